@@ -1,0 +1,199 @@
+// Renders the global navigator's stack: pages slide in from the right and stay mounted below
+// the top one; dialogs and sheets lie above them on a barrier; overlays (the snackbar) on top.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Observable } from 'rxjs';
+import { ErrorBoundary } from './error_view';
+import { type AppNavigator, globalNavigator, type Route } from './navigator';
+import styles from './navigator_host.module.css';
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route a view is rendered in. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/** Whether the view's route is the top one (a dialog over it counts as not current). */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const routes = useObservable(globalNavigator.routes$, globalNavigator.routes);
+  return !!route && routes[routes.length - 1] === route;
+}
+
+/** Registers a back handler for the view's route while the view is mounted. */
+export function useBackHandler(handler: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    return globalNavigator.addBackHandler(route.id, handler);
+  }, [route, handler]);
+}
+
+export function useObservable<T>(source: Observable<T>, initial: T): T {
+  const store = useMemo(() => {
+    let value = initial;
+    return {
+      subscribe(onChange: () => void) {
+        const sub = source.subscribe((v) => {
+          value = v;
+          onChange();
+        });
+        return () => sub.unsubscribe();
+      },
+      get: () => value,
+    };
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the initial value only seeds the store.
+  }, [source]);
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+interface Shown {
+  route: Route;
+  leaving: boolean;
+}
+
+const DEFAULT_PAGE_MS = 300;
+const DEFAULT_POPUP_MS = 200;
+
+function durationOf(route: Route): number {
+  return route.options.transitionDuration ?? (route.kind === 'page' ? DEFAULT_PAGE_MS : DEFAULT_POPUP_MS);
+}
+
+export function NavigatorHost({ navigator = globalNavigator }: { navigator?: AppNavigator }) {
+  const routes = useObservable(navigator.routes$, navigator.routes);
+  const overlays = useObservable(navigator.overlays$, navigator.overlays$.value);
+  const [shown, setShown] = useState<Shown[]>(() => routes.map((route) => ({ route, leaving: false })));
+
+  useLayoutEffect(() => {
+    navigator.attachHost(true);
+    return () => navigator.attachHost(false);
+  }, [navigator]);
+
+  // Keep leaving routes drawn for their transition, then drop them.
+  useLayoutEffect(() => {
+    setShown((prev) => {
+      const live = new Set(routes);
+      const next: Shown[] = [];
+      const prevIds = new Set(prev.map((s) => s.route));
+      for (const s of prev) {
+        if (live.has(s.route)) next.push({ route: s.route, leaving: false });
+        else if (!s.leaving && durationOf(s.route) > 0) next.push({ route: s.route, leaving: true });
+        else if (s.leaving) next.push(s);
+      }
+      for (const r of routes) if (!prevIds.has(r)) next.push({ route: r, leaving: false });
+      return next;
+    });
+  }, [routes]);
+
+  useEffect(() => {
+    const leaving = shown.filter((s) => s.leaving);
+    if (leaving.length === 0) return;
+    const ms = Math.max(...leaving.map((s) => durationOf(s.route)));
+    const t = setTimeout(() => setShown((prev) => prev.filter((s) => !s.leaving)), ms);
+    return () => clearTimeout(t);
+  }, [shown]);
+
+  const topPageIndex = (() => {
+    for (let i = shown.length - 1; i >= 0; i--) {
+      if (shown[i].route.kind === 'page' && !shown[i].leaving) return i;
+    }
+    return -1;
+  })();
+
+  return (
+    <div className={styles.host} data-testid="navigator">
+      {shown.map((s, i) => (
+        <RouteLayer
+          key={s.route.id}
+          navigator={navigator}
+          route={s.route}
+          leaving={s.leaving}
+          hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+          first={i === 0}
+        />
+      ))}
+      {[...overlays.entries()].map(([key, node]) => (
+        <div key={key} className={styles.overlay}>
+          {node}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function RouteLayer(props: {
+  navigator: AppNavigator;
+  route: Route;
+  leaving: boolean;
+  hidden: boolean;
+  first: boolean;
+}) {
+  const { navigator, route, leaving, hidden, first } = props;
+  const ms = durationOf(route);
+  const style = { animationDuration: `${ms}ms` } as const;
+  const content: ReactNode = (
+    <RouteContext.Provider value={route}>
+      <ErrorBoundary>{route.element}</ErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (route.kind === 'page') {
+    const cls = [
+      styles.page,
+      !first && ms > 0 ? (leaving ? styles.pageLeave : styles.pageEnter) : '',
+      hidden ? styles.hidden : '',
+    ].join(' ');
+    return (
+      <div
+        className={cls}
+        style={style}
+        data-route={route.name}
+        aria-hidden={hidden || undefined}
+        inert={hidden || leaving || undefined}
+      >
+        {content}
+      </div>
+    );
+  }
+  const dismissible = route.options.barrierDismissible !== false;
+  const onBarrier = () => {
+    if (dismissible && navigator.current === route) navigator.pop();
+  };
+  return (
+    <div
+      className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
+      data-route={route.name}
+      inert={leaving || undefined}
+    >
+      <div
+        className={[styles.barrier, leaving ? styles.fadeOut : styles.fadeIn].join(' ')}
+        style={{ ...style, background: route.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+        onClick={onBarrier}
+        data-testid="barrier"
+      />
+      <div
+        className={[
+          route.kind === 'sheet' ? styles.sheet : styles.dialog,
+          leaving
+            ? route.kind === 'sheet'
+              ? styles.sheetLeave
+              : styles.fadeOut
+            : route.kind === 'sheet'
+              ? styles.sheetEnter
+              : styles.fadeIn,
+        ].join(' ')}
+        style={style}
+      >
+        {content}
+      </div>
+    </div>
+  );
+}

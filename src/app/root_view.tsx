@@ -1,0 +1,113 @@
+// The root view: registers the services, reacts to the lifecycle and frames the navigator.
+
+import datasetIcon from '@material-symbols/svg-400/outlined/dataset.svg?raw';
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { showTesterTools } from '@/env';
+import { logger } from '@/package/app/logger';
+import {
+  AppLifecycleState,
+  appLifecycle$,
+  lifecycleStateText,
+  startLifecycleEvents,
+} from '@/platform/lifecycle';
+import { isScreenLocked, moveTaskToBack } from '@/platform/task';
+import { StartSplash } from '@/ui/boarding/start_splash';
+import { globalNavigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+import styles from './root_view.module.css';
+import { setupLocator } from './setup_locator';
+
+const PxLogConsole = lazy(() =>
+  import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
+);
+
+export const BRAND_COLOR = '#5775FF';
+
+/** "Pulsenix", and " Who" when the drawn number is 0 or 1 (two in a million). */
+export function appTitle(draw: number = Math.floor(Math.random() * 1_000_000)): string {
+  return `Pulsenix${draw <= 1 ? ' Who' : ''}`;
+}
+
+/** The background flag and what a lifecycle change does with it. */
+export class LifecycleHandler {
+  background = false;
+
+  constructor(
+    private readonly onResumedFromBackground: () => void = () => {},
+    private readonly locked: () => Promise<boolean | null> = isScreenLocked,
+    private readonly toBack: () => Promise<void> = moveTaskToBack,
+  ) {}
+
+  handle(state: AppLifecycleState): void {
+    logger.i(`didChangeAppLifecycleState ${lifecycleStateText(state)} ${this.background}`);
+    if (state === AppLifecycleState.paused) {
+      this.background = true;
+      void this.moveToBackground();
+    } else if (state === AppLifecycleState.resumed && this.background) {
+      this.onResumedFromBackground();
+      this.background = false;
+    }
+  }
+
+  async moveToBackground(): Promise<void> {
+    try {
+      logger.i(`lock:${await this.locked()}`);
+      if ((await this.locked()) === true) await this.toBack();
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+}
+
+function openLogConsole(): void {
+  void globalNavigator.push(
+    <Suspense fallback={null}>
+      <PxLogConsole dark showCloseButton />
+    </Suspense>,
+    { name: '/PxLogConsole', transitionDuration: 0 },
+  );
+}
+
+export function MainS() {
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const lifecycle = new LifecycleHandler();
+    try {
+      setupLocator();
+      lifecycle.background = false;
+      startLifecycleEvents();
+      appLifecycle$.subscribe((s) => lifecycle.handle(s));
+    } catch (e) {
+      logger.e(e);
+    }
+  }, []);
+
+  document.title = appTitle();
+
+  return (
+    <div className={styles.root}>
+      <NavigatorHost />
+      {showTesterTools() ? (
+        <div className={styles.consoleButtonLayer}>
+          <button
+            type="button"
+            className={styles.consoleButton}
+            aria-label="Log Console"
+            data-testid="log-console-button"
+            onClick={openLogConsole}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: our own bundled icon file.
+            dangerouslySetInnerHTML={{ __html: datasetIcon }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The home route: the splash, until the start-up decision replaces the stack. */
+export function homeRoute() {
+  return <StartSplash color={BRAND_COLOR} />;
+}

@@ -1,0 +1,39 @@
+// What both entry points share once the configuration is set.
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { BuildConfiguration, setBuildConfiguration } from '@/env';
+import { logger } from '@/package/app/logger';
+import { installBackButton } from '@/platform/back_button';
+import { allowPortraitOnly } from '@/platform/orientation';
+import '@/app/fonts.css';
+import '@/app/global.css';
+import { globalNavigator } from './navigator';
+import { homeRoute, MainS } from './root_view';
+
+export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
+  if (configuration !== undefined) setBuildConfiguration(configuration);
+  try {
+    await allowPortraitOnly();
+    // Errors nothing else handled are reported and count as handled, so the application goes on.
+    window.addEventListener('error', (e) => {
+      logger.e(e.error ?? e.message);
+    });
+    window.addEventListener('unhandledrejection', (e) => {
+      logger.e(e.reason);
+      e.preventDefault();
+    });
+  } catch (e) {
+    logger.e(e);
+  }
+  installBackButton(globalNavigator);
+  if (globalNavigator.routes.length === 0) void globalNavigator.push(homeRoute(), { name: '/StartSplash' });
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <MainS />
+    </StrictMode>,
+  );
+}
+
+export { BuildConfiguration };

@@ -1,0 +1,28 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+// Production builds must carry their keys from the environment; development has
+// defaults that match the stand-in back end (see src/env.ts).
+const requiredInProduction = [
+  'VITE_PROD_BACKEND_HOST',
+  'VITE_PROD_DEEPLINK_HOST',
+  'VITE_PROD_ANALYTICS_KEY',
+  'VITE_PROD_SIGNING_KEY',
+  'VITE_DB_PASSPHRASE',
+];
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (mode === 'production') {
+    const missing = requiredInProduction.filter((k) => !env[k]);
+    if (missing.length > 0) {
+      throw new Error(`Production build needs these settings: ${missing.join(', ')}`);
+    }
+  }
+  return {
+    plugins: [react()],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { port: 5173 },
+  };
+});
