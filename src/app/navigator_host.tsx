@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -39,8 +40,10 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
 }
 
 export function useObservable<T>(source: Observable<T>, initial: T): T {
+  // The initial value only seeds the store; a new source makes a new store.
+  const seed = useRef(initial);
   const store = useMemo(() => {
-    let value = initial;
+    let value = seed.current;
     return {
       subscribe(onChange: () => void) {
         const sub = source.subscribe((v) => {
@@ -51,7 +54,6 @@ export function useObservable<T>(source: Observable<T>, initial: T): T {
       },
       get: () => value,
     };
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the initial value only seeds the store.
   }, [source]);
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -1,0 +1,11 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'ru.pulsenix.doctor',
+  appName: 'Pulsenix',
+  webDir: 'dist',
+  android: { allowMixedContent: false },
+  plugins: {},
+};
+
+export default config;

@@ -1,0 +1,67 @@
+// Development controls under /__dev/: never part of the application's own traffic.
+import type { FastifyInstance } from 'fastify';
+import { clearTokens } from './auth';
+import { addFault, clearFaults, type Fault } from './faults';
+import { clearRecordedRequests, recordedRequests } from './recorder';
+import { clearCodes, lastCode } from './sms';
+import { channels } from './sockets';
+import { resetState } from './state';
+
+export async function devControls(app: FastifyInstance): Promise<void> {
+  app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
+    const code = lastCode(req.query.phone ?? '');
+    if (code === undefined) return reply.code(404).send({ detail: 'no code sent to this phone' });
+    return { code };
+  });
+
+  app.post('/__dev/reset', async () => {
+    resetState();
+    clearFaults();
+    clearRecordedRequests();
+    clearCodes();
+    clearTokens();
+    channels.closeAll();
+    return { ok: true };
+  });
+
+  app.post<{ Body: { userId?: number | string; data?: unknown; notification?: unknown } }>(
+    '/__dev/push',
+    async (req) => {
+      const { userId, data, notification } = req.body ?? {};
+      const delivered = channels.send('push', String(userId), { data: data ?? {}, notification });
+      return { delivered };
+    },
+  );
+
+  app.post<{ Body: { userId?: number | string; frame?: unknown } }>('/__dev/socket/app', async (req) => {
+    return { delivered: channels.send('app', String(req.body?.userId), req.body?.frame ?? {}) };
+  });
+
+  app.post<{ Body: { treatmentId?: number | string; frame?: unknown } }>(
+    '/__dev/socket/chat',
+    async (req) => {
+      return { delivered: channels.send('chat', String(req.body?.treatmentId), req.body?.frame ?? {}) };
+    },
+  );
+
+  app.get<{ Querystring: { path?: string } }>('/__dev/requests', async (req) => {
+    return recordedRequests(req.query.path);
+  });
+
+  app.delete('/__dev/requests', async () => {
+    clearRecordedRequests();
+    return { ok: true };
+  });
+
+  app.post<{ Body: Fault }>('/__dev/faults', async (req, reply) => {
+    if (!req.body || typeof req.body.path !== 'string')
+      return reply.code(400).send({ detail: 'path is required' });
+    addFault(req.body);
+    return { ok: true };
+  });
+
+  app.delete('/__dev/faults', async () => {
+    clearFaults();
+    return { ok: true };
+  });
+}

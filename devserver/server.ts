@@ -1,0 +1,123 @@
+// The stand-in back end: the built application, the REST and search roots, the socket channels
+// and the development controls, all on one origin.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { userIdForToken } from './auth';
+import { devControls } from './dev_controls';
+import { takeFault } from './faults';
+import { recordRequest } from './recorder';
+import { apiAreas, searchAreas } from './routes/index';
+import { channels } from './sockets';
+
+export interface ServerOptions {
+  /** The folder of the built application; nothing is served at / when it does not exist. */
+  distDir?: string;
+  logger?: boolean;
+}
+
+const RECORDED = ['/api/', '/es/', '/es', '/deeplink/', '/tax/'];
+
+function isRecorded(path: string): boolean {
+  return RECORDED.some((p) => path === p || path.startsWith(p));
+}
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+
+  // An empty JSON body is a body-less request, not an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Invalid JSON body') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req);
+    if (!isRecorded(path)) return;
+    recordRequest({
+      at: Date.now(),
+      method: req.method,
+      path,
+      query: req.query as Record<string, string | string[]>,
+      headers: req.headers,
+      body: Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null),
+    });
+    const fault = takeFault(req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.status) {
+      return reply.code(fault.status).send(fault.body ?? { detail: `Fault ${fault.status}` });
+    }
+  });
+
+  await app.register(fastifyWebsocket);
+  await app.register(async (ws) => {
+    ws.get<{ Params: { token: string } }>('/ws/app/:token/', { websocket: true }, (socket, req) => {
+      const userId = userIdForToken(req.params.token);
+      if (userId === undefined) return socket.close(4403, 'forbidden');
+      channels.addApp(String(userId), socket);
+    });
+    ws.get<{ Params: { id: string; token: string } }>(
+      '/ws/chat/:id/:token/',
+      { websocket: true },
+      (socket, req) => {
+        const userId = userIdForToken(req.params.token);
+        if (userId === undefined) return socket.close(4403, 'forbidden');
+        channels.addChat(req.params.id, socket);
+      },
+    );
+    // Development pushes reach the browser build over this channel.
+    ws.get<{ Params: { token: string } }>('/ws/push/:token/', { websocket: true }, (socket, req) => {
+      const userId = userIdForToken(req.params.token);
+      if (userId === undefined) return socket.close(4403, 'forbidden');
+      channels.addPush(String(userId), socket);
+    });
+  });
+
+  await app.register(devControls);
+  await app.register(
+    async (api) => {
+      for (const area of apiAreas) await area(api);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(
+    async (es) => {
+      for (const area of searchAreas) await area(es);
+    },
+    { prefix: '/es' },
+  );
+
+  const dist = options.distDir ? resolve(options.distDir) : undefined;
+  if (dist && existsSync(join(dist, 'index.html'))) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req);
+    if (isRecorded(path) || path.startsWith('/__dev/') || path.startsWith('/ws/')) {
+      return reply.code(404).send({ detail: 'Страница не найдена.' });
+    }
+    // Any other address is a screen of the application.
+    if (dist && existsSync(join(dist, 'index.html')) && req.method === 'GET') {
+      return reply.type('text/html').sendFile('index.html', dist);
+    }
+    return reply.code(404).send('Not found');
+  });
+
+  return app;
+}

@@ -1,0 +1,48 @@
+// Open WebSocket channels by user and by treatment request, so the controls can send frames.
+/** What the channels need of a server-side socket. */
+export interface WebSocket {
+  readonly readyState: number;
+  readonly OPEN: number;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+  on(event: 'close', listener: () => void): unknown;
+}
+
+const appSockets = new Map<string, Set<WebSocket>>();
+const chatSockets = new Map<string, Set<WebSocket>>();
+const pushSockets = new Map<string, Set<WebSocket>>();
+
+function add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
+  const set = map.get(key) ?? new Set();
+  set.add(ws);
+  map.set(key, set);
+  ws.on('close', () => {
+    set.delete(ws);
+    if (set.size === 0) map.delete(key);
+  });
+}
+
+export const channels = {
+  addApp: (userId: string, ws: WebSocket) => add(appSockets, userId, ws),
+  addChat: (treatmentId: string, ws: WebSocket) => add(chatSockets, treatmentId, ws),
+  addPush: (userId: string, ws: WebSocket) => add(pushSockets, userId, ws),
+  /** Sends to every open socket of the key; returns how many got it. */
+  send(kind: 'app' | 'chat' | 'push', key: string, frame: unknown): number {
+    const map = kind === 'app' ? appSockets : kind === 'chat' ? chatSockets : pushSockets;
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame);
+    let n = 0;
+    for (const ws of map.get(key) ?? []) {
+      if (ws.readyState === ws.OPEN) {
+        ws.send(text);
+        n++;
+      }
+    }
+    return n;
+  },
+  closeAll(): void {
+    for (const map of [appSockets, chatSockets, pushSockets]) {
+      for (const set of map.values()) for (const ws of set) ws.close();
+      map.clear();
+    }
+  },
+};

@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+
+test('the application opens at / and shows the splash', async ({ page }) => {
+  await page.goto('/');
+  const splash = page.getByTestId('start-splash');
+  await expect(splash).toBeVisible();
+  await expect(splash).toHaveCSS('background-color', 'rgb(87, 117, 255)');
+  const logo = splash.locator('img');
+  await expect(logo).toHaveJSProperty('width', 134);
+  await expect(logo).toHaveJSProperty('height', 203);
+  await expect(page).toHaveTitle(/^Pulsenix( Who)?$/);
+  await page.screenshot({ path: 'e2e/.artifacts/splash.png' });
+});
+
+test('a development build shows the log-console button, which opens the console', async ({ page }) => {
+  await page.goto('/');
+  const button = page.getByTestId('log-console-button');
+  await expect(button).toBeVisible();
+  await button.click();
+  await expect(page.getByText('Log Console')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/log-console.png' });
+});
+
+test('a production build shows no log-console button', async ({ page }) => {
+  await page.goto(`http://localhost:${process.env.E2E_PROD_PORT}/`);
+  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await expect(page.getByTestId('log-console-button')).toHaveCount(0);
+});
+
+test('a view that throws shows the black error view while the rest keeps working', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await page.evaluate(() => window.__devHooks?.pushBrokenView());
+  const errorView = page.getByTestId('error-view');
+  await expect(errorView).toBeVisible();
+  await expect(errorView).toHaveText('Произошла ошибка. Попробуйте позже');
+  await expect(errorView).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await page.screenshot({ path: 'e2e/.artifacts/error-view.png' });
+  // The frame still works: the browser's back pops the failed page, the console still opens.
+  await page.goBack();
+  await expect(page.getByTestId('error-view')).toHaveCount(0);
+  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await page.getByTestId('log-console-button').click();
+  await expect(page.getByText('Log Console')).toBeVisible();
+});

@@ -1,0 +1,22 @@
+// A production build for the browser tests. Production refuses to build without its settings;
+// these are throw-away test values, never the real ones.
+import { spawnSync } from 'node:child_process';
+
+const env = {
+  ...process.env,
+  VITE_PROD_BACKEND_HOST: process.env.VITE_PROD_BACKEND_HOST ?? 'backend.invalid',
+  VITE_PROD_DEEPLINK_HOST: process.env.VITE_PROD_DEEPLINK_HOST ?? 'links.invalid',
+  VITE_PROD_ANALYTICS_KEY: process.env.VITE_PROD_ANALYTICS_KEY ?? '00000000-0000-4000-8000-000000000000',
+  VITE_PROD_SIGNING_KEY: process.env.VITE_PROD_SIGNING_KEY ?? '00000000-0000-4000-8000-000000000001',
+  VITE_DB_PASSPHRASE:
+    process.env.VITE_DB_PASSPHRASE ?? 'test0passphrase0for0the0production0build0only0000000000000',
+};
+const r = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'production', '--outDir', 'dist-prod', '--logLevel', 'warn'],
+  {
+    stdio: 'inherit',
+    env,
+  },
+);
+process.exit(r.status ?? 1);
