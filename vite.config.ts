@@ -23,6 +23,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    // Route names come from the views' function names, so minification must keep them.
+    build: { rolldownOptions: { output: { keepNames: true } } },
     server: { port: 5173 },
   };
 });
