@@ -7,5 +7,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },
 });
