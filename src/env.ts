@@ -22,10 +22,19 @@ export function isProduction(): boolean {
   return buildConfiguration === BuildConfiguration.production;
 }
 
-type Env = Record<string, string | undefined>;
-
-function env(): Env {
-  return (import.meta as unknown as { env?: Env }).env ?? {};
+// Read as import.meta.env.X literally, so that the build replaces each setting by its value.
+function env() {
+  return {
+    VITE_DEV_BACKEND_HOST: import.meta.env.VITE_DEV_BACKEND_HOST as string | undefined,
+    VITE_DEV_DEEPLINK_HOST: import.meta.env.VITE_DEV_DEEPLINK_HOST as string | undefined,
+    VITE_DEV_ANALYTICS_KEY: import.meta.env.VITE_DEV_ANALYTICS_KEY as string | undefined,
+    VITE_DEV_SIGNING_KEY: import.meta.env.VITE_DEV_SIGNING_KEY as string | undefined,
+    VITE_PROD_BACKEND_HOST: import.meta.env.VITE_PROD_BACKEND_HOST as string | undefined,
+    VITE_PROD_DEEPLINK_HOST: import.meta.env.VITE_PROD_DEEPLINK_HOST as string | undefined,
+    VITE_PROD_ANALYTICS_KEY: import.meta.env.VITE_PROD_ANALYTICS_KEY as string | undefined,
+    VITE_PROD_SIGNING_KEY: import.meta.env.VITE_PROD_SIGNING_KEY as string | undefined,
+    VITE_DB_PASSPHRASE: import.meta.env.VITE_DB_PASSPHRASE as string | undefined,
+  };
 }
 
 function pageOrigin(): { http: string; ws: string } {
