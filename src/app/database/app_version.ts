@@ -1,0 +1,25 @@
+// The running application's version name and build number, for the database's version check.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface AppVersionInfo {
+  readonly version: string;
+  readonly build: string;
+}
+
+export type AppVersionProvider = () => Promise<AppVersionInfo>;
+
+/** The phone's package info; a browser build takes the build settings or fixed defaults. */
+export const appVersionInfo: AppVersionProvider = async () => {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { version: info.version, build: info.build };
+  }
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+  return { version: env.VITE_APP_VERSION || '1.0.0', build: env.VITE_APP_BUILD || '1' };
+};
+
+/** "2.4.1 (118)": the version name without "_", then the build number in brackets. */
+export function fullVersionText(info: AppVersionInfo): string {
+  return `${info.version.replaceAll('_', '')} (${info.build})`;
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { EncryptCodec, FormatError, type JsonObject } from './codec';
+
+const codec = new EncryptCodec('test-passphrase-one');
+
+function flipByte(text: string, index: number): string {
+  const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+  bytes[index] ^= 0x01;
+  return btoa(String.fromCharCode(...bytes));
+}
+
+describe('EncryptCodec', () => {
+  it.each<[string, JsonObject]>([
+    ['empty object', {}],
+    [
+      'nested values and Cyrillic',
+      { name: 'Анна', tags: ['a', 'б'], n: 1.5, ok: true, none: null, o: { x: [1] } },
+    ],
+  ])('round-trips %s', (_, value) => {
+    expect(codec.decode(codec.encode(value))).toEqual(value);
+  });
+
+  it('stores padded Base64 of a 24-byte nonce and the sealed JSON', () => {
+    const text = codec.encode({});
+    expect(text).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(text.length % 4).toBe(0);
+    // nonce + "{}" + 16-byte tag
+    expect(atob(text).length).toBe(24 + 2 + 16);
+  });
+
+  it('encodes the same value differently each time (fresh nonce)', () => {
+    const a = codec.encode({ token: 'x' });
+    const b = codec.encode({ token: 'x' });
+    expect(a).not.toBe(b);
+    expect(atob(a).slice(0, 24)).not.toBe(atob(b).slice(0, 24));
+    expect(codec.decode(a)).toEqual(codec.decode(b));
+  });
+
+  const sealed = codec.encode({ token: 'secret' });
+  it.each<[string, string]>([
+    ['a flipped ciphertext byte', flipByte(sealed, 30)],
+    ['a flipped nonce byte', flipByte(sealed, 0)],
+    ['a value under another passphrase', new EncryptCodec('test-passphrase-two').encode({ token: 'secret' })],
+    ['a sealed JSON array', codec.encode([1, 2] as unknown as JsonObject)],
+    ['a sealed JSON null', codec.encode(null as unknown as JsonObject)],
+    ['a sealed JSON text', codec.encode('x' as unknown as JsonObject)],
+    ['text that is not Base64', '%%%not-base64%%%'],
+    ['text too short to hold a nonce', btoa('short')],
+    ['an empty text', ''],
+  ])('refuses %s with "invalid input <text>"', (_, text) => {
+    let error: unknown;
+    try {
+      codec.decode(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(FormatError);
+    expect((error as Error).message).toBe(`invalid input ${text}`);
+  });
+});

@@ -1,0 +1,303 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { openDB } from 'idb';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppVersionInfo } from './app_version';
+import type { RecordSerializer } from './database';
+
+interface Note {
+  readonly id: number;
+  readonly text: string;
+}
+
+/** A tiny record type: reads strictly, so a wrong shape fails the call. */
+const NoteModel: RecordSerializer<Note> = {
+  name: 'NoteModel',
+  fromJson(json) {
+    const o = json as { id?: unknown; text?: unknown };
+    if (typeof o?.id !== 'number' || typeof o.text !== 'string')
+      throw new Error("Deserializing to 'NoteModel' failed");
+    return { id: o.id, text: o.text };
+  },
+  toJson: (note) => ({ id: note.id, text: note.text }),
+};
+
+const passphrase = 'test-passphrase-for-the-local-database';
+const v1: AppVersionInfo = { version: '2.4.1', build: '118' };
+const v2: AppVersionInfo = { version: '2.5_0', build: '120' };
+
+/** One process start: fresh module state over the same IndexedDB. */
+async function start(version: AppVersionInfo = v1, phrase = passphrase) {
+  vi.resetModules();
+  const { DataBase } = await import('./database');
+  const { EncryptCodec } = await import('./codec');
+  const { logger } = await import('@/package/app/logger');
+  const info = vi.spyOn(logger, 'i').mockImplementation(() => undefined);
+  const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+  const db = await DataBase.init({ codec: new EncryptCodec(phrase), appVersion: async () => version });
+  const lines = (spy: typeof info) => spy.mock.calls.map((c) => String(c[0]));
+  return { DataBase, db, infoLines: () => lines(info), errorLines: () => lines(error) };
+}
+
+/** Writes straight into the file, as a corrupting or foreign writer would. */
+async function rawPut(row: Record<string, unknown>): Promise<void> {
+  const raw = await openDB('pulsenix.db');
+  await raw.put('records', row);
+  raw.close();
+}
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('DataBase start-up', () => {
+  it('on a fresh install stores the version without dropping anything else', async () => {
+    const { db, infoLines, errorLines } = await start({ version: '2_4.1', build: '118' });
+    expect(await db.oneByKey('config', 'fullVersion')).toBe('24.1 (118)');
+    // only the schema callback's drop of the empty cache
+    expect(infoLines()).toEqual(['drop database cleanUser: false']);
+    expect(errorLines()).toEqual([]);
+  });
+
+  it.each([
+    ['the same version keeps the cache', v1, 'cached'],
+    ['a new version empties the cache', v2, null],
+  ])('%s, and the user stays', async (_, next, expectedCache) => {
+    const first = await start(v1);
+    await first.db.save('cache', 'c', 'cached');
+    await first.db.save('user', 'token', 'tkn');
+    await first.db.save('board', 'boarding_analyzes', true);
+
+    const second = await start(next);
+    expect(await second.db.oneByKey('cache', 'c')).toBe(expectedCache);
+    expect(await second.db.oneByKey('user', 'token')).toBe('tkn');
+    expect(await second.db.oneByKey('board', 'boarding_analyzes')).toBe(true);
+    expect(await second.db.oneByKey('config', 'fullVersion')).toBe(
+      `${next.version.replaceAll('_', '')} (${next.build})`,
+    );
+    expect(second.infoLines()).toEqual(next === v1 ? [] : ['drop database cleanUser: false']);
+
+    // the cache is emptied once: the next start of the same version keeps what was cached since
+    await second.db.save('cache', 'c', 'again');
+    const third = await start(next);
+    expect(await third.db.oneByKey('cache', 'c')).toBe('again');
+  });
+
+  it('drops the cache when the file has another schema version', async () => {
+    const { EncryptCodec } = await import('./codec');
+    const codec = new EncryptCodec(passphrase);
+    const old = await openDB('pulsenix.db', 5, {
+      upgrade(db) {
+        db.createObjectStore('records', { keyPath: ['store', 'key'] }).createIndex('by_store', 'store');
+      },
+    });
+    const seal = (store: string, key: string, value: unknown) => ({
+      store,
+      key,
+      sealed: codec.encode({ value }),
+    });
+    await old.put('records', { ...seal('\u0000meta', 'codec', 'encrypt'), signature: 'encrypt' });
+    await old.put('records', seal('cache', 'c', 'cached'));
+    await old.put('records', seal('user', 'token', 'tkn'));
+    old.close();
+
+    const { db, errorLines } = await start();
+    expect(await db.oneByKey('cache', 'c')).toBeNull();
+    expect(await db.oneByKey('user', 'token')).toBe('tkn');
+    expect(errorLines()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'another layout',
+      () =>
+        openDB('pulsenix.db', 6, {
+          upgrade(db) {
+            db.createObjectStore('docs').put({ a: 1 }, 'x');
+          },
+        }),
+    ],
+    [
+      'a newer schema version',
+      () =>
+        openDB('pulsenix.db', 9, {
+          upgrade(db) {
+            db.createObjectStore('records', { keyPath: ['store', 'key'] }).createIndex('by_store', 'store');
+          },
+        }),
+    ],
+    [
+      'our layout without a codec signature',
+      () =>
+        openDB('pulsenix.db', 6, {
+          upgrade(db) {
+            const s = db.createObjectStore('records', { keyPath: ['store', 'key'] });
+            s.createIndex('by_store', 'store');
+            s.put({ store: 'user', key: 'token', sealed: 'plain' });
+          },
+        }),
+    ],
+  ])('deletes a foreign database (%s) and makes it anew', async (_, makeForeign) => {
+    (await makeForeign()).close();
+    const { db, errorLines } = await start();
+    expect(errorLines().some((l) => l.startsWith('Error open database'))).toBe(true);
+    expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
+    await db.save('user', 'token', 'new');
+    expect(await db.oneByKey('user', 'token')).toBe('new');
+  });
+
+  it('makes a database written under another passphrase anew', async () => {
+    const first = await start(v1, 'first-passphrase');
+    await first.db.save('user', 'token', 'old');
+
+    const second = await start(v1, 'second-passphrase');
+    expect(second.errorLines().some((l) => l.startsWith('Error open database'))).toBe(true);
+    expect(await second.db.oneByKey('user', 'token')).toBeNull();
+    await second.db.save('user', 'token', 'new');
+    expect(await second.db.oneByKey('user', 'token')).toBe('new');
+  });
+
+  it('never fails: a platform without a usable database gives a DataBase that has none open', async () => {
+    globalThis.indexedDB = {
+      open: () => {
+        throw new Error('no storage');
+      },
+      deleteDatabase: () => {
+        throw new Error('no storage');
+      },
+    } as unknown as IDBFactory;
+    const { DataBase, db, errorLines } = await start();
+    expect(db).toBeInstanceOf(DataBase);
+    expect(errorLines().some((l) => l.startsWith('Error init database'))).toBe(true);
+    await expect(db.oneByKey('user', 'token')).rejects.toThrow('not open');
+  });
+});
+
+describe('DataBase operations', () => {
+  it.each([
+    [false, ['tkn', null, true]],
+    [true, [null, null, true]],
+  ])('drop with cleanUser %s', async (cleanUser, [user, cache, board]) => {
+    const { DataBase, db, infoLines } = await start();
+    await db.save('user', 'token', 'tkn');
+    await db.save('cache', 'c', 'cached');
+    await db.save('board', 'boarding_analyzes', true);
+    await db.save('users', 'k', 'kept');
+
+    await DataBase.drop({ cleanUser });
+    expect(infoLines().at(-1)).toBe(`drop database cleanUser: ${cleanUser}`);
+    expect(await db.oneByKey('user', 'token')).toBe(user);
+    expect(await db.oneByKey('cache', 'c')).toBe(cache);
+    expect(await db.oneByKey('board', 'boarding_analyzes')).toBe(board);
+    expect(await db.oneByKey('users', 'k')).toBe('kept');
+    expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
+  });
+
+  it('save replaces the value under the key; values of any JSON kind come back as stored', async () => {
+    const { db } = await start();
+    await db.save('user', 'k', { a: 1 });
+    await db.save('user', 'k', ['x', 2]);
+    expect(await db.oneByKey('user', 'k')).toEqual(['x', 2]);
+    await db.save('user', 'flag', false);
+    expect(await db.oneByKey('user', 'flag')).toBe(false);
+    expect(await db.oneByKey('user', 'never')).toBeNull();
+  });
+
+  it('saveSerialize and oneByKeyDeserialize go through the serializer in the store "user"', async () => {
+    const { db } = await start();
+    await db.saveSerialize('note', { id: 1, text: 'Привет' }, NoteModel);
+    expect(await db.oneByKeyDeserialize('note', NoteModel)).toEqual({ id: 1, text: 'Привет' });
+    expect(await db.oneByKey('user', 'note')).toEqual({ id: 1, text: 'Привет' });
+    expect(await db.oneByKeyDeserialize('unknown', NoteModel)).toBeNull();
+
+    await db.save('user', 'broken', { id: 'x' });
+    await expect(db.oneByKeyDeserialize('broken', NoteModel)).rejects.toThrow('NoteModel');
+  });
+
+  it('keeps a list in order, replaces it whole and leaves other values of the store alone', async () => {
+    const { db } = await start();
+    const notes = [3, 1, 2].map((id) => ({ id, text: `n${id}` }));
+    await db.save('42', 'draft', 'unsent text');
+    await db.saveManySerialize('42', notes, NoteModel);
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual(notes);
+
+    await db.saveManySerialize('42', [{ id: 9, text: 'n9' }, ...notes], NoteModel);
+    expect((await db.manyByKeyDeserialize('42', NoteModel))?.map((n) => n.id)).toEqual([9, 3, 1, 2]);
+    expect(await db.manyByKeyDeserialize('43', NoteModel)).toEqual([]);
+
+    await db.saveManySerialize('42', [], NoteModel);
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([]);
+    expect(await db.oneByKey('42', 'draft')).toBe('unsent text');
+  });
+
+  it('saveMany marks object elements, skips nulls and leaves the caller objects untouched', async () => {
+    const { db } = await start();
+    const element = { id: 1, text: 'a' };
+    await db.saveMany('s', [element, null, { id: 2, text: 'b' }]);
+    expect(element).toEqual({ id: 1, text: 'a' });
+    const raw = await db.manyByKeyDeserialize<unknown>('s', {
+      name: 'Raw',
+      fromJson: (j) => j,
+      toJson: (v) => v,
+    });
+    expect(raw).toEqual([
+      { id: 1, text: 'a', key: 'messages' },
+      { id: 2, text: 'b', key: 'messages' },
+    ]);
+  });
+
+  it('a list is never half replaced: a failing replacement leaves the old list', async () => {
+    const { db } = await start();
+    await db.saveManySerialize('42', [{ id: 1, text: 'a' }], NoteModel);
+    await rawPut({ store: '42', key: 'zz', sealed: 'tampered' });
+
+    await expect(db.saveManySerialize('42', [{ id: 2, text: 'b' }], NoteModel)).rejects.toThrow(
+      'invalid input tampered',
+    );
+    const raw = await openDB('pulsenix.db');
+    await raw.delete('records', ['42', 'zz']);
+    raw.close();
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([{ id: 1, text: 'a' }]);
+  });
+
+  it('a stored value that does not decode fails the reading call', async () => {
+    const { db } = await start();
+    await rawPut({ store: 'user', key: 'token', sealed: 'tampered' });
+    await expect(db.oneByKey('user', 'token')).rejects.toThrow('invalid input tampered');
+    await expect(db.oneByKeyDeserialize('token', NoteModel)).rejects.toThrow('invalid input tampered');
+  });
+
+  it('without a serializer nothing is stored, read or replaced', async () => {
+    const { db } = await start();
+    await db.saveSerialize('note', { id: 1, text: 'a' }, undefined);
+    expect(await db.oneByKey('user', 'note')).toBeNull();
+
+    await db.saveSerialize('note', { id: 1, text: 'a' }, NoteModel);
+    await db.saveManySerialize('42', [{ id: 1, text: 'a' }], NoteModel);
+    await db.saveManySerialize('42', [], undefined);
+    expect(await db.oneByKeyDeserialize('note', undefined)).toBeNull();
+    expect(await db.manyByKeyDeserialize('42', undefined)).toBeNull();
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([{ id: 1, text: 'a' }]);
+  });
+
+  it('without an open database: writes of one value are logged, the rest fail or give null', async () => {
+    vi.resetModules();
+    const { DataBase } = await import('./database');
+    const { logger } = await import('@/package/app/logger');
+    vi.spyOn(logger, 'i').mockImplementation(() => undefined);
+    const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    const db = new DataBase();
+    const note = { id: 1, text: 'a' };
+
+    await expect(db.save('user', 'k', 1)).resolves.toBeUndefined();
+    await expect(db.saveSerialize('k', note, NoteModel)).resolves.toBeUndefined();
+    await expect(db.manyByKeyDeserialize('42', NoteModel)).resolves.toBeNull();
+    expect(error).toHaveBeenCalledTimes(3);
+
+    await expect(db.oneByKey('user', 'k')).rejects.toThrow('not open');
+    await expect(db.oneByKeyDeserialize('k', NoteModel)).rejects.toThrow('not open');
+    await expect(db.saveMany('42', [note])).rejects.toThrow('not open');
+    await expect(db.saveManySerialize('42', [note], NoteModel)).rejects.toThrow('not open');
+    await expect(DataBase.drop({ cleanUser: true })).rejects.toThrow('not open');
+  });
+});

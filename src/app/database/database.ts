@@ -1,0 +1,358 @@
+// The encrypted local document database. One IndexedDB object store keyed by [store, key] holds every
+// named store, so callers can name stores at run time (one per treatment request, for instance).
+import {
+  type DBSchema,
+  deleteDB,
+  type IDBPDatabase,
+  type IDBPObjectStore,
+  type IDBPTransaction,
+  openDB,
+} from 'idb';
+import { databasePassphrase } from '@/env';
+import { logger } from '@/package/app/logger';
+import { type AppVersionProvider, appVersionInfo, fullVersionText } from './app_version';
+import { EncryptCodec, type JsonObject } from './codec';
+
+/** What the record layer's companion objects offer; `undefined` stands for "no serializer for T". */
+export interface RecordSerializer<T> {
+  readonly name: string;
+  fromJson(json: unknown): T;
+  toJson(value: T): unknown;
+}
+
+export interface DataBaseOptions {
+  /** The codec values are written with; the build's passphrase by default. */
+  readonly codec?: EncryptCodec;
+  readonly appVersion?: AppVersionProvider;
+}
+
+export class DatabaseNotOpenError extends Error {
+  override readonly name = 'DatabaseNotOpenError';
+  constructor() {
+    super('The local database is not open');
+  }
+}
+
+const databaseName = 'pulsenix.db';
+const schemaVersion = 6;
+const records = 'records';
+const byStore = 'by_store';
+const keyPath = ['store', 'key'];
+/** Holds the codec's signature; the leading NUL keeps it apart from every store a caller names. */
+const metaStore = '\u0000meta';
+const codecKey = 'codec';
+/** Marks the elements of a stored list. */
+const listMarker = 'messages';
+
+/** List elements get numeric keys, which sort before text keys and in the order they were added. */
+type RowKey = string | number;
+
+interface Row {
+  store: string;
+  key: RowKey;
+  /** The codec's text of { value }. */
+  sealed: string;
+  signature?: string;
+}
+
+interface Schema extends DBSchema {
+  records: { key: [string, RowKey]; value: Row; indexes: { by_store: string } };
+}
+
+type RecordsStore = IDBPObjectStore<Schema, ArrayLike<'records'>, 'records', 'readwrite'>;
+
+/** An open database with the codec its values are written with. */
+export class DatabaseConnection {
+  constructor(
+    readonly idb: IDBPDatabase<Schema>,
+    readonly codec: EncryptCodec,
+    /** Set while the schema callback runs: work then joins the upgrade transaction. */
+    private readonly upgrade?: IDBPTransaction<Schema, ArrayLike<'records'>, 'versionchange'>,
+  ) {}
+
+  /** Runs the work in one read-write transaction; a failure aborts it, so nothing is half written. */
+  async write<R>(work: (store: RecordsStore) => Promise<R>): Promise<R> {
+    if (this.upgrade) return work(this.upgrade.objectStore(records) as unknown as RecordsStore);
+    const tx = this.idb.transaction(records, 'readwrite');
+    try {
+      const result = await work(tx.store);
+      await tx.done;
+      return result;
+    } catch (e) {
+      tx.done.catch(() => undefined);
+      try {
+        tx.abort();
+      } catch {
+        // already finished
+      }
+      throw e;
+    }
+  }
+
+  async read(store: string, key: string): Promise<unknown> {
+    const row = await this.idb.get(records, [store, key]);
+    return row ? this.open(row) : null;
+  }
+
+  async readAll(store: string): Promise<unknown[]> {
+    const rows = await this.idb.getAllFromIndex(records, byStore, store);
+    return rows.map((row) => this.open(row));
+  }
+
+  seal(store: string, key: RowKey, value: unknown): Row {
+    return { store, key, sealed: this.codec.encode({ value }) };
+  }
+
+  open(row: Row): unknown {
+    return this.codec.decode(row.sealed).value ?? null;
+  }
+}
+
+/** One open database per process, shared by every DataBase instance. */
+let current: DatabaseConnection | undefined;
+let opening: Promise<DatabaseConnection> | undefined;
+
+function openDatabase(): DatabaseConnection {
+  if (!current) throw new DatabaseNotOpenError();
+  return current;
+}
+
+/** Every key of the named store: [store] sorts before [store, x] and [store, []] after it. */
+function storeRange(store: string): IDBKeyRange {
+  return IDBKeyRange.bound([store], [store, []]);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isListElement(value: unknown): boolean {
+  return isObject(value) && value.key === listMarker;
+}
+
+export class DataBase {
+  /** Opens the database and checks the version; never fails, a failure is logged. */
+  static async init(options: DataBaseOptions = {}): Promise<DataBase> {
+    try {
+      const db = await DataBase.connect(options.codec);
+      await DataBase.checkVersion(db, options.appVersion);
+    } catch (e) {
+      logger.e(`Error init database ${e}`);
+    }
+    return new DataBase();
+  }
+
+  /** A new version of the application empties the cache once, then the current version is stored. */
+  static async checkVersion(
+    db: DatabaseConnection | undefined = current,
+    appVersion: AppVersionProvider = appVersionInfo,
+  ): Promise<void> {
+    try {
+      if (!db) throw new DatabaseNotOpenError();
+      const version = fullVersionText(await appVersion());
+      const stored = await db.read('config', 'fullVersion');
+      if (stored !== null && stored !== version) {
+        try {
+          await DataBase.drop({ db });
+        } catch (e) {
+          logger.e(`Error drop database ${e}`);
+        }
+      }
+      await db.write(async (store) => {
+        await store.put(db.seal('config', 'fullVersion', version));
+      });
+    } catch (e) {
+      logger.e(`Error checkVersion ${e}`);
+    }
+  }
+
+  static async drop({
+    cleanUser = false,
+    db,
+  }: {
+    cleanUser?: boolean;
+    db?: DatabaseConnection;
+  } = {}): Promise<void> {
+    logger.i(`drop database cleanUser: ${cleanUser}`);
+    const target = db ?? openDatabase();
+    await target.write(async (store) => {
+      if (cleanUser) await store.delete(storeRange('user'));
+      await store.delete(storeRange('cache'));
+    });
+  }
+
+  private static connect(codec?: EncryptCodec): Promise<DatabaseConnection> {
+    if (current) return Promise.resolve(current);
+    opening ??= recreateIfUnreadable(codec ?? new EncryptCodec(databasePassphrase()))
+      .then((db) => {
+        current = db;
+        return db;
+      })
+      .finally(() => {
+        opening = undefined;
+      });
+    return opening;
+  }
+
+  /** Puts the value under the key; a failure is logged and swallowed. */
+  async save<T>(store: string, key: string, value: T): Promise<void> {
+    try {
+      const db = openDatabase();
+      await db.write(async (s) => {
+        await s.put(db.seal(store, key, value));
+      });
+    } catch (e) {
+      logger.e(`Error save ${store} ${key}: ${e}`);
+    }
+  }
+
+  /** The value under the key, or null; no open database or an unreadable value fails the call. */
+  async oneByKey<T>(store: string, key: string): Promise<T | null> {
+    return (await openDatabase().read(store, key)) as T | null;
+  }
+
+  /** Writes the record's JSON under the key in "user"; without a serializer nothing is stored. */
+  async saveSerialize<T>(key: string, value: T, serializer: RecordSerializer<T> | undefined): Promise<void> {
+    if (!serializer) return;
+    let json: unknown;
+    try {
+      json = serializer.toJson(value);
+    } catch (e) {
+      logger.e(`Error saveSerialize ${serializer.name} ${key}: ${e}`);
+      return;
+    }
+    await this.save('user', key, json);
+  }
+
+  /** The record under the key in "user", or null when there is none or no serializer. */
+  async oneByKeyDeserialize<T>(key: string, serializer: RecordSerializer<T> | undefined): Promise<T | null> {
+    const db = openDatabase();
+    if (!serializer) return null;
+    const json = await db.read('user', key);
+    return json === null ? null : serializer.fromJson(json);
+  }
+
+  /** Replaces the store's list in one transaction, so a reader never sees it half replaced. */
+  async saveMany<T>(store: string, list: readonly T[]): Promise<void> {
+    const db = openDatabase();
+    await db.write(async (s) => {
+      let next = 0;
+      let cursor = await s.index(byStore).openCursor(store);
+      while (cursor) {
+        const { key } = cursor.value;
+        if (typeof key === 'number' && key >= next) next = key + 1;
+        if (isListElement(db.open(cursor.value))) await cursor.delete();
+        cursor = await cursor.continue();
+      }
+      for (const element of list) {
+        if (element === null || element === undefined) continue;
+        const value = isObject(element) ? { ...element, key: listMarker } : element;
+        await s.add(db.seal(store, next++, value));
+      }
+    });
+  }
+
+  /** Without a serializer nothing is done and the stored list stays. */
+  async saveManySerialize<T>(
+    store: string,
+    list: readonly T[],
+    serializer: RecordSerializer<T> | undefined,
+  ): Promise<void> {
+    if (!serializer) return;
+    await this.saveMany(
+      store,
+      list.map((item) => serializer.toJson(item)),
+    );
+  }
+
+  /** The store's list in stored order; null without a serializer or an open database. */
+  async manyByKeyDeserialize<T>(
+    store: string,
+    serializer: RecordSerializer<T> | undefined,
+  ): Promise<T[] | null> {
+    let db: DatabaseConnection;
+    try {
+      db = openDatabase();
+    } catch (e) {
+      logger.e(`Error manyByKeyDeserialize ${store}: ${e}`);
+      return null;
+    }
+    if (!serializer) return null;
+    const values = await db.readAll(store);
+    return values.filter(isListElement).map((json) => serializer.fromJson(json));
+  }
+}
+
+/** A database that cannot be opened or read (foreign, corrupt, newer) is deleted and made anew. */
+async function recreateIfUnreadable(codec: EncryptCodec): Promise<DatabaseConnection> {
+  try {
+    return await openChecked(codec);
+  } catch (e) {
+    logger.e(`Error open database ${e}`);
+    await deleteDB(databaseName);
+    return openChecked(codec);
+  }
+}
+
+async function openChecked(codec: EncryptCodec): Promise<DatabaseConnection> {
+  const idb = await openDB<Schema>(databaseName, schemaVersion, {
+    upgrade(db, _oldVersion, _newVersion, tx) {
+      prepareSchema(db, tx);
+      // A new file or another schema version: nothing cached before can be trusted to fit.
+      DataBase.drop({ db: new DatabaseConnection(db, codec, tx) }).catch((e) =>
+        logger.e(`Error drop database ${e}`),
+      );
+    },
+    // Another connection wants to delete or upgrade the file: give way instead of blocking it forever.
+    blocking() {
+      idb.close();
+      if (current?.idb === idb) current = undefined;
+    },
+    terminated() {
+      if (current?.idb === idb) current = undefined;
+    },
+  });
+  const connection = new DatabaseConnection(idb, codec);
+  try {
+    await checkSignature(connection);
+  } catch (e) {
+    idb.close();
+    throw e;
+  }
+  return connection;
+}
+
+function hasOurLayout(store: { keyPath: string | string[] | null; indexNames: DOMStringList }): boolean {
+  return JSON.stringify(store.keyPath) === JSON.stringify(keyPath) && store.indexNames.contains(byStore);
+}
+
+function prepareSchema(
+  db: IDBPDatabase<Schema>,
+  tx: IDBPTransaction<Schema, ArrayLike<'records'>, 'versionchange'>,
+): void {
+  const names = db.objectStoreNames as unknown as DOMStringList;
+  for (const name of Array.from(names)) {
+    if (name !== records || !hasOurLayout(tx.objectStore(records) as unknown as IDBObjectStore)) {
+      db.deleteObjectStore(name as 'records');
+    }
+  }
+  if (!db.objectStoreNames.contains(records)) {
+    db.createObjectStore(records, { keyPath }).createIndex(byStore, 'store');
+  }
+}
+
+/** A file without our signature, or one whose signature does not open with our key, is foreign. */
+async function checkSignature(db: DatabaseConnection): Promise<void> {
+  await db.write(async (store) => {
+    if (!hasOurLayout(store as unknown as IDBObjectStore)) throw new Error('unknown database layout');
+    const meta = await store.get([metaStore, codecKey]);
+    if (!meta) {
+      if ((await store.count()) > 0) throw new Error('database without a codec signature');
+      await store.put({ ...db.seal(metaStore, codecKey, db.codec.signature), signature: db.codec.signature });
+      return;
+    }
+    if (meta.signature !== db.codec.signature || db.open(meta) !== db.codec.signature) {
+      throw new Error(`database written with another codec: ${meta.signature}`);
+    }
+  });
+}

@@ -1,0 +1,134 @@
+// Typed access to the platform's key-value preferences. The store is loaded once into memory:
+// reads are answered from the copy, writes change it at once and then go to the platform.
+// On the platform each value is JSON with its kind, {"kind":"bool","value":true}, so a read of
+// the wrong kind is told apart from an absent key.
+import { Preferences } from '@capacitor/preferences';
+import { logger } from '@/package/app/logger';
+
+type Entry =
+  | { readonly kind: 'string'; readonly value: string }
+  | { readonly kind: 'bool'; readonly value: boolean }
+  | { readonly kind: 'list'; readonly value: readonly string[] };
+
+type Kind = Entry['kind'];
+
+const kindNames: Record<Kind, string> = { string: 'String', bool: 'bool', list: 'List<String>' };
+
+export class InvalidArgumentError extends Error {
+  override readonly name = 'InvalidArgumentError';
+  constructor(
+    readonly argumentName: string,
+    message: string,
+  ) {
+    super(`Invalid argument (${argumentName}): ${message}`);
+  }
+}
+
+let copy: Map<string, Entry> | undefined;
+let loading: Promise<Map<string, Entry>> | undefined;
+
+/** Concurrent first calls share one load; a failed load fails its waiters and the next call loads again. */
+function instance(): Promise<Map<string, Entry>> {
+  if (copy) return Promise.resolve(copy);
+  loading ??= load().then(
+    (loaded) => {
+      copy = loaded;
+      loading = undefined;
+      return loaded;
+    },
+    (e) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+async function load(): Promise<Map<string, Entry>> {
+  const { keys } = await Preferences.keys();
+  const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+  const loaded = new Map<string, Entry>();
+  keys.forEach((key, i) => {
+    const raw = values[i].value;
+    if (raw !== null) loaded.set(key, decode(raw));
+  });
+  return loaded;
+}
+
+/** A value written by other means than these functions reads as text. */
+function decode(raw: string): Entry {
+  try {
+    const parsed = JSON.parse(raw) as { kind?: unknown; value?: unknown };
+    if (parsed && typeof parsed === 'object') {
+      const { kind, value } = parsed;
+      if (kind === 'string' && typeof value === 'string') return { kind, value };
+      if (kind === 'bool' && typeof value === 'boolean') return { kind, value };
+      if (kind === 'list' && Array.isArray(value) && value.every((v) => typeof v === 'string')) {
+        return { kind, value };
+      }
+    }
+  } catch {
+    // not ours: plain text
+  }
+  return { kind: 'string', value: raw };
+}
+
+function requireValue(value: unknown): void {
+  if (value === null || value === undefined) throw new InvalidArgumentError('value', 'Must not be null');
+}
+
+async function write(key: string, entry: Entry): Promise<boolean> {
+  const store = await instance();
+  store.set(key, entry);
+  try {
+    await Preferences.set({ key, value: JSON.stringify(entry) });
+    return true;
+  } catch (e) {
+    logger.e(`Error save preference ${key}: ${e}`);
+    return false;
+  }
+}
+
+interface Values {
+  string: string;
+  bool: boolean;
+  list: readonly string[];
+}
+
+async function read<K extends Kind>(key: string, kind: K): Promise<Values[K] | null> {
+  const entry = (await instance()).get(key);
+  if (!entry) return null;
+  if (entry.kind !== kind) {
+    throw new TypeError(`Preference "${key}" holds a ${kindNames[entry.kind]}, not a ${kindNames[kind]}`);
+  }
+  return entry.value as Values[K];
+}
+
+export async function saveStringToPreferences(key: string, value: string): Promise<boolean> {
+  requireValue(value);
+  return write(key, { kind: 'string', value });
+}
+
+export async function getFromStringPreferences(key: string): Promise<string | null> {
+  return read(key, 'string');
+}
+
+export async function saveBoolToPreferences(key: string, value: boolean): Promise<boolean> {
+  requireValue(value);
+  return write(key, { kind: 'bool', value });
+}
+
+export async function getFromBoolPreferences(key: string): Promise<boolean | null> {
+  return read(key, 'bool');
+}
+
+export async function saveListToPreferences(key: string, value: readonly string[]): Promise<boolean> {
+  requireValue(value);
+  return write(key, { kind: 'list', value: [...value] });
+}
+
+/** A copy: changing it leaves the stored list as it was. */
+export async function getListFromPreferences(key: string): Promise<string[] | null> {
+  const list = await read(key, 'list');
+  return list ? [...list] : null;
+}
