@@ -1,4 +1,5 @@
-// Placeholder with the final interface; the pretty printer replaces the bodies.
+// The two process-wide loggers: a small pretty printer that boxes every event, colours it with
+// 256-colour codes and writes it to the console, after publishing it for the log console.
 import { Subject } from 'rxjs';
 
 export enum Level {
@@ -19,31 +20,246 @@ export interface OutputEvent {
 /** Every output event of both loggers, published before its lines are printed. */
 export const outputEvents$ = new Subject<OutputEvent>();
 
-export class PxLogger {
-  log(level: Level, message: unknown): void {
-    const lines = [String(message)];
-    outputEvents$.next({ level, lines });
-    console.log(...lines);
+/** A bounded queue of output events: the oldest is dropped once the capacity is reached. */
+export class OutputEventBuffer {
+  private readonly items: OutputEvent[] = [];
+
+  constructor(readonly capacity: number) {}
+
+  add(event: OutputEvent): void {
+    this.items.push(event);
+    if (this.items.length > this.capacity) this.items.splice(0, this.items.length - this.capacity);
   }
-  v(message: unknown): void {
-    this.log(Level.verbose, message);
+
+  /** The kept events, oldest first. */
+  get events(): readonly OutputEvent[] {
+    return this.items;
   }
-  d(message: unknown): void {
-    this.log(Level.debug, message);
-  }
-  i(message: unknown): void {
-    this.log(Level.info, message);
-  }
-  w(message: unknown): void {
-    this.log(Level.warning, message);
-  }
-  e(message: unknown): void {
-    this.log(Level.error, message);
-  }
-  wtf(message: unknown): void {
-    this.log(Level.wtf, message);
+
+  clear(): void {
+    this.items.length = 0;
   }
 }
 
-export const logger = new PxLogger();
-export const silentLogger = new PxLogger();
+/** What the log console reads. Fed from here so that no event of the process is missed. */
+export const outputEventBuffer = new OutputEventBuffer(1000);
+outputEvents$.subscribe((event) => outputEventBuffer.add(event));
+
+const ESC = '\x1b';
+
+/** 256-colour foreground numbers; debug lines stay uncoloured. */
+export const levelColors: Readonly<Record<Level, number | null>> = {
+  [Level.verbose]: 244,
+  [Level.debug]: null,
+  [Level.info]: 12,
+  [Level.warning]: 208,
+  [Level.error]: 196,
+  [Level.wtf]: 199,
+  [Level.nothing]: null,
+};
+
+/** The symbol in front of each message line, blank included. */
+export const levelSymbols: Readonly<Record<Level, string>> = {
+  [Level.verbose]: '',
+  [Level.debug]: '🐛 ',
+  [Level.info]: '💡 ',
+  [Level.warning]: '\u26A0\uFE0F ',
+  [Level.error]: '⛔ ',
+  [Level.wtf]: '👾 ',
+  [Level.nothing]: '',
+};
+
+export function colorize(level: Level, line: string): string {
+  const color = levelColors[level];
+  return color === null ? line : `${ESC}[38;5;${color}m${line}${ESC}[0m`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isIterable(value: unknown): value is Iterable<unknown> {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { [Symbol.iterator]?: unknown })[Symbol.iterator] === 'function'
+  );
+}
+
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // Objects without a prototype have no text form of their own.
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** Turns a value into what JSON can encode; whatever it cannot is replaced by its text form. */
+function toEncodable(value: unknown, ancestors: Set<object>): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : textOf(value);
+  if (typeof value !== 'object') return textOf(value);
+  if (ancestors.has(value)) return textOf(value);
+  if (value instanceof Error) return textOf(value);
+  ancestors.add(value);
+  try {
+    if (value instanceof Map) {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of value) out[textOf(k)] = toEncodable(v, ancestors);
+      return out;
+    }
+    if (isIterable(value)) return Array.from(value, (v) => toEncodable(v, ancestors));
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') return toEncodable(toJSON.call(value), ancestors);
+    if (isPlainObject(value)) {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(value)) out[k] = toEncodable(v, ancestors);
+      return out;
+    }
+    return textOf(value);
+  } finally {
+    ancestors.delete(value);
+  }
+}
+
+/** The text of a log message: functions are called, maps, objects and iterables become indented JSON. */
+export function messageText(message: unknown): string {
+  const value = typeof message === 'function' ? (message as () => unknown)() : message;
+  if (value instanceof Map || isIterable(value) || isPlainObject(value)) {
+    return JSON.stringify(toEncodable(value, new Set()), null, 2);
+  }
+  return textOf(value);
+}
+
+// Frames of this module, as they appear in unbundled sources (dev server, tests).
+const OWN_MODULE = /[/\\]package[/\\]app[/\\]logger\.[jt]sx?\b/;
+
+/** At most `count` frame lines "#i   frame" from a V8 stack text, this module's frames left out. */
+export function stackFrameLines(stack: string | undefined, count: number): string[] {
+  if (!stack || count <= 0) return [];
+  const lines = stack.split('\n');
+  // V8 puts the error's own text ("Error") before the frames.
+  if (lines.length > 0 && !/^\s*at\s/.test(lines[0])) lines.shift();
+  const frames: string[] = [];
+  for (const line of lines) {
+    if (frames.length >= count) break;
+    if (line.trim() === '' || OWN_MODULE.test(line)) continue;
+    frames.push(`#${frames.length}   ${line.replace(/^\s*(#\d+)?\s*/, '')}`);
+  }
+  return frames;
+}
+
+type Entry = (...args: never[]) => unknown;
+
+/** The call stack as V8 text, cut just below the logger's public method when V8 allows it. */
+function captureStack(entry: Entry): string | undefined {
+  const capture = (Error as { captureStackTrace?: (target: object, fn?: Entry) => void }).captureStackTrace;
+  if (typeof capture === 'function') {
+    const holder: { stack?: string } = {};
+    capture(holder, entry);
+    return holder.stack;
+  }
+  return new Error().stack;
+}
+
+export interface PxLoggerOptions {
+  /** Stack frames printed per event; 0 prints none and no middle border. */
+  stackFrames: number;
+  /** Width of the border lines in characters. */
+  lineLength: number;
+  /** Lowest level that passes the filter. */
+  level?: Level;
+  /** Prints one line; the console by default. */
+  print?: (line: string) => void;
+  /** The current call stack as text; the entry is the public method that was called. */
+  stackTrace?: (entry: Entry) => string | undefined;
+}
+
+export class PxLogger {
+  private readonly stackFrames: number;
+  private readonly minLevel: Level;
+  private readonly print: (line: string) => void;
+  private readonly stackTrace: (entry: Entry) => string | undefined;
+  private readonly topBorder: string;
+  private readonly middleBorder: string;
+  private readonly bottomBorder: string;
+
+  constructor(options: PxLoggerOptions) {
+    this.stackFrames = options.stackFrames;
+    this.minLevel = options.level ?? Level.verbose;
+    this.print = options.print ?? ((line) => console.log(line));
+    this.stackTrace = options.stackTrace ?? captureStack;
+    const width = Math.max(options.lineLength - 1, 0);
+    this.topBorder = `┌${'─'.repeat(width)}`;
+    this.middleBorder = `├${'┄'.repeat(width)}`;
+    this.bottomBorder = `└${'─'.repeat(width)}`;
+  }
+
+  log(level: Level, message: unknown, error?: unknown): void {
+    this.emit(this.log, level, message, error);
+  }
+  v(message: unknown): void {
+    this.emit(this.v, Level.verbose, message);
+  }
+  d(message: unknown): void {
+    this.emit(this.d, Level.debug, message);
+  }
+  i(message: unknown): void {
+    this.emit(this.i, Level.info, message);
+  }
+  w(message: unknown): void {
+    this.emit(this.w, Level.warning, message);
+  }
+  /** The caught error may follow a message of its own. */
+  e(message: unknown, error?: unknown): void {
+    this.emit(this.e, Level.error, message, error);
+  }
+  wtf(message: unknown): void {
+    this.emit(this.wtf, Level.wtf, message);
+  }
+
+  private emit(entry: Entry, level: Level, message: unknown, error?: unknown): void {
+    if (level === Level.nothing) throw new RangeError('Log events cannot have Level.nothing');
+    if (level < this.minLevel) return;
+    let text = messageText(message);
+    if (error !== undefined) text += `\n${messageText(error)}`;
+    const frames = this.stackFrames > 0 ? stackFrameLines(this.stackTrace(entry), this.stackFrames) : [];
+    const lines = this.format(level, text, frames);
+    if (lines.length === 0) return;
+    outputEvents$.next({ level, lines });
+    try {
+      for (const line of lines) this.print(line);
+    } catch (failure) {
+      printFailure(failure);
+    }
+  }
+
+  private format(level: Level, text: string, frames: readonly string[]): string[] {
+    const lines: string[] = [colorize(level, this.topBorder)];
+    if (frames.length > 0) {
+      for (const frame of frames) lines.push(colorize(level, `│ ${frame}`));
+      lines.push(colorize(level, this.middleBorder));
+    }
+    const symbol = levelSymbols[level];
+    for (const line of text.split(/\r?\n/)) lines.push(colorize(level, `│ ${symbol}${line}`));
+    lines.push(colorize(level, this.bottomBorder));
+    return lines;
+  }
+}
+
+function printFailure(failure: unknown): void {
+  try {
+    console.log(textOf(failure));
+    if (failure instanceof Error && failure.stack) console.log(failure.stack);
+  } catch {
+    // Nothing is left to report to; the logger must stay usable.
+  }
+}
+
+/** Application events. */
+export const logger = new PxLogger({ stackFrames: 4, lineLength: 10 });
+/** HTTP traffic: no stack frames, narrower borders. */
+export const silentLogger = new PxLogger({ stackFrames: 0, lineLength: 5 });

@@ -1,0 +1,43 @@
+// The system share sheet: the Capacitor plugin on the phone, Web Share in the browser.
+import { Capacitor } from '@capacitor/core';
+import { Share } from '@capacitor/share';
+import { readDocumentText } from './documents';
+
+/** Shares a file written by the application, given by its URI. */
+export async function shareFile(uri: string, title?: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await Share.share({ files: [uri], title, dialogTitle: title });
+    return;
+  }
+  // The web's files live in the plugin's own store: read it back into a File.
+  const name = uri.split('/').pop() || 'file.txt';
+  const file = new File([await readDocumentText(uri)], name, { type: 'text/plain' });
+  if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] })) {
+    await navigator.share({ files: [file], title });
+    return;
+  }
+  // Without Web Share for files (desktop browsers), the browser's download stands in for the sheet.
+  download(file);
+}
+
+export async function shareText(text: string, title?: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    await Share.share({ text, title, dialogTitle: title });
+    return;
+  }
+  if (typeof navigator === 'undefined' || !navigator.share) {
+    throw new Error('Sharing is not available in this browser');
+  }
+  await navigator.share({ text, title });
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
