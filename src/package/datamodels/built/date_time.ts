@@ -1,0 +1,94 @@
+import { FormatError } from './errors';
+import type { Serializer } from './serializer';
+
+const ISO_8601 =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+function formatError(text: string): FormatError {
+  return new FormatError(`Invalid date format ${text}`);
+}
+
+/**
+ * Reads an ISO-8601 date or date-time. Without a zone the text is local time, with one it is
+ * that instant; a `Date` is an instant shown in the device's zone, so every result is local.
+ * A `Date` holds milliseconds only: digits of the fraction beyond them are dropped (not
+ * rounded, so that .9999 never spills into the next second).
+ */
+export function parseDateTime(text: string): Date {
+  const m = ISO_8601.exec(text);
+  if (!m) throw formatError(text);
+  const year = Number.parseInt(m[1], 10);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hours = m[4] === undefined ? 0 : Number(m[4]);
+  const minutes = m[5] === undefined ? 0 : Number(m[5]);
+  const seconds = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hours > 23 ||
+    minutes > 59 ||
+    seconds > 59
+  ) {
+    throw formatError(text);
+  }
+  if (m[8] === undefined) {
+    // setFullYear, not the constructor: the constructor maps years 0..99 to 1900..1999.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hours, minutes, seconds, millis);
+    return local;
+  }
+  let offsetMinutes = 0;
+  if (m[9] !== undefined) {
+    const offsetHours = Number(m[10]);
+    const offsetMins = m[11] === undefined ? 0 : Number(m[11]);
+    if (offsetHours > 23 || offsetMins > 59) throw formatError(text);
+    offsetMinutes = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  }
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hours, minutes - offsetMinutes, seconds, millis);
+  return utc;
+}
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/**
+ * Writes the instant in UTC with milliseconds and "Z". Microseconds are never written: a `Date`
+ * has none. Years outside 0..9999 get a sign and six digits, which the reader accepts.
+ */
+export function formatDateTime(date: Date): string {
+  const time = date.getTime();
+  if (Number.isNaN(time)) throw new TypeError('Invalid Date has no JSON form');
+  const year = date.getUTCFullYear();
+  const yearText =
+    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}` +
+    `T${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}` +
+    `.${pad(date.getUTCMilliseconds(), 3)}Z`
+  );
+}
+
+/** The text form of a JSON value under a date-time key: a string as it is, a number as its digits. */
+function dateText(json: unknown): string {
+  if (typeof json === 'string') return json;
+  if (typeof json === 'number' || typeof json === 'boolean') return String(json);
+  return JSON.stringify(json) ?? String(json);
+}
+
+export const DateTimeSerializer: Serializer<Date, string> = {
+  name: 'expire',
+  fromJson: (json) => parseDateTime(dateText(json)),
+  toJson: (value) => formatDateTime(value),
+};

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { AnyRecordType, JsonObject } from '@/package/datamodels/built/record';
+import {
+  AudioCredentialModel,
+  BusinessmanModel,
+  CredentialModel,
+  FeedbackTagsModel,
+  TagsModel,
+} from '@/package/datamodels/credential_models';
+import { DoctorModel } from '@/package/datamodels/doctor_model';
+import {
+  EducationModel,
+  SituationModel,
+  SpecializationFullModel,
+  SpecializationModel,
+  SpecializationResponseModel,
+  UserExperienceModel,
+} from '@/package/datamodels/education_models';
+import credential from '@/package/datamodels/fixtures/credential.json';
+import doctor from '@/package/datamodels/fixtures/doctor.json';
+import education from '@/package/datamodels/fixtures/education.json';
+import medicine from '@/package/datamodels/fixtures/medicine.json';
+import money from '@/package/datamodels/fixtures/money.json';
+import profileFile from '@/package/datamodels/fixtures/profile_file.json';
+import referral from '@/package/datamodels/fixtures/referral.json';
+import schedule from '@/package/datamodels/fixtures/schedule.json';
+import services from '@/package/datamodels/fixtures/services.json';
+import signIn from '@/package/datamodels/fixtures/sign_in.json';
+import site from '@/package/datamodels/fixtures/site.json';
+import user from '@/package/datamodels/fixtures/user.json';
+import userDocuments from '@/package/datamodels/fixtures/user_documents.json';
+import video from '@/package/datamodels/fixtures/video.json';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine_models';
+import { UserPricesModel } from '@/package/datamodels/money_models';
+import { DoctorProfileFileModel, DoctorProfileVideoModel } from '@/package/datamodels/profile_file_models';
+import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
+import { serializers } from '@/package/datamodels/serializers';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/service_models';
+import {
+  AccountModeModel,
+  PassedSetupModel,
+  UserAuthModel,
+  UserTokenModel,
+} from '@/package/datamodels/sign_in_models';
+import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/site_models';
+import { UserDocumentsModel, UserModel } from '@/package/datamodels/user_model';
+import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/video_models';
+
+// Each fixture holds every key of its record, in the order the record writes them.
+const cases: [AnyRecordType, JsonObject][] = [
+  [UserModel, user],
+  [UserDocumentsModel, userDocuments],
+  [UserTokenModel, signIn.token],
+  [UserAuthModel, signIn.auth],
+  [PassedSetupModel, signIn.passedSetup],
+  [AccountModeModel, signIn.accountMode],
+  [DoctorModel, doctor],
+  [EducationModel, education.education],
+  [UserExperienceModel, education.experience],
+  [SpecializationModel, education.specialization],
+  [SpecializationFullModel, education.specializationFull],
+  [SpecializationResponseModel, education.specializationResponse],
+  [SituationModel, education.situation],
+  [AdminSiteModel, site.site],
+  [AdminSiteThemeModel, site.theme],
+  [VideoFileModel, video.videoFile],
+  [UploadVideoModel, video.uploadVideo],
+  [DoctorProfileFileModel, profileFile.file],
+  [DoctorProfileVideoModel, profileFile.video],
+  [ServiceModel, services.service],
+  [UsefulFileModel, services.usefulFile],
+  [UserScheduleModel, schedule.schedule],
+  [UserCommunicationsModel, schedule.communications],
+  [InvitationLinkModel, referral.invitationLink],
+  [SavedCartOrderModel, referral.savedCartOrder],
+  [CredentialModel, credential.credential],
+  [AudioCredentialModel, credential.audioCredential],
+  [FeedbackTagsModel, credential.feedbackTags],
+  [TagsModel, credential.tags],
+  [BusinessmanModel, credential.businessman],
+  [CityModel, medicine.city],
+  [PointsModel, medicine.points],
+  [UserPricesModel, money.prices],
+];
+
+describe('people and profile records', () => {
+  it.each(cases.map(([type, json]) => [type.name, type, json] as const))(
+    '%s reads and writes its fixture unchanged, key order included',
+    (_name, type, json) => {
+      expect(Object.keys(json)).toHaveLength(type.fields.filter((f) => !f.isMemory).length);
+      const record = type.fromJson(json);
+      expect(JSON.stringify(type.toJson(record))).toBe(JSON.stringify(json));
+      // The stored form reads back into an equal record.
+      expect(type.equals(type.fromJson(JSON.parse(JSON.stringify(type.toJson(record)))), record)).toBe(true);
+    },
+  );
+
+  it.each(cases.map(([type, json]) => [type.name, type, json] as const))(
+    '%s is known to the registry under its own name',
+    (name, type, json) => {
+      const serializer = serializers.serializerForWireName(name);
+      expect(serializer).toBe(serializers.serializerFor(type));
+      expect(serializer?.name).toBe(name);
+      expect(JSON.stringify(serializers.serialize(type, serializers.deserialize(type, json)))).toBe(
+        JSON.stringify(json),
+      );
+    },
+  );
+
+  it.each(['AccountModeType', 'UploadVideoStatus', 'VideoType'])(
+    'the enumeration %s is registered',
+    (name) => {
+      expect(serializers.serializerForWireName(name)?.name).toBe(name);
+    },
+  );
+
+  it.each([
+    ['UserModel', UserModel, 'id', 'семь'],
+    ['DoctorModel', DoctorModel, 'has_site', 'да'],
+    ['AdminSiteModel', AdminSiteModel, 'theme_id', '3'],
+    ['VideoFileModel', VideoFileModel, 'duration', '12'],
+    ['UsefulFileModel', UsefulFileModel, 'size', 284312.5],
+    ['SavedCartOrderModel', SavedCartOrderModel, 'id', '42'],
+  ] as const)('%s fails on a value of the wrong kind', (name, type, key, value) => {
+    expect(() => (type as AnyRecordType).fromJson({ [key]: value })).toThrow(
+      `Deserializing to '${name}' failed due to:`,
+    );
+  });
+
+  it.each(cases.map(([type]) => [type.name, type] as const))(
+    '%s reads an empty object as a record with nothing set and writes it back as {}',
+    (_name, type) => {
+      const record = type.fromJson({});
+      expect(type.equals(record, type.create())).toBe(true);
+      expect(type.toJson(record)).toEqual({});
+    },
+  );
+});
