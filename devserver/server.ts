@@ -10,6 +10,7 @@ import { devControls } from './dev_controls';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, searchAreas } from './routes/index';
+import { uploadedFile } from './routes/uploads';
 import { channels } from './sockets';
 
 export interface ServerOptions {
@@ -17,6 +18,20 @@ export interface ServerOptions {
   distDir?: string;
   logger?: boolean;
 }
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  m4v: 'video/mp4',
+};
 
 const RECORDED = ['/api/', '/es/', '/es', '/deeplink/', '/tax/'];
 
@@ -101,6 +116,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     { prefix: '/es' },
   );
+
+  // Uploaded files, by their generated names only.
+  app.get<{ Params: { name: string } }>('/media/uploads/:name', async (req, reply) => {
+    const file = uploadedFile(req.params.name);
+    if (!file) return reply.code(404).send({ detail: 'Файл не найден.' });
+    const ext = req.params.name.split('.').pop()?.toLowerCase() ?? '';
+    return reply
+      .type(MEDIA_TYPES[ext] ?? 'application/octet-stream')
+      .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.displayName)}`)
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(file.bytes);
+  });
 
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   if (dist && existsSync(join(dist, 'index.html'))) {

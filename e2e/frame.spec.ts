@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { openApp, signIn } from './support';
 
-test('the application opens at / and shows the splash', async ({ page }) => {
+test('the application opens at / and shows the splash while the start-up decides', async ({ page }) => {
+  // A signed-in start refreshes the token first; a slow refresh keeps the splash up meanwhile.
+  await signIn(page, '9990000001');
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1 },
+  });
   await page.goto('/');
   const splash = page.getByTestId('start-splash');
   await expect(splash).toBeVisible();
@@ -10,10 +16,11 @@ test('the application opens at / and shows the splash', async ({ page }) => {
   await expect(logo).toHaveJSProperty('height', 203);
   await expect(page).toHaveTitle(/^Pulsenix( Who)?$/);
   await page.screenshot({ path: 'e2e/.artifacts/splash.png' });
+  await expect(page.getByText('Вход выполнен')).toBeVisible({ timeout: 10_000 });
 });
 
 test('a development build shows the log-console button, which opens the console', async ({ page }) => {
-  await page.goto('/');
+  await openApp(page);
   const button = page.getByTestId('log-console-button');
   await expect(button).toBeVisible();
   await button.click();
@@ -23,13 +30,13 @@ test('a development build shows the log-console button, which opens the console'
 
 test('a production build shows no log-console button', async ({ page }) => {
   await page.goto(`http://localhost:${process.env.E2E_PROD_PORT}/`);
-  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect(page.getByTestId('log-console-button')).toHaveCount(0);
 });
 
 test('a view that throws shows the black error view while the rest keeps working', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await openApp(page);
+  await expect(page.getByTestId('phone-input')).toBeVisible();
   await page.evaluate(() => window.__devHooks?.pushBrokenView());
   const errorView = page.getByTestId('error-view');
   await expect(errorView).toBeVisible();
@@ -39,7 +46,7 @@ test('a view that throws shows the black error view while the rest keeps working
   // The frame still works: the browser's back pops the failed page, the console still opens.
   await page.goBack();
   await expect(page.getByTestId('error-view')).toHaveCount(0);
-  await expect(page.getByTestId('start-splash')).toBeVisible();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
   await page.getByTestId('log-console-button').click();
   await expect(page.getByText('Log Console')).toBeVisible();
 });

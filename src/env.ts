@@ -39,7 +39,7 @@ function env() {
 
 function pageOrigin(): { http: string; ws: string } {
   const loc = typeof window !== 'undefined' ? window.location : undefined;
-  if (!loc || !loc.host) return { http: 'http://localhost:8080', ws: 'ws://localhost:8080' };
+  if (!loc?.host) return { http: 'http://localhost:8080', ws: 'ws://localhost:8080' };
   const secure = loc.protocol === 'https:';
   return { http: `${loc.protocol}//${loc.host}`, ws: `${secure ? 'wss' : 'ws'}://${loc.host}` };
 }

@@ -15,6 +15,8 @@ export function lazyScreen<P extends object>(
     if (!component) throw new Error(`The area module has no screen ${name}`);
     return { default: component };
   });
+  // Made once per screen at module level, never during a render.
+  // biome-ignore lint/correctness/noComponentHookFactories: the factory is the point of this helper.
   const Screen = (props: P) => (
     <Suspense fallback={null}>
       <Inner {...props} />

@@ -1,7 +1,7 @@
 // Process-wide service locator keyed by class. Services take their dependencies from it
 // in their own constructors; sign-out resets it and registers everything anew.
 
-// biome-ignore lint/suspicious/noExplicitAny: a key is any class, whatever its constructor takes.
+// A key is any class, whatever its constructor takes.
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 type Registration<T> =

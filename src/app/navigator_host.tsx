@@ -1,6 +1,8 @@
 // Renders the global navigator's stack: pages slide in from the right and stay mounted below
 // the top one; dialogs and sheets lie above them on a barrier; overlays (the snackbar) on top.
+import { useDrag } from '@use-gesture/react';
 import {
+  type CSSProperties,
   createContext,
   type ReactNode,
   useContext,
@@ -181,20 +183,55 @@ function RouteLayer(props: {
         onClick={onBarrier}
         data-testid="barrier"
       />
+      {route.kind === 'sheet' ? (
+        <DraggableSheet
+          className={[styles.sheet, leaving ? styles.sheetLeave : styles.sheetEnter].join(' ')}
+          style={style}
+          onDismiss={dismissible ? onBarrier : undefined}
+        >
+          {content}
+        </DraggableSheet>
+      ) : (
+        <div className={[styles.dialog, leaving ? styles.fadeOut : styles.fadeIn].join(' ')} style={style}>
+          {content}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A bottom sheet follows a downward drag and closes when let go far or fast enough. */
+function DraggableSheet(props: {
+  className: string;
+  style: CSSProperties;
+  onDismiss?: () => void;
+  children: ReactNode;
+}) {
+  const { className, style, onDismiss, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const bind = useDrag(
+    ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }) => {
+      if (!onDismiss) return;
+      const target = event.target as HTMLElement | null;
+      // A drag that starts inside a scrolled list scrolls the list, not the sheet.
+      if (target?.closest('[data-sheet-scroll]')) return;
+      const height = ref.current?.offsetHeight ?? 1;
+      if (down) setOffset(Math.max(0, my));
+      else if (my > height / 3 || (vy > 0.5 && dy > 0)) onDismiss();
+      else setOffset(0);
+    },
+    { axis: 'y', filterTaps: true, pointer: { capture: false } },
+  );
+  // The drag moves an inner layer: the outer one's enter animation holds its own transform.
+  return (
+    <div className={className} style={style}>
       <div
-        className={[
-          route.kind === 'sheet' ? styles.sheet : styles.dialog,
-          leaving
-            ? route.kind === 'sheet'
-              ? styles.sheetLeave
-              : styles.fadeOut
-            : route.kind === 'sheet'
-              ? styles.sheetEnter
-              : styles.fadeIn,
-        ].join(' ')}
-        style={style}
+        ref={ref}
+        {...bind()}
+        style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'pan-x' }}
       >
-        {content}
+        {children}
       </div>
     </div>
   );

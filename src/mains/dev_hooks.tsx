@@ -1,5 +1,7 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
+import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { UserService } from '@/services/user_service';
 
 function BrokenView(): never {
   throw new Error('This view fails on purpose');
@@ -7,7 +9,12 @@ function BrokenView(): never {
 
 declare global {
   interface Window {
-    __devHooks?: { pushBrokenView(): void; routeNames(): readonly string[] };
+    __devHooks?: {
+      pushBrokenView(): void;
+      routeNames(): readonly string[];
+      /** The user service loads the signed-in user again (a signed-in request). */
+      reloadUser(): Promise<void>;
+    };
   }
 }
 
@@ -15,5 +22,6 @@ export function installDevHooks(): void {
   window.__devHooks = {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     routeNames: () => globalNavigator.history,
+    reloadUser: () => locator.get(UserService).reloadUser(),
   };
 }

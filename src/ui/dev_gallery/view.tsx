@@ -1,4 +1,19 @@
-// Placeholder: the development gallery of the kit.
+// The development gallery of the kit: every component in its states, one section per family.
+
+import { NoOverscrollBehavior } from '@/package/behavior';
+import { PxAppBar } from '@/package/components/app_bar';
+import { Scaffold } from '@/package/scaffold';
+import { SectionsA } from './sections_a';
+import { SectionsB } from './sections_b';
+import styles from './view.module.css';
+
 export function DevGalleryView() {
-  return <div data-testid="dev-gallery">Галерея</div>;
+  return (
+    <Scaffold appBar={PxAppBar.smallText({ title: 'Галерея', leadingBack: true })}>
+      <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
+        <SectionsA />
+        <SectionsB />
+      </div>
+    </Scaffold>
+  );
 }

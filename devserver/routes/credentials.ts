@@ -1,0 +1,75 @@
+// Log-in data of the web version. Passwords are kept as salted scrypt hashes only.
+import { randomBytes, scryptSync } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../auth';
+import { credentials, isObject, type Obj } from './people_state';
+
+const LOGIN = /^[A-Za-z0-9_.-]{4,32}$/;
+const WEB_ROOT = 'https://web.pulsenix.example/';
+
+function hash(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+function passwordErrors(password: unknown, confirm: unknown): Record<string, string[]> {
+  const errors: Record<string, string[]> = {};
+  if (typeof password !== 'string' || password.length < 8) {
+    errors.password = ['Пароль должен содержать не менее 8 символов'];
+  } else if (!/\d/.test(password) || !/[A-Za-zА-Яа-я]/.test(password)) {
+    errors.password = ['Пароль должен содержать буквы и цифры'];
+  }
+  if (typeof confirm !== 'string' || confirm !== password) errors.confirm_password = ['Пароли не совпадают'];
+  return errors;
+}
+
+function shown(entry: Obj): Obj {
+  return { login: entry.login, domain_link: entry.domain_link };
+}
+
+export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/v1/credentials/', async (req, reply) => {
+    const doctorId = requireUser(req, reply);
+    if (doctorId === undefined) return reply;
+    const entry = credentials.get()[String(doctorId)];
+    return isObject(entry) ? [shown(entry)] : [];
+  });
+
+  app.post('/v1/credentials/', async (req, reply) => {
+    const doctorId = requireUser(req, reply);
+    if (doctorId === undefined) return reply;
+    const body = isObject(req.body) ? req.body : {};
+    const errors = passwordErrors(body.password, body.confirm_password);
+    const login = body.login;
+    const all = credentials.get();
+    if (typeof login !== 'string' || !LOGIN.test(login)) {
+      errors.login = ['Логин: от 4 до 32 латинских букв, цифр и знаков . _ -'];
+    } else if (
+      Object.entries(all).some(([owner, e]) => owner !== String(doctorId) && isObject(e) && e.login === login)
+    ) {
+      errors.login = ['Этот логин уже занят'];
+    }
+    if (isObject(all[String(doctorId)])) errors.login = ['Данные для входа уже созданы'];
+    // Field errors at the top level of the body.
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    const entry: Obj = {
+      login: login as string,
+      domain_link: WEB_ROOT,
+      password_hash: hash(body.password as string),
+    };
+    all[String(doctorId)] = entry;
+    return reply.code(201).send(shown(entry));
+  });
+
+  app.post('/v1/credentials/change-password/', async (req, reply) => {
+    const doctorId = requireUser(req, reply);
+    if (doctorId === undefined) return reply;
+    const entry = credentials.get()[String(doctorId)];
+    if (!isObject(entry)) return reply.code(400).send({ message: 'Данные для входа ещё не созданы' });
+    const body = isObject(req.body) ? req.body : {};
+    const errors = passwordErrors(body.password, body.confirm_password);
+    if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    entry.password_hash = hash(body.password as string);
+    return {};
+  });
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer } from '../server';
+import { expectedSignature } from './sign_in';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createServer();
+});
+afterAll(() => app.close());
+
+const auth = (phone: string, signature: string | undefined, role = 'Доктор') =>
+  app.inject({
+    method: 'POST',
+    url: '/api/v2/verify/token',
+    payload: { phone, role },
+    headers: signature === undefined ? {} : { 'x-signature': signature },
+  });
+
+describe('stand-in sign-in', () => {
+  it.each([
+    ['a good signature', '+79990000006', expectedSignature('+79990000006', 'Доктор'), 200],
+    ['no signature', '+79990000006', undefined, 400],
+    ['a signature of another phone', '+79990000006', expectedSignature('+79990000001', 'Доктор'), 400],
+    [
+      'a signature under another key',
+      '+79990000006',
+      expectedSignature('+79990000006', 'Доктор', 'other-key'),
+      400,
+    ],
+    ['an unknown doctor', '+79990009999', expectedSignature('+79990009999', 'Доктор'), 404],
+    ['a number in another form', '89990000006', expectedSignature('89990000006', 'Доктор'), 400],
+  ])('%s → %i', async (_name, phone, signature, status) => {
+    expect((await auth(phone, signature)).statusCode).toBe(status);
+  });
+
+  it("exchanges only the code sent, given as a number, for a token that opens the doctor's own data", async () => {
+    await auth('+79990000006', expectedSignature('+79990000006', 'Доктор'));
+    const { code } = (await app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
+      code: number;
+    };
+    const verify = (c: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/v1/users/verify-code/',
+        payload: { phone: '+79990000006', code: c },
+      });
+    expect((await verify(String(code))).statusCode).toBe(400);
+    expect((await verify(code === 9999 ? 1000 : code + 1)).statusCode).toBe(400);
+    const ok = await verify(code);
+    expect(ok.statusCode).toBe(200);
+    const token = (ok.json() as { access_token: string }).access_token;
+    const get = (url: string, t?: string) =>
+      app.inject({ url, headers: t ? { 'x-authorization': `Bearer ${t}` } : {} });
+    expect((await get('/api/v1/users/6/info/')).statusCode).toBe(403);
+    expect((await get('/api/v1/users/6/info/', token)).statusCode).toBe(200);
+    expect((await get('/api/v1/users/601/info/', token)).statusCode).toBe(200);
+    expect((await get('/api/v1/users/1/info/', token)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,88 @@
+// Sign-in of the stand-in: the signed phone request sends an SMS code, the code gives a token.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { bearerToken, issueToken, requireUser, revokeToken } from '../auth';
+import { issueCode, lastCode } from '../sms';
+import { isObject, type Obj, people } from './people_state';
+
+/** The signing key the application builds with: the environment, else the development settings file. */
+export function signingKey(): string {
+  if (process.env.VITE_DEV_SIGNING_KEY) return process.env.VITE_DEV_SIGNING_KEY;
+  try {
+    const text = readFileSync(join(process.cwd(), '.env.development'), 'utf8');
+    const m = /^VITE_DEV_SIGNING_KEY=(.*)$/m.exec(text);
+    return m ? m[1].trim() : '';
+  } catch {
+    return '';
+  }
+}
+
+export function expectedSignature(phone: string, role: string, key = signingKey()): string {
+  return createHmac('sha256', key).update(`${phone}${role}`, 'utf8').digest('base64');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const PHONE = /^\+7\d{10}$/;
+
+function doctorByPhone(phone: string): Obj | undefined {
+  return Object.values(people.get().users).find(
+    (u) => isObject(u) && u.role === 'Доктор' && u.phone === phone && u.deleted !== true,
+  ) as Obj | undefined;
+}
+
+function tokenReply(userId: number): Obj {
+  const expires = new Date(Date.now() + 24 * 3600 * 1000);
+  return { access_token: issueToken(userId), expires_in: '86400', expirations: expires.toISOString() };
+}
+
+export async function signInRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { phone?: unknown; role?: unknown } }>('/v2/verify/token', async (req, reply) => {
+    const { phone, role } = req.body ?? {};
+    if (typeof phone !== 'string' || !PHONE.test(phone)) {
+      return reply.code(400).send({ message: 'Неверный формат номера телефона' });
+    }
+    if (role !== 'Доктор') return reply.code(400).send({ message: 'Неизвестная роль пользователя' });
+    const header = req.headers['x-signature'];
+    const signature = Array.isArray(header) ? header[0] : header;
+    const key = signingKey();
+    if (!key || !signature || !sameText(signature, expectedSignature(phone, role, key))) {
+      return reply.code(400).send({ message: 'Неверная подпись запроса' });
+    }
+    const user = doctorByPhone(phone);
+    if (!user) return reply.code(404).send({ detail: 'Врач с таким номером телефона не найден' });
+    issueCode(phone);
+    return { id: user.id, phone, is_test: false };
+  });
+
+  app.post<{ Body: Obj }>('/v1/users/verify-code/', async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const { phone, code } = body;
+    if (typeof phone !== 'string' || typeof code !== 'number') {
+      return reply.code(400).send({ message: 'Неверный код' });
+    }
+    const user = doctorByPhone(phone);
+    if (!user || lastCode(phone) !== code) return reply.code(400).send({ message: 'Неверный код' });
+    return tokenReply(user.id as number);
+  });
+
+  app.post('/v1/users/refresh-token/', async (req, reply) => {
+    const userId = requireUser(req, reply);
+    if (userId === undefined) return reply;
+    return tokenReply(userId);
+  });
+
+  app.post('/v1/users/logout/', async (req, reply) => {
+    const userId = requireUser(req, reply);
+    if (userId === undefined) return reply;
+    const token = bearerToken(req);
+    if (token) revokeToken(token);
+    return {};
+  });
+}

@@ -1,0 +1,108 @@
+// Uploaded files of the stand-in: kept in memory under generated names, with a size cap. The
+// client's file name is only a display name and never part of a stored name or path.
+import { randomUUID } from 'node:crypto';
+import fastifyMultipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+const SAFE_EXTENSIONS = new Set([
+  'jpg',
+  'jpeg',
+  'png',
+  'webp',
+  'gif',
+  'heic',
+  'pdf',
+  'mp4',
+  'mov',
+  'webm',
+  'm4v',
+]);
+
+export interface StoredFile {
+  readonly bytes: Buffer;
+  readonly displayName: string;
+}
+
+const files = new Map<string, StoredFile>();
+
+/** The last segment of a client's file name, without separators or control characters. */
+export function displayName(clientName: string): string {
+  const base = clientName.split(/[\\/]/).pop() ?? '';
+  const printable = [...base].filter((ch) => ch.charCodeAt(0) > 0x1f && ch.charCodeAt(0) !== 0x7f).join('');
+  const clean = printable.replace(/^\.+/, '').slice(0, 120);
+  return clean || 'file';
+}
+
+function extensionOf(name: string): string {
+  const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
+  const ext = m?.[1].toLowerCase();
+  return ext && SAFE_EXTENSIONS.has(ext) ? `.${ext}` : '';
+}
+
+/** Stores the bytes and returns the address the file is served under. */
+export function storeUpload(
+  bytes: Buffer,
+  clientName: string,
+): { url: string; displayName: string; size: number } {
+  const name = `${randomUUID()}${extensionOf(clientName)}`;
+  const shown = displayName(clientName);
+  files.set(name, { bytes, displayName: shown });
+  return { url: `/media/uploads/${name}`, displayName: shown, size: bytes.length };
+}
+
+export function uploadedFile(name: string): StoredFile | undefined {
+  return files.get(name);
+}
+
+export interface UploadedPart {
+  readonly field: string;
+  readonly filename: string;
+  readonly bytes: Buffer;
+}
+
+export interface MultipartBody {
+  readonly files: UploadedPart[];
+  readonly fields: Record<string, string>;
+}
+
+/** Reads every part of a multipart request; undefined (and 400 or 413 sent) when it cannot. */
+export async function readMultipart(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<MultipartBody | undefined> {
+  if (!req.isMultipart()) {
+    void reply.code(400).send({ message: 'Ожидается multipart/form-data' });
+    return undefined;
+  }
+  const out: MultipartBody = { files: [], fields: {} };
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (bytes.length > MAX_UPLOAD_BYTES) throw new Error('too large');
+        out.files.push({ field: part.fieldname, filename: part.filename, bytes });
+      } else {
+        out.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch {
+    void reply.code(413).send({ message: 'Файл слишком большой' });
+    return undefined;
+  }
+  return out;
+}
+
+/** Registers upload routes in a scope of their own, with the multipart parser. */
+export async function uploadScope(
+  app: FastifyInstance,
+  routes: (scope: FastifyInstance) => void,
+): Promise<void> {
+  await app.register(async (scope) => {
+    if (!scope.hasContentTypeParser('multipart/form-data')) {
+      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } });
+    }
+    routes(scope);
+  });
+}

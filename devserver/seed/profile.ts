@@ -1,0 +1,172 @@
+// Seeded profile sections of each doctor: services, useful files, linked and uploaded videos,
+// the saved carts shown on the profile, the personal site, and the site themes.
+import type { Json } from '../state';
+import { SEEDED_DOCTORS } from './people';
+
+type Obj = { [k: string]: Json };
+
+function visibility(site: number, profile: number): Obj {
+  return {
+    show_on_site: true,
+    show_in_profile: true,
+    site_order_priority: site,
+    profile_order_priority: profile,
+    is_deleted_from_site: false,
+    is_deleted_from_profile: false,
+  };
+}
+
+function sections(doctorId: number): Obj {
+  const p = `d${doctorId}`;
+  return {
+    services: [
+      {
+        id: `${p}-svc-1`,
+        title: 'Онлайн-консультация',
+        description: 'Разбор жалоб, анализов и назначений по видеосвязи, 30 минут',
+        link: 'https://t.me/pulsenix_booking',
+        price: 2500,
+        button_text: 'Записаться',
+        ...visibility(3, 3),
+      },
+      {
+        id: `${p}-svc-2`,
+        title: 'Расшифровка анализов',
+        description: 'Письменное заключение по результатам анализов в течение суток',
+        link: 'https://wa.me/79990000001',
+        price: 1200.5,
+        button_text: 'Написать',
+        ...visibility(2, 2),
+      },
+      {
+        id: `${p}-svc-3`,
+        title: 'Ведение пациента в течение месяца',
+        description: 'Чат с врачом, коррекция терапии, контроль анализов',
+        link: 'https://pulsenix.example/booking',
+        price: 7000,
+        button_text: 'Подробнее',
+        ...visibility(1, 1),
+        is_deleted_from_site: true,
+      },
+    ],
+    useful_files: [
+      {
+        id: `${p}-file-1`,
+        file: `/media/seed/${p}-memo.pdf`,
+        filename: 'Памятка: подготовка к сдаче крови.pdf',
+        size: 248_320,
+        file_preview: `/media/seed/${p}-memo-preview.png`,
+        ...visibility(2, 2),
+      },
+      {
+        id: `${p}-file-2`,
+        file: `/media/seed/${p}-diet.png`,
+        filename: 'Рацион на неделю.png',
+        size: 1_048_576,
+        file_preview: `/media/seed/${p}-diet.png`,
+        ...visibility(1, 1),
+      },
+    ],
+    youtube_videos: [
+      {
+        id: `${p}-yt-1`,
+        url: 'https://www.youtube.com/watch?v=Xk3pR7tQm2A',
+        title: 'Как подготовиться к анализам',
+        description: 'Короткий рассказ о том, что нужно знать перед сдачей крови',
+        preview_image_url: 'https://img.youtube.com/vi/Xk3pR7tQm2A/hqdefault.jpg',
+        duration: 312,
+        ...visibility(1, 1),
+      },
+    ],
+    videos: [
+      {
+        id: `${p}-vid-1`,
+        description: 'Описание видео',
+        status: 'Загружено',
+        file_name: 'privetstvie.mp4',
+        video_type: 'Видео для профиля врача',
+        videofile_url: `/media/seed/${p}-greeting.mp4`,
+        preview_image: `/media/seed/${p}-greeting.jpg`,
+      },
+    ],
+    saved_carts: [
+      {
+        id: doctorId * 100 + 1,
+        title: 'Общий чек-ап',
+        description: 'Общий анализ крови, биохимия, витамин D',
+        site_order_priority: 2,
+        profile_order_priority: 2,
+        show_on_site: true,
+        show_in_profile: true,
+        cart_type: 'analysis',
+      },
+      {
+        id: doctorId * 100 + 2,
+        title: 'Щитовидная железа',
+        description: 'ТТГ, Т3 свободный, Т4 свободный',
+        site_order_priority: 1,
+        profile_order_priority: 1,
+        show_on_site: false,
+        show_in_profile: true,
+        cart_type: 'analysis',
+      },
+    ],
+  };
+}
+
+export function seedProfileSections(): Obj {
+  const out: Obj = {};
+  for (const d of SEEDED_DOCTORS) out[String(d.id)] = sections(d.id);
+  return out;
+}
+
+export const SITE_THEMES: readonly Obj[] = [
+  { id: 1, title: 'Классическая', icon: '/media/seed/theme-classic.png' },
+  { id: 2, title: 'Светлая', icon: '/media/seed/theme-light.png' },
+  { id: 3, title: 'Морская', icon: '/media/seed/theme-sea.png' },
+  { id: 4, title: 'Тёплая', icon: '/media/seed/theme-warm.png' },
+];
+
+export const SITE_BASE_LINK = 'https://pulsenix.example/doctor/';
+
+/** Only the first doctor has a site from the start; the others create theirs. */
+export function seedSites(): Obj {
+  const d = SEEDED_DOCTORS[0];
+  return {
+    [String(d.id)]: {
+      published: true,
+      was_filled: true,
+      name: `${d.lastName} ${d.firstName} ${d.patronymic}`,
+      photo: '/media/seed/d1-site-photo.jpg',
+      degree: d.degree,
+      slug: 'smirnova',
+      tg_user: 'doctor_1',
+      show_tg_user: true,
+      whatsap_phone: d.phone,
+      show_whatsap_phone: false,
+      show_pulsenix_app: true,
+      about_me: 'Терапевт с опытом более 10 лет. Помогаю разобраться с результатами анализов.',
+      show_about_me: true,
+      education: 'Первый МГМУ им. И. М. Сеченова',
+      show_education: true,
+      experience: 'Городская клиническая больница № 1; частная практика',
+      show_experience: true,
+      show_saved_carts: true,
+      show_services: true,
+      theme_id: 1,
+      theme_icon: '/media/seed/theme-classic.png',
+      preview_link: `${SITE_BASE_LINK}smirnova?preview=1`,
+      base_link: SITE_BASE_LINK,
+      first_publication_datetime: '15.01.2025 12:30',
+    },
+  };
+}
+
+export const FEEDBACK_TAGS: readonly Obj[] = [
+  { id: 1, name: 'Удобный чат с пациентами', type: 'tag_for_doctor' },
+  { id: 2, name: 'Быстрое назначение анализов', type: 'tag_for_doctor' },
+  { id: 3, name: 'Понятные бонусы', type: 'tag_for_doctor' },
+  { id: 4, name: 'Нужно больше лекарств в каталоге', type: 'tag_for_doctor' },
+  { id: 5, name: 'Приложение работает медленно', type: 'tag_for_doctor' },
+  { id: 6, name: 'Удобно записывать пациентов', type: 'tag_for_patient' },
+];

@@ -1,0 +1,150 @@
+import { expect, type Page, test } from '@playwright/test';
+import { recorded, signIn } from './support';
+
+test('a doctor signs in with phone and SMS code; requests carry the headers of their state', async ({
+  page,
+}) => {
+  const started = Date.now();
+  await signIn(page, '9990000002', 'sign-in');
+
+  // Signed out: the sign-in request carries the application type and its own signature only.
+  const signInRequests = (await recorded(page, '/api/v2/verify/token')).filter(
+    (r) => r.at >= started && (r.body as { phone?: string }).phone === '+79990000002',
+  );
+  expect(signInRequests.length).toBeGreaterThan(0);
+  const signedOut = signInRequests[0].headers;
+  expect(signedOut['x-application-type']).toBe('doctor');
+  expect(signedOut['x-signature']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  for (const h of ['x-authorization', 'x-version', 'x-timezone-px']) expect(signedOut[h]).toBeUndefined();
+  expect(signedOut['accept-language']).not.toBe('ru_RU');
+  expect(signInRequests[0].body).toEqual({ phone: '+79990000002', role: 'Доктор' });
+
+  // Signed in: all five headers.
+  const info = (await recorded(page, '/api/v1/users/2/info/')).filter((r) => r.at >= started);
+  expect(info.length).toBeGreaterThan(0);
+  const signedIn = info[info.length - 1].headers;
+  expect(signedIn['x-application-type']).toBe('doctor');
+  expect(signedIn['x-authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+  expect(signedIn['x-version']).toBe('1.0.0 (1)');
+  expect(signedIn['x-timezone-px']).toBe('3:00:00.000000');
+  expect(signedIn['accept-language']).toBe('ru_RU');
+  expect(signedIn['x-signature']).toBeUndefined();
+
+  // The code went as a number; the token was refreshed after sign-in.
+  const verify = (await recorded(page, '/api/v1/users/verify-code/')).filter(
+    (r) => r.at >= started && (r.body as { phone?: string }).phone === '+79990000002',
+  );
+  expect(typeof (verify[0].body as { code: unknown }).code).toBe('number');
+  expect((await recorded(page, '/api/v1/users/refresh-token/')).some((r) => r.at >= started)).toBe(true);
+});
+
+test('the offline page appears when the network is cut, and the request goes out after "Повторить"', async ({
+  page,
+  context,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/users/3/info/')) sent.push(r.headers()['x-authorization'] ?? '');
+  });
+  await signIn(page, '9990000003');
+  const token = sent[sent.length - 1];
+  expect(token).toMatch(/^Bearer /);
+  const atServer = async () =>
+    (await recorded(page, '/api/v1/users/3/info/')).filter((r) => r.headers['x-authorization'] === token)
+      .length;
+  const before = await atServer();
+  const sentBefore = sent.length;
+
+  await context.setOffline(true);
+  await page.evaluate(() => {
+    void window.__devHooks?.reloadUser();
+  });
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await expect(page.getByText('Нет подключения')).toBeVisible();
+  await page.waitForTimeout(350); // the page's slide-in, for the picture only
+  await page.screenshot({ path: 'e2e/.artifacts/no-connection.png' });
+  // The request is held while the page is shown.
+  expect(sent.length).toBe(sentBefore);
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
+  await expect.poll(() => sent.length).toBe(sentBefore + 1);
+  await expect.poll(atServer).toBe(before + 1);
+  await expect(page.getByText('Вход выполнен')).toBeVisible();
+});
+
+test('the stored data in IndexedDB holds no readable phone number or token', async ({ page }) => {
+  const started = Date.now();
+  await signIn(page, '9990000004');
+  const tokens = (await recorded(page, '/api/v1/users/4/info/'))
+    .filter((r) => r.at >= started)
+    .map((r) => (r.headers['x-authorization'] ?? '').replace('Bearer ', ''))
+    .filter((t) => t !== '');
+  expect(tokens.length).toBeGreaterThan(0);
+  // The token and the user are written once the sign-in has finished.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const dbs = await indexedDB.databases();
+        return dbs.some((d) => d.name === 'pulsenix.db');
+      }),
+    )
+    .toBe(true);
+  const dump = await page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(info.name!);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      for (const name of Array.from(db.objectStoreNames)) {
+        const all = await new Promise<unknown[]>((resolve, reject) => {
+          const r = db.transaction(name).objectStore(name).getAll();
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+        texts.push(JSON.stringify(all));
+      }
+      db.close();
+    }
+    return texts.join('\n');
+  });
+  expect(dump.length).toBeGreaterThan(0);
+  for (const secret of ['79990000004', '999 000-00-04', ...tokens]) expect(dump).not.toContain(secret);
+  // The stored rows are there, only unreadable.
+  expect(dump).toContain('"user"');
+});
+
+test('a 426 reply leaves the forced update as the only screen', async ({ page }) => {
+  await signIn(page, '9990000006');
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/v1/users/6/info/',
+      status: 426,
+      body: { url: 'https://store.example/pulsenix' },
+      times: 1,
+    },
+  });
+  await page.evaluate(() => window.__devHooks?.reloadUser());
+  await expect(page.getByTestId('self-check-view')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__devHooks?.routeNames())).toEqual(['/SelfCheckView']);
+  await page.waitForTimeout(350); // the page's slide-in, for the picture only
+  await page.screenshot({ path: 'e2e/.artifacts/forced-update.png' });
+});
+
+test('a 403 reply outside the sign-in screens signs the doctor out', async ({ page }) => {
+  await signIn(page, '9990000005');
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/v1/users/5/info/', status: 403, body: { detail: 'Сессия завершена' }, times: 1 },
+  });
+  await page.evaluate(() => window.__devHooks?.reloadUser());
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect(page.getByText('Сессия завершена')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__devHooks?.routeNames())).toEqual(['/AuthPhoneView']);
+  // The stored token is gone: a reload starts signed out.
+  await page.reload();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+});

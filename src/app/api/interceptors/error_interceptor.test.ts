@@ -1,0 +1,170 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { SelfCheckView } from '@/ui/self_check/view';
+import type { ApiRequest } from '../request';
+import type { ApiSession } from '../session';
+import { ErrorInterceptor, type ErrorInterceptorDeps, UNKNOWN_ERROR } from './error_interceptor';
+import type { RawReply } from './types';
+
+const req: ApiRequest = {
+  method: 'GET',
+  baseUrl: 'https://b.example/api/',
+  path: 'v1/x/',
+  query: [],
+  headers: {},
+};
+
+function reply(status: number, body: unknown): RawReply {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    request: req,
+    url: 'https://b.example/api/v1/x/',
+    status,
+    headers: {},
+    bytes: new TextEncoder().encode(text),
+  };
+}
+
+function setup(over: { token?: boolean; route?: string; settingsTab?: boolean; signingOut?: boolean } = {}) {
+  const shown: string[] = [];
+  const logout = vi.fn(async (_tell?: boolean) => {});
+  const replaced: { view: ReactElement; name: string }[] = [];
+  const user: ApiSession = {
+    token: over.token === false ? undefined : { accessToken: 't' },
+    isUserLoaded: true,
+    isSigningOut: over.signingOut ?? false,
+    logout,
+  };
+  const deps: ErrorInterceptorDeps = {
+    session: () => user,
+    currentRouteName: () => over.route ?? '/MainView',
+    isSettingsTabCurrent: () => over.settingsTab ?? false,
+    showError: (t) => shown.push(t),
+    replaceStack: async (view, name) => {
+      replaced.push({ view, name });
+    },
+  };
+  return { interceptor: new ErrorInterceptor(deps), shown, logout, replaced };
+}
+
+describe('ErrorInterceptor texts', () => {
+  it.each<[string, number, unknown, string[]]>([
+    ['401 server message', 401, { message: 'Токен истёк' }, ['Токен истёк']],
+    ['401 fixed text', 401, {}, ['Пользователь не авторизован']],
+    ['404 only "detail"', 404, { detail: 'Не найдено.' }, ['Не найдено.']],
+    ['404 empty object', 404, {}, ['Метод не найден']],
+    ['404 "message" wins over "detail"', 404, { message: 'M', detail: 'D' }, ['M']],
+    ['404 null message falls back to "detail"', 404, { message: null, detail: 'D' }, ['D']],
+    ['409 message', 409, { message: 'Конфликт' }, ['Конфликт']],
+    ['409 empty object', 409, {}, [UNKNOWN_ERROR]],
+    ['500 fixed text', 500, {}, ['Ошибка на сервере']],
+    ['502 fixed text', 502, {}, ['Сервер недоступен']],
+    ['500 empty body', 500, undefined, [UNKNOWN_ERROR]],
+    ['a numeric message goes by its text form', 422, { message: 42 }, ['42']],
+    [
+      '400 message and "extra" in body order',
+      400,
+      { message: 'M', extra: { slug: ['A', 'B'], name: ['C'] } },
+      ['M. A B. C'],
+    ],
+    ['400 "extra" that is not a list', 400, { message: 'M', extra: { slug: 'A' } }, [UNKNOWN_ERROR]],
+    ['400 "extra" that is not an object', 400, { message: 'M', extra: ['A'] }, [UNKNOWN_ERROR]],
+    ['400 "extra" null adds nothing', 400, { message: 'M', extra: null }, ['M']],
+    ['an empty server message shows nothing', 401, { message: '' }, []],
+    [
+      'an empty message with "extra" shows the extra texts',
+      400,
+      { message: '', extra: { a: ['x'] } },
+      ['. x'],
+    ],
+    // A body that is not a JSON object counts as no server message.
+    ['404 HTML page of a proxy', 404, '<html><body>Bad gateway</body></html>', ['Метод не найден']],
+    ['503 plain text', 503, 'Service Unavailable', [UNKNOWN_ERROR]],
+    ['502 JSON array', 502, ['x'], ['Сервер недоступен']],
+    ['426 shows nothing', 426, { url: 'https://store.example/app' }, []],
+  ])('%s', async (_name, status, body, expected) => {
+    const { interceptor, shown } = setup();
+    const r = reply(status, body);
+    expect(await interceptor.onResponse(r)).toBe(r);
+    expect(shown).toEqual(expected);
+  });
+
+  it('does nothing for 200 to 299, whatever the body holds', async () => {
+    const { interceptor, shown, logout, replaced } = setup();
+    for (const status of [200, 201, 204, 299]) await interceptor.onResponse(reply(status, 'not json'));
+    expect([shown, logout.mock.calls, replaced]).toEqual([[], [], []]);
+  });
+});
+
+describe('ErrorInterceptor on 403', () => {
+  it.each([
+    ['on the phone sign-in screen', { route: '/AuthPhoneView' }, [], false],
+    ['on the code screen', { route: '/AuthCodeView' }, [], false],
+    ['while the settings tab is current', { settingsTab: true }, ['Доступ закрыт'], true],
+    ['without a token record', { token: false }, ['Доступ закрыт'], true],
+    ['elsewhere', {}, ['Нет прав', 'Доступ закрыт'], true],
+  ])('%s', async (_name, over, snackbars, signsOut) => {
+    const { interceptor, shown, logout } = setup(over);
+    await interceptor.onResponse(reply(403, { message: 'Нет прав', detail: 'Доступ закрыт' }));
+    expect(shown).toEqual(snackbars);
+    expect(logout.mock.calls).toEqual(signsOut ? [[false]] : []);
+  });
+
+  it('shows the fixed text, then an empty notice, when the body has no message', async () => {
+    const { interceptor, shown, logout } = setup();
+    await interceptor.onResponse(reply(403, 'Forbidden'));
+    expect(shown).toEqual(['Доступ запрещен', '']);
+    expect(logout).toHaveBeenCalledWith(false);
+  });
+
+  it('waits for the sign-out before handing the reply on', async () => {
+    const { interceptor, logout } = setup();
+    let finished = false;
+    logout.mockImplementation(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      finished = true;
+    });
+    await interceptor.onResponse(reply(403, {}));
+    expect(finished).toBe(true);
+  });
+
+  it('asks for no second sign-out while one runs', async () => {
+    const { interceptor, logout } = setup({ signingOut: true });
+    await interceptor.onResponse(reply(403, {}));
+    expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe('ErrorInterceptor on 426', () => {
+  it('replaces the whole stack with the forced update for the token record of the body', async () => {
+    const { interceptor, shown, replaced } = setup();
+    await interceptor.onResponse(reply(426, { url: 'https://store.example/app', access_token: 'new' }));
+    expect(shown).toEqual([]);
+    expect(replaced).toHaveLength(1);
+    expect(replaced[0].name).toBe('/SelfCheckView');
+    const view = replaced[0].view;
+    expect(isValidElement(view) && view.type).toBe(SelfCheckView);
+    expect((view.props as { token: unknown }).token).toEqual({
+      url: 'https://store.example/app',
+      accessToken: 'new',
+    });
+  });
+
+  it('still acts on a body that is not JSON', async () => {
+    const { interceptor, replaced } = setup();
+    await interceptor.onResponse(reply(426, '<html>Upgrade</html>'));
+    expect((replaced[0].view.props as { token: unknown }).token).toEqual({});
+  });
+
+  it('fails the call when the body does not read as a token record', async () => {
+    const { interceptor, replaced } = setup();
+    await expect(interceptor.onResponse(reply(426, { patient_id: 'abc' }))).rejects.toThrow();
+    expect(replaced).toEqual([]);
+  });
+
+  it('opens the update screen once when it is already shown', async () => {
+    const { interceptor, replaced } = setup({ route: '/SelfCheckView' });
+    await interceptor.onResponse(reply(426, {}));
+    expect(replaced).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+// Turns a failed reply into what the doctor sees: the server's message or a fixed text per status
+// in an error snackbar; 403 outside the sign-in screens signs out, 426 opens the forced update.
+import type { ReactElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { SelfCheckView } from '@/ui/self_check/view';
+import { currentSession, type SessionProvider } from '../session';
+import { isSuccessStatus, type RawReply, type ResponseInterceptor } from './types';
+
+export const UNKNOWN_ERROR = 'Неизвестная ошибка';
+
+const FIXED_TEXTS: Readonly<Record<number, string>> = {
+  401: 'Пользователь не авторизован',
+  403: 'Доступ запрещен',
+  404: 'Метод не найден',
+  500: 'Ошибка на сервере',
+  502: 'Сервер недоступен',
+};
+
+const SIGN_IN_ROUTES = ['AuthPhoneView', 'AuthCodeView'];
+
+/** Set by the app shell: whether its current tab is the settings tab (a 403 there stays quiet). */
+export const shellTabs = { isSettingsTabCurrent: (): boolean => false };
+
+type JsonObject = Record<string, unknown>;
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+/** A JSON object from the body; an empty body, or one that is not a JSON object, has no keys. */
+export function readErrorBody(bytes: Uint8Array): JsonObject {
+  if (bytes.length === 0) return {};
+  try {
+    const parsed: unknown = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as JsonObject)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+export function serverMessage(body: JsonObject): string | undefined {
+  if (body.message !== undefined && body.message !== null) return textForm(body.message);
+  if (body.detail !== undefined && body.detail !== null) return textForm(body.detail);
+  return undefined;
+}
+
+function extraTexts(body: JsonObject): string {
+  const extra = body.extra;
+  if (extra === undefined || extra === null) return '';
+  if (typeof extra !== 'object' || Array.isArray(extra)) throw new TypeError('"extra" is not an object');
+  let out = '';
+  for (const messages of Object.values(extra as JsonObject)) {
+    if (!Array.isArray(messages)) throw new TypeError('an "extra" value is not a list');
+    out += `. ${messages.map(textForm).join(' ')}`;
+  }
+  return out;
+}
+
+export interface ErrorContext {
+  /** Whether the user service holds a token record. */
+  readonly hasToken: boolean;
+  readonly onSignInScreen: boolean;
+  readonly settingsTabCurrent: boolean;
+}
+
+/** The snackbar text for a failed reply; empty means no snackbar. */
+export function errorText(status: number, bytes: Uint8Array, ctx: ErrorContext): string {
+  if (bytes.length === 0) return status === 426 ? '' : UNKNOWN_ERROR;
+  const body = readErrorBody(bytes);
+  try {
+    const message = serverMessage(body);
+    switch (status) {
+      case 426:
+        return '';
+      case 403:
+        if (!ctx.hasToken || ctx.onSignInScreen || ctx.settingsTabCurrent) return '';
+        return message ?? FIXED_TEXTS[403];
+      case 401:
+      case 404:
+      case 500:
+      case 502:
+        return message ?? FIXED_TEXTS[status];
+      default:
+        if (message === undefined) throw new Error('no server message');
+        return message + extraTexts(body);
+    }
+  } catch {
+    return UNKNOWN_ERROR;
+  }
+}
+
+export interface ErrorInterceptorDeps {
+  session?: SessionProvider;
+  currentRouteName?: () => string | undefined;
+  isSettingsTabCurrent?: () => boolean;
+  showError?: (text: string) => void;
+  /** Replaces the whole stack with the view; resolves when the navigation is done. */
+  replaceStack?: (view: ReactElement, name: string) => Promise<void>;
+}
+
+export class ErrorInterceptor implements ResponseInterceptor {
+  private readonly session: SessionProvider;
+  private readonly currentRouteName: () => string | undefined;
+  private readonly isSettingsTabCurrent: () => boolean;
+  private readonly showError: (text: string) => void;
+  private readonly replaceStack: (view: ReactElement, name: string) => Promise<void>;
+
+  constructor(deps: ErrorInterceptorDeps = {}) {
+    this.session = deps.session ?? currentSession;
+    this.currentRouteName = deps.currentRouteName ?? (() => globalNavigator.current?.name);
+    this.isSettingsTabCurrent = deps.isSettingsTabCurrent ?? (() => shellTabs.isSettingsTabCurrent());
+    this.showError = deps.showError ?? ((text) => showSnackBar(text, SnackBarType.error));
+    this.replaceStack =
+      deps.replaceStack ??
+      (async (view, name) => {
+        // The forced update is the only screen; the returned promise is its pop, so do not wait on it.
+        void globalNavigator.pushAndRemoveAll(view, { name });
+      });
+  }
+
+  async onResponse(reply: RawReply): Promise<RawReply> {
+    const { status, bytes } = reply;
+    if (isSuccessStatus(status)) return reply;
+
+    const routeName = this.currentRouteName() ?? '';
+    const onSignInScreen = SIGN_IN_ROUTES.some((r) => routeName.includes(r));
+    const user = this.session();
+    const text = errorText(status, bytes, {
+      hasToken: !!user?.token,
+      onSignInScreen,
+      settingsTabCurrent: this.isSettingsTabCurrent(),
+    });
+    if (text !== '' && status !== 426) this.showError(text);
+
+    if (status === 403 && !onSignInScreen) {
+      const detail = readErrorBody(bytes).detail;
+      this.showError(detail === undefined || detail === null ? '' : textForm(detail));
+      if (user && !user.isSigningOut) await user.logout(false);
+    }
+
+    if (status === 426) {
+      // Fails the call when the body does not read as a token record.
+      const token = UserTokenModel.fromJson(readErrorBody(bytes));
+      // Several 426 replies in a row open the update screen once.
+      if (!routeName.includes('SelfCheckView')) {
+        await this.replaceStack(SelfCheckView.update(token), '/SelfCheckView');
+      }
+    }
+    return reply;
+  }
+}

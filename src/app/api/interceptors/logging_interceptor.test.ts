@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Level, silentLogger } from '@/package/app/logger';
+import { MASK, maskSocketUrl } from '../masking';
+import { type ApiRequest, MultipartFile } from '../request';
+import type { ApiSession } from '../session';
+import { LoggingInterceptor } from './logging_interceptor';
+import type { RawReply } from './types';
+
+const TOKEN = 'secret-token-0123456789';
+
+function request(path: string, over: Partial<ApiRequest> = {}): ApiRequest {
+  return { method: 'POST', baseUrl: 'https://backend.example/api/', path, query: [], headers: {}, ...over };
+}
+
+function session(over: Partial<ApiSession> = {}): ApiSession {
+  return { token: { accessToken: TOKEN }, isUserLoaded: false, logout: async () => {}, ...over };
+}
+
+function captured() {
+  const spy = vi.spyOn(silentLogger, 'log').mockImplementation(() => {});
+  return {
+    lines: () => spy.mock.calls.map(([, m]) => String(m)),
+    levels: () => spy.mock.calls.map(([l]) => l),
+  };
+}
+
+function reply(req: ApiRequest, status: number, body: string | Uint8Array): RawReply {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return { request: req, url: `https://backend.example/api/${req.path}`, status, headers: {}, bytes };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('token gate', () => {
+  it.each([
+    ['signed out, an ordinary request', undefined, 'v1/users/1/info/', false],
+    ['signed out, the sign-in request', undefined, 'v2/verify/token', true],
+    ['signed out, the code check', undefined, 'v1/users/verify-code/', true],
+    ['signed in, an ordinary request', { accessToken: TOKEN }, 'v1/users/1/info/', true],
+  ])('%s → logged: %s', async (_name, token, path, logged) => {
+    const log = captured();
+    const isConnected = vi.fn(async () => false);
+    const showConnectionPage = vi.fn(async () => {});
+    const interceptor = new LoggingInterceptor({
+      session: () => session({ token, isUserLoaded: true }),
+      isConnected,
+      showConnectionPage,
+    });
+    const req = request(path, { body: '{}' });
+    expect(await interceptor.onRequest(req)).toBe(req);
+    expect(log.lines().length > 0).toBe(logged);
+    // The connection is checked only for the requests that pass the gate.
+    expect(showConnectionPage).toHaveBeenCalledTimes(logged ? 1 : 0);
+  });
+});
+
+describe('connection check', () => {
+  it.each([
+    [true, false, 1],
+    [true, true, 0],
+    [false, false, 0],
+  ])('user loaded %s, connected %s → no-connection pages %i', async (isUserLoaded, connected, pages) => {
+    captured();
+    const showConnectionPage = vi.fn(async () => {});
+    await new LoggingInterceptor({
+      session: () => session({ isUserLoaded }),
+      isConnected: async () => connected,
+      showConnectionPage,
+    }).onRequest(request('v1/users/1/info/', { method: 'GET' }));
+    expect(showConnectionPage).toHaveBeenCalledTimes(pages);
+  });
+
+  it('holds the request until the page is closed', async () => {
+    captured();
+    let close!: () => void;
+    const closed = new Promise<void>((r) => {
+      close = r;
+    });
+    const pending = new LoggingInterceptor({
+      session: () => session({ isUserLoaded: true }),
+      isConnected: async () => false,
+      showConnectionPage: () => closed,
+    }).onRequest(request('v1/users/1/info/'));
+    let done = false;
+    void pending.then(() => {
+      done = true;
+    });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(done).toBe(false);
+    close();
+    await pending;
+    expect(done).toBe(true);
+  });
+});
+
+describe('credentials in the log', () => {
+  const interceptor = () =>
+    new LoggingInterceptor({ session: () => session(), isConnected: async () => true });
+
+  it('masks the authorization header and every secret body key, and the token wherever it shows', async () => {
+    const log = captured();
+    const i = interceptor();
+    await i.onRequest(
+      request('v1/users/verify-code/', {
+        headers: { 'X-Authorization': `Bearer ${TOKEN}`, 'X-Application-Type': 'doctor' },
+        body: JSON.stringify({
+          phone: '+79990000001',
+          code: 4321,
+          nested: { password: 'p@ss', confirm_password: 'p@ss' },
+        }),
+      }),
+    );
+    await i.onRequest(request('v1/credentials/', { query: [['debug', TOKEN]], body: '{}' }));
+    const req = request('v1/users/refresh-token/', { headers: { 'X-Authorization': `Bearer ${TOKEN}` } });
+    i.onResponse(reply(req, 200, JSON.stringify({ access_token: 'fresh-token-abc', expires_in: '86400' })));
+    const text = log.lines().join('\n');
+    for (const secret of [TOKEN, 'fresh-token-abc', '4321', 'p@ss']) expect(text).not.toContain(secret);
+    expect(text).toContain(`X-Authorization: ${MASK}`);
+    expect(text).toContain(`<- X-Authorization: ${MASK}`);
+    expect(text).toContain(`"code":"${MASK}"`);
+    expect(text).toContain(`"access_token":"${MASK}"`);
+    expect(text).toContain('"phone":"+79990000001"');
+    expect(text).toContain('X-Application-Type: doctor');
+  });
+
+  it('masks the token segment of socket addresses', () => {
+    expect(maskSocketUrl(`wss://h.example/ws/app/${TOKEN}/`)).toBe(`wss://h.example/ws/app/${MASK}/`);
+    expect(maskSocketUrl(`wss://h.example/ws/chat/77/${TOKEN}/`)).toBe(`wss://h.example/ws/chat/77/${MASK}/`);
+  });
+});
+
+describe('request and reply lines', () => {
+  it('writes the request line with its headers, the body and the end line', async () => {
+    const log = captured();
+    await new LoggingInterceptor({ session: () => session(), isConnected: async () => true }).onRequest(
+      request('v1/ticket/', { headers: { 'content-type': 'application/json' }, body: '{"type":"Другое"}' }),
+    );
+    expect(log.lines()).toEqual([
+      '-> POST https://backend.example/api/v1/ticket/\ncontent-type: application/json',
+      '{"type":"Другое"}',
+      '-> END POST',
+    ]);
+  });
+
+  it('logs a multipart upload with its first line only', async () => {
+    const log = captured();
+    await new LoggingInterceptor({ session: () => session(), isConnected: async () => true }).onRequest(
+      request('v1/users/1/avatar/', {
+        parts: [new MultipartFile('avatar', 'image.jpg', new Uint8Array([1]))],
+      }),
+    );
+    expect(log.lines()).toEqual(['-> POST https://backend.example/api/v1/users/1/avatar/\n']);
+  });
+
+  it.each([
+    [200, Level.info],
+    [300, Level.info],
+    [301, Level.warning],
+    [399, Level.warning],
+    [404, Level.error],
+    [499, Level.error],
+    [500, Level.debug],
+    [502, Level.debug],
+  ])('a reply %i is logged at level %s', (status, level) => {
+    const log = captured();
+    const req = request('v1/sites/', { method: 'GET', headers: { 'X-Application-Type': 'doctor' } });
+    new LoggingInterceptor({ session: () => session() }).onResponse(reply(req, status, '{}'));
+    expect(log.levels()).toEqual([level, level, level]);
+    expect(log.lines()).toEqual([
+      `<- ${status} GET https://backend.example/api/v1/sites/\n<- X-Application-Type: doctor`,
+      '{}',
+      '<- END GET',
+    ]);
+  });
+
+  it('stops after the first line when the reply is not UTF-8, and hands the reply on', () => {
+    const log = captured();
+    const r = reply(request('v1/sites/'), 200, new Uint8Array([0xff, 0xfe, 0x00]));
+    expect(new LoggingInterceptor({ session: () => session() }).onResponse(r)).toBe(r);
+    expect(log.lines()).toHaveLength(1);
+  });
+});

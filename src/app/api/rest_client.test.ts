@@ -1,0 +1,190 @@
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locator } from '@/app/locator';
+import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
+import { DoctorsApi } from '@/package/api/doctors_api';
+import { TextsApi } from '@/package/api/texts_api';
+import { UsersApi } from '@/package/api/users_api';
+import { UserScheduleModel } from '@/package/datamodels/schedule_models';
+import { ServiceModel } from '@/package/datamodels/service_models';
+import { UserService } from '@/services/user_service';
+import { Api, ApiEs } from './api';
+import { MultipartFile } from './request';
+
+const snackbars = vi.hoisted(() => [] as string[]);
+vi.mock('@/package/snackbar', () => ({
+  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
+  showSnackBar: (message: string) => snackbars.push(message),
+}));
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Record<string, unknown>;
+  body: unknown;
+  parts?: { field: string; filename?: string; mimetype?: string; value?: string }[];
+}
+
+let server: FastifyInstance;
+let base: string;
+let seen: Seen[] = [];
+const session = {
+  token: undefined as { accessToken?: string } | undefined,
+  isUserLoaded: false,
+  logout: async () => {},
+};
+
+beforeAll(async () => {
+  server = Fastify();
+  await server.register(fastifyMultipart);
+  server.addHook('preHandler', async (req) => {
+    if (!req.isMultipart())
+      seen.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null });
+  });
+  server.get('/api/v3/users/:id/patients/', async () => ({
+    count: 2,
+    next: null,
+    results: [
+      { id: 1, first_name: 'Анна' },
+      { id: 2, first_name: 'Пётр' },
+    ],
+  }));
+  server.get('/api/v1/users/1/info/', async () => ({ id: 1, last_name: 'Смирнова', unknown_key: true }));
+  server.get('/api/v1/users/2/info/', async (_req, reply) =>
+    reply.code(400).send('{"message":"Плохой запрос"}'),
+  );
+  server.get('/api/v1/users/3/info/', async () => [{ id: 3 }]);
+  server.patch('/api/v1/users/1/schedule/', async (req) => req.body);
+  server.patch('/api/v1/doctor/services/order/', async () => ({}));
+  server.post('/api/v1/users/logout/', async (_req, reply) => reply.code(204).send());
+  server.get('/api/v1/texts/', async () => [{ id: 1, slug: 'TELEGRAM_SUPPORT', text: 'https://t.me/x' }]);
+  server.post('/api/v1/users/1/avatar/', async (req) => {
+    const parts: Seen['parts'] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        await part.toBuffer();
+        parts.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype });
+      } else parts.push({ field: part.fieldname, value: String(part.value) });
+    }
+    seen.push({ method: req.method, url: req.url, headers: req.headers, body: null, parts });
+    return { ok: true };
+  });
+  server.post('/es/search', async () => ({}));
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  locator.registerSingleton(UserService, session as unknown as UserService);
+});
+
+afterAll(async () => {
+  await server.close();
+  await locator.reset();
+});
+
+beforeEach(() => {
+  seen = [];
+  snackbars.length = 0;
+  session.token = undefined;
+});
+
+const api = () => new Api({ baseUrl: `${base}/api/` });
+
+describe('REST client with the converter', () => {
+  it('decodes a page, a record and a raw reply', async () => {
+    const users = api().get(UsersApi);
+    const page = await users.getPatients(1, { offset: 0 });
+    expect(page.status).toBe(200);
+    expect(page.body?.count).toBe(2);
+    expect(page.body?.next).toBeUndefined();
+    expect(page.body?.results?.map((u) => u.firstName)).toEqual(['Анна', 'Пётр']);
+
+    const user = await users.getInfoOfUser(1);
+    expect(user).toMatchObject({ status: 200, isSuccessful: true, error: null });
+    expect(user.body).toEqual({ id: 1, lastName: 'Смирнова' });
+
+    const raw = await users.logout();
+    expect(raw).toMatchObject({ status: 204, body: '', error: null, isSuccessful: true });
+  });
+
+  it('a failed reply is not decoded: no body, the raw text as error, and the message shown', async () => {
+    const r = await api().get(UsersApi).getInfoOfUser(2);
+    expect(r).toMatchObject({
+      status: 400,
+      body: null,
+      error: '{"message":"Плохой запрос"}',
+      isSuccessful: false,
+    });
+    expect(snackbars).toEqual(['Плохой запрос']);
+  });
+
+  it('a 2xx body of the wrong kind fails the call; so does a failed transport', async () => {
+    await expect(api().get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
+    const closed = new Api({ baseUrl: 'http://127.0.0.1:9/api/' });
+    await expect(closed.get(UsersApi).getInfoOfUser(1)).rejects.toThrow();
+  });
+
+  it('sends a record body as its JSON object and a plain list of records element by element', async () => {
+    const schedule = UserScheduleModel.create({ monday: 3, offset: 180 });
+    const r = await api().get(UsersApi).setSchedule(1, schedule);
+    expect(r.body).toEqual(schedule);
+    await api()
+      .get(DoctorsApi)
+      .saveServicesOrder([ServiceModel.create({ id: 's1', price: 10 }), ServiceModel.create({ id: 's2' })]);
+    expect(seen.map((s) => [s.method, s.url, s.headers['content-type'], s.body])).toEqual([
+      ['PATCH', '/api/v1/users/1/schedule/', 'application/json', { monday: 3, offset: 180 }],
+      [
+        'PATCH',
+        '/api/v1/doctor/services/order/',
+        'application/json',
+        [{ id: 's1', price: 10 }, { id: 's2' }],
+      ],
+    ]);
+  });
+
+  it("sends a file under the caller's field and file name as application/octet-stream", async () => {
+    const file = new MultipartFile(
+      'avatar',
+      'image.jpg',
+      new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }),
+    );
+    await api().get(UsersApi).uploadAvatar(1, file);
+    expect(seen[0].parts).toEqual([
+      { field: 'avatar', filename: 'image.jpg', mimetype: 'application/octet-stream' },
+    ]);
+    expect(String(seen[0].headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+  });
+
+  it('puts the headers of the signed-in state on the wire', async () => {
+    await api().get(TextsApi).getTexts();
+    session.token = { accessToken: 'abc' };
+    await api().get(TextsApi).getTexts();
+    const ours = ['x-application-type', 'x-authorization', 'x-version', 'x-timezone-px', 'accept-language'];
+    const present = seen.map((s) => ours.filter((h) => s.headers[h] !== undefined));
+    expect(present).toEqual([['x-application-type'], ours]);
+    expect(seen[1].headers['x-authorization']).toBe('Bearer abc');
+    expect(seen[0].headers.accept).toBeUndefined();
+  });
+
+  it('search requests carry "no-cache" and never the authorization', async () => {
+    session.token = { accessToken: 'abc' };
+    const es = new ApiEs({ baseUrl: `${base}/es` });
+    await es
+      .get(AnalyzesEsApi)
+      .client.send({ method: 'POST', path: 'search', body: { query: {} } }, { kind: 'raw' });
+    expect(seen[0].headers['cache-control']).toBe('no-cache');
+    expect(seen[0].headers['x-authorization']).toBeUndefined();
+  });
+});
+
+describe('definitions', () => {
+  it('each client binds its definitions and hands them out by type', () => {
+    const client = api();
+    const users = client.get(UsersApi);
+    expect(users).toBeInstanceOf(UsersApi);
+    expect(client.get(UsersApi)).toBe(users);
+    expect(users.client).toBe(client);
+    expect(() => client.get(AnalyzesEsApi)).toThrow('AnalyzesEsApi is not a definition of this client');
+    expect(new ApiEs({ baseUrl: `${base}/es` }).get(AnalyzesEsApi)).toBeInstanceOf(AnalyzesEsApi);
+  });
+});

@@ -1,0 +1,164 @@
+// A REST client over one axios instance: the converter encodes the body, the request interceptors
+// run in order, the reply goes through the reply interceptors, and a 2xx body is decoded last.
+// Every status resolves; only transport and decoding failures reject.
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import { type DeclaredResult, RecordConverter } from '@/package/app/converter';
+import { type ApiService, type OperationSender, type ServiceType } from './api_service';
+import {
+  isSuccessStatus,
+  type RawReply,
+  type RequestInterceptor,
+  type ResponseInterceptor,
+} from './interceptors/types';
+import {
+  type ApiRequest,
+  fullUrl,
+  isMultipart,
+  MultipartFile,
+  type MultipartPart,
+  type Operation,
+} from './request';
+import type { ApiResponse } from './response';
+
+export interface RestClientOptions {
+  readonly baseUrl: string;
+  readonly services: readonly ApiService[];
+  readonly requestInterceptors?: readonly RequestInterceptor[];
+  readonly responseInterceptors?: readonly ResponseInterceptor[];
+  readonly converter?: RecordConverter;
+  /** Replaces the transport (tests). */
+  readonly adapter?: AxiosAdapter;
+}
+
+function toFormData(parts: readonly MultipartPart[]): FormData {
+  const form = new FormData();
+  for (const part of parts) {
+    if (part instanceof MultipartFile) {
+      // No part carries a type of its own: every file goes as application/octet-stream.
+      const blob = new Blob([part.data as BlobPart], { type: 'application/octet-stream' });
+      form.append(part.field, blob, part.fileName);
+    } else {
+      form.append(part.name, String(part.value));
+    }
+  }
+  return form;
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  return new Uint8Array();
+}
+
+function lowerCaseHeaders(headers: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  const source =
+    headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
+      ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
+      : ((headers ?? {}) as Record<string, unknown>);
+  for (const [k, v] of Object.entries(source)) {
+    if (v === undefined || v === null) continue;
+    out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return out;
+}
+
+export class RestClient implements OperationSender {
+  readonly baseUrl: string;
+  readonly http: AxiosInstance;
+  private readonly converter: RecordConverter;
+  private readonly requestInterceptors: readonly RequestInterceptor[];
+  private readonly responseInterceptors: readonly ResponseInterceptor[];
+  private readonly definitions = new Map<ServiceType<ApiService>, ApiService>();
+
+  constructor(options: RestClientOptions) {
+    this.baseUrl = new URL(options.baseUrl).toString();
+    this.converter = options.converter ?? new RecordConverter();
+    this.requestInterceptors = options.requestInterceptors ?? [];
+    this.responseInterceptors = options.responseInterceptors ?? [];
+    const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
+    this.http = axios.create({
+      validateStatus: () => true,
+      responseType: 'arraybuffer',
+      // Bodies are already text or form data; replies stay bytes for the converter.
+      transformResponse: [(data: unknown) => data],
+      // A request without a body goes without a content type (axios would add a form type).
+      adapter: (config) => {
+        if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+        return transport(config);
+      },
+    });
+    // Only the headers of the interceptors and of the operation go out.
+    delete this.http.defaults.headers.common.Accept;
+    for (const definition of options.services) {
+      definition.bind(this);
+      this.definitions.set(definition.definitionType, definition);
+    }
+  }
+
+  /** The definition of the given type, bound to this client. */
+  get<T extends ApiService>(type: ServiceType<T>): T {
+    const definition = this.definitions.get(type);
+    if (!definition) throw new Error(`${type.name} is not a definition of this client`);
+    return definition as T;
+  }
+
+  async send<T>(operation: Operation, result: DeclaredResult<T>): Promise<ApiResponse<T>> {
+    let request = this.encode(operation);
+    for (const interceptor of this.requestInterceptors) request = await interceptor.onRequest(request);
+    let reply = await this.transport(request);
+    for (const interceptor of this.responseInterceptors) reply = await interceptor.onResponse(reply);
+    return this.decode(reply, result);
+  }
+
+  private encode(operation: Operation): ApiRequest {
+    let headers: Record<string, string> = { ...(operation.headers ?? {}) };
+    let body: string | undefined;
+    if (operation.body !== undefined && !(operation.parts && operation.parts.length > 0)) {
+      const converted = this.converter.convertRequest({ headers, body: operation.body });
+      headers = { ...converted.headers };
+      body = converted.body as string;
+    }
+    return {
+      method: operation.method,
+      baseUrl: this.baseUrl,
+      path: operation.path,
+      query: operation.query ?? [],
+      headers,
+      body,
+      parts: operation.parts,
+    };
+  }
+
+  private async transport(request: ApiRequest): Promise<RawReply> {
+    const url = fullUrl(request);
+    const response = await this.http.request({
+      method: request.method,
+      url,
+      headers: { ...request.headers },
+      data: isMultipart(request) ? toFormData(request.parts!) : request.body,
+    });
+    return {
+      request,
+      url,
+      status: response.status,
+      headers: lowerCaseHeaders(response.headers),
+      bytes: toBytes(response.data),
+    };
+  }
+
+  private decode<T>(reply: RawReply, result: DeclaredResult<T>): ApiResponse<T> {
+    const base = { status: reply.status, headers: reply.headers };
+    if (!isSuccessStatus(reply.status)) {
+      const error = new TextDecoder('utf-8').decode(reply.bytes);
+      return { ...base, body: null, error, isSuccessful: false };
+    }
+    const body = this.converter.convertReply(
+      { status: reply.status, headers: reply.headers, bytes: reply.bytes },
+      result,
+    );
+    return { ...base, body, error: null, isSuccessful: true };
+  }
+}

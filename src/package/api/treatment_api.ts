@@ -1,0 +1,8 @@
+// REST definition: treatment requests and chats.
+import { ApiService } from '@/app/api/api_service';
+
+export class TreatmentApi extends ApiService {
+  static create(): TreatmentApi {
+    return new TreatmentApi();
+  }
+}

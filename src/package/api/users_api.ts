@@ -1,0 +1,174 @@
+// REST definition: persons, the patient list, invitations, settings, bonuses and devices.
+import { ApiService } from '@/app/api/api_service';
+import { type MultipartFile, seg } from '@/app/api/request';
+import { Result } from '@/package/app/converter';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
+import { PassedSetupModel, UserAuthModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { UserModel } from '@/package/datamodels/user_model';
+
+export class UsersApi extends ApiService {
+  static create(): UsersApi {
+    return new UsersApi();
+  }
+
+  /** Starts the phone sign-in (and resends the code); the caller signs the phone followed by "Доктор". */
+  auth(phone: string, signature: string) {
+    return this.send(
+      {
+        method: 'POST',
+        path: 'v2/verify/token',
+        body: { phone, role: 'Доктор' },
+        headers: { 'X-signature': signature },
+      },
+      Result.record(UserAuthModel),
+    );
+  }
+
+  /** The code goes as a JSON number. */
+  verifyCode(phone: string, deviceId: string, code: number) {
+    return this.send(
+      {
+        method: 'POST',
+        path: 'v1/users/verify-code/',
+        body: { phone, device_type: 'Android', device_id: deviceId, code },
+      },
+      Result.record(UserTokenModel),
+    );
+  }
+
+  refreshToken() {
+    return this.send({ method: 'POST', path: 'v1/users/refresh-token/' }, Result.record(UserTokenModel));
+  }
+
+  getInfoOfUser(id: number) {
+    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/info/` }, Result.record(UserModel));
+  }
+
+  setInfoOfUser(id: number, user: UserModel) {
+    return this.send(
+      { method: 'POST', path: `v1/users/${seg(id)}/info/`, body: user },
+      Result.record(UserModel),
+    );
+  }
+
+  /** Callers name the file field "avatar" and the file "image.jpg". */
+  uploadAvatar(id: number, avatar: MultipartFile) {
+    return this.send({ method: 'POST', path: `v1/users/${seg(id)}/avatar/`, parts: [avatar] }, Result.raw());
+  }
+
+  getPatients(id: number, { offset, search }: { offset?: number | null; search?: string | null } = {}) {
+    return this.send(
+      {
+        method: 'GET',
+        path: `v3/users/${seg(id)}/patients/`,
+        query: [
+          ['limit', 20],
+          ['offset', offset],
+          ['search', search],
+        ],
+      },
+      Result.page(UserModel),
+    );
+  }
+
+  /** The caller removes blanks, "-", "(" and ")" from the number first. */
+  invite(phone: string, withoutSms: boolean) {
+    return this.send(
+      { method: 'POST', path: 'v1/users/invite/', body: { phone, without_sms: withoutSms } },
+      Result.record(UserTokenModel),
+    );
+  }
+
+  getSchedule(id: number) {
+    return this.send(
+      { method: 'GET', path: `v1/users/${seg(id)}/schedule/` },
+      Result.record(UserScheduleModel),
+    );
+  }
+
+  setSchedule(id: number, schedule: UserScheduleModel) {
+    return this.send(
+      { method: 'PATCH', path: `/v1/users/${seg(id)}/schedule/`, body: schedule },
+      Result.record(UserScheduleModel),
+    );
+  }
+
+  getCommunication(id: number) {
+    return this.send(
+      { method: 'GET', path: `v1/users/${seg(id)}/communication/` },
+      Result.record(UserCommunicationsModel),
+    );
+  }
+
+  setCommunication(id: number, communications: UserCommunicationsModel) {
+    return this.send(
+      { method: 'PATCH', path: `v1/users/${seg(id)}/communication/`, body: communications },
+      Result.record(UserCommunicationsModel),
+    );
+  }
+
+  checkSetup(id: number) {
+    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/setup/` }, Result.record(PassedSetupModel));
+  }
+
+  setSetup(id: number) {
+    return this.send(
+      { method: 'POST', path: `v1/users/${seg(id)}/setup/`, body: { is_passed_setup: true } },
+      Result.record(PassedSetupModel),
+    );
+  }
+
+  getDiscounts(id: number) {
+    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/discount/` }, Result.raw());
+  }
+
+  getPaymentDetails(id: number) {
+    return this.send({ method: 'GET', path: `v3/users/${seg(id)}/payout_details/` }, Result.raw());
+  }
+
+  getOfferAndAcceptance() {
+    return this.send({ method: 'GET', path: 'v1/users/offer_acceptance/' }, Result.raw());
+  }
+
+  /** "type" is the caller's filter, left out when absent. */
+  fetchBonuses({ offset, type }: { offset?: number | null; type?: string | null } = {}) {
+    return this.send(
+      {
+        method: 'GET',
+        path: 'v4/users/bonus-transactions/',
+        query: [
+          ['limit', 10],
+          ['offset', offset],
+          ['type', type],
+        ],
+      },
+      Result.raw(),
+    );
+  }
+
+  pickUpBonuses(paymentDetails: unknown) {
+    return this.send(
+      { method: 'POST', path: 'v4/users/bonus-transactions/', body: paymentDetails },
+      Result.raw(),
+    );
+  }
+
+  sendFCMToken(pushToken: string, udid: string) {
+    return this.send(
+      {
+        method: 'POST',
+        path: 'v1/users/update-device/',
+        body: { device_id: pushToken, udid, push_service: 'firebase' },
+      },
+      Result.raw(),
+    );
+  }
+
+  logout() {
+    return this.send({ method: 'POST', path: 'v1/users/logout/' }, Result.raw());
+  }
+
+  deleteUserInSystem(id: number) {
+    return this.send({ method: 'DELETE', path: `v1/users/delete/${seg(id)}/` }, Result.raw());
+  }
+}

@@ -1,0 +1,3 @@
+export { BusyDots } from './busy_dots';
+export type { PxBottomButtonProps, PxButtonProps, PxButtonTextProps, PxLength } from './button';
+export { PxBottomButton, PxButton, PxButtonText, PxButtonType } from './button';

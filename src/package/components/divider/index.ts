@@ -1,0 +1,1 @@
+export { PxDivider } from './divider';

@@ -1,0 +1,103 @@
+// The no-connection page. It never closes itself: the retry callback decides what happens.
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import { PxButton } from '@/package/components/button';
+import { KvImage } from '@/package/components/image';
+import { Scaffold } from '@/package/scaffold';
+import { useScreen } from '@/package/screen';
+import { PxStyle } from '@/package/text_style';
+import styles from './error_page.module.css';
+
+export const ERROR_PAGE_TITLE = 'Нет подключения';
+export const ERROR_PAGE_ADVICE =
+  'Проверьте соединение с интернетом.\nЕсли у вас включен VPN, попробуйте\nего отключить';
+
+/** The sizes the heading and the advice start from, smaller on a narrow phone. */
+export function errorPageFontSizes(smallWidth: boolean): { title: number; advice: number } {
+  return smallWidth ? { title: 18, advice: 14 } : { title: 20, advice: 17 };
+}
+
+interface AutoSizeTextProps {
+  text: string;
+  style: CSSProperties;
+  maxLines: number;
+  from: number;
+  min: number;
+  testId?: string;
+}
+
+/** A centred text that shrinks by 1 from `from` down to `min` until it fits in `maxLines`. */
+function AutoSizeText({ text, style, maxLines, from, min, testId }: AutoSizeTextProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  // A new text, start size or width starts the fitting again from the start size.
+  const resetKey = `${from}|${text}|${width}`;
+  const [fit, setFit] = useState({ key: resetKey, size: from });
+  const size = fit.key === resetKey ? fit.size : from;
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || size <= min) return;
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.2;
+    if (el.scrollHeight > lineHeight * maxLines + 1) setFit({ key: resetKey, size: size - 1 });
+  });
+
+  return (
+    <div
+      ref={ref}
+      className={styles.autoSize}
+      style={{ ...style, fontSize: size, WebkitLineClamp: maxLines }}
+      data-testid={testId}
+      data-font-size={size}
+    >
+      {text}
+    </div>
+  );
+}
+
+export interface ErrorPageProps {
+  onRetry?: () => void;
+}
+
+export function ErrorPage({ onRetry }: ErrorPageProps) {
+  const { height: s, isSmallWidth } = useScreen();
+  const sizes = errorPageFontSizes(isSmallWidth);
+  return (
+    <Scaffold bottomNavigationBar={PxButton.bottom(onRetry, 'Повторить')}>
+      <div className={styles.upper} data-testid="error-page">
+        <div className={styles.column}>
+          <div style={{ height: s * 0.09 }} />
+          <KvImage path="packages/package/assets/images/no_connection.svg" height={s * 0.3} fit="contain" />
+          <div style={{ height: s * 0.06 }} />
+          <div className={styles.texts}>
+            <AutoSizeText
+              text={ERROR_PAGE_TITLE}
+              style={PxStyle.subheader}
+              maxLines={2}
+              from={sizes.title}
+              min={17}
+              testId="error-page-title"
+            />
+            <div style={{ height: s * 0.03 }} />
+            <AutoSizeText
+              text={ERROR_PAGE_ADVICE}
+              style={PxStyle.reg17}
+              maxLines={4}
+              from={sizes.advice}
+              min={10}
+              testId="error-page-advice"
+            />
+          </div>
+          <div style={{ height: s * 0.22 }} />
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

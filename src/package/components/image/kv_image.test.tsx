@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/package/app/logger';
+import { KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource } from './kv_image';
+
+afterEach(cleanup);
+
+describe('kvImageSource', () => {
+  it.each([
+    ['assets/icons/doc.svg', { kind: 'picture', vector: true, origin: 'asset' }],
+    ['https://cdn.example.ru/a/photo.png', { kind: 'picture', vector: false, origin: 'network' }],
+    ['http://cdn.example.ru/a/icon.svg', { kind: 'picture', vector: true, origin: 'network' }],
+    // The vector test is case-sensitive: capital SVG goes through the raster loader.
+    ['https://cdn.example.ru/a/ICON.SVG', { kind: 'picture', vector: false, origin: 'network' }],
+    ['/data/user/0/files/photo.jpg', { kind: 'picture', vector: false, origin: 'file' }],
+    ['/data/user/0/files/scheme.svg', { kind: 'picture', vector: true, origin: 'file' }],
+    ['', { kind: 'error' }],
+    [null, { kind: 'error' }],
+    ['assets/icons/not_drawn.svg', { kind: 'error' }],
+  ])('%s', (path, expected) => {
+    expect(kvImageSource(path)).toMatchObject(expected);
+  });
+});
+
+describe('KvImage', () => {
+  it('an empty path shows the error box at once, in the image size', () => {
+    render(<KvImage path="" width={120} height={80} />);
+    const box = screen.getByTestId('kv-image-error');
+    expect(box.textContent).toBe(KV_IMAGE_ERROR_TEXT);
+    expect(box.style.width).toBe('120px');
+    expect(box.style.height).toBe('80px');
+  });
+
+  it('a network picture shows the loading box, then the error box when it fails, and logs', () => {
+    const log = vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { container } = render(<KvImage path="https://cdn.example.ru/x.png" width={100} height={60} />);
+    expect(screen.getByTestId('kv-image-loading')).toBeTruthy();
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    fireEvent.error(img);
+    expect(screen.queryByTestId('kv-image-loading')).toBeNull();
+    const box = screen.getByTestId('kv-image-error');
+    expect(box.style.width).toBe('100px');
+    expect(log).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a vector asset takes the tint', 'assets/icons/doc.svg', true],
+    ['a raster asset ignores it', 'assets/images/logo_blue.png', false],
+    ['a file ignores it', '/data/files/doc.svg', false],
+  ])('%s', (_, path, tinted) => {
+    const { container } = render(<KvImage path={path} width={20} height={20} color="#FF5757" />);
+    fireEvent.load(container.querySelector('img')!);
+    const mask = [...container.querySelectorAll('span')].find((s) => s.style.backgroundColor !== '');
+    expect(!!mask).toBe(tinted);
+  });
+});

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Scaffold } from './scaffold';
+
+class FakeViewport extends EventTarget {
+  height = 844;
+  offsetTop = 0;
+}
+
+let viewport: FakeViewport;
+
+beforeEach(() => {
+  viewport = new FakeViewport();
+  Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+});
+afterEach(cleanup);
+
+function body() {
+  return screen.getByTestId('content').parentElement as HTMLElement;
+}
+
+describe('Scaffold', () => {
+  it('is white unless a ground colour is given', () => {
+    const { rerender } = render(<Scaffold body={<div data-testid="content" />} />);
+    expect(screen.getByTestId('scaffold').style.background).toBe('rgb(255, 255, 255)');
+    rerender(<Scaffold body={<div data-testid="content" />} backgroundColor="#F2F5F8" />);
+    expect(screen.getByTestId('scaffold').style.background).toBe('rgb(242, 245, 248)');
+  });
+
+  it.each([
+    [true, '300px'],
+    [false, ''],
+  ])('with resizeToAvoidBottomInset %s the body keeps clear of the keyboard: %s', (resize, margin) => {
+    render(
+      <Scaffold resizeToAvoidBottomInset={resize}>
+        <div data-testid="content" />
+      </Scaffold>,
+    );
+    expect(body().style.marginBottom).toBe('');
+    act(() => {
+      viewport.height = 544;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(body().style.marginBottom).toBe(margin);
+    act(() => {
+      viewport.height = 844;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(body().style.marginBottom).toBe('');
+  });
+
+  it('the bottom bar stays under the keyboard; the body ends above the higher of the two', () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(88);
+    render(
+      <Scaffold bottomNavigationBar={<div>Готово</div>}>
+        <div data-testid="content" />
+      </Scaffold>,
+    );
+    act(() => {
+      viewport.height = 544;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    expect(body().style.marginBottom).toBe('212px');
+  });
+});

@@ -1,0 +1,112 @@
+// The page frame of every screen: app bar on top, the body below it, an optional bottom bar and
+// floating button, on one ground colour.
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import styles from './scaffold.module.css';
+
+export type FloatingActionButtonLocation = 'endFloat' | 'centerFloat';
+
+export interface ScaffoldProps {
+  appBar?: ReactNode;
+  /** The body; `children` serve when it is not given. */
+  body?: ReactNode;
+  children?: ReactNode;
+  floatingActionButton?: ReactNode;
+  floatingActionButtonLocation?: FloatingActionButtonLocation;
+  bottomNavigationBar?: ReactNode;
+  bottomSheet?: ReactNode;
+  /** The page ground; white when absent. Changes fade over 200 ms. */
+  backgroundColor?: string;
+  /** Keep the body clear of the on-screen keyboard. Default true. */
+  resizeToAvoidBottomInset?: boolean;
+  /** Let the body run on behind the bottom bar. */
+  extendBody?: boolean;
+  /** Let the body start at the top, behind the app bar. */
+  extendBodyBehindAppBar?: boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** Height of the on-screen keyboard, from the visual viewport where the browser offers one. */
+function useKeyboardInset(enabled: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!enabled || !vv) {
+      setInset(0);
+      return;
+    }
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, [enabled]);
+  return inset;
+}
+
+export function PxScaffold(props: ScaffoldProps) {
+  const {
+    appBar,
+    floatingActionButton,
+    floatingActionButtonLocation = 'endFloat',
+    bottomNavigationBar,
+    bottomSheet,
+    backgroundColor,
+    resizeToAvoidBottomInset = true,
+    extendBody = false,
+    extendBodyBehindAppBar = false,
+  } = props;
+  const body = props.body ?? props.children;
+  const keyboard = useKeyboardInset(resizeToAvoidBottomInset);
+  const barRef = useRef<HTMLDivElement>(null);
+  const [barHeight, setBarHeight] = useState(0);
+
+  useEffect(() => {
+    if (keyboard === 0) return;
+    setBarHeight(barRef.current?.offsetHeight ?? 0);
+  }, [keyboard]);
+
+  // The bottom bar stays at the bottom, under the keyboard; the body ends above whichever is higher.
+  const keyboardGap = extendBody ? keyboard : Math.max(0, keyboard - (bottomNavigationBar ? barHeight : 0));
+
+  return (
+    <div
+      className={`${styles.scaffold} ${props.className ?? ''}`}
+      style={{ background: backgroundColor ?? '#FFFFFF', ...props.style }}
+      data-testid="scaffold"
+    >
+      {appBar ? (
+        <div className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}>{appBar}</div>
+      ) : null}
+      <div className={styles.body} style={keyboardGap ? { marginBottom: keyboardGap } : undefined}>
+        {body}
+      </div>
+      {bottomSheet ? <div className={styles.bottomSheet}>{bottomSheet}</div> : null}
+      {bottomNavigationBar || floatingActionButton ? (
+        <div ref={barRef} className={extendBody ? styles.bottomBarOver : styles.bottomBar}>
+          {bottomNavigationBar}
+          {floatingActionButton ? (
+            <div className={styles.fabAnchor}>
+              <div
+                className={[
+                  styles.fab,
+                  bottomNavigationBar ? '' : styles.fabNoBar,
+                  floatingActionButtonLocation === 'centerFloat' ? styles.fabCenter : styles.fabEnd,
+                ].join(' ')}
+                style={keyboard && !bottomNavigationBar ? { bottom: 16 + keyboard } : undefined}
+              >
+                {floatingActionButton}
+              </div>
+            </div>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The same frame under the name the screens use. */
+export const Scaffold = PxScaffold;

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isSmallHeight, isSmallWidth, size, useScreen } from './screen';
+
+function resize(width: number, height: number) {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+}
+
+describe('screen metrics', () => {
+  afterEach(() => resize(1024, 768));
+
+  it.each([
+    [360, 640, true, true],
+    [411, 683, false, false],
+    [370, 680, true, false],
+    [370.1, 679.9, false, true],
+  ])('%s × %s: small width %s, small height %s', (w, h, smallWidth, smallHeight) => {
+    resize(w, h);
+    expect(size()).toEqual({ width: w, height: h });
+    expect(isSmallWidth()).toBe(smallWidth);
+    expect(isSmallHeight()).toBe(smallHeight);
+  });
+
+  it('useScreen renders again when the window is resized', () => {
+    resize(411, 683);
+    const { result } = renderHook(() => useScreen());
+    expect(result.current.isSmallWidth).toBe(false);
+    act(() => {
+      resize(360, 640);
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(result.current).toMatchObject({
+      width: 360,
+      height: 640,
+      isSmallWidth: true,
+      isSmallHeight: true,
+    });
+  });
+});

@@ -1,0 +1,110 @@
+// Screen size and system insets, readable from view models and services without a view.
+import { useSyncExternalStore } from 'react';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** The logical size of the screen. */
+export function size(): ScreenSize {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Below 680 logical pixels high. */
+export function isSmallHeight(): boolean {
+  return size().height < 680;
+}
+
+/** At most 370 logical pixels wide. */
+export function isSmallWidth(): boolean {
+  return size().width <= 370;
+}
+
+// The safe-area insets only exist as CSS values; a hidden probe turns them into numbers.
+let probe: HTMLDivElement | null = null;
+
+function insets(): { top: number; bottom: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, bottom: 0 };
+  if (!probe?.isConnected) {
+    probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+      'padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px);';
+    document.body.appendChild(probe);
+  }
+  const cs = getComputedStyle(probe);
+  return { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
+}
+
+/** The top system inset (status bar). */
+export function topPadding(): number {
+  return insets().top;
+}
+
+/** The bottom system inset (navigation bar or gesture area). */
+export function bottomPadding(): number {
+  return insets().bottom;
+}
+
+export interface ScreenMetrics extends ScreenSize {
+  isSmallWidth: boolean;
+  isSmallHeight: boolean;
+  topPadding: number;
+  bottomPadding: number;
+}
+
+let snapshot: ScreenMetrics | null = null;
+
+function read(): ScreenMetrics {
+  const s = size();
+  const i = insets();
+  return {
+    width: s.width,
+    height: s.height,
+    isSmallWidth: isSmallWidth(),
+    isSmallHeight: isSmallHeight(),
+    topPadding: i.top,
+    bottomPadding: i.bottom,
+  };
+}
+
+function current(): ScreenMetrics {
+  const next = read();
+  const prev = snapshot;
+  if (
+    prev &&
+    prev.width === next.width &&
+    prev.height === next.height &&
+    prev.topPadding === next.topPadding &&
+    prev.bottomPadding === next.bottomPadding
+  ) {
+    return prev;
+  }
+  snapshot = next;
+  return next;
+}
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  window.addEventListener('orientationchange', onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    window.removeEventListener('orientationchange', onChange);
+  };
+}
+
+const serverMetrics: ScreenMetrics = {
+  width: 0,
+  height: 0,
+  isSmallWidth: true,
+  isSmallHeight: true,
+  topPadding: 0,
+  bottomPadding: 0,
+};
+
+/** The screen metrics; the component renders again when they change. */
+export function useScreen(): ScreenMetrics {
+  return useSyncExternalStore(subscribe, current, () => serverMetrics);
+}

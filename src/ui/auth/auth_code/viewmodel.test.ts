@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import type { UsersApi } from '@/package/api/users_api';
+import { logger } from '@/package/app/logger';
+import { UserAuthModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { UserModel } from '@/package/datamodels/user_model';
+import type { UserService } from '@/services/user_service';
+import { AuthCodeViewModel, NO_CONNECTION, RESEND_SECONDS } from './viewmodel';
+
+function ok<T>(body: T): ApiResponse<T> {
+  return { status: 200, headers: {}, body, error: null, isSuccessful: true };
+}
+const refused: ApiResponse<never> = {
+  status: 400,
+  headers: {},
+  body: null,
+  error: '{"message":"Неверный код"}',
+  isSuccessful: false,
+};
+
+vi.mock('@/package/snackbar', () => ({
+  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
+  showSnackBar: vi.fn(),
+}));
+
+function setup(verify: () => Promise<ApiResponse<UserTokenModel>>) {
+  const verifyCode = vi.fn(async (_p: string, _d: string, _c: number) => verify());
+  const users = {
+    verifyCode,
+    getInfoOfUser: vi.fn(async (id: number) => ok(UserModel.create({ id }))),
+    auth: vi.fn(async () => ok(UserAuthModel.create({ id: 1 }))),
+  };
+  const userService = {
+    token: undefined as UserTokenModel | undefined,
+    setUserToken: vi.fn((t: UserTokenModel) => {
+      userService.token = t;
+    }),
+    setUser: vi.fn(),
+    afterAuth: vi.fn(async () => {}),
+  };
+  const saveUserId = vi.fn(async () => true);
+  const model = new AuthCodeViewModel(UserAuthModel.create({ id: 1, phone: '+7 999 000-00-01' }), {
+    usersApi: users as unknown as UsersApi,
+    userService: userService as unknown as UserService,
+    deviceId: async () => 'device-1',
+    saveUserId,
+  });
+  return { model, users, userService, saveUserId };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('AuthCodeViewModel', () => {
+  it('sends the fourth digit at once, as a number, and hands over to the user service', async () => {
+    const { model, users, userService, saveUserId } = setup(async () =>
+      ok(UserTokenModel.create({ accessToken: 't' })),
+    );
+    await model.confirmCode('012');
+    expect(users.verifyCode).not.toHaveBeenCalled();
+    await model.confirmCode('0123');
+    expect(users.verifyCode).toHaveBeenCalledWith('+79990000001', 'device-1', 123);
+    expect(userService.setUserToken).toHaveBeenCalledWith({ accessToken: 't' });
+    expect(saveUserId).toHaveBeenCalledWith('1');
+    expect(userService.setUser).toHaveBeenCalledWith({ id: 1 });
+    expect(userService.afterAuth).toHaveBeenCalledTimes(1);
+    expect(model.isBusy).toBe(false);
+  });
+
+  it('a refused code turns the field red; the same code is not sent again, another one is', async () => {
+    const { model, users, userService } = setup(async () => refused);
+    await model.confirmCode('1111');
+    expect(model.isError).toBe(true);
+    await model.confirmCode('111');
+    expect(model.isError).toBe(false);
+    await model.confirmCode('1111');
+    expect(users.verifyCode).toHaveBeenCalledTimes(1);
+    await model.confirmCode('1112');
+    expect(users.verifyCode).toHaveBeenCalledTimes(2);
+    expect(userService.afterAuth).not.toHaveBeenCalled();
+  });
+
+  it('a check that gets no reply says so and stays on the screen', async () => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { model, userService, saveUserId } = setup(async () => Promise.reject(new Error('Network Error')));
+    await model.confirmCode('1234');
+    expect(model.errorText).toBe(NO_CONNECTION);
+    expect(model.isError).toBe(false);
+    expect(saveUserId).not.toHaveBeenCalled();
+    expect(userService.afterAuth).not.toHaveBeenCalled();
+  });
+
+  it('counts down from 30; the resend restarts the countdown and signs the request again', async () => {
+    vi.useFakeTimers();
+    const { model, users } = setup(async () => refused);
+    model.init();
+    expect(model.countdown).toBe(RESEND_SECONDS);
+    vi.advanceTimersByTime(29_000);
+    expect(model.countdown).toBe(1);
+    vi.advanceTimersByTime(5_000);
+    expect(model.countdown).toBe(0);
+    await model.resendCode();
+    expect(model.countdown).toBe(RESEND_SECONDS);
+    expect(users.auth).toHaveBeenCalledWith('+79990000001', expect.stringMatching(/=$/));
+    model.dispose();
+  });
+});
