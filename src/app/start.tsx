@@ -10,8 +10,17 @@ import '@/app/global.css';
 import { globalNavigator } from './navigator';
 import { homeRoute, MainS } from './root_view';
 
+/** Every weight of the font at once, so a screen first shown offline still has its letters. */
+function preloadFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of [300, 400, 500, 600, 700, 800]) {
+    document.fonts.load(`${weight} 16px SFPro`, 'АяAz').catch(() => undefined);
+  }
+}
+
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
+  preloadFonts();
   try {
     await allowPortraitOnly();
     // Errors nothing else handled are reported and count as handled, so the application goes on.
