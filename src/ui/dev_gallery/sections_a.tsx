@@ -26,34 +26,8 @@ import { Scaffold } from '@/package/scaffold';
 import { PxShadows } from '@/package/shadows';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { PX_STYLE_NAMES, PxColors, PxStyle } from '@/package/text_style';
+import { GallerySection, Sub, sectionStyles } from './section';
 import styles from './sections_a.module.css';
-
-export function GallerySection({
-  family,
-  title,
-  children,
-}: {
-  family: string;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <section className={styles.section} data-testid={`gallery-${family}`}>
-      <h2 className={styles.heading} style={PxStyle.subheader}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-function Sub({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.sub} style={PxStyle.secondary14}>
-      {children}
-    </div>
-  );
-}
 
 const WHITE_STYLES = new Set(['button', 'action15', 'selfMessage']);
 
@@ -326,7 +300,11 @@ export function GallerySearchDemo() {
         trailing: <span style={PxStyle.copyWith(PxStyle.buttonWhite, { fontWeight: 500 })}>Отмена</span>,
       })}
     >
-      <div className={styles.pad} style={{ ...PxStyle.sf15, paddingTop: 24 }} data-testid="search-demo-text">
+      <div
+        className={sectionStyles.pad}
+        style={{ ...PxStyle.sf15, paddingTop: 24 }}
+        data-testid="search-demo-text"
+      >
         {text ? `Ищем: ${text}` : 'Введите текст'}
       </div>
     </Scaffold>
@@ -382,7 +360,7 @@ function BubbleSection() {
         <BonusWidget amount={null} type={BonusWidgetType.none} height={24} padding="3px 8px" />
       </div>
       <Sub>Разделитель</Sub>
-      <div className={styles.pad}>
+      <div className={sectionStyles.pad}>
         <div style={{ ...PxStyle.sf15, padding: '8px 0' }}>Анна Смирнова</div>
         <PxDivider />
         <div style={{ ...PxStyle.sf15, padding: '8px 0' }}>Пётр Кузнецов</div>

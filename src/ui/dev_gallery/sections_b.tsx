@@ -26,26 +26,8 @@ import { PhotoEditorPage } from '@/package/ui/photo_editor/view';
 import type { PickedFile } from '@/platform/file_picker';
 import samplePhotoUrl from './sample_photo.svg';
 import samplePhotoFileUrl from './sample_photo.svg?no-inline';
+import { GallerySection, Sub, sectionStyles } from './section';
 import styles from './sections_b.module.css';
-
-function Section({ family, title, children }: { family: string; title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} data-testid={`gallery-${family}`}>
-      <h2 className={styles.heading} style={PxStyle.subheader}>
-        {title}
-      </h2>
-      {children}
-    </section>
-  );
-}
-
-function Sub({ children }: { children: ReactNode }) {
-  return (
-    <div className={styles.sub} style={PxStyle.secondary14}>
-      {children}
-    </div>
-  );
-}
 
 function Open({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
   return (
@@ -84,7 +66,7 @@ function DialogsSection() {
     confirmText: 'Оставить',
   };
   return (
-    <Section family="dialogs" title="Диалоги">
+    <GallerySection family="dialogs" title="Диалоги">
       <Sub>PxDialog</Sub>
       <Barrier>
         <PxDialog title="Вы действительно хотите выйти" onCancel={noop} onConfirm={noop} />
@@ -176,14 +158,14 @@ function DialogsSection() {
           onTap={() => show(showPxFileDownloadDialog())}
         />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
 function ErrorPageSection() {
   const [retries, setRetries] = useState(0);
   return (
-    <Section family="error-page" title="Нет подключения">
+    <GallerySection family="error-page" title="Нет подключения">
       <Answer value={`Повторов: ${retries}`} testId="gallery-error-retries" />
       <div className={styles.wrap}>
         <Open
@@ -206,7 +188,7 @@ function ErrorPageSection() {
           onTap={() => void globalNavigator.push(<ErrorPage onRetry={() => setRetries((n) => n + 1)} />)}
         />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -215,7 +197,7 @@ function ImagesSection() {
   const networkSvg = new URL(docIconUrl, window.location.href).href;
   const networkRaster = `${new URL(samplePhotoFileUrl, window.location.href).href}?as=raster`;
   return (
-    <Section family="images" title="Изображения и загрузка">
+    <GallerySection family="images" title="Изображения и загрузка">
       <Sub>KvImage: векторный ресурс, с тоном и без; .png ресурса из .svg; сеть; ошибка</Sub>
       <div className={styles.wrap}>
         <KvImage path="assets/icons/doc.svg" width={42} height={48} />
@@ -247,10 +229,10 @@ function ImagesSection() {
         <KvLoading text="Видео готовится" backgroundColor={PxColors.light} />
       </div>
       <Sub>GradientText</Sub>
-      <div className={styles.pad}>
+      <div className={sectionStyles.pad}>
         <GradientText text="Бонусы за анализы" style={PxStyle.subheader} gradient={PX_GRADIENT} />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -281,14 +263,14 @@ function ExplainerSection() {
       .then((v) => setAnswer(String(v)));
   };
   return (
-    <Section family="explainer" title="Объяснение разрешения">
+    <GallerySection family="explainer" title="Объяснение разрешения">
       <Answer value={`Ответ: ${answer}`} testId="gallery-explainer-answer" />
       <div className={styles.wrap}>
         {PERMISSION_LABELS.map(([p, label]) => (
           <Open key={p} text={label} testId={`open-explainer-${p}`} onTap={() => open(p)} />
         ))}
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -322,7 +304,7 @@ function FilePickerSection() {
   const documents = ['jpg', 'png', 'webp', 'heic', 'pdf'];
   const videos = ['mov', 'mp4', 'mpeg', 'webm', 'avi', 'mkv', '3gp'];
   return (
-    <Section family="file-picker" title="Выбор файла">
+    <GallerySection family="file-picker" title="Выбор файла">
       <Sub>Фото и видео, разрешения не даны</Sub>
       <div className={styles.sheetFrame}>
         <FilePickerBottomSheet photo video permissions={refusedPermissions} />
@@ -369,7 +351,7 @@ function FilePickerSection() {
           }
         />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
@@ -404,10 +386,10 @@ function PhotoEditorSection() {
     );
   };
   return (
-    <Section family="photo-editor" title="Редактор фото">
+    <GallerySection family="photo-editor" title="Редактор фото">
       <Answer value={result ? `Сохранено: ${result.text}` : 'Сохранено: —'} testId="gallery-editor-result" />
       {result ? (
-        <div className={styles.pad}>
+        <div className={sectionStyles.pad}>
           <img src={result.url} alt="" className={styles.result} />
         </div>
       ) : null}
@@ -426,7 +408,7 @@ function PhotoEditorSection() {
           }
         />
       </div>
-    </Section>
+    </GallerySection>
   );
 }
 
