@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { userIdForToken } from './auth';
 import { devControls } from './dev_controls';
+import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, searchAreas } from './routes/index';
@@ -104,6 +105,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   await app.register(devControls);
+  await app.register(documentRoutes);
   await app.register(
     async (api) => {
       for (const area of apiAreas) await area(api);
