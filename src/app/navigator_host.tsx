@@ -63,6 +63,8 @@ export function useObservable<T>(source: Observable<T>, initial: T): T {
 interface Shown {
   route: Route;
   leaving: boolean;
+  /** Still sliding in: the page below it stays visible until then. */
+  entering?: boolean;
 }
 
 const DEFAULT_PAGE_MS = 300;
@@ -89,11 +91,14 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
       const next: Shown[] = [];
       const prevIds = new Set(prev.map((s) => s.route));
       for (const s of prev) {
-        if (live.has(s.route)) next.push({ route: s.route, leaving: false });
+        if (live.has(s.route)) next.push({ route: s.route, leaving: false, entering: s.entering });
         else if (!s.leaving && durationOf(s.route) > 0) next.push({ route: s.route, leaving: true });
         else if (s.leaving) next.push(s);
       }
-      for (const r of routes) if (!prevIds.has(r)) next.push({ route: r, leaving: false });
+      for (const r of routes) {
+        if (!prevIds.has(r))
+          next.push({ route: r, leaving: false, entering: next.length > 0 && durationOf(r) > 0 });
+      }
       return next;
     });
   }, [routes]);
@@ -106,12 +111,22 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
     return () => clearTimeout(t);
   }, [shown]);
 
-  const topPageIndex = (() => {
-    for (let i = shown.length - 1; i >= 0; i--) {
-      if (shown[i].route.kind === 'page' && !shown[i].leaving) return i;
-    }
-    return -1;
-  })();
+  useEffect(() => {
+    const entering = shown.filter((s) => s.entering);
+    if (entering.length === 0) return;
+    const ms = Math.max(...entering.map((s) => durationOf(s.route)));
+    const t = setTimeout(
+      () => setShown((prev) => prev.map((s) => (s.entering ? { ...s, entering: false } : s))),
+      ms,
+    );
+    return () => clearTimeout(t);
+  }, [shown]);
+
+  const pageIndexes = shown.flatMap((s, i) => (s.route.kind === 'page' && !s.leaving ? [i] : []));
+  const topPageIndex = pageIndexes.length > 0 ? pageIndexes[pageIndexes.length - 1] : -1;
+  // While the top page slides in, the page it covers is still seen beside it.
+  const uncovered =
+    topPageIndex >= 0 && shown[topPageIndex].entering ? pageIndexes[pageIndexes.length - 2] : -1;
 
   return (
     <div className={styles.host} data-testid="navigator">
@@ -121,7 +136,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           navigator={navigator}
           route={s.route}
           leaving={s.leaving}
-          hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+          hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
           first={i === 0}
         />
       ))}

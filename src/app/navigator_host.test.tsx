@@ -1,0 +1,79 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+
+function HomeView() {
+  return <p>Главная</p>;
+}
+function ChatView() {
+  return <p>Чат</p>;
+}
+function AskDialog() {
+  return <p>Вопрос</p>;
+}
+
+const layer = (container: HTMLElement, name: string) =>
+  container.querySelector(`[data-route="${name}"]`) as HTMLElement | null;
+
+describe('NavigatorHost', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the covered page visible while the new one slides in, then hides it', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.push(<ChatView />);
+    });
+    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
+    act(() => vi.advanceTimersByTime(350));
+    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('draws a leaving page for its transition and then drops it; a dialog leaves the page below visible', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    void nav.push(<ChatView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.showDialog(<AskDialog />);
+    });
+    expect(layer(container, '/ChatView')?.getAttribute('aria-hidden')).toBeNull();
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(layer(container, '/ChatView')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(350));
+    expect(layer(container, '/ChatView')).toBeNull();
+    expect(layer(container, '/AskDialog')).toBeNull();
+    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('closes a dismissible dialog on a barrier tap and keeps a non-dismissible one', async () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { getAllByTestId } = render(<NavigatorHost navigator={nav} />);
+    let answer: unknown = 'open';
+    act(() => {
+      void nav.showDialog(<AskDialog />, { barrierDismissible: false }).then((v) => {
+        answer = v;
+      });
+    });
+    act(() => getAllByTestId('barrier')[0].click());
+    expect(nav.current?.kind).toBe('dialog');
+    act(() => {
+      nav.pop();
+      void nav.showDialog(<AskDialog />).then((v) => {
+        answer = v;
+      });
+    });
+    act(() => getAllByTestId('barrier').at(-1)!.click());
+    await act(async () => {});
+    expect(answer).toBeUndefined();
+    expect(nav.current?.name).toBe('/HomeView');
+  });
+});
