@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import { openGallery } from './support';
 
 async function centre(locator: Locator): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { recorded, signIn } from './support';
 
 test('a doctor signs in with phone and SMS code; requests carry the headers of their state', async ({

@@ -317,7 +317,9 @@ export function seedPatientLinks(): Obj {
   return links;
 }
 
-const WORKDAY = 0x3ffc00; // a working day: one bit per half hour
+// A working day, 09:00 to 18:00: bit k is the half hour that starts k × 30 minutes after midnight,
+// so bits 18 to 35; those from 16:00 on lie above bit 31.
+const WORKDAY = 2 ** 36 - 2 ** 18;
 
 function doctorSettings(d: DoctorSeed): Obj {
   return {

@@ -138,6 +138,26 @@ describe('UserService start-up', () => {
     expect(service.isUserLoaded).toBe(false);
   });
 
+  it.each<[string, keyof UsersApi]>([
+    ['the refresh', 'refreshToken'],
+    ['the user load', 'getInfoOfUser'],
+  ])('a 426 to %s leaves the forced update as the only screen', async (_name, operation) => {
+    // What the error interceptor does with a 426 before the reply reaches the flow.
+    const upgrade = vi.fn(async () => {
+      void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/SelfCheckView' });
+      return failed(426);
+    });
+    const { make } = setup({
+      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      users: { [operation]: upgrade },
+    });
+    const service = make();
+    await service.started;
+    expect(upgrade).toHaveBeenCalledTimes(1);
+    expect(globalNavigator.history).toEqual(['/SelfCheckView']);
+    expect(service.isUserLoaded).toBe(false);
+  });
+
   it('a sign-out during the load leaves the screens to the new services', async () => {
     let service!: UserService;
     const { make } = setup({

@@ -44,6 +44,9 @@ export interface UserServiceDeps {
   start?: boolean;
 }
 
+/** The error interceptor has put the forced update in place of every screen; nothing may cover it. */
+const UPGRADE_REQUIRED = 426;
+
 async function resetLocator(): Promise<void> {
   await locator.reset();
   setupLocator();
@@ -149,7 +152,8 @@ export class UserService {
 
   /**
    * Refreshes the token (unless `isSkip`), loads the user and the server texts, then opens the
-   * signed-in screen. A refused refresh signs out; any other failure shows the no-connection page.
+   * signed-in screen. A refused refresh signs out, a 426 leaves the forced update alone, and any
+   * other failure shows the no-connection page.
    */
   async afterAuth({ isSkip = false }: { isSkip?: boolean } = {}): Promise<void> {
     try {
@@ -160,13 +164,14 @@ export class UserService {
           await this.logout(false);
           return;
         }
+        if (refreshed.status === UPGRADE_REQUIRED) return;
         if (!refreshed.isSuccessful || !refreshed.body?.accessToken) throw new Error('Token refresh failed');
         this.setUserToken(refreshed.body);
       }
       const id = await this.userId();
       if (id === undefined) throw new Error('No user id to load');
       const [reply] = await Promise.all([this.usersApi.getInfoOfUser(id), this.textsService.getTexts()]);
-      if (this.closed) return;
+      if (this.closed || reply.status === UPGRADE_REQUIRED) return;
       if (!reply.isSuccessful || !reply.body)
         throw new Error(`The user could not be loaded (${reply.status})`);
       this.isErrorPageShown = false;
