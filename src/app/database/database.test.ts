@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserTokenModel } from '@/package/datamodels/sign_in_models';
 import type { AppVersionInfo } from './app_version';
 import type { RecordSerializer } from './database';
 
@@ -212,6 +213,27 @@ describe('DataBase operations', () => {
 
     await db.save('user', 'broken', { id: 'x' });
     await expect(db.oneByKeyDeserialize('broken', NoteModel)).rejects.toThrow('NoteModel');
+  });
+
+  it('keeps a real record as its JSON form: the token read from a reply comes back equal', async () => {
+    const { db } = await start();
+    const token = UserTokenModel.fromJson({
+      access_token: 'abc',
+      expires_in: '86400',
+      expirations: '2024-03-05T10:00:00.120+03:00',
+      patient_id: 7,
+      detail: 'ignored',
+    });
+    await db.saveSerialize('token', token, UserTokenModel);
+    expect(await db.oneByKey('user', 'token')).toEqual({
+      access_token: 'abc',
+      expires_in: '86400',
+      expirations: '2024-03-05T07:00:00.120Z',
+      patient_id: 7,
+    });
+    const loaded = await db.oneByKeyDeserialize('token', UserTokenModel);
+    expect(UserTokenModel.isInstance(loaded)).toBe(true);
+    expect(UserTokenModel.equals(loaded, token)).toBe(true);
   });
 
   it('keeps a list in order, replaces it whole and leaves other values of the store alone', async () => {
