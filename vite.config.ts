@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
@@ -11,6 +12,10 @@ const requiredInProduction = [
   'VITE_PROD_SIGNING_KEY',
   'VITE_DB_PASSPHRASE',
 ];
+
+// The browser build's version: the package's, and a build number from the settings.
+process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync('package.json', 'utf8')).version;
+process.env.VITE_APP_BUILD ??= '1';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

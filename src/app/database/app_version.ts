@@ -15,8 +15,10 @@ export const appVersionInfo: AppVersionProvider = async () => {
     const info = await App.getInfo();
     return { version: info.version, build: info.build };
   }
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
-  return { version: env.VITE_APP_VERSION || '1.0.0', build: env.VITE_APP_BUILD || '1' };
+  // Literal reads, so that the build puts the package's version in.
+  const version = import.meta.env.VITE_APP_VERSION as string | undefined;
+  const build = import.meta.env.VITE_APP_BUILD as string | undefined;
+  return { version: version || '1.0.0', build: build || '1' };
 };
 
 /** "2.4.1 (118)": the version name without "_", then the build number in brackets. */
