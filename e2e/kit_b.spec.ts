@@ -37,6 +37,13 @@ test.describe('kit B', () => {
 
   test('dialogs: the section, and the answers true, false and none', async ({ page }) => {
     await sectionShot(page, 'dialogs');
+    // The busy box in place of the right button takes the same share of the row as the left one.
+    const busyDialog = page
+      .getByTestId('px-dialog')
+      .filter({ has: page.getByTestId('px-dialog-confirm-busy') });
+    const left = (await busyDialog.getByRole('button', { name: 'Копировать' }).boundingBox())!;
+    const right = (await busyDialog.getByTestId('px-dialog-confirm-busy').boundingBox())!;
+    expect(Math.round(right.width)).toBe(Math.round(left.width));
 
     await tap(page, 'open-px-dialog');
     const dialog = top(page).getByTestId('px-dialog');

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { globalNavigator } from '@/app/navigator';
+import { logger } from '@/package/app/logger';
 import { Permission } from '@/package/ui/permission/permission';
 import { FileType, type PickedFile } from '@/platform/file_picker';
 import type { PermissionMultipleArguments, SheetPermissions } from './permissions';
 import {
+  CAMERA_PHOTO_MESSAGE,
   CAMERA_VIDEO_MESSAGE,
   FILES_MESSAGE,
   FilePickerBottomSheetModel,
@@ -163,5 +165,18 @@ describe('showSettingsAlert', () => {
     await done;
     expect(openSettings).toHaveBeenCalledTimes(settingsCalls);
     expect(globalNavigator.history).toEqual(['/Home']);
+  });
+
+  it('a settings page that cannot be opened still closes the alert, and the failure is logged', async () => {
+    const log = vi.spyOn(logger, 'e').mockImplementation(() => {});
+    void globalNavigator.push(<Home />);
+    const done = showSettingsAlert('Доступ к Камере запрещен ', CAMERA_PHOTO_MESSAGE, async () => {
+      throw new Error('no settings page');
+    });
+    const props = globalNavigator.current!.element.props as Record<string, unknown>;
+    (props.onRight as () => void)();
+    await done;
+    expect(globalNavigator.history).toEqual(['/Home']);
+    expect(log).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator, type Route } from '@/app/navigator';
+import { logger } from '@/package/app/logger';
 import {
   PERMISSION_ALERT_OPTIONS,
   PermissionAlertDialog,
@@ -55,7 +56,9 @@ export const showSettingsAlert: SettingsAlert = async (title, message, openSetti
       onLeft: close,
       rightText: 'Настройки',
       onRight: () => {
-        void openSettings().finally(close);
+        void openSettings()
+          .catch((e: unknown) => logger.e('openAppSettings failed', e))
+          .finally(close);
       },
     }),
     PERMISSION_ALERT_OPTIONS,

@@ -176,6 +176,21 @@ describe('PxAppBar.cart', () => {
     expect(onEdit).not.toHaveBeenCalled();
   });
 
+  it.each([
+    // menu height → top: 40 below the button where it fits, else moved up, never above 8
+    [200, '40px'],
+    [740, '20px'],
+    [2000, '8px'],
+  ])('a menu %s high opens at %s', (menuHeight, top) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.getAttribute('role') === 'menu' ? menuHeight : 0;
+    });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 768 });
+    render(PxAppBar.cart({ isGoods: true, title: 'Корзина' }));
+    fireEvent.click(screen.getByTestId('cart-menu-button'));
+    expect(screen.getByRole('menu').style.top).toBe(top);
+  });
+
   it('a tap beside the menu closes it without running anything', () => {
     const onAdd = vi.fn();
     render(PxAppBar.cart({ isGoods: false, onAdd }));

@@ -330,8 +330,9 @@ function CartMenu({ entries }: { entries: MenuEntry[] }) {
   useLayoutEffect(() => {
     const menu = menuRef.current;
     if (!at || !menu) return;
-    const limit = window.innerHeight - 8 - menu.offsetHeight;
-    if (at.top > limit) setAt({ ...at, top: Math.max(8, limit) });
+    // A menu taller than the screen stops at 8 from the top; moving it again would never end.
+    const top = Math.max(8, Math.min(at.top, window.innerHeight - 8 - menu.offsetHeight));
+    if (top !== at.top) setAt({ ...at, top });
   }, [at]);
 
   useBackHandler(

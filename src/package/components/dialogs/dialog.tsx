@@ -77,8 +77,11 @@ export function PxDialog(props: PxDialogProps) {
           />
           <div className={styles.gap} />
           {props.confirmBusy ? (
-            <div className={styles.confirmBusy} data-testid="px-dialog-confirm-busy">
-              <UIProgressIndicator size={50} type={UIProgressIndicatorType.row} color={PxColors.white} />
+            // The cell takes the share; the box's own padding and border must not widen it.
+            <div className={styles.confirmBusyCell}>
+              <div className={styles.confirmBusy} data-testid="px-dialog-confirm-busy">
+                <UIProgressIndicator size={50} type={UIProgressIndicatorType.row} color={PxColors.white} />
+              </div>
             </div>
           ) : (
             <PxButton

@@ -46,6 +46,18 @@ describe('KvImage', () => {
   });
 
   it.each([
+    ['a network raster', 'https://cdn.example.ru/x.png', true],
+    ['a network vector', 'https://cdn.example.ru/x.svg', true],
+    ['a vector file', '/data/files/scheme.svg', true],
+    ['a raster file', '/data/files/photo.jpg', false],
+    ['a vector asset', 'assets/icons/doc.svg', false],
+    ['a raster asset', 'assets/images/logo_blue.png', false],
+  ])('%s shows the loading box while it loads: %s', (_, path, shimmer) => {
+    render(<KvImage path={path} width={40} height={40} />);
+    expect(!!screen.queryByTestId('kv-image-loading')).toBe(shimmer);
+  });
+
+  it.each([
     ['a vector asset takes the tint', 'assets/icons/doc.svg', true],
     ['a raster asset ignores it', 'assets/images/logo_blue.png', false],
     ['a file ignores it', '/data/files/doc.svg', false],

@@ -87,7 +87,8 @@ export function KvImage(props: KvImageProps) {
   // Files are shown at their own size and untinted; raster assets are never tinted.
   const sized = origin !== 'file';
   const tint = origin === 'file' || (origin === 'asset' && !vector) ? undefined : props.color;
-  const showLoading = origin !== 'asset';
+  // Raster files from the phone appear at once; only network pictures and vector files shimmer.
+  const showLoading = origin === 'network' || (origin === 'file' && vector);
   return (
     <Picture
       key={url}
