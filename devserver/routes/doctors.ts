@@ -10,6 +10,7 @@ import {
   notFound,
   type Obj,
   ordered,
+  PROFILE_KEYS,
   page,
   people,
   personInPath,
@@ -22,24 +23,6 @@ import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 type IdReq = FastifyRequest<{ Params: { id: string } }>;
 type Query = Record<string, string | undefined>;
-
-const PROFILE_KEYS = [
-  'nickname',
-  'experience_info',
-  'education_info',
-  'about_me',
-  'rutube_link',
-  'tg_channel_link',
-  'vk_link',
-  'youtube_link',
-  'whatsap_phone',
-  'tg_user',
-  'degree_info',
-  'first_name',
-  'last_name',
-  'patronymic',
-  'sex',
-];
 
 const VISIBILITY_KEYS = [
   'show_on_site',

@@ -164,3 +164,22 @@ export function assignKeys(target: Obj, source: Obj, keys: readonly string[]): v
 }
 
 export type Area = (app: FastifyInstance) => Promise<void>;
+
+/** Fields of the person record that the public profile's edit changes. */
+export const PROFILE_KEYS = [
+  'nickname',
+  'experience_info',
+  'education_info',
+  'about_me',
+  'rutube_link',
+  'tg_channel_link',
+  'vk_link',
+  'youtube_link',
+  'whatsap_phone',
+  'tg_user',
+  'degree_info',
+  'first_name',
+  'last_name',
+  'patronymic',
+  'sex',
+];
