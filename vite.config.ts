@@ -29,7 +29,9 @@ export default defineConfig(({ mode }) => {
     plugins: [react()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // Route names come from the views' function names, so minification must keep them.
-    build: { rolldownOptions: { output: { keepNames: true } } },
+    // The first chunk is the frame and the foundation the start-up needs (React, the REST client,
+    // the record layer, the encrypted database); screens come in chunks of their own.
+    build: { rolldownOptions: { output: { keepNames: true } }, chunkSizeWarningLimit: 700 },
     server: { port: 5173 },
   };
 });
