@@ -136,6 +136,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           navigator={navigator}
           route={s.route}
           leaving={s.leaving}
+          entering={s.entering === true}
           hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
           first={i === 0}
         />
@@ -153,11 +154,14 @@ function RouteLayer(props: {
   navigator: AppNavigator;
   route: Route;
   leaving: boolean;
+  entering: boolean;
   hidden: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, hidden, first } = props;
+  const { navigator, route, leaving, entering, hidden, first } = props;
   const ms = durationOf(route);
+  // Tests wait on this instead of the transition's length.
+  const state = leaving ? 'leaving' : entering ? 'entering' : hidden ? 'covered' : 'shown';
   const style = { animationDuration: `${ms}ms` } as const;
   const content: ReactNode = (
     <RouteContext.Provider value={route}>
@@ -175,6 +179,7 @@ function RouteLayer(props: {
         className={cls}
         style={style}
         data-route={route.name}
+        data-route-state={state}
         aria-hidden={hidden || undefined}
         inert={hidden || leaving || undefined}
       >
@@ -190,6 +195,7 @@ function RouteLayer(props: {
     <div
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
       data-route={route.name}
+      data-route-state={state}
       inert={leaving || undefined}
     >
       <div
