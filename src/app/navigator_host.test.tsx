@@ -70,7 +70,11 @@ describe('NavigatorHost', () => {
       );
     const steps: [string, () => void, Record<string, string>][] = [
       ['the first page', () => {}, { '/HomeView': 'shown' }],
-      ['a page pushed', () => void nav.push(<ChatView />), { '/HomeView': 'covered', '/ChatView': 'entering' }],
+      [
+        'a page pushed',
+        () => void nav.push(<ChatView />),
+        { '/HomeView': 'covered', '/ChatView': 'entering' },
+      ],
       [
         'its slide-in over',
         () => vi.advanceTimersByTime(300),
