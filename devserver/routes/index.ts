@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
+import { labRoutes, labSearchRoutes } from './lab';
 import { signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes } from './support';
@@ -17,6 +18,8 @@ apiAreas.push(doctorsRoutes);
 apiAreas.push(sitesRoutes);
 apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
+apiAreas.push(labRoutes);
 
 /** Operations under /es/. */
 export const searchAreas: AreaRoutes[] = [];
+searchAreas.push(labSearchRoutes);
