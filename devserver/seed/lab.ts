@@ -791,9 +791,9 @@ export interface OrderRow {
 
 const hex = (n: number) => n.toString(16).padStart(12, '0');
 
-/** 45 orders of the first doctor, every status several times, newest first by creation. */
-export function seedOrders(): OrderRow[] {
-  const doctor = SEEDED_DOCTORS[0];
+/** Orders of one doctor's patients, every status in turn, newest first by creation. */
+function ordersOf(doctorId: number, count: number, idBase: number, numberBase: number): OrderRow[] {
+  const doctor = SEEDED_DOCTORS.find((d) => d.id === doctorId)!;
   const patients = SEEDED_PATIENTS.filter((p) => p.doctorId === doctor.id && p.id !== 105);
   const baskets: number[][] = [
     [1002, 1021],
@@ -808,20 +808,22 @@ export function seedOrders(): OrderRow[] {
   ];
   const start = Date.UTC(2026, 11, 24, 9, 0, 0);
   const rows: OrderRow[] = [];
-  for (let i = 0; i < 45; i++) {
+  for (let i = 0; i < count; i++) {
     const status = ORDER_STATUSES[i % ORDER_STATUSES.length];
     const partner = PARTNERS[i % PARTNERS.length].slug;
     const office = OFFICES.find((o) => o.partner === partner && o.city === 'Москва')!.id;
     const fromSet = i % 5 === 0;
-    const basket = fromSet ? seedSavedSets()[0].analyzes : baskets[i % baskets.length];
+    const basket = fromSet
+      ? seedSavedSets().find((x) => x.doctorId === doctorId)!.analyzes
+      : baskets[i % baskets.length];
     const created = new Date(start - i * 31 * 3600_000);
     const changed = status !== 'Новый' && status !== 'Отправлен';
     rows.push({
-      id: `7b1e4c20-0a5d-4f3e-8c61-${hex(i + 1)}`,
+      id: `7b1e4c20-0a5d-4f3e-8c61-${hex(idBase + i + 1)}`,
       doctorId: doctor.id,
       patientId: patients[i % patients.length].id,
       status,
-      externalId: `ЛБ-${String(260000 + 45 - i)}`,
+      externalId: `ЛБ-${String(numberBase + count - i)}`,
       partner,
       office,
       items: basket.map((test, k) => ({
@@ -835,4 +837,9 @@ export function seedOrders(): OrderRow[] {
     });
   }
   return rows;
+}
+
+/** 45 orders of the first doctor, and one in every status for the doctor of the browser check. */
+export function seedOrders(): OrderRow[] {
+  return [...ordersOf(1, 45, 0, 260000), ...ordersOf(7, ORDER_STATUSES.length, 0x700, 265000)];
 }
