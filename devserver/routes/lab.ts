@@ -143,9 +143,13 @@ function matchesSearch(o: OrderRow, search: string): boolean {
 
 interface Clause {
   readonly field: string;
-  readonly query: string;
+  readonly patterns: readonly RegExp[];
   readonly boost: number;
 }
+
+// Bounds like the real engine's, so that no query can make the matching run for ever.
+const MAX_QUERY = 512;
+const MAX_WILDCARDS = 4;
 
 const literal = (ch: string) => ch.toLocaleLowerCase('ru').replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
 
@@ -153,15 +157,20 @@ const literal = (ch: string) => ch.toLocaleLowerCase('ru').replace(/[.*+?^${}()|
  * The terms of a query string as patterns over whole words: blanks split terms, an unescaped
  * "OR" between them is the operator, "*" and "?" are wildcards, an escaped character is literal.
  */
-function terms(query: string): RegExp[] {
+function terms(query: string): RegExp[] | undefined {
+  if (query.length > MAX_QUERY) return undefined;
   const out: RegExp[] = [];
   let source = '';
   let raw = '';
+  let wildcards = 0;
   let escaped = false;
+  let tooComplex = false;
   const flush = () => {
     if (raw !== '' && raw !== 'OR') out.push(new RegExp(`^${source}$`));
+    if (wildcards > MAX_WILDCARDS) tooComplex = true;
     source = '';
     raw = '';
+    wildcards = 0;
   };
   for (const ch of query) {
     if (escaped) {
@@ -172,13 +181,20 @@ function terms(query: string): RegExp[] {
       escaped = true;
     } else if (/\s/.test(ch)) {
       flush();
+    } else if (ch === '*') {
+      // Runs of "*" are one wildcard.
+      if (!source.endsWith('.*')) {
+        source += '.*';
+        wildcards++;
+      }
+      raw += ch;
     } else {
-      source += ch === '*' ? '.*' : ch === '?' ? '.' : literal(ch);
+      source += ch === '?' ? '.' : literal(ch);
       raw += ch;
     }
   }
   flush();
-  return out;
+  return tooComplex ? undefined : out;
 }
 
 function words(value: Json | undefined): string[] {
@@ -198,11 +214,9 @@ function parseSearch(body: unknown): { must: Obj[]; should: Clause[]; minimumSho
     const qs = isObject(clause) && isObject(clause.query_string) ? clause.query_string : undefined;
     if (!qs || typeof qs.query !== 'string' || typeof qs.default_field !== 'string')
       return 'bad should clause';
-    should.push({
-      field: qs.default_field,
-      query: qs.query,
-      boost: typeof qs.boost === 'number' ? qs.boost : 1,
-    });
+    const patterns = terms(qs.query);
+    if (!patterns) return 'query too complex';
+    should.push({ field: qs.default_field, patterns, boost: typeof qs.boost === 'number' ? qs.boost : 1 });
   }
   const minimumShould = typeof bool.minimum_should_match === 'number' ? bool.minimum_should_match : 0;
   return { must, should, minimumShould };
@@ -226,7 +240,7 @@ function searchReply(req: FastifyRequest, reply: FastifyReply) {
     let score = 0;
     for (const clause of parsed.should) {
       const fieldWords = words(doc[clause.field]);
-      const hit = terms(clause.query).some((t) => fieldWords.some((w) => t.test(w)));
+      const hit = clause.patterns.some((t) => fieldWords.some((w) => t.test(w)));
       if (hit) {
         matched++;
         score += clause.boost;

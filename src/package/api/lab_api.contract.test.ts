@@ -372,6 +372,13 @@ describe('seeded replies read back without loss', () => {
     // An inactive test is never found, and reserved characters are no wildcards.
     expect(await titles('цинк')).toEqual([]);
     expect(await titles('*')).toEqual([]);
+    // A query that could make the matching run for ever is refused, as the real engine does.
+    const heavy = {
+      query: {
+        bool: { should: [{ query_string: { query: `${'а*'.repeat(40)}я`, default_field: 'synonyms' } }] },
+      },
+    };
+    expect((await search().searchAnalyzes(heavy)).status).toBe(400);
     const reply = await search().searchAnalyzes(new ElasticQuery('а').toJson());
     expect(reply.body?.hits?.hits?.length).toBeGreaterThan(20);
     expect(reply.body?.hits?.total?.value).toBe(String(reply.body?.hits?.hits?.length));
