@@ -11,6 +11,7 @@ import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
+import { labMediaRoutes } from './routes/lab';
 import { uploadedFile } from './routes/uploads';
 import { signedInScope } from './signed_in';
 import { channels } from './sockets';
@@ -111,6 +112,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(labMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);

@@ -110,6 +110,19 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Cross-over',
     passedSetup: true,
   },
+  {
+    id: 7,
+    phone: '+79990000007',
+    lastName: 'Лебедева',
+    firstName: 'Анна',
+    patronymic: 'Сергеевна',
+    sex: 'Женский',
+    city: MOSCOW,
+    specialization: 'Терапевт',
+    degree: 'Врач высшей категории',
+    accountMode: 'Pro',
+    passedSetup: true,
+  },
 ];
 
 export interface PatientSeed {
@@ -256,6 +269,17 @@ export const SEEDED_PATIENTS: readonly PatientSeed[] = [
     sex: 'Мужской',
     birthDate: '1958-10-10',
     age: 67,
+  },
+  {
+    id: 701,
+    doctorId: 7,
+    phone: '+79161234901',
+    lastName: 'Соколова',
+    firstName: 'Дарья',
+    patronymic: 'Олеговна',
+    sex: 'Женский',
+    birthDate: '1990-02-17',
+    age: 35,
   },
 ];
 

@@ -2,6 +2,7 @@
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { UserService } from '@/services/user_service';
+import type { LabReply } from './lab_replies';
 
 function BrokenView(): never {
   throw new Error('This view fails on purpose');
@@ -14,6 +15,8 @@ declare global {
       routeNames(): readonly string[];
       /** The user service loads the signed-in user again (a signed-in request). */
       reloadUser(): Promise<void>;
+      /** Every lab-test reply, fetched and decoded through the application's clients. */
+      labReplies(setId: number, patientId: number): Promise<LabReply[]>;
     };
   }
 }
@@ -23,5 +26,7 @@ export function installDevHooks(): void {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     routeNames: () => globalNavigator.history,
     reloadUser: () => locator.get(UserService).reloadUser(),
+    labReplies: (setId, patientId) =>
+      import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
   };
 }

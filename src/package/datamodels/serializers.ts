@@ -15,6 +15,7 @@ import {
   SpecializationResponseModel,
   UserExperienceModel,
 } from './education_models';
+import { labRecords } from './lab';
 import { CityModel, PointsModel } from './medicine_models';
 import { UserPricesModel } from './money_models';
 import { DoctorProfileFileModel, DoctorProfileVideoModel } from './profile_file_models';
@@ -79,6 +80,7 @@ function registerAll(): void {
   serializers.register(VideoFileModel);
   serializers.register(VideoType);
   // People and profile records: end
+  for (const type of labRecords) serializers.register(type);
 }
 
 /** The one process-wide registry. */
