@@ -10,12 +10,10 @@ import '@/app/global.css';
 import { globalNavigator } from './navigator';
 import { homeRoute, MainS } from './root_view';
 
-/** Every weight of the font at once, so a screen first shown offline still has its letters. */
+/** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  for (const weight of [300, 400, 500, 600, 700, 800]) {
-    document.fonts.load(`${weight} 16px SFPro`, 'АяAz').catch(() => undefined);
-  }
+  document.fonts.load('400 16px SFPro', 'АяAz₽').catch(() => undefined);
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
