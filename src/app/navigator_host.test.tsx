@@ -21,16 +21,20 @@ describe('NavigatorHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the covered page visible while the new one slides in, then hides it', () => {
+  it('keeps the covered page visible but out of reach while the new one slides in, then hides it', () => {
     const nav = new AppNavigator();
     void nav.push(<HomeView />);
     const { container } = render(<NavigatorHost navigator={nav} />);
     act(() => {
       void nav.push(<ChatView />);
     });
-    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
+    const home = () => layer(container, '/HomeView') as HTMLElement;
+    expect(home().className).not.toMatch(/hidden/);
+    expect(home().hasAttribute('inert')).toBe(true);
+    expect(home().getAttribute('aria-hidden')).toBe('true');
     act(() => vi.advanceTimersByTime(350));
-    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home().className).toMatch(/hidden/);
+    expect(home().getAttribute('aria-hidden')).toBe('true');
   });
 
   it('draws a leaving page for its transition and then drops it; a dialog leaves the page below visible', () => {
