@@ -81,7 +81,7 @@ async function firstScreen(browser) {
     const blank = [];
     const ready = [];
     let scripts = 0;
-    let fonts = 0;
+    let fonts = { files: 0, bytes: 0 };
     for (let i = -1; i < 9; i++) {
       const b = await browser.newContext(context);
       const bp = await b.newPage();
@@ -126,11 +126,20 @@ async function firstScreen(browser) {
       const t = await ap.evaluate(() => window.__firstScreen);
       await ap.waitForLoadState('networkidle');
       if (i === 0) {
+        // What the first screen needed: the files that had arrived when it was ready.
+        const arrived = await ap.evaluate(
+          (ready) =>
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => e.responseEnd <= ready)
+              .map((e) => e.name),
+          t,
+        );
         scripts = bodies
-          .filter((x) => x.url.endsWith('.js'))
-          .reduce((s, x) => s + gzipSync(x.body).length, 0);
-        fonts = bodies.filter((x) => x.url.endsWith('.woff2')).reduce((s, x) => s + x.body.length, 0);
-        fontFiles = bodies.filter((x) => x.url.endsWith('.woff2')).length;
+          .filter((x) => x.url.endsWith('.js') && arrived.includes(x.url))
+          .reduce((n, x) => n + gzipSync(x.body).length, 0);
+        const fontBodies = bodies.filter((x) => x.url.endsWith('.woff2'));
+        fonts = { files: fontBodies.length, bytes: fontBodies.reduce((n, x) => n + x.body.length, 0) };
       }
       await a.close();
       if (i >= 0) {
@@ -154,7 +163,6 @@ async function firstScreen(browser) {
   }
 }
 
-let fontFiles = 0;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
@@ -176,7 +184,7 @@ try {
   console.log(
     `first screen script: ${kb(start.scripts)} gzip${start.scripts <= 150 * 1024 ? '  ok (goal ≤ 150 KB)' : '  over the goal of 150 KB'}`,
   );
-  console.log(`first screen fonts: ${fontFiles} files, ${kb(start.fonts)}`);
+  console.log(`fonts: ${start.fonts.files} files, ${kb(start.fonts.bytes)}`);
 } finally {
   await browser.close();
 }
