@@ -57,6 +57,55 @@ describe('NavigatorHost', () => {
     expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('marks each layer with the state of its transition', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const states = () =>
+      Object.fromEntries(
+        [...container.querySelectorAll('[data-route]')].map((el) => [
+          el.getAttribute('data-route'),
+          el.getAttribute('data-route-state'),
+        ]),
+      );
+    const steps: [string, () => void, Record<string, string>][] = [
+      ['the first page', () => {}, { '/HomeView': 'shown' }],
+      [
+        'a page pushed',
+        () => void nav.push(<ChatView />),
+        { '/HomeView': 'covered', '/ChatView': 'entering' },
+      ],
+      [
+        'its slide-in over',
+        () => vi.advanceTimersByTime(300),
+        { '/HomeView': 'covered', '/ChatView': 'shown' },
+      ],
+      [
+        'a dialog opened',
+        () => void nav.showDialog(<AskDialog />),
+        { '/HomeView': 'covered', '/ChatView': 'shown', '/AskDialog': 'entering' },
+      ],
+      [
+        'its fade-in over',
+        () => vi.advanceTimersByTime(200),
+        { '/HomeView': 'covered', '/ChatView': 'shown', '/AskDialog': 'shown' },
+      ],
+      [
+        'both popped',
+        () => {
+          nav.pop();
+          nav.pop();
+        },
+        { '/HomeView': 'shown', '/ChatView': 'leaving', '/AskDialog': 'leaving' },
+      ],
+      ['their transitions over', () => vi.advanceTimersByTime(300), { '/HomeView': 'shown' }],
+    ];
+    for (const [step, action, expected] of steps) {
+      act(action);
+      expect([step, states()]).toEqual([step, expected]);
+    }
+  });
+
   it('closes a dismissible dialog on a barrier tap and keeps a non-dismissible one', async () => {
     const nav = new AppNavigator();
     void nav.push(<HomeView />);

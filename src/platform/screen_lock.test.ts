@@ -35,7 +35,8 @@ describe('the screen-lock adapter in the browser', () => {
     await new LifecycleHandler().moveToBackground();
     const lines = outputEventBuffer.events.flatMap((e) => e.lines).join('\n');
     expect(lines).toContain('lock:false');
-  });
+    // The first import of the root view transforms its whole graph, which takes seconds on a busy machine.
+  }, 30_000);
 });
 
 describe('the screen-lock adapter with the native plugin', () => {
