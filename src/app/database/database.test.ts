@@ -252,6 +252,16 @@ describe('DataBase operations', () => {
     expect(await db.oneByKey('42', 'draft')).toBe('unsent text');
   });
 
+  it('a marked value saved under a text key counts as a list element and goes with the list', async () => {
+    const { db } = await start();
+    await db.save('42', 'marked', { id: 5, text: 'n5', key: 'messages' });
+    await db.save('42', 'plain', { id: 6, text: 'n6' });
+    await db.saveManySerialize('42', [{ id: 1, text: 'a' }], NoteModel);
+    expect(await db.oneByKey('42', 'marked')).toBeNull();
+    expect(await db.oneByKey('42', 'plain')).toEqual({ id: 6, text: 'n6' });
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([{ id: 1, text: 'a' }]);
+  });
+
   it('saveMany marks object elements, skips nulls and leaves the caller objects untouched', async () => {
     const { db } = await start();
     const element = { id: 1, text: 'a' };

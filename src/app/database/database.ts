@@ -235,20 +235,28 @@ export class DataBase {
   /** Replaces the store's list in one transaction, so a reader never sees it half replaced. */
   async saveMany<T>(store: string, list: readonly T[]): Promise<void> {
     const db = openDatabase();
+    const rows: Row[] = [];
+    let next = 0;
+    for (const element of list) {
+      if (element === null || element === undefined) continue;
+      const value = isObject(element) ? { ...element, key: listMarker } : element;
+      rows.push(db.seal(store, next++, value));
+    }
     await db.write(async (s) => {
-      let next = 0;
-      let cursor = await s.index(byStore).openCursor(store);
+      // Every numeric key is a list element, so the old list goes in one request; a marked value
+      // saved under a text key is rare and looked at one by one.
+      const requests: Promise<unknown>[] = [
+        s.delete(IDBKeyRange.bound([store, -Infinity], [store, Infinity])),
+      ];
+      let cursor = await s.openCursor(IDBKeyRange.bound([store, ''], [store, []]));
       while (cursor) {
-        const { key } = cursor.value;
-        if (typeof key === 'number' && key >= next) next = key + 1;
-        if (isListElement(db.open(cursor.value))) await cursor.delete();
+        if (isListElement(db.open(cursor.value))) requests.push(cursor.delete());
         cursor = await cursor.continue();
       }
-      for (const element of list) {
-        if (element === null || element === undefined) continue;
-        const value = isObject(element) ? { ...element, key: listMarker } : element;
-        await s.add(db.seal(store, next++, value));
-      }
+      // The adds are queued at once: the transaction keeps their order, and waiting for each
+      // reply in turn would cost a round trip per element.
+      for (const row of rows) requests.push(s.add(row));
+      await Promise.all(requests);
     });
   }
 
