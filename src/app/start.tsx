@@ -45,7 +45,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     </StrictMode>,
   );
   // What the first screen does not need is fetched once the start-up has settled.
-  setTimeout(preloadDragArea, 1500);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadDragArea, { timeout: 1500 });
+  else setTimeout(preloadDragArea, 300);
 }
 
 export { BuildConfiguration };

@@ -1,8 +1,13 @@
 import { type UserDragConfig, useDrag } from '@use-gesture/react';
-import type { DragAreaProps } from './index';
+import type { RefObject } from 'react';
+import type { DragState } from './index';
 
-/** The element with its drag bindings; loaded with the gesture library on first use. */
-export default function DragAreaImpl({ onDragGesture, dragConfig, elementRef, ...rest }: DragAreaProps) {
-  const bind = useDrag(onDragGesture, dragConfig as UserDragConfig);
-  return <div ref={elementRef} {...rest} {...bind()} />;
+/** Attaches the drag handling to the element; loaded with the gesture library on first use. */
+export default function DragBinding(props: {
+  target: RefObject<HTMLDivElement | null>;
+  onDragGesture: (state: DragState) => void;
+  dragConfig?: UserDragConfig;
+}) {
+  useDrag(props.onDragGesture, { ...(props.dragConfig as UserDragConfig), target: props.target });
+  return null;
 }

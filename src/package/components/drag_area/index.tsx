@@ -1,8 +1,8 @@
 // A div that follows drags. The gesture library is not part of the first screen: it is fetched
-// when the start-up is idle (or with the first sheet or snackbar), and until it is there the
-// element is drawn the same, without drag bindings.
+// when the start-up is idle, or when the first such element is drawn. The element itself is drawn
+// at once and never remounted; the drag handling attaches to it when the library is there.
 import type { Handler, UserDragConfig } from '@use-gesture/react';
-import { type ComponentType, type HTMLAttributes, lazy, type Ref, Suspense } from 'react';
+import { type HTMLAttributes, lazy, type Ref, Suspense, useCallback, useRef } from 'react';
 
 export type DragState = Parameters<Handler<'drag'>>[0];
 
@@ -12,13 +12,8 @@ export interface DragAreaProps extends HTMLAttributes<HTMLDivElement> {
   elementRef?: Ref<HTMLDivElement>;
 }
 
-let loaded: ComponentType<DragAreaProps> | undefined;
-const load = () =>
-  import('./drag_area_impl').then((m) => {
-    loaded = m.default;
-    return m;
-  });
-const Lazy = lazy(load);
+const load = () => import('./drag_area_impl');
+const DragBinding = lazy(load);
 
 /** Fetches the gesture code ahead of the first drag. */
 export function preloadDragArea(): void {
@@ -26,13 +21,22 @@ export function preloadDragArea(): void {
 }
 
 export function DragArea(props: DragAreaProps) {
-  const Loaded = loaded;
-  // Once loaded it renders at once: no fallback, so the children are never mounted twice.
-  if (Loaded) return <Loaded {...props} />;
-  const { onDragGesture: _onDragGesture, dragConfig: _dragConfig, elementRef, ...rest } = props;
+  const { onDragGesture, dragConfig, elementRef, children, ...rest } = props;
+  const target = useRef<HTMLDivElement | null>(null);
+  const setElement = useCallback(
+    (element: HTMLDivElement | null) => {
+      target.current = element;
+      if (typeof elementRef === 'function') elementRef(element);
+      else if (elementRef) (elementRef as { current: HTMLDivElement | null }).current = element;
+    },
+    [elementRef],
+  );
   return (
-    <Suspense fallback={<div ref={elementRef} {...rest} />}>
-      <Lazy {...props} />
-    </Suspense>
+    <div ref={setElement} {...rest}>
+      {children}
+      <Suspense fallback={null}>
+        <DragBinding target={target} onDragGesture={onDragGesture} dragConfig={dragConfig} />
+      </Suspense>
+    </div>
   );
 }
