@@ -12,8 +12,8 @@ import { isProduction } from '@/env';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { ErrorPage } from '@/package/components/error_page';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import { getFromStringPreferences } from '@/package/services/shared_preference';
 import { TextsService } from './texts_service';
 

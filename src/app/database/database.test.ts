@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import type { AppVersionInfo } from './app_version';
 import type { RecordSerializer } from './database';
 

@@ -2,7 +2,7 @@
 // in an error snackbar; 403 outside the sign-in screens signs out, 426 opens the forced update.
 import type { ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { SelfCheckView } from '@/ui/self_check/view';
 import { currentSession, type SessionProvider } from '../session';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import { signingKey } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
-import { UserAuthModel } from '@/package/datamodels/sign_in_models';
+import { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { AuthPhoneViewModel, phoneNumber, signPhone } from './viewmodel';
 
 function reply(status: number, body?: object): ApiResponse<UserAuthModel> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DoctorProfileVideoModel } from '@/package/datamodels/profile_file_models';
-import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/video_models';
+import { DoctorProfileVideoModel } from '@/package/datamodels/people/profile_file_models';
+import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/people/video_models';
 
 describe('UploadVideoModel', () => {
   it.each([
