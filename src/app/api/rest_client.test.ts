@@ -1,14 +1,12 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/app/locator';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { TextsApi } from '@/package/api/texts_api';
 import { UsersApi } from '@/package/api/users_api';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
-import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
 
@@ -74,12 +72,10 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  locator.registerSingleton(UserService, session as unknown as UserService);
 });
 
 afterAll(async () => {
   await server.close();
-  await locator.reset();
 });
 
 beforeEach(() => {
@@ -88,7 +84,7 @@ beforeEach(() => {
   session.token = undefined;
 });
 
-const api = () => new Api({ baseUrl: `${base}/api/` });
+const api = () => new Api({ baseUrl: `${base}/api/`, session: () => session });
 
 describe('REST client with the converter', () => {
   it('decodes a page, a record and a raw reply', async () => {

@@ -5,7 +5,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
-import { locator } from '@/app/locator';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
@@ -13,7 +12,6 @@ import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/servi
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
-import { UserService } from '@/services/user_service';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
 import { AdminSiteApi } from './admin_site_api';
@@ -73,13 +71,11 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  locator.registerSingleton(UserService, session as unknown as UserService);
-  api = new Api({ baseUrl: `${origin}/api/` });
+  api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
 });
 
 afterAll(async () => {
   await server.close();
-  await locator.reset();
 });
 
 type Call = () => Promise<ApiResponse<unknown>>;

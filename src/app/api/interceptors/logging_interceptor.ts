@@ -7,7 +7,7 @@ import { ErrorPage } from '@/package/components/error_page';
 import { network } from '@/platform/network';
 import { maskBody, maskHeaderValue, maskSecrets } from '../masking';
 import { type ApiRequest, fullUrl, isMultipart } from '../request';
-import { currentSession, type SessionProvider } from '../session';
+import { noSession, type SessionProvider } from '../session';
 import type { RawReply, RequestInterceptor, ResponseInterceptor } from './types';
 
 const SIGN_IN_PATHS = ['/v2/verify/token', 'v1/users/verify-code/'];
@@ -45,7 +45,7 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
   private readonly showConnectionPage: () => Promise<void>;
 
   constructor(deps: LoggingInterceptorDeps = {}) {
-    this.session = deps.session ?? currentSession;
+    this.session = deps.session ?? noSession;
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
     this.showConnectionPage = deps.showConnectionPage ?? waitForConnectionPage;
   }

@@ -8,7 +8,7 @@ import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { UserService } from '@/services/user_service';
-import { signPhone } from '../auth_phone/viewmodel';
+import { signPhone } from '../sign_phone';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;
