@@ -39,6 +39,7 @@ export interface ClientOverrides {
   readonly openUpdateScreen?: UpdateScreenOpener;
   readonly baseUrl?: string;
   readonly adapter?: AxiosAdapter;
+  readonly converter?: RecordConverter;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
 }
@@ -49,7 +50,7 @@ export class Api extends RestClient {
     const logging = new LoggingInterceptor({ session });
     super({
       baseUrl: overrides.baseUrl ?? restBaseUrl(),
-      converter: new RecordConverter(),
+      converter: overrides.converter ?? new RecordConverter(),
       requestInterceptors: overrides.requestInterceptors ?? [new AuthHeaderInterceptor(session), logging],
       responseInterceptors: overrides.responseInterceptors ?? [
         logging,

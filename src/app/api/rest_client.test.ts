@@ -5,6 +5,7 @@ import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { TextsApi } from '@/package/api/texts_api';
 import { UsersApi } from '@/package/api/users_api';
+import { RecordConverter } from '@/package/app/converter';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { Api, ApiEs } from './api';
@@ -118,6 +119,34 @@ describe('REST client with the converter', () => {
     await expect(api().get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
     const closed = new Api({ baseUrl: 'http://127.0.0.1:9/api/' });
     await expect(closed.get(UsersApi).getInfoOfUser(1)).rejects.toThrow();
+  });
+
+  it('reads a successful reply before the reply interceptors, which still see a reply that does not read', async () => {
+    const order: string[] = [];
+    class Watched extends RecordConverter {
+      override convertReply<T>(...args: Parameters<RecordConverter['convertReply']>): T {
+        order.push('converter');
+        return super.convertReply(...args) as T;
+      }
+    }
+    const watched = new Api({
+      baseUrl: `${base}/api/`,
+      session: () => session,
+      converter: new Watched(),
+      responseInterceptors: [
+        {
+          onResponse: (r) => {
+            order.push(`interceptor ${r.status}`);
+            return r;
+          },
+        },
+      ],
+    });
+    expect((await watched.get(UsersApi).getInfoOfUser(1)).body).toMatchObject({ id: 1 });
+    expect(order).toEqual(['converter', 'interceptor 200']);
+    order.length = 0;
+    await expect(watched.get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
+    expect(order).toEqual(['converter', 'interceptor 200']);
   });
 
   it('sends a record body as its JSON object and a plain list of records element by element', async () => {
