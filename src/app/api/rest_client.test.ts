@@ -1,6 +1,8 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globalNavigator } from '@/app/navigator';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { TextsApi } from '@/package/api/texts_api';
@@ -8,6 +10,7 @@ import { UsersApi } from '@/package/api/users_api';
 import { RecordConverter } from '@/package/app/converter';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
+import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
 
@@ -30,7 +33,7 @@ let base: string;
 let seen: Seen[] = [];
 const session = {
   token: undefined as { accessToken?: string } | undefined,
-  isUserLoaded: false,
+  isUserLoaded: false as boolean,
   logout: async () => {},
 };
 
@@ -54,6 +57,9 @@ beforeAll(async () => {
     reply.code(400).send('{"message":"Плохой запрос"}'),
   );
   server.get('/api/v1/users/3/info/', async () => [{ id: 3 }]);
+  server.get('/api/v1/users/9/info/', async (_req, reply) =>
+    reply.code(426).send({ url: 'https://store.example/app' }),
+  );
   server.patch('/api/v1/users/1/schedule/', async (req) => req.body);
   server.patch('/api/v1/doctor/services/order/', async () => ({}));
   server.post('/api/v1/users/logout/', async (_req, reply) => reply.code(204).send());
@@ -199,6 +205,88 @@ describe('REST client with the converter', () => {
       .client.send({ method: 'POST', path: 'search', body: { query: {} } }, { kind: 'raw' });
     expect(seen[0].headers['cache-control']).toBe('no-cache');
     expect(seen[0].headers['x-authorization']).toBeUndefined();
+  });
+});
+
+describe('requests under failure', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 20));
+
+  it('several requests that find the device offline wait for one no-connection page and all go on after its retry', async () => {
+    session.token = { accessToken: 'token-1' };
+    session.isUserLoaded = true;
+    const offline = vi.spyOn(network, 'isConnected').mockResolvedValue(false);
+    try {
+      const users = api().get(UsersApi);
+      const calls = [users.getInfoOfUser(1), users.getInfoOfUser(1), api().get(TextsApi).getTexts()];
+      const settled: number[] = [];
+      calls.forEach((c, i) => void c.then(() => settled.push(i)));
+      await tick();
+      // One page, nothing sent yet, nobody failed early.
+      expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']);
+      expect(seen).toEqual([]);
+      expect(settled).toEqual([]);
+
+      // A request that comes while the page is up waits for it too.
+      const late = users.getInfoOfUser(1);
+      await tick();
+      expect(globalNavigator.routes).toHaveLength(1);
+
+      offline.mockResolvedValue(true);
+      (globalNavigator.current!.element.props as { onRetry: () => void }).onRetry();
+      const replies = await Promise.all([...calls, late]);
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+      expect(seen).toHaveLength(4);
+      expect(globalNavigator.routes).toEqual([]);
+    } finally {
+      session.isUserLoaded = false;
+      globalNavigator.clear();
+    }
+  });
+
+  it('a 426 during a call holds the call on the forced-update screen until that screen is left', async () => {
+    let leave: () => void = () => {};
+    const opened: unknown[] = [];
+    const client = new Api({
+      baseUrl: `${base}/api/`,
+      session: () => session,
+      openUpdateScreen: (token) => {
+        opened.push(token);
+        return new Promise<void>((resolve) => {
+          leave = resolve;
+        });
+      },
+    });
+    let done = false;
+    const call = client
+      .get(UsersApi)
+      .getInfoOfUser(9)
+      .finally(() => {
+        done = true;
+      });
+    await tick();
+    expect(opened).toEqual([{ url: 'https://store.example/app' }]);
+    expect(done).toBe(false);
+    expect(snackbars).toEqual([]);
+    leave();
+    expect(await call).toMatchObject({ status: 426, body: null, isSuccessful: false });
+  });
+
+  it('the page shown by someone else is waited for, not doubled', async () => {
+    session.token = { accessToken: 'token-1' };
+    session.isUserLoaded = true;
+    vi.spyOn(network, 'isConnected').mockResolvedValue(false);
+    try {
+      void globalNavigator.push(createElement('div'), { name: '/ErrorPage' });
+      const call = api().get(UsersApi).getInfoOfUser(1);
+      await tick();
+      expect(globalNavigator.routes).toHaveLength(1);
+      expect(seen).toEqual([]);
+      globalNavigator.pop();
+      expect((await call).status).toBe(200);
+    } finally {
+      session.isUserLoaded = false;
+      globalNavigator.clear();
+    }
   });
 });
 
