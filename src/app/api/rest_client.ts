@@ -98,6 +98,11 @@ export class RestClient implements OperationSender {
     }
   }
 
+  /** Every definition of this client, in the order it was given them. */
+  get definitionList(): readonly ApiService[] {
+    return [...this.definitions.values()];
+  }
+
   /** The definition of the given type, bound to this client. */
   get<T extends ApiService>(type: ServiceType<T>): T {
     const definition = this.definitions.get(type);

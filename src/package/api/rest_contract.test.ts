@@ -1,8 +1,10 @@
-// Every operation of the people, profile and site definitions against the stand-in back end:
-// method, full path, query and body as the back end receives them.
+// Every operation of every REST definition against the stand-in back end: method, full path,
+// query and body as the back end receives them. The last test fails for an operation that no
+// row called, so a new operation comes with its row.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Api } from '@/app/api/api';
+import { Api, ApiEs } from '@/app/api/api';
+import type { ApiService } from '@/app/api/api_service';
 import { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
@@ -65,6 +67,31 @@ async function signIn(phone: string): Promise<void> {
 const file = (field: string, name: string) =>
   new MultipartFile(field, name, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
 
+/** The operations of a definition: its own methods, not those of the base class. */
+function operationsOf(definition: ApiService): string[] {
+  return Object.getOwnPropertyNames(Object.getPrototypeOf(definition)).filter(
+    (name) =>
+      name !== 'constructor' &&
+      typeof (definition as unknown as Record<string, unknown>)[name] === 'function',
+  );
+}
+
+const called = new Set<string>();
+
+/** Records every call of every operation of the client's definitions. */
+function watchOperations(definitions: readonly ApiService[]): void {
+  for (const definition of definitions) {
+    const target = definition as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of operationsOf(definition)) {
+      const operation = target[name].bind(definition);
+      target[name] = (...args) => {
+        called.add(`${definition.definitionType.name}.${name}`);
+        return operation(...args);
+      };
+    }
+  }
+}
+
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server = await createServer();
@@ -72,6 +99,8 @@ beforeAll(async () => {
   const address = server.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
+  watchOperations(api.definitionList);
+  watchOperations(new ApiEs({ baseUrl: `${origin}/es` }).definitionList);
 });
 
 afterAll(async () => {
@@ -553,5 +582,16 @@ describe('the stand-in authorises by the token', () => {
     expect(stored.filename).toBe('passwd');
     const files = await doctors().getUsefulFiles();
     expect(files.body?.results?.map((f) => f.filename)).toContain('passwd');
+  });
+});
+
+// Runs last: the rows above have made their calls.
+describe('the contract covers every operation', () => {
+  it('of every definition of both clients', () => {
+    const definitions = [...api.definitionList, ...new ApiEs({ baseUrl: `${origin}/es` }).definitionList];
+    expect(definitions).toHaveLength(21);
+    const all = definitions.flatMap((d) => operationsOf(d).map((name) => `${d.definitionType.name}.${name}`));
+    expect(all.length).toBeGreaterThan(0);
+    expect(all.filter((operation) => !called.has(operation))).toEqual([]);
   });
 });
