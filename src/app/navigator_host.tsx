@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import { DragArea, type DragState } from '@/package/components/drag_area';
-import { ErrorBoundary } from './error_view';
+import { ErrorBoundary } from '@/package/components/error_view';
 import { type AppNavigator, globalNavigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -144,7 +144,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
       ))}
       {[...overlays.entries()].map(([key, node]) => (
         <div key={key} className={styles.overlay}>
-          {node}
+          <ErrorBoundary>{node}</ErrorBoundary>
         </div>
       ))}
     </div>

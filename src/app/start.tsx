@@ -2,14 +2,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
-import { logger } from '@/package/app/logger';
 import { preloadDragArea } from '@/package/components/drag_area';
 import { installBackButton } from '@/platform/back_button';
-import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { globalNavigator } from './navigator';
+import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
+import { RouteNames } from './route_names';
 import { preloadFirstScreens } from './screens';
 
 /** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
@@ -22,21 +22,10 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   if (configuration !== undefined) setBuildConfiguration(configuration);
   preloadFonts();
   preloadFirstScreens();
-  try {
-    await allowPortraitOnly();
-    // Errors nothing else handled are reported and count as handled, so the application goes on.
-    window.addEventListener('error', (e) => {
-      logger.e(e.error ?? e.message);
-    });
-    window.addEventListener('unhandledrejection', (e) => {
-      logger.e(e.reason);
-      e.preventDefault();
-    });
-  } catch (e) {
-    logger.e(e);
-  }
+  await prepareProcess();
   installBackButton(globalNavigator);
-  if (globalNavigator.routes.length === 0) void globalNavigator.push(homeRoute(), { name: '/StartSplash' });
+  if (globalNavigator.routes.length === 0)
+    void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(

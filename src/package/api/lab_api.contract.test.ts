@@ -4,18 +4,17 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import type { ApiResponse } from '@/app/api/response';
-import { locator } from '@/app/locator';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
 import { AnalyzesOrdersModel, OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import { CategoriesModel } from '@/package/datamodels/lab/categories';
 import { DoctorAnalysisModel, OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { ElasticQuery } from '@/services/elastic_query';
-import { UserService } from '@/services/user_service';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
 import { AnalyzesApi } from './analyzes_api';
 import { AnalyzesEsApi } from './analyzes_es_api';
+import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
 import { OrderApi } from './order_api';
 import { SavedCartsApi } from './saved_carts_api';
 import { UsersApi } from './users_api';
@@ -36,6 +35,7 @@ let server: FastifyInstance;
 let origin: string;
 let api: Api;
 let es: ApiEs;
+const coverage = new ContractCoverage();
 const session = {
   token: undefined as { accessToken?: string } | undefined,
   isUserLoaded: false,
@@ -76,15 +76,15 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  locator.registerSingleton(UserService, session as unknown as UserService);
-  api = new Api({ baseUrl: `${origin}/api/` });
+  api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
   es = new ApiEs({ baseUrl: `${origin}/es` });
+  coverage.watch(api.definitionList);
+  coverage.watch(es.definitionList);
   await signIn('+79990000001');
 });
 
 afterAll(async () => {
   await server.close();
-  await locator.reset();
 });
 
 const analyzes = () => api.get(AnalyzesApi);
@@ -408,5 +408,16 @@ describe('the stand-in authorises by the token and checks bodies', () => {
     const unknownTest = await carts().addAnalysisAtCart(201, DoctorAnalysisModel.create({ id: 99999 }));
     expect(unknownTest.status).toBe(400);
     await signIn('+79990000001');
+  });
+});
+
+// Runs last: the rows above have made their calls.
+describe('the lab contract covers every operation', () => {
+  it('of the definitions whose rows live here', () => {
+    const mine = [...api.definitionList, ...es.definitionList].filter(
+      (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'lab_api.contract.test.ts',
+    );
+    expect(mine).toHaveLength(4);
+    expect(coverage.uncalled(mine)).toEqual([]);
   });
 });

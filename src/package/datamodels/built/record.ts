@@ -117,8 +117,9 @@ function map<T>(
  * return type (`(): RecordType<TreeModel> => TreeModel`) with a hand-written value interface.
  */
 export const t = Object.freeze({
+  /** A text: only a JSON string reads; a number under the key fails the read. */
   text: scalar(textKind),
-  /** Text read from a string, a number or a boolean (a number 137 reads as "137"). */
+  /** A text read from any JSON string, number or boolean (137 reads as "137"), for the records whose Part says so. */
   anyText: scalar(anyTextKind),
   int: scalar(intKind),
   real: scalar(realKind),

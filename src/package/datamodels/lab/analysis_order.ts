@@ -1,7 +1,6 @@
 // Lab orders as the back end keeps them once created, the files and saved sets they carry, a
 // patient's page of orders, the order status and the sort orders of the doctor's list.
 import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 import { AnalysisModel } from './analysis';
 import { withMembers } from './enum_members';
 import { LaboratoryModel } from './laboratory';
@@ -27,7 +26,7 @@ const OrderStatusEnum = defineEnum(
 export const OrderStatus = withMembers(OrderStatusEnum, {
   /** The label shown for the status: its wire string without any ".". */
   serialize: (status: EnumOf<typeof OrderStatusEnum>): string =>
-    (serializers.serialize(OrderStatusEnum, status) as string).replaceAll('.', ''),
+    OrderStatusEnum.toJson(status).replaceAll('.', ''),
 });
 export type OrderStatus = EnumOf<typeof OrderStatusEnum>;
 
@@ -43,8 +42,7 @@ const OrderingEnum = defineEnum('Ordering', {
 
 export const Ordering = withMembers(OrderingEnum, {
   /** The query value of the sort order. */
-  serialize: (ordering: EnumOf<typeof OrderingEnum>): string =>
-    serializers.serialize(OrderingEnum, ordering) as string,
+  serialize: (ordering: EnumOf<typeof OrderingEnum>): string => OrderingEnum.toJson(ordering),
 });
 export type Ordering = EnumOf<typeof OrderingEnum>;
 

@@ -6,7 +6,6 @@ import {
   type RecordType,
   t,
 } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 import { Slug } from './laboratory';
 
 export const CityRuleModel = defineRecord('CityRuleModel', {
@@ -49,5 +48,5 @@ export const CategoriesModel: RecordType<CategoriesModel> = defineRecord('Catego
 
 /** The category as the registry writes it, for generic JSON encoding. */
 export function categoriesToJson(category: CategoriesModel): JsonObject {
-  return serializers.serialize(CategoriesModel, category) as JsonObject;
+  return CategoriesModel.toJson(category);
 }

@@ -1,8 +1,7 @@
 // Partner laboratory networks, the test status they share with the orders, and one laboratory
 // office with its address, hours and constraints.
 import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
-import { CityModel, PointsModel } from '@/package/datamodels/medicine_models';
-import { serializers } from '@/package/datamodels/serializers';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine/city_models';
 import { withMembers } from './enum_members';
 
 const SlugEnum = defineEnum(
@@ -22,10 +21,10 @@ const SlugEnum = defineEnum(
 
 export const Slug = withMembers(SlugEnum, {
   /** The network's wire string, as the registry writes it. */
-  serialize: (slug: EnumOf<typeof SlugEnum>): string => serializers.serialize(SlugEnum, slug) as string,
+  serialize: (slug: EnumOf<typeof SlugEnum>): string => SlugEnum.toJson(slug),
   /** A wire string gives its network, any other text `other`; no text gives none. */
   deserialize: (text: string | null | undefined): EnumOf<typeof SlugEnum> | null =>
-    text == null ? null : serializers.deserialize(SlugEnum, text),
+    text == null ? null : SlugEnum.fromJson(text),
 });
 export type Slug = EnumOf<typeof SlugEnum>;
 

@@ -1,6 +1,5 @@
 // The doctor's invitation links and the places of saved carts in the profile and on the site.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 export const InvitationLinkModel = defineRecord('InvitationLinkModel', {
   invitedCount: t.int('invited_count'),
@@ -29,5 +28,5 @@ export type SavedCartOrderModel = RecordOf<typeof SavedCartOrderModel>;
 
 /** The cart's place as the registry writes it, for the elements of the saving array. */
 export function savedCartOrderToJson(order: SavedCartOrderModel): JsonObject {
-  return serializers.serialize(SavedCartOrderModel, order) as JsonObject;
+  return SavedCartOrderModel.toJson(order);
 }

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/package/datamodels/built/record';
+import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine/city_models';
 import {
   BusinessmanModel,
   businessmanToJson,
   FeedbackTagsModel,
-} from '@/package/datamodels/credential_models';
-import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine_models';
-import { SavedCartOrderModel, savedCartOrderToJson } from '@/package/datamodels/referral_models';
+} from '@/package/datamodels/people/credential_models';
+import { SavedCartOrderModel, savedCartOrderToJson } from '@/package/datamodels/people/referral_models';
 import {
   ServiceModel,
   serviceToJson,
   UsefulFileModel,
   usefulFileToJson,
-} from '@/package/datamodels/service_models';
-import { AdminSiteModel, adminSiteToJson } from '@/package/datamodels/site_models';
-import { VideoFileModel, videoFileToJson } from '@/package/datamodels/video_models';
+} from '@/package/datamodels/people/service_models';
+import { AdminSiteModel, adminSiteToJson } from '@/package/datamodels/people/site_models';
+import { VideoFileModel, videoFileToJson } from '@/package/datamodels/people/video_models';
 
 // The JSON text checks key order as well as values.
 describe('JSON objects of records sent on their own or inside plain arrays', () => {

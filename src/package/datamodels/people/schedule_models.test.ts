@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 
 /** The mask of the half hours from..to-1, summed so that no 32-bit operator can cut it. */
 function halfHours(from: number, to: number): number {

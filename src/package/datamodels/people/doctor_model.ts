@@ -1,13 +1,13 @@
 // A doctor as the back end describes one; only ever received.
 import { defineRecord, type RecordOf, t } from '@/package/datamodels/built/record';
+import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import {
   EducationModel,
   SpecializationFullModel,
   UserExperienceModel,
-} from '@/package/datamodels/education_models';
-import { UserPricesModel } from '@/package/datamodels/money_models';
-import { UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { AccountModeType } from '@/package/datamodels/sign_in_models';
+} from '@/package/datamodels/people/education_models';
+import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { AccountModeType } from '@/package/datamodels/people/sign_in_models';
 
 export const DoctorModel = defineRecord('DoctorModel', {
   id: t.int('id'),

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import user from '@/package/datamodels/fixtures/user.json';
+import user from '@/package/datamodels/people/fixtures/user.json';
 import {
   fio,
   type PatientLabOrder,
   UserDocumentsModel,
   UserModel,
   userToJson,
-} from '@/package/datamodels/user_model';
+} from '@/package/datamodels/people/user_model';
 
 describe('fio', () => {
   it.each([

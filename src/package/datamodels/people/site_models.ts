@@ -1,6 +1,5 @@
 // The doctor's business-card web site and the designs offered for it.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 /** The site; an update sends the fields that are set, and only those. */
 export const AdminSiteModel = defineRecord('AdminSiteModel', {
@@ -45,9 +44,9 @@ export const AdminSiteThemeModel = defineRecord('AdminSiteThemeModel', {
 export type AdminSiteThemeModel = RecordOf<typeof AdminSiteThemeModel>;
 
 export function adminSiteToJson(site: AdminSiteModel): JsonObject {
-  return serializers.serialize(AdminSiteModel, site) as JsonObject;
+  return AdminSiteModel.toJson(site);
 }
 
 export function adminSiteThemeToJson(theme: AdminSiteThemeModel): JsonObject {
-  return serializers.serialize(AdminSiteThemeModel, theme) as JsonObject;
+  return AdminSiteThemeModel.toJson(theme);
 }

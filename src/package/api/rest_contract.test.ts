@@ -1,22 +1,22 @@
-// Every operation of the people, profile and site definitions against the stand-in back end:
-// method, full path, query and body as the back end receives them.
+// Every operation of every REST definition against the stand-in back end: method, full path,
+// query and body as the back end receives them. The last test fails for an operation that no
+// row called, so a new operation comes with its row.
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Api } from '@/app/api/api';
+import { Api, ApiEs } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
-import { locator } from '@/app/locator';
-import { FeedbackTagsModel } from '@/package/datamodels/credential_models';
-import { SavedCartOrderModel } from '@/package/datamodels/referral_models';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { ServiceModel, UsefulFileModel } from '@/package/datamodels/service_models';
-import { AdminSiteModel } from '@/package/datamodels/site_models';
-import { UserModel } from '@/package/datamodels/user_model';
-import { VideoFileModel } from '@/package/datamodels/video_models';
-import { UserService } from '@/services/user_service';
+import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
+import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
+import { AdminSiteModel } from '@/package/datamodels/people/site_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
 import { AdminSiteApi } from './admin_site_api';
+import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
 import { CredentialApi } from './credential_api';
 import { DoctorsApi } from './doctors_api';
 import { FeedbackApi } from './feedback_api';
@@ -67,19 +67,21 @@ async function signIn(phone: string): Promise<void> {
 const file = (field: string, name: string) =>
   new MultipartFile(field, name, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
 
+const coverage = new ContractCoverage();
+
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   server = await createServer();
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  locator.registerSingleton(UserService, session as unknown as UserService);
-  api = new Api({ baseUrl: `${origin}/api/` });
+  api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
+  coverage.watch(api.definitionList);
+  coverage.watch(new ApiEs({ baseUrl: `${origin}/es` }).definitionList);
 });
 
 afterAll(async () => {
   await server.close();
-  await locator.reset();
 });
 
 type Call = () => Promise<ApiResponse<unknown>>;
@@ -557,5 +559,17 @@ describe('the stand-in authorises by the token', () => {
     expect(stored.filename).toBe('passwd');
     const files = await doctors().getUsefulFiles();
     expect(files.body?.results?.map((f) => f.filename)).toContain('passwd');
+  });
+});
+
+// Runs last: the rows above have made their calls.
+describe('the contract covers every operation', () => {
+  it('of every definition of both clients', () => {
+    const definitions = [...api.definitionList, ...new ApiEs({ baseUrl: `${origin}/es` }).definitionList];
+    expect(definitions).toHaveLength(21);
+    // Definitions with a contract file of their own are checked there.
+    const here = definitions.filter((d) => !(d.definitionType.name in OWN_CONTRACT_FILES));
+    expect(here.length).toBeGreaterThan(0);
+    expect(coverage.uncalled(here)).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 // The city and map-point records of the medicine side, which the person and work-experience
 // records nest whole.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 export const PointsModel = defineRecord('PointsModel', {
   latitude: t.real('latitude'),
@@ -21,5 +20,5 @@ export type CityModel = RecordOf<typeof CityModel>;
 
 /** The city as the registry writes it, for a city inside a plain map or list. */
 export function cityToJson(city: CityModel): JsonObject {
-  return serializers.serialize(CityModel, city) as JsonObject;
+  return CityModel.toJson(city);
 }

@@ -7,7 +7,6 @@ import {
   type RecordOf,
   t,
 } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 /** A linked video; its last six fields place it in the profile's and the site's lists. */
 export const VideoFileModel = defineRecord('VideoFileModel', {
@@ -30,7 +29,7 @@ export type VideoFileModel = RecordOf<typeof VideoFileModel>;
 
 /** The video as the registry writes it, for the elements of an order-saving array. */
 export function videoFileToJson(video: VideoFileModel): JsonObject {
-  return serializers.serialize(VideoFileModel, video) as JsonObject;
+  return VideoFileModel.toJson(video);
 }
 
 // No fallback: a state the application does not know fails the reply rather than pass as another.

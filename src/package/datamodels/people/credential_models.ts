@@ -1,6 +1,5 @@
 // Web log-in data, feedback tags and the doctor's personal manager.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 export const CredentialModel = defineRecord('CredentialModel', {
   login: t.text('login'),
@@ -49,5 +48,5 @@ export const BusinessmanModel = defineRecord('BusinessmanModel', {
 export type BusinessmanModel = RecordOf<typeof BusinessmanModel>;
 
 export function businessmanToJson(manager: BusinessmanModel): JsonObject {
-  return serializers.serialize(BusinessmanModel, manager) as JsonObject;
+  return BusinessmanModel.toJson(manager);
 }

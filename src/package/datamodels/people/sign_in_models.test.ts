@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AccountModeModel, AccountModeType, UserTokenModel } from '@/package/datamodels/sign_in_models';
+import {
+  AccountModeModel,
+  AccountModeType,
+  UserTokenModel,
+} from '@/package/datamodels/people/sign_in_models';
 
 describe('AccountModeType', () => {
   it.each([

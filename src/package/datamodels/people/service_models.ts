@@ -1,6 +1,5 @@
 // The doctor's paid services and useful files, each placed in the profile's and the site's lists.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 export const ServiceModel = defineRecord('ServiceModel', {
   id: t.text('id'),
@@ -39,10 +38,10 @@ export type UsefulFileModel = RecordOf<typeof UsefulFileModel>;
 
 /** The service as the registry writes it, for the elements of an order-saving array. */
 export function serviceToJson(service: ServiceModel): JsonObject {
-  return serializers.serialize(ServiceModel, service) as JsonObject;
+  return ServiceModel.toJson(service);
 }
 
 /** The file as the registry writes it, for the elements of an order-saving array. */
 export function usefulFileToJson(file: UsefulFileModel): JsonObject {
-  return serializers.serialize(UsefulFileModel, file) as JsonObject;
+  return UsefulFileModel.toJson(file);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DoctorProfileVideoModel } from '@/package/datamodels/profile_file_models';
-import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/video_models';
+import { DoctorProfileVideoModel } from '@/package/datamodels/people/profile_file_models';
+import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/people/video_models';
 
 describe('UploadVideoModel', () => {
   it.each([
@@ -56,8 +56,8 @@ describe('UploadVideoModel', () => {
 });
 
 describe('VideoFileModel', () => {
-  it('keeps a text id with its leading zeros and reads a numeric one as its text', () => {
+  it('keeps a text id with its leading zeros and refuses a numeric one', () => {
     expect(VideoFileModel.toJson(VideoFileModel.fromJson({ id: '0042' }))).toEqual({ id: '0042' });
-    expect(VideoFileModel.fromJson({ id: 42 }).id).toBe('42');
+    expect(() => VideoFileModel.fromJson({ id: 42 })).toThrow('Expected a text, got 42');
   });
 });

@@ -1,7 +1,6 @@
 // A person as the back end describes one: the signed-in doctor, a patient or an invited doctor.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { CityModel } from '@/package/datamodels/medicine_models';
-import { serializers } from '@/package/datamodels/serializers';
+import { CityModel } from '@/package/datamodels/medicine/city_models';
 
 /** A lab-test order in a patient's order map; the person record reads only its id. */
 export interface PatientLabOrder {
@@ -82,7 +81,7 @@ export function fio(user: UserModel): string {
 
 /** The person as the registry writes it, the same object as when nested in another record. */
 export function userToJson(user: UserModel): JsonObject {
-  return serializers.serialize(UserModel, user) as JsonObject;
+  return UserModel.toJson(user);
 }
 
 export const UserDocumentsModel = defineRecord('UserDocumentsModel', {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
-import doctor from '@/package/datamodels/fixtures/doctor.json';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import doctor from '@/package/datamodels/people/fixtures/doctor.json';
 
 describe('DoctorModel', () => {
   it('holds the nested records and keeps its date-like texts as received', () => {
