@@ -31,7 +31,10 @@ export function PaginationList<T>({ fetch, itemBuilder, testId }: PaginationList
 
   if (model.isBusy) {
     return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid={testId}>
+      <div
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        data-testid={testId}
+      >
         <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
       </div>
     );
@@ -55,7 +58,10 @@ export function PaginationList<T>({ fetch, itemBuilder, testId }: PaginationList
             return <div style={pad}>{item === undefined || item === null ? null : itemBuilder(item, i)}</div>;
           }
           return (
-            <div style={{ ...pad, display: 'flex', justifyContent: 'center' }} data-testid="pagination-spinner">
+            <div
+              style={{ ...pad, display: 'flex', justifyContent: 'center' }}
+              data-testid="pagination-spinner"
+            >
               <div style={{ padding: 8 }}>
                 <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
               </div>

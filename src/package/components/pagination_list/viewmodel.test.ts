@@ -8,7 +8,10 @@ function source(total: number) {
   const fetch = vi.fn(async (limit: number, offset: number): Promise<ResultsModel<number>> => {
     calls.push([limit, offset]);
     await gate;
-    const results = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => offset + i);
+    const results = Array.from(
+      { length: Math.max(0, Math.min(limit, total - offset)) },
+      (_, i) => offset + i,
+    );
     return { count: total, results };
   });
   return {

@@ -10,11 +10,19 @@ function show(text: string, list = basic) {
 describe('parseSegments', () => {
   it.each([
     ['Обычный текст без ссылок', ['Обычный текст без ссылок']],
-    ['Читайте [правила|example.ru/rules] сервиса', ['Читайте ', '<CUSTOM:правила→example.ru/rules>', ' сервиса']],
+    [
+      'Читайте [правила|example.ru/rules] сервиса',
+      ['Читайте ', '<CUSTOM:правила→example.ru/rules>', ' сервиса'],
+    ],
     ['Пишите на help@clinic.ru', ['Пишите на ', '<EMAIL:help@clinic.ru→help@clinic.ru>']],
     [
       'Сайт https://clinic.ru/a?b=1 и www.test.ru',
-      ['Сайт ', '<URL:https://clinic.ru/a?b=1→https://clinic.ru/a?b=1>', ' и ', '<URL:www.test.ru→www.test.ru>'],
+      [
+        'Сайт ',
+        '<URL:https://clinic.ru/a?b=1→https://clinic.ru/a?b=1>',
+        ' и ',
+        '<URL:www.test.ru→www.test.ru>',
+      ],
     ],
     // a bare address beside a bracketed link is a link of its own
     [

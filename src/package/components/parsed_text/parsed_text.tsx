@@ -1,8 +1,8 @@
 // Text in which e-mail addresses, web addresses and bracketed links ("[label|target]") become
 // tappable; and a titled section whose body folds open and shut.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { openWebPage } from '@/platform/launcher';
 import { PxColors } from '@/package/text_style';
+import { openWebPage } from '@/platform/launcher';
 import styles from './parsed_text.module.css';
 
 export enum ParsedType {
@@ -119,7 +119,6 @@ export function ParsedText({ text, style, parse, textAlign = 'start', testId }: 
     <div className={styles.text} style={{ ...style, textAlign }} data-testid={testId}>
       {segments.map((s, i) =>
         s.match ? (
-          // biome-ignore lint/a11y/useValidAnchor: a tap opens the target through the launcher
           <a
             // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity but their place
             key={i}
@@ -209,7 +208,6 @@ export function ExpansionTextWidget({
     return () => ro.disconnect();
   }, []);
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the title row below is the keyboard's button
     <div className={styles.section} onClick={() => setExpanded((v) => !v)} data-testid={testId}>
       <button
         type="button"

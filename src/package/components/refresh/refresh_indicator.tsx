@@ -13,7 +13,13 @@ export interface RefreshIndicatorProps {
   testId?: string;
 }
 
-export function RefreshIndicator({ children, onRefresh, scrollRef, onModeChange, testId }: RefreshIndicatorProps) {
+export function RefreshIndicator({
+  children,
+  onRefresh,
+  scrollRef,
+  onModeChange,
+  testId,
+}: RefreshIndicatorProps) {
   const host = useRef<HTMLDivElement>(null);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
@@ -104,7 +110,13 @@ export function RefreshIndicator({ children, onRefresh, scrollRef, onModeChange,
   }, [scrollRef]);
 
   return (
-    <div ref={host} className="px-refresh" style={{ height: '100%', minHeight: 0 }} data-refresh-mode={mode ?? 'idle'} data-testid={testId}>
+    <div
+      ref={host}
+      className="px-refresh"
+      style={{ height: '100%', minHeight: 0 }}
+      data-refresh-mode={mode ?? 'idle'}
+      data-testid={testId}
+    >
       {children}
     </div>
   );

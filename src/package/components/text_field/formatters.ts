@@ -75,7 +75,9 @@ export class MaskTextInputFormatter implements TextInputFormatter {
 
   constructor(readonly mask: string) {
     // "#" is our digit; imask's own digit is "0", so the other characters are escaped as fixed.
-    const imaskPattern = [...mask].map((c) => (c === '#' ? '0' : /[0a*[\]{}`\\]/i.test(c) ? `\\${c}` : c)).join('');
+    const imaskPattern = [...mask]
+      .map((c) => (c === '#' ? '0' : /[0a*[\]{}`\\]/i.test(c) ? `\\${c}` : c))
+      .join('');
     this.masked = IMask.createMask({ mask: imaskPattern });
   }
 

@@ -6,7 +6,12 @@ export {
   russianPhoneFormatter,
   UpperCaseTextFormatter,
 } from './formatters';
-export { applyMask, getDefaultTranslator, MaskedTextController, type Translator } from './masked_text_controller';
+export {
+  applyMask,
+  getDefaultTranslator,
+  MaskedTextController,
+  type Translator,
+} from './masked_text_controller';
 export {
   GENDER_LABELS,
   GenderChoose,
@@ -32,6 +37,6 @@ export {
   TextEditingController,
   type TextEditingValue,
   type TextSelection,
+  textValue,
   useControllerValue,
-  valueOf,
 } from './text_controller';

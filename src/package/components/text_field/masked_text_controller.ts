@@ -1,6 +1,6 @@
 // A text controller that keeps its text in a fixed pattern ("(000) 000-00-00"): mask characters
 // take one typed character of their kind, every other character of the mask is a literal.
-import { collapsed, TextEditingController, valueOf } from './text_controller';
+import { collapsed, TextEditingController, textValue } from './text_controller';
 
 export type Translator = Record<string, RegExp>;
 
@@ -13,7 +13,11 @@ export function getDefaultTranslator(): Translator {
  * The value in the mask. A literal is written only when another value character follows, so no
  * literal trails the last typed character; characters that do not fit are dropped.
  */
-export function applyMask(mask: string, value: string, translator: Translator = getDefaultTranslator()): string {
+export function applyMask(
+  mask: string,
+  value: string,
+  translator: Translator = getDefaultTranslator(),
+): string {
   let result = '';
   let i = 0;
   let j = 0;
@@ -59,7 +63,7 @@ export class MaskedTextController extends TextEditingController {
   updateText(text: string): void {
     const masked = applyMask(this.mask, text, this.translator);
     this.lastUpdatedText = masked;
-    super.value = valueOf(masked);
+    super.value = textValue(masked);
   }
 
   moveCursorToEnd(): void {

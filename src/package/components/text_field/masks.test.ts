@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FilteringTextInputFormatter, MaskTextInputFormatter, UpperCaseTextFormatter } from './formatters';
 import { applyMask, MaskedTextController } from './masked_text_controller';
-import { collapsed, valueOf } from './text_controller';
+import { collapsed, textValue } from './text_controller';
 
 describe('applyMask', () => {
   it.each([
@@ -32,13 +32,13 @@ describe('MaskedTextController', () => {
     // typing digit by digit, as the field hands each edit over
     let shown = '';
     for (const d of '916123') {
-      c.value = valueOf(shown + d);
+      c.value = textValue(shown + d);
       shown = c.text;
     }
     expect(shown).toBe('(916) 123');
     // deleting the blank after the bracket leaves the bracket: the shorter text masks to itself
-    c.value = valueOf('(916)');
-    c.value = valueOf('(916)');
+    c.value = textValue('(916)');
+    c.value = textValue('(916)');
     expect(c.text).toBe('(916)');
     // an edit the mask leaves alone keeps the user's cursor
     c.value = { text: '(916)', selection: collapsed(2), composing: null };
@@ -48,7 +48,7 @@ describe('MaskedTextController', () => {
     expect(c.text).toBe('(916)');
     expect(c.selection).toEqual(collapsed(5));
     // a pasted text of eleven digits keeps the first ten
-    c.value = valueOf('79161234567');
+    c.value = textValue('79161234567');
     expect(c.text).toBe('(791) 612-34-56');
     // the owner's text is masked like a typed one
     c.text = '9001112233';
@@ -64,7 +64,7 @@ describe('MaskedTextController', () => {
 
 describe('formatters', () => {
   it('upper-cases Latin letters and drops the composing range', () => {
-    const v = new UpperCaseTextFormatter().formatEditUpdate(valueOf(''), {
+    const v = new UpperCaseTextFormatter().formatEditUpdate(textValue(''), {
       text: 'ivan',
       selection: collapsed(4),
       composing: { start: 0, end: 4 },
@@ -80,7 +80,7 @@ describe('formatters', () => {
     ['x1', { base: -1, extent: -1 }, '1', { base: -1, extent: -1 }],
   ])('the date filter keeps %j as %j', (text, selection, kept, keptSelection) => {
     const f = FilteringTextInputFormatter.allow(/[\d/.,\-\s.]+/);
-    const v = f.formatEditUpdate(valueOf(''), { text, selection, composing: null });
+    const v = f.formatEditUpdate(textValue(''), { text, selection, composing: null });
     expect(v.text).toBe(kept);
     expect(v.selection).toEqual(keptSelection);
   });
@@ -88,12 +88,12 @@ describe('formatters', () => {
   it('keeps the composing range only when the filter changes nothing', () => {
     const f = FilteringTextInputFormatter.allow(/\d+/);
     const composing = { start: 0, end: 2 };
-    expect(f.formatEditUpdate(valueOf(''), { text: '12', selection: collapsed(2), composing }).composing).toBe(
-      composing,
-    );
-    expect(f.formatEditUpdate(valueOf(''), { text: '1a', selection: collapsed(2), composing }).composing).toBe(
-      null,
-    );
+    expect(
+      f.formatEditUpdate(textValue(''), { text: '12', selection: collapsed(2), composing }).composing,
+    ).toBe(composing);
+    expect(
+      f.formatEditUpdate(textValue(''), { text: '1a', selection: collapsed(2), composing }).composing,
+    ).toBe(null);
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('formatters', () => {
     ['Ёлкин', 'Ёлкин'],
   ])('the name filter turns %j into %j', (typed, kept) => {
     const f = FilteringTextInputFormatter.deny(/[^а-яА-ЯёЁ-]+/);
-    expect(f.formatEditUpdate(valueOf(''), valueOf(typed)).text).toBe(kept);
+    expect(f.formatEditUpdate(textValue(''), textValue(typed)).text).toBe(kept);
   });
 
   it.each([

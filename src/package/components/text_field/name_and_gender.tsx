@@ -4,8 +4,8 @@ import { type CSSProperties, useState } from 'react';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { FilteringTextInputFormatter } from './formatters';
-import { type FocusNode, PxTextField } from './px_text_field';
 import styles from './name_and_gender.module.css';
+import { type FocusNode, PxTextField } from './px_text_field';
 import type { TextEditingController } from './text_controller';
 
 export const NOT_CYRILLIC = /[^а-яА-ЯёЁ-]+/;

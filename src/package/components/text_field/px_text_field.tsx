@@ -185,12 +185,13 @@ export function PxTextField(props: PxTextFieldProps) {
     if (document.activeElement === el) writeSelection(el, value);
   }, [value]);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on mount, like the toolkit's autofocus
   useEffect(() => {
     if (props.autofocus) elRef.current?.focus();
-    // Only on mount, like the toolkit's autofocus.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   const multiline = props.maxLines !== 1 && !props.obscureText;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
   useLayoutEffect(() => {
     // A field without a line limit grows with its text.
     const el = elRef.current;

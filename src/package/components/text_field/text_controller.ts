@@ -19,7 +19,7 @@ export interface TextEditingValue {
 export const collapsed = (offset: number): TextSelection => ({ base: offset, extent: offset });
 export const INVALID_SELECTION: TextSelection = Object.freeze({ base: -1, extent: -1 });
 
-export function valueOf(text: string, selection: TextSelection = collapsed(text.length)): TextEditingValue {
+export function textValue(text: string, selection: TextSelection = collapsed(text.length)): TextEditingValue {
   return { text, selection, composing: null };
 }
 
@@ -30,7 +30,7 @@ export class TextEditingController {
   private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
-    this._value = valueOf(text);
+    this._value = textValue(text);
   }
 
   get value(): TextEditingValue {
@@ -56,7 +56,7 @@ export class TextEditingController {
 
   /** A new text, with the cursor at its end. */
   set text(text: string) {
-    this.value = valueOf(text);
+    this.value = textValue(text);
   }
 
   get selection(): TextSelection {
@@ -68,7 +68,7 @@ export class TextEditingController {
   }
 
   clear(): void {
-    this.value = valueOf('');
+    this.value = textValue('');
   }
 
   addListener(listener: Listener): () => void {

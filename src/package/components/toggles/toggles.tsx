@@ -184,7 +184,6 @@ export function Checkbox({
       style={{ width: size.width, height: size.height, ['--press' as string]: `${activeColor}1f` }}
       onClick={next}
       disabled={!onChanged}
-      // biome-ignore lint/a11y/noAutofocus: the owner asks for it
       autoFocus={autofocus}
       data-testid={testId}
     >
@@ -270,7 +269,6 @@ export function Radio<T>({
         if (!selected) handleChanged(true);
         else if (toggleable) handleChanged(null);
       }}
-      // biome-ignore lint/a11y/noAutofocus: the owner asks for it
       autoFocus={autofocus}
       data-testid={testId}
       data-selected={selected || undefined}
