@@ -89,17 +89,19 @@ export function TextInputScreen({ groups, rows, setValue, onModelReady, testId }
 
   return (
     <div ref={list} className={styles.list} data-testid={testId ?? 'text-input-screen'}>
-      {rows.map((row, i) => {
+      {rows.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the caller's rows are fixed in place
-        if (row instanceof FieldType)
-          return <FieldItem key={i} model={model} type={row.type} isDisabled={row.isDisabled} />;
-        // biome-ignore lint/suspicious/noArrayIndexKey: as above
-        if (isValidElement(row)) return <div key={i}>{row}</div>;
-        // biome-ignore lint/suspicious/noArrayIndexKey: as above
-        return <div key={i} />;
-      })}
+        <RowEntry key={i} model={model} row={row} />
+      ))}
     </div>
   );
+}
+
+function RowEntry({ model, row }: { model: TextInputScreenViewModel; row: FieldType | ReactNode }) {
+  if (row instanceof FieldType)
+    return <FieldItem model={model} type={row.type} isDisabled={row.isDisabled} />;
+  if (isValidElement(row)) return <div>{row}</div>;
+  return <div />;
 }
 
 /** The field that follows in the form and can take the focus, or none. */
