@@ -226,7 +226,7 @@ function MonthPicker(props: {
       if (mx < 0) next();
       else previous();
     },
-    { axis: 'x', filterTaps: true, pointer: { touch: true } },
+    { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
   const arrowColor = pickerColors.onSurface(0.6);
@@ -346,8 +346,9 @@ function DayPicker(props: {
       target.focus();
     }
   };
-  const onGridFocus = () => {
-    if (props.focused) return;
+  const onGridFocus = (e: React.FocusEvent) => {
+    // The grid itself, reached by the keyboard; a tapped day takes its own focus.
+    if (e.target !== e.currentTarget || props.focused) return;
     const { selectedDate, currentDate } = props;
     const f = isSameMonth(selectedDate, month)
       ? selectedDate

@@ -43,7 +43,8 @@ export function PaginationList<T>({ fetch, itemBuilder, testId }: PaginationList
   return (
     <RefreshIndicator onRefresh={() => model.fetch({ isNew: true })} scrollRef={scroller} testId={testId}>
       <Virtuoso
-        style={{ height: '100%' }}
+        // A pull at the top belongs to this list, never to a page scrolled around it.
+        style={{ height: '100%', overscrollBehavior: 'contain' }}
         totalCount={model.count}
         scrollerRef={(el) => {
           scroller.current = el instanceof HTMLElement ? el : null;

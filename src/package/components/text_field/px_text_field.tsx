@@ -217,7 +217,8 @@ export function PxTextField(props: PxTextFieldProps) {
     const kept = controller.value;
     if (el.value !== kept.text) el.value = kept.text;
     writeSelection(el, kept);
-    props.onChanged?.(props.controller ? controller.text : next.text);
+    // The kept text: the controller's, after the formatters.
+    props.onChanged?.(controller.text);
   };
 
   const onSelect = (e: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
