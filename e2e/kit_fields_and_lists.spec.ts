@@ -192,17 +192,20 @@ test.describe('kit: fields and lists', () => {
     const index = page.getByTestId('alphabet-index');
     const ib = (await index.boundingBox())!;
     const entryY = (k: number) => ib.y + ((k + 0.5) * ib.height) / 15;
-    // "З" has no group: it lands on "Е".
+    // "З" has no group: it steps back to "Ж".
     await page.touchscreen.tap(ib.x + ib.width / 2, entryY(3));
     const preview = page.getByTestId('alphabet-preview');
-    await expect(preview).toHaveAttribute('data-letter', 'Е');
-    await expect(preview).toHaveCSS('opacity', '1');
+    await expect(preview).toHaveAttribute('data-letter', 'Ж');
+    // Fading in over 500 ms.
+    await expect
+      .poll(() => preview.evaluate((el) => Number.parseFloat(getComputedStyle(el).opacity)))
+      .toBeGreaterThan(0.2);
     const list = page.getByTestId('alphabet-list');
     await expect
       .poll(async () => {
-        const group = await list.locator('[data-group="Е"]').boundingBox();
+        const group = await list.locator('[data-group="Ж"]').boundingBox();
         const fbox = await frame.boundingBox();
-        return group && fbox ? Math.round(group.y - fbox.y) : null;
+        return group && fbox ? Math.abs(Math.round(group.y - fbox.y)) : null;
       })
       .toBeLessThan(4);
     await page.screenshot({ path: 'e2e/.artifacts/alphabet-jump.png' });

@@ -32,6 +32,8 @@ export function AlphabetList<T>({
   const list = useRef<VirtuosoHandle>(null);
   const current = useRef(0);
   const scrolling = useRef(false);
+  // While a jump's own scroll runs, the bubble keeps the letter jumped to.
+  const jumping = useRef<ReturnType<typeof setTimeout> | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [preview, setPreview] = useState<string | null>(null);
   const keysRef = useRef(keys);
@@ -42,12 +44,22 @@ export function AlphabetList<T>({
     timer.current = setTimeout(() => setPreview(null), PREVIEW_MS);
     setPreview(keysRef.current[current.current] ?? null);
   }, []);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+      if (jumping.current) clearTimeout(jumping.current);
+    },
+    [],
+  );
 
   const scrollToIndex = useCallback(
     async (k: number) => {
       current.current = k;
       scrolling.current = false;
+      if (jumping.current) clearTimeout(jumping.current);
+      jumping.current = setTimeout(() => {
+        jumping.current = null;
+      }, 600);
       const target = jumpTarget(keysRef.current, k);
       if (target.kind === 'group') {
         current.current = target.index;
@@ -65,6 +77,7 @@ export function AlphabetList<T>({
   useEffect(() => {
     if (!scroller) return;
     const onScroll = () => {
+      if (jumping.current) return;
       if (scrolling.current && withIndex) showPreview();
       scrolling.current = true;
     };
@@ -87,7 +100,7 @@ export function AlphabetList<T>({
         totalCount={keys.length}
         scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
         rangeChanged={({ startIndex }) => {
-          if (scrolling.current) current.current = startIndex;
+          if (scrolling.current && !jumping.current) current.current = startIndex;
         }}
         components={{
           Header: padding ? () => <div style={{ height: 0, padding }} /> : undefined,
