@@ -337,9 +337,9 @@ describe('enumerations', () => {
   });
 
   it('looks constants up by name, with the fallback or an invalid-argument error', () => {
-    expect(AccountModeType.valueOf('pro')).toBe('pro');
-    expect(AccountModeType.valueOf('Pro')).toBe('light');
-    expect(() => UploadVideoStatus.valueOf('Загружено')).toThrow(new InvalidArgumentError('Загружено'));
+    expect(AccountModeType.textValue('pro')).toBe('pro');
+    expect(AccountModeType.textValue('Pro')).toBe('light');
+    expect(() => UploadVideoStatus.textValue('Загружено')).toThrow(new InvalidArgumentError('Загружено'));
   });
 
   it('writes the wire string and lists the names in order', () => {
