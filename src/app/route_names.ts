@@ -10,6 +10,7 @@ export const RouteNames = Object.freeze({
   ErrorPage: '/ErrorPage',
   PxLogConsole: '/PxLogConsole',
   DevGalleryView: '/DevGalleryView',
+  DatePickerDialog: '/DatePickerDialog',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
