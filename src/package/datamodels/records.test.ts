@@ -30,7 +30,7 @@ import site from '@/package/datamodels/fixtures/site.json';
 import user from '@/package/datamodels/fixtures/user.json';
 import userDocuments from '@/package/datamodels/fixtures/user_documents.json';
 import video from '@/package/datamodels/fixtures/video.json';
-import { CityModel, PointsModel } from '@/package/datamodels/medicine_models';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine/medicine_models';
 import { UserPricesModel } from '@/package/datamodels/money_models';
 import { DoctorProfileFileModel, DoctorProfileVideoModel } from '@/package/datamodels/profile_file_models';
 import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/referral_models';

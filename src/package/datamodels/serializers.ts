@@ -15,7 +15,7 @@ import {
   SpecializationResponseModel,
   UserExperienceModel,
 } from './education_models';
-import { CityModel, PointsModel } from './medicine_models';
+import { CityModel, PointsModel } from './medicine/medicine_models';
 import { UserPricesModel } from './money_models';
 import { DoctorProfileFileModel, DoctorProfileVideoModel } from './profile_file_models';
 import { InvitationLinkModel, SavedCartOrderModel } from './referral_models';

@@ -5,7 +5,7 @@ import {
   businessmanToJson,
   FeedbackTagsModel,
 } from '@/package/datamodels/credential_models';
-import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine_models';
+import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine/medicine_models';
 import { SavedCartOrderModel, savedCartOrderToJson } from '@/package/datamodels/referral_models';
 import {
   ServiceModel,
