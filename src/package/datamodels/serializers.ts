@@ -15,7 +15,7 @@ import {
   SpecializationResponseModel,
   UserExperienceModel,
 } from './education_models';
-import { CityModel, PointsModel } from './medicine/medicine_models';
+import { medicineRecords } from './medicine/index';
 import { UserPricesModel } from './money_models';
 import { DoctorProfileFileModel, DoctorProfileVideoModel } from './profile_file_models';
 import { InvitationLinkModel, SavedCartOrderModel } from './referral_models';
@@ -48,7 +48,6 @@ function registerAll(): void {
   serializers.register(AdminSiteThemeModel);
   serializers.register(AudioCredentialModel);
   serializers.register(BusinessmanModel);
-  serializers.register(CityModel);
   serializers.register(CredentialModel);
   serializers.register(DoctorModel);
   serializers.register(DoctorProfileFileModel);
@@ -57,7 +56,6 @@ function registerAll(): void {
   serializers.register(FeedbackTagsModel);
   serializers.register(InvitationLinkModel);
   serializers.register(PassedSetupModel);
-  serializers.register(PointsModel);
   serializers.register(SavedCartOrderModel);
   serializers.register(ServiceModel);
   serializers.register(SituationModel);
@@ -79,6 +77,7 @@ function registerAll(): void {
   serializers.register(VideoFileModel);
   serializers.register(VideoType);
   // People and profile records: end
+  for (const type of medicineRecords()) serializers.register(type);
 }
 
 /** The one process-wide registry. */

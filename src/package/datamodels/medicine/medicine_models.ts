@@ -19,6 +19,36 @@ export const CityModel = defineRecord('CityModel', {
 });
 export type CityModel = RecordOf<typeof CityModel>;
 
+/** One page of the city search: the top cities go first, the letters make the alphabet index. */
+export const CitiesModel = defineRecord('CitiesModel', {
+  count: t.int('count'),
+  next: t.text('next'),
+  previous: t.text('previous'),
+  results: t.list(
+    'results',
+    t.record(() => CityModel),
+  ),
+  topCities: t.list(
+    'top_cities',
+    t.record(() => CityModel),
+  ),
+  letters: t.list('letters', t.text()),
+});
+export type CitiesModel = RecordOf<typeof CitiesModel>;
+
+export const SavedCityModel = defineRecord('SavedCityModel', {
+  id: t.int('id'),
+  city: t.record('city', () => CityModel),
+});
+export type SavedCityModel = RecordOf<typeof SavedCityModel>;
+
+/** The whole country: a city without an id, whose requests carry no city. */
+export const WHOLE_COUNTRY_TITLE = 'Вся Россия';
+
+export function wholeCountry(): CityModel {
+  return CityModel.create({ title: WHOLE_COUNTRY_TITLE });
+}
+
 /** The city as the registry writes it, for a city inside a plain map or list. */
 export function cityToJson(city: CityModel): JsonObject {
   return serializers.serialize(CityModel, city) as JsonObject;
