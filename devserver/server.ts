@@ -11,6 +11,7 @@ import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, searchAreas } from './routes/index';
+import { medicineMediaRoutes } from './routes/medicines';
 import { uploadedFile } from './routes/uploads';
 import { channels } from './sockets';
 
@@ -106,6 +107,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(medicineMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of apiAreas) await area(api);

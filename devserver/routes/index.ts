@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
+import { medicinesRoutes } from './medicines';
 import { signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes } from './support';
@@ -17,6 +18,7 @@ apiAreas.push(doctorsRoutes);
 apiAreas.push(sitesRoutes);
 apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
+apiAreas.push(medicinesRoutes);
 
 /** Operations under /es/. */
 export const searchAreas: AreaRoutes[] = [];
