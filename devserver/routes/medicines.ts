@@ -43,6 +43,7 @@ import {
   POSITIONS,
   type PositionRow,
 } from '../seed/medicines';
+import { SEEDED_DOCTORS } from '../seed/people';
 import { defineArea, type Json } from '../state';
 import { notFound, type Obj, page, patientIdsOf, userById } from './people_state';
 
@@ -89,7 +90,7 @@ const SEED_NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
 function seedOrders(): OrderRow[] {
   const rows: OrderRow[] = [];
   let id = 7001;
-  for (let doctorId = 1; doctorId <= 6; doctorId++) {
+  for (const { id: doctorId } of SEEDED_DOCTORS) {
     const patients = patientIdsOf(doctorId);
     if (patients.length === 0) continue;
     // The first doctor has an order in every status of both workflows; the others a few.
@@ -964,7 +965,7 @@ const BANNERS: Record<string, [string, string, string]> = {
 function bannerPicture(title: string, subtitle: string, colour: string): string {
   const [ink, paper] = COLOURS[colour] ?? COLOURS.blue;
   return svg(
-    `<rect width="340" height="140" rx="16" fill="${paper}"/><circle cx="290" cy="70" r="44" fill="${ink}" opacity="0.25"/><text x="20" y="62" font-size="20" font-weight="700" fill="#1E1E1E" font-family="sans-serif">${escapeXml(title)}</text><text x="20" y="92" font-size="14" fill="#4F4F4F" font-family="sans-serif">${escapeXml(subtitle)}</text>`,
+    `<rect width="340" height="140" rx="16" fill="${paper}"/><circle cx="306" cy="70" r="30" fill="${ink}" opacity="0.25"/><text x="20" y="62" font-size="18" font-weight="700" fill="#1E1E1E" font-family="sans-serif">${escapeXml(title)}</text><text x="20" y="92" font-size="14" fill="#4F4F4F" font-family="sans-serif">${escapeXml(subtitle)}</text>`,
     340,
     140,
   );

@@ -100,6 +100,19 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Cross-over',
     passedSetup: true,
   },
+  {
+    id: 18,
+    phone: '+79990000018',
+    lastName: 'Лебедева',
+    firstName: 'Ирина',
+    patronymic: 'Николаевна',
+    sex: 'Женский',
+    city: MOSCOW,
+    specialization: 'Педиатр',
+    degree: 'Врач высшей категории',
+    accountMode: 'Pro',
+    passedSetup: true,
+  },
 ];
 
 interface PatientSeed {
@@ -246,6 +259,17 @@ export const SEEDED_PATIENTS: readonly PatientSeed[] = [
     sex: 'Мужской',
     birthDate: '1958-10-10',
     age: 67,
+  },
+  {
+    id: 1801,
+    doctorId: 18,
+    phone: '+79161231801',
+    lastName: 'Морозова',
+    firstName: 'Анна',
+    patronymic: 'Игоревна',
+    sex: 'Женский',
+    birthDate: '1990-09-03',
+    age: 35,
   },
 ];
 

@@ -14,6 +14,12 @@ declare global {
       routeNames(): readonly string[];
       /** The user service loads the signed-in user again (a signed-in request). */
       reloadUser(): Promise<void>;
+      /** Fetches each medicine reply through the application's client (loaded on demand). */
+      checkMedicineReplies(
+        cityId: number,
+        patientId: number,
+        only?: string,
+      ): Promise<import('./medicine_checks').ReplyCheck[]>;
     };
   }
 }
@@ -23,5 +29,7 @@ export function installDevHooks(): void {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     routeNames: () => globalNavigator.history,
     reloadUser: () => locator.get(UserService).reloadUser(),
+    checkMedicineReplies: (cityId, patientId, only) =>
+      import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, patientId, only)),
   };
 }

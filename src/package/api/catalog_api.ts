@@ -32,7 +32,8 @@ export class CatalogApi extends ApiService {
         method: 'GET',
         path: 'v1/catalog/city/search/',
         query: [
-          ['name', name],
+          // An empty search text is no search text.
+          ['name', name === '' ? undefined : name],
           ['lat', lat],
           ['long', long],
           ['offset', offset],
