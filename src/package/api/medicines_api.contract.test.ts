@@ -169,6 +169,16 @@ describe('each medicine operation reaches the back end as declared and reads its
       },
     ],
     [
+      'getCategory with a slug that needs encoding',
+      () => medicines().getCategory('уход/за кожей?', { cityId: 1 }),
+      {
+        method: 'GET',
+        path: `/api/pharma/doctor/v1/pocket/${encodeURIComponent('уход/за кожей?')}`,
+        query: { city_id: '1' },
+        status: 404,
+      },
+    ],
+    [
       'getMedicine',
       () => medicines().getMedicine(1001, { cityId: 1 }),
       { method: 'GET', path: '/api/pharma/doctor/v1/position/1001', query: { city_id: '1' } },
@@ -283,6 +293,15 @@ describe('each medicine operation reaches the back end as declared and reads its
         method: 'GET',
         path: '/api/v1/catalog/city/search/',
         query: { offset: '0', limit: '500', for_pharmacies: 'true' },
+      },
+    ],
+    [
+      'getCities with an empty name',
+      () => catalog().getCities({ name: '', offset: 40 }),
+      {
+        method: 'GET',
+        path: '/api/v1/catalog/city/search/',
+        query: { offset: '40', limit: '500', for_pharmacies: 'true' },
       },
     ],
     [
