@@ -26,6 +26,7 @@ import {
 } from '../../src/package/datamodels/medicine/medicines';
 import { MetroModel } from '../../src/package/datamodels/medicine/metro_model';
 import { CartGroupRequestModel, PharmacyModel } from '../../src/package/datamodels/medicine/pharmacy';
+import { TextModel } from '../../src/package/datamodels/text_model';
 import { UserModel } from '../../src/package/datamodels/user_model';
 import { requireUser } from '../auth';
 import {
@@ -609,7 +610,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     if (requireUser(req, reply) === undefined) return;
     const category = int(q(req).category) ?? 0;
     const list = category === 1 ? POPULAR_QUERIES.filter((_, i) => i % 2 === 1) : POPULAR_QUERIES;
-    return list.map((text, i) => ({ slug: `popular_${i}`, text }));
+    return list.map((text, i) => json(TextModel, { id: i + 1, title: text, text }));
   });
 
   app.get('/pharma/v1/position/search/params', async (req, reply) => {
