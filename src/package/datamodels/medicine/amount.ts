@@ -27,11 +27,6 @@ export class Amount {
     return new Amount(sign === '-' ? -units : units, fraction.length);
   }
 
-  static of(value: number): Amount {
-    if (!Number.isSafeInteger(value)) return Amount.read(String(value));
-    return new Amount(BigInt(value), 0);
-  }
-
   private at(scale: number): bigint {
     return this.units * 10n ** BigInt(scale - this.scale);
   }

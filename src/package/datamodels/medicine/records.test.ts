@@ -7,7 +7,14 @@ import { Amount } from './amount';
 import { DoctorMedicineOrderModel, doctorMedicineOrderToRequest } from './doctor_medicine_order';
 import fx from './fixtures/medicine.json';
 import { medicineRecords } from './index';
-import { CitiesModel, CityModel, cityToJson, PointsModel, SavedCityModel } from './medicine_models';
+import {
+  CitiesModel,
+  CityModel,
+  cityToJson,
+  PointsModel,
+  SavedCityModel,
+  wholeCountry,
+} from './medicine_models';
 import {
   byDateNewestFirst,
   DeliveryInfoModel,
@@ -199,6 +206,8 @@ describe('medicine records', () => {
       ),
     ).toBe(false);
     expect(cityToJson(CityModel.create({ title: 'Тверь' }))).toEqual({ title: 'Тверь' });
+    // The whole country has no id, so its requests carry no city.
+    expect(cityToJson(wholeCountry())).toEqual({ title: 'Вся Россия' });
   });
 
   it.each([
