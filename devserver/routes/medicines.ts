@@ -1,8 +1,11 @@
 // The pharmacy side: catalogue of a city, dashboards, banners, search and filters, favourites,
 // basket grouping, assignments and medicine orders, and the city search. Every reply is written
 // through the application's own record forms, so it reads back without loss.
+// The record registry loads first, so the record families load in their safe order.
+import '../../src/package/datamodels/serializers';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnyRecordType } from '../../src/package/datamodels/built/record';
+import { MetroModel } from '../../src/package/datamodels/lab/laboratory';
 import {
   AdsItemModel,
   AdsModel,
@@ -24,11 +27,11 @@ import {
   MedicineModel,
   MedicinePriceModel,
 } from '../../src/package/datamodels/medicine/medicines';
-import { MetroModel } from '../../src/package/datamodels/medicine/metro_model';
 import { CartGroupRequestModel, PharmacyModel } from '../../src/package/datamodels/medicine/pharmacy';
 import { TextModel } from '../../src/package/datamodels/text_model';
 import { UserModel } from '../../src/package/datamodels/user_model';
-import { requireUser } from '../auth';
+import { patientIdsOf, userById } from '../data/people';
+import { notFound, type Obj, page } from '../http';
 import {
   ADS,
   BRANCHES,
@@ -46,7 +49,6 @@ import {
 } from '../seed/medicines';
 import { SEEDED_DOCTORS } from '../seed/people';
 import { defineArea, type Json } from '../state';
-import { notFound, type Obj, page, patientIdsOf, userById } from './people_state';
 
 // ---- State: favourites, assignments and orders, each row owned by one doctor ----
 
@@ -77,75 +79,91 @@ type AssignmentRow = {
   lines: { positionId: number; quantity: number }[];
   savedCartIds: number[];
 };
-type FavouriteRow = { doctorId: number; positionId: number };
-type MedicineState = {
-  favourites: FavouriteRow[];
+/** What one doctor has on the pharmacy side. */
+type DoctorMedicines = {
+  favourites: number[];
   assignments: AssignmentRow[];
   orders: OrderRow[];
-  nextId: number;
+};
+type MedicineState = {
+  byDoctor: Record<string, DoctorMedicines>;
+  nextOrderId: number;
+  nextAssignmentId: number;
 };
 
 const DAY = 86_400_000;
 const SEED_NOW = Date.UTC(2026, 11, 20, 9, 0, 0);
 
-function seedOrders(): OrderRow[] {
+/** Orders of a doctor's patients: the first seeded doctor's in every status of both workflows. */
+function ordersFor(doctorId: number, patients: number[], takeId: () => number): OrderRow[] {
   const rows: OrderRow[] = [];
-  let id = 7001;
-  for (const { id: doctorId } of SEEDED_DOCTORS) {
-    const patients = patientIdsOf(doctorId);
-    if (patients.length === 0) continue;
-    // The first doctor has an order in every status of both workflows; the others a few.
-    const statuses = doctorId === 1 ? ORDER_STATUSES.map((_, i) => i) : [0, 2, 5];
-    for (const workflow of ['pharma', 'dietary_supplement'] as const) {
-      const pool = POSITIONS.filter((p) =>
-        workflow === 'pharma' ? p.kind !== 'supplement' : p.kind === 'supplement',
-      );
-      for (const status of statuses) {
-        const n = rows.length;
-        const patientId = patients[n % patients.length];
-        const first = pool[(n * 3) % pool.length];
-        const second = pool[(n * 3 + 5) % pool.length];
-        const created = SEED_NOW - (n + 1) * DAY * 1.5;
-        rows.push({
-          id: id++,
-          doctorId,
-          patientId,
-          workflow,
-          status,
-          cityId: n % 3 === 0 ? 2 : 1,
-          lines: [
-            { positionId: first.id, quantity: status === 6 ? 0 : 2, initialQuantity: 2 },
-            { positionId: second.id, quantity: 1, initialQuantity: status === 3 ? 2 : 1 },
-          ],
-          extra:
-            status === 5
-              ? [{ positionId: pool[(n + 11) % pool.length].id, quantity: 1, initialQuantity: 1 }]
-              : [],
-          createdAt: new Date(created).toISOString(),
-          changedAt: status === 0 ? null : new Date(created + DAY / 3).toISOString(),
-          isPlaced: status > 0,
-          isFromLink: n % 4 === 1,
-          isNoticed: status === 3 || status === 5,
-          assignmentId: 5000 + n,
-          savedCart: n % 5 === 0 ? 'Простуда у взрослого' : null,
-        });
-      }
+  if (patients.length === 0) return rows;
+  const statuses = doctorId === 1 ? ORDER_STATUSES.map((_, i) => i) : [0, 2, 5];
+  for (const workflow of ['pharma', 'dietary_supplement'] as const) {
+    const pool = POSITIONS.filter((p) =>
+      workflow === 'pharma' ? p.kind !== 'supplement' : p.kind === 'supplement',
+    );
+    for (const status of statuses) {
+      const n = rows.length;
+      const first = pool[(n * 3) % pool.length];
+      const second = pool[(n * 3 + 5) % pool.length];
+      const created = SEED_NOW - (n + 1) * DAY * 1.5;
+      rows.push({
+        id: takeId(),
+        doctorId,
+        patientId: patients[n % patients.length],
+        workflow,
+        status,
+        cityId: n % 3 === 0 ? 2 : 1,
+        lines: [
+          { positionId: first.id, quantity: status === 6 ? 0 : 2, initialQuantity: 2 },
+          { positionId: second.id, quantity: 1, initialQuantity: status === 3 ? 2 : 1 },
+        ],
+        extra:
+          status === 5
+            ? [{ positionId: pool[(n + 11) % pool.length].id, quantity: 1, initialQuantity: 1 }]
+            : [],
+        createdAt: new Date(created).toISOString(),
+        changedAt: status === 0 ? null : new Date(created + DAY / 3).toISOString(),
+        isPlaced: status > 0,
+        isFromLink: n % 4 === 1,
+        isNoticed: status === 3 || status === 5,
+        assignmentId: 5000 + n,
+        savedCart: n % 5 === 0 ? 'Простуда у взрослого' : null,
+      });
     }
   }
   return rows;
 }
 
-const state = defineArea<MedicineState>('medicines', () => ({
-  favourites: [
-    { doctorId: 1, positionId: 1001 },
-    { doctorId: 1, positionId: 1033 },
-    { doctorId: 1, positionId: 1054 },
-    { doctorId: 2, positionId: 1002 },
-  ],
-  assignments: [],
-  orders: seedOrders(),
-  nextId: 9001,
-}));
+const FAVOURITES = [1001, 1033, 1054];
+
+const state = defineArea<MedicineState>('medicines', () => {
+  let nextOrderId = 7001;
+  const byDoctor: Record<string, DoctorMedicines> = {};
+  for (const { id } of SEEDED_DOCTORS) {
+    byDoctor[String(id)] = {
+      favourites: [...FAVOURITES],
+      assignments: [],
+      orders: ordersFor(id, patientIdsOf(id), () => nextOrderId++),
+    };
+  }
+  return { byDoctor, nextOrderId, nextAssignmentId: 9001 };
+});
+
+/** The doctor's rows, made on first use (with orders of the patients the doctor has then). */
+function medicinesOf(doctorId: number): DoctorMedicines {
+  const s = state.get();
+  const key = String(doctorId);
+  if (!Object.hasOwn(s.byDoctor, key)) {
+    s.byDoctor[key] = {
+      favourites: [...FAVOURITES],
+      assignments: [],
+      orders: ordersFor(doctorId, patientIdsOf(doctorId), () => s.nextOrderId++),
+    };
+  }
+  return s.byDoctor[key];
+}
 
 // ---- Helpers ----
 
@@ -430,7 +448,14 @@ function orderJson(o: OrderRow): Obj {
   };
   const items = o.lines.map(line);
   const branch = branchesIn(o.cityId)[o.id % 2];
-  const recipient = userById(o.patientId) ?? {};
+  const person = userById(o.patientId);
+  const text = (v: Json | undefined) => (typeof v === 'string' ? v : undefined);
+  const recipient = {
+    first_name: text(person?.first_name),
+    last_name: text(person?.last_name),
+    patronymic: text(person?.patronymic),
+    phone: person?.phone,
+  };
   const total = items.reduce(
     (sum, i) => ({
       final: sum.final + Math.round(Number(i.totalPrice?.finalPrice ?? 0) * 100),
@@ -464,10 +489,10 @@ function orderJson(o: OrderRow): Obj {
       : undefined,
     recipient: UserModel.create({
       id: o.patientId,
-      firstName: recipient.first_name as string | undefined,
-      lastName: recipient.last_name as string | undefined,
-      patronymic: recipient.patronymic as string | undefined,
-      phone: recipient.phone as string | undefined,
+      firstName: recipient.first_name,
+      lastName: recipient.last_name,
+      patronymic: recipient.patronymic,
+      phone: recipient.phone,
     }),
     totalPrice: MedicinePriceModel.create({
       finalPrice: kop(total.final),
@@ -503,7 +528,7 @@ function orderJson(o: OrderRow): Obj {
 }
 
 function ownOrders(doctorId: number): OrderRow[] {
-  return state.get().orders.filter((o) => o.doctorId === doctorId);
+  return medicinesOf(doctorId).orders;
 }
 
 function citiesJson(rows: CityRow[]): CityModel[] {
@@ -535,8 +560,7 @@ function cityParam(req: FastifyRequest, reply: FastifyReply): { ok: boolean; cit
 
 export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   app.get('/pharma/doctor/v1/dashboard/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const category = int(q(req).category) ?? 0;
@@ -567,8 +591,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.get('/ads/v1/ads/doctor', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
+  app.get('/ads/v1/ads/doctor', async (req, _reply) => {
     const category = int(q(req).category) ?? 0;
     const slots = ['new_top', 'bottom'] as const;
     return slots
@@ -592,7 +615,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pharma/doctor/v1/position/popular', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const category = int(q(req).category) ?? 0;
@@ -606,15 +628,13 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     );
   });
 
-  app.get('/pharma/v1/position/search/popular', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
+  app.get('/pharma/v1/position/search/popular', async (req, _reply) => {
     const category = int(q(req).category) ?? 0;
     const list = category === 1 ? POPULAR_QUERIES.filter((_, i) => i % 2 === 1) : POPULAR_QUERIES;
     return list.map((text, i) => json(TextModel, { id: i + 1, title: text, text }));
   });
 
-  app.get('/pharma/v1/position/search/params', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
+  app.get('/pharma/v1/position/search/params', async (_req, _reply) => {
     return [
       json(SearchParamModel, {
         param: 'feature',
@@ -633,7 +653,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pharma/v1/position/search', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const text = (one(q(req).q) ?? '').trim().toLowerCase();
@@ -657,7 +676,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { slug: string } }>('/pharma/doctor/v1/pocket/:slug', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const pocket = pocketJson(req.params.slug, city.cityId, undefined, one(q(req).sort));
@@ -665,7 +683,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { id: string } }>('/pharma/doctor/v1/position/:id', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const row = positionById(Number(req.params.id));
@@ -673,7 +690,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pharma/doctor/v1/position/', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const ids = many(q(req).ids).map(Number);
@@ -686,15 +702,12 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/pharma/doctor/v1/favorite/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const features = many(q(req).feature);
-    const rows = state
-      .get()
-      .favourites.filter((f) => f.doctorId === doctorId)
-      .map((f) => positionById(f.positionId))
+    const rows = medicinesOf(doctorId)
+      .favourites.map(positionById)
       .filter((r): r is PositionRow => r !== undefined && matchesFilters(r, features, []));
     return json(MedicineCategoryModel, {
       title: 'Избранное',
@@ -704,8 +717,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/pharma/doctor/v1/favorite/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const body = (req.body ?? {}) as Obj;
     const positionId = body.position_id;
     if (typeof positionId !== 'number' || !positionById(positionId)) {
@@ -713,27 +725,22 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     }
     // The favourite belongs to the token's doctor; another person's id is not found.
     if (body.user_id !== undefined && body.user_id !== doctorId) return notFound(reply);
-    const s = state.get();
-    if (!s.favourites.some((f) => f.doctorId === doctorId && f.positionId === positionId)) {
-      s.favourites.push({ doctorId, positionId });
-    }
+    const own = medicinesOf(doctorId).favourites;
+    if (!own.includes(positionId)) own.push(positionId);
     return reply.code(201).send({ user_id: doctorId, position_id: positionId });
   });
 
   app.delete<{ Params: { id: string } }>('/pharma/doctor/v1/favorite/:id/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
-    const s = state.get();
-    const positionId = Number(req.params.id);
-    const at = s.favourites.findIndex((f) => f.doctorId === doctorId && f.positionId === positionId);
+    const doctorId = req.doctor.id;
+    const own = medicinesOf(doctorId).favourites;
+    const at = own.indexOf(Number(req.params.id));
     if (at < 0) return notFound(reply);
-    s.favourites.splice(at, 1);
+    own.splice(at, 1);
     return reply.code(204).send();
   });
 
   // The basket split into groups: the pharmacies' products in one group, each manufacturer's own.
   app.post('/cart/doctor/v1/group', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const read = readBody<CartGroupRequestModel>(CartGroupRequestModel, req.body);
@@ -785,8 +792,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/assignment/doctor/v1/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const read = readBody<DoctorMedicineOrderModel>(DoctorMedicineOrderModel, req.body);
@@ -800,9 +806,8 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     if (lines.length === 0 || lines.some((l) => !positionById(l.positionId))) {
       return badRequest(reply, { items: ['Нет товаров для назначения'] });
     }
-    const s = state.get();
-    const id = s.nextId++;
-    s.assignments.push({
+    const id = state.get().nextAssignmentId++;
+    medicinesOf(doctorId).assignments.push({
       id,
       doctorId,
       patientId: order.userId,
@@ -832,8 +837,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/order/doctor/v1/groups/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const patient = int(q(req).user_id);
     if (
       one(q(req).user_id) !== undefined &&
@@ -853,14 +857,12 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Params: { id: string } }>('/order/doctor/v1/groups/:id', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return;
+    const doctorId = req.doctor.id;
     const order = ownOrders(doctorId).find((o) => String(o.id) === req.params.id);
     return order ? orderJson(order) : notFound(reply);
   });
 
-  app.get('/v1/catalog/city/search/', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
+  app.get('/v1/catalog/city/search/', async (req, _reply) => {
     const query = q(req);
     const name = (one(query.name) ?? '').trim().toLowerCase();
     const offset = int(query.offset) ?? 0;
@@ -886,7 +888,6 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get('/v1/catalog/city/geosearch/', async (req, reply) => {
-    if (requireUser(req, reply) === undefined) return;
     const lat = Number(one(q(req).lat));
     const long = Number(one(q(req).long));
     if (!Number.isFinite(lat) || !Number.isFinite(long)) return notFound(reply, 'Город не определён.');

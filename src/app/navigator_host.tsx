@@ -136,6 +136,8 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           navigator={navigator}
           route={s.route}
           leaving={s.leaving}
+          covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+          entering={s.entering === true}
           hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
           first={i === 0}
         />
@@ -153,11 +155,16 @@ function RouteLayer(props: {
   navigator: AppNavigator;
   route: Route;
   leaving: boolean;
+  entering: boolean;
+  /** Under the top page: out of reach of taps and of assistive technology, even while still seen. */
+  covered: boolean;
   hidden: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, hidden, first } = props;
+  const { navigator, route, leaving, entering, covered, hidden, first } = props;
   const ms = durationOf(route);
+  // Tests wait on this instead of the transition's length.
+  const state = leaving ? 'leaving' : entering ? 'entering' : covered ? 'covered' : 'shown';
   const style = { animationDuration: `${ms}ms` } as const;
   const content: ReactNode = (
     <RouteContext.Provider value={route}>
@@ -175,8 +182,9 @@ function RouteLayer(props: {
         className={cls}
         style={style}
         data-route={route.name}
-        aria-hidden={hidden || undefined}
-        inert={hidden || leaving || undefined}
+        data-route-state={state}
+        aria-hidden={covered || undefined}
+        inert={covered || leaving || undefined}
       >
         {content}
       </div>
@@ -190,6 +198,7 @@ function RouteLayer(props: {
     <div
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
       data-route={route.name}
+      data-route-state={state}
       inert={leaving || undefined}
     >
       <div

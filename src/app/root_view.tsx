@@ -10,7 +10,7 @@ import {
   lifecycleStateText,
   startLifecycleEvents,
 } from '@/platform/lifecycle';
-import { isScreenLocked, moveTaskToBack } from '@/platform/task';
+import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
 import { StartSplash } from '@/ui/boarding/start_splash';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';

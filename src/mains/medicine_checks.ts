@@ -5,9 +5,11 @@ import type { ApiResponse } from '@/app/api/response';
 import { locator } from '@/app/locator';
 import { CatalogApi } from '@/package/api/catalog_api';
 import { MedicinesApi } from '@/package/api/medicines_api';
+import { UsersApi } from '@/package/api/users_api';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
+import { UserService } from '@/services/user_service';
 
 export interface ReplyCheck {
   readonly name: string;
@@ -32,13 +34,15 @@ async function check(name: string, call: () => Promise<ApiResponse<unknown>>): P
   }
 }
 
-/** Every medicine and catalogue reply for a city, one line each; `only` picks one operation. */
-export async function checkMedicineReplies(
-  cityId: number,
-  patientId: number,
-  only?: string,
-): Promise<ReplyCheck[]> {
+/**
+ * Every medicine and catalogue reply for a city, one line each; `only` picks one operation. The
+ * assignment goes to the signed-in doctor's first patient.
+ */
+export async function checkMedicineReplies(cityId: number, only?: string): Promise<ReplyCheck[]> {
   const api = locator.get(Api);
+  const doctorId = locator.get(UserService).user.value?.id ?? 0;
+  const patients = await api.get(UsersApi).getPatients(doctorId);
+  const patientId = patients.body?.results?.[0]?.id ?? 0;
   const medicines = api.get(MedicinesApi);
   const catalog = api.get(CatalogApi);
   const calls: [string, () => Promise<ApiResponse<unknown>>][] = [

@@ -388,6 +388,7 @@ describe('the seeded catalogue reads back as the records describe it', () => {
 
 describe('the stand-in looks everything up within the signed-in doctor’s own data', () => {
   it('refuses foreign orders, patients and favourites, and ties a favourite to the token', async () => {
+    expect((await medicines().addToFavorite(1, 1020)).status).toBe(201);
     await signIn('+79990000002');
     expect((await medicines().getOrder(7001)).status).toBe(404);
     expect(
@@ -400,7 +401,7 @@ describe('the stand-in looks everything up within the signed-in doctor’s own d
     });
     expect((await medicines().createOrder(foreign, { cityId: 1 })).status).toBe(404);
     expect((await medicines().addToFavorite(1, 1005)).status).toBe(404);
-    expect((await medicines().removeFromFavorite(1001)).status).toBe(404);
+    expect((await medicines().removeFromFavorite(1020)).status).toBe(404);
     expect((await medicines().addToFavorite(2, 1005)).status).toBe(201);
     const favourites = await medicines().getFavorites({ cityId: 1 });
     expect(favourites.body?.positions?.map((p) => p.id)).toContain(1005);

@@ -15,6 +15,7 @@ import {
   SpecializationResponseModel,
   UserExperienceModel,
 } from './education_models';
+import { labRecords } from './lab';
 import { medicineRecords } from './medicine/index';
 import { UserPricesModel } from './money_models';
 import { DoctorProfileFileModel, DoctorProfileVideoModel } from './profile_file_models';
@@ -77,6 +78,7 @@ function registerAll(): void {
   serializers.register(VideoFileModel);
   serializers.register(VideoType);
   // People and profile records: end
+  for (const type of labRecords) serializers.register(type);
   for (const type of medicineRecords()) serializers.register(type);
 }
 

@@ -55,6 +55,20 @@ export const textKind: Kind<string> = scalarKind('text', {
   hash: hashString,
 });
 
+// The text of a number or a boolean as well as of a string (137 reads as "137"), for records whose
+// back end sends numbers under text keys. Objects and arrays never become text.
+export const anyTextKind: Kind<string> = scalarKind('text', {
+  what: 'a text',
+  check: (value): value is string => typeof value === 'string',
+  read(json) {
+    if (typeof json === 'string') return json;
+    if (typeof json === 'number' || typeof json === 'boolean') return String(json);
+    throw expected('a text, a number or true or false', json);
+  },
+  write: (value) => value,
+  hash: hashString,
+});
+
 // A JavaScript number cannot tell 5 from 5.0 or 5e0, so an integer is any whole JSON number.
 export const intKind: Kind<number> = scalarKind('integer', {
   what: 'an integer',

@@ -3,6 +3,7 @@ import { defineEnum, type EnumOf, type EnumType } from './enumeration';
 import type { JsonObject } from './json';
 import type { Kind } from './kind';
 import {
+  anyTextKind,
   boolKind,
   dateTimeKind,
   intKind,
@@ -117,6 +118,8 @@ function map<T>(
  */
 export const t = Object.freeze({
   text: scalar(textKind),
+  /** Text read from a string, a number or a boolean (a number 137 reads as "137"). */
+  anyText: scalar(anyTextKind),
   int: scalar(intKind),
   real: scalar(realKind),
   bool: scalar(boolKind),

@@ -39,7 +39,6 @@ import {
   MedicinesUpdatesModel,
   MethodOfObtainingSlug,
 } from './medicines';
-import { MetroModel } from './metro_model';
 import {
   CartGroupRequestItemModel,
   CartGroupRequestModel,
@@ -104,7 +103,6 @@ export const medicineRecords = (): readonly Registrable[] => [
   MedicinesTagModel,
   MedicinesUpdatesModel,
   MethodOfObtainingSlug,
-  MetroModel,
   OrderGroupModel,
   PharmaciesCheckoutModel,
   PharmaciesCheckoutRequestModel,

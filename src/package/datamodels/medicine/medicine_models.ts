@@ -1,7 +1,7 @@
-// The city and map-point records of the medicine side, which the person and work-experience
-// records nest whole.
+// The city and map-point records of the medicine side, which the person, work-experience and
+// laboratory records nest whole. No import of the registry here: those records' modules load
+// this one while the registry's own imports are still loading.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { serializers } from '@/package/datamodels/serializers';
 
 export const PointsModel = defineRecord('PointsModel', {
   latitude: t.real('latitude'),
@@ -51,5 +51,5 @@ export function wholeCountry(): CityModel {
 
 /** The city as the registry writes it, for a city inside a plain map or list. */
 export function cityToJson(city: CityModel): JsonObject {
-  return serializers.serialize(CityModel, city) as JsonObject;
+  return CityModel.toJson(city);
 }

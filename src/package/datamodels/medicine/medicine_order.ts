@@ -1,12 +1,15 @@
 // Medicine orders as the server reports them to the doctor, their status and roadmap, and the
 // medicine dashboard of a catalogue tab.
+// The registry first: the lab-test records loaded below reach it while they load, and it in turn
+// loads every family; entered from here instead, that circle would meet half-made modules.
+import '@/package/datamodels/serializers';
 import { castDraft } from 'immer';
 import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
+import { MetroModel } from '@/package/datamodels/lab/laboratory';
 import { UserModel } from '@/package/datamodels/user_model';
 import { Amount } from './amount';
 import { PointsModel } from './medicine_models';
 import { MedicineCategoryModel, MedicineModel, MedicinePriceModel } from './medicines';
-import { MetroModel } from './metro_model';
 import { PharmacyModel } from './pharmacy';
 import { PharmaciesCheckoutRequestWorkflow } from './workflow';
 

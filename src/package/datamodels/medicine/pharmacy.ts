@@ -1,10 +1,13 @@
 // The workflow and product-kind enumerations, the cart-group request, pharmacies with their
 // offers, and the checkout records.
+// The registry first: the lab-test records loaded below reach it while they load, and it in turn
+// loads every family; entered from here instead, that circle would meet half-made modules.
+import '@/package/datamodels/serializers';
 import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
+import { MetroModel } from '@/package/datamodels/lab/laboratory';
 import { PointsModel } from './medicine_models';
 import { DeliveryPriceModel } from './medicine_order';
 import { MedicinePriceModel } from './medicines';
-import { MetroModel } from './metro_model';
 import { PharmaciesCheckoutRequestWorkflow, PharmacyCheckoutRequestItemProductType } from './workflow';
 
 export { PharmaciesCheckoutRequestWorkflow, PharmacyCheckoutRequestItemProductType };

@@ -62,7 +62,6 @@ import {
   MethodOfObtainingSlug,
   positionKey,
 } from './medicines';
-import { MetroModel } from './metro_model';
 import {
   CartGroupRequestItemModel,
   CartGroupRequestModel,
@@ -110,7 +109,6 @@ const cases: [AnyRecordType, JsonObject][] = [
   [MedicineOrderRoadmapModel, fx.roadmap],
   [MedicineOrderStatusActionModel, fx.action],
   [MedicineOrderStatusModel, fx.status],
-  [MetroModel, fx.metro],
   [MedicineOrderPharmacyModel, fx.orderPharmacy],
   [MedicineOrderPaymentModel, fx.payment],
   [MedicineOrderMetaSavedCartModel, fx.metaSavedCart],

@@ -1,15 +1,13 @@
 // The doctor's saved carts of tests and medicines as one list, their kind and their count.
-import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
+// The registry first: the lab-test order loaded below reaches it while it loads (see pharmacy.ts).
+import '@/package/datamodels/serializers';
+import { defineRecord, type RecordOf, t } from '@/package/datamodels/built/record';
+import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { MedicineModel } from './medicines';
+import { SavedCartTypeResult } from './saved_cart_type';
 import { PharmaciesCheckoutRequestWorkflow } from './workflow';
 
-/** No fallback: an entry of another kind fails, and with it the whole page. */
-export const SavedCartTypeResult = defineEnum('SavedCartTypeResult', {
-  analysis: 'analysis',
-  pharmacy: 'pharmacy',
-  pharma: 'pharma',
-});
-export type SavedCartTypeResult = EnumOf<typeof SavedCartTypeResult>;
+export { SavedCartTypeResult };
 
 export const SavedCartResultModel = defineRecord('SavedCartResultModel', {
   id: t.int('id'),
@@ -43,8 +41,7 @@ export const OrderGroupModel = defineRecord('OrderGroupModel', {
 export type OrderGroupModel = RecordOf<typeof OrderGroupModel>;
 
 export const SavedCartOrderResultModel = defineRecord('SavedCartOrderResultModel', {
-  // The lab-test order, kept as it came until the lab-test order record is nested here.
-  analysisOrder: t.json('analysis_order'),
+  analysisOrder: t.record('analysis_order', () => OrderModel),
   orderGroups: t.list(
     'order_groups',
     t.record(() => OrderGroupModel),

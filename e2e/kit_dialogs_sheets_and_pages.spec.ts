@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openGallery } from './support';
+import { expectRoute, openGallery } from './support';
 
 // The kit's dialogs, no-connection page, images and progress, permission explainer, attachment
 // sheet and photo editor, reached through the real screens: splash → log console → gallery.
@@ -30,7 +30,7 @@ function answer(page: Page) {
   return page.getByTestId('gallery-dialog-answer');
 }
 
-test.describe('kit B', () => {
+test.describe('the kit: dialogs, sheets and pages', () => {
   test.beforeEach(async ({ page }) => {
     await openGallery(page);
   });
@@ -73,8 +73,7 @@ test.describe('kit B', () => {
   test('dialogs: the download sheet answers its choice, and nothing when dismissed', async ({ page }) => {
     await tap(page, 'open-download-dialog');
     const sheet = top(page).getByTestId('file-download-dialog');
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await expectRoute(page, 'PxFileDownloadDialog');
     await expect(page).toHaveScreenshot('file-download-sheet.png');
     await sheet.getByText('Открыть в браузере').click();
     await expect(answer(page)).toHaveText('Ответ: browser');
@@ -97,8 +96,7 @@ test.describe('kit B', () => {
   }) => {
     await tap(page, 'open-download-dialog');
     const sheet = top(page).getByTestId('file-download-dialog');
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await expectRoute(page, 'PxFileDownloadDialog');
     const box = (await sheet.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 8;
@@ -120,7 +118,7 @@ test.describe('kit B', () => {
     const errorPage = page.getByTestId('error-page');
     await expect(errorPage).toBeVisible();
     await expect(page.getByTestId('error-page-title')).toHaveCSS('font-size', '20px');
-    await page.waitForTimeout(400);
+    await expectRoute(page, 'ErrorPage');
     await expect(page).toHaveScreenshot('error-page.png');
     await top(page).getByRole('button', { name: 'Повторить' }).click();
     await top(page).getByRole('button', { name: 'Повторить' }).click();
@@ -156,7 +154,7 @@ test.describe('kit B', () => {
     const screen = page.getByTestId('permission-screen');
     await expect(screen).toBeVisible();
     await expect(screen.getByText('Разрешите доступ к камере')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectRoute(page, 'PermissionScreen');
     await expect(page).toHaveScreenshot('explainer-camera.png');
     await screen.getByRole('button', { name: 'Разрешить' }).click();
     await expect(page.getByTestId('gallery-explainer-answer')).toHaveText('Ответ: camera true');
@@ -169,9 +167,8 @@ test.describe('kit B', () => {
 
   test('file picker: the sheet, and a file from the chooser reaching the caller', async ({ page }) => {
     await tap(page, 'open-sheet-chat');
-    const sheet = top(page).getByTestId('file-picker-sheet');
-    await expect(sheet).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(top(page).getByTestId('file-picker-sheet')).toBeVisible();
+    await expectRoute(page, 'FilePickerBottomSheet');
     await expect(page).toHaveScreenshot('file-picker-sheet.png');
     await page
       .getByTestId('barrier')
@@ -202,7 +199,7 @@ test.describe('kit B', () => {
   test('photo editor: the page, and a saved 3 : 4 JPEG of the framed part', async ({ page }) => {
     await tap(page, 'open-photo-editor');
     await expect(page.getByTestId('photo-editor-frame')).toBeVisible();
-    await page.waitForTimeout(400);
+    await expectRoute(page, 'PhotoEditorPage');
     await expect(page).toHaveScreenshot('photo-editor.png');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await expect(page.getByTestId('photo-editor')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from '@playwright/test';
-import { openGallery } from './support';
+import { expectRoute, openGallery } from './support';
 
 async function centre(locator: Locator): Promise<void> {
   await locator.evaluate((el) => el.scrollIntoView({ block: 'center' }));
@@ -91,6 +91,8 @@ test('the search bar is focused, reports the text, and "Отмена" leaves', a
   await openGallery(page);
   await centre(page.getByRole('button', { name: 'Открыть поиск' }));
   await page.getByRole('button', { name: 'Открыть поиск' }).click();
+  // Until its slide-in is over, the gallery below (with buttons of the same names) is still shown.
+  await expectRoute(page, 'GallerySearchDemo');
   const input = page.getByTestId('app-bar-search-input');
   await expect(input).toBeFocused();
   await page.keyboard.type('Ива');
@@ -105,6 +107,7 @@ test('the page frame: app bar, list, floating button and bottom button', async (
   await openGallery(page);
   await centre(page.getByRole('button', { name: 'Открыть страницу' }));
   await page.getByRole('button', { name: 'Открыть страницу' }).click();
+  await expectRoute(page, 'GalleryScaffoldDemo');
   await expect(page.getByTestId('scaffold-demo-list')).toBeVisible();
   await expect(page).toHaveScreenshot('scaffold-page.png');
   await page.getByRole('button', { name: 'Готово' }).click();
