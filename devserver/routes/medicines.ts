@@ -31,7 +31,7 @@ import { CartGroupRequestModel, PharmacyModel } from '../../src/package/datamode
 import { TextModel } from '../../src/package/datamodels/text_model';
 import { UserModel } from '../../src/package/datamodels/user_model';
 import { patientIdsOf, userById } from '../data/people';
-import { notFound, type Obj, page } from '../http';
+import { idParam, invalid, notFound, type Obj, page } from '../http';
 import {
   ADS,
   BRANCHES,
@@ -190,10 +190,6 @@ function int(value: string | string[] | undefined): number | undefined {
 
 function json(type: AnyRecordType, fields: Record<string, unknown>): Json {
   return type.toJson(type.create(fields)) as Json;
-}
-
-function badRequest(reply: FastifyReply, extra: Record<string, string[]>): FastifyReply {
-  return reply.code(400).send({ message: 'Проверьте введённые данные', extra });
 }
 
 /** The body read as the record, or the fields that do not read, each named. */
@@ -550,7 +546,7 @@ function cityParam(req: FastifyRequest, reply: FastifyReply): { ok: boolean; cit
   if (raw === undefined) return { ok: true };
   const id = int(raw);
   if (id === undefined || !cityOf(id)) {
-    void badRequest(reply, { city_id: ['Город не найден'] });
+    void invalid(reply, { city_id: ['Город не найден'] });
     return { ok: false };
   }
   return { ok: true, cityId: id };
@@ -685,7 +681,8 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>('/pharma/doctor/v1/position/:id', async (req, reply) => {
     const city = cityParam(req, reply);
     if (!city.ok) return;
-    const row = positionById(Number(req.params.id));
+    const id = idParam(req.params.id);
+    const row = id === undefined ? undefined : positionById(id);
     return row ? position(row, city.cityId, true) : notFound(reply);
   });
 
@@ -721,7 +718,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     const body = (req.body ?? {}) as Obj;
     const positionId = body.position_id;
     if (typeof positionId !== 'number' || !positionById(positionId)) {
-      return badRequest(reply, { position_id: ['Товар не найден'] });
+      return invalid(reply, { position_id: ['Товар не найден'] });
     }
     // The favourite belongs to the token's doctor; another person's id is not found.
     if (body.user_id !== undefined && body.user_id !== doctorId) return notFound(reply);
@@ -733,7 +730,8 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: { id: string } }>('/pharma/doctor/v1/favorite/:id/', async (req, reply) => {
     const doctorId = req.doctor.id;
     const own = medicinesOf(doctorId).favourites;
-    const at = own.indexOf(Number(req.params.id));
+    const id = idParam(req.params.id);
+    const at = id === undefined ? -1 : own.indexOf(id);
     if (at < 0) return notFound(reply);
     own.splice(at, 1);
     return reply.code(204).send();
@@ -744,7 +742,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const read = readBody<CartGroupRequestModel>(CartGroupRequestModel, req.body);
-    if (!read.value) return badRequest(reply, read.errors ?? {});
+    if (!read.value) return invalid(reply, read.errors ?? {});
     const cityId = read.value.cityId ?? city.cityId;
     const groups = new Map<
       string,
@@ -796,7 +794,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     const city = cityParam(req, reply);
     if (!city.ok) return;
     const read = readBody<DoctorMedicineOrderModel>(DoctorMedicineOrderModel, req.body);
-    if (!read.value) return badRequest(reply, read.errors ?? {});
+    if (!read.value) return invalid(reply, read.errors ?? {});
     const order = read.value;
     if (order.userId === undefined || !patientIdsOf(doctorId).includes(order.userId)) return notFound(reply);
     const lines = (order.items ?? []).map((i) => ({
@@ -804,7 +802,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
       quantity: i.quantity ?? 1,
     }));
     if (lines.length === 0 || lines.some((l) => !positionById(l.positionId))) {
-      return badRequest(reply, { items: ['Нет товаров для назначения'] });
+      return invalid(reply, { items: ['Нет товаров для назначения'] });
     }
     const id = state.get().nextAssignmentId++;
     medicinesOf(doctorId).assignments.push({
@@ -858,7 +856,8 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: { id: string } }>('/order/doctor/v1/groups/:id', async (req, reply) => {
     const doctorId = req.doctor.id;
-    const order = ownOrders(doctorId).find((o) => String(o.id) === req.params.id);
+    const id = idParam(req.params.id);
+    const order = ownOrders(doctorId).find((o) => o.id === id);
     return order ? orderJson(order) : notFound(reply);
   });
 
