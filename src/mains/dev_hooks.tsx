@@ -52,6 +52,8 @@ declare global {
       reloadUser(): Promise<void>;
       /** Every lab-test reply, fetched and decoded through the application's clients. */
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
+      /** Fetches each medicine reply through the application's client (loaded on demand). */
+      checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
     };
   }
 }
@@ -64,5 +66,7 @@ export function installDevHooks(): void {
     reloadUser: () => locator.get(UserService).reloadUser(),
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
+    checkMedicineReplies: (cityId, only) =>
+      import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
   };
 }
