@@ -79,7 +79,9 @@ describe('the advice articles', () => {
     expect(t.adviceTextSocialLinks2).toBe('В открывшемся окне выберите «Поделиться»');
     expect(t.adviceTitleYourVideo).toBe('Как подготовиться к записи видео?');
     expect(t.adviceTitleServices).toBe('Как зарабатывать больше с помощью услуг?');
-    expect(t.adviceDescAnalysisSet6).toBe('После сдачи анализов, вы получаете до \n3 750₽ (до 25% от стоимости корзины);');
+    expect(t.adviceDescAnalysisSet6).toBe(
+      'После сдачи анализов, вы получаете до \n3 750₽ (до 25% от стоимости корзины);',
+    );
     expect(t.adviceDescAnalysisSet8.endsWith('клиентов. ')).toBe(true);
   });
 });
@@ -97,7 +99,9 @@ describe('the delegate', () => {
   });
 
   it('loads Russian and refuses any other language by name', async () => {
-    await expect(AppLocalizations.delegate.load({ languageCode: 'ru', countryCode: 'RU' })).resolves.toMatchObject({
+    await expect(
+      AppLocalizations.delegate.load({ languageCode: 'ru', countryCode: 'RU' }),
+    ).resolves.toMatchObject({
       localeName: 'ru',
       call: 'Звонок',
     });

@@ -41,7 +41,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   nicknameDesc6 = (caption: string) => `Псевдоним будет применен сразу после нажатия кнопки «${caption}».`;
   useSignInWith = (method: string) => `Подключите вход с помощью\n ${method}, чтобы не вводить код доступа`;
   repeatOrderClick = (caption: string) => `Нажимая кнопку ${caption}, вы принимаете `;
-  createLogin = (qualifier: string) => `Придумайте ${qualifier} пароль для входа в веб-версию «Pulsenix Work»`;
+  createLogin = (qualifier: string) =>
+    `Придумайте ${qualifier} пароль для входа в веб-версию «Pulsenix Work»`;
   manufacturerSelection = (name: string) => `Подборка у производителя ${name}`;
   selectBankWhere = (rest: string) => `Выберите банк, в котором ${rest}`;
   bikError = (bank: string) => `БИК не принадлежит ${bank}`;

@@ -152,7 +152,14 @@ describe('the schedule bits', () => {
     ['23:00–24:00', [[at(23), at(24)]], [46, 47]],
     ['the whole day', [[at(0), at(24)]], range(0, 47)],
     ['end not after start sets nothing', [[at(10), at(10)]], []],
-    ['overlaps set the same bits', [[at(9), at(11)], [at(10), at(12)]], range(18, 23)],
+    [
+      'overlaps set the same bits',
+      [
+        [at(9), at(11)],
+        [at(10), at(12)],
+      ],
+      range(18, 23),
+    ],
   ])('convertTimesToByteArray: %s', (_, ranges, slots) => {
     expect(Utils.convertTimesToByteArray(ranges)).toEqual(ones(...slots));
   });
@@ -161,7 +168,14 @@ describe('the schedule bits', () => {
     ['09:00–18:00', range(18, 35), [[at(9), at(18)]]],
     ['none set gives 08:00–20:00', [], [[at(8), at(20)]]],
     ['46 and 47', [46, 47], [[at(23), at(24)]]],
-    ['two runs', [0, 1, 5], [[at(0), at(1)], [at(2, 30), at(3)]]],
+    [
+      'two runs',
+      [0, 1, 5],
+      [
+        [at(0), at(1)],
+        [at(2, 30), at(3)],
+      ],
+    ],
     ['a run to the last bit stays open', [63], [[at(31, 30), at(31, 30)]]],
   ])('convertByteArrayToTimes: %s', (_, slots, ranges) => {
     expect(Utils.convertByteArrayToTimes(ones(...slots))).toEqual(ranges);

@@ -5,7 +5,7 @@ import IMask from 'imask';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { openInAppBrowser } from '@/platform/browser';
-import { downloads, PHONE_DOWNLOAD, PHONE_DOWNLOADS, BROWSER_DOWNLOAD } from '@/platform/downloads';
+import { BROWSER_DOWNLOAD, downloads, PHONE_DOWNLOAD, PHONE_DOWNLOADS } from '@/platform/downloads';
 import { applySystemBarStyle } from '@/platform/system_bars';
 
 /** A time of day; hour 24 only as the end of a range that runs to midnight. */
@@ -219,7 +219,8 @@ export class Utils {
     const words: [number, number] = [0, 0];
     for (const [start, end] of ranges) {
       const to = Math.min(slotOf(end), SLOTS);
-      for (let k = Math.max(slotOf(start), 0); k < to; k++) words[k >> 5] = (words[k >> 5] | (1 << (k & 31))) >>> 0;
+      for (let k = Math.max(slotOf(start), 0); k < to; k++)
+        words[k >> 5] = (words[k >> 5] | (1 << (k & 31))) >>> 0;
     }
     return { words };
   }
@@ -233,7 +234,13 @@ export class Utils {
       else if (!set && previous) ranges[ranges.length - 1][1] = slotStart(k);
       previous = set;
     }
-    if (ranges.length === 0) return [[{ hour: 8, minute: 0 }, { hour: 20, minute: 0 }]];
+    if (ranges.length === 0)
+      return [
+        [
+          { hour: 8, minute: 0 },
+          { hour: 20, minute: 0 },
+        ],
+      ];
     return ranges;
   }
 
@@ -288,7 +295,8 @@ export class Utils {
       tried = PHONE_DOWNLOAD;
       if (await downloads.directoryExists(PHONE_DOWNLOAD)) return new DownloadPath(PHONE_DOWNLOAD);
       tried = PHONE_DOWNLOADS;
-      if (!(await downloads.directoryExists(PHONE_DOWNLOADS))) await downloads.createDirectory(PHONE_DOWNLOADS);
+      if (!(await downloads.directoryExists(PHONE_DOWNLOADS)))
+        await downloads.createDirectory(PHONE_DOWNLOADS);
       return new DownloadPath(PHONE_DOWNLOADS);
     } catch (e) {
       logger.e('getDownloadPath', e);
