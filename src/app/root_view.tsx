@@ -3,7 +3,10 @@
 import datasetIcon from '@material-symbols/svg-400/outlined/dataset.svg?raw';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { showTesterTools } from '@/env';
+import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
+import { AppAnalytics } from '@/package/services/app_analytics';
+import { Utils } from '@/package/utils';
 import {
   AppLifecycleState,
   appLifecycle$,
@@ -12,6 +15,7 @@ import {
 } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/task';
 import { StartSplash } from '@/ui/boarding/start_splash';
+import { setErrorViewReporter } from './error_view';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
@@ -75,14 +79,20 @@ export function MainS() {
     if (started.current) return;
     started.current = true;
     const lifecycle = new LifecycleHandler();
-    try {
-      setupLocator();
-      lifecycle.background = false;
-      startLifecycleEvents();
-      appLifecycle$.subscribe((s) => lifecycle.handle(s));
-    } catch (e) {
-      logger.e(e);
-    }
+    void (async () => {
+      try {
+        setupLocator();
+        lifecycle.background = false;
+        startLifecycleEvents();
+        appLifecycle$.subscribe((s) => lifecycle.handle(s));
+        await Utils.setSystemUI();
+        const analytics = new AppAnalytics();
+        void analytics.init();
+        await analytics.launch();
+      } catch (e) {
+        logger.e(e);
+      }
+    })();
   }, []);
 
   document.title = appTitle();
@@ -106,6 +116,15 @@ export function MainS() {
     </div>
   );
 }
+
+/** A view whose render failed: crash reporting and the "Error.BlackWindow" event. */
+function reportBrokenView(details: string): void {
+  void new MSCrashlytics().recordToolkitError(details);
+  const analytics = new AppAnalytics();
+  void analytics.init();
+  void analytics.blackWindowError(details);
+}
+setErrorViewReporter(reportBrokenView);
 
 /** The home route: the splash, until the start-up decision replaces the stack. */
 export function homeRoute() {

@@ -1,6 +1,7 @@
 // Every service of the process, registered in one fixed order (alphabetical by type name).
 // Singletons are made here; lazy ones on first lookup; the database is awaited by its users.
 
+import { installSheetPermissions, PermissionsService } from '@/package/services/permissions_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -13,6 +14,7 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
   target.registerLazySingleton(TextsService, () => new TextsService());
   target.registerSingleton(UserService, new UserService());
   return target;

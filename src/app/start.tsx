@@ -1,8 +1,11 @@
 // What both entry points share once the configuration is set.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildConfiguration, setBuildConfiguration } from '@/env';
+import { analyticsKey, BuildConfiguration, setBuildConfiguration } from '@/env';
+import { MSCore } from '@/mobile_services/ms_core';
+import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
+import { AppAnalytics } from '@/package/services/app_analytics';
 import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
@@ -23,14 +26,18 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   preloadFonts();
   try {
     await allowPortraitOnly();
+    await new MSCore().init();
+    const crashlytics = new MSCrashlytics();
+    await crashlytics.init();
     // Errors nothing else handled are reported and count as handled, so the application goes on.
     window.addEventListener('error', (e) => {
-      logger.e(e.error ?? e.message);
+      void crashlytics.recordError(e.error ?? e.message);
     });
     window.addEventListener('unhandledrejection', (e) => {
-      logger.e(e.reason);
+      void crashlytics.recordError(e.reason);
       e.preventDefault();
     });
+    await AppAnalytics.activate(analyticsKey());
   } catch (e) {
     logger.e(e);
   }

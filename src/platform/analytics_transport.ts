@@ -38,7 +38,10 @@ async function post(body: Record<string, unknown>): Promise<void> {
 }
 
 export const analyticsTransport: AnalyticsTransport = {
-  activate: (apiKey) => post({ kind: 'activate', keyLength: apiKey.length }),
+  // Activation is local: start-up does not wait for the network.
+  activate: async (apiKey) => {
+    void post({ kind: 'activate', keyLength: apiKey.length }).catch((e) => logger.d(`analytics: ${e}`));
+  },
   reportEvent: (name, params) => post({ kind: 'event', name, params: params ?? null }),
   setUserProfileId: (id) => post({ kind: 'profileId', id }),
   reportUserProfile: (attributes) => post({ kind: 'profile', attributes }),

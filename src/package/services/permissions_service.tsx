@@ -1,7 +1,9 @@
 // The one road to a runtime permission: the explainer the first time (every time for location),
 // then the system's request, and the settings dialog when a refusal is final.
+import { Capacitor } from '@capacitor/core';
 import type { ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { setSheetPermissions } from '@/components/file_picker_bottom_sheet/permissions';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import type { LocationPermissionResult } from '@/interfaces/location';
 import { MSLocation } from '@/mobile_services/ms_location';
@@ -218,4 +220,21 @@ export class PermissionsService {
   openAppSettings(): Promise<void> {
     return this.platform.openAppSettings();
   }
+}
+
+/**
+ * On the phone the attachment sheet asks through this flow; a browser asks by itself when its file
+ * chooser or camera opens, so there the sheet keeps counting everything as granted.
+ */
+export function installSheetPermissions(service: PermissionsService): PermissionsService {
+  if (!Capacitor.isNativePlatform()) return service;
+  setSheetPermissions({
+    multiplePermissionCheck: (list) => service.multiplePermissionCheck(list),
+    status: async (p) => {
+      const s = await service.status(p);
+      return s === 'provisional' ? 'denied' : s;
+    },
+    openAppSettings: () => service.openAppSettings(),
+  });
+  return service;
 }
