@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { clearTokens } from './auth';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
+import { devPlatformRoutes } from './routes/dev_platform';
 import { clearCodes, lastCode } from './sms';
 import { channels } from './sockets';
 import { resetState } from './state';
 
 export async function devControls(app: FastifyInstance): Promise<void> {
+  await app.register(devPlatformRoutes);
   app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
     const code = lastCode(req.query.phone ?? '');
     if (code === undefined) return reply.code(404).send({ detail: 'no code sent to this phone' });

@@ -6,12 +6,15 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  // One condition: before the splash is pushed the stack is empty, which holds no splash either.
   await expect
-    .poll(() => page.evaluate(() => window.__devHooks?.routeNames() ?? []))
-    .not.toContain('/StartSplash');
-  await expect
-    .poll(() => page.evaluate(() => (window.__devHooks?.routeNames() ?? []).length))
-    .toBeGreaterThan(0);
+    .poll(() =>
+      page.evaluate(() => {
+        const names = window.__devHooks?.routeNames() ?? [];
+        return names.length > 0 && !names.includes('/StartSplash');
+      }),
+    )
+    .toBe(true);
 }
 
 /** Opens the tester's log console over the first screen, then the kit's gallery from it. */

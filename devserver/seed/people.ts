@@ -100,6 +100,19 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Cross-over',
     passedSetup: true,
   },
+  {
+    id: 17,
+    phone: '+79990000017',
+    lastName: 'Соколова',
+    firstName: 'Дарья',
+    patronymic: 'Алексеевна',
+    sex: 'Женский',
+    city: MOSCOW,
+    specialization: 'Невролог',
+    degree: 'Врач первой категории',
+    accountMode: 'Pro',
+    passedSetup: true,
+  },
 ];
 
 interface PatientSeed {

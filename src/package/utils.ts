@@ -1,7 +1,6 @@
 // Shared helpers of every area: prices, dates and times, the phone mask, the name and e-mail
 // patterns, the schedule's half-hour bits, link launching, the download directory, saving to the
 // gallery and the system bars.
-import IMask from 'imask';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { openInAppBrowser } from '@/platform/browser';
@@ -26,7 +25,26 @@ export class DownloadPath {
   constructor(readonly path: string | null) {}
 }
 
-export const PHONE_MASK = '+0 (000) 000-00-00';
+export const PHONE_MASK = '+# (###) ###-##-##';
+
+/** The digits a phone text holds, as many as the mask has places for. */
+function phoneDigits(text: string): string {
+  const places = PHONE_MASK.split('').filter((c) => c === '#').length;
+  return text.replace(/[^0-9]/g, '').slice(0, places);
+}
+
+/** "#" takes one digit; the mask's other characters appear only once a digit follows them. */
+function maskPhone(text: string): string {
+  const digits = phoneDigits(text);
+  let out = '';
+  let i = 0;
+  for (const c of PHONE_MASK) {
+    if (i >= digits.length) break;
+    if (c === '#') out += digits[i++];
+    else out += c;
+  }
+  return out;
+}
 
 /** A masked-input formatter for phone numbers: its mask, its initial text and a formatter. */
 export interface PhoneMaskFormatter {
@@ -196,21 +214,7 @@ export class Utils {
   }
 
   static getMaskTextFromPhone(text?: string | null): PhoneMaskFormatter {
-    const masked = IMask.createMask({ mask: PHONE_MASK });
-    const format = (value: string) => {
-      masked.resolve(value);
-      // Nothing typed that the mask takes shows nothing, not its leading "+".
-      return masked.unmaskedValue === '' ? '' : masked.value;
-    };
-    return {
-      mask: PHONE_MASK,
-      initialText: text ?? '',
-      format,
-      unmasked: (value: string) => {
-        masked.resolve(value);
-        return masked.unmaskedValue;
-      },
-    };
+    return { mask: PHONE_MASK, initialText: text ?? '', format: maskPhone, unmasked: phoneDigits };
   }
 
   // Schedule

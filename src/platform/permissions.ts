@@ -2,6 +2,7 @@
 // Permissions API on the web. Contacts have no web API: the stand-in's list needs no permission,
 // and files and photos come through the browser's file chooser, which needs none either.
 import { Capacitor, type PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Permission } from '@/package/ui/permission/permission';
 import { geolocation } from './geolocation';
 
@@ -50,7 +51,6 @@ async function nativeState(permission: Permission, ask: boolean): Promise<Permis
       return fromPluginState(s.contacts);
     }
     case Permission.storage: {
-      const { Filesystem } = await import('@capacitor/filesystem');
       const s = ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions();
       return fromPluginState(s.publicStorage);
     }

@@ -1,6 +1,7 @@
 // Push messaging: the messaging plugin on the phone; in a browser the stand-in back end delivers
 // development pushes over its own socket channel, opened with the signed-in doctor's token.
 import { Capacitor, type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import type {
   FirebaseMessagingPlugin,
   Notification as NativeNotification,
@@ -129,7 +130,6 @@ function webClient(): MessagingClient {
       return null;
     },
     async getToken() {
-      const { Device } = await import('@capacitor/device');
       return `web-${(await Device.getId()).identifier}`;
     },
     async deleteToken() {

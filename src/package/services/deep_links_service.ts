@@ -81,7 +81,9 @@ function axiosReply(
 
 const defaultDeps = (): DeepLinksDeps => ({
   platform: appLinks,
-  post: async (url, body, headers) => axiosReply(await axios.create().post(url, body, { headers }), url),
+  post: async (url, body, { 'User-Agent': _agent, ...headers }) =>
+    // A web view sends its own user-agent text, the very one signed for, and refuses to set it.
+    axiosReply(await axios.create().post(url, body, { headers }), url),
   get: async (url, headers) => axiosReply(await axios.create().get(url, { headers }), url),
   readString: getFromStringPreferences,
   writeBool: saveBoolToPreferences,
