@@ -1,6 +1,7 @@
 // What both entry points share once the configuration is set.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import logoUrl from '@/assets/images/logo_blue.svg';
 import { analyticsKey, BuildConfiguration, setBuildConfiguration } from '@/env';
 import { MSCore } from '@/mobile_services/ms_core';
 import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
@@ -21,9 +22,18 @@ function preloadFonts(): void {
   }
 }
 
+/** The splash's logo decoded before the first frame, so the splash never shows without it. */
+async function preloadLogo(): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = logoUrl;
+  await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
+}
+
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
   preloadFonts();
+  const logo = preloadLogo();
   try {
     await allowPortraitOnly();
     await new MSCore().init();
@@ -41,6 +51,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   } catch (e) {
     logger.e(e);
   }
+  await logo;
   installBackButton(globalNavigator);
   if (globalNavigator.routes.length === 0) void globalNavigator.push(homeRoute(), { name: '/StartSplash' });
   const root = document.getElementById('root');
