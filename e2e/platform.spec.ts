@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, signIn } from './support';
+import { openApp, recorded, signIn } from './support';
 
 async function deviceId(page: Page): Promise<string> {
   return page.evaluate(() => window.__platformHooks!.deviceId());
@@ -182,4 +182,42 @@ test('the location explainer opens on every check while location is not allowed'
       result: { isGranted: true, showDialog: false },
     });
   await expect(explainer).toHaveCount(0);
+});
+
+test.describe('deep links', () => {
+  // The stand-in tells devices apart by their screen size: this one is the test's own.
+  test.use({ viewport: { width: 393, height: 851 } });
+
+  test('a start at a link of the site reports it with the promotion header; otherwise the signed fingerprint asks', async ({
+    page,
+  }) => {
+    await openApp(page, '/invite/d/17');
+    const device = await deviceId(page);
+    await page.evaluate(() => window.__platformHooks!.runDeepLinks());
+    const promotions = (await recorded(page, '/invite/d/17')).filter(
+      (r) => (r.body as { device?: string })?.device === device,
+    );
+    expect(promotions.map((r) => r.body)).toEqual([{ device }]);
+
+    // A start at the application's own page: the fingerprint, whose link the stand-in then answers.
+    await page.request.post('/__dev/fingerprint', {
+      data: { link: new URL('/invite/p/17a', page.url()).href, screen_width: 393, screen_height: 851 },
+    });
+    await openApp(page);
+    const before = (await recorded(page, '/deeplink/api/fingerprint/identify')).length;
+    await page.evaluate(() => window.__platformHooks!.runDeepLinks());
+    const asked = (await recorded(page, '/deeplink/api/fingerprint/identify')).slice(before);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked[0].headers.signature).toMatch(/^[0-9a-f]{64}$/);
+    expect(asked[0].body).toEqual({
+      screen_width: 393,
+      screen_height: 851,
+      timezone_offset: 180,
+      language: 'ru_RU',
+    });
+    const followed = (await recorded(page, '/invite/p/17a')).filter(
+      (r) => (r.body as { device?: string })?.device === device,
+    );
+    expect(followed).toHaveLength(1);
+  });
 });

@@ -37,11 +37,11 @@ describe('the stand-in deep-link service', () => {
     expect(r.statusCode).toBe(status);
   });
 
-  it('answers the link set for the next fingerprint, then none', async () => {
+  it('answers the link set for the next fingerprint of that screen size, then none', async () => {
     await app.inject({
       method: 'POST',
       url: '/__dev/fingerprint',
-      payload: { link: 'http://localhost/invite/d/1' },
+      payload: { link: 'http://localhost/invite/d/1', screen_width: 390, screen_height: 844 },
     });
     const ask = () =>
       app.inject({

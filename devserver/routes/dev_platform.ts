@@ -61,8 +61,11 @@ interface AnalyticsRecord {
 
 const analytics: AnalyticsRecord[] = [];
 const ANALYTICS_LIMIT = 5000;
-/** Links the fingerprint endpoint answers with, next first. */
-const fingerprintLinks: string[] = [];
+/**
+ * Links the fingerprint endpoint answers with, next first, by screen size ("390x844"): the stand-in
+ * "recognises" a device by its size, so parallel tests with their own viewports never meet.
+ */
+const fingerprintLinks = new Map<string, string[]>();
 
 const CONTACTS = [
   { name: 'Андреева Мария', phones: ['+7 916 555-01-01'] },
@@ -96,11 +99,18 @@ export async function devPlatformRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { link?: unknown } }>('/__dev/fingerprint', async (req, reply) => {
-    if (typeof req.body?.link !== 'string') return reply.code(400).send({ detail: 'link is required' });
-    fingerprintLinks.push(req.body.link);
-    return { ok: true };
-  });
+  app.post<{ Body: { link?: unknown; screen_width?: unknown; screen_height?: unknown } }>(
+    '/__dev/fingerprint',
+    async (req, reply) => {
+      const { link, screen_width: w, screen_height: h } = req.body ?? {};
+      if (typeof link !== 'string' || !Number.isInteger(w) || !Number.isInteger(h)) {
+        return reply.code(400).send({ detail: 'link, screen_width and screen_height are required' });
+      }
+      const key = `${w}x${h}`;
+      fingerprintLinks.set(key, [...(fingerprintLinks.get(key) ?? []), link]);
+      return { ok: true };
+    },
+  );
 
   app.post('/deeplink/api/fingerprint/identify', async (req, reply) => {
     if (!isFingerprintBody(req.body)) return reply.code(400).send({ detail: 'Неверное тело запроса' });
@@ -109,7 +119,8 @@ export async function devPlatformRoutes(app: FastifyInstance): Promise<void> {
     if (!key || !signature || !sameText(signature, fingerprintSignature(req.body, key))) {
       return reply.code(400).send({ detail: 'Неверная подпись запроса' });
     }
-    return { fingerprint: { link: fingerprintLinks.shift() ?? null } };
+    const queued = fingerprintLinks.get(`${req.body.screen_width}x${req.body.screen_height}`);
+    return { fingerprint: { link: queued?.shift() ?? null } };
   });
 
   // The site's invitation links. With "X-Promotion" it is the application reporting who came by the
@@ -147,5 +158,5 @@ export async function devPlatformRoutes(app: FastifyInstance): Promise<void> {
 
 export function clearDevPlatform(): void {
   analytics.length = 0;
-  fingerprintLinks.length = 0;
+  fingerprintLinks.clear();
 }

@@ -3,9 +3,11 @@
 import { Device } from '@capacitor/device';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { deepLinkBaseUrl, siteRoot } from '@/env';
 import type { DataMap, SelectNotificationArgs } from '@/interfaces/push_interface';
 import { MSPush } from '@/mobile_services/ms_push';
 import { Scaffold } from '@/package/scaffold';
+import { DeepLinksService } from '@/package/services/deep_links_service';
 import { FileDownload } from '@/package/services/file_download';
 import { type PermissionArguments, PermissionsService } from '@/package/services/permissions_service';
 import { PxStyle } from '@/package/text_style';
@@ -39,6 +41,8 @@ declare global {
       openFileLink(url: string): void;
       checkLocation(): void;
       locationRun(): LocationRun;
+      /** What the user service runs once the signed-in user is loaded. */
+      runDeepLinks(): Promise<void>;
     };
   }
 }
@@ -78,5 +82,6 @@ export function installPlatformDevHooks(): void {
         });
     },
     locationRun: () => location,
+    runDeepLinks: () => DeepLinksService.init(deepLinkBaseUrl(), siteRoot()),
   };
 }
