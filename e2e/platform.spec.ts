@@ -22,6 +22,20 @@ test('"FirstLaunch" arrives once across reloads', async ({ page }) => {
   expect(await analytics(page, `device=${device}&name=FirstLaunch`)).toHaveLength(1);
 });
 
+test('a view that fails to render is reported as "Error.BlackWindow" with its details', async ({ page }) => {
+  await openApp(page);
+  const device = await deviceId(page);
+  await page.evaluate(() => window.__devHooks?.pushBrokenView());
+  await expect(page.getByTestId('error-view')).toBeVisible();
+  await expect
+    .poll(async () =>
+      (
+        (await analytics(page, `device=${device}&name=Error.BlackWindow`)) as { params: { error: string } }[]
+      ).map((r) => r.params.error.split('\n')[0]),
+    )
+    .toEqual(['Error: This view fails on purpose']);
+});
+
 /** Sends data-only pushes until the open application's push channel takes one. */
 async function waitForPushChannel(page: Page, userId: number): Promise<void> {
   await expect
