@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { clearTokens } from './auth';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
-import { devPlatformRoutes } from './routes/dev_platform';
+import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
 import { clearCodes, lastCode } from './sms';
 import { channels } from './sockets';
 import { resetState } from './state';
@@ -22,6 +22,7 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     clearRecordedRequests();
     clearCodes();
     clearTokens();
+    clearDevPlatform();
     channels.closeAll();
     return { ok: true };
   });
