@@ -105,11 +105,11 @@ test('with notifications allowed, a push becomes a system notification whose cli
     }
     Object.assign(window, { Notification: RecordingNotification, __shownNotifications: shown });
   });
-  await signIn(page, '9990000017');
+  await signIn(page, '9990000018');
   await page.evaluate(() => window.__platformHooks!.startPush());
-  await waitForPushChannel(page, 17);
+  await waitForPushChannel(page, 18);
   await page.request.post('/__dev/push', {
-    data: { userId: 17, data: second, notification: { title: 'Начислены бонусы', body: '+150 бонусов' } },
+    data: { userId: 18, data: second, notification: { title: 'Начислены бонусы', body: '+150 бонусов' } },
   });
   const shown = () =>
     page.evaluate(() =>

@@ -113,6 +113,19 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Pro',
     passedSetup: true,
   },
+  {
+    id: 18,
+    phone: '+79990000018',
+    lastName: 'Никитин',
+    firstName: 'Роман',
+    patronymic: 'Сергеевич',
+    sex: 'Мужской',
+    city: KAZAN,
+    specialization: 'Кардиолог',
+    degree: 'Кандидат медицинских наук',
+    accountMode: 'Light',
+    passedSetup: true,
+  },
 ];
 
 interface PatientSeed {

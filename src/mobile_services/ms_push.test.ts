@@ -53,7 +53,7 @@ describe('MSPush', () => {
     ['data only', null, 0],
     ['an empty body', { title: 'Анализы готовы', body: '' }, 0],
   ])(
-    'a foreground message with %s goes to the handler; shows %d notification(s)',
+    'a foreground message with %s (%j) goes to the handler; shows %d notification(s)',
     (_, notification, count) => {
       const { push, foreground, shown } = make();
       push.init();
