@@ -77,7 +77,9 @@ test.describe('kit: fields and lists', () => {
     await page.getByTestId('mask-upper').click();
     await page.keyboard.type('ivan');
     await expect(page.getByTestId('mask-upper')).toHaveValue('IVAN');
-    await expect(page.getByTestId('masks-answer')).toHaveText('Введено: (791) 612-34-56 | 12.3 | — | (999) 000-00-01 | IVAN');
+    await expect(page.getByTestId('masks-answer')).toHaveText(
+      'Введено: (791) 612-34-56 | 12.3 | — | (999) 000-00-01 | IVAN',
+    );
 
     // The name input takes Cyrillic letters and hyphens only; its errors follow the owner's flag.
     const last = page.getByTestId('last-name');
@@ -181,7 +183,9 @@ test.describe('kit: fields and lists', () => {
     expect((await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)).toHaveLength(1);
     expect((await frame.boundingBox())!.y).toBe(top);
     await touchDrag(cdp, { x: c.x, y: top + 20 }, { x: c.x, y: top + 380 }, 20);
-    await expect.poll(async () => (await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)?.length).toBe(2);
+    await expect
+      .poll(async () => (await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)?.length)
+      .toBe(2);
     await expect(rows.first()).toHaveText('Уведомление 1 (обновлено 1)');
   });
 
@@ -225,7 +229,9 @@ test.describe('kit: fields and lists', () => {
     await input.click();
     await page.keyboard.type('абв', { delay: 100 });
     await expect(page.getByTestId('search-answer')).toHaveText('Поиски: —; очищено: 0');
-    await expect(page.getByTestId('search-answer')).toHaveText('Поиски: «абв»; очищено: 0', { timeout: 2500 });
+    await expect(page.getByTestId('search-answer')).toHaveText('Поиски: «абв»; очищено: 0', {
+      timeout: 2500,
+    });
     await page.getByTestId('search-row').getByRole('button', { name: 'Очистить' }).click();
     await expect(input).toHaveValue('');
     await expect(page.getByTestId('search-answer')).toHaveText('Поиски: «абв»; очищено: 1');
@@ -233,9 +239,13 @@ test.describe('kit: fields and lists', () => {
     const filters = page.getByTestId('filters');
     await filters.getByRole('button', { name: 'Анализы' }).click();
     await expect(filters.getByRole('button', { name: 'Анализы' })).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => Math.round((await page.getByTestId('filter-clear').first().boundingBox())!.width)).toBe(32);
+    await expect
+      .poll(async () => Math.round((await page.getByTestId('filter-clear').first().boundingBox())!.width))
+      .toBe(32);
     await page.getByTestId('filter-clear').first().click();
-    await expect.poll(async () => Math.round((await filters.getByTestId('filter-all').boundingBox())?.width ?? 0)).toBe(65);
+    await expect
+      .poll(async () => Math.round((await filters.getByTestId('filter-all').boundingBox())?.width ?? 0))
+      .toBe(65);
     await expect(page.getByTestId('filters-answer')).toHaveText('Нажато: Анализы, Все');
     // A row without an "all" chip shows the round clear button once a filter is chosen.
     const empty = page.getByTestId('filters-empty');
@@ -265,7 +275,9 @@ test.describe('kit: fields and lists', () => {
     await expect(page.getByTestId('preview-share')).toBeVisible();
   });
 
-  test('the date picker: a tapped day, paging keeps the marked day, typed dates and their errors', async ({ page }) => {
+  test('the date picker: a tapped day, paging keeps the marked day, typed dates and their errors', async ({
+    page,
+  }) => {
     await sectionShot(page, 'date-picker');
     const open = async (id: string) => {
       await reveal(page.getByTestId(id));
@@ -320,7 +332,10 @@ test.describe('kit: fields and lists', () => {
     await open('open-date-picker');
     await dialog().getByRole('button', { name: 'ОТМЕНА' }).click();
     await open('open-date-picker');
-    await page.getByTestId('barrier').last().click({ position: { x: 10, y: 10 } });
+    await page
+      .getByTestId('barrier')
+      .last()
+      .click({ position: { x: 10, y: 10 } });
     await expect(page.locator('[data-route="/DatePickerDialog"]')).toHaveCount(0);
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
   });

@@ -14,7 +14,7 @@ import { homeRoute, MainS } from './root_view';
 function preloadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
   for (const weight of [300, 400, 500, 600, 700, 800]) {
-    document.fonts.load(`${weight} 16px SFPro`, 'АяAz').catch(() => undefined);
+    document.fonts.load(`${weight} 16px SFPro`, 'АяAz₽').catch(() => undefined);
   }
 }
 
