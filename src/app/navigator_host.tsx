@@ -136,6 +136,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           navigator={navigator}
           route={s.route}
           leaving={s.leaving}
+          covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
           hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
           first={i === 0}
         />
@@ -153,10 +154,12 @@ function RouteLayer(props: {
   navigator: AppNavigator;
   route: Route;
   leaving: boolean;
+  /** Under the top page: out of reach of taps and of assistive technology, even while still seen. */
+  covered: boolean;
   hidden: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, hidden, first } = props;
+  const { navigator, route, leaving, covered, hidden, first } = props;
   const ms = durationOf(route);
   const style = { animationDuration: `${ms}ms` } as const;
   const content: ReactNode = (
@@ -175,8 +178,8 @@ function RouteLayer(props: {
         className={cls}
         style={style}
         data-route={route.name}
-        aria-hidden={hidden || undefined}
-        inert={hidden || leaving || undefined}
+        aria-hidden={covered || undefined}
+        inert={covered || leaving || undefined}
       >
         {content}
       </div>
