@@ -1,4 +1,8 @@
 import { expect, type Page } from '@playwright/test';
+import { expectRoute, routeNames } from './routes';
+import { SignInPage } from './sign_in_page';
+
+export { expectRoute, routeNames } from './routes';
 
 /**
  * Opens the application and waits until the start-up has decided the first screen: that decision
@@ -6,12 +10,8 @@ import { expect, type Page } from '@playwright/test';
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect
-    .poll(() => page.evaluate(() => window.__devHooks?.routeNames() ?? []))
-    .not.toContain('/StartSplash');
-  await expect
-    .poll(() => page.evaluate(() => (window.__devHooks?.routeNames() ?? []).length))
-    .toBeGreaterThan(0);
+  await expect.poll(() => routeNames(page)).not.toContain('/StartSplash');
+  await expect.poll(async () => (await routeNames(page)).length).toBeGreaterThan(0);
 }
 
 /** Opens the tester's log console over the first screen, then the kit's gallery from it. */
@@ -20,6 +20,7 @@ export async function openGallery(page: Page): Promise<void> {
   await page.getByTestId('log-console-button').click();
   await page.getByLabel('Галерея компонентов').click();
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
+  await expectRoute(page, 'DevGalleryView');
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -37,31 +38,10 @@ export async function recorded(page: Page, path: string): Promise<Recorded[]> {
   return (await r.json()) as Recorded[];
 }
 
-/** Signs in through the phone and code screens as the seeded doctor with this number. */
-export async function signIn(page: Page, digits: string, shots?: string): Promise<void> {
-  await page.goto('/');
-  const phone = page.getByTestId('phone-input');
-  await expect(phone).toBeVisible();
-  await phone.pressSequentially(digits);
-  if (shots) await page.screenshot({ path: `e2e/.artifacts/${shots}-phone.png` });
-  await page.getByRole('button', { name: 'Далее' }).click();
-  const code = page.getByTestId('code-input');
-  await expect(code).toBeVisible();
-  let sms: { code: number } | undefined;
-  await expect
-    .poll(
-      async () => {
-        const r = await page.request.get(`/__dev/sms?phone=${encodeURIComponent(`+7${digits}`)}`);
-        sms = r.ok() ? ((await r.json()) as { code: number }) : undefined;
-        return sms?.code;
-      },
-      { timeout: 10_000 },
-    )
-    .toBeDefined();
-  if (shots) await page.screenshot({ path: `e2e/.artifacts/${shots}-code.png` });
-  await code.pressSequentially(String(sms!.code));
-  await expect(page.getByText('Вход выполнен')).toBeVisible();
-  // The sign-in screens have left the stack (and their slide-out is over).
-  await expect(page.locator('[data-route="/AuthPhoneView"], [data-route="/AuthCodeView"]')).toHaveCount(0);
-  if (shots) await page.screenshot({ path: `e2e/.artifacts/${shots}-signed-in.png` });
+/**
+ * Signs in through the phone and code screens as the doctor with this phone (+7XXXXXXXXXX, or
+ * the ten digits after +7); `SignInPage` has the single steps.
+ */
+export async function signIn(page: Page, phone: string, shots?: string): Promise<void> {
+  await new SignInPage(page).signIn(phone.startsWith('+') ? phone : `+7${phone}`, shots);
 }

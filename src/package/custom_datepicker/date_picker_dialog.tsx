@@ -2,6 +2,7 @@
 // the buttons "ОТМЕНА" and "ОК". Dates from 1 January 1900 to today.
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { PxTextField, TextEditingController } from '@/package/components/text_field';
 import { useScreen } from '@/package/screen';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -68,7 +69,7 @@ export function showNewDatePicker(
       currentDate={dateOnly(new Date())}
       onClose={(d) => globalNavigator.pop(d)}
     />,
-    { name: '/DatePickerDialog' },
+    { name: RouteNames.DatePickerDialog },
   );
 }
 
