@@ -11,6 +11,7 @@ export const RouteNames = Object.freeze({
   PxLogConsole: '/PxLogConsole',
   DevGalleryView: '/DevGalleryView',
   DatePickerDialog: '/DatePickerDialog',
+  PermissionScreen: '/PermissionScreen',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];
