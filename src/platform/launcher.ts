@@ -1,7 +1,5 @@
 // Opens web pages outside the application. Only http and https leave: other schemes could start
 // arbitrary handlers on the phone.
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
 import { logger } from '@/package/app/logger';
 
 export function isWebUrl(url: string | null | undefined): url is string {
@@ -27,20 +25,4 @@ export function openWebPage(url: string | null | undefined): boolean {
     logger.e('openWebPage failed', e);
     return false;
   }
-}
-
-/**
- * Opens the page in the in-app browser view: the system's custom tab on the phone, a new tab of
- * the browser on the web. False when the address is refused.
- */
-export function openInAppBrowser(url: string | null | undefined): boolean {
-  if (!isWebUrl(url)) {
-    logger.w(`openInAppBrowser: refused ${String(url)}`);
-    return false;
-  }
-  if (Capacitor.isNativePlatform()) {
-    Browser.open({ url }).catch((e: unknown) => logger.e('openInAppBrowser failed', e));
-    return true;
-  }
-  return openWebPage(url);
 }
