@@ -12,7 +12,7 @@ import { ElasticQuery } from '@/services/elastic_query';
 import { AnalyzesApi } from './analyzes_api';
 import { AnalyzesEsApi } from './analyzes_es_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness';
+import { ContractStand } from './contract_harness.test_support';
 import { OrderApi } from './order_api';
 import { SavedCartsApi } from './saved_carts_api';
 

@@ -11,7 +11,7 @@ import {
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import { CatalogApi } from './catalog_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness';
+import { ContractStand } from './contract_harness.test_support';
 import { MedicinesApi } from './medicines_api';
 
 vi.mock('@/package/snackbar', () => ({

@@ -11,7 +11,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { AdminSiteApi } from './admin_site_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness';
+import { ContractStand } from './contract_harness.test_support';
 import { CredentialApi } from './credential_api';
 import { DoctorsApi } from './doctors_api';
 import { FeedbackApi } from './feedback_api';
