@@ -30,10 +30,13 @@ export function sendBlockedFor(phone: string, now = Date.now()): number {
   return recent.length < MAX_SENDS ? 0 : recent[0] + SEND_WINDOW_MS - now;
 }
 
-/** A new four-digit code without a leading zero; it replaces the phone's earlier code. */
+/** A new four-digit code without a leading zero; it replaces the phone's earlier code and differs from it. */
 export function issueCode(phone: string, now = Date.now()): number {
   const key = normalizePhone(phone);
-  const code = 1000 + Math.floor(Math.random() * 9000);
+  const previous = codes.get(key)?.code;
+  let code: number;
+  do code = 1000 + Math.floor(Math.random() * 9000);
+  while (code === previous);
   codes.set(key, { code, expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 });
   sends.set(key, [...(sends.get(key) ?? []).filter((at) => now - at < SEND_WINDOW_MS), now]);
   console.log(`SMS code for ${key}: ${code}`);
