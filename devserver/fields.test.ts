@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
-import { FeedbackTagsModel } from '@/package/datamodels/credential_models';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
-import { SavedCartOrderModel } from '@/package/datamodels/referral_models';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { ServiceModel, UsefulFileModel } from '@/package/datamodels/service_models';
-import { AdminSiteModel } from '@/package/datamodels/site_models';
-import { UserModel } from '@/package/datamodels/user_model';
-import { VideoFileModel } from '@/package/datamodels/video_models';
+import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
+import { AdminSiteModel } from '@/package/datamodels/people/site_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import {
   COMMUNICATION_FIELDS,
   FEEDBACK_FIELDS,

@@ -13,6 +13,8 @@ import { takeFault } from './faults';
 import { idParam, own } from './http';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
+import { labMediaRoutes } from './routes/lab';
+import { medicineMediaRoutes } from './routes/medicines';
 import { uploadedFile } from './routes/uploads';
 import { doctorForToken, signedInScope } from './signed_in';
 import { channels } from './sockets';
@@ -127,6 +129,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(labMediaRoutes);
+  await app.register(medicineMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);

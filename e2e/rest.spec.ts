@@ -41,7 +41,7 @@ test('a doctor signs in with phone and SMS code; requests carry the headers of t
   expect((await recorded(page, '/api/v1/users/refresh-token/')).some((r) => r.at >= started)).toBe(true);
 });
 
-test('the offline page appears when the network is cut, and the request goes out after "Повторить"', async ({
+test('the offline page appears once when the network is cut, and every held request goes out after "Повторить"', async ({
   page,
   context,
   doctor,
@@ -61,10 +61,12 @@ test('the offline page appears when the network is cut, and the request goes out
   const sentBefore = sent.length;
 
   await context.setOffline(true);
+  // Three requests find the device offline at once: one page, and all three wait for it.
   await page.evaluate(() => {
-    void window.__devHooks?.reloadUser();
+    for (let i = 0; i < 3; i++) void window.__devHooks?.reloadUser();
   });
   await expect(page.getByTestId('error-page')).toBeVisible();
+  await expect(page.getByTestId('error-page')).toHaveCount(1);
   await expect(page.getByText('Нет подключения')).toBeVisible();
   await expectRoute(page, 'ErrorPage');
   await page.screenshot({ path: 'e2e/.artifacts/no-connection.png' });
@@ -74,8 +76,9 @@ test('the offline page appears when the network is cut, and the request goes out
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('error-page')).toHaveCount(0);
-  await expect.poll(() => sent.length).toBe(sentBefore + 1);
-  await expect.poll(atServer).toBe(before + 1);
+  await expect.poll(() => sent.length).toBe(sentBefore + 3);
+  await expect.poll(atServer).toBe(before + 3);
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
   await expect(page.getByText('Вход выполнен')).toBeVisible();
 });
 
@@ -139,10 +142,18 @@ test('a 426 reply leaves the forced update as the only screen', async ({ page, d
       times: 1,
     },
   });
-  await page.evaluate(() => window.__devHooks?.reloadUser());
+  // The call is held while the forced update is shown, so its caller puts nothing over it.
+  await page.evaluate(() => {
+    const w = window as unknown as { reloadDone?: boolean };
+    w.reloadDone = false;
+    void window.__devHooks?.reloadUser().then(() => {
+      w.reloadDone = true;
+    });
+  });
   await expect(page.getByTestId('self-check-view')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__devHooks?.routeNames())).toEqual(['/SelfCheckView']);
   await expectRoute(page, 'SelfCheckView');
+  expect(await page.evaluate(() => (window as unknown as { reloadDone?: boolean }).reloadDone)).toBe(false);
   await page.screenshot({ path: 'e2e/.artifacts/forced-update.png' });
 });
 

@@ -10,8 +10,10 @@ export { expectRoute, routeNames } from './routes';
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect.poll(() => routeNames(page)).not.toContain('/StartSplash');
-  await expect.poll(async () => (await routeNames(page)).length).toBeGreaterThan(0);
+  // One condition: before the splash is pushed the stack is empty, which holds no splash either.
+  await expect
+    .poll(() => routeNames(page).then((names) => names.length > 0 && !names.includes('/StartSplash')))
+    .toBe(true);
 }
 
 /** Opens the tester's log console over the first screen, then the kit's gallery from it. */

@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
+import { labRoutes, labSearchRoutes } from './lab';
+import { medicinesRoutes } from './medicines';
 import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes, textsRoutes } from './support';
@@ -17,6 +19,8 @@ apiAreas.push(doctorsRoutes);
 apiAreas.push(sitesRoutes);
 apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
+apiAreas.push(labRoutes);
+apiAreas.push(medicinesRoutes);
 
 /** Operations under /api/ that need no sign-in. */
 export const publicApiAreas: AreaRoutes[] = [];
@@ -25,3 +29,4 @@ publicApiAreas.push(textsRoutes);
 
 /** Operations under /es/. */
 export const searchAreas: AreaRoutes[] = [];
+searchAreas.push(labSearchRoutes);

@@ -1,6 +1,5 @@
 // Renders the global navigator's stack: pages slide in from the right and stay mounted below
 // the top one; dialogs and sheets lie above them on a barrier; overlays (the snackbar) on top.
-import { useDrag } from '@use-gesture/react';
 import {
   type CSSProperties,
   createContext,
@@ -14,7 +13,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Observable } from 'rxjs';
-import { ErrorBoundary } from './error_view';
+import { DragArea, type DragState } from '@/package/components/drag_area';
+import { ErrorBoundary } from '@/package/components/error_view';
 import { type AppNavigator, globalNavigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -144,7 +144,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
       ))}
       {[...overlays.entries()].map(([key, node]) => (
         <div key={key} className={styles.overlay}>
-          {node}
+          <ErrorBoundary>{node}</ErrorBoundary>
         </div>
       ))}
     </div>
@@ -234,29 +234,27 @@ function DraggableSheet(props: {
   const { className, style, onDismiss, children } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const bind = useDrag(
-    ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }) => {
-      if (!onDismiss) return;
-      const target = event.target as HTMLElement | null;
-      // A drag that starts inside a scrolled list scrolls the list, not the sheet.
-      if (target?.closest('[data-sheet-scroll]')) return;
-      const height = ref.current?.offsetHeight ?? 1;
-      if (down) setOffset(Math.max(0, my));
-      else if (my > height / 3 || (vy > 0.5 && dy > 0)) onDismiss();
-      else setOffset(0);
-    },
-    { axis: 'y', filterTaps: true, pointer: { capture: false } },
-  );
+  const onDrag = ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }: DragState) => {
+    if (!onDismiss) return;
+    const target = event.target as HTMLElement | null;
+    // A drag that starts inside a scrolled list scrolls the list, not the sheet.
+    if (target?.closest('[data-sheet-scroll]')) return;
+    const height = ref.current?.offsetHeight ?? 1;
+    if (down) setOffset(Math.max(0, my));
+    else if (my > height / 3 || (vy > 0.5 && dy > 0)) onDismiss();
+    else setOffset(0);
+  };
   // The drag moves an inner layer: the outer one's enter animation holds its own transform.
   return (
     <div className={className} style={style}>
-      <div
-        ref={ref}
-        {...bind()}
+      <DragArea
+        elementRef={ref}
+        onDragGesture={onDrag}
+        dragConfig={{ axis: 'y', filterTaps: true, pointer: { capture: false } }}
         style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'pan-x' }}
       >
         {children}
-      </div>
+      </DragArea>
     </div>
   );
 }

@@ -6,8 +6,8 @@ import { globalNavigator } from '@/app/navigator';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import type { TextsService } from './texts_service';
 import { UserService, type UserServiceDeps } from './user_service';
 

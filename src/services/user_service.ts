@@ -7,13 +7,12 @@ import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { AuthPhoneView, SignedInPlaceholderView } from '@/app/screens';
-import { setupLocator } from '@/app/setup_locator';
 import { isProduction } from '@/env';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { ErrorPage } from '@/package/components/error_page';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import { getFromStringPreferences } from '@/package/services/shared_preference';
 import { TextsService } from './texts_service';
 
@@ -38,7 +37,7 @@ export interface UserServiceDeps {
   dataBase?: () => Promise<DataBase>;
   /** Empties the signed-in user's stores of the local database. */
   dropUserData?: () => Promise<void>;
-  /** Empties and refills the locator; a sign-out ends with it. */
+  /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
   resetServices?: () => Promise<void>;
   /** Whether to run the start-up flow at construction. */
   start?: boolean;
@@ -46,11 +45,6 @@ export interface UserServiceDeps {
 
 /** The error interceptor has put the forced update in place of every screen; nothing may cover it. */
 const UPGRADE_REQUIRED = 426;
-
-async function resetLocator(): Promise<void> {
-  await locator.reset();
-  setupLocator();
-}
 
 export class UserService {
   private readonly usersApi: UsersApi;
@@ -78,7 +72,7 @@ export class UserService {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     this.textsService = deps.textsService ?? locator.get(TextsService);
     this.dataBaseFactory = deps.dataBase ?? (() => locator.getAsync(DataBase));
-    this.resetServices = deps.resetServices ?? resetLocator;
+    this.resetServices = deps.resetServices ?? (() => locator.reset());
     this.dropUserData = deps.dropUserData ?? (() => DataBase.drop({ cleanUser: true }));
     this.started = deps.start === false ? Promise.resolve() : this.init();
   }

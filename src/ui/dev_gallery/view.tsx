@@ -5,6 +5,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsA } from './sections_a';
 import { SectionsB } from './sections_b';
+import { SectionsC } from './sections_c';
 import styles from './view.module.css';
 
 export function DevGalleryView() {
@@ -13,6 +14,7 @@ export function DevGalleryView() {
       <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
         <SectionsA />
         <SectionsB />
+        <SectionsC />
       </div>
     </Scaffold>
   );

@@ -1,7 +1,7 @@
 // The forced-update screen: the only screen left when the back end asks for a newer version.
 import type { ReactElement } from 'react';
 import { PxButton } from '@/package/components/button';
-import type { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { openWebPage } from '@/platform/launcher';

@@ -1,5 +1,6 @@
 import { InvalidArgumentError } from './errors';
 import { hashString } from './hash';
+import { describeJson } from './json';
 import type { Kind } from './kind';
 import type { Serializer } from './serializer';
 
@@ -11,7 +12,7 @@ export interface EnumType<N extends string> extends Kind<N> {
   readonly fallback: N | undefined;
   readonly serializer: Serializer<N, string>;
   /** The constant of that name, else the fallback; without one an invalid-argument error. */
-  valueOf(name: string): N;
+  textValue(name: string): N;
   /** A wire string, else a constant's own name, else the fallback; without one an error. */
   fromJson(json: unknown): N;
   toJson(value: N): string;
@@ -24,7 +25,11 @@ export type EnumOf<E> = E extends EnumType<infer N> ? N : never;
 export function defineEnum<const T extends Record<string, string>>(
   name: string,
   table: T,
-  options: { fallback?: keyof T & string } = {},
+  options: {
+    fallback?: keyof T & string;
+    /** A value that is not a JSON string fails as a type error instead of reading as "". */
+    textOnly?: boolean;
+  } = {},
 ): EnumType<keyof T & string> {
   type N = keyof T & string;
   const names = Object.freeze(Object.keys(table) as N[]);
@@ -44,6 +49,9 @@ export function defineEnum<const T extends Record<string, string>>(
     throw new InvalidArgumentError(lookup);
   };
   const fromJson = (json: unknown): N => {
+    if (options.textOnly && typeof json !== 'string') {
+      throw new TypeError(`Expected a text, got ${describeJson(json)}`);
+    }
     const wired = typeof json === 'string' ? byWire.get(json) : undefined;
     if (wired !== undefined) return wired;
     return byNameOrFallback(typeof json === 'string' ? json : '');
@@ -62,7 +70,7 @@ export function defineEnum<const T extends Record<string, string>>(
     values: names,
     fallback,
     serializer,
-    valueOf: byNameOrFallback,
+    textValue: byNameOrFallback,
     fromJson,
     toJson: wire,
     wire,

@@ -2,7 +2,7 @@
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
-import type { UserAuthModel } from '@/package/datamodels/sign_in_models';
+import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import styles from '../auth.module.css';

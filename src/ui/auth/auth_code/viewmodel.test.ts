@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { UserAuthModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import type { UserService } from '@/services/user_service';
 import { AuthCodeViewModel, NO_CONNECTION, RESEND_SECONDS } from './viewmodel';
 

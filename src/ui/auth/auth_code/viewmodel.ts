@@ -4,11 +4,11 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import type { UserAuthModel } from '@/package/datamodels/sign_in_models';
+import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { UserService } from '@/services/user_service';
-import { signPhone } from '../auth_phone/viewmodel';
+import { signPhone } from '../sign_phone';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;

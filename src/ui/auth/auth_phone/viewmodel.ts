@@ -4,12 +4,12 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { signingKey } from '@/env';
+import { RouteNames } from '@/app/route_names';
+import { AuthCodeView } from '@/app/screens';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { CryptoService } from '@/package/services/crypto_service';
 import { network } from '@/platform/network';
-import { AuthCodeView } from '../auth_code/view';
+import { signPhone } from '../sign_phone';
 
 export const PHONE_MASK = '(000) 000-00-00';
 /** The mask's full length: "(999) 000-00-01". */
@@ -18,10 +18,6 @@ const COMPLETE_LENGTH = 15;
 /** "+7" and the ten digits of the field, without blanks, brackets or hyphens. */
 export function phoneNumber(masked: string): string {
   return `+7${masked.replace(/\D/g, '')}`;
-}
-
-export function signPhone(phone: string, key: string = signingKey()): string {
-  return CryptoService.encryptSignature(`${phone}Доктор`, key);
 }
 
 export interface AuthPhoneDeps {
@@ -49,7 +45,8 @@ export class AuthPhoneViewModel extends BaseViewModel {
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
     this.openCodeView =
       deps.openCodeView ??
-      ((auth) => globalNavigator.push(createElement(AuthCodeView, { auth }), { name: '/AuthCodeView' }));
+      ((auth) =>
+        globalNavigator.push(createElement(AuthCodeView, { auth }), { name: RouteNames.AuthCodeView }));
     // Opening the phone sign-in forgets the signed-in user's data.
     (deps.dropUserData ?? dropUserData)().catch((e) => logger.e(`Error drop database ${e}`));
   }
