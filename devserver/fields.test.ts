@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
+import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
@@ -10,6 +11,7 @@ import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import {
+  CART_POSITION_FIELDS,
   COMMUNICATION_FIELDS,
   FEEDBACK_FIELDS,
   type FieldKind,
@@ -176,6 +178,16 @@ describe('stored bodies are checked against their record', () => {
       }),
     ],
     [
+      'a saved medicine cart whose line names its position in a text',
+      () => ({
+        method: 'POST',
+        url: '/api/saved-cart/doctor/v3/saved-cart-position/',
+        body: { title: 'Простуда', positions: [{ position_id: '1001', position_items_count: 2 }] },
+        field: 'positions',
+        read: '/api/saved-cart/doctor/v3/saved-cart',
+      }),
+    ],
+    [
       'feedback with tag ids as texts',
       (id) => ({
         method: 'POST',
@@ -246,6 +258,7 @@ describe("the stand-in's field tables", () => {
     ['linked video', LINKED_VIDEO_FIELDS, [VideoFileModel]],
     ['site', SITE_FIELDS, [AdminSiteModel]],
     ['feedback', FEEDBACK_FIELDS, [FeedbackTagsModel]],
+    ['saved medicine cart line', CART_POSITION_FIELDS, [MedicineModel]],
   ];
 
   it.each(pairs)('%s: every stored key has the kind the application reads', (_name, table, records) => {

@@ -232,3 +232,9 @@ export const FEEDBACK_FIELDS = {
   description: 'text',
   tags_id: { listOf: 'integer' },
 } as const satisfies FieldTable;
+
+/** A line of a saved medicine cart: its position and packs (the cart's request form). */
+export const CART_POSITION_FIELDS = {
+  position_id: 'integer',
+  position_items_count: 'integer',
+} as const satisfies FieldTable;
