@@ -1,6 +1,7 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
 import { useState } from 'react';
+import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -58,7 +59,12 @@ declare global {
   }
 }
 
+/** A browser test may shorten the request timeout for the page it opens (see e2e/support.ts). */
+export const REQUEST_TIMEOUT_KEY = 'pulsenix.dev.requestTimeoutMs';
+
 export function installDevHooks(): void {
+  const timeout = Number(localStorage.getItem(REQUEST_TIMEOUT_KEY));
+  if (timeout > 0) setDefaultRequestTimeout(timeout);
   window.__devHooks = {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     pushBrokenWidgetsPage: () => void globalNavigator.push(<BrokenWidgetsPage />),
