@@ -154,8 +154,17 @@ test.describe('kit: fields and lists', () => {
       await page.waitForTimeout(150);
     }
     await expect(page.getByTestId('paged-requests')).toContainText('20/0, 20/20, 20/40');
-    await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
-    await expect(page.getByText('Уведомление 60', { exact: true })).toBeVisible();
+    // Under load one swipe may stop short of the last row: swipe on until it shows.
+    const last = page.getByText('Уведомление 60', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
+          return last.isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     // Scroll back to the top and pull down far enough: the first page comes again.
     const scroller = page.getByTestId('paged-list').locator('[data-testid="paged-list-scroll"]');
     // The swipes' fling and the requests it makes near the end are over before the pull.

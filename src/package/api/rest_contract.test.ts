@@ -73,6 +73,8 @@ describe('sign-in operations', () => {
     });
     const refreshed = await users().refreshToken();
     expect(refreshed.body?.accessToken).toMatch(/^[0-9a-f]{48}$/);
+    // The refresh retires the old token, so the session goes on with the new one.
+    session.token = { accessToken: refreshed.body?.accessToken };
     const refresh = await lastRequest('/api/v1/users/refresh-token/');
     expect([refresh.method, refresh.query, refresh.body]).toEqual(['POST', {}, null]);
   });
