@@ -27,7 +27,7 @@ vi.mock('@/package/snackbar', () => ({
 let origin: string;
 let api: Api;
 const stand = new ContractStand();
-const _session = stand.session;
+const session = stand.session;
 const lastRequest = (path: string) => stand.lastRequest(path);
 const signIn = (phone: string) => stand.signIn(phone);
 
