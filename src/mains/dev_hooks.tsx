@@ -8,6 +8,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -81,8 +82,10 @@ export function installDevHooks(): void {
     openPatients: (type = 'analysis') =>
       void globalNavigator.push(createElement(PatientsView, { type: type as PatientsViewType })),
     openInvite: () => void globalNavigator.push(createElement(PatientsInviteView, {})),
-    openPatientProfile: (id) =>
-      void globalNavigator.push(createElement(PatientProfileView, { patient: UserModel.create({ id }) })),
+    openPatientProfile: (id) => {
+      const patient = locator.get(PatientsService).patient(id) ?? UserModel.create({ id });
+      void globalNavigator.push(createElement(PatientProfileView, { patient }));
+    },
     orderEntryCalls: () => import('@/ui/patients/order_entry').then((m) => m.orderEntryCalls()),
   };
 }

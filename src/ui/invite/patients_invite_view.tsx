@@ -158,18 +158,18 @@ function FirstInvite({ model }: { model: PatientsInviteViewModel }) {
         testId="invite-contacts"
         groups={groups}
         withIndex={text === ''}
-        padding="0 0 0 16px"
         headerBuilder={(letter) => (
-          <div style={{ ...PxStyle.semi17, color: '#919395', padding: '8px 0' }}>{letter}</div>
+          <div style={{ ...PxStyle.semi17, color: '#919395', padding: '8px 16px' }}>{letter}</div>
         )}
         itemsBuilder={(items) =>
           items.map((c) => (
-            <ContactEntryRow
-              key={c.key}
-              entry={c}
-              selected={model.isSelected(c)}
-              onToggle={() => model.toggleSelected(c)}
-            />
+            <div key={c.key} style={{ paddingLeft: 16 }}>
+              <ContactEntryRow
+                entry={c}
+                selected={model.isSelected(c)}
+                onToggle={() => model.toggleSelected(c)}
+              />
+            </div>
           ))
         }
       />

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute, recorded } from './support';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/patients-${name}.png` });
+
+// The home tile opens the picker once the shell exists; until then a development hook does.
+async function openPicker(page: Page, type: 'analysis' | 'medicine' | 'bads' = 'analysis') {
+  await page.evaluate((t) => window.__devHooks?.openPatients(t), type);
+  await expectRoute(page, 'PatientsView');
+}
+
+test.describe('a doctor with a long patient list', () => {
+  test.use({ scenario: 'many_patients' });
+
+  test('pages the list to its end, 20 at a time', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    const started = Date.now();
+    await openPicker(page);
+    const list = page.getByTestId('patients-list');
+    await expect(list.locator('[data-testid^="patient-"]').first()).toBeVisible();
+    await shot(page, 'picker');
+    // Scroll until the last of the 47 has arrived and no more pages are asked for.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          const pages = (await recorded(page, `/api/v3/users/${doctor.id}/patients/`)).filter(
+            (r) => r.at >= started,
+          );
+          return pages.map((r) => r.query.offset);
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(expect.arrayContaining(['0', '20', '40']));
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The 47th patient of the stand-in's long list.
+    await expect(page.getByText('Лазарев Евгений Петрович').last()).toBeVisible();
+    await expect(page.getByTestId('patients-placeholder')).toHaveCount(0);
+    await shot(page, 'picker-end');
+  });
+
+  test('searches by name and shows the matching patients and contacts', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page);
+    await page.getByTestId('patients-search-open').click();
+    await page.getByTestId('app-bar-search-input').fill('Жуков');
+    const found = page.getByTestId('search-app-contacts');
+    await expect(found).toContainText('Жуков');
+    await expect(found).not.toContainText('Абрамов');
+    await shot(page, 'search');
+    // Letters that match nobody.
+    await page.getByTestId('app-bar-search-input').fill('Жуковщщщ');
+    await expect(page.getByTestId('search-nothing-found')).toContainText(
+      'По вашему запросу ничего не найдено.',
+    );
+    // A phone-book contact is found by a part of its number, blanks and brackets aside.
+    await page.getByTestId('app-bar-search-input').fill('916 555');
+    await expect(page.getByTestId('search-phone-contacts')).toContainText('Андреева Мария');
+    await shot(page, 'search-phone');
+    // Choosing the contact shows the order button; choosing a patient afterwards keeps one choice.
+    await page.getByTestId('search-phone-contacts').getByText('Андреева Мария').click();
+    await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+  });
+});
+
+test.describe('a doctor with patients', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('opens a patient profile with the information and the orders', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page, 'medicine');
+    const card = page.locator('[data-testid^="patient-card-"]').first();
+    await expect(card).toBeVisible();
+    const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
+    await expectRoute(page, 'PatientProfileView');
+    await expect(page.getByTestId('profile-title')).toHaveText('Тихонов Роман Евгеньевич');
+    const info = page.getByTestId('profile-info');
+    await expect(info).toContainText('Возраст');
+    await expect(info).toContainText('44 года');
+    await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
+    await shot(page, 'profile');
+    await page.getByRole('button', { name: 'Написать' }).click();
+    await expectRoute(page, 'ChatView');
+  });
+
+  test('picks a typed new number for an order: it is invited without SMS first', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page);
+    await page.getByTestId('patients-new-phone').click();
+    await expectRoute(page, 'InviteWithPhone');
+    const input = page.getByTestId('invite-phone-input');
+    await expect(input).toHaveValue('+7 (');
+    const started = Date.now();
+    await input.pressSequentially('9161112233');
+    await expect(input).toHaveValue('+7 (916) 111-22-33');
+    await input.blur();
+    await shot(page, 'typed-number');
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect
+      .poll(async () => (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started).length)
+      .toBe(1);
+    const [sent] = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    expect(sent.body).toEqual({ phone: '+79161112233', without_sms: true });
+    const calls = await page.evaluate(() => window.__devHooks!.orderEntryCalls());
+    const opened = calls.filter((c) => c.operation === 'AnalyzesService.goToAnalyzesCategories');
+    expect(opened).toHaveLength(1);
+    expect(opened[0].patientId).toEqual(expect.any(Number));
+  });
+});
+
+test.describe('inviting by SMS', () => {
+  test.use({ scenario: 'set_up' });
+
+  test('two contacts are invited and the success screen shows', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    await expectRoute(page, 'PatientsInviteView');
+    const contacts = page.getByTestId('invite-contacts');
+    await expect(contacts).toContainText('Андреева Мария');
+    await expect(page.getByTestId('info-banner')).toBeVisible();
+    await shot(page, 'invite-page-1');
+    await contacts.getByText('Андреева Мария').click();
+    await contacts.getByText('Васильева Анна').click();
+    const started = Date.now();
+    await page.getByRole('button', { name: /Далее/ }).click();
+    await expect(page.getByTestId('invite-page-2')).toContainText('Шаг 2 из 2');
+    await expect(page.getByTestId('invite-check-list').getByTestId('contact-row')).toHaveCount(2);
+    await shot(page, 'invite-page-2');
+    // A double tap sends once.
+    await page.getByRole('button', { name: /Пригласить/ }).dblclick();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+    await shot(page, 'invited');
+    const sent = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    expect(sent.map((r) => r.body)).toEqual([
+      { phone: '+79165550101', without_sms: false },
+      { phone: '+79035550303', without_sms: false },
+    ]);
+  });
+
+  test('a refused number stays on the check page, marked', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    const contacts = page.getByTestId('invite-contacts');
+    // The list is long: the contact further down is found by the search field.
+    await page.getByTestId('invite-search').fill('Короткий');
+    await contacts.getByText('Короткий номер').click();
+    await page.getByTestId('invite-search').fill('');
+    await contacts.getByText('Григорьев Олег').click();
+    await page.getByRole('button', { name: /Далее/ }).click();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    const refused = page.getByTestId('invite-check-list').locator('[data-error="true"]');
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Неверный формат номера');
+    await expect(refused).toHaveAttribute('data-selected', 'false');
+    await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
+    await shot(page, 'invite-refused');
+  });
+});
