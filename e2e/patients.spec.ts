@@ -169,4 +169,51 @@ test.describe('inviting by SMS', () => {
     await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
     await shot(page, 'invite-refused');
   });
+
+  test('typed numbers become rows, an incomplete row blocks "Далее", and the rows are invited', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    await expect(page.getByTestId('invite-contacts')).toBeVisible();
+    await page.getByTestId('invite-new-phone').click();
+    await expectRoute(page, 'InviteWithPhone');
+    const input = page.getByTestId('invite-phone-input');
+    // A partly typed number shows the phone-book contacts that begin the same way.
+    await input.pressSequentially('916');
+    await expect(page.getByTestId('invite-phone-found')).toContainText('Андреева Мария');
+    await input.pressSequentially('7778899');
+    // The complete number is taken over as a row and the field starts again.
+    await expect(page.getByTestId('invite-phone-rows')).toContainText('+7 (916) 777-88-99');
+    await expect(input).toHaveValue('+7 (');
+    const next = page.getByTestId('invite-phone-next');
+    await expect(next).toHaveCSS('color', 'rgb(87, 117, 255)');
+    await shot(page, 'typed-rows');
+    // Edited down to an incomplete number and left, the row is marked and "Далее" turns grey.
+    await page.getByTestId('invite-phone-rows').getByText('+7 (916) 777-88-99').click();
+    const row = page.getByTestId('invite-row-input');
+    await row.press('End');
+    await row.press('Backspace');
+    await input.click();
+    await expect(page.getByTestId('invite-phone-rows').locator('[data-error="true"]')).toContainText(
+      'Неверный формат номера',
+    );
+    await expect(next).toHaveCSS('color', 'rgb(191, 191, 213)');
+    await shot(page, 'typed-row-error');
+    await page.getByTestId('invite-phone-rows').getByText('+7 (916) 777-88-9').click();
+    await page.getByTestId('invite-row-input').press('End');
+    await page.getByTestId('invite-row-input').pressSequentially('9');
+    await input.click();
+    await expect(next).toHaveCSS('color', 'rgb(87, 117, 255)');
+    await next.click();
+    await expect(page.getByTestId('invite-page-2')).toBeVisible();
+    await expect(page.getByTestId('invite-check-list')).toContainText('+7 (916) 777-88-99');
+    const started = Date.now();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+    const sent = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    expect(sent.map((r) => r.body)).toEqual([{ phone: '+79167778899', without_sms: false }]);
+  });
 });

@@ -43,6 +43,8 @@ export class InviteWithPhoneModel extends BaseViewModel {
   readonly controller = new TextEditingController();
   readonly focusNode = createFocusNode();
   keyboardShown = false;
+  /** The typed row being edited, by its key. */
+  editingKey: string | undefined;
   lastEmptySearch: string | undefined;
   private readonly debouncer = new DeBouncer(50);
 
@@ -267,6 +269,74 @@ function NumberField({ model }: { model: InviteWithPhoneModel }) {
   );
 }
 
+/** Digits only; twelve of them after a 7 or an 8 are a pasted +7 number. */
+function phoneInput(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  return digits.length === 12 && (digits[0] === '7' || digits[0] === '8') ? `+7${digits.slice(2)}` : text;
+}
+
+function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }) {
+  const { text } = useControllerValue(row.controller);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        borderBottom: `2px solid ${row.isError ? RED : '#5775FF'}`,
+        marginRight: 16,
+        padding: '8px 0',
+      }}
+    >
+      {row.isError ? (
+        <div style={{ fontSize: 12, fontWeight: 400, color: RED }}>Неверный формат номера</div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <input
+          data-testid="invite-row-input"
+          type="tel"
+          inputMode="tel"
+          autoFocus
+          value={text}
+          ref={(el) => {
+            row.focusNode.element = el;
+          }}
+          onChange={(e) => {
+            row.controller.value = textValue(maskPhone(phoneInput(e.target.value)));
+            model.onChangedTextField(row);
+          }}
+          onBlur={() => {
+            row.onFocusChange?.(false);
+            model.editingKey = undefined;
+            model.notifyListeners();
+          }}
+          style={{
+            flex: 1,
+            border: 0,
+            outline: 'none',
+            fontSize: 24,
+            fontWeight: 600,
+            minWidth: 0,
+            background: 'none',
+          }}
+        />
+        <button
+          type="button"
+          aria-label="Удалить"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            const only = model.invite.newPhones.length === 1;
+            model.removePhone(row.controller.text);
+            if (only) model.focusNode.focus();
+          }}
+          style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
+        >
+          <SvgIcon svg={closeSvg} width={25} color="#BFBFD5" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function ListItems({ model }: { model: InviteWithPhoneModel }) {
   const found = model.invite.searchByPhoneChanged(model.text);
   if (found.length > 0) {
@@ -300,6 +370,7 @@ function ListItems({ model }: { model: InviteWithPhoneModel }) {
             />
           );
         }
+        if (model.editingKey === row.key) return <EditingRow key={row.key} model={model} row={row} />;
         return (
           <ContactNew
             key={row.key}
@@ -308,6 +379,11 @@ function ListItems({ model }: { model: InviteWithPhoneModel }) {
             selected
             showRemove
             onChanged={() => model.removePhone(row.controller.text)}
+            onTap={() => {
+              model.unfocusAll();
+              model.editingKey = row.key;
+              model.notifyListeners();
+            }}
           />
         );
       })}

@@ -220,6 +220,7 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
               type={PxButtonType.simple}
               height={41}
               padding={0}
+              width="100%"
               onTap={() => {
                 const history = globalNavigator.history;
                 if ((history[history.length - 2] ?? '').includes('ChatView')) globalNavigator.maybePop();

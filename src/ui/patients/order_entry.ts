@@ -57,7 +57,11 @@ export async function analyzesCreateOrder(
   tests: readonly DoctorAnalysisModel[],
   savedCartIds: readonly (number | undefined)[],
 ): Promise<void> {
-  record('AnalyzesService.createOrder', analyzesPatient, { patientId, tests: tests.length, savedCartIds });
+  calls.push({
+    operation: 'AnalyzesService.createOrder',
+    patientId,
+    args: { tests: tests.length, savedCartIds },
+  });
 }
 
 /** MedicinesService.goToMedicinesMain: opens the medicine catalogue for the patient. */
