@@ -105,7 +105,8 @@ test.describe('a doctor with patients', () => {
     const input = page.getByTestId('invite-phone-input');
     await expect(input).toHaveValue('+7 (');
     const started = Date.now();
-    await input.pressSequentially('9161112233');
+    // A number pasted as the phone book writes it, with its leading 8.
+    await input.fill('8 (916) 111-22-33');
     await expect(input).toHaveValue('+7 (916) 111-22-33');
     await input.blur();
     await shot(page, 'typed-number');

@@ -37,6 +37,20 @@ const PREFIX = '+7 (';
 
 const digitsOf = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
 
+/**
+ * A typed or pasted number in the mask. Twelve digits after a 7 or an 8 are a number pasted behind
+ * the "+7" prefix; eleven digits written with a leading 8 are a Russian number.
+ */
+export function typedNumber(text: string): string {
+  const digits = digitsOf(text);
+  if (digits.length === 12 && (digits[0] === '7' || digits[0] === '8'))
+    return maskPhone(`7${digits.slice(2)}`);
+  if (digits.length === 11 && digits[0] === '8' && !text.trimStart().startsWith('+')) {
+    return maskPhone(`7${digits.slice(1)}`);
+  }
+  return maskPhone(text);
+}
+
 export class InviteWithPhoneModel extends BaseViewModel {
   readonly invite = locator.get(InvitePatientService);
   readonly patients = locator.get(PatientsService);
@@ -238,7 +252,7 @@ function NumberField({ model }: { model: InviteWithPhoneModel }) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
-          const masked = maskPhone(e.target.value);
+          const masked = typedNumber(e.target.value);
           model.controller.value = textValue(masked.length < 5 ? PREFIX : masked);
         }}
         onClick={() => model.notifyListeners()}
@@ -269,12 +283,6 @@ function NumberField({ model }: { model: InviteWithPhoneModel }) {
   );
 }
 
-/** Digits only; twelve of them after a 7 or an 8 are a pasted +7 number. */
-function phoneInput(text: string): string {
-  const digits = text.replace(/\D/g, '');
-  return digits.length === 12 && (digits[0] === '7' || digits[0] === '8') ? `+7${digits.slice(2)}` : text;
-}
-
 function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }) {
   const { text } = useControllerValue(row.controller);
   return (
@@ -301,7 +309,7 @@ function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }
             row.focusNode.element = el;
           }}
           onChange={(e) => {
-            row.controller.value = textValue(maskPhone(phoneInput(e.target.value)));
+            row.controller.value = textValue(typedNumber(e.target.value));
             model.onChangedTextField(row);
           }}
           onBlur={() => {
