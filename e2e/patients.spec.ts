@@ -2,6 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute, recorded } from './support';
 
+/** The invitations this doctor sent since `since`: the stand-in records every doctor's requests. */
+async function invitesOf(page: Page, doctorId: number, since: number) {
+  const info = await recorded(page, `/api/v1/users/${doctorId}/info/`);
+  const token = info.at(-1)?.headers['x-authorization'];
+  return (await recorded(page, '/api/v1/users/invite/')).filter(
+    (r) => r.at >= since && token !== undefined && r.headers['x-authorization'] === token,
+  );
+}
+
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/patients-${name}.png` });
 
 // The home tile opens the picker once the shell exists; until then a development hook does.
@@ -53,6 +62,23 @@ test.describe('a doctor with a long patient list', () => {
     await expect(found).toContainText('Жуков');
     await expect(found).not.toContainText('Абрамов');
     await shot(page, 'search');
+    // The whole list of the matching patients, and an order for one of them.
+    await found.getByText('Показать все').click();
+    await expectRoute(page, 'ContactsList');
+    const all = page.getByTestId('contacts-app-list');
+    await expect(all.locator('[data-testid^="patient-"]')).toHaveCount(4);
+    const chosen = all.locator('[data-testid^="patient-card-"]').nth(3);
+    const chosenId = Number((await chosen.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    await chosen.click();
+    await shot(page, 'contacts-list');
+    await page.getByRole('button', { name: 'Далее' }).click();
+    const calls = await page.evaluate(() => window.__devHooks!.orderEntryCalls());
+    expect(calls.at(-1)).toMatchObject({
+      operation: 'AnalyzesService.goToAnalyzesCategories',
+      patientId: chosenId,
+    });
+    await page.getByTestId('app-bar-leading').click();
+    await expectRoute(page, 'PatientsView');
     // Letters that match nobody.
     await page.getByTestId('app-bar-search-input').fill('Жуковщщщ');
     await expect(page.getByTestId('search-nothing-found')).toContainText(
@@ -89,8 +115,25 @@ test.describe('a doctor with patients', () => {
     await expect(info).toContainText('44 года');
     await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
     await shot(page, 'profile');
+    const orders = page.getByTestId('profile-orders').getByTestId('profile-order');
+    await expect(orders.first()).toBeVisible();
+    const kinds = await orders.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    expect(new Set(kinds)).toEqual(new Set(['pharma', 'dietarySupplement']));
+    await page.getByTestId('profile-filters').getByText('В аптеках').click();
+    await expect
+      .poll(() => orders.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-kind')))]))
+      .toEqual(['pharma']);
     await page.getByRole('button', { name: 'Написать' }).click();
     await expectRoute(page, 'ChatView');
+  });
+
+  test('a patient that cannot be loaded offers a retry', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openPatientProfile(999_999));
+    await expect(page.getByTestId('profile-not-found')).toContainText('Не удалось загрузить данные пациента');
+    await shot(page, 'profile-not-found');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('profile-not-found')).toHaveCount(0);
   });
 
   test('picks a typed new number for an order: it is invited without SMS first', async ({
@@ -111,10 +154,8 @@ test.describe('a doctor with patients', () => {
     await input.blur();
     await shot(page, 'typed-number');
     await page.getByRole('button', { name: 'Далее' }).click();
-    await expect
-      .poll(async () => (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started).length)
-      .toBe(1);
-    const [sent] = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    await expect.poll(async () => (await invitesOf(page, doctor.id, started)).length).toBe(1);
+    const [sent] = await invitesOf(page, doctor.id, started);
     expect(sent.body).toEqual({ phone: '+79161112233', without_sms: true });
     const calls = await page.evaluate(() => window.__devHooks!.orderEntryCalls());
     const opened = calls.filter((c) => c.operation === 'AnalyzesService.goToAnalyzesCategories');
@@ -145,7 +186,7 @@ test.describe('inviting by SMS', () => {
     await page.getByRole('button', { name: /Пригласить/ }).dblclick();
     await expect(page.getByText('Приглашения отправлены')).toBeVisible();
     await shot(page, 'invited');
-    const sent = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    const sent = await invitesOf(page, doctor.id, started);
     expect(sent.map((r) => r.body)).toEqual([
       { phone: '+79165550101', without_sms: false },
       { phone: '+79035550303', without_sms: false },
@@ -169,6 +210,17 @@ test.describe('inviting by SMS', () => {
     await expect(refused).toHaveAttribute('data-selected', 'false');
     await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
     await shot(page, 'invite-refused');
+    // The server fails once: that contact is marked too, and a second try goes through.
+    await page.request.post('/__dev/faults', {
+      data: { path: '/api/v1/users/invite/', status: 500, times: 1, userId: doctor.id },
+    });
+    const list = page.getByTestId('invite-check-list');
+    await expect(list.locator('[data-selected="true"]')).toHaveCount(1);
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(list.locator('[data-error="true"]')).toHaveCount(2);
+    await list.getByText('Григорьев Олег').click();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
   });
 
   test('typed numbers become rows, an incomplete row blocks "Далее", and the rows are invited', async ({
@@ -214,7 +266,7 @@ test.describe('inviting by SMS', () => {
     const started = Date.now();
     await page.getByRole('button', { name: /Пригласить/ }).click();
     await expect(page.getByText('Приглашения отправлены')).toBeVisible();
-    const sent = (await recorded(page, '/api/v1/users/invite/')).filter((r) => r.at >= started);
+    const sent = await invitesOf(page, doctor.id, started);
     expect(sent.map((r) => r.body)).toEqual([{ phone: '+79167778899', without_sms: false }]);
   });
 });

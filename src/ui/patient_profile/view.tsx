@@ -7,7 +7,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { SvgIcon } from '@/package/components/app_bar';
 import { UserAvatar } from '@/package/components/avatar';
-import { PxButton, PxButtonType } from '@/package/components/button';
+import { PxButton, PxButtonText, PxButtonType } from '@/package/components/button';
 import { FiltersHorizontal, FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
@@ -179,10 +179,9 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
             expanded={false}
             onTap={() => void model.start()}
           />
-          <PxButton
+          <PxButtonText
             text="Назад"
-            type={PxButtonType.inactive}
-            expanded={false}
+            style={{ ...PxStyle.semi15, color: '#5775FF' }}
             onTap={() => globalNavigator.maybePop()}
           />
         </div>
