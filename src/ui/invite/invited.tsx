@@ -8,19 +8,11 @@ import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
 
-/** The main view, handed in by the shell; until then the stack is emptied down to its first page. */
-let openMainView: (() => void) | undefined;
-
-export function setInvitedClose(open: () => void): void {
-  openMainView = open;
-}
-
 export function Invited() {
   const { height, width, bottomPadding } = useScreen();
-  const close = () => {
-    if (openMainView) openMainView();
-    else globalNavigator.popUntil((r) => globalNavigator.routes.indexOf(r) === 0);
-  };
+  // Coordinator: the whole stack gives way to the main view once the shell exports it
+  // (pushAndRemoveAll(MainView)); until then the stack goes back to its first page.
+  const close = () => globalNavigator.popUntil((r) => globalNavigator.routes.indexOf(r) === 0);
   return (
     <Scaffold>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }} data-testid="invited">

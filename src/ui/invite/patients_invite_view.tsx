@@ -336,8 +336,24 @@ export function PatientsInviteView({ initialPage = 0 }: PatientsInviteViewProps)
       })}
       bottomNavigationBar={bottom}
     >
+      {/* Two pages side by side that only the buttons turn (no swiping), in 200 ms. */}
       <div style={{ height: '100%', overflow: 'hidden' }} data-testid={`invite-page-${model.page + 1}`}>
-        {model.page === 0 ? <FirstInvite model={model} /> : <SecondInvite model={model} />}
+        <div
+          style={{
+            display: 'flex',
+            width: '200%',
+            height: '100%',
+            transform: `translateX(${model.page === 0 ? 0 : -50}%)`,
+            transition: 'transform 200ms ease-in-out',
+          }}
+        >
+          <div style={{ width: '50%', height: '100%' }} inert={model.page !== 0}>
+            <FirstInvite model={model} />
+          </div>
+          <div style={{ width: '50%', height: '100%' }} inert={model.page !== 1}>
+            {model.page === 1 ? <SecondInvite model={model} /> : null}
+          </div>
+        </div>
       </div>
     </Scaffold>
   );

@@ -6,10 +6,9 @@ import { useViewModel } from '@/app/use_view_model';
 import { logger } from '@/package/app/logger';
 import { AlphabetList } from '@/package/components/alphabet_list';
 import { PxAppBar } from '@/package/components/app_bar';
-import { PxButton, PxButtonType } from '@/package/components/button';
+import { PxBottomButton, PxButtonType } from '@/package/components/button';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
-import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
 import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
 import { PatientsService } from '@/services/patients_service';
@@ -149,19 +148,16 @@ function AppContacts({ model }: { model: ContactsViewModel }) {
 
 export function ContactsList(props: ContactsListProps) {
   const model = useViewModel(() => new ContactsViewModel(props));
-  const { bottomPadding } = useScreen();
   return (
     <Scaffold
       appBar={PxAppBar.smallText({ title: 'Выберите клиента', leadingBack: true })}
       bottomNavigationBar={
         model.isButtonVisible ? (
-          <div style={{ padding: `0 16px ${21 + bottomPadding}px` }}>
-            <PxButton
-              type={PxButtonType.simple}
-              text={props.savedCartId === undefined ? 'Далее' : 'Отправить'}
-              onTap={() => void model.onTap()}
-            />
-          </div>
+          <PxBottomButton
+            type={PxButtonType.simple}
+            text={props.savedCartId === undefined ? 'Далее' : 'Отправить'}
+            onTap={() => void model.onTap()}
+          />
         ) : null
       }
     >
