@@ -12,6 +12,13 @@ export const RouteNames = Object.freeze({
   DevGalleryView: '/DevGalleryView',
   DatePickerDialog: '/DatePickerDialog',
   PermissionScreen: '/PermissionScreen',
+  PatientsView: '/PatientsView',
+  ContactsList: '/ContactsList',
+  PatientProfileView: '/PatientProfileView',
+  ChatView: '/ChatView',
+  PatientsInviteView: '/PatientsInviteView',
+  Invited: '/Invited',
+  InviteWithPhone: '/InviteWithPhone',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -11,12 +11,23 @@ const devGallery = () =>
   import.meta.env.MODE === 'production'
     ? Promise.reject(new Error('The gallery is not part of production builds'))
     : import('@/ui/dev_gallery/view');
+const patients = () => import('@/ui/patients');
+const patientProfile = () => import('@/ui/patient_profile');
+const invite = () => import('@/ui/invite');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
 export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
 export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
 export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
+export const PatientsView = lazyScreen(patients, 'PatientsView');
+export const ContactsList = lazyScreen(patients, 'ContactsList');
+export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
+export const ChatView = lazyScreen(patientProfile, 'ChatView');
+export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
+export const Invited = lazyScreen(invite, 'Invited');
+export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
+export { PatientsViewType } from '@/ui/patients/patients_view_type';
 
 /** The areas of the screens the start-up may open first, fetched while it decides. */
 export function preloadFirstScreens(): void {

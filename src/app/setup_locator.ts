@@ -9,6 +9,8 @@ import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models'
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import { InvitePatientService } from '@/services/invite_patient_service';
+import { PatientsService } from '@/services/patients_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -54,6 +56,8 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());
+  target.registerLazySingleton(PatientsService, () => new PatientsService());
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
   target.registerLazySingleton(TextsService, () => new TextsService());
   target.registerSingleton(

@@ -1,12 +1,15 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { PatientProfileView, PatientsInviteView, PatientsView, PatientsViewType } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -55,6 +58,14 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
+      /** The patient picker, until the home tiles open it. */
+      openPatients(type?: 'analysis' | 'medicine' | 'bads'): void;
+      /** The invitation screen at its first page. */
+      openInvite(): void;
+      /** The profile of one of the doctor's patients. */
+      openPatientProfile(id: number): void;
+      /** What the patient lists asked of the ordering areas. */
+      orderEntryCalls(): Promise<readonly import('@/ui/patients/order_entry').OrderEntryCall[]>;
     };
   }
 }
@@ -74,5 +85,13 @@ export function installDevHooks(): void {
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    openPatients: (type = 'analysis') =>
+      void globalNavigator.push(createElement(PatientsView, { type: type as PatientsViewType })),
+    openInvite: () => void globalNavigator.push(createElement(PatientsInviteView, {})),
+    openPatientProfile: (id) => {
+      const patient = locator.get(PatientsService).patient(id) ?? UserModel.create({ id });
+      void globalNavigator.push(createElement(PatientProfileView, { patient }));
+    },
+    orderEntryCalls: () => import('@/ui/patients/order_entry').then((m) => m.orderEntryCalls()),
   };
 }
