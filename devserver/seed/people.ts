@@ -178,6 +178,32 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Cross-over',
     passedSetup: true,
   },
+  {
+    id: 13,
+    phone: '+79990000013',
+    lastName: 'Никитина',
+    firstName: 'Вера',
+    patronymic: 'Павловна',
+    sex: 'Женский',
+    city: KAZAN,
+    specialization: 'Аллерголог',
+    degree: 'Врач первой категории',
+    accountMode: 'Pro',
+    passedSetup: true,
+  },
+  {
+    id: 14,
+    phone: '+79990000014',
+    lastName: 'Егоров',
+    firstName: 'Роман',
+    patronymic: 'Сергеевич',
+    sex: 'Мужской',
+    city: MOSCOW,
+    specialization: 'Пульмонолог',
+    degree: 'Врач высшей категории',
+    accountMode: 'Light',
+    passedSetup: true,
+  },
 ];
 
 interface PatientSeed {
