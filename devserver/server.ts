@@ -11,6 +11,7 @@ import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, searchAreas } from './routes/index';
+import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
 import { channels } from './sockets';
 
@@ -79,6 +80,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       return reply.code(fault.status).send(fault.body ?? { detail: `Fault ${fault.status}` });
     }
   });
+
+  app.addHook('preHandler', versionGate);
 
   await app.register(fastifyWebsocket);
   await app.register(async (ws) => {

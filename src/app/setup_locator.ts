@@ -14,6 +14,11 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
   target.registerLazySingleton(TextsService, () => new TextsService());
-  target.registerSingleton(UserService, new UserService());
+  // A sign-out empties the locator and registers everything anew.
+  const resetServices = async () => {
+    await target.reset();
+    setupLocator(target);
+  };
+  target.registerSingleton(UserService, new UserService({ resetServices }));
   return target;
 }

@@ -1,6 +1,7 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { UserService } from '@/services/user_service';
 
 function BrokenView(): never {
@@ -14,6 +15,8 @@ declare global {
       routeNames(): readonly string[];
       /** The user service loads the signed-in user again (a signed-in request). */
       reloadUser(): Promise<void>;
+      /** What the browser's biometric simulation answers from now on (kept across reloads). */
+      setBiometrics(value: Partial<BiometricSimulation>): void;
     };
   }
 }
@@ -23,5 +26,6 @@ export function installDevHooks(): void {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     routeNames: () => globalNavigator.history,
     reloadUser: () => locator.get(UserService).reloadUser(),
+    setBiometrics: (value) => setBiometricSimulation(value),
   };
 }

@@ -10,7 +10,7 @@ export type AccountModeType = EnumOf<typeof AccountModeType>;
 
 /** The access token; also what a 426 reply body is read as, for its update link. */
 export const UserTokenModel = defineRecord('UserTokenModel', {
-  accessToken: t.text('access_token'),
+  accessToken: t.strictText('access_token'),
   expiresIn: t.text('expires_in'),
   expirations: t.dateTime('expirations'),
   url: t.text('url'),

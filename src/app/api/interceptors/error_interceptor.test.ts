@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { SelfCheckView } from '@/ui/self_check/view';
+import { SelfCheckView } from '@/app/screens';
 import type { ApiRequest } from '../request';
 import type { ApiSession } from '../session';
 import { ErrorInterceptor, type ErrorInterceptorDeps, UNKNOWN_ERROR } from './error_interceptor';

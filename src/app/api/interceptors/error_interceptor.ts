@@ -1,10 +1,10 @@
 // Turns a failed reply into what the doctor sees: the server's message or a fixed text per status
 // in an error snackbar; 403 outside the sign-in screens signs out, 426 opens the forced update.
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { SelfCheckView } from '@/app/screens';
 import { UserTokenModel } from '@/package/datamodels/sign_in_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { SelfCheckView } from '@/ui/self_check/view';
 import { currentSession, type SessionProvider } from '../session';
 import { isSuccessStatus, type RawReply, type ResponseInterceptor } from './types';
 
@@ -147,7 +147,7 @@ export class ErrorInterceptor implements ResponseInterceptor {
       const token = UserTokenModel.fromJson(readErrorBody(bytes));
       // Several 426 replies in a row open the update screen once.
       if (!routeName.includes('SelfCheckView')) {
-        await this.replaceStack(SelfCheckView.update(token), '/SelfCheckView');
+        await this.replaceStack(createElement(SelfCheckView, { token }), '/SelfCheckView');
       }
     }
     return reply;

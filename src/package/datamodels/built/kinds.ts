@@ -55,6 +55,18 @@ export const textKind: Kind<string> = scalarKind('text', {
   hash: hashString,
 });
 
+/** A text slot that reads only a JSON string: a secret such as a token is never made up from another value. */
+export const strictTextKind: Kind<string> = scalarKind('text', {
+  what: 'a text',
+  check: (value): value is string => typeof value === 'string',
+  read(json) {
+    if (typeof json !== 'string') throw expected('a text', json);
+    return json;
+  },
+  write: (value) => value,
+  hash: hashString,
+});
+
 // A JavaScript number cannot tell 5 from 5.0 or 5e0, so an integer is any whole JSON number.
 export const intKind: Kind<number> = scalarKind('integer', {
   what: 'an integer',

@@ -12,6 +12,7 @@ import {
   mapKind,
   nullableKind,
   realKind,
+  strictTextKind,
   textKind,
 } from './kinds';
 import { ResultsModel } from './page';
@@ -117,6 +118,8 @@ function map<T>(
  */
 export const t = Object.freeze({
   text: scalar(textKind),
+  /** A text that must come as a JSON string. */
+  strictText: scalar(strictTextKind),
   int: scalar(intKind),
   real: scalar(realKind),
   bool: scalar(boolKind),

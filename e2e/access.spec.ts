@@ -1,0 +1,342 @@
+import { expect, type Page, test } from '@playwright/test';
+import {
+  PIN,
+  recorded,
+  requestCode,
+  signIn,
+  simulateBiometrics,
+  skipOnboarding,
+  smsCode,
+  typePin,
+} from './support';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/access-${name}.png` });
+
+/** Lets a page's slide-in end before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(350);
+
+const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
+
+test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, then the PIN or the finger on every start', async ({
+  page,
+}) => {
+  await simulateBiometrics(page, {
+    available: true,
+    enrolled: true,
+    kinds: ['fingerprint'],
+    answer: 'success',
+  });
+  await page.goto('/');
+
+  // The onboarding: four pages, bars full before the current one; the left half does nothing on page 1.
+  const intro = page.getByTestId('intro-screen');
+  await expect(intro).toHaveAttribute('data-page', '0');
+  await expect(page.getByText('Ведите свою базу клиентов')).toBeVisible();
+  await settle(page);
+  await shot(page, 'onboarding-1');
+  await page.getByTestId('intro-back').click();
+  await expect(intro).toHaveAttribute('data-page', '0');
+  for (const [page_, title] of [
+    [1, 'Создавайте авторские программы здоровья с анализами и подборками БАД'],
+    [2, 'Бонусная программа для вас и ваших клиентов'],
+    [3, 'Создайте свой сайт-визитку БЕСПЛАТНО'],
+  ] as const) {
+    await page.getByTestId('intro-forward').click();
+    await expect(intro).toHaveAttribute('data-page', String(page_));
+    await expect(page.getByText(title)).toBeInViewport();
+    await expect(page.getByTestId(`intro-bar-${page_ - 1}`)).toHaveAttribute('data-state', 'full');
+    await expect(page.getByTestId(`intro-bar-${page_}`)).toHaveAttribute('data-state', 'running');
+  }
+  await page.waitForTimeout(400);
+  await shot(page, 'onboarding-4');
+  // Forward on the last page ends it with phone sign-in in place of everything.
+  await page.getByTestId('intro-forward').click();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/AuthPhoneView']);
+
+  // An incomplete number, then a pasted one with its country code.
+  const phone = page.getByTestId('phone-input');
+  await phone.pressSequentially('99900');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByTestId('phone-error')).toHaveText('Неполный номер телефона');
+  await settle(page);
+  await shot(page, 'phone-incomplete');
+  await phone.fill('');
+  await phone.focus();
+  await page.evaluate(() => {
+    const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]')!;
+    const data = new DataTransfer();
+    data.setData('text', '+7 999 000-00-07');
+    input.dispatchEvent(
+      new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  });
+  await expect(phone).toHaveValue('(999) 000-00-07');
+  await expect(page.getByTestId('phone-error')).toHaveCount(0);
+  await shot(page, 'phone-complete');
+  await page.getByRole('button', { name: 'Далее' }).click();
+
+  // The code screen: the number formatted, the field focused, the digits centred in their cells.
+  const code = page.getByTestId('code-input');
+  await expect(code).toBeFocused();
+  await expect(page.getByTestId('code-phone')).toHaveText('Введите код из СМС+7 (999) 000-00-07');
+  await expect(page.getByText(/Отправить код еще раз \(\d+с\)/)).toBeVisible();
+  const sms = await smsCode(page, '9990000007');
+  await code.pressSequentially(String(sms).slice(0, 2));
+  await settle(page);
+  await shot(page, 'code');
+  const cell = await page.getByTestId('code-cell-0').boundingBox();
+  expect(cell).not.toBeNull();
+  expect(Math.round(cell!.width)).toBe(78);
+  expect(Math.round(cell!.height)).toBe(59);
+  await code.pressSequentially(String(sms).slice(2));
+
+  // PIN creation: a mismatch turns both rows red and empties the repeat; the same code twice goes on.
+  await expect(page.getByTestId('pin-set')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/PinSetView']);
+  await settle(page);
+  await shot(page, 'pin-set');
+  await typePin(page, PIN);
+  await expect(page.getByText('Повторите код доступа')).toBeVisible();
+  await typePin(page, '1111');
+  await expect(page.getByTestId('pin-dots-first')).toHaveAttribute('data-color', '#FF5757');
+  await shot(page, 'pin-set-mismatch');
+  await expect(page.getByTestId('pin-dots-first')).toHaveAttribute('data-color', '');
+  await expect(page.getByTestId('pin-dots-first')).toHaveAttribute('data-count', '4');
+  await expect(page.getByTestId('pin-dots-repeat')).toHaveAttribute('data-count', '0');
+  await typePin(page, PIN);
+
+  // The phone has a fingerprint: the offer comes; "Подключить" switches biometric sign-in on.
+  await expect(page.getByTestId('pin-set-biometric')).toBeVisible();
+  await expect(page.getByTestId('biometric-offer-text')).toHaveText(
+    'Подключите вход с помощью отпечатка пальца, чтобы не вводить код доступа',
+  );
+  await settle(page);
+  await shot(page, 'biometric-offer');
+  await page.getByRole('button', { name: 'Подключить' }).click();
+  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/SignedInPlaceholderView']);
+
+  // A later start asks for the PIN; with biometrics on, the finger opens the application by itself.
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await expect(page.getByTestId('pin-biometric')).toBeVisible();
+  await settle(page);
+  await shot(page, 'pin-enter-biometric');
+  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+});
+
+test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйти" signs out', async ({
+  page,
+}) => {
+  await signIn(page, '9990000008');
+  await page.reload();
+  const dots = page.getByTestId('pin-dots');
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  // Biometrics are not on: no biometric key; a typed digit brings the clear key.
+  await expect(page.getByTestId('pin-biometric')).toHaveCount(0);
+  await typePin(page, '1');
+  await expect(page.getByTestId('pin-clear')).toBeVisible();
+  await page.getByTestId('pin-clear').click();
+  await expect(dots).toHaveAttribute('data-count', '0');
+  await typePin(page, '0000');
+  await expect(dots).toHaveAttribute('data-color', '#FF5757');
+  await expect(dots).toHaveAttribute('data-count', '0');
+  await settle(page);
+  await shot(page, 'pin-enter-wrong');
+  // A digit at once clears the red and fills the first dot.
+  await typePin(page, PIN[0]);
+  await expect(dots).toHaveAttribute('data-color', '');
+  await expect(dots).toHaveAttribute('data-count', '1');
+  await typePin(page, PIN.slice(1));
+  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+
+  // "Выйти": signed out, and a reload starts at phone sign-in.
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  const logouts = (await recorded(page, '/api/v1/users/logout/')).length;
+  await page.getByTestId('pin-exit').click();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/AuthPhoneView']);
+  expect((await recorded(page, '/api/v1/users/logout/')).length).toBe(logouts + 1);
+  await page.reload();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+});
+
+test('a lost connection at start shows the no-connection page, whose retry goes on to the PIN', async ({
+  page,
+}) => {
+  await signIn(page, '9990000012');
+  await page.route('**/api/v1/users/refresh-token/', (r) => r.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await expect(page.getByText('Нет подключения')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await page.unroute('**/api/v1/users/refresh-token/');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+
+  // A refresh reply whose token is not a text is not stored: the held token stays in use.
+  await page.route(
+    '**/api/v1/users/refresh-token/',
+    (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"access_token":12345}' }),
+    { times: 1 },
+  );
+  await page.reload();
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Не удалось прочитать ответ сервера');
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  const info = (await recorded(page, '/api/v1/users/12/info/')).at(-1);
+  expect(info?.headers['x-authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+});
+
+test('a server error on the code check is not a wrong code: the same code then signs in', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await requestCode(page, '9990000009');
+  const sms = await smsCode(page, '9990000009');
+  // Faults of a shared path are this page's own, so parallel tests never meet them.
+  await page.route(
+    '**/api/v1/users/verify-code/',
+    (r) => r.fulfill({ status: 500, contentType: 'application/json', body: '{}' }),
+    { times: 1 },
+  );
+  const code = page.getByTestId('code-input');
+  await code.pressSequentially(String(sms));
+  await expect(page.getByTestId('code-error')).toHaveText('Ошибка на сервере');
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Ошибка на сервере');
+  await expect(code).toHaveAttribute('aria-invalid', 'false');
+  await shot(page, 'code-server-error');
+  // The snackbar lies over the app bar, not behind it.
+  const bar = await page.getByTestId('snackbar').boundingBox();
+  expect(bar!.height).toBeGreaterThan(40);
+  await expect(page.getByTestId('snackbar')).toBeInViewport({ ratio: 1 });
+
+  // The same code again: one digit off and on.
+  await code.press('Backspace');
+  await code.pressSequentially(String(sms).slice(-1));
+  await expect(page.getByTestId('pin-set')).toBeVisible();
+  const checks = (await recorded(page, '/api/v1/users/verify-code/')).filter(
+    (r) => (r.body as { phone?: string }).phone === '+79990000009',
+  );
+  expect(checks.at(-1)?.body).toMatchObject({ code: sms });
+});
+
+test('a refused code turns the cells red and is not sent again until it changes', async ({ page }) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  await requestCode(page, '9990000013');
+  const sms = await smsCode(page, '9990000013');
+  const wrong = sms === 9999 ? 1000 : sms + 1;
+  const code = page.getByTestId('code-input');
+  await code.pressSequentially(String(wrong));
+  await expect(code).toHaveAttribute('aria-invalid', 'true');
+  await expect(page.getByTestId('code-cell-0')).toHaveCSS('border-color', 'rgb(255, 87, 87)');
+  await shot(page, 'code-wrong');
+  const sent = async () =>
+    (await recorded(page, '/api/v1/users/verify-code/')).filter(
+      (r) => (r.body as { code?: number }).code === wrong,
+    ).length;
+  const before = await sent();
+  await code.press('Backspace');
+  await code.pressSequentially(String(wrong).slice(-1));
+  await expect(code).toHaveAttribute('aria-invalid', 'true');
+  await page.waitForTimeout(300);
+  expect(await sent()).toBe(before);
+  await code.fill('');
+  await code.pressSequentially(String(sms));
+  await expect(page.getByTestId('pin-set')).toBeVisible();
+});
+
+test('the resend line counts down from 30 and then sends a new code', async ({ page }) => {
+  await page.clock.install();
+  await skipOnboarding(page);
+  await page.goto('/');
+  await requestCode(page, '9990000010');
+  const first = await smsCode(page, '9990000010');
+  await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
+  await page.clock.runFor(5000);
+  await expect(page.getByText('Отправить код еще раз (25с)')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Отправить код еще раз/ })).toBeDisabled();
+  await page.clock.runFor(25_000);
+  const resend = page.getByRole('button', { name: 'Отправить код еще раз', exact: true });
+  await expect(resend).toBeEnabled();
+  await shot(page, 'code-resend');
+  await resend.click();
+  await expect(page.getByTestId('snackbar')).toContainText('Код отправлен заново');
+  await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
+  const second = await smsCode(page, '9990000010', first);
+  await page.getByTestId('code-input').pressSequentially(String(second));
+  await expect(page.getByTestId('pin-set')).toBeVisible();
+});
+
+test('the phone screen says what happened: an unknown number, a server error, an unreadable reply', async ({
+  page,
+}) => {
+  await skipOnboarding(page);
+  await page.goto('/');
+  const phone = page.getByTestId('phone-input');
+  const next = page.getByRole('button', { name: 'Далее' });
+  const error = page.getByTestId('phone-error');
+  for (const [fault, text] of [
+    [undefined, 'Врач с таким номером телефона не найден'],
+    [{ status: 500, body: '{}' }, 'Ошибка на сервере'],
+    [{ status: 429, body: '{}' }, 'Слишком много запросов, попробуйте позднее'],
+    [{ status: 200, body: '{"id":"двенадцать"}' }, 'Не удалось прочитать ответ сервера'],
+  ] as const) {
+    if (fault)
+      await page.route(
+        '**/api/v2/verify/token',
+        (r) => r.fulfill({ contentType: 'application/json', ...fault }),
+        {
+          times: 1,
+        },
+      );
+    await phone.fill('');
+    await phone.pressSequentially(fault ? '9990000014' : '9990009999');
+    await next.click();
+    await expect(error).toHaveText(text);
+    if (!fault) await shot(page, 'phone-unknown');
+  }
+  await phone.fill('');
+  await phone.pressSequentially('9990000014');
+  await next.click();
+  await expect(page.getByTestId('code-input')).toBeVisible();
+});
+
+test('a 426 reply opens the forced update; "Пропустить" goes on to the PIN without a refresh', async ({
+  page,
+}) => {
+  await signIn(page, '9990000011');
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/v1/users/11/info/',
+      status: 426,
+      body: { url: 'https://store.example/pulsenix-doctor' },
+      times: 1,
+    },
+  });
+  await page.reload();
+  await expect(page.getByTestId('self-check-view')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/SelfCheckView']);
+  await expect(page.getByTestId('self-check-title')).toHaveText('Пожалуйста, обновите\nприложение');
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'forced-update');
+  await page.context().route('https://store.example/**', (r) => r.fulfill({ body: 'store' }));
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Обновить' }).click();
+  expect((await popup).url()).toBe('https://store.example/pulsenix-doctor');
+  await expect(page.getByTestId('self-check-view')).toBeVisible();
+
+  const refreshes = (await recorded(page, '/api/v1/users/refresh-token/')).length;
+  await page.getByRole('button', { name: 'Пропустить' }).click();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  expect((await recorded(page, '/api/v1/users/refresh-token/')).length).toBe(refreshes);
+  await typePin(page, PIN);
+  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+});
