@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  openGallery,
   PIN,
   recorded,
   requestCode,
@@ -282,6 +283,18 @@ test('the phone screen says what happened: an unknown number, a server error, an
   const phone = page.getByTestId('phone-input');
   const next = page.getByRole('button', { name: 'Далее' });
   const error = page.getByTestId('phone-error');
+
+  // The tester's address switch: the hints are the build's bases; empty inputs keep them.
+  await page.getByTestId('tester-base-url').click();
+  const dialog = page.getByTestId('default-alert-dialog');
+  await expect(dialog.getByText('Установить baseUrl')).toBeVisible();
+  const origin = new URL(page.url()).origin;
+  await expect(dialog.getByLabel('REST')).toHaveAttribute('placeholder', `${origin}/api/`);
+  await expect(dialog.getByLabel('WS')).toHaveAttribute('placeholder', `${origin.replace('http', 'ws')}/ws`);
+  await shot(page, 'tester-dialog');
+  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toHaveCount(0);
+
   for (const [fault, text] of [
     [undefined, 'Врач с таким номером телефона не найден'],
     [{ status: 500, body: '{}' }, 'Ошибка на сервере'],
@@ -300,7 +313,19 @@ test('the phone screen says what happened: an unknown number, a server error, an
     await phone.pressSequentially(fault ? '9990000014' : '9990009999');
     await next.click();
     await expect(error).toHaveText(text);
-    if (!fault) await shot(page, 'phone-unknown');
+    if (!fault) {
+      // The interceptor's snackbar says it too, over the app bar.
+      await expect(page.getByTestId('snackbar-message')).toHaveText(text);
+      await page.waitForTimeout(1000);
+      // Nothing of the page covers the snackbar's middle.
+      const covered = await page.getByTestId('snackbar-message').evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !el.contains(top) && !top?.contains(el);
+      });
+      expect(covered).toBe(false);
+      await shot(page, 'phone-unknown');
+    }
   }
   await phone.fill('');
   await phone.pressSequentially('9990000014');
@@ -339,4 +364,12 @@ test('a 426 reply opens the forced update; "Пропустить" goes on to the
   expect((await recorded(page, '/api/v1/users/refresh-token/')).length).toBe(refreshes);
   await typePin(page, PIN);
   await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+});
+
+test('the PIN keypad pieces look as drawn', async ({ page }) => {
+  await openGallery(page);
+  await page.setViewportSize({ width: 390, height: 1400 });
+  const section = page.getByTestId('gallery-pin');
+  await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(section).toHaveScreenshot('pin.png');
 });

@@ -35,6 +35,8 @@ test('a production build shows no log-console button', async ({ page }) => {
   await page.goto(`http://localhost:${process.env.E2E_PROD_PORT}/`);
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect(page.getByTestId('log-console-button')).toHaveCount(0);
+  // Nor the tester's base-address switch.
+  await expect(page.getByTestId('tester-base-url')).toHaveCount(0);
 });
 
 test('a view that throws shows the black error view while the rest keeps working', async ({ page }) => {

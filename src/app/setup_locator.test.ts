@@ -35,4 +35,17 @@ describe('setupLocator', () => {
     expect(locator.get(UserService)).not.toBe(user);
     expect(locator.get(Api)).not.toBe(api);
   });
+
+  it("the user service's sign-out empties the locator and registers every service anew", async () => {
+    setupLocator();
+    const user = locator.get(UserService);
+    const api = locator.get(Api);
+    const texts = locator.get(TextsService);
+    await user.started;
+    await user.logout(false);
+    expect(locator.get(UserService)).not.toBe(user);
+    expect(locator.get(Api)).not.toBe(api);
+    expect(locator.get(TextsService)).not.toBe(texts);
+    await locator.get(UserService).started;
+  });
 });

@@ -4,6 +4,7 @@ import { NoOverscrollBehavior } from '@/package/behavior';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsA } from './sections_a';
+import { SectionsAccess } from './sections_access';
 import { SectionsB } from './sections_b';
 import styles from './view.module.css';
 
@@ -13,6 +14,7 @@ export function DevGalleryView() {
       <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
         <SectionsA />
         <SectionsB />
+        <SectionsAccess />
       </div>
     </Scaffold>
   );
