@@ -12,9 +12,9 @@ export function DevGalleryView() {
   return (
     <Scaffold appBar={PxAppBar.smallText({ title: 'Галерея', leadingBack: true })}>
       <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
+        <SectionsAccess />
         <SectionsA />
         <SectionsB />
-        <SectionsAccess />
       </div>
     </Scaffold>
   );
