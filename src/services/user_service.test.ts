@@ -424,6 +424,36 @@ describe('UserService after the PIN', () => {
     expect(await service.checkPin('0123')).toBe(false);
   });
 
+  it('reloadUser keeps the new person record and takes the degree and the avatar into the held doctor', async () => {
+    const { make } = setup({
+      stored: signedIn,
+      doctors: {
+        getDoctorProfile: vi.fn(async () =>
+          ok(
+            UserModel.create({
+              id: 7,
+              degreeInfo: 'Доктор медицинских наук',
+              avatar: 'https://a.example/1.png',
+            }),
+          ),
+        ),
+      },
+    });
+    const service = make();
+    await service.started;
+    service.doctor = DoctorModel.create({ id: 7, unreadCount: 1 });
+    const tick = service.reloadTick.value;
+    await service.reloadUser();
+    expect(service.user.value?.firstName).toBe('Елена');
+    expect(service.doctor).toEqual({
+      id: 7,
+      unreadCount: 1,
+      degreeInfo: 'Доктор медицинских наук',
+      avatar: 'https://a.example/1.png',
+    });
+    expect(service.reloadTick.value).toBe(!tick);
+  });
+
   it('bonus counters: reading never goes below zero, a new bonus without a doctor only flips the tick', async () => {
     const service = setup().make();
     await service.started;

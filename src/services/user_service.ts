@@ -4,6 +4,7 @@
 import axios from 'axios';
 import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
+import type { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
@@ -561,12 +562,38 @@ export class UserService {
     await this.dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
   }
 
-  /** Loads the signed-in user again (a signed-in request). */
+  /** Loads the person record and the profile again; the held doctor takes the profile's degree and avatar. */
   async reloadUser(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) return;
-    const reply = await this.usersApi.getInfoOfUser(id);
-    if (reply.isSuccessful && reply.body) this.setUser(reply.body);
+    const [info, profile] = await Promise.all([
+      this.usersApi.getInfoOfUser(id),
+      this.doctorsApi.getDoctorProfile(),
+    ]);
+    if (info.isSuccessful && info.body) this.setUser(info.body);
+    const p = profile.isSuccessful ? profile.body : null;
+    if (p && this.doctor)
+      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+        b.degreeInfo = p.degreeInfo;
+        b.avatar = p.avatar;
+      });
+    this.reloadTick.next(!this.reloadTick.value);
+  }
+
+  /** The whole reply; failures reach the caller. */
+  getSchedule(id: number): ReturnType<UsersApi['getSchedule']> {
+    return this.usersApi.getSchedule(id);
+  }
+
+  /** The whole reply; failures reach the caller. */
+  uploadVideo(file: MultipartFile, videoType: string): ReturnType<DoctorsApi['uploadVideo']> {
+    return this.doctorsApi.uploadVideo(file, videoType);
+  }
+
+  /** Deletes the doctor's account on the server; the caller signs out next. */
+  async deleteUserInSystem(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id !== undefined) await this.usersApi.deleteUserInSystem(id);
   }
 
   setUnreadBonuses(): void {
