@@ -327,10 +327,21 @@ test('the phone screen says what happened: an unknown number, a server error, an
       await shot(page, 'phone-unknown');
     }
   }
+  // No connection: nothing is sent.
   await phone.fill('');
   await phone.pressSequentially('9990000014');
+  await page.context().setOffline(true);
+  const sent = (await recorded(page, '/api/v2/verify/token')).length;
+  await next.click();
+  await expect(error).toHaveText('Отсутствует подключение к Интернету');
+  expect((await recorded(page, '/api/v2/verify/token')).length).toBe(sent);
+  await page.context().setOffline(false);
   await next.click();
   await expect(page.getByTestId('code-input')).toBeVisible();
+  // Back from the code screen: the number is still there.
+  await page.getByTestId('app-bar-leading').first().click();
+  await expect(phone).toHaveValue('(999) 000-00-14');
+  await expect(page.getByTestId('code-input')).toHaveCount(0);
 });
 
 test('a 426 reply opens the forced update; "Пропустить" goes on to the PIN without a refresh', async ({
