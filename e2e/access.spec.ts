@@ -191,6 +191,18 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
   const info = (await recorded(page, '/api/v1/users/12/info/')).at(-1);
   expect(info?.headers['x-authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
+  // A user record that cannot be read is said to be so, with a retry, never blamed on the network.
+  await page.route(
+    '**/api/v1/users/12/info/',
+    (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"id":"двенадцать"}' }),
+    { times: 1 },
+  );
+  await page.reload();
+  await expect(page.getByTestId('error-page-title')).toHaveText('Не удалось прочитать данные');
+  await settle(page);
+  await shot(page, 'unreadable');
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
 });
 
 test('a server error on the code check is not a wrong code: the same code then signs in', async ({
