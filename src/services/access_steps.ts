@@ -38,6 +38,7 @@ export interface AccessSteps {
 }
 
 export const UNREADABLE_TITLE = 'Не удалось прочитать данные';
+export const UNREADABLE_IMAGE = 'assets/images/unreadable_reply.svg';
 export const UNREADABLE_ADVICE =
   'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
 
@@ -54,7 +55,9 @@ export const defaultAccessSteps: AccessSteps = {
     void replaceAll(
       createElement(
         ErrorPage,
-        unreadable ? { onRetry, title: UNREADABLE_TITLE, advice: UNREADABLE_ADVICE } : { onRetry },
+        unreadable
+          ? { onRetry, title: UNREADABLE_TITLE, advice: UNREADABLE_ADVICE, image: UNREADABLE_IMAGE }
+          : { onRetry },
       ),
       '/ErrorPage',
     ),

@@ -67,9 +67,15 @@ export interface ErrorPageProps {
   /** In place of the no-connection texts, for a failure that is not the connection's. */
   title?: string;
   advice?: string;
+  image?: string;
 }
 
-export function ErrorPage({ onRetry, title = ERROR_PAGE_TITLE, advice = ERROR_PAGE_ADVICE }: ErrorPageProps) {
+export function ErrorPage({
+  onRetry,
+  title = ERROR_PAGE_TITLE,
+  advice = ERROR_PAGE_ADVICE,
+  image = 'packages/package/assets/images/no_connection.svg',
+}: ErrorPageProps) {
   const { height: s, isSmallWidth } = useScreen();
   const sizes = errorPageFontSizes(isSmallWidth);
   return (
@@ -77,7 +83,7 @@ export function ErrorPage({ onRetry, title = ERROR_PAGE_TITLE, advice = ERROR_PA
       <div className={styles.upper} data-testid="error-page">
         <div className={styles.column}>
           <div style={{ height: s * 0.09 }} />
-          <KvImage path="packages/package/assets/images/no_connection.svg" height={s * 0.3} fit="contain" />
+          <KvImage path={image} height={s * 0.3} fit="contain" />
           <div style={{ height: s * 0.06 }} />
           <div className={styles.texts}>
             <AutoSizeText
