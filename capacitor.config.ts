@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: 'ru.pulsenix.doctor',
   appName: 'Pulsenix',
-  webDir: 'dist',
+  webDir: 'dist-prod',
   android: { allowMixedContent: false },
   plugins: {},
 };

@@ -27,11 +27,30 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react()],
-    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    resolve: {
+      alias: {
+        '@entry': fileURLToPath(
+          new URL(
+            mode === 'production' ? './src/main_production.tsx' : './src/mains/main_development.tsx',
+            import.meta.url,
+          ),
+        ),
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+      },
+    },
     // Route names come from the views' function names, so minification must keep them.
     // The first chunk is the frame and the foundation the start-up needs (React, the REST client,
     // the record layer, the encrypted database); screens come in chunks of their own.
-    build: { rolldownOptions: { output: { keepNames: true } }, chunkSizeWarningLimit: 700 },
+    build: {
+      rolldownOptions: {
+        output: {
+          keepNames: true,
+          // The page's one script is named after the entry it carries.
+          entryFileNames: `assets/${mode === 'production' ? 'main_production' : 'main_development'}-[hash].js`,
+        },
+      },
+      chunkSizeWarningLimit: 700,
+    },
     server: { port: 5173 },
   };
 });

@@ -2,20 +2,37 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const tokens = new Map<string, number>();
+/** How long a token opens the doctor's data. */
+export const TOKEN_LIFETIME_MS = 24 * 3600 * 1000;
 
-export function issueToken(userId: number): string {
+interface TokenRow {
+  readonly userId: number;
+  readonly expiresAt: number;
+}
+
+const tokens = new Map<string, TokenRow>();
+
+export function issueToken(userId: number): { token: string; expiresAt: Date } {
   const token = randomBytes(24).toString('hex');
-  tokens.set(token, userId);
-  return token;
+  const expiresAt = Date.now() + TOKEN_LIFETIME_MS;
+  tokens.set(token, { userId, expiresAt });
+  return { token, expiresAt: new Date(expiresAt) };
 }
 
 export function revokeToken(token: string): void {
   tokens.delete(token);
 }
 
+/** The user a live token belongs to; an expired token is forgotten. */
 export function userIdForToken(token: string | undefined): number | undefined {
-  return token ? tokens.get(token) : undefined;
+  if (!token) return undefined;
+  const row = tokens.get(token);
+  if (!row) return undefined;
+  if (row.expiresAt <= Date.now()) {
+    tokens.delete(token);
+    return undefined;
+  }
+  return row.userId;
 }
 
 export function bearerToken(req: FastifyRequest): string | undefined {
@@ -25,11 +42,16 @@ export function bearerToken(req: FastifyRequest): string | undefined {
   return m?.[1];
 }
 
-/** The signed-in doctor's id, or a 403 reply sent and undefined returned. */
+export const NOT_SIGNED_IN = { detail: 'Учетные данные не были предоставлены.' } as const;
+
+/**
+ * The signed-in user's id, or a 403 reply sent and undefined returned. Routes in the signed-in
+ * scope read `req.doctor` instead.
+ */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined {
   const id = userIdForToken(bearerToken(req));
   if (id === undefined) {
-    void reply.code(403).send({ detail: 'Учетные данные не были предоставлены.' });
+    void reply.code(403).send(NOT_SIGNED_IN);
     return undefined;
   }
   return id;

@@ -1,6 +1,7 @@
 // Development controls under /__dev/: never part of the application's own traffic.
 import type { FastifyInstance } from 'fastify';
 import { clearTokens } from './auth';
+import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
 import { clearCodes, lastCode } from './sms';
@@ -22,6 +23,14 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     clearTokens();
     channels.closeAll();
     return { ok: true };
+  });
+
+  app.post<{ Body: { scenario?: unknown } }>('/__dev/doctors', async (req, reply) => {
+    const scenario = req.body?.scenario;
+    if (!isScenario(scenario)) {
+      return reply.code(400).send({ detail: `scenario must be one of: ${SCENARIOS.join(', ')}` });
+    }
+    return reply.code(201).send(makeDoctor(scenario));
   });
 
   app.post<{ Body: { userId?: number | string; data?: unknown; notification?: unknown } }>(
@@ -56,6 +65,8 @@ export async function devControls(app: FastifyInstance): Promise<void> {
   app.post<{ Body: Fault }>('/__dev/faults', async (req, reply) => {
     if (!req.body || typeof req.body.path !== 'string')
       return reply.code(400).send({ detail: 'path is required' });
+    if (req.body.userId !== undefined && !Number.isSafeInteger(req.body.userId))
+      return reply.code(400).send({ detail: 'userId must be an integer' });
     addFault(req.body);
     return { ok: true };
   });

@@ -1,7 +1,8 @@
 // The public legal pages of the service's site, which the application opens in a browser view.
 import type { FastifyInstance } from 'fastify';
+import { own } from './http';
 
-const DOCUMENTS: Record<string, { title: string; paragraphs: string[] }> = {
+const DOCUMENTS: Readonly<Record<string, { title: string; paragraphs: readonly string[] }>> = {
   'user_agreement.html': {
     title: 'Пользовательское соглашение',
     paragraphs: [
@@ -33,7 +34,7 @@ function escapeHtml(text: string): string {
 
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>('/documents/:name', async (req, reply) => {
-    const doc = DOCUMENTS[req.params.name];
+    const doc = own(DOCUMENTS, req.params.name);
     if (!doc) return reply.code(404).type('text/html; charset=utf-8').send('<h1>Документ не найден</h1>');
     const body = doc.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
     return reply

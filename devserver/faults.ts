@@ -7,6 +7,8 @@ export interface Fault {
   body?: unknown;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** Only requests carrying this user's token; any request when absent. */
+  userId?: number;
 }
 
 let faults: Fault[] = [];
@@ -20,8 +22,13 @@ export function clearFaults(): void {
 }
 
 /** The fault for this request, counting it down; undefined when none matches. */
-export function takeFault(method: string, path: string): Fault | undefined {
-  const f = faults.find((x) => path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method));
+export function takeFault(method: string, path: string, userId: number | undefined): Fault | undefined {
+  const f = faults.find(
+    (x) =>
+      path.startsWith(x.path) &&
+      (!x.method || x.method.toUpperCase() === method) &&
+      (x.userId === undefined || x.userId === userId),
+  );
   if (!f) return undefined;
   if (f.times !== undefined) {
     f.times -= 1;

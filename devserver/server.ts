@@ -5,20 +5,24 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { userIdForToken } from './auth';
+import { bearerToken, userIdForToken } from './auth';
 import { devControls } from './dev_controls';
 import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { recordRequest } from './recorder';
-import { apiAreas, searchAreas } from './routes/index';
+import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
+import { labMediaRoutes } from './routes/lab';
 import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
+import { signedInScope } from './signed_in';
 import { channels } from './sockets';
 
 export interface ServerOptions {
   /** The folder of the built application; nothing is served at / when it does not exist. */
   distDir?: string;
   logger?: boolean;
+  /** Told of every route as it is registered (the tests walk them). */
+  onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -47,6 +51,8 @@ function pathOf(req: FastifyRequest): string {
 
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   // An empty JSON body is a body-less request, not an error.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -73,7 +79,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       headers: req.headers,
       body: Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null),
     });
-    const fault = takeFault(req.method, path);
+    const fault = takeFault(req.method, path, userIdForToken(bearerToken(req)));
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) {
@@ -109,9 +115,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(labMediaRoutes);
   await app.register(
     async (api) => {
-      for (const area of apiAreas) await area(api);
+      for (const area of publicApiAreas) await area(api);
+      await signedInScope(api, async (signedIn) => {
+        for (const area of apiAreas) await area(signedIn);
+      });
     },
     { prefix: '/api' },
   );

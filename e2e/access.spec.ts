@@ -1,15 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
-import {
-  openGallery,
-  PIN,
-  recorded,
-  requestCode,
-  signIn,
-  simulateBiometrics,
-  skipOnboarding,
-  smsCode,
-  typePin,
-} from './support';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { digitsOf } from './sign_in_page';
+import { openGallery, PIN, recorded, simulateBiometrics, typePin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/access-${name}.png` });
 
@@ -18,8 +10,16 @@ const settle = (page: Page) => page.waitForTimeout(350);
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
+/** The phone field's text for +7XXXXXXXXXX: "(999) 000-00-07". */
+function masked(phone: string): string {
+  const d = digitsOf(phone);
+  return `(${d.slice(0, 3)}) ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8)}`;
+}
+
 test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, then the PIN or the finger on every start', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
   await simulateBiometrics(page, {
     available: true,
@@ -64,15 +64,16 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await shot(page, 'phone-incomplete');
   await phone.fill('');
   await phone.focus();
-  await page.evaluate(() => {
+  const pasted = `+7 ${masked(doctor.phone).replace(/[()]/g, '')}`;
+  await page.evaluate((text) => {
     const input = document.querySelector<HTMLInputElement>('[data-testid="phone-input"]')!;
     const data = new DataTransfer();
-    data.setData('text', '+7 999 000-00-07');
+    data.setData('text', text);
     input.dispatchEvent(
       new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
     );
-  });
-  await expect(phone).toHaveValue('(999) 000-00-07');
+  }, pasted);
+  await expect(phone).toHaveValue(masked(doctor.phone));
   await expect(page.getByTestId('phone-error')).toHaveCount(0);
   await shot(page, 'phone-complete');
   await page.getByRole('button', { name: 'Далее' }).click();
@@ -80,9 +81,9 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   // The code screen: the number formatted, the field focused, the digits centred in their cells.
   const code = page.getByTestId('code-input');
   await expect(code).toBeFocused();
-  await expect(page.getByTestId('code-phone')).toHaveText('Введите код из СМС+7 (999) 000-00-07');
+  await expect(page.getByTestId('code-phone')).toHaveText(`Введите код из СМС+7 ${masked(doctor.phone)}`);
   await expect(page.getByText(/Отправить код еще раз \(\d+с\)/)).toBeVisible();
-  const sms = await smsCode(page, '9990000007');
+  const sms = await signInPage.smsCode(doctor.phone);
   await code.pressSequentially(String(sms).slice(0, 2));
   await settle(page);
   await shot(page, 'code');
@@ -129,8 +130,10 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
 
 test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйти" signs out', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
-  await signIn(page, '9990000008');
+  await signInPage.signIn(doctor.phone);
   await page.reload();
   const dots = page.getByTestId('pin-dots');
   await expect(page.getByTestId('pin-enter')).toBeVisible();
@@ -166,8 +169,10 @@ test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйт
 
 test('a lost connection at start shows the no-connection page, whose retry goes on to the PIN', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
-  await signIn(page, '9990000012');
+  await signInPage.signIn(doctor.phone);
   await page.route('**/api/v1/users/refresh-token/', (r) => r.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByTestId('error-page')).toBeVisible();
@@ -189,11 +194,11 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await expect(page.getByTestId('pin-enter')).toBeVisible();
   await typePin(page, PIN);
   await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
-  const info = (await recorded(page, '/api/v1/users/12/info/')).at(-1);
+  const info = (await recorded(page, `/api/v1/users/${doctor.id}/info/`)).at(-1);
   expect(info?.headers['x-authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
   // A user record that cannot be read is said to be so, with a retry, never blamed on the network.
   await page.route(
-    '**/api/v1/users/12/info/',
+    `**/api/v1/users/${doctor.id}/info/`,
     (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '{"id":"двенадцать"}' }),
     { times: 1 },
   );
@@ -207,11 +212,13 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
 
 test('a server error on the code check is not a wrong code: the same code then signs in', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
-  await skipOnboarding(page);
-  await page.goto('/');
-  await requestCode(page, '9990000009');
-  const sms = await smsCode(page, '9990000009');
+  await signInPage.open();
+  await signInPage.enterPhone(digitsOf(doctor.phone));
+  await signInPage.submitPhone();
+  const sms = await signInPage.smsCode(doctor.phone);
   // Faults of a shared path are this page's own, so parallel tests never meet them.
   await page.route(
     '**/api/v1/users/verify-code/',
@@ -234,16 +241,20 @@ test('a server error on the code check is not a wrong code: the same code then s
   await code.pressSequentially(String(sms).slice(-1));
   await expect(page.getByTestId('pin-set')).toBeVisible();
   const checks = (await recorded(page, '/api/v1/users/verify-code/')).filter(
-    (r) => (r.body as { phone?: string }).phone === '+79990000009',
+    (r) => (r.body as { phone?: string }).phone === doctor.phone,
   );
   expect(checks.at(-1)?.body).toMatchObject({ code: sms });
 });
 
-test('a refused code turns the cells red and is not sent again until it changes', async ({ page }) => {
-  await skipOnboarding(page);
-  await page.goto('/');
-  await requestCode(page, '9990000013');
-  const sms = await smsCode(page, '9990000013');
+test('a refused code turns the cells red and is not sent again until it changes', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.open();
+  await signInPage.enterPhone(digitsOf(doctor.phone));
+  await signInPage.submitPhone();
+  const sms = await signInPage.smsCode(doctor.phone);
   const wrong = sms === 9999 ? 1000 : sms + 1;
   const code = page.getByTestId('code-input');
   await code.pressSequentially(String(wrong));
@@ -265,12 +276,16 @@ test('a refused code turns the cells red and is not sent again until it changes'
   await expect(page.getByTestId('pin-set')).toBeVisible();
 });
 
-test('the resend line counts down from 30 and then sends a new code', async ({ page }) => {
+test('the resend line counts down from 30 and then sends a new code', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
   await page.clock.install();
-  await skipOnboarding(page);
-  await page.goto('/');
-  await requestCode(page, '9990000010');
-  const first = await smsCode(page, '9990000010');
+  await signInPage.open();
+  await signInPage.enterPhone(digitsOf(doctor.phone));
+  await signInPage.submitPhone();
+  const first = await signInPage.smsCode(doctor.phone);
   await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
   await page.clock.runFor(5000);
   await expect(page.getByText('Отправить код еще раз (25с)')).toBeVisible();
@@ -282,16 +297,17 @@ test('the resend line counts down from 30 and then sends a new code', async ({ p
   await resend.click();
   await expect(page.getByTestId('snackbar')).toContainText('Код отправлен заново');
   await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
-  const second = await smsCode(page, '9990000010', first);
+  const second = await signInPage.smsCode(doctor.phone, first);
   await page.getByTestId('code-input').pressSequentially(String(second));
   await expect(page.getByTestId('pin-set')).toBeVisible();
 });
 
 test('the phone screen says what happened: an unknown number, a server error, an unreadable reply', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
-  await skipOnboarding(page);
-  await page.goto('/');
+  await signInPage.open();
   const phone = page.getByTestId('phone-input');
   const next = page.getByRole('button', { name: 'Далее' });
   const error = page.getByTestId('phone-error');
@@ -322,7 +338,7 @@ test('the phone screen says what happened: an unknown number, a server error, an
         },
       );
     await phone.fill('');
-    await phone.pressSequentially(fault ? '9990000014' : '9990009999');
+    await phone.pressSequentially(fault ? digitsOf(doctor.phone) : '9990009999');
     await next.click();
     await expect(error).toHaveText(text);
     if (!fault) {
@@ -341,7 +357,7 @@ test('the phone screen says what happened: an unknown number, a server error, an
   }
   // No connection: nothing is sent.
   await phone.fill('');
-  await phone.pressSequentially('9990000014');
+  await phone.pressSequentially(digitsOf(doctor.phone));
   await page.context().setOffline(true);
   const sent = (await recorded(page, '/api/v2/verify/token')).length;
   await next.click();
@@ -352,17 +368,20 @@ test('the phone screen says what happened: an unknown number, a server error, an
   await expect(page.getByTestId('code-input')).toBeVisible();
   // Back from the code screen: the number is still there.
   await page.getByTestId('app-bar-leading').first().click();
-  await expect(phone).toHaveValue('(999) 000-00-14');
+  await expect(phone).toHaveValue(masked(doctor.phone));
   await expect(page.getByTestId('code-input')).toHaveCount(0);
 });
 
 test('a 426 reply opens the forced update; "Пропустить" goes on to the PIN without a refresh', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
-  await signIn(page, '9990000011');
+  await signInPage.signIn(doctor.phone);
   await page.request.post('/__dev/faults', {
     data: {
-      path: '/api/v1/users/11/info/',
+      path: `/api/v1/users/${doctor.id}/info/`,
+      userId: doctor.id,
       status: 426,
       body: { url: 'https://store.example/pulsenix-doctor' },
       times: 1,
@@ -394,5 +413,10 @@ test('the PIN keypad pieces look as drawn', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 1400 });
   const section = page.getByTestId('gallery-pin');
   await section.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await expect(section).toHaveScreenshot('pin.png');
+  // The section may start between two pixels (the sections above it have fractional heights):
+  // the picture is taken from the whole pixel it starts on.
+  const box = (await section.boundingBox())!;
+  await expect(page).toHaveScreenshot('pin.png', {
+    clip: { x: 0, y: Math.floor(box.y), width: 390, height: 718 },
+  });
 });

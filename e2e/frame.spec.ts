@@ -1,11 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { openApp, PIN, signIn, skipOnboarding, typePin } from './support';
+import { expect, test } from './fixtures';
+import { openApp, PIN, skipOnboarding, typePin } from './support';
 
-test('the application opens at / and shows the splash while the start-up decides', async ({ page }) => {
+test('the application opens at / and shows the splash while the start-up decides', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
   // A signed-in start refreshes the token first; a slow refresh keeps the splash up meanwhile.
-  await signIn(page, '9990000001');
+  await signInPage.signIn(doctor.phone);
   await page.request.post('/__dev/faults', {
-    data: { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1 },
+    data: { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1, userId: doctor.id },
   });
   await page.goto('/');
   const splash = page.getByTestId('start-splash');

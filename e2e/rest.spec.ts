@@ -1,15 +1,18 @@
-import { expect, test } from '@playwright/test';
-import { recorded, signIn } from './support';
+import { expect, test } from './fixtures';
+import { digitsOf } from './sign_in_page';
+import { expectRoute, recorded } from './support';
 
 test('a doctor signs in with phone and SMS code; requests carry the headers of their state', async ({
   page,
+  doctor,
+  signInPage,
 }) => {
   const started = Date.now();
-  await signIn(page, '9990000002', 'sign-in');
+  await signInPage.signIn(doctor.phone, 'sign-in');
 
   // Signed out: the sign-in request carries the application type and its own signature only.
   const signInRequests = (await recorded(page, '/api/v2/verify/token')).filter(
-    (r) => r.at >= started && (r.body as { phone?: string }).phone === '+79990000002',
+    (r) => r.at >= started && (r.body as { phone?: string }).phone === doctor.phone,
   );
   expect(signInRequests.length).toBeGreaterThan(0);
   const signedOut = signInRequests[0].headers;
@@ -17,10 +20,10 @@ test('a doctor signs in with phone and SMS code; requests carry the headers of t
   expect(signedOut['x-signature']).toMatch(/^[A-Za-z0-9+/]{43}=$/);
   for (const h of ['x-authorization', 'x-version', 'x-timezone-px']) expect(signedOut[h]).toBeUndefined();
   expect(signedOut['accept-language']).not.toBe('ru_RU');
-  expect(signInRequests[0].body).toEqual({ phone: '+79990000002', role: 'Доктор' });
+  expect(signInRequests[0].body).toEqual({ phone: doctor.phone, role: 'Доктор' });
 
   // Signed in: all five headers.
-  const info = (await recorded(page, '/api/v1/users/2/info/')).filter((r) => r.at >= started);
+  const info = (await recorded(page, `/api/v1/users/${doctor.id}/info/`)).filter((r) => r.at >= started);
   expect(info.length).toBeGreaterThan(0);
   const signedIn = info[info.length - 1].headers;
   expect(signedIn['x-application-type']).toBe('doctor');
@@ -32,36 +35,40 @@ test('a doctor signs in with phone and SMS code; requests carry the headers of t
 
   // The code went as a number; the token was refreshed after sign-in.
   const verify = (await recorded(page, '/api/v1/users/verify-code/')).filter(
-    (r) => r.at >= started && (r.body as { phone?: string }).phone === '+79990000002',
+    (r) => r.at >= started && (r.body as { phone?: string }).phone === doctor.phone,
   );
   expect(typeof (verify[0].body as { code: unknown }).code).toBe('number');
   expect((await recorded(page, '/api/v1/users/refresh-token/')).some((r) => r.at >= started)).toBe(true);
 });
 
-test('the offline page appears when the network is cut, and the request goes out after "Повторить"', async ({
+test('the offline page appears once when the network is cut, and every held request goes out after "Повторить"', async ({
   page,
   context,
+  doctor,
+  signInPage,
 }) => {
+  const infoPath = `/api/v1/users/${doctor.id}/info/`;
   const sent: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/v1/users/3/info/')) sent.push(r.headers()['x-authorization'] ?? '');
+    if (r.url().includes(infoPath)) sent.push(r.headers()['x-authorization'] ?? '');
   });
-  await signIn(page, '9990000003');
+  await signInPage.signIn(doctor.phone);
   const token = sent[sent.length - 1];
   expect(token).toMatch(/^Bearer /);
   const atServer = async () =>
-    (await recorded(page, '/api/v1/users/3/info/')).filter((r) => r.headers['x-authorization'] === token)
-      .length;
+    (await recorded(page, infoPath)).filter((r) => r.headers['x-authorization'] === token).length;
   const before = await atServer();
   const sentBefore = sent.length;
 
   await context.setOffline(true);
+  // Three requests find the device offline at once: one page, and all three wait for it.
   await page.evaluate(() => {
-    void window.__devHooks?.reloadUser();
+    for (let i = 0; i < 3; i++) void window.__devHooks?.reloadUser();
   });
   await expect(page.getByTestId('error-page')).toBeVisible();
+  await expect(page.getByTestId('error-page')).toHaveCount(1);
   await expect(page.getByText('Нет подключения')).toBeVisible();
-  await page.waitForTimeout(350); // the page's slide-in, for the picture only
+  await expectRoute(page, 'ErrorPage');
   await page.screenshot({ path: 'e2e/.artifacts/no-connection.png' });
   // The request is held while the page is shown.
   expect(sent.length).toBe(sentBefore);
@@ -69,15 +76,20 @@ test('the offline page appears when the network is cut, and the request goes out
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('error-page')).toHaveCount(0);
-  await expect.poll(() => sent.length).toBe(sentBefore + 1);
-  await expect.poll(atServer).toBe(before + 1);
+  await expect.poll(() => sent.length).toBe(sentBefore + 3);
+  await expect.poll(atServer).toBe(before + 3);
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
   await expect(page.getByText('Вход выполнен')).toBeVisible();
 });
 
-test('the stored data in IndexedDB holds no readable phone number or token', async ({ page }) => {
+test('the stored data in IndexedDB holds no readable phone number or token', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
   const started = Date.now();
-  await signIn(page, '9990000004');
-  const tokens = (await recorded(page, '/api/v1/users/4/info/'))
+  await signInPage.signIn(doctor.phone);
+  const tokens = (await recorded(page, `/api/v1/users/${doctor.id}/info/`))
     .filter((r) => r.at >= started)
     .map((r) => (r.headers['x-authorization'] ?? '').replace('Bearer ', ''))
     .filter((t) => t !== '');
@@ -113,32 +125,47 @@ test('the stored data in IndexedDB holds no readable phone number or token', asy
     return texts.join('\n');
   });
   expect(dump.length).toBeGreaterThan(0);
-  for (const secret of ['79990000004', '999 000-00-04', ...tokens]) expect(dump).not.toContain(secret);
+  const d = digitsOf(doctor.phone);
+  const masked = `${d.slice(0, 3)} ${d.slice(3, 6)}-${d.slice(6, 8)}-${d.slice(8)}`;
+  for (const secret of [`7${d}`, masked, ...tokens]) expect(dump).not.toContain(secret);
   // The stored rows are there, only unreadable.
   expect(dump).toContain('"user"');
 });
 
-test('a 426 reply leaves the forced update as the only screen', async ({ page }) => {
-  await signIn(page, '9990000006');
+test('a 426 reply leaves the forced update as the only screen', async ({ page, doctor, signInPage }) => {
+  await signInPage.signIn(doctor.phone);
   await page.request.post('/__dev/faults', {
     data: {
-      path: '/api/v1/users/6/info/',
+      path: `/api/v1/users/${doctor.id}/info/`,
       status: 426,
       body: { url: 'https://store.example/pulsenix' },
       times: 1,
     },
   });
-  await page.evaluate(() => window.__devHooks?.reloadUser());
+  // The call is held while the forced update is shown, so its caller puts nothing over it.
+  await page.evaluate(() => {
+    const w = window as unknown as { reloadDone?: boolean };
+    w.reloadDone = false;
+    void window.__devHooks?.reloadUser().then(() => {
+      w.reloadDone = true;
+    });
+  });
   await expect(page.getByTestId('self-check-view')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__devHooks?.routeNames())).toEqual(['/SelfCheckView']);
-  await page.waitForTimeout(350); // the page's slide-in, for the picture only
+  await expectRoute(page, 'SelfCheckView');
+  expect(await page.evaluate(() => (window as unknown as { reloadDone?: boolean }).reloadDone)).toBe(false);
   await page.screenshot({ path: 'e2e/.artifacts/forced-update.png' });
 });
 
-test('a 403 reply outside the sign-in screens signs the doctor out', async ({ page }) => {
-  await signIn(page, '9990000005');
+test('a 403 reply outside the sign-in screens signs the doctor out', async ({ page, doctor, signInPage }) => {
+  await signInPage.signIn(doctor.phone);
   await page.request.post('/__dev/faults', {
-    data: { path: '/api/v1/users/5/info/', status: 403, body: { detail: 'Сессия завершена' }, times: 1 },
+    data: {
+      path: `/api/v1/users/${doctor.id}/info/`,
+      status: 403,
+      body: { detail: 'Сессия завершена' },
+      times: 1,
+    },
   });
   await page.evaluate(() => window.__devHooks?.reloadUser());
   await expect(page.getByTestId('phone-input')).toBeVisible();

@@ -1,6 +1,5 @@
-// One page, two entry points: the build mode picks one and the other is left out of the bundle.
-if (import.meta.env.MODE === 'production') {
-  void import('./main_production').then((m) => m.main());
-} else {
-  void import('./mains/main_development').then((m) => m.main());
-}
+// One page, two entry points: the build resolves "@entry" to the production or the development
+// one, so the chosen entry is a static import that the page preloads, and the other is not built.
+import { main } from '@entry';
+
+void main();

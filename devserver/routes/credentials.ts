@@ -1,8 +1,8 @@
 // Log-in data of the web version. Passwords are kept as salted scrypt hashes only.
 import { randomBytes, scryptSync } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
-import { credentials, isObject, type Obj } from './people_state';
+import { type CredentialRow, credentialOf, credentials } from '../data/credentials';
+import { bodyObject } from '../http';
 
 const LOGIN = /^[A-Za-z0-9_.-]{4,32}$/;
 const WEB_ROOT = 'https://web.pulsenix.example/';
@@ -23,36 +23,31 @@ function passwordErrors(password: unknown, confirm: unknown): Record<string, str
   return errors;
 }
 
-function shown(entry: Obj): Obj {
+function shown(entry: CredentialRow) {
   return { login: entry.login, domain_link: entry.domain_link };
 }
 
 export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/v1/credentials/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const entry = credentials.get()[String(doctorId)];
-    return isObject(entry) ? [shown(entry)] : [];
+  app.get('/v1/credentials/', async (req) => {
+    const entry = credentialOf(req.doctor.id);
+    return entry ? [shown(entry)] : [];
   });
 
   app.post('/v1/credentials/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const body = isObject(req.body) ? req.body : {};
+    const doctorId = req.doctor.id;
+    const body = bodyObject(req);
     const errors = passwordErrors(body.password, body.confirm_password);
     const login = body.login;
     const all = credentials.get();
     if (typeof login !== 'string' || !LOGIN.test(login)) {
       errors.login = ['Логин: от 4 до 32 латинских букв, цифр и знаков . _ -'];
-    } else if (
-      Object.entries(all).some(([owner, e]) => owner !== String(doctorId) && isObject(e) && e.login === login)
-    ) {
+    } else if (Object.entries(all).some(([owner, e]) => owner !== String(doctorId) && e.login === login)) {
       errors.login = ['Этот логин уже занят'];
     }
-    if (isObject(all[String(doctorId)])) errors.login = ['Данные для входа уже созданы'];
+    if (credentialOf(doctorId)) errors.login = ['Данные для входа уже созданы'];
     // Field errors at the top level of the body.
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
-    const entry: Obj = {
+    const entry: CredentialRow = {
       login: login as string,
       domain_link: WEB_ROOT,
       password_hash: hash(body.password as string),
@@ -62,11 +57,9 @@ export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/v1/credentials/change-password/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const entry = credentials.get()[String(doctorId)];
-    if (!isObject(entry)) return reply.code(400).send({ message: 'Данные для входа ещё не созданы' });
-    const body = isObject(req.body) ? req.body : {};
+    const entry = credentialOf(req.doctor.id);
+    if (!entry) return reply.code(400).send({ message: 'Данные для входа ещё не созданы' });
+    const body = bodyObject(req);
     const errors = passwordErrors(body.password, body.confirm_password);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
     entry.password_hash = hash(body.password as string);

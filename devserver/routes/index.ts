@@ -2,21 +2,29 @@
 import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
-import { signInRoutes } from './sign_in';
+import { labRoutes, labSearchRoutes } from './lab';
+import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
-import { supportRoutes } from './support';
+import { supportRoutes, textsRoutes } from './support';
 import { usersRoutes } from './users';
 
 export type AreaRoutes = (app: FastifyInstance) => Promise<void> | void;
 
-/** Operations under /api/. */
+/** Operations under /api/ for the signed-in doctor: the scope has set `req.doctor` before they run. */
 export const apiAreas: AreaRoutes[] = [];
-apiAreas.push(signInRoutes);
+apiAreas.push(sessionRoutes);
 apiAreas.push(usersRoutes);
 apiAreas.push(doctorsRoutes);
 apiAreas.push(sitesRoutes);
 apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
+apiAreas.push(labRoutes);
+
+/** Operations under /api/ that need no sign-in. */
+export const publicApiAreas: AreaRoutes[] = [];
+publicApiAreas.push(signInRoutes);
+publicApiAreas.push(textsRoutes);
 
 /** Operations under /es/. */
 export const searchAreas: AreaRoutes[] = [];
+searchAreas.push(labSearchRoutes);

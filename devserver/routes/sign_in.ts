@@ -3,9 +3,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, issueToken, requireUser, revokeToken } from '../auth';
+import { issueToken, revokeToken } from '../auth';
+import { doctorByPhone } from '../data/people';
+import { bodyObject } from '../http';
 import { issueCode, lastCode } from '../sms';
-import { isObject, type Obj, people } from './people_state';
 
 /** The signing key the application builds with: the environment, else the development settings file. */
 export function signingKey(): string {
@@ -31,17 +32,16 @@ function sameText(a: string, b: string): boolean {
 
 const PHONE = /^\+7\d{10}$/;
 
-function doctorByPhone(phone: string): Obj | undefined {
-  return Object.values(people.get().users).find(
-    (u) => isObject(u) && u.role === 'Доктор' && u.phone === phone && u.deleted !== true,
-  ) as Obj | undefined;
+function tokenReply(userId: number) {
+  const { token, expiresAt } = issueToken(userId);
+  return {
+    access_token: token,
+    expires_in: String(Math.round((expiresAt.getTime() - Date.now()) / 1000)),
+    expirations: expiresAt.toISOString(),
+  };
 }
 
-function tokenReply(userId: number): Obj {
-  const expires = new Date(Date.now() + 24 * 3600 * 1000);
-  return { access_token: issueToken(userId), expires_in: '86400', expirations: expires.toISOString() };
-}
-
+/** The two sign-in steps: before them there is no token. */
 export async function signInRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { phone?: unknown; role?: unknown } }>('/v2/verify/token', async (req, reply) => {
     const { phone, role } = req.body ?? {};
@@ -61,28 +61,23 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     return { id: user.id, phone, is_test: false };
   });
 
-  app.post<{ Body: Obj }>('/v1/users/verify-code/', async (req, reply) => {
-    const body = isObject(req.body) ? req.body : {};
-    const { phone, code } = body;
+  app.post('/v1/users/verify-code/', async (req, reply) => {
+    const { phone, code } = bodyObject(req);
     if (typeof phone !== 'string' || typeof code !== 'number') {
       return reply.code(400).send({ message: 'Неверный код' });
     }
     const user = doctorByPhone(phone);
     if (!user || lastCode(phone) !== code) return reply.code(400).send({ message: 'Неверный код' });
-    return tokenReply(user.id as number);
+    return tokenReply(user.id);
   });
+}
 
-  app.post('/v1/users/refresh-token/', async (req, reply) => {
-    const userId = requireUser(req, reply);
-    if (userId === undefined) return reply;
-    return tokenReply(userId);
-  });
+/** The signed-in session: a new token, and signing out. */
+export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/v1/users/refresh-token/', async (req) => tokenReply(req.doctor.id));
 
-  app.post('/v1/users/logout/', async (req, reply) => {
-    const userId = requireUser(req, reply);
-    if (userId === undefined) return reply;
-    const token = bearerToken(req);
-    if (token) revokeToken(token);
+  app.post('/v1/users/logout/', async (req) => {
+    revokeToken(req.doctor.token);
     return {};
   });
 }

@@ -1,11 +1,12 @@
 // The personal site of the doctor, its photo and themes.
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth';
+import { userById } from '../data/people';
+import { type SiteRow, siteOf, sites } from '../data/site';
+import { assignKeys, invalid, isObject, notFound, page } from '../http';
 import { SITE_BASE_LINK } from '../seed/profile';
-import { assignKeys, invalid, isObject, notFound, type Obj, page, sites, userById } from './people_state';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
-const SITE_KEYS = [
+const SITE_KEYS: readonly (keyof SiteRow & string)[] = [
   'published',
   'was_filled',
   'name',
@@ -33,14 +34,7 @@ const SITE_KEYS = [
 ];
 
 const SLUG = /^[a-z0-9][a-z0-9-]{2,39}$/;
-
-function allSites(): Obj {
-  return sites.get().byDoctor as Obj;
-}
-
-export function siteOf(doctorId: number): Obj | undefined {
-  return allSites()[String(doctorId)] as Obj | undefined;
-}
+const NO_SITE = 'Сайт ещё не создан';
 
 /** The doctor's avatar becomes the site's photo. */
 export function copyAvatarToSite(doctorId: number): void {
@@ -49,55 +43,53 @@ export function copyAvatarToSite(doctorId: number): void {
   if (site && typeof avatar === 'string') site.photo = avatar;
 }
 
+export function isSlugTaken(doctorId: number, slug: string): boolean {
+  return Object.entries(sites.get().byDoctor).some(
+    ([owner, s]) => owner !== String(doctorId) && s.slug === slug,
+  );
+}
+
 function slugErrors(doctorId: number, slug: unknown): string[] | undefined {
   if (slug === undefined || slug === null) return undefined;
   if (typeof slug !== 'string' || !SLUG.test(slug)) {
     return ['Адрес может содержать только латинские буквы, цифры и дефис, от 3 до 40 символов'];
   }
-  const taken = Object.entries(allSites()).some(
-    ([owner, s]) => owner !== String(doctorId) && isObject(s) && s.slug === slug,
-  );
-  return taken ? ['Этот адрес уже занят'] : undefined;
+  return isSlugTaken(doctorId, slug) ? ['Этот адрес уже занят'] : undefined;
 }
 
 export async function sitesRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/v1/sites/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    return siteOf(doctorId) ?? notFound(reply, 'Сайт ещё не создан');
-  });
+  app.get('/v1/sites/', async (req, reply) => siteOf(req.doctor.id) ?? notFound(reply, NO_SITE));
 
   app.post('/v1/sites/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
+    const doctorId = req.doctor.id;
     if (siteOf(doctorId)) return reply.code(400).send({ message: 'Сайт уже создан' });
-    const user = userById(doctorId) ?? {};
+    const user = req.doctor.user;
     const slug = `doctor-${doctorId}`;
-    const site: Obj = {
+    const themes = sites.get().themes;
+    const site: SiteRow = {
       published: false,
       was_filled: false,
       name: [user.last_name, user.first_name, user.patronymic].filter((x) => typeof x === 'string').join(' '),
       slug,
       show_pulsenix_app: true,
-      theme_id: sites.get().themes.length > 0 ? ((sites.get().themes[0] as Obj).id as number) : null,
+      theme_id: themes.length > 0 ? themes[0].id : null,
       preview_link: `${SITE_BASE_LINK}${slug}?preview=1`,
       base_link: SITE_BASE_LINK,
     };
-    allSites()[String(doctorId)] = site;
+    sites.get().byDoctor[String(doctorId)] = site;
     return reply.code(201).send(site);
   });
 
   app.patch('/v1/sites/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
+    const doctorId = req.doctor.id;
     const site = siteOf(doctorId);
-    if (!site) return notFound(reply, 'Сайт ещё не создан');
+    if (!site) return notFound(reply, NO_SITE);
     const body = req.body;
     if (!isObject(body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
     const errors = slugErrors(doctorId, body.slug);
     if (errors) return invalid(reply, { slug: errors });
     if (body.theme_id !== undefined && body.theme_id !== null) {
-      const theme = sites.get().themes.find((t) => isObject(t) && t.id === body.theme_id) as Obj | undefined;
+      const theme = sites.get().themes.find((t) => t.id === body.theme_id);
       if (!theme) return invalid(reply, { theme_id: ['Тема не найдена'] });
       site.theme_icon = theme.icon;
     }
@@ -111,31 +103,24 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.delete('/v1/sites/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    if (!siteOf(doctorId)) return notFound(reply, 'Сайт ещё не создан');
-    delete allSites()[String(doctorId)];
+    if (!siteOf(req.doctor.id)) return notFound(reply, NO_SITE);
+    delete sites.get().byDoctor[String(req.doctor.id)];
     return reply.code(204).send();
   });
 
-  app.get('/v1/sites/themes/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    return page(req, sites.get().themes, 50);
-  });
+  app.get('/v1/sites/themes/', async (req) => page(req, sites.get().themes, 50));
 
   await uploadScope(app, (scope) => {
     scope.post('/v1/sites/photo/', async (req, reply) => {
-      const doctorId = requireUser(req, reply);
-      if (doctorId === undefined) return reply;
-      const site = siteOf(doctorId);
-      if (!site) return notFound(reply, 'Сайт ещё не создан');
+      const site = siteOf(req.doctor.id);
+      if (!site) return notFound(reply, NO_SITE);
       const body = await readMultipart(req, reply);
       if (!body) return reply;
       const file = body.files.find((f) => f.field === 'photo');
       if (!file) return invalid(reply, { photo: ['Файл не передан'] });
-      site.photo = storeUpload(file.bytes, file.filename).url;
-      return { photo: site.photo };
+      const url = storeUpload(file.bytes, file.filename).url;
+      site.photo = url;
+      return { photo: url };
     });
   });
 }

@@ -1,28 +1,30 @@
 // The users area: person records, the patient list and invitations, settings, bonuses, devices.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken, requireUser, revokeToken } from '../auth';
-import type { Json } from '../state';
+import { revokeToken } from '../auth';
 import {
-  assignKeys,
-  invalid,
-  isObject,
-  nextUserId,
-  type Obj,
+  type AccountRow,
+  accountOf,
+  type CommunicationRow,
+  moneyOf,
+  type PayoutRow,
+  type ScheduleRow,
+} from '../data/account';
+import {
+  linkPatient,
   PROFILE_KEYS,
-  page,
   patientIdsOf,
-  people,
-  personInPath,
-  settingsOf,
+  putUser,
+  takeUserId,
+  type UserRow,
   userById,
-} from './people_state';
+} from '../data/people';
+import { assignKeys, bodyObject, invalid, isObject, type Obj, page, queryOf } from '../http';
+import { ownId, ownOrPatientId } from '../signed_in';
 import { copyAvatarToSite } from './sites';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
-type IdReq = FastifyRequest<{ Params: { id: string } }>;
-
 /** Fields of the person record that the doctor may change. */
-const EDITABLE_USER_KEYS = [
+const EDITABLE_USER_KEYS: readonly (keyof UserRow & string)[] = [
   ...PROFILE_KEYS,
   'email',
   'no_patronymic',
@@ -42,17 +44,9 @@ const EDITABLE_USER_KEYS = [
   'registration_city',
 ];
 
-const SCHEDULE_KEYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-  'offset',
-];
-const COMMUNICATION_KEYS = [
+const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+const SCHEDULE_KEYS: readonly (keyof ScheduleRow & string)[] = [...DAYS, 'offset'];
+const COMMUNICATION_KEYS: readonly (keyof CommunicationRow & string)[] = [
   'chat_availability',
   'video_availability',
   'audio_availability',
@@ -64,13 +58,13 @@ const COMMUNICATION_KEYS = [
 const HALF_HOURS_MASK_LIMIT = 2 ** 48;
 const PHONE = /^\+7\d{10}$/;
 
-function fio(u: Obj): string {
+function fio(u: UserRow): string {
   return [u.last_name, u.first_name, u.patronymic].filter((x) => typeof x === 'string').join(' ');
 }
 
 function scheduleErrors(body: Obj): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
-  for (const day of SCHEDULE_KEYS.slice(0, 7)) {
+  for (const day of DAYS) {
     const v = body[day];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < 0 || v >= HALF_HOURS_MASK_LIMIT) {
@@ -83,17 +77,17 @@ function scheduleErrors(body: Obj): Record<string, string[]> {
   return errors;
 }
 
-function bonusPage(req: FastifyRequest, doctorId: number): Obj {
-  const s = settingsOf(doctorId);
-  const type = (req.query as Record<string, string | undefined>).type;
-  const lines = ((s.bonuses as Obj[] | undefined) ?? []).filter((b) => !type || b.type === type);
-  const pending = ((s.payouts as Obj[] | undefined) ?? []).find((p) => p.status === 'Ожидание акта');
+function bonusPage(req: FastifyRequest, doctorId: number) {
+  const m = moneyOf(doctorId);
+  const type = queryOf(req).type;
+  const lines = m.bonuses.filter((b) => !type || b.type === type);
+  const pending = m.payouts.find((p) => p.status === 'Ожидание акта');
   return {
-    bonus_amount: (s.bonus_amount as string | undefined) ?? '0',
-    last_pending_act: pending ? (pending.id as string) : null,
-    unread_count: (s.unread_count as number | undefined) ?? 0,
+    bonus_amount: m.bonus_amount,
+    last_pending_act: pending ? pending.id : null,
+    unread_count: m.unread_count,
     bonus_transactions: page(req, lines, 10),
-    offer_accepted: s.offer_acceptance !== undefined,
+    offer_accepted: m.offer_acceptance !== undefined,
   };
 }
 
@@ -116,127 +110,103 @@ function payoutErrors(body: Obj, balance: number): Record<string, string[]> {
   return errors;
 }
 
-async function avatar(req: IdReq, reply: FastifyReply) {
-  const who = personInPath(req, reply);
-  if (!who) return reply;
-  const query = req.query as Record<string, string | undefined>;
-  if (query.update_site === 'true') {
-    copyAvatarToSite(who.doctorId);
-    return { account_mode: settingsOf(who.doctorId).account_mode ?? 'Light' };
+async function avatar(req: FastifyRequest, reply: FastifyReply) {
+  if (queryOf(req).update_site === 'true') {
+    copyAvatarToSite(req.doctor.id);
+    return { account_mode: accountOf(req.doctor.id).account_mode };
   }
   const body = await readMultipart(req, reply);
   if (!body) return reply;
   const file = body.files.find((f) => f.field === 'avatar');
   if (!file) return invalid(reply, { avatar: ['Файл не передан'] });
   const stored = storeUpload(file.bytes, file.filename);
-  const user = userById(who.personId)!;
-  user.avatar = stored.url;
+  req.person.avatar = stored.url;
   return { avatar: stored.url };
 }
 
 export async function usersRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/v1/users/:id/info/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply, { patients: true });
-    if (!who) return reply;
-    return userById(who.personId);
-  });
+  app.get('/v1/users/:id/info/', { preHandler: ownOrPatientId }, async (req) => req.person);
 
-  app.post('/v1/users/:id/info/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
+  app.post('/v1/users/:id/info/', { preHandler: ownId }, async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
-    const user = userById(who.personId)!;
-    if (req.body.email !== undefined && req.body.email !== null) {
-      if (typeof req.body.email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(req.body.email)) {
+    const email = req.body.email;
+    if (email !== undefined && email !== null) {
+      if (typeof email !== 'string' || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) {
         return invalid(reply, { email: ['Введите правильный адрес электронной почты'] });
       }
     }
-    assignKeys(user, req.body, EDITABLE_USER_KEYS);
-    return user;
+    assignKeys(req.person, req.body, EDITABLE_USER_KEYS);
+    return req.person;
   });
 
   await uploadScope(app, (scope) => {
-    scope.post('/v1/users/:id/avatar/', avatar);
+    scope.post('/v1/users/:id/avatar/', { preHandler: ownId }, avatar);
   });
 
-  app.get('/v3/users/:id/patients/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    const search = ((req.query as Record<string, string | undefined>).search ?? '').trim().toLowerCase();
+  app.get('/v3/users/:id/patients/', { preHandler: ownId }, async (req) => {
+    const search = (queryOf(req).search ?? '').trim().toLowerCase();
     const digits = search.replace(/\D/g, '');
-    const list = patientIdsOf(who.doctorId)
+    const list = patientIdsOf(req.doctor.id)
       .map((id) => userById(id))
-      .filter((u): u is Obj => !!u)
+      .filter((u): u is UserRow => !!u)
       .filter((u) => {
         if (!search) return true;
         if (fio(u).toLowerCase().includes(search)) return true;
-        return (
-          digits.length > 0 &&
-          String(u.phone ?? '')
-            .replace(/\D/g, '')
-            .includes(digits)
-        );
+        return digits.length > 0 && u.phone.replace(/\D/g, '').includes(digits);
       });
     return page(req, list, 20);
   });
 
-  app.post<{ Body: Obj }>('/v1/users/invite/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const body = isObject(req.body) ? req.body : {};
-    const phone = body.phone;
+  app.post('/v1/users/invite/', async (req, reply) => {
+    const phone = bodyObject(req).phone;
     if (typeof phone !== 'string' || !PHONE.test(phone)) {
       return invalid(reply, { phone: ['Введите номер в формате +7XXXXXXXXXX'] }, 'Неверный номер телефона');
     }
-    const ids = patientIdsOf(doctorId);
-    const existing = ids.map((id) => userById(id)).find((u) => u?.phone === phone);
+    const doctorId = req.doctor.id;
+    const existing = patientIdsOf(doctorId)
+      .map((id) => userById(id))
+      .find((u) => u?.phone === phone);
     if (existing) return { patient_id: existing.id };
-    const id = nextUserId();
-    const user: Obj = {
-      id,
+    const now = new Date().toISOString();
+    const user = putUser({
+      id: takeUserId(),
       role: 'Пациент',
       phone,
       phone_number: phone,
       status: 'Приглашен',
-      joined: new Date().toISOString(),
+      joined: now,
       active: 'Оффлайн',
-      created: new Date().toISOString(),
-    };
-    const s = people.get();
-    s.users[String(id)] = user;
-    (s.patients as Record<string, Json>)[String(doctorId)] = [...ids, id];
-    return reply.code(201).send({ patient_id: id });
+      created: now,
+    });
+    linkPatient(doctorId, user.id);
+    return reply.code(201).send({ patient_id: user.id });
   });
 
-  app.get('/v1/users/:id/schedule/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    return settingsOf(who.doctorId).schedule ?? {};
-  });
+  app.get(
+    '/v1/users/:id/schedule/',
+    { preHandler: ownId },
+    async (req) => accountOf(req.doctor.id).schedule ?? {},
+  );
 
-  app.patch('/v1/users/:id/schedule/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
+  app.patch('/v1/users/:id/schedule/', { preHandler: ownId }, async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
     const errors = scheduleErrors(req.body);
     if (Object.keys(errors).length > 0) return invalid(reply, errors);
-    const s = settingsOf(who.doctorId);
-    const schedule: Obj = { ...((s.schedule as Obj | undefined) ?? {}) };
+    const account = accountOf(req.doctor.id);
+    const schedule: ScheduleRow = { ...account.schedule };
     assignKeys(schedule, req.body, SCHEDULE_KEYS);
     schedule.edited = new Date().toISOString();
-    s.schedule = schedule;
+    account.schedule = schedule;
     return schedule;
   });
 
-  app.get('/v1/users/:id/communication/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    return settingsOf(who.doctorId).communication ?? {};
-  });
+  app.get(
+    '/v1/users/:id/communication/',
+    { preHandler: ownId },
+    async (req) => accountOf(req.doctor.id).communication ?? {},
+  );
 
-  app.patch('/v1/users/:id/communication/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
+  app.patch('/v1/users/:id/communication/', { preHandler: ownId }, async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
     const visibility = req.body.public_profile_visibility;
     if (
@@ -247,62 +217,48 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     ) {
       return invalid(reply, { public_profile_visibility: ['Недопустимое значение'] });
     }
-    const s = settingsOf(who.doctorId);
-    const comm: Obj = { ...((s.communication as Obj | undefined) ?? {}) };
+    const account = accountOf(req.doctor.id);
+    const comm: CommunicationRow = { ...account.communication };
     assignKeys(comm, req.body, COMMUNICATION_KEYS);
-    s.communication = comm;
+    account.communication = comm;
     return comm;
   });
 
-  app.get('/v1/users/:id/setup/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    return { is_passed_setup: settingsOf(who.doctorId).passed_setup === true };
-  });
+  app.get('/v1/users/:id/setup/', { preHandler: ownId }, async (req) => ({
+    is_passed_setup: accountOf(req.doctor.id).passed_setup === true,
+  }));
 
-  app.post('/v1/users/:id/setup/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    const body = isObject(req.body) ? req.body : {};
-    if (body.is_passed_setup !== true) return invalid(reply, { is_passed_setup: ['Ожидается true'] });
-    settingsOf(who.doctorId).passed_setup = true;
+  app.post('/v1/users/:id/setup/', { preHandler: ownId }, async (req, reply) => {
+    if (bodyObject(req).is_passed_setup !== true)
+      return invalid(reply, { is_passed_setup: ['Ожидается true'] });
+    accountOf(req.doctor.id).passed_setup = true;
     return { is_passed_setup: true };
   });
 
-  app.get('/v1/users/:id/discount/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    return settingsOf(who.doctorId).discounts ?? [];
-  });
+  app.get(
+    '/v1/users/:id/discount/',
+    { preHandler: ownId },
+    async (req) => accountOf(req.doctor.id).discounts,
+  );
 
-  app.get('/v3/users/:id/payout_details/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    return settingsOf(who.doctorId).payout_details ?? {};
-  });
+  app.get(
+    '/v3/users/:id/payout_details/',
+    { preHandler: ownId },
+    async (req) => moneyOf(req.doctor.id).payout_details ?? {},
+  );
 
-  app.get('/v1/users/offer_acceptance/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    return settingsOf(doctorId).offer_acceptance ?? {};
-  });
+  app.get('/v1/users/offer_acceptance/', async (req) => moneyOf(req.doctor.id).offer_acceptance ?? {});
 
-  app.get('/v4/users/bonus-transactions/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    return bonusPage(req, doctorId);
-  });
+  app.get('/v4/users/bonus-transactions/', async (req) => bonusPage(req, req.doctor.id));
 
-  app.post<{ Body: Obj }>('/v4/users/bonus-transactions/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const body = isObject(req.body) ? req.body : {};
-    const s = settingsOf(doctorId);
-    const balance = Number(s.bonus_amount ?? '0');
+  app.post('/v4/users/bonus-transactions/', async (req, reply) => {
+    const body = bodyObject(req);
+    const m = moneyOf(req.doctor.id);
+    const balance = Number(m.bonus_amount);
     const errors = payoutErrors(body, balance);
     if (Object.keys(errors).length > 0) return invalid(reply, errors, 'Проверьте реквизиты');
-    const payout: Obj = {
-      id: `p${doctorId}-${Date.now()}`,
+    const payout: PayoutRow = {
+      id: `p${req.doctor.id}-${Date.now()}`,
       type: 'Выплата',
       status: 'Ожидание акта',
       status_text: 'Ожидаем подписанный акт выполненных работ',
@@ -310,36 +266,30 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
       payout_details: body,
       created: new Date().toISOString(),
     };
-    s.payouts = [...((s.payouts as Json[] | undefined) ?? []), payout];
-    s.bonus_amount = (balance - Number(body.amount)).toFixed(2);
+    m.payouts = [...m.payouts, payout];
+    m.bonus_amount = (balance - Number(body.amount)).toFixed(2);
     return reply.code(201).send(payout);
   });
 
-  app.post<{ Body: Obj }>('/v1/users/update-device/', async (req, reply) => {
-    const doctorId = requireUser(req, reply);
-    if (doctorId === undefined) return reply;
-    const body = isObject(req.body) ? req.body : {};
+  app.post('/v1/users/update-device/', async (req, reply) => {
+    const body = bodyObject(req);
     if (typeof body.device_id !== 'string' || body.device_id === '') {
       return invalid(reply, { device_id: ['Обязательное поле'] });
     }
-    const s = settingsOf(doctorId);
-    const devices = ((s.devices as Obj[] | undefined) ?? []).filter((d) => d.udid !== body.udid);
+    const account: AccountRow = accountOf(req.doctor.id);
+    const devices = account.devices.filter((d) => d.udid !== body.udid);
     devices.push({
       device_id: body.device_id,
       udid: body.udid ?? null,
       push_service: body.push_service ?? null,
     });
-    s.devices = devices;
+    account.devices = devices;
     return {};
   });
 
-  app.delete('/v1/users/delete/:id/', async (req: IdReq, reply) => {
-    const who = personInPath(req, reply);
-    if (!who) return reply;
-    const user = userById(who.personId)!;
-    user.deleted = true;
-    const token = bearerToken(req);
-    if (token) revokeToken(token);
+  app.delete('/v1/users/delete/:id/', { preHandler: ownId }, async (req, reply) => {
+    req.person.deleted = true;
+    revokeToken(req.doctor.token);
     return reply.code(204).send();
   });
 }

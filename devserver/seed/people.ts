@@ -1,20 +1,30 @@
-// Seeded people: doctors (several, so that parallel browser tests sign in as different doctors),
-// their patients, and the settings of each doctor's account.
-import type { Json } from '../state';
+// Seeded people: doctors (several, so that parallel browser tests sign in as different doctors)
+// and their patients.
+import type { CityRow, UserRow } from '../data/people';
 
-type Obj = { [k: string]: Json };
+export const MOSCOW: CityRow = {
+  id: 1,
+  title: 'Москва',
+  for_analyzes: true,
+  for_pharmacies: true,
+  for_deliveries: true,
+};
+export const KAZAN: CityRow = {
+  id: 2,
+  title: 'Казань',
+  for_analyzes: true,
+  for_pharmacies: true,
+  for_deliveries: false,
+};
 
-const MOSCOW = { id: 1, title: 'Москва', for_analyzes: true, for_pharmacies: true, for_deliveries: true };
-const KAZAN = { id: 2, title: 'Казань', for_analyzes: true, for_pharmacies: true, for_deliveries: false };
-
-interface DoctorSeed {
+export interface DoctorSeed {
   id: number;
   phone: string;
   lastName: string;
   firstName: string;
   patronymic: string;
   sex: 'Мужской' | 'Женский';
-  city: Obj;
+  city: CityRow;
   specialization: string;
   degree: string;
   accountMode: 'Light' | 'Cross-over' | 'Pro';
@@ -103,110 +113,19 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
   {
     id: 7,
     phone: '+79990000007',
-    lastName: 'Соколова',
-    firstName: 'Марина',
-    patronymic: 'Андреевна',
-    sex: 'Женский',
-    city: MOSCOW,
-    specialization: 'Дерматолог',
-    degree: 'Врач первой категории',
-    accountMode: 'Pro',
-    passedSetup: true,
-  },
-  {
-    id: 8,
-    phone: '+79990000008',
-    lastName: 'Лебедев',
-    firstName: 'Сергей',
-    patronymic: 'Николаевич',
-    sex: 'Мужской',
-    city: MOSCOW,
-    specialization: 'Уролог',
-    degree: 'Врач высшей категории',
-    accountMode: 'Light',
-    passedSetup: true,
-  },
-  {
-    id: 9,
-    phone: '+79990000009',
-    lastName: 'Морозова',
+    lastName: 'Лебедева',
     firstName: 'Анна',
-    patronymic: 'Игоревна',
+    patronymic: 'Сергеевна',
     sex: 'Женский',
-    city: KAZAN,
-    specialization: 'Гинеколог',
-    degree: 'Кандидат медицинских наук',
-    accountMode: 'Cross-over',
-    passedSetup: true,
-  },
-  {
-    id: 10,
-    phone: '+79990000010',
-    lastName: 'Волков',
-    firstName: 'Дмитрий',
-    patronymic: 'Олегович',
-    sex: 'Мужской',
     city: MOSCOW,
-    specialization: 'Офтальмолог',
-    degree: 'Врач второй категории',
-    accountMode: 'Pro',
-    passedSetup: true,
-  },
-  {
-    id: 11,
-    phone: '+79990000011',
-    lastName: 'Зайцева',
-    firstName: 'Татьяна',
-    patronymic: 'Михайловна',
-    sex: 'Женский',
-    city: KAZAN,
-    specialization: 'Диетолог',
-    degree: 'Врач первой категории',
-    accountMode: 'Light',
-    passedSetup: true,
-  },
-  {
-    id: 12,
-    phone: '+79990000012',
-    lastName: 'Павлов',
-    firstName: 'Артём',
-    patronymic: 'Викторович',
-    sex: 'Мужской',
-    city: MOSCOW,
-    specialization: 'Ревматолог',
-    degree: 'Доктор медицинских наук',
-    accountMode: 'Cross-over',
-    passedSetup: true,
-  },
-  {
-    id: 13,
-    phone: '+79990000013',
-    lastName: 'Никитина',
-    firstName: 'Вера',
-    patronymic: 'Павловна',
-    sex: 'Женский',
-    city: KAZAN,
-    specialization: 'Аллерголог',
-    degree: 'Врач первой категории',
-    accountMode: 'Pro',
-    passedSetup: true,
-  },
-  {
-    id: 14,
-    phone: '+79990000014',
-    lastName: 'Егоров',
-    firstName: 'Роман',
-    patronymic: 'Сергеевич',
-    sex: 'Мужской',
-    city: MOSCOW,
-    specialization: 'Пульмонолог',
+    specialization: 'Терапевт',
     degree: 'Врач высшей категории',
-    accountMode: 'Light',
+    accountMode: 'Pro',
     passedSetup: true,
   },
 ];
 
-interface PatientSeed {
+export interface PatientSeed {
   id: number;
   doctorId: number;
   phone: string;
@@ -351,11 +270,20 @@ export const SEEDED_PATIENTS: readonly PatientSeed[] = [
     birthDate: '1958-10-10',
     age: 67,
   },
+  {
+    id: 701,
+    doctorId: 7,
+    phone: '+79161234901',
+    lastName: 'Соколова',
+    firstName: 'Дарья',
+    patronymic: 'Олеговна',
+    sex: 'Женский',
+    birthDate: '1990-02-17',
+    age: 35,
+  },
 ];
 
-const SITE_ROOT = 'https://pulsenix.example/';
-
-function doctorUser(d: DoctorSeed): Obj {
+export function doctorUser(d: DoctorSeed): UserRow {
   return {
     id: d.id,
     role: 'Доктор',
@@ -366,8 +294,8 @@ function doctorUser(d: DoctorSeed): Obj {
     patronymic: d.patronymic,
     sex: d.sex,
     email: `doctor${d.id}@pulsenix.example`,
-    city: d.city,
-    location: d.city.title as string,
+    city: { ...d.city },
+    location: d.city.title,
     notificationSubscribe: true,
     touchidLogin: false,
     degree_info: d.degree,
@@ -383,8 +311,8 @@ function doctorUser(d: DoctorSeed): Obj {
   };
 }
 
-function patientUser(p: PatientSeed): Obj {
-  const base: Obj = {
+export function patientUser(p: PatientSeed): UserRow {
+  const base: UserRow = {
     id: p.id,
     role: 'Пациент',
     phone: p.phone,
@@ -407,167 +335,16 @@ function patientUser(p: PatientSeed): Obj {
   return base;
 }
 
-export function seedUsers(): Obj {
-  const users: Obj = {};
+export function seedUsers(): Record<string, UserRow> {
+  const users: Record<string, UserRow> = {};
   for (const d of SEEDED_DOCTORS) users[String(d.id)] = doctorUser(d);
   for (const p of SEEDED_PATIENTS) users[String(p.id)] = patientUser(p);
   return users;
 }
 
-export function seedPatientLinks(): Obj {
-  const links: Obj = {};
+export function seedPatientLinks(): Record<string, number[]> {
+  const links: Record<string, number[]> = {};
   for (const d of SEEDED_DOCTORS)
     links[String(d.id)] = SEEDED_PATIENTS.filter((p) => p.doctorId === d.id).map((p) => p.id);
   return links;
-}
-
-// A working day, 09:00 to 18:00: bit k is the half hour that starts k × 30 minutes after midnight,
-// so bits 18 to 35; those from 16:00 on lie above bit 31.
-const WORKDAY = 2 ** 36 - 2 ** 18;
-
-function doctorSettings(d: DoctorSeed): Obj {
-  return {
-    schedule: {
-      monday: WORKDAY,
-      tuesday: WORKDAY,
-      wednesday: WORKDAY,
-      thursday: WORKDAY,
-      friday: WORKDAY,
-      saturday: 0,
-      sunday: 0,
-      edited: '2025-01-10T08:00:00Z',
-      offset: 180,
-    },
-    communication: {
-      chat_availability: true,
-      video_availability: true,
-      audio_availability: true,
-      search_availability: false,
-      home_visit_availability: false,
-      visibility: true,
-      public_profile_visibility: 'Клиенты',
-    },
-    passed_setup: d.passedSetup,
-    account_mode: d.accountMode,
-    prices: {
-      first_month: '2500.00',
-      renewal: '2000.00',
-      one_time_payment: '1500.00',
-      one_time_payment_availability: true,
-      subscription_payment_available: true,
-      consultation: true,
-      home_visit: false,
-      analysis_assignment: true,
-      medicines_assignment: true,
-      edited: '2025-01-10T08:00:00Z',
-    },
-    specialization: d.specialization,
-    education: [
-      { title: 'Первый МГМУ им. И. М. Сеченова', type: 'Высшее', date_start: '2004', date_finish: '2010' },
-      {
-        title: `Ординатура: ${d.specialization.toLowerCase()}`,
-        type: 'Ординатура',
-        date_start: '2010',
-        date_finish: '2012',
-      },
-    ],
-    experience: [
-      {
-        date_start: '2012',
-        date_finish: '2019',
-        city: d.city,
-        description: 'Городская клиническая больница № 1, отделение терапии',
-      },
-      {
-        date_start: '2019',
-        date_finish: 'по н. в.',
-        city: d.city,
-        description: 'Частная практика, онлайн-консультации',
-      },
-    ],
-    discounts: [
-      {
-        id: d.id * 10 + 1,
-        doctor: d.id,
-        percent: 10,
-        date_start: '2025-01-01T00:00:00Z',
-        date_finish: '2025-12-31T23:59:59Z',
-        valid: true,
-      },
-    ],
-    links: {
-      invited_count: 3,
-      social_link: `${SITE_ROOT}invite/p/${d.id}a`,
-      social_link_count: 2,
-      social_link_without_add: `${SITE_ROOT}invite/p/${d.id}b`,
-      social_link_without_add_count: 1,
-      social_link_doctor: `${SITE_ROOT}invite/d/${d.id}`,
-      social_link_doctor_count: 0,
-    },
-    businessman: {
-      first_name: 'Виктория',
-      last_name: 'Андреева',
-      sex: 'Женский',
-      telegram_chat_url: 'https://t.me/pulsenix_manager',
-      whatsapp_chat_url: 'https://wa.me/79990001122',
-    },
-    invitation_bonus: {},
-    invitations: [],
-    paid_doctors: [],
-    bonus_amount: '1250.00',
-    unread_count: 1,
-    bonuses: [
-      {
-        id: `b${d.id}-1`,
-        title: 'Начисление за заказ анализов',
-        subtitle: 'Пациент оплатил заказ',
-        type: 'Начисление',
-        amount_text: '+750 ₽',
-        title_color: 'black',
-        amount_color: 'green',
-        order_id: `A-${d.id}0001`,
-        created: '2025-03-02T10:15:00Z',
-        is_read: false,
-      },
-      {
-        id: `b${d.id}-2`,
-        title: 'Начисление за заказ лекарств',
-        subtitle: 'Пациент получил заказ в аптеке',
-        type: 'Начисление',
-        amount_text: '+500 ₽',
-        title_color: 'black',
-        amount_color: 'green',
-        order_id: `M-${d.id}0002`,
-        created: '2025-02-20T16:40:00Z',
-        is_read: true,
-      },
-    ],
-    payouts: [],
-    payout_details: {
-      payout_details: {
-        inn: '771234567890',
-        first_name: d.firstName,
-        last_name: d.lastName,
-        middle_name: d.patronymic,
-        bic: '044525225',
-        payment_account: '40817810938000000001',
-        payout_type: 'Самозанятый',
-        bank: 'ПАО Сбербанк',
-      },
-      legal_info: { legal_entity_form: 'Самозанятый', inn: '771234567890', is_approved: true },
-    },
-    offer_acceptance: {
-      inn: '771234567890',
-      legal_entity_form: 'Самозанятый',
-      offer: { accepted_at: '01.02.2025', link: `${SITE_ROOT}documents/offer.pdf` },
-      acceptance: { signed_at: '02.02.2025', link: `${SITE_ROOT}documents/acceptance_${d.id}.pdf` },
-    },
-    devices: [],
-  };
-}
-
-export function seedDoctorSettings(): Obj {
-  const out: Obj = {};
-  for (const d of SEEDED_DOCTORS) out[String(d.id)] = doctorSettings(d);
-  return out;
 }

@@ -1,11 +1,11 @@
 // Seeded profile sections of each doctor: services, useful files, linked and uploaded videos,
 // the saved carts shown on the profile, the personal site, and the site themes.
-import type { Json } from '../state';
-import { SEEDED_DOCTORS } from './people';
+import type { SectionsRow, VisibilityFields } from '../data/profile';
+import type { SiteRow, ThemeRow } from '../data/site';
+import type { TagRow } from '../data/support';
+import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 
-type Obj = { [k: string]: Json };
-
-function visibility(site: number, profile: number): Obj {
+function visibility(site: number, profile: number): Required<VisibilityFields> {
   return {
     show_on_site: true,
     show_in_profile: true,
@@ -16,7 +16,7 @@ function visibility(site: number, profile: number): Obj {
   };
 }
 
-function sections(doctorId: number): Obj {
+export function sectionsFor(doctorId: number): SectionsRow {
   const p = `d${doctorId}`;
   return {
     services: [
@@ -114,13 +114,11 @@ function sections(doctorId: number): Obj {
   };
 }
 
-export function seedProfileSections(): Obj {
-  const out: Obj = {};
-  for (const d of SEEDED_DOCTORS) out[String(d.id)] = sections(d.id);
-  return out;
+export function seedProfileSections(): Record<string, SectionsRow> {
+  return Object.fromEntries(SEEDED_DOCTORS.map((d) => [String(d.id), sectionsFor(d.id)]));
 }
 
-export const SITE_THEMES: readonly Obj[] = [
+export const SITE_THEMES: readonly ThemeRow[] = [
   { id: 1, title: 'Классическая', icon: '/media/seed/theme-classic.png' },
   { id: 2, title: 'Светлая', icon: '/media/seed/theme-light.png' },
   { id: 3, title: 'Морская', icon: '/media/seed/theme-sea.png' },
@@ -129,40 +127,43 @@ export const SITE_THEMES: readonly Obj[] = [
 
 export const SITE_BASE_LINK = 'https://pulsenix.example/doctor/';
 
-/** Only the first doctor has a site from the start; the others create theirs. */
-export function seedSites(): Obj {
-  const d = SEEDED_DOCTORS[0];
+/** A published, filled-in site of this doctor under this address. */
+export function siteFor(d: DoctorSeed, slug: string): SiteRow {
   return {
-    [String(d.id)]: {
-      published: true,
-      was_filled: true,
-      name: `${d.lastName} ${d.firstName} ${d.patronymic}`,
-      photo: '/media/seed/d1-site-photo.jpg',
-      degree: d.degree,
-      slug: 'smirnova',
-      tg_user: 'doctor_1',
-      show_tg_user: true,
-      whatsap_phone: d.phone,
-      show_whatsap_phone: false,
-      show_pulsenix_app: true,
-      about_me: 'Терапевт с опытом более 10 лет. Помогаю разобраться с результатами анализов.',
-      show_about_me: true,
-      education: 'Первый МГМУ им. И. М. Сеченова',
-      show_education: true,
-      experience: 'Городская клиническая больница № 1; частная практика',
-      show_experience: true,
-      show_saved_carts: true,
-      show_services: true,
-      theme_id: 1,
-      theme_icon: '/media/seed/theme-classic.png',
-      preview_link: `${SITE_BASE_LINK}smirnova?preview=1`,
-      base_link: SITE_BASE_LINK,
-      first_publication_datetime: '15.01.2025 12:30',
-    },
+    published: true,
+    was_filled: true,
+    name: `${d.lastName} ${d.firstName} ${d.patronymic}`,
+    photo: `/media/seed/d${d.id}-site-photo.jpg`,
+    degree: d.degree,
+    slug,
+    tg_user: `doctor_${d.id}`,
+    show_tg_user: true,
+    whatsap_phone: d.phone,
+    show_whatsap_phone: false,
+    show_pulsenix_app: true,
+    about_me: `${d.specialization} с опытом более 10 лет. Помогаю разобраться с результатами анализов.`,
+    show_about_me: true,
+    education: 'Первый МГМУ им. И. М. Сеченова',
+    show_education: true,
+    experience: 'Городская клиническая больница № 1; частная практика',
+    show_experience: true,
+    show_saved_carts: true,
+    show_services: true,
+    theme_id: 1,
+    theme_icon: '/media/seed/theme-classic.png',
+    preview_link: `${SITE_BASE_LINK}${slug}?preview=1`,
+    base_link: SITE_BASE_LINK,
+    first_publication_datetime: '15.01.2025 12:30',
   };
 }
 
-export const FEEDBACK_TAGS: readonly Obj[] = [
+/** Only the first doctor has a site from the start; the others create theirs. */
+export function seedSites(): Record<string, SiteRow> {
+  const d = SEEDED_DOCTORS[0];
+  return { [String(d.id)]: siteFor(d, 'smirnova') };
+}
+
+export const FEEDBACK_TAGS: readonly TagRow[] = [
   { id: 1, name: 'Удобный чат с пациентами', type: 'tag_for_doctor' },
   { id: 2, name: 'Быстрое назначение анализов', type: 'tag_for_doctor' },
   { id: 3, name: 'Понятные бонусы', type: 'tag_for_doctor' },

@@ -1,5 +1,5 @@
 // Server texts of the doctor role: the home tiles and the support contacts.
-import type { Json } from '../state';
+import type { ServerTextRow } from '../data/support';
 
 const TEXTS: readonly [string, string, string][] = [
   ['FREE_QUESTION', 'Бесплатный вопрос', 'Задайте вопрос врачу бесплатно'],
@@ -28,7 +28,7 @@ const TEXTS: readonly [string, string, string][] = [
   ['WORK_SUPPLEMENTS_DISCOUNT', 'Бонус за БАДы', 'До 15% бонусами'],
 ];
 
-export function seedTexts(): Json[] {
+export function seedTexts(): ServerTextRow[] {
   return TEXTS.map(([slug, title, text], i) => ({
     id: i + 1,
     title,

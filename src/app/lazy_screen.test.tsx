@@ -11,9 +11,22 @@ function ChatView({ title }: { title: string }) {
 
 describe('lazyScreen', () => {
   it('renders the loaded screen and keeps its name for the route', async () => {
-    const Lazy = lazyScreen<{ title: string }>(async () => ({ ChatView }), 'ChatView');
+    const Lazy = lazyScreen(async () => ({ ChatView, version: 3 }), 'ChatView');
     expect(routeNameFor(createElement(Lazy, { title: 'x' }))).toBe('/ChatView');
     render(<Lazy title="Чат" />);
     expect(await screen.findByText('Чат')).toBeTruthy();
+  });
+
+  it('keeps the screen props and names typed', () => {
+    const load = async () => ({ ChatView, version: 3 });
+    const Lazy = lazyScreen(load, 'ChatView');
+    // @ts-expect-error the screen needs its title
+    createElement(Lazy, {});
+    // @ts-expect-error a title is a text
+    createElement(Lazy, { title: 1 });
+    // @ts-expect-error no such screen in the module
+    lazyScreen(load, 'ChatVeiw');
+    // @ts-expect-error an export that is not a screen
+    lazyScreen(load, 'version');
   });
 });

@@ -2,12 +2,13 @@
 // view models drive without a view context. NavigatorHost (navigator_host.tsx) renders it.
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
+import type { RouteName } from './route_names';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
 export interface PushOptions {
-  /** Route name; defaults to "/" and the view's component name. */
-  name?: string;
+  /** Route name from the table; defaults to "/" and the view's component name. */
+  name?: RouteName;
   /** Milliseconds of the enter and leave transition; pages default to 300, dialogs and sheets to 200. */
   transitionDuration?: number;
   /** Dialogs and sheets: a tap on the barrier (or back) closes the route with no value. Default true. */

@@ -21,16 +21,20 @@ describe('NavigatorHost', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('keeps the covered page visible while the new one slides in, then hides it', () => {
+  it('keeps the covered page visible but out of reach while the new one slides in, then hides it', () => {
     const nav = new AppNavigator();
     void nav.push(<HomeView />);
     const { container } = render(<NavigatorHost navigator={nav} />);
     act(() => {
       void nav.push(<ChatView />);
     });
-    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
+    const home = () => layer(container, '/HomeView') as HTMLElement;
+    expect(home().className).not.toMatch(/hidden/);
+    expect(home().hasAttribute('inert')).toBe(true);
+    expect(home().getAttribute('aria-hidden')).toBe('true');
     act(() => vi.advanceTimersByTime(350));
-    expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home().className).toMatch(/hidden/);
+    expect(home().getAttribute('aria-hidden')).toBe('true');
   });
 
   it('draws a leaving page for its transition and then drops it; a dialog leaves the page below visible', () => {
@@ -51,6 +55,55 @@ describe('NavigatorHost', () => {
     expect(layer(container, '/ChatView')).toBeNull();
     expect(layer(container, '/AskDialog')).toBeNull();
     expect(layer(container, '/HomeView')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('marks each layer with the state of its transition', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const states = () =>
+      Object.fromEntries(
+        [...container.querySelectorAll('[data-route]')].map((el) => [
+          el.getAttribute('data-route'),
+          el.getAttribute('data-route-state'),
+        ]),
+      );
+    const steps: [string, () => void, Record<string, string>][] = [
+      ['the first page', () => {}, { '/HomeView': 'shown' }],
+      [
+        'a page pushed',
+        () => void nav.push(<ChatView />),
+        { '/HomeView': 'covered', '/ChatView': 'entering' },
+      ],
+      [
+        'its slide-in over',
+        () => vi.advanceTimersByTime(300),
+        { '/HomeView': 'covered', '/ChatView': 'shown' },
+      ],
+      [
+        'a dialog opened',
+        () => void nav.showDialog(<AskDialog />),
+        { '/HomeView': 'covered', '/ChatView': 'shown', '/AskDialog': 'entering' },
+      ],
+      [
+        'its fade-in over',
+        () => vi.advanceTimersByTime(200),
+        { '/HomeView': 'covered', '/ChatView': 'shown', '/AskDialog': 'shown' },
+      ],
+      [
+        'both popped',
+        () => {
+          nav.pop();
+          nav.pop();
+        },
+        { '/HomeView': 'shown', '/ChatView': 'leaving', '/AskDialog': 'leaving' },
+      ],
+      ['their transitions over', () => vi.advanceTimersByTime(300), { '/HomeView': 'shown' }],
+    ];
+    for (const [step, action, expected] of steps) {
+      act(action);
+      expect([step, states()]).toEqual([step, expected]);
+    }
   });
 
   it('closes a dismissible dialog on a barrier tap and keeps a non-dismissible one', async () => {

@@ -1,6 +1,5 @@
 // Renders the global navigator's stack: pages slide in from the right and stay mounted below
 // the top one; dialogs and sheets lie above them on a barrier; overlays (the snackbar) on top.
-import { useDrag } from '@use-gesture/react';
 import {
   type CSSProperties,
   createContext,
@@ -14,7 +13,8 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Observable } from 'rxjs';
-import { ErrorBoundary } from './error_view';
+import { DragArea, type DragState } from '@/package/components/drag_area';
+import { ErrorBoundary } from '@/package/components/error_view';
 import { type AppNavigator, globalNavigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -136,13 +136,15 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           navigator={navigator}
           route={s.route}
           leaving={s.leaving}
+          covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+          entering={s.entering === true}
           hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
           first={i === 0}
         />
       ))}
       {[...overlays.entries()].map(([key, node]) => (
         <div key={key} className={styles.overlay}>
-          {node}
+          <ErrorBoundary>{node}</ErrorBoundary>
         </div>
       ))}
     </div>
@@ -153,11 +155,16 @@ function RouteLayer(props: {
   navigator: AppNavigator;
   route: Route;
   leaving: boolean;
+  entering: boolean;
+  /** Under the top page: out of reach of taps and of assistive technology, even while still seen. */
+  covered: boolean;
   hidden: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, hidden, first } = props;
+  const { navigator, route, leaving, entering, covered, hidden, first } = props;
   const ms = durationOf(route);
+  // Tests wait on this instead of the transition's length.
+  const state = leaving ? 'leaving' : entering ? 'entering' : covered ? 'covered' : 'shown';
   const style = { animationDuration: `${ms}ms` } as const;
   const content: ReactNode = (
     <RouteContext.Provider value={route}>
@@ -175,8 +182,9 @@ function RouteLayer(props: {
         className={cls}
         style={style}
         data-route={route.name}
-        aria-hidden={hidden || undefined}
-        inert={hidden || leaving || undefined}
+        data-route-state={state}
+        aria-hidden={covered || undefined}
+        inert={covered || leaving || undefined}
       >
         {content}
       </div>
@@ -190,6 +198,7 @@ function RouteLayer(props: {
     <div
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
       data-route={route.name}
+      data-route-state={state}
       inert={leaving || undefined}
     >
       <div
@@ -225,29 +234,27 @@ function DraggableSheet(props: {
   const { className, style, onDismiss, children } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const bind = useDrag(
-    ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }) => {
-      if (!onDismiss) return;
-      const target = event.target as HTMLElement | null;
-      // A drag that starts inside a scrolled list scrolls the list, not the sheet.
-      if (target?.closest('[data-sheet-scroll]')) return;
-      const height = ref.current?.offsetHeight ?? 1;
-      if (down) setOffset(Math.max(0, my));
-      else if (my > height / 3 || (vy > 0.5 && dy > 0)) onDismiss();
-      else setOffset(0);
-    },
-    { axis: 'y', filterTaps: true, pointer: { capture: false } },
-  );
+  const onDrag = ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }: DragState) => {
+    if (!onDismiss) return;
+    const target = event.target as HTMLElement | null;
+    // A drag that starts inside a scrolled list scrolls the list, not the sheet.
+    if (target?.closest('[data-sheet-scroll]')) return;
+    const height = ref.current?.offsetHeight ?? 1;
+    if (down) setOffset(Math.max(0, my));
+    else if (my > height / 3 || (vy > 0.5 && dy > 0)) onDismiss();
+    else setOffset(0);
+  };
   // The drag moves an inner layer: the outer one's enter animation holds its own transform.
   return (
     <div className={className} style={style}>
-      <div
-        ref={ref}
-        {...bind()}
+      <DragArea
+        elementRef={ref}
+        onDragGesture={onDrag}
+        dragConfig={{ axis: 'y', filterTaps: true, pointer: { capture: false } }}
         style={{ transform: offset ? `translateY(${offset}px)` : undefined, touchAction: 'pan-x' }}
       >
         {children}
-      </div>
+      </DragArea>
     </div>
   );
 }

@@ -10,11 +10,13 @@ import {
   lifecycleStateText,
   startLifecycleEvents,
 } from '@/platform/lifecycle';
-import { isScreenLocked, moveTaskToBack } from '@/platform/task';
+import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
 import { StartSplash } from '@/ui/boarding/start_splash';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
+import { RouteNames } from './route_names';
+import { DevGalleryView } from './screens';
 import { setupLocator } from './setup_locator';
 
 const PxLogConsole = lazy(() =>
@@ -59,12 +61,16 @@ export class LifecycleHandler {
   }
 }
 
+async function openDevGallery(): Promise<void> {
+  await globalNavigator.push(<DevGalleryView />, { name: RouteNames.DevGalleryView });
+}
+
 function openLogConsole(): void {
   void globalNavigator.push(
     <Suspense fallback={null}>
-      <PxLogConsole dark showCloseButton />
+      <PxLogConsole dark showCloseButton openGallery={openDevGallery} />
     </Suspense>,
-    { name: '/PxLogConsole', transitionDuration: 0 },
+    { name: RouteNames.PxLogConsole, transitionDuration: 0 },
   );
 }
 

@@ -1,24 +1,25 @@
-// Screens that services open, each area loaded on first use with one dynamic import.
+// Screens that services and other areas open, each area loaded on first use with one dynamic
+// import. The dynamic imports lead back to modules that open screens through this table: the one
+// import cycle the architecture allows.
 import { lazyScreen } from './lazy_screen';
 
 const auth = () => import('@/ui/auth');
 const boarding = () => import('@/ui/boarding');
 const pin = () => import('@/ui/pin');
-const selfCheck = () => import('@/ui/self_check');
+const selfCheck = () => import('@/ui/self_check/view');
+const devGallery = () => import('@/ui/dev_gallery/view');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
-export const AuthCodeView = lazyScreen<{ auth: import('@/package/datamodels/sign_in_models').UserAuthModel }>(
-  auth,
-  'AuthCodeView',
-);
-export const SignedInPlaceholderView = lazyScreen<{ step?: 'main' | 'wizard' | 'bonus' }>(
-  auth,
-  'SignedInPlaceholderView',
-);
+export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
+export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
 export const MainBoarding = lazyScreen(boarding, 'MainBoarding');
-export const PinSetView = lazyScreen<{ isChange: boolean }>(pin, 'PinSetView');
-export const PinSetBiometricView = lazyScreen<{ isChange: boolean }>(pin, 'PinSetBiometricView');
-export const PinEnterView = lazyScreen<{ onSuccess?: () => void }>(pin, 'PinEnterView');
-export const SelfCheckView = lazyScreen<{
-  token: import('@/package/datamodels/sign_in_models').UserTokenModel;
-}>(selfCheck, 'SelfCheckView');
+export const PinSetView = lazyScreen(pin, 'PinSetView');
+export const PinSetBiometricView = lazyScreen(pin, 'PinSetBiometricView');
+export const PinEnterView = lazyScreen(pin, 'PinEnterView');
+export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
+export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
+
+/** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
+export function preloadFirstScreens(): void {
+  for (const area of [boarding, auth, pin]) void area().catch(() => undefined);
+}

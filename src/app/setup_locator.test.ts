@@ -1,5 +1,7 @@
 import 'fake-indexeddb/auto';
+import { createElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -7,7 +9,7 @@ import { CacheService } from './database/cache_service';
 import { DataBase } from './database/database';
 import { locator } from './locator';
 import { globalNavigator } from './navigator';
-import { setupLocator } from './setup_locator';
+import { openUpdateScreen, setupLocator } from './setup_locator';
 
 afterEach(async () => {
   await locator.reset();
@@ -47,5 +49,22 @@ describe('setupLocator', () => {
     expect(locator.get(Api)).not.toBe(api);
     expect(locator.get(TextsService)).not.toBe(texts);
     await locator.get(UserService).started;
+  });
+
+  it('the update-screen opener puts the forced update in place of every screen and resolves when it is left', async () => {
+    void globalNavigator.push(createElement('div'), { name: '/StartSplash' });
+    let left = false;
+    const shown = openUpdateScreen(UserTokenModel.create({ url: 'https://store.example/app' })).then(() => {
+      left = true;
+    });
+    expect(globalNavigator.history).toEqual(['/SelfCheckView']);
+    expect((globalNavigator.current!.element.props as { token: unknown }).token).toEqual({
+      url: 'https://store.example/app',
+    });
+    await Promise.resolve();
+    expect(left).toBe(false);
+    void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/SignedInPlaceholderView' });
+    await shown;
+    expect(left).toBe(true);
   });
 });

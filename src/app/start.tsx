@@ -2,40 +2,30 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
-import { logger } from '@/package/app/logger';
+import { preloadDragArea } from '@/package/components/drag_area';
 import { installBackButton } from '@/platform/back_button';
-import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { globalNavigator } from './navigator';
+import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
+import { RouteNames } from './route_names';
+import { preloadFirstScreens } from './screens';
 
-/** Every weight of the font at once, so a screen first shown offline still has its letters. */
+/** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
-  for (const weight of [300, 400, 500, 600, 700, 800]) {
-    document.fonts.load(`${weight} 16px SFPro`, 'АяAz').catch(() => undefined);
-  }
+  document.fonts.load('400 16px SFPro', 'АяAz₽').catch(() => undefined);
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
   preloadFonts();
-  try {
-    await allowPortraitOnly();
-    // Errors nothing else handled are reported and count as handled, so the application goes on.
-    window.addEventListener('error', (e) => {
-      logger.e(e.error ?? e.message);
-    });
-    window.addEventListener('unhandledrejection', (e) => {
-      logger.e(e.reason);
-      e.preventDefault();
-    });
-  } catch (e) {
-    logger.e(e);
-  }
+  preloadFirstScreens();
+  await prepareProcess();
   installBackButton(globalNavigator);
-  if (globalNavigator.routes.length === 0) void globalNavigator.push(homeRoute(), { name: '/StartSplash' });
+  if (globalNavigator.routes.length === 0)
+    void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -43,6 +33,9 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
+  // What the first screen does not need is fetched once the start-up has settled.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadDragArea, { timeout: 1500 });
+  else setTimeout(preloadDragArea, 300);
 }
 
 export { BuildConfiguration };

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ERROR_VIEW_TEXT } from './components/error_view';
 import { Scaffold } from './scaffold';
 
 class FakeViewport extends EventTarget {
@@ -63,5 +65,37 @@ describe('Scaffold', () => {
       viewport.dispatchEvent(new Event('resize'));
     });
     expect(body().style.marginBottom).toBe('212px');
+  });
+});
+
+function Broken(): never {
+  throw new Error('This widget fails on purpose');
+}
+
+function Counter({ id }: { id: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-testid={id} onClick={() => setN(n + 1)}>
+      {n}
+    </button>
+  );
+}
+
+describe('a widget that throws', () => {
+  type Slot = 'appBar' | 'body' | 'bottomNavigationBar' | 'floatingActionButton';
+  const slots: Slot[] = ['appBar', 'body', 'bottomNavigationBar', 'floatingActionButton'];
+
+  it.each(slots)('in the %s shows the error view there only; the other parts keep working', (broken) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const props = Object.fromEntries(
+      slots.map((slot) => [slot, slot === broken ? <Broken key={slot} /> : <Counter key={slot} id={slot} />]),
+    );
+    render(<Scaffold {...props} />);
+    expect(screen.getAllByText(ERROR_VIEW_TEXT)).toHaveLength(1);
+    expect(screen.queryByTestId(broken)).toBeNull();
+    for (const slot of slots.filter((s) => s !== broken)) {
+      fireEvent.click(screen.getByTestId(slot));
+      expect(screen.getByTestId(slot).textContent).toBe('1');
+    }
   });
 });

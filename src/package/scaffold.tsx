@@ -1,6 +1,7 @@
 // The page frame of every screen: app bar on top, the body below it, an optional bottom bar and
 // floating button, on one ground colour.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ErrorBoundary } from './components/error_view';
 import styles from './scaffold.module.css';
 
 export type FloatingActionButtonLocation = 'endFloat' | 'centerFloat';
@@ -79,15 +80,21 @@ export function PxScaffold(props: ScaffoldProps) {
       data-testid="scaffold"
     >
       {appBar ? (
-        <div className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}>{appBar}</div>
+        <div className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}>
+          <ErrorBoundary>{appBar}</ErrorBoundary>
+        </div>
       ) : null}
       <div className={styles.body} style={keyboardGap ? { marginBottom: keyboardGap } : undefined}>
-        {body}
+        <ErrorBoundary>{body}</ErrorBoundary>
       </div>
-      {bottomSheet ? <div className={styles.bottomSheet}>{bottomSheet}</div> : null}
+      {bottomSheet ? (
+        <div className={styles.bottomSheet}>
+          <ErrorBoundary>{bottomSheet}</ErrorBoundary>
+        </div>
+      ) : null}
       {bottomNavigationBar || floatingActionButton ? (
         <div ref={barRef} className={extendBody ? styles.bottomBarOver : styles.bottomBar}>
-          {bottomNavigationBar}
+          <ErrorBoundary>{bottomNavigationBar}</ErrorBoundary>
           {floatingActionButton ? (
             <div className={styles.fabAnchor}>
               <div
@@ -98,7 +105,7 @@ export function PxScaffold(props: ScaffoldProps) {
                 ].join(' ')}
                 style={keyboard && !bottomNavigationBar ? { bottom: 16 + keyboard } : undefined}
               >
-                {floatingActionButton}
+                <ErrorBoundary>{floatingActionButton}</ErrorBoundary>
               </div>
             </div>
           ) : null}

@@ -1,8 +1,8 @@
 // The one way the application shows a short message: a floating bar at the top of the screen,
 // drawn on the navigator's overlay so that services and view models need no view to call it.
-import { useDrag } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { DragArea, type DragState } from '@/package/components/drag_area';
 import styles from './snackbar.module.css';
 import { PxStyle } from './text_style';
 
@@ -79,28 +79,25 @@ function SnackBarView({ id, message, type, title }: SnackBarViewProps) {
   }, [drag.gone, id]);
 
   // Swipe up or sideways to dismiss; a short drag springs back.
-  const bind = useDrag(
-    ({ active, movement: [mx, my], velocity: [vx, vy], direction: [dx, dy] }) => {
-      if (drag.gone) return;
-      const y = Math.min(0, my);
-      if (active) {
-        setDrag({ x: mx, y, settling: false, gone: false });
-        return;
-      }
-      const el = barRef.current;
-      const w = el?.offsetWidth || window.innerWidth;
-      const h = el?.offsetHeight || 80;
-      const sideways = Math.abs(mx) > Math.abs(y);
-      if (sideways && (Math.abs(mx) > w * 0.4 || (vx > 0.5 && Math.sign(mx) === dx))) {
-        setDrag({ x: Math.sign(mx) * (w + 20), y: 0, settling: true, gone: true });
-      } else if (!sideways && (-y > h * 0.5 || (vy > 0.5 && dy < 0 && y < 0))) {
-        setDrag({ x: 0, y: -(h + 80), settling: true, gone: true });
-      } else {
-        setDrag({ x: 0, y: 0, settling: true, gone: false });
-      }
-    },
-    { filterTaps: true },
-  );
+  const onDrag = ({ active, movement: [mx, my], velocity: [vx, vy], direction: [dx, dy] }: DragState) => {
+    if (drag.gone) return;
+    const y = Math.min(0, my);
+    if (active) {
+      setDrag({ x: mx, y, settling: false, gone: false });
+      return;
+    }
+    const el = barRef.current;
+    const w = el?.offsetWidth || window.innerWidth;
+    const h = el?.offsetHeight || 80;
+    const sideways = Math.abs(mx) > Math.abs(y);
+    if (sideways && (Math.abs(mx) > w * 0.4 || (vx > 0.5 && Math.sign(mx) === dx))) {
+      setDrag({ x: Math.sign(mx) * (w + 20), y: 0, settling: true, gone: true });
+    } else if (!sideways && (-y > h * 0.5 || (vy > 0.5 && dy < 0 && y < 0))) {
+      setDrag({ x: 0, y: -(h + 80), settling: true, gone: true });
+    } else {
+      setDrag({ x: 0, y: 0, settling: true, gone: false });
+    }
+  };
 
   const withTitle = title !== '';
   return (
@@ -109,9 +106,10 @@ function SnackBarView({ id, message, type, title }: SnackBarViewProps) {
         className={`${styles.slide} ${phase === 'leaving' ? styles.leaving : styles.entering}`}
         data-testid="snackbar-slide"
       >
-        <div
-          ref={barRef}
-          {...bind()}
+        <DragArea
+          elementRef={barRef}
+          onDragGesture={onDrag}
+          dragConfig={{ filterTaps: true }}
           className={`${styles.bar} ${drag.settling ? styles.settle : ''}`}
           role="status"
           data-testid="snackbar"
@@ -132,7 +130,7 @@ function SnackBarView({ id, message, type, title }: SnackBarViewProps) {
           <div className={styles.message} style={PxStyle.sf15} data-testid="snackbar-message">
             {message}
           </div>
-        </div>
+        </DragArea>
       </div>
     </div>
   );

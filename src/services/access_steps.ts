@@ -1,8 +1,10 @@
 // The screens and outside steps the sign-in and after-PIN flows lead to. Each is the least the flow
 // needs today; the areas that own the main view, the first-run wizard, permissions, push and the
 // socket connect theirs here.
+
 import { createElement, type ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { type RouteName, RouteNames } from '@/app/route_names';
 import {
   AuthPhoneView,
   MainBoarding,
@@ -43,14 +45,14 @@ export const UNREADABLE_ADVICE =
   'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
 
 /** Replaces the whole stack; the access flow never lets back lead into an earlier step. */
-function replaceAll(view: ReactElement, name: string): Promise<void> {
+function replaceAll(view: ReactElement, name: RouteName): Promise<void> {
   void globalNavigator.pushAndRemoveAll(view, { name });
   return Promise.resolve();
 }
 
 export const defaultAccessSteps: AccessSteps = {
-  openOnboarding: () => void replaceAll(createElement(MainBoarding), '/MainBoarding'),
-  openPhoneSignIn: () => void replaceAll(createElement(AuthPhoneView), '/AuthPhoneView'),
+  openOnboarding: () => void replaceAll(createElement(MainBoarding), RouteNames.MainBoarding),
+  openPhoneSignIn: () => void replaceAll(createElement(AuthPhoneView), RouteNames.AuthPhoneView),
   openErrorPage: (onRetry, unreadable) =>
     void replaceAll(
       createElement(
@@ -59,18 +61,21 @@ export const defaultAccessSteps: AccessSteps = {
           ? { onRetry, title: UNREADABLE_TITLE, advice: UNREADABLE_ADVICE, image: UNREADABLE_IMAGE }
           : { onRetry },
       ),
-      '/ErrorPage',
+      RouteNames.ErrorPage,
     ),
-  openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), '/PinSetView'),
-  openPinEnter: () => void replaceAll(createElement(PinEnterView), '/PinEnterView'),
+  openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
+  openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
   // Until the first-run wizard, the main view and the bonus onboarding exist, the signed-in
   // placeholder stands for each of them.
   openSettingsWizard: () =>
-    replaceAll(createElement(SignedInPlaceholderView, { step: 'wizard' }), '/SignedInPlaceholderView'),
+    replaceAll(
+      createElement(SignedInPlaceholderView, { step: 'wizard' }),
+      RouteNames.SignedInPlaceholderView,
+    ),
   openMainView: () =>
-    replaceAll(createElement(SignedInPlaceholderView, { step: 'main' }), '/SignedInPlaceholderView'),
+    replaceAll(createElement(SignedInPlaceholderView, { step: 'main' }), RouteNames.SignedInPlaceholderView),
   openBonusBoarding: () =>
-    replaceAll(createElement(SignedInPlaceholderView, { step: 'bonus' }), '/SignedInPlaceholderView'),
+    replaceAll(createElement(SignedInPlaceholderView, { step: 'bonus' }), RouteNames.SignedInPlaceholderView),
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},

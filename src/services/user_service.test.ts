@@ -8,10 +8,14 @@ import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import type { DoctorsApi } from '@/package/api/doctors_api';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
-import { UserCommunicationsModel } from '@/package/datamodels/schedule_models';
-import { AccountModeModel, PassedSetupModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
+import {
+  AccountModeModel,
+  PassedSetupModel,
+  UserTokenModel,
+} from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import type { AccessSteps } from './access_steps';
 import { makePinRecord } from './pin_record';
 import type { TextsService } from './texts_service';

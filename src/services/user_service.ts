@@ -1,6 +1,7 @@
 // The signed-in state for the whole process: the token record, the doctor, the settings records,
 // the PIN record, the phone's biometrics and the tester's base addresses; the start-up decision,
 // the after-sign-in and after-PIN steps, the PIN checks and the sign-out.
+
 import axios from 'axios';
 import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
@@ -9,18 +10,27 @@ import type { ApiResponse } from '@/app/api/response';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { isProduction } from '@/env';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { BusinessmanModel } from '@/package/datamodels/credential_models';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
-import { UserPricesModel } from '@/package/datamodels/money_models';
-import { InvitationLinkModel } from '@/package/datamodels/referral_models';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { type AccountModeType, PassedSetupModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
-import { getFromBoolPreferences, getFromStringPreferences } from '@/package/services/shared_preference';
+import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
+import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import {
+  type AccountModeType,
+  PassedSetupModel,
+  UserTokenModel,
+} from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import {
+  getFromBoolPreferences,
+  getFromStringPreferences,
+  PrefKeys,
+} from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, type Biometrics, biometrics as platformBiometrics } from '@/platform/biometrics';
 import { type AccessSteps, defaultAccessSteps } from './access_steps';
@@ -49,7 +59,7 @@ export interface UserServiceDeps {
   dataBase?: () => Promise<DataBase>;
   /** Empties the signed-in user's stores of the local database. */
   dropUserData?: () => Promise<void>;
-  /** Empties and refills the locator; a sign-out ends with it. Handed in by the registration. */
+  /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
   resetServices?: () => Promise<void>;
   biometrics?: Pick<Biometrics, 'canCheckBiometrics' | 'availableBiometrics' | 'androidApiLevel'>;
   /** Whether the onboarding was opened before. */
@@ -154,7 +164,7 @@ export class UserService {
     this.dropUserData = deps.dropUserData ?? (() => DataBase.drop({ cleanUser: true }));
     this.biometricFacility = deps.biometrics ?? platformBiometrics;
     this.readIntroSeen =
-      deps.isIntroSeen ?? (async () => (await getFromBoolPreferences('main_boarding_intro')) === true);
+      deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.started = deps.start === false ? Promise.resolve() : this.init();
   }
@@ -243,7 +253,7 @@ export class UserService {
       await this.afterAuth();
       return;
     }
-    if (globalNavigator.current?.name === '/AuthPhoneView') return;
+    if (globalNavigator.current?.name === RouteNames.AuthPhoneView) return;
     if (this.isIntroSeen) this.steps.openPhoneSignIn();
     else this.steps.openOnboarding();
   }
@@ -299,7 +309,7 @@ export class UserService {
   private async userId(): Promise<number | undefined> {
     const held = this.user.value?.id;
     if (held !== undefined) return held;
-    const stored = Number(await getFromStringPreferences('user_id').catch(() => null));
+    const stored = Number(await getFromStringPreferences(PrefKeys.userId).catch(() => null));
     return Number.isSafeInteger(stored) && stored > 0 ? stored : undefined;
   }
 

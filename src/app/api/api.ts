@@ -25,27 +25,37 @@ import { TreatmentApi } from '@/package/api/treatment_api';
 import { UsersApi } from '@/package/api/users_api';
 import { RecordConverter } from '@/package/app/converter';
 import { AuthHeaderInterceptor } from './interceptors/auth_header_interceptor';
-import { ErrorInterceptor } from './interceptors/error_interceptor';
+import { ErrorInterceptor, type UpdateScreenOpener } from './interceptors/error_interceptor';
 import { EsErrorInterceptor, EsLoggingInterceptor } from './interceptors/es_interceptors';
 import { LoggingInterceptor } from './interceptors/logging_interceptor';
 import type { RequestInterceptor, ResponseInterceptor } from './interceptors/types';
 import { RestClient } from './rest_client';
+import type { SessionProvider } from './session';
 
 export interface ClientOverrides {
+  /** The signed-in state the interceptors read on every request; signed out when absent. */
+  readonly session?: SessionProvider;
+  /** Shows the forced-update screen for a 426 reply; resolves when that screen is left. */
+  readonly openUpdateScreen?: UpdateScreenOpener;
   readonly baseUrl?: string;
   readonly adapter?: AxiosAdapter;
+  readonly converter?: RecordConverter;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
 }
 
 export class Api extends RestClient {
   constructor(overrides: ClientOverrides = {}) {
-    const logging = new LoggingInterceptor();
+    const { session, openUpdateScreen } = overrides;
+    const logging = new LoggingInterceptor({ session });
     super({
       baseUrl: overrides.baseUrl ?? restBaseUrl(),
-      converter: new RecordConverter(),
-      requestInterceptors: overrides.requestInterceptors ?? [new AuthHeaderInterceptor(), logging],
-      responseInterceptors: overrides.responseInterceptors ?? [logging, new ErrorInterceptor()],
+      converter: overrides.converter ?? new RecordConverter(),
+      requestInterceptors: overrides.requestInterceptors ?? [new AuthHeaderInterceptor(session), logging],
+      responseInterceptors: overrides.responseInterceptors ?? [
+        logging,
+        new ErrorInterceptor({ session, openUpdateScreen }),
+      ],
       adapter: overrides.adapter,
       services: [
         AnalyzesApi.create(),

@@ -1,14 +1,16 @@
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { TextsApi } from '@/package/api/texts_api';
 import { UsersApi } from '@/package/api/users_api';
-import { UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { ServiceModel } from '@/package/datamodels/service_models';
-import { UserService } from '@/services/user_service';
+import { RecordConverter } from '@/package/app/converter';
+import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { ServiceModel } from '@/package/datamodels/people/service_models';
+import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
 
@@ -31,7 +33,7 @@ let base: string;
 let seen: Seen[] = [];
 const session = {
   token: undefined as { accessToken?: string } | undefined,
-  isUserLoaded: false,
+  isUserLoaded: false as boolean,
   logout: async () => {},
 };
 
@@ -55,6 +57,9 @@ beforeAll(async () => {
     reply.code(400).send('{"message":"Плохой запрос"}'),
   );
   server.get('/api/v1/users/3/info/', async () => [{ id: 3 }]);
+  server.get('/api/v1/users/9/info/', async (_req, reply) =>
+    reply.code(426).send({ url: 'https://store.example/app' }),
+  );
   server.patch('/api/v1/users/1/schedule/', async (req) => req.body);
   server.patch('/api/v1/doctor/services/order/', async () => ({}));
   server.post('/api/v1/users/logout/', async (_req, reply) => reply.code(204).send());
@@ -74,12 +79,10 @@ beforeAll(async () => {
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  locator.registerSingleton(UserService, session as unknown as UserService);
 });
 
 afterAll(async () => {
   await server.close();
-  await locator.reset();
 });
 
 beforeEach(() => {
@@ -88,7 +91,7 @@ beforeEach(() => {
   session.token = undefined;
 });
 
-const api = () => new Api({ baseUrl: `${base}/api/` });
+const api = () => new Api({ baseUrl: `${base}/api/`, session: () => session });
 
 describe('REST client with the converter', () => {
   it('decodes a page, a record and a raw reply', async () => {
@@ -122,6 +125,34 @@ describe('REST client with the converter', () => {
     await expect(api().get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
     const closed = new Api({ baseUrl: 'http://127.0.0.1:9/api/' });
     await expect(closed.get(UsersApi).getInfoOfUser(1)).rejects.toThrow();
+  });
+
+  it('reads a successful reply before the reply interceptors, which still see a reply that does not read', async () => {
+    const order: string[] = [];
+    class Watched extends RecordConverter {
+      override convertReply<T>(...args: Parameters<RecordConverter['convertReply']>): T {
+        order.push('converter');
+        return super.convertReply(...args) as T;
+      }
+    }
+    const watched = new Api({
+      baseUrl: `${base}/api/`,
+      session: () => session,
+      converter: new Watched(),
+      responseInterceptors: [
+        {
+          onResponse: (r) => {
+            order.push(`interceptor ${r.status}`);
+            return r;
+          },
+        },
+      ],
+    });
+    expect((await watched.get(UsersApi).getInfoOfUser(1)).body).toMatchObject({ id: 1 });
+    expect(order).toEqual(['converter', 'interceptor 200']);
+    order.length = 0;
+    await expect(watched.get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
+    expect(order).toEqual(['converter', 'interceptor 200']);
   });
 
   it('sends a record body as its JSON object and a plain list of records element by element', async () => {
@@ -174,6 +205,88 @@ describe('REST client with the converter', () => {
       .client.send({ method: 'POST', path: 'search', body: { query: {} } }, { kind: 'raw' });
     expect(seen[0].headers['cache-control']).toBe('no-cache');
     expect(seen[0].headers['x-authorization']).toBeUndefined();
+  });
+});
+
+describe('requests under failure', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 20));
+
+  it('several requests that find the device offline wait for one no-connection page and all go on after its retry', async () => {
+    session.token = { accessToken: 'token-1' };
+    session.isUserLoaded = true;
+    const offline = vi.spyOn(network, 'isConnected').mockResolvedValue(false);
+    try {
+      const users = api().get(UsersApi);
+      const calls = [users.getInfoOfUser(1), users.getInfoOfUser(1), api().get(TextsApi).getTexts()];
+      const settled: number[] = [];
+      calls.forEach((c, i) => void c.then(() => settled.push(i)));
+      await tick();
+      // One page, nothing sent yet, nobody failed early.
+      expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']);
+      expect(seen).toEqual([]);
+      expect(settled).toEqual([]);
+
+      // A request that comes while the page is up waits for it too.
+      const late = users.getInfoOfUser(1);
+      await tick();
+      expect(globalNavigator.routes).toHaveLength(1);
+
+      offline.mockResolvedValue(true);
+      (globalNavigator.current!.element.props as { onRetry: () => void }).onRetry();
+      const replies = await Promise.all([...calls, late]);
+      expect(replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+      expect(seen).toHaveLength(4);
+      expect(globalNavigator.routes).toEqual([]);
+    } finally {
+      session.isUserLoaded = false;
+      globalNavigator.clear();
+    }
+  });
+
+  it('a 426 during a call holds the call on the forced-update screen until that screen is left', async () => {
+    let leave: () => void = () => {};
+    const opened: unknown[] = [];
+    const client = new Api({
+      baseUrl: `${base}/api/`,
+      session: () => session,
+      openUpdateScreen: (token) => {
+        opened.push(token);
+        return new Promise<void>((resolve) => {
+          leave = resolve;
+        });
+      },
+    });
+    let done = false;
+    const call = client
+      .get(UsersApi)
+      .getInfoOfUser(9)
+      .finally(() => {
+        done = true;
+      });
+    await tick();
+    expect(opened).toEqual([{ url: 'https://store.example/app' }]);
+    expect(done).toBe(false);
+    expect(snackbars).toEqual([]);
+    leave();
+    expect(await call).toMatchObject({ status: 426, body: null, isSuccessful: false });
+  });
+
+  it('the page shown by someone else is waited for, not doubled', async () => {
+    session.token = { accessToken: 'token-1' };
+    session.isUserLoaded = true;
+    vi.spyOn(network, 'isConnected').mockResolvedValue(false);
+    try {
+      void globalNavigator.push(createElement('div'), { name: '/ErrorPage' });
+      const call = api().get(UsersApi).getInfoOfUser(1);
+      await tick();
+      expect(globalNavigator.routes).toHaveLength(1);
+      expect(seen).toEqual([]);
+      globalNavigator.pop();
+      expect((await call).status).toBe(200);
+    } finally {
+      session.isUserLoaded = false;
+      globalNavigator.clear();
+    }
   });
 });
 

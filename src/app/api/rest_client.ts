@@ -98,6 +98,11 @@ export class RestClient implements OperationSender {
     }
   }
 
+  /** Every definition of this client, in the order it was given them. */
+  get definitionList(): readonly ApiService[] {
+    return [...this.definitions.values()];
+  }
+
   /** The definition of the given type, bound to this client. */
   get<T extends ApiService>(type: ServiceType<T>): T {
     const definition = this.definitions.get(type);
@@ -109,8 +114,12 @@ export class RestClient implements OperationSender {
     let request = this.encode(operation);
     for (const interceptor of this.requestInterceptors) request = await interceptor.onRequest(request);
     let reply = await this.transport(request);
+    // The converter reads a successful reply before the reply interceptors see it. A body that
+    // does not read still passes the interceptors (so it is logged) and then fails the call.
+    const decoded = this.decode(reply, result);
     for (const interceptor of this.responseInterceptors) reply = await interceptor.onResponse(reply);
-    return this.decode(reply, result);
+    if (!decoded.ok) throw decoded.error;
+    return decoded.response;
   }
 
   private encode(operation: Operation): ApiRequest {
@@ -149,16 +158,23 @@ export class RestClient implements OperationSender {
     };
   }
 
-  private decode<T>(reply: RawReply, result: DeclaredResult<T>): ApiResponse<T> {
+  private decode<T>(
+    reply: RawReply,
+    result: DeclaredResult<T>,
+  ): { ok: true; response: ApiResponse<T> } | { ok: false; error: unknown } {
     const base = { status: reply.status, headers: reply.headers };
     if (!isSuccessStatus(reply.status)) {
       const error = new TextDecoder('utf-8').decode(reply.bytes);
-      return { ...base, body: null, error, isSuccessful: false };
+      return { ok: true, response: { ...base, body: null, error, isSuccessful: false } };
     }
-    const body = this.converter.convertReply(
-      { status: reply.status, headers: reply.headers, bytes: reply.bytes },
-      result,
-    );
-    return { ...base, body, error: null, isSuccessful: true };
+    try {
+      const body = this.converter.convertReply(
+        { status: reply.status, headers: reply.headers, bytes: reply.bytes },
+        result,
+      );
+      return { ok: true, response: { ...base, body, error: null, isSuccessful: true } };
+    } catch (error) {
+      return { ok: false, error };
+    }
   }
 }

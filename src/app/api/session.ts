@@ -1,6 +1,5 @@
-// What the interceptors read of the signed-in state on every request: the user service.
-import { locator } from '@/app/locator';
-import { UserService } from '@/services/user_service';
+// What the interceptors read of the signed-in state on every request. The REST layer knows only
+// this shape; the composition root hands in a provider that reads the user service.
 
 export interface ApiSession {
   /** The token record; while one is held the signed-in headers are sent. */
@@ -14,8 +13,8 @@ export interface ApiSession {
   logout(tellServer?: boolean): Promise<void>;
 }
 
+/** Read anew on every request, so a token, a stored base or a sign-out takes effect at once. */
 export type SessionProvider = () => ApiSession | undefined;
 
-/** The locator's user service, read anew each time so a sign-out takes effect at once. */
-export const currentSession: SessionProvider = () =>
-  locator.isRegistered(UserService) ? locator.get(UserService) : undefined;
+/** No session: requests go signed out. */
+export const noSession: SessionProvider = () => undefined;

@@ -58,3 +58,24 @@ describe('EncryptCodec', () => {
     expect((error as Error).message).toBe(`invalid input ${text}`);
   });
 });
+
+describe('a refused value in the error text', () => {
+  const codec = new EncryptCodec('test-passphrase-one');
+
+  it('keeps a long stored text short, with its length', () => {
+    const junk = 'A'.repeat(5_000_000);
+    const message = (() => {
+      try {
+        codec.decode(junk);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    })();
+    expect(message).toBe(`invalid input ${'A'.repeat(200)}… (5000000 characters)`);
+  });
+
+  it('round-trips a value larger than one conversion chunk', () => {
+    const big = { text: 'ж'.repeat(100_000) };
+    expect(codec.decode(codec.encode(big))).toEqual(big);
+  });
+});

@@ -12,6 +12,24 @@ export class FormatError extends Error {
 
 const nonceLength = 24;
 const tagLength = 16;
+const encoder = new TextEncoder();
+
+// Nonces come from one pool of random bytes, refilled when used up: asking the system for 24 bytes
+// per value costs more than the cipher itself on long lists.
+const poolSize = nonceLength * 2048;
+let pool = new Uint8Array(0);
+let poolAt = 0;
+
+function freshNonce(): Uint8Array {
+  if (poolAt + nonceLength > pool.length) {
+    pool = crypto.getRandomValues(new Uint8Array(poolSize));
+    poolAt = 0;
+  }
+  const nonce = pool.subarray(poolAt, poolAt + nonceLength);
+  poolAt += nonceLength;
+  return nonce;
+}
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 export class EncryptCodec {
   /** Kept with the database so a file written by another codec is recognised as foreign. */
@@ -24,8 +42,8 @@ export class EncryptCodec {
 
   /** Compact JSON of the object, sealed; Base64 of nonce ‖ ciphertext. */
   encode(value: JsonObject): string {
-    const nonce = crypto.getRandomValues(new Uint8Array(nonceLength));
-    const plain = new TextEncoder().encode(JSON.stringify(value));
+    const nonce = freshNonce();
+    const plain = encoder.encode(JSON.stringify(value));
     const sealed = xsalsa20poly1305(this.key, nonce).encrypt(plain);
     const out = new Uint8Array(nonce.length + sealed.length);
     out.set(nonce);
@@ -35,14 +53,14 @@ export class EncryptCodec {
 
   /** Fails with FormatError "invalid input <text>" unless the text opens and holds a JSON object. */
   decode(text: string): JsonObject {
-    const invalid = () => new FormatError(`invalid input ${text}`);
+    const invalid = () => new FormatError(`invalid input ${shortened(text)}`);
     let parsed: unknown;
     try {
       const bytes = fromBase64(text);
       if (bytes.length < nonceLength + tagLength) throw invalid();
       const cipher = xsalsa20poly1305(this.key, bytes.subarray(0, nonceLength));
       const plain = cipher.decrypt(bytes.subarray(nonceLength));
-      parsed = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+      parsed = JSON.parse(decoder.decode(plain));
     } catch {
       throw invalid();
     }
@@ -51,9 +69,18 @@ export class EncryptCodec {
   }
 }
 
+/** A stored text in an error stays short: a junk value can be megabytes long. */
+function shortened(text: string): string {
+  return text.length <= 200 ? text : `${text.slice(0, 200)}… (${text.length} characters)`;
+}
+
+const chunk = 0x8000;
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
+  }
   return btoa(binary);
 }
 

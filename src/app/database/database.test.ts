@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import type { AppVersionInfo } from './app_version';
 import type { RecordSerializer } from './database';
 
@@ -65,12 +65,12 @@ describe('DataBase start-up', () => {
     ['a new version empties the cache', v2, null],
   ])('%s, and the user stays', async (_, next, expectedCache) => {
     const first = await start(v1);
-    await first.db.save('cache', 'c', 'cached');
+    await first.db.save('cache', 'schedule', 'cached');
     await first.db.save('user', 'token', 'tkn');
     await first.db.save('board', 'boarding_analyzes', true);
 
     const second = await start(next);
-    expect(await second.db.oneByKey('cache', 'c')).toBe(expectedCache);
+    expect(await second.db.oneByKey('cache', 'schedule')).toBe(expectedCache);
     expect(await second.db.oneByKey('user', 'token')).toBe('tkn');
     expect(await second.db.oneByKey('board', 'boarding_analyzes')).toBe(true);
     expect(await second.db.oneByKey('config', 'fullVersion')).toBe(
@@ -79,9 +79,9 @@ describe('DataBase start-up', () => {
     expect(second.infoLines()).toEqual(next === v1 ? [] : ['drop database cleanUser: false']);
 
     // the cache is emptied once: the next start of the same version keeps what was cached since
-    await second.db.save('cache', 'c', 'again');
+    await second.db.save('cache', 'schedule', 'again');
     const third = await start(next);
-    expect(await third.db.oneByKey('cache', 'c')).toBe('again');
+    expect(await third.db.oneByKey('cache', 'schedule')).toBe('again');
   });
 
   it('drops the cache when the file has another schema version', async () => {
@@ -98,12 +98,12 @@ describe('DataBase start-up', () => {
       sealed: codec.encode({ value }),
     });
     await old.put('records', { ...seal('\u0000meta', 'codec', 'encrypt'), signature: 'encrypt' });
-    await old.put('records', seal('cache', 'c', 'cached'));
+    await old.put('records', seal('cache', 'schedule', 'cached'));
     await old.put('records', seal('user', 'token', 'tkn'));
     old.close();
 
     const { db, errorLines } = await start();
-    expect(await db.oneByKey('cache', 'c')).toBeNull();
+    expect(await db.oneByKey('cache', 'schedule')).toBeNull();
     expect(await db.oneByKey('user', 'token')).toBe('tkn');
     expect(errorLines()).toEqual([]);
   });
@@ -181,38 +181,38 @@ describe('DataBase operations', () => {
   ])('drop with cleanUser %s', async (cleanUser, [user, cache, board]) => {
     const { DataBase, db, infoLines } = await start();
     await db.save('user', 'token', 'tkn');
-    await db.save('cache', 'c', 'cached');
+    await db.save('cache', 'schedule', 'cached');
     await db.save('board', 'boarding_analyzes', true);
-    await db.save('users', 'k', 'kept');
+    await db.save('42', 'pin', 'kept');
 
     await DataBase.drop({ cleanUser });
     expect(infoLines().at(-1)).toBe(`drop database cleanUser: ${cleanUser}`);
     expect(await db.oneByKey('user', 'token')).toBe(user);
-    expect(await db.oneByKey('cache', 'c')).toBe(cache);
+    expect(await db.oneByKey('cache', 'schedule')).toBe(cache);
     expect(await db.oneByKey('board', 'boarding_analyzes')).toBe(board);
-    expect(await db.oneByKey('users', 'k')).toBe('kept');
+    expect(await db.oneByKey('42', 'pin')).toBe('kept');
     expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
   });
 
   it('save replaces the value under the key; values of any JSON kind come back as stored', async () => {
     const { db } = await start();
-    await db.save('user', 'k', { a: 1 });
-    await db.save('user', 'k', ['x', 2]);
-    expect(await db.oneByKey('user', 'k')).toEqual(['x', 2]);
-    await db.save('user', 'flag', false);
-    expect(await db.oneByKey('user', 'flag')).toBe(false);
-    expect(await db.oneByKey('user', 'never')).toBeNull();
+    await db.save('user', 'pin', { a: 1 });
+    await db.save('user', 'pin', ['x', 2]);
+    expect(await db.oneByKey('user', 'pin')).toEqual(['x', 2]);
+    await db.save('user', 'passed_settings', false);
+    expect(await db.oneByKey('user', 'passed_settings')).toBe(false);
+    expect(await db.oneByKey('user', 'socketUrl')).toBeNull();
   });
 
   it('saveSerialize and oneByKeyDeserialize go through the serializer in the store "user"', async () => {
     const { db } = await start();
-    await db.saveSerialize('note', { id: 1, text: 'Привет' }, NoteModel);
-    expect(await db.oneByKeyDeserialize('note', NoteModel)).toEqual({ id: 1, text: 'Привет' });
-    expect(await db.oneByKey('user', 'note')).toEqual({ id: 1, text: 'Привет' });
-    expect(await db.oneByKeyDeserialize('unknown', NoteModel)).toBeNull();
+    await db.saveSerialize('communications', { id: 1, text: 'Привет' }, NoteModel);
+    expect(await db.oneByKeyDeserialize('communications', NoteModel)).toEqual({ id: 1, text: 'Привет' });
+    expect(await db.oneByKey('user', 'communications')).toEqual({ id: 1, text: 'Привет' });
+    expect(await db.oneByKeyDeserialize('schedule', NoteModel)).toBeNull();
 
-    await db.save('user', 'broken', { id: 'x' });
-    await expect(db.oneByKeyDeserialize('broken', NoteModel)).rejects.toThrow('NoteModel');
+    await db.save('user', 'prices', { id: 'x' });
+    await expect(db.oneByKeyDeserialize('prices', NoteModel)).rejects.toThrow('NoteModel');
   });
 
   it('keeps a real record as its JSON form: the token read from a reply comes back equal', async () => {
@@ -239,7 +239,7 @@ describe('DataBase operations', () => {
   it('keeps a list in order, replaces it whole and leaves other values of the store alone', async () => {
     const { db } = await start();
     const notes = [3, 1, 2].map((id) => ({ id, text: `n${id}` }));
-    await db.save('42', 'draft', 'unsent text');
+    await db.save('42', 'chat_patient_7', 'unsent text');
     await db.saveManySerialize('42', notes, NoteModel);
     expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual(notes);
 
@@ -249,15 +249,25 @@ describe('DataBase operations', () => {
 
     await db.saveManySerialize('42', [], NoteModel);
     expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([]);
-    expect(await db.oneByKey('42', 'draft')).toBe('unsent text');
+    expect(await db.oneByKey('42', 'chat_patient_7')).toBe('unsent text');
+  });
+
+  it('a marked value saved under a text key counts as a list element and goes with the list', async () => {
+    const { db } = await start();
+    await db.save('42', 'chat_patient_5', { id: 5, text: 'n5', key: 'messages' });
+    await db.save('42', 'chat_patient_6', { id: 6, text: 'n6' });
+    await db.saveManySerialize('42', [{ id: 1, text: 'a' }], NoteModel);
+    expect(await db.oneByKey('42', 'chat_patient_5')).toBeNull();
+    expect(await db.oneByKey('42', 'chat_patient_6')).toEqual({ id: 6, text: 'n6' });
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([{ id: 1, text: 'a' }]);
   });
 
   it('saveMany marks object elements, skips nulls and leaves the caller objects untouched', async () => {
     const { db } = await start();
     const element = { id: 1, text: 'a' };
-    await db.saveMany('s', [element, null, { id: 2, text: 'b' }]);
+    await db.saveMany('43', [element, null, { id: 2, text: 'b' }]);
     expect(element).toEqual({ id: 1, text: 'a' });
-    const raw = await db.manyByKeyDeserialize<unknown>('s', {
+    const raw = await db.manyByKeyDeserialize<unknown>('43', {
       name: 'Raw',
       fromJson: (j) => j,
       toJson: (v) => v,
@@ -291,13 +301,13 @@ describe('DataBase operations', () => {
 
   it('without a serializer nothing is stored, read or replaced', async () => {
     const { db } = await start();
-    await db.saveSerialize('note', { id: 1, text: 'a' }, undefined);
-    expect(await db.oneByKey('user', 'note')).toBeNull();
+    await db.saveSerialize('communications', { id: 1, text: 'a' }, undefined);
+    expect(await db.oneByKey('user', 'communications')).toBeNull();
 
-    await db.saveSerialize('note', { id: 1, text: 'a' }, NoteModel);
+    await db.saveSerialize('communications', { id: 1, text: 'a' }, NoteModel);
     await db.saveManySerialize('42', [{ id: 1, text: 'a' }], NoteModel);
     await db.saveManySerialize('42', [], undefined);
-    expect(await db.oneByKeyDeserialize('note', undefined)).toBeNull();
+    expect(await db.oneByKeyDeserialize('communications', undefined)).toBeNull();
     expect(await db.manyByKeyDeserialize('42', undefined)).toBeNull();
     expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([{ id: 1, text: 'a' }]);
   });
@@ -311,13 +321,13 @@ describe('DataBase operations', () => {
     const db = new DataBase();
     const note = { id: 1, text: 'a' };
 
-    await expect(db.save('user', 'k', 1)).resolves.toBeUndefined();
-    await expect(db.saveSerialize('k', note, NoteModel)).resolves.toBeUndefined();
+    await expect(db.save('user', 'pin', 1)).resolves.toBeUndefined();
+    await expect(db.saveSerialize('pin', note, NoteModel)).resolves.toBeUndefined();
     await expect(db.manyByKeyDeserialize('42', NoteModel)).resolves.toBeNull();
     expect(error).toHaveBeenCalledTimes(3);
 
-    await expect(db.oneByKey('user', 'k')).rejects.toThrow('not open');
-    await expect(db.oneByKeyDeserialize('k', NoteModel)).rejects.toThrow('not open');
+    await expect(db.oneByKey('user', 'pin')).rejects.toThrow('not open');
+    await expect(db.oneByKeyDeserialize('pin', NoteModel)).rejects.toThrow('not open');
     await expect(db.saveMany('42', [note])).rejects.toThrow('not open');
     await expect(db.saveManySerialize('42', [note], NoteModel)).rejects.toThrow('not open');
     await expect(DataBase.drop({ cleanUser: true })).rejects.toThrow('not open');

@@ -12,6 +12,7 @@ import { databasePassphrase } from '@/env';
 import { logger } from '@/package/app/logger';
 import { type AppVersionProvider, appVersionInfo, fullVersionText } from './app_version';
 import { EncryptCodec, type JsonObject } from './codec';
+import { type DbKey, DbKeys, DbStores, type StoreName, type UserKey } from './names';
 
 /** What the record layer's companion objects offer; `undefined` stands for "no serializer for T". */
 export interface RecordSerializer<T> {
@@ -150,7 +151,7 @@ export class DataBase {
     try {
       if (!db) throw new DatabaseNotOpenError();
       const version = fullVersionText(await appVersion());
-      const stored = await db.read('config', 'fullVersion');
+      const stored = await db.read(DbStores.config, DbKeys.config.fullVersion);
       if (stored !== null && stored !== version) {
         try {
           await DataBase.drop({ db });
@@ -159,7 +160,7 @@ export class DataBase {
         }
       }
       await db.write(async (store) => {
-        await store.put(db.seal('config', 'fullVersion', version));
+        await store.put(db.seal(DbStores.config, DbKeys.config.fullVersion, version));
       });
     } catch (e) {
       logger.e(`Error checkVersion ${e}`);
@@ -176,8 +177,8 @@ export class DataBase {
     logger.i(`drop database cleanUser: ${cleanUser}`);
     const target = db ?? openDatabase();
     await target.write(async (store) => {
-      if (cleanUser) await store.delete(storeRange('user'));
-      await store.delete(storeRange('cache'));
+      if (cleanUser) await store.delete(storeRange(DbStores.user));
+      await store.delete(storeRange(DbStores.cache));
     });
   }
 
@@ -195,7 +196,7 @@ export class DataBase {
   }
 
   /** Puts the value under the key; a failure is logged and swallowed. */
-  async save<T>(store: string, key: string, value: T): Promise<void> {
+  async save<T>(store: StoreName, key: DbKey, value: T): Promise<void> {
     try {
       const db = openDatabase();
       await db.write(async (s) => {
@@ -207,12 +208,12 @@ export class DataBase {
   }
 
   /** The value under the key, or null; no open database or an unreadable value fails the call. */
-  async oneByKey<T>(store: string, key: string): Promise<T | null> {
+  async oneByKey<T>(store: StoreName, key: DbKey): Promise<T | null> {
     return (await openDatabase().read(store, key)) as T | null;
   }
 
   /** Writes the record's JSON under the key in "user"; without a serializer nothing is stored. */
-  async saveSerialize<T>(key: string, value: T, serializer: RecordSerializer<T> | undefined): Promise<void> {
+  async saveSerialize<T>(key: UserKey, value: T, serializer: RecordSerializer<T> | undefined): Promise<void> {
     if (!serializer) return;
     let json: unknown;
     try {
@@ -221,40 +222,48 @@ export class DataBase {
       logger.e(`Error saveSerialize ${serializer.name} ${key}: ${e}`);
       return;
     }
-    await this.save('user', key, json);
+    await this.save(DbStores.user, key, json);
   }
 
   /** The record under the key in "user", or null when there is none or no serializer. */
-  async oneByKeyDeserialize<T>(key: string, serializer: RecordSerializer<T> | undefined): Promise<T | null> {
+  async oneByKeyDeserialize<T>(key: UserKey, serializer: RecordSerializer<T> | undefined): Promise<T | null> {
     const db = openDatabase();
     if (!serializer) return null;
-    const json = await db.read('user', key);
+    const json = await db.read(DbStores.user, key);
     return json === null ? null : serializer.fromJson(json);
   }
 
   /** Replaces the store's list in one transaction, so a reader never sees it half replaced. */
-  async saveMany<T>(store: string, list: readonly T[]): Promise<void> {
+  async saveMany<T>(store: StoreName, list: readonly T[]): Promise<void> {
     const db = openDatabase();
+    const rows: Row[] = [];
+    let next = 0;
+    for (const element of list) {
+      if (element === null || element === undefined) continue;
+      const value = isObject(element) ? { ...element, key: listMarker } : element;
+      rows.push(db.seal(store, next++, value));
+    }
     await db.write(async (s) => {
-      let next = 0;
-      let cursor = await s.index(byStore).openCursor(store);
+      // Every numeric key is a list element, so the old list goes in one request; a marked value
+      // saved under a text key is rare and looked at one by one.
+      const requests: Promise<unknown>[] = [
+        s.delete(IDBKeyRange.bound([store, -Infinity], [store, Infinity])),
+      ];
+      let cursor = await s.openCursor(IDBKeyRange.bound([store, ''], [store, []]));
       while (cursor) {
-        const { key } = cursor.value;
-        if (typeof key === 'number' && key >= next) next = key + 1;
-        if (isListElement(db.open(cursor.value))) await cursor.delete();
+        if (isListElement(db.open(cursor.value))) requests.push(cursor.delete());
         cursor = await cursor.continue();
       }
-      for (const element of list) {
-        if (element === null || element === undefined) continue;
-        const value = isObject(element) ? { ...element, key: listMarker } : element;
-        await s.add(db.seal(store, next++, value));
-      }
+      // The adds are queued at once: the transaction keeps their order, and waiting for each
+      // reply in turn would cost a round trip per element.
+      for (const row of rows) requests.push(s.add(row));
+      await Promise.all(requests);
     });
   }
 
   /** Without a serializer nothing is done and the stored list stays. */
   async saveManySerialize<T>(
-    store: string,
+    store: StoreName,
     list: readonly T[],
     serializer: RecordSerializer<T> | undefined,
   ): Promise<void> {
@@ -267,7 +276,7 @@ export class DataBase {
 
   /** The store's list in stored order; null without a serializer or an open database. */
   async manyByKeyDeserialize<T>(
-    store: string,
+    store: StoreName,
     serializer: RecordSerializer<T> | undefined,
   ): Promise<T[] | null> {
     let db: DatabaseConnection;

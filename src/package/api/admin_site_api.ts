@@ -2,7 +2,7 @@
 import { ApiService } from '@/app/api/api_service';
 import type { MultipartFile } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
-import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/site_models';
+import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
 
 export class AdminSiteApi extends ApiService {
   static create(): AdminSiteApi {

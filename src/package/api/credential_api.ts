@@ -1,7 +1,7 @@
 // REST definition: log-in data of the web version.
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
-import { CredentialModel } from '@/package/datamodels/credential_models';
+import { CredentialModel } from '@/package/datamodels/people/credential_models';
 
 export class CredentialApi extends ApiService {
   static create(): CredentialApi {

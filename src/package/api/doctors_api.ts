@@ -2,13 +2,13 @@
 import { ApiService } from '@/app/api/api_service';
 import { type MultipartFile, type MultipartPart, seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
-import { BusinessmanModel } from '@/package/datamodels/credential_models';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
-import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/referral_models';
-import { ServiceModel, UsefulFileModel } from '@/package/datamodels/service_models';
-import { AccountModeModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
-import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/video_models';
+import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
+import { AccountModeModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/people/video_models';
 
 /** "ordering" is a field name, with a leading "-" for descending order. */
 export type Ordering = string | null | undefined;

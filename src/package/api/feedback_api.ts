@@ -1,7 +1,7 @@
 // REST definition: the application review.
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
-import { FeedbackTagsModel } from '@/package/datamodels/credential_models';
+import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 
 export class FeedbackApi extends ApiService {
   static create(): FeedbackApi {

@@ -2,9 +2,9 @@
 import { ApiService } from '@/app/api/api_service';
 import { type MultipartFile, seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { PassedSetupModel, UserAuthModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { PassedSetupModel, UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 
 export class UsersApi extends ApiService {
   static create(): UsersApi {

@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyRecordType, JsonObject } from '@/package/datamodels/built/record';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine/city_models';
+import medicine from '@/package/datamodels/medicine/fixtures/city.json';
+import money from '@/package/datamodels/money/fixtures/user_prices.json';
+import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import {
   AudioCredentialModel,
   BusinessmanModel,
   CredentialModel,
   FeedbackTagsModel,
   TagsModel,
-} from '@/package/datamodels/credential_models';
-import { DoctorModel } from '@/package/datamodels/doctor_model';
+} from '@/package/datamodels/people/credential_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import {
   EducationModel,
   SituationModel,
@@ -15,37 +19,36 @@ import {
   SpecializationModel,
   SpecializationResponseModel,
   UserExperienceModel,
-} from '@/package/datamodels/education_models';
-import credential from '@/package/datamodels/fixtures/credential.json';
-import doctor from '@/package/datamodels/fixtures/doctor.json';
-import education from '@/package/datamodels/fixtures/education.json';
-import medicine from '@/package/datamodels/fixtures/medicine.json';
-import money from '@/package/datamodels/fixtures/money.json';
-import profileFile from '@/package/datamodels/fixtures/profile_file.json';
-import referral from '@/package/datamodels/fixtures/referral.json';
-import schedule from '@/package/datamodels/fixtures/schedule.json';
-import services from '@/package/datamodels/fixtures/services.json';
-import signIn from '@/package/datamodels/fixtures/sign_in.json';
-import site from '@/package/datamodels/fixtures/site.json';
-import user from '@/package/datamodels/fixtures/user.json';
-import userDocuments from '@/package/datamodels/fixtures/user_documents.json';
-import video from '@/package/datamodels/fixtures/video.json';
-import { CityModel, PointsModel } from '@/package/datamodels/medicine_models';
-import { UserPricesModel } from '@/package/datamodels/money_models';
-import { DoctorProfileFileModel, DoctorProfileVideoModel } from '@/package/datamodels/profile_file_models';
-import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/referral_models';
-import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/schedule_models';
-import { serializers } from '@/package/datamodels/serializers';
-import { ServiceModel, UsefulFileModel } from '@/package/datamodels/service_models';
+} from '@/package/datamodels/people/education_models';
+import credential from '@/package/datamodels/people/fixtures/credential.json';
+import doctor from '@/package/datamodels/people/fixtures/doctor.json';
+import education from '@/package/datamodels/people/fixtures/education.json';
+import profileFile from '@/package/datamodels/people/fixtures/profile_file.json';
+import referral from '@/package/datamodels/people/fixtures/referral.json';
+import schedule from '@/package/datamodels/people/fixtures/schedule.json';
+import services from '@/package/datamodels/people/fixtures/services.json';
+import signIn from '@/package/datamodels/people/fixtures/sign_in.json';
+import site from '@/package/datamodels/people/fixtures/site.json';
+import user from '@/package/datamodels/people/fixtures/user.json';
+import userDocuments from '@/package/datamodels/people/fixtures/user_documents.json';
+import video from '@/package/datamodels/people/fixtures/video.json';
+import {
+  DoctorProfileFileModel,
+  DoctorProfileVideoModel,
+} from '@/package/datamodels/people/profile_file_models';
+import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
 import {
   AccountModeModel,
   PassedSetupModel,
   UserAuthModel,
   UserTokenModel,
-} from '@/package/datamodels/sign_in_models';
-import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/site_models';
-import { UserDocumentsModel, UserModel } from '@/package/datamodels/user_model';
-import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/video_models';
+} from '@/package/datamodels/people/sign_in_models';
+import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
+import { UserDocumentsModel, UserModel } from '@/package/datamodels/people/user_model';
+import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/people/video_models';
+import { serializers } from '@/package/datamodels/serializers';
 
 // Each fixture holds every key of its record, in the order the record writes them.
 const cases: [AnyRecordType, JsonObject][] = [

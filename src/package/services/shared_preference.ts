@@ -95,6 +95,30 @@ interface Values {
   list: readonly string[];
 }
 
+/**
+ * Every preference key, in one table: a misspelt key does not compile. A key belongs to the screen
+ * or service that uses it; add it here when it comes.
+ */
+export const PrefKeys = Object.freeze({
+  userId: 'user_id',
+  firstLaunch: 'first_launch',
+  boardingBonusesWithAddition: 'boarding_bonuses_with_addition',
+  bonusNotification: 'bonusNotification',
+  mainBoardingIntro: 'main_boarding_intro',
+  homeTutorialBell: 'home_tutorial_bell',
+  profileTutorial: 'profile_tutorial',
+  invitePatientWatchedMessage: 'invite_patient_watched_message',
+  medicinesIntro: 'medicines_intro',
+  medicinesSearchHistory: 'medicines_search_history',
+  medicinesWatchedRecently: 'medicines_watched_recently',
+  review: 'review',
+} as const);
+
+/** The permission flow's mark per permission: its text form and "_isUndetermined". */
+export type PermissionPrefKey = `Permission.${string}_isUndetermined`;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys] | PermissionPrefKey;
+
 async function read<K extends Kind>(key: string, kind: K): Promise<Values[K] | null> {
   const entry = (await instance()).get(key);
   if (!entry) return null;
@@ -104,31 +128,31 @@ async function read<K extends Kind>(key: string, kind: K): Promise<Values[K] | n
   return entry.value as Values[K];
 }
 
-export async function saveStringToPreferences(key: string, value: string): Promise<boolean> {
+export async function saveStringToPreferences(key: PrefKey, value: string): Promise<boolean> {
   requireValue(value);
   return write(key, { kind: 'string', value });
 }
 
-export async function getFromStringPreferences(key: string): Promise<string | null> {
+export async function getFromStringPreferences(key: PrefKey): Promise<string | null> {
   return read(key, 'string');
 }
 
-export async function saveBoolToPreferences(key: string, value: boolean): Promise<boolean> {
+export async function saveBoolToPreferences(key: PrefKey, value: boolean): Promise<boolean> {
   requireValue(value);
   return write(key, { kind: 'bool', value });
 }
 
-export async function getFromBoolPreferences(key: string): Promise<boolean | null> {
+export async function getFromBoolPreferences(key: PrefKey): Promise<boolean | null> {
   return read(key, 'bool');
 }
 
-export async function saveListToPreferences(key: string, value: readonly string[]): Promise<boolean> {
+export async function saveListToPreferences(key: PrefKey, value: readonly string[]): Promise<boolean> {
   requireValue(value);
   return write(key, { kind: 'list', value: [...value] });
 }
 
 /** A copy: changing it leaves the stored list as it was. */
-export async function getListFromPreferences(key: string): Promise<string[] | null> {
+export async function getListFromPreferences(key: PrefKey): Promise<string[] | null> {
   const list = await read(key, 'list');
   return list ? [...list] : null;
 }

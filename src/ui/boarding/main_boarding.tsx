@@ -1,7 +1,10 @@
 // The start-up onboarding: four pages, then phone sign-in in place of everything.
+
 import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { AuthPhoneView } from '@/app/screens';
+import { PrefKeys } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import { type IntroPageItem, IntroScreen } from '@/package/ui/intro';
 
@@ -41,9 +44,11 @@ export const MAIN_BOARDING_PAGES: readonly IntroPageItem[] = [
 ];
 
 function openPhoneSignIn(): void {
-  void globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: '/AuthPhoneView' });
+  void globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: RouteNames.AuthPhoneView });
 }
 
 export function MainBoarding() {
-  return <IntroScreen prefKey="main_boarding_intro" items={MAIN_BOARDING_PAGES} finish={openPhoneSignIn} />;
+  return (
+    <IntroScreen prefKey={PrefKeys.mainBoardingIntro} items={MAIN_BOARDING_PAGES} finish={openPhoneSignIn} />
+  );
 }

@@ -1,5 +1,6 @@
 // The frame of one component family in the gallery, shared by both halves of the kit.
 import type { ReactNode } from 'react';
+import { ErrorBoundary } from '@/package/components/error_view';
 import { PxStyle } from '@/package/text_style';
 import sectionStyles from './section.module.css';
 
@@ -19,7 +20,8 @@ export function GallerySection({
       <h2 className={sectionStyles.heading} style={PxStyle.subheader}>
         {title}
       </h2>
-      {children}
+      {/* One family that fails leaves the rest of the gallery working. */}
+      <ErrorBoundary>{children}</ErrorBoundary>
     </section>
   );
 }

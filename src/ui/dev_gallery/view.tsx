@@ -6,15 +6,17 @@ import { Scaffold } from '@/package/scaffold';
 import { SectionsA } from './sections_a';
 import { SectionsAccess } from './sections_access';
 import { SectionsB } from './sections_b';
+import { SectionsC } from './sections_c';
 import styles from './view.module.css';
 
 export function DevGalleryView() {
   return (
     <Scaffold appBar={PxAppBar.smallText({ title: 'Галерея', leadingBack: true })}>
       <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
-        <SectionsAccess />
         <SectionsA />
         <SectionsB />
+        <SectionsC />
+        <SectionsAccess />
       </div>
     </Scaffold>
   );

@@ -4,7 +4,7 @@ import { locator } from '@/app/locator';
 import { PxButton, PxButtonText } from '@/package/components/button';
 import { AutoSizeText } from '@/package/components/error_page';
 import { KvImage } from '@/package/components/image';
-import type { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';

@@ -1,11 +1,11 @@
 // The tester's base address, the application-type header and, while signed in, the four others.
 import { currentOffsetMinutes, localeName, timezoneOffsetText, versionHeader } from '../headers';
 import type { ApiRequest } from '../request';
-import { currentSession, type SessionProvider } from '../session';
+import { noSession, type SessionProvider } from '../session';
 import type { RequestInterceptor } from './types';
 
 export class AuthHeaderInterceptor implements RequestInterceptor {
-  constructor(private readonly session: SessionProvider = currentSession) {}
+  constructor(private readonly session: SessionProvider = noSession) {}
 
   async onRequest(request: ApiRequest): Promise<ApiRequest> {
     const user = this.session();

@@ -1,6 +1,5 @@
-import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { SelfCheckView } from '@/app/screens';
+import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import type { ApiRequest } from '../request';
 import type { ApiSession } from '../session';
 import { ErrorInterceptor, type ErrorInterceptorDeps, UNKNOWN_ERROR } from './error_interceptor';
@@ -25,10 +24,20 @@ function reply(status: number, body: unknown): RawReply {
   };
 }
 
-function setup(over: { token?: boolean; route?: string; settingsTab?: boolean; signingOut?: boolean } = {}) {
+interface SetupOptions {
+  token?: boolean;
+  route?: string;
+  settingsTab?: boolean;
+  signingOut?: boolean;
+  updateScreenStays?: boolean;
+}
+
+function setup(over: SetupOptions = {}) {
   const shown: string[] = [];
   const logout = vi.fn(async (_tell?: boolean) => {});
-  const replaced: { view: ReactElement; name: string }[] = [];
+  const replaced: UserTokenModel[] = [];
+  // The update screen stays until the test leaves it.
+  let leave: () => void = () => {};
   const user: ApiSession = {
     token: over.token === false ? undefined : { accessToken: 't' },
     isUserLoaded: true,
@@ -40,11 +49,16 @@ function setup(over: { token?: boolean; route?: string; settingsTab?: boolean; s
     currentRouteName: () => over.route ?? '/MainView',
     isSettingsTabCurrent: () => over.settingsTab ?? false,
     showError: (t) => shown.push(t),
-    replaceStack: async (view, name) => {
-      replaced.push({ view, name });
+    openUpdateScreen: (token) => {
+      replaced.push(token);
+      return over.updateScreenStays
+        ? new Promise<void>((resolve) => {
+            leave = resolve;
+          })
+        : Promise.resolve();
     },
   };
-  return { interceptor: new ErrorInterceptor(deps), shown, logout, replaced };
+  return { interceptor: new ErrorInterceptor(deps), shown, logout, replaced, leave: () => leave() };
 }
 
 describe('ErrorInterceptor texts', () => {
@@ -61,6 +75,16 @@ describe('ErrorInterceptor texts', () => {
     ['502 fixed text', 502, {}, ['Сервер недоступен']],
     ['500 empty body', 500, undefined, [UNKNOWN_ERROR]],
     ['a numeric message goes by its text form', 422, { message: 42 }, ['42']],
+    // A message that is not a text is shown by the texts inside it, never as JSON.
+    [
+      'a list message',
+      400,
+      { message: ['Телефон занят', 'Попробуйте другой'] },
+      ['Телефон занят Попробуйте другой'],
+    ],
+    ['an object message', 404, { detail: { phone: ['Неверный номер'] } }, ['Неверный номер']],
+    ['"extra" messages that are objects', 400, { message: 'M', extra: { a: [{ text: 'x' }] } }, ['M. x']],
+    ['a nested empty message shows nothing', 401, { message: [[], {}] }, []],
     [
       '400 message and "extra" in body order',
       400,
@@ -136,24 +160,17 @@ describe('ErrorInterceptor on 403', () => {
 });
 
 describe('ErrorInterceptor on 426', () => {
-  it('replaces the whole stack with the forced update for the token record of the body', async () => {
+  it('opens the forced update for the token record of the body, without a snackbar', async () => {
     const { interceptor, shown, replaced } = setup();
     await interceptor.onResponse(reply(426, { url: 'https://store.example/app', access_token: 'new' }));
     expect(shown).toEqual([]);
-    expect(replaced).toHaveLength(1);
-    expect(replaced[0].name).toBe('/SelfCheckView');
-    const view = replaced[0].view;
-    expect(isValidElement(view) && view.type).toBe(SelfCheckView);
-    expect((view.props as { token: unknown }).token).toEqual({
-      url: 'https://store.example/app',
-      accessToken: 'new',
-    });
+    expect(replaced).toEqual([{ url: 'https://store.example/app', accessToken: 'new' }]);
   });
 
   it('still acts on a body that is not JSON', async () => {
     const { interceptor, replaced } = setup();
     await interceptor.onResponse(reply(426, '<html>Upgrade</html>'));
-    expect((replaced[0].view.props as { token: unknown }).token).toEqual({});
+    expect(replaced).toEqual([{}]);
   });
 
   it('fails the call when the body does not read as a token record', async () => {
@@ -162,7 +179,29 @@ describe('ErrorInterceptor on 426', () => {
     expect(replaced).toEqual([]);
   });
 
-  it('opens the update screen once when it is already shown', async () => {
+  it('holds every 426 call while the one update screen is shown', async () => {
+    const { interceptor, replaced, leave } = setup({ updateScreenStays: true });
+    const settled: number[] = [];
+    const calls = [1, 2, 3].map((n) =>
+      Promise.resolve(interceptor.onResponse(reply(426, {}))).then((r) => {
+        settled.push(n);
+        return r;
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replaced).toHaveLength(1);
+    expect(settled).toEqual([]);
+    leave();
+    const replies = await Promise.all(calls);
+    expect(replies.map((r) => r.status)).toEqual([426, 426, 426]);
+    expect(settled).toHaveLength(3);
+    // Once it is left, a new 426 opens it again.
+    void interceptor.onResponse(reply(426, {}));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(replaced).toHaveLength(2);
+  });
+
+  it('opens nothing when the update screen is already the current one', async () => {
     const { interceptor, replaced } = setup({ route: '/SelfCheckView' });
     await interceptor.onResponse(reply(426, {}));
     expect(replaced).toEqual([]);

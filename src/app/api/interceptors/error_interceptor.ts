@@ -1,11 +1,10 @@
 // Turns a failed reply into what the doctor sees: the server's message or a fixed text per status
 // in an error snackbar; 403 outside the sign-in screens signs out, 426 opens the forced update.
-import { createElement, type ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { SelfCheckView } from '@/app/screens';
-import { UserTokenModel } from '@/package/datamodels/sign_in_models';
+import { RouteNames } from '@/app/route_names';
+import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { currentSession, type SessionProvider } from '../session';
+import { noSession, type SessionProvider } from '../session';
 import { isSuccessStatus, type RawReply, type ResponseInterceptor } from './types';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
@@ -18,15 +17,32 @@ const FIXED_TEXTS: Readonly<Record<number, string>> = {
   502: 'Сервер недоступен',
 };
 
-const SIGN_IN_ROUTES = ['AuthPhoneView', 'AuthCodeView'];
+const SIGN_IN_ROUTES: readonly string[] = [RouteNames.AuthPhoneView, RouteNames.AuthCodeView];
+
+/**
+ * Puts the forced-update screen for the 426 body's token record in place of every screen and
+ * resolves when that screen leaves the stack. The composition root hands it in.
+ */
+export type UpdateScreenOpener = (token: UserTokenModel) => Promise<void>;
 
 /** Set by the app shell: whether its current tab is the settings tab (a 403 there stays quiet). */
 export const shellTabs = { isSettingsTabCurrent: (): boolean => false };
 
 type JsonObject = Record<string, unknown>;
 
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
+/**
+ * The text of a server message as a person reads it: a text as it is, a number or flag as written,
+ * the texts inside a list or object joined by blanks (never the JSON of the list or object).
+ */
+export function readableText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  const parts = Array.isArray(value) ? value : Object.values(value as JsonObject);
+  return parts
+    .map(readableText)
+    .filter((part) => part !== '')
+    .join(' ');
 }
 
 /** A JSON object from the body; an empty body, or one that is not a JSON object, has no keys. */
@@ -43,8 +59,8 @@ export function readErrorBody(bytes: Uint8Array): JsonObject {
 }
 
 export function serverMessage(body: JsonObject): string | undefined {
-  if (body.message !== undefined && body.message !== null) return textForm(body.message);
-  if (body.detail !== undefined && body.detail !== null) return textForm(body.detail);
+  if (body.message !== undefined && body.message !== null) return readableText(body.message);
+  if (body.detail !== undefined && body.detail !== null) return readableText(body.detail);
   return undefined;
 }
 
@@ -55,7 +71,7 @@ function extraTexts(body: JsonObject): string {
   let out = '';
   for (const messages of Object.values(extra as JsonObject)) {
     if (!Array.isArray(messages)) throw new TypeError('an "extra" value is not a list');
-    out += `. ${messages.map(textForm).join(' ')}`;
+    out += `. ${messages.map((m) => readableText(m)).join(' ')}`;
   }
   return out;
 }
@@ -98,8 +114,8 @@ export interface ErrorInterceptorDeps {
   currentRouteName?: () => string | undefined;
   isSettingsTabCurrent?: () => boolean;
   showError?: (text: string) => void;
-  /** Replaces the whole stack with the view; resolves when the navigation is done. */
-  replaceStack?: (view: ReactElement, name: string) => Promise<void>;
+  /** Without one, a 426 shows nothing and the reply goes on at once. */
+  openUpdateScreen?: UpdateScreenOpener;
 }
 
 export class ErrorInterceptor implements ResponseInterceptor {
@@ -107,19 +123,16 @@ export class ErrorInterceptor implements ResponseInterceptor {
   private readonly currentRouteName: () => string | undefined;
   private readonly isSettingsTabCurrent: () => boolean;
   private readonly showError: (text: string) => void;
-  private readonly replaceStack: (view: ReactElement, name: string) => Promise<void>;
+  private readonly openUpdateScreen: UpdateScreenOpener;
+  /** The update screen this client opened and that is still shown; later 426 replies wait for it too. */
+  private updateScreen: Promise<void> | null = null;
 
   constructor(deps: ErrorInterceptorDeps = {}) {
-    this.session = deps.session ?? currentSession;
+    this.session = deps.session ?? noSession;
     this.currentRouteName = deps.currentRouteName ?? (() => globalNavigator.current?.name);
     this.isSettingsTabCurrent = deps.isSettingsTabCurrent ?? (() => shellTabs.isSettingsTabCurrent());
     this.showError = deps.showError ?? ((text) => showSnackBar(text, SnackBarType.error));
-    this.replaceStack =
-      deps.replaceStack ??
-      (async (view, name) => {
-        // The forced update is the only screen; the returned promise is its pop, so do not wait on it.
-        void globalNavigator.pushAndRemoveAll(view, { name });
-      });
+    this.openUpdateScreen = deps.openUpdateScreen ?? (async () => {});
   }
 
   async onResponse(reply: RawReply): Promise<RawReply> {
@@ -138,17 +151,22 @@ export class ErrorInterceptor implements ResponseInterceptor {
 
     if (status === 403 && !onSignInScreen) {
       const detail = readErrorBody(bytes).detail;
-      this.showError(detail === undefined || detail === null ? '' : textForm(detail));
+      this.showError(detail === undefined || detail === null ? '' : readableText(detail));
       if (user && !user.isSigningOut) await user.logout(false);
     }
 
     if (status === 426) {
       // Fails the call when the body does not read as a token record.
       const token = UserTokenModel.fromJson(readErrorBody(bytes));
-      // Several 426 replies in a row open the update screen once.
-      if (!routeName.includes('SelfCheckView')) {
-        await this.replaceStack(createElement(SelfCheckView, { token }), '/SelfCheckView');
+      // The call waits while the update screen is shown, so its caller cannot put another screen
+      // over it; several 426 replies open the screen once and all wait for it.
+      if (!this.updateScreen && routeName !== RouteNames.SelfCheckView) {
+        const shown = this.openUpdateScreen(token).finally(() => {
+          if (this.updateScreen === shown) this.updateScreen = null;
+        });
+        this.updateScreen = shown;
       }
+      await this.updateScreen;
     }
     return reply;
   }

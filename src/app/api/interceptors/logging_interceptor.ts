@@ -1,13 +1,14 @@
 // The main client's traffic log (with credentials masked), the token gate and the connection
 // check. Every step is guarded: a failure here only cuts the log short, never the request.
 import { createElement } from 'react';
-import { globalNavigator } from '@/app/navigator';
+import { globalNavigator, type Route } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { Level, silentLogger } from '@/package/app/logger';
 import { ErrorPage } from '@/package/components/error_page';
 import { network } from '@/platform/network';
 import { maskBody, maskHeaderValue, maskSecrets } from '../masking';
 import { type ApiRequest, fullUrl, isMultipart } from '../request';
-import { currentSession, type SessionProvider } from '../session';
+import { noSession, type SessionProvider } from '../session';
 import type { RawReply, RequestInterceptor, ResponseInterceptor } from './types';
 
 const SIGN_IN_PATHS = ['/v2/verify/token', 'v1/users/verify-code/'];
@@ -26,11 +27,42 @@ export function headerLines(headers: Readonly<Record<string, string>>, prefix = 
     .join('\n');
 }
 
-/** Shows the no-connection page and resolves once its retry has closed it again. */
-export async function waitForConnectionPage(): Promise<void> {
-  await globalNavigator.push(createElement(ErrorPage, { onRetry: () => globalNavigator.pop() }), {
-    name: '/ErrorPage',
+/** Resolves once the route has left the stack, however it left. */
+function leaves(route: Route): Promise<void> {
+  return new Promise((resolve) => {
+    const subscription = globalNavigator.routes$.subscribe((routes) => {
+      if (routes.includes(route)) return;
+      queueMicrotask(() => subscription.unsubscribe());
+      resolve();
+    });
   });
+}
+
+async function showConnectionPage(): Promise<void> {
+  // A no-connection page already on top (the start-up flow shows one too) is waited for, not doubled.
+  const top = globalNavigator.current;
+  if (top?.name === RouteNames.ErrorPage) return leaves(top);
+  const page = createElement(ErrorPage, {
+    // The retry closes this page wherever it stands, never a route pushed over it.
+    onRetry: () => {
+      const route = globalNavigator.routes.find((r) => r.element === page);
+      if (route) globalNavigator.removeRoute(route);
+    },
+  });
+  await globalNavigator.push(page, { name: RouteNames.ErrorPage });
+}
+
+let connectionPage: Promise<void> | null = null;
+
+/**
+ * Shows the no-connection page and resolves once its retry has closed it again. Requests that find
+ * the device offline while the page is up wait for the same page and go on after its one retry.
+ */
+export function waitForConnectionPage(): Promise<void> {
+  connectionPage ??= showConnectionPage().finally(() => {
+    connectionPage = null;
+  });
+  return connectionPage;
 }
 
 export interface LoggingInterceptorDeps {
@@ -45,7 +77,7 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
   private readonly showConnectionPage: () => Promise<void>;
 
   constructor(deps: LoggingInterceptorDeps = {}) {
-    this.session = deps.session ?? currentSession;
+    this.session = deps.session ?? noSession;
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
     this.showConnectionPage = deps.showConnectionPage ?? waitForConnectionPage;
   }

@@ -10,6 +10,14 @@ function Page({ name, bar }: { name: string; bar: React.ReactElement }) {
   return <div data-testid={`page-${name}`}>{bar}</div>;
 }
 
+function First({ bar }: { bar: React.ReactElement }) {
+  return <Page name="first" bar={bar} />;
+}
+
+function Second({ bar }: { bar: React.ReactElement }) {
+  return <Page name="second" bar={bar} />;
+}
+
 // jsdom lays nothing out: the toolbar is 390 wide, the back control 44, and a glyph is 0.55 em.
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -59,28 +67,20 @@ describe('PxAppBar.smallText', () => {
   it('the back arrow closes the current route, and does nothing on the first one', () => {
     render(<NavigatorHost />);
     act(() => {
-      void globalNavigator.push(
-        <Page name="first" bar={PxAppBar.smallText({ title: 'Первая', leadingBack: true })} />,
-        {
-          name: '/first',
-          transitionDuration: 0,
-        },
-      );
+      void globalNavigator.push(<First bar={PxAppBar.smallText({ title: 'Первая', leadingBack: true })} />, {
+        transitionDuration: 0,
+      });
     });
     act(() => {
-      void globalNavigator.push(
-        <Page name="second" bar={PxAppBar.smallText({ title: 'Вторая', leadingBack: true })} />,
-        {
-          name: '/second',
-          transitionDuration: 0,
-        },
-      );
+      void globalNavigator.push(<Second bar={PxAppBar.smallText({ title: 'Вторая', leadingBack: true })} />, {
+        transitionDuration: 0,
+      });
     });
-    expect(globalNavigator.history).toEqual(['/first', '/second']);
+    expect(globalNavigator.history).toEqual(['/First', '/Second']);
     act(() => fireEvent.click(within(screen.getByTestId('page-second')).getByTestId('app-bar-leading')));
-    expect(globalNavigator.history).toEqual(['/first']);
+    expect(globalNavigator.history).toEqual(['/First']);
     act(() => fireEvent.click(within(screen.getByTestId('page-first')).getByTestId('app-bar-leading')));
-    expect(globalNavigator.history).toEqual(['/first']);
+    expect(globalNavigator.history).toEqual(['/First']);
   });
 
   it('onLeadingTap replaces closing the route; the trailing tap runs its callback', () => {

@@ -4,10 +4,65 @@ import type { Serializer } from './serializer';
 const ISO_8601 =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+}
+
+/** The digits at [from, from + count) as a number, or -1 when one of them is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form servers send ("2025-03-04T10:11:12", a fraction, then "Z", an offset or nothing) read
+ * without the general pattern; null for any other form, which the pattern then reads.
+ */
+function parseCommonForm(text: string): Date | null {
+  if (text.length < 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  if (text.charCodeAt(10) !== 84 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hours = digitsAt(text, 11, 2);
+  const minutes = digitsAt(text, 14, 2);
+  const seconds = digitsAt(text, 17, 2);
+  if (year < 100 || month < 1 || day < 1 || hours < 0 || minutes < 0 || seconds < 0) return null;
+  let at = 19;
+  let millis = 0;
+  if (text.charCodeAt(at) === 46) {
+    const start = ++at;
+    while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at++;
+    if (at === start) return null;
+    const fraction = text.slice(start, Math.min(at, start + 3));
+    millis = Number(fraction.padEnd(3, '0'));
+  }
+  if (month > 12 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) {
+    throw formatError(text);
+  }
+  if (at === text.length) return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  let offsetMinutes = 0;
+  const sign = text.charCodeAt(at);
+  if (sign === 90 || sign === 122) {
+    if (at + 1 !== text.length) return null;
+  } else if ((sign === 43 || sign === 45) && at + 6 === text.length && text.charCodeAt(at + 3) === 58) {
+    const offsetHours = digitsAt(text, at + 1, 2);
+    const offsetMins = digitsAt(text, at + 4, 2);
+    if (offsetHours < 0 || offsetMins < 0) return null;
+    if (offsetHours > 23 || offsetMins > 59) throw formatError(text);
+    offsetMinutes = (sign === 45 ? -1 : 1) * (offsetHours * 60 + offsetMins);
+  } else {
+    return null;
+  }
+  return new Date(Date.UTC(year, month - 1, day, hours, minutes - offsetMinutes, seconds, millis));
 }
 
 function formatError(text: string): FormatError {
@@ -21,6 +76,8 @@ function formatError(text: string): FormatError {
  * rounded, so that .9999 never spills into the next second).
  */
 export function parseDateTime(text: string): Date {
+  const common = parseCommonForm(text);
+  if (common) return common;
   const m = ISO_8601.exec(text);
   if (!m) throw formatError(text);
   const year = Number.parseInt(m[1], 10);

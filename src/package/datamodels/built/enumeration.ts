@@ -11,7 +11,7 @@ export interface EnumType<N extends string> extends Kind<N> {
   readonly fallback: N | undefined;
   readonly serializer: Serializer<N, string>;
   /** The constant of that name, else the fallback; without one an invalid-argument error. */
-  valueOf(name: string): N;
+  textValue(name: string): N;
   /** A wire string, else a constant's own name, else the fallback; without one an error. */
   fromJson(json: unknown): N;
   toJson(value: N): string;
@@ -62,7 +62,7 @@ export function defineEnum<const T extends Record<string, string>>(
     values: names,
     fallback,
     serializer,
-    valueOf: byNameOrFallback,
+    textValue: byNameOrFallback,
     fromJson,
     toJson: wire,
     wire,

@@ -41,22 +41,8 @@ function scalarKind<T>(
   };
 }
 
-// A text slot takes the text of any JSON value (137 reads as "137"): some replies, such as the
-// search totals, carry numbers where the records declare texts. Null elements are refused elsewhere.
+// A text field reads only a JSON string: a number under a text key fails the read.
 export const textKind: Kind<string> = scalarKind('text', {
-  what: 'a text',
-  check: (value): value is string => typeof value === 'string',
-  read(json) {
-    if (typeof json === 'string') return json;
-    if (json === null || json === undefined) throw expected('a text', json);
-    return typeof json === 'object' ? JSON.stringify(json) : String(json);
-  },
-  write: (value) => value,
-  hash: hashString,
-});
-
-/** A text slot that reads only a JSON string: a secret such as a token is never made up from another value. */
-export const strictTextKind: Kind<string> = scalarKind('text', {
   what: 'a text',
   check: (value): value is string => typeof value === 'string',
   read(json) {
@@ -67,12 +53,32 @@ export const strictTextKind: Kind<string> = scalarKind('text', {
   hash: hashString,
 });
 
-// A JavaScript number cannot tell 5 from 5.0 or 5e0, so an integer is any whole JSON number.
+// For the fields whose back end sends numbers or flags where the record declares a text (137 reads
+// as "137"). An object or a list is no text of anything and fails, rather than becoming JSON text.
+export const anyTextKind: Kind<string> = scalarKind('text', {
+  what: 'a text',
+  check: (value): value is string => typeof value === 'string',
+  read(json) {
+    if (typeof json === 'string') return json;
+    if (typeof json === 'number' || typeof json === 'boolean') return String(json);
+    throw expected('a text, a number or true or false', json);
+  },
+  write: (value) => value,
+  hash: hashString,
+});
+
+// A JavaScript number cannot tell 5 from 5.0 or 5e0, so an integer is any whole JSON number; one
+// beyond 2^53 - 1 has already lost digits in the JSON reader, so it fails instead of being rounded.
 export const intKind: Kind<number> = scalarKind('integer', {
   what: 'an integer',
-  check: (value): value is number => Number.isInteger(value),
+  check: (value): value is number => Number.isSafeInteger(value),
   read(json) {
-    if (!Number.isInteger(json)) throw expected('an integer', json);
+    if (typeof json === 'number' && Number.isInteger(json) && !Number.isSafeInteger(json)) {
+      throw new RangeError(
+        `${json} is beyond the integers JSON can carry exactly here (up to ${Number.MAX_SAFE_INTEGER} either way)`,
+      );
+    }
+    if (!Number.isSafeInteger(json)) throw expected('an integer', json);
     return json as number;
   },
   write: (value) => value,

@@ -153,14 +153,6 @@ describe('reading a record', () => {
     expect(Object.getPrototypeOf(user.counts)).toBe(Object.prototype);
   });
 
-  it.each([
-    [137, '137'],
-    [true, 'true'],
-    [{ value: 1 }, '{"value":1}'],
-  ])('reads %j in a text slot as its text', (json, text) => {
-    expect(UserModel.fromJson({ first_name: json }).firstName).toBe(text);
-  });
-
   it('starts a required list empty', () => {
     expect(SavedCartModel.fromJson({}).analyzes).toEqual([]);
     expect(SavedCartModel.fromJson({ analyzes: null }).analyzes).toEqual([]);
@@ -345,9 +337,9 @@ describe('enumerations', () => {
   });
 
   it('looks constants up by name, with the fallback or an invalid-argument error', () => {
-    expect(AccountModeType.valueOf('pro')).toBe('pro');
-    expect(AccountModeType.valueOf('Pro')).toBe('light');
-    expect(() => UploadVideoStatus.valueOf('Загружено')).toThrow(new InvalidArgumentError('Загружено'));
+    expect(AccountModeType.textValue('pro')).toBe('pro');
+    expect(AccountModeType.textValue('Pro')).toBe('light');
+    expect(() => UploadVideoStatus.textValue('Загружено')).toThrow(new InvalidArgumentError('Загружено'));
   });
 
   it('writes the wire string and lists the names in order', () => {
@@ -590,5 +582,80 @@ describe('debug text', () => {
     expect(SavedCartModel.toDebugString(cart)).toBe(
       'SavedCartModel {\n  cities=[CityShortModel {\n    id=1,\n  }],\n  analyzes=[],\n}',
     );
+  });
+});
+
+describe('text kinds and integers', () => {
+  const Probe = defineRecord('ProbeModel', {
+    strict: t.text('strict'),
+    loose: t.anyText('loose'),
+    count: t.int('count'),
+    names: t.list('names', t.text()),
+  });
+  const failure = (inner: string) => `Deserializing to 'ProbeModel' failed due to: ${inner}`;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | string]>([
+    ['a text reads in a strict text field', { strict: 'Анна' }, { strict: 'Анна' }],
+    ['an empty text reads as itself', { strict: '' }, { strict: '' }],
+    ['a number under a strict text key fails', { strict: 137 }, failure('Expected a text, got 137')],
+    ['true under a strict text key fails', { strict: true }, failure('Expected a text, got true')],
+    [
+      'an object under a strict text key fails',
+      { strict: { v: 1 } },
+      failure('Expected a text, got {"v":1}'),
+    ],
+    [
+      'a number in a list of texts fails',
+      { names: ['a', 1] },
+      failure("Deserializing to 'List<text>' failed due to: Expected a text, got 1"),
+    ],
+    ['a text reads in a text-from-any-value field', { loose: 'x' }, { loose: 'x' }],
+    ['a number reads as its decimal text', { loose: 137 }, { loose: '137' }],
+    ['a fraction reads as its decimal text', { loose: 1.5 }, { loose: '1.5' }],
+    ['a flag reads as its text', { loose: false }, { loose: 'false' }],
+    [
+      'an object never becomes JSON text',
+      { loose: { value: 137 } },
+      failure('Expected a text, a number or true or false, got {"value":137}'),
+    ],
+    [
+      'a list never becomes JSON text',
+      { loose: ['a'] },
+      failure('Expected a text, a number or true or false, got ["a"]'),
+    ],
+    ['null leaves either text unset', { strict: null, loose: null }, {}],
+    ['the largest safe integer reads', { count: 9007199254740991 }, { count: 9007199254740991 }],
+    ['the smallest safe integer reads', { count: -9007199254740991 }, { count: -9007199254740991 }],
+    ['zero and a whole 5.0 read', { count: 5.0 }, { count: 5 }],
+    [
+      'an integer beyond 2^53 - 1 fails instead of being rounded',
+      JSON.parse('{"count": 9007199254740993}'),
+      failure(
+        '9007199254740992 is beyond the integers JSON can carry exactly here (up to 9007199254740991 either way)',
+      ),
+    ],
+    [
+      'a large negative integer fails too',
+      { count: -1e20 },
+      failure(
+        '-100000000000000000000 is beyond the integers JSON can carry exactly here (up to 9007199254740991 either way)',
+      ),
+    ],
+    ['a fraction is no integer', { count: 2.5 }, failure('Expected an integer, got 2.5')],
+    ['a text of digits is no integer', { count: '5' }, failure('Expected an integer, got "5"')],
+  ])('%s', (_name, json, expected) => {
+    if (typeof expected === 'string') {
+      expect(() => Probe.fromJson(json)).toThrow(expected);
+    } else {
+      expect(Probe.fromJson(json)).toEqual(expected);
+    }
+  });
+
+  it('writes texts back as JSON strings and refuses an unsafe integer in a builder', () => {
+    expect(Probe.toJson(Probe.fromJson({ loose: 137, strict: '137' }))).toEqual({
+      strict: '137',
+      loose: '137',
+    });
+    expect(() => Probe.create({ count: 2 ** 53 })).toThrow(/an integer/);
   });
 });

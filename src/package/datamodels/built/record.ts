@@ -3,6 +3,7 @@ import { defineEnum, type EnumOf, type EnumType } from './enumeration';
 import type { JsonObject } from './json';
 import type { Kind } from './kind';
 import {
+  anyTextKind,
   boolKind,
   dateTimeKind,
   intKind,
@@ -12,7 +13,6 @@ import {
   mapKind,
   nullableKind,
   realKind,
-  strictTextKind,
   textKind,
 } from './kinds';
 import { ResultsModel } from './page';
@@ -117,9 +117,10 @@ function map<T>(
  * return type (`(): RecordType<TreeModel> => TreeModel`) with a hand-written value interface.
  */
 export const t = Object.freeze({
+  /** A text: only a JSON string reads; a number under the key fails the read. */
   text: scalar(textKind),
-  /** A text that must come as a JSON string. */
-  strictText: scalar(strictTextKind),
+  /** A text read from any JSON string, number or boolean (137 reads as "137"), for the records whose Part says so. */
+  anyText: scalar(anyTextKind),
   int: scalar(intKind),
   real: scalar(realKind),
   bool: scalar(boolKind),

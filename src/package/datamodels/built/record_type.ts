@@ -91,13 +91,37 @@ export interface RecordType<V, D = Draft<V>> extends Kind<V> {
 export type AnyRecordType = RecordType<any, any>;
 export type RecordOf<R> = R extends RecordType<infer V, infer _D> ? V : never;
 
-// Records stay plain frozen objects; their type is remembered here, which also tells a record
-// from a look-alike object.
-const instanceTypes = new WeakMap<object, AnyRecordType>();
+// Records stay plain frozen objects. Their type rides on them as a private field, which no key
+// listing, spread, JSON or copy carries, so it also tells a record from a look-alike object; a
+// weak map did the same at the cost of a table entry per record, most of a long page's decoding.
+class ReturnsItsArgument {
+  constructor(target: object) {
+    // biome-ignore lint/correctness/noConstructorReturn: the subclass stamps the given object.
+    return target;
+  }
+}
+
+class TypeStamp extends ReturnsItsArgument {
+  #type: AnyRecordType;
+
+  private constructor(target: object, type: AnyRecordType) {
+    super(target);
+    this.#type = type;
+  }
+
+  /** Marks an object that is still extensible. */
+  static mark(target: object, type: AnyRecordType): void {
+    new TypeStamp(target, type);
+  }
+
+  static typeOf(value: object): AnyRecordType | undefined {
+    return #type in value ? (value as TypeStamp).#type : undefined;
+  }
+}
 
 /** The record type of a value made by the record layer, if it is one. */
 export function recordTypeOf(value: unknown): AnyRecordType | undefined {
-  return typeof value === 'object' && value !== null ? instanceTypes.get(value) : undefined;
+  return typeof value === 'object' && value !== null ? TypeStamp.typeOf(value) : undefined;
 }
 
 /** The debug text of any value, records included (in-memory fields hold arbitrary values). */
@@ -166,8 +190,6 @@ export function createRecordType<F extends FieldSet>(
       def.isRequired ? [[fieldName, def.defaultValue]] : [],
     ),
   );
-  const byKey = new Map<string, FieldInfo>();
-  for (const f of fields) if (f.key !== undefined) byKey.set(f.key, f);
   // Always-set fields are written first, then the optional ones, each group in declaration order.
   const writeOrder = [...fields.filter((f) => f.isRequired), ...fields.filter((f) => !f.isRequired)].filter(
     (f) => !f.isMemory,
@@ -176,32 +198,42 @@ export function createRecordType<F extends FieldSet>(
 
   let type: RecordType<V, D>;
 
-  /** Makes the record from values that are already checked. */
-  const seal = (values: Map<string, unknown>): V => {
+  const defaultList = fields.map((f) => defaults.get(f.name));
+  const indexByKey = new Map<string, number>();
+  fields.forEach((f, i) => {
+    if (f.key !== undefined) indexByKey.set(f.key, i);
+  });
+
+  /** Makes the record from checked values in field order; fields keep declaration order, so every record of a type has one shape. */
+  const sealList = (values: readonly unknown[]): V => {
     const record: Record<string, unknown> = {};
-    for (const f of fields) {
-      const value = values.has(f.name) ? values.get(f.name) : defaults.get(f.name);
-      if (value !== undefined) record[f.name] = value;
+    for (let i = 0; i < fields.length; i++) {
+      const value = values[i] !== undefined ? values[i] : defaultList[i];
+      if (value !== undefined) record[fields[i].name] = value;
     }
+    TypeStamp.mark(record, type);
     Object.freeze(record);
-    instanceTypes.set(record, type);
     return record as V;
   };
 
+  /** Makes the record from values that are already checked. */
+  const seal = (values: Map<string, unknown>): V => sealList(fields.map((f) => values.get(f.name)));
+
   const buildOnce = (source: Record<string, unknown>): V => {
-    const values = new Map<string, unknown>();
-    for (const f of fields) {
+    const values: unknown[] = new Array(fields.length);
+    for (let i = 0; i < fields.length; i++) {
+      const f = fields[i];
       const value = source[f.name];
       if (value === undefined || value === null) continue;
       try {
-        values.set(f.name, f.kind.normalize(value));
+        values[i] = f.kind.normalize(value);
       } catch (error) {
         throw new TypeError(
           `Field "${f.name}" of "${name}": ${error instanceof Error ? error.message : error}`,
         );
       }
     }
-    return seal(values);
+    return sealList(values);
   };
 
   const makeFrom = (source: Record<string, unknown>): V => {
@@ -222,21 +254,25 @@ export function createRecordType<F extends FieldSet>(
     }
   };
 
-  const readMembers = (json: JsonObject): Map<string, unknown> => {
-    const values = new Map<string, unknown>();
+  // The common path reads straight into a list by field index: no map, no pairs of entries.
+  const readList = (json: JsonObject): V => {
+    const values: unknown[] = new Array(fields.length);
     // JSON.parse already keeps only the later of two equal keys; null counts as absent.
-    for (const [key, value] of Object.entries(json)) {
+    for (const key in json) {
+      if (!Object.hasOwn(json, key)) continue;
+      const value = json[key];
       if (value === null) continue;
-      const f = byKey.get(key);
-      if (f) values.set(f.name, f.kind.read(value));
+      const i = indexByKey.get(key);
+      if (i !== undefined) values[i] = fields[i].kind.read(value);
     }
-    return values;
+    return sealList(values);
   };
 
+  const custom = options.readMembers;
   const fromJson = (json: unknown): V =>
     readAs(typeName, () => {
       if (!isJsonObject(json)) throw new TypeError(`Expected a JSON object, got ${describeJson(json)}`);
-      return seal((options.readMembers ?? readMembers)(json));
+      return custom ? seal(custom(json)) : readList(json);
     });
 
   const isInstance = (value: unknown): value is V => recordTypeOf(value) === type;

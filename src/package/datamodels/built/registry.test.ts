@@ -51,6 +51,21 @@ describe('looking serializers up', () => {
     expect(setup).toHaveBeenCalledTimes(1);
   });
 
+  it('composes record families on first use and refuses changes afterwards', () => {
+    const s = Serializers.of([[CityModel], [Mode, PersonModel]]);
+    expect(s.serializerFor('PersonModel')).toBe(PersonModel.serializer);
+    expect(s.hasBuilderFactory('ResultsModel<CityModel>')).toBe(true);
+    expect(() => s.register(UnknownModel)).toThrow(/cannot take 'UnknownModel'/);
+    expect(() => s.addBuilderFactory(t.list(t.text()))).toThrow(/cannot take/);
+    expect(s.serializerFor('UnknownModel')).toBeUndefined();
+  });
+
+  it('refuses a record that two families both list, at every use', () => {
+    const s = Serializers.of([[CityModel], [PersonModel, CityModel]]);
+    expect(() => s.serializerFor('CityModel')).toThrow("'CityModel' is registered by two record families");
+    expect(() => s.serializerFor('PersonModel')).toThrow(/two record families/);
+  });
+
   it('extends a copy without changing the original', () => {
     const original = new Serializers().register(CityModel);
     const copy = original.copy().register(PersonModel);

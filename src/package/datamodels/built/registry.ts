@@ -55,6 +55,27 @@ export class Serializers {
   private readonly factories = new Map<string, Kind<unknown>>();
   private readonly recordWires = new Set<string>();
   private setup: (() => void) | undefined;
+  private frozen = false;
+  private setupError: unknown;
+
+  /**
+   * A registry of record families, one list per family. The lists are registered on first use,
+   * after every module has loaded; a record named in two lists is refused.
+   */
+  static of(families: readonly (readonly Registrable[])[]): Serializers {
+    const registry: Serializers = new Serializers(() => {
+      const seen = new Set<string>();
+      for (const family of families) {
+        for (const type of family) {
+          const wire = type.serializer.name;
+          if (seen.has(wire)) throw new Error(`'${wire}' is registered by two record families`);
+          seen.add(wire);
+          registry.register(type);
+        }
+      }
+    });
+    return registry;
+  }
 
   /** `setup` registers the records; it runs on first use, after every module has loaded. */
   constructor(setup?: () => void) {
@@ -67,6 +88,7 @@ export class Serializers {
 
   /** Enters a serializer under its wire name and under each type it serves; later entries replace earlier ones. */
   add(serializer: Serializer<unknown>, typeNames: readonly string[]): this {
+    this.checkOpen(serializer.name);
     this.byWire.set(serializer.name, serializer);
     for (const name of typeNames) {
       this.byType.set(name, serializer);
@@ -93,15 +115,32 @@ export class Serializers {
   }
 
   addBuilderFactory(kind: Kind<unknown>): this {
+    this.checkOpen(kind.typeName);
     this.factories.set(kind.typeName, kind);
     return this;
   }
 
+  // Readers may already hold what the registry answered, so it never changes once it has answered.
+  private checkOpen(name: string): void {
+    if (this.frozen) {
+      throw new Error(`The registry is in use and cannot take '${name}'; add it to its record family's list`);
+    }
+  }
+
   private ready(): void {
+    if (this.setupError) throw this.setupError;
+    if (this.frozen) return;
     const setup = this.setup;
-    if (!setup) return;
     this.setup = undefined;
-    setup();
+    try {
+      setup?.();
+    } catch (error) {
+      // A registry that failed to fill keeps failing, rather than answering with part of its records.
+      this.setupError = error;
+      throw error;
+    } finally {
+      this.frozen = true;
+    }
   }
 
   /** A new registry with the same entries, to extend without changing this one. */

@@ -19,7 +19,7 @@ describe('IntroModel', () => {
     ['a bar of a page not shown', 1, 'stale bar', 1, false],
   ])('%s', (_name, from, action, to, finished) => {
     const finish = vi.fn();
-    const model = new IntroModel('k', items, finish, async () => true);
+    const model = new IntroModel('main_boarding_intro', items, finish, async () => true);
     model.setPage(from);
     if (action === 'back') model.onTap(false);
     else if (action === 'forward') model.onTap(true);

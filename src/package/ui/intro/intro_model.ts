@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { logger } from '@/package/app/logger';
-import { saveBoolToPreferences } from '@/package/services/shared_preference';
+import { type PrefKey, saveBoolToPreferences } from '@/package/services/shared_preference';
 
 export interface IntroPageItem {
   title: string;
@@ -22,10 +22,10 @@ export class IntroModel extends BaseViewModel {
   currentPage = 0;
 
   constructor(
-    readonly key: string,
+    readonly key: PrefKey,
     readonly items: readonly IntroPageItem[],
     readonly finish: () => Promise<void> | void,
-    private readonly markSeen: (key: string) => Promise<unknown> = (k) => saveBoolToPreferences(k, true),
+    private readonly markSeen: (key: PrefKey) => Promise<unknown> = (k) => saveBoolToPreferences(k, true),
   ) {
     super();
   }

@@ -5,13 +5,14 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image';
+import type { PrefKey } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import styles from './intro.module.css';
 import { INTRO_PAGE_MS, IntroModel, type IntroPageItem } from './intro_model';
 
 export interface IntroScreenProps {
   /** The preference set to true when the introduction opens. */
-  prefKey: string;
+  prefKey: PrefKey;
   items: readonly IntroPageItem[];
   finish: () => Promise<void> | void;
   pageMs?: number;

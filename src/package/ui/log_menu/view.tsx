@@ -47,22 +47,20 @@ export const logConsoleDeps: LogConsoleDeps = {
   pop: () => globalNavigator.pop(),
 };
 
-async function openGallery(): Promise<void> {
-  try {
-    const { DevGalleryView } = await import('@/ui/dev_gallery/view');
-    await globalNavigator.push(<DevGalleryView />);
-  } catch (e) {
-    logger.e(e);
-  }
-}
-
 function Icon({ svg }: { svg: string }) {
   // biome-ignore lint/security/noDangerouslySetInnerHtml: our own bundled icon file.
   return <span aria-hidden dangerouslySetInnerHTML={{ __html: svg }} />;
 }
 
-/** Always dark and always closable; the flags are taken for the callers' sake. */
-export function PxLogConsole(_props: { dark?: boolean; showCloseButton?: boolean }) {
+export interface PxLogConsoleProps {
+  dark?: boolean;
+  showCloseButton?: boolean;
+  /** Opens the component gallery; the composition root hands it in, and without it there is no button. */
+  openGallery?: () => void | Promise<void>;
+}
+
+/** Always dark and always closable; the two flags are taken for the callers' sake. */
+export function PxLogConsole({ openGallery }: PxLogConsoleProps) {
   const vm = useViewModel(() => new LogConsoleViewModel(logConsoleDeps));
   const filterId = useId();
   const lastTap = useRef<{ id: number; at: number } | null>(null);
@@ -113,14 +111,20 @@ export function PxLogConsole(_props: { dark?: boolean; showCloseButton?: boolean
       <PxLogBar dark>
         <div className={styles.title}>Log Console</div>
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Галерея компонентов"
-            onClick={() => void openGallery()}
-          >
-            <Icon svg={widgetsIcon} />
-          </button>
+          {openGallery ? (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="Галерея компонентов"
+              onClick={() => {
+                Promise.resolve()
+                  .then(openGallery)
+                  .catch((e) => logger.e(e));
+              }}
+            >
+              <Icon svg={widgetsIcon} />
+            </button>
+          ) : null}
           <button
             type="button"
             className={styles.iconButton}

@@ -4,17 +4,16 @@ import { Api } from '@/app/api/api';
 import type { ApiResponse } from '@/app/api/response';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
-import { signingKey } from '@/env';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import type { UserAuthModel, UserTokenModel } from '@/package/datamodels/sign_in_models';
-import { CryptoService } from '@/package/services/crypto_service';
+import type { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { displayPhone } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
+import { signPhone } from '../sign_phone';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;
@@ -171,7 +170,7 @@ export class AuthCodeViewModel extends BaseViewModel {
 
   async sendCode(): Promise<void> {
     try {
-      const signature = CryptoService.encryptSignature(`${this.phone}Доктор`, signingKey());
+      const signature = signPhone(this.phone);
       const reply = await this.runBusy(() => this.usersApi.auth(this.phone, signature));
       if (reply.isSuccessful)
         showSnackBar('Код отправлен заново', SnackBarType.info, 'Повторная отправка кода');

@@ -1,6 +1,8 @@
 // The tester's switch of the REST and socket base addresses (development builds only).
+
 import { useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { restBaseUrl, socketBaseUrl } from '@/env';
 import { DefaultAlertDialog } from '@/package/components/dialogs';
 import { PxColors } from '@/package/text_style';
@@ -51,5 +53,5 @@ function TesterDialog({ user }: { user: BaseUrlHolder }) {
 }
 
 export function openTesterDialog(user: BaseUrlHolder): void {
-  void globalNavigator.showDialog(<TesterDialog user={user} />, { name: '/TesterDialog' });
+  void globalNavigator.showDialog(<TesterDialog user={user} />, { name: RouteNames.TesterDialog });
 }

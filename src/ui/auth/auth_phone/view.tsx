@@ -1,18 +1,25 @@
 // Phone sign-in: "+7 " and ten digits, the consent to the documents, and "Далее".
 import textFormatSvg from '@material-symbols/svg-400/outlined/text_format.svg?raw';
 import { useEffect, useRef, useState } from 'react';
-import { IMaskInput } from 'react-imask';
 import { useViewModel } from '@/app/use_view_model';
 import { showTesterTools, siteRoot } from '@/env';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
-import { UIProgressIndicator } from '@/package/components/progress';
+import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
+import {
+  PxTextField,
+  russianPhoneFormatter,
+  TextEditingController,
+  type TextEditingValue,
+  type TextInputFormatter,
+  textValue,
+} from '@/package/components/text_field';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { launchUri } from '@/platform/launcher';
 import styles from '../auth.module.css';
-import { maskDigits, nationalDigits, PHONE_MASK } from '../phone_format';
+import { maskDigits, nationalDigits } from '../phone_format';
 import { openTesterDialog } from './tester_dialog';
 import { AuthPhoneViewModel } from './viewmodel';
 
@@ -30,6 +37,16 @@ function useKeyboardVisible(): boolean {
   return visible;
 }
 
+/** A browser's autofill may bring the country digit along: more than one character at once with 11 digits. */
+const countryDigitFormatter: TextInputFormatter = {
+  formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    const digits = next.text.replace(/\D/g, '');
+    if (next.text.length - old.text.length < 2 || digits.length !== 11) return next;
+    return textValue(maskDigits(nationalDigits(digits)));
+  },
+};
+const PHONE_FORMATTERS = [countryDigitFormatter, russianPhoneFormatter()];
+
 const DOCUMENTS = {
   agreement: 'documents/user_agreement.html',
   privacy: 'documents/privacy_policy.html',
@@ -46,8 +63,14 @@ function DocLink({ path, text }: { path: string; text: string }) {
 
 export function AuthPhoneView() {
   const model = useViewModel(() => new AuthPhoneViewModel());
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const controller = useRef<TextEditingController | null>(null);
+  if (!controller.current) controller.current = new TextEditingController(model.phone);
   model.unfocus = () => input.current?.blur();
+  // The model's number is the field's text (a paste sets it from outside the field).
+  useEffect(() => {
+    if (controller.current && controller.current.text !== model.phone) controller.current.text = model.phone;
+  }, [model.phone]);
   const keyboard = useKeyboardVisible();
   const { bottomPadding } = useScreen();
   const colour = model.isError ? PxColors.error : PxColors.text;
@@ -86,30 +109,30 @@ export function AuthPhoneView() {
           <span className={styles.prefix} style={{ fontSize: 17, color: colour }}>
             +7{' '}
           </span>
-          <IMaskInput
-            inputRef={input}
-            mask={PHONE_MASK}
-            value={model.phone}
-            inputMode="tel"
-            type="tel"
-            autoComplete="tel-national"
-            aria-label="Номер телефона"
-            aria-invalid={model.isError}
-            data-testid="phone-input"
-            className={styles.input}
+          <div
+            className={styles.phoneField}
             onPaste={(e) => {
               // A pasted "+7 999 …" or "8 999 …" keeps its ten national digits.
               e.preventDefault();
               const digits = nationalDigits(e.clipboardData.getData('text'));
               model.onPhoneChanged(maskDigits(digits));
             }}
-            onAccept={(value: string) => {
-              if (value === model.phone) return;
-              // A browser's autofill may bring the country digit along.
-              const digits = value.replace(/\D/g, '');
-              model.onPhoneChanged(digits.length === 11 ? maskDigits(nationalDigits(digits)) : value);
-            }}
-          />
+          >
+            <PxTextField
+              controller={controller.current}
+              inputRef={input}
+              keyboardType="phone"
+              maxLines={1}
+              inputFormatters={PHONE_FORMATTERS}
+              textStyle={PxStyle.create({ fontSize: 17, color: colour })}
+              decoration={{ border: null, contentPadding: '0' }}
+              error={model.isError}
+              testId="phone-input"
+              onChanged={(text) => {
+                if (text !== model.phone) model.onPhoneChanged(text);
+              }}
+            />
+          </div>
         </label>
         <div style={{ height: 4, flex: 'none' }} />
         {model.isError ? (

@@ -4,9 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import { signingKey } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
-import { UserAuthModel } from '@/package/datamodels/sign_in_models';
+import { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { displayPhone, maskDigits, nationalDigits, phoneNumber } from '../phone_format';
-import { AuthPhoneViewModel, signPhone } from './viewmodel';
+import { signPhone } from '../sign_phone';
+import { AuthPhoneViewModel } from './viewmodel';
 
 function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
   const ok = status >= 200 && status < 300;

@@ -5,24 +5,20 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { AuthCodeView } from '@/app/screens';
-import { signingKey } from '@/env';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import type { UserAuthModel } from '@/package/datamodels/sign_in_models';
-import { CryptoService } from '@/package/services/crypto_service';
+import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { network } from '@/platform/network';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
+import { signPhone } from '../sign_phone';
 
 export const INCOMPLETE = 'Неполный номер телефона';
 export const WRONG_FORMAT = 'Неверный формат номера';
-
-export function signPhone(phone: string, key: string = signingKey()): string {
-  return CryptoService.encryptSignature(`${phone}Доктор`, key);
-}
 
 export interface AuthPhoneDeps {
   usersApi?: UsersApi;
@@ -57,7 +53,8 @@ export class AuthPhoneViewModel extends BaseViewModel {
     this.analytics = deps.analytics ?? accessAnalytics;
     this.openCodeView =
       deps.openCodeView ??
-      ((auth) => globalNavigator.push(createElement(AuthCodeView, { auth }), { name: '/AuthCodeView' }));
+      ((auth) =>
+        globalNavigator.push(createElement(AuthCodeView, { auth }), { name: RouteNames.AuthCodeView }));
     // Opening the phone sign-in forgets the signed-in user's data.
     (deps.dropUserData ?? dropUserData)().catch((e) => logger.e(`Error drop database ${e}`));
   }

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { PinSetBiometricView } from '@/app/screens';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { UserService } from '@/services/user_service';
@@ -39,7 +40,7 @@ export class PinSetViewModel extends BaseViewModel {
       deps.openBiometricOffer ??
       (() =>
         void globalNavigator.pushReplacement(createElement(PinSetBiometricView, { isChange: false }), {
-          name: '/PinSetBiometricView',
+          name: RouteNames.PinSetBiometricView,
         }));
   }
 

@@ -1,9 +1,11 @@
 // The biometric offer after a new PIN: "Подключить" asks the system to recognise the doctor and
 // switches biometric sign-in on when it does.
+
 import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { logger } from '@/package/app/logger';
 import { PERMISSION_ALERT_OPTIONS, PermissionAlertDialog } from '@/package/components/dialogs';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -56,7 +58,7 @@ function showDisabledDialog(): Promise<void> {
         // A browser has no settings page of the application to open.
         onRight: close,
       }),
-      { ...PERMISSION_ALERT_OPTIONS, name: '/PermissionAlertDialog' },
+      { ...PERMISSION_ALERT_OPTIONS, name: RouteNames.PermissionAlertDialog },
     )
     .then(() => undefined);
 }

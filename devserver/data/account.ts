@@ -1,0 +1,156 @@
+// A doctor's account: schedule, communication, prices and the first-run setup; the referral
+// links and invitations; the bonuses, payouts and their requisites. One row per doctor in each.
+import type { Obj } from '../http';
+import { own } from '../http';
+import { seedAccounts, seedMoney, seedReferrals } from '../seed/account';
+import { defineArea, type Json } from '../state';
+
+export type AccountMode = 'Light' | 'Cross-over' | 'Pro';
+
+/** Half-hour masks per day (bit k: the half hour from k × 30 minutes), and the zone offset. */
+export interface ScheduleRow {
+  monday?: number;
+  tuesday?: number;
+  wednesday?: number;
+  thursday?: number;
+  friday?: number;
+  saturday?: number;
+  sunday?: number;
+  offset?: number;
+  edited?: string;
+}
+
+export interface CommunicationRow {
+  chat_availability?: Json;
+  video_availability?: Json;
+  audio_availability?: Json;
+  search_availability?: Json;
+  home_visit_availability?: Json;
+  visibility?: Json;
+  public_profile_visibility?: 'Клиенты' | 'Контакты';
+}
+
+export interface DeviceRow {
+  device_id: string;
+  udid: Json;
+  push_service: Json;
+}
+
+export interface AccountRow {
+  schedule?: ScheduleRow;
+  communication?: CommunicationRow;
+  passed_setup: boolean;
+  account_mode: AccountMode;
+  prices?: Obj;
+  specialization?: string;
+  education: Json[];
+  experience: Json[];
+  discounts: Json[];
+  devices: DeviceRow[];
+}
+
+export interface LinksRow {
+  invited_count: number;
+  social_link: string;
+  social_link_count: number;
+  social_link_without_add: string;
+  social_link_without_add_count: number;
+  social_link_doctor: string;
+  social_link_doctor_count: number;
+}
+
+export interface ManagerRow {
+  first_name: string;
+  last_name: string;
+  sex: string;
+  telegram_chat_url: string;
+  whatsapp_chat_url: string;
+}
+
+export interface InvitationRow {
+  phone: string;
+  status: 'Приглашен';
+  joined: string;
+}
+
+export interface ReferralRow {
+  links?: LinksRow;
+  businessman?: ManagerRow;
+  invitation_bonus: Obj;
+  invitations: InvitationRow[];
+  /** Ids of invited doctors who paid. */
+  paid_doctors: number[];
+}
+
+export interface BonusRow {
+  id: string;
+  title: string;
+  subtitle: string;
+  type: 'Начисление' | 'Выплата';
+  amount_text: string;
+  title_color: string;
+  amount_color: string;
+  order_id: string;
+  created: string;
+  is_read: boolean;
+}
+
+export interface PayoutRow {
+  id: string;
+  type: 'Выплата';
+  status: 'Ожидание акта';
+  status_text: string;
+  amount: string;
+  payout_details: Obj;
+  created: string;
+}
+
+export interface MoneyRow {
+  /** Rubles with two decimals, as text. */
+  bonus_amount: string;
+  unread_count: number;
+  bonuses: BonusRow[];
+  payouts: PayoutRow[];
+  payout_details?: Obj;
+  offer_acceptance?: Obj;
+}
+
+export const accounts = defineArea<Record<string, AccountRow>>('accounts', seedAccounts);
+export const referrals = defineArea<Record<string, ReferralRow>>('referrals', seedReferrals);
+export const money = defineArea<Record<string, MoneyRow>>('money', seedMoney);
+
+function rowOf<T>(all: Record<string, T>, doctorId: number, empty: () => T): T {
+  const found = own(all, doctorId);
+  if (found) return found;
+  const row = empty();
+  all[String(doctorId)] = row;
+  return row;
+}
+
+export function accountOf(doctorId: number): AccountRow {
+  return rowOf(accounts.get(), doctorId, () => ({
+    passed_setup: false,
+    account_mode: 'Light',
+    education: [],
+    experience: [],
+    discounts: [],
+    devices: [],
+  }));
+}
+
+export function referralsOf(doctorId: number): ReferralRow {
+  return rowOf(referrals.get(), doctorId, () => ({
+    invitation_bonus: {},
+    invitations: [],
+    paid_doctors: [],
+  }));
+}
+
+export function moneyOf(doctorId: number): MoneyRow {
+  return rowOf(money.get(), doctorId, () => ({
+    bonus_amount: '0',
+    unread_count: 0,
+    bonuses: [],
+    payouts: [],
+  }));
+}

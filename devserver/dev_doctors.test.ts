@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from './server';
+import { bearer, freshDoctor, signInToken } from './testing';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await createServer();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => app.close());
+
+async function get(url: string, token: string): Promise<{ status: number; body: any }> {
+  const reply = await app.inject({ url, headers: bearer(token) });
+  return { status: reply.statusCode, body: reply.body ? reply.json() : undefined };
+}
+
+describe('fresh doctors from scenarios', () => {
+  it.each([
+    // scenario, has a name, setup passed, patients, site published, profile services
+    ['new', false, false, 0, undefined, 0],
+    ['set_up', true, true, 0, undefined, 3],
+    ['with_patients', true, true, 3, undefined, 3],
+    ['with_site', true, true, 0, true, 3],
+  ] as const)(
+    '"%s" gives the doctor it names',
+    async (scenario, named, setUp, patients, published, services) => {
+      const doctor = await freshDoctor(app, scenario);
+      expect(doctor.phone).toMatch(/^\+7\d{10}$/);
+      const token = await signInToken(app, doctor.phone);
+      const info = await get(`/api/v1/users/${doctor.id}/info/`, token);
+      expect(info.status).toBe(200);
+      expect(info.body).toMatchObject({ id: doctor.id, role: 'Доктор', phone: doctor.phone });
+      expect(typeof info.body.first_name === 'string').toBe(named);
+      expect((await get(`/api/v1/users/${doctor.id}/setup/`, token)).body).toEqual({
+        is_passed_setup: setUp,
+      });
+      const list = (await get(`/api/v3/users/${doctor.id}/patients/`, token)).body;
+      expect(list.count).toBe(patients);
+      if (patients > 0) {
+        expect(list.results.map((p: { status: string }) => p.status)).toEqual([
+          'Активен',
+          'Активен',
+          'Приглашен',
+        ]);
+        for (const p of list.results)
+          expect((await get(`/api/v1/users/${p.id}/info/`, token)).status).toBe(200);
+      }
+      const site = await get('/api/v1/sites/', token);
+      expect(site.status).toBe(published ? 200 : 404);
+      if (published) expect(site.body).toMatchObject({ published: true, slug: `doctor-${doctor.id}` });
+      expect((await get(`/api/v1/doctor/${doctor.id}/`, token)).body.has_site).toBe(published === true);
+      expect((await get('/api/v1/doctor/services/', token)).body.count).toBe(services);
+    },
+  );
+
+  it('never hands out a phone twice, also when asked at once and across a reset', async () => {
+    const first = await Promise.all(Array.from({ length: 12 }, () => freshDoctor(app, 'set_up')));
+    await app.inject({ method: 'POST', url: '/__dev/reset' });
+    const second = await Promise.all(Array.from({ length: 4 }, () => freshDoctor(app, 'with_patients')));
+    const phones = [...first, ...second].map((d) => d.phone);
+    expect(new Set(phones).size).toBe(phones.length);
+    for (const phone of phones) expect(phone).toMatch(/^\+7\d{10}$/);
+    // A seeded doctor's phone is not among them.
+    expect(phones).not.toContain('+79990000001');
+  });
+
+  it.each([[{}], [{ scenario: 'other' }], [{ scenario: 1 }]])('refuses %j with 400', async (payload) => {
+    const reply = await app.inject({ method: 'POST', url: '/__dev/doctors', payload });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().detail).toContain('new, set_up, with_patients, with_site');
+  });
+});
+
+describe('faults', () => {
+  it("with a userId hit only that doctor's requests", async () => {
+    const a = await freshDoctor(app, 'set_up');
+    const b = await freshDoctor(app, 'set_up');
+    const [tokenA, tokenB] = [await signInToken(app, a.phone), await signInToken(app, b.phone)];
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path: '/api/v1/doctor/links/', status: 503, userId: a.id, times: 1 },
+    });
+    expect((await get('/api/v1/doctor/links/', tokenB)).status).toBe(200);
+    expect((await get('/api/v1/doctor/links/', tokenA)).status).toBe(503);
+    expect((await get('/api/v1/doctor/links/', tokenA)).status).toBe(200);
+  });
+});

@@ -1,0 +1,128 @@
+// Fresh doctors for tests, each from a named scenario, so parallel tests never share one.
+import { accounts, money, referrals } from './data/account';
+import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './data/people';
+import { profileSections } from './data/profile';
+import { sites } from './data/site';
+import { accountFor, moneyFor, referralsFor } from './seed/account';
+import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
+import { sectionsFor, siteFor } from './seed/profile';
+
+export const SCENARIOS = ['new', 'set_up', 'with_patients', 'with_site'] as const;
+export type Scenario = (typeof SCENARIOS)[number];
+
+export function isScenario(value: unknown): value is Scenario {
+  return SCENARIOS.includes(value as Scenario);
+}
+
+// Counts for the whole life of the process, across resets, so a phone is never handed out twice
+// and an old SMS code or token can never open a newer doctor.
+let issued = 0;
+
+function freshPhone(prefix: '998' | '997'): string {
+  for (;;) {
+    issued += 1;
+    const phone = `+7${prefix}${String(issued).padStart(7, '0')}`;
+    if (!isPhoneTaken(phone)) return phone;
+  }
+}
+
+const DOCTORS: readonly Omit<DoctorSeed, 'id' | 'phone' | 'city' | 'accountMode' | 'passedSetup'>[] = [
+  {
+    lastName: 'Соловьёва',
+    firstName: 'Дарья',
+    patronymic: 'Игоревна',
+    sex: 'Женский',
+    specialization: 'Терапевт',
+    degree: 'Врач первой категории',
+  },
+  {
+    lastName: 'Михайлов',
+    firstName: 'Кирилл',
+    patronymic: 'Олегович',
+    sex: 'Мужской',
+    specialization: 'Кардиолог',
+    degree: 'Кандидат медицинских наук',
+  },
+  {
+    lastName: 'Зайцева',
+    firstName: 'Наталья',
+    patronymic: 'Петровна',
+    sex: 'Женский',
+    specialization: 'Эндокринолог',
+    degree: 'Врач высшей категории',
+  },
+  {
+    lastName: 'Григорьев',
+    firstName: 'Степан',
+    patronymic: 'Викторович',
+    sex: 'Мужской',
+    specialization: 'Невролог',
+    degree: 'Врач высшей категории',
+  },
+];
+
+const PATIENTS = [
+  {
+    lastName: 'Тихонов',
+    firstName: 'Роман',
+    patronymic: 'Евгеньевич',
+    sex: 'Мужской',
+    birthDate: '1981-05-14',
+    age: 44,
+  },
+  {
+    lastName: 'Крылова',
+    firstName: 'Вера',
+    patronymic: 'Андреевна',
+    sex: 'Женский',
+    birthDate: '1993-10-02',
+    age: 32,
+  },
+  { lastName: 'Ершов', firstName: 'Глеб', sex: 'Мужской', birthDate: '1976-02-23', age: 49, invited: true },
+] as const;
+
+/** A doctor known to the service who has never signed in: no name, setup not passed, nothing else. */
+function newDoctor(id: number, phone: string): UserRow {
+  return {
+    id,
+    role: 'Доктор',
+    phone,
+    phone_number: phone,
+    active: 'Оффлайн',
+    no_patronymic: false,
+    created: new Date().toISOString(),
+  };
+}
+
+export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
+  const phone = freshPhone('998');
+  const id = takeUserId();
+  if (scenario === 'new') {
+    putUser(newDoctor(id, phone));
+    return { phone, id };
+  }
+  const d: DoctorSeed = {
+    ...DOCTORS[id % DOCTORS.length],
+    id,
+    phone,
+    city: MOSCOW,
+    accountMode: 'Pro',
+    passedSetup: true,
+  };
+  putUser(doctorUser(d));
+  const key = String(d.id);
+  accounts.get()[key] = accountFor(d);
+  referrals.get()[key] = referralsFor(d);
+  money.get()[key] = moneyFor(d);
+  profileSections.get()[key] = sectionsFor(d.id);
+  if (scenario === 'with_patients') {
+    for (const p of PATIENTS) {
+      const patient = putUser(
+        patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
+      );
+      linkPatient(d.id, patient.id);
+    }
+  }
+  if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
+  return { phone, id };
+}

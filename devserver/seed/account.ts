@@ -1,0 +1,168 @@
+// Seeded accounts of the doctors: settings, referral links, bonuses and payout requisites.
+import type { AccountRow, MoneyRow, ReferralRow } from '../data/account';
+import { type DoctorSeed, SEEDED_DOCTORS } from './people';
+
+const SITE_ROOT = 'https://pulsenix.example/';
+
+// A working day, 09:00 to 18:00: bit k is the half hour that starts k × 30 minutes after midnight,
+// so bits 18 to 35; those from 16:00 on lie above bit 31.
+const WORKDAY = 2 ** 36 - 2 ** 18;
+
+export function accountFor(d: DoctorSeed): AccountRow {
+  return {
+    schedule: {
+      monday: WORKDAY,
+      tuesday: WORKDAY,
+      wednesday: WORKDAY,
+      thursday: WORKDAY,
+      friday: WORKDAY,
+      saturday: 0,
+      sunday: 0,
+      edited: '2025-01-10T08:00:00Z',
+      offset: 180,
+    },
+    communication: {
+      chat_availability: true,
+      video_availability: true,
+      audio_availability: true,
+      search_availability: false,
+      home_visit_availability: false,
+      visibility: true,
+      public_profile_visibility: 'Клиенты',
+    },
+    passed_setup: d.passedSetup,
+    account_mode: d.accountMode,
+    prices: {
+      first_month: '2500.00',
+      renewal: '2000.00',
+      one_time_payment: '1500.00',
+      one_time_payment_availability: true,
+      subscription_payment_available: true,
+      consultation: true,
+      home_visit: false,
+      analysis_assignment: true,
+      medicines_assignment: true,
+      edited: '2025-01-10T08:00:00Z',
+    },
+    specialization: d.specialization,
+    education: [
+      { title: 'Первый МГМУ им. И. М. Сеченова', type: 'Высшее', date_start: '2004', date_finish: '2010' },
+      {
+        title: `Ординатура: ${d.specialization.toLowerCase()}`,
+        type: 'Ординатура',
+        date_start: '2010',
+        date_finish: '2012',
+      },
+    ],
+    experience: [
+      {
+        date_start: '2012',
+        date_finish: '2019',
+        city: { ...d.city },
+        description: 'Городская клиническая больница № 1, отделение терапии',
+      },
+      {
+        date_start: '2019',
+        date_finish: 'по н. в.',
+        city: { ...d.city },
+        description: 'Частная практика, онлайн-консультации',
+      },
+    ],
+    discounts: [
+      {
+        id: d.id * 10 + 1,
+        doctor: d.id,
+        percent: 10,
+        date_start: '2025-01-01T00:00:00Z',
+        date_finish: '2025-12-31T23:59:59Z',
+        valid: true,
+      },
+    ],
+    devices: [],
+  };
+}
+
+export function referralsFor(d: DoctorSeed): ReferralRow {
+  return {
+    links: {
+      invited_count: 3,
+      social_link: `${SITE_ROOT}invite/p/${d.id}a`,
+      social_link_count: 2,
+      social_link_without_add: `${SITE_ROOT}invite/p/${d.id}b`,
+      social_link_without_add_count: 1,
+      social_link_doctor: `${SITE_ROOT}invite/d/${d.id}`,
+      social_link_doctor_count: 0,
+    },
+    businessman: {
+      first_name: 'Виктория',
+      last_name: 'Андреева',
+      sex: 'Женский',
+      telegram_chat_url: 'https://t.me/pulsenix_manager',
+      whatsapp_chat_url: 'https://wa.me/79990001122',
+    },
+    invitation_bonus: {},
+    invitations: [],
+    paid_doctors: [],
+  };
+}
+
+export function moneyFor(d: DoctorSeed): MoneyRow {
+  return {
+    bonus_amount: '1250.00',
+    unread_count: 1,
+    bonuses: [
+      {
+        id: `b${d.id}-1`,
+        title: 'Начисление за заказ анализов',
+        subtitle: 'Пациент оплатил заказ',
+        type: 'Начисление',
+        amount_text: '+750 ₽',
+        title_color: 'black',
+        amount_color: 'green',
+        order_id: `A-${d.id}0001`,
+        created: '2025-03-02T10:15:00Z',
+        is_read: false,
+      },
+      {
+        id: `b${d.id}-2`,
+        title: 'Начисление за заказ лекарств',
+        subtitle: 'Пациент получил заказ в аптеке',
+        type: 'Начисление',
+        amount_text: '+500 ₽',
+        title_color: 'black',
+        amount_color: 'green',
+        order_id: `M-${d.id}0002`,
+        created: '2025-02-20T16:40:00Z',
+        is_read: true,
+      },
+    ],
+    payouts: [],
+    payout_details: {
+      payout_details: {
+        inn: '771234567890',
+        first_name: d.firstName,
+        last_name: d.lastName,
+        middle_name: d.patronymic,
+        bic: '044525225',
+        payment_account: '40817810938000000001',
+        payout_type: 'Самозанятый',
+        bank: 'ПАО Сбербанк',
+      },
+      legal_info: { legal_entity_form: 'Самозанятый', inn: '771234567890', is_approved: true },
+    },
+    offer_acceptance: {
+      inn: '771234567890',
+      legal_entity_form: 'Самозанятый',
+      offer: { accepted_at: '01.02.2025', link: `${SITE_ROOT}documents/offer.pdf` },
+      acceptance: { signed_at: '02.02.2025', link: `${SITE_ROOT}documents/acceptance_${d.id}.pdf` },
+    },
+  };
+}
+
+function byDoctor<T>(make: (d: DoctorSeed) => T): () => Record<string, T> {
+  return () => Object.fromEntries(SEEDED_DOCTORS.map((d) => [String(d.id), make(d)]));
+}
+
+export const seedAccounts = byDoctor(accountFor);
+export const seedReferrals = byDoctor(referralsFor);
+export const seedMoney = byDoctor(moneyFor);

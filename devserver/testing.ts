@@ -1,0 +1,36 @@
+// Steps the stand-in's own tests share.
+import type { FastifyInstance } from 'fastify';
+import { expectedSignature } from './routes/sign_in';
+
+/** Signs in through the two sign-in steps and returns the access token. */
+export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
+  const auth = await app.inject({
+    method: 'POST',
+    url: '/api/v2/verify/token',
+    payload: { phone, role: 'Доктор' },
+    headers: { 'x-signature': expectedSignature(phone, 'Доктор') },
+  });
+  if (auth.statusCode !== 200) throw new Error(`sign-in of ${phone}: ${auth.statusCode}`);
+  const { code } = (await app.inject({ url: `/__dev/sms?phone=${encodeURIComponent(phone)}` })).json() as {
+    code: number;
+  };
+  const verify = await app.inject({
+    method: 'POST',
+    url: '/api/v1/users/verify-code/',
+    payload: { phone, code },
+  });
+  return (verify.json() as { access_token: string }).access_token;
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { 'x-authorization': `Bearer ${token}` };
+}
+
+export async function freshDoctor(
+  app: FastifyInstance,
+  scenario: string,
+): Promise<{ phone: string; id: number }> {
+  const reply = await app.inject({ method: 'POST', url: '/__dev/doctors', payload: { scenario } });
+  if (reply.statusCode !== 201) throw new Error(`scenario ${scenario}: ${reply.statusCode} ${reply.body}`);
+  return reply.json() as { phone: string; id: number };
+}

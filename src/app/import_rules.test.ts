@@ -1,0 +1,134 @@
+// The dependency rules of ARCHITECTURE.md, checked on small module trees with the project's own
+// linter configuration and cycle check.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+// @ts-expect-error a plain script without typings
+import { importCycles } from '../../scripts/check_import_cycles.mjs';
+
+const project = resolve(__dirname, '../..');
+const dirs: string[] = [];
+
+function tree(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'import-rules-'));
+  dirs.push(dir);
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), text);
+  }
+  return dir;
+}
+
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the direction of imports', () => {
+  // The project's configuration, without the version-control part (the probe tree is no repository).
+  const config = JSON.parse(readFileSync(join(project, 'biome.json'), 'utf8'));
+  delete config.vcs;
+  delete config.$schema;
+
+  it.each<[string, string, string, boolean]>([
+    ['the REST layer importing a service', 'src/app/api/probe.ts', '@/services/user_service', false],
+    ['the database importing a screen', 'src/app/database/probe.ts', '@/ui/auth', false],
+    ['the shared library importing an area component', 'src/package/probe.ts', '@/components/x/view', false],
+    [
+      'a platform adapter importing the locator set-up',
+      'src/platform/probe.ts',
+      '@/app/setup_locator',
+      false,
+    ],
+    ['the shared library importing the screen table', 'src/package/ui/probe.ts', '@/app/screens', false],
+    [
+      'the shared library climbing out by a relative path',
+      'src/package/ui/x/probe.ts',
+      '../../../services/a',
+      false,
+    ],
+    ['the REST layer importing the navigator', 'src/app/api/probe.ts', '@/app/navigator', true],
+    ['the shared library importing itself', 'src/package/ui/probe.ts', '@/package/app/logger', true],
+    [
+      'a test of the REST layer wiring a service',
+      'src/app/api/probe.test.ts',
+      '@/services/user_service',
+      true,
+    ],
+    ['a service importing a screen', 'src/services/probe.ts', '@/ui/auth/auth_phone/view', false],
+    ['a service opening screens through the table', 'src/services/probe.ts', '@/app/screens', true],
+    ['a screen importing a service', 'src/ui/auth/probe.ts', '@/services/user_service', true],
+  ])('%s', (_name, file, specifier, allowed) => {
+    const dir = tree({
+      'biome.json': JSON.stringify(config),
+      [file]: `import { x } from '${specifier}';\n\nexport const probe = x;\n`,
+    });
+    let failed = false;
+    try {
+      execFileSync(join(project, 'node_modules/.bin/biome'), ['lint', '.'], { cwd: dir, stdio: 'pipe' });
+    } catch (error) {
+      failed = true;
+      const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+      expect(`${stdout}${stderr}`).toContain('noRestrictedImports');
+    }
+    expect(failed).toBe(!allowed);
+  });
+});
+
+describe('import cycles', () => {
+  it.each<[string, Record<string, string>, number]>([
+    [
+      'two modules importing each other',
+      {
+        'a.ts': "import { b } from './b';\nexport const a = b;",
+        'b.ts': "import { a } from '@/a';\nexport const b = a;",
+      },
+      1,
+    ],
+    [
+      'a longer loop through an index and a re-export',
+      {
+        'x/index.ts': "export { y } from './y';",
+        'x/y.ts': "import { z } from '@/z';\nexport const y = z;",
+        'z.tsx': "import {\n  y,\n} from '@/x';\nexport const z = y;",
+      },
+      1,
+    ],
+    [
+      'a loop of type-only imports, which vanish at build time',
+      {
+        'a.ts': "import type { B } from './b';\nexport type A = B;",
+        'b.ts': "import type { A } from './a';\nexport type B = A;",
+      },
+      0,
+    ],
+    [
+      'a loop through the lazy screen table',
+      {
+        'app/screens.ts': "const area = () => import('@/ui/area');\nexport { area };",
+        'ui/area/index.ts': "import { area } from '@/app/screens';\nexport const view = area;",
+      },
+      0,
+    ],
+    [
+      'a loop through a dynamic import elsewhere',
+      {
+        'app/other.ts': "const area = () => import('@/ui/area');\nexport { area };",
+        'ui/area/index.ts': "import { area } from '@/app/other';\nexport const view = area;",
+      },
+      1,
+    ],
+    [
+      'an import named only in a comment',
+      {
+        'a.ts': "// import { b } from './b';\nexport const a = 1;",
+        'b.ts': "import { a } from './a';\nexport const b = a;",
+      },
+      0,
+    ],
+  ])('%s', (_name, files, count) => {
+    const dir = tree(Object.fromEntries(Object.entries(files).map(([path, text]) => [`src/${path}`, text])));
+    expect(importCycles(join(dir, 'src')).cycles).toHaveLength(count);
+  });
+});

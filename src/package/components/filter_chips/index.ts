@@ -1,0 +1,8 @@
+export {
+  chooseFilter,
+  FiltersHorizontal,
+  FiltersHorizontalWidget,
+  type FiltersHorizontalWidgetProps,
+  isAllChip,
+  withFilters,
+} from './filters';

@@ -1,0 +1,10 @@
+export {
+  ImagePreview,
+  type ImagePreviewProps,
+  imageOrigin,
+  openImagePreview,
+  previewTitle,
+  SHARE_PHOTO_TEXT,
+  sharePhoto,
+  sharingOffered,
+} from './image_preview';

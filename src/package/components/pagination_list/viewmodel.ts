@@ -1,0 +1,47 @@
+// The paged list's state: items loaded 20 at a time, the next page asked for near the end, and
+// no fetch while one runs.
+import { BaseViewModel } from '@/app/base_view_model';
+import type { ResultsModel } from '@/package/datamodels/results';
+
+export const PAGE_SIZE = 20;
+
+export type PageFetch<T> = (limit: number, offset: number) => Promise<ResultsModel<T> | null | undefined>;
+
+export class PaginationListViewModel<T> extends BaseViewModel {
+  items: T[] = [];
+  /** Rows shown: the items, plus one spinner row while a next page loads. */
+  count = 0;
+  loading = false;
+
+  constructor(private readonly fetchPage: PageFetch<T>) {
+    super();
+  }
+
+  override async init(): Promise<void> {
+    this.items = [];
+    this.setBusy(true);
+    await this.fetch();
+    this.setBusy(false);
+  }
+
+  async fetch({ isNew = true }: { isNew?: boolean } = {}): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    if (!isNew) {
+      this.count += 1;
+      this.notifyListeners();
+    }
+    try {
+      const page = await this.fetchPage(PAGE_SIZE, isNew ? 0 : this.items.length);
+      if (page) {
+        const results = page.results ?? [];
+        this.items = isNew ? [...results] : [...this.items, ...results];
+      }
+    } catch (e) {
+      console.debug(`PaginationList: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.count = this.items.length;
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,1 @@
+export { ClearIcon, DeBouncer, SearchRow, type SearchRowProps } from './search_row';

@@ -1,0 +1,34 @@
+// The typed date's formatter: dots after the day and the month as the digits come, any other
+// separator shown as a dot, the cursor at the end.
+
+import type { TextEditingValue } from '@/package/components/text_field';
+import { FilteringTextInputFormatter, type TextInputFormatter } from '@/package/components/text_field';
+
+export const DATE_CHARACTERS = /[\d/.,\-\s.]+/;
+
+export class DateTextInputFormatter implements TextInputFormatter {
+  readonly separator = '.';
+  private readonly filter = FilteringTextInputFormatter.allow(DATE_CHARACTERS);
+
+  private addSeparators(text: string): string {
+    const bare = text.split(this.separator).join('');
+    let out = '';
+    for (let i = 0; i < bare.length; i++) {
+      out += bare[i];
+      if (i === 1 || i === 3) out += this.separator;
+    }
+    return out;
+  }
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    let text = newValue.text;
+    if (text.length > oldValue.text.length) text = this.addSeparators(text);
+    const filtered = this.filter.formatEditUpdate(oldValue, {
+      ...newValue,
+      text,
+      selection: { base: -1, extent: -1 },
+    });
+    const dotted = filtered.text.replace(/\D/g, this.separator);
+    return { text: dotted, selection: { base: dotted.length, extent: dotted.length }, composing: null };
+  }
+}

@@ -1,0 +1,65 @@
+// Calendar-date helpers of the picker: dates are reduced to local midnight.
+import type { CustomMaterialLocalizations } from './localizations';
+
+export function dateOnly(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+export function monthDelta(start: Date, end: Date): number {
+  return (end.getFullYear() - start.getFullYear()) * 12 + end.getMonth() - start.getMonth();
+}
+
+export function addMonthsToMonthDate(date: Date, count: number): Date {
+  return new Date(date.getFullYear(), date.getMonth() + count, 1);
+}
+
+export function isSameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+export function isSameMonth(a: Date | null | undefined, b: Date | null | undefined): boolean {
+  if (!a || !b) return !a && !b;
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+}
+
+const mod7 = (n: number) => ((n % 7) + 7) % 7;
+
+/** Blank cells before the 1st of the month. */
+export function firstDayOffset(year: number, month: number, loc: CustomMaterialLocalizations): number {
+  // Weekday of the 1st counted from Monday as 0.
+  const weekdayFromMonday = mod7(new Date(year, month - 1, 1).getDay() - 1);
+  const firstDayOfWeekIndex = mod7(loc.firstDayOfWeekIndex);
+  return mod7(weekdayFromMonday - mod7(firstDayOfWeekIndex - 1));
+}
+
+/** Days of a month (1..12). */
+export function getDaysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/** The preferred day in that month when it has it, else the 1st. */
+export function focusableDayForMonth(month: Date, preferredDay: number): Date {
+  const days = getDaysInMonth(month.getFullYear(), month.getMonth() + 1);
+  return new Date(month.getFullYear(), month.getMonth(), preferredDay <= days ? preferredDay : 1);
+}
+
+export const MIN_YEAR_ITEMS = 18;
+export const YEAR_ROW = 52;
+
+/** Items of the year grid: disabled fillers centre a short range. */
+export function yearGrid(first: Date, last: Date): { leading: number; count: number; total: number } {
+  const count = last.getFullYear() - first.getFullYear() + 1;
+  const leading = count < MIN_YEAR_ITEMS ? Math.floor((MIN_YEAR_ITEMS - count) / 2) : 0;
+  return { leading, count, total: Math.max(count, MIN_YEAR_ITEMS) };
+}
+
+export function initialYearOffset(first: Date, last: Date, selected: Date): number {
+  const { count } = yearGrid(first, last);
+  if (count < MIN_YEAR_ITEMS) return 0;
+  return (Math.floor((selected.getFullYear() - first.getFullYear()) / 3) - 2) * YEAR_ROW;
+}
