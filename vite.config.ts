@@ -11,6 +11,7 @@ const requiredInProduction = [
   'VITE_PROD_ANALYTICS_KEY',
   'VITE_PROD_SIGNING_KEY',
   'VITE_DB_PASSPHRASE',
+  'VITE_FINGERPRINT_KEY',
 ];
 
 // The browser build's version: the package's, and a build number from the settings.

@@ -4,11 +4,13 @@ import { clearTokens } from './auth';
 import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
+import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
 import { clearCodes, lastCode } from './sms';
 import { channels } from './sockets';
 import { resetState } from './state';
 
 export async function devControls(app: FastifyInstance): Promise<void> {
+  await app.register(devPlatformRoutes);
   app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
     const code = lastCode(req.query.phone ?? '');
     if (code === undefined) return reply.code(404).send({ detail: 'no code sent to this phone' });
@@ -21,6 +23,7 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     clearRecordedRequests();
     clearCodes();
     clearTokens();
+    clearDevPlatform();
     channels.closeAll();
     return { ok: true };
   });

@@ -12,6 +12,7 @@ import { takeFault } from './faults';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
+import { medicineMediaRoutes } from './routes/medicines';
 import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
 import { signedInScope } from './signed_in';
@@ -116,6 +117,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(devControls);
   await app.register(documentRoutes);
   await app.register(labMediaRoutes);
+  await app.register(medicineMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);

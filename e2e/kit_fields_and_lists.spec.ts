@@ -283,7 +283,8 @@ test.describe('kit: fields and lists', () => {
       await reveal(page.getByTestId(id));
       await page.getByTestId(id).getByRole('button').click();
     };
-    const dialog = () => page.locator('[data-route="/DatePickerDialog"]').getByTestId('date-picker-dialog');
+    const dialog = () =>
+      page.locator('[data-route="/DatePickerDialog"]:not([inert])').getByTestId('date-picker-dialog');
 
     await open('open-date-picker');
     await expect(dialog().getByTestId('date-picker-title')).toHaveText('пн, 1 янв.');
@@ -336,7 +337,7 @@ test.describe('kit: fields and lists', () => {
       .getByTestId('barrier')
       .last()
       .click({ position: { x: 10, y: 10 } });
-    await expect(page.locator('[data-route="/DatePickerDialog"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/DatePickerDialog"]:not([inert])')).toHaveCount(0);
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
   });
 
@@ -355,7 +356,9 @@ test.describe('kit: fields and lists', () => {
     await form.getByRole('button', { name: 'Женский' }).click();
     // The birth date comes only from the picker.
     await form.getByTestId('date-row-birthDate').click();
-    const dialog = page.locator('[data-route="/DatePickerDialog"]').getByTestId('date-picker-dialog');
+    const dialog = page
+      .locator('[data-route="/DatePickerDialog"]:not([inert])')
+      .getByTestId('date-picker-dialog');
     await dialog.getByTestId('date-picker-mode').click();
     await page.keyboard.type('05031985');
     await dialog.getByTestId('date-picker-ok').click();

@@ -98,8 +98,8 @@ test('the search bar is focused, reports the text, and "Отмена" leaves', a
   await page.keyboard.type('Ива');
   await expect(page.getByTestId('search-demo-text')).toHaveText('Ищем: Ива');
   await expect(page).toHaveScreenshot('search-page.png');
-  // The gallery below still holds dialogs with their own "Отмена": the search page's is the topmost.
-  await page.getByRole('button', { name: 'Отмена' }).last().click();
+  // The gallery underneath has "Отмена" buttons of its own: the one of the search bar is meant.
+  await page.getByTestId('px-app-bar').filter({ has: input }).getByRole('button', { name: 'Отмена' }).click();
   await expect(page.getByTestId('dev-gallery')).toBeVisible();
   await expect(input).toHaveCount(0);
 });

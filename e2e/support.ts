@@ -12,8 +12,10 @@ export { PIN, skipOnboarding, typePin } from './sign_in_page';
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await skipOnboarding(page);
   await page.goto(path);
-  await expect.poll(() => routeNames(page)).not.toContain('/StartSplash');
-  await expect.poll(async () => (await routeNames(page)).length).toBeGreaterThan(0);
+  // One condition: before the splash is pushed the stack is empty, which holds no splash either.
+  await expect
+    .poll(() => routeNames(page).then((names) => names.length > 0 && !names.includes('/StartSplash')))
+    .toBe(true);
 }
 
 /** What the browser's biometric simulation answers, set before the application loads. */

@@ -34,6 +34,7 @@ function env() {
     VITE_PROD_ANALYTICS_KEY: import.meta.env.VITE_PROD_ANALYTICS_KEY as string | undefined,
     VITE_PROD_SIGNING_KEY: import.meta.env.VITE_PROD_SIGNING_KEY as string | undefined,
     VITE_DB_PASSPHRASE: import.meta.env.VITE_DB_PASSPHRASE as string | undefined,
+    VITE_FINGERPRINT_KEY: import.meta.env.VITE_FINGERPRINT_KEY as string | undefined,
   };
 }
 
@@ -89,6 +90,11 @@ export function analyticsKey(): string {
 
 export function signingKey(): string {
   return (isProduction() ? env().VITE_PROD_SIGNING_KEY : env().VITE_DEV_SIGNING_KEY) ?? '';
+}
+
+/** The deep-link fingerprint's signing key: one setting for both configurations. */
+export function fingerprintKey(): string {
+  return env().VITE_FINGERPRINT_KEY ?? '';
 }
 
 export function databasePassphrase(): string {

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
 import { labRoutes, labSearchRoutes } from './lab';
+import { medicinesRoutes } from './medicines';
 import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes, textsRoutes } from './support';
@@ -19,6 +20,7 @@ apiAreas.push(sitesRoutes);
 apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
 apiAreas.push(labRoutes);
+apiAreas.push(medicinesRoutes);
 
 /** Operations under /api/ that need no sign-in. */
 export const publicApiAreas: AreaRoutes[] = [];

@@ -123,6 +123,32 @@ export const SEEDED_DOCTORS: readonly DoctorSeed[] = [
     accountMode: 'Pro',
     passedSetup: true,
   },
+  {
+    id: 17,
+    phone: '+79990000017',
+    lastName: 'Соколова',
+    firstName: 'Дарья',
+    patronymic: 'Алексеевна',
+    sex: 'Женский',
+    city: MOSCOW,
+    specialization: 'Невролог',
+    degree: 'Врач первой категории',
+    accountMode: 'Pro',
+    passedSetup: true,
+  },
+  {
+    id: 18,
+    phone: '+79990000018',
+    lastName: 'Никитин',
+    firstName: 'Роман',
+    patronymic: 'Сергеевич',
+    sex: 'Мужской',
+    city: KAZAN,
+    specialization: 'Кардиолог',
+    degree: 'Кандидат медицинских наук',
+    accountMode: 'Light',
+    passedSetup: true,
+  },
 ];
 
 export interface PatientSeed {

@@ -5,14 +5,14 @@ import { allowPortraitOnly } from '@/platform/orientation';
 let errorHandlersInstalled = false;
 
 // Errors nothing else handled are reported and count as handled, so the application goes on.
-function installErrorHandlers(): void {
+function installErrorHandlers(report: (error: unknown) => void): void {
   if (errorHandlersInstalled) return;
   errorHandlersInstalled = true;
   window.addEventListener('error', (e) => {
-    logger.e(e.error ?? e.message);
+    report(e.error ?? e.message);
   });
   window.addEventListener('unhandledrejection', (e) => {
-    logger.e(e.reason);
+    report(e.reason);
     e.preventDefault();
   });
 }
@@ -23,11 +23,13 @@ function installErrorHandlers(): void {
  */
 export async function prepareProcess(
   lockOrientation: () => Promise<void> = allowPortraitOnly,
+  /** Where an uncaught error goes: the crash reports, or the log. */
+  report: (error: unknown) => void = (e) => logger.e(e),
 ): Promise<void> {
   try {
     await lockOrientation();
   } catch (e) {
     logger.e(e);
   }
-  installErrorHandlers();
+  installErrorHandlers(report);
 }

@@ -3,7 +3,11 @@
 import datasetIcon from '@material-symbols/svg-400/outlined/dataset.svg?raw';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { showTesterTools } from '@/env';
+import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
+import { setErrorViewReporter } from '@/package/components/error_view';
+import { AppAnalytics } from '@/package/services/app_analytics';
+import { Utils } from '@/package/utils';
 import {
   AppLifecycleState,
   appLifecycle$,
@@ -81,14 +85,20 @@ export function MainS() {
     if (started.current) return;
     started.current = true;
     const lifecycle = new LifecycleHandler();
-    try {
-      setupLocator();
-      lifecycle.background = false;
-      startLifecycleEvents();
-      appLifecycle$.subscribe((s) => lifecycle.handle(s));
-    } catch (e) {
-      logger.e(e);
-    }
+    void (async () => {
+      try {
+        setupLocator();
+        lifecycle.background = false;
+        startLifecycleEvents();
+        appLifecycle$.subscribe((s) => lifecycle.handle(s));
+        await Utils.setSystemUI();
+        const analytics = new AppAnalytics();
+        void analytics.init();
+        await analytics.launch();
+      } catch (e) {
+        logger.e(e);
+      }
+    })();
   }, []);
 
   document.title = appTitle();
@@ -112,6 +122,15 @@ export function MainS() {
     </div>
   );
 }
+
+/** A view whose render failed: crash reporting and the "Error.BlackWindow" event. */
+function reportBrokenView(details: string): void {
+  void new MSCrashlytics().recordToolkitError(details);
+  const analytics = new AppAnalytics();
+  void analytics.init();
+  void analytics.blackWindowError(details);
+}
+setErrorViewReporter(reportBrokenView);
 
 /** The home route: the splash, until the start-up decision replaces the stack. */
 export function homeRoute() {

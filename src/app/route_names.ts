@@ -17,6 +17,7 @@ export const RouteNames = Object.freeze({
   DatePickerDialog: '/DatePickerDialog',
   TesterDialog: '/TesterDialog',
   PermissionAlertDialog: '/PermissionAlertDialog',
+  PermissionScreen: '/PermissionScreen',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

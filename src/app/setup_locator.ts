@@ -2,8 +2,13 @@
 // Singletons are made here; lazy ones on first lookup; the database is awaited by its users.
 // This is the composition root: it hands the lower layers what they need from above.
 
+import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
+import { setSheetPermissions } from '@/components/file_picker_bottom_sheet/permissions';
 import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { setAnalyticsUser } from '@/package/services/app_analytics';
+import { PermissionsService } from '@/package/services/permissions_service';
+import { setPushAccessToken } from '@/platform/push_messaging';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -22,14 +27,34 @@ export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
   });
 }
 
+/**
+ * On the phone the attachment sheet asks through this flow; a browser asks by itself when its file
+ * chooser or camera opens, so there the sheet keeps counting everything as granted.
+ */
+function installSheetPermissions(service: PermissionsService): PermissionsService {
+  if (!Capacitor.isNativePlatform()) return service;
+  setSheetPermissions({
+    multiplePermissionCheck: (list) => service.multiplePermissionCheck(list),
+    status: async (p) => {
+      const s = await service.status(p);
+      return s === 'provisional' ? 'denied' : s;
+    },
+    openAppSettings: () => service.openAppSettings(),
+  });
+  return service;
+}
+
 export function setupLocator(target: Locator = locator): Locator {
   // Read anew on every request, so the user service of the current locator life answers.
   const session: SessionProvider = () =>
     target.isRegistered(UserService) ? target.get(UserService) : undefined;
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));
+  setPushAccessToken(() => session()?.token?.accessToken);
+  setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
   target.registerLazySingleton(TextsService, () => new TextsService());
   target.registerSingleton(
     UserService,

@@ -1,9 +1,15 @@
 // What both entry points share once the configuration is set.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BuildConfiguration, setBuildConfiguration } from '@/env';
+import logoUrl from '@/assets/images/logo_blue.svg';
+import { analyticsKey, BuildConfiguration, setBuildConfiguration } from '@/env';
+import { MSCore } from '@/mobile_services/ms_core';
+import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
+import { logger } from '@/package/app/logger';
 import { preloadDragArea } from '@/package/components/drag_area';
+import { AppAnalytics } from '@/package/services/app_analytics';
 import { installBackButton } from '@/platform/back_button';
+import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { globalNavigator } from './navigator';
@@ -18,11 +24,30 @@ function preloadFonts(): void {
   document.fonts.load('400 16px SFPro', 'АяAz₽').catch(() => undefined);
 }
 
+/** The splash's logo decoded before the first frame, so the splash never shows without it. */
+async function preloadLogo(): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = logoUrl;
+  await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
+}
+
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
   preloadFonts();
   preloadFirstScreens();
-  await prepareProcess();
+  const logo = preloadLogo();
+  const crashlytics = new MSCrashlytics();
+  // Errors nothing else handled are reported and count as handled, so the application goes on.
+  await prepareProcess(allowPortraitOnly, (e) => void crashlytics.recordError(e));
+  try {
+    await new MSCore().init();
+    await crashlytics.init();
+    await AppAnalytics.activate(analyticsKey());
+  } catch (e) {
+    logger.e(e);
+  }
+  await logo;
   installBackButton(globalNavigator);
   if (globalNavigator.routes.length === 0)
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });

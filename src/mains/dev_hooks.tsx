@@ -1,6 +1,7 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
 import { useState } from 'react';
+import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -55,11 +56,18 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** What the browser's biometric simulation answers from now on (kept across reloads). */
       setBiometrics(value: Partial<BiometricSimulation>): void;
+      /** Fetches each medicine reply through the application's client (loaded on demand). */
+      checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
     };
   }
 }
 
+/** A browser test may shorten the request timeout for the page it opens (see e2e/support.ts). */
+export const REQUEST_TIMEOUT_KEY = 'pulsenix.dev.requestTimeoutMs';
+
 export function installDevHooks(): void {
+  const timeout = Number(localStorage.getItem(REQUEST_TIMEOUT_KEY));
+  if (timeout > 0) setDefaultRequestTimeout(timeout);
   window.__devHooks = {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     pushBrokenWidgetsPage: () => void globalNavigator.push(<BrokenWidgetsPage />),
@@ -68,5 +76,7 @@ export function installDevHooks(): void {
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     setBiometrics: (value) => setBiometricSimulation(value),
+    checkMedicineReplies: (cityId, only) =>
+      import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
   };
 }

@@ -6,6 +6,8 @@ import type { ApiService } from '@/app/api/api_service';
 export const OWN_CONTRACT_FILES: Readonly<Record<string, string>> = {
   AnalyzesApi: 'lab_api.contract.test.ts',
   AnalyzesEsApi: 'lab_api.contract.test.ts',
+  CatalogApi: 'medicines_api.contract.test.ts',
+  MedicinesApi: 'medicines_api.contract.test.ts',
   OrderApi: 'lab_api.contract.test.ts',
   SavedCartsApi: 'lab_api.contract.test.ts',
 };

@@ -9,6 +9,8 @@ import { AnalyzesOrdersModel, OrderModel, OrderStatus } from '@/package/datamode
 import { CategoriesModel } from '@/package/datamodels/lab/categories';
 import { DoctorAnalysisModel, OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
+import { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
 import { ElasticQuery } from '@/services/elastic_query';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
@@ -215,10 +217,13 @@ describe('each lab operation reaches the back end as declared', () => {
     [
       'createMedicinesCart',
       () =>
-        carts().createMedicinesCart({
-          title: 'Простуда',
-          positions: [{ position_id: 5501, position_items_count: 2 }],
-        }),
+        carts().createMedicinesCart(
+          SavedCartMedicinesModel.create({
+            id: 1,
+            title: 'Простуда',
+            positions: [MedicineModel.create({ id: 5501, quantity: 2, title: 'Ибупрофен' })],
+          }),
+        ),
       {
         method: 'POST',
         path: '/api/saved-cart/doctor/v3/saved-cart-position/',
@@ -233,11 +238,11 @@ describe('each lab operation reaches the back end as declared', () => {
     ],
     [
       'updateMedicinesCart',
-      () => carts().updateMedicinesCart(7000, { title: 'Простуда и кашель' }),
+      () => carts().updateMedicinesCart(7000, SavedCartMedicinesModel.create({ title: 'Простуда и кашель' })),
       {
         method: 'PATCH',
         path: '/api/saved-cart/doctor/v3/saved-cart-position/7000/',
-        body: { title: 'Простуда и кашель' },
+        body: { title: 'Простуда и кашель', positions: [] },
       },
     ],
     [

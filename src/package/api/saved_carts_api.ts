@@ -5,6 +5,11 @@ import { seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
+import {
+  SavedCartMedicinesModel,
+  savedCartMedicinesToRequest,
+} from '@/package/datamodels/medicine/saved_cart';
+import { SavedCartCountModel, SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 
 export class SavedCartsApi extends ApiService {
   static create(): SavedCartsApi {
@@ -24,12 +29,12 @@ export class SavedCartsApi extends ApiService {
           ['partner', null],
         ],
       },
-      Result.raw(),
+      Result.page(SavedCartResultModel),
     );
   }
 
   getSavedCartsCounts() {
-    return this.send({ method: 'GET', path: 'v1/saved_carts/count/' }, Result.raw());
+    return this.send({ method: 'GET', path: 'v1/saved_carts/count/' }, Result.record(SavedCartCountModel));
   }
 
   getAnalyzesCart(cartId: number) {
@@ -75,22 +80,30 @@ export class SavedCartsApi extends ApiService {
   getMedicinesCart(cartId: number) {
     return this.send(
       { method: 'GET', path: `saved-cart/doctor/v3/saved-cart-position/${seg(cartId)}/` },
-      Result.raw(),
+      Result.record(SavedCartMedicinesModel),
     );
   }
 
-  /** The cart goes as its JSON form. */
-  createMedicinesCart(cart: unknown) {
+  /** The cart always goes in its request form: title, description and positions only. */
+  createMedicinesCart(cart: SavedCartMedicinesModel) {
     return this.send(
-      { method: 'POST', path: 'saved-cart/doctor/v3/saved-cart-position/', body: cart },
-      Result.raw(),
+      {
+        method: 'POST',
+        path: 'saved-cart/doctor/v3/saved-cart-position/',
+        body: savedCartMedicinesToRequest(cart),
+      },
+      Result.record(SavedCartMedicinesModel),
     );
   }
 
-  updateMedicinesCart(cartId: number, cart: unknown) {
+  updateMedicinesCart(cartId: number, cart: SavedCartMedicinesModel) {
     return this.send(
-      { method: 'PATCH', path: `saved-cart/doctor/v3/saved-cart-position/${seg(cartId)}/`, body: cart },
-      Result.raw(),
+      {
+        method: 'PATCH',
+        path: `saved-cart/doctor/v3/saved-cart-position/${seg(cartId)}/`,
+        body: savedCartMedicinesToRequest(cart),
+      },
+      Result.record(SavedCartMedicinesModel),
     );
   }
 

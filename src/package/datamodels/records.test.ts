@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyRecordType, JsonObject } from '@/package/datamodels/built/record';
-import { CityModel, PointsModel } from '@/package/datamodels/medicine/city_models';
 import medicine from '@/package/datamodels/medicine/fixtures/city.json';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine/medicine_models';
 import money from '@/package/datamodels/money/fixtures/user_prices.json';
 import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import {

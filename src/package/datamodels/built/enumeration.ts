@@ -1,5 +1,6 @@
 import { InvalidArgumentError } from './errors';
 import { hashString } from './hash';
+import { describeJson } from './json';
 import type { Kind } from './kind';
 import type { Serializer } from './serializer';
 
@@ -24,7 +25,11 @@ export type EnumOf<E> = E extends EnumType<infer N> ? N : never;
 export function defineEnum<const T extends Record<string, string>>(
   name: string,
   table: T,
-  options: { fallback?: keyof T & string } = {},
+  options: {
+    fallback?: keyof T & string;
+    /** A value that is not a JSON string fails as a type error instead of reading as "". */
+    textOnly?: boolean;
+  } = {},
 ): EnumType<keyof T & string> {
   type N = keyof T & string;
   const names = Object.freeze(Object.keys(table) as N[]);
@@ -44,6 +49,9 @@ export function defineEnum<const T extends Record<string, string>>(
     throw new InvalidArgumentError(lookup);
   };
   const fromJson = (json: unknown): N => {
+    if (options.textOnly && typeof json !== 'string') {
+      throw new TypeError(`Expected a text, got ${describeJson(json)}`);
+    }
     const wired = typeof json === 'string' ? byWire.get(json) : undefined;
     if (wired !== undefined) return wired;
     return byNameOrFallback(typeof json === 'string' ? json : '');

@@ -54,7 +54,6 @@ import {
   QuestionnaireBaseModel,
   QuestionnaireModel,
 } from './questionnaire';
-import { SavedCartTypeResult } from './saved_cart_type';
 
 export const labRecords: readonly Registrable[] = [
   AllPatientAnalyzesModel,
@@ -104,7 +103,6 @@ export const labRecords: readonly Registrable[] = [
   QuestionnaireBaseModel,
   QuestionnaireModel,
   SavedCartModel,
-  SavedCartTypeResult,
   Slug,
   TimetableDictModel,
 ];

@@ -1,7 +1,7 @@
 // Partner laboratory networks, the test status they share with the orders, and one laboratory
 // office with its address, hours and constraints.
 import { defineEnum, defineRecord, type EnumOf, type RecordOf, t } from '@/package/datamodels/built/record';
-import { CityModel, PointsModel } from '@/package/datamodels/medicine/city_models';
+import { CityModel, PointsModel } from '@/package/datamodels/medicine/medicine_models';
 import { withMembers } from './enum_members';
 
 const SlugEnum = defineEnum(

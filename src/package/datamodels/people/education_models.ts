@@ -1,6 +1,6 @@
 // The doctor's education, work experience and specialization entries.
 import { defineRecord, type RecordOf, t } from '@/package/datamodels/built/record';
-import { CityModel } from '@/package/datamodels/medicine/city_models';
+import { CityModel } from '@/package/datamodels/medicine/medicine_models';
 
 export const EducationModel = defineRecord('EducationModel', {
   title: t.text('title'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/package/datamodels/built/record';
-import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine/city_models';
+import { CityModel, cityToJson, PointsModel } from '@/package/datamodels/medicine/medicine_models';
 import {
   BusinessmanModel,
   businessmanToJson,

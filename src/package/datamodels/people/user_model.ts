@@ -1,6 +1,6 @@
 // A person as the back end describes one: the signed-in doctor, a patient or an invited doctor.
 import { defineRecord, type JsonObject, type RecordOf, t } from '@/package/datamodels/built/record';
-import { CityModel } from '@/package/datamodels/medicine/city_models';
+import { CityModel } from '@/package/datamodels/medicine/medicine_models';
 
 /** A lab-test order in a patient's order map; the person record reads only its id. */
 export interface PatientLabOrder {

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { freeTargetPath, linkFileName, nextFileName, safeFileName } from './file_names';
+
+describe('file names from links', () => {
+  it.each([
+    ['https://x.ru/media/act.pdf', 'act.pdf'],
+    ['https://x.ru/media/act.pdf?token=abc#p2', 'act.pdf'],
+    ['https://x.ru/media/%D0%B0%D0%BA%D1%82.pdf', 'акт.pdf'],
+    ['https://x.ru/media/..%2F..%2Fetc%2Fpasswd', '_._etc_passwd'],
+    ['https://x.ru/media/bad%E0%A4%A.pdf', 'bad%E0%A4%A.pdf'],
+    ['https://x.ru/', 'file'],
+  ])('the name of %s is %j', (link, expected) => {
+    expect(safeFileName(linkFileName(link))).toBe(expected);
+  });
+
+  it.each([
+    ['act.pdf', 'act.pdf'],
+    ['../../etc/passwd', '_._etc_passwd'],
+    ['..\\..\\windows\\system.ini', '_._windows_system.ini'],
+    ['..', 'file'],
+    ['', 'file'],
+    ['   .hidden', 'hidden'],
+    ['a\u0000b\u001fc.txt', 'abc.txt'],
+    ['con:tract?.pdf', 'con_tract_.pdf'],
+    ['report.pdf.', 'report.pdf'],
+    [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(116)}.pdf`],
+  ])('safeFileName(%j) → %j', (raw, safe) => {
+    const name = safeFileName(raw);
+    expect(name).toBe(safe);
+    expect(name).not.toMatch(/[/\\]|\.\./);
+  });
+
+  it.each([
+    ['act.pdf', 'act_1.pdf'],
+    ['act_1.pdf', 'act_2.pdf'],
+    ['my_file.pdf', 'my_file_1.pdf'],
+    ['scan_2023.pdf', 'scan_2024.pdf'],
+    ['archive.tar.gz', 'archive.tar_1.gz'],
+    ['README', 'README_1'],
+    ['big_99999999999999999999.pdf', 'big_100000000000000000000.pdf'],
+  ])('nextFileName(%s) → %s', (name, next) => {
+    expect(nextFileName(name)).toBe(next);
+  });
+
+  it('picks the first free name in the directory', async () => {
+    const taken = new Set(['/d/act.pdf', '/d/act_1.pdf']);
+    expect(await freeTargetPath('/d', 'https://x.ru/act.pdf', async (p) => taken.has(p))).toBe(
+      '/d/act_2.pdf',
+    );
+    expect(await freeTargetPath('/d', 'https://x.ru/files/../../secret', async () => false)).toBe(
+      '/d/secret',
+    );
+  });
+});
