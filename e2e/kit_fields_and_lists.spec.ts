@@ -154,8 +154,20 @@ test.describe('kit: fields and lists', () => {
       await page.waitForTimeout(150);
     }
     await expect(page.getByTestId('paged-requests')).toContainText('20/0, 20/20, 20/40');
-    await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
-    await expect(page.getByText('Уведомление 60', { exact: true })).toBeVisible();
+    // How far one swipe flings depends on how fast the busy machine delivers its moves: swipe on
+    // until the last row of the third page is in view.
+    const last = page.getByText('Уведомление 60', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          if (await last.isVisible()) return true;
+          await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
+          await page.waitForTimeout(300);
+          return last.isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     // Scroll back to the top and pull down far enough: the first page comes again.
     const scroller = page.getByTestId('paged-list').locator('[data-testid="paged-list-scroll"]');
     // The swipes' fling and the requests it makes near the end are over before the pull.

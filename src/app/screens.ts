@@ -7,7 +7,12 @@ const auth = () => import('@/ui/auth');
 const boarding = () => import('@/ui/boarding');
 const pin = () => import('@/ui/pin');
 const selfCheck = () => import('@/ui/self_check/view');
-const devGallery = () => import('@/ui/dev_gallery/view');
+// The tester tools exist outside production only; the condition is fixed at build time, so a
+// production build carries no gallery code at all.
+const devGallery = () =>
+  import.meta.env.MODE === 'production'
+    ? Promise.reject(new Error('The gallery is not part of production builds'))
+    : import('@/ui/dev_gallery/view');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
