@@ -10,6 +10,18 @@ const settle = (page: Page) => page.waitForTimeout(350);
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
+/**
+ * Counts the requests this page sends to a path from now on. The stand-in's record holds the
+ * requests of every test running beside this one, so counts are taken from the page itself.
+ */
+function countSent(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) n++;
+  });
+  return () => n;
+}
+
 /** The phone field's text for +7XXXXXXXXXX: "(999) 000-00-07". */
 function masked(phone: string): string {
   const d = digitsOf(phone);
@@ -158,11 +170,11 @@ test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйт
   // "Выйти": signed out, and a reload starts at phone sign-in.
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
-  const logouts = (await recorded(page, '/api/v1/users/logout/')).length;
+  const logouts = countSent(page, '/api/v1/users/logout/');
   await page.getByTestId('pin-exit').click();
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect.poll(() => routes(page)).toEqual(['/AuthPhoneView']);
-  expect((await recorded(page, '/api/v1/users/logout/')).length).toBe(logouts + 1);
+  await expect.poll(logouts).toBe(1);
   await page.reload();
   await expect(page.getByTestId('phone-input')).toBeVisible();
 });
@@ -262,9 +274,10 @@ test('a refused code turns the cells red and is not sent again until it changes'
   await expect(page.getByTestId('code-cell-0')).toHaveCSS('border-color', 'rgb(255, 87, 87)');
   await shot(page, 'code-wrong');
   const sent = async () =>
-    (await recorded(page, '/api/v1/users/verify-code/')).filter(
-      (r) => (r.body as { code?: number }).code === wrong,
-    ).length;
+    (await recorded(page, '/api/v1/users/verify-code/')).filter((r) => {
+      const body = r.body as { code?: number; phone?: string };
+      return body.code === wrong && body.phone === doctor.phone;
+    }).length;
   const before = await sent();
   await code.press('Backspace');
   await code.pressSequentially(String(wrong).slice(-1));
@@ -359,10 +372,10 @@ test('the phone screen says what happened: an unknown number, a server error, an
   await phone.fill('');
   await phone.pressSequentially(digitsOf(doctor.phone));
   await page.context().setOffline(true);
-  const sent = (await recorded(page, '/api/v2/verify/token')).length;
+  const sent = countSent(page, '/api/v2/verify/token');
   await next.click();
   await expect(error).toHaveText('Отсутствует подключение к Интернету');
-  expect((await recorded(page, '/api/v2/verify/token')).length).toBe(sent);
+  expect(sent()).toBe(0);
   await page.context().setOffline(false);
   await next.click();
   await expect(page.getByTestId('code-input')).toBeVisible();
@@ -400,10 +413,10 @@ test('a 426 reply opens the forced update; "Пропустить" goes on to the
   expect((await popup).url()).toBe('https://store.example/pulsenix-doctor');
   await expect(page.getByTestId('self-check-view')).toBeVisible();
 
-  const refreshes = (await recorded(page, '/api/v1/users/refresh-token/')).length;
+  const refreshes = countSent(page, '/api/v1/users/refresh-token/');
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
-  expect((await recorded(page, '/api/v1/users/refresh-token/')).length).toBe(refreshes);
+  expect(refreshes()).toBe(0);
   await typePin(page, PIN);
   await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
 });
