@@ -3,6 +3,7 @@ import { accounts, money, referrals } from './data/account';
 import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
+import { addTreatment } from './data/treatments';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
 import { sectionsFor, siteFor } from './seed/profile';
@@ -121,6 +122,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
         patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
       );
       linkPatient(d.id, patient.id);
+      for (let k = 0; k < (patient.treatment_requests_count ?? 0); k++) addTreatment(d.id, patient.id);
     }
   }
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);

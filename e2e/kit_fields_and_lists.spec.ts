@@ -154,15 +154,12 @@ test.describe('kit: fields and lists', () => {
       await page.waitForTimeout(150);
     }
     await expect(page.getByTestId('paged-requests')).toContainText('20/0, 20/20, 20/40');
-    // How far one swipe flings depends on how fast the busy machine delivers its moves: swipe on
-    // until the last row of the third page is in view.
+    // Under load one swipe may stop short of the last row: swipe on until it shows.
     const last = page.getByText('Уведомление 60', { exact: true });
     await expect
       .poll(
         async () => {
-          if (await last.isVisible()) return true;
           await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
-          await page.waitForTimeout(300);
           return last.isVisible();
         },
         { timeout: 15_000 },

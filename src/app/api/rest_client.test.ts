@@ -234,6 +234,7 @@ describe('requests under failure', () => {
       const calls = [users.getInfoOfUser(1), users.getInfoOfUser(1), api().get(TextsApi).getTexts()];
       const settled: number[] = [];
       calls.forEach((c, i) => void c.then(() => settled.push(i)));
+      await vi.waitFor(() => expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']));
       await tick();
       // One page, nothing sent yet, nobody failed early.
       expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']);
@@ -277,8 +278,9 @@ describe('requests under failure', () => {
       .finally(() => {
         done = true;
       });
+    // The reply comes over a real socket: wait for the screen, not for a fixed time.
+    await vi.waitFor(() => expect(opened).toEqual([{ url: 'https://store.example/app' }]));
     await tick();
-    expect(opened).toEqual([{ url: 'https://store.example/app' }]);
     expect(done).toBe(false);
     expect(snackbars).toEqual([]);
     leave();

@@ -27,7 +27,7 @@ vi.mock('@/package/snackbar', () => ({
 let origin: string;
 let api: Api;
 const stand = new ContractStand();
-const _session = stand.session;
+const session = stand.session;
 const lastRequest = (path: string) => stand.lastRequest(path);
 const signIn = (phone: string) => stand.signIn(phone);
 
@@ -73,6 +73,8 @@ describe('sign-in operations', () => {
     });
     const refreshed = await users().refreshToken();
     expect(refreshed.body?.accessToken).toMatch(/^[0-9a-f]{48}$/);
+    // The refresh retires the old token, so the session goes on with the new one.
+    session.token = { accessToken: refreshed.body?.accessToken };
     const refresh = await lastRequest('/api/v1/users/refresh-token/');
     expect([refresh.method, refresh.query, refresh.body]).toEqual(['POST', {}, null]);
   });
