@@ -15,6 +15,7 @@ import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
+import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
 import { doctorForToken, signedInScope } from './signed_in';
 import { channels } from './sockets';
@@ -99,6 +100,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       return reply.code(fault.status).send(fault.body ?? { detail: `Fault ${fault.status}` });
     }
   });
+
+  app.addHook('preHandler', versionGate);
 
   await app.register(fastifyWebsocket);
   await app.register(async (ws) => {

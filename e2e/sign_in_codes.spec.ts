@@ -33,6 +33,7 @@ test('a wrong code says how many tries are left, and the right one then signs in
   await page.screenshot({ path: 'e2e/.artifacts/sign-in-wrong-code.png' });
   await eraseCode(page);
   await signInPage.enterCode(code);
+  await signInPage.createPin();
   await signInPage.expectSignedIn();
 });
 

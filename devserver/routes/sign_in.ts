@@ -2,7 +2,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, revokeToken } from '../auth';
 import { doctorByPhone } from '../data/people';
 import { bodyObject } from '../http';
@@ -111,4 +111,33 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     revokeToken(req.doctor.token);
     return {};
   });
+}
+
+/** The store page of the new version, sent with every 426 reply. */
+export const STORE_URL = 'https://store.example/pulsenix-doctor';
+
+function versionParts(text: string): number[] {
+  return (text.match(/^\s*(\d+(?:\.\d+)*)/)?.[1] ?? '').split('.').map((p) => Number(p) || 0);
+}
+
+/** Whether "X-Version" (as "1.0.0 (1)") is older than the minimum; no header or no minimum is never older. */
+export function isBelowMinimum(version: string | undefined, minimum: string | undefined): boolean {
+  if (!version || !minimum) return false;
+  const a = versionParts(version);
+  const b = versionParts(minimum);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d < 0;
+  }
+  return false;
+}
+
+/** A request of an application older than `MIN_APP_VERSION` gets 426 with the store link. */
+export async function versionGate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!req.url.startsWith('/api/')) return;
+  const header = req.headers['x-version'];
+  const version = Array.isArray(header) ? header[0] : header;
+  if (isBelowMinimum(version, process.env.MIN_APP_VERSION)) {
+    await reply.code(426).send({ url: STORE_URL, detail: 'Требуется обновление приложения' });
+  }
 }

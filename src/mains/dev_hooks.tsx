@@ -9,6 +9,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
@@ -56,6 +57,8 @@ declare global {
       reloadUser(): Promise<void>;
       /** Every lab-test reply, fetched and decoded through the application's clients. */
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
+      /** What the browser's biometric simulation answers from now on (kept across reloads). */
+      setBiometrics(value: Partial<BiometricSimulation>): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
       /** The patient picker, until the home tiles open it. */
@@ -83,6 +86,7 @@ export function installDevHooks(): void {
     reloadUser: () => locator.get(UserService).reloadUser(),
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
+    setBiometrics: (value) => setBiometricSimulation(value),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
     openPatients: (type = 'analysis') =>
