@@ -6,12 +6,17 @@ import { lazyScreen } from './lazy_screen';
 const auth = () => import('@/ui/auth');
 const selfCheck = () => import('@/ui/self_check/view');
 const devGallery = () => import('@/ui/dev_gallery/view');
+const analyzes = () => import('@/ui/analyzes');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
 export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
 export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
 export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
+export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
+export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
+export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
+export const BasketView = lazyScreen(analyzes, 'BasketView');
 
 /** The areas of the screens the start-up may open first, fetched while it decides. */
 export function preloadFirstScreens(): void {

@@ -1,11 +1,17 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
 import { useState } from 'react';
+import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
+import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { Scaffold } from '@/package/scaffold';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -54,6 +60,13 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
+      /**
+       * Starts a lab-test order for the signed-in doctor's first patient, as the patient picker
+       * does; resolves with that patient's id once the catalogue is opening.
+       */
+      startLabOrder(): Promise<number | undefined>;
+      /** Saves a set of catalogue tests for the signed-in doctor; resolves with the reply's status. */
+      createLabSet(title: string, testIds: number[]): Promise<number>;
     };
   }
 }
@@ -68,5 +81,22 @@ export function installDevHooks(): void {
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    startLabOrder: async () => {
+      const doctor = locator.get(UserService).user.value;
+      if (doctor?.id == null) throw new Error('Nobody is signed in');
+      const reply = await locator.get(Api).get(UsersApi).getPatients(doctor.id);
+      const patient = reply.body?.results?.[0] ?? null;
+      const service = locator.get(AnalyzesService);
+      service.init(patient);
+      void service.goToAnalyzesCategories('createOrder');
+      return patient?.id;
+    },
+    createLabSet: async (title, testIds) => {
+      const cart = DoctorAnalyzesModel.create({
+        title,
+        analyzes: testIds.map((id) => DoctorAnalysisModel.create({ id })),
+      });
+      return (await locator.get(Api).get(SavedCartsApi).createAnalyzesCart(cart)).status;
+    },
   };
 }
