@@ -113,6 +113,8 @@ function harness(): Harness {
   return { service, ui, analyzesApi, savedCartsApi };
 }
 
+const View = () => null;
+
 const seen = (s: AnalyzesService, id: number) => s.analyzesState.get(id);
 
 describe('AnalyzesService selection', () => {
@@ -440,7 +442,6 @@ describe('AnalyzesService flows', () => {
   it('ending a flow asks only when a test is chosen and closes down to where it started', async () => {
     const { service, ui } = harness();
     const nav = (service as unknown as { nav: AppNavigator }).nav;
-    const View = () => null;
     void nav.push(createElement(View));
     void nav.push(createElement('div'), { name: '/AnalysisCategories' });
     void nav.push(createElement('div'), { name: '/Analysis' });
