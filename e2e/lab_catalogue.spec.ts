@@ -211,3 +211,60 @@ test('favourites: the empty hint, then "Выбрать всё" skips analogues a
   await expect(row(page, 1004)).toHaveAttribute('data-selected', 'false');
   await expect(page.getByTestId('button-basket').last()).toHaveAttribute('data-shown', 'false');
 });
+
+test('the basket: a test taken out stays listed, the list filter hides other laboratories, leaving asks first', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  const start = (await page.evaluate(() => window.__devHooks!.routeNames()))[0];
+  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
+  await page
+    .locator('[data-route="/Category"]')
+    .getByTestId('category-tile')
+    .filter({ hasText: 'Общий анализ крови' })
+    .click();
+  await expectRoute(page, 'Analysis');
+  await expect(page.getByTestId('analysis-count')).toHaveText('4 исследования');
+
+  // The list's own filter: Ретикулоциты is not done by СИТИЛАБ.
+  await page.locator('[data-route="/Analysis"]').getByTestId('filter-widget').click();
+  await expectRoute(page, 'FilterScreen');
+  await page.getByTestId('filter-chip').filter({ hasText: 'СИТИЛАБ' }).click();
+  await page.getByRole('button', { name: 'Показать' }).click();
+  await expectRoute(page, 'Analysis');
+  await expect(page.getByTestId('analysis-count')).toHaveText('3 исследования');
+  await expect(row(page, 1004)).toHaveCount(0);
+  await expect(page.locator('[data-route="/Analysis"]').getByTestId('filter-dot')).toBeVisible();
+  await shot(page, 'tests-filtered');
+
+  await row(page, 1003).getByTestId('analysis-select').click();
+  const basketButton = page.locator('[data-route="/Analysis"]').getByTestId('button-basket');
+  await expect(basketButton).toHaveAttribute('data-shown', 'true');
+  await basketButton.getByRole('button').click();
+  await expectRoute(page, 'BasketView');
+
+  // Taken out in the basket: still listed with its plus, the send bar goes.
+  await row(page, 1003).getByTestId('analysis-select').click();
+  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByText('Всего анализов: 1')).toBeVisible();
+  await expect(page.getByTestId('basket-send-bar')).toHaveAttribute('data-shown', 'false');
+  await row(page, 1003).getByTestId('analysis-select').click();
+  await expect(page.getByTestId('basket-send-bar')).toHaveAttribute('data-shown', 'true');
+
+  // The cross asks while a test is chosen; "Отменить" stays, "Выйти" returns to where the order began.
+  await page.locator('[data-route="/BasketView"]').getByTestId('app-bar-trailing').click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Выбранные анализы не будут сохранены, Вы точно хотите выйти?');
+  await shot(page, 'leave-dialog');
+  await dialog.getByRole('button', { name: 'Отменить' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectRoute(page, 'BasketView');
+  await page.locator('[data-route="/BasketView"]').getByTestId('app-bar-trailing').click();
+  await page.getByTestId('px-dialog').getByRole('button', { name: 'Выйти' }).click();
+  await expectRoute(page, start);
+  expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual([start]);
+});
