@@ -268,3 +268,27 @@ test('the basket: a test taken out stays listed, the list filter hides other lab
   await expectRoute(page, start);
   expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual([start]);
 });
+
+test('choosing a test whose analogues stand above it keeps its row where it was', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await page.getByTestId('category-tile').filter({ hasText: 'Биохимия крови' }).click();
+  await page
+    .locator('[data-route="/Category"]')
+    .getByTestId('category-tile')
+    .filter({ hasText: 'Липидный обмен' })
+    .click();
+  await expectRoute(page, 'Analysis');
+  const last = row(page, 1035);
+  await last.scrollIntoViewIfNeeded();
+  const before = (await last.boundingBox())!.y;
+  await last.getByTestId('analysis-select').click();
+  await expect(row(page, 1031)).toHaveAttribute('data-locked', 'true');
+  await expect.poll(async () => Math.round((await last.boundingBox())!.y - before)).toBe(0);
+  await shot(page, 'anchored');
+});
