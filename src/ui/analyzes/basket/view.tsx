@@ -7,7 +7,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from '../analyzes.module.css';
-import { AnalysisWidget } from '../widgets/analysis_widget';
+import { AnalyzesView } from '../widgets/analyzes_view';
 import { BasketViewModel } from './viewmodel';
 
 export function BasketView({ cartId = null }: { cartId?: number | null }) {
@@ -63,13 +63,8 @@ export function BasketView({ cartId = null }: { cartId?: number | null }) {
                 </span>
               </button>
             </div>
-            <div className={`${styles.scroll} ${styles.listGround}`}>
-              {list.map((t) => (
-                <div key={t.id} style={{ paddingTop: 8 }}>
-                  <AnalysisWidget analysis={t} onChanged={(x) => model.onChanged(x)} cartId={cartId} />
-                </div>
-              ))}
-              <div style={{ height: 97 }} />
+            <div className={styles.listGround}>
+              <AnalyzesView analyzes={list} onChanged={(t) => model.onChanged(t)} cartId={cartId} />
             </div>
           </>
         )}
