@@ -292,3 +292,34 @@ test('choosing a test whose analogues stand above it keeps its row where it was'
   await expect.poll(async () => Math.round((await last.boundingBox())!.y - before)).toBe(0);
   await shot(page, 'anchored');
 });
+
+test('"Отправить заказ" sends one order of the chosen tests to the patient, even on a double tap', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const patientId = await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  const started = Date.now();
+  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
+  await page
+    .locator('[data-route="/Category"]')
+    .getByTestId('category-tile')
+    .filter({ hasText: 'Общий анализ крови' })
+    .click();
+  await expectRoute(page, 'Analysis');
+  await row(page, 1003).getByTestId('analysis-select').click();
+  await page.locator('[data-route="/Analysis"]').getByTestId('button-basket').getByRole('button').click();
+  await expectRoute(page, 'BasketView');
+  await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).dblclick();
+  await expect(page.getByText(/Заказ отправлен пациенту/)).toBeVisible();
+  const sent = (await recorded(page, '/api/v4/order/create/')).filter((r) => r.at >= started);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({
+    assigner: String(doctor.id),
+    assignee: String(patientId),
+    saved_carts: [],
+    items: [{ id: 1003, status: 'Создано', selected_biomaterials: [{ title: 'Венозная кровь' }] }],
+  });
+});
