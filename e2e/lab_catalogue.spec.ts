@@ -7,6 +7,16 @@ test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/lab-${name}.png` });
 
+/**
+ * The recorded requests of one doctor: those carrying the token of the doctor's own patient-list
+ * request (the stand-in is shared by tests running side by side).
+ */
+async function own(page: Page, doctorId: number, path: string) {
+  const token = (await recorded(page, `/api/v3/users/${doctorId}/patients/`))[0]?.headers['x-authorization'];
+  if (!token) throw new Error('This doctor has made no patient-list request');
+  return (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
+}
+
 /** The row of one test on the list now shown. */
 const row = (page: Page, id: number) =>
   page.locator(`[data-route-state="shown"] [data-analysis-id="${id}"]`).last();
@@ -20,7 +30,6 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   expect(await page.evaluate(() => window.__devHooks!.createLabSet('Перед отпуском', [1003, 1021]))).toBe(
     201,
   );
-  const started = Date.now();
   expect(await page.evaluate(() => window.__devHooks!.startLabOrder())).toBeDefined();
   await expectRoute(page, 'AnalysisCategories');
 
@@ -82,8 +91,8 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   await expect(page.getByText('Анализ добавлен в ваше Избранное')).toBeVisible();
   await expect
     .poll(async () =>
-      (await recorded(page, '/api/v1/doctor/users/favorite/'))
-        .filter((r) => r.method === 'POST' && r.at >= started)
+      (await own(page, doctor.id, '/api/v1/doctor/users/favorite/'))
+        .filter((r) => r.method === 'POST')
         .map((r) => r.body),
     )
     .toEqual([{ analysis: 1004 }]);
@@ -121,9 +130,7 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   await expect(page.locator('[data-route="/AnalysisCategories"]').getByTestId('filter-dot')).toBeVisible();
   await expect
     .poll(async () =>
-      (await recorded(page, '/api/v1/doctor/catalog/analysis/categories/'))
-        .filter((r) => r.at >= started)
-        .map((r) => r.query.partner),
+      (await own(page, doctor.id, '/api/v1/doctor/catalog/analysis/categories/')).map((r) => r.query.partner),
     )
     .toContainEqual('helix');
   await shot(page, 'categories-filtered');
@@ -301,7 +308,6 @@ test('"Отправить заказ" sends one order of the chosen tests to the
   await signInPage.signIn(doctor.phone);
   const patientId = await page.evaluate(() => window.__devHooks!.startLabOrder());
   await expectRoute(page, 'AnalysisCategories');
-  const started = Date.now();
   await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
   await page
     .locator('[data-route="/Category"]')
@@ -314,7 +320,7 @@ test('"Отправить заказ" sends one order of the chosen tests to the
   await expectRoute(page, 'BasketView');
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).dblclick();
   await expect(page.getByText(/Заказ отправлен пациенту/)).toBeVisible();
-  const sent = (await recorded(page, '/api/v4/order/create/')).filter((r) => r.at >= started);
+  const sent = await own(page, doctor.id, '/api/v4/order/create/');
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({
     assigner: String(doctor.id),
