@@ -77,20 +77,24 @@ test.describe('a doctor with a long patient list', () => {
       operation: 'AnalyzesService.goToAnalyzesCategories',
       patientId: chosenId,
     });
-    await page.getByTestId('app-bar-leading').click();
-    await expectRoute(page, 'PatientsView');
+    // The test catalogue opens for the chosen patient; the picker is opened again for more searches.
+    await expectRoute(page, 'AnalysisCategories');
+    await openPicker(page);
+    // The picker just opened: the first one waits under the catalogue.
+    const picker = page.locator('[data-route="/PatientsView"]').last();
+    await picker.getByTestId('patients-search-open').click();
     // Letters that match nobody.
-    await page.getByTestId('app-bar-search-input').fill('Жуковщщщ');
-    await expect(page.getByTestId('search-nothing-found')).toContainText(
+    await picker.getByTestId('app-bar-search-input').fill('Жуковщщщ');
+    await expect(picker.getByTestId('search-nothing-found')).toContainText(
       'По вашему запросу ничего не найдено.',
     );
     // A phone-book contact is found by a part of its number, blanks and brackets aside.
-    await page.getByTestId('app-bar-search-input').fill('916 555');
-    await expect(page.getByTestId('search-phone-contacts')).toContainText('Андреева Мария');
+    await picker.getByTestId('app-bar-search-input').fill('916 555');
+    await expect(picker.getByTestId('search-phone-contacts')).toContainText('Андреева Мария');
     await shot(page, 'search-phone');
     // Choosing the contact shows the order button; choosing a patient afterwards keeps one choice.
-    await page.getByTestId('search-phone-contacts').getByText('Андреева Мария').click();
-    await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+    await picker.getByTestId('search-phone-contacts').getByText('Андреева Мария').click();
+    await expect(picker.getByRole('button', { name: 'Далее' })).toBeVisible();
   });
 });
 

@@ -1,6 +1,7 @@
 // State of the lab-test area of the stand-in, and the replies built from it in the keys and key
 // order of the application's records, so that what the application reads it writes back the same.
 
+import { userById } from '../data/people';
 import {
   BIOMATERIALS,
   CATEGORIES,
@@ -318,9 +319,37 @@ function orderItemJson(test: TestRow, paid: boolean, partner: LabSlug): Obj {
 }
 
 /** A lab order with the keys a real one carries for its status. */
+interface OrderPerson {
+  id: number;
+  lastName: string;
+  firstName: string;
+  patronymic?: string;
+  birthDate?: string;
+  phone?: string;
+  sex?: string;
+}
+
+const text = (v: Json | undefined): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** A seeded person, else one made at run time (the test doctors and their patients). */
+function orderPerson(id: number, seeded: readonly OrderPerson[]): OrderPerson {
+  const found = seeded.find((p) => p.id === id);
+  if (found) return found;
+  const row = userById(id);
+  return {
+    id,
+    lastName: text(row?.last_name) ?? '',
+    firstName: text(row?.first_name) ?? '',
+    patronymic: text(row?.patronymic),
+    birthDate: text(row?.birth_date),
+    phone: row?.phone,
+    sex: text(row?.sex),
+  };
+}
+
 export function orderJson(o: OrderRow): Obj {
-  const doctor = SEEDED_DOCTORS.find((d) => d.id === o.doctorId)!;
-  const patient = SEEDED_PATIENTS.find((p) => p.id === o.patientId)!;
+  const doctor = orderPerson(o.doctorId, SEEDED_DOCTORS);
+  const patient = orderPerson(o.patientId, SEEDED_PATIENTS);
   const office = OFFICES.find((x) => x.id === o.office)!;
   const tests = o.items.map((i) => ({ test: testById(i.test)!, paid: i.paid })).filter((i) => i.test);
   const total = tests.reduce((sum, i) => sum + i.test.price, 0);

@@ -15,6 +15,10 @@ export interface PushOptions {
   barrierDismissible?: boolean;
   /** Dialogs and sheets: the barrier colour. */
   barrierColor?: string;
+  /** What the route was opened with; screens and services read it from the route history. */
+  arguments?: unknown;
+  /** Pages: may stand on a page of the same name (one level of a tree over another). */
+  allowSameName?: boolean;
 }
 
 export interface Route {
@@ -224,7 +228,8 @@ export class AppNavigator {
     const top = this.current;
     const name = options.name ?? routeNameFor(element);
     // A page is not pushed over a page of the same name (a double tap opens one screen).
-    if (kind === 'page' && top && top.kind === 'page' && top.name === name) return Promise.resolve(undefined);
+    if (kind === 'page' && !options.allowSameName && top && top.kind === 'page' && top.name === name)
+      return Promise.resolve(undefined);
     const { route, promise } = this.makeRoute<T>(element, kind, options);
     this.routes$.next([...this.routes, route]);
     this.events$.next({ type: 'push', route, previous: top });

@@ -25,6 +25,18 @@ export const RouteNames = Object.freeze({
   PatientsInviteView: '/PatientsInviteView',
   Invited: '/Invited',
   InviteWithPhone: '/InviteWithPhone',
+  AnalysisCategories: '/AnalysisCategories',
+  Category: '/Category',
+  Analysis: '/Analysis',
+  AnalysisView: '/AnalysisView',
+  SearchAnalysis: '/SearchAnalysis',
+  BasketView: '/BasketView',
+  FilterScreen: '/FilterScreen',
+  BiomaterialDialog: '/BiomaterialDialog',
+  AnalyzesSavedCartsView: '/AnalyzesSavedCartsView',
+  AnalyzesSavedCartView: '/AnalyzesSavedCartView',
+  SavedCartsView: '/SavedCartsView',
+  YourServicesPage: '/YourServicesPage',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -16,6 +16,7 @@ const devGallery = () =>
 const patients = () => import('@/ui/patients');
 const patientProfile = () => import('@/ui/patient_profile');
 const invite = () => import('@/ui/invite');
+const analyzes = () => import('@/ui/analyzes');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -34,6 +35,10 @@ export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
 export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
 export { PatientsViewType } from '@/ui/patients/patients_view_type';
+export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
+export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
+export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
+export const BasketView = lazyScreen(analyzes, 'BasketView');
 
 /** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
 export function preloadFirstScreens(): void {

@@ -9,6 +9,7 @@ import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models'
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { InvitePatientService } from '@/services/invite_patient_service';
 import { PatientsService } from '@/services/patients_service';
 import { TextsService } from '@/services/texts_service';
@@ -50,6 +51,7 @@ export function setupLocator(target: Locator = locator): Locator {
   // Read anew on every request, so the user service of the current locator life answers.
   const session: SessionProvider = () =>
     target.isRegistered(UserService) ? target.get(UserService) : undefined;
+  target.registerLazySingleton(AnalyzesService, () => new AnalyzesService());
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));

@@ -1,15 +1,21 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
 import { createElement, useState } from 'react';
+import { Api } from '@/app/api/api';
 import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { PatientProfileView, PatientsInviteView, PatientsView, PatientsViewType } from '@/app/screens';
+import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
+import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
@@ -69,6 +75,13 @@ declare global {
       openPatientProfile(id: number): void;
       /** What the patient lists asked of the ordering areas. */
       orderEntryCalls(): Promise<readonly import('@/ui/patients/order_entry').OrderEntryCall[]>;
+      /**
+       * Starts a lab-test order for the signed-in doctor's first patient, as the patient picker
+       * does; resolves with that patient's id once the catalogue is opening.
+       */
+      startLabOrder(): Promise<number | undefined>;
+      /** Saves a set of catalogue tests for the signed-in doctor; resolves with the reply's status. */
+      createLabSet(title: string, testIds: number[]): Promise<number>;
     };
   }
 }
@@ -97,5 +110,22 @@ export function installDevHooks(): void {
       void globalNavigator.push(createElement(PatientProfileView, { patient }));
     },
     orderEntryCalls: () => import('@/ui/patients/order_entry').then((m) => m.orderEntryCalls()),
+    startLabOrder: async () => {
+      const doctor = locator.get(UserService).user.value;
+      if (doctor?.id == null) throw new Error('Nobody is signed in');
+      const reply = await locator.get(Api).get(UsersApi).getPatients(doctor.id);
+      const patient = reply.body?.results?.[0] ?? null;
+      const service = locator.get(AnalyzesService);
+      service.init(patient);
+      void service.goToAnalyzesCategories('createOrder');
+      return patient?.id;
+    },
+    createLabSet: async (title, testIds) => {
+      const cart = DoctorAnalyzesModel.create({
+        title,
+        analyzes: testIds.map((id) => DoctorAnalysisModel.create({ id })),
+      });
+      return (await locator.get(Api).get(SavedCartsApi).createAnalyzesCart(cart)).status;
+    },
   };
 }

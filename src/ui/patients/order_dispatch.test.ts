@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { locator } from '@/app/locator';
 import { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
 import { orderEntryCalls } from './order_entry';
 import { PatientsViewType } from './patients_view_type';
@@ -9,6 +11,19 @@ const patient = UserModel.create({ id: 42 });
 const baskets = [BasketModel.create({ title: 'Аптека' })];
 
 describe('the order a picked patient starts', () => {
+  // The lab-test service as far as the lists reach it.
+  const asked: string[] = [];
+  beforeAll(() => {
+    locator.registerSingleton(AnalyzesService, {
+      init: () => asked.push('init'),
+      goToAnalyzesCategories: async () => asked.push('goToAnalyzesCategories'),
+      createOrder: async () => asked.push('createOrder'),
+      basketAnalyzesFromSavedCart: new Map(),
+      savedCart: null,
+    } as unknown as AnalyzesService);
+  });
+  afterAll(() => locator.reset());
+
   it.each<[string, OrderTarget, string[], boolean]>([
     [
       'a lab-test order',

@@ -1,9 +1,14 @@
-// The calls the patient lists make into lab-test and medicine ordering. Until those services are
-// wired in (coordinator: replace each body by the call on AnalyzesService / MedicinesService of
-// the same name), each remembers what it was asked and opens nothing.
+// The calls the patient lists make into lab-test and medicine ordering, in one place. Each is also
+// remembered, so the development hooks can tell what the lists asked. The lab-test calls go to the
+// lab-test service; the medicine calls remember what they were asked until the medicine service
+// takes them.
+import { locator } from '@/app/locator';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { BasketModel } from '@/package/datamodels/medicine/medicines';
 import type { UserModel } from '@/package/datamodels/people/user_model';
+import { AnalyzesService } from '@/services/analyzes_service';
+
+const analyzes = () => locator.get(AnalyzesService);
 
 export type AnalysisCategoriesType = 'createOrder';
 export type MedicinesType = 'order' | 'bads';
@@ -31,6 +36,7 @@ export function orderEntryCalls(): readonly OrderEntryCall[] {
 export function analyzesInit(patient: UserModel | undefined): void {
   analyzesPatient = patient;
   record('AnalyzesService.init', patient);
+  analyzes().init(patient ?? null);
 }
 
 /** AnalyzesService.goToAnalyzesCategories: opens the test catalogue for the patient of `analyzesInit`. */
@@ -39,16 +45,17 @@ export async function goToAnalyzesCategories(
   { isRepeatOrder = false }: { isRepeatOrder?: boolean } = {},
 ): Promise<void> {
   record('AnalyzesService.goToAnalyzesCategories', analyzesPatient, { mode, isRepeatOrder });
+  await analyzes().goToAnalyzesCategories(mode, { isRepeatOrder });
 }
 
 /** AnalyzesService.basketAnalyzesFromSavedCart: the tests of each saved cart, by cart id. */
 export function basketAnalyzesFromSavedCart(): ReadonlyMap<number, ReadonlyMap<number, DoctorAnalysisModel>> {
-  return new Map();
+  return analyzes().basketAnalyzesFromSavedCart;
 }
 
 /** The id of the saved lab-test cart the lab-test service holds. */
 export function analyzesSavedCartId(): number | undefined {
-  return undefined;
+  return analyzes().savedCart?.id ?? undefined;
 }
 
 /** AnalyzesService.createOrder: sends a lab-test order of the given tests for the patient. */
@@ -62,6 +69,11 @@ export async function analyzesCreateOrder(
     patientId,
     args: { tests: tests.length, savedCartIds },
   });
+  await analyzes().createOrder(
+    patientId,
+    tests,
+    savedCartIds.filter((id): id is number => id !== undefined),
+  );
 }
 
 /** MedicinesService.goToMedicinesMain: opens the medicine catalogue for the patient. */

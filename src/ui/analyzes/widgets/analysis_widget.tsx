@@ -1,0 +1,233 @@
+// One catalogue test in every list: title and chosen biomaterials, the favourites star, the
+// laboratories line with its pop-up, the add/remove control, and the locked state of a test whose
+// analogue is already chosen.
+import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
+import removeSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
+import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
+import starFillSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
+import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import { SvgIcon } from '@/package/components/app_bar';
+import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
+import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import { useScreen } from '@/package/screen';
+import { PxColors, PxStyle } from '@/package/text_style';
+import {
+  AnalyzesService,
+  type BlockedText,
+  biomaterialTitle,
+  getNameOfPartner,
+  getPartners,
+} from '@/services/analyzes_service';
+import styles from './analysis_widget.module.css';
+
+export interface AnalysisWidgetProps {
+  analysis: DoctorAnalysisModel;
+  onChanged: (test: DoctorAnalysisModel) => Promise<unknown>;
+  cartId?: number | null;
+}
+
+const TITLE = { fontFamily: 'SFPro', fontSize: 15, fontWeight: 400 } as const;
+
+/** The name of what locks the test; in the basket no row is ever locked. */
+export function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): BlockedText | null {
+  const text = service.checkBlockedAnalysis(test.id, test.blockGroupId);
+  if (!text) return null;
+  return globalNavigator.current?.name.includes('BasketView') ? null : text;
+}
+
+export function AnalysisWidget({ analysis, onChanged }: AnalysisWidgetProps) {
+  const service = locator.get(AnalyzesService);
+  const l10n = useAppLocalizations();
+  const [showLockedText, setShowLockedText] = useState(false);
+  const blocked = lockedBy(service, analysis);
+  const locked = blocked !== null;
+  const selected = analysis.status === 'created';
+  const materials = biomaterialTitle(analysis);
+  const partners = [...getPartners(analysis)];
+  const popup = usePartnersPopup(analysis.id ?? 0, partners.map(getNameOfPartner));
+  useEffect(() => {
+    if (!locked) setShowLockedText(false);
+  }, [locked]);
+
+  return (
+    <div
+      className={`${styles.row} ${locked ? styles.locked : ''}`}
+      data-testid="analysis-row"
+      data-analysis-id={analysis.id}
+      data-locked={locked ? 'true' : 'false'}
+      data-selected={selected ? 'true' : 'false'}
+    >
+      <div className={styles.line}>
+        <div className={styles.grow}>
+          <div
+            className={styles.title}
+            style={{ ...TITLE, color: locked ? PxColors.caption : PxColors.text }}
+          >
+            {analysis.analysisTitle ?? ''}
+          </div>
+          {materials !== '' ? (
+            <div style={{ ...PxStyle.secondary15, marginTop: 10 }} data-testid="analysis-biomaterials">
+              {materials}
+            </div>
+          ) : null}
+        </div>
+        {locked ? <div className={styles.gap45} /> : <StarWidget test={analysis} />}
+      </div>
+      <div className={styles.line}>
+        <div className={styles.grow}>
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.labs}`}
+            style={PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary })}
+            onPointerUp={popup.toggle}
+            data-testid="analysis-labs"
+          >
+            {`Доступно в ${l10n.labNetPlural(partners.length)}`}
+          </button>
+        </div>
+        {locked ? (
+          <div className={styles.gap45} />
+        ) : (
+          <button
+            type="button"
+            className={`${styles.tap} ${styles.select}`}
+            aria-label={selected ? 'Убрать из корзины' : 'Добавить в корзину'}
+            data-testid="analysis-select"
+            onClick={() => void onChanged(analysis)}
+          >
+            <span
+              className={styles.circle}
+              style={{ background: selected ? PxColors.light : PxColors.primary }}
+            >
+              <SvgIcon
+                svg={selected ? removeSvg : addSvg}
+                width={22}
+                color={selected ? PxColors.primary : PxColors.light}
+              />
+            </span>
+          </button>
+        )}
+      </div>
+      {locked ? (
+        <div className={styles.analogue} data-testid="analysis-analogue">
+          <span style={{ ...TITLE, color: PxColors.text }}>Аналог исследования уже выбран</span>
+          <button
+            type="button"
+            className={styles.question}
+            aria-label="Почему недоступно"
+            onClick={() => setShowLockedText((v) => !v)}
+          >
+            ?
+          </button>
+        </div>
+      ) : null}
+      {locked && showLockedText ? (
+        <AnalysisLockedText text={blocked} onCopy={(name) => void service.copyBlockerName(name)} />
+      ) : null}
+    </div>
+  );
+}
+
+export function AnalysisLockedText({
+  text,
+  onCopy,
+}: {
+  text: BlockedText | null;
+  onCopy: (name: string) => void;
+}) {
+  const { width } = useScreen();
+  return (
+    <div className={styles.bubbleHolder} data-testid="analysis-locked-text">
+      <Bubble clipper={new CustomBubbleClipper(true, 250)} isBottom width={width - 32}>
+        {text ? (
+          <div style={{ ...TITLE, color: PxColors.text, textAlign: 'left' }}>
+            {text.lead}
+            <button type="button" className={styles.link} onClick={() => onCopy(text.name)}>
+              {text.name}
+            </button>
+          </div>
+        ) : null}
+      </Bubble>
+    </div>
+  );
+}
+
+/** The favourites star: yellow when the test is a favourite; a tap adds or removes it. */
+export function StarWidget({ test }: { test: DoctorAnalysisModel }) {
+  const service = locator.get(AnalyzesService);
+  const on = service.isFavorites(test);
+  return (
+    <button
+      type="button"
+      className={`${styles.tap} ${styles.star}`}
+      aria-label={on ? 'Убрать из избранного' : 'В избранное'}
+      aria-pressed={on}
+      data-testid="analysis-star"
+      onClick={() => void service.changesToFavorites(test)}
+    >
+      <SvgIcon svg={on ? starFillSvg : starSvg} width={20} color={on ? '#FFCB02' : PxColors.text} />
+    </button>
+  );
+}
+
+const POPUP_KEY = 'analysis-partners';
+
+/** The laboratories pop-up over the finger: open for one second, or until the next tap. */
+function usePartnersPopup(rowId: number, names: readonly string[]) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(false);
+  const close = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (open.current) globalNavigator.setOverlay(POPUP_KEY, null);
+    open.current = false;
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => () => closeRef.current(), []);
+  const toggle = (e: PointerEvent) => {
+    if (open.current) {
+      close();
+      return;
+    }
+    open.current = true;
+    const indent = names.length >= 3 ? 15 : names.length === 2 ? 40 : 70;
+    globalNavigator.setOverlay(
+      POPUP_KEY,
+      <PartnersPopup key={`${rowId}-${Date.now()}`} names={names} y={e.clientY} indent={indent} />,
+    );
+    timer.current = setTimeout(close, 1000);
+  };
+  return { toggle };
+}
+
+function PartnersPopup({ names, y, indent }: { names: readonly string[]; y: number; indent: number }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState<number | null>(null);
+  useEffect(() => {
+    const h = ref.current?.offsetHeight ?? 0;
+    setTop(y - h - 10);
+  }, [y]);
+  return (
+    <div
+      ref={ref}
+      className={styles.popup}
+      style={{ left: indent, top: top ?? -9999 }}
+      data-testid="analysis-partners-popup"
+    >
+      <div className={styles.card}>
+        {names.map((n) => (
+          <span key={n} className={styles.chip} style={PxStyle.sf15}>
+            {n}
+          </span>
+        ))}
+      </div>
+      <svg className={styles.arrow} style={{ marginLeft: 20 }} viewBox="0 0 10 8" aria-hidden>
+        <path d="M10 0 L0 8 L0 0 Z" fill="#FFFFFF" />
+      </svg>
+    </div>
+  );
+}
