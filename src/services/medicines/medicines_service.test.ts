@@ -14,7 +14,12 @@ function reply<T>(body: T, status = 200): ApiResponse<T> {
 }
 
 const pos = (id: number, final?: string, extra: Partial<MedicineModel> = {}) =>
-  MedicineModel.create({ id, title: `Товар ${id}`, unitPrice: final === undefined ? undefined : { finalPrice: final }, ...extra });
+  MedicineModel.create({
+    id,
+    title: `Товар ${id}`,
+    unitPrice: final === undefined ? undefined : { finalPrice: final },
+    ...extra,
+  });
 
 const dashboard = (n: number) =>
   MedicineOrdersDashboardModel.create({
@@ -22,7 +27,7 @@ const dashboard = (n: number) =>
   });
 
 interface Fakes {
-  dashboards?: Record<number, number>;
+  dashboards?: Partial<Record<number, number>>;
   byIds?: (ids: readonly number[]) => MedicineModel[] | Error;
   favourite?: () => Promise<ApiResponse<unknown>>;
 }
@@ -95,7 +100,9 @@ describe('MedicinesService: loading a city', () => {
     expect(s.visibleCategories).toEqual(tabs);
     expect(s.currentCategory).toBe(current);
     const sent = (op: string) =>
-      calls.filter((c) => c.op === op).map((c) => (typeof c.args === 'number' ? c.args : (c.args as { category: number }).category));
+      calls
+        .filter((c) => c.op === op)
+        .map((c) => (typeof c.args === 'number' ? c.args : (c.args as { category: number }).category));
     expect(sent('dashboard').sort()).toEqual([...cats]);
     expect(sent('ads').sort()).toEqual([...cats]);
     const fav = calls.find((c) => c.op === 'favorites')?.args as { feature?: number[] };
@@ -145,8 +152,12 @@ describe('MedicinesService: loading a city', () => {
 describe('MedicinesService: basket', () => {
   it('adds, counts and takes away packs by the basket rules', () => {
     const { s } = make();
-    const a = pos(1, '150.50', { unitPrice: { finalPrice: '150.50', savedMoney: '10', doctorCommissionDoctorOrder: '7.5' } });
-    const b = pos(2, '99', { unitPrice: { finalPrice: '99', doctorCommission: '5', doctorCommissionDoctorOrder: '50' } });
+    const a = pos(1, '150.50', {
+      unitPrice: { finalPrice: '150.50', savedMoney: '10', doctorCommissionDoctorOrder: '7.5' },
+    });
+    const b = pos(2, '99', {
+      unitPrice: { finalPrice: '99', doctorCommission: '5', doctorCommissionDoctorOrder: '50' },
+    });
     s.updateBasket(a, true);
     expect(s.positions[0]).toMatchObject({ quantity: 1, missingQuantity: 0 });
     s.updateBasket(a, true);
@@ -165,9 +176,24 @@ describe('MedicinesService: basket', () => {
 
   it.each([
     { name: 'missing line taken away', line: pos(1, '0', { quantity: 4 }), op: 'minus', left: undefined },
-    { name: 'remove missing of 5 with 2 missing', line: pos(1, '10', { quantity: 5, missingQuantity: 2 }), op: 'removeMissing', left: { quantity: 3, missingQuantity: 0 } },
-    { name: 'remove missing of 5 with 5 missing', line: pos(1, '10', { quantity: 5, missingQuantity: 5 }), op: 'removeMissing', left: undefined },
-    { name: 'minus with isRemoveMissing', line: pos(1, '10', { quantity: 5, missingQuantity: 2 }), op: 'minusMissing', left: { quantity: 3, missingQuantity: 0 } },
+    {
+      name: 'remove missing of 5 with 2 missing',
+      line: pos(1, '10', { quantity: 5, missingQuantity: 2 }),
+      op: 'removeMissing',
+      left: { quantity: 3, missingQuantity: 0 },
+    },
+    {
+      name: 'remove missing of 5 with 5 missing',
+      line: pos(1, '10', { quantity: 5, missingQuantity: 5 }),
+      op: 'removeMissing',
+      left: undefined,
+    },
+    {
+      name: 'minus with isRemoveMissing',
+      line: pos(1, '10', { quantity: 5, missingQuantity: 2 }),
+      op: 'minusMissing',
+      left: { quantity: 3, missingQuantity: 0 },
+    },
   ])('$name', ({ line, op, left }) => {
     const { s } = make();
     s.positions = [line];
@@ -196,7 +222,10 @@ describe('MedicinesService: basket', () => {
     const { s, snack } = make({ byIds: (ids) => ids.map((id) => pos(id, id === 12 ? '0' : '10')) });
     const cart = SavedCartResultModel.create({
       id: 1,
-      positions: [MedicineModel.create({ positionId: 11, positionItemsCount: 2 }), MedicineModel.create({ positionId: 12, positionItemsCount: 3 })],
+      positions: [
+        MedicineModel.create({ positionId: 11, positionItemsCount: 2 }),
+        MedicineModel.create({ positionId: 12, positionItemsCount: 3 }),
+      ],
     });
     await s.updateBasketWithCart(cart, true);
     await s.updateBasketWithCart(cart, true);
@@ -205,7 +234,11 @@ describe('MedicinesService: basket', () => {
       [12, 6],
     ]);
     expect(s.getCart(1)?.quantity).toBe(2);
-    expect(snack).toHaveBeenCalledWith(expect.any(String), expect.anything(), 'В корзину добавлены не все товары');
+    expect(snack).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.anything(),
+      'В корзину добавлены не все товары',
+    );
     await s.updateBasketWithCart(cart, false);
     await s.updateBasketWithCart(cart, false);
     expect(s.positions).toEqual([]);
@@ -214,7 +247,9 @@ describe('MedicinesService: basket', () => {
 
   it('re-reading the basket keeps quantities, drops lines the reply lacks, and keeps all on a failure', async () => {
     let fail = false;
-    const { s } = make({ byIds: (ids) => (fail ? new Error('offline') : ids.filter((id) => id !== 2).map((id) => pos(id, '20'))) });
+    const { s } = make({
+      byIds: (ids) => (fail ? new Error('offline') : ids.filter((id) => id !== 2).map((id) => pos(id, '20'))),
+    });
     s.positions = [pos(1, '10', { quantity: 3 }), pos(2, '10', { quantity: 1 })];
     await s.updateBasketFromDateBase();
     expect(s.positions.map((l) => [l.id, l.quantity, l.unitPrice?.finalPrice])).toEqual([[1, 3, '20']]);
@@ -230,7 +265,12 @@ describe('MedicinesService: recently viewed', () => {
     { name: 'new id in a full list', held: ids(20), view: 99, expected: [99, ...ids(19)] },
     { name: 'newest again', held: [1, 2, 3], view: 1, expected: [1, 2, 3] },
     // De-duplicated before the cut, so a repeat never costs an id.
-    { name: 'middle one of a full list', held: ids(20), view: 5, expected: [5, 1, 2, 3, 4, ...ids(20).slice(5)] },
+    {
+      name: 'middle one of a full list',
+      held: ids(20),
+      view: 5,
+      expected: [5, 1, 2, 3, 4, ...ids(20).slice(5)],
+    },
     { name: 'oldest of a full list', held: ids(20), view: 20, expected: [20, ...ids(19)] },
   ])('$name', async ({ held, view, expected }) => {
     const { s, stored } = make();

@@ -240,9 +240,18 @@ export class MedicinesService {
     this.currentCategory$.next('all');
     this.dashboards.set('all', undefined);
     try {
-      const loads: Promise<unknown>[] = [this.getFavorites(), this.getSavedCarts(), this.updateBasketFromDateBase()];
+      const loads: Promise<unknown>[] = [
+        this.getFavorites(),
+        this.getSavedCarts(),
+        this.updateBasketFromDateBase(),
+      ];
       if (this.type !== 'bads') {
-        loads.push(this.getAds('all'), this.getDashboard('all'), this.getAds('pharmacy'), this.getDashboard('pharmacy'));
+        loads.push(
+          this.getAds('all'),
+          this.getDashboard('all'),
+          this.getAds('pharmacy'),
+          this.getDashboard('pharmacy'),
+        );
       }
       loads.push(this.getAds('manufacturer'), this.getDashboard('manufacturer'));
       await Promise.all(loads);
@@ -364,7 +373,11 @@ export class MedicinesService {
     );
   }
 
-  async getMedicinesFromIDs(ids: readonly number[], offset: number, { limit = PAGE } = {}): Promise<MedicineModel[]> {
+  async getMedicinesFromIDs(
+    ids: readonly number[],
+    offset: number,
+    { limit = PAGE } = {},
+  ): Promise<MedicineModel[]> {
     try {
       const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
       return ok(r) ? [...(r.body?.results ?? [])] : [];
@@ -422,7 +435,11 @@ export class MedicinesService {
 
   // ---- Changing lines ----
 
-  updateBasket(medicine: MedicineModel | null | undefined, isAdd: boolean, { isRemoveMissing = false } = {}): void {
+  updateBasket(
+    medicine: MedicineModel | null | undefined,
+    isAdd: boolean,
+    { isRemoveMissing = false } = {},
+  ): void {
     if (!medicine || medicine.id === undefined) return;
     const id = medicine.id;
     const line = this.getMedicineFromBasket(id);
@@ -556,7 +573,12 @@ export class MedicinesService {
             }),
           );
         }
-        if (items.length > 0) groups.push(BasketModel.rebuild(group, (b) => void (b.items = items as typeof b.items)));
+        if (items.length > 0)
+          groups.push(
+            BasketModel.rebuild(group, (b) => {
+              b.items = items as typeof b.items;
+            }),
+          );
       }
       this.positions = groups.flatMap((g) => [...(g.items ?? [])]);
       this.flipRefresh();
@@ -572,7 +594,9 @@ export class MedicinesService {
   async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
     if (!isAddNew) this.savedCarts = new Map();
     try {
-      const r = await this.savedCartsApi.getCarts('pharmacy', { offset: isAddNew ? this.savedCarts.size : 0 });
+      const r = await this.savedCartsApi.getCarts('pharmacy', {
+        offset: isAddNew ? this.savedCarts.size : 0,
+      });
       for (const cart of r.body?.results ?? []) if (cart.id !== undefined) this.savedCarts.set(cart.id, cart);
     } catch (e) {
       logger.e(e);
@@ -588,14 +612,21 @@ export class MedicinesService {
     const entry = this.getCart(cart.id);
     if (!isAdd && !entry) return;
     if (isAdd) {
-      if (!entry) this.cartsInBasket.push(SavedCartResultModel.rebuild(cart, (b) => void (b.quantity = 1)));
+      if (!entry)
+        this.cartsInBasket.push(
+          SavedCartResultModel.rebuild(cart, (b) => {
+            b.quantity = 1;
+          }),
+        );
       else this.replaceCart(entry, (entry.quantity ?? 0) + 1);
     } else if (entry && (entry.quantity ?? 0) < 2) {
       this.cartsInBasket = this.cartsInBasket.filter((c) => c !== entry);
     } else if (entry) {
       this.replaceCart(entry, (entry.quantity ?? 0) - 1);
     }
-    const cartIds = (cart.positions ?? []).map((p) => p.positionId).filter((id): id is number => id !== undefined);
+    const cartIds = (cart.positions ?? [])
+      .map((p) => p.positionId)
+      .filter((id): id is number => id !== undefined);
     const held = new Set(this.positions.map((p) => p.id));
     const newIds = cartIds.filter((id) => !held.has(id));
     if (isAdd && newIds.length > 0) {
@@ -629,10 +660,9 @@ export class MedicinesService {
   }
 
   private replaceCart(entry: SavedCartResultModel, quantity: number): void {
-    this.cartsInBasket[this.cartsInBasket.indexOf(entry)] = SavedCartResultModel.rebuild(
-      entry,
-      (b) => void (b.quantity = quantity),
-    );
+    this.cartsInBasket[this.cartsInBasket.indexOf(entry)] = SavedCartResultModel.rebuild(entry, (b) => {
+      b.quantity = quantity;
+    });
   }
 
   // ---- Recently viewed ----
@@ -669,7 +699,10 @@ export class MedicinesService {
 
   /** The id goes in front; the list keeps 20 distinct ids (a repeat is dropped before the cut). */
   async saveToHandyList(id: number, category: MedicinesCategory): Promise<void> {
-    const list = [id, ...this.handyIdsByCategory.get(category)!.filter((x) => x !== id)].slice(0, HANDY_LIMIT);
+    const list = [id, ...this.handyIdsByCategory.get(category)!.filter((x) => x !== id)].slice(
+      0,
+      HANDY_LIMIT,
+    );
     this.handyIdsByCategory.set(category, list);
     this.handyIdsStream.next([...this.handyMedicinesIds]);
     await this.saveList(handyKey(category), list.map(String));
@@ -680,16 +713,25 @@ export class MedicinesService {
   goToSearchScreen({
     searchText,
     withFilters = true,
-  }: { searchText?: string; withFilters?: boolean } = {}): Promise<string | undefined> {
+  }: {
+    searchText?: string;
+    withFilters?: boolean;
+  } = {}): Promise<string | undefined> {
     if (this.screens.currentRouteName() !== '/MedicinesResultsSearch' && withFilters) {
-      const value = this.currentCategory === 'manufacturer' ? '2' : this.currentCategory === 'pharmacy' ? '3' : undefined;
+      const value =
+        this.currentCategory === 'manufacturer' ? '2' : this.currentCategory === 'pharmacy' ? '3' : undefined;
       this.searchParams$.next(
         this.searchParams.map((p) => {
           if (p.param === 'feature') {
             const choice = value === undefined ? undefined : p.choices?.find((c) => c.value === value);
-            return SearchParamModel.rebuild(p, (b) => void (b.selectedChoice = choice));
+            return SearchParamModel.rebuild(p, (b) => {
+              b.selectedChoice = choice;
+            });
           }
-          if (p.param === 'partner') return SearchParamModel.rebuild(p, (b) => void (b.selectedChoice = undefined));
+          if (p.param === 'partner')
+            return SearchParamModel.rebuild(p, (b) => {
+              b.selectedChoice = undefined;
+            });
           return p;
         }),
       );
