@@ -12,6 +12,12 @@ export const RouteNames = Object.freeze({
   DevGalleryView: '/DevGalleryView',
   DatePickerDialog: '/DatePickerDialog',
   PermissionScreen: '/PermissionScreen',
+  MedicinesMain: '/MedicinesMain',
+  MedicinesBasket: '/MedicinesBasket',
+  MedicinesListCities: '/MedicinesListCities',
+  MedicinesIntro: '/MedicinesIntro',
+  MedicinesSearch: '/MedicinesSearch',
+  MedicinesResultsSearch: '/MedicinesResultsSearch',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -9,6 +9,7 @@ import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models'
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -18,7 +19,7 @@ import { DataBase } from './database/database';
 import { type Locator, locator } from './locator';
 import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
-import { SelfCheckView } from './screens';
+import { MedicinesBasket, MedicinesMain, SelfCheckView } from './screens';
 
 /** The forced update in place of every screen; resolves when it leaves the stack. */
 export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
@@ -54,6 +55,20 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazySingleton(
+    MedicinesService,
+    () =>
+      new MedicinesService({
+        doctorId: () => target.get(UserService).user.value?.id,
+        screens: {
+          openMain: () =>
+            globalNavigator.push(createElement(MedicinesMain), { name: RouteNames.MedicinesMain }),
+          openBasket: () =>
+            globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket }),
+          currentRouteName: () => globalNavigator.current?.name,
+        },
+      }),
+  );
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
   target.registerLazySingleton(TextsService, () => new TextsService());
   target.registerSingleton(

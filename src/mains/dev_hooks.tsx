@@ -1,11 +1,14 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
 import { useState } from 'react';
+import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { Scaffold } from '@/package/scaffold';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -54,6 +57,8 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
+      /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
+      startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
     };
   }
 }
@@ -68,5 +73,11 @@ export function installDevHooks(): void {
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    startMedicineFlow: async (type) => {
+      const api = locator.get(Api);
+      const doctorId = locator.get(UserService).user.value?.id ?? 0;
+      const patient = (await api.get(UsersApi).getPatients(doctorId)).body?.results?.[0];
+      void locator.get(MedicinesService).goToMedicinesMain(type, { patient });
+    },
   };
 }

@@ -1,0 +1,142 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './support';
+
+test.use({ scenario: 'with_patients' });
+
+interface Seen {
+  path: string;
+  query: URLSearchParams;
+}
+
+/** The REST requests this page sends, with their query. */
+function restRequests(page: Page): Seen[] {
+  const seen: Seen[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams });
+  });
+  return seen;
+}
+
+const categoriesOf = (seen: Seen[], path: string) =>
+  seen
+    .filter((r) => r.path === path)
+    .map((r) => r.query.get('category'))
+    .sort();
+
+async function startFlow(page: Page, type: 'order' | 'bads' = 'order') {
+  await page.evaluate((t) => window.__devHooks!.startMedicineFlow(t), type);
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('medicines-main')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const price = (final: string, bonus: string) => ({
+  final_price: final,
+  selling_price: final,
+  doctor_commission_doctor_order: bonus,
+  currency: 'RUB',
+});
+
+/** A dashboard whose two pockets both hold the first position, so it has two tiles. */
+function dashboard() {
+  const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: price('150.50', '7.50') };
+  const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: price('99', '5') };
+  return {
+    pockets: [
+      { id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] },
+      { id: 2, title: 'Боль и температура', slug: 'bol', positions: [b, a] },
+    ],
+  };
+}
+
+test('a doctor fills the basket from the tiles; the bar counts packs, price and bonus, and closing asks first', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  });
+  const seen = restRequests(page);
+  await startFlow(page);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main.png' });
+
+  // The medicine mode loads every tab's dashboard and ads, favourites without a feature, and the
+  // first popular page of "Все"; no city is chosen, so no request names one.
+  expect(categoriesOf(seen, '/pharma/doctor/v1/dashboard/')).toEqual(['0', '1', '2']);
+  expect(categoriesOf(seen, '/ads/v1/ads/doctor')).toEqual(['0', '1', '2']);
+  expect(seen.find((r) => r.path === '/pharma/doctor/v1/favorite/')?.query.has('feature')).toBe(false);
+  const popular = seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular');
+  expect(popular.map((r) => [r.query.get('offset'), r.query.get('category')])).toEqual([['0', '0']]);
+  expect(seen.some((r) => r.query.has('city_id'))).toBe(false);
+  await expect(page.getByRole('tab')).toHaveText(['Все', 'От производителя', 'В аптеках']);
+
+  const bar = page.getByTestId('basket-bar');
+  await expect(bar).toContainText('Выберите товары');
+  await expect(page.getByTestId('basket-bar-count')).toHaveText('0');
+
+  const first = page.getByTestId('medicines-pocket').first();
+  const tileA = first.locator('[data-testid="medicine-tile"][data-id="1001"]');
+  const tileB = first.locator('[data-testid="medicine-tile"][data-id="1002"]');
+  await tileA.getByRole('button', { name: 'В корзину' }).click();
+  // The same position's tile in the other pocket shows the same count.
+  const otherA = page
+    .getByTestId('medicines-pocket')
+    .nth(1)
+    .locator('[data-testid="medicine-tile"][data-id="1001"]');
+  await expect(otherA.getByTestId('basket-count')).toHaveText('1');
+  await tileA.getByRole('button', { name: 'Больше' }).click();
+  await expect(tileA.getByTestId('basket-count')).toHaveText('2');
+  // A double tap on "В корзину" puts in one pack: the second tap lands on the counter's number.
+  await tileB.getByRole('button', { name: 'В корзину' }).dblclick();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('1');
+  await tileB.getByRole('button', { name: 'Больше' }).click();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('2');
+  await tileB.getByRole('button', { name: 'Меньше' }).click();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('1');
+
+  await expect(page.getByTestId('basket-bar-count')).toHaveText('3');
+  await expect(page.getByTestId('basket-bar-price')).toHaveText('Цена: 400 ₽');
+  await expect(page.getByTestId('basket-bar-bonus')).toContainText('Начислим бонусами до: +20');
+
+  // The star of one tile is followed by every tile of that position.
+  const otherB = page
+    .getByTestId('medicines-pocket')
+    .nth(1)
+    .locator('[data-testid="medicine-tile"][data-id="1002"]');
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'false');
+  await tileB.getByTestId('medicine-star').click();
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 4 товара');
+  await tileB.getByTestId('medicine-star').click();
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 3 товара');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-basket.png' });
+
+  // The popular grid pages on as the page nears its end.
+  const pageBox = page.getByTestId('medicines-page');
+  await expect(page.getByTestId('medicines-popular')).toBeAttached();
+  await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect
+    .poll(() =>
+      seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular').map((r) => r.query.get('offset')),
+    )
+    .toContain('20');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-popular.png' });
+
+  // Closing with packs in the basket asks first; "Отменить" stays, "Выйти" leaves.
+  await pageBox.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Выбранные товары не будут сохранены. Вы точно хотите выйти?');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-close.png' });
+  await dialog.getByRole('button', { name: 'Отменить' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectRoute(page, 'MedicinesMain');
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByTestId('px-dialog').getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+});
