@@ -140,3 +140,84 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
   await page.getByTestId('px-dialog').getByRole('button', { name: 'Выйти' }).click();
   await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
 });
+
+test('the city comes from search, the alphabet strip or the position, and every request then names it', async ({
+  page,
+  context,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 55.79, longitude: 49.12 });
+  await signInPage.signIn(doctor.phone);
+  const seen = restRequests(page);
+  await startFlow(page);
+  await page.getByTestId('city-chip').click();
+  await expectRoute(page, 'MedicinesListCities');
+  await expect(page.getByTestId('city-row').first()).toHaveText('Вся Россия');
+  await expect(page.getByTestId('city-row').first()).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities.png' });
+
+  // A search that finds nothing says so; one that finds shows its group.
+  const search = page.getByTestId('city-search-input');
+  await search.fill('Щщщ');
+  await expect(page.getByTestId('cities-nothing')).toHaveText(/По вашему запросу ничего не найдено/);
+  await search.fill('Каз');
+  await expect(page.getByTestId('city-row')).toHaveText(['Казань']);
+  await page.getByTestId('city-row').click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Казань');
+  await expect
+    .poll(() =>
+      seen.filter((r) => r.path === '/pharma/doctor/v1/dashboard/').map((r) => r.query.get('city_id')),
+    )
+    .toContain('3');
+  const start = seen.length;
+
+  // A drag on the strip to a late letter loads pages until its group is on top.
+  await page.getByTestId('city-chip').click();
+  await expectRoute(page, 'MedicinesListCities');
+  const strip = page.getByTestId('cities-alphabet');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + 6, box.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 6, box.y + box.height / 2, { steps: 4 });
+  await page.mouse.move(box.x + 6, box.y + box.height * 0.8, { steps: 4 });
+  await page.mouse.up();
+  // The jump goes to the letter under the end of the drag, one that the first page lacks.
+  const letters = (await strip.textContent())!.split('');
+  const preview = page.getByTestId('cities-preview');
+  await expect.poll(async () => letters.indexOf((await preview.textContent())!)).toBeGreaterThanOrEqual(20);
+  await expect(page.getByTestId('cities-jump-busy')).toHaveCount(0, { timeout: 10_000 });
+  const letter = (await preview.textContent())!;
+  const group = page.locator(`[data-testid="city-group"][data-letter="${letter}"]`);
+  await expect(group).toBeVisible();
+  const pages = seen.slice(start).filter((r) => r.path === '/v1/catalog/city/search/');
+  expect(pages.length).toBeGreaterThan(2);
+  const listTop = (await page.getByTestId('cities-list').boundingBox())!.y;
+  await expect.poll(async () => Math.abs((await group.boundingBox())!.y - listTop)).toBeLessThan(4);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities-jump.png' });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'MedicinesMain');
+
+  // The position line finds the city of the phone's position and offers it.
+  await page.getByTestId('city-chip').click();
+  const afterAll = seen.length;
+  await page.getByTestId('city-row').filter({ hasText: 'Вся Россия' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Вся Россия');
+  await expect
+    .poll(() => seen.slice(afterAll).some((r) => r.path === '/pharma/doctor/v1/position/popular'))
+    .toBe(true);
+  expect(seen.slice(afterAll).some((r) => r.query.has('city_id'))).toBe(false);
+
+  await page.getByTestId('city-chip').click();
+  await page.getByRole('button', { name: 'Определить местоположение' }).click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Ваш город Казань?');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities-position.png' });
+  await dialog.getByRole('button', { name: 'Да' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Казань');
+});

@@ -121,9 +121,13 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
     if (model.busy(BusyType.neW)) items.push({ kind: 'more' });
   }
   const groupStart = search ? 0 : model.topList.length + (model.topList.length > 0 ? 1 : 0);
-  model.scrollToGroup = (index) => {
-    list.current?.scrollToIndex({ index: groupStart + index, align: 'start', behavior: 'smooth' });
-  };
+  // The jump scrolls once the list holds the pages it loaded: after the next render.
+  const [jump, setJump] = useState<{ index: number } | null>(null);
+  model.scrollToGroup = (index) => setJump({ index });
+  useEffect(() => {
+    if (!jump) return;
+    list.current?.scrollToIndex({ index: groupStart + jump.index, align: 'start' });
+  }, [jump, groupStart]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -252,7 +256,12 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
               />
             )}
             {preview ? (
-              <div className={styles.preview} data-visible={model.previewVisible} aria-hidden="true">
+              <div
+                className={styles.preview}
+                data-visible={model.previewVisible}
+                aria-hidden="true"
+                data-testid="cities-preview"
+              >
                 <span style={PxStyle.create({ fontSize: 60, color: PxColors.white })}>
                   {model.letters[model.previewIndex]}
                 </span>

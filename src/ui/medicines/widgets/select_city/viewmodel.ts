@@ -66,6 +66,7 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
   letters: string[] = [];
   readonly allRussia = wholeCountry();
   previewIndex = 0;
+  private jumpSeq = 0;
   previewVisible = false;
   private previewCancel: (() => void) | undefined;
   /** Scrolls the list so the group at this index is on top; the view hands it in. */
@@ -193,8 +194,10 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
    * (every next page of a search repeats its first one).
    */
   async scrollToIndex(i: number): Promise<void> {
+    // A later jump takes over: an earlier one stops where it is and leaves the list to it.
+    const jump = ++this.jumpSeq;
     for (;;) {
-      if (this.disposed) return;
+      if (this.disposed || jump !== this.jumpSeq) return;
       this.previewIndex = i;
       this.setBusyForObject(BusyType.scrolled, true);
       const letter = this.letters[i];
@@ -206,11 +209,14 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
         return;
       }
       if (this.isSearchMode) break;
+      // A page loaded by scrolling may run beside this one; the jump ends only when no load at
+      // all brought a city.
+      const before = this.currentMap.size;
       const r = await this.getCity({ isAddNew: true });
-      if (r.ran && (!r.ok || r.added === 0)) break;
+      if (r.ran && (!r.ok || this.currentMap.size === before)) break;
       if (!r.ran) await new Promise((done) => globalThis.setTimeout(done, 50));
     }
-    this.setBusyForObject(BusyType.scrolled, false);
+    if (jump === this.jumpSeq) this.setBusyForObject(BusyType.scrolled, false);
   }
 
   async onChanged(city: CityModel | undefined): Promise<void> {
