@@ -221,3 +221,37 @@ test('the city comes from search, the alphabet strip or the position, and every 
   await expectRoute(page, 'MedicinesMain');
   await expect(page.getByTestId('city-chip')).toContainText('Казань');
 });
+
+test('the top ads turn every five seconds and "Реклама" tells the advertiser; supplements show only their tab', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await page.clock.install();
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  const carousel = page.getByTestId('medicines-header').getByTestId('ads-carousel');
+  await expect(carousel).toHaveAttribute('data-page', '0');
+  await page.clock.runFor(5_000);
+  await expect(carousel).toHaveAttribute('data-page', '1');
+  await carousel.getByRole('button', { name: 'Реклама' }).click();
+  const sheet = page.getByTestId('ads-sheet');
+  await expect(sheet).toContainText('Рекламное размещение');
+  await expect(sheet).toContainText('ООО «МедТехника Плюс», ИНН 7709876543');
+  await expect(sheet).toContainText('erid: 2VtzqwZk3Pa');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-ads-sheet.png' });
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The supplements' flow: its own title, favourites of supplements, and the maker's tab alone.
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+  const seen = restRequests(page);
+  await startFlow(page, 'bads');
+  await expect(page.getByRole('heading', { name: 'БАДы от производителей' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(categoriesOf(seen, '/pharma/doctor/v1/dashboard/')).toEqual(['1']);
+  expect(categoriesOf(seen, '/ads/v1/ads/doctor')).toEqual(['1']);
+  expect(seen.find((r) => r.path === '/pharma/doctor/v1/favorite/')?.query.getAll('feature')).toEqual(['0']);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-bads.png' });
+});
