@@ -255,3 +255,66 @@ test('the top ads turn every five seconds and "Реклама" tells the adverti
   expect(seen.find((r) => r.path === '/pharma/doctor/v1/favorite/')?.query.getAll('feature')).toEqual(['0']);
   await page.screenshot({ path: 'e2e/.artifacts/medicines-bads.png' });
 });
+
+test('a refused star goes back, a failed popular page leaves the screen as it was, and badges explain themselves', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const a = {
+    id: 1002,
+    title: 'Амоксициллин капсулы 500 мг',
+    is_prescription: true,
+    unit_price: price('120', '6'),
+  };
+  const b = {
+    id: 1033,
+    title: 'Витамин D3',
+    tags: [{ name: 'От производителя', value: 1 }],
+    unit_price: price('590', '29.5'),
+  };
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/dashboard/',
+      userId: doctor.id,
+      status: 200,
+      body: { pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }] },
+    },
+  });
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/position/popular',
+      userId: doctor.id,
+      status: 500,
+      body: { detail: 'Сбой' },
+    },
+  });
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/favorite/',
+      method: 'POST',
+      userId: doctor.id,
+      status: 500,
+      body: { detail: 'Сбой' },
+    },
+  });
+  await startFlow(page);
+  await expect(page.getByTestId('medicines-pocket')).toHaveCount(1);
+  await expect(page.getByTestId('medicines-popular')).toHaveCount(0);
+
+  const tile = page.locator('[data-testid="medicine-tile"][data-id="1002"]');
+  const star = tile.getByTestId('medicine-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  // The server refused: the star shows what the server holds.
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 3 товара');
+
+  await page.clock.install();
+  await tile.getByRole('button', { name: 'По рецепту' }).click();
+  await expect(page.getByTestId('prescription-explanation')).toHaveText('Товар отпускается по рецепту');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-prescription.png' });
+  await page.clock.runFor(2_100);
+  await expect(page.getByTestId('prescription-explanation')).toHaveCount(0);
+});
