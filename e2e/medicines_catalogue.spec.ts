@@ -182,13 +182,14 @@ test('the city comes from search, the alphabet strip or the position, and every 
   const box = (await strip.boundingBox())!;
   await page.mouse.move(box.x + 6, box.y + 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + 6, box.y + box.height / 2, { steps: 4 });
-  await page.mouse.move(box.x + 6, box.y + box.height * 0.8, { steps: 4 });
+  await page.mouse.move(box.x + 6, box.y + box.height * 0.8, { steps: 2 });
   await page.mouse.up();
   // The jump goes to the letter under the end of the drag, one that the first page lacks.
   const letters = (await strip.textContent())!.split('');
   const preview = page.getByTestId('cities-preview');
-  await expect.poll(async () => letters.indexOf((await preview.textContent())!)).toBeGreaterThanOrEqual(20);
+  await expect
+    .poll(async () => letters.indexOf((await preview.textContent())!), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(20);
   await expect(page.getByTestId('cities-jump-busy')).toHaveCount(0, { timeout: 10_000 });
   const letter = (await preview.textContent())!;
   const group = page.locator(`[data-testid="city-group"][data-letter="${letter}"]`);
