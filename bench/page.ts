@@ -2,8 +2,9 @@
 // same data, alternating, and reports the medians.
 import { openDB } from 'idb';
 import { DataBase } from '@/app/database/database';
+import { treatmentStore } from '@/app/database/names';
 import { RecordConverter, Result } from '@/package/app/converter';
-import { UserModel } from '@/package/datamodels/user_model';
+import { UserModel } from '@/package/datamodels/people/user_model';
 
 interface Case {
   name: string;
@@ -47,6 +48,8 @@ async function measure(c: Case, rounds: number): Promise<Outcome> {
 }
 
 const COUNT = 10_000;
+// A list store like a chat's pending messages.
+const STORE = treatmentStore(990001);
 
 function smallRecords(): { id: number; text: string; sent: string }[] {
   return Array.from({ length: COUNT }, (_, i) => ({
@@ -100,12 +103,12 @@ export async function run(rounds = 7): Promise<Outcome[]> {
     await measure(
       {
         name: 'store 10,000 records (saveMany vs puts in one transaction)',
-        ours: () => db.saveMany('bench', list),
+        ours: () => db.saveMany(STORE, list),
         floor: async () => {
           const tx = raw.transaction('records', 'readwrite');
-          await tx.store.delete(IDBKeyRange.bound(['bench'], ['bench', []]));
+          await tx.store.delete(IDBKeyRange.bound([STORE], [STORE, []]));
           list.forEach((value, key) => {
-            tx.store.put({ store: 'bench', key, value: { ...value, key: 'messages' } });
+            tx.store.put({ store: STORE, key, value: { ...value, key: 'messages' } });
           });
           await tx.done;
         },
@@ -117,8 +120,8 @@ export async function run(rounds = 7): Promise<Outcome[]> {
     await measure(
       {
         name: 'read 10,000 records (manyByKeyDeserialize vs getAll)',
-        ours: () => db.manyByKeyDeserialize('bench', passThrough),
-        floor: () => raw.getAllFromIndex('records', 'by_store', 'bench'),
+        ours: () => db.manyByKeyDeserialize(STORE, passThrough),
+        floor: () => raw.getAllFromIndex('records', 'by_store', STORE),
       },
       rounds,
     ),

@@ -1,6 +1,6 @@
 // Access tokens of the stand-in: the acting doctor always comes from the token, never from a body.
 import { randomBytes } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 /** How long a token opens the doctor's data. */
 export const TOKEN_LIFETIME_MS = 24 * 3600 * 1000;
@@ -19,6 +19,7 @@ export function issueToken(userId: number): { token: string; expiresAt: Date } {
   return { token, expiresAt: new Date(expiresAt) };
 }
 
+/** The token opens nothing any more (signing out, a refresh, a deleted account). */
 export function revokeToken(token: string): void {
   tokens.delete(token);
 }
@@ -44,17 +45,15 @@ export function bearerToken(req: FastifyRequest): string | undefined {
 
 export const NOT_SIGNED_IN = { detail: 'Учетные данные не были предоставлены.' } as const;
 
-/**
- * The signed-in user's id, or a 403 reply sent and undefined returned. Routes in the signed-in
- * scope read `req.doctor` instead.
- */
-export function requireUser(req: FastifyRequest, reply: FastifyReply): number | undefined {
-  const id = userIdForToken(bearerToken(req));
-  if (id === undefined) {
-    void reply.code(403).send(NOT_SIGNED_IN);
-    return undefined;
+/** Every live token of the doctor expires now (a development control); how many there were. */
+export function expireTokensOf(userId: number, now = Date.now()): number {
+  let n = 0;
+  for (const [token, row] of tokens) {
+    if (row.userId !== userId || row.expiresAt <= now) continue;
+    tokens.set(token, { userId, expiresAt: now });
+    n++;
   }
-  return id;
+  return n;
 }
 
 export function clearTokens(): void {

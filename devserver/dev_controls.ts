@@ -1,20 +1,34 @@
 // Development controls under /__dev/: never part of the application's own traffic.
 import type { FastifyInstance } from 'fastify';
-import { clearTokens } from './auth';
+import { clearTokens, expireTokensOf } from './auth';
 import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
 import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
-import { clearCodes, lastCode } from './sms';
+import { clearCodes, expireCode, liveCode } from './sms';
 import { channels } from './sockets';
 import { resetState } from './state';
 
 export async function devControls(app: FastifyInstance): Promise<void> {
   await app.register(devPlatformRoutes);
   app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
-    const code = lastCode(req.query.phone ?? '');
-    if (code === undefined) return reply.code(404).send({ detail: 'no code sent to this phone' });
+    const code = liveCode(req.query.phone ?? '');
+    if (code === undefined) return reply.code(404).send({ detail: 'no live code for this phone' });
     return { code };
+  });
+
+  app.post<{ Body: { phone?: unknown } }>('/__dev/sms/expire', async (req, reply) => {
+    const phone = req.body?.phone;
+    if (typeof phone !== 'string' || !expireCode(phone))
+      return reply.code(404).send({ detail: 'no code sent to this phone' });
+    return { ok: true };
+  });
+
+  app.post<{ Body: { userId?: unknown } }>('/__dev/tokens/expire', async (req, reply) => {
+    const userId = req.body?.userId;
+    if (typeof userId !== 'number' || !Number.isSafeInteger(userId))
+      return reply.code(400).send({ detail: 'userId must be an integer' });
+    return { expired: expireTokensOf(userId) };
   });
 
   app.post('/__dev/reset', async () => {

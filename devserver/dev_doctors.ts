@@ -3,11 +3,13 @@ import { accounts, money, referrals } from './data/account';
 import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
+import { addTreatment } from './data/treatments';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
+import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
 import { sectionsFor, siteFor } from './seed/profile';
 
-export const SCENARIOS = ['new', 'set_up', 'with_patients', 'with_site'] as const;
+export const SCENARIOS = ['new', 'set_up', 'with_patients', 'with_site', 'many_patients'] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -119,6 +121,15 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
     for (const p of PATIENTS) {
       const patient = putUser(
         patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
+      );
+      linkPatient(d.id, patient.id);
+      for (let k = 0; k < (patient.treatment_requests_count ?? 0); k++) addTreatment(d.id, patient.id);
+    }
+  }
+  if (scenario === 'many_patients') {
+    for (let i = 0; i < MANY_PATIENTS; i++) {
+      const patient = putUser(
+        patientUser({ ...manyPatient(i), id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
       );
       linkPatient(d.id, patient.id);
     }

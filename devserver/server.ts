@@ -6,15 +6,18 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerToken, userIdForToken } from './auth';
+import { treatmentById } from './data/treatments';
 import { devControls } from './dev_controls';
 import { documentRoutes } from './documents';
 import { takeFault } from './faults';
+import { idParam, own } from './http';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
+import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
-import { signedInScope } from './signed_in';
+import { doctorForToken, signedInScope } from './signed_in';
 import { channels } from './sockets';
 
 export interface ServerOptions {
@@ -39,6 +42,9 @@ const MEDIA_TYPES: Record<string, string> = {
   m4v: 'video/mp4',
 };
 
+/** JSON bodies larger than this are refused with 413 before they are read. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+
 const RECORDED = ['/api/', '/es/', '/es', '/deeplink/', '/tax/'];
 
 function isRecorded(path: string): boolean {
@@ -54,8 +60,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const { onRoute } = options;
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, _req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(413).send({ message: 'Слишком большой объём данных в запросе' });
+    }
+    throw err;
+  });
+
   // An empty JSON body is a body-less request, not an error.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  const json = { parseAs: 'string', bodyLimit: MAX_JSON_BYTES } as const;
+  app.addContentTypeParser('application/json', json, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
     try {
@@ -87,27 +101,32 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     }
   });
 
+  app.addHook('preHandler', versionGate);
+
   await app.register(fastifyWebsocket);
   await app.register(async (ws) => {
     ws.get<{ Params: { token: string } }>('/ws/app/:token/', { websocket: true }, (socket, req) => {
-      const userId = userIdForToken(req.params.token);
-      if (userId === undefined) return socket.close(4403, 'forbidden');
-      channels.addApp(String(userId), socket);
+      const doctor = doctorForToken(req.params.token);
+      if (!doctor) return socket.close(4403, 'forbidden');
+      channels.addApp(String(doctor.id), socket);
     });
     ws.get<{ Params: { id: string; token: string } }>(
       '/ws/chat/:id/:token/',
       { websocket: true },
       (socket, req) => {
-        const userId = userIdForToken(req.params.token);
-        if (userId === undefined) return socket.close(4403, 'forbidden');
-        channels.addChat(req.params.id, socket);
+        // Only the doctor of the treatment joins its chat; an unknown one looks the same.
+        const doctor = doctorForToken(req.params.token);
+        const id = idParam(req.params.id);
+        const treatment = id === undefined ? undefined : treatmentById(id);
+        if (!doctor || treatment?.doctor !== doctor.id) return socket.close(4403, 'forbidden');
+        channels.addChat(String(treatment.id), socket);
       },
     );
     // Development pushes reach the browser build over this channel.
     ws.get<{ Params: { token: string } }>('/ws/push/:token/', { websocket: true }, (socket, req) => {
-      const userId = userIdForToken(req.params.token);
-      if (userId === undefined) return socket.close(4403, 'forbidden');
-      channels.addPush(String(userId), socket);
+      const doctor = doctorForToken(req.params.token);
+      if (!doctor) return socket.close(4403, 'forbidden');
+      channels.addPush(String(doctor.id), socket);
     });
   });
 
@@ -137,7 +156,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (!file) return reply.code(404).send({ detail: 'Файл не найден.' });
     const ext = req.params.name.split('.').pop()?.toLowerCase() ?? '';
     return reply
-      .type(MEDIA_TYPES[ext] ?? 'application/octet-stream')
+      .type(own(MEDIA_TYPES, ext) ?? 'application/octet-stream')
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.displayName)}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(file.bytes);

@@ -2,23 +2,31 @@
 import type { FastifyInstance } from 'fastify';
 import { expectedSignature } from './routes/sign_in';
 
-/** Signs in through the two sign-in steps and returns the access token. */
-export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
-  const auth = await app.inject({
+/** The signed sign-in request: sends a code to the phone. */
+export function sendCode(app: FastifyInstance, phone: string) {
+  return app.inject({
     method: 'POST',
     url: '/api/v2/verify/token',
     payload: { phone, role: 'Доктор' },
     headers: { 'x-signature': expectedSignature(phone, 'Доктор') },
   });
+}
+
+/** The phone's live code, as the development control tells it; undefined when there is none. */
+export async function smsCode(app: FastifyInstance, phone: string): Promise<number | undefined> {
+  const reply = await app.inject({ url: `/__dev/sms?phone=${encodeURIComponent(phone)}` });
+  return reply.statusCode === 200 ? (reply.json() as { code: number }).code : undefined;
+}
+
+export function verifyCode(app: FastifyInstance, phone: string, code: unknown) {
+  return app.inject({ method: 'POST', url: '/api/v1/users/verify-code/', payload: { phone, code } });
+}
+
+/** Signs in through the two sign-in steps and returns the access token. */
+export async function signInToken(app: FastifyInstance, phone: string): Promise<string> {
+  const auth = await sendCode(app, phone);
   if (auth.statusCode !== 200) throw new Error(`sign-in of ${phone}: ${auth.statusCode}`);
-  const { code } = (await app.inject({ url: `/__dev/sms?phone=${encodeURIComponent(phone)}` })).json() as {
-    code: number;
-  };
-  const verify = await app.inject({
-    method: 'POST',
-    url: '/api/v1/users/verify-code/',
-    payload: { phone, code },
-  });
+  const verify = await verifyCode(app, phone, await smsCode(app, phone));
   return (verify.json() as { access_token: string }).access_token;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp } from './support';
+import { openApp, PIN, skipOnboarding, typePin } from './support';
 
 test('the application opens at / and shows the splash while the start-up decides', async ({
   page,
@@ -20,7 +20,9 @@ test('the application opens at / and shows the splash while the start-up decides
   await expect(logo).toHaveJSProperty('height', 203);
   await expect(page).toHaveTitle(/^Pulsenix( Who)?$/);
   await page.screenshot({ path: 'e2e/.artifacts/splash.png' });
-  await expect(page.getByText('Вход выполнен')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('pin-enter')).toBeVisible({ timeout: 10_000 });
+  await typePin(page, PIN);
+  await expect(page.getByText('Вход выполнен')).toBeVisible();
 });
 
 test('a development build shows the log-console button, which opens the console', async ({ page }) => {
@@ -33,9 +35,12 @@ test('a development build shows the log-console button, which opens the console'
 });
 
 test('a production build shows no log-console button', async ({ page }) => {
+  await skipOnboarding(page);
   await page.goto(`http://localhost:${process.env.E2E_PROD_PORT}/`);
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect(page.getByTestId('log-console-button')).toHaveCount(0);
+  // Nor the tester's base-address switch.
+  await expect(page.getByTestId('tester-base-url')).toHaveCount(0);
 });
 
 test('a view that throws shows the black error view while the rest keeps working', async ({ page }) => {

@@ -154,8 +154,17 @@ test.describe('kit: fields and lists', () => {
       await page.waitForTimeout(150);
     }
     await expect(page.getByTestId('paged-requests')).toContainText('20/0, 20/20, 20/40');
-    await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
-    await expect(page.getByText('Уведомление 60', { exact: true })).toBeVisible();
+    // Under load one swipe may stop short of the last row: swipe on until it shows.
+    const last = page.getByText('Уведомление 60', { exact: true });
+    await expect
+      .poll(
+        async () => {
+          await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
+          return last.isVisible();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     // Scroll back to the top and pull down far enough: the first page comes again.
     const scroller = page.getByTestId('paged-list').locator('[data-testid="paged-list-scroll"]');
     // The swipes' fling and the requests it makes near the end are over before the pull.
@@ -283,7 +292,8 @@ test.describe('kit: fields and lists', () => {
       await reveal(page.getByTestId(id));
       await page.getByTestId(id).getByRole('button').click();
     };
-    const dialog = () => page.locator('[data-route="/DatePickerDialog"]').getByTestId('date-picker-dialog');
+    const dialog = () =>
+      page.locator('[data-route="/DatePickerDialog"]:not([inert])').getByTestId('date-picker-dialog');
 
     await open('open-date-picker');
     await expect(dialog().getByTestId('date-picker-title')).toHaveText('пн, 1 янв.');
@@ -336,7 +346,7 @@ test.describe('kit: fields and lists', () => {
       .getByTestId('barrier')
       .last()
       .click({ position: { x: 10, y: 10 } });
-    await expect(page.locator('[data-route="/DatePickerDialog"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/DatePickerDialog"]:not([inert])')).toHaveCount(0);
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
   });
 
@@ -355,7 +365,9 @@ test.describe('kit: fields and lists', () => {
     await form.getByRole('button', { name: 'Женский' }).click();
     // The birth date comes only from the picker.
     await form.getByTestId('date-row-birthDate').click();
-    const dialog = page.locator('[data-route="/DatePickerDialog"]').getByTestId('date-picker-dialog');
+    const dialog = page
+      .locator('[data-route="/DatePickerDialog"]:not([inert])')
+      .getByTestId('date-picker-dialog');
     await dialog.getByTestId('date-picker-mode').click();
     await page.keyboard.type('05031985');
     await dialog.getByTestId('date-picker-ok').click();

@@ -8,6 +8,24 @@ export function digitsOf(phone: string): string {
   return digits.slice(1);
 }
 
+/** Marks the onboarding as seen before the application loads, so a start without a token opens phone sign-in. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem(
+      'CapacitorStorage.main_boarding_intro',
+      JSON.stringify({ kind: 'bool', value: true }),
+    );
+  });
+}
+
+/** The PIN the sign-in creates. */
+export const PIN = '2580';
+
+/** Taps the digits on the PIN keypad. */
+export async function typePin(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await page.getByTestId(`pin-key-${d}`).click();
+}
+
 /** The sign-in steps: the phone screen, the SMS code the stand-in sent, the code screen. */
 export class SignInPage {
   constructor(private readonly page: Page) {}
@@ -20,8 +38,9 @@ export class SignInPage {
     return this.page.getByTestId('code-input');
   }
 
-  /** Opens the application signed out, on the phone screen. */
+  /** Opens the application signed out, past the onboarding, on the phone screen. */
   async open(): Promise<void> {
+    await skipOnboarding(this.page);
     await this.page.goto('/');
     await expectRoute(this.page, 'AuthPhoneView');
   }
@@ -37,19 +56,19 @@ export class SignInPage {
     await expectRoute(this.page, 'AuthCodeView');
   }
 
-  /** The last code the stand-in sent to this phone (+7XXXXXXXXXX). */
-  async smsCode(phone: string): Promise<number> {
+  /** The last code the stand-in sent to this phone (+7XXXXXXXXXX), once it is not `differentFrom`. */
+  async smsCode(phone: string, differentFrom?: number): Promise<number> {
     let code: number | undefined;
     await expect
       .poll(
         async () => {
           const r = await this.page.request.get(`/__dev/sms?phone=${encodeURIComponent(phone)}`);
           code = r.ok() ? ((await r.json()) as { code: number }).code : undefined;
-          return code;
+          return code !== undefined && code !== differentFrom;
         },
         { timeout: 10_000 },
       )
-      .toBeDefined();
+      .toBe(true);
     return code!;
   }
 
@@ -57,22 +76,34 @@ export class SignInPage {
     await this.codeInput.pressSequentially(String(code));
   }
 
+  /** The PIN creation after the code: the same PIN twice. */
+  async createPin(pin: string = PIN): Promise<void> {
+    await expectRoute(this.page, 'PinSetView');
+    await typePin(this.page, pin);
+    await typePin(this.page, pin);
+  }
+
   /** Waits until the sign-in screens have left the stack and the next screen is in place. */
   async expectSignedIn(): Promise<void> {
     await expect
-      .poll(async () => (await routeNames(this.page)).filter((n) => n.startsWith('/Auth')), {
-        timeout: 10_000,
-      })
+      .poll(
+        async () => (await routeNames(this.page)).filter((n) => n.startsWith('/Auth') || n === '/PinSetView'),
+        {
+          timeout: 10_000,
+        },
+      )
       .toEqual([]);
     await expect(
-      this.page.locator('[data-route="/AuthPhoneView"], [data-route="/AuthCodeView"]'),
+      this.page.locator(
+        '[data-route="/AuthPhoneView"], [data-route="/AuthCodeView"], [data-route="/PinSetView"]',
+      ),
     ).toHaveCount(0);
     const names = await routeNames(this.page);
     await expectRoute(this.page, names[names.length - 1]);
   }
 
   /**
-   * The whole road: phone, code, signed in. With `shots`, pictures of each screen go to
+   * The whole road: phone, code, a new PIN, signed in. With `shots`, pictures of each screen go to
    * e2e/.artifacts/<shots>-*.png.
    */
   async signIn(phone: string, shots?: string): Promise<void> {
@@ -83,6 +114,7 @@ export class SignInPage {
     const code = await this.smsCode(phone);
     if (shots) await this.page.screenshot({ path: `e2e/.artifacts/${shots}-code.png` });
     await this.enterCode(code);
+    await this.createPin();
     await this.expectSignedIn();
     if (shots) await this.page.screenshot({ path: `e2e/.artifacts/${shots}-signed-in.png` });
   }

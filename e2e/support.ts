@@ -1,19 +1,36 @@
 import { expect, type Page } from '@playwright/test';
 import { expectRoute, routeNames } from './routes';
-import { SignInPage } from './sign_in_page';
+import { SignInPage, skipOnboarding } from './sign_in_page';
 
 export { expectRoute, routeNames } from './routes';
+export { PIN, skipOnboarding, typePin } from './sign_in_page';
 
 /**
  * Opens the application and waits until the start-up has decided the first screen: that decision
  * replaces the whole stack, so anything opened over the splash before it would be closed again.
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
+  await skipOnboarding(page);
   await page.goto(path);
   // One condition: before the splash is pushed the stack is empty, which holds no splash either.
   await expect
     .poll(() => routeNames(page).then((names) => names.length > 0 && !names.includes('/StartSplash')))
     .toBe(true);
+}
+
+/** What the browser's biometric simulation answers, set before the application loads. */
+export async function simulateBiometrics(
+  page: Page,
+  value: {
+    available?: boolean;
+    enrolled?: boolean;
+    kinds?: string[];
+    answer?: 'success' | 'cancel' | 'error';
+  },
+): Promise<void> {
+  await page.addInitScript((v) => {
+    localStorage.setItem('pulsenix.dev.biometrics', JSON.stringify(v));
+  }, value);
 }
 
 /** Opens the tester's log console over the first screen, then the kit's gallery from it. */

@@ -21,19 +21,19 @@ export interface ScheduleRow {
 }
 
 export interface CommunicationRow {
-  chat_availability?: Json;
-  video_availability?: Json;
-  audio_availability?: Json;
-  search_availability?: Json;
-  home_visit_availability?: Json;
-  visibility?: Json;
+  chat_availability?: boolean;
+  video_availability?: boolean;
+  audio_availability?: boolean;
+  search_availability?: boolean;
+  home_visit_availability?: boolean;
+  visibility?: boolean;
   public_profile_visibility?: 'Клиенты' | 'Контакты';
 }
 
 export interface DeviceRow {
   device_id: string;
-  udid: Json;
-  push_service: Json;
+  udid?: string;
+  push_service?: string;
 }
 
 export interface AccountRow {

@@ -1,4 +1,5 @@
 // People of the stand-in: doctors and patients, and which patients belong to which doctor.
+import { fieldKeys, PROFILE_FIELDS } from '../fields';
 import { own } from '../http';
 import { seedPatientLinks, seedUsers } from '../seed/people';
 import { defineArea, type Json } from '../state';
@@ -13,10 +14,7 @@ export interface CityRow {
   for_deliveries: boolean;
 }
 
-/**
- * A person record as the application reads it. Fields the stand-in decides are typed; fields a
- * client edits are kept as it sent them.
- */
+/** A person record as the application reads it; what a client edits is checked against `USER_FIELDS`. */
 export interface UserRow {
   id: number;
   role: Role;
@@ -35,57 +33,41 @@ export interface UserRow {
   subscribed?: boolean;
   user_status?: string;
   // Edited by the doctor.
-  first_name?: Json;
-  last_name?: Json;
-  patronymic?: Json;
-  no_patronymic?: Json;
-  sex?: Json;
-  email?: Json;
+  first_name?: string;
+  last_name?: string;
+  patronymic?: string;
+  no_patronymic?: boolean;
+  sex?: string;
+  email?: string;
   city?: Json;
-  location?: Json;
-  birth_date?: Json;
-  notificationSubscribe?: Json;
-  touchidLogin?: Json;
-  nickname?: Json;
-  degree_info?: Json;
-  about_me?: Json;
-  education_info?: Json;
-  experience_info?: Json;
-  rutube_link?: Json;
-  tg_channel_link?: Json;
-  vk_link?: Json;
-  youtube_link?: Json;
-  whatsap_phone?: Json;
-  tg_user?: Json;
-  snils?: Json;
-  oms_policy_number?: Json;
-  document_number?: Json;
-  document_series?: Json;
-  document_issuer?: Json;
-  document_issued?: Json;
-  registration_address?: Json;
-  registration_region?: Json;
-  registration_city?: Json;
+  location?: string;
+  birth_date?: string;
+  notificationSubscribe?: boolean;
+  touchidLogin?: boolean;
+  nickname?: string;
+  degree_info?: string;
+  about_me?: string;
+  education_info?: string;
+  experience_info?: string;
+  rutube_link?: string;
+  tg_channel_link?: string;
+  vk_link?: string;
+  youtube_link?: string;
+  whatsap_phone?: string;
+  tg_user?: string;
+  snils?: string;
+  oms_policy_number?: string;
+  document_number?: string;
+  document_series?: string;
+  document_issuer?: string;
+  document_issued?: string;
+  registration_address?: string;
+  registration_region?: string;
+  registration_city?: string;
 }
 
-/** Fields of the person record that the public profile's edit changes. */
-export const PROFILE_KEYS: readonly (keyof UserRow & string)[] = [
-  'nickname',
-  'experience_info',
-  'education_info',
-  'about_me',
-  'rutube_link',
-  'tg_channel_link',
-  'vk_link',
-  'youtube_link',
-  'whatsap_phone',
-  'tg_user',
-  'degree_info',
-  'first_name',
-  'last_name',
-  'patronymic',
-  'sex',
-];
+/** Fields of the person record that the public profile's edit changes (kinds in `PROFILE_FIELDS`). */
+export const PROFILE_KEYS = fieldKeys(PROFILE_FIELDS);
 
 export interface PeopleState {
   users: Record<string, UserRow>;

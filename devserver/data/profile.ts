@@ -2,25 +2,25 @@
 // and the saved carts shown on it.
 import { own } from '../http';
 import { seedProfileSections } from '../seed/profile';
-import { defineArea, type Json } from '../state';
+import { defineArea } from '../state';
 
 /** Where an item shows, and in which order; edited by the order operations. */
 export interface VisibilityFields {
-  show_on_site?: Json;
-  show_in_profile?: Json;
-  site_order_priority?: Json;
-  profile_order_priority?: Json;
-  is_deleted_from_site?: Json;
-  is_deleted_from_profile?: Json;
+  show_on_site?: boolean;
+  show_in_profile?: boolean;
+  site_order_priority?: number;
+  profile_order_priority?: number;
+  is_deleted_from_site?: boolean;
+  is_deleted_from_profile?: boolean;
 }
 
 export interface ServiceRow extends VisibilityFields {
   id: string;
-  title?: Json;
-  description?: Json;
-  link?: Json;
-  price?: Json;
-  button_text?: Json;
+  title?: string;
+  description?: string;
+  link?: string;
+  price?: number;
+  button_text?: string;
 }
 
 export interface UsefulFileRow extends VisibilityFields {
@@ -34,10 +34,10 @@ export interface UsefulFileRow extends VisibilityFields {
 export interface LinkedVideoRow extends VisibilityFields {
   id: string;
   url: string;
-  title?: Json;
-  description?: Json;
-  preview_image_url?: Json;
-  duration?: Json;
+  title?: string;
+  description?: string;
+  preview_image_url?: string;
+  duration?: number;
 }
 
 export type VideoType = 'Видео для сайта визитки' | 'Видео для профиля врача';

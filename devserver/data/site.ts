@@ -1,7 +1,7 @@
 // The doctor's personal site and the themes it can take.
 import { own } from '../http';
 import { SITE_THEMES, seedSites } from '../seed/profile';
-import { defineArea, type Json } from '../state';
+import { defineArea } from '../state';
 
 export interface ThemeRow {
   id: number;
@@ -9,32 +9,32 @@ export interface ThemeRow {
   icon: string;
 }
 
-/** The site as the application reads it; the fields the doctor edits are kept as sent. */
+/** The site as the application reads it; what the doctor edits is checked against `SITE_FIELDS`. */
 export interface SiteRow {
-  published?: Json;
-  was_filled?: Json;
-  name?: Json;
-  photo?: Json;
-  degree?: Json;
-  slug?: Json;
-  tg_user?: Json;
-  show_tg_user?: Json;
-  whatsap_phone?: Json;
-  show_whatsap_phone?: Json;
-  rutube_link?: Json;
-  youtube_link?: Json;
-  tg_channel_link?: Json;
-  vk_link?: Json;
-  show_pulsenix_app?: Json;
-  about_me?: Json;
-  show_about_me?: Json;
-  education?: Json;
-  show_education?: Json;
-  experience?: Json;
-  show_experience?: Json;
-  show_saved_carts?: Json;
-  show_services?: Json;
-  theme_id?: Json;
+  published?: boolean;
+  was_filled?: boolean;
+  name?: string;
+  photo?: string;
+  degree?: string;
+  slug?: string;
+  tg_user?: string;
+  show_tg_user?: boolean;
+  whatsap_phone?: string;
+  show_whatsap_phone?: boolean;
+  rutube_link?: string;
+  youtube_link?: string;
+  tg_channel_link?: string;
+  vk_link?: string;
+  show_pulsenix_app?: boolean;
+  about_me?: string;
+  show_about_me?: boolean;
+  education?: string;
+  show_education?: boolean;
+  experience?: string;
+  show_experience?: boolean;
+  show_saved_carts?: boolean;
+  show_services?: boolean;
+  theme_id?: number;
   theme_icon?: string;
   preview_link: string;
   base_link: string;

@@ -1,5 +1,6 @@
 // Log-in data of the web version. Passwords are kept as salted scrypt hashes only.
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, scrypt } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { type CredentialRow, credentialOf, credentials } from '../data/credentials';
 import { bodyObject } from '../http';
@@ -7,9 +8,12 @@ import { bodyObject } from '../http';
 const LOGIN = /^[A-Za-z0-9_.-]{4,32}$/;
 const WEB_ROOT = 'https://web.pulsenix.example/';
 
-function hash(password: string): string {
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
+
+/** Salted scrypt, off the event loop (libuv's thread pool), so other requests are not held up. */
+async function hash(password: string): Promise<string> {
   const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
 function passwordErrors(password: unknown, confirm: unknown): Record<string, string[]> {
@@ -21,6 +25,12 @@ function passwordErrors(password: unknown, confirm: unknown): Record<string, str
   }
   if (typeof confirm !== 'string' || confirm !== password) errors.confirm_password = ['Пароли не совпадают'];
   return errors;
+}
+
+function isLoginTaken(doctorId: number, login: string): boolean {
+  return Object.entries(credentials.get()).some(
+    ([owner, e]) => owner !== String(doctorId) && e.login === login,
+  );
 }
 
 function shown(entry: CredentialRow) {
@@ -38,21 +48,28 @@ export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyObject(req);
     const errors = passwordErrors(body.password, body.confirm_password);
     const login = body.login;
-    const all = credentials.get();
-    if (typeof login !== 'string' || !LOGIN.test(login)) {
-      errors.login = ['Логин: от 4 до 32 латинских букв, цифр и знаков . _ -'];
-    } else if (Object.entries(all).some(([owner, e]) => owner !== String(doctorId) && e.login === login)) {
-      errors.login = ['Этот логин уже занят'];
-    }
-    if (credentialOf(doctorId)) errors.login = ['Данные для входа уже созданы'];
+    const loginErrors = () =>
+      typeof login !== 'string' || !LOGIN.test(login)
+        ? ['Логин: от 4 до 32 латинских букв, цифр и знаков . _ -']
+        : credentialOf(doctorId)
+          ? ['Данные для входа уже созданы']
+          : isLoginTaken(doctorId, login)
+            ? ['Этот логин уже занят']
+            : undefined;
+    const bad = loginErrors();
+    if (bad) errors.login = bad;
     // Field errors at the top level of the body.
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
+    const passwordHash = await hash(body.password as string);
+    // Another request may have taken the login while the hash was being made.
+    const late = loginErrors();
+    if (late) return reply.code(400).send({ login: late });
     const entry: CredentialRow = {
       login: login as string,
       domain_link: WEB_ROOT,
-      password_hash: hash(body.password as string),
+      password_hash: passwordHash,
     };
-    all[String(doctorId)] = entry;
+    credentials.get()[String(doctorId)] = entry;
     return reply.code(201).send(shown(entry));
   });
 
@@ -62,7 +79,7 @@ export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
     const body = bodyObject(req);
     const errors = passwordErrors(body.password, body.confirm_password);
     if (Object.keys(errors).length > 0) return reply.code(400).send(errors);
-    entry.password_hash = hash(body.password as string);
+    entry.password_hash = await hash(body.password as string);
     return {};
   });
 }

@@ -72,6 +72,13 @@ const CONTACTS = [
   { name: 'Борисов Пётр', phones: ['8 (926) 555-02-02', '+79265550203'] },
   { name: 'Васильева Анна', phones: ['+7 903 555-03-03'] },
   { name: 'Григорьев Олег', phones: ['+7 985 555-04-04'] },
+  { name: 'Дмитриева Елена', phones: ['8 915 555 05 05'] },
+  { name: 'ёлкин Степан', phones: ['+7 (977) 555-06-06'] },
+  { name: 'Короткий номер', phones: ['+7 912 34'] },
+  { name: 'Alice Brown', phones: ['+7 999 555-07-07'] },
+  { name: 'mark Lee', phones: ['+7 (999) 555-08-08', '8 999 555 08 09'] },
+  { name: '1Cell', phones: ['+7 900 555-09-09'] },
+  { name: '', phones: ['+7 900 555-10-10'] },
 ];
 
 /** A one-page PDF, so a downloaded sample opens as a document. */

@@ -1,7 +1,7 @@
 // The doctor area: the doctor record, public profile, referrals, manager and profile sections.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountOf, moneyOf, referralsOf } from '../data/account';
-import { PROFILE_KEYS, people, type UserRow, userById } from '../data/people';
+import { people, type UserRow, userById } from '../data/people';
 import {
   type LinkedVideoRow,
   type SectionsRow,
@@ -14,7 +14,14 @@ import {
 } from '../data/profile';
 import { siteOf } from '../data/site';
 import {
-  assignKeys,
+  fieldErrors,
+  LINKED_VIDEO_FIELDS,
+  PROFILE_FIELDS,
+  SERVICE_FIELDS,
+  storeFields,
+  VISIBILITY_FIELDS,
+} from '../fields';
+import {
   bodyObject,
   invalid,
   isObject,
@@ -27,26 +34,8 @@ import {
   queryOf,
 } from '../http';
 import { ownId } from '../signed_in';
-import type { Json } from '../state';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
-const VISIBILITY_KEYS: readonly (keyof VisibilityFields)[] = [
-  'show_on_site',
-  'show_in_profile',
-  'site_order_priority',
-  'profile_order_priority',
-  'is_deleted_from_site',
-  'is_deleted_from_profile',
-];
-
-const SERVICE_KEYS: readonly (keyof ServiceRow & string)[] = [
-  'title',
-  'description',
-  'link',
-  'price',
-  'button_text',
-  ...VISIBILITY_KEYS,
-];
 const VIDEO_TYPES: readonly VideoType[] = ['Видео для сайта визитки', 'Видео для профиля врача'];
 const PHONE = /^\+7\d{10}$/;
 /** Uploaded greeting videos are "processed" for this long before they count as ready. */
@@ -138,9 +127,14 @@ function saveOrder(
   if (!elements.every((element) => items.some((i) => i.id === element.id))) {
     return notFound(reply, 'Элемент не найден');
   }
+  // All or nothing: one wrong-typed element keeps every item as it was.
+  for (const element of elements) {
+    const errors = fieldErrors(element, VISIBILITY_FIELDS);
+    if (errors) return invalid(reply, errors);
+  }
   for (const element of elements) {
     const item = items.find((i) => i.id === element.id)!;
-    assignKeys(item, element, VISIBILITY_KEYS);
+    storeFields(item, element, VISIBILITY_FIELDS);
   }
   return reply.code(200).send({});
 }
@@ -163,7 +157,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/doctor/profile/', async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
-    assignKeys(req.doctor.user, req.body, PROFILE_KEYS);
+    const errors = storeFields(req.doctor.user, req.body, PROFILE_FIELDS);
+    if (errors) return invalid(reply, errors);
     return req.doctor.user;
   });
 
@@ -226,7 +221,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
       return invalid(reply, { title: ['Укажите название услуги'] });
     }
     const item: ServiceRow = { id: newId('svc') };
-    assignKeys(item, body, SERVICE_KEYS);
+    const errors = storeFields(item, body, SERVICE_FIELDS);
+    if (errors) return invalid(reply, errors);
     sectionList(req.doctor.id, 'services').push(item);
     return reply.code(201).send(item);
   });
@@ -239,7 +235,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     const item = sectionList(req.doctor.id, 'services').find((s) => s.id === req.params.id);
     if (!item) return notFound(reply);
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
-    assignKeys(item, req.body, SERVICE_KEYS);
+    const errors = storeFields(item, req.body, SERVICE_FIELDS);
+    if (errors) return invalid(reply, errors);
     return item;
   });
 
@@ -263,7 +260,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
       return invalid(reply, { url: ['Введите ссылку на видео YouTube'] });
     }
     const item: LinkedVideoRow = { id: newId('yt'), url: body.url, title: 'Видео', description: '' };
-    assignKeys(item, body, ['title', 'description', 'preview_image_url', 'duration', ...VISIBILITY_KEYS]);
+    const errors = storeFields(item, body, LINKED_VIDEO_FIELDS);
+    if (errors) return invalid(reply, errors);
     sectionList(req.doctor.id, 'youtube_videos').push(item);
     return reply.code(201).send(item);
   });
@@ -321,8 +319,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
       const file = body.files.find((f) => f.field === 'file');
       if (!file) return invalid(reply, { file: ['Файл не передан'] });
       const stored = storeUpload(file.bytes, file.filename);
-      const intOrNull = (v: string | undefined): Json =>
-        v !== undefined && /^-?\d+$/.test(v) ? Number(v) : null;
+      const intOrNone = (v: string | undefined): number | undefined =>
+        v !== undefined && /^-?\d{1,15}$/.test(v) ? Number(v) : undefined;
       const item: UsefulFileRow = {
         id: newId('file'),
         file: stored.url,
@@ -331,8 +329,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
         file_preview: null,
         show_on_site: body.fields.show_on_site === 'true',
         show_in_profile: body.fields.show_in_profile === 'true',
-        site_order_priority: intOrNull(body.fields.site_order_priority),
-        profile_order_priority: intOrNull(body.fields.profile_order_priority),
+        site_order_priority: intOrNone(body.fields.site_order_priority),
+        profile_order_priority: intOrNone(body.fields.profile_order_priority),
         is_deleted_from_site: false,
         is_deleted_from_profile: false,
       };

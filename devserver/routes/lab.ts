@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { patientIdsOf } from '../data/people';
+import { CART_POSITION_FIELDS, fieldErrors, storeFields } from '../fields';
 import { invalid, isObject, notFound, page } from '../http';
 import {
   CATEGORIES,
@@ -418,6 +419,18 @@ export async function labRoutes(app: FastifyInstance): Promise<void> {
       errors.description = ['Ожидается строка'];
     if (b.positions !== undefined && (!Array.isArray(b.positions) || !b.positions.every(isObject)))
       errors.positions = ['Ожидается список позиций'];
+    else if (Array.isArray(b.positions)) {
+      // Only a line's position and packs are kept, each of the kind the application reads back.
+      const lines = b.positions as Obj[];
+      const wrong = lines.map((line) => fieldErrors(line, CART_POSITION_FIELDS)).find((e) => e);
+      if (wrong) errors.positions = Object.values(wrong)[0];
+      else
+        b.positions = lines.map((line) => {
+          const kept: Obj = {};
+          storeFields(kept, line, CART_POSITION_FIELDS);
+          return kept;
+        });
+    }
     if (Object.keys(errors).length > 0) {
       invalid(reply, errors);
       return undefined;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../server';
-import { expectedSignature } from './sign_in';
+import { expectedSignature, isBelowMinimum, STORE_URL } from './sign_in';
 
 let app: FastifyInstance;
 
@@ -58,5 +58,35 @@ describe('stand-in sign-in', () => {
     expect((await get('/api/v1/users/6/info/', token)).statusCode).toBe(200);
     expect((await get('/api/v1/users/601/info/', token)).statusCode).toBe(200);
     expect((await get('/api/v1/users/1/info/', token)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['1.0.0 (1)', '1.2.0', true],
+    ['1.2.0 (5)', '1.2.0', false],
+    ['1.10.0 (1)', '1.9.3', false],
+    ['0.9 (1)', '1', true],
+    [undefined, '1.2.0', false],
+    ['1.0.0 (1)', undefined, false],
+  ])('version %s against the minimum %s is older: %s', (version, minimum, older) => {
+    expect(isBelowMinimum(version, minimum)).toBe(older);
+  });
+
+  it('answers 426 with the store link to an application below the minimum version', async () => {
+    process.env.MIN_APP_VERSION = '2.0.0';
+    try {
+      const old = await app.inject({
+        url: '/api/v1/texts/?role=doctor',
+        headers: { 'x-version': '1.0.0 (1)' },
+      });
+      expect(old.statusCode).toBe(426);
+      expect(old.json()).toMatchObject({ url: STORE_URL });
+      const fresh = await app.inject({
+        url: '/api/v1/texts/?role=doctor',
+        headers: { 'x-version': '2.0.0 (7)' },
+      });
+      expect(fresh.statusCode).not.toBe(426);
+    } finally {
+      delete process.env.MIN_APP_VERSION;
+    }
   });
 });

@@ -2,11 +2,11 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, revokeToken } from '../auth';
 import { doctorByPhone } from '../data/people';
 import { bodyObject } from '../http';
-import { issueCode, lastCode } from '../sms';
+import { type CodeCheck, checkCode, issueCode, sendBlockedFor, triesLeft } from '../sms';
 
 /** The signing key the application builds with: the environment, else the development settings file. */
 export function signingKey(): string {
@@ -41,6 +41,29 @@ function tokenReply(userId: number) {
   };
 }
 
+/** 429 while the phone has been sent too many codes lately. */
+function tooManySends(reply: FastifyReply, waitMs: number): FastifyReply {
+  const seconds = Math.ceil(waitMs / 1000);
+  return reply
+    .code(429)
+    .header('Retry-After', String(seconds))
+    .send({ message: `Слишком много запросов кода. Повторите через ${Math.ceil(seconds / 60)} мин.` });
+}
+
+/** What the doctor is told when a typed code does not sign in. */
+function codeRefusal(check: Exclude<CodeCheck, 'right'>, phone: string): string {
+  switch (check) {
+    case 'wrong':
+      return `Неверный код. Осталось попыток: ${triesLeft(phone)}`;
+    case 'locked':
+      return 'Превышено число попыток ввода кода. Запросите новый код';
+    case 'expired':
+      return 'Срок действия кода истёк. Запросите новый код';
+    case 'none':
+      return 'Код недействителен. Запросите новый код';
+  }
+}
+
 /** The two sign-in steps: before them there is no token. */
 export async function signInRoutes(app: FastifyInstance): Promise<void> {
   app.post<{ Body: { phone?: unknown; role?: unknown } }>('/v2/verify/token', async (req, reply) => {
@@ -57,6 +80,8 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     }
     const user = doctorByPhone(phone);
     if (!user) return reply.code(404).send({ detail: 'Врач с таким номером телефона не найден' });
+    const wait = sendBlockedFor(phone);
+    if (wait > 0) return tooManySends(reply, wait);
     issueCode(phone);
     return { id: user.id, phone, is_test: false };
   });
@@ -66,18 +91,53 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     if (typeof phone !== 'string' || typeof code !== 'number') {
       return reply.code(400).send({ message: 'Неверный код' });
     }
+    const check = checkCode(phone, code);
+    if (check !== 'right') return reply.code(400).send({ message: codeRefusal(check, phone) });
     const user = doctorByPhone(phone);
-    if (!user || lastCode(phone) !== code) return reply.code(400).send({ message: 'Неверный код' });
+    if (!user) return reply.code(400).send({ message: codeRefusal('none', phone) });
     return tokenReply(user.id);
   });
 }
 
 /** The signed-in session: a new token, and signing out. */
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
-  app.post('/v1/users/refresh-token/', async (req) => tokenReply(req.doctor.id));
+  // The new token replaces the one the request came with.
+  app.post('/v1/users/refresh-token/', async (req) => {
+    revokeToken(req.doctor.token);
+    return tokenReply(req.doctor.id);
+  });
 
   app.post('/v1/users/logout/', async (req) => {
     revokeToken(req.doctor.token);
     return {};
   });
+}
+
+/** The store page of the new version, sent with every 426 reply. */
+export const STORE_URL = 'https://store.example/pulsenix-doctor';
+
+function versionParts(text: string): number[] {
+  return (text.match(/^\s*(\d+(?:\.\d+)*)/)?.[1] ?? '').split('.').map((p) => Number(p) || 0);
+}
+
+/** Whether "X-Version" (as "1.0.0 (1)") is older than the minimum; no header or no minimum is never older. */
+export function isBelowMinimum(version: string | undefined, minimum: string | undefined): boolean {
+  if (!version || !minimum) return false;
+  const a = versionParts(version);
+  const b = versionParts(minimum);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
+    if (d !== 0) return d < 0;
+  }
+  return false;
+}
+
+/** A request of an application older than `MIN_APP_VERSION` gets 426 with the store link. */
+export async function versionGate(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!req.url.startsWith('/api/')) return;
+  const header = req.headers['x-version'];
+  const version = Array.isArray(header) ? header[0] : header;
+  if (isBelowMinimum(version, process.env.MIN_APP_VERSION)) {
+    await reply.code(426).send({ url: STORE_URL, detail: 'Требуется обновление приложения' });
+  }
 }

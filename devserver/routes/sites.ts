@@ -2,36 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { userById } from '../data/people';
 import { type SiteRow, siteOf, sites } from '../data/site';
-import { assignKeys, invalid, isObject, notFound, page } from '../http';
+import { fieldErrors, SITE_FIELDS, storeFields } from '../fields';
+import { invalid, isObject, notFound, page } from '../http';
 import { SITE_BASE_LINK } from '../seed/profile';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
-
-const SITE_KEYS: readonly (keyof SiteRow & string)[] = [
-  'published',
-  'was_filled',
-  'name',
-  'photo',
-  'degree',
-  'slug',
-  'tg_user',
-  'show_tg_user',
-  'whatsap_phone',
-  'show_whatsap_phone',
-  'rutube_link',
-  'youtube_link',
-  'tg_channel_link',
-  'vk_link',
-  'show_pulsenix_app',
-  'about_me',
-  'show_about_me',
-  'education',
-  'show_education',
-  'experience',
-  'show_experience',
-  'show_saved_carts',
-  'show_services',
-  'theme_id',
-];
 
 const SLUG = /^[a-z0-9][a-z0-9-]{2,39}$/;
 const NO_SITE = 'Сайт ещё не создан';
@@ -72,7 +46,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
       name: [user.last_name, user.first_name, user.patronymic].filter((x) => typeof x === 'string').join(' '),
       slug,
       show_pulsenix_app: true,
-      theme_id: themes.length > 0 ? themes[0].id : null,
+      theme_id: themes.length > 0 ? themes[0].id : undefined,
       preview_link: `${SITE_BASE_LINK}${slug}?preview=1`,
       base_link: SITE_BASE_LINK,
     };
@@ -86,6 +60,8 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
     if (!site) return notFound(reply, NO_SITE);
     const body = req.body;
     if (!isObject(body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
+    const typeErrors = fieldErrors(body, SITE_FIELDS);
+    if (typeErrors) return invalid(reply, typeErrors);
     const errors = slugErrors(doctorId, body.slug);
     if (errors) return invalid(reply, { slug: errors });
     if (body.theme_id !== undefined && body.theme_id !== null) {
@@ -94,7 +70,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
       site.theme_icon = theme.icon;
     }
     const wasPublished = site.published === true;
-    assignKeys(site, body, SITE_KEYS);
+    storeFields(site, body, SITE_FIELDS);
     if (typeof site.slug === 'string') site.preview_link = `${SITE_BASE_LINK}${site.slug}?preview=1`;
     if (!wasPublished && site.published === true && !site.first_publication_datetime) {
       site.first_publication_datetime = new Date().toLocaleString('ru-RU', { timeZone: 'Europe/Moscow' });

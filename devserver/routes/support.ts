@@ -1,6 +1,7 @@
 // Feedback on the application, support tickets and the server texts.
 import type { FastifyInstance } from 'fastify';
 import { type FeedbackRow, feedback, serverTexts, type TicketRow, tickets } from '../data/support';
+import { FEEDBACK_FIELDS, fieldErrors } from '../fields';
 import { bodyObject, invalid, queryOf } from '../http';
 
 const TICKET_TYPES = ['Другое', 'Ошибка', 'Предложение'];
@@ -14,7 +15,9 @@ export async function supportRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/v1/feedback/', async (req, reply) => {
     const body = bodyObject(req);
-    const tagIds = Array.isArray(body.tags_id) ? body.tags_id : [];
+    const typeErrors = fieldErrors(body, FEEDBACK_FIELDS);
+    if (typeErrors) return invalid(reply, typeErrors);
+    const tagIds = Array.isArray(body.tags_id) ? (body.tags_id as number[]) : [];
     const known = new Set<unknown>(feedback.get().tags.map((t) => t.id));
     if (!tagIds.every((id) => known.has(id))) return invalid(reply, { tags_id: ['Неизвестный тег'] });
     const description = typeof body.description === 'string' ? body.description : '';

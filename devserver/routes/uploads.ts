@@ -76,7 +76,8 @@ export async function readMultipart(
     void reply.code(400).send({ message: 'Ожидается multipart/form-data' });
     return undefined;
   }
-  const out: MultipartBody = { files: [], fields: {} };
+  // Field names come from the client: a "__proto__" part is then a plain field like any other.
+  const out: MultipartBody = { files: [], fields: Object.create(null) as Record<string, string> };
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
       if (part.type === 'file') {

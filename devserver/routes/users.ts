@@ -5,56 +5,26 @@ import {
   type AccountRow,
   accountOf,
   type CommunicationRow,
+  type DeviceRow,
   moneyOf,
   type PayoutRow,
   type ScheduleRow,
 } from '../data/account';
+import { linkPatient, patientIdsOf, putUser, takeUserId, type UserRow, userById } from '../data/people';
 import {
-  linkPatient,
-  PROFILE_KEYS,
-  patientIdsOf,
-  putUser,
-  takeUserId,
-  type UserRow,
-  userById,
-} from '../data/people';
-import { assignKeys, bodyObject, invalid, isObject, type Obj, page, queryOf } from '../http';
+  COMMUNICATION_FIELDS,
+  DEVICE_FIELDS,
+  fieldErrors,
+  SCHEDULE_FIELDS,
+  storeFields,
+  USER_FIELDS,
+} from '../fields';
+import { bodyObject, invalid, isObject, type Obj, page, queryOf } from '../http';
 import { ownId, ownOrPatientId } from '../signed_in';
 import { copyAvatarToSite } from './sites';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
-/** Fields of the person record that the doctor may change. */
-const EDITABLE_USER_KEYS: readonly (keyof UserRow & string)[] = [
-  ...PROFILE_KEYS,
-  'email',
-  'no_patronymic',
-  'location',
-  'city',
-  'birth_date',
-  'notificationSubscribe',
-  'touchidLogin',
-  'snils',
-  'oms_policy_number',
-  'document_number',
-  'document_series',
-  'document_issuer',
-  'document_issued',
-  'registration_address',
-  'registration_region',
-  'registration_city',
-];
-
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
-const SCHEDULE_KEYS: readonly (keyof ScheduleRow & string)[] = [...DAYS, 'offset'];
-const COMMUNICATION_KEYS: readonly (keyof CommunicationRow & string)[] = [
-  'chat_availability',
-  'video_availability',
-  'audio_availability',
-  'search_availability',
-  'home_visit_availability',
-  'visibility',
-  'public_profile_visibility',
-];
 const HALF_HOURS_MASK_LIMIT = 2 ** 48;
 const PHONE = /^\+7\d{10}$/;
 
@@ -62,8 +32,8 @@ function fio(u: UserRow): string {
   return [u.last_name, u.first_name, u.patronymic].filter((x) => typeof x === 'string').join(' ');
 }
 
-function scheduleErrors(body: Obj): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
+function scheduleErrors(body: Obj): Record<string, string[]> | undefined {
+  const errors: Record<string, string[]> = { ...fieldErrors(body, SCHEDULE_FIELDS) };
   for (const day of DAYS) {
     const v = body[day];
     if (v === undefined || v === null) continue;
@@ -74,7 +44,7 @@ function scheduleErrors(body: Obj): Record<string, string[]> {
   if (body.offset !== undefined && body.offset !== null && !Number.isSafeInteger(body.offset)) {
     errors.offset = ['Неверное смещение часового пояса'];
   }
-  return errors;
+  return Object.keys(errors).length > 0 ? errors : undefined;
 }
 
 function bonusPage(req: FastifyRequest, doctorId: number) {
@@ -135,7 +105,8 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         return invalid(reply, { email: ['Введите правильный адрес электронной почты'] });
       }
     }
-    assignKeys(req.person, req.body, EDITABLE_USER_KEYS);
+    const errors = storeFields(req.person, req.body, USER_FIELDS);
+    if (errors) return invalid(reply, errors);
     return req.person;
   });
 
@@ -191,10 +162,10 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
   app.patch('/v1/users/:id/schedule/', { preHandler: ownId }, async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
     const errors = scheduleErrors(req.body);
-    if (Object.keys(errors).length > 0) return invalid(reply, errors);
+    if (errors) return invalid(reply, errors);
     const account = accountOf(req.doctor.id);
     const schedule: ScheduleRow = { ...account.schedule };
-    assignKeys(schedule, req.body, SCHEDULE_KEYS);
+    storeFields(schedule, req.body, SCHEDULE_FIELDS);
     schedule.edited = new Date().toISOString();
     account.schedule = schedule;
     return schedule;
@@ -208,18 +179,10 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/users/:id/communication/', { preHandler: ownId }, async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
-    const visibility = req.body.public_profile_visibility;
-    if (
-      visibility !== undefined &&
-      visibility !== null &&
-      visibility !== 'Клиенты' &&
-      visibility !== 'Контакты'
-    ) {
-      return invalid(reply, { public_profile_visibility: ['Недопустимое значение'] });
-    }
     const account = accountOf(req.doctor.id);
     const comm: CommunicationRow = { ...account.communication };
-    assignKeys(comm, req.body, COMMUNICATION_KEYS);
+    const errors = storeFields(comm, req.body, COMMUNICATION_FIELDS);
+    if (errors) return invalid(reply, errors);
     account.communication = comm;
     return comm;
   });
@@ -276,14 +239,11 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body.device_id !== 'string' || body.device_id === '') {
       return invalid(reply, { device_id: ['Обязательное поле'] });
     }
+    const device: DeviceRow = { device_id: body.device_id };
+    const errors = storeFields(device, body, DEVICE_FIELDS);
+    if (errors) return invalid(reply, errors);
     const account: AccountRow = accountOf(req.doctor.id);
-    const devices = account.devices.filter((d) => d.udid !== body.udid);
-    devices.push({
-      device_id: body.device_id,
-      udid: body.udid ?? null,
-      push_service: body.push_service ?? null,
-    });
-    account.devices = devices;
+    account.devices = [...account.devices.filter((d) => d.udid !== device.udid), device];
     return {};
   });
 

@@ -24,7 +24,10 @@ import { DevGalleryView } from './screens';
 import { setupLocator } from './setup_locator';
 
 const PxLogConsole = lazy(() =>
-  import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
+  // Fixed at build time: a production build carries no log console code.
+  import.meta.env.MODE === 'production'
+    ? Promise.reject(new Error('The log console is not part of production builds'))
+    : import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
 );
 
 export const BRAND_COLOR = '#5775FF';

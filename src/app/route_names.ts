@@ -3,14 +3,20 @@
 
 export const RouteNames = Object.freeze({
   StartSplash: '/StartSplash',
+  MainBoarding: '/MainBoarding',
   AuthPhoneView: '/AuthPhoneView',
   AuthCodeView: '/AuthCodeView',
   SignedInPlaceholderView: '/SignedInPlaceholderView',
+  PinSetView: '/PinSetView',
+  PinSetBiometricView: '/PinSetBiometricView',
+  PinEnterView: '/PinEnterView',
   SelfCheckView: '/SelfCheckView',
   ErrorPage: '/ErrorPage',
   PxLogConsole: '/PxLogConsole',
   DevGalleryView: '/DevGalleryView',
   DatePickerDialog: '/DatePickerDialog',
+  TesterDialog: '/TesterDialog',
+  PermissionAlertDialog: '/PermissionAlertDialog',
   PermissionScreen: '/PermissionScreen',
   MedicinesMain: '/MedicinesMain',
   MedicinesBasket: '/MedicinesBasket',
@@ -18,6 +24,13 @@ export const RouteNames = Object.freeze({
   MedicinesIntro: '/MedicinesIntro',
   MedicinesSearch: '/MedicinesSearch',
   MedicinesResultsSearch: '/MedicinesResultsSearch',
+  PatientsView: '/PatientsView',
+  ContactsList: '/ContactsList',
+  PatientProfileView: '/PatientProfileView',
+  ChatView: '/ChatView',
+  PatientsInviteView: '/PatientsInviteView',
+  Invited: '/Invited',
+  InviteWithPhone: '/InviteWithPhone',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -4,20 +4,42 @@
 import { lazyScreen } from './lazy_screen';
 
 const auth = () => import('@/ui/auth');
+const boarding = () => import('@/ui/boarding');
+const pin = () => import('@/ui/pin');
 const selfCheck = () => import('@/ui/self_check/view');
-const devGallery = () => import('@/ui/dev_gallery/view');
+// The tester tools exist outside production only; the condition is fixed at build time, so a
+// production build carries no gallery code at all.
+const devGallery = () =>
+  import.meta.env.MODE === 'production'
+    ? Promise.reject(new Error('The gallery is not part of production builds'))
+    : import('@/ui/dev_gallery/view');
+const patients = () => import('@/ui/patients');
+const patientProfile = () => import('@/ui/patient_profile');
+const invite = () => import('@/ui/invite');
 const medicines = () => import('@/ui/medicines');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
 export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
+export const MainBoarding = lazyScreen(boarding, 'MainBoarding');
+export const PinSetView = lazyScreen(pin, 'PinSetView');
+export const PinSetBiometricView = lazyScreen(pin, 'PinSetBiometricView');
+export const PinEnterView = lazyScreen(pin, 'PinEnterView');
 export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
 export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
 export const MedicinesMain = lazyScreen(medicines, 'MedicinesMain');
 export const MedicinesBasket = lazyScreen(medicines, 'MedicinesBasket');
 export const MedicinesListCities = lazyScreen(medicines, 'MedicinesListCities');
+export const PatientsView = lazyScreen(patients, 'PatientsView');
+export const ContactsList = lazyScreen(patients, 'ContactsList');
+export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
+export const ChatView = lazyScreen(patientProfile, 'ChatView');
+export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
+export const Invited = lazyScreen(invite, 'Invited');
+export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
+export { PatientsViewType } from '@/ui/patients/patients_view_type';
 
-/** The areas of the screens the start-up may open first, fetched while it decides. */
+/** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
 export function preloadFirstScreens(): void {
-  void auth().catch(() => undefined);
+  for (const area of [boarding, auth, pin]) void area().catch(() => undefined);
 }

@@ -38,6 +38,19 @@ describe('setupLocator', () => {
     expect(locator.get(Api)).not.toBe(api);
   });
 
+  it("the user service's sign-out empties the locator and registers every service anew", async () => {
+    setupLocator();
+    const user = locator.get(UserService);
+    const api = locator.get(Api);
+    const texts = locator.get(TextsService);
+    await user.started;
+    await user.logout(false);
+    expect(locator.get(UserService)).not.toBe(user);
+    expect(locator.get(Api)).not.toBe(api);
+    expect(locator.get(TextsService)).not.toBe(texts);
+    await locator.get(UserService).started;
+  });
+
   it('the update-screen opener puts the forced update in place of every screen and resolves when it is left', async () => {
     void globalNavigator.push(createElement('div'), { name: '/StartSplash' });
     let left = false;

@@ -9,7 +9,9 @@ import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models'
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import { InvitePatientService } from '@/services/invite_patient_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
+import { PatientsService } from '@/services/patients_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -19,7 +21,7 @@ import { DataBase } from './database/database';
 import { type Locator, locator } from './locator';
 import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
-import { MedicinesBasket, MedicinesMain, SelfCheckView } from './screens';
+import { MedicinesBasket, MedicinesMain, PatientsView, PatientsViewType, SelfCheckView } from './screens';
 
 /** The forced update in place of every screen; resolves when it leaves the stack. */
 export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
@@ -65,10 +67,16 @@ export function setupLocator(target: Locator = locator): Locator {
             globalNavigator.push(createElement(MedicinesMain), { name: RouteNames.MedicinesMain }),
           openBasket: () =>
             globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket }),
+          openPatientPicker: (kind) =>
+            globalNavigator.push(
+              createElement(PatientsView, { type: kind as PatientsViewType, isRepeatOrder: false }),
+            ),
           currentRouteName: () => globalNavigator.current?.name,
         },
       }),
   );
+  target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());
+  target.registerLazySingleton(PatientsService, () => new PatientsService());
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
   target.registerLazySingleton(TextsService, () => new TextsService());
   target.registerSingleton(

@@ -1,14 +1,19 @@
 // Development-only hooks for the browser tests; the production entry never loads this file.
 
-import { useState } from 'react';
+import { createElement, useState } from 'react';
 import { Api } from '@/app/api/api';
+import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { PatientProfileView, PatientsInviteView, PatientsView, PatientsViewType } from '@/app/screens';
 import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
+import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { MedicinesService } from '@/services/medicines/medicines_service';
+import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -55,15 +60,30 @@ declare global {
       reloadUser(): Promise<void>;
       /** Every lab-test reply, fetched and decoded through the application's clients. */
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
+      /** What the browser's biometric simulation answers from now on (kept across reloads). */
+      setBiometrics(value: Partial<BiometricSimulation>): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
       /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
       startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
+      /** The patient picker, until the home tiles open it. */
+      openPatients(type?: 'analysis' | 'medicine' | 'bads'): void;
+      /** The invitation screen at its first page. */
+      openInvite(): void;
+      /** The profile of one of the doctor's patients. */
+      openPatientProfile(id: number): void;
+      /** What the patient lists asked of the ordering areas. */
+      orderEntryCalls(): Promise<readonly import('@/ui/patients/order_entry').OrderEntryCall[]>;
     };
   }
 }
 
+/** A browser test may shorten the request timeout for the page it opens (see e2e/support.ts). */
+export const REQUEST_TIMEOUT_KEY = 'pulsenix.dev.requestTimeoutMs';
+
 export function installDevHooks(): void {
+  const timeout = Number(localStorage.getItem(REQUEST_TIMEOUT_KEY));
+  if (timeout > 0) setDefaultRequestTimeout(timeout);
   window.__devHooks = {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
     pushBrokenWidgetsPage: () => void globalNavigator.push(<BrokenWidgetsPage />),
@@ -71,6 +91,7 @@ export function installDevHooks(): void {
     reloadUser: () => locator.get(UserService).reloadUser(),
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
+    setBiometrics: (value) => setBiometricSimulation(value),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
     startMedicineFlow: async (type) => {
@@ -79,5 +100,13 @@ export function installDevHooks(): void {
       const patient = (await api.get(UsersApi).getPatients(doctorId)).body?.results?.[0];
       void locator.get(MedicinesService).goToMedicinesMain(type, { patient });
     },
+    openPatients: (type = 'analysis') =>
+      void globalNavigator.push(createElement(PatientsView, { type: type as PatientsViewType })),
+    openInvite: () => void globalNavigator.push(createElement(PatientsInviteView, {})),
+    openPatientProfile: (id) => {
+      const patient = locator.get(PatientsService).patient(id) ?? UserModel.create({ id });
+      void globalNavigator.push(createElement(PatientProfileView, { patient }));
+    },
+    orderEntryCalls: () => import('@/ui/patients/order_entry').then((m) => m.orderEntryCalls()),
   };
 }

@@ -1,15 +1,27 @@
+import { AxiosError } from 'axios';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import type { DataBase } from '@/app/database/database';
 import { globalNavigator } from '@/app/navigator';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
+import type { DoctorsApi } from '@/package/api/doctors_api';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
+import {
+  AccountModeModel,
+  PassedSetupModel,
+  UserTokenModel,
+} from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import type { AccessSteps } from './access_steps';
+import { makePinRecord } from './pin_record';
 import type { TextsService } from './texts_service';
 import { UserService, type UserServiceDeps } from './user_service';
+
+const networkError = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
 function ok<T>(body: T): ApiResponse<T> {
   return { status: 200, headers: {}, body, error: null, isSuccessful: true };
@@ -36,30 +48,65 @@ function fakeDb(stored: Record<string, unknown> = {}) {
   return db;
 }
 
-function setup(
-  options: { stored?: Record<string, unknown>; users?: Partial<Record<keyof UsersApi, unknown>> } = {},
-) {
+interface SetupOptions {
+  stored?: Record<string, unknown>;
+  users?: Partial<Record<keyof UsersApi, unknown>>;
+  doctors?: Partial<Record<keyof DoctorsApi, unknown>>;
+  introSeen?: boolean;
+  biometrics?: { can: boolean; kinds?: string[]; level?: number };
+  steps?: Partial<AccessSteps>;
+}
+
+function setup(options: SetupOptions = {}) {
   const db = fakeDb(options.stored);
   const users = {
     refreshToken: vi.fn(async () => ok(UserTokenModel.create({ accessToken: 'fresh' }))),
     getInfoOfUser: vi.fn(async (id: number) => ok(UserModel.create({ id, firstName: 'Елена' }))),
     logout: vi.fn(async () => ok('')),
+    checkSetup: vi.fn(async () => ok(PassedSetupModel.create({ isPassed: true }))),
+    getCommunication: vi.fn(async () => ok(UserCommunicationsModel.create({ chatAvailability: false }))),
+    getDiscounts: vi.fn(async () => ok('[]')),
     ...options.users,
   };
+  const doctors = {
+    getDoctor: vi.fn(async (id: number) => ok(DoctorModel.create({ id }))),
+    accountMode: vi.fn(async () => ok(AccountModeModel.create({ accountMode: 'pro' }))),
+    getInvitationLinks: vi.fn(async () => failed(404)),
+    getDoctorInvitationBonus: vi.fn(async () => ok('{}')),
+    getBusinessman: vi.fn(async () => failed(404)),
+    ...options.doctors,
+  };
+  const bio = options.biometrics ?? { can: false };
   const texts = { getTexts: vi.fn(async () => {}) };
   const resetServices = vi.fn(async () => {});
   const dropUserData = vi.fn(async () => {});
+  const steps = {
+    notificationPermission: vi.fn(async () => undefined),
+    showAppSettingDialog: vi.fn(async () => {}),
+    startRealtime: vi.fn(async () => {}),
+    stopRealtime: vi.fn(async () => {}),
+    ...options.steps,
+  };
   const deps: UserServiceDeps = {
     usersApi: users as unknown as UsersApi,
+    doctorsApi: doctors as unknown as DoctorsApi,
     textsService: texts as unknown as TextsService,
     dataBase: async () => db as unknown as DataBase,
     resetServices,
     dropUserData,
+    isIntroSeen: async () => options.introSeen ?? true,
+    biometrics: {
+      canCheckBiometrics: async () => bio.can,
+      availableBiometrics: async () => (bio.kinds ?? []) as never,
+      androidApiLevel: async () => bio.level,
+    },
+    steps,
   };
-  return { db, users, texts, resetServices, dropUserData, make: () => new UserService(deps) };
+  return { db, users, doctors, texts, steps, resetServices, dropUserData, make: () => new UserService(deps) };
 }
 
 const top = () => globalNavigator.current?.name;
+const stepShown = () => (globalNavigator.current?.element.props as { step?: string } | undefined)?.step;
 
 beforeEach(() => {
   void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/StartSplash' });
@@ -69,15 +116,74 @@ beforeEach(() => {
 afterEach(() => setBuildConfiguration(undefined));
 
 describe('UserService start-up', () => {
-  it('without a stored token opens the phone sign-in and sends nothing', async () => {
-    const { users, make } = setup();
+  it.each([
+    ['no token, first run', {}, false, ['/MainBoarding']],
+    ['no token, onboarding seen', {}, true, ['/AuthPhoneView']],
+    ['a token and no PIN record', { token: { access_token: 'old' }, user: { id: 7 } }, true, ['/PinSetView']],
+    [
+      'a token and a PIN record',
+      { token: { access_token: 'old' }, user: { id: 7 }, pin: 'PIN' },
+      true,
+      ['/PinEnterView'],
+    ],
+    // A record that holds the digits themselves is no PIN record.
+    [
+      'a token and a record in the clear',
+      { token: { access_token: 'old' }, user: { id: 7 }, pin: { code: '1234' } },
+      true,
+      ['/PinSetView'],
+    ],
+  ])('%s opens %s', async (_name, stored, introSeen, history) => {
+    const record = await makePinRecord('1234', false, 10);
+    const { users, make } = setup({
+      stored: { ...stored, ...('pin' in stored && stored.pin === 'PIN' ? { pin: record } : {}) },
+      introSeen,
+    });
     await make().started;
-    expect(top()).toBe('/AuthPhoneView');
-    expect(globalNavigator.history).toEqual(['/AuthPhoneView']);
-    expect(users.refreshToken).not.toHaveBeenCalled();
+    expect(globalNavigator.history).toEqual(history);
+    expect(users.refreshToken).toHaveBeenCalledTimes('token' in stored ? 1 : 0);
   });
 
-  it('with a stored token refreshes it, loads user and texts, and opens the signed-in screen', async () => {
+  it('without a token while phone sign-in is on top, pushes nothing', async () => {
+    void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/AuthPhoneView' });
+    const page = globalNavigator.current;
+    await setup().make().started;
+    expect(globalNavigator.current).toBe(page);
+  });
+
+  it.each([
+    ['no biometrics', { can: false }, false, 'assets/icons/fingerprint.svg'],
+    ['a fingerprint', { can: true, kinds: ['fingerprint', 'face'] }, true, 'assets/icons/fingerprint.svg'],
+    [
+      'a face on an old Android',
+      { can: true, kinds: ['face'], level: 27 },
+      false,
+      'assets/icons/face_id.svg',
+    ],
+    [
+      'an iris on a recent Android',
+      { can: true, kinds: ['iris', 'strong'], level: 28 },
+      true,
+      'assets/icons/icon_iris.svg',
+    ],
+  ])('%s: canCheckBiometrics %s, icon %s', async (_name, biometrics, can, icon) => {
+    const service = setup({ biometrics }).make();
+    await service.started;
+    expect(service.canCheckBiometrics).toBe(can);
+    expect(service.biometricIcon).toBe(icon);
+  });
+
+  it('a corrupt stored record is logged and the other values still load', async () => {
+    const { make } = setup({
+      stored: { token: { access_token: 'old' }, user: { id: 'seven' }, schedule: { monday: 1 } },
+    });
+    const service = make();
+    await service.started;
+    expect(logger.e).toHaveBeenCalled();
+    expect(service.schedule).toBeDefined();
+  });
+
+  it('with a stored token refreshes it, loads user and texts, and opens PIN creation', async () => {
     const { db, users, texts, make } = setup({
       stored: { token: { access_token: 'old' }, user: { id: 7, first_name: 'Е' } },
     });
@@ -91,7 +197,39 @@ describe('UserService start-up', () => {
     expect(db.store.get('token')).toEqual({ access_token: 'fresh' });
     expect(service.user.value).toEqual({ id: 7, firstName: 'Елена' });
     expect(service.isUserLoaded).toBe(true);
-    expect(globalNavigator.history).toEqual(['/SignedInPlaceholderView']);
+    expect(globalNavigator.history).toEqual(['/PinSetView']);
+  });
+
+  it('a refresh reply whose token is not a text is not stored; the held token stays in use', async () => {
+    const { db, users, make } = setup({
+      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      users: {
+        refreshToken: vi.fn(async () => {
+          throw new TypeError('Expected a text, got a number');
+        }),
+      },
+    });
+    const service = make();
+    await service.started;
+    expect(service.token?.accessToken).toBe('old');
+    expect(db.store.get('token')).toEqual({ access_token: 'old' });
+    expect(users.getInfoOfUser).toHaveBeenCalledWith(7);
+    expect(globalNavigator.history).toEqual(['/PinSetView']);
+  });
+
+  it('a user reply that cannot be read says so, not that the connection is lost', async () => {
+    const openErrorPage = vi.fn();
+    const { make } = setup({
+      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      users: {
+        getInfoOfUser: vi.fn(async () => {
+          throw new TypeError('Expected a boolean, got "yes"');
+        }),
+      },
+      steps: { openErrorPage },
+    });
+    await make().started;
+    expect(openErrorPage).toHaveBeenCalledWith(expect.any(Function), true);
   });
 
   it.each([401, 403])('a refresh refused with %i signs out without telling the server', async (status) => {
@@ -109,8 +247,8 @@ describe('UserService start-up', () => {
   it('a failed load shows the no-connection page once; its retry starts over with the refresh', async () => {
     const refreshToken = vi
       .fn()
-      .mockRejectedValueOnce(new Error('Network Error'))
-      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockRejectedValueOnce(networkError())
+      .mockRejectedValueOnce(networkError())
       .mockResolvedValue(ok(UserTokenModel.create({ accessToken: 'fresh' })));
     const { make } = setup({
       stored: { token: { access_token: 'old' }, user: { id: 7 } },
@@ -124,7 +262,7 @@ describe('UserService start-up', () => {
     expect(globalNavigator.current).toBe(page);
     await service.afterAuth();
     expect(refreshToken).toHaveBeenCalledTimes(3);
-    expect(globalNavigator.history).toEqual(['/SignedInPlaceholderView']);
+    expect(globalNavigator.history).toEqual(['/PinSetView']);
   });
 
   it('a user that cannot be loaded shows the no-connection page instead of staying on the splash', async () => {
@@ -190,7 +328,171 @@ describe('UserService start-up', () => {
   });
 });
 
+describe('UserService after the PIN', () => {
+  const signedIn = { token: { access_token: 't' }, user: { id: 7 } };
+
+  it('setup not done: the wizard opens with the first-run defaults; held communications stay', async () => {
+    const { make, doctors } = setup({
+      stored: { ...signedIn, communications: { chat_availability: false } },
+      users: { checkSetup: vi.fn(async () => ok(PassedSetupModel.create({ isPassed: false }))) },
+    });
+    const service = make();
+    await service.started;
+    await service.afterPinCode();
+    expect(globalNavigator.history).toEqual(['/SignedInPlaceholderView']);
+    expect(stepShown()).toBe('wizard');
+    expect(service.communications).toEqual({ chatAvailability: false });
+    expect(service.schedule).toEqual({});
+    expect(service.prices).toEqual({
+      consultation: true,
+      homeVisit: true,
+      analysisAssignment: true,
+      medicinesAssignment: true,
+    });
+    expect(doctors.getDoctor).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted', { isGranted: true, showDialog: false }, 1, 0],
+    ['refused for good', { isGranted: false, showDialog: true }, 0, 1],
+    ['no answer', undefined, 0, 0],
+  ])(
+    'notifications %s: realtime started %i, settings dialog %i; the main view opens',
+    async (_n, answer, started, dialogs) => {
+      const { make, steps } = setup({
+        stored: signedIn,
+        steps: { notificationPermission: vi.fn(async () => answer) },
+      });
+      const service = make();
+      await service.started;
+      await service.afterPinCode();
+      expect(steps.startRealtime).toHaveBeenCalledTimes(started);
+      expect(steps.showAppSettingDialog).toHaveBeenCalledTimes(dialogs);
+      expect(stepShown()).toBe('main');
+      await expect(service.doctorLoaded).resolves.toBeUndefined();
+      expect(service.accountMode.value).toBe('pro');
+      expect(service.doctor?.id).toBe(7);
+    },
+  );
+
+  it('an invitation bonus leads to the bonus onboarding', async () => {
+    const { make } = setup({
+      stored: signedIn,
+      doctors: { getDoctorInvitationBonus: vi.fn(async () => ok('{"doctor_invitation_bonus": 15000}')) },
+    });
+    const service = make();
+    await service.started;
+    await service.afterPinCode();
+    expect(stepShown()).toBe('bonus');
+  });
+
+  it('failed doctor and account-mode loads keep what was held; a second getDoctor while one runs sends nothing', async () => {
+    let release!: () => void;
+    const getDoctor = vi.fn(() => new Promise((r) => (release = () => r(failed(500)))));
+    const { make } = setup({
+      stored: signedIn,
+      doctors: { getDoctor, accountMode: vi.fn(async () => failed(500)) },
+    });
+    const service = make();
+    await service.started;
+    service.doctor = DoctorModel.create({ id: 7, unreadCount: 2 });
+    service.accountMode.next('light');
+    const first = service.getDoctor();
+    await service.getDoctor();
+    release();
+    await first;
+    await service.setAccountMode();
+    expect(getDoctor).toHaveBeenCalledTimes(1);
+    expect(service.doctor?.unreadCount).toBe(2);
+    expect(service.accountMode.value).toBe('light');
+  });
+
+  it('the PIN checks: a match runs the success action, a miss or no record never does', async () => {
+    const service = setup({ stored: signedIn }).make();
+    await service.started;
+    const onSuccess = vi.fn();
+    expect(await service.checkPin('0000', onSuccess)).toBe(true);
+    await service.setPin('0123');
+    expect(JSON.stringify(service.pin)).not.toContain('0123');
+    expect(await service.checkPin('1230', onSuccess)).toBe(true);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(await service.checkPin('0123', onSuccess)).toBe(false);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    // Biometric sign-in counts only once it is switched on.
+    expect(service.checkPinBiometric(true, onSuccess)).toBe(false);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    service.setPinBiometric(true);
+    expect(service.checkPinBiometric(false, onSuccess)).toBe(true);
+    expect(service.checkPinBiometric(true, onSuccess)).toBe(false);
+    expect(onSuccess).toHaveBeenCalledTimes(2);
+    expect(await service.checkPin('0123')).toBe(false);
+  });
+
+  it('reloadUser keeps the new person record and takes the degree and the avatar into the held doctor', async () => {
+    const { make } = setup({
+      stored: signedIn,
+      doctors: {
+        getDoctorProfile: vi.fn(async () =>
+          ok(
+            UserModel.create({
+              id: 7,
+              degreeInfo: 'Доктор медицинских наук',
+              avatar: 'https://a.example/1.png',
+            }),
+          ),
+        ),
+      },
+    });
+    const service = make();
+    await service.started;
+    service.doctor = DoctorModel.create({ id: 7, unreadCount: 1 });
+    const tick = service.reloadTick.value;
+    await service.reloadUser();
+    expect(service.user.value?.firstName).toBe('Елена');
+    expect(service.doctor).toEqual({
+      id: 7,
+      unreadCount: 1,
+      degreeInfo: 'Доктор медицинских наук',
+      avatar: 'https://a.example/1.png',
+    });
+    expect(service.reloadTick.value).toBe(!tick);
+  });
+
+  it('bonus counters: reading never goes below zero, a new bonus without a doctor only flips the tick', async () => {
+    const service = setup().make();
+    await service.started;
+    const tick = service.reloadTick.value;
+    service.readBonuses();
+    expect(service.reloadTick.value).toBe(tick);
+    service.setUnreadBonuses();
+    expect(service.reloadTick.value).toBe(!tick);
+    service.doctor = DoctorModel.create({ id: 1 });
+    service.setUnreadBonuses();
+    service.readBonuses();
+    service.readBonuses();
+    expect(service.doctor.unreadCount).toBe(0);
+  });
+});
+
 describe('UserService.logout', () => {
+  it('closes the realtime services, tells the server, drops the stores and rebuilds the services', async () => {
+    const order: string[] = [];
+    const { users, dropUserData, resetServices, steps, make } = setup({
+      steps: { stopRealtime: vi.fn(async () => void order.push('stop')) },
+    });
+    (users.logout as ReturnType<typeof vi.fn>).mockImplementation(async () => {
+      order.push('server');
+      return ok('');
+    });
+    dropUserData.mockImplementation(async () => void order.push('drop'));
+    resetServices.mockImplementation(async () => void order.push('reset'));
+    const service = make();
+    await service.started;
+    await service.logout();
+    expect(order).toEqual(['stop', 'server', 'drop', 'reset']);
+    expect(steps.stopRealtime).toHaveBeenCalledTimes(1);
+  });
+
   it('goes on to the reset when the server or the database fails', async () => {
     const { users, dropUserData, resetServices, make } = setup({
       users: { logout: vi.fn(async () => Promise.reject(new Error('offline'))) },

@@ -1,19 +1,40 @@
-// The signed-in state: the token record, the current user, the tester's stored base addresses,
-// and the start-up, after-sign-in and sign-out flows.
-import { createElement } from 'react';
-import { BehaviorSubject } from 'rxjs';
+// The signed-in state for the whole process: the token record, the doctor, the settings records,
+// the PIN record, the phone's biometrics and the tester's base addresses; the start-up decision,
+// the after-sign-in and after-PIN steps, the PIN checks and the sign-out.
+
+import axios from 'axios';
+import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
+import type { MultipartFile } from '@/app/api/request';
+import type { ApiResponse } from '@/app/api/response';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { AuthPhoneView, SignedInPlaceholderView } from '@/app/screens';
+import { RouteNames } from '@/app/route_names';
 import { isProduction } from '@/env';
+import { DoctorsApi } from '@/package/api/doctors_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { ErrorPage } from '@/package/components/error_page';
-import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
+import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
+import { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
+import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import {
+  type AccountModeType,
+  PassedSetupModel,
+  UserTokenModel,
+} from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { getFromStringPreferences } from '@/package/services/shared_preference';
+import {
+  getFromBoolPreferences,
+  getFromStringPreferences,
+  PrefKeys,
+} from '@/package/services/shared_preference';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { type BiometricKind, type Biometrics, biometrics as platformBiometrics } from '@/platform/biometrics';
+import { type AccessSteps, defaultAccessSteps } from './access_steps';
+import { makePinRecord, type PinRecord, pinMatches, readPinRecord } from './pin_record';
 import { TextsService } from './texts_service';
 
 /** A signal that completes once. */
@@ -33,47 +54,118 @@ class OneShot {
 
 export interface UserServiceDeps {
   usersApi?: UsersApi;
+  doctorsApi?: DoctorsApi;
   textsService?: TextsService;
   dataBase?: () => Promise<DataBase>;
   /** Empties the signed-in user's stores of the local database. */
   dropUserData?: () => Promise<void>;
   /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
   resetServices?: () => Promise<void>;
+  biometrics?: Pick<Biometrics, 'canCheckBiometrics' | 'availableBiometrics' | 'androidApiLevel'>;
+  /** Whether the onboarding was opened before. */
+  isIntroSeen?: () => Promise<boolean>;
+  steps?: Partial<AccessSteps>;
   /** Whether to run the start-up flow at construction. */
   start?: boolean;
 }
 
+export const UNREADABLE_REPLY = 'Не удалось прочитать ответ сервера';
 /** The error interceptor has put the forced update in place of every screen; nothing may cover it. */
 const UPGRADE_REQUIRED = 426;
+const FIRST_BIOMETRIC_API_LEVEL = 28;
+
+/** A request that got no reply at all (no connection, timeout); anything else thrown is a reply that could not be read. */
+export function isTransportFailure(e: unknown): boolean {
+  return axios.isAxiosError(e) && e.response === undefined;
+}
+
+/** A thrown reply that arrived but could not be decoded. */
+class UnreadableReply extends Error {
+  override readonly name = 'UnreadableReply';
+}
+
+async function readable<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  try {
+    return await call;
+  } catch (e) {
+    if (isTransportFailure(e)) throw e;
+    logger.e(e);
+    throw new UnreadableReply(String(e));
+  }
+}
+
+const ICONS: ReadonlyArray<[BiometricKind, string]> = [
+  ['fingerprint', 'assets/icons/fingerprint.svg'],
+  ['face', 'assets/icons/face_id.svg'],
+  ['iris', 'assets/icons/icon_iris.svg'],
+];
 
 export class UserService {
   private readonly usersApi: UsersApi;
+  private readonly doctorsApi: DoctorsApi;
   private readonly textsService: TextsService;
   private readonly dataBaseFactory: () => Promise<DataBase>;
   private readonly resetServices: () => Promise<void>;
   private readonly dropUserData: () => Promise<void>;
+  private readonly biometricFacility: NonNullable<UserServiceDeps['biometrics']>;
+  private readonly readIntroSeen: () => Promise<boolean>;
+  readonly steps: AccessSteps;
   private readonly loaded = new OneShot();
+  private readonly doctorDone = new OneShot();
   private signingOut: Promise<void> | undefined;
   /** Set once this instance has signed out; its flows then leave the screens alone. */
   private closed = false;
 
+  /** Flipped to make listeners rebuild after the doctor record changed in place. */
+  readonly reloadTick = new BehaviorSubject(false);
+  readonly isDoctorLoading = new BehaviorSubject(false);
   /** The access-token record; while one is held, requests carry the signed-in headers. */
   token: UserTokenModel | undefined;
   readonly user = new BehaviorSubject<UserModel | undefined>(undefined);
+  readonly accountMode = new BehaviorSubject<AccountModeType | undefined>(undefined);
+  /** Any change of the four observable values above. */
+  readonly changes = merge(
+    this.reloadTick.pipe(skip(1)),
+    this.user.pipe(skip(1)),
+    this.accountMode.pipe(skip(1)),
+    this.isDoctorLoading.pipe(skip(1)),
+  );
+  doctor: DoctorModel | undefined;
+  communications: UserCommunicationsModel | undefined;
+  discounts: unknown[] | undefined;
+  schedule: UserScheduleModel | undefined;
+  prices: UserPricesModel | undefined;
+  dataBase: DataBase | undefined;
+  passedSetup: PassedSetupModel | undefined;
+  pin: PinRecord | undefined;
   /** A REST and a socket base stored by a tester; honoured only outside production builds. */
   baseUrl: string | undefined;
   socketUrl: string | undefined;
-  dataBase: DataBase | undefined;
+  showProfileBubble = true;
+  availableBiometrics: BiometricKind[] = [];
+  biometricIcon = 'assets/icons/fingerprint.svg';
+  canCheckBiometrics = false;
+  invitationLink: InvitationLinkModel | undefined;
+  businessman: BusinessmanModel | undefined;
+  /** The invitation bonus as the server sent it; set when the doctor came by an invitation. */
+  invitationBonus: Record<string, unknown> | undefined;
+  isIntroSeen = false;
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
 
   constructor(deps: UserServiceDeps = {}) {
-    this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
+    const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
+    this.usersApi = deps.usersApi ?? api!.get(UsersApi);
+    this.doctorsApi = deps.doctorsApi ?? api!.get(DoctorsApi);
     this.textsService = deps.textsService ?? locator.get(TextsService);
     this.dataBaseFactory = deps.dataBase ?? (() => locator.getAsync(DataBase));
     this.resetServices = deps.resetServices ?? (() => locator.reset());
     this.dropUserData = deps.dropUserData ?? (() => DataBase.drop({ cleanUser: true }));
+    this.biometricFacility = deps.biometrics ?? platformBiometrics;
+    this.readIntroSeen =
+      deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
+    this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.started = deps.start === false ? Promise.resolve() : this.init();
   }
 
@@ -86,26 +178,64 @@ export class UserService {
     return this.loaded.completed;
   }
 
+  /** Completes once the doctor's records have been loaded after the PIN. */
+  get doctorLoaded(): Promise<void> {
+    return this.doctorDone.promise;
+  }
+
   get isSigningOut(): boolean {
     return this.signingOut !== undefined;
   }
 
+  private async readBiometrics(): Promise<void> {
+    try {
+      this.canCheckBiometrics = await this.biometricFacility.canCheckBiometrics();
+      if (this.canCheckBiometrics) this.setBiometricData(await this.biometricFacility.availableBiometrics());
+      const level = await this.biometricFacility.androidApiLevel();
+      if (level !== undefined && level < FIRST_BIOMETRIC_API_LEVEL) this.canCheckBiometrics = false;
+    } catch (e) {
+      logger.e(e);
+      this.canCheckBiometrics = false;
+    }
+  }
+
   private async init(): Promise<void> {
+    await this.readBiometrics();
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
+      this.isIntroSeen = await this.readIntroSeen().catch((e) => {
+        logger.e(e);
+        return false;
+      });
       const loads = await Promise.allSettled([
+        new Promise((r) => setTimeout(r, 2)),
         db.oneByKeyDeserialize('token', UserTokenModel).then((v) => {
           this.token = v ?? undefined;
         }),
+        db.oneByKeyDeserialize('passed_settings', PassedSetupModel).then((v) => {
+          this.passedSetup = v ?? undefined;
+        }),
         db.oneByKeyDeserialize('user', UserModel).then((v) => {
           if (v) this.user.next(v);
+        }),
+        db.oneByKeyDeserialize('communications', UserCommunicationsModel).then((v) => {
+          this.communications = v ?? undefined;
+        }),
+        db.oneByKeyDeserialize('schedule', UserScheduleModel).then((v) => {
+          this.schedule = v ?? undefined;
+        }),
+        db.oneByKeyDeserialize('prices', UserPricesModel).then((v) => {
+          this.prices = v ?? undefined;
         }),
         db.oneByKey<string>('user', 'baseUrl').then((v) => {
           this.baseUrl = v || undefined;
         }),
         db.oneByKey<string>('user', 'socketUrl').then((v) => {
           this.socketUrl = v || undefined;
+        }),
+        db.oneByKey<unknown>('user', 'pin').then((v) => {
+          this.pin = readPinRecord(v);
         }),
       ]);
       for (const l of loads) if (l.status === 'rejected') logger.e(l.reason);
@@ -123,8 +253,9 @@ export class UserService {
       await this.afterAuth();
       return;
     }
-    if (globalNavigator.current?.name === '/AuthPhoneView') return;
-    void globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: '/AuthPhoneView' });
+    if (globalNavigator.current?.name === RouteNames.AuthPhoneView) return;
+    if (this.isIntroSeen) this.steps.openPhoneSignIn();
+    else this.steps.openOnboarding();
   }
 
   setUser(user: UserModel): void {
@@ -137,68 +268,365 @@ export class UserService {
     void this.dataBase?.saveSerialize('token', token, UserTokenModel);
   }
 
+  setSchedule(schedule: UserScheduleModel): void {
+    this.schedule = schedule;
+    void this.dataBase?.saveSerialize('schedule', schedule, UserScheduleModel);
+  }
+
+  setCommunication(communications: UserCommunicationsModel): void {
+    this.communications = communications;
+    void this.dataBase?.saveSerialize('communications', communications, UserCommunicationsModel);
+  }
+
+  private savePin(record: PinRecord): void {
+    this.pin = record;
+    void this.dataBase?.save('user', 'pin', { ...record });
+  }
+
+  /** Keeps a new code with biometric sign-in off; only its salted hash is kept. */
+  async setPin(code: string): Promise<void> {
+    this.savePin(await makePinRecord(code, false));
+  }
+
+  setPinBiometric(biometric: boolean): void {
+    if (!this.pin) throw new Error('No PIN record to change');
+    this.savePin({ ...this.pin, biometric });
+  }
+
+  setBiometricData(kinds: readonly BiometricKind[]): void {
+    this.availableBiometrics = [...kinds];
+    const icon = ICONS.find(([kind]) => kinds.includes(kind));
+    if (icon) this.biometricIcon = icon[1];
+  }
+
+  saveBaseUrl(baseUrl: string | undefined, socketUrl: string | undefined): void {
+    this.baseUrl = baseUrl || undefined;
+    this.socketUrl = socketUrl || undefined;
+    void this.dataBase?.save('user', 'baseUrl', this.baseUrl ?? null);
+    void this.dataBase?.save('user', 'socketUrl', this.socketUrl ?? null);
+  }
+
   private async userId(): Promise<number | undefined> {
     const held = this.user.value?.id;
     if (held !== undefined) return held;
-    const stored = Number(await getFromStringPreferences('user_id'));
+    const stored = Number(await getFromStringPreferences(PrefKeys.userId).catch(() => null));
     return Number.isSafeInteger(stored) && stored > 0 ? stored : undefined;
   }
 
+  private showErrorPage(unreadable: boolean): void {
+    if (this.closed || this.isErrorPageShown) return;
+    this.isErrorPageShown = true;
+    this.steps.openErrorPage(() => void this.afterAuth(), unreadable);
+  }
+
   /**
-   * Refreshes the token (unless `isSkip`), loads the user and the server texts, then opens the
-   * signed-in screen. A refused refresh signs out, a 426 leaves the forced update alone, and any
-   * other failure shows the no-connection page.
+   * Refreshes the token (unless `isSkip`), loads the user and the server texts, then opens PIN
+   * creation or PIN entry. A refused refresh signs out, a 426 leaves the forced update alone, a
+   * reply that cannot be read keeps what is held, and a lost connection shows the no-connection page.
    */
   async afterAuth({ isSkip = false }: { isSkip?: boolean } = {}): Promise<void> {
+    if (this.closed) return;
     try {
       if (!isSkip) {
-        const refreshed = await this.usersApi.refreshToken();
-        if (this.closed) return;
-        if (refreshed.status === 401 || refreshed.status === 403) {
-          await this.logout(false);
-          return;
+        let refreshed: ApiResponse<UserTokenModel> | undefined;
+        try {
+          refreshed = await readable(this.usersApi.refreshToken());
+        } catch (e) {
+          if (!(e instanceof UnreadableReply)) throw e;
+          // Never stored as a token: the held record stays in use.
+          showSnackBar(UNREADABLE_REPLY, SnackBarType.error);
         }
-        if (refreshed.status === UPGRADE_REQUIRED) return;
-        if (!refreshed.isSuccessful || !refreshed.body?.accessToken) throw new Error('Token refresh failed');
-        this.setUserToken(refreshed.body);
+        if (this.closed) return;
+        if (refreshed) {
+          if (refreshed.status === 401 || refreshed.status === 403) {
+            await this.logout(false);
+            return;
+          }
+          if (refreshed.status === UPGRADE_REQUIRED) return;
+          if (!refreshed.isSuccessful) throw new Error(`Token refresh failed (${refreshed.status})`);
+          if (!refreshed.body?.accessToken) {
+            this.token = undefined;
+            throw new Error('The token refresh gave no token');
+          }
+          this.setUserToken(refreshed.body);
+        }
       }
       const id = await this.userId();
       if (id === undefined) throw new Error('No user id to load');
-      const [reply] = await Promise.all([this.usersApi.getInfoOfUser(id), this.textsService.getTexts()]);
+      const [reply] = await Promise.all([
+        readable(this.usersApi.getInfoOfUser(id)),
+        this.textsService.getTexts(),
+      ]);
       if (this.closed || reply.status === UPGRADE_REQUIRED) return;
       if (!reply.isSuccessful || !reply.body)
         throw new Error(`The user could not be loaded (${reply.status})`);
       this.isErrorPageShown = false;
       this.setUser(reply.body);
       this.loaded.complete();
-      void globalNavigator.pushAndRemoveAll(createElement(SignedInPlaceholderView), {
-        name: '/SignedInPlaceholderView',
-      });
+      await this.steps.handleOpeningLink().catch((e) => logger.e(e));
+      if (this.closed) return;
+      if (this.pin) this.steps.openPinEnter();
+      else this.steps.openPinSet();
     } catch (e) {
       logger.e(e);
-      if (this.closed || this.isErrorPageShown) return;
-      this.isErrorPageShown = true;
-      void globalNavigator.pushAndRemoveAll(
-        createElement(ErrorPage, { onRetry: () => void this.afterAuth() }),
-        {
-          name: '/ErrorPage',
-        },
-      );
+      this.showErrorPage(e instanceof UnreadableReply);
     }
   }
 
-  /** Loads the signed-in user again (a signed-in request). */
+  /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */
+  async afterPinCode(): Promise<void> {
+    await this.checkSetup();
+    if (this.closed) return;
+    if (this.passedSetup?.isPassed !== true) {
+      this.communications ??= UserCommunicationsModel.create({
+        chatAvailability: true,
+        videoAvailability: true,
+        audioAvailability: true,
+        searchAvailability: false,
+        homeVisitAvailability: false,
+        visibility: true,
+      });
+      this.schedule ??= UserScheduleModel.create({});
+      this.prices ??= UserPricesModel.create({
+        consultation: true,
+        homeVisit: true,
+        analysisAssignment: true,
+        medicinesAssignment: true,
+      });
+      await this.steps.openSettingsWizard();
+      return;
+    }
+    await Promise.all([
+      this.setAccountMode(),
+      this.getDoctor(),
+      this.getInvitationLink(),
+      this.getDoctorInvitationBonus(),
+      this.getCommunication(),
+      this.getDiscounts(),
+      this.getBusinessman(),
+    ]);
+    let answer: Awaited<ReturnType<AccessSteps['notificationPermission']>>;
+    try {
+      answer = await this.steps.notificationPermission();
+    } catch (e) {
+      logger.e(e);
+    }
+    if (answer?.isGranted) void this.startService();
+    else if (answer?.showDialog) await this.steps.showAppSettingDialog(answer).catch((e) => logger.e(e));
+    if (this.doctor) {
+      this.schedule = this.doctor.schedule;
+      this.prices = this.doctor.prices;
+    }
+    this.doctorDone.complete();
+    if (this.closed) return;
+    if (this.invitationBonus?.doctor_invitation_bonus == null) await this.steps.openMainView();
+    else await this.steps.openBonusBoarding();
+  }
+
+  async startService(): Promise<void> {
+    try {
+      await this.steps.startRealtime();
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  /** True when the typed code differs from the PIN; a match runs `onSuccess` or the after-PIN step. No PIN record never matches. */
+  async checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
+    if (!this.pin || !(await pinMatches(this.pin, code))) return true;
+    if (onSuccess) onSuccess();
+    else void this.afterPinCode();
+    return false;
+  }
+
+  /** Biometric sign-in counts only when it is switched on in the PIN record. */
+  checkPinBiometric(authenticated: boolean, onSuccess?: () => void): boolean {
+    if (this.pin?.biometric !== true) return false;
+    if (!authenticated) return true;
+    if (onSuccess) onSuccess();
+    else void this.afterPinCode();
+    return false;
+  }
+
+  private async load<T>(
+    what: string,
+    call: () => Promise<ApiResponse<T>>,
+    use: (body: T) => void,
+  ): Promise<void> {
+    try {
+      const reply = await call();
+      if (reply.isSuccessful && reply.body !== null) use(reply.body);
+    } catch (e) {
+      logger.e(`${what}: ${e}`);
+    }
+  }
+
+  async getDoctor(): Promise<void> {
+    if (this.isDoctorLoading.value) return;
+    this.isDoctorLoading.next(true);
+    const id = this.user.value?.id;
+    if (id !== undefined)
+      await this.load(
+        'getDoctor',
+        () => this.doctorsApi.getDoctor(id),
+        (d) => {
+          this.doctor = d;
+        },
+      );
+    this.isDoctorLoading.next(false);
+  }
+
+  getInvitationLink(): Promise<void> {
+    return this.load(
+      'getInvitationLink',
+      () => this.doctorsApi.getInvitationLinks(),
+      (l) => {
+        this.invitationLink = l;
+      },
+    );
+  }
+
+  getBusinessman(): Promise<void> {
+    return this.load(
+      'getBusinessman',
+      () => this.doctorsApi.getBusinessman(),
+      (b) => {
+        this.businessman = b;
+      },
+    );
+  }
+
+  getDiscounts(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id === undefined) return Promise.resolve();
+    return this.load(
+      'getDiscounts',
+      () => this.usersApi.getDiscounts(id),
+      (body) => {
+        const list = typeof body === 'string' ? JSON.parse(body || 'null') : body;
+        if (Array.isArray(list)) this.discounts = list;
+      },
+    );
+  }
+
+  getCommunication(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id === undefined) return Promise.resolve();
+    return this.load(
+      'getCommunication',
+      () => this.usersApi.getCommunication(id),
+      (c) => {
+        this.communications = c;
+      },
+    );
+  }
+
+  getDoctorInvitationBonus(): Promise<void> {
+    return this.load(
+      'getDoctorInvitationBonus',
+      () => this.doctorsApi.getDoctorInvitationBonus(),
+      (body) => {
+        const value = typeof body === 'string' ? JSON.parse(body || 'null') : body;
+        if (value !== null && typeof value === 'object' && !Array.isArray(value))
+          this.invitationBonus = value as Record<string, unknown>;
+      },
+    );
+  }
+
+  /** A failed reply keeps the account mode already held. */
+  async setAccountMode(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id === undefined) return;
+    this.showProfileBubble = true;
+    await this.load(
+      'setAccountMode',
+      () => this.doctorsApi.accountMode(id),
+      (m) => {
+        this.accountMode.next(m.accountMode);
+      },
+    );
+  }
+
+  async checkSetup(): Promise<void> {
+    if (this.passedSetup) return;
+    const id = this.user.value?.id;
+    if (id === undefined) return;
+    try {
+      const reply = await this.usersApi.checkSetup(id);
+      if (!reply.isSuccessful || !reply.body) return;
+      this.passedSetup = reply.body;
+      if (reply.body.isPassed !== undefined)
+        await this.dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  /** Marks first-run setup as done; a failure reaches the caller. */
+  async setSetup(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id === undefined) throw new Error('No user to mark');
+    const reply = await this.usersApi.setSetup(id);
+    if (!reply.isSuccessful || !reply.body) throw new Error(`The setup could not be saved (${reply.status})`);
+    this.passedSetup = reply.body;
+    await this.dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
+  }
+
+  /** Loads the person record and the profile again; the held doctor takes the profile's degree and avatar. */
   async reloadUser(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) return;
-    const reply = await this.usersApi.getInfoOfUser(id);
-    if (reply.isSuccessful && reply.body) this.setUser(reply.body);
+    const [info, profile] = await Promise.all([
+      this.usersApi.getInfoOfUser(id),
+      this.doctorsApi.getDoctorProfile(),
+    ]);
+    if (info.isSuccessful && info.body) this.setUser(info.body);
+    const p = profile.isSuccessful ? profile.body : null;
+    if (p && this.doctor)
+      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+        b.degreeInfo = p.degreeInfo;
+        b.avatar = p.avatar;
+      });
+    this.reloadTick.next(!this.reloadTick.value);
+  }
+
+  /** The whole reply; failures reach the caller. */
+  getSchedule(id: number): ReturnType<UsersApi['getSchedule']> {
+    return this.usersApi.getSchedule(id);
+  }
+
+  /** The whole reply; failures reach the caller. */
+  uploadVideo(file: MultipartFile, videoType: string): ReturnType<DoctorsApi['uploadVideo']> {
+    return this.doctorsApi.uploadVideo(file, videoType);
+  }
+
+  /** Deletes the doctor's account on the server; the caller signs out next. */
+  async deleteUserInSystem(): Promise<void> {
+    const id = this.user.value?.id;
+    if (id !== undefined) await this.usersApi.deleteUserInSystem(id);
+  }
+
+  setUnreadBonuses(): void {
+    if (this.doctor)
+      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+        b.unreadCount = (b.unreadCount ?? 0) + 1;
+      });
+    this.reloadTick.next(!this.reloadTick.value);
+  }
+
+  readBonuses(): void {
+    const unread = this.doctor?.unreadCount ?? 0;
+    if (!this.doctor || unread <= 0) return;
+    this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+      b.unreadCount = unread - 1;
+    });
+    this.reloadTick.next(!this.reloadTick.value);
   }
 
   /**
-   * Signs out: tells the server (when asked), drops the user's stores and rebuilds every service,
-   * whose new user service opens the sign-in. Each step is best effort; calls made while a sign-out
-   * runs share it.
+   * Signs out: closes the realtime services, tells the server (when asked), drops the user's
+   * stores and rebuilds every service, whose new user service opens the sign-in. Each step is best
+   * effort; calls made while a sign-out runs share it.
    */
   logout(tellServer = true): Promise<void> {
     this.signingOut ??= this.runLogout(tellServer);
@@ -207,6 +635,11 @@ export class UserService {
 
   private async runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
+    try {
+      await this.steps.stopRealtime();
+    } catch (e) {
+      logger.e(e);
+    }
     if (tellServer) {
       try {
         await this.usersApi.logout();
@@ -214,6 +647,7 @@ export class UserService {
         logger.e(e);
       }
     }
+    await this.steps.clearBadge().catch((e) => logger.e(e));
     try {
       await this.dropUserData();
     } catch (e) {

@@ -42,6 +42,7 @@ export interface ClientOverrides {
   readonly converter?: RecordConverter;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
+  readonly timeoutMs?: number;
 }
 
 export class Api extends RestClient {
@@ -57,6 +58,7 @@ export class Api extends RestClient {
         new ErrorInterceptor({ session, openUpdateScreen }),
       ],
       adapter: overrides.adapter,
+      timeoutMs: overrides.timeoutMs,
       services: [
         AnalyzesApi.create(),
         BicApi.create(),

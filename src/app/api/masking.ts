@@ -66,7 +66,9 @@ export function maskSecrets(text: string, secrets: readonly (string | null | und
   return out;
 }
 
-/** A socket address with its token segment masked: ".../app/{token}/" and ".../chat/{id}/{token}/". */
+/** A socket address with its token segment masked: ".../app/{token}/", ".../push/{token}/" and ".../chat/{id}/{token}/". */
 export function maskSocketUrl(url: string): string {
-  return url.replace(/(\/app\/)[^/?#]+/, `$1${MASK}`).replace(/(\/chat\/[^/?#]+\/)[^/?#]+/, `$1${MASK}`);
+  return url
+    .replace(/(\/(?:app|push)\/)[^/?#]+/, `$1${MASK}`)
+    .replace(/(\/chat\/[^/?#]+\/)[^/?#]+/, `$1${MASK}`);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fullUrl, joinUrl, type QueryParams } from './request';
+import { fullUrl, joinUrl, type QueryParams, seg } from './request';
 
 describe('address joining', () => {
   it.each([
@@ -59,5 +59,35 @@ describe('query parameters', () => {
         query: [['limit', 5]],
       }),
     ).toBe('https://h.example/api/v1/feedback/tags/?type=tag_for_doctor&limit=5');
+  });
+});
+
+describe('path segments from ids and slugs', () => {
+  it.each([
+    [42, '42'],
+    [
+      'витамины и минералы',
+      '%D0%B2%D0%B8%D1%82%D0%B0%D0%BC%D0%B8%D0%BD%D1%8B%20%D0%B8%20%D0%BC%D0%B8%D0%BD%D0%B5%D1%80%D0%B0%D0%BB%D1%8B',
+    ],
+    ['a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['.hidden', '.hidden'],
+    ['v1.2', 'v1.2'],
+    ['...', '...'],
+  ])('%s becomes %s', (value, encoded) => {
+    expect(seg(value)).toBe(encoded);
+  });
+
+  it.each(['', '.', '..', '%2e', '.%2E', '%2e%2e'])('"%s" is refused: it would move the request', (value) => {
+    expect(() => seg(value)).toThrow('is not a path segment');
+  });
+
+  it('a refused segment never reaches another address', () => {
+    expect(() =>
+      fullUrl({
+        baseUrl: 'https://b.example/api/',
+        path: `v1/users/${seg('..')}/info/`,
+        query: [],
+      }),
+    ).toThrow();
   });
 });

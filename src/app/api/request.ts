@@ -47,9 +47,15 @@ export interface ApiRequest {
   readonly parts?: readonly MultipartPart[];
 }
 
-/** Percent-encodes an id or slug for use as one path segment. */
+/**
+ * Percent-encodes an id or slug for use as one path segment. "." and ".." stay dot segments even
+ * when encoded (a URL reader resolves "%2e" as well), and an empty one joins two slashes, so a
+ * value that would move the request to another path is refused.
+ */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '' || /^(\.|%2e){1,2}$/i.test(text)) throw new TypeError(`"${text}" is not a path segment`);
+  return encodeURIComponent(text);
 }
 
 /** The base address with its path joined to the operation's path (one "/" between them). */

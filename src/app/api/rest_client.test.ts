@@ -76,6 +76,8 @@ beforeAll(async () => {
     return { ok: true };
   });
   server.post('/es/search', async () => ({}));
+  // A server that takes the request and never answers.
+  server.get('/api/v1/users/8/info/', () => new Promise(() => {}));
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -209,6 +211,18 @@ describe('REST client with the converter', () => {
 });
 
 describe('requests under failure', () => {
+  it('a request the server never answers fails like a lost connection once its time is up', async () => {
+    session.token = { accessToken: 't' };
+    session.isUserLoaded = true;
+    const started = Date.now();
+    await expect(
+      new Api({ baseUrl: `${base}/api/`, session: () => session, timeoutMs: 200 })
+        .get(UsersApi)
+        .getInfoOfUser(8),
+    ).rejects.toThrow(/timeout/i);
+    expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
   const tick = () => new Promise((r) => setTimeout(r, 20));
 
   it('several requests that find the device offline wait for one no-connection page and all go on after its retry', async () => {
@@ -220,6 +234,7 @@ describe('requests under failure', () => {
       const calls = [users.getInfoOfUser(1), users.getInfoOfUser(1), api().get(TextsApi).getTexts()];
       const settled: number[] = [];
       calls.forEach((c, i) => void c.then(() => settled.push(i)));
+      await vi.waitFor(() => expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']));
       await tick();
       // One page, nothing sent yet, nobody failed early.
       expect(globalNavigator.routes.map((r) => r.name)).toEqual(['/ErrorPage']);
@@ -263,8 +278,9 @@ describe('requests under failure', () => {
       .finally(() => {
         done = true;
       });
+    // The reply comes over a real socket: wait for the screen, not for a fixed time.
+    await vi.waitFor(() => expect(opened).toEqual([{ url: 'https://store.example/app' }]));
     await tick();
-    expect(opened).toEqual([{ url: 'https://store.example/app' }]);
     expect(done).toBe(false);
     expect(snackbars).toEqual([]);
     leave();

@@ -28,6 +28,20 @@ export interface RestClientOptions {
   readonly converter?: RecordConverter;
   /** Replaces the transport (tests). */
   readonly adapter?: AxiosAdapter;
+  /** How long a request may take before it counts as a lost connection; uploads get longer. */
+  readonly timeoutMs?: number;
+  readonly uploadTimeoutMs?: number;
+}
+
+/** A hung server must not leave a spinner for ever: past this a request fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 5 * 60_000;
+
+let defaultTimeoutMs = REQUEST_TIMEOUT_MS;
+
+/** The time a client without its own setting gives a request (browser tests shorten it). */
+export function setDefaultRequestTimeout(ms: number): void {
+  defaultTimeoutMs = ms;
 }
 
 function toFormData(parts: readonly MultipartPart[]): FormData {
@@ -72,12 +86,16 @@ export class RestClient implements OperationSender {
   private readonly requestInterceptors: readonly RequestInterceptor[];
   private readonly responseInterceptors: readonly ResponseInterceptor[];
   private readonly definitions = new Map<ServiceType<ApiService>, ApiService>();
+  private readonly timeoutMs: number | undefined;
+  private readonly uploadTimeoutMs: number;
 
   constructor(options: RestClientOptions) {
     this.baseUrl = new URL(options.baseUrl).toString();
     this.converter = options.converter ?? new RecordConverter();
     this.requestInterceptors = options.requestInterceptors ?? [];
     this.responseInterceptors = options.responseInterceptors ?? [];
+    this.timeoutMs = options.timeoutMs;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
     this.http = axios.create({
       validateStatus: () => true,
@@ -148,6 +166,7 @@ export class RestClient implements OperationSender {
       url,
       headers: { ...request.headers },
       data: isMultipart(request) ? toFormData(request.parts!) : request.body,
+      timeout: isMultipart(request) ? this.uploadTimeoutMs : (this.timeoutMs ?? defaultTimeoutMs),
     });
     return {
       request,

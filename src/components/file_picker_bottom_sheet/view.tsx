@@ -167,7 +167,7 @@ function SheetRow({
           {granted ? (
             <span style={{ height: 10 }} className={styles.block} data-testid="sheet-hint-empty" />
           ) : (
-            <span className={styles.hint} data-testid="sheet-hint">
+            <span className={styles.hint} style={{ fontSize: hintRest.fontSize }} data-testid="sheet-hint">
               <span style={hintTap}>Нажмите,</span>
               <span style={hintRest}> чтобы разрешить доступ к {item.hintNoun}</span>
             </span>

@@ -1,6 +1,3 @@
-// Every operation of the lab-test definitions against the stand-in back end: method, full path,
-// query and body as the back end receives them; and every seeded reply read without loss.
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import type { ApiResponse } from '@/app/api/response';
@@ -12,56 +9,26 @@ import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
 import { ElasticQuery } from '@/services/elastic_query';
-import { expectedSignature } from '../../../devserver/routes/sign_in';
-import { createServer } from '../../../devserver/server';
 import { AnalyzesApi } from './analyzes_api';
 import { AnalyzesEsApi } from './analyzes_es_api';
-import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
+import { OWN_CONTRACT_FILES } from './contract_coverage';
+import { ContractStand } from './contract_harness.test_support';
 import { OrderApi } from './order_api';
 import { SavedCartsApi } from './saved_carts_api';
-import { UsersApi } from './users_api';
 
 vi.mock('@/package/snackbar', () => ({
   SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
   showSnackBar: () => {},
 }));
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
-
-let server: FastifyInstance;
 let origin: string;
 let api: Api;
 let es: ApiEs;
-const coverage = new ContractCoverage();
-const session = {
-  token: undefined as { accessToken?: string } | undefined,
-  isUserLoaded: false,
-  logout: async () => {},
-};
-
-async function lastRequest(path: string): Promise<Recorded> {
-  const all = (await (
-    await fetch(`${origin}/__dev/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as Recorded[];
-  const exact = all.filter((r) => r.path === path);
-  return exact[exact.length - 1];
-}
-
-async function signIn(phone: string): Promise<void> {
-  session.token = undefined;
-  const users = api.get(UsersApi);
-  await users.auth(phone, expectedSignature(phone, 'Доктор'));
-  const { code } = (await (await fetch(`${origin}/__dev/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: number;
-  };
-  const token = await users.verifyCode(phone, 'device-1', code);
-  session.token = { accessToken: token.body?.accessToken };
-}
+const stand = new ContractStand();
+const coverage = stand.coverage;
+const session = stand.session;
+const lastRequest = (path: string) => stand.lastRequest(path);
+const signIn = (phone: string) => stand.signIn(phone);
 
 /** The reply as the back end wrote it, undecoded. */
 async function rawReply(path: string): Promise<unknown> {
@@ -73,20 +40,15 @@ async function rawReply(path: string): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = await createServer();
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
-  es = new ApiEs({ baseUrl: `${origin}/es` });
-  coverage.watch(api.definitionList);
-  coverage.watch(es.definitionList);
+  await stand.start();
+  api = stand.api;
+  origin = stand.origin;
+  es = stand.es;
   await signIn('+79990000001');
 });
 
 afterAll(async () => {
-  await server.close();
+  await stand.stop();
 });
 
 const analyzes = () => api.get(AnalyzesApi);

@@ -1,7 +1,3 @@
-// Every operation of every REST definition against the stand-in back end: method, full path,
-// query and body as the back end receives them. The last test fails for an operation that no
-// row called, so a new operation comes with its row.
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
@@ -13,15 +9,15 @@ import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/servi
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
-import { expectedSignature } from '../../../devserver/routes/sign_in';
-import { createServer } from '../../../devserver/server';
 import { AdminSiteApi } from './admin_site_api';
-import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
+import { OWN_CONTRACT_FILES } from './contract_coverage';
+import { ContractStand } from './contract_harness.test_support';
 import { CredentialApi } from './credential_api';
 import { DoctorsApi } from './doctors_api';
 import { FeedbackApi } from './feedback_api';
 import { GlobalApi } from './global_api';
 import { TextsApi } from './texts_api';
+import { TreatmentApi } from './treatment_api';
 import { UsersApi } from './users_api';
 
 vi.mock('@/package/snackbar', () => ({
@@ -29,59 +25,26 @@ vi.mock('@/package/snackbar', () => ({
   showSnackBar: () => {},
 }));
 
-interface Recorded {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  body: unknown;
-}
-
-let server: FastifyInstance;
 let origin: string;
 let api: Api;
-const session = {
-  token: undefined as { accessToken?: string } | undefined,
-  isUserLoaded: false,
-  logout: async () => {},
-};
-
-async function lastRequest(path: string): Promise<Recorded> {
-  const all = (await (
-    await fetch(`${origin}/__dev/requests?path=${encodeURIComponent(path)}`)
-  ).json()) as Recorded[];
-  const exact = all.filter((r) => r.path === path);
-  return exact[exact.length - 1];
-}
-
-async function signIn(phone: string): Promise<void> {
-  session.token = undefined;
-  const users = api.get(UsersApi);
-  await users.auth(phone, expectedSignature(phone, 'Доктор'));
-  const { code } = (await (await fetch(`${origin}/__dev/sms?phone=${encodeURIComponent(phone)}`)).json()) as {
-    code: number;
-  };
-  const token = await users.verifyCode(phone, 'device-1', code);
-  session.token = { accessToken: token.body?.accessToken };
-}
+const stand = new ContractStand();
+const session = stand.session;
+const lastRequest = (path: string) => stand.lastRequest(path);
+const signIn = (phone: string) => stand.signIn(phone);
 
 const file = (field: string, name: string) =>
   new MultipartFile(field, name, new Uint8Array([0x25, 0x50, 0x44, 0x46]));
 
-const coverage = new ContractCoverage();
+const coverage = stand.coverage;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = await createServer();
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
-  coverage.watch(api.definitionList);
-  coverage.watch(new ApiEs({ baseUrl: `${origin}/es` }).definitionList);
+  await stand.start();
+  api = stand.api;
+  origin = stand.origin;
 });
 
 afterAll(async () => {
-  await server.close();
+  await stand.stop();
 });
 
 type Call = () => Promise<ApiResponse<unknown>>;
@@ -111,6 +74,8 @@ describe('sign-in operations', () => {
     });
     const refreshed = await users().refreshToken();
     expect(refreshed.body?.accessToken).toMatch(/^[0-9a-f]{48}$/);
+    // The refresh retires the old token, so the session goes on with the new one.
+    session.token = { accessToken: refreshed.body?.accessToken };
     const refresh = await lastRequest('/api/v1/users/refresh-token/');
     expect([refresh.method, refresh.query, refresh.body]).toEqual(['POST', {}, null]);
   });
@@ -148,6 +113,11 @@ describe('each operation reaches the back end as declared', () => {
         body: { phone: '+79160000077', without_sms: true },
         status: 201,
       },
+    ],
+    [
+      'getLastAppeals',
+      () => api.get(TreatmentApi).getLastAppeals(101),
+      { method: 'GET', path: '/api/v1/users/101/treatment-requests/last/' },
     ],
     ['getSchedule', () => users().getSchedule(1), { method: 'GET', path: '/api/v1/users/1/schedule/' }],
     [

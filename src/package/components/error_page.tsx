@@ -16,7 +16,7 @@ export function errorPageFontSizes(smallWidth: boolean): { title: number; advice
   return smallWidth ? { title: 18, advice: 14 } : { title: 20, advice: 17 };
 }
 
-interface AutoSizeTextProps {
+export interface AutoSizeTextProps {
   text: string;
   style: CSSProperties;
   maxLines: number;
@@ -26,7 +26,7 @@ interface AutoSizeTextProps {
 }
 
 /** A centred text that shrinks by 1 from `from` down to `min` until it fits in `maxLines`. */
-function AutoSizeText({ text, style, maxLines, from, min, testId }: AutoSizeTextProps) {
+export function AutoSizeText({ text, style, maxLines, from, min, testId }: AutoSizeTextProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   // A new text, start size or width starts the fitting again from the start size.
@@ -64,9 +64,18 @@ function AutoSizeText({ text, style, maxLines, from, min, testId }: AutoSizeText
 
 export interface ErrorPageProps {
   onRetry?: () => void;
+  /** In place of the no-connection texts, for a failure that is not the connection's. */
+  title?: string;
+  advice?: string;
+  image?: string;
 }
 
-export function ErrorPage({ onRetry }: ErrorPageProps) {
+export function ErrorPage({
+  onRetry,
+  title = ERROR_PAGE_TITLE,
+  advice = ERROR_PAGE_ADVICE,
+  image = 'packages/package/assets/images/no_connection.svg',
+}: ErrorPageProps) {
   const { height: s, isSmallWidth } = useScreen();
   const sizes = errorPageFontSizes(isSmallWidth);
   return (
@@ -74,11 +83,11 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
       <div className={styles.upper} data-testid="error-page">
         <div className={styles.column}>
           <div style={{ height: s * 0.09 }} />
-          <KvImage path="packages/package/assets/images/no_connection.svg" height={s * 0.3} fit="contain" />
+          <KvImage path={image} height={s * 0.3} fit="contain" />
           <div style={{ height: s * 0.06 }} />
           <div className={styles.texts}>
             <AutoSizeText
-              text={ERROR_PAGE_TITLE}
+              text={title}
               style={PxStyle.subheader}
               maxLines={2}
               from={sizes.title}
@@ -87,7 +96,7 @@ export function ErrorPage({ onRetry }: ErrorPageProps) {
             />
             <div style={{ height: s * 0.03 }} />
             <AutoSizeText
-              text={ERROR_PAGE_ADVICE}
+              text={advice}
               style={PxStyle.reg17}
               maxLines={4}
               from={sizes.advice}

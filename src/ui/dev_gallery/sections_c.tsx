@@ -31,6 +31,7 @@ import {
 import { DatePickerDialog, openDatePicker } from '@/package/custom_datepicker';
 import type { ResultsModel } from '@/package/datamodels/results';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { PhotoEditorPage } from '@/package/ui/photo_editor/view';
 import { FieldType, type TextInputScreenViewModel } from '@/package/ui/text_input';
 import { TextInputScreen } from '@/package/ui/text_input/view';
 import samplePhotoFileUrl from './sample_photo.svg?no-inline';
@@ -549,6 +550,18 @@ function PreviewSection() {
           testId="open-preview-counter"
           onTap={() =>
             void globalNavigator.push(<ImagePreview images={photos(5)} initialIndex={2} showCounter />)
+          }
+        />
+        <Open
+          text="Редактор: файл не читается"
+          testId="open-photo-editor-broken"
+          onTap={() =>
+            void globalNavigator.push(
+              <PhotoEditorPage
+                file={new File([new Uint8Array([0, 1, 2, 3, 4, 5])], 'IMG_0001.jpg', { type: 'image/jpeg' })}
+                upload={async () => {}}
+              />,
+            )
           }
         />
         <Open

@@ -4,6 +4,7 @@ import { NoOverscrollBehavior } from '@/package/behavior';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsA } from './sections_a';
+import { SectionsAccess } from './sections_access';
 import { SectionsB } from './sections_b';
 import { SectionsC } from './sections_c';
 import styles from './view.module.css';
@@ -15,6 +16,7 @@ export function DevGalleryView() {
         <SectionsA />
         <SectionsB />
         <SectionsC />
+        <SectionsAccess />
       </div>
     </Scaffold>
   );

@@ -126,6 +126,9 @@ describe('credentials in the log', () => {
   it('masks the token segment of socket addresses', () => {
     expect(maskSocketUrl(`wss://h.example/ws/app/${TOKEN}/`)).toBe(`wss://h.example/ws/app/${MASK}/`);
     expect(maskSocketUrl(`wss://h.example/ws/chat/77/${TOKEN}/`)).toBe(`wss://h.example/ws/chat/77/${MASK}/`);
+    expect(maskSocketUrl(`ws://localhost:8080/ws/push/${TOKEN}/`)).toBe(
+      `ws://localhost:8080/ws/push/${MASK}/`,
+    );
   });
 });
 

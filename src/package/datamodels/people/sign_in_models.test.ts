@@ -50,10 +50,12 @@ describe('UserTokenModel', () => {
     expect(UserTokenModel.fromJson(body)).toEqual(fields);
   });
 
-  it('fails on a token field of the wrong kind', () => {
-    expect(() => UserTokenModel.fromJson({ patient_id: '2048' })).toThrow(
-      "Deserializing to 'UserTokenModel' failed due to:",
-    );
+  it.each([
+    ['a patient id as text', { patient_id: '2048' }],
+    // A token is never made up from another value: a number under its key fails the read.
+    ['an access token as a number', { access_token: 12345 }],
+  ])('fails on a token field of the wrong kind: %s', (_name, body) => {
+    expect(() => UserTokenModel.fromJson(body)).toThrow("Deserializing to 'UserTokenModel' failed due to:");
   });
 
   it('reads an expiry with an offset as its instant and writes it in UTC; expires_in stays text', () => {

@@ -9,7 +9,7 @@ import { KvImage } from '@/package/components/image';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { openWebPage } from '@/platform/launcher';
+import { Utils } from '@/package/utils';
 import { Permission } from './permission';
 import styles from './permission_screen.module.css';
 
@@ -92,7 +92,8 @@ const link = PxStyle.copyWith(PxStyle.sf13, { color: PxColors.primary });
 const skipStyle = PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary });
 
 function openDocument(path: string): void {
-  openWebPage(`${siteRoot()}${path}`);
+  // The link opener: the in-app browser view on the phone, a new tab on the web.
+  void Utils.launchUri(`${siteRoot()}${path}`);
 }
 
 export function PermissionScreen<T>({ permission, flag = true, request }: PermissionScreenProps<T>) {
@@ -131,7 +132,7 @@ export function PermissionScreen<T>({ permission, flag = true, request }: Permis
             {content.text}
           </div>
           <div style={{ height: 20 }} />
-          <p className={styles.consent}>
+          <p className={styles.consent} style={{ fontSize: plain.fontSize }}>
             <span style={plain}>Нажимая кнопку «Разрешить», вы соглашаетесь с </span>
             <button
               type="button"

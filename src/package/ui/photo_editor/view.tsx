@@ -86,12 +86,14 @@ export function PhotoEditorPage({ file, upload, encoder }: PhotoEditorPageProps)
         if (live) image.current = img;
       })
       .catch(() => {
-        if (live) image.current = null;
+        if (!live) return;
+        image.current = null;
+        model.imageFailed();
       });
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [url, model]);
 
   useEffect(() => {
     model.editor = (): EditorState | null => {
@@ -112,7 +114,24 @@ export function PhotoEditorPage({ file, upload, encoder }: PhotoEditorPageProps)
   return (
     <div className={styles.page} data-testid="photo-editor">
       <div className={styles.editor} ref={editorRef}>
-        {url && frame ? (
+        {model.undecodable ? (
+          <div className={styles.failed} data-testid="photo-editor-failed">
+            <div style={PxStyle.copyWith(PxStyle.semi17, { color: PxColors.white })}>
+              Не удалось открыть изображение
+            </div>
+            <div style={PxStyle.copyWith(PxStyle.sf15, { color: 'rgba(255, 255, 255, 0.7)' })}>
+              Выберите другое фото
+            </div>
+            <PxButton
+              text="Выбрать другое"
+              expanded={false}
+              height={41}
+              padding="0 20px"
+              textStyle={PxStyle.button}
+              onTap={() => close()}
+            />
+          </div>
+        ) : url && frame ? (
           <Cropper
             image={url}
             crop={crop}
@@ -133,21 +152,18 @@ export function PhotoEditorPage({ file, upload, encoder }: PhotoEditorPageProps)
             onInteractionEnd={() => setPointerDown(false)}
             style={{
               containerStyle: { background: '#000000' },
-              cropAreaStyle: { border: '0.6px solid #FFFFFF', color: mask },
+              cropAreaStyle: { border: 'none', color: mask },
             }}
             mediaProps={{ alt: '' }}
           />
         ) : null}
-        {frame && shown ? (
+        {frame && shown && !model.undecodable ? (
           <div
             className={styles.frame}
             style={{ width: frame.width, height: frame.height }}
             data-testid="photo-editor-frame"
           >
-            <span className={`${styles.corner} ${styles.tl}`} />
-            <span className={`${styles.corner} ${styles.tr}`} />
-            <span className={`${styles.corner} ${styles.bl}`} />
-            <span className={`${styles.corner} ${styles.br}`} />
+            <FrameLines width={frame.width} height={frame.height} />
           </div>
         ) : null}
       </div>
@@ -162,7 +178,7 @@ export function PhotoEditorPage({ file, upload, encoder }: PhotoEditorPageProps)
           textStyle={PxStyle.button}
           onTap={() => close()}
         />
-        {model.saving ? (
+        {model.undecodable ? null : model.saving ? (
           <div className={styles.busy} data-testid="photo-editor-saving">
             <UIProgressIndicator size={50} type={UIProgressIndicatorType.row} color={PxColors.white} />
           </div>
@@ -184,3 +200,37 @@ export function PhotoEditorPage({ file, upload, encoder }: PhotoEditorPageProps)
 }
 
 PhotoEditorPage.defaultEditorMaskColorHandler = defaultEditorMaskColorHandler;
+
+const CORNER = 16;
+const CORNER_WIDTH = 2.5;
+const LINE_WIDTH = 0.6;
+
+/**
+ * The frame's line and its corner marks as strokes: CSS borders are snapped to whole device
+ * pixels, which would draw 2.5 as 2 and 0.6 as 1.
+ */
+function FrameLines({ width: w, height: h }: { width: number; height: number }) {
+  const c = CORNER_WIDTH / 2;
+  const l = LINE_WIDTH / 2;
+  return (
+    <svg className={styles.lines} width={w} height={h} viewBox={`0 0 ${w} ${h}`} aria-hidden="true">
+      <rect
+        x={l}
+        y={l}
+        width={w - LINE_WIDTH}
+        height={h - LINE_WIDTH}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={LINE_WIDTH}
+        data-testid="photo-editor-line"
+      />
+      <path
+        d={`M${c} ${CORNER}V${c}H${CORNER} M${w - CORNER} ${c}H${w - c}V${CORNER} M${c} ${h - CORNER}V${h - c}H${CORNER} M${w - CORNER} ${h - c}H${w - c}V${h - CORNER}`}
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth={CORNER_WIDTH}
+        data-testid="photo-editor-corners"
+      />
+    </svg>
+  );
+}

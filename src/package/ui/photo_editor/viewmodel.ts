@@ -30,6 +30,8 @@ export const encodeJpegCrop: CropEncoder = (image, rect, quality) => {
 
 export class PhotoEditorModel extends BaseViewModel {
   saving = false;
+  /** The browser could not decode the file (a .heic, broken bytes): nothing to crop. */
+  undecodable = false;
   /** Set by the crop view: reads the editor's state at the moment of saving. */
   editor: (() => EditorState | null) | null = null;
 
@@ -53,8 +55,14 @@ export class PhotoEditorModel extends BaseViewModel {
     return false;
   }
 
+  imageFailed(): void {
+    logger.w(`PhotoEditor: cannot decode ${this.path}`);
+    this.undecodable = true;
+    this.notifyListeners();
+  }
+
   async save(upload: PhotoUpload): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.undecodable) return;
     this.saving = true;
     this.notifyListeners();
     let done = false;

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import type { UsersApi } from '@/package/api/users_api';
@@ -5,7 +6,8 @@ import { logger } from '@/package/app/logger';
 import { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { UserService } from '@/services/user_service';
-import { AuthCodeViewModel, NO_CONNECTION, RESEND_SECONDS } from './viewmodel';
+import { NO_CONNECTION } from '../reply_texts';
+import { AuthCodeViewModel, RESEND_SECONDS } from './viewmodel';
 
 function ok<T>(body: T): ApiResponse<T> {
   return { status: 200, headers: {}, body, error: null, isSuccessful: true };
@@ -22,6 +24,10 @@ vi.mock('@/package/snackbar', () => ({
   SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
   showSnackBar: vi.fn(),
 }));
+
+function failed(status: number, error = '{}'): ApiResponse<never> {
+  return { status, headers: {}, body: null, error, isSuccessful: false };
+}
 
 function setup(verify: () => Promise<ApiResponse<UserTokenModel>>) {
   const verifyCode = vi.fn(async (_p: string, _d: string, _c: number) => verify());
@@ -44,6 +50,7 @@ function setup(verify: () => Promise<ApiResponse<UserTokenModel>>) {
     userService: userService as unknown as UserService,
     deviceId: async () => 'device-1',
     saveUserId,
+    analytics: { smsCodeEntered: vi.fn() },
   });
   return { model, users, userService, saveUserId };
 }
@@ -79,15 +86,46 @@ describe('AuthCodeViewModel', () => {
     expect(userService.afterAuth).not.toHaveBeenCalled();
   });
 
-  it('a check that gets no reply says so and stays on the screen', async () => {
-    vi.spyOn(logger, 'e').mockImplementation(() => {});
-    const { model, userService, saveUserId } = setup(async () => Promise.reject(new Error('Network Error')));
-    await model.confirmCode('1234');
-    expect(model.errorText).toBe(NO_CONNECTION);
-    expect(model.isError).toBe(false);
-    expect(saveUserId).not.toHaveBeenCalled();
-    expect(userService.afterAuth).not.toHaveBeenCalled();
-  });
+  it.each<[string, () => Promise<ApiResponse<UserTokenModel>>, string]>([
+    [
+      'no reply',
+      async () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)),
+      NO_CONNECTION,
+    ],
+    ['a server error', async () => failed(500), 'Ошибка на сервере'],
+    [
+      'a bad gateway with a message',
+      async () => failed(502, '{"detail":"Технические работы"}'),
+      'Технические работы',
+    ],
+    ['no authorisation', async () => failed(401), 'Пользователь не авторизован'],
+    ['too many requests', async () => failed(429), 'Слишком много запросов, попробуйте позднее'],
+    [
+      'a token that is not a text',
+      async () => Promise.reject(new TypeError('Expected a text, got a number')),
+      'Не удалось прочитать ответ сервера',
+    ],
+    [
+      'a reply without a token',
+      async () => ok(UserTokenModel.create({})),
+      'Не удалось прочитать ответ сервера',
+    ],
+  ])(
+    '%s: said in words, nothing stored, and the same code can be sent again',
+    async (_name, verify, text) => {
+      vi.spyOn(logger, 'e').mockImplementation(() => {});
+      const { model, users, userService, saveUserId } = setup(verify);
+      await model.confirmCode('1234');
+      expect(model.errorText).toBe(text);
+      expect(model.isError).toBe(false);
+      expect(userService.setUserToken).not.toHaveBeenCalled();
+      expect(saveUserId).not.toHaveBeenCalled();
+      expect(userService.afterAuth).not.toHaveBeenCalled();
+      await model.confirmCode('123');
+      await model.confirmCode('1234');
+      expect(users.verifyCode).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('counts down from 30; the resend restarts the countdown and signs the request again', async () => {
     vi.useFakeTimers();
@@ -100,6 +138,9 @@ describe('AuthCodeViewModel', () => {
     expect(model.countdown).toBe(0);
     await model.resendCode();
     expect(model.countdown).toBe(RESEND_SECONDS);
+    // While the countdown runs, the resend does nothing.
+    await model.resendCode();
+    expect(users.auth).toHaveBeenCalledTimes(1);
     expect(users.auth).toHaveBeenCalledWith('+79990000001', expect.stringMatching(/=$/));
     model.dispose();
   });

@@ -1,18 +1,22 @@
+// The SMS code: four digits go to the back end as soon as they are typed.
 import { Device } from '@capacitor/device';
 import { Api } from '@/app/api/api';
+import type { ApiResponse } from '@/app/api/response';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
+import type { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { UserService } from '@/services/user_service';
+import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
+import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { displayPhone } from '../phone_format';
+import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;
-export const NO_CONNECTION = 'Отсутствует подключение к Интернету';
 
 async function stableDeviceId(): Promise<string> {
   return (await Device.getId()).identifier;
@@ -20,9 +24,10 @@ async function stableDeviceId(): Promise<string> {
 
 export interface AuthCodeDeps {
   usersApi?: UsersApi;
-  userService?: UserService;
+  userService?: Pick<UserService, 'token' | 'setUserToken' | 'setUser' | 'afterAuth'>;
   deviceId?: () => Promise<string>;
   saveUserId?: (id: string) => Promise<unknown>;
+  analytics?: Pick<AccessAnalytics, 'smsCodeEntered'>;
 }
 
 export class AuthCodeViewModel extends BaseViewModel {
@@ -30,12 +35,16 @@ export class AuthCodeViewModel extends BaseViewModel {
   /** The last code the back end refused; while it is typed the field is red and nothing is sent. */
   wrongCode = '';
   countdown = RESEND_SECONDS;
+  /** What went wrong other than a refused code (no reply, a server failure, an unreadable reply). */
   errorText: string | undefined;
   private stopTimer: (() => void) | undefined;
   private readonly usersApi: UsersApi;
-  private readonly userService: UserService;
+  private readonly userService: NonNullable<AuthCodeDeps['userService']>;
   private readonly deviceId: () => Promise<string>;
   private readonly saveUserId: (id: string) => Promise<unknown>;
+  private readonly analytics: Pick<AccessAnalytics, 'smsCodeEntered'>;
+  /** Set by the view: takes the focus away from the field. */
+  unfocus: () => void = () => {};
 
   constructor(
     readonly auth: UserAuthModel,
@@ -46,6 +55,7 @@ export class AuthCodeViewModel extends BaseViewModel {
     this.userService = deps.userService ?? locator.get(UserService);
     this.deviceId = deps.deviceId ?? stableDeviceId;
     this.saveUserId = deps.saveUserId ?? ((id) => saveStringToPreferences('user_id', id));
+    this.analytics = deps.analytics ?? accessAnalytics;
   }
 
   override init(): void {
@@ -56,8 +66,17 @@ export class AuthCodeViewModel extends BaseViewModel {
     return this.wrongCode !== '' && this.wrongCode === this.code;
   }
 
+  get isCodeComplete(): boolean {
+    return this.code.length === CODE_LENGTH;
+  }
+
+  /** The number as the back end sent it, without blanks and hyphens. */
   get phone(): string {
     return (this.auth.phone ?? '').replace(/[\s-]/g, '');
+  }
+
+  get displayPhone(): string {
+    return displayPhone(this.auth.phone);
   }
 
   startTimer(): void {
@@ -78,7 +97,8 @@ export class AuthCodeViewModel extends BaseViewModel {
     this.code = code;
     this.errorText = undefined;
     this.notifyListeners();
-    if (this.isError || code.length !== CODE_LENGTH) return;
+    if (this.isError || !this.isCodeComplete || this.isBusy) return;
+    this.unfocus();
     this.setBusy(true);
     try {
       if (await this.getToken()) {
@@ -93,21 +113,40 @@ export class AuthCodeViewModel extends BaseViewModel {
     }
   }
 
-  /** True when the code was accepted. A check that gets no reply fails and says so. */
+  /**
+   * True when the code was accepted and the token is held. A refused code turns the field red; a
+   * server failure, no reply or an unreadable reply is said in words and the same code may be sent again.
+   */
   async getToken(): Promise<boolean> {
     this.wrongCode = '';
     const typed = this.code;
+    let reply: ApiResponse<UserTokenModel>;
     try {
-      const reply = await this.usersApi.verifyCode(this.phone, await this.deviceId(), Number(typed));
-      if (!reply.isSuccessful || !reply.body) {
-        this.wrongCode = typed;
-        return false;
-      }
-      this.userService.setUserToken(reply.body);
-      return true;
+      reply = await this.usersApi.verifyCode(this.phone, await this.deviceId(), Number(typed));
     } catch (e) {
       logger.e(e);
-      this.errorText = NO_CONNECTION;
+      this.errorText = isTransportFailure(e) ? NO_CONNECTION : UNREADABLE_REPLY;
+      this.notifyListeners();
+      return false;
+    }
+    try {
+      if (reply.isSuccessful) {
+        // A token that is not a text never reaches the store.
+        if (typeof reply.body?.accessToken !== 'string' || reply.body.accessToken === '') {
+          this.errorText = UNREADABLE_REPLY;
+          return false;
+        }
+        this.analytics.smsCodeEntered(true);
+        this.userService.setUserToken(reply.body);
+        return true;
+      }
+      if (reply.status === 426) return false;
+      if (isServerFailure(reply.status)) {
+        this.errorText = replyText(reply, NO_ANSWER);
+        return false;
+      }
+      this.analytics.smsCodeEntered(false);
+      this.wrongCode = typed;
       return false;
     } finally {
       this.notifyListeners();
@@ -124,9 +163,15 @@ export class AuthCodeViewModel extends BaseViewModel {
   }
 
   async resendCode(): Promise<void> {
+    if (this.countdown > 0 || this.isBusy) return;
     this.startTimer();
+    await this.sendCode();
+  }
+
+  async sendCode(): Promise<void> {
     try {
-      const reply = await this.runBusy(() => this.usersApi.auth(this.phone, signPhone(this.phone)));
+      const signature = signPhone(this.phone);
+      const reply = await this.runBusy(() => this.usersApi.auth(this.phone, signature));
       if (reply.isSuccessful)
         showSnackBar('Код отправлен заново', SnackBarType.info, 'Повторная отправка кода');
     } catch (e) {

@@ -1,11 +1,13 @@
 import { createHmac } from 'node:crypto';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import { signingKey } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
 import { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
+import { displayPhone, maskDigits, nationalDigits, phoneNumber } from '../phone_format';
 import { signPhone } from '../sign_phone';
-import { AuthPhoneViewModel, phoneNumber } from './viewmodel';
+import { AuthPhoneViewModel } from './viewmodel';
 
 function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
   const ok = status >= 200 && status < 300;
@@ -13,16 +15,16 @@ function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
     status,
     headers: {},
     body: ok ? UserAuthModel.fromJson(body ?? {}) : null,
-    error: ok ? null : '{}',
+    error: ok ? null : JSON.stringify(body ?? {}),
     isSuccessful: ok,
   };
 }
 
-function setup(options: { connected?: boolean; reply?: ApiResponse<UserAuthModel> } = {}) {
-  const auth = vi.fn(
-    async (_phone: string, _signature: string) =>
-      options.reply ?? reply(200, { id: 1, phone: '+79990000001' }),
-  );
+function setup(options: { connected?: boolean; reply?: ApiResponse<UserAuthModel> | Error } = {}) {
+  const auth = vi.fn(async (_phone: string, _signature: string) => {
+    if (options.reply instanceof Error) throw options.reply;
+    return options.reply ?? reply(200, { id: 1, phone: '+79990000001' });
+  });
   const openCodeView = vi.fn(async () => undefined);
   const dropUserData = vi.fn(async () => {});
   const model = new AuthPhoneViewModel({
@@ -30,6 +32,8 @@ function setup(options: { connected?: boolean; reply?: ApiResponse<UserAuthModel
     isConnected: async () => options.connected ?? true,
     dropUserData,
     openCodeView,
+    userService: { baseUrl: undefined, socketUrl: undefined, saveBaseUrl: vi.fn() },
+    analytics: { phoneNumberEntered: vi.fn() },
   });
   return { model, auth, openCodeView, dropUserData };
 }
@@ -54,10 +58,45 @@ describe('AuthPhoneViewModel', () => {
       '(999) 000-00-01',
       true,
       reply(200, { phone: '+79990000001' }),
-      'Неверный формат номера',
+      'Не удалось прочитать ответ сервера',
       false,
     ],
-    ['a refused request', '(999) 000-00-01', true, reply(400), 'Неверный формат номера', false],
+    ['a refusal without a reason', '(999) 000-00-01', true, reply(400), 'Неверный формат номера', false],
+    [
+      'an unknown doctor',
+      '(999) 000-00-01',
+      true,
+      reply(404, { detail: 'Врач с таким номером телефона не найден' }),
+      'Врач с таким номером телефона не найден',
+      false,
+    ],
+    ['a server error', '(999) 000-00-01', true, reply(500), 'Ошибка на сервере', false],
+    ['a bad gateway', '(999) 000-00-01', true, reply(502), 'Сервер недоступен', false],
+    ['no authorisation', '(999) 000-00-01', true, reply(401), 'Пользователь не авторизован', false],
+    [
+      'too many requests',
+      '(999) 000-00-01',
+      true,
+      reply(429),
+      'Слишком много запросов, попробуйте позднее',
+      false,
+    ],
+    [
+      'an unreadable reply',
+      '(999) 000-00-01',
+      true,
+      new TypeError('Expected an integer, got a text'),
+      'Не удалось прочитать ответ сервера',
+      false,
+    ],
+    [
+      'no reply at all',
+      '(999) 000-00-01',
+      true,
+      new AxiosError('timeout', AxiosError.ECONNABORTED),
+      'Сервер не отвечает, попробуйте позднее',
+      false,
+    ],
     [
       'an accepted number',
       '(999) 000-00-01',
@@ -72,7 +111,8 @@ describe('AuthPhoneViewModel', () => {
     await model.sendPhone();
     expect(model.errorText).toBe(error);
     expect(openCodeView).toHaveBeenCalledTimes(opens ? 1 : 0);
-    if (!opens && error !== 'Неверный формат номера') expect(auth).not.toHaveBeenCalled();
+    const sent = typed.length === 15 && connected;
+    expect(auth).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 
   it('sends "+7" and ten digits, signed with the phone followed by "Доктор"', async () => {
@@ -99,5 +139,39 @@ describe('AuthPhoneViewModel', () => {
 
   it('strips the mask characters', () => {
     expect(phoneNumber('(916) 123-45-67')).toBe('+79161234567');
+  });
+
+  it.each([
+    ['+7 999 000-00-01', '(999) 000-00-01'],
+    ['8 999 000-00-01', '(999) 000-00-01'],
+    ['89990000001', '(999) 000-00-01'],
+    ['9990000001', '(999) 000-00-01'],
+    ['999 00', '(999) 00'],
+    ['(916) 123-45-67 доб. 5', '(916) 123-45-67'],
+    ['', ''],
+  ])('a pasted %j fills the field as %j', (pasted, masked) => {
+    expect(maskDigits(nationalDigits(pasted))).toBe(masked);
+  });
+
+  it.each([
+    ['+79990000001', '+7 (999) 000-00-01'],
+    ['+7 999 000-00-01', '+7 (999) 000-00-01'],
+    ['12345', '12345'],
+    [undefined, ''],
+  ])('the code screen shows %j as %j', (phone, shown) => {
+    expect(displayPhone(phone)).toBe(shown);
+  });
+
+  it('a second tap while the request runs sends nothing more', async () => {
+    let release!: () => void;
+    const { model, auth } = setup();
+    auth.mockImplementationOnce(() => new Promise((r) => (release = () => r(reply(400)))));
+    model.onPhoneChanged('(999) 000-00-01');
+    const first = model.sendPhone();
+    await new Promise((r) => setTimeout(r, 0));
+    await model.sendPhone();
+    release();
+    await first;
+    expect(auth).toHaveBeenCalledTimes(1);
   });
 });

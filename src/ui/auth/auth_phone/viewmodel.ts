@@ -1,3 +1,4 @@
+// Phone sign-in: "+7 " and ten digits, then the signed request for an SMS code.
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
@@ -8,23 +9,24 @@ import { RouteNames } from '@/app/route_names';
 import { AuthCodeView } from '@/app/screens';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
+import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
 import { network } from '@/platform/network';
+import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
+import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
+import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';
 
-export const PHONE_MASK = '(000) 000-00-00';
-/** The mask's full length: "(999) 000-00-01". */
-const COMPLETE_LENGTH = 15;
-
-/** "+7" and the ten digits of the field, without blanks, brackets or hyphens. */
-export function phoneNumber(masked: string): string {
-  return `+7${masked.replace(/\D/g, '')}`;
-}
+export const INCOMPLETE = 'Неполный номер телефона';
+export const WRONG_FORMAT = 'Неверный формат номера';
 
 export interface AuthPhoneDeps {
   usersApi?: UsersApi;
+  userService?: Pick<UserService, 'baseUrl' | 'socketUrl' | 'saveBaseUrl'>;
   isConnected?: () => Promise<boolean>;
   dropUserData?: () => Promise<void>;
-  openCodeView?: (auth: NonNullable<Awaited<ReturnType<UsersApi['auth']>>['body']>) => Promise<unknown>;
+  openCodeView?: (auth: UserAuthModel) => Promise<unknown>;
+  analytics?: Pick<AccessAnalytics, 'phoneNumberEntered'>;
 }
 
 async function dropUserData(): Promise<void> {
@@ -35,14 +37,20 @@ async function dropUserData(): Promise<void> {
 export class AuthPhoneViewModel extends BaseViewModel {
   phone = '';
   errorText: string | undefined;
+  readonly userService: NonNullable<AuthPhoneDeps['userService']>;
   private readonly usersApi: UsersApi;
   private readonly isConnected: () => Promise<boolean>;
-  private readonly openCodeView: NonNullable<AuthPhoneDeps['openCodeView']>;
+  private readonly openCodeView: (auth: UserAuthModel) => Promise<unknown>;
+  private readonly analytics: Pick<AccessAnalytics, 'phoneNumberEntered'>;
+  /** Set by the view: takes the focus away from the field. */
+  unfocus: () => void = () => {};
 
   constructor(deps: AuthPhoneDeps = {}) {
     super();
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
+    this.userService = deps.userService ?? locator.get(UserService);
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
+    this.analytics = deps.analytics ?? accessAnalytics;
     this.openCodeView =
       deps.openCodeView ??
       ((auth) =>
@@ -60,32 +68,54 @@ export class AuthPhoneViewModel extends BaseViewModel {
   }
 
   onPhoneChanged(text: string): void {
+    if (text.length > COMPLETE_LENGTH - 1) this.unfocus();
     this.phone = text;
     this.errorText = undefined;
     this.notifyListeners();
   }
 
   async sendPhone(): Promise<void> {
+    if (this.isBusy) return;
+    this.unfocus();
     this.errorText = undefined;
     try {
       const connected = await this.isConnected();
       if (!this.isPhoneComplete) {
-        this.errorText = 'Неполный номер телефона';
+        this.errorText = INCOMPLETE;
       } else if (!connected) {
-        this.errorText = 'Отсутствует подключение к Интернету';
+        this.errorText = NO_CONNECTION;
       } else {
-        const phone = phoneNumber(this.phone);
-        const reply = await this.runBusy(() => this.usersApi.auth(phone, signPhone(phone)));
-        if (reply.isSuccessful && reply.body?.id !== undefined) {
-          this.notifyListeners();
-          await this.openCodeView(reply.body);
-        } else {
-          this.errorText = 'Неверный формат номера';
-        }
+        await this.requestCode(phoneNumber(this.phone));
       }
     } catch (e) {
       logger.e(e);
     }
     this.notifyListeners();
+  }
+
+  private async requestCode(phone: string): Promise<void> {
+    let reply: Awaited<ReturnType<UsersApi['auth']>>;
+    try {
+      reply = await this.runBusy(() => this.usersApi.auth(phone, signPhone(phone)));
+    } catch (e) {
+      logger.e(e);
+      this.errorText = isTransportFailure(e) ? NO_ANSWER : UNREADABLE_REPLY;
+      return;
+    }
+    const id = reply.body?.id;
+    if (reply.isSuccessful && reply.body && id !== undefined) {
+      this.analytics.phoneNumberEntered(id);
+      this.notifyListeners();
+      await this.openCodeView(reply.body);
+    } else if (reply.isSuccessful) {
+      this.errorText = UNREADABLE_REPLY;
+    } else if (reply.status === 426) {
+      // The forced update has replaced every screen.
+    } else if (isServerFailure(reply.status)) {
+      this.errorText = replyText(reply, NO_ANSWER);
+    } else {
+      // A refusal of the number: the server's reason, else the format.
+      this.errorText = replyText(reply, WRONG_FORMAT);
+    }
   }
 }

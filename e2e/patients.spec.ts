@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute, recorded } from './support';
+
+/** The invitations this doctor sent since `since`: the stand-in records every doctor's requests. */
+async function invitesOf(page: Page, doctorId: number, since: number) {
+  const info = await recorded(page, `/api/v1/users/${doctorId}/info/`);
+  const token = info.at(-1)?.headers['x-authorization'];
+  return (await recorded(page, '/api/v1/users/invite/')).filter(
+    (r) => r.at >= since && token !== undefined && r.headers['x-authorization'] === token,
+  );
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/patients-${name}.png` });
+
+// The home tile opens the picker once the shell exists; until then a development hook does.
+async function openPicker(page: Page, type: 'analysis' | 'medicine' | 'bads' = 'analysis') {
+  await page.evaluate((t) => window.__devHooks?.openPatients(t), type);
+  await expectRoute(page, 'PatientsView');
+}
+
+test.describe('a doctor with a long patient list', () => {
+  test.use({ scenario: 'many_patients' });
+
+  test('pages the list to its end, 20 at a time', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    const started = Date.now();
+    await openPicker(page);
+    const list = page.getByTestId('patients-list');
+    await expect(list.locator('[data-testid^="patient-"]').first()).toBeVisible();
+    await shot(page, 'picker');
+    // Scroll until the last of the 47 has arrived and no more pages are asked for.
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          const pages = (await recorded(page, `/api/v3/users/${doctor.id}/patients/`)).filter(
+            (r) => r.at >= started,
+          );
+          return pages.map((r) => r.query.offset);
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(expect.arrayContaining(['0', '20', '40']));
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // The 47th patient of the stand-in's long list.
+    await expect(page.getByText('Лазарев Евгений Петрович').last()).toBeVisible();
+    await expect(page.getByTestId('patients-placeholder')).toHaveCount(0);
+    await shot(page, 'picker-end');
+  });
+
+  test('searches by name and shows the matching patients and contacts', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page);
+    await page.getByTestId('patients-search-open').click();
+    await page.getByTestId('app-bar-search-input').fill('Жуков');
+    const found = page.getByTestId('search-app-contacts');
+    await expect(found).toContainText('Жуков');
+    await expect(found).not.toContainText('Абрамов');
+    await shot(page, 'search');
+    // The whole list of the matching patients, and an order for one of them.
+    await found.getByText('Показать все').click();
+    await expectRoute(page, 'ContactsList');
+    const all = page.getByTestId('contacts-app-list');
+    await expect(all.locator('[data-testid^="patient-"]')).toHaveCount(4);
+    const chosen = all.locator('[data-testid^="patient-card-"]').nth(3);
+    const chosenId = Number((await chosen.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    await chosen.click();
+    await shot(page, 'contacts-list');
+    await page.getByRole('button', { name: 'Далее' }).click();
+    const calls = await page.evaluate(() => window.__devHooks!.orderEntryCalls());
+    expect(calls.at(-1)).toMatchObject({
+      operation: 'AnalyzesService.goToAnalyzesCategories',
+      patientId: chosenId,
+    });
+    await page.getByTestId('app-bar-leading').click();
+    await expectRoute(page, 'PatientsView');
+    // Letters that match nobody.
+    await page.getByTestId('app-bar-search-input').fill('Жуковщщщ');
+    await expect(page.getByTestId('search-nothing-found')).toContainText(
+      'По вашему запросу ничего не найдено.',
+    );
+    // A phone-book contact is found by a part of its number, blanks and brackets aside.
+    await page.getByTestId('app-bar-search-input').fill('916 555');
+    await expect(page.getByTestId('search-phone-contacts')).toContainText('Андреева Мария');
+    await shot(page, 'search-phone');
+    // Choosing the contact shows the order button; choosing a patient afterwards keeps one choice.
+    await page.getByTestId('search-phone-contacts').getByText('Андреева Мария').click();
+    await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+  });
+});
+
+test.describe('a doctor with patients', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('opens a patient profile with the information and the orders', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page, 'medicine');
+    const card = page.locator('[data-testid^="patient-card-"]').first();
+    await expect(card).toBeVisible();
+    const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
+    await expectRoute(page, 'PatientProfileView');
+    await expect(page.getByTestId('profile-title')).toHaveText('Тихонов Роман Евгеньевич');
+    const info = page.getByTestId('profile-info');
+    await expect(info).toContainText('Возраст');
+    await expect(info).toContainText('44 года');
+    await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
+    await shot(page, 'profile');
+    const orders = page.getByTestId('profile-orders').getByTestId('profile-order');
+    await expect(orders.first()).toBeVisible();
+    const kinds = await orders.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
+    expect(new Set(kinds)).toEqual(new Set(['pharma', 'dietarySupplement']));
+    await page.getByTestId('profile-filters').getByText('В аптеках').click();
+    await expect
+      .poll(() => orders.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-kind')))]))
+      .toEqual(['pharma']);
+    await page.getByRole('button', { name: 'Написать' }).click();
+    await expectRoute(page, 'ChatView');
+  });
+
+  test('a patient that cannot be loaded offers a retry', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openPatientProfile(999_999));
+    await expect(page.getByTestId('profile-not-found')).toContainText('Не удалось загрузить данные пациента');
+    await shot(page, 'profile-not-found');
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expect(page.getByTestId('profile-not-found')).toHaveCount(0);
+  });
+
+  test('picks a typed new number for an order: it is invited without SMS first', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page);
+    await page.getByTestId('patients-new-phone').click();
+    await expectRoute(page, 'InviteWithPhone');
+    const input = page.getByTestId('invite-phone-input');
+    await expect(input).toHaveValue('+7 (');
+    const started = Date.now();
+    // A number pasted as the phone book writes it, with its leading 8.
+    await input.fill('8 (916) 111-22-33');
+    await expect(input).toHaveValue('+7 (916) 111-22-33');
+    await input.blur();
+    await shot(page, 'typed-number');
+    await page.getByRole('button', { name: 'Далее' }).click();
+    await expect.poll(async () => (await invitesOf(page, doctor.id, started)).length).toBe(1);
+    const [sent] = await invitesOf(page, doctor.id, started);
+    expect(sent.body).toEqual({ phone: '+79161112233', without_sms: true });
+    const calls = await page.evaluate(() => window.__devHooks!.orderEntryCalls());
+    const opened = calls.filter((c) => c.operation === 'AnalyzesService.goToAnalyzesCategories');
+    expect(opened).toHaveLength(1);
+    expect(opened[0].patientId).toEqual(expect.any(Number));
+  });
+});
+
+test.describe('inviting by SMS', () => {
+  test.use({ scenario: 'set_up' });
+
+  test('two contacts are invited and the success screen shows', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    await expectRoute(page, 'PatientsInviteView');
+    const contacts = page.getByTestId('invite-contacts');
+    await expect(contacts).toContainText('Андреева Мария');
+    await expect(page.getByTestId('info-banner')).toBeVisible();
+    await shot(page, 'invite-page-1');
+    await contacts.getByText('Андреева Мария').click();
+    await contacts.getByText('Васильева Анна').click();
+    const started = Date.now();
+    await page.getByRole('button', { name: /Далее/ }).click();
+    await expect(page.getByTestId('invite-page-2')).toContainText('Шаг 2 из 2');
+    await expect(page.getByTestId('invite-check-list').getByTestId('contact-row')).toHaveCount(2);
+    await shot(page, 'invite-page-2');
+    // A double tap sends once.
+    await page.getByRole('button', { name: /Пригласить/ }).dblclick();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+    await shot(page, 'invited');
+    const sent = await invitesOf(page, doctor.id, started);
+    expect(sent.map((r) => r.body)).toEqual([
+      { phone: '+79165550101', without_sms: false },
+      { phone: '+79035550303', without_sms: false },
+    ]);
+  });
+
+  test('a refused number stays on the check page, marked', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    const contacts = page.getByTestId('invite-contacts');
+    // The list is long: the contact further down is found by the search field.
+    await page.getByTestId('invite-search').fill('Короткий');
+    await contacts.getByText('Короткий номер').click();
+    await page.getByTestId('invite-search').fill('');
+    await contacts.getByText('Григорьев Олег').click();
+    await page.getByRole('button', { name: /Далее/ }).click();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    const refused = page.getByTestId('invite-check-list').locator('[data-error="true"]');
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Неверный формат номера');
+    await expect(refused).toHaveAttribute('data-selected', 'false');
+    await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
+    await shot(page, 'invite-refused');
+    // The server fails once: that contact is marked too, and a second try goes through.
+    await page.request.post('/__dev/faults', {
+      data: { path: '/api/v1/users/invite/', status: 500, times: 1, userId: doctor.id },
+    });
+    const list = page.getByTestId('invite-check-list');
+    await expect(list.locator('[data-selected="true"]')).toHaveCount(1);
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(list.locator('[data-error="true"]')).toHaveCount(2);
+    await list.getByText('Григорьев Олег').click();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+  });
+
+  test('typed numbers become rows, an incomplete row blocks "Далее", and the rows are invited', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.evaluate(() => window.__devHooks?.openInvite());
+    await expect(page.getByTestId('invite-contacts')).toBeVisible();
+    await page.getByTestId('invite-new-phone').click();
+    await expectRoute(page, 'InviteWithPhone');
+    const input = page.getByTestId('invite-phone-input');
+    // A partly typed number shows the phone-book contacts that begin the same way.
+    await input.pressSequentially('916');
+    await expect(page.getByTestId('invite-phone-found')).toContainText('Андреева Мария');
+    await input.pressSequentially('7778899');
+    // The complete number is taken over as a row and the field starts again.
+    await expect(page.getByTestId('invite-phone-rows')).toContainText('+7 (916) 777-88-99');
+    await expect(input).toHaveValue('+7 (');
+    const next = page.getByTestId('invite-phone-next');
+    await expect(next).toHaveCSS('color', 'rgb(87, 117, 255)');
+    await shot(page, 'typed-rows');
+    // Edited down to an incomplete number and left, the row is marked and "Далее" turns grey.
+    await page.getByTestId('invite-phone-rows').getByText('+7 (916) 777-88-99').click();
+    const row = page.getByTestId('invite-row-input');
+    await row.press('End');
+    await row.press('Backspace');
+    await input.click();
+    await expect(page.getByTestId('invite-phone-rows').locator('[data-error="true"]')).toContainText(
+      'Неверный формат номера',
+    );
+    await expect(next).toHaveCSS('color', 'rgb(191, 191, 213)');
+    await shot(page, 'typed-row-error');
+    await page.getByTestId('invite-phone-rows').getByText('+7 (916) 777-88-9').click();
+    await page.getByTestId('invite-row-input').press('End');
+    await page.getByTestId('invite-row-input').pressSequentially('9');
+    await input.click();
+    await expect(next).toHaveCSS('color', 'rgb(87, 117, 255)');
+    await next.click();
+    await expect(page.getByTestId('invite-page-2')).toBeVisible();
+    await expect(page.getByTestId('invite-check-list')).toContainText('+7 (916) 777-88-99');
+    const started = Date.now();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+    const sent = await invitesOf(page, doctor.id, started);
+    expect(sent.map((r) => r.body)).toEqual([{ phone: '+79167778899', without_sms: false }]);
+  });
+});

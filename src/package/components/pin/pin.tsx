@@ -1,0 +1,172 @@
+// The PIN keypad pieces shared by the PIN screens: a digit key, a plain key, the row of dots, the
+// keypad of twelve keys, and a box that scales its content down to fit.
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { useScreen } from '@/package/screen';
+import { PxColors, PxStyle } from '@/package/text_style';
+import styles from './pin.module.css';
+
+function physicalWidth(width: number): number {
+  return width * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
+}
+
+export interface NumberCircleProps {
+  digit: number;
+  letters?: string;
+  onTap?: (digit: number) => void;
+}
+
+export function NumberCircle({ digit, letters, onTap }: NumberCircleProps) {
+  const { width } = useScreen();
+  const physical = physicalWidth(width);
+  const diameter = (physical <= 340 ? 0.145 : 0.2) * width;
+  const narrow = physical < 650;
+  // The digit shrinks with the circle on small phones, never below 24 there nor above 36.
+  const digitSize = narrow ? Math.max(24, Math.min(36, diameter * 0.42)) : 36;
+  const letterSize = narrow ? Math.max(8, Math.min(9, diameter * 0.11)) : 12;
+  return (
+    <button
+      type="button"
+      className={styles.key}
+      aria-label={String(digit)}
+      data-testid={`pin-key-${digit}`}
+      onClick={() => onTap?.(digit)}
+    >
+      <span className={styles.circle} style={{ width: diameter, height: diameter }}>
+        <span
+          className={styles.digit}
+          style={{ ...PxStyle.create({ fontSize: digitSize }), lineHeight: 0.9 }}
+        >
+          {digit}
+        </span>
+        {letters ? (
+          <span
+            className={styles.letters}
+            style={{ ...PxStyle.create({ fontSize: letterSize, fontWeight: 500 }), letterSpacing: 0.1 }}
+          >
+            {letters}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}
+
+export interface PinButtonProps {
+  onTap?: () => void;
+  children?: ReactNode;
+  label?: string;
+  testId?: string;
+}
+
+export function PinButton({ onTap, children, label, testId }: PinButtonProps) {
+  const { width } = useScreen();
+  const side = 0.175 * width;
+  return (
+    <button
+      type="button"
+      className={styles.key}
+      style={{ width: side, height: side }}
+      onClick={onTap}
+      disabled={!onTap}
+      aria-label={label}
+      data-testid={testId}
+    >
+      {children}
+    </button>
+  );
+}
+
+export interface PinDotsProps {
+  count: number;
+  color?: string;
+  testId?: string;
+}
+
+export function PinDots({ count, color, testId }: PinDotsProps) {
+  return (
+    <div className={styles.dots} data-testid={testId} data-count={count} data-color={color ?? ''}>
+      {[1, 2, 3, 4].map((i) => (
+        <span
+          key={i}
+          className={styles.dot}
+          style={{ background: color ?? (count >= i ? PxColors.primary : PxColors.caption) }}
+        />
+      ))}
+    </div>
+  );
+}
+
+const ROWS: ReadonlyArray<ReadonlyArray<[number, string | undefined]>> = [
+  [
+    [1, undefined],
+    [2, 'A B C'],
+    [3, 'D E F'],
+  ],
+  [
+    [4, 'G H I'],
+    [5, 'J K L'],
+    [6, 'M N O'],
+  ],
+  [
+    [7, 'P Q R S'],
+    [8, 'T U V'],
+    [9, 'W X Y Z'],
+  ],
+];
+
+export interface PinKeypadProps {
+  onDigit: (digit: number) => void;
+  /** The screen's own keys left and right of the 0. */
+  bottomLeft: ReactNode;
+  bottomRight: ReactNode;
+}
+
+export function PinKeypad({ onDigit, bottomLeft, bottomRight }: PinKeypadProps) {
+  return (
+    <div className={styles.keypad} data-testid="pin-keypad">
+      {ROWS.map((row) => (
+        <div key={row[0][0]} className={styles.row}>
+          {row.map(([digit, letters]) => (
+            <NumberCircle key={digit} digit={digit} letters={letters} onTap={onDigit} />
+          ))}
+        </div>
+      ))}
+      <div className={styles.row}>
+        {bottomLeft}
+        <NumberCircle digit={0} onTap={onDigit} />
+        {bottomRight}
+      </div>
+    </div>
+  );
+}
+
+/** Shows its content at its own size, scaled down as a whole when the box is smaller. */
+export function FitDown({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      if (w === 0 || h === 0) return;
+      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div ref={outer} className={styles.fit}>
+      <div ref={inner} className={styles.fitInner} style={{ transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+// The screens and outside steps the sign-in and after-PIN flows lead to. Each is the least the flow
+// needs today; the areas that own the main view, the first-run wizard, permissions, push and the
+// socket connect theirs here.
+
+import { createElement, type ReactElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { type RouteName, RouteNames } from '@/app/route_names';
+import {
+  AuthPhoneView,
+  MainBoarding,
+  PinEnterView,
+  PinSetView,
+  SignedInPlaceholderView,
+} from '@/app/screens';
+import { ErrorPage } from '@/package/components/error_page';
+
+export interface PermissionAnswer {
+  readonly isGranted: boolean;
+  readonly showDialog: boolean;
+}
+
+export interface AccessSteps {
+  openOnboarding(): void;
+  openPhoneSignIn(): void;
+  /** The no-connection page, or the page that says a reply could not be read. */
+  openErrorPage(onRetry: () => void, unreadable: boolean): void;
+  openPinSet(): void;
+  openPinEnter(): void;
+  openSettingsWizard(): Promise<void>;
+  openMainView(): Promise<void>;
+  openBonusBoarding(): Promise<void>;
+  /** Lets the deep-link service handle the link that opened the application. */
+  handleOpeningLink(): Promise<void>;
+  notificationPermission(): Promise<PermissionAnswer | undefined>;
+  showAppSettingDialog(answer: PermissionAnswer): Promise<void>;
+  /** Push, the application socket and calls; and their shutdown at sign-out. */
+  startRealtime(): Promise<void>;
+  stopRealtime(): Promise<void>;
+  clearBadge(): Promise<void>;
+}
+
+export const UNREADABLE_TITLE = 'Не удалось прочитать данные';
+export const UNREADABLE_IMAGE = 'assets/images/unreadable_reply.svg';
+export const UNREADABLE_ADVICE =
+  'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
+
+/** Replaces the whole stack; the access flow never lets back lead into an earlier step. */
+function replaceAll(view: ReactElement, name: RouteName): Promise<void> {
+  void globalNavigator.pushAndRemoveAll(view, { name });
+  return Promise.resolve();
+}
+
+export const defaultAccessSteps: AccessSteps = {
+  openOnboarding: () => void replaceAll(createElement(MainBoarding), RouteNames.MainBoarding),
+  openPhoneSignIn: () => void replaceAll(createElement(AuthPhoneView), RouteNames.AuthPhoneView),
+  openErrorPage: (onRetry, unreadable) =>
+    void replaceAll(
+      createElement(
+        ErrorPage,
+        unreadable
+          ? { onRetry, title: UNREADABLE_TITLE, advice: UNREADABLE_ADVICE, image: UNREADABLE_IMAGE }
+          : { onRetry },
+      ),
+      RouteNames.ErrorPage,
+    ),
+  openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
+  openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
+  // Until the first-run wizard, the main view and the bonus onboarding exist, the signed-in
+  // placeholder stands for each of them.
+  openSettingsWizard: () =>
+    replaceAll(
+      createElement(SignedInPlaceholderView, { step: 'wizard' }),
+      RouteNames.SignedInPlaceholderView,
+    ),
+  openMainView: () =>
+    replaceAll(createElement(SignedInPlaceholderView, { step: 'main' }), RouteNames.SignedInPlaceholderView),
+  openBonusBoarding: () =>
+    replaceAll(createElement(SignedInPlaceholderView, { step: 'bonus' }), RouteNames.SignedInPlaceholderView),
+  handleOpeningLink: async () => {},
+  notificationPermission: async () => undefined,
+  showAppSettingDialog: async () => {},
+  startRealtime: async () => {},
+  stopRealtime: async () => {},
+  clearBadge: async () => {},
+};

@@ -1,0 +1,163 @@
+// The doctor's patients: the list paged from the server, the results of the current search, single
+// patients loaded on demand, and the patient chosen in the picker.
+import { BehaviorSubject } from 'rxjs';
+import { Api } from '@/app/api/api';
+import { locator } from '@/app/locator';
+import { UsersApi } from '@/package/api/users_api';
+import { logger } from '@/package/app/logger';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { UserService } from './user_service';
+
+/** The key under which a list holds its loading row while a page loads. */
+export const PLACEHOLDER_KEY = 0;
+
+/** The loading row: a record without an id. */
+export const PLACEHOLDER: UserModel = UserModel.create({});
+
+export interface PatientsServiceDeps {
+  usersApi?: Pick<UsersApi, 'getPatients' | 'getInfoOfUser'>;
+  /** The signed-in doctor. */
+  user?: () => UserModel | undefined;
+}
+
+interface FetchArgs {
+  offset?: number;
+  searchText?: string;
+}
+
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+export class PatientsService {
+  private readonly usersApi: Pick<UsersApi, 'getPatients' | 'getInfoOfUser'>;
+  private readonly user: () => UserModel | undefined;
+
+  readonly patientCache = new Map<number, UserModel>();
+  readonly searchResults = new Map<number, UserModel>();
+  selectedPatient: UserModel | undefined;
+  isFetching = false;
+  readonly pageSize = 20;
+  /** Flipped on every change; its value means nothing. */
+  readonly state = new BehaviorSubject(false);
+
+  /** A search asked for while a page loaded: it runs when that load ends (the latest one wins). */
+  private queuedSearch: { args: FetchArgs; waiters: (() => void)[] } | undefined;
+
+  constructor(deps: PatientsServiceDeps = {}) {
+    this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
+    this.user = deps.user ?? (() => locator.get(UserService).user.value);
+  }
+
+  setState(): void {
+    this.state.next(!this.state.value);
+  }
+
+  get patientsResp(): UserModel[] {
+    return [...this.patientCache.values()];
+  }
+
+  get patientsSearch(): UserModel[] {
+    return [...this.searchResults.values()];
+  }
+
+  get unread(): number {
+    let n = 0;
+    for (const p of this.patientCache.values()) if (p.isReadyAnalysisUnread === true) n++;
+    return n;
+  }
+
+  patient(id: number | undefined): UserModel | undefined {
+    return id === undefined ? undefined : this.patientCache.get(id);
+  }
+
+  /** Stores each patient under its id; a patient already held keeps its place. No state flip. */
+  feedPatients(list: readonly UserModel[] | null | undefined, isSearch: boolean): void {
+    if (!list || list.length === 0) return;
+    const target = isSearch ? this.searchResults : this.patientCache;
+    for (const p of list) {
+      if (p.id === undefined) continue;
+      target.set(p.id, p);
+    }
+  }
+
+  setPatientModel(id: number, patient: UserModel): void {
+    this.patientCache.set(id, patient);
+    this.setState();
+  }
+
+  setSelectedPatient(patient: UserModel | undefined): void {
+    this.selectedPatient = patient;
+    this.setState();
+  }
+
+  async getPatient(
+    id: number,
+    { isUpdate = false }: { isUpdate?: boolean } = {},
+  ): Promise<UserModel | undefined> {
+    const cached = this.patientCache.get(id);
+    if (cached && !isUpdate) return cached;
+    try {
+      const reply = await this.usersApi.getInfoOfUser(id);
+      if (!isOk(reply.status)) return undefined;
+      if (!reply.body) throw new Error(`The patient ${id} came without a body`);
+      this.setPatientModel(id, reply.body);
+      return this.patient(id);
+    } catch (e) {
+      logger.e(e);
+      return undefined;
+    }
+  }
+
+  /**
+   * Loads one page into the list, or into the search results for a non-empty text. One page at a
+   * time: a list page asked for meanwhile is dropped, a search waits for the load to end.
+   */
+  async fetch(args: FetchArgs = {}): Promise<void> {
+    if (this.isFetching) {
+      if (args.searchText === undefined) return;
+      return new Promise<void>((resolve) => {
+        const waiters = this.queuedSearch?.waiters ?? [];
+        waiters.push(resolve);
+        this.queuedSearch = { args, waiters };
+      });
+    }
+    await this.load(args);
+    const queued = this.queuedSearch;
+    if (queued) {
+      this.queuedSearch = undefined;
+      try {
+        await this.fetch(queued.args);
+      } finally {
+        for (const w of queued.waiters) w();
+      }
+    }
+  }
+
+  private async load({ offset = 0, searchText }: FetchArgs): Promise<void> {
+    const doctor = this.user();
+    if (!doctor || doctor.id === undefined) return;
+    this.isFetching = true;
+    try {
+      if (offset === 0 && searchText !== undefined) this.searchResults.clear();
+      const isSearch = searchText !== undefined && searchText !== '';
+      const target = isSearch ? this.searchResults : this.patientCache;
+      if (target.size > this.pageSize) {
+        target.set(PLACEHOLDER_KEY, PLACEHOLDER);
+        this.setState();
+      }
+      const reply = await this.usersApi.getPatients(doctor.id, {
+        offset,
+        search: isSearch ? searchText : undefined,
+      });
+      if (isOk(reply.status)) this.feedPatients(reply.body?.results, isSearch);
+    } catch (e) {
+      logger.e(e);
+    } finally {
+      this.patientCache.delete(PLACEHOLDER_KEY);
+      this.searchResults.delete(PLACEHOLDER_KEY);
+      this.isFetching = false;
+      this.setState();
+    }
+  }
+}

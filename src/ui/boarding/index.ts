@@ -1,0 +1,2 @@
+// The onboarding area: loaded as one chunk when the onboarding opens.
+export { MainBoarding } from './main_boarding';

@@ -1,0 +1,54 @@
+// The start-up onboarding: four pages, then phone sign-in in place of everything.
+
+import { createElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { AuthPhoneView } from '@/app/screens';
+import { PrefKeys } from '@/package/services/shared_preference';
+import { PxStyle } from '@/package/text_style';
+import { type IntroPageItem, IntroScreen } from '@/package/ui/intro';
+
+function body(text: string) {
+  return <div style={PxStyle.sf18}>{text}</div>;
+}
+
+const down = (from: string, to: string) => `linear-gradient(180deg, ${from}, ${to})`;
+
+export const MAIN_BOARDING_PAGES: readonly IntroPageItem[] = [
+  {
+    title: 'Ведите свою базу клиентов',
+    body: body(
+      'Будьте на связи с пользователями с помощью чата и аудио сообщений, делитесь фото, видео и документами.',
+    ),
+    image: 'assets/images/boarding/first.png',
+    gradient: down('#90A8FF', '#C2FFF4'),
+  },
+  {
+    title: 'Создавайте авторские программы здоровья с анализами и подборками БАД',
+    body: body('И отправляйте их своим клиентам или делитесь ими в социальных сетях.'),
+    image: 'assets/images/boarding/second.png',
+    gradient: down('#90F8FF', '#C7C2FF'),
+  },
+  {
+    title: 'Бонусная программа для вас и ваших клиентов',
+    body: body('15 000 бонусов при регистрации по вашему приглашению, а вам кешбек на бонусный счет.'),
+    image: 'assets/images/boarding/third.png',
+    gradient: down('#9094FF', '#FFE7C2'),
+  },
+  {
+    title: 'Создайте свой сайт-визитку БЕСПЛАТНО',
+    body: body('Разместите контакты, приветственное видео, информацию об услугах и многое другое.'),
+    image: 'assets/images/boarding/fourth.png',
+    gradient: down('#FFD390', '#FFFDC2'),
+  },
+];
+
+function openPhoneSignIn(): void {
+  void globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: RouteNames.AuthPhoneView });
+}
+
+export function MainBoarding() {
+  return (
+    <IntroScreen prefKey={PrefKeys.mainBoardingIntro} items={MAIN_BOARDING_PAGES} finish={openPhoneSignIn} />
+  );
+}

@@ -1,0 +1,480 @@
+// A number typed by hand: invited by SMS (a list of rows, then the check page) or, from the picker,
+// the recipient of an order (the number invited without SMS, or the patient or contact it names).
+import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
+import { useState } from 'react';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { useViewModel } from '@/app/use_view_model';
+import { logger } from '@/package/app/logger';
+import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
+import { PxBottomButton, PxButtonType } from '@/package/components/button';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { DeBouncer } from '@/package/components/search_row';
+import { createFocusNode } from '@/package/components/text_field/px_text_field';
+import {
+  collapsed,
+  TextEditingController,
+  textValue,
+  useControllerValue,
+} from '@/package/components/text_field/text_controller';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import { Scaffold } from '@/package/scaffold';
+import { PxStyle } from '@/package/text_style';
+import {
+  type Contacts,
+  FULL_PHONE_LENGTH,
+  InvitePatientService,
+  maskPhone,
+  type Phones,
+} from '@/services/invite_patient_service';
+import { PatientsService } from '@/services/patients_service';
+import { ContactEntryRow, ContactNew } from '@/ui/patients/components/contact_new';
+import { searchPatients } from '@/ui/patients/patient_search';
+import { SearchPatientsView } from '@/ui/patients/search_patients_view';
+
+const RED = '#FF5757';
+const PREFIX = '+7 (';
+
+const digitsOf = (text: string | undefined) => (text ?? '').replace(/\D/g, '');
+
+/**
+ * A typed or pasted number in the mask. Twelve digits after a 7 or an 8 are a number pasted behind
+ * the "+7" prefix; eleven digits written with a leading 8 are a Russian number.
+ */
+export function typedNumber(text: string): string {
+  const digits = digitsOf(text);
+  if (digits.length === 12 && (digits[0] === '7' || digits[0] === '8'))
+    return maskPhone(`7${digits.slice(2)}`);
+  if (digits.length === 11 && digits[0] === '8' && !text.trimStart().startsWith('+')) {
+    return maskPhone(`7${digits.slice(1)}`);
+  }
+  return maskPhone(text);
+}
+
+export class InviteWithPhoneModel extends BaseViewModel {
+  readonly invite = locator.get(InvitePatientService);
+  readonly patients = locator.get(PatientsService);
+  readonly controller = new TextEditingController();
+  readonly focusNode = createFocusNode();
+  keyboardShown = false;
+  /** The typed row being edited, by its key. */
+  editingKey: string | undefined;
+  lastEmptySearch: string | undefined;
+  private readonly debouncer = new DeBouncer(50);
+
+  constructor(
+    readonly onCreated: ((patient: UserModel) => unknown) | undefined,
+    readonly phone: string | undefined,
+  ) {
+    super();
+  }
+
+  get isPicker(): boolean {
+    return this.onCreated !== undefined;
+  }
+
+  override init(): void {
+    this.track(() => this.debouncer.close());
+    this.listen(this.invite.changes, () => this.notifyListeners());
+    this.listen(this.patients.state, () => this.notifyListeners());
+    if (this.phone) this.controller.text = maskPhone(this.phone);
+    this.track(this.controller.addListener(() => this.onField()));
+    this.onField();
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (vv) {
+      const update = () => {
+        const shown = window.innerHeight - vv.height > 120;
+        if (shown !== this.keyboardShown) {
+          this.keyboardShown = shown;
+          this.notifyListeners();
+        }
+      };
+      vv.addEventListener('resize', update);
+      this.track(() => vv.removeEventListener('resize', update));
+    }
+  }
+
+  private onField(): void {
+    const text = this.controller.text;
+    if (text.length < 5) {
+      this.controller.value = textValue(PREFIX, collapsed(4));
+      return;
+    }
+    if (!this.isPicker) {
+      if (
+        text.length === FULL_PHONE_LENGTH &&
+        !this.invite.newPhones.some((r) => r.controller.text === text)
+      ) {
+        this.debouncer.run(() => {
+          if (this.controller.text !== text) return;
+          this.invite.addPhone(text);
+          this.controller.clear();
+        });
+      }
+    } else {
+      if (this.isErrorSendOrderToPatient) this.invite.clearSelected();
+      this.searchPatient(text);
+    }
+    this.notifyListeners();
+  }
+
+  get text(): string {
+    return this.controller.text;
+  }
+
+  get isVisibleCreateOrderButton(): boolean {
+    return (
+      (this.text.length === FULL_PHONE_LENGTH ||
+        this.invite.selectedContacts.length > 0 ||
+        this.patients.selectedPatient !== undefined) &&
+      !this.keyboardShown
+    );
+  }
+
+  get isAllContactsIEmpty(): boolean {
+    return this.invite.phoneContacts(undefined).length === 0 && this.patients.searchResults.size === 0;
+  }
+
+  get isErrorSendOrderToPatient(): boolean {
+    return this.isPicker && this.invite.newPhones.length > 0 && this.invite.newPhones[0].isError;
+  }
+
+  get isTapHandlePhone(): boolean {
+    const rows = this.invite.newPhones;
+    return rows.length > 0 && rows.every((r) => !r.isError && r.controller.text.length === FULL_PHONE_LENGTH);
+  }
+
+  unfocusAll = (): void => {
+    for (const r of this.invite.newPhones) r.focusNode.unfocus();
+    this.focusNode.unfocus();
+    this.notifyListeners();
+  };
+
+  private searchPatient(text: string): void {
+    this.debouncer.run(() => {
+      void this.runBusy(async () => {
+        this.lastEmptySearch = await searchPatients(this.patients, text, this.lastEmptySearch);
+        this.pickByNumber(this.controller.text);
+      });
+    });
+    this.pickByNumber(text);
+  }
+
+  /** A complete number picks the patient or the phone contact it belongs to, by its digits. */
+  private pickByNumber(text: string): void {
+    if (text.length !== FULL_PHONE_LENGTH) return;
+    const digits = digitsOf(text);
+    const patient = this.patients.patientsSearch.find((p) => digitsOf(p.phone) === digits);
+    const contact = this.invite.phoneContacts(text).find((c) => digitsOf(c.phone) === digits);
+    if (patient) {
+      if (this.patients.selectedPatient?.id === patient.id) return;
+      this.invite.clearSelected();
+      this.patients.setSelectedPatient(patient);
+    } else if (contact) {
+      if (this.invite.isSelected(contact)) return;
+      this.patients.setSelectedPatient(undefined);
+      this.invite.toggleSelected(contact, true);
+    } else if (this.patients.selectedPatient !== undefined || this.invite.selectedContacts.length > 0) {
+      this.patients.setSelectedPatient(undefined);
+      this.invite.clearSelected();
+    }
+  }
+
+  onTap = async (): Promise<void> => {
+    try {
+      const text = this.text;
+      if (text.length === FULL_PHONE_LENGTH) {
+        if (!this.invite.newPhones.some((r) => r.controller.text === text)) this.invite.addPhone(text);
+        this.unfocusAll();
+        await this.invite.sendHandlePhone(this.onCreated);
+      } else if (this.invite.selectedContacts.length > 0) {
+        await this.invite.send(this.onCreated);
+      } else if (this.patients.selectedPatient) {
+        await this.onCreated?.(this.patients.selectedPatient);
+      }
+    } catch (e) {
+      logger.e(e);
+    }
+    this.notifyListeners();
+  };
+
+  sendHandlePhone = (): void => {
+    this.unfocusAll();
+    void this.invite.sendHandlePhone(this.onCreated).catch((e) => logger.e(e));
+  };
+
+  isSelected(entry: Contacts): boolean {
+    return this.invite.isSelected(entry, this.isPicker);
+  }
+
+  toggleSelected(entry: Contacts): void {
+    this.invite.toggleSelected(entry, this.isPicker);
+    this.notifyListeners();
+  }
+
+  removePhone(text: string): void {
+    this.unfocusAll();
+    this.invite.removePhone(text);
+  }
+
+  onChangedTextField(row: Phones): void {
+    row.isError = false;
+    const text = row.controller.text;
+    if (text.length === FULL_PHONE_LENGTH && this.invite.isNotRepeatNewPhone(row.controller)) {
+      this.invite.replacePhone(row.phone, text);
+    }
+    this.notifyListeners();
+  }
+}
+
+function NumberField({ model }: { model: InviteWithPhoneModel }) {
+  const { text } = useControllerValue(model.controller);
+  const [focused, setFocused] = useState(false);
+  const error = model.isErrorSendOrderToPatient;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        borderBottom: focused ? `2px solid ${error ? RED : '#5775FF'}` : '1px solid #BFBFD5',
+        margin: '0 16px',
+      }}
+    >
+      <input
+        ref={(el) => {
+          model.focusNode.element = el;
+        }}
+        data-testid="invite-phone-input"
+        autoFocus
+        type="tel"
+        inputMode="tel"
+        value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => {
+          const masked = typedNumber(e.target.value);
+          model.controller.value = textValue(masked.length < 5 ? PREFIX : masked);
+        }}
+        onClick={() => model.notifyListeners()}
+        style={{
+          flex: 1,
+          border: 0,
+          outline: 'none',
+          padding: '10px 0',
+          fontSize: focused ? 24 : 17,
+          fontWeight: focused ? 600 : 400,
+          color: error ? RED : '#373D47',
+          background: 'transparent',
+          minWidth: 0,
+        }}
+      />
+      {text.length > 4 ? (
+        <button
+          type="button"
+          aria-label="Очистить"
+          data-testid="invite-phone-clear"
+          onClick={() => model.controller.clear()}
+          style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
+        >
+          <SvgIcon svg={closeSvg} width={25} color={error ? RED : '#BFBFD5'} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }) {
+  const { text } = useControllerValue(row.controller);
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        borderBottom: `2px solid ${row.isError ? RED : '#5775FF'}`,
+        marginRight: 16,
+        padding: '8px 0',
+      }}
+    >
+      {row.isError ? (
+        <div style={{ fontSize: 12, fontWeight: 400, color: RED }}>Неверный формат номера</div>
+      ) : null}
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <input
+          data-testid="invite-row-input"
+          type="tel"
+          inputMode="tel"
+          autoFocus
+          value={text}
+          ref={(el) => {
+            row.focusNode.element = el;
+          }}
+          onChange={(e) => {
+            row.controller.value = textValue(typedNumber(e.target.value));
+            model.onChangedTextField(row);
+          }}
+          onBlur={() => {
+            row.onFocusChange?.(false);
+            model.editingKey = undefined;
+            model.notifyListeners();
+          }}
+          style={{
+            flex: 1,
+            border: 0,
+            outline: 'none',
+            fontSize: 24,
+            fontWeight: 600,
+            minWidth: 0,
+            background: 'none',
+          }}
+        />
+        <button
+          type="button"
+          aria-label="Удалить"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => {
+            const only = model.invite.newPhones.length === 1;
+            model.removePhone(row.controller.text);
+            if (only) model.focusNode.focus();
+          }}
+          style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
+        >
+          <SvgIcon svg={closeSvg} width={25} color="#BFBFD5" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ListItems({ model }: { model: InviteWithPhoneModel }) {
+  const found = model.invite.searchByPhoneChanged(model.text);
+  if (found.length > 0) {
+    return (
+      <div style={{ paddingLeft: 16 }} data-testid="invite-phone-found">
+        <div style={{ ...PxStyle.subheader, padding: '16px 0 8px' }}>Контакты телефона</div>
+        {found.map((c) => (
+          <ContactEntryRow
+            key={c.key}
+            entry={c}
+            selected={model.isSelected(c)}
+            onToggle={() => model.toggleSelected(c)}
+          />
+        ))}
+      </div>
+    );
+  }
+  const rows = [...model.invite.newPhones].reverse();
+  return (
+    <div style={{ paddingLeft: 16 }} data-testid="invite-phone-rows">
+      {rows.map((row) => {
+        const contact = model.invite.getContactFromPhone(row.controller.text);
+        if (contact) {
+          return (
+            <ContactEntryRow
+              key={row.key}
+              entry={contact}
+              selected={model.isSelected(contact)}
+              showRemove
+              onToggle={() => model.removePhone(row.controller.text)}
+            />
+          );
+        }
+        if (model.editingKey === row.key) return <EditingRow key={row.key} model={model} row={row} />;
+        return (
+          <ContactNew
+            key={row.key}
+            phone={row.controller.text}
+            isError={row.isError}
+            selected
+            showRemove
+            onChanged={() => model.removePhone(row.controller.text)}
+            onTap={() => {
+              model.unfocusAll();
+              model.editingKey = row.key;
+              model.notifyListeners();
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+export interface InviteWithPhoneProps {
+  onCreated?: (patient: UserModel) => unknown;
+  isContactsGranted?: boolean;
+  savedCartId?: number;
+  phone?: string;
+}
+
+export function InviteWithPhone({ onCreated, savedCartId, phone }: InviteWithPhoneProps) {
+  const model = useViewModel(() => new InviteWithPhoneModel(onCreated, phone));
+  const picker = model.isPicker;
+  const tapHandle = model.isTapHandlePhone;
+  const appBar = picker
+    ? PxAppBar.smallText({ title: 'Новый номер телефона', leadingBack: true })
+    : PxAppBar.smallText({
+        title: 'Приглашение в приложение',
+        leadingBack: true,
+        trailingWidget: (
+          <span
+            data-testid="invite-phone-next"
+            style={{
+              fontSize: 17,
+              fontWeight: 600,
+              color: tapHandle ? '#5775FF' : '#BFBFD5',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            Далее
+          </span>
+        ),
+        trailingPadding: '0 16px 0 0',
+        onTrailingTap: tapHandle ? model.sendHandlePhone : () => undefined,
+      });
+  const showSearch = !model.isAllContactsIEmpty && model.text.length >= 5;
+  return (
+    <Scaffold
+      appBar={appBar}
+      bottomNavigationBar={
+        picker && model.isVisibleCreateOrderButton ? (
+          <PxBottomButton
+            text="Далее"
+            type={model.isErrorSendOrderToPatient ? PxButtonType.inactive : PxButtonType.simple}
+            onTap={model.isErrorSendOrderToPatient ? undefined : () => void model.onTap()}
+          />
+        ) : null
+      }
+    >
+      <div
+        style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+        data-testid="invite-with-phone"
+      >
+        <div style={{ ...PxStyle.subheader, padding: '16px 16px 4px' }}>
+          {picker ? 'Введите номер' : 'Новый номер'}
+        </div>
+        <div style={{ ...PxStyle.secondary15, color: '#919395', padding: '0 16px 12px' }}>
+          {picker
+            ? 'Добавьте номер в строке ниже, чтобы отправить анализы'
+            : 'Введите номер в строке ниже, чтобы пригласить в приложение'}
+        </div>
+        {model.isErrorSendOrderToPatient ? (
+          <div style={{ ...PxStyle.sf13, color: RED, padding: '0 16px' }} data-testid="invite-phone-error">
+            Неверный формат номера
+          </div>
+        ) : null}
+        <NumberField model={model} />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {!picker ? (
+            <ListItems model={model} />
+          ) : model.isBusy ? (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
+              <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+            </div>
+          ) : showSearch ? (
+            <SearchPatientsView searchText={model.text} savedCartId={savedCartId} isInviteWithPhone />
+          ) : null}
+        </div>
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,193 @@
+// One patient: the record, the last treatment request and the patient's orders of every kind.
+
+import { Api } from '@/app/api/api';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { MedicinesApi } from '@/package/api/medicines_api';
+import { OrderApi } from '@/package/api/order_api';
+import { TreatmentApi } from '@/package/api/treatment_api';
+import { logger } from '@/package/app/logger';
+import { type OrderModel, orderDate } from '@/package/datamodels/lab/analysis_order';
+import { type MedicineOrderModel, medicineOrderDate } from '@/package/datamodels/medicine/medicine_order';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { PatientsService } from '@/services/patients_service';
+import { analyzesInit } from '@/ui/patients/order_entry';
+import { type Appeal, getAppeal } from './chat_entry';
+
+export const FILTERS = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;
+export type ProfileFilter = (typeof FILTERS)[number];
+
+export type ProfileOrder =
+  | { kind: 'lab'; order: OrderModel; date: Date | undefined }
+  | { kind: 'medicine'; order: MedicineOrderModel; date: Date | undefined };
+
+export const ALL_KEY = 'all';
+export const ORDERS_KEY = 'orders';
+
+function isOk(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+export class PatientProfileViewModel extends BaseViewModel {
+  readonly patients = locator.get(PatientsService);
+  private readonly orderApi = locator.get(Api).get(OrderApi);
+  private readonly medicinesApi = locator.get(Api).get(MedicinesApi);
+  private readonly treatmentApi = locator.get(Api).get(TreatmentApi);
+  loadedPatient: UserModel | undefined;
+  filters = new Map<ProfileFilter, boolean>();
+  lastAppeal: Appeal | undefined;
+  /** The patient could be had neither from the list nor from the server. */
+  notFound = false;
+
+  constructor(readonly patientId: number) {
+    super();
+  }
+
+  override init(): void {
+    this.listen(this.patients.state, () => this.notifyListeners());
+    void this.start();
+  }
+
+  get patient(): UserModel | undefined {
+    return this.patients.patient(this.patientId) ?? this.loadedPatient;
+  }
+
+  private get maps() {
+    const p = this.patient;
+    return {
+      lab: (p?.analyzesOrders ?? new Map()) as Map<string, OrderModel>,
+      pharma: (p?.pharmaOrders ?? new Map()) as Map<number, MedicineOrderModel>,
+      dietary: (p?.dietaryOrders ?? new Map()) as Map<number, MedicineOrderModel>,
+    };
+  }
+
+  get selectFilterTitle(): ProfileFilter | undefined {
+    for (const [f, on] of this.filters) if (on) return f;
+    return undefined;
+  }
+
+  get orders(): ProfileOrder[] {
+    const { lab, pharma, dietary } = this.maps;
+    const labs = (): ProfileOrder[] =>
+      [...lab.values()].map((o) => ({ kind: 'lab', order: o, date: orderDate(o) }));
+    const meds = (m: Map<number, MedicineOrderModel>): ProfileOrder[] =>
+      [...m.values()].map((o) => ({ kind: 'medicine', order: o, date: medicineOrderDate(o) }));
+    const f = this.selectFilterTitle;
+    const list =
+      f === 'Анализы'
+        ? labs()
+        : f === 'В аптеках'
+          ? meds(pharma)
+          : f === 'От производителя'
+            ? meds(dietary)
+            : [...labs(), ...meds(pharma), ...meds(dietary)];
+    // Orders without a date go last.
+    return list.sort((a, b) => (b.date?.getTime() ?? -Infinity) - (a.date?.getTime() ?? -Infinity));
+  }
+
+  async start(): Promise<void> {
+    this.notFound = false;
+    this.setBusyForObject(ALL_KEY, true);
+    try {
+      this.loadedPatient = await this.patients.getPatient(this.patientId);
+      if (!this.loadedPatient) {
+        this.notFound = true;
+        this.setBusyForObject(ALL_KEY, false);
+        return;
+      }
+      analyzesInit(this.patient);
+      this.patients.setPatientModel(
+        this.patientId,
+        UserModel.rebuild(this.loadedPatient, (b) => {
+          b.analyzesOrders = new Map();
+          b.pharmaOrders = new Map();
+          b.dietaryOrders = new Map();
+        }),
+      );
+      this.filters = new Map(FILTERS.map((f) => [f, false]));
+      this.setBusyForObject(ALL_KEY, false);
+      await Promise.all([this.getLastAppeal(), this.getOrders()]);
+      const { lab, pharma, dietary } = this.maps;
+      const next = new Map<ProfileFilter, boolean>([['Все', false]]);
+      if (lab.size > 0) next.set('Анализы', false);
+      if (pharma.size > 0) next.set('В аптеках', false);
+      if (dietary.size > 0) next.set('От производителя', false);
+      this.filters = next;
+      this.notifyListeners();
+    } catch (e) {
+      logger.e(e);
+      this.setBusyForObject(ALL_KEY, false);
+    }
+  }
+
+  getOrders = async (): Promise<void> => {
+    if (this.busy(ORDERS_KEY)) return;
+    this.setBusyForObject(ORDERS_KEY, true);
+    try {
+      const f = this.selectFilterTitle;
+      const jobs: Promise<void>[] = [];
+      if (f === undefined || f === 'Все' || f === 'Анализы') jobs.push(this.getAnalyzesOrders());
+      if (f === undefined || f === 'Все' || f === 'В аптеках') jobs.push(this.getMedicinesOrders('pharma'));
+      if (f === undefined || f === 'Все' || f === 'От производителя')
+        jobs.push(this.getMedicinesOrders('dietary_supplement'));
+      await Promise.all(jobs);
+    } catch (e) {
+      logger.e(e);
+    } finally {
+      this.setBusyForObject(ORDERS_KEY, false);
+    }
+  };
+
+  private async getAnalyzesOrders(): Promise<void> {
+    const reply = await this.orderApi.getAnalyzesOrders(this.patientId, { offset: this.maps.lab.size });
+    if (isOk(reply.status)) this.addToOrders(reply.body?.orders?.results ?? [], []);
+  }
+
+  private async getMedicinesOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<void> {
+    const held = workflow === 'pharma' ? this.maps.pharma.size : this.maps.dietary.size;
+    const reply = await this.medicinesApi.getOrders({
+      limit: 10,
+      offset: held,
+      workflow,
+      patientID: this.patientId,
+    });
+    if (isOk(reply.status)) this.addToOrders([], reply.body?.results ?? []);
+  }
+
+  addToOrders(labs: readonly OrderModel[], medicines: readonly MedicineOrderModel[]): void {
+    const p = this.patient;
+    if (!p) return;
+    const { lab, pharma, dietary } = this.maps;
+    const nextLab = new Map(lab);
+    const nextPharma = new Map(pharma);
+    const nextDietary = new Map(dietary);
+    for (const o of labs) if (o.id) nextLab.set(o.id, o);
+    for (const o of medicines) {
+      if (o.id === undefined) continue;
+      (o.workflow === 'pharma' ? nextPharma : nextDietary).set(o.id, o);
+    }
+    this.patients.setPatientModel(
+      this.patientId,
+      UserModel.rebuild(p, (b) => {
+        b.analyzesOrders = nextLab;
+        b.pharmaOrders = nextPharma;
+        b.dietaryOrders = nextDietary;
+      }),
+    );
+  }
+
+  async getLastAppeal(): Promise<void> {
+    try {
+      const reply = await this.treatmentApi.getLastAppeals(this.patientId);
+      const id = (reply.body as { id?: unknown } | null)?.id;
+      if (typeof id === 'string' && id !== '') this.lastAppeal = await getAppeal(id, reply.body);
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  onTapFilter = (filter: ProfileFilter): void => {
+    for (const k of this.filters.keys()) this.filters.set(k, k === filter);
+    this.notifyListeners();
+  };
+}

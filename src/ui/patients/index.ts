@@ -1,0 +1,3 @@
+// The patients area: the picker, its search and the full contact list.
+export { ContactsList } from './contacts_list';
+export { PatientsView } from './view';

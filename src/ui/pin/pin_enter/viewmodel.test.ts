@@ -1,0 +1,98 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/package/app/logger';
+import { BiometricError } from '@/platform/biometrics';
+import type { PinRecord } from '@/services/pin_record';
+import { PinEnterViewModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => ({
+  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
+  showSnackBar: vi.fn(),
+}));
+
+function setup(options: { biometric?: boolean; can?: boolean; answer?: boolean | Error } = {}) {
+  const pin = { hash: 'h', salt: 's', iterations: 1, biometric: options.biometric ?? false } as PinRecord;
+  const userService = {
+    pin,
+    canCheckBiometrics: options.can ?? false,
+    biometricIcon: 'assets/icons/fingerprint.svg',
+    checkPin: vi.fn(async (code: string) => code !== '2580'),
+    checkPinBiometric: vi.fn((_ok: boolean) => false),
+    logout: vi.fn(async () => {}),
+  };
+  const authenticate = vi.fn(async () => {
+    if (options.answer instanceof Error) throw options.answer;
+    return options.answer ?? true;
+  });
+  const analytics = { pinCodeEntered: vi.fn() };
+  const model = new PinEnterViewModel(undefined, {
+    userService,
+    biometrics: { authenticate },
+    analytics,
+    pauseMs: 4000,
+  });
+  const type = async (digits: string) => {
+    for (const d of digits) await model.onPinTap(Number(d));
+  };
+  return { model, type, userService, authenticate, analytics };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('PinEnterViewModel', () => {
+  it('a wrong code turns the dots red and empties them; the next digit clears the red; the right one goes busy', async () => {
+    vi.useFakeTimers();
+    const { model, type, analytics } = setup();
+    model.init();
+    await type('1111');
+    expect([model.code, model.isError]).toEqual(['', true]);
+    expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(false);
+    await type('2');
+    expect([model.code, model.isError]).toEqual(['2', false]);
+    await type('580');
+    expect(model.isBusy).toBe(true);
+    expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(true);
+    await type('1');
+    expect(model.code).toBe('2580');
+  });
+
+  it.each([
+    ['switched on', true, true, true, 1],
+    ['switched off in the record', true, false, false, 0],
+    ['not offered by the phone', false, true, false, 0],
+  ])(
+    'biometrics %s: flag %s and record %s give the key %s and %i automatic prompts',
+    async (_n, can, biometric, key, prompts) => {
+      vi.useFakeTimers();
+      const { model, authenticate } = setup({ can, biometric });
+      model.init();
+      expect(model.canCheckBiometrics).toBe(key);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(authenticate).toHaveBeenCalledTimes(prompts);
+    },
+  );
+
+  it('two quick taps on the biometric key open one prompt; a failure says so and rests the key', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { model, authenticate } = setup({
+      can: true,
+      biometric: true,
+      answer: new BiometricError('lockout'),
+    });
+    const first = model.waitTryBiometric();
+    void model.waitTryBiometric();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect([model.attempt, model.failed]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(4000);
+    await first;
+    expect(model.attempt).toBe(false);
+  });
+
+  it('"Выйти" goes busy and signs out', async () => {
+    const { model, userService } = setup();
+    await model.exit();
+    expect(model.isBusy).toBe(true);
+    expect(userService.logout).toHaveBeenCalledTimes(1);
+  });
+});

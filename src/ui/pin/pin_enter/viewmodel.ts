@@ -1,0 +1,137 @@
+// PIN entry: four digits checked against the PIN record, or the doctor's biometrics when they are
+// switched on; "Выйти" signs out.
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { logger } from '@/package/app/logger';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { type Biometrics, biometrics } from '@/platform/biometrics';
+import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
+import { UserService } from '@/services/user_service';
+import {
+  BIOMETRIC_PROMPT,
+  ERROR_MS,
+  FAILED_ATTEMPT_PAUSE_MS,
+  PIN_LENGTH,
+  TOO_MANY_ATTEMPTS,
+} from '../biometric_prompt';
+
+type EnterUser = Pick<
+  UserService,
+  'pin' | 'canCheckBiometrics' | 'biometricIcon' | 'checkPin' | 'checkPinBiometric' | 'logout'
+>;
+
+export interface PinEnterDeps {
+  userService?: EnterUser;
+  biometrics?: Pick<Biometrics, 'authenticate'>;
+  analytics?: Pick<AccessAnalytics, 'pinCodeEntered'>;
+  pauseMs?: number;
+  autoPromptMs?: number;
+}
+
+export class PinEnterViewModel extends BaseViewModel {
+  code = '';
+  isError = false;
+  /** A biometric attempt started from the biometric key runs. */
+  attempt = false;
+  failed = false;
+  private readonly userService: EnterUser;
+  private readonly facility: Pick<Biometrics, 'authenticate'>;
+  private readonly analytics: Pick<AccessAnalytics, 'pinCodeEntered'>;
+  private readonly pauseMs: number;
+  private readonly autoPromptMs: number;
+
+  constructor(
+    readonly onSuccess?: () => void,
+    deps: PinEnterDeps = {},
+  ) {
+    super();
+    this.userService = deps.userService ?? locator.get(UserService);
+    this.facility = deps.biometrics ?? biometrics;
+    this.analytics = deps.analytics ?? accessAnalytics;
+    this.pauseMs = deps.pauseMs ?? FAILED_ATTEMPT_PAUSE_MS;
+    this.autoPromptMs = deps.autoPromptMs ?? 1000;
+  }
+
+  get canCheckBiometrics(): boolean {
+    return this.userService.canCheckBiometrics;
+  }
+
+  get icon(): string {
+    return this.userService.biometricIcon;
+  }
+
+  override init(): void {
+    this.attempt = false;
+    this.failed = false;
+    const us = this.userService;
+    // From here on the flag means that biometric sign-in is switched on and possible.
+    if (us.canCheckBiometrics) us.canCheckBiometrics = us.pin?.biometric === true;
+    if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
+    this.notifyListeners();
+  }
+
+  async onPinTap(digit: number): Promise<void> {
+    if (this.isError) {
+      this.isError = false;
+      this.notifyListeners();
+    }
+    if (this.code.length < PIN_LENGTH && !this.isBusy) {
+      this.code += String(digit);
+      this.notifyListeners();
+      if (this.code.length === PIN_LENGTH) {
+        if (await this.userService.checkPin(this.code, this.onSuccess)) {
+          this.analytics.pinCodeEntered(false);
+          this.showError();
+          return;
+        }
+        this.analytics.pinCodeEntered(true);
+        this.setBusy(true);
+      }
+    }
+    this.notifyListeners();
+  }
+
+  showError(): void {
+    this.isError = true;
+    this.code = '';
+    this.notifyListeners();
+    this.setTimeout(() => {
+      if (!this.isError) return;
+      this.isError = false;
+      this.notifyListeners();
+    }, ERROR_MS);
+  }
+
+  clearPin(): void {
+    this.code = '';
+    this.isError = false;
+    this.notifyListeners();
+  }
+
+  async exit(): Promise<void> {
+    this.setBusy(true);
+    await this.userService.logout();
+  }
+
+  async waitTryBiometric(): Promise<void> {
+    if (this.attempt) return;
+    this.attempt = true;
+    this.notifyListeners();
+    await this.tryBiometricAuth();
+    if (this.failed) await new Promise((r) => this.setTimeout(() => r(undefined), this.pauseMs));
+    this.attempt = false;
+    this.notifyListeners();
+  }
+
+  async tryBiometricAuth(): Promise<void> {
+    this.failed = false;
+    try {
+      const recognised = await this.facility.authenticate(BIOMETRIC_PROMPT);
+      this.userService.checkPinBiometric(recognised, this.onSuccess);
+    } catch (e) {
+      logger.e(e);
+      showSnackBar(TOO_MANY_ATTEMPTS, SnackBarType.error);
+      this.failed = true;
+    }
+  }
+}
