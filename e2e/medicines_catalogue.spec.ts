@@ -319,3 +319,26 @@ test('a refused star goes back, a failed popular page leaves the screen as it wa
   await page.clock.runFor(2_100);
   await expect(page.getByTestId('prescription-explanation')).toHaveCount(0);
 });
+
+test('the medicine tile shows the intro once, then the patient picker', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => void window.__devHooks!.medicinesTile('medicine'));
+  await expectRoute(page, 'MedicinesIntro');
+  await expect(page.getByTestId('intro-screen')).toContainText(
+    'Отправляйте подборки с лекарствами и БАДами своим контактам!',
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-intro.png' });
+  await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'PatientsView');
+  // The second time the picker opens at once.
+  await page.goBack();
+  await expect(page.locator('[data-route="/PatientsView"]')).toHaveCount(0);
+  await page.evaluate(() => void window.__devHooks!.medicinesTile('bads'));
+  await expectRoute(page, 'PatientsView');
+  await expect(page.locator('[data-route="/MedicinesIntro"]')).toHaveCount(0);
+});

@@ -29,6 +29,7 @@ export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
 export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
 export const MedicinesMain = lazyScreen(medicines, 'MedicinesMain');
 export const MedicinesBasket = lazyScreen(medicines, 'MedicinesBasket');
+export const MedicinesIntro = lazyScreen(medicines, 'MedicinesIntro');
 export const MedicinesListCities = lazyScreen(medicines, 'MedicinesListCities');
 export const PatientsView = lazyScreen(patients, 'PatientsView');
 export const ContactsList = lazyScreen(patients, 'ContactsList');

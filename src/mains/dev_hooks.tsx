@@ -5,12 +5,20 @@ import { Api } from '@/app/api/api';
 import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { PatientProfileView, PatientsInviteView, PatientsView, PatientsViewType } from '@/app/screens';
+import { RouteNames } from '@/app/route_names';
+import {
+  MedicinesIntro,
+  PatientProfileView,
+  PatientsInviteView,
+  PatientsView,
+  PatientsViewType,
+} from '@/app/screens';
 import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
@@ -66,6 +74,8 @@ declare global {
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
       /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
       startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
+      /** What the home screen's medicine and supplement tiles do, until the home screen exists. */
+      medicinesTile(kind: 'medicine' | 'bads'): Promise<void>;
       /** The patient picker, until the home tiles open it. */
       openPatients(type?: 'analysis' | 'medicine' | 'bads'): void;
       /** The invitation screen at its first page. */
@@ -94,6 +104,15 @@ export function installDevHooks(): void {
     setBiometrics: (value) => setBiometricSimulation(value),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    medicinesTile: async (kind) => {
+      // The intro once, then the patient picker, as the home screen decides.
+      const seen = async () => (await getFromBoolPreferences(PrefKeys.medicinesIntro)) === true;
+      if (!(await seen())) {
+        await globalNavigator.push(createElement(MedicinesIntro), { name: RouteNames.MedicinesIntro });
+        if (!(await seen())) return;
+      }
+      void locator.get(MedicinesService).goToCreateOrderToPatient(kind);
+    },
     startMedicineFlow: async (type) => {
       const api = locator.get(Api);
       const doctorId = locator.get(UserService).user.value?.id ?? 0;
