@@ -552,6 +552,8 @@ function cityParam(req: FastifyRequest, reply: FastifyReply): { ok: boolean; cit
   return { ok: true, cityId: id };
 }
 
+const CITY_PAGE = 40;
+
 // ---- Routes ----
 
 export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
@@ -865,7 +867,8 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     const query = q(req);
     const name = (one(query.name) ?? '').trim().toLowerCase();
     const offset = int(query.offset) ?? 0;
-    const limit = Math.min(Math.max(int(query.limit) ?? 500, 1), 500);
+    // The city search answers at most 40 cities a page, whatever the client asks for.
+    const limit = Math.min(Math.max(int(query.limit) ?? 500, 1), CITY_PAGE);
     const forPharmacies = one(query.for_pharmacies) === 'true';
     const forAnalyzes = one(query.for_analyzes) === 'true';
     const all = CITIES.filter(

@@ -17,6 +17,7 @@ const patients = () => import('@/ui/patients');
 const patientProfile = () => import('@/ui/patient_profile');
 const invite = () => import('@/ui/invite');
 const analyzes = () => import('@/ui/analyzes');
+const medicines = () => import('@/ui/medicines');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -27,6 +28,10 @@ export const PinSetBiometricView = lazyScreen(pin, 'PinSetBiometricView');
 export const PinEnterView = lazyScreen(pin, 'PinEnterView');
 export const SelfCheckView = lazyScreen(selfCheck, 'SelfCheckView');
 export const DevGalleryView = lazyScreen(devGallery, 'DevGalleryView');
+export const MedicinesMain = lazyScreen(medicines, 'MedicinesMain');
+export const MedicinesBasket = lazyScreen(medicines, 'MedicinesBasket');
+export const MedicinesIntro = lazyScreen(medicines, 'MedicinesIntro');
+export const MedicinesListCities = lazyScreen(medicines, 'MedicinesListCities');
 export const PatientsView = lazyScreen(patients, 'PatientsView');
 export const ContactsList = lazyScreen(patients, 'ContactsList');
 export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');

@@ -11,6 +11,7 @@ import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { InvitePatientService } from '@/services/invite_patient_service';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
@@ -21,7 +22,7 @@ import { DataBase } from './database/database';
 import { type Locator, locator } from './locator';
 import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
-import { SelfCheckView } from './screens';
+import { MedicinesBasket, MedicinesMain, PatientsView, PatientsViewType, SelfCheckView } from './screens';
 
 /** The forced update in place of every screen; resolves when it leaves the stack. */
 export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
@@ -58,6 +59,24 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazySingleton(
+    MedicinesService,
+    () =>
+      new MedicinesService({
+        doctorId: () => target.get(UserService).user.value?.id,
+        screens: {
+          openMain: () =>
+            globalNavigator.push(createElement(MedicinesMain), { name: RouteNames.MedicinesMain }),
+          openBasket: () =>
+            globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket }),
+          openPatientPicker: (kind) =>
+            globalNavigator.push(
+              createElement(PatientsView, { type: kind as PatientsViewType, isRepeatOrder: false }),
+            ),
+          currentRouteName: () => globalNavigator.current?.name,
+        },
+      }),
+  );
   target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());
   target.registerLazySingleton(PatientsService, () => new PatientsService());
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));

@@ -5,7 +5,14 @@ import { Api } from '@/app/api/api';
 import { setDefaultRequestTimeout } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { PatientProfileView, PatientsInviteView, PatientsView, PatientsViewType } from '@/app/screens';
+import { RouteNames } from '@/app/route_names';
+import {
+  MedicinesIntro,
+  PatientProfileView,
+  PatientsInviteView,
+  PatientsView,
+  PatientsViewType,
+} from '@/app/screens';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { UsersApi } from '@/package/api/users_api';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -14,8 +21,10 @@ import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
+import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
@@ -67,6 +76,10 @@ declare global {
       setBiometrics(value: Partial<BiometricSimulation>): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
+      /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
+      startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
+      /** What the home screen's medicine and supplement tiles do, until the home screen exists. */
+      medicinesTile(kind: 'medicine' | 'bads'): Promise<void>;
       /** The patient picker, until the home tiles open it. */
       openPatients(type?: 'analysis' | 'medicine' | 'bads'): void;
       /** The invitation screen at its first page. */
@@ -102,6 +115,21 @@ export function installDevHooks(): void {
     setBiometrics: (value) => setBiometricSimulation(value),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    medicinesTile: async (kind) => {
+      // The intro once, then the patient picker, as the home screen decides.
+      const seen = async () => (await getFromBoolPreferences(PrefKeys.medicinesIntro)) === true;
+      if (!(await seen())) {
+        await globalNavigator.push(createElement(MedicinesIntro), { name: RouteNames.MedicinesIntro });
+        if (!(await seen())) return;
+      }
+      void locator.get(MedicinesService).goToCreateOrderToPatient(kind);
+    },
+    startMedicineFlow: async (type) => {
+      const api = locator.get(Api);
+      const doctorId = locator.get(UserService).user.value?.id ?? 0;
+      const patient = (await api.get(UsersApi).getPatients(doctorId)).body?.results?.[0];
+      void locator.get(MedicinesService).goToMedicinesMain(type, { patient });
+    },
     openPatients: (type = 'analysis') =>
       void globalNavigator.push(createElement(PatientsView, { type: type as PatientsViewType })),
     openInvite: () => void globalNavigator.push(createElement(PatientsInviteView, {})),

@@ -117,7 +117,10 @@ export const PrefKeys = Object.freeze({
 /** The permission flow's mark per permission: its text form and "_isUndetermined". */
 export type PermissionPrefKey = `Permission.${string}_isUndetermined`;
 
-export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys] | PermissionPrefKey;
+/** The recently viewed positions of one catalogue tab: the key, "/" and the tab. */
+export type MedicinesWatchedPrefKey = `medicines_watched_recently/${string}`;
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys] | PermissionPrefKey | MedicinesWatchedPrefKey;
 
 async function read<K extends Kind>(key: string, kind: K): Promise<Values[K] | null> {
   const entry = (await instance()).get(key);

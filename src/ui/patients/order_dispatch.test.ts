@@ -3,6 +3,7 @@ import { locator } from '@/app/locator';
 import { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
 import { orderEntryCalls } from './order_entry';
 import { PatientsViewType } from './patients_view_type';
@@ -11,7 +12,7 @@ const patient = UserModel.create({ id: 42 });
 const baskets = [BasketModel.create({ title: 'Аптека' })];
 
 describe('the order a picked patient starts', () => {
-  // The lab-test service as far as the lists reach it.
+  // The ordering services as far as the lists reach them.
   const asked: string[] = [];
   beforeAll(() => {
     locator.registerSingleton(AnalyzesService, {
@@ -21,6 +22,10 @@ describe('the order a picked patient starts', () => {
       basketAnalyzesFromSavedCart: new Map(),
       savedCart: null,
     } as unknown as AnalyzesService);
+    locator.registerSingleton(MedicinesService, {
+      goToMedicinesMain: async () => asked.push('goToMedicinesMain'),
+      patient: undefined,
+    } as unknown as MedicinesService);
   });
   afterAll(() => locator.reset());
 

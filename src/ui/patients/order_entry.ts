@@ -1,14 +1,15 @@
 // The calls the patient lists make into lab-test and medicine ordering, in one place. Each is also
-// remembered, so the development hooks can tell what the lists asked. The lab-test calls go to the
-// lab-test service; the medicine calls remember what they were asked until the medicine service
-// takes them.
+// remembered, so the development hooks can tell what the lists asked. Sending a medicine selection
+// is not built yet, so that call is only remembered.
 import { locator } from '@/app/locator';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
-import type { BasketModel } from '@/package/datamodels/medicine/medicines';
+import type { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { MedicinesService } from '@/services/medicines/medicines_service';
 
 const analyzes = () => locator.get(AnalyzesService);
+const medicines = () => locator.get(MedicinesService);
 
 export type AnalysisCategoriesType = 'createOrder';
 export type MedicinesType = 'order' | 'bads';
@@ -91,11 +92,17 @@ export async function goToMedicinesMain(
     positions: positions?.length ?? 0,
     isToBasket,
   });
+  await medicines().goToMedicinesMain(mode, {
+    patient,
+    positions: positions as MedicineModel[] | undefined,
+    isToBasket,
+  });
 }
 
 /** MedicinesService.patient: set directly before `medicinesCreateOrder`. */
 export function setMedicinesPatient(patient: UserModel | undefined): void {
   medicinesPatient = patient;
+  medicines().patient = patient;
 }
 
 /** MedicinesService.createOrder: sends one assignment per cart group for the service's patient. */

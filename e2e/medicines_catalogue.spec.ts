@@ -1,0 +1,344 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './support';
+
+test.use({ scenario: 'with_patients' });
+
+interface Seen {
+  path: string;
+  query: URLSearchParams;
+}
+
+/** The REST requests this page sends, with their query. */
+function restRequests(page: Page): Seen[] {
+  const seen: Seen[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams });
+  });
+  return seen;
+}
+
+const categoriesOf = (seen: Seen[], path: string) =>
+  seen
+    .filter((r) => r.path === path)
+    .map((r) => r.query.get('category'))
+    .sort();
+
+async function startFlow(page: Page, type: 'order' | 'bads' = 'order') {
+  await page.evaluate((t) => window.__devHooks!.startMedicineFlow(t), type);
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('medicines-main')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+const price = (final: string, bonus: string) => ({
+  final_price: final,
+  selling_price: final,
+  doctor_commission_doctor_order: bonus,
+  currency: 'RUB',
+});
+
+/** A dashboard whose two pockets both hold the first position, so it has two tiles. */
+function dashboard() {
+  const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: price('150.50', '7.50') };
+  const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: price('99', '5') };
+  return {
+    pockets: [
+      { id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] },
+      { id: 2, title: 'Боль и температура', slug: 'bol', positions: [b, a] },
+    ],
+  };
+}
+
+test('a doctor fills the basket from the tiles; the bar counts packs, price and bonus, and closing asks first', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  });
+  const seen = restRequests(page);
+  await startFlow(page);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main.png' });
+
+  // The medicine mode loads every tab's dashboard and ads, favourites without a feature, and the
+  // first popular page of "Все"; no city is chosen, so no request names one.
+  expect(categoriesOf(seen, '/pharma/doctor/v1/dashboard/')).toEqual(['0', '1', '2']);
+  expect(categoriesOf(seen, '/ads/v1/ads/doctor')).toEqual(['0', '1', '2']);
+  expect(seen.find((r) => r.path === '/pharma/doctor/v1/favorite/')?.query.has('feature')).toBe(false);
+  const popular = seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular');
+  expect(popular.map((r) => [r.query.get('offset'), r.query.get('category')])).toEqual([['0', '0']]);
+  expect(seen.some((r) => r.query.has('city_id'))).toBe(false);
+  await expect(page.getByRole('tab')).toHaveText(['Все', 'От производителя', 'В аптеках']);
+
+  const bar = page.getByTestId('basket-bar');
+  await expect(bar).toContainText('Выберите товары');
+  await expect(page.getByTestId('basket-bar-count')).toHaveText('0');
+
+  const first = page.getByTestId('medicines-pocket').first();
+  const tileA = first.locator('[data-testid="medicine-tile"][data-id="1001"]');
+  const tileB = first.locator('[data-testid="medicine-tile"][data-id="1002"]');
+  await tileA.getByRole('button', { name: 'В корзину' }).click();
+  // The same position's tile in the other pocket shows the same count.
+  const otherA = page
+    .getByTestId('medicines-pocket')
+    .nth(1)
+    .locator('[data-testid="medicine-tile"][data-id="1001"]');
+  await expect(otherA.getByTestId('basket-count')).toHaveText('1');
+  await tileA.getByRole('button', { name: 'Больше' }).click();
+  await expect(tileA.getByTestId('basket-count')).toHaveText('2');
+  // A double tap on "В корзину" puts in one pack: the second tap lands on the counter's number.
+  await tileB.getByRole('button', { name: 'В корзину' }).dblclick();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('1');
+  await tileB.getByRole('button', { name: 'Больше' }).click();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('2');
+  await tileB.getByRole('button', { name: 'Меньше' }).click();
+  await expect(tileB.getByTestId('basket-count')).toHaveText('1');
+
+  await expect(page.getByTestId('basket-bar-count')).toHaveText('3');
+  await expect(page.getByTestId('basket-bar-price')).toHaveText('Цена: 400 ₽');
+  await expect(page.getByTestId('basket-bar-bonus')).toContainText('Начислим бонусами до: +20');
+
+  // The star of one tile is followed by every tile of that position.
+  const otherB = page
+    .getByTestId('medicines-pocket')
+    .nth(1)
+    .locator('[data-testid="medicine-tile"][data-id="1002"]');
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'false');
+  await tileB.getByTestId('medicine-star').click();
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 4 товара');
+  await tileB.getByTestId('medicine-star').click();
+  await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 3 товара');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-basket.png' });
+
+  // The popular grid pages on as the page nears its end.
+  const pageBox = page.getByTestId('medicines-page');
+  await expect(page.getByTestId('medicines-popular')).toBeAttached();
+  await pageBox.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect
+    .poll(() =>
+      seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular').map((r) => r.query.get('offset')),
+    )
+    .toContain('20');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-popular.png' });
+
+  // Closing with packs in the basket asks first; "Отменить" stays, "Выйти" leaves.
+  await pageBox.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Выбранные товары не будут сохранены. Вы точно хотите выйти?');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-close.png' });
+  await dialog.getByRole('button', { name: 'Отменить' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectRoute(page, 'MedicinesMain');
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  await page.getByTestId('px-dialog').getByRole('button', { name: 'Выйти' }).click();
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+});
+
+test('the city comes from search, the alphabet strip or the position, and every request then names it', async ({
+  page,
+  context,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 55.79, longitude: 49.12 });
+  await signInPage.signIn(doctor.phone);
+  const seen = restRequests(page);
+  await startFlow(page);
+  await page.getByTestId('city-chip').click();
+  await expectRoute(page, 'MedicinesListCities');
+  await expect(page.getByTestId('city-row').first()).toHaveText('Вся Россия');
+  await expect(page.getByTestId('city-row').first()).toHaveAttribute('aria-checked', 'true');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities.png' });
+
+  // A search that finds nothing says so; one that finds shows its group.
+  const search = page.getByTestId('city-search-input');
+  await search.fill('Щщщ');
+  await expect(page.getByTestId('cities-nothing')).toHaveText(/По вашему запросу ничего не найдено/);
+  await search.fill('Каз');
+  await expect(page.getByTestId('city-row')).toHaveText(['Казань']);
+  await page.getByTestId('city-row').click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Казань');
+  await expect
+    .poll(() =>
+      seen.filter((r) => r.path === '/pharma/doctor/v1/dashboard/').map((r) => r.query.get('city_id')),
+    )
+    .toContain('3');
+  const start = seen.length;
+
+  // A drag on the strip to a late letter loads pages until its group is on top.
+  await page.getByTestId('city-chip').click();
+  await expectRoute(page, 'MedicinesListCities');
+  const strip = page.getByTestId('cities-alphabet');
+  const box = (await strip.boundingBox())!;
+  await page.mouse.move(box.x + 6, box.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 6, box.y + box.height * 0.8, { steps: 2 });
+  await page.mouse.up();
+  // The jump goes to the letter under the end of the drag, one that the first page lacks.
+  const letters = (await strip.textContent())!.split('');
+  const preview = page.getByTestId('cities-preview');
+  await expect
+    .poll(async () => letters.indexOf((await preview.textContent())!), { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(20);
+  await expect(page.getByTestId('cities-jump-busy')).toHaveCount(0, { timeout: 10_000 });
+  const letter = (await preview.textContent())!;
+  const group = page.locator(`[data-testid="city-group"][data-letter="${letter}"]`);
+  await expect(group).toBeVisible();
+  const pages = seen.slice(start).filter((r) => r.path === '/v1/catalog/city/search/');
+  expect(pages.length).toBeGreaterThan(2);
+  const listTop = (await page.getByTestId('cities-list').boundingBox())!.y;
+  await expect.poll(async () => Math.abs((await group.boundingBox())!.y - listTop)).toBeLessThan(4);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities-jump.png' });
+  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'MedicinesMain');
+
+  // The position line finds the city of the phone's position and offers it.
+  await page.getByTestId('city-chip').click();
+  const afterAll = seen.length;
+  await page.getByTestId('city-row').filter({ hasText: 'Вся Россия' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Вся Россия');
+  await expect
+    .poll(() => seen.slice(afterAll).some((r) => r.path === '/pharma/doctor/v1/position/popular'))
+    .toBe(true);
+  expect(seen.slice(afterAll).some((r) => r.query.has('city_id'))).toBe(false);
+
+  await page.getByTestId('city-chip').click();
+  await page.getByRole('button', { name: 'Определить местоположение' }).click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Ваш город Казань?');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-cities-position.png' });
+  await dialog.getByRole('button', { name: 'Да' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('city-chip')).toContainText('Казань');
+});
+
+test('the top ads turn every five seconds and "Реклама" tells the advertiser; supplements show only their tab', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await page.clock.install();
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  const carousel = page.getByTestId('medicines-header').getByTestId('ads-carousel');
+  await expect(carousel).toHaveAttribute('data-page', '0');
+  await page.clock.runFor(5_000);
+  await expect(carousel).toHaveAttribute('data-page', '1');
+  await carousel.getByRole('button', { name: 'Реклама' }).click();
+  const sheet = page.getByTestId('ads-sheet');
+  await expect(sheet).toContainText('Рекламное размещение');
+  await expect(sheet).toContainText('ООО «МедТехника Плюс», ИНН 7709876543');
+  await expect(sheet).toContainText('erid: 2VtzqwZk3Pa');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-ads-sheet.png' });
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The supplements' flow: its own title, favourites of supplements, and the maker's tab alone.
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+  const seen = restRequests(page);
+  await startFlow(page, 'bads');
+  await expect(page.getByRole('heading', { name: 'БАДы от производителей' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(categoriesOf(seen, '/pharma/doctor/v1/dashboard/')).toEqual(['1']);
+  expect(categoriesOf(seen, '/ads/v1/ads/doctor')).toEqual(['1']);
+  expect(seen.find((r) => r.path === '/pharma/doctor/v1/favorite/')?.query.getAll('feature')).toEqual(['0']);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-bads.png' });
+});
+
+test('a refused star goes back, a failed popular page leaves the screen as it was, and badges explain themselves', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const a = {
+    id: 1002,
+    title: 'Амоксициллин капсулы 500 мг',
+    is_prescription: true,
+    unit_price: price('120', '6'),
+  };
+  const b = {
+    id: 1033,
+    title: 'Витамин D3',
+    tags: [{ name: 'От производителя', value: 1 }],
+    unit_price: price('590', '29.5'),
+  };
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/dashboard/',
+      userId: doctor.id,
+      status: 200,
+      body: { pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }] },
+    },
+  });
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/position/popular',
+      userId: doctor.id,
+      status: 500,
+      body: { detail: 'Сбой' },
+    },
+  });
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/pharma/doctor/v1/favorite/',
+      method: 'POST',
+      userId: doctor.id,
+      status: 500,
+      body: { detail: 'Сбой' },
+    },
+  });
+  await startFlow(page);
+  await expect(page.getByTestId('medicines-pocket')).toHaveCount(1);
+  await expect(page.getByTestId('medicines-popular')).toHaveCount(0);
+
+  const tile = page.locator('[data-testid="medicine-tile"][data-id="1002"]');
+  const star = tile.getByTestId('medicine-star');
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.click();
+  // The server refused: the star shows what the server holds.
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 3 товара');
+
+  await page.clock.install();
+  await tile.getByRole('button', { name: 'По рецепту' }).click();
+  await expect(page.getByTestId('prescription-explanation')).toHaveText('Товар отпускается по рецепту');
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-prescription.png' });
+  await page.clock.runFor(2_100);
+  await expect(page.getByTestId('prescription-explanation')).toHaveCount(0);
+});
+
+test('the medicine tile shows the intro once, then the patient picker', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => void window.__devHooks!.medicinesTile('medicine'));
+  await expectRoute(page, 'MedicinesIntro');
+  await expect(page.getByTestId('intro-screen')).toContainText(
+    'Отправляйте подборки с лекарствами и БАДами своим контактам!',
+  );
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-intro.png' });
+  await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'PatientsView');
+  // The second time the picker opens at once.
+  await page.goBack();
+  await expect(page.locator('[data-route="/PatientsView"]')).toHaveCount(0);
+  await page.evaluate(() => void window.__devHooks!.medicinesTile('bads'));
+  await expectRoute(page, 'PatientsView');
+  await expect(page.locator('[data-route="/MedicinesIntro"]')).toHaveCount(0);
+});

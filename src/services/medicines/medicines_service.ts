@@ -1,0 +1,741 @@
+// The state of one visit to the medicine catalogue and all of its REST work: the mode, the city,
+// the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
+import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { Api } from '@/app/api/api';
+import type { ApiResponse } from '@/app/api/response';
+import { locator } from '@/app/locator';
+import { MedicinesApi } from '@/package/api/medicines_api';
+import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { logger } from '@/package/app/logger';
+import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
+import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
+import type { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medicine_order';
+import {
+  BasketModel,
+  basketTotal,
+  isManufacturerProduct,
+  isMissing as isMissingPosition,
+  type MedicineCategoryModel,
+  MedicineModel,
+  positionKey,
+} from '@/package/datamodels/medicine/medicines';
+import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
+import type { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
+import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import {
+  getListFromPreferences,
+  type PrefKey,
+  PrefKeys,
+  saveListToPreferences,
+} from '@/package/services/shared_preference';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import {
+  categoryIndex,
+  MEDICINES_CATEGORIES,
+  type MedicinesCategory,
+  type MedicinesType,
+  type PatientsViewKind,
+  type TotalPriceOrBonus,
+} from './medicines_types';
+
+export const HANDY_LIMIT = 20;
+const PAGE = 20;
+
+const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
+
+/** The preference key of one tab's recently viewed ids. */
+export function handyKey(category: MedicinesCategory): PrefKey {
+  return `${PrefKeys.medicinesWatchedRecently}/${category}`;
+}
+
+/** Screens the flow opens; the composition root and tests hand them in. */
+export interface MedicinesScreens {
+  openMain(): Promise<unknown>;
+  openBasket(): Promise<unknown>;
+  openSearch(args: { searchText?: string; withFilters: boolean }): Promise<string | undefined>;
+  openPatientPicker(kind: PatientsViewKind): Promise<unknown>;
+  /** The name of the route on top. */
+  currentRouteName(): string | undefined;
+}
+
+export interface MedicinesServiceDeps {
+  medicinesApi?: MedicinesApi;
+  savedCartsApi?: SavedCartsApi;
+  /** The signed-in doctor's id, for a new favourite. */
+  doctorId?: () => number | undefined;
+  screens?: Partial<MedicinesScreens>;
+  readList?: (key: PrefKey) => Promise<string[] | null>;
+  saveList?: (key: PrefKey, list: readonly string[]) => Promise<boolean>;
+  snackBar?: (text: string, type: SnackBarType, title?: string) => void;
+}
+
+function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
+  return new Map(MEDICINES_CATEGORIES.map((c) => [c, make()]));
+}
+
+const noScreen = async () => undefined;
+
+export class MedicinesService {
+  private readonly medicinesApi: MedicinesApi;
+  private readonly savedCartsApi: SavedCartsApi;
+  private readonly doctorId: () => number | undefined;
+  readonly screens: MedicinesScreens;
+  private readonly readList: (key: PrefKey) => Promise<string[] | null>;
+  private readonly saveList: (key: PrefKey, list: readonly string[]) => Promise<boolean>;
+  private readonly snackBar: (text: string, type: SnackBarType, title?: string) => void;
+
+  type: MedicinesType = 'order';
+  city: CityModel | undefined;
+  patient: UserModel | undefined;
+  savedCart: SavedCartMedicinesModel | undefined;
+  /** The basket: one line per position. */
+  positions: MedicineModel[] = [];
+  cartsInBasket: SavedCartResultModel[] = [];
+  visibleCategories: MedicinesCategory[] = [];
+
+  readonly currentCategory$ = new BehaviorSubject<MedicinesCategory>('all');
+  readonly isLoadingMain$ = new BehaviorSubject(false);
+  readonly isLoadingPopular$ = new BehaviorSubject(false);
+  readonly refreshToggle$ = new BehaviorSubject(false);
+  readonly searchParams$ = new BehaviorSubject<SearchParamModel[]>([]);
+
+  adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
+  dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
+  popularByCategory = perTab(() => new Map<number, MedicineModel>());
+  handyIdsByCategory = perTab(() => [] as number[]);
+  handyByCategory = perTab(() => [] as MedicineModel[]);
+  readonly handyIdsStream = new Subject<readonly number[]>();
+  private handySubscription: Subscription | undefined;
+  favorites = new Map<number, MedicineModel>();
+  savedCarts = new Map<number, SavedCartResultModel>();
+
+  /** Raised by every city load, so a reply for an earlier city is dropped. */
+  private cityEpoch = 0;
+
+  constructor(deps: MedicinesServiceDeps = {}) {
+    this.medicinesApi = deps.medicinesApi ?? locator.get(Api).get(MedicinesApi);
+    this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
+    this.doctorId = deps.doctorId ?? (() => undefined);
+    this.screens = {
+      openMain: noScreen,
+      openBasket: noScreen,
+      openSearch: noScreen,
+      openPatientPicker: async (kind) => logger.w(`No patient picker for ${kind} yet`),
+      currentRouteName: () => undefined,
+      ...deps.screens,
+    };
+    this.readList = deps.readList ?? getListFromPreferences;
+    this.saveList = deps.saveList ?? saveListToPreferences;
+    this.snackBar = deps.snackBar ?? showSnackBar;
+  }
+
+  // ---- Observable values ----
+
+  get currentCategory(): MedicinesCategory {
+    return this.currentCategory$.value;
+  }
+
+  get isLoadingMain(): boolean {
+    return this.isLoadingMain$.value;
+  }
+
+  get isLoadingPopular(): boolean {
+    return this.isLoadingPopular$.value;
+  }
+
+  get searchParams(): SearchParamModel[] {
+    return this.searchParams$.value;
+  }
+
+  /** Announces a change of the maps and lists. */
+  flipRefresh(): void {
+    this.refreshToggle$.next(!this.refreshToggle$.value);
+  }
+
+  // ---- The current tab's views ----
+
+  get ads(): ReadonlyMap<AdsSlug, readonly AdsItemModel[]> {
+    return this.adsByCategory.get(this.currentCategory)!;
+  }
+
+  get popularMedicines(): ReadonlyMap<number, MedicineModel> {
+    return this.popularByCategory.get(this.currentCategory)!;
+  }
+
+  get handyMedicinesIds(): readonly number[] {
+    return this.handyIdsByCategory.get(this.currentCategory)!;
+  }
+
+  get handyMedicines(): readonly MedicineModel[] {
+    return this.handyByCategory.get(this.currentCategory)!;
+  }
+
+  get ordersOnDashboard(): MedicineOrdersDashboardModel | undefined {
+    return this.dashboards.get(this.currentCategory);
+  }
+
+  private chosen(param: string) {
+    return this.searchParams.find((p) => p.param === param)?.selectedChoice;
+  }
+
+  get featureFilter() {
+    return this.chosen('feature');
+  }
+
+  get partnerFilter() {
+    return this.chosen('partner');
+  }
+
+  /** The chosen city's id; none for no city or the whole country. */
+  get cityId(): number | undefined {
+    return this.city?.id;
+  }
+
+  // ---- Starting a flow ----
+
+  async goToMedicinesMain(
+    type: MedicinesType,
+    {
+      isToBasket = false,
+      patient,
+      positions,
+      savedCart,
+    }: {
+      isToBasket?: boolean;
+      patient?: UserModel;
+      positions?: MedicineModel[];
+      savedCart?: SavedCartMedicinesModel;
+    } = {},
+  ): Promise<void> {
+    this.patient = patient;
+    this.type = type;
+    this.savedCart = savedCart;
+    this.city = undefined;
+    this.positions = positions ?? [];
+    this.cartsInBasket = [];
+    this.currentCategory$.next('all');
+    this.searchParams.length = 0;
+    this.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
+    await Promise.all([this.getHandyMedicines(), this.getFilterParams()]);
+    if (isToBasket) {
+      void this.screens.openMain();
+      await this.screens.openBasket();
+    } else {
+      await this.screens.openMain();
+    }
+  }
+
+  goToCreateOrderToPatient(kind: PatientsViewKind): Promise<unknown> {
+    return this.screens.openPatientPicker(kind);
+  }
+
+  // ---- Catalogue of the city ----
+
+  async afterSelectCity(): Promise<void> {
+    const epoch = ++this.cityEpoch;
+    this.isLoadingMain$.next(true);
+    // Popular positions belong to one city: every tab forgets them.
+    for (const map of this.popularByCategory.values()) map.clear();
+    this.currentCategory$.next('all');
+    this.dashboards.set('all', undefined);
+    try {
+      const loads: Promise<unknown>[] = [
+        this.getFavorites(),
+        this.getSavedCarts(),
+        this.updateBasketFromDateBase(),
+      ];
+      if (this.type !== 'bads') {
+        loads.push(
+          this.getAds('all'),
+          this.getDashboard('all'),
+          this.getAds('pharmacy'),
+          this.getDashboard('pharmacy'),
+        );
+      }
+      loads.push(this.getAds('manufacturer'), this.getDashboard('manufacturer'));
+      await Promise.all(loads);
+      const first = this.visibleCategories[0];
+      this.handyIdsStream.next(first ? [...this.handyIdsByCategory.get(first)!] : []);
+    } catch (e) {
+      logger.e(e);
+    }
+    if (epoch !== this.cityEpoch) return;
+    if (this.isEmptyTab(this.dashboards.get('manufacturer')?.pockets)) {
+      this.currentCategory$.next('pharmacy');
+      this.visibleCategories = ['pharmacy'];
+    } else if (this.isEmptyTab(this.dashboards.get('pharmacy')?.pockets)) {
+      this.currentCategory$.next('manufacturer');
+      this.visibleCategories = ['manufacturer'];
+    } else {
+      this.visibleCategories = ['all', 'manufacturer', 'pharmacy'];
+    }
+    this.isLoadingMain$.next(false);
+    await this.getPopularMedicines(this.currentCategory);
+  }
+
+  afterSelectCategory(category: MedicinesCategory): void {
+    this.currentCategory$.next(category);
+    this.handyIdsStream.next([...this.handyIdsByCategory.get(category)!]);
+    this.flipRefresh();
+  }
+
+  async getDashboard(category: MedicinesCategory): Promise<void> {
+    try {
+      const r = await this.medicinesApi.getOrdersDashboard({
+        cityId: this.cityId,
+        category: categoryIndex(category),
+      });
+      if (ok(r)) this.dashboards.set(category, r.body ?? undefined);
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  async getAds(category: MedicinesCategory): Promise<void> {
+    const slots = new Map<AdsSlug, readonly AdsItemModel[]>();
+    this.adsByCategory.set(category, slots);
+    try {
+      const r = await this.medicinesApi.getAds(categoryIndex(category));
+      if (!ok(r)) return;
+      for (const ad of r.body ?? []) if (ad.slug !== undefined) slots.set(ad.slug, ad.items ?? []);
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  async getPopularMedicines(category: MedicinesCategory): Promise<void> {
+    const epoch = this.cityEpoch;
+    this.isLoadingPopular$.next(true);
+    try {
+      const held = this.popularByCategory.get(category)!;
+      const r = await this.medicinesApi.getPopularMedicines({
+        cityId: this.cityId,
+        offset: held.size,
+        category: categoryIndex(category),
+      });
+      // A page asked for an earlier city is no page of this one.
+      if (ok(r) && epoch === this.cityEpoch) {
+        for (const p of r.body?.results ?? []) if (p.id !== undefined) held.set(p.id, p);
+      }
+    } catch (e) {
+      logger.e(e);
+    } finally {
+      this.isLoadingPopular$.next(false);
+    }
+  }
+
+  isEmptyTab(pockets: readonly MedicineCategoryModel[] | null | undefined): boolean {
+    return !(pockets ?? []).some((p) => (p.positions ?? []).length > 0);
+  }
+
+  async getFavorites(): Promise<void> {
+    this.favorites = new Map();
+    try {
+      const r = await this.medicinesApi.getFavorites({
+        cityId: this.cityId,
+        feature: this.type === 'bads' ? [0] : undefined,
+      });
+      if (!ok(r)) return;
+      for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.favorites.set(p.id, p);
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  /**
+   * The star changes at once; a refusal or a lost request puts it back, so the star never shows
+   * what the server does not hold.
+   */
+  addToFavorites(medicine: MedicineModel | null | undefined): void {
+    const id = medicine?.id;
+    if (id === undefined || !medicine) return;
+    const had = this.favorites.get(id);
+    const request = had
+      ? this.medicinesApi.removeFromFavorite(id)
+      : this.medicinesApi.addToFavorite(this.doctorId() ?? 0, id);
+    if (had) this.favorites.delete(id);
+    else this.favorites.set(id, medicine);
+    this.flipRefresh();
+    const undo = () => {
+      if (had) this.favorites.set(id, had);
+      else this.favorites.delete(id);
+      this.flipRefresh();
+    };
+    void request.then(
+      (r) => {
+        if (!ok(r)) undo();
+      },
+      (e) => {
+        logger.e(e);
+        undo();
+      },
+    );
+  }
+
+  async getMedicinesFromIDs(
+    ids: readonly number[],
+    offset: number,
+    { limit = PAGE } = {},
+  ): Promise<MedicineModel[]> {
+    try {
+      const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
+      return ok(r) ? [...(r.body?.results ?? [])] : [];
+    } catch (e) {
+      logger.e(e);
+      return [];
+    }
+  }
+
+  /** Every position of the ids, however many pages they take. */
+  private async allFromIds(ids: readonly number[]): Promise<MedicineModel[]> {
+    if (ids.length === 0) return [];
+    return this.getMedicinesFromIDs(ids, 0, { limit: ids.length });
+  }
+
+  private async getFilterParams(): Promise<void> {
+    const r = await this.medicinesApi.getSearchParams();
+    if (r.body) this.searchParams.push(...r.body);
+  }
+
+  // ---- Reading the basket ----
+
+  getMedicineFromBasket(id: number | null | undefined): MedicineModel | undefined {
+    if (id === undefined || id === null) return undefined;
+    return this.positions.find((p) => p.id === id);
+  }
+
+  isMissing(medicine: MedicineModel | null | undefined): boolean {
+    return isMissingPosition(medicine);
+  }
+
+  isFromManufacturer(medicine: MedicineModel | null | undefined): boolean {
+    return isManufacturerProduct(medicine);
+  }
+
+  private whollyUnavailable(line: MedicineModel): boolean {
+    return this.isMissing(line) || (line.missingQuantity ?? 0) === (line.quantity ?? 0);
+  }
+
+  /** Puts the wholly unavailable lines last, in place, and answers the basket itself. */
+  get basketMedicines(): MedicineModel[] {
+    const available = this.positions.filter((l) => !this.whollyUnavailable(l));
+    const unavailable = this.positions.filter((l) => this.whollyUnavailable(l));
+    this.positions.splice(0, this.positions.length, ...available, ...unavailable);
+    return this.positions;
+  }
+
+  get countsBasket(): number {
+    return this.positions.reduce((n, l) => n + (l.quantity ?? 0) - (l.missingQuantity ?? 0), 0);
+  }
+
+  getTotal(kind: TotalPriceOrBonus): number {
+    return basketTotal(this.positions, kind).toNumber();
+  }
+
+  // ---- Changing lines ----
+
+  updateBasket(
+    medicine: MedicineModel | null | undefined,
+    isAdd: boolean,
+    { isRemoveMissing = false } = {},
+  ): void {
+    if (!medicine || medicine.id === undefined) return;
+    const id = medicine.id;
+    const line = this.getMedicineFromBasket(id);
+    if (!line) {
+      this.positions.push(
+        MedicineModel.rebuild(medicine, (b) => {
+          b.quantity = medicine.initialQuantity ?? 1;
+          b.missingQuantity = (medicine.initialQuantity ?? 0) - (medicine.quantity ?? 0);
+        }),
+      );
+      this.flipRefresh();
+      return;
+    }
+    let quantity: number;
+    if (isAdd) {
+      quantity = (line.quantity ?? 0) + 1;
+    } else {
+      const m = line.missingQuantity ?? 0;
+      quantity = this.isMissing(line) ? 0 : (line.quantity ?? 0) - (isRemoveMissing ? m : 1);
+      this.cartsInBasket = [];
+    }
+    if (quantity < 1) {
+      this.positions = this.positions.filter((p) => p.id !== id);
+    } else {
+      const at = this.positions.indexOf(line);
+      this.positions[at] = MedicineModel.rebuild(line, (b) => {
+        b.quantity = quantity;
+        b.missingQuantity = 0;
+      });
+    }
+    this.flipRefresh();
+  }
+
+  removeFromBasket(medicine: MedicineModel | null | undefined, { isRemoveMissing = false } = {}): void {
+    const line = this.getMedicineFromBasket(medicine?.id);
+    if (line) {
+      const id = line.id;
+      if (isRemoveMissing) {
+        const q = line.quantity ?? 0;
+        const c = this.isMissing(line) ? q : (line.missingQuantity ?? 0);
+        if (q === c) {
+          this.positions = this.positions.filter((p) => p.id !== id);
+        } else {
+          this.positions[this.positions.indexOf(line)] = MedicineModel.rebuild(line, (b) => {
+            b.quantity = q - c;
+            b.missingQuantity = 0;
+          });
+        }
+      } else {
+        this.positions = this.positions.filter((p) => p.id !== id);
+      }
+    }
+    this.cartsInBasket = [];
+    this.flipRefresh();
+  }
+
+  clearBasket(): void {
+    this.patient = undefined;
+    this.positions = [];
+    this.cartsInBasket = [];
+    this.flipRefresh();
+  }
+
+  async updateBasketFromDateBase(): Promise<void> {
+    if (this.positions.length === 0) return;
+    const ids = this.positions.map((p) => p.id).filter((id): id is number => id !== undefined);
+    try {
+      const r = await this.medicinesApi.getMedicinesFromIds({
+        cityId: this.cityId,
+        ids,
+        limit: ids.length,
+        offset: 0,
+      });
+      if (!ok(r)) return;
+      this.positions = (r.body?.results ?? []).map((p) =>
+        MedicineModel.rebuild(p, (b) => {
+          b.quantity = this.positions.find((l) => l.id === p.id)?.quantity ?? 0;
+        }),
+      );
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  // ---- Cart groups ----
+
+  async getCartGroups(savedPositions?: readonly MedicineModel[] | null): Promise<BasketModel[]> {
+    try {
+      let source: MedicineModel[] = this.positions;
+      const fromSaved = !!savedPositions && savedPositions.length > 0;
+      if (fromSaved) {
+        const keys = savedPositions.map(positionKey).filter((k): k is number => k !== undefined);
+        if (keys.length > 0) {
+          const loaded = await this.allFromIds(keys);
+          source = loaded.map((p) =>
+            MedicineModel.rebuild(p, (b) => {
+              const given = savedPositions.find((s) => positionKey(s) === positionKey(p));
+              b.quantity = given?.quantity ?? given?.positionItemsCount ?? given?.initialQuantity;
+            }),
+          );
+        }
+      }
+      if (source.length === 0) return [];
+      const cityId = fromSaved ? undefined : this.cityId;
+      const request = CartGroupRequestModel.create({
+        cityId,
+        items: source.map((line) =>
+          CartGroupRequestItemModel.create({
+            quantity: line.quantity ?? line.initialQuantity ?? line.positionItemsCount,
+            productId: positionKey(line),
+            productType: 'pharmacy',
+          }),
+        ),
+      });
+      const r = await this.medicinesApi.cartGroup(request, { cityId });
+      if (!ok(r)) return [];
+      const groups: BasketModel[] = [];
+      for (const group of r.body ?? []) {
+        const items: MedicineModel[] = [];
+        for (const item of group.items ?? []) {
+          const line = source.find((s) => positionKey(s) === positionKey(item));
+          if (!line) continue;
+          const n = item.initialQuantity ?? item.positionItemsCount ?? item.quantity;
+          const missing = this.isMissing(item);
+          items.push(
+            MedicineModel.rebuild(line, (b) => {
+              b.unitPrice = item.unitPrice;
+              b.totalPrice = item.totalPrice;
+              b.quantity = n;
+              b.missingQuantity = missing ? n : 0;
+            }),
+          );
+        }
+        if (items.length > 0)
+          groups.push(
+            BasketModel.rebuild(group, (b) => {
+              b.items = items as typeof b.items;
+            }),
+          );
+      }
+      this.positions = groups.flatMap((g) => [...(g.items ?? [])]);
+      this.flipRefresh();
+      return groups;
+    } catch (e) {
+      logger.e(e);
+      return [];
+    }
+  }
+
+  // ---- Saved carts in the basket ----
+
+  async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
+    if (!isAddNew) this.savedCarts = new Map();
+    try {
+      const r = await this.savedCartsApi.getCarts('pharmacy', {
+        offset: isAddNew ? this.savedCarts.size : 0,
+      });
+      for (const cart of r.body?.results ?? []) if (cart.id !== undefined) this.savedCarts.set(cart.id, cart);
+    } catch (e) {
+      logger.e(e);
+    }
+    this.flipRefresh();
+  }
+
+  getCart(id: number | null | undefined): SavedCartResultModel | undefined {
+    return this.cartsInBasket.find((c) => c.id === id);
+  }
+
+  async updateBasketWithCart(cart: SavedCartResultModel, isAdd: boolean): Promise<void> {
+    const entry = this.getCart(cart.id);
+    if (!isAdd && !entry) return;
+    if (isAdd) {
+      if (!entry)
+        this.cartsInBasket.push(
+          SavedCartResultModel.rebuild(cart, (b) => {
+            b.quantity = 1;
+          }),
+        );
+      else this.replaceCart(entry, (entry.quantity ?? 0) + 1);
+    } else if (entry && (entry.quantity ?? 0) < 2) {
+      this.cartsInBasket = this.cartsInBasket.filter((c) => c !== entry);
+    } else if (entry) {
+      this.replaceCart(entry, (entry.quantity ?? 0) - 1);
+    }
+    const cartIds = (cart.positions ?? [])
+      .map((p) => p.positionId)
+      .filter((id): id is number => id !== undefined);
+    const held = new Set(this.positions.map((p) => p.id));
+    const newIds = cartIds.filter((id) => !held.has(id));
+    if (isAdd && newIds.length > 0) {
+      const loaded = await this.allFromIds(newIds);
+      let someMissing = false;
+      for (const p of loaded) {
+        // Another cart may have brought the same position meanwhile: one line per id.
+        if (p.id === undefined || this.getMedicineFromBasket(p.id)) continue;
+        this.positions.push(p);
+        if (this.isMissing(p)) someMissing = true;
+      }
+      if (someMissing) {
+        this.snackBar(
+          'Не все товары из выбранной подборки есть в наличии.',
+          SnackBarType.info,
+          'В корзину добавлены не все товары',
+        );
+      }
+    }
+    const sign = isAdd ? 1 : -1;
+    this.positions = this.positions
+      .map((line) => {
+        const packs = (cart.positions ?? []).find((p) => p.positionId === line.id)?.positionItemsCount ?? 0;
+        if (packs === 0) return line;
+        return MedicineModel.rebuild(line, (b) => {
+          b.quantity = (line.quantity ?? 0) + sign * packs;
+        });
+      })
+      .filter((l) => (l.quantity ?? 0) >= 1);
+    this.flipRefresh();
+  }
+
+  private replaceCart(entry: SavedCartResultModel, quantity: number): void {
+    this.cartsInBasket[this.cartsInBasket.indexOf(entry)] = SavedCartResultModel.rebuild(entry, (b) => {
+      b.quantity = quantity;
+    });
+  }
+
+  // ---- Recently viewed ----
+
+  async getHandyMedicines(): Promise<void> {
+    await Promise.all(
+      MEDICINES_CATEGORIES.map(async (c) => {
+        const stored = (await this.readList(handyKey(c))) ?? [];
+        const ids: number[] = [];
+        for (const text of stored) {
+          const n = Number(text);
+          if (/^-?\d+$/.test(text.trim()) && Number.isSafeInteger(n) && !ids.includes(n)) ids.push(n);
+        }
+        this.handyIdsByCategory.set(c, ids.slice(0, HANDY_LIMIT));
+      }),
+    );
+    this.handySubscription ??= this.handyIdsStream.subscribe(() => void this.loadHandy());
+  }
+
+  private async loadHandy(): Promise<void> {
+    const tab = this.currentCategory;
+    const ids = this.handyIdsByCategory.get(tab)!;
+    if (ids.length === 0) return;
+    this.handyByCategory.set(tab, await this.getMedicinesFromIDs([...ids], 0));
+    this.flipRefresh();
+  }
+
+  async saveToHandy(medicine: MedicineModel | null | undefined): Promise<void> {
+    const id = medicine?.id;
+    if (id === undefined) return;
+    const own: MedicinesCategory = this.isFromManufacturer(medicine) ? 'manufacturer' : 'pharmacy';
+    await Promise.all([this.saveToHandyList(id, 'all'), this.saveToHandyList(id, own)]);
+  }
+
+  /** The id goes in front; the list keeps 20 distinct ids (a repeat is dropped before the cut). */
+  async saveToHandyList(id: number, category: MedicinesCategory): Promise<void> {
+    const list = [id, ...this.handyIdsByCategory.get(category)!.filter((x) => x !== id)].slice(
+      0,
+      HANDY_LIMIT,
+    );
+    this.handyIdsByCategory.set(category, list);
+    this.handyIdsStream.next([...this.handyMedicinesIds]);
+    await this.saveList(handyKey(category), list.map(String));
+  }
+
+  // ---- Search entry ----
+
+  goToSearchScreen({
+    searchText,
+    withFilters = true,
+  }: {
+    searchText?: string;
+    withFilters?: boolean;
+  } = {}): Promise<string | undefined> {
+    if (this.screens.currentRouteName() !== '/MedicinesResultsSearch' && withFilters) {
+      const value =
+        this.currentCategory === 'manufacturer' ? '2' : this.currentCategory === 'pharmacy' ? '3' : undefined;
+      this.searchParams$.next(
+        this.searchParams.map((p) => {
+          if (p.param === 'feature') {
+            const choice = value === undefined ? undefined : p.choices?.find((c) => c.value === value);
+            return SearchParamModel.rebuild(p, (b) => {
+              b.selectedChoice = choice;
+            });
+          }
+          if (p.param === 'partner')
+            return SearchParamModel.rebuild(p, (b) => {
+              b.selectedChoice = undefined;
+            });
+          return p;
+        }),
+      );
+    }
+    return this.screens.openSearch({ searchText, withFilters });
+  }
+}

@@ -1,0 +1,124 @@
+// The main screen's own blocks: the pick-up pharmacies' logos, the recently viewed positions and
+// the favourites and saved-carts tiles.
+import { useViewModel } from '@/app/use_view_model';
+import { appLocalizations } from '@/gen_l10n/app_localizations';
+import { logger } from '@/package/app/logger';
+import { KvImage } from '@/package/components/image';
+import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';
+import { PxStyle } from '@/package/text_style';
+import { MedicinesListeningModel } from '../../medicines_model';
+import { MedicinesListWidget, MedicineTitleList } from '../../widgets/list';
+import styles from './main_blocks.module.css';
+
+export class PharmaciesLogosModel extends MedicinesListeningModel {
+  get pharmacy(): readonly PharmacyModel[] {
+    const d = this.service.ordersOnDashboard;
+    return d?.chains ?? d?.branches ?? [];
+  }
+}
+
+export function PharmaciesLogos() {
+  const model = useViewModel(() => new PharmaciesLogosModel());
+  const list = model.pharmacy;
+  if (list.length === 0) return null;
+  return (
+    <div data-testid="pharmacies-logos">
+      <MedicineTitleList title="Где можно забрать заказ" top={18} bottom={16} />
+      <div className={styles.logos}>
+        {list.map((p, i) => (
+          <div key={p.id ?? i} className={styles.logo}>
+            <KvImage path={p.logo ?? ''} width={75} height={75} fit="contain" borderRadius={6} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export class HandyMedicinesModel extends MedicinesListeningModel {
+  get handyMedicines(): readonly MedicineModel[] {
+    return this.service.handyMedicines;
+  }
+
+  fetchHandyMedicines = (offset: number): Promise<MedicineModel[]> =>
+    this.service.getMedicinesFromIDs([...this.service.handyMedicinesIds], offset);
+}
+
+export function HandyMedicines() {
+  const model = useViewModel(() => new HandyMedicinesModel());
+  const list = model.handyMedicines;
+  if (list.length === 0) return null;
+  return (
+    <div data-testid="handy-medicines">
+      <MedicineTitleList
+        title="Вы недавно смотрели"
+        top={28}
+        bottom={20}
+        // The full list screen comes with the catalogue's second part.
+        onTap={list.length > 3 ? () => logger.d('recently viewed list') : undefined}
+      />
+      <MedicinesListWidget medicines={list} type="listHorizontal" isShowButton />
+    </div>
+  );
+}
+
+export class MedicinesFavoritesAndCartsWidgetModel extends MedicinesListeningModel {
+  get numFavorites(): number {
+    return this.service.favorites.size;
+  }
+
+  get numCarts(): number {
+    return this.service.savedCarts.size;
+  }
+}
+
+function Tile({
+  picture,
+  onTap,
+  subtitle,
+  title,
+}: {
+  picture: string;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+}) {
+  return (
+    <button type="button" className={styles.tile} onClick={onTap} data-testid="favorites-tile">
+      <KvImage path={picture} width={60} height={60} borderRadius={8} fit="contain" />
+      <span style={{ width: 8, flex: 'none' }} />
+      <span className={styles.tileTexts}>
+        <span style={PxStyle.semi15}>{title}</span>
+        <span style={PxStyle.secondary13}>{subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+export function MedicinesFavoritesAndCartsWidget() {
+  const model = useViewModel(() => new MedicinesFavoritesAndCartsWidgetModel());
+  const l10n = appLocalizations();
+  return (
+    <div className={styles.tiles}>
+      <Tile
+        picture="assets/images/favorites_medicines.png"
+        title="Мое избранное"
+        subtitle={`B избранном: ${l10n.productPlural(model.numFavorites)}`}
+        onTap={() => logger.d('favourites list')}
+      />
+      {model.numCarts > 0 ? (
+        <>
+          <span style={{ width: 8, flex: 'none' }} />
+          <Tile
+            picture="assets/images/medicines_carts.png"
+            title="Сохраненные корзины"
+            subtitle={l10n.basketPlural(model.numCarts)}
+            // The saved carts screen comes with the basket.
+            onTap={() => logger.d('saved carts')}
+          />
+        </>
+      ) : null}
+    </div>
+  );
+}

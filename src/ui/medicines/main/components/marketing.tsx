@@ -1,0 +1,138 @@
+// The ad carousel: pages that turn by themselves every five seconds, the advertising label of
+// the current ad and the sheet with its advertiser.
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect } from 'react';
+import { BaseViewModel } from '@/app/base_view_model';
+import { globalNavigator } from '@/app/navigator';
+import { useViewModel } from '@/app/use_view_model';
+import { useCloseRoute } from '@/package/components/dialogs/close_route';
+import { KvImage } from '@/package/components/image';
+import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
+import { PxColors, PxStyle } from '@/package/text_style';
+import { openMedicineCard } from '../../widgets/navigation';
+import styles from './main_blocks.module.css';
+
+export const ADS_INTERVAL_MS = 5000;
+
+export class MedicinesMainMarketingModel extends BaseViewModel {
+  page = 0;
+
+  setPage(index: number): void {
+    this.page = index;
+    this.notifyListeners();
+  }
+
+  tapOnAds(ad: AdsItemModel): Promise<unknown> {
+    return globalNavigator.showModalBottomSheet(<AdsInfoSheet ad={ad} />);
+  }
+}
+
+/** The ad links to a position by its id as text; a text that is no integer gives a card without id. */
+export function onAdTap(linkObjectId: string | null | undefined): void {
+  if (!linkObjectId) return;
+  const id = /^-?\d+$/.test(linkObjectId.trim()) ? Number(linkObjectId) : undefined;
+  openMedicineCard(id, true);
+}
+
+function AdsInfoSheet({ ad }: { ad: AdsItemModel }) {
+  const close = useCloseRoute('sheet');
+  return (
+    <div className={styles.sheet} data-testid="ads-sheet">
+      <div style={{ height: 12 }} />
+      <div className={styles.handle} />
+      <div className={styles.sheetTitle}>
+        <span style={PxStyle.semi18}>Рекламное размещение</span>
+        <button type="button" className={styles.iconButton} aria-label="Закрыть" onClick={() => close()}>
+          <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
+            <path
+              fill={PxColors.primary}
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+            />
+          </svg>
+        </button>
+      </div>
+      {ad.companyInfo ? <div style={PxStyle.sf15}>{ad.companyInfo}</div> : null}
+      {ad.erid ? <div style={PxStyle.sf15}>{`erid: ${ad.erid}`}</div> : null}
+      <div style={{ height: 21 }} />
+    </div>
+  );
+}
+
+function AdLabel({ ad, model }: { ad: AdsItemModel | undefined; model: MedicinesMainMarketingModel }) {
+  if (!ad || !(ad.erid || ad.companyInfo)) return null;
+  return (
+    <button
+      type="button"
+      className={styles.adLabel}
+      onClick={(e) => {
+        e.stopPropagation();
+        void model.tapOnAds(ad);
+      }}
+    >
+      <span style={PxStyle.create({ fontSize: 12, fontWeight: 500 })}>Реклама</span>
+      <svg width={14} height={14} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill={PxColors.text}
+          d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8"
+        />
+      </svg>
+    </button>
+  );
+}
+
+export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }) {
+  const model = useViewModel(() => new MedicinesMainMarketingModel());
+  const single = ads.length === 1 && !!ads[0].image;
+  const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 40 });
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => model.setPage(embla.selectedScrollSnap());
+    embla.on('select', onSelect);
+    const timer = setInterval(() => embla.scrollNext(), ADS_INTERVAL_MS);
+    return () => {
+      clearInterval(timer);
+      embla.off('select', onSelect);
+    };
+  }, [embla, model]);
+  if (ads.length === 0) return <div className={styles.adsEmpty} />;
+  const current = ads[Math.min(model.page, ads.length - 1)];
+  if (single) {
+    return (
+      <div className={styles.ads} data-testid="ads-carousel">
+        <button type="button" className={styles.adPage} onClick={() => onAdTap(ads[0].linkObjectId)}>
+          <KvImage path={ads[0].image} width={undefined} height={150} fit="cover" borderRadius={8} />
+        </button>
+        <AdLabel ad={ads[0]} model={model} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.ads} data-testid="ads-carousel" data-page={model.page}>
+      <div className={styles.emblaViewport} ref={viewport}>
+        <div className={styles.emblaTrack}>
+          {ads.map((ad, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two ads may carry one marking id
+            <div className={styles.emblaSlide} key={`${ad.erid}-${i}`}>
+              {ad.image ? (
+                <button type="button" className={styles.adPage} onClick={() => onAdTap(ad.linkObjectId)}>
+                  <KvImage path={ad.image} height={150} fit="cover" borderRadius={8} />
+                </button>
+              ) : (
+                <div className={styles.adBlank} />
+              )}
+            </div>
+          ))}
+        </div>
+      </div>
+      <AdLabel ad={current} model={model} />
+      {ads.length > 1 ? (
+        <div className={styles.dots}>
+          {ads.map((ad, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per place
+            <span key={`${ad.erid}-${i}`} className={styles.dot} data-current={i === model.page} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+// The catalogue's entry screen: the pinned header, the dashboard's pockets, the bottom ads, the
+// recently viewed positions, the pick-up pharmacies, the popular grid and the basket bar.
+import { useEffect, useState } from 'react';
+import { useViewModel } from '@/app/use_view_model';
+import { logger } from '@/package/app/logger';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { useScreen } from '@/package/screen';
+import { MedicinesListWidget, MedicineTitleList } from '../widgets/list';
+import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
+import { HandyMedicines, PharmaciesLogos } from './components/blocks';
+import { MedicinesMainHeader } from './components/header';
+import { MedicinesMainMarketing } from './components/marketing';
+import styles from './main.module.css';
+import { MedicinesMainModel } from './viewmodel';
+
+function Spinner({ around = 0 }: { around?: number }) {
+  return (
+    <div className={styles.center} style={{ padding: `${around}px 0` }}>
+      <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+    </div>
+  );
+}
+
+export function MedicinesMain() {
+  const model = useViewModel(() => new MedicinesMainModel());
+  const { topPadding } = useScreen();
+  const [page, setPage] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (!page) return;
+    const onScroll = () => model.onScroll(page.scrollTop, page.scrollHeight - page.clientHeight);
+    page.addEventListener('scroll', onScroll, { passive: true });
+    return () => page.removeEventListener('scroll', onScroll);
+  }, [page, model]);
+
+  if (model.isBusyMain) {
+    return (
+      <div className={styles.loading} data-testid="medicines-main-loading">
+        <Spinner />
+      </div>
+    );
+  }
+  const s = model.service;
+  const topAds = model.ads.get('top') ?? [];
+  const bottomAds = model.ads.get('bottom') ?? [];
+  const popular = [...model.popularMedicines.values()];
+  let first = true;
+  return (
+    <div className={styles.screen} data-testid="medicines-main">
+      <div ref={setPage} className={styles.page} data-testid="medicines-page">
+        <MedicinesMainHeader
+          topAds={topAds}
+          city={s.city}
+          showTabs={s.visibleCategories.length >= 2}
+          type={s.type}
+          tabs={s.visibleCategories}
+          selected={s.currentCategory}
+          onSelect={(tab) => model.setPage(tab)}
+          onClose={() => void model.closePage()}
+          onSearch={() => model.goToSearchScreen()}
+          topInset={topPadding}
+        />
+        {model.mainCategories.map((pocket, i) => {
+          const positions = pocket.positions ?? [];
+          if (positions.length === 0) return null;
+          const top = first ? 18 : 22;
+          first = false;
+          return (
+            <section key={pocket.id ?? pocket.slug ?? i} data-testid="medicines-pocket">
+              <MedicineTitleList
+                title={pocket.title ?? ''}
+                top={top}
+                bottom={14}
+                // The pocket's own list screen comes with the catalogue's second part.
+                onTap={positions.length > 3 ? () => logger.d(`pocket ${pocket.slug}`) : undefined}
+              />
+              <MedicinesListWidget medicines={positions} type="listHorizontal" isShowButton />
+            </section>
+          );
+        })}
+        {bottomAds.length > 0 ? (
+          <>
+            <div style={{ height: 24 }} />
+            <MedicinesMainMarketing ads={bottomAds} />
+          </>
+        ) : null}
+        <HandyMedicines />
+        <PharmaciesLogos />
+        {popular.length > 0 ? (
+          <section data-testid="medicines-popular">
+            <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
+            <MedicinesListWidget medicines={popular} type="sliverGrid" isShowButton scrollParent={page} />
+          </section>
+        ) : null}
+        {model.isBusyPopular ? <Spinner around={38} /> : null}
+        <div style={{ height: 60 }} />
+      </div>
+      <MedicinesTotalPriceOfOrder />
+    </div>
+  );
+}

@@ -1,0 +1,464 @@
+// The pieces every screen that shows a catalogue position is built from: the tile, the picture
+// with its veil and prescription badge, the price block, the maker's chip, the basket counter,
+// the favourite star and the title.
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { useViewModel } from '@/app/use_view_model';
+import { logger } from '@/package/app/logger';
+import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
+import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
+import { PxButton } from '@/package/components/button';
+import { KvImage } from '@/package/components/image';
+import { Amount } from '@/package/datamodels/medicine/amount';
+import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
+import { Utils } from '@/package/utils';
+import { MedicinesListeningModel } from '../medicines_model';
+import { openMedicineCard } from './navigation';
+import styles from './product.module.css';
+
+export type MedicineWidgetType = 'normal' | 'small';
+export type MedicinePricesType = 'large' | 'normal' | 'row' | 'small';
+export type MedicineButtonAddToBasketType = 'large' | 'small';
+
+const GREY = PxColors.secondary;
+const DARK = PxColors.text;
+
+export class MedicineWidgetModel extends MedicinesListeningModel {
+  countMedicines(medicine: MedicineModel): number {
+    return this.service.getMedicineFromBasket(medicine.id)?.quantity ?? 0;
+  }
+
+  isMissing(medicine: MedicineModel): boolean {
+    return this.service.isMissing(medicine);
+  }
+
+  isFromManufacturer(medicine: MedicineModel): boolean {
+    return this.service.isFromManufacturer(medicine);
+  }
+
+  updateBasket(medicine: MedicineModel, isAdd: boolean): void {
+    this.service.updateBasket(medicine, isAdd);
+  }
+}
+
+export class MedicineStarModel extends MedicinesListeningModel {
+  isFavorites(id: number | undefined): boolean {
+    return id !== undefined && this.service.favorites.has(id);
+  }
+
+  addToFavorites(medicine: MedicineModel | undefined): void {
+    this.service.addToFavorites(medicine);
+  }
+}
+
+/** The amount a price text reads as; absent or not a number reads as 0. */
+export function priceOf(text: string | null | undefined): number {
+  return Amount.read(text).toNumber();
+}
+
+export function MedicineWidget({
+  type,
+  medicine,
+  isShowButton,
+}: {
+  type: MedicineWidgetType;
+  medicine: MedicineModel;
+  isShowButton: boolean;
+}) {
+  const model = useViewModel(() => new MedicineWidgetModel());
+  const missing = model.isMissing(medicine);
+  const normal = type === 'normal';
+  const maker = medicine.manufacturer?.title;
+  return (
+    <div
+      className={styles.tile}
+      style={normal ? { width: 164, height: 289 } : { width: 134, height: 256 }}
+      data-testid="medicine-tile"
+      data-id={medicine.id}
+      onClick={() => openMedicineCard(medicine.id, isShowButton)}
+    >
+      <div className={styles.column}>
+        <MedicineImage image={medicine.image} isMissing={missing} isPrescription={medicine.isPrescription} />
+        <div style={{ height: 6 }} />
+        {missing ? (
+          <>
+            <div style={PxStyle.copyWith(PxStyle.sf12, { color: '#F2994A', fontWeight: 500 })}>
+              Товар отсутствует
+            </div>
+            <div style={{ height: 4 }} />
+          </>
+        ) : null}
+        {normal && maker ? (
+          <>
+            <div className={styles.ellipsis} style={PxStyle.copyWith(PxStyle.secondary13, { fontSize: 12 })}>
+              {maker}
+            </div>
+            <div style={{ height: 4 }} />
+          </>
+        ) : null}
+        <div style={{ height: 34, flex: 'none' }}>
+          <MedicineTitle title={medicine.title ?? ''} isMissing={missing} />
+        </div>
+        {normal && model.isFromManufacturer(medicine) && !missing ? (
+          <>
+            <div style={{ height: 6 }} />
+            <div>
+              <ManufacturerLabel style={PxStyle.medium14} />
+            </div>
+            <div style={{ height: 2 }} />
+          </>
+        ) : null}
+        <div style={{ height: 8 }} />
+      </div>
+      <div className={styles.column}>
+        {!missing ? (
+          <MedicinePrices
+            maxPrice={medicine.unitPrice?.sellingPrice}
+            minPrice={medicine.unitPrice?.finalPrice}
+            isMissing={false}
+            type={normal ? 'normal' : 'small'}
+            bonuses={medicine.unitPrice?.doctorCommissionDoctorOrder}
+          />
+        ) : null}
+        <div style={{ height: 8 }} />
+        {isShowButton ? (
+          <MedicineButtonAddToBasket
+            type="small"
+            count={model.countMedicines(medicine)}
+            isMissing={missing}
+            onChanged={(isAdd) => model.updateBasket(medicine, isAdd)}
+          />
+        ) : null}
+      </div>
+      <div className={styles.star}>
+        <MedicineStarWidget medicine={medicine} />
+      </div>
+    </div>
+  );
+}
+
+/** A floating explanation beside a badge, gone after two seconds or at the next tap. */
+function useExplanation(key: string) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(false);
+  const hide = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    shown.current = false;
+    globalNavigator.setOverlay(key, null);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the explanation goes with the badge
+  useEffect(() => hide, []);
+  const toggle = (node: () => ReactNode) => {
+    if (shown.current) {
+      hide();
+      return;
+    }
+    try {
+      globalNavigator.setOverlay(key, node());
+      shown.current = true;
+      timer.current = setTimeout(hide, 2000);
+    } catch (e) {
+      logger.e(e);
+      hide();
+    }
+  };
+  return toggle;
+}
+
+let explanationSeq = 0;
+
+export function MedicineImage({
+  image,
+  height = 102,
+  isMissing,
+  isPrescription,
+}: {
+  image?: string | null;
+  height?: number;
+  isMissing: boolean;
+  isPrescription?: boolean | null;
+}) {
+  const badge = useRef<HTMLButtonElement>(null);
+  const key = useRef(`medicine-explanation-${++explanationSeq}`);
+  const toggle = useExplanation(key.current);
+  const explain = () =>
+    toggle(() => {
+      const rect = badge.current!.getBoundingClientRect();
+      const width = window.innerWidth;
+      const s = rect.left + 208 > width ? width - (rect.left + 216) : 0;
+      return (
+        <div className={styles.floating} style={{ left: rect.left + s, top: rect.top + 30 }}>
+          <Bubble
+            clipper={new CustomBubbleClipper(false, 13 - s)}
+            padding="18px 10px 8px 10px"
+            shadow={{ color: 'rgba(118, 128, 178, 0.2)', offsetX: 0, offsetY: 4, blur: 10 }}
+          >
+            <span style={PxStyle.sf14} data-testid="prescription-explanation">
+              Товар отпускается по рецепту
+            </span>
+          </Bubble>
+        </div>
+      );
+    });
+  return (
+    <div className={styles.picture} style={{ width: 90, height }}>
+      {image ? (
+        <KvImage path={image} fit="contain" height={height} width={90} borderRadius={8} cacheHeight={200} />
+      ) : (
+        <KvImage path="assets/images/medicine_empty.png" fit="contain" width={90} height={90} />
+      )}
+      {isMissing ? <div className={styles.veil} data-testid="missing-veil" /> : null}
+      {!isMissing && isPrescription ? (
+        <button
+          ref={badge}
+          type="button"
+          className={styles.prescription}
+          aria-label="По рецепту"
+          onClick={(e) => {
+            e.stopPropagation();
+            explain();
+          }}
+        >
+          <KvImage path="assets/icons/receipt.svg" height={14} width={14} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+export function ManufacturerLabel({ style }: { style: PxTextStyle }) {
+  const chip = useRef<HTMLButtonElement>(null);
+  const key = useRef(`manufacturer-explanation-${++explanationSeq}`);
+  const toggle = useExplanation(key.current);
+  return (
+    <button
+      ref={chip}
+      type="button"
+      className={styles.manufacturer}
+      style={style}
+      onClick={(e) => {
+        e.stopPropagation();
+        toggle(() => {
+          const rect = chip.current!.getBoundingClientRect();
+          const width = window.innerWidth;
+          const s = rect.left + 190 > width ? width - (rect.left + 198) : 0;
+          return (
+            <div className={styles.floating} style={{ left: rect.left + s, top: rect.top - 60 }}>
+              <Bubble
+                clipper={new CustomBubbleClipper(true, width / 4)}
+                padding="8px 10px 18px 10px"
+                shadow={{ color: 'rgba(118, 128, 178, 0.2)', offsetX: 0, offsetY: 4, blur: 10 }}
+              >
+                <span style={{ ...PxStyle.sf14, whiteSpace: 'pre' }}>
+                  {'Продаем без посредников,\nдоставляем в ПВЗ CDEK'}
+                </span>
+              </Bubble>
+            </div>
+          );
+        });
+      }}
+    >
+      От производителя
+    </button>
+  );
+}
+
+export function MedicinePrices({
+  maxPrice,
+  minPrice,
+  isMissing,
+  type,
+  bonuses,
+}: {
+  maxPrice?: string | null;
+  minPrice?: string | null;
+  isMissing: boolean;
+  type: MedicinePricesType;
+  bonuses?: string | null;
+}) {
+  const max = priceOf(maxPrice);
+  const min = priceOf(minPrice);
+  const bonus = priceOf(bonuses);
+  const large = type === 'large';
+  const discounted = max > min;
+  const old = (size: number, extra?: CSSProperties) => (
+    <span
+      style={{
+        ...PxStyle.copyWith(PxStyle.secondary13, { fontSize: size }),
+        textDecoration: 'line-through',
+        ...extra,
+      }}
+    >
+      {Utils.getBeautifulPrice(max, { withIcon: true })}
+    </span>
+  );
+  return (
+    <div className={styles.prices} data-testid="medicine-prices">
+      {bonus > 0 && !large ? (
+        <>
+          <div>
+            <BonusWidget
+              amount={bonus}
+              type={BonusWidgetType.plus}
+              upTo
+              height={18}
+              padding="2px 6px"
+              iconSize={10}
+              fontSize={12}
+            />
+          </div>
+          <div style={{ height: 2 }} />
+        </>
+      ) : null}
+      {type === 'row' && discounted ? (
+        <>
+          {old(14)}
+          <div style={{ height: 2 }} />
+        </>
+      ) : null}
+      <div className={styles.priceLine}>
+        <span
+          style={PxStyle.copyWith(PxStyle.semi18, {
+            fontSize: large ? 22 : 18,
+            color: isMissing ? GREY : DARK,
+          })}
+          data-testid="medicine-price"
+        >
+          {discounted ? 'от ' : ''}
+          {Utils.getBeautifulPrice(min, { withIcon: true })}
+        </span>
+        {(type === 'normal' || large) && discounted
+          ? old(large ? 16 : 14, { marginLeft: large ? 8 : 4 })
+          : null}
+      </div>
+    </div>
+  );
+}
+
+export function MedicineButtonAddToBasket({
+  count,
+  onChanged,
+  type,
+  isMissing,
+  onGoToBasket,
+}: {
+  count: number;
+  onChanged: (isAdd: boolean) => void;
+  type: MedicineButtonAddToBasketType;
+  isMissing: boolean;
+  /** The large control's "Перейти в корзину". */
+  onGoToBasket?: () => void;
+}) {
+  const small = type === 'small';
+  const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    fn();
+  };
+  if (!isMissing && count === 0) {
+    if (small) {
+      return (
+        <button type="button" className={styles.toBasket} onClick={stop(() => onChanged(true))}>
+          <span style={PxStyle.copyWith(PxStyle.semi16, { color: PxColors.white })}>В корзину</span>
+        </button>
+      );
+    }
+    return <PxButton text="Добавить в корзину" padding={0} expanded onTap={() => onChanged(true)} />;
+  }
+  if (small && isMissing && count === 0) {
+    return (
+      <div className={styles.analogs} onClick={(e) => e.stopPropagation()}>
+        <span style={PxStyle.copyWith(PxStyle.semi16, { color: PxColors.primary })}>Аналоги</span>
+      </div>
+    );
+  }
+  const trash = count === 1 || isMissing;
+  const counter = (
+    <div
+      className={styles.counter}
+      style={small ? { borderRadius: 8, height: 30 } : { borderRadius: 10, height: 43, flex: 2 }}
+      data-testid="basket-counter"
+    >
+      <button
+        type="button"
+        className={styles.counterPart}
+        aria-label={trash ? 'Убрать из корзины' : 'Меньше'}
+        onClick={stop(() => onChanged(false))}
+      >
+        {trash ? (
+          <KvImage path="assets/icons/basket.svg" width={14} height={16} />
+        ) : (
+          <span style={{ padding: '9px 0', display: 'flex', alignItems: 'center' }}>
+            <KvImage path="assets/icons/minus.svg" width={10} height={2} />
+          </span>
+        )}
+      </button>
+      <span style={PxStyle.copyWith(PxStyle.semi15, { color: DARK })} data-testid="basket-count">
+        {isMissing ? 0 : count}
+      </span>
+      <button
+        type="button"
+        className={styles.counterPart}
+        aria-label="Больше"
+        onClick={stop(() => {
+          if (!isMissing) onChanged(true);
+        })}
+      >
+        <KvImage path="assets/icons/plus.svg" width={17} height={17} />
+      </button>
+    </div>
+  );
+  if (small) return counter;
+  return (
+    <div className={styles.largeRow}>
+      {counter}
+      <div style={{ width: 16 }} />
+      <div style={{ flex: 3 }}>
+        <PxButton text="Перейти в корзину" padding={0} expanded onTap={() => onGoToBasket?.()} />
+      </div>
+    </div>
+  );
+}
+
+export function MedicineStarWidget({
+  medicine,
+  padding = 8,
+}: {
+  medicine?: MedicineModel;
+  padding?: number | string;
+}) {
+  const model = useViewModel(() => new MedicineStarModel());
+  const on = model.isFavorites(medicine?.id);
+  return (
+    <button
+      type="button"
+      className={styles.starButton}
+      style={{ padding }}
+      aria-label={on ? 'Убрать из избранного' : 'В избранное'}
+      aria-pressed={on}
+      data-testid="medicine-star"
+      onClick={(e) => {
+        e.stopPropagation();
+        model.addToFavorites(medicine);
+      }}
+    >
+      <KvImage
+        path={on ? 'assets/icons/star_medicine.png' : 'assets/icons/star_border_medicine.png'}
+        width={20}
+        height={20}
+      />
+    </button>
+  );
+}
+
+export function MedicineTitle({ title, isMissing }: { title: string; isMissing: boolean }) {
+  return (
+    <div
+      className={styles.title}
+      style={PxStyle.copyWith(PxStyle.sf14, { fontWeight: 500, color: isMissing ? GREY : DARK })}
+    >
+      {title}
+    </div>
+  );
+}
