@@ -4,6 +4,7 @@ import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
 import { labRoutes, labSearchRoutes } from './lab';
 import { medicinesRoutes } from './medicines';
+import { shellRoutes } from './shell';
 import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes, textsRoutes } from './support';
@@ -21,6 +22,7 @@ apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
 apiAreas.push(labRoutes);
 apiAreas.push(medicinesRoutes);
+apiAreas.push(shellRoutes);
 
 /** Operations under /api/ that need no sign-in. */
 export const publicApiAreas: AreaRoutes[] = [];

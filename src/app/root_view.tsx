@@ -15,7 +15,9 @@ import {
   startLifecycleEvents,
 } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
+import { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
+import { locator } from './locator';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
@@ -88,6 +90,7 @@ export function MainS() {
     void (async () => {
       try {
         setupLocator();
+        locator.get(PushService).getInitialMessage();
         lifecycle.background = false;
         startLifecycleEvents();
         appLifecycle$.subscribe((s) => lifecycle.handle(s));

@@ -12,6 +12,9 @@ export const RouteNames = Object.freeze({
   DevGalleryView: '/DevGalleryView',
   DatePickerDialog: '/DatePickerDialog',
   PermissionScreen: '/PermissionScreen',
+  MainView: '/MainView',
+  NotificationsView: '/NotificationsView',
+  ContactSupportView: '/ContactSupportView',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

@@ -9,7 +9,12 @@ import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models'
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import { AppSocketService } from '@/services/app_socket_service';
+import { NotificationsService } from '@/services/notifications_service';
+import { PageService } from '@/services/page_service';
+import { PushService } from '@/services/push_service';
 import { TextsService } from '@/services/texts_service';
+import { TutorialsService } from '@/services/tutorials_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
 import type { SessionProvider } from './api/session';
@@ -52,10 +57,15 @@ export function setupLocator(target: Locator = locator): Locator {
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());
+  target.registerLazySingleton(AppSocketService, () => new AppSocketService());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazySingleton(NotificationsService, () => new NotificationsService());
+  target.registerSingleton(PageService, new PageService());
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
+  target.registerLazySingleton(PushService, () => PushService.init());
   target.registerLazySingleton(TextsService, () => new TextsService());
+  target.registerLazySingleton(TutorialsService, () => new TutorialsService());
   target.registerSingleton(
     UserService,
     new UserService({

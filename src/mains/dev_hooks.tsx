@@ -3,9 +3,12 @@
 import { useState } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { MainView } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { Scaffold } from '@/package/scaffold';
+import { AppSocketService } from '@/services/app_socket_service';
+import { PushService } from '@/services/push_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -52,6 +55,11 @@ declare global {
       reloadUser(): Promise<void>;
       /** Every lab-test reply, fetched and decoded through the application's clients. */
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
+      /**
+       * What the after-PIN step does until the PIN screens are in: starts the push service and the
+       * app socket and puts the main view in place of every screen.
+       */
+      openMainView(): Promise<void>;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
     };
@@ -66,6 +74,11 @@ export function installDevHooks(): void {
     reloadUser: () => locator.get(UserService).reloadUser(),
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
+    openMainView: async () => {
+      await locator.get(PushService).start();
+      await locator.get(AppSocketService).start();
+      void globalNavigator.pushAndRemoveAll(<MainView />);
+    },
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
   };

@@ -1,0 +1,18 @@
+// The shell area: the main view with its home tab, and the stand-ins of areas not in yet.
+
+export {
+  AnalysisView,
+  AppealsScreen,
+  ChatView,
+  FinancesView,
+  InvitationLinkScreen,
+  MedicineOrderScreen,
+  OrdersView,
+  OrderView,
+  PatientProfileView,
+  PatientsInviteView,
+  PatientsView,
+  ProfileView,
+  SavedCartsView,
+} from './placeholders';
+export { MainView } from './view';
