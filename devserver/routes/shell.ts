@@ -60,5 +60,14 @@ export async function shellRoutes(app: FastifyInstance): Promise<void> {
     unread_count: notificationsOf(req.doctor.id).filter((n) => !n.is_read).length,
   }));
 
-  app.get('/v1/notifications/', async (req) => page(req, notificationsOf(req.doctor.id), 20));
+  // A notification counts as seen once it was listed; the reply still says how it was before.
+  app.get('/v1/notifications/', async (req) => {
+    const all = notificationsOf(req.doctor.id);
+    const reply = page(req, structuredClone(all), 20);
+    for (const sent of reply.results) {
+      const row = all.find((n) => n.id === sent.id);
+      if (row) row.is_read = true;
+    }
+    return reply;
+  });
 }
