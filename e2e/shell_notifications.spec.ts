@@ -29,7 +29,10 @@ test('the bell lists the notifications; a chats action returns to the main view 
   await page.screenshot({ path: 'e2e/.artifacts/shell-support-pushed.png' });
   await page.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'NotificationsView');
-  await list.filter({ hasText: 'Новое сообщение в чате' }).getByRole('button', { name: 'Открыть чаты' }).click();
+  await list
+    .filter({ hasText: 'Новое сообщение в чате' })
+    .getByRole('button', { name: 'Открыть чаты' })
+    .click();
   await expectRoute(page, 'MainView');
   expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView']);
   await expect(page.getByTestId('main-view')).toHaveAttribute('data-tab', 'chats');

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { MainView } from '@/app/screens';
+import { AboutApp, MainView, ProductReviewView } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { Scaffold } from '@/package/scaffold';
@@ -60,6 +60,10 @@ declare global {
        * app socket and puts the main view in place of every screen.
        */
       openMainView(): Promise<void>;
+      /** The app socket's online flag of a patient. */
+      isUserOnline(id: number): boolean;
+      /** Pushes a screen of the shell that another area opens (settings: review, about). */
+      openShellScreen(name: 'ProductReviewView' | 'AboutApp'): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
     };
@@ -79,6 +83,9 @@ export function installDevHooks(): void {
       await locator.get(AppSocketService).start();
       void globalNavigator.pushAndRemoveAll(<MainView />);
     },
+    isUserOnline: (id) => locator.get(AppSocketService).isUserOnline(id),
+    openShellScreen: (name) =>
+      void globalNavigator.push(name === 'AboutApp' ? <AboutApp /> : <ProductReviewView />),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
   };

@@ -90,9 +90,7 @@ export class PushService {
     this.notifications = deps.notifications ?? (() => locator.get(NotificationsService));
     this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
-    this.deviceId =
-      deps.deviceId ??
-      (async () => (await Device.getId()).identifier);
+    this.deviceId = deps.deviceId ?? (async () => (await Device.getId()).identifier);
     this.openFile = deps.openFile ?? openDownloadedFile;
   }
 

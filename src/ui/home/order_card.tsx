@@ -21,9 +21,7 @@ export function OrderCard({ order }: { order: HomeOrder }) {
         <span style={PxStyle.secondary13}>{order.date ? DATE.format(order.date) : ''}</span>
       </div>
       {order.patient ? <div style={PxStyle.sf15}>{order.patient}</div> : null}
-      <div style={{ ...PxStyle.semi14, color: '#5775FF' }}>
-        {order.status}
-      </div>
+      <div style={{ ...PxStyle.semi14, color: '#5775FF' }}>{order.status}</div>
     </div>
   );
 }
