@@ -80,6 +80,8 @@ export class AppSocketService {
   isEnded = false;
   isClosed = false;
   mayBeConnected = false;
+  /** More than seven ends in a row were counted; reconnecting goes on, listeners may tell the doctor. */
+  isRetryingLong = false;
   /** Whether the current connection is open; true only while it is. */
   private isOpen = false;
   /** The published connection state: true only while the socket is open. */
@@ -156,7 +158,10 @@ export class AppSocketService {
     this.mayBeConnected = true;
     setTimeout(() => {
       if (this.channel !== channel) return;
-      if (this.mayBeConnected && !this.isEnded) this.retryCount = 0;
+      if (this.mayBeConnected && !this.isEnded) {
+        this.retryCount = 0;
+        this.isRetryingLong = false;
+      }
     }, SETTLE_MS);
     this.sendOnline();
   }
@@ -165,7 +170,10 @@ export class AppSocketService {
     this.isEnded = true;
     this.isOpen = false;
     this.isConnected.next(false);
-    if (this.retryCount > MAX_RETRIES) this.mayBeConnected = false;
+    if (this.retryCount > MAX_RETRIES) {
+      this.mayBeConnected = false;
+      this.isRetryingLong = true;
+    }
     this.retryCount++;
     setTimeout(() => {
       if (!this.isClosed) this.initSocket();
@@ -224,10 +232,5 @@ export class AppSocketService {
   /** Publishes the connection state again; it never claims a socket that is not open. */
   didChangeAppLifecycleState(): void {
     this.isConnected.next(this.isOpen);
-  }
-
-  /** Ends counted in a row have passed the threshold: reconnecting goes on, the doctor may be told. */
-  get isRetryingLong(): boolean {
-    return !this.mayBeConnected;
   }
 }

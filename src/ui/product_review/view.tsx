@@ -64,14 +64,15 @@ export function ProductReviewView() {
         </div>
         <div style={{ height: 30 }} />
         {keyboard ? null : (
-          <PxButton
-            text="Отправить"
-            type={undefined}
-            onTap={() => {
-              blur();
-              void model.send();
-            }}
-          />
+          <div style={{ display: 'flex' }}>
+            <PxButton
+              text="Отправить"
+              onTap={() => {
+                blur();
+                void model.send();
+              }}
+            />
+          </div>
         )}
       </div>
     </Scaffold>
