@@ -71,3 +71,20 @@ test.describe('with patients and their orders', () => {
     }
   });
 });
+
+test('the medicines tile shows the introduction once, then the patient picker; later at once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await page.getByTestId('tile-medicines').click();
+  await expectRoute(page, 'MedicinesIntro');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'PatientsView');
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'MainView');
+  await page.getByTestId('tile-bads').click();
+  await expectRoute(page, 'PatientsView');
+  expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView', '/PatientsView']);
+});

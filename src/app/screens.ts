@@ -37,6 +37,7 @@ export const PatientsInviteView = lazyScreen(shell, 'PatientsInviteView');
 export const PatientsView = lazyScreen(shell, 'PatientsView');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 export const MedicineOrderScreen = lazyScreen(shell, 'MedicineOrderScreen');
+export const MedicinesIntro = lazyScreen(shell, 'MedicinesIntro');
 
 /** The areas of the screens the start-up may open first, fetched while it decides. */
 export function preloadFirstScreens(): void {

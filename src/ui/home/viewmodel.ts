@@ -8,6 +8,7 @@ import { globalNavigator } from '@/app/navigator';
 import {
   FinancesView,
   InvitationLinkScreen,
+  MedicinesIntro,
   NotificationsView,
   OrdersView,
   PatientsInviteView,
@@ -19,6 +20,7 @@ import { OrderApi } from '@/package/api/order_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import type { TextSlug } from '@/package/datamodels/text_model';
+import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
 import { NotificationsService } from '@/services/notifications_service';
@@ -215,7 +217,14 @@ export class HomeScreenModel extends BaseViewModel {
     return this.navigator.push(createElement(PatientsView, { viewType: 'analyzes' }));
   }
 
+  /** The medicines introduction first, once; leaving it by any way goes on to the patient picker. */
   async createOrderMedicineToPatient(viewType: 'medicine' | 'bads'): Promise<unknown> {
+    const seen = await getFromBoolPreferences('medicines_intro').catch(() => null);
+    if (seen === true) return this.navigator.push(createElement(PatientsView, { viewType }));
+    await this.navigator.push(createElement(MedicinesIntro));
+    const after = await getFromBoolPreferences('medicines_intro').catch(() => null);
+    // The introduction marks itself seen when it opens; without that mark the road stops here.
+    if (after !== true) return undefined;
     return this.navigator.push(createElement(PatientsView, { viewType }));
   }
 

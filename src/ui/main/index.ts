@@ -7,6 +7,7 @@ export {
   FinancesView,
   InvitationLinkScreen,
   MedicineOrderScreen,
+  MedicinesIntro,
   OrdersView,
   OrderView,
   PatientProfileView,

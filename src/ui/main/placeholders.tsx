@@ -1,7 +1,9 @@
 // Screens of areas that plug into the shell later: each shows its title until its area replaces it
 // in the screen table.
+import { useEffect } from 'react';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
+import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 
 function Placeholder({ title, tab = false }: { title: string; tab?: boolean }) {
@@ -69,4 +71,12 @@ export function AnalysisView(_: { analysisId?: number }) {
 
 export function MedicineOrderScreen(_: { orderId?: number }) {
   return <Placeholder title="Заказ лекарств" />;
+}
+
+/** The medicines introduction marks itself seen as soon as it opens. */
+export function MedicinesIntro() {
+  useEffect(() => {
+    void saveBoolToPreferences('medicines_intro', true);
+  }, []);
+  return <Placeholder title="Лекарства и БАДы" />;
 }
