@@ -90,7 +90,12 @@ export function MainS() {
     void (async () => {
       try {
         setupLocator();
-        locator.get(PushService).getInitialMessage();
+        try {
+          // The push that launched the application waits there for the doctor's records.
+          locator.get(PushService).getInitialMessage();
+        } catch (e) {
+          logger.e(e);
+        }
         lifecycle.background = false;
         startLifecycleEvents();
         appLifecycle$.subscribe((s) => lifecycle.handle(s));
