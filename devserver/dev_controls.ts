@@ -63,6 +63,11 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     return { delivered: channels.send('app', String(req.body?.userId), req.body?.frame ?? {}) };
   });
 
+  app.get<{ Querystring: { userId?: string } }>('/__dev/socket/app', async (req) => ({
+    received: channels.appFrames(String(req.query.userId)),
+    open: channels.appOpen(String(req.query.userId)),
+  }));
+
   app.post<{ Body: { treatmentId?: number | string; frame?: unknown } }>(
     '/__dev/socket/chat',
     async (req) => {

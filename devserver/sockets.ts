@@ -6,7 +6,11 @@ export interface WebSocket {
   send(data: string): void;
   close(code?: number, reason?: string): void;
   on(event: 'close', listener: () => void): unknown;
+  on(event: 'message', listener: (data: unknown) => void): unknown;
 }
+
+/** Frames the application sent on its app channel, by user, for the tests to read. */
+const appReceived = new Map<string, unknown[]>();
 
 const appSockets = new Map<string, Set<WebSocket>>();
 const chatSockets = new Map<string, Set<WebSocket>>();
@@ -23,7 +27,26 @@ function add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void
 }
 
 export const channels = {
-  addApp: (userId: string, ws: WebSocket) => add(appSockets, userId, ws),
+  addApp: (userId: string, ws: WebSocket) => {
+    add(appSockets, userId, ws);
+    ws.on('message', (data) => {
+      let frame: unknown;
+      try {
+        frame = JSON.parse(String(data));
+      } catch {
+        frame = String(data);
+      }
+      const list = appReceived.get(userId) ?? [];
+      // Keep-alive pings carry nothing the tests read.
+      if ((frame as { type?: unknown })?.type !== 'ping') list.push(frame);
+      appReceived.set(userId, list.slice(-50));
+    });
+  },
+  /** How many of the user's app channels are open. */
+  appOpen: (userId: string): number =>
+    [...(appSockets.get(userId) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length,
+  /** What the user's application sent on the app channel, oldest first. */
+  appFrames: (userId: string): readonly unknown[] => appReceived.get(userId) ?? [],
   addChat: (treatmentId: string, ws: WebSocket) => add(chatSockets, treatmentId, ws),
   addPush: (userId: string, ws: WebSocket) => add(pushSockets, userId, ws),
   /** Sends to every open socket of the key; returns how many got it. */
@@ -44,5 +67,6 @@ export const channels = {
       for (const set of map.values()) for (const ws of set) ws.close();
       map.clear();
     }
+    appReceived.clear();
   },
 };

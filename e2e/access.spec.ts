@@ -128,8 +128,8 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await settle(page);
   await shot(page, 'biometric-offer');
   await page.getByRole('button', { name: 'Подключить' }).click();
-  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/SignedInPlaceholderView']);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/MainView']);
 
   // A later start asks for the PIN; with biometrics on, the finger opens the application by itself.
   await page.reload();
@@ -137,7 +137,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await expect(page.getByTestId('pin-biometric')).toBeVisible();
   await settle(page);
   await shot(page, 'pin-enter-biometric');
-  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
 test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйти" signs out', async ({
@@ -165,7 +165,7 @@ test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйт
   await expect(dots).toHaveAttribute('data-color', '');
   await expect(dots).toHaveAttribute('data-count', '1');
   await typePin(page, PIN.slice(1));
-  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 
   // "Выйти": signed out, and a reload starts at phone sign-in.
   await page.reload();
@@ -205,7 +205,7 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await expect(page.getByTestId('snackbar-message')).toHaveText('Не удалось прочитать ответ сервера');
   await expect(page.getByTestId('pin-enter')).toBeVisible();
   await typePin(page, PIN);
-  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
   const info = (await recorded(page, `/api/v1/users/${doctor.id}/info/`)).at(-1);
   expect(info?.headers['x-authorization']).toMatch(/^Bearer [0-9a-f]{48}$/);
   // A user record that cannot be read is said to be so, with a retry, never blamed on the network.
@@ -418,7 +418,7 @@ test('a 426 reply opens the forced update; "Пропустить" goes on to the
   await expect(page.getByTestId('pin-enter')).toBeVisible();
   expect(refreshes()).toBe(0);
   await typePin(page, PIN);
-  await expect(page.getByTestId('signed-in-placeholder')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
 test('the PIN keypad pieces look as drawn', async ({ page }) => {

@@ -22,7 +22,7 @@ test('the application opens at / and shows the splash while the start-up decides
   await page.screenshot({ path: 'e2e/.artifacts/splash.png' });
   await expect(page.getByTestId('pin-enter')).toBeVisible({ timeout: 10_000 });
   await typePin(page, PIN);
-  await expect(page.getByText('Вход выполнен')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
 test('a development build shows the log-console button, which opens the console', async ({ page }) => {

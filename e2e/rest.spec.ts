@@ -79,7 +79,7 @@ test('the offline page appears once when the network is cut, and every held requ
   await expect.poll(() => sent.length).toBe(sentBefore + 3);
   await expect.poll(atServer).toBe(before + 3);
   await expect(page.getByTestId('error-page')).toHaveCount(0);
-  await expect(page.getByText('Вход выполнен')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
 test('the stored data in IndexedDB holds no readable phone number or token', async ({

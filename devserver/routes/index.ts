@@ -5,6 +5,7 @@ import { doctorsRoutes } from './doctors';
 import { labRoutes, labSearchRoutes } from './lab';
 import { medicinesRoutes } from './medicines';
 import { patientsRoutes } from './patients';
+import { shellRoutes } from './shell';
 import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
 import { supportRoutes, textsRoutes } from './support';
@@ -23,6 +24,7 @@ apiAreas.push(supportRoutes);
 apiAreas.push(labRoutes);
 apiAreas.push(medicinesRoutes);
 apiAreas.push(patientsRoutes);
+apiAreas.push(shellRoutes);
 
 /** Operations under /api/ that need no sign-in. */
 export const publicApiAreas: AreaRoutes[] = [];

@@ -43,6 +43,9 @@ export const RouteNames = Object.freeze({
   AnalyzesSavedCartView: '/AnalyzesSavedCartView',
   SavedCartsView: '/SavedCartsView',
   YourServicesPage: '/YourServicesPage',
+  MainView: '/MainView',
+  NotificationsView: '/NotificationsView',
+  ContactSupportView: '/ContactSupportView',
 } as const);
 
 export type RouteName = (typeof RouteNames)[keyof typeof RouteNames];

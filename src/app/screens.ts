@@ -18,6 +18,11 @@ const patientProfile = () => import('@/ui/patient_profile');
 const invite = () => import('@/ui/invite');
 const analyzes = () => import('@/ui/analyzes');
 const medicines = () => import('@/ui/medicines');
+const shell = () => import('@/ui/main');
+const notifications = () => import('@/ui/notifications');
+const contactSupport = () => import('@/ui/contact_support');
+const productReview = () => import('@/ui/product_review');
+const aboutApp = () => import('@/ui/about_app');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -44,6 +49,22 @@ export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const BasketView = lazyScreen(analyzes, 'BasketView');
+export const MainView = lazyScreen(shell, 'MainView');
+export const NotificationsView = lazyScreen(notifications, 'NotificationsView');
+export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView');
+export const ProductReviewView = lazyScreen(productReview, 'ProductReviewView');
+export const SentReviewView = lazyScreen(productReview, 'SentReviewView');
+export const AboutApp = lazyScreen(aboutApp, 'AboutApp');
+// Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
+export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
+export const ProfileView = lazyScreen(shell, 'ProfileView');
+export const FinancesView = lazyScreen(shell, 'FinancesView');
+export const OrderView = lazyScreen(shell, 'OrderView');
+export const OrdersView = lazyScreen(shell, 'OrdersView');
+export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
+export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
+export const AnalysisView = lazyScreen(shell, 'AnalysisView');
+export const MedicineOrderScreen = lazyScreen(shell, 'MedicineOrderScreen');
 
 /** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
 export function preloadFirstScreens(): void {

@@ -10,10 +10,15 @@ import { setAnalyticsUser } from '@/package/services/app_analytics';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { AppSocketService } from '@/services/app_socket_service';
 import { InvitePatientService } from '@/services/invite_patient_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
+import { NotificationsService } from '@/services/notifications_service';
+import { PageService } from '@/services/page_service';
 import { PatientsService } from '@/services/patients_service';
+import { PushService } from '@/services/push_service';
 import { TextsService } from '@/services/texts_service';
+import { TutorialsService } from '@/services/tutorials_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
 import type { SessionProvider } from './api/session';
@@ -57,6 +62,7 @@ export function setupLocator(target: Locator = locator): Locator {
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());
+  target.registerLazySingleton(AppSocketService, () => new AppSocketService());
   target.registerLazySingleton(CacheService, () => new CacheService());
   target.registerSingletonAsync(DataBase, DataBase.init);
   target.registerLazySingleton(
@@ -79,8 +85,12 @@ export function setupLocator(target: Locator = locator): Locator {
   );
   target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());
   target.registerLazySingleton(PatientsService, () => new PatientsService());
+  target.registerLazySingleton(NotificationsService, () => new NotificationsService());
+  target.registerSingleton(PageService, new PageService());
   installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
+  target.registerLazySingleton(PushService, () => PushService.init());
   target.registerLazySingleton(TextsService, () => new TextsService());
+  target.registerLazySingleton(TutorialsService, () => new TutorialsService());
   target.registerSingleton(
     UserService,
     new UserService({

@@ -7,11 +7,14 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import {
+  AboutApp,
+  MainView,
   MedicinesIntro,
   PatientProfileView,
   PatientsInviteView,
   PatientsView,
   PatientsViewType,
+  ProductReviewView,
 } from '@/app/screens';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { UsersApi } from '@/package/api/users_api';
@@ -24,8 +27,10 @@ import { Scaffold } from '@/package/scaffold';
 import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { AppSocketService } from '@/services/app_socket_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
+import { PushService } from '@/services/push_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -74,6 +79,15 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** What the browser's biometric simulation answers from now on (kept across reloads). */
       setBiometrics(value: Partial<BiometricSimulation>): void;
+      /**
+       * What the after-PIN step does until the PIN screens are in: starts the push service and the
+       * app socket and puts the main view in place of every screen.
+       */
+      openMainView(): Promise<void>;
+      /** The app socket's online flag of a patient. */
+      isUserOnline(id: number): boolean;
+      /** Pushes a screen of the shell that another area opens (settings: review, about). */
+      openShellScreen(name: 'ProductReviewView' | 'AboutApp'): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
       /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
@@ -113,6 +127,14 @@ export function installDevHooks(): void {
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     setBiometrics: (value) => setBiometricSimulation(value),
+    openMainView: async () => {
+      await locator.get(PushService).start();
+      await locator.get(AppSocketService).start();
+      void globalNavigator.pushAndRemoveAll(<MainView />);
+    },
+    isUserOnline: (id) => locator.get(AppSocketService).isUserOnline(id),
+    openShellScreen: (name) =>
+      void globalNavigator.push(name === 'AboutApp' ? <AboutApp /> : <ProductReviewView />),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
     medicinesTile: async (kind) => {

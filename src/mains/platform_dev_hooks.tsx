@@ -11,6 +11,7 @@ import { DeepLinksService } from '@/package/services/deep_links_service';
 import { FileDownload } from '@/package/services/file_download';
 import { type PermissionArguments, PermissionsService } from '@/package/services/permissions_service';
 import { PxStyle } from '@/package/text_style';
+import { PushService } from '@/services/push_service';
 
 function PushPayloadView({ payload }: { payload: DataMap }) {
   return (
@@ -56,6 +57,8 @@ export function installPlatformDevHooks(): void {
     deviceId: async () => (await Device.getId()).identifier,
     async startPush() {
       if (push) return;
+      // The facade is tried alone: the push service's own facade steps aside.
+      if (locator.isCreated(PushService)) await locator.get(PushService).close();
       push = new MSPush();
       push.init();
       push.onMessageSub((data) => received.push(data));

@@ -3,16 +3,20 @@
 // socket connect theirs here.
 
 import { createElement, type ReactElement } from 'react';
+import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { type RouteName, RouteNames } from '@/app/route_names';
 import {
   AuthPhoneView,
   MainBoarding,
+  MainView,
   PinEnterView,
   PinSetView,
   SignedInPlaceholderView,
 } from '@/app/screens';
 import { ErrorPage } from '@/package/components/error_page';
+import { AppSocketService } from './app_socket_service';
+import { PushService } from './push_service';
 
 export interface PermissionAnswer {
   readonly isGranted: boolean;
@@ -65,21 +69,25 @@ export const defaultAccessSteps: AccessSteps = {
     ),
   openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
   openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
-  // Until the first-run wizard, the main view and the bonus onboarding exist, the signed-in
-  // placeholder stands for each of them.
+  // Until the first-run wizard and the bonus onboarding exist, the signed-in placeholder stands
+  // for each of them.
   openSettingsWizard: () =>
     replaceAll(
       createElement(SignedInPlaceholderView, { step: 'wizard' }),
       RouteNames.SignedInPlaceholderView,
     ),
-  openMainView: () =>
-    replaceAll(createElement(SignedInPlaceholderView, { step: 'main' }), RouteNames.SignedInPlaceholderView),
+  openMainView: () => replaceAll(createElement(MainView), RouteNames.MainView),
   openBonusBoarding: () =>
     replaceAll(createElement(SignedInPlaceholderView, { step: 'bonus' }), RouteNames.SignedInPlaceholderView),
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},
-  startRealtime: async () => {},
-  stopRealtime: async () => {},
+  startRealtime: async () => {
+    await locator.get(PushService).start();
+    await locator.get(AppSocketService).start();
+  },
+  stopRealtime: async () => {
+    await Promise.allSettled([locator.get(PushService).close(), locator.get(AppSocketService).close()]);
+  },
   clearBadge: async () => {},
 };

@@ -8,6 +8,7 @@ export const OWN_CONTRACT_FILES: Readonly<Record<string, string>> = {
   AnalyzesEsApi: 'lab_api.contract.test.ts',
   CatalogApi: 'medicines_api.contract.test.ts',
   MedicinesApi: 'medicines_api.contract.test.ts',
+  NotificationsApi: 'notifications_api.contract.test.ts',
   OrderApi: 'lab_api.contract.test.ts',
   SavedCartsApi: 'lab_api.contract.test.ts',
 };

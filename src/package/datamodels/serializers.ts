@@ -1,6 +1,7 @@
 import { type Registrable, Serializers } from './built/registry';
 import { labRecords } from './lab';
 import { medicineRecords } from './medicine';
+import { messagingRecords } from './messaging';
 import { moneyRecords } from './money';
 import { peopleRecords } from './people';
 import { TextModel, TextSlug } from './text_model';
@@ -17,6 +18,7 @@ export const recordFamilies: readonly (readonly Registrable[])[] = [
   labRecords,
   medicineRecords,
   moneyRecords,
+  messagingRecords,
 ];
 
 /** The one process-wide registry, filled on first use and not changed afterwards. */

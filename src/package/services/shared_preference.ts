@@ -159,3 +159,14 @@ export async function getListFromPreferences(key: PrefKey): Promise<string[] | n
   const list = await read(key, 'list');
   return list ? [...list] : null;
 }
+
+/** Forgets the key; reading it again gives null. */
+export async function removeFromPreferences(key: PrefKey): Promise<void> {
+  const store = await instance();
+  store.delete(key);
+  try {
+    await Preferences.remove({ key });
+  } catch (e) {
+    logger.e(`Error remove preference ${key}: ${e}`);
+  }
+}

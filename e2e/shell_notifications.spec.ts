@@ -1,0 +1,66 @@
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openMain, tab } from './shell_support';
+
+test('the bell lists the notifications; a chats action returns to the main view on the chats tab', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  // Two of the doctor's notifications are unread.
+  await expect(page.getByTestId('bell-dot')).toBeVisible();
+  await page.getByTestId('bell').click();
+  await expectRoute(page, 'NotificationsView');
+  const list = page.getByTestId('notification');
+  await expect(list.filter({ hasText: 'Новое сообщение в чате' })).toBeVisible();
+  // A notification without an action shows an empty button that does nothing.
+  const inert = list.filter({ hasText: 'Без действия' });
+  await expect(inert).toBeVisible();
+  await inert.getByRole('button').click();
+  await expectRoute(page, 'NotificationsView');
+  await expect(list.first()).toContainText('20 декабря 2026');
+  await page.screenshot({ path: 'e2e/.artifacts/shell-notifications.png' });
+
+  // Support first, then a second notification list over it, then chats: back to the main view.
+  await list.filter({ hasText: 'Поддержка на связи' }).getByRole('button', { name: 'Написать' }).click();
+  await expectRoute(page, 'ContactSupportView');
+  await expect(page.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shell-support-pushed.png' });
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'NotificationsView');
+  await list
+    .filter({ hasText: 'Новое сообщение в чате' })
+    .getByRole('button', { name: 'Открыть чаты' })
+    .click();
+  await expectRoute(page, 'MainView');
+  expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView']);
+  await expect(page.getByTestId('main-view')).toHaveAttribute('data-tab', 'chats');
+  await expect(tab(page, 'Чаты')).toHaveAttribute('aria-selected', 'true');
+  // The list was read: the bell's dot is gone.
+  await tab(page, 'Главная').click();
+  await expect(page.getByTestId('bell')).toBeVisible();
+  await expect(page.getByTestId('bell-dot')).toHaveCount(0);
+});
+
+test('the support tab opens the support sheet with both messengers, Telegram first', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await tab(page, 'Поддержка').click();
+  // No manager yet: the manager card's button does nothing.
+  await page.getByTestId('manager-card').getByRole('button', { name: 'Связаться' }).click();
+  await expect(page.getByTestId('support-sheet')).toHaveCount(0);
+  await page.getByTestId('support-card').getByRole('button', { name: 'Связаться' }).click();
+  const sheet = page.getByTestId('support-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('06:30');
+  const buttons = sheet.getByRole('button', { name: /Поддержка в чате/ });
+  await expect(buttons).toHaveText(['Поддержка в чате Telegram', 'Поддержка в чате WhatsApp']);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'e2e/.artifacts/shell-support-sheet.png' });
+  await sheet.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -1,0 +1,176 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openMain } from './shell_support';
+
+/** Sends data-only pushes until the open application's push channel takes one. */
+async function waitForPushChannel(page: Page, userId: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const r = await page.request.post('/__dev/push', { data: { userId, data: { probe: 'true' } } });
+      return ((await r.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+}
+
+test('the push token goes to the back end, and a push shown in the foreground opens its screen when tapped', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await expect
+    .poll(async () => {
+      const r = await page.request.get('/__dev/requests?path=/api/v1/users/update-device/');
+      const list = (await r.json()) as { body: Record<string, unknown> }[];
+      return list.filter((x) => typeof x.body.device_id === 'string').map((x) => x.body.push_service);
+    })
+    .toContain('firebase');
+  await waitForPushChannel(page, doctor.id);
+
+  const table = [
+    {
+      data: {
+        type: 'Изменение статуса заказа',
+        user_id: String(doctor.id),
+        order_id: '5001',
+        patient_id: '12',
+      },
+      notification: { title: 'Статус заказа', body: 'Заказ 5001 готов' },
+      route: 'OrderView',
+    },
+    {
+      data: { type: 'Бонусы', user_id: String(doctor.id) },
+      notification: { title: 'Начислены бонусы', body: '+150 бонусов' },
+      route: 'FinancesView',
+    },
+  ];
+  for (const row of table) {
+    await page.request.post('/__dev/push', { data: { userId: doctor.id, ...row } });
+    const banner = page.getByTestId('notification-banner').filter({ hasText: row.notification.title });
+    await expect(banner).toBeVisible();
+    await expect(banner).toContainText(row.notification.body);
+    await page.screenshot({ path: `e2e/.artifacts/shell-push-${row.route}.png` });
+    await banner.click({ position: { x: 24, y: 24 } });
+    await expectRoute(page, row.route);
+    await page.getByRole('button', { name: 'Назад' }).click();
+    await expectRoute(page, 'MainView');
+  }
+
+  // A status-change push refreshes the patient and opens nothing; one of an unknown kind is skipped.
+  for (const data of [
+    { type: 'Изменение режима работы', user_id: '12' },
+    { type: 'Неизвестный тип', user_id: String(doctor.id) },
+  ]) {
+    await page.request.post('/__dev/push', {
+      data: { userId: doctor.id, data, notification: { title: data.type, body: 'Проверка' } },
+    });
+    const banner = page.getByTestId('notification-banner').filter({ hasText: data.type });
+    await banner.click({ position: { x: 24, y: 24 } });
+    await expect(banner).toHaveCount(0);
+    expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView']);
+  }
+});
+
+test('after a bonus push was opened, the next start offers the review sheet, whose feedback sends and thanks', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await waitForPushChannel(page, doctor.id);
+  await page.request.post('/__dev/push', {
+    data: {
+      userId: doctor.id,
+      data: { type: 'Бонусы', user_id: String(doctor.id) },
+      notification: { title: 'Начислены бонусы', body: '+150 бонусов' },
+    },
+  });
+  await page
+    .getByTestId('notification-banner')
+    .filter({ hasText: 'Начислены бонусы' })
+    .click({ position: { x: 24, y: 24 } });
+  await expectRoute(page, 'FinancesView');
+  // Not in this life of the main view: only at the next start.
+  await expect(page.getByTestId('review-sheet')).toHaveCount(0);
+
+  await page.reload();
+  await signInPage.expectSignedIn();
+  await page.evaluate(() => window.__devHooks!.openMainView());
+  const sheet = page.getByTestId('review-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('Нравится ли вам приложение «Pulsenix Work»?');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'e2e/.artifacts/shell-review-question.png' });
+  await sheet.getByRole('button', { name: 'Можно улучшить' }).click();
+  await expect(sheet).toContainText('Что нам улучшить?');
+  const send = sheet.getByRole('button', { name: 'Отправить' });
+  const tags = sheet.locator('button[data-selected]');
+  await expect(tags.first()).toBeVisible();
+  // Blanks alone and no tag keep "Отправить" inactive.
+  await sheet.getByTestId('review-sheet-comment').fill('   ');
+  await send.click();
+  await expect(sheet).toContainText('Что нам улучшить?');
+  const second = tags.nth(1);
+  const first = tags.nth(0);
+  await second.click();
+  await first.click();
+  await first.click();
+  await first.click();
+  await expect(first).toHaveAttribute('data-selected', 'true');
+  await sheet.getByTestId('review-sheet-comment').fill('x'.repeat(250));
+  await expect(sheet.getByTestId('review-sheet-comment')).toHaveValue('x'.repeat(200));
+  await sheet.getByTestId('review-sheet-comment').fill('  Хочу видеть статусы заказов в уведомлениях  ');
+  await page.screenshot({ path: 'e2e/.artifacts/shell-review-improve.png' });
+  await send.click();
+  await expect(sheet).toContainText('Ваш отзыв был успешно отправлен.');
+  await expect(page.getByText('Отзыв успешно отправлен')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/shell-review-done.png' });
+  const r = await page.request.get('/__dev/requests?path=/api/v1/feedback/');
+  const sent = ((await r.json()) as { body: { description: string; tags_id: number[] } }[]).at(-1)!.body;
+  expect(sent.description).toBe('Хочу видеть статусы заказов в уведомлениях');
+  expect(sent.tags_id).toHaveLength(2);
+  await sheet.getByRole('button', { name: 'Готово' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The preference is gone: the next start shows no sheet.
+  await page.reload();
+  await signInPage.expectSignedIn();
+  await page.evaluate(() => window.__devHooks!.openMainView());
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('review-sheet')).toHaveCount(0);
+});
+
+test('a presence frame on the app socket marks the patient online and an offline one clears it', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await expect
+    .poll(async () => {
+      const r = await page.request.get(`/__dev/socket/app?userId=${doctor.id}`);
+      return (await r.json()) as { received: unknown[]; open: number };
+    })
+    .toMatchObject({
+      open: 1,
+      received: [
+        {
+          type: 'chat_message',
+          message: { type: 'chat_status_change', message: { active: 'Онлайн', sender: doctor.id } },
+        },
+      ],
+    });
+  for (const [active, online] of [
+    ['Онлайн', true],
+    ['Оффлайн', false],
+    ['Занят', true],
+  ] as const) {
+    await page.request.post('/__dev/socket/app', {
+      data: { userId: doctor.id, frame: { type: 'chat_status_change', message: { sender: 4242, active } } },
+    });
+    await expect.poll(() => page.evaluate(() => window.__devHooks!.isUserOnline(4242))).toBe(online);
+  }
+  expect(await page.evaluate(() => window.__devHooks!.isUserOnline(4343))).toBe(false);
+});

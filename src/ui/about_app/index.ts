@@ -1,0 +1,2 @@
+// "О приложении".
+export { AboutApp } from './view';

@@ -1,0 +1,2 @@
+// The support contacts.
+export { ContactSupportView } from './view';

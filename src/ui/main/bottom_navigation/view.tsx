@@ -1,0 +1,77 @@
+// The floating bar of the four tabs, with badges; hidden while the keyboard is up.
+import { KvImage } from '@/package/components/image';
+import { PxStyle } from '@/package/text_style';
+import { MAIN_SCREEN_TYPES, type MainScreenType } from '@/services/page_service';
+import { useKeyboardVisible } from '../keyboard';
+import styles from './bottom_navigation.module.css';
+import type { BadgeCounts } from './model';
+
+const TABS: Readonly<Record<MainScreenType, { icon: string; label: string }>> = {
+  home: { icon: 'packages/package/assets/icons/bottom_navigator/main.svg', label: 'Главная' },
+  chats: { icon: 'packages/package/assets/icons/bottom_navigator/chats.svg', label: 'Чаты' },
+  support: { icon: 'packages/package/assets/icons/bottom_navigator/support.svg', label: 'Поддержка' },
+  settings: { icon: 'packages/package/assets/icons/bottom_navigator/profile.svg', label: 'Профиль' },
+};
+
+export function BottomItemWidget({
+  tab,
+  count,
+  currentIndex,
+}: {
+  tab: MainScreenType;
+  count?: number;
+  currentIndex: number;
+}) {
+  const selected = MAIN_SCREEN_TYPES.indexOf(tab) === currentIndex;
+  const { icon, label } = TABS[tab];
+  return (
+    <div className={styles.item} data-selected={selected}>
+      <div className={styles.iconRow}>
+        <div className={styles.icon}>
+          <KvImage path={icon} width={24} height={24} color={selected ? '#5775FF' : '#919395'} />
+          {count !== undefined && count > 0 ? (
+            <span className={styles.badge} data-testid={`badge-${tab}`}>
+              {count}
+            </span>
+          ) : null}
+        </div>
+      </div>
+      <div className={styles.label} style={PxStyle.sf14}>
+        {label}
+      </div>
+    </div>
+  );
+}
+
+export function PxBottomNavigation({
+  onTap,
+  currentIndex,
+  badges,
+}: {
+  onTap: (index: number) => void;
+  currentIndex: number;
+  badges: BadgeCounts;
+}) {
+  const keyboard = useKeyboardVisible();
+  if (keyboard) return <div />;
+  return (
+    <div className={styles.outer} data-testid="bottom-navigation">
+      <div className={styles.frost} />
+      <div className={styles.bar} role="tablist">
+        {MAIN_SCREEN_TYPES.map((tab, i) => (
+          <button
+            key={tab}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            aria-label={TABS[tab].label}
+            className={styles.tab}
+            onClick={() => onTap(i)}
+          >
+            <BottomItemWidget tab={tab} count={badges[tab]} currentIndex={currentIndex} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

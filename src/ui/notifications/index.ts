@@ -1,0 +1,2 @@
+// The notification centre.
+export { NotificationsView } from './view';
