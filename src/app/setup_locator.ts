@@ -98,6 +98,16 @@ export function setupLocator(target: Locator = locator): Locator {
         await target.reset();
         setupLocator(target);
       },
+      // Push and the application socket run while the doctor is signed in.
+      steps: {
+        startRealtime: async () => {
+          await target.get(PushService).start();
+          await target.get(AppSocketService).start();
+        },
+        stopRealtime: async () => {
+          await Promise.allSettled([target.get(PushService).close(), target.get(AppSocketService).close()]);
+        },
+      },
     }),
   );
   return target;

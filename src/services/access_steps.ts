@@ -3,7 +3,6 @@
 // socket connect theirs here.
 
 import { createElement, type ReactElement } from 'react';
-import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { type RouteName, RouteNames } from '@/app/route_names';
 import {
@@ -15,8 +14,6 @@ import {
   SignedInPlaceholderView,
 } from '@/app/screens';
 import { ErrorPage } from '@/package/components/error_page';
-import { AppSocketService } from './app_socket_service';
-import { PushService } from './push_service';
 
 export interface PermissionAnswer {
   readonly isGranted: boolean;
@@ -82,12 +79,8 @@ export const defaultAccessSteps: AccessSteps = {
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},
-  startRealtime: async () => {
-    await locator.get(PushService).start();
-    await locator.get(AppSocketService).start();
-  },
-  stopRealtime: async () => {
-    await Promise.allSettled([locator.get(PushService).close(), locator.get(AppSocketService).close()]);
-  },
+  // Push and the application socket are handed in by the composition root.
+  startRealtime: async () => {},
+  stopRealtime: async () => {},
   clearBadge: async () => {},
 };

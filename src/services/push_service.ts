@@ -1,7 +1,7 @@
 // Push messages: the device token for the back end, foreground pushes, and the router of a message
 // the doctor opened (a system notification, a local one, or the one that launched the application).
 import { Device } from '@capacitor/device';
-import { createElement } from 'react';
+import { type ComponentProps, createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -20,7 +20,6 @@ import {
   saveBoolToPreferences,
   saveStringToPreferences,
 } from '@/package/services/shared_preference';
-import type { Appeal } from '@/ui/patient_profile/chat_entry';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
 import { UserService } from './user_service';
@@ -208,7 +207,9 @@ export class PushService {
       if (action?.type) await this.notifications().onTapNotification(action);
     }
     if (map.treatment_id != null) {
-      const appeal = (await this.neighbours.getAppeal(String(map.treatment_id))) as Appeal | undefined;
+      const appeal = (await this.neighbours.getAppeal(String(map.treatment_id))) as
+        | ComponentProps<typeof ChatView>['appeal']
+        | undefined;
       if (appeal) await this.navigator.push(createElement(ChatView, { appeal }));
       return;
     }
