@@ -368,7 +368,7 @@ describe('UserService after the PIN', () => {
       await service.afterPinCode();
       expect(steps.startRealtime).toHaveBeenCalledTimes(started);
       expect(steps.showAppSettingDialog).toHaveBeenCalledTimes(dialogs);
-      expect(stepShown()).toBe('main');
+      expect(globalNavigator.current?.name).toBe('/MainView');
       await expect(service.doctorLoaded).resolves.toBeUndefined();
       expect(service.accountMode.value).toBe('pro');
       expect(service.doctor?.id).toBe(7);
