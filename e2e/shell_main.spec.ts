@@ -14,7 +14,8 @@ test('a signed-in doctor lands on the home tab and switches the four tabs', asyn
   for (const title of ['Пригласить пациента', 'Назначить анализы', 'Назначить лекарства', 'Назначить БАДы']) {
     await expect(page.getByRole('button', { name: new RegExp(title) })).toBeVisible();
   }
-  await expect(page.getByTestId('tile-socLinks')).toContainText('0 установок');
+  // The seeded invitation link of the doctor has been installed three times.
+  await expect(page.getByTestId('tile-socLinks')).toContainText('3 установки');
   await expect(page.getByTestId('home-orders')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/shell-home.png' });
 
@@ -80,7 +81,7 @@ test('the medicines tile shows the introduction once, then the patient picker; l
   await openMain(page, signInPage, doctor);
   await page.getByTestId('tile-medicines').click();
   await expectRoute(page, 'MedicinesIntro');
-  await page.getByRole('button', { name: 'Назад' }).click();
+  await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
   await expectRoute(page, 'PatientsView');
   await page.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'MainView');

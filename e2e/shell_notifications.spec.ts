@@ -50,8 +50,10 @@ test('the support tab opens the support sheet with both messengers, Telegram fir
 }) => {
   await openMain(page, signInPage, doctor);
   await tab(page, 'Поддержка').click();
-  // No manager yet: the manager card's button does nothing.
+  // The doctor's manager is loaded after the PIN: the manager card opens the contact sheet too.
   await page.getByTestId('manager-card').getByRole('button', { name: 'Связаться' }).click();
+  await expect(page.getByTestId('support-sheet')).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId('support-sheet')).toHaveCount(0);
   await page.getByTestId('support-card').getByRole('button', { name: 'Связаться' }).click();
   const sheet = page.getByTestId('support-sheet');
