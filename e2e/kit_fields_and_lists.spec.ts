@@ -292,8 +292,9 @@ test.describe('kit: fields and lists', () => {
       await reveal(page.getByTestId(id));
       await page.getByTestId(id).getByRole('button').click();
     };
+    // The newest dialog is the last one drawn; the one before may still be fading out.
     const dialog = () =>
-      page.locator('[data-route="/DatePickerDialog"]:not([inert])').getByTestId('date-picker-dialog');
+      page.locator('[data-route="/DatePickerDialog"]:not([inert])').last().getByTestId('date-picker-dialog');
 
     await open('open-date-picker');
     await expect(dialog().getByTestId('date-picker-title')).toHaveText('пн, 1 янв.');

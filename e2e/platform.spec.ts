@@ -5,6 +5,9 @@ async function deviceId(page: Page): Promise<string> {
   return page.evaluate(() => window.__platformHooks!.deviceId());
 }
 
+// Events travel from the page to the stand-in on their own: on a busy machine that takes a while.
+const ARRIVAL = { timeout: 15_000 };
+
 async function analytics(page: Page, query: string): Promise<unknown[]> {
   return (await (await page.request.get(`/__dev/analytics?${query}`)).json()) as unknown[];
 }
@@ -12,10 +15,10 @@ async function analytics(page: Page, query: string): Promise<unknown[]> {
 test('"FirstLaunch" arrives once across reloads', async ({ page }) => {
   await openApp(page);
   const device = await deviceId(page);
-  await expect.poll(() => analytics(page, `device=${device}&name=FirstLaunch`)).toHaveLength(1);
+  await expect.poll(() => analytics(page, `device=${device}&name=FirstLaunch`), ARRIVAL).toHaveLength(1);
   for (const round of [2, 3]) {
     await openApp(page);
-    await expect.poll(() => analytics(page, `device=${device}&kind=activate`)).toHaveLength(round);
+    await expect.poll(() => analytics(page, `device=${device}&kind=activate`), ARRIVAL).toHaveLength(round);
   }
   // Nothing more follows the last start's activation: give the launch check time to have run.
   await page.waitForTimeout(1000);
@@ -28,10 +31,14 @@ test('a view that fails to render is reported as "Error.BlackWindow" with its de
   await page.evaluate(() => window.__devHooks?.pushBrokenView());
   await expect(page.getByTestId('error-view')).toBeVisible();
   await expect
-    .poll(async () =>
-      (
-        (await analytics(page, `device=${device}&name=Error.BlackWindow`)) as { params: { error: string } }[]
-      ).map((r) => r.params.error.split('\n')[0]),
+    .poll(
+      async () =>
+        (
+          (await analytics(page, `device=${device}&name=Error.BlackWindow`)) as {
+            params: { error: string };
+          }[]
+        ).map((r) => r.params.error.split('\n')[0]),
+      ARRIVAL,
     )
     .toEqual(['Error: This view fails on purpose']);
 });

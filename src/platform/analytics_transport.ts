@@ -28,11 +28,14 @@ function device(): Promise<string> {
 async function post(body: Record<string, unknown>): Promise<void> {
   logger.d(`analytics ${JSON.stringify(body)}`);
   if (isProduction() || typeof fetch === 'undefined' || typeof window === 'undefined') return;
+  const text = JSON.stringify({ ...body, device: await device() });
   const reply = await fetch('/__dev/analytics', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...body, device: await device() }),
-    keepalive: true,
+    body: text,
+    // Keep-alive requests share a small quota (64 KiB in flight): an error event with its stack
+    // could be refused outright, so only small events outlive the page.
+    keepalive: text.length < 8_000,
   });
   if (!reply.ok) throw new Error(`analytics: ${reply.status}`);
 }
