@@ -5,8 +5,10 @@
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { setSheetPermissions } from '@/components/file_picker_bottom_sheet/permissions';
+import { deepLinkBaseUrl, siteRoot } from '@/env';
 import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { setAnalyticsUser } from '@/package/services/app_analytics';
+import { DeepLinksService } from '@/package/services/deep_links_service';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
 import { AnalyzesService } from '@/services/analyzes_service';
@@ -100,6 +102,7 @@ export function setupLocator(target: Locator = locator): Locator {
       },
       // Push and the application socket run while the doctor is signed in.
       steps: {
+        handleOpeningLink: () => DeepLinksService.init(deepLinkBaseUrl(), siteRoot()),
         startRealtime: async () => {
           await target.get(PushService).start();
           await target.get(AppSocketService).start();
