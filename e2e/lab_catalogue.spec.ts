@@ -21,6 +21,17 @@ async function own(page: Page, doctorId: number, path: string) {
 const row = (page: Page, id: number) =>
   page.locator(`[data-route-state="shown"] [data-analysis-id="${id}"]`).last();
 
+/** From the categories screen: a category, then one of its sub-levels, whose tests open. */
+async function openTests(page: Page, category: string, subLevel: string): Promise<void> {
+  await page.getByTestId('category-tile').filter({ hasText: category }).click();
+  await page
+    .locator('[data-route="/Category"]')
+    .getByTestId('category-tile')
+    .filter({ hasText: subLevel })
+    .click();
+  await expectRoute(page, 'Analysis');
+}
+
 test('a doctor walks the catalogue for a patient, chooses tests and clears the basket', async ({
   page,
   doctor,
@@ -187,13 +198,7 @@ test('favourites: the empty hint, then "Выбрать всё" skips analogues a
   await page.locator('[data-route="/Analysis"]').getByTestId('app-bar-leading').click();
 
   // Star three tests of one category, two of them analogues of each other.
-  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
-  await page
-    .locator('[data-route="/Category"]')
-    .getByTestId('category-tile')
-    .filter({ hasText: 'Общий анализ крови' })
-    .click();
-  await expectRoute(page, 'Analysis');
+  await openTests(page, 'Гематология', 'Общий анализ крови');
   for (const id of [1001, 1002, 1004]) {
     await row(page, id).getByTestId('analysis-star').click();
     await expect(row(page, id).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
@@ -228,13 +233,7 @@ test('the basket: a test taken out stays listed, the list filter hides other lab
   await page.evaluate(() => window.__devHooks!.startLabOrder());
   await expectRoute(page, 'AnalysisCategories');
   const start = (await page.evaluate(() => window.__devHooks!.routeNames()))[0];
-  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
-  await page
-    .locator('[data-route="/Category"]')
-    .getByTestId('category-tile')
-    .filter({ hasText: 'Общий анализ крови' })
-    .click();
-  await expectRoute(page, 'Analysis');
+  await openTests(page, 'Гематология', 'Общий анализ крови');
   await expect(page.getByTestId('analysis-count')).toHaveText('4 исследования');
 
   // The list's own filter: Ретикулоциты is not done by СИТИЛАБ.
@@ -284,13 +283,7 @@ test('choosing a test whose analogues stand above it keeps its row where it was'
   await signInPage.signIn(doctor.phone);
   await page.evaluate(() => window.__devHooks!.startLabOrder());
   await expectRoute(page, 'AnalysisCategories');
-  await page.getByTestId('category-tile').filter({ hasText: 'Биохимия крови' }).click();
-  await page
-    .locator('[data-route="/Category"]')
-    .getByTestId('category-tile')
-    .filter({ hasText: 'Липидный обмен' })
-    .click();
-  await expectRoute(page, 'Analysis');
+  await openTests(page, 'Биохимия крови', 'Липидный обмен');
   const last = row(page, 1035);
   await last.scrollIntoViewIfNeeded();
   const before = (await last.boundingBox())!.y;
@@ -308,13 +301,7 @@ test('"Отправить заказ" sends one order of the chosen tests to the
   await signInPage.signIn(doctor.phone);
   const patientId = await page.evaluate(() => window.__devHooks!.startLabOrder());
   await expectRoute(page, 'AnalysisCategories');
-  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
-  await page
-    .locator('[data-route="/Category"]')
-    .getByTestId('category-tile')
-    .filter({ hasText: 'Общий анализ крови' })
-    .click();
-  await expectRoute(page, 'Analysis');
+  await openTests(page, 'Гематология', 'Общий анализ крови');
   await row(page, 1003).getByTestId('analysis-select').click();
   await page.locator('[data-route="/Analysis"]').getByTestId('button-basket').getByRole('button').click();
   await expectRoute(page, 'BasketView');

@@ -1,8 +1,9 @@
 // For the REST contract tests: the stand-in back end on a free port, the two clients bound to it
 // with a session a test can sign in, and the requests the stand-in recorded.
 import type { FastifyInstance } from 'fastify';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
+import type { ApiResponse } from '@/app/api/response';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
 import { ContractCoverage } from './contract_coverage';
@@ -13,6 +14,18 @@ export interface Recorded {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
+}
+
+/** One operation called as the application calls it. */
+export type ContractCall = () => Promise<ApiResponse<unknown>>;
+
+/** What the stand-in must have received for it, and the status it answered. */
+export interface ContractRow {
+  readonly method: string;
+  readonly path: string;
+  readonly query?: Record<string, unknown>;
+  readonly body?: unknown;
+  readonly status?: number;
 }
 
 export class ContractStand {
@@ -52,6 +65,16 @@ export class ContractStand {
     ).json()) as Recorded[];
     const exact = all.filter((r) => r.path === path);
     return exact[exact.length - 1];
+  }
+
+  /** Calls the operation and checks its status and the request the stand-in received. */
+  async checkRow(call: ContractCall, row: ContractRow): Promise<void> {
+    const reply = await call();
+    expect(reply.status).toBe(row.status ?? 200);
+    const seen = await this.lastRequest(row.path);
+    expect(seen.method).toBe(row.method);
+    if (row.query !== undefined) expect(seen.query).toEqual(row.query);
+    if (row.body !== undefined) expect(seen.body).toEqual(row.body);
   }
 
   /** Signs the session in through the sign-in operations, with the code the stand-in sent. */

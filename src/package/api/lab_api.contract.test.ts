@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
-import type { ApiResponse } from '@/app/api/response';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
 import { AnalyzesOrdersModel, OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import { CategoriesModel } from '@/package/datamodels/lab/categories';
@@ -12,7 +11,7 @@ import { ElasticQuery } from '@/services/elastic_query';
 import { AnalyzesApi } from './analyzes_api';
 import { AnalyzesEsApi } from './analyzes_es_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness.test_support';
+import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
 import { OrderApi } from './order_api';
 import { SavedCartsApi } from './saved_carts_api';
 
@@ -59,14 +58,8 @@ const search = () => es.get(AnalyzesEsApi);
 const TEST = DoctorAnalysisModel.create({ id: 1061, analysisTitle: 'Ферритин', status: 'created' });
 const TEST_JSON = { id: 1061, analysis_title: 'Ферритин', status: 'Создано' };
 
-type Call = () => Promise<ApiResponse<unknown>>;
-interface Row {
-  readonly method: string;
-  readonly path: string;
-  readonly query?: Record<string, unknown>;
-  readonly body?: unknown;
-  readonly status?: number;
-}
+type Call = ContractCall;
+type Row = ContractRow;
 
 describe('each lab operation reaches the back end as declared', () => {
   const rows: [string, Call, Row][] = [
@@ -263,14 +256,7 @@ describe('each lab operation reaches the back end as declared', () => {
     ],
   ];
 
-  it.each(rows)('%s', async (_name, call, row) => {
-    const reply = await call();
-    expect(reply.status).toBe(row.status ?? 200);
-    const seen = await lastRequest(row.path);
-    expect(seen.method).toBe(row.method);
-    if (row.query !== undefined) expect(seen.query).toEqual(row.query);
-    if (row.body !== undefined) expect(seen.body).toEqual(row.body);
-  });
+  it.each(rows)('%s', (_name, call, row) => stand.checkRow(call, row));
 
   it('an id in the path is percent-encoded', async () => {
     expect((await orders().order('../v2/doctor/orders')).status).toBe(404);

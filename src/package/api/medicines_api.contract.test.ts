@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/app/api/api';
-import type { ApiResponse } from '@/app/api/response';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
 import {
   isManufacturerProduct,
@@ -11,7 +10,7 @@ import {
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import { CatalogApi } from './catalog_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness.test_support';
+import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
 import { MedicinesApi } from './medicines_api';
 
 vi.mock('@/package/snackbar', () => ({
@@ -24,7 +23,7 @@ let api: Api;
 const stand = new ContractStand();
 const coverage = stand.coverage;
 const session = stand.session;
-const lastRequest = (path: string) => stand.lastRequest(path);
+const _lastRequest = (path: string) => stand.lastRequest(path);
 const signIn = (phone: string) => stand.signIn(phone);
 
 beforeAll(async () => {
@@ -41,14 +40,8 @@ afterAll(async () => {
 const medicines = () => api.get(MedicinesApi);
 const catalog = () => api.get(CatalogApi);
 
-type Call = () => Promise<ApiResponse<unknown>>;
-interface Row {
-  readonly method: string;
-  readonly path: string;
-  readonly query?: Record<string, unknown>;
-  readonly body?: unknown;
-  readonly status?: number;
-}
+type Call = ContractCall;
+type Row = ContractRow;
 
 describe('each medicine operation reaches the back end as declared and reads its reply', () => {
   const rows: [string, Call, Row][] = [
@@ -285,14 +278,7 @@ describe('each medicine operation reaches the back end as declared and reads its
     ],
   ];
 
-  it.each(rows)('%s', async (_name, call, row) => {
-    const reply = await call();
-    expect(reply.status).toBe(row.status ?? 200);
-    const seen = await lastRequest(row.path);
-    expect(seen.method).toBe(row.method);
-    if (row.query !== undefined) expect(seen.query).toEqual(row.query);
-    if (row.body !== undefined) expect(seen.body).toEqual(row.body);
-  });
+  it.each(rows)('%s', (_name, call, row) => stand.checkRow(call, row));
 });
 
 describe('the seeded catalogue reads back as the records describe it', () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
-import type { ApiResponse } from '@/app/api/response';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
@@ -11,7 +10,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { AdminSiteApi } from './admin_site_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { ContractStand } from './contract_harness.test_support';
+import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
 import { CredentialApi } from './credential_api';
 import { DoctorsApi } from './doctors_api';
 import { FeedbackApi } from './feedback_api';
@@ -47,14 +46,8 @@ afterAll(async () => {
   await stand.stop();
 });
 
-type Call = () => Promise<ApiResponse<unknown>>;
-interface Row {
-  readonly method: string;
-  readonly path: string;
-  readonly query?: Record<string, unknown>;
-  readonly body?: unknown;
-  readonly status?: number;
-}
+type Call = ContractCall;
+type Row = ContractRow;
 
 const users = () => api.get(UsersApi);
 const doctors = () => api.get(DoctorsApi);
@@ -482,14 +475,7 @@ describe('each operation reaches the back end as declared', () => {
     ],
   ];
 
-  it.each(rows)('%s', async (_name, call, row) => {
-    const reply = await call();
-    expect(reply.status).toBe(row.status ?? 200);
-    const seen = await lastRequest(row.path);
-    expect(seen.method).toBe(row.method);
-    if (row.query !== undefined) expect(seen.query).toEqual(row.query);
-    if (row.body !== undefined) expect(seen.body).toEqual(row.body);
-  });
+  it.each(rows)('%s', (_name, call, row) => stand.checkRow(call, row));
 
   it('deleteVideo', async () => {
     expect(uploadedVideoId).not.toBe('');
