@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // The traffic logger prints whole boxed bodies; UNIT_LOG=1 shows them when a test needs reading.
+    onConsoleLog: () => (process.env.UNIT_LOG === '1' ? undefined : false),
     reporters: ['default', ['json', { outputFile: '.reports/unit.json' }]],
   },
 });
