@@ -42,8 +42,8 @@ function makePushWorker(): PushWorker {
   });
   return {
     async handOver(message) {
-      const r = await registration;
-      const active = r?.active ?? (r ? (await container!.ready).active : null);
+      // A worker still installing (or one that failed to) takes nothing; the page shows the push.
+      const active = (await registration)?.active;
       if (!active) return false;
       active.postMessage({ kind: 'background-push', message } satisfies WorkerMessage);
       return true;
