@@ -44,10 +44,15 @@ export default defineConfig(({ mode }) => {
     // the record layer, the encrypted database); screens come in chunks of their own.
     build: {
       rolldownOptions: {
+        // The push worker sits at the site root, so its scope is the whole application.
+        input: { index: 'index.html', push_worker: 'src/push_worker.ts' },
         output: {
           keepNames: true,
           // The page's one script is named after the entry it carries.
-          entryFileNames: `assets/${mode === 'production' ? 'main_production' : 'main_development'}-[hash].js`,
+          entryFileNames: (chunk) =>
+            chunk.name === 'push_worker'
+              ? 'push_worker.js'
+              : `assets/${mode === 'production' ? 'main_production' : 'main_development'}-[hash].js`,
         },
       },
       chunkSizeWarningLimit: 700,

@@ -13,6 +13,7 @@ import { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { AppSocketService } from '@/services/app_socket_service';
+import { CallService } from '@/services/call_service';
 import { InvitePatientService } from '@/services/invite_patient_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { NotificationsService } from '@/services/notifications_service';
@@ -66,6 +67,7 @@ export function setupLocator(target: Locator = locator): Locator {
   target.registerLazySingleton(ApiEs, () => new ApiEs());
   target.registerLazySingleton(AppSocketService, () => new AppSocketService());
   target.registerLazySingleton(CacheService, () => new CacheService());
+  target.registerLazySingleton(CallService, () => new CallService());
   target.registerSingletonAsync(DataBase, DataBase.init);
   target.registerLazySingleton(
     MedicinesService,
@@ -105,10 +107,14 @@ export function setupLocator(target: Locator = locator): Locator {
         handleOpeningLink: () => DeepLinksService.init(deepLinkBaseUrl(), siteRoot()),
         startRealtime: async () => {
           await target.get(PushService).start();
-          await target.get(AppSocketService).start();
+          await Promise.all([target.get(AppSocketService).start(), target.get(CallService).start()]);
         },
         stopRealtime: async () => {
-          await Promise.allSettled([target.get(PushService).close(), target.get(AppSocketService).close()]);
+          await Promise.allSettled([
+            target.get(PushService).close(),
+            target.get(AppSocketService).close(),
+            target.get(CallService).close(),
+          ]);
         },
       },
     }),

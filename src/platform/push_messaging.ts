@@ -10,6 +10,7 @@ import { Observable, Subject } from 'rxjs';
 import { socketBaseUrl } from '@/env';
 import type { DataMap, RemoteMessage } from '@/interfaces/push_interface';
 import { logger } from '@/package/app/logger';
+import { type PushWorker, pushWorker } from './push_worker_client';
 
 export interface MessagingClient {
   /** Messages that arrive while the application is in front. */
@@ -88,7 +89,12 @@ export function setPushAccessToken(provider: () => string | undefined): void {
   accessTokenProvider = provider;
 }
 
-function webClient(): MessagingClient {
+/** Whether the page is in front; a push that comes while it is not goes to the push worker. */
+function inFront(): boolean {
+  return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+function webClient(worker: PushWorker = pushWorker()): MessagingClient {
   const foreground = new Subject<RemoteMessage>();
   let socket: WebSocket | null = null;
   let socketToken: string | undefined;
@@ -110,7 +116,7 @@ function webClient(): MessagingClient {
       try {
         const frame = JSON.parse(String(e.data)) as { data?: unknown; notification?: unknown };
         const n = asDataMap(frame.notification);
-        foreground.next({
+        const message: RemoteMessage = {
           data: asDataMap(frame.data),
           notification: frame.notification
             ? {
@@ -118,7 +124,9 @@ function webClient(): MessagingClient {
                 body: typeof n.body === 'string' ? n.body : undefined,
               }
             : null,
-        });
+        };
+        if (inFront()) foreground.next(message);
+        else void worker.handOver(message).then((taken) => taken || foreground.next(message));
       } catch (err) {
         logger.e('push frame is not JSON', err);
       }
@@ -131,10 +139,8 @@ function webClient(): MessagingClient {
 
   return {
     foreground$: foreground.asObservable(),
-    opened$: new Subject<RemoteMessage>().asObservable(),
-    async getInitialMessage() {
-      return null;
-    },
+    opened$: worker.opened$,
+    getInitialMessage: () => worker.takeLaunchMessage(),
     async getToken() {
       return `web-${(await Device.getId()).identifier}`;
     },

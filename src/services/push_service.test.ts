@@ -3,9 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import type { MSPush } from '@/mobile_services/ms_push';
 import type { UsersApi } from '@/package/api/users_api';
-import { getFromBoolPreferences, getFromStringPreferences } from '@/package/services/shared_preference';
+import { getFromBoolPreferences } from '@/package/services/shared_preference';
+import type { BackgroundPushStore } from '@/platform/background_push_store';
+import { AppLifecycleState } from '@/platform/lifecycle';
+import type { CallService } from './call_service';
 import type { NotificationsService } from './notifications_service';
-import { PushService, prepareMessage, storeBackgroundPush } from './push_service';
+import { PushService, prepareMessage } from './push_service';
 import type { ShellNeighbours } from './shell_neighbours';
 import type { UserService } from './user_service';
 
@@ -44,7 +47,7 @@ function fakePush(refresh = new Subject<string>()) {
   } as unknown as MSPush;
 }
 
-function make() {
+function make(stored: Record<string, unknown>[] = []) {
   const navigator = new AppNavigator();
   const neighbours = {
     refreshPatient: vi.fn(async () => null),
@@ -56,7 +59,14 @@ function make() {
   const sendFCMToken = vi.fn(async () => ({ status: 200 }));
   const refresh = new Subject<string>();
   const openFile = vi.fn(async () => true);
+  const calls = { onTokenRefresh: vi.fn(async () => {}), onIncomingCall: vi.fn(async () => {}) };
+  const kept = [...stored];
+  const background = { takeAll: vi.fn(async () => kept.splice(0)) } as unknown as BackgroundPushStore;
+  const lifecycle = new Subject<AppLifecycleState>();
   const service = PushService.init({
+    calls: () => calls as unknown as CallService,
+    background,
+    lifecycle,
     push: fakePush(refresh),
     usersApi: { sendFCMToken } as unknown as UsersApi,
     user: () => ({ userLoaded: Promise.resolve() }) as unknown as UserService,
@@ -66,7 +76,18 @@ function make() {
     deviceId: async () => 'device-1',
     openFile,
   });
-  return { service, navigator, neighbours, onTapNotification, sendFCMToken, refresh, openFile };
+  return {
+    service,
+    navigator,
+    neighbours,
+    onTapNotification,
+    sendFCMToken,
+    refresh,
+    openFile,
+    calls,
+    background,
+    lifecycle,
+  };
 }
 
 describe('routing an opened push', () => {
@@ -171,15 +192,62 @@ describe('foreground and background pushes', () => {
     expect(neighbours.getAppeal).toHaveBeenCalledWith('8');
   });
 
-  it('keeps bonus and order-status pushes received in the background, each under its own id', async () => {
-    let n = 0;
-    const id = () => `id-${++n}`;
-    await storeBackgroundPush({ type: 'Бонусы', user_id: 1 }, id);
-    await storeBackgroundPush({ type: 'Бонусы', user_id: 1, amount: '10' }, id);
-    await storeBackgroundPush({ type: 'Текстовое сообщение в обращении', user_id: 1 }, id);
-    await storeBackgroundPush({ type: 'Изменение статуса заказа', user_id: 1 }, id);
-    const stored = JSON.parse((await getFromStringPreferences('bonusNotification')) ?? '{}');
-    expect(Object.keys(stored)).toEqual(['id-1', 'id-2', 'id-3']);
-    expect(stored['id-3'].type).toBe('Изменение статуса заказа');
+  it('an incoming call in the foreground goes to the call service; a bad call text is logged only', async () => {
+    const { service, calls, neighbours } = make();
+    await service.showNotification({
+      voximplant: JSON.stringify({ sipuri: 'sip:1@x', display_name: 'Анна' }),
+    });
+    expect(calls.onIncomingCall).toHaveBeenCalledWith('sip:1@x');
+    await expect(
+      service.showNotification({ type: 'Бонусы', user_id: '5', voximplant: '{not json' }),
+    ).resolves.toBeUndefined();
+    // The rest of that message was handled before the call.
+    expect(neighbours.updateFromPush).toHaveBeenCalledTimes(1);
+    expect(calls.onIncomingCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pushes kept in the background', () => {
+  const bonus = { type: 'Бонусы', user_id: 5 };
+  const order = { type: 'Изменение статуса заказа', user_id: 5, order_id: 'A1', patient_id: 9 };
+  const unknown = { type: 'Новый вид', user_id: 5 };
+
+  it('are replayed once on a return to the front after a pause, not on other changes', async () => {
+    const { neighbours, lifecycle, background } = make([bonus, unknown, order]);
+    const steps: [AppLifecycleState[], unknown[][]][] = [
+      [[AppLifecycleState.inactive, AppLifecycleState.resumed], []],
+      [
+        [
+          AppLifecycleState.inactive,
+          AppLifecycleState.hidden,
+          AppLifecycleState.paused,
+          AppLifecycleState.resumed,
+        ],
+        [[bonus], [order]],
+      ],
+      [
+        [AppLifecycleState.paused, AppLifecycleState.resumed],
+        [[bonus], [order]],
+      ],
+    ];
+    for (const [states, calls] of steps) {
+      for (const state of states) lifecycle.next(state);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(vi.mocked(neighbours.updateFromPush).mock.calls).toEqual(calls);
+    }
+    expect(background.takeAll).toHaveBeenCalledTimes(2);
+  });
+
+  it('a store that cannot be read replays nothing and does not throw', async () => {
+    const { service, neighbours, background } = make();
+    vi.mocked(background.takeAll).mockRejectedValueOnce(new Error('blocked'));
+    await expect(service.replayBackgroundPushes()).resolves.toBeUndefined();
+    expect(neighbours.updateFromPush).not.toHaveBeenCalled();
+  });
+
+  it('a refreshed token reaches the call service', async () => {
+    const { refresh, calls } = make();
+    refresh.next('tok-2');
+    expect(calls.onTokenRefresh).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,11 +15,10 @@ import { logger } from '@/package/app/logger';
 import { NotificationActionModel } from '@/package/datamodels/messaging/notification_models';
 import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-import {
-  getFromStringPreferences,
-  saveBoolToPreferences,
-  saveStringToPreferences,
-} from '@/package/services/shared_preference';
+import { saveBoolToPreferences } from '@/package/services/shared_preference';
+import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
+import { AppLifecycleState, appLifecycle$ } from '@/platform/lifecycle';
+import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
 import { UserService } from './user_service';
@@ -64,6 +63,9 @@ export interface PushServiceDeps {
   navigator?: typeof globalNavigator;
   deviceId?: () => Promise<string>;
   openFile?: (map: DataMap) => Promise<unknown>;
+  calls?: () => CallService;
+  background?: BackgroundPushStore;
+  lifecycle?: { subscribe(next: (state: AppLifecycleState) => void): Subscription };
 }
 
 export class PushService {
@@ -79,6 +81,10 @@ export class PushService {
   private readonly navigator: typeof globalNavigator;
   private readonly deviceId: () => Promise<string>;
   private readonly openFile: (map: DataMap) => Promise<unknown>;
+  private readonly calls: () => CallService;
+  private readonly background: BackgroundPushStore;
+  private readonly lifecycle: { subscribe(next: (state: AppLifecycleState) => void): Subscription };
+  private lifecycleSub: Subscription | undefined;
 
   constructor(deps: PushServiceDeps = {}) {
     if (deps.push) this.push = deps.push;
@@ -93,6 +99,14 @@ export class PushService {
     this.navigator = deps.navigator ?? globalNavigator;
     this.deviceId = deps.deviceId ?? (async () => (await Device.getId()).identifier);
     this.openFile = deps.openFile ?? openDownloadedFile;
+    this.calls =
+      deps.calls ??
+      (() => {
+        if (!locator.isRegistered(CallService)) locator.registerSingleton(CallService, new CallService());
+        return locator.get(CallService);
+      });
+    this.background = deps.background ?? idbBackgroundPushStore();
+    this.lifecycle = deps.lifecycle ?? appLifecycle$;
   }
 
   static init(deps: PushServiceDeps = {}): PushService {
@@ -102,11 +116,45 @@ export class PushService {
       service.push.init(service);
       service.foregroundSub = service.push.onMessageSub((data) => service.showNotification(data));
       service.openedSub = service.push.onMessageOpenedAppSub((args) => service.onSelectNotification(args));
-      service.refreshSub = service.push.onTokenRefresh?.subscribe(() => logger.i('A new push token arrived'));
+      service.refreshSub = service.push.onTokenRefresh?.subscribe(() => {
+        logger.i('A new push token arrived');
+        void service.calls().onTokenRefresh();
+      });
+      service.lifecycleSub = service.followResumes();
     } catch (e) {
       logger.e('PushService init', e);
     }
     return service;
+  }
+
+  /** On every return to the front after a pause, the pushes kept in the background are replayed. */
+  private followResumes(): Subscription {
+    let paused = false;
+    return this.lifecycle.subscribe((state) => {
+      if (state === AppLifecycleState.paused) paused = true;
+      else if (state === AppLifecycleState.resumed && paused) {
+        paused = false;
+        void this.replayBackgroundPushes();
+      }
+    });
+  }
+
+  /**
+   * Takes and clears the kept pushes in one step, so each is replayed once, and starts the finances'
+   * update for each of them without waiting.
+   */
+  async replayBackgroundPushes(): Promise<void> {
+    let stored: DataMap[];
+    try {
+      stored = await this.background.takeAll();
+    } catch (e) {
+      logger.e('The pushes kept in the background cannot be read', e);
+      return;
+    }
+    for (const data of stored) {
+      if (!readPush(data)) continue;
+      void this.neighbours.updateFromPush(data).catch((e) => logger.e('updateFromPush', e));
+    }
   }
 
   async start(): Promise<void> {
@@ -139,6 +187,7 @@ export class PushService {
     registerGlobalNotifier(null);
     try {
       this.refreshSub?.unsubscribe();
+      this.lifecycleSub?.unsubscribe();
       await Promise.all([
         Promise.resolve(this.foregroundSub?.unsubscribe()),
         Promise.resolve(this.openedSub?.unsubscribe()),
@@ -168,7 +217,9 @@ export class PushService {
     }
     if (data.voximplant != null) {
       try {
-        JSON.parse(String(data.voximplant));
+        const call: unknown = JSON.parse(String(data.voximplant));
+        if (!isMap(call)) throw new TypeError('The call of a push is not an object');
+        await this.calls().onIncomingCall(call.sipuri);
       } catch (e) {
         logger.e('voximplant', e);
       }
@@ -242,26 +293,4 @@ export class PushService {
         return;
     }
   }
-}
-
-/**
- * What the background context does with a message: bonus and order-status pushes are kept under
- * "bonusNotification" for the finances to replay when the application comes to the front.
- */
-export async function storeBackgroundPush(data: DataMap, newId: () => string = () => crypto.randomUUID()) {
-  if (data.user_id == null) return;
-  const model = readPush(data);
-  if (model?.type !== 'bonuses' && model?.type !== 'changingStatusOrder') return;
-  let stored: Record<string, unknown> = {};
-  const text = await getFromStringPreferences('bonusNotification');
-  if (text) {
-    try {
-      const v: unknown = JSON.parse(text);
-      if (isMap(v)) stored = v;
-    } catch {
-      stored = {};
-    }
-  }
-  stored[newId()] = data;
-  await saveStringToPreferences('bonusNotification', JSON.stringify(stored));
 }

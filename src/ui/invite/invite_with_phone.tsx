@@ -283,23 +283,30 @@ function NumberField({ model }: { model: InviteWithPhoneModel }) {
   );
 }
 
-function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }) {
+function EditingRow({ model, row, index }: { model: InviteWithPhoneModel; row: Phones; index: number }) {
   const { text } = useControllerValue(row.controller);
+  const [focused, setFocused] = useState(false);
+  const accent = row.isError ? RED : '#5775FF';
   return (
     <div
+      data-testid="invite-row-editing"
+      data-error={row.isError ? 'true' : undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
-        borderBottom: `2px solid ${row.isError ? RED : '#5775FF'}`,
+        borderBottom: focused ? `2px solid ${accent}` : '1px solid #F2F5F8',
         marginRight: 16,
         padding: '8px 0',
       }}
     >
       {row.isError ? (
-        <div style={{ fontSize: 12, fontWeight: 400, color: RED }}>Неверный формат номера</div>
+        <div data-testid="invite-row-error" style={{ fontSize: 12, fontWeight: 400, color: RED }}>
+          Неверный формат номера
+        </div>
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <input
+          key={String(index)}
           data-testid="invite-row-input"
           type="tel"
           inputMode="tel"
@@ -312,7 +319,13 @@ function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }
             row.controller.value = textValue(typedNumber(e.target.value));
             model.onChangedTextField(row);
           }}
+          onClick={() => model.notifyListeners()}
+          onFocus={() => {
+            setFocused(true);
+            row.onFocusChange?.(true);
+          }}
           onBlur={() => {
+            setFocused(false);
             row.onFocusChange?.(false);
             model.editingKey = undefined;
             model.notifyListeners();
@@ -321,8 +334,10 @@ function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }
             flex: 1,
             border: 0,
             outline: 'none',
-            fontSize: 24,
-            fontWeight: 600,
+            padding: 0,
+            fontSize: focused ? 24 : 17,
+            fontWeight: focused ? 600 : 400,
+            color: '#373D47',
             minWidth: 0,
             background: 'none',
           }}
@@ -330,6 +345,8 @@ function EditingRow({ model, row }: { model: InviteWithPhoneModel; row: Phones }
         <button
           type="button"
           aria-label="Удалить"
+          data-testid="invite-row-clear"
+          // The row keeps the focus until the tap decides where it goes.
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => {
             const only = model.invite.newPhones.length === 1;
@@ -366,6 +383,7 @@ function ListItems({ model }: { model: InviteWithPhoneModel }) {
   return (
     <div style={{ paddingLeft: 16 }} data-testid="invite-phone-rows">
       {rows.map((row) => {
+        const index = model.invite.newPhones.indexOf(row);
         const contact = model.invite.getContactFromPhone(row.controller.text);
         if (contact) {
           return (
@@ -378,7 +396,8 @@ function ListItems({ model }: { model: InviteWithPhoneModel }) {
             />
           );
         }
-        if (model.editingKey === row.key) return <EditingRow key={row.key} model={model} row={row} />;
+        if (model.editingKey === row.key)
+          return <EditingRow key={row.key} model={model} row={row} index={index} />;
         return (
           <ContactNew
             key={row.key}

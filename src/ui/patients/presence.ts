@@ -1,10 +1,19 @@
-// Patients' online marks. The app-wide socket keeps them; until it is wired in here (coordinator:
-// AppSocketService.isUserOnline and its change stream), nobody shows as online.
-import { NEVER, type Observable } from 'rxjs';
+// Patients' online marks, read live from the app-wide socket's map. Before the socket exists (or
+// after sign-out has dropped it) nobody shows as online.
+import { defer, EMPTY, type Observable, skip } from 'rxjs';
+import { locator } from '@/app/locator';
+import { AppSocketService } from '@/services/app_socket_service';
 
-export function isUserOnline(_id: number | undefined): boolean {
-  return false;
+function socket(): AppSocketService | undefined {
+  return locator.isRegistered(AppSocketService) ? locator.get(AppSocketService) : undefined;
 }
 
-/** Fires when any patient's online mark changes. */
-export const presenceChanges: Observable<unknown> = NEVER;
+export function isUserOnline(id: number | undefined): boolean {
+  return socket()?.isUserOnline(id) ?? false;
+}
+
+/**
+ * Fires when any patient's online mark changes. The socket is taken at subscription time, so a
+ * view made after sign-in listens to that sign-in's socket; the map's current value is not a change.
+ */
+export const presenceChanges: Observable<unknown> = defer(() => socket()?.onlineUsers.pipe(skip(1)) ?? EMPTY);

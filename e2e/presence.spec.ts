@@ -1,0 +1,41 @@
+import { expect, test } from './fixtures';
+import { openMain } from './shell_support';
+import { expectRoute } from './support';
+
+test.use({ scenario: 'with_patients' });
+
+test("a presence frame on the app socket flips a patient's online mark in the open list", async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await expect
+    .poll(async () => {
+      const r = await page.request.get(`/__dev/socket/app?userId=${doctor.id}`);
+      return ((await r.json()) as { open: number }).open;
+    })
+    .toBe(1);
+  await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
+  await expectRoute(page, 'PatientsView');
+  const card = page.locator('[data-testid^="patient-card-"]').first();
+  await expect(card).toBeVisible();
+  const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+  const other = page.locator('[data-testid^="patient-card-"]').nth(1);
+  const dot = card.getByTestId('online-dot');
+  await expect(dot).toHaveCount(0);
+
+  for (const [active, online] of [
+    ['Онлайн', true],
+    ['Оффлайн', false],
+    ['Занят', true],
+  ] as const) {
+    await page.request.post('/__dev/socket/app', {
+      data: { userId: doctor.id, frame: { type: 'chat_status_change', message: { sender: id, active } } },
+    });
+    await expect(dot).toHaveCount(online ? 1 : 0);
+    if (online) await page.screenshot({ path: 'e2e/.artifacts/presence-online.png' });
+  }
+  // Only the patient the frame names is marked.
+  await expect(other.getByTestId('online-dot')).toHaveCount(0);
+});
