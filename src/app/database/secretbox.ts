@@ -158,8 +158,7 @@ function core(
 class Poly1305 {
   private readonly h = new Float64Array(10);
   private readonly r = new Float64Array(10);
-  private readonly r5 = new Float64Array(10);
-  private readonly d = new Float64Array(10);
+  private readonly g = new Float64Array(10);
   private readonly pad = new Uint16Array(8);
   private readonly last = new Uint8Array(16);
   private readonly clamped = new Uint8Array(16);
@@ -176,32 +175,247 @@ class Poly1305 {
     c[8] &= 252;
     c[12] &= 252;
     const r = this.r;
-    const h = this.h;
-    h.fill(0);
     this.limbs(r, c, 0, 0);
-    for (let i = 0; i < 10; i++) this.r5[i] = r[i] * 5;
+    c.fill(0);
+    const r0 = r[0];
+    const r1 = r[1];
+    const r2 = r[2];
+    const r3 = r[3];
+    const r4 = r[4];
+    const r5 = r[5];
+    const r6 = r[6];
+    const r7 = r[7];
+    const r8 = r[8];
+    const r9 = r[9];
+    const s1 = r1 * 5;
+    const s2 = r2 * 5;
+    const s3 = r3 * 5;
+    const s4 = r4 * 5;
+    const s5 = r5 * 5;
+    const s6 = r6 * 5;
+    const s7 = r7 * 5;
+    const s8 = r8 * 5;
+    const s9 = r9 * 5;
+    r.fill(0);
     for (let i = 0; i < 8; i++) this.pad[i] = key[16 + 2 * i] | (key[17 + 2 * i] << 8);
-
-    let at16 = off;
-    const end = off + len;
-    while (end - at16 >= 16) {
-      this.block(m, at16, 1 << 11);
-      at16 += 16;
+    let h0 = 0;
+    let h1 = 0;
+    let h2 = 0;
+    let h3 = 0;
+    let h4 = 0;
+    let h5 = 0;
+    let h6 = 0;
+    let h7 = 0;
+    let h8 = 0;
+    let h9 = 0;
+    let src = m;
+    let p = off;
+    let hibit = 1 << 11;
+    let remaining = len;
+    while (remaining > 0) {
+      if (remaining < 16) {
+        // The last, short block: its bytes, a 1 after them, zeros, and no bit 128.
+        const last = this.last;
+        last.fill(0);
+        for (let i = 0; i < remaining; i++) last[i] = m[p + i];
+        last[remaining] = 1;
+        src = last;
+        p = 0;
+        hibit = 0;
+        remaining = 16;
+      }
+      const t0 = src[p + 0] | (src[p + 1] << 8);
+      const t1 = src[p + 2] | (src[p + 3] << 8);
+      const t2 = src[p + 4] | (src[p + 5] << 8);
+      const t3 = src[p + 6] | (src[p + 7] << 8);
+      const t4 = src[p + 8] | (src[p + 9] << 8);
+      const t5 = src[p + 10] | (src[p + 11] << 8);
+      const t6 = src[p + 12] | (src[p + 13] << 8);
+      const t7 = src[p + 14] | (src[p + 15] << 8);
+      h0 += t0 & 0x1fff;
+      h1 += ((t0 >>> 13) | (t1 << 3)) & 0x1fff;
+      h2 += ((t1 >>> 10) | (t2 << 6)) & 0x1fff;
+      h3 += ((t2 >>> 7) | (t3 << 9)) & 0x1fff;
+      h4 += ((t3 >>> 4) | (t4 << 12)) & 0x1fff;
+      h5 += (t4 >>> 1) & 0x1fff;
+      h6 += ((t4 >>> 14) | (t5 << 2)) & 0x1fff;
+      h7 += ((t5 >>> 11) | (t6 << 5)) & 0x1fff;
+      h8 += ((t6 >>> 8) | (t7 << 8)) & 0x1fff;
+      h9 += (t7 >>> 5) | hibit;
+      // h · r, with the products past 2^130 folded back five times (2^130 is 5 modulo the prime).
+      let carry = 0;
+      const d0 =
+        carry +
+        h0 * r0 +
+        h1 * s9 +
+        h2 * s8 +
+        h3 * s7 +
+        h4 * s6 +
+        h5 * s5 +
+        h6 * s4 +
+        h7 * s3 +
+        h8 * s2 +
+        h9 * s1;
+      carry = Math.floor(d0 / 8192);
+      const e0 = d0 - carry * 8192;
+      const d1 =
+        carry +
+        h0 * r1 +
+        h1 * r0 +
+        h2 * s9 +
+        h3 * s8 +
+        h4 * s7 +
+        h5 * s6 +
+        h6 * s5 +
+        h7 * s4 +
+        h8 * s3 +
+        h9 * s2;
+      carry = Math.floor(d1 / 8192);
+      const e1 = d1 - carry * 8192;
+      const d2 =
+        carry +
+        h0 * r2 +
+        h1 * r1 +
+        h2 * r0 +
+        h3 * s9 +
+        h4 * s8 +
+        h5 * s7 +
+        h6 * s6 +
+        h7 * s5 +
+        h8 * s4 +
+        h9 * s3;
+      carry = Math.floor(d2 / 8192);
+      const e2 = d2 - carry * 8192;
+      const d3 =
+        carry +
+        h0 * r3 +
+        h1 * r2 +
+        h2 * r1 +
+        h3 * r0 +
+        h4 * s9 +
+        h5 * s8 +
+        h6 * s7 +
+        h7 * s6 +
+        h8 * s5 +
+        h9 * s4;
+      carry = Math.floor(d3 / 8192);
+      const e3 = d3 - carry * 8192;
+      const d4 =
+        carry +
+        h0 * r4 +
+        h1 * r3 +
+        h2 * r2 +
+        h3 * r1 +
+        h4 * r0 +
+        h5 * s9 +
+        h6 * s8 +
+        h7 * s7 +
+        h8 * s6 +
+        h9 * s5;
+      carry = Math.floor(d4 / 8192);
+      const e4 = d4 - carry * 8192;
+      const d5 =
+        carry +
+        h0 * r5 +
+        h1 * r4 +
+        h2 * r3 +
+        h3 * r2 +
+        h4 * r1 +
+        h5 * r0 +
+        h6 * s9 +
+        h7 * s8 +
+        h8 * s7 +
+        h9 * s6;
+      carry = Math.floor(d5 / 8192);
+      const e5 = d5 - carry * 8192;
+      const d6 =
+        carry +
+        h0 * r6 +
+        h1 * r5 +
+        h2 * r4 +
+        h3 * r3 +
+        h4 * r2 +
+        h5 * r1 +
+        h6 * r0 +
+        h7 * s9 +
+        h8 * s8 +
+        h9 * s7;
+      carry = Math.floor(d6 / 8192);
+      const e6 = d6 - carry * 8192;
+      const d7 =
+        carry +
+        h0 * r7 +
+        h1 * r6 +
+        h2 * r5 +
+        h3 * r4 +
+        h4 * r3 +
+        h5 * r2 +
+        h6 * r1 +
+        h7 * r0 +
+        h8 * s9 +
+        h9 * s8;
+      carry = Math.floor(d7 / 8192);
+      const e7 = d7 - carry * 8192;
+      const d8 =
+        carry +
+        h0 * r8 +
+        h1 * r7 +
+        h2 * r6 +
+        h3 * r5 +
+        h4 * r4 +
+        h5 * r3 +
+        h6 * r2 +
+        h7 * r1 +
+        h8 * r0 +
+        h9 * s9;
+      carry = Math.floor(d8 / 8192);
+      const e8 = d8 - carry * 8192;
+      const d9 =
+        carry +
+        h0 * r9 +
+        h1 * r8 +
+        h2 * r7 +
+        h3 * r6 +
+        h4 * r5 +
+        h5 * r4 +
+        h6 * r3 +
+        h7 * r2 +
+        h8 * r1 +
+        h9 * r0;
+      carry = Math.floor(d9 / 8192);
+      const e9 = d9 - carry * 8192;
+      const f0 = e0 + carry * 5;
+      carry = Math.floor(f0 / 8192);
+      h0 = f0 - carry * 8192;
+      h1 = e1 + carry;
+      h2 = e2;
+      h3 = e3;
+      h4 = e4;
+      h5 = e5;
+      h6 = e6;
+      h7 = e7;
+      h8 = e8;
+      h9 = e9;
+      p += 16;
+      remaining -= 16;
     }
-    if (at16 < end) {
-      const last = this.last;
-      last.fill(0);
-      const rest = end - at16;
-      for (let i = 0; i < rest; i++) last[i] = m[at16 + i];
-      last[rest] = 1;
-      this.block(last, 0, 0);
-    }
+    const h = this.h;
+    h[0] = h0;
+    h[1] = h1;
+    h[2] = h2;
+    h[3] = h3;
+    h[4] = h4;
+    h[5] = h5;
+    h[6] = h6;
+    h[7] = h7;
+    h[8] = h8;
+    h[9] = h9;
     this.finish(out, at);
   }
 
   /** The 16 bytes at off as limbs into target, with `hibit` added to the top limb. */
   private limbs(target: Float64Array, m: Uint8Array, off: number, hibit: number): void {
-    const t0 = m[off] | (m[off + 1] << 8);
+    const t0 = m[off + 0] | (m[off + 1] << 8);
     const t1 = m[off + 2] | (m[off + 3] << 8);
     const t2 = m[off + 4] | (m[off + 5] << 8);
     const t3 = m[off + 6] | (m[off + 7] << 8);
@@ -219,43 +433,6 @@ class Poly1305 {
     target[7] = ((t5 >>> 11) | (t6 << 5)) & 0x1fff;
     target[8] = ((t6 >>> 8) | (t7 << 8)) & 0x1fff;
     target[9] = (t7 >>> 5) | hibit;
-  }
-
-  /** h = (h + block) · r mod 2^130 − 5. */
-  private block(m: Uint8Array, off: number, hibit: number): void {
-    const { h, r, r5, d } = this;
-    const t0 = m[off] | (m[off + 1] << 8);
-    const t1 = m[off + 2] | (m[off + 3] << 8);
-    const t2 = m[off + 4] | (m[off + 5] << 8);
-    const t3 = m[off + 6] | (m[off + 7] << 8);
-    const t4 = m[off + 8] | (m[off + 9] << 8);
-    const t5 = m[off + 10] | (m[off + 11] << 8);
-    const t6 = m[off + 12] | (m[off + 13] << 8);
-    const t7 = m[off + 14] | (m[off + 15] << 8);
-    h[0] += t0 & 0x1fff;
-    h[1] += ((t0 >>> 13) | (t1 << 3)) & 0x1fff;
-    h[2] += ((t1 >>> 10) | (t2 << 6)) & 0x1fff;
-    h[3] += ((t2 >>> 7) | (t3 << 9)) & 0x1fff;
-    h[4] += ((t3 >>> 4) | (t4 << 12)) & 0x1fff;
-    h[5] += (t4 >>> 1) & 0x1fff;
-    h[6] += ((t4 >>> 14) | (t5 << 2)) & 0x1fff;
-    h[7] += ((t5 >>> 11) | (t6 << 5)) & 0x1fff;
-    h[8] += ((t6 >>> 8) | (t7 << 8)) & 0x1fff;
-    h[9] += (t7 >>> 5) | hibit;
-    let c = 0;
-    for (let i = 0; i < 10; i++) {
-      let s = c;
-      for (let j = 0; j <= i; j++) s += h[j] * r[i - j];
-      for (let j = i + 1; j < 10; j++) s += h[j] * r5[i + 10 - j];
-      c = Math.floor(s / 8192);
-      d[i] = s - c * 8192;
-    }
-    // 2^130 is 5 modulo the prime: the carry out of the top limb comes back five times.
-    const s0 = d[0] + c * 5;
-    c = Math.floor(s0 / 8192);
-    d[0] = s0 - c * 8192;
-    d[1] += c;
-    h.set(d);
   }
 
   private carry(): void {
@@ -276,7 +453,7 @@ class Poly1305 {
     this.carry();
     this.carry();
     // h + 5 reaches 2^130 exactly when h is at least the prime; then h − p is h + 5 without that bit.
-    const g = this.d;
+    const g = this.g;
     let c = 5;
     for (let i = 0; i < 10; i++) {
       const v = h[i] + c;
