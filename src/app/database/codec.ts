@@ -133,8 +133,22 @@ function toBase64(bytes: Uint8Array, length: number): string {
   return text;
 }
 
+type NativeBase64Target = Uint8Array & {
+  setFromBase64?(text: string, options?: { lastChunkHandling?: string }): { read: number; written: number };
+};
+
 /** Padded Base64 into out; the number of bytes, or a FormatError for any other text. */
 function fromBase64(text: string, out: Uint8Array): number {
+  const target = out as NativeBase64Target;
+  if (target.setFromBase64) {
+    // The platform's own decoder, where there is one; it refuses what the loop below refuses.
+    if (/\s/.test(text)) throw new FormatError('not Base64');
+    return target.setFromBase64(text, { lastChunkHandling: 'strict' }).written;
+  }
+  return fromBase64Loop(text, out);
+}
+
+function fromBase64Loop(text: string, out: Uint8Array): number {
   const n = text.length;
   if (n % 4 !== 0) throw new FormatError('not Base64');
   let pad = 0;

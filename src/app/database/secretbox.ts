@@ -15,6 +15,8 @@ export const NONCE_LENGTH = 24;
 export const TAG_LENGTH = 16;
 export const TEXT_OFFSET = NONCE_LENGTH + TAG_LENGTH;
 
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
 function word(b: Uint8Array, i: number): number {
   return b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
 }
@@ -538,8 +540,25 @@ export class SecretBox {
     const n0 = word(buf, 16);
     const n1 = word(buf, 20);
     let counter = 0;
+    // At = the next keystream byte of the current block.
     let at = 32;
-    for (let i = 0; i < length; i++) {
+    let i = 0;
+    if (littleEndian && buf.byteOffset % 4 === 0) {
+      // Four bytes at a time where the platform's words are the cipher's (little-endian) words.
+      const words = new Int32Array(buf.buffer, buf.byteOffset + TEXT_OFFSET, length >> 2);
+      let w = at >> 2;
+      for (let j = 0; j < words.length; j++) {
+        if (w === 16) {
+          counter++;
+          core(b, this.sub, n0, n1, counter, 0, false);
+          w = 0;
+        }
+        words[j] ^= b[w++];
+      }
+      at = w * 4;
+      i = words.length * 4;
+    }
+    for (; i < length; i++) {
       if (at === 64) {
         counter++;
         core(b, this.sub, n0, n1, counter, 0, false);
