@@ -56,6 +56,9 @@ export default defineConfig(({ mode }) => {
         },
       },
       chunkSizeWarningLimit: 700,
+      // Pictures stay files of their own: inlined, the icon index would carry every small picture
+      // of every screen in the first chunk. The splash's logo is inlined, so it shows at once.
+      assetsInlineLimit: (file: string) => (file.endsWith('/logo_blue.svg') ? undefined : false),
     },
     server: { port: 5173 },
   };

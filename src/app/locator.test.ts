@@ -61,4 +61,102 @@ describe('Locator', () => {
     l.registerSingletonAsync(Db, async () => new Db('new'));
     expect((await l.getAsync(Db)).name).toBe('new');
   });
+
+  describe('a service registered by name with a loader', () => {
+    class Late {
+      constructor(readonly made: string) {}
+    }
+    const register = (l: Locator, load: () => Promise<typeof Late> = async () => Late) => {
+      let loads = 0;
+      l.registerLazyImport(
+        'Late',
+        () => {
+          loads++;
+          return load();
+        },
+        (type) => new type('by the root'),
+      );
+      return () => loads;
+    };
+
+    it.each<[string, (l: Locator) => Promise<Late>]>([
+      ['by class, with the class the caller holds', async (l) => l.get(Late)],
+      ['by name, after importing its module', (l) => l.getAsync<Late>('Late')],
+      ['by class, asynchronously', (l) => l.getAsync(Late)],
+    ])("is made once %s, with the root's arguments", async (_, lookup) => {
+      const l = new Locator();
+      const loads = register(l);
+      expect(l.isRegistered(Late)).toBe(true);
+      expect(l.isCreated('Late')).toBe(false);
+      const first = await lookup(l);
+      expect(first.made).toBe('by the root');
+      expect(l.get(Late)).toBe(first);
+      expect(await l.getAsync<Late>('Late')).toBe(first);
+      expect(loads()).toBeLessThanOrEqual(1);
+    });
+
+    it('shares one import between lookups made while it loads', async () => {
+      const l = new Locator();
+      const loads = register(l);
+      const [a, b] = await Promise.all([l.getAsync<Late>('Late'), l.getAsync<Late>('Late')]);
+      expect(a).toBe(b);
+      expect(loads()).toBe(1);
+    });
+
+    it('tries the import again after a failed one', async () => {
+      const l = new Locator();
+      let fail = true;
+      register(l, async () => {
+        if (fail) throw new Error('offline');
+        return Late;
+      });
+      await expect(l.getAsync<Late>('Late')).rejects.toThrow('offline');
+      fail = false;
+      expect((await l.getAsync<Late>('Late')).made).toBe('by the root');
+    });
+
+    it.each<[string, (l: Locator) => unknown]>([
+      [
+        'a loader that gives another class',
+        (l) => {
+          class Other {}
+          l.registerLazyImport(
+            'Late',
+            async () => Other,
+            () => new Other(),
+          );
+          return l.getAsync<Late>('Late');
+        },
+      ],
+      [
+        'another class of the same name once made',
+        (l) => {
+          register(l);
+          l.get(Late);
+          const Impostor = class Late {};
+          return l.get(Impostor);
+        },
+      ],
+    ])('refuses %s', async (_, lookup) => {
+      const l = new Locator();
+      await expect(async () => lookup(l)).rejects.toThrow();
+    });
+
+    it('an async lookup made before registration waits for it', async () => {
+      const l = new Locator();
+      const early = l.getAsync<Late>('Late');
+      register(l);
+      expect((await early).made).toBe('by the root');
+    });
+
+    it('reset drops it with the rest', async () => {
+      const l = new Locator();
+      register(l);
+      const before = l.get(Late);
+      await l.reset();
+      expect(l.isRegistered('Late')).toBe(false);
+      register(l);
+      expect(l.get(Late)).not.toBe(before);
+    });
+  });
 });

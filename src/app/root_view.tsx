@@ -15,7 +15,7 @@ import {
   startLifecycleEvents,
 } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
-import { PushService } from '@/services/push_service';
+import type { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
 import { locator } from './locator';
 import { globalNavigator } from './navigator';
@@ -93,12 +93,11 @@ export function MainS() {
     void (async () => {
       try {
         setupLocator();
-        try {
-          // The push that launched the application waits there for the doctor's records.
-          locator.get(PushService).getInitialMessage();
-        } catch (e) {
-          logger.e(e);
-        }
+        // The push that launched the application waits there for the doctor's records.
+        locator
+          .getAsync<PushService>('PushService')
+          .then((push) => push.getInitialMessage())
+          .catch((e) => logger.e(e));
         lifecycle.background = false;
         startLifecycleEvents();
         appLifecycle$.subscribe((s) => lifecycle.handle(s));

@@ -28,6 +28,31 @@ describe('setupLocator', () => {
     expect(await locator.getAsync(DataBase)).toBeInstanceOf(DataBase);
   });
 
+  it('every service registered by name imports the module of that class and makes it', async () => {
+    setupLocator();
+    const names = [
+      'AnalyzesService',
+      'AppSocketService',
+      'CallService',
+      'InvitePatientService',
+      'MedicinesService',
+      'NotificationsService',
+      'PageService',
+      'PatientsService',
+      'PermissionsService',
+      'PushService',
+      'TutorialsService',
+    ];
+    for (const name of names) {
+      expect(locator.isRegistered(name)).toBe(true);
+      expect(locator.isCreated(name)).toBe(false);
+      const service = await locator.getAsync<object>(name);
+      expect(service.constructor.name).toBe(name);
+      expect(locator.isCreated(name)).toBe(true);
+    }
+    await locator.get(UserService).started;
+  });
+
   it('after a reset and a new setup every service is a new instance', async () => {
     setupLocator();
     const user = locator.get(UserService);

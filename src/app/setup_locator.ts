@@ -1,6 +1,11 @@
 // Every service of the process, registered in one fixed order (alphabetical by type name).
 // Singletons are made here; lazy ones on first lookup; the database is awaited by its users.
 // This is the composition root: it hands the lower layers what they need from above.
+//
+// Only what the start-up needs is imported here (the database, the REST layer, the user service).
+// Every other service is registered by its class name with a loader (`registerLazyImport`), so its
+// module, and the records and components it brings, come with the screens that use it; a type-only
+// import keeps its constructor's arguments checked.
 
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
@@ -8,20 +13,12 @@ import { setSheetPermissions } from '@/components/file_picker_bottom_sheet/permi
 import { deepLinkBaseUrl, siteRoot } from '@/env';
 import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { setAnalyticsUser } from '@/package/services/app_analytics';
-import { DeepLinksService } from '@/package/services/deep_links_service';
-import { PermissionsService } from '@/package/services/permissions_service';
+import type { PermissionsService } from '@/package/services/permissions_service';
 import { setPushAccessToken } from '@/platform/push_messaging';
-import { AnalyzesService } from '@/services/analyzes_service';
-import { AppSocketService } from '@/services/app_socket_service';
-import { CallService } from '@/services/call_service';
-import { InvitePatientService } from '@/services/invite_patient_service';
-import { MedicinesService } from '@/services/medicines/medicines_service';
-import { NotificationsService } from '@/services/notifications_service';
-import { PageService } from '@/services/page_service';
-import { PatientsService } from '@/services/patients_service';
-import { PushService } from '@/services/push_service';
+import type { AppSocketService } from '@/services/app_socket_service';
+import type { CallService } from '@/services/call_service';
+import type { PushService } from '@/services/push_service';
 import { TextsService } from '@/services/texts_service';
-import { TutorialsService } from '@/services/tutorials_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
 import type { SessionProvider } from './api/session';
@@ -41,37 +38,51 @@ export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
 
 /**
  * On the phone the attachment sheet asks through this flow; a browser asks by itself when its file
- * chooser or camera opens, so there the sheet keeps counting everything as granted.
+ * chooser or camera opens, so there the sheet keeps counting everything as granted. The flow's
+ * module is imported when the sheet first asks.
  */
-function installSheetPermissions(service: PermissionsService): PermissionsService {
-  if (!Capacitor.isNativePlatform()) return service;
+function installSheetPermissions(target: Locator): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const service = () => target.getAsync<PermissionsService>('PermissionsService');
   setSheetPermissions({
-    multiplePermissionCheck: (list) => service.multiplePermissionCheck(list),
+    multiplePermissionCheck: async (list) => (await service()).multiplePermissionCheck(list),
     status: async (p) => {
-      const s = await service.status(p);
+      const s = await (await service()).status(p);
       return s === 'provisional' ? 'denied' : s;
     },
-    openAppSettings: () => service.openAppSettings(),
+    openAppSettings: async () => (await service()).openAppSettings(),
   });
-  return service;
 }
 
 export function setupLocator(target: Locator = locator): Locator {
   // Read anew on every request, so the user service of the current locator life answers.
   const session: SessionProvider = () =>
     target.isRegistered(UserService) ? target.get(UserService) : undefined;
-  target.registerLazySingleton(AnalyzesService, () => new AnalyzesService());
+  target.registerLazyImport(
+    'AnalyzesService',
+    () => import('@/services/analyzes_service').then((m) => m.AnalyzesService),
+    (AnalyzesService) => new AnalyzesService(),
+  );
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());
-  target.registerLazySingleton(AppSocketService, () => new AppSocketService());
+  target.registerLazyImport(
+    'AppSocketService',
+    () => import('@/services/app_socket_service').then((m) => m.AppSocketService),
+    (AppSocketService) => new AppSocketService(),
+  );
   target.registerLazySingleton(CacheService, () => new CacheService());
-  target.registerLazySingleton(CallService, () => new CallService());
+  target.registerLazyImport(
+    'CallService',
+    () => import('@/services/call_service').then((m) => m.CallService),
+    (CallService) => new CallService(),
+  );
   target.registerSingletonAsync(DataBase, DataBase.init);
-  target.registerLazySingleton(
-    MedicinesService,
-    () =>
+  target.registerLazyImport(
+    'MedicinesService',
+    () => import('@/services/medicines/medicines_service').then((m) => m.MedicinesService),
+    (MedicinesService) =>
       new MedicinesService({
         doctorId: () => target.get(UserService).user.value?.id,
         screens: {
@@ -87,14 +98,43 @@ export function setupLocator(target: Locator = locator): Locator {
         },
       }),
   );
-  target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());
-  target.registerLazySingleton(PatientsService, () => new PatientsService());
-  target.registerLazySingleton(NotificationsService, () => new NotificationsService());
-  target.registerSingleton(PageService, new PageService());
-  installSheetPermissions(target.registerSingleton(PermissionsService, new PermissionsService()));
-  target.registerLazySingleton(PushService, () => PushService.init());
+  target.registerLazyImport(
+    'InvitePatientService',
+    () => import('@/services/invite_patient_service').then((m) => m.InvitePatientService),
+    (InvitePatientService) => new InvitePatientService(),
+  );
+  target.registerLazyImport(
+    'PatientsService',
+    () => import('@/services/patients_service').then((m) => m.PatientsService),
+    (PatientsService) => new PatientsService(),
+  );
+  target.registerLazyImport(
+    'NotificationsService',
+    () => import('@/services/notifications_service').then((m) => m.NotificationsService),
+    (NotificationsService) => new NotificationsService(),
+  );
+  target.registerLazyImport(
+    'PageService',
+    () => import('@/services/page_service').then((m) => m.PageService),
+    (PageService) => new PageService(),
+  );
+  target.registerLazyImport(
+    'PermissionsService',
+    () => import('@/package/services/permissions_service').then((m) => m.PermissionsService),
+    (PermissionsService) => new PermissionsService(),
+  );
+  installSheetPermissions(target);
+  target.registerLazyImport(
+    'PushService',
+    () => import('@/services/push_service').then((m) => m.PushService),
+    (PushService) => PushService.init(),
+  );
   target.registerLazySingleton(TextsService, () => new TextsService());
-  target.registerLazySingleton(TutorialsService, () => new TutorialsService());
+  target.registerLazyImport(
+    'TutorialsService',
+    () => import('@/services/tutorials_service').then((m) => m.TutorialsService),
+    (TutorialsService) => new TutorialsService(),
+  );
   target.registerSingleton(
     UserService,
     new UserService({
@@ -104,16 +144,22 @@ export function setupLocator(target: Locator = locator): Locator {
       },
       // Push and the application socket run while the doctor is signed in.
       steps: {
-        handleOpeningLink: () => DeepLinksService.init(deepLinkBaseUrl(), siteRoot()),
+        handleOpeningLink: async () => {
+          const { DeepLinksService } = await import('@/package/services/deep_links_service');
+          return DeepLinksService.init(deepLinkBaseUrl(), siteRoot());
+        },
         startRealtime: async () => {
-          await target.get(PushService).start();
-          await Promise.all([target.get(AppSocketService).start(), target.get(CallService).start()]);
+          await (await target.getAsync<PushService>('PushService')).start();
+          await Promise.all([
+            target.getAsync<AppSocketService>('AppSocketService').then((s) => s.start()),
+            target.getAsync<CallService>('CallService').then((s) => s.start()),
+          ]);
         },
         stopRealtime: async () => {
           await Promise.allSettled([
-            target.get(PushService).close(),
-            target.get(AppSocketService).close(),
-            target.get(CallService).close(),
+            target.getAsync<PushService>('PushService').then((s) => s.close()),
+            target.getAsync<AppSocketService>('AppSocketService').then((s) => s.close()),
+            target.getAsync<CallService>('CallService').then((s) => s.close()),
           ]);
         },
       },

@@ -79,3 +79,44 @@ describe('a refused value in the error text', () => {
     expect(codec.decode(codec.encode(big))).toEqual(big);
   });
 });
+
+describe('values stored by earlier builds', () => {
+  // Earlier builds sealed each value with @noble/ciphers: Base64 of nonce ‖ tag ‖ ciphertext.
+  async function sealedTheEarlierWay(passphrase: string, value: JsonObject): Promise<string> {
+    const { xsalsa20poly1305 } = await import('@noble/ciphers/salsa.js');
+    const { sha256 } = await import('@noble/hashes/sha2.js');
+    const key = sha256(new TextEncoder().encode(passphrase));
+    const nonce = crypto.getRandomValues(new Uint8Array(24));
+    const sealed = xsalsa20poly1305(key, nonce).encrypt(new TextEncoder().encode(JSON.stringify(value)));
+    return btoa(String.fromCharCode(...nonce, ...sealed));
+  }
+
+  it.each<[string, JsonObject]>([
+    ['a token', { value: { access: 'a.b.c', refresh: 'r', expirations: '2026-12-26T10:00:00Z' } }],
+    ['a list element with Cyrillic', { value: { id: 7, text: 'Сообщение', key: 'messages' } }],
+    ['a long text', { value: 'ж'.repeat(5000) }],
+  ])('still reads %s', async (_, value) => {
+    expect(codec.decode(await sealedTheEarlierWay('test-passphrase-one', value))).toEqual(value);
+  });
+
+  it('is read back by the earlier way too', async () => {
+    const { xsalsa20poly1305 } = await import('@noble/ciphers/salsa.js');
+    const { sha256 } = await import('@noble/hashes/sha2.js');
+    const bytes = Uint8Array.from(atob(codec.encode({ value: 'Ок' })), (c) => c.charCodeAt(0));
+    const key = sha256(new TextEncoder().encode('test-passphrase-one'));
+    const plain = xsalsa20poly1305(key, bytes.subarray(0, 24)).decrypt(bytes.subarray(24));
+    expect(JSON.parse(new TextDecoder().decode(plain))).toEqual({ value: 'Ок' });
+  });
+});
+
+describe('Base64 the codec refuses', () => {
+  const good = codec.encode({ token: 'x' });
+  it.each<[string, string]>([
+    ['a padding sign inside', `${good.slice(0, 8)}=${good.slice(9)}`],
+    ['a letter outside Base64', `${good.slice(0, 8)}-${good.slice(9)}`],
+    ['a letter outside ASCII', `${good.slice(0, 8)}ж${good.slice(9)}`],
+    ['a length that is not a multiple of four', good.slice(0, -1)],
+  ])('%s', (_, text) => {
+    expect(() => codec.decode(text)).toThrow(FormatError);
+  });
+});
