@@ -554,6 +554,9 @@ function cityParam(req: FastifyRequest, reply: FastifyReply): { ok: boolean; cit
 
 const CITY_PAGE = 40;
 
+/** Names doctors search by that the titles do not carry. */
+const TRADE_NAMES: Record<string, string[]> = { 'Ацетилсалициловая кислота': ['аспирин'] };
+
 // ---- Routes ----
 
 export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
@@ -659,6 +662,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
         (text === '' ||
           r.title.toLowerCase().includes(text) ||
           (r.ingredient ?? '').toLowerCase().includes(text) ||
+          (TRADE_NAMES[r.ingredient ?? ''] ?? []).some((n) => n.includes(text)) ||
           r.pockets.some((s) =>
             POCKETS.find((p) => p.slug === s)
               ?.title.toLowerCase()

@@ -379,6 +379,8 @@ export function MedicineButtonAddToBasket({
       className={styles.counter}
       style={small ? { borderRadius: 8, height: 30 } : { borderRadius: 10, height: 43, flex: 2 }}
       data-testid="basket-counter"
+      // The whole counter belongs to the basket: a tap between its parts opens no card.
+      onClick={(e) => e.stopPropagation()}
     >
       <button
         type="button"
