@@ -62,7 +62,9 @@ export function HtmlText({
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as Element).closest?.('a');
     if (!a) return;
+    // A link is the tap's own target: the enclosing section neither folds nor navigates.
     e.preventDefault();
+    e.stopPropagation();
     const href = a.getAttribute('href');
     if (isWebUrl(href)) onLink(href);
   };

@@ -50,7 +50,9 @@ export function MedicineMethodOfObtaining({ medicine }: { medicine: MedicineMode
       {(medicine.methodOfObtaining ?? []).map((w, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: two ways may share a slug
         <div key={`${w.slug}-${i}`} className={styles.way}>
-          <KvImage path={w.icon ?? ''} width={40} height={40} borderRadius={20} />
+          <span style={{ width: 40, height: 40, flex: 'none', display: 'flex' }}>
+            <KvImage path={w.icon ?? ''} width={40} height={40} borderRadius={20} />
+          </span>
           <div style={{ width: 12, flex: 'none' }} />
           <div>
             <div style={PxStyle.semi16}>{w.text ?? ''}</div>

@@ -364,7 +364,18 @@ export function MedicineButtonAddToBasket({
         </button>
       );
     }
-    return <PxButton text="Добавить в корзину" padding={0} expanded onTap={() => onChanged(true)} />;
+    return (
+      <div className={styles.largeRow}>
+        <PxButton
+          text="Добавить в корзину"
+          padding={0}
+          height={43}
+          expanded
+          icon={<KvImage path="assets/icons/plus.svg" width={14} height={14} color={PxColors.white} />}
+          onTap={() => onChanged(true)}
+        />
+      </div>
+    );
   }
   if (small && isMissing && count === 0) {
     return (
