@@ -384,3 +384,44 @@ test('with no favourites the list explains the star and leads back to the goods'
   await page.getByRole('button', { name: 'К товарам' }).click();
   await expectRoute(page, 'MedicinesMain');
 });
+
+test('the recently viewed positions open in full from their "Все" link', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  });
+  const seen = restRequests(page);
+  await startFlow(page);
+  const pocket = page.getByTestId('medicines-pocket').first();
+  for (const id of [1001, 1002, 1005, 1007]) {
+    await pocket.locator(`[data-testid="medicine-tile"][data-id="${id}"]`).click();
+    const opened = page.locator(`[data-testid="medicine-card"][data-id="${id}"]`);
+    await expect(opened).toBeVisible();
+    await opened.getByRole('button', { name: 'Назад' }).first().click();
+    await expectRoute(page, 'MedicinesMain');
+  }
+  const handy = page.getByTestId('handy-medicines');
+  await expect(handy.getByTestId('medicine-tile')).toHaveCount(4);
+  await handy.getByRole('button', { name: 'Все' }).click();
+  await expectRoute(page, 'MedicinesListScreen');
+  const list = page.getByTestId('medicines-list');
+  await expect(list).toContainText('Недавно смотрели');
+  // Newest first, asked for from the start.
+  await expect(list.getByTestId('medicine-tile')).toHaveCount(4);
+  expect(await list.getByTestId('medicine-tile').evaluateAll((els) => els.map((e) => e.dataset.id))).toEqual([
+    '1007',
+    '1005',
+    '1002',
+    '1001',
+  ]);
+  const byIds = seen.filter(
+    (r) => r.path === '/pharma/doctor/v1/position/' && r.query.getAll('ids').length === 4,
+  );
+  expect(byIds.at(-1)?.query.get('offset')).toBe('0');
+  await expect(page.getByTestId('medicines-sort')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-list-recent.png' });
+});

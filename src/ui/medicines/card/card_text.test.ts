@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import {
@@ -6,6 +7,7 @@ import {
   availabilityChip,
   galleryPictures,
   temperatureText,
+  webPicture,
 } from './card_text';
 
 const m = (json: object) => MedicineModel.fromJson(json);
@@ -77,5 +79,16 @@ describe('medicine card texts', () => {
     [{ unit_price: { final_price: '99' } }, undefined],
   ])('%j shows the chip %s', (json, chip) => {
     expect(availabilityChip(m(json))).toBe(chip);
+  });
+});
+
+describe('server pictures', () => {
+  it.each([
+    ['/media/medicines/a.svg', `${window.location.origin}/media/medicines/a.svg`],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['//cdn.example/a.png', '//cdn.example/a.png'],
+    [undefined, ''],
+  ])('%s is fetched from %s', (path, url) => {
+    expect(webPicture(path)).toBe(url);
   });
 });

@@ -89,3 +89,9 @@ export function availabilityChip(m: MedicineModel): 'prescription' | 'absent' | 
   if (!m.unitPrice || m.unitPrice.finalPrice === undefined) return 'absent';
   return undefined;
 }
+
+/** A server picture given by its path alone is fetched from our own origin, as a web picture. */
+export function webPicture(path: string | null | undefined): string {
+  if (!path) return '';
+  return path.startsWith('/') && !path.startsWith('//') ? new URL(path, window.location.origin).href : path;
+}

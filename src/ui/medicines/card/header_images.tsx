@@ -11,7 +11,7 @@ import { isManufacturerProduct, type MedicineModel } from '@/package/datamodels/
 import { PxColors, PxStyle } from '@/package/text_style';
 import { ManufacturerLabel } from '../widgets/product';
 import styles from './card.module.css';
-import { availabilityChip, galleryPictures } from './card_text';
+import { availabilityChip, galleryPictures, webPicture } from './card_text';
 
 export class MedicineHeaderImagesModel extends BaseViewModel {
   page = 0;
@@ -52,7 +52,7 @@ function Carousel({ pictures, model }: { pictures: string[]; model: MedicineHead
                   })
                 }
               >
-                <KvImage path={p} height={220} fit="contain" />
+                <KvImage path={webPicture(p)} height={220} fit="contain" />
               </button>
             </div>
           ))}
@@ -90,7 +90,7 @@ export function MedicineHeaderImages({ medicine }: { medicine: MedicineModel | u
           data-testid="medicine-picture"
           onClick={() => void openImagePreview({ images: [single], showCounter: false, canShare: false })}
         >
-          <KvImage path={single} height={220} fit="contain" />
+          <KvImage path={webPicture(single)} height={220} fit="contain" />
         </button>
       ) : (
         <div className={styles.picture} data-testid="medicine-picture-empty" style={{ cursor: 'default' }}>

@@ -7,7 +7,7 @@ import { ExpansionTextWidget } from '@/package/components/parsed_text/parsed_tex
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './card.module.css';
-import { additionalItems, instructionSections } from './card_text';
+import { additionalItems, instructionSections, webPicture } from './card_text';
 
 export function MedicineInstruction({ medicine }: { medicine: MedicineModel }) {
   const items = additionalItems(medicine);
@@ -51,7 +51,7 @@ export function MedicineMethodOfObtaining({ medicine }: { medicine: MedicineMode
         // biome-ignore lint/suspicious/noArrayIndexKey: two ways may share a slug
         <div key={`${w.slug}-${i}`} className={styles.way}>
           <span style={{ width: 40, height: 40, flex: 'none', display: 'flex' }}>
-            <KvImage path={w.icon ?? ''} width={40} height={40} borderRadius={20} />
+            <KvImage path={webPicture(w.icon)} width={40} height={40} borderRadius={20} />
           </span>
           <div style={{ width: 12, flex: 'none' }} />
           <div>
