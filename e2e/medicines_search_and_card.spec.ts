@@ -100,7 +100,8 @@ test('a search keeps the trimmed text in the history, sends it as typed, and a n
   await expectRoute(page, 'MedicinesSearch');
   await history.getByRole('button', { name: 'Очистить' }).click();
   await expect(history).toHaveCount(0);
-  await page.getByRole('button', { name: 'Назад' }).click();
+  // The results screen may still be sliding away: aim at the search screen's own arrow.
+  await page.getByTestId('medicines-search').getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'MedicinesMain');
 });
 
@@ -336,6 +337,7 @@ test('a pocket, the favourites and their empty state open in full, with sorting'
   await page.getByTestId('medicines-sort-sheet').getByText('Сначала дешевле').click();
   await page.getByTestId('medicines-sort-sheet').getByRole('button', { name: 'Показать' }).click();
   await expect.poll(() => pockets().at(-1)?.query.get('sort')).toBe('price');
+  await expect(page.getByTestId('medicines-sort-sheet')).toHaveCount(0);
   // The order already in use asks for nothing.
   await page.getByTestId('medicines-sort').click();
   await page.getByTestId('medicines-sort-sheet').getByRole('button', { name: 'Показать' }).click();
