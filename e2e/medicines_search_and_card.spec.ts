@@ -427,3 +427,23 @@ test('the recently viewed positions open in full from their "Все" link', asyn
   await expect(page.getByTestId('medicines-sort')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/medicines-list-recent.png' });
 });
+
+test('a search that finds nothing says so and leads back to the catalogue', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  await openSearch(page);
+  await submit(page, 'несуществующий товар');
+  const empty = page.getByTestId('medicines-results-empty');
+  await expect(empty).toContainText('Ничего не найдено');
+  await expect(empty).toContainText('Попробуйте написать другой запрос или вернитесь на главную страницу');
+  await expect(page.getByTestId('medicines-filter-panel')).toHaveCount(0);
+  await expect(page.getByTestId('medicines-sort')).toHaveCount(0);
+  await expect(page.getByTestId('medicines-results').getByTestId('basket-bar')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-results-empty.png' });
+  await empty.getByRole('button', { name: 'На главную' }).click();
+  await expectRoute(page, 'MedicinesMain');
+});

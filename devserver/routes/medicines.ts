@@ -357,9 +357,12 @@ function matchesFilters(row: PositionRow, features: string[], partners: string[]
 
 function sorted(rows: PositionRow[], sort: string | undefined, cityId: number | undefined): PositionRow[] {
   if (sort !== 'price' && sort !== '-price') return rows;
-  const price = (r: PositionRow) => (isMissingIn(r, cityId) ? Number.POSITIVE_INFINITY : r.priceKop);
-  const list = [...rows].sort((a, b) => price(a) - price(b));
-  return sort === '-price' ? list.reverse() : list;
+  // Goods out of stock have no price to sort by: they come last in either order.
+  const sign = sort === '-price' ? -1 : 1;
+  const inStock = rows
+    .filter((r) => !isMissingIn(r, cityId))
+    .sort((a, b) => sign * (a.priceKop - b.priceKop));
+  return [...inStock, ...rows.filter((r) => isMissingIn(r, cityId))];
 }
 
 function pocketJson(
