@@ -357,9 +357,12 @@ function matchesFilters(row: PositionRow, features: string[], partners: string[]
 
 function sorted(rows: PositionRow[], sort: string | undefined, cityId: number | undefined): PositionRow[] {
   if (sort !== 'price' && sort !== '-price') return rows;
-  const price = (r: PositionRow) => (isMissingIn(r, cityId) ? Number.POSITIVE_INFINITY : r.priceKop);
-  const list = [...rows].sort((a, b) => price(a) - price(b));
-  return sort === '-price' ? list.reverse() : list;
+  // Goods out of stock have no price to sort by: they come last in either order.
+  const sign = sort === '-price' ? -1 : 1;
+  const inStock = rows
+    .filter((r) => !isMissingIn(r, cityId))
+    .sort((a, b) => sign * (a.priceKop - b.priceKop));
+  return [...inStock, ...rows.filter((r) => isMissingIn(r, cityId))];
 }
 
 function pocketJson(
@@ -554,6 +557,9 @@ function cityParam(req: FastifyRequest, reply: FastifyReply): { ok: boolean; cit
 
 const CITY_PAGE = 40;
 
+/** Names doctors search by that the titles do not carry. */
+const TRADE_NAMES: Record<string, string[]> = { 'Ацетилсалициловая кислота': ['аспирин'] };
+
 // ---- Routes ----
 
 export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
@@ -659,6 +665,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
         (text === '' ||
           r.title.toLowerCase().includes(text) ||
           (r.ingredient ?? '').toLowerCase().includes(text) ||
+          (TRADE_NAMES[r.ingredient ?? ''] ?? []).some((n) => n.includes(text)) ||
           r.pockets.some((s) =>
             POCKETS.find((p) => p.slug === s)
               ?.title.toLowerCase()

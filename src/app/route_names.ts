@@ -24,6 +24,8 @@ export const RouteNames = Object.freeze({
   MedicinesIntro: '/MedicinesIntro',
   MedicinesSearch: '/MedicinesSearch',
   MedicinesResultsSearch: '/MedicinesResultsSearch',
+  MedicinesListScreen: '/MedicinesListScreen',
+  MedicineScreen: '/MedicineScreen',
   PatientsView: '/PatientsView',
   ContactsList: '/ContactsList',
   PatientProfileView: '/PatientProfileView',

@@ -27,7 +27,14 @@ import { DataBase } from './database/database';
 import { type Locator, locator } from './locator';
 import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
-import { MedicinesBasket, MedicinesMain, PatientsView, PatientsViewType, SelfCheckView } from './screens';
+import {
+  MedicinesBasket,
+  MedicinesMain,
+  MedicinesSearch,
+  PatientsView,
+  PatientsViewType,
+  SelfCheckView,
+} from './screens';
 
 /** The forced update in place of every screen; resolves when it leaves the stack. */
 export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
@@ -90,6 +97,11 @@ export function setupLocator(target: Locator = locator): Locator {
             globalNavigator.push(createElement(MedicinesMain), { name: RouteNames.MedicinesMain }),
           openBasket: () =>
             globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket }),
+          openSearch: (args) =>
+            globalNavigator.push<string>(createElement(MedicinesSearch, args), {
+              name: RouteNames.MedicinesSearch,
+              transitionDuration: 0,
+            }),
           openPatientPicker: (kind) =>
             globalNavigator.push(
               createElement(PatientsView, { type: kind as PatientsViewType, isRepeatOrder: false }),

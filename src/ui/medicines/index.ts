@@ -1,5 +1,9 @@
 // The medicine catalogue: loaded as one chunk when its first screen opens.
 export { MedicinesBasket } from './basket/view';
+export { MedicineScreen } from './card/view';
 export { MedicinesIntro } from './intro/view';
+export { MedicinesListScreen } from './list/view';
 export { MedicinesMain } from './main/view';
+export { MedicinesResultsSearch } from './search/results_view';
+export { MedicinesSearch } from './search/view';
 export { MedicinesListCities } from './widgets/select_city/view';

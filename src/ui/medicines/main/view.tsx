@@ -2,10 +2,10 @@
 // recently viewed positions, the pick-up pharmacies, the popular grid and the basket bar.
 import { useEffect, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
-import { logger } from '@/package/app/logger';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { useScreen } from '@/package/screen';
 import { MedicinesListWidget, MedicineTitleList } from '../widgets/list';
+import { openMedicinesList } from '../widgets/navigation';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import { HandyMedicines, PharmaciesLogos } from './components/blocks';
 import { MedicinesMainHeader } from './components/header';
@@ -70,8 +70,7 @@ export function MedicinesMain() {
                 title={pocket.title ?? ''}
                 top={top}
                 bottom={14}
-                // The pocket's own list screen comes with the catalogue's second part.
-                onTap={positions.length > 3 ? () => logger.d(`pocket ${pocket.slug}`) : undefined}
+                onTap={positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined}
               />
               <MedicinesListWidget medicines={positions} type="listHorizontal" isShowButton />
             </section>

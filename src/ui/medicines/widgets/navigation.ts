@@ -2,8 +2,8 @@
 import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { MedicinesBasket } from '@/app/screens';
-import { logger } from '@/package/app/logger';
+import { MedicineScreen, MedicinesBasket, MedicinesListScreen } from '@/app/screens';
+import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 
 /** Back to the catalogue's main screen when it is open, then the basket above it. */
 export function openBasketFromCatalogue(): Promise<unknown> {
@@ -13,7 +13,21 @@ export function openBasketFromCatalogue(): Promise<unknown> {
   return globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket });
 }
 
-/** The medicine card comes with the catalogue's second part; until then a tile opens nothing. */
-export function openMedicineCard(id: number | undefined, isShowButton: boolean): void {
-  logger.d(`medicine card ${id ?? 'without id'} (${isShowButton ? 'with' : 'without'} basket control)`);
+/** A position's card; a card may open over another card. */
+export function openMedicineCard(id: number | undefined, isShowButton: boolean): Promise<unknown> {
+  return globalNavigator.push(createElement(MedicineScreen, { id, isShowButton }), {
+    name: RouteNames.MedicineScreen,
+    allowSameName: true,
+  });
+}
+
+/** A pocket, the recently viewed positions or the favourites in full. */
+export function openMedicinesList(args: {
+  category?: MedicineCategoryModel;
+  fetchPage?: (offset: number) => Promise<MedicineModel[]>;
+  isFavorites?: boolean;
+}): Promise<unknown> {
+  return globalNavigator.push(createElement(MedicinesListScreen, args), {
+    name: RouteNames.MedicinesListScreen,
+  });
 }

@@ -364,7 +364,18 @@ export function MedicineButtonAddToBasket({
         </button>
       );
     }
-    return <PxButton text="Добавить в корзину" padding={0} expanded onTap={() => onChanged(true)} />;
+    return (
+      <div className={styles.largeRow}>
+        <PxButton
+          text="Добавить в корзину"
+          padding={0}
+          height={43}
+          expanded
+          icon={<KvImage path="assets/icons/plus.svg" width={14} height={14} color={PxColors.white} />}
+          onTap={() => onChanged(true)}
+        />
+      </div>
+    );
   }
   if (small && isMissing && count === 0) {
     return (
@@ -379,6 +390,8 @@ export function MedicineButtonAddToBasket({
       className={styles.counter}
       style={small ? { borderRadius: 8, height: 30 } : { borderRadius: 10, height: 43, flex: 2 }}
       data-testid="basket-counter"
+      // The whole counter belongs to the basket: a tap between its parts opens no card.
+      onClick={(e) => e.stopPropagation()}
     >
       <button
         type="button"

@@ -4,11 +4,12 @@ import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { logger } from '@/package/app/logger';
 import { KvImage } from '@/package/components/image';
-import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { MedicineCategoryModel, type MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';
 import { PxStyle } from '@/package/text_style';
 import { MedicinesListeningModel } from '../../medicines_model';
 import { MedicinesListWidget, MedicineTitleList } from '../../widgets/list';
+import { openMedicinesList } from '../../widgets/navigation';
 import styles from './main_blocks.module.css';
 
 export class PharmaciesLogosModel extends MedicinesListeningModel {
@@ -55,8 +56,16 @@ export function HandyMedicines() {
         title="Вы недавно смотрели"
         top={28}
         bottom={20}
-        // The full list screen comes with the catalogue's second part.
-        onTap={list.length > 3 ? () => logger.d('recently viewed list') : undefined}
+        onTap={
+          list.length > 3
+            ? () =>
+                void openMedicinesList({
+                  category: MedicineCategoryModel.create({ title: 'Недавно смотрели' }),
+                  fetchPage: model.fetchHandyMedicines,
+                  isFavorites: false,
+                })
+            : undefined
+        }
       />
       <MedicinesListWidget medicines={list} type="listHorizontal" isShowButton />
     </div>
@@ -105,7 +114,7 @@ export function MedicinesFavoritesAndCartsWidget() {
         picture="assets/images/favorites_medicines.png"
         title="Мое избранное"
         subtitle={`B избранном: ${l10n.productPlural(model.numFavorites)}`}
-        onTap={() => logger.d('favourites list')}
+        onTap={() => void openMedicinesList({ isFavorites: true })}
       />
       {model.numCarts > 0 ? (
         <>

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from '../server';
+import { bearer, freshDoctor, signInToken } from '../testing';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  app = await createServer();
+  const doctor = await freshDoctor(app, 'set_up');
+  token = await signInToken(app, doctor.phone);
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => app.close());
+
+async function search(query: string): Promise<{ status: number; body: any }> {
+  const reply = await app.inject({ url: `/api/pharma/v1/position/search?${query}`, headers: bearer(token) });
+  return { status: reply.statusCode, body: reply.json() };
+}
+
+const price = (p: any) => Number(p.unit_price?.final_price ?? 0);
+
+describe('stand-in medicine search', () => {
+  it.each([
+    ['the trade name, blanks around it', `q=${encodeURIComponent(' аспирин ')}`, 'Ацетилсалициловая'],
+    ['a part of the title in another case', `q=${encodeURIComponent('ИБУПРОФЕН')}`, 'Ибупрофен'],
+  ])('finds by %s', async (_, query, title) => {
+    const { status, body } = await search(query);
+    expect(status).toBe(200);
+    expect(body.results.length).toBeGreaterThan(0);
+    expect(body.results.every((p: any) => p.title.includes(title) || JSON.stringify(p).includes(title))).toBe(
+      true,
+    );
+  });
+
+  it('pages by offset without repeating a position', async () => {
+    const first = (await search('limit=20&offset=0')).body;
+    const second = (await search('limit=20&offset=20')).body;
+    expect(first.count).toBeGreaterThan(20);
+    const ids = [...first.results, ...second.results].map((p: any) => p.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it.each([
+    ['price', (a: number, b: number) => a <= b],
+    ['-price', (a: number, b: number) => a >= b],
+  ])('sorts by %s, the missing goods last', async (sort, inOrder) => {
+    const results = (await search(`sort=${sort}&limit=100&city_id=1`)).body.results;
+    const prices = results.map(price);
+    const firstMissing = prices.indexOf(0);
+    expect(firstMissing).toBeGreaterThan(0);
+    expect(prices.slice(firstMissing).every((p: number) => p === 0)).toBe(true);
+    const priced = prices.slice(0, firstMissing);
+    for (let i = 1; i < priced.length; i++) expect(inOrder(priced[i - 1], priced[i])).toBe(true);
+  });
+
+  it.each([
+    ['feature=2', (p: any) => (p.tags ?? []).some((t: any) => t.name === 'От производителя')],
+    ['feature=3', (p: any) => !(p.tags ?? []).some((t: any) => t.name === 'От производителя')],
+    ['partner=1', (p: any) => !(p.tags ?? []).some((t: any) => t.name === 'От производителя')],
+  ])('%s keeps only its goods', async (query, holds) => {
+    const results = (await search(`${query}&limit=100`)).body.results;
+    expect(results.length).toBeGreaterThan(0);
+    expect(results.every(holds)).toBe(true);
+  });
+
+  it('refuses a city that does not exist', async () => {
+    expect((await search('city_id=999999')).status).toBe(400);
+  });
+});

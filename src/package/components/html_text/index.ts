@@ -1,0 +1,1 @@
+export { HtmlText, type HtmlTextProps, sanitizeHtml } from './html_text';

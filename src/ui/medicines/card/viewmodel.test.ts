@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import type { MedicinesApi } from '@/package/api/medicines_api';
+import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { logger } from '@/package/app/logger';
+import { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { MedicinesService } from '@/services/medicines/medicines_service';
+import { MedicineScreenModel } from './viewmodel';
+
+function reply<T>(body: T, status = 200): ApiResponse<T> {
+  const good = status >= 200 && status < 300;
+  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
+}
+
+function setup(getMedicine: () => Promise<ApiResponse<unknown>>) {
+  const api = {
+    getMedicine: vi.fn(getMedicine),
+    getMedicinesFromIds: vi.fn(async () => reply({ results: [] })),
+  } as unknown as MedicinesApi;
+  const saved: string[][] = [];
+  const service = new MedicinesService({
+    medicinesApi: api,
+    savedCartsApi: {} as SavedCartsApi,
+    saveList: async (_k, list) => {
+      saved.push([...list]);
+      return true;
+    },
+  });
+  const close = vi.fn();
+  return { api, service, close, saved };
+}
+
+describe('the medicine card', () => {
+  it('loads the position, records it as viewed and counts its packs in the basket', async () => {
+    const { api, service, close, saved } = setup(async () =>
+      reply(MedicineModel.create({ id: 7, unitPrice: { finalPrice: '10' } })),
+    );
+    const model = new MedicineScreenModel(7, close, { service, api });
+    await model.init();
+    expect(close).not.toHaveBeenCalled();
+    expect(saved).toEqual([['7'], ['7']]);
+    model.updateBasket(true);
+    model.updateBasket(true);
+    expect(model.count).toBe(2);
+    expect(model.isBusy).toBe(false);
+  });
+
+  it.each([
+    ['a 404', async () => reply(null, 404)],
+    ['a lost request', async () => Promise.reject(new Error('offline'))],
+  ])('%s closes the card and records nothing', async (_, get) => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { api, service, close, saved } = setup(get);
+    const model = new MedicineScreenModel(7, close, { service, api });
+    await model.init();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual([]);
+  });
+
+  it('a card without a position id closes without asking', async () => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 1 })));
+    await new MedicineScreenModel(undefined, close, { service, api }).init();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(api.getMedicine).not.toHaveBeenCalled();
+  });
+});

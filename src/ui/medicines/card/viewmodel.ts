@@ -1,0 +1,59 @@
+// The medicine card: the position loaded in the chosen city beside a refresh of the basket, then
+// recorded as recently viewed. A refusal or a failure closes the card.
+import { Api } from '@/app/api/api';
+import { locator } from '@/app/locator';
+import { MedicinesApi } from '@/package/api/medicines_api';
+import { logger } from '@/package/app/logger';
+import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import type { MedicinesService } from '@/services/medicines/medicines_service';
+import { MedicinesListeningModel } from '../medicines_model';
+
+export class MedicineScreenModel extends MedicinesListeningModel {
+  medicine: MedicineModel | undefined;
+  private readonly api: MedicinesApi;
+
+  constructor(
+    readonly id: number | undefined,
+    private readonly close: () => void,
+    { service, api }: { service?: MedicinesService; api?: MedicinesApi } = {},
+  ) {
+    super(service);
+    this.api = api ?? locator.get(Api).get(MedicinesApi);
+  }
+
+  override async init(): Promise<void> {
+    super.init();
+    this.setBusy(true);
+    try {
+      if (this.id === undefined) throw new Error('A medicine card without a position id');
+      const [r] = await Promise.all([
+        this.api.getMedicine(this.id, { cityId: this.service.cityId }),
+        this.service.updateBasketFromDateBase(),
+      ]);
+      if (r.status < 200 || r.status > 299 || !r.body) {
+        this.close();
+        return;
+      }
+      this.medicine = r.body;
+      await this.service.saveToHandy(this.medicine);
+    } catch (e) {
+      logger.e(e);
+      this.close();
+      return;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  get count(): number {
+    return this.service.getMedicineFromBasket(this.medicine?.id)?.quantity ?? 0;
+  }
+
+  get isMissing(): boolean {
+    return this.service.isMissing(this.medicine);
+  }
+
+  updateBasket(isAdd: boolean): void {
+    this.service.updateBasket(this.medicine, isAdd);
+  }
+}
