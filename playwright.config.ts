@@ -49,7 +49,8 @@ export default defineConfig({
   use: {
     ...devices['Desktop Chrome'],
     ...phone,
-    baseURL: `http://localhost:${process.env.E2E_PORT}`,
+    // An address, not a name: name lookups from the test process stalled for 10 s under load.
+    baseURL: `http://127.0.0.1:${process.env.E2E_PORT}`,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -65,14 +66,14 @@ export default defineConfig({
     {
       command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts`,
       env: { PORT: process.env.E2E_PORT, DIST_DIR: 'dist' },
-      url: `http://localhost:${process.env.E2E_PORT}/`,
+      url: `http://127.0.0.1:${process.env.E2E_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },
     {
       command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts`,
       env: { PORT: process.env.E2E_PROD_PORT, DIST_DIR: 'dist-prod' },
-      url: `http://localhost:${process.env.E2E_PROD_PORT}/`,
+      url: `http://127.0.0.1:${process.env.E2E_PROD_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

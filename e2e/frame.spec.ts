@@ -36,7 +36,7 @@ test('a development build shows the log-console button, which opens the console'
 
 test('a production build shows no log-console button', async ({ page }) => {
   await skipOnboarding(page);
-  await page.goto(`http://localhost:${process.env.E2E_PROD_PORT}/`);
+  await page.goto(`http://127.0.0.1:${process.env.E2E_PROD_PORT}/`);
   await expect(page.getByTestId('phone-input')).toBeVisible();
   await expect(page.getByTestId('log-console-button')).toHaveCount(0);
   // Nor the tester's base-address switch.
