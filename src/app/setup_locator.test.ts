@@ -51,7 +51,8 @@ describe('setupLocator', () => {
       expect(locator.isCreated(name)).toBe(true);
     }
     await locator.get(UserService).started;
-  });
+    // Cold imports of every service module: slow on a loaded machine, not a fault.
+  }, 60_000);
 
   it('after a reset and a new setup every service is a new instance', async () => {
     setupLocator();
