@@ -29,7 +29,15 @@ import { DataBase } from './database/database';
 import { type Locator, locator } from './locator';
 import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
-import { MedicinesBasket, MedicinesMain, PatientsView, PatientsViewType, SelfCheckView } from './screens';
+import {
+  MedicinesBasket,
+  MedicinesCartFormSheet,
+  MedicinesMain,
+  MedicinesSuccessfulSendView,
+  PatientsView,
+  PatientsViewType,
+  SelfCheckView,
+} from './screens';
 
 /** The forced update in place of every screen; resolves when it leaves the stack. */
 export async function openUpdateScreen(token: UserTokenModel): Promise<void> {
@@ -82,7 +90,14 @@ export function setupLocator(target: Locator = locator): Locator {
               createElement(PatientsView, { type: kind as PatientsViewType, isRepeatOrder: false }),
             ),
           currentRouteName: () => globalNavigator.current?.name,
+          openSuccessfulSend: (args) =>
+            globalNavigator.push(createElement(MedicinesSuccessfulSendView, args), {
+              name: RouteNames.MedicinesSuccessfulSendView,
+            }),
+          openCartForm: (args) =>
+            globalNavigator.showModalBottomSheet<boolean>(createElement(MedicinesCartFormSheet, args)),
         },
+        patients: () => target.get(PatientsService),
       }),
   );
   target.registerLazySingleton(InvitePatientService, () => new InvitePatientService());

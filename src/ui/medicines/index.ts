@@ -1,5 +1,8 @@
 // The medicine catalogue: loaded as one chunk when its first screen opens.
+export { MedicinesCartFormSheet } from './basket/cart_form_sheet';
 export { MedicinesBasket } from './basket/view';
 export { MedicinesIntro } from './intro/view';
 export { MedicinesMain } from './main/view';
+export { MedicinesSavedCartsView } from './saved_carts/view';
+export { MedicinesSuccessfulSendView } from './success/view';
 export { MedicinesListCities } from './widgets/select_city/view';
