@@ -18,20 +18,11 @@ import { openMedicineCard } from '@/ui/medicines/widgets/navigation';
 import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/ui/medicines/widgets/product';
 import styles from './medicine_order.module.css';
 import { ServerHtml } from './order_html';
+import { type OrderRow, orderRows } from './order_rows';
+import { statusColor } from './status_color';
 import { BusyType, type MedicineOrderDeps, MedicineOrderScreenModel, recipientFio } from './viewmodel';
 
 const BG = '#F2F5F8';
-
-/** "0xAARRGGBB" as a CSS colour; the status colour's default when absent, none when unreadable. */
-export function statusColor(text: string | null | undefined): string | undefined {
-  const value = text ?? '0xffffcb02';
-  const m = /^0x([0-9a-f]{8})$/i.exec(value.trim());
-  if (!m) return undefined;
-  const n = m[1];
-  const alpha = Number.parseInt(n.slice(0, 2), 16) / 255;
-  const [r, g, b] = [2, 4, 6].map((i) => Number.parseInt(n.slice(i, i + 2), 16));
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(alpha * 1000) / 1000})`;
-}
 
 export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?: MedicineOrderDeps }) {
   const model = useViewModel(() => new MedicineOrderScreenModel(orderId, deps));
@@ -256,25 +247,6 @@ export function MedicinesSavedCard({ title, description }: { title: string; desc
       ) : null}
     </div>
   );
-}
-
-interface OrderRow {
-  count: number;
-  cancelled: boolean;
-}
-
-/** The rows of an ordered position: what was kept and, below it, what was cancelled. */
-export function orderRows(position: MedicineModel): OrderRow[] {
-  const q = position.quantity ?? 0;
-  const i = position.initialQuantity ?? 0;
-  const rows: OrderRow[] =
-    q === 0
-      ? [{ count: i, cancelled: true }]
-      : [
-          { count: q, cancelled: false },
-          ...(i >= 1 && i - q >= 1 ? [{ count: i - q, cancelled: true }] : []),
-        ];
-  return rows.filter((r) => r.count !== 0);
 }
 
 export function MedicineItemInOrder({
