@@ -57,7 +57,12 @@ function make({
       return patch ? patch(n++) : Promise.resolve(reply(body));
     }),
     createMedicinesCart: vi.fn(async (body: SavedCartMedicinesModel) =>
-      reply(SavedCartMedicinesModel.rebuild(body, (b) => void (b.id = 77)), 201),
+      reply(
+        SavedCartMedicinesModel.rebuild(body, (b) => {
+          b.id = 77;
+        }),
+        201,
+      ),
     ),
     deleteMedicinesCart: vi.fn(async () => reply(null, 204)),
   };
@@ -85,7 +90,16 @@ function make({
 describe('the basket screen', () => {
   it.each([
     { name: 'available', q: 3, m: 0, final: '10', rows: [[3, false]] },
-    { name: 'partly unavailable', q: 3, m: 1, final: '10', rows: [[2, false], [1, true]] },
+    {
+      name: 'partly unavailable',
+      q: 3,
+      m: 1,
+      final: '10',
+      rows: [
+        [2, false],
+        [1, true],
+      ],
+    },
     { name: 'all packs missing', q: 2, m: 2, final: '10', rows: [[2, true]] },
     { name: 'priced 0', q: 4, m: 0, final: '0', rows: [[4, true]] },
   ])('a position $name shows its rows', ({ q, m, final, rows }) => {
@@ -113,7 +127,9 @@ describe('the basket screen', () => {
 
   it('"Очистить" removes every group of that title and each of its lines from the service', async () => {
     const a = line(1, 1);
-    const { model, service } = make({ groups: [group('Аптека', a), group('Завод', line(2, 1)), group('Аптека', line(3, 1))] });
+    const { model, service } = make({
+      groups: [group('Аптека', a), group('Завод', line(2, 1)), group('Аптека', line(3, 1))],
+    });
     await model.load();
     model.removeBasket(model.groups[0]);
     expect(model.groups.map((g) => g.title)).toEqual(['Завод']);
@@ -166,7 +182,12 @@ describe('the basket screen', () => {
       cart,
       groups: [group('A', line(1, 1))],
       patch: async () =>
-        reply(SavedCartMedicinesModel.rebuild(cart, (b) => void (b.title = 'Новое имя')), status),
+        reply(
+          SavedCartMedicinesModel.rebuild(cart, (b) => {
+            b.title = 'Новое имя';
+          }),
+          status,
+        ),
     });
     await f.model.load();
     await f.model.editCart();
@@ -200,7 +221,12 @@ describe('the basket screen', () => {
 
   it.each([
     { name: 'a new cart is created and opened', held: undefined, create: 1, update: 0 },
-    { name: 'an edited cart is updated', held: SavedCartMedicinesModel.create({ id: 9, title: 'Была' }), create: 0, update: 1 },
+    {
+      name: 'an edited cart is updated',
+      held: SavedCartMedicinesModel.create({ id: 9, title: 'Была' }),
+      create: 0,
+      update: 1,
+    },
   ])('in the cart mode: $name', async ({ held, create, update }) => {
     const f = make({ type: 'cart', held, groups: [group('A', line(1, 2))] });
     await f.model.load();
@@ -210,7 +236,9 @@ describe('the basket screen', () => {
     expect(f.api.updateMedicinesCart).toHaveBeenCalledTimes(update);
     if (create) expect(f.screens.afterCartCreated).toHaveBeenCalledWith(77);
     if (update) expect(f.screens.afterCartUpdated).toHaveBeenCalled();
-    const body = (create ? f.api.createMedicinesCart.mock.calls[0][0] : f.api.updateMedicinesCart.mock.calls[0][1]) as SavedCartMedicinesModel;
+    const body = (
+      create ? f.api.createMedicinesCart.mock.calls[0][0] : f.api.updateMedicinesCart.mock.calls[0][1]
+    ) as SavedCartMedicinesModel;
     expect([body.title, body.positions?.map((p) => p.id)]).toEqual(['Новое имя', [1]]);
   });
 });
