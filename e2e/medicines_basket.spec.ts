@@ -261,3 +261,106 @@ test('an order card shows its goods and status; "Отправить повтор
   const items = (grouped.at(-1)!.body as { items: { quantity: number }[] }).items;
   expect(items.length).toBe(lines);
 });
+
+test('a basket kept as a saved cart opens as that cart: rename, a quantity step and deletion each reach the server', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await signInPage.signIn(doctor.phone);
+  const sent = sentRequests(page);
+  await page.evaluate(() => window.__devHooks!.startMedicineFlow('cart'));
+  await expectRoute(page, 'MedicinesMain');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  const basket = on(page, 'MedicinesBasket');
+  await basket.getByRole('button', { name: 'Сохранить корзину' }).click();
+  const sheet = page.getByTestId('cart-form-sheet');
+  // An empty title cannot be saved.
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('cart-form-title').fill('Аптечка в дорогу');
+  await sheet.getByTestId('cart-form-description').fill('Самое нужное');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
+
+  // The new cart's own screen, with the catalogue closed beneath it.
+  await expectRoute(page, 'MedicinesBasket');
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+  const cart = on(page, 'MedicinesBasket');
+  await expect(cart.getByText('Аптечка в дорогу').first()).toBeVisible();
+  await expect(cart.getByTestId('basket-row')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'saved-cart');
+
+  // A rename keeps the goods and stores the new texts.
+  await cart.getByTestId('cart-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Редактировать' }).click();
+  const edit = page.getByTestId('cart-form-sheet');
+  await expect(edit.getByTestId('cart-form-title')).toHaveValue('Аптечка в дорогу');
+  await edit.getByTestId('cart-form-title').fill('Аптечка на дачу');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(on(page, 'MedicinesBasket').getByText('Аптечка на дачу').first()).toBeVisible();
+  const patches = () =>
+    sent.filter((r) => r.path.startsWith('/saved-cart/doctor/v3/saved-cart-position/') && r.body);
+  await expect
+    .poll(() => patches().map((r) => (r.body as { title?: string }).title))
+    .toContain('Аптечка на дачу');
+
+  // One more pack is stored at once, with the whole list of goods.
+  await on(page, 'MedicinesBasket').getByTestId('basket-row').getByRole('button', { name: 'Больше' }).click();
+  await expect
+    .poll(() => {
+      const last = patches().at(-1)?.body as { positions?: { position_items_count: number }[] } | undefined;
+      return last?.positions?.map((p) => p.position_items_count);
+    })
+    .toEqual([2]);
+
+  // Deletion asks first, then closes the cart's screen.
+  await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
+  await shot(page, 'delete-dialog');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
+});
+
+test('a status text with a picture that runs code on error runs nothing, and its web link opens outside', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const id = 990_000 + doctor.id;
+  const tooltip =
+    '<p>Заказ М-1 в пути.<img src="x" onerror="window.__ran = 1"> <a href="javascript:window.__ran = 2">Скрипт</a> <a href="https://pulsenix.example/help">Справка</a></p>';
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: `/api/order/doctor/v1/groups/${id}`,
+      userId: doctor.id,
+      status: 200,
+      body: {
+        id,
+        workflow: 'pharma',
+        canonical_id: 'М-1',
+        tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
+        items: [],
+      },
+    },
+  });
+  await page.evaluate((orderId) => window.__devHooks!.openMedicineOrder(orderId), id);
+  await expectRoute(page, 'MedicineOrderScreen');
+  const text = page.getByTestId('order-status-text');
+  await expect(text).toContainText('Заказ М-1 в пути.');
+  await expect(text.locator('img[onerror], img[src]')).toHaveCount(0);
+  await expect(text.getByText('Скрипт')).not.toHaveAttribute('href', /.+/);
+  await text.getByText('Скрипт').click();
+  await page
+    .context()
+    .route('https://pulsenix.example/**', (r) => r.fulfill({ body: 'Справка', contentType: 'text/plain' }));
+  const popup = page.waitForEvent('popup');
+  await text.getByText('Справка').click();
+  expect((await popup).url()).toContain('https://pulsenix.example/help');
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  await shot(page, 'status-html');
+});

@@ -24,6 +24,11 @@ import type { BasketRow, MedicinesBasketModel } from './viewmodel';
 
 const RED = '#FF5757';
 
+/** A server picture given by its path alone is one of the server's, not a file on the phone. */
+function webAddress(path: string): string {
+  return path.startsWith('/') && !path.startsWith('//') ? new URL(path, window.location.origin).href : path;
+}
+
 export function groupTitle(group: BasketModel): string {
   return group.workflow === 'pharma' ? 'Подборка в аптеке' : `Подборка у производителя ${group.title ?? ''}`;
 }
@@ -58,7 +63,7 @@ export function MedicinesBasketItem({
       <div className={styles.groupHeader}>
         <div className={`${styles.logo} ${pharma ? '' : styles.logoFramed}`}>
           {group.logo ? (
-            <KvImage path={group.logo} width={50} height={50} fit="contain" borderRadius={12} />
+            <KvImage path={webAddress(group.logo)} width={50} height={50} fit="contain" borderRadius={12} />
           ) : null}
         </div>
         <span style={{ width: 10, flex: 'none' }} />
