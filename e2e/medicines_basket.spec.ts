@@ -364,3 +364,39 @@ test('a status text with a picture that runs code on error runs nothing, and its
   expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   await shot(page, 'status-html');
 });
+
+test('the success screen closes itself after 25 seconds, not counting the time in a dismissed save sheet', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await page.clock.install();
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  await page.clock.runFor(10_000);
+  const bar = page.getByTestId('success-progress');
+  const width = async () => Number((await bar.getAttribute('style'))?.match(/width: ([\d.]+)%/)?.[1]);
+  await expect.poll(width).toBeGreaterThan(35);
+
+  // While the save sheet is open the time stands still; dismissed, it runs on from there.
+  await page.getByRole('button', { name: 'Сохранить корзину' }).click();
+  await expect(page.getByTestId('cart-form-sheet')).toBeVisible();
+  const before = await width();
+  await page.clock.runFor(60_000);
+  await page
+    .getByTestId('barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('cart-form-sheet')).toHaveCount(0);
+  await page.clock.runFor(100);
+  expect(await width()).toBeLessThan(before + 2);
+  await page.clock.runFor(13_000);
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  await page.clock.runFor(3_000);
+  await expect(page.locator('[data-route="/MedicinesSuccessfulSendView"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
+});
