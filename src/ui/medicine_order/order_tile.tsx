@@ -1,5 +1,9 @@
 // The tile of one medicine order in the doctor's order lists: who and what, how many goods, where,
 // and the doctor's bonus; a red dot while the order has news the doctor has not seen.
+import { createElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { MedicineOrderScreen } from '@/app/screens';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { type MedicineOrderModel, orderBonus } from '@/package/datamodels/medicine/medicine_order';
@@ -61,4 +65,11 @@ export function MedicinesOrderWidget({
       </button>
     </div>
   );
+}
+
+/** What the order lists do with a tapped tile: the order's card. */
+export function openMedicineOrderCard(order: MedicineOrderModel): Promise<unknown> {
+  return globalNavigator.push(createElement(MedicineOrderScreen, { orderId: order.id }), {
+    name: RouteNames.MedicineOrderScreen,
+  });
 }

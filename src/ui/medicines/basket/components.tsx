@@ -2,7 +2,7 @@
 // and price, the bottom block, the banner and the empty state. They show the basket model's
 // state and call its operations; they keep no basket state of their own.
 import { useDrag } from '@use-gesture/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxButton } from '@/package/components/button';
@@ -133,9 +133,13 @@ function SwipeRow({
 }) {
   const [open, setOpen] = useState(false);
   const [dx, setDx] = useState(0);
+  // A drag ends with a click on the row; that click opens nothing.
+  const dragged = useRef(false);
   const bind = useDrag(
-    ({ down, movement: [mx], tap }) => {
+    ({ first, down, movement: [mx], tap }) => {
+      if (first) dragged.current = false;
       if (tap) return;
+      if (Math.abs(mx) > 3) dragged.current = true;
       if (down) setDx(Math.min(0, mx + (open ? -ACTION_SHARE : 0)));
       else {
         const opened = mx < -40 || (open && mx < 40);
@@ -172,6 +176,10 @@ function SwipeRow({
         className={styles.row}
         style={{ transform: `translateX(${shift})`, transition: dx !== 0 ? 'none' : undefined }}
         onClick={() => {
+          if (dragged.current) {
+            dragged.current = false;
+            return;
+          }
           if (open) {
             setOpen(false);
             return;
