@@ -39,10 +39,11 @@ function useTimer(ms: number, paused: boolean, onEnd: () => void): number {
   end.current = onEnd;
   useEffect(() => {
     if (paused) return;
-    let start = performance.now();
+    // Time is measured by the frames' own clock only, from the first frame after a start or a pause.
+    let start: number | undefined;
     let frame = 0;
     const tick = (now: number) => {
-      spent.current += now - start;
+      if (start !== undefined) spent.current += Math.max(0, now - start);
       start = now;
       const v = Math.min(1, spent.current / ms);
       setValue(v);
