@@ -5,12 +5,14 @@ import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
 import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
+import { medicineDevRoutes } from './routes/medicines';
 import { clearCodes, expireCode, liveCode } from './sms';
 import { channels } from './sockets';
 import { resetState } from './state';
 
 export async function devControls(app: FastifyInstance): Promise<void> {
   await app.register(devPlatformRoutes);
+  await app.register(medicineDevRoutes);
   app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
     const code = liveCode(req.query.phone ?? '');
     if (code === undefined) return reply.code(404).send({ detail: 'no live code for this phone' });

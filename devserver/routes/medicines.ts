@@ -84,6 +84,8 @@ type DoctorMedicines = {
   favourites: number[];
   assignments: AssignmentRow[];
   orders: OrderRow[];
+  /** Workflows whose assignments the back end refuses (set by the tests through /__dev/). */
+  refusedWorkflows?: string[];
 };
 type MedicineState = {
   byDoctor: Record<string, DoctorMedicines>;
@@ -813,8 +815,12 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
     if (lines.length === 0 || lines.some((l) => !positionById(l.positionId))) {
       return invalid(reply, { items: ['Нет товаров для назначения'] });
     }
+    const own = medicinesOf(doctorId);
+    if ((own.refusedWorkflows ?? []).includes(order.workflow ?? 'pharma')) {
+      return invalid(reply, { items: ['Аптека не может принять эту подборку'] });
+    }
     const id = state.get().nextAssignmentId++;
-    medicinesOf(doctorId).assignments.push({
+    own.assignments.push({
       id,
       doctorId,
       patientId: order.userId,
@@ -822,6 +828,25 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
       cityId: city.cityId ?? null,
       lines,
       savedCartIds: [...(order.savedCartIds ?? [])],
+    });
+    // Until the patient places it, the assignment is the doctor's pending order.
+    const now = new Date().toISOString();
+    own.orders.push({
+      id: state.get().nextOrderId++,
+      doctorId,
+      patientId: order.userId,
+      workflow: order.workflow === 'dietarySupplement' ? 'dietary_supplement' : 'pharma',
+      status: 0,
+      cityId: city.cityId ?? 1,
+      lines: lines.map((l) => ({ ...l, initialQuantity: l.quantity })),
+      extra: [],
+      createdAt: now,
+      changedAt: null,
+      isPlaced: false,
+      isFromLink: false,
+      isNoticed: false,
+      assignmentId: id,
+      savedCart: null,
     });
     let bonus = 0;
     let saved = 0;
@@ -1000,6 +1025,22 @@ export function medicinePicture(name: string): string | undefined {
   if (stage) return logoPicture(stage[1], 'blue');
   const pack = /^([a-z]+)-([a-z]+)(-back)?$/.exec(base);
   return pack ? packPicture(pack[1], pack[2], pack[3] !== undefined) : undefined;
+}
+
+/** Development control: make the doctor's assignments of the given workflows be refused. */
+export async function medicineDevRoutes(app: FastifyInstance): Promise<void> {
+  app.post<{ Body: { userId?: unknown; workflows?: unknown } }>(
+    '/__dev/medicines/refuse_assignments',
+    async (req, reply) => {
+      const { userId, workflows } = req.body ?? {};
+      if (typeof userId !== 'number' || !Number.isSafeInteger(userId))
+        return reply.code(400).send({ detail: 'userId must be an integer' });
+      if (!Array.isArray(workflows) || !workflows.every((w) => typeof w === 'string'))
+        return reply.code(400).send({ detail: 'workflows must be a list of texts' });
+      medicinesOf(userId).refusedWorkflows = [...workflows];
+      return { ok: true };
+    },
+  );
 }
 
 export async function medicineMediaRoutes(app: FastifyInstance): Promise<void> {

@@ -18,6 +18,7 @@ const patientProfile = () => import('@/ui/patient_profile');
 const invite = () => import('@/ui/invite');
 const analyzes = () => import('@/ui/analyzes');
 const medicines = () => import('@/ui/medicines');
+const medicineOrder = () => import('@/ui/medicine_order');
 const shell = () => import('@/ui/main');
 const notifications = () => import('@/ui/notifications');
 const contactSupport = () => import('@/ui/contact_support');
@@ -41,6 +42,10 @@ export const MedicinesListScreen = lazyScreen(medicines, 'MedicinesListScreen');
 export const MedicinesSearch = lazyScreen(medicines, 'MedicinesSearch');
 export const MedicinesResultsSearch = lazyScreen(medicines, 'MedicinesResultsSearch');
 export const MedicineScreen = lazyScreen(medicines, 'MedicineScreen');
+export const MedicinesCartFormSheet = lazyScreen(medicines, 'MedicinesCartFormSheet');
+export const MedicinesSuccessfulSendView = lazyScreen(medicines, 'MedicinesSuccessfulSendView');
+export const MedicinesSavedCartsView = lazyScreen(medicines, 'MedicinesSavedCartsView');
+export const MedicineOrderScreen = lazyScreen(medicineOrder, 'MedicineOrderScreen');
 export const PatientsView = lazyScreen(patients, 'PatientsView');
 export const ContactsList = lazyScreen(patients, 'ContactsList');
 export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
@@ -68,7 +73,6 @@ export const OrdersView = lazyScreen(shell, 'OrdersView');
 export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');
-export const MedicineOrderScreen = lazyScreen(shell, 'MedicineOrderScreen');
 
 /** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
 export function preloadFirstScreens(): void {

@@ -17,6 +17,7 @@ import type { PermissionsService } from '@/package/services/permissions_service'
 import { setPushAccessToken } from '@/platform/push_messaging';
 import type { AppSocketService } from '@/services/app_socket_service';
 import type { CallService } from '@/services/call_service';
+import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
@@ -29,8 +30,10 @@ import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
 import {
   MedicinesBasket,
+  MedicinesCartFormSheet,
   MedicinesMain,
   MedicinesSearch,
+  MedicinesSuccessfulSendView,
   PatientsView,
   PatientsViewType,
   SelfCheckView,
@@ -107,7 +110,21 @@ export function setupLocator(target: Locator = locator): Locator {
               createElement(PatientsView, { type: kind as PatientsViewType, isRepeatOrder: false }),
             ),
           currentRouteName: () => globalNavigator.current?.name,
+          openSuccessfulSend: (args) =>
+            globalNavigator.push(createElement(MedicinesSuccessfulSendView, args), {
+              name: RouteNames.MedicinesSuccessfulSendView,
+            }),
+          openCartForm: (args) =>
+            globalNavigator.showModalBottomSheet<boolean>(createElement(MedicinesCartFormSheet, args)),
         },
+        patients: () => ({
+          getPatient: async (id) =>
+            (await target.getAsync<PatientsService>('PatientsService')).getPatient(id),
+          setPatientModel: (id, patient) =>
+            void target
+              .getAsync<PatientsService>('PatientsService')
+              .then((s) => s.setPatientModel(id, patient)),
+        }),
       }),
   );
   target.registerLazyImport(

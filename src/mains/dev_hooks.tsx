@@ -9,6 +9,7 @@ import { RouteNames } from '@/app/route_names';
 import {
   AboutApp,
   MainView,
+  MedicineOrderScreen,
   MedicinesIntro,
   PatientProfileView,
   PatientsInviteView,
@@ -92,6 +93,8 @@ declare global {
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
       /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
       startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
+      /** A medicine order's card (the given one, else the newest of the first page), until the orders list opens it. */
+      openMedicineOrder(id?: number): Promise<number | undefined>;
       /** What the home screen's medicine and supplement tiles do, until the home screen exists. */
       medicinesTile(kind: 'medicine' | 'bads'): Promise<void>;
       /** The patient picker, until the home tiles open it. */
@@ -151,6 +154,18 @@ export function installDevHooks(): void {
       const doctorId = locator.get(UserService).user.value?.id ?? 0;
       const patient = (await api.get(UsersApi).getPatients(doctorId)).body?.results?.[0];
       void locator.get(MedicinesService).goToMedicinesMain(type, { patient });
+    },
+    openMedicineOrder: async (id) => {
+      const service = locator.get(MedicinesService);
+      let orderId = id;
+      if (orderId === undefined) {
+        await service.getOrders('pharma');
+        orderId = service.sortPharmaOrders()[0]?.id;
+      }
+      void globalNavigator.push(createElement(MedicineOrderScreen, { orderId }), {
+        name: RouteNames.MedicineOrderScreen,
+      });
+      return orderId;
     },
     openPatients: (type = 'analysis') =>
       void globalNavigator.push(createElement(PatientsView, { type: type as PatientsViewType })),

@@ -111,6 +111,7 @@ export const PrefKeys = Object.freeze({
   medicinesIntro: 'medicines_intro',
   medicinesSearchHistory: 'medicines_search_history',
   medicinesWatchedRecently: 'medicines_watched_recently',
+  medicinesWatchedBasketMessage: 'medicines_watched_basket_message',
   review: 'review',
 } as const);
 

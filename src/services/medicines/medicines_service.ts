@@ -9,7 +9,10 @@ import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
-import type { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medicine_order';
+import type {
+  MedicineOrderModel,
+  MedicineOrdersDashboardModel,
+} from '@/package/datamodels/medicine/medicine_order';
 import {
   BasketModel,
   basketTotal,
@@ -22,6 +25,7 @@ import {
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import type { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type { PharmaciesCheckoutRequestWorkflow } from '@/package/datamodels/medicine/workflow';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import {
   getListFromPreferences,
@@ -38,6 +42,8 @@ import {
   type PatientsViewKind,
   type TotalPriceOrBonus,
 } from './medicines_types';
+import * as orders from './orders';
+import * as sending from './sending';
 
 export const HANDY_LIMIT = 20;
 const PAGE = 20;
@@ -57,6 +63,8 @@ export interface MedicinesScreens {
   openPatientPicker(kind: PatientsViewKind): Promise<unknown>;
   /** The name of the route on top. */
   currentRouteName(): string | undefined;
+  openSuccessfulSend(args: sending.SuccessfulSendArgs): Promise<unknown>;
+  openCartForm(args: sending.CartFormArgs): Promise<boolean | undefined>;
 }
 
 export interface MedicinesServiceDeps {
@@ -68,6 +76,8 @@ export interface MedicinesServiceDeps {
   readList?: (key: PrefKey) => Promise<string[] | null>;
   saveList?: (key: PrefKey, list: readonly string[]) => Promise<boolean>;
   snackBar?: (text: string, type: SnackBarType, title?: string) => void;
+  /** The patient service, whose person records carry the patients' orders. */
+  patients?: () => orders.PatientRecords | undefined;
 }
 
 function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
@@ -77,8 +87,9 @@ function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
 const noScreen = async () => undefined;
 
 export class MedicinesService {
-  private readonly medicinesApi: MedicinesApi;
-  private readonly savedCartsApi: SavedCartsApi;
+  readonly medicinesApi: MedicinesApi;
+  readonly savedCartsApi: SavedCartsApi;
+  private readonly patients: () => orders.PatientRecords | undefined;
   private readonly doctorId: () => number | undefined;
   readonly screens: MedicinesScreens;
   private readonly readList: (key: PrefKey) => Promise<string[] | null>;
@@ -109,6 +120,10 @@ export class MedicinesService {
   private handySubscription: Subscription | undefined;
   favorites = new Map<number, MedicineModel>();
   savedCarts = new Map<number, SavedCartResultModel>();
+  /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
+  pharmaOrders = new Map<number, MedicineOrderModel>();
+  dietaryOrders = new Map<number, MedicineOrderModel>();
+  private sendingNow = false;
 
   /** Raised by every city load, so a reply for an earlier city is dropped. */
   private cityEpoch = 0;
@@ -123,11 +138,14 @@ export class MedicinesService {
       openSearch: noScreen,
       openPatientPicker: async (kind) => logger.w(`No patient picker for ${kind} yet`),
       currentRouteName: () => undefined,
+      openSuccessfulSend: noScreen,
+      openCartForm: noScreen,
       ...deps.screens,
     };
     this.readList = deps.readList ?? getListFromPreferences;
     this.saveList = deps.saveList ?? saveListToPreferences;
     this.snackBar = deps.snackBar ?? showSnackBar;
+    this.patients = deps.patients ?? (() => undefined);
   }
 
   // ---- Observable values ----
@@ -737,5 +755,56 @@ export class MedicinesService {
       );
     }
     return this.screens.openSearch({ searchText, withFilters });
+  }
+
+  // ---- Sending and orders ----
+
+  patientRecords(): orders.PatientRecords | undefined {
+    return this.patients();
+  }
+
+  sendingScreens(): sending.SendingScreens {
+    return this.screens;
+  }
+
+  showSnack(text: string, type: SnackBarType, title?: string): void {
+    this.snackBar(text, type, title);
+  }
+
+  /** A second sending while one is under way sends nothing. */
+  async createOrder(
+    groups: readonly BasketModel[] | null | undefined,
+    options: { isFromSavedCart?: boolean } = {},
+  ): Promise<sending.SendingOutcome> {
+    if (this.sendingNow) return { accepted: [], failed: [], bonus: 0, saving: 0 };
+    this.sendingNow = true;
+    try {
+      return await sending.createOrder(this, groups, options);
+    } finally {
+      this.sendingNow = false;
+    }
+  }
+
+  getOrders(
+    workflow: PharmaciesCheckoutRequestWorkflow | null | undefined,
+    options: { isAddNew?: boolean; isClearOrders?: boolean } = {},
+  ): Promise<void> {
+    return orders.getOrders(this, workflow, options);
+  }
+
+  getOrder(id: number | null | undefined): Promise<MedicineOrderModel | undefined> {
+    return orders.getOrder(this, id);
+  }
+
+  updateOrder(order: MedicineOrderModel | null | undefined): Promise<void> {
+    return orders.updateOrder(this, order);
+  }
+
+  sortPharmaOrders(): MedicineOrderModel[] {
+    return orders.sortOrders(this.pharmaOrders);
+  }
+
+  sortDietaryOrders(): MedicineOrderModel[] {
+    return orders.sortOrders(this.dietaryOrders);
   }
 }

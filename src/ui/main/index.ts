@@ -6,7 +6,6 @@ export {
   ChatView,
   FinancesView,
   InvitationLinkScreen,
-  MedicineOrderScreen,
   MedicinesIntro,
   OrdersView,
   OrderView,

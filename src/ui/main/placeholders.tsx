@@ -69,10 +69,6 @@ export function AnalysisView(_: { analysisId?: number }) {
   return <Placeholder title="Анализ" />;
 }
 
-export function MedicineOrderScreen(_: { orderId?: number }) {
-  return <Placeholder title="Заказ лекарств" />;
-}
-
 /** The medicines introduction marks itself seen as soon as it opens. */
 export function MedicinesIntro() {
   useEffect(() => {

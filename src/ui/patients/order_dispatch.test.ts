@@ -24,6 +24,7 @@ describe('the order a picked patient starts', () => {
     } as unknown as AnalyzesService);
     locator.registerSingleton(MedicinesService, {
       goToMedicinesMain: async () => asked.push('goToMedicinesMain'),
+      createOrder: async () => asked.push('medicinesCreateOrder'),
       patient: undefined,
     } as unknown as MedicinesService);
   });

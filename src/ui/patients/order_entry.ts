@@ -1,6 +1,5 @@
 // The calls the patient lists make into lab-test and medicine ordering, in one place. Each is also
-// remembered, so the development hooks can tell what the lists asked. Sending a medicine selection
-// is not built yet, so that call is only remembered.
+// remembered, so the development hooks can tell what the lists asked.
 import { locator } from '@/app/locator';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -111,4 +110,5 @@ export async function medicinesCreateOrder(
   { isFromSavedCart = false }: { isFromSavedCart?: boolean } = {},
 ): Promise<void> {
   record('MedicinesService.createOrder', medicinesPatient, { baskets: baskets.length, isFromSavedCart });
+  await medicines().createOrder(baskets, { isFromSavedCart });
 }

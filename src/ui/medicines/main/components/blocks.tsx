@@ -1,5 +1,9 @@
 // The main screen's own blocks: the pick-up pharmacies' logos, the recently viewed positions and
 // the favourites and saved-carts tiles.
+import { createElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { MedicinesSavedCartsView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { logger } from '@/package/app/logger';
@@ -123,8 +127,11 @@ export function MedicinesFavoritesAndCartsWidget() {
             picture="assets/images/medicines_carts.png"
             title="Сохраненные корзины"
             subtitle={l10n.basketPlural(model.numCarts)}
-            // The saved carts screen comes with the basket.
-            onTap={() => logger.d('saved carts')}
+            onTap={() =>
+              void globalNavigator.push(createElement(MedicinesSavedCartsView), {
+                name: RouteNames.MedicinesSavedCartsView,
+              })
+            }
           />
         </>
       ) : null}

@@ -1,0 +1,402 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './support';
+
+test.use({ scenario: 'with_patients' });
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/.artifacts/medicines-basket-${name}.png` });
+
+async function startFlow(page: Page) {
+  await page.evaluate(() => window.__devHooks!.startMedicineFlow('order'));
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('medicines-main')).toBeVisible();
+}
+
+/** One pack of the first position of a tab, from its first pocket. */
+async function addFirstOfTab(page: Page, tab: string) {
+  await page.getByRole('tab', { name: tab }).click();
+  const tile = page.getByTestId('medicines-pocket').first().getByTestId('medicine-tile').first();
+  await tile.getByRole('button', { name: 'В корзину' }).click();
+  await expect(tile.getByTestId('basket-count')).toHaveText('1');
+}
+
+/** The topmost screen of that name; screens below it stay mounted. */
+const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
+
+async function openBasket(page: Page) {
+  await page.getByTestId('basket-bar').last().click();
+  await expectRoute(page, 'MedicinesBasket');
+  await expect(page.getByTestId('medicines-basket')).toBeVisible();
+}
+
+async function refuse(page: Page, doctorId: number, workflows: string[]) {
+  const r = await page.request.post('/__dev/medicines/refuse_assignments', {
+    data: { userId: doctorId, workflows },
+  });
+  expect(r.ok()).toBe(true);
+}
+
+interface AssignmentReply {
+  status: number;
+  body: { unit_price?: { doctor_commission?: string; saved_money?: string }; workflow?: string };
+}
+
+function assignmentReplies(page: Page): AssignmentReply[] {
+  const seen: AssignmentReply[] = [];
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname !== '/api/assignment/doctor/v1/' || r.request().method() !== 'POST') return;
+    seen.push({ status: r.status(), body: await r.json().catch(() => ({})) });
+  });
+  return seen;
+}
+
+interface Sent {
+  path: string;
+  query: URLSearchParams;
+  body: unknown;
+}
+
+/** This page's own REST requests (the stand-in's record holds every test's). */
+function sentRequests(page: Page): Sent[] {
+  const seen: Sent[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    let body: unknown;
+    try {
+      body = r.postDataJSON();
+    } catch {
+      body = undefined;
+    }
+    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body });
+  });
+  return seen;
+}
+
+const amountIn = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+
+test('a refused group is marked and sent again alone; the success screen counts only accepted groups; the selection becomes a saved cart that pours into a new basket twice', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(90_000);
+  await signInPage.signIn(doctor.phone);
+  const title = `Простуда, первые дни ${doctor.id}`;
+  const replies = assignmentReplies(page);
+  const sent = sentRequests(page);
+  await startFlow(page);
+  await addFirstOfTab(page, 'От производителя');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  const basket = on(page, 'MedicinesBasket');
+
+  // Two groups, the banner over them, the city chip on top.
+  const groups = basket.getByTestId('basket-group');
+  await expect(groups).toHaveCount(2);
+  await expect(basket.getByTestId('basket-group-title')).toHaveText([
+    /^Подборка у производителя /,
+    'Подборка в аптеке',
+  ]);
+  await expect(basket.getByTestId('basket-message')).toContainText('Будет создано несколько подборок');
+  await expect(basket.getByTestId('city-chip')).toBeVisible();
+  await expect(basket.getByTestId('basket-group-count').first()).toHaveText('Всего товаров: 1');
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'two-groups');
+
+  // Both refused: a double tap sends each group once, both are marked and the doctor stays.
+  await refuse(page, doctor.id, ['pharma', 'dietarySupplement']);
+  await basket.getByRole('button', { name: 'Отправить подборку' }).dblclick();
+  await expect(basket.getByTestId('basket-group-failed')).toHaveCount(2);
+  expect(replies.map((r) => r.status)).toEqual([400, 400]);
+  await expectRoute(page, 'MedicinesBasket');
+  await shot(page, 'refused');
+
+  // The pharmacy accepts, the manufacturer still refuses: the screen shows the accepted sums only.
+  await refuse(page, doctor.id, ['dietarySupplement']);
+  await basket.getByRole('button', { name: 'Отправить подборку' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  const accepted = replies.slice(2).filter((r) => r.status === 201);
+  expect(
+    replies
+      .slice(2)
+      .map((r) => r.status)
+      .sort(),
+  ).toEqual([201, 400]);
+  const bonus = Number(accepted[0].body.unit_price?.doctor_commission);
+  expect(bonus).toBeGreaterThan(0);
+  await expect(page.getByText('Подборка товаров успешно отправлена!')).toBeVisible();
+  expect(amountIn(await page.getByTestId('success-bonus').textContent())).toBeCloseTo(bonus, 2);
+  const saved = Number(accepted[0].body.unit_price?.saved_money ?? 0);
+  await expect(page.getByTestId('success-saving')).toHaveCount(saved > 0 ? 1 : 0);
+  // Both order lists were reloaded.
+  await expect
+    .poll(() =>
+      sent
+        .filter((r) => r.path === '/order/doctor/v1/groups/')
+        .map((r) => `${r.query.get('workflow')}@${r.query.get('offset')}`)
+        .sort(),
+    )
+    .toEqual(['dietary_supplement@0', 'pharma@0']);
+  await shot(page, 'success');
+
+  // Keeping the selection as a saved cart closes the flow.
+  await page.getByRole('button', { name: 'Сохранить корзину' }).click();
+  const sheet = page.getByTestId('cart-form-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('cart-form-title').fill(title);
+  await shot(page, 'save-sheet');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
+  await expect(page.locator('[data-route="/MedicinesSuccessfulSendView"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+  const created = sent.filter((r) => r.path === '/saved-cart/doctor/v3/saved-cart-position/');
+  expect(created).toHaveLength(1);
+  const body = created[0].body as { title: string; positions: { position_items_count: number }[] };
+  expect(body.title).toBe(title);
+  expect(body.positions).toHaveLength(2);
+
+  // A new basket: the saved cart added twice doubles its goods.
+  await refuse(page, doctor.id, []);
+  await startFlow(page);
+  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await expectRoute(page, 'MedicinesSavedCartsView');
+  const row = page.getByTestId('medicines-saved-cart').filter({ hasText: title });
+  await expect(row.getByTestId('medicines-saved-cart-size')).toHaveText('2 товара');
+  const carts = on(page, 'MedicinesSavedCartsView');
+  await row.getByRole('button', { name: 'В корзину' }).click();
+  await expect(row.getByTestId('basket-count')).toHaveText('1');
+  await expect(carts.getByTestId('basket-bar-count')).toHaveText('2');
+  await row.getByRole('button', { name: 'Больше' }).click();
+  await expect(row.getByTestId('basket-count')).toHaveText('2');
+  await expect(carts.getByTestId('basket-bar-count')).toHaveText('4');
+  await shot(page, 'saved-carts');
+  await openBasket(page);
+  const second = on(page, 'MedicinesBasket');
+  await expect(second.getByTestId('basket-group-count')).toHaveText(['Всего товаров: 2', 'Всего товаров: 2']);
+
+  // One step down on a line: the line keeps one pack, and the cart no longer counts as added.
+  await second.getByTestId('basket-row').first().getByRole('button', { name: 'Меньше' }).click();
+  await expect(second.getByTestId('basket-group-count').first()).toHaveText('Всего товаров: 1');
+  await second.getByRole('button', { name: 'Назад' }).click();
+  // The basket bar opened the basket over the main screen.
+  await expectRoute(page, 'MedicinesMain');
+  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await expectRoute(page, 'MedicinesSavedCartsView');
+  const again = on(page, 'MedicinesSavedCartsView')
+    .getByTestId('medicines-saved-cart')
+    .filter({ hasText: title });
+  await expect(again.getByRole('button', { name: 'В корзину' })).toBeVisible();
+  await expect(on(page, 'MedicinesSavedCartsView').getByTestId('basket-bar-count')).toHaveText('3');
+});
+
+test('a line swiped away and a group cleared leave the basket; the last one shows the empty state', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  await addFirstOfTab(page, 'От производителя');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  const basket = on(page, 'MedicinesBasket');
+  await expect(basket.getByTestId('basket-group')).toHaveCount(2);
+
+  // A swipe to the left uncovers "Удалить".
+  const row = basket.getByTestId('basket-row').last();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 160, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.up();
+  await shot(page, 'swiped');
+  await row.getByRole('button', { name: 'Удалить' }).click();
+  await expect(basket.getByTestId('basket-group')).toHaveCount(1);
+  // One group left: the banner goes.
+  await expect(basket.getByTestId('basket-message')).toHaveCount(0);
+
+  await basket.getByRole('button', { name: 'Очистить' }).click();
+  await expect(basket.getByTestId('basket-empty')).toContainText(
+    'Добавляйте товары в корзину, формируйте подборки и получайте БОНУСЫ',
+  );
+  await shot(page, 'empty');
+  await basket.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(on(page, 'MedicinesMain').getByTestId('basket-bar-count')).toHaveText('0');
+});
+
+test('an order card shows its goods and status; "Отправить повторно" goes through the picker to a prefilled basket', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const sent = sentRequests(page);
+  const id = await page.evaluate(() => window.__devHooks!.openMedicineOrder());
+  expect(id).toBeDefined();
+  await expectRoute(page, 'MedicineOrderScreen');
+  const card = page.getByTestId('medicine-order');
+  await expect(card.getByTestId('order-item').first()).toBeVisible();
+  await expect(card.getByTestId('order-status-pill')).toBeVisible();
+  await expect(card.getByTestId('order-fio')).toHaveText(/^\S+ \S\.\S\.$/);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'order-card');
+  const ordered = await card.locator('[data-testid="order-item"][data-cancelled="false"]').count();
+  expect(ordered).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'Отправить повторно' }).click();
+  await expectRoute(page, 'PatientsView');
+  await page.locator('[data-testid^="patient-card-"]').first().click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'MedicinesBasket');
+  const basket = on(page, 'MedicinesBasket');
+  await expect(basket.getByTestId('basket-row').first()).toBeVisible();
+  const lines = await basket.getByTestId('basket-row').count();
+  expect(lines).toBeGreaterThan(0);
+  await shot(page, 'repeat');
+  // The repeat goes out with the packs first ordered.
+  const grouped = sent.filter((r) => r.path === '/cart/doctor/v1/group');
+  const items = (grouped.at(-1)!.body as { items: { quantity: number }[] }).items;
+  expect(items.length).toBe(lines);
+});
+
+test('a basket kept as a saved cart opens as that cart: rename, a quantity step and deletion each reach the server', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await signInPage.signIn(doctor.phone);
+  const sent = sentRequests(page);
+  await page.evaluate(() => window.__devHooks!.startMedicineFlow('cart'));
+  await expectRoute(page, 'MedicinesMain');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  const basket = on(page, 'MedicinesBasket');
+  await basket.getByRole('button', { name: 'Сохранить корзину' }).click();
+  const sheet = page.getByTestId('cart-form-sheet');
+  // An empty title cannot be saved.
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(sheet).toBeVisible();
+  await sheet.getByTestId('cart-form-title').fill('Аптечка в дорогу');
+  await sheet.getByTestId('cart-form-description').fill('Самое нужное');
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
+
+  // The new cart's own screen, with the catalogue closed beneath it.
+  await expectRoute(page, 'MedicinesBasket');
+  await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
+  const cart = on(page, 'MedicinesBasket');
+  await expect(cart.getByText('Аптечка в дорогу').first()).toBeVisible();
+  await expect(cart.getByTestId('basket-row')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, 'saved-cart');
+
+  // A rename keeps the goods and stores the new texts.
+  await cart.getByTestId('cart-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Редактировать' }).click();
+  const edit = page.getByTestId('cart-form-sheet');
+  await expect(edit.getByTestId('cart-form-title')).toHaveValue('Аптечка в дорогу');
+  await edit.getByTestId('cart-form-title').fill('Аптечка на дачу');
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(on(page, 'MedicinesBasket').getByText('Аптечка на дачу').first()).toBeVisible();
+  const patches = () =>
+    sent.filter((r) => r.path.startsWith('/saved-cart/doctor/v3/saved-cart-position/') && r.body);
+  await expect
+    .poll(() => patches().map((r) => (r.body as { title?: string }).title))
+    .toContain('Аптечка на дачу');
+
+  // One more pack is stored at once, with the whole list of goods.
+  await on(page, 'MedicinesBasket').getByTestId('basket-row').getByRole('button', { name: 'Больше' }).click();
+  await expect
+    .poll(() => {
+      const last = patches().at(-1)?.body as { positions?: { position_items_count: number }[] } | undefined;
+      return last?.positions?.map((p) => p.position_items_count);
+    })
+    .toEqual([2]);
+
+  // Deletion asks first, then closes the cart's screen.
+  await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
+  await shot(page, 'delete-dialog');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
+});
+
+test('a status text with a picture that runs code on error runs nothing, and its web link opens outside', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const id = 990_000 + doctor.id;
+  const tooltip =
+    '<p>Заказ М-1 в пути.<img src="x" onerror="window.__ran = 1"> <a href="javascript:window.__ran = 2">Скрипт</a> <a href="https://pulsenix.example/help">Справка</a></p>';
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: `/api/order/doctor/v1/groups/${id}`,
+      userId: doctor.id,
+      status: 200,
+      body: {
+        id,
+        workflow: 'pharma',
+        canonical_id: 'М-1',
+        tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
+        items: [],
+      },
+    },
+  });
+  await page.evaluate((orderId) => window.__devHooks!.openMedicineOrder(orderId), id);
+  await expectRoute(page, 'MedicineOrderScreen');
+  const text = page.getByTestId('order-status-text');
+  await expect(text).toContainText('Заказ М-1 в пути.');
+  await expect(text.locator('img[onerror], img[src]')).toHaveCount(0);
+  await expect(text.getByText('Скрипт')).not.toHaveAttribute('href', /.+/);
+  await text.getByText('Скрипт').click();
+  await page
+    .context()
+    .route('https://pulsenix.example/**', (r) => r.fulfill({ body: 'Справка', contentType: 'text/plain' }));
+  const popup = page.waitForEvent('popup');
+  await text.getByText('Справка').click();
+  expect((await popup).url()).toContain('https://pulsenix.example/help');
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  await shot(page, 'status-html');
+});
+
+test('the success screen closes itself after 25 seconds, not counting the time in a dismissed save sheet', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await page.clock.install();
+  await signInPage.signIn(doctor.phone);
+  await startFlow(page);
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  await page.clock.runFor(10_000);
+  const bar = page.getByTestId('success-progress');
+  const width = async () => Number((await bar.getAttribute('style'))?.match(/width: ([\d.]+)%/)?.[1]);
+  await expect.poll(width).toBeGreaterThan(35);
+
+  // While the save sheet is open the time stands still; dismissed, it runs on from there.
+  await page.getByRole('button', { name: 'Сохранить корзину' }).click();
+  await expect(page.getByTestId('cart-form-sheet')).toBeVisible();
+  const before = await width();
+  await page.clock.runFor(60_000);
+  await page
+    .getByTestId('barrier')
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('cart-form-sheet')).toHaveCount(0);
+  await page.clock.runFor(100);
+  expect(await width()).toBeLessThan(before + 2);
+  await page.clock.runFor(13_000);
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  await page.clock.runFor(3_000);
+  await expect(page.locator('[data-route="/MedicinesSuccessfulSendView"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
+});

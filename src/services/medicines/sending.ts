@@ -1,0 +1,186 @@
+// Sending the doctor's selection: one assignment per cart group, settled one by one, so that the
+// groups the server accepted are reported (and never sent again) and the refused ones are marked.
+import type { ApiResponse } from '@/app/api/response';
+import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { logger } from '@/package/app/logger';
+import { Amount } from '@/package/datamodels/medicine/amount';
+import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
+import { type BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
+import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import { SnackBarType } from '@/package/snackbar';
+import { getOrders, type OrdersHolder } from './orders';
+
+const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
+
+export const CART_SAVED_TITLE = 'Успешно';
+export const CART_SAVED_TEXT = 'Корзина успешно сохранена в разделе «Сохраненные корзины»';
+
+/** What the success screen is built with. */
+export interface SuccessfulSendArgs {
+  bonus: number;
+  saving: number;
+  /** Opens the saved-cart form; true once a cart was saved, none when the form was dismissed. */
+  saveCart: () => Promise<boolean | undefined>;
+  isFromSavedCart: boolean;
+}
+
+/** The saved-cart form: prefilled texts and where the typed ones go; it closes with true on save. */
+export interface CartFormArgs {
+  title: string;
+  description: string;
+  onTitle: (title: string) => void;
+  onDescription: (description: string) => void;
+}
+
+export interface SendingScreens {
+  openSuccessfulSend(args: SuccessfulSendArgs): Promise<unknown>;
+  openCartForm(args: CartFormArgs): Promise<boolean | undefined>;
+}
+
+export interface SendingHolder extends OrdersHolder {
+  readonly savedCartsApi: SavedCartsApi;
+  readonly savedCarts: ReadonlyMap<number, SavedCartResultModel>;
+  readonly patient: UserModel | undefined;
+  readonly cityId: number | undefined;
+  sendingScreens(): SendingScreens;
+  showSnack(text: string, type: SnackBarType, title?: string): void;
+}
+
+/** How one sending ended, by the groups' places in the list that was sent. */
+export interface SendingOutcome {
+  readonly accepted: readonly number[];
+  readonly failed: readonly number[];
+  readonly bonus: number;
+  readonly saving: number;
+}
+
+const NOTHING_SENT: SendingOutcome = Object.freeze({ accepted: [], failed: [], bonus: 0, saving: 0 });
+
+/** The saved carts the doctor poured into the basket: those counted at least once. */
+export function savedCartIdsInBasket(savedCarts: ReadonlyMap<number, SavedCartResultModel>): number[] {
+  const ids: number[] = [];
+  for (const cart of savedCarts.values()) {
+    if (cart.id !== undefined && (cart.quantity ?? 0) >= 1) ids.push(cart.id);
+  }
+  return ids;
+}
+
+/** Every line of every group once (equal lines count once). */
+export function selectionLines(groups: readonly BasketModel[]): MedicineModel[] {
+  const lines: MedicineModel[] = [];
+  for (const g of groups) {
+    for (const item of g.items ?? []) {
+      if (!lines.some((l) => MedicineModel.equals(l, item))) lines.push(item);
+    }
+  }
+  return lines;
+}
+
+/**
+ * Sends one assignment per group, all at once, and settles each reply on its own: a refused or
+ * lost group is marked failed, the others count. With at least one accepted, both order lists
+ * reload and the success screen opens; the answer comes once it has closed.
+ */
+export async function createOrder(
+  holder: SendingHolder,
+  groups: readonly BasketModel[] | null | undefined,
+  { isFromSavedCart = false }: { isFromSavedCart?: boolean } = {},
+): Promise<SendingOutcome> {
+  if (!groups || groups.length === 0) return NOTHING_SENT;
+  const savedCartIds = savedCartIdsInBasket(holder.savedCarts);
+  const lines = selectionLines(groups);
+  const cityId = holder.cityId;
+  const replies = await Promise.allSettled(
+    groups.map((group) =>
+      holder.medicinesApi.createOrder(
+        DoctorMedicineOrderModel.create({
+          workflow: group.workflow,
+          userId: holder.patient?.id,
+          items: group.items ?? [],
+          savedCartIds,
+        }),
+        { cityId },
+      ),
+    ),
+  );
+  const accepted: number[] = [];
+  const failed: number[] = [];
+  let bonus = Amount.zero;
+  let saving = Amount.zero;
+  replies.forEach((reply, i) => {
+    if (reply.status === 'rejected') {
+      logger.e(reply.reason);
+      failed.push(i);
+      return;
+    }
+    if (!ok(reply.value)) {
+      failed.push(i);
+      return;
+    }
+    accepted.push(i);
+    const unit = reply.value.body?.unitPrice;
+    bonus = bonus.plus(Amount.read(unit?.doctorCommission));
+    saving = saving.plus(Amount.read(unit?.savedMoney));
+  });
+  const outcome: SendingOutcome = {
+    accepted,
+    failed,
+    bonus: bonus.toNumber(),
+    saving: saving.toNumber(),
+  };
+  if (accepted.length === 0) return outcome;
+  try {
+    await Promise.all([
+      getOrders(holder, 'pharma'),
+      getOrders(holder, 'dietarySupplement'),
+      holder.sendingScreens().openSuccessfulSend({
+        bonus: outcome.bonus,
+        saving: outcome.saving,
+        saveCart: () => saveSelectionAsCart(holder, lines),
+        isFromSavedCart,
+      }),
+    ]);
+  } catch (e) {
+    logger.e(e);
+  }
+  return outcome;
+}
+
+/**
+ * The sent selection kept as a new saved cart: the form opens empty; once saved, the cart is
+ * stored and the doctor is told so only when the server accepted it.
+ */
+export async function saveSelectionAsCart(
+  holder: SendingHolder,
+  lines: readonly MedicineModel[],
+): Promise<boolean | undefined> {
+  const typed = { title: '', description: '' };
+  const result = await holder.sendingScreens().openCartForm({
+    title: '',
+    description: '',
+    onTitle: (t) => {
+      typed.title = t;
+    },
+    onDescription: (d) => {
+      typed.description = d;
+    },
+  });
+  if (result !== true) return result;
+  void holder.savedCartsApi
+    .createMedicinesCart(
+      SavedCartMedicinesModel.create({
+        title: typed.title,
+        description: typed.description,
+        positions: [...lines],
+      }),
+    )
+    .then(
+      (r) => {
+        if (ok(r)) holder.showSnack(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
+      },
+      (e) => logger.e(e),
+    );
+  return result;
+}

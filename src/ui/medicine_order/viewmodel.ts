@@ -1,0 +1,222 @@
+// The medicine order card's model: the order read afresh, its positions loaded from the catalogue
+// page by page, and the repeat of the selection for a patient.
+import { createElement } from 'react';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { PatientsView, PatientsViewType } from '@/app/screens';
+import { logger } from '@/package/app/logger';
+import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
+import { BasketModel, MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { copyText } from '@/platform/clipboard';
+import { MedicinesService } from '@/services/medicines/medicines_service';
+
+export enum BusyType {
+  addNew = 'addNew',
+}
+
+const PAGE = 20;
+
+export interface MedicineOrderDeps {
+  service?: MedicinesService;
+  close?: () => void;
+  openPicker?: (baskets: BasketModel[]) => Promise<unknown>;
+  copy?: (text: string) => Promise<void>;
+  snack?: (text: string) => void;
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "dd.MM.yy" in local time. */
+export function shortDate(date: Date | undefined): string {
+  if (!date) return '';
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${two(date.getFullYear() % 100)}`;
+}
+
+/** Surname, then the first letters of the first name and patronymic, each with a point. */
+export function recipientFio(order: MedicineOrderModel | undefined): string {
+  const r = order?.recipient;
+  if (!r) return '';
+  let text = '';
+  if (r.lastName) text += `${r.lastName} `;
+  if (r.firstName) text += `${r.firstName[0]}.`;
+  if (r.patronymic) text += `${r.patronymic[0]}.`;
+  return text;
+}
+
+export class MedicineOrderScreenModel extends BaseViewModel {
+  readonly orderId: number | undefined;
+  readonly service: MedicinesService;
+  order: MedicineOrderModel | undefined;
+  /** The lines of the order by position key. */
+  ordered = new Map<number, MedicineModel>();
+  /** The positions as the catalogue has them now, with the order's quantities, in load order. */
+  loaded = new Map<number, MedicineModel>();
+  private readonly close: () => void;
+  private readonly openPicker: (baskets: BasketModel[]) => Promise<unknown>;
+  private readonly copy: (text: string) => Promise<void>;
+  private readonly snack: (text: string) => void;
+  private loadingPage = false;
+
+  constructor(orderId: number | undefined, deps: MedicineOrderDeps = {}) {
+    super();
+    this.orderId = orderId;
+    this.service = deps.service ?? locator.get(MedicinesService);
+    this.close = deps.close ?? (() => globalNavigator.maybePop());
+    this.openPicker =
+      deps.openPicker ??
+      ((baskets) =>
+        globalNavigator.push(
+          createElement(PatientsView, { type: PatientsViewType.medicine, baskets, isRepeatOrder: true }),
+        ));
+    this.copy = deps.copy ?? copyText;
+    this.snack = deps.snack ?? ((text) => showSnackBar(text, SnackBarType.info));
+  }
+
+  override async init(): Promise<void> {
+    this.setBusy(true);
+    try {
+      await Promise.all([this.loadOrder(), this.service.getFavorites().catch((e) => logger.e(e))]);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private async loadOrder(): Promise<void> {
+    let order: MedicineOrderModel | undefined;
+    try {
+      order = await this.service.getOrder(this.orderId);
+    } catch (e) {
+      logger.e(e);
+    }
+    if (!order || order.id === undefined) {
+      this.close();
+      return;
+    }
+    this.order = order;
+    this.ordered = new Map();
+    for (const item of order.items ?? []) {
+      const key = positionKey(item);
+      if (key !== undefined) this.ordered.set(key, item);
+    }
+    await this.fetchMedicines();
+  }
+
+  get items(): MedicineModel[] {
+    return [...this.loaded.values()];
+  }
+
+  get extraItem(): MedicineModel | undefined {
+    return this.order?.extraItems?.[0];
+  }
+
+  get counts(): number {
+    const extra = this.extraItem;
+    let n = this.loaded.size;
+    if (extra) n += extra.quantity === 0 ? (extra.initialQuantity ?? 0) : (extra.quantity ?? 0);
+    return n;
+  }
+
+  get isSupplement(): boolean {
+    return this.order?.workflow === 'dietarySupplement';
+  }
+
+  get orderNumber(): string {
+    const id = this.order?.canonicalId;
+    return id ? `№${id}` : '';
+  }
+
+  get dateText(): string {
+    return shortDate(this.order?.createdAt);
+  }
+
+  get isPending(): boolean {
+    return this.order?.isPlaced === false && this.order.assignmentId !== undefined;
+  }
+
+  get savedCart() {
+    return this.order?.meta?.savedCarts?.[0];
+  }
+
+  private keep(positions: readonly MedicineModel[]): void {
+    for (const p of positions) {
+      const key = positionKey(p);
+      if (key === undefined) continue;
+      const line = this.ordered.get(key);
+      this.loaded.set(
+        key,
+        MedicineModel.rebuild(p, (b) => {
+          b.quantity = line?.quantity;
+          b.initialQuantity = line?.initialQuantity;
+          b.totalPrice = line?.totalPrice as typeof b.totalPrice;
+        }),
+      );
+    }
+  }
+
+  async fetchMedicines({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
+    if (this.busy(BusyType.addNew) || this.loadingPage) return;
+    this.loadingPage = true;
+    this.setBusyForObject(BusyType.addNew, isAddNew);
+    try {
+      if (this.ordered.size > 0) {
+        const page = await this.service.getMedicinesFromIDs(
+          [...this.ordered.keys()],
+          isAddNew ? this.loaded.size : 0,
+          { limit: PAGE },
+        );
+        this.keep(page);
+      }
+    } catch (e) {
+      logger.e(e);
+    } finally {
+      this.loadingPage = false;
+      this.setBusyForObject(BusyType.addNew, false);
+      this.notifyListeners();
+    }
+  }
+
+  /** Called by the list as it scrolls: near its end the next page is asked for. */
+  onScroll(offset: number, maxExtent: number): void {
+    if (this.order && offset > maxExtent - 200 && this.loaded.size < this.ordered.size) {
+      void this.fetchMedicines({ isAddNew: true });
+    }
+  }
+
+  copyLink(): void {
+    const id = this.order?.canonicalId;
+    const tooltip = this.order?.tooltip?.tooltip ?? '';
+    if (!id || !tooltip.includes(id)) return;
+    void this.copy(id).then(
+      () => this.snack('Номер заказа скопирован'),
+      (e) => logger.e(e),
+    );
+  }
+
+  /** Every ordered position, however many pages the card has shown so far. */
+  private async loadAll(): Promise<void> {
+    const missing = [...this.ordered.keys()].filter((k) => !this.loaded.has(k));
+    if (missing.length === 0) return;
+    const rest = await this.service.getMedicinesFromIDs(missing, 0, { limit: missing.length });
+    this.keep(rest);
+  }
+
+  async repeatOrder(): Promise<void> {
+    try {
+      await this.loadAll();
+    } catch (e) {
+      logger.e(e);
+    }
+    this.service.positions = [];
+    this.service.clearBasket();
+    const positions = this.items.map((p) =>
+      MedicineModel.rebuild(p, (b) => {
+        b.quantity = p.initialQuantity;
+      }),
+    );
+    await this.openPicker([BasketModel.create({ items: positions })]);
+  }
+}
