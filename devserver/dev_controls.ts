@@ -77,8 +77,9 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Querystring: { path?: string } }>('/__dev/requests', async (req) => {
-    return recordedRequests(req.query.path);
+  app.get<{ Querystring: { path?: string; userId?: string } }>('/__dev/requests', async (req) => {
+    const userId = req.query.userId === undefined ? undefined : Number(req.query.userId);
+    return recordedRequests(req.query.path, userId);
   });
 
   app.delete('/__dev/requests', async () => {

@@ -85,6 +85,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req);
     if (!isRecorded(path)) return;
+    const userId = userIdForToken(bearerToken(req));
     recordRequest({
       at: Date.now(),
       method: req.method,
@@ -92,8 +93,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       query: req.query as Record<string, string | string[]>,
       headers: req.headers,
       body: Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null),
+      userId,
     });
-    const fault = takeFault(req.method, path, userIdForToken(bearerToken(req)));
+    const fault = takeFault(req.method, path, userId);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) {

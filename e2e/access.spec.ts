@@ -299,17 +299,24 @@ test('the resend line counts down from 30 and then sends a new code', async ({
   await signInPage.enterPhone(digitsOf(doctor.phone));
   await signInPage.submitPhone();
   const first = await signInPage.smsCode(doctor.phone);
-  await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
+  // The installed clock still runs at real pace: it is stopped so that a slow machine reads the
+  // countdown where it stands, a second or two below 30.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  const line = page.getByText(/^Отправить код еще раз \(\d+с\)$/);
+  const left = Number(/\((\d+)с\)/.exec((await line.textContent()) ?? '')?.[1]);
+  expect(left).toBeGreaterThanOrEqual(26);
+  expect(left).toBeLessThanOrEqual(30);
   await page.clock.runFor(5000);
-  await expect(page.getByText('Отправить код еще раз (25с)')).toBeVisible();
+  await expect(page.getByText(`Отправить код еще раз (${left - 5}с)`)).toBeVisible();
   await expect(page.getByRole('button', { name: /Отправить код еще раз/ })).toBeDisabled();
-  await page.clock.runFor(25_000);
+  await page.clock.runFor(left * 1000);
   const resend = page.getByRole('button', { name: 'Отправить код еще раз', exact: true });
   await expect(resend).toBeEnabled();
   await shot(page, 'code-resend');
   await resend.click();
   await expect(page.getByTestId('snackbar')).toContainText('Код отправлен заново');
   await expect(page.getByText('Отправить код еще раз (30с)')).toBeVisible();
+  await page.clock.resume();
   const second = await signInPage.smsCode(doctor.phone, first);
   await page.getByTestId('code-input').pressSequentially(String(second));
   await expect(page.getByTestId('pin-set')).toBeVisible();

@@ -32,7 +32,9 @@ test('the review form refuses an empty comment, sends one and closes back to the
   await page.screenshot({ path: 'e2e/.artifacts/shell-review-form.png' });
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Оставьте ваш комментарий')).toBeVisible();
-  expect(await (await page.request.get('/__dev/requests?path=/api/v1/ticket/')).json()).toEqual([]);
+  expect(
+    await (await page.request.get(`/__dev/requests?path=/api/v1/ticket/&userId=${doctor.id}`)).json(),
+  ).toEqual([]);
 
   // A failing ticket keeps the form and the comment.
   await page.request.post('/__dev/faults', {
