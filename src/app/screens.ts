@@ -23,6 +23,7 @@ const notifications = () => import('@/ui/notifications');
 const contactSupport = () => import('@/ui/contact_support');
 const productReview = () => import('@/ui/product_review');
 const aboutApp = () => import('@/ui/about_app');
+const savedCarts = () => import('@/ui/saved_carts');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -55,6 +56,11 @@ export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView
 export const ProductReviewView = lazyScreen(productReview, 'ProductReviewView');
 export const SentReviewView = lazyScreen(productReview, 'SentReviewView');
 export const AboutApp = lazyScreen(aboutApp, 'AboutApp');
+// The sheet that names or renames a saved cart; open it with the route name of the same name.
+export const SavedCartBottomSheetUpdateCart = lazyScreen(savedCarts, 'SavedCartBottomSheetUpdateCart');
+export const SavedCartButton = lazyScreen(savedCarts, 'SavedCartButton');
+export const DeleteCartDialog = lazyScreen(savedCarts, 'DeleteCartDialog');
+export const QRCodeScreen = lazyScreen(savedCarts, 'QRCodeScreen');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');

@@ -1,0 +1,7 @@
+// The saved carts of tests and medicines: the lists, the screens of a lab-test set, and the sheets,
+// flyer and dialog every saved-cart screen shares.
+export { QRCodeScreen } from './flyer/view';
+export { DeleteCartDialog } from './sheets/delete_cart_dialog';
+export { SavedCartBottomSheetQrCode } from './sheets/qr_sheet';
+export { SavedCartButton } from './sheets/saved_cart_button';
+export { SavedCartBottomSheetUpdateCart } from './sheets/update_cart_sheet';
