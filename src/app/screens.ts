@@ -24,6 +24,8 @@ const contactSupport = () => import('@/ui/contact_support');
 const productReview = () => import('@/ui/product_review');
 const aboutApp = () => import('@/ui/about_app');
 const savedCarts = () => import('@/ui/saved_carts');
+const orders = () => import('@/ui/orders');
+const orderCard = () => import('@/ui/order_card');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -61,12 +63,12 @@ export const SavedCartBottomSheetUpdateCart = lazyScreen(savedCarts, 'SavedCartB
 export const SavedCartButton = lazyScreen(savedCarts, 'SavedCartButton');
 export const DeleteCartDialog = lazyScreen(savedCarts, 'DeleteCartDialog');
 export const QRCodeScreen = lazyScreen(savedCarts, 'QRCodeScreen');
+export const OrdersView = lazyScreen(orders, 'OrdersView');
+export const OrderView = lazyScreen(orderCard, 'OrderView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 export const FinancesView = lazyScreen(shell, 'FinancesView');
-export const OrderView = lazyScreen(shell, 'OrderView');
-export const OrdersView = lazyScreen(shell, 'OrdersView');
 export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');

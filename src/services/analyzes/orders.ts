@@ -108,6 +108,22 @@ export class DoctorOrders {
     }
   }
 
+  /** Loads the order for its card alone, when the card knows no patient to keep copies for. */
+  async loadOrder(orderId: string): Promise<void> {
+    if (!orderId) return;
+    this.deps.isBusyOrder.next(true);
+    try {
+      const reply = await this.deps.orderApi.order(orderId);
+      this.order = reply.isSuccessful && reply.body ? reply.body : null;
+    } catch (e) {
+      this.order = null;
+      logger.e(e);
+    } finally {
+      this.deps.isBusyOrder.next(false);
+      this.deps.signal();
+    }
+  }
+
   /**
    * Brings an order up to date: reloads it when its card is the screen on top, otherwise records
    * the pushed status in the patient's held orders. Completes with whether its card is on top.

@@ -8,8 +8,6 @@ export {
   InvitationLinkScreen,
   MedicineOrderScreen,
   MedicinesIntro,
-  OrdersView,
-  OrderView,
   PatientProfileView,
   PatientsInviteView,
   PatientsView,

@@ -37,14 +37,6 @@ export function FinancesView() {
   return <Placeholder title="Финансы" />;
 }
 
-export function OrderView(_: { orderId?: string; patientId?: number; isRead?: boolean }) {
-  return <Placeholder title="Заказ" />;
-}
-
-export function OrdersView() {
-  return <Placeholder title="Заказы и подборки" />;
-}
-
 export function PatientProfileView(_: { patient?: unknown }) {
   return <Placeholder title="Профиль пациента" />;
 }
