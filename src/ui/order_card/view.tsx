@@ -23,7 +23,7 @@ function Title({ text, suffix }: { text: string; suffix?: string }) {
   return (
     <div style={{ ...PxStyle.semi18, marginTop: 24 }}>
       {text}
-      {suffix ? <span style={{ color: PxColors.caption }}>{suffix}</span> : null}
+      {suffix ? <span style={{ color: PxColors.caption, whiteSpace: 'pre' }}>{suffix}</span> : null}
     </div>
   );
 }
@@ -129,7 +129,7 @@ export function OrderView({ orderId, patientId, isReadByDoctor }: OrderViewProps
                   style={{
                     display: 'inline-block',
                     fontWeight: 700,
-                    fontSize: info.laboratory.height * 0.8,
+                    fontSize: Math.round(info.laboratory.height * 0.7),
                     lineHeight: `${info.laboratory.height}px`,
                     color: PxColors.primary,
                   }}
@@ -148,7 +148,7 @@ export function OrderView({ orderId, patientId, isReadByDoctor }: OrderViewProps
             </>
           ) : null}
           <Title text="Список анализов" suffix={`  ${order.items?.length ?? 0}`} />
-          <div data-testid="order-tests" style={{ marginTop: 10 }}>
+          <div data-testid="order-tests" style={{ marginTop: 10, whiteSpace: 'pre-wrap' }}>
             {groups.map((g) =>
               g.setTitle === null ? (
                 <div
@@ -169,7 +169,7 @@ export function OrderView({ orderId, patientId, isReadByDoctor }: OrderViewProps
             )}
           </div>
         </div>
-        <div style={{ padding: `12px 16px ${bottomPadding === 0 ? 21 : bottomPadding}px` }}>
+        <div style={{ display: 'flex', padding: `12px 16px ${bottomPadding === 0 ? 21 : bottomPadding}px` }}>
           <PxButton
             text="Повторить заказ"
             height={50}
