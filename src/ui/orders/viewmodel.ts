@@ -70,8 +70,9 @@ export class OrdersViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The chosen chip's title; none for "Все" or no chip. */
   get selectFilterTitle(): string | null {
-    for (const [chip, on] of this.chips) if (on) return chip.label;
+    for (const [chip, on] of this.chips) if (on && chip.label !== 'Все') return chip.label;
     return null;
   }
 
