@@ -63,13 +63,16 @@ export const SavedCartBottomSheetUpdateCart = lazyScreen(savedCarts, 'SavedCartB
 export const SavedCartButton = lazyScreen(savedCarts, 'SavedCartButton');
 export const DeleteCartDialog = lazyScreen(savedCarts, 'DeleteCartDialog');
 export const QRCodeScreen = lazyScreen(savedCarts, 'QRCodeScreen');
+export const SavedCartsView = lazyScreen(savedCarts, 'SavedCartsView');
+export const AnalyzesSavedCartsView = lazyScreen(savedCarts, 'AnalyzesSavedCartsView');
+export const AnalyzesSavedCartView = lazyScreen(savedCarts, 'AnalyzesSavedCartView');
+export const SavedCartWidget = lazyScreen(savedCarts, 'SavedCartWidget');
 export const OrdersView = lazyScreen(orders, 'OrdersView');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 export const FinancesView = lazyScreen(shell, 'FinancesView');
-export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 export const MedicineOrderScreen = lazyScreen(shell, 'MedicineOrderScreen');

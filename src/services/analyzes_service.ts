@@ -754,7 +754,14 @@ export class AnalyzesService {
     }
     const given = savedCartAnalyzes && savedCartAnalyzes.length > 0 ? savedCartAnalyzes : null;
     const page = given ? DoctorAnalyzesModel.create({ analyzes: [...given] }) : this.savedCart;
-    this.feedAnalyzes(page);
+    // The page goes in unchosen, so that the toggles below choose each test (a test already
+    // seen as chosen would take a toggle to choose it for a stale tap and skip it).
+    this.feedAnalyzes(
+      page &&
+        DoctorAnalyzesModel.rebuild(page, (b) => {
+          b.analyzes = castDraft((page.analyzes ?? []).map((t) => withStatus(t, 'notPaid')));
+        }),
+    );
     const tests = savedCartAnalyzes ?? this.savedCart?.analyzes ?? [];
     for (const t of tests) {
       void this.onChangedAnalysis(withStatus(t, 'notPaid'));

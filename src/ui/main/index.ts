@@ -12,6 +12,5 @@ export {
   PatientsInviteView,
   PatientsView,
   ProfileView,
-  SavedCartsView,
 } from './placeholders';
 export { MainView } from './view';

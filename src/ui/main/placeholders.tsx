@@ -41,10 +41,6 @@ export function PatientProfileView(_: { patient?: unknown }) {
   return <Placeholder title="Профиль пациента" />;
 }
 
-export function SavedCartsView() {
-  return <Placeholder title="Сохраненные корзины" />;
-}
-
 export function InvitationLinkScreen(_: { invitationLink?: unknown }) {
   return <Placeholder title="Ваши ссылки" />;
 }

@@ -85,10 +85,14 @@ export function QRCodeScreen({ link, title, body }: QRCodeScreenProps) {
           }}
         >
           <PxButton
+            expanded={false}
+            width="100%"
             text="Поделиться"
             onTap={() => void run((b) => shareImage(b, FLYER_NAME), 'Не удалось поделиться флаером')}
           />
           <PxButton
+            expanded={false}
+            width="100%"
             text="Сохранить в галерею"
             buttonColor={PxColors.white}
             borderColor={PxColors.primary}

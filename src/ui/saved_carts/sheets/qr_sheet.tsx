@@ -132,8 +132,17 @@ export function SavedCartBottomSheetQrCode(props: SavedCartBottomSheetQrCodeProp
             >
               {item.link}
             </div>
-            <PxButton text="Скопировать" height={44} padding={0} onTap={() => void copy(item.link)} />
             <PxButton
+              text="Скопировать"
+              height={44}
+              padding={0}
+              expanded={false}
+              width="100%"
+              onTap={() => void copy(item.link)}
+            />
+            <PxButton
+              expanded={false}
+              width="100%"
               text="Скачать флаер с QR-кодом"
               height={44}
               padding={0}

@@ -54,9 +54,18 @@ export function SavedCartButton(props: SavedCartButtonProps) {
         boxShadow: '0 -4px 16px rgba(55, 61, 71, 0.08)',
       }}
     >
-      <PxButton text="Отправить контакту в Pulsenix" padding={0} height={50} onTap={send} />
+      <PxButton
+        text="Отправить контакту в Pulsenix"
+        padding={0}
+        height={50}
+        expanded={false}
+        width="100%"
+        onTap={send}
+      />
       {hasLink ? (
         <PxButton
+          expanded={false}
+          width="100%"
           text="Ссылка на корзину и флаер с QR-кодом"
           padding={0}
           height={50}
