@@ -107,3 +107,59 @@ test('saved sets: open one, rename it, share its link and flyer, keep it once an
   await expect(shown(page).getByText('Щитовидка перед отпуском')).toHaveCount(0);
   await shot(page, 'after-delete');
 });
+
+test('while ordering, a whole saved set goes into the basket and out again', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  expect(await page.evaluate(() => window.__devHooks!.startLabOrder())).toBeDefined();
+  await expectRoute(page, 'AnalysisCategories');
+  await shown(page).getByTestId('category-tile').filter({ hasText: 'Сохраненные корзины' }).click();
+  await expectRoute(page, 'AnalyzesSavedCartsView');
+  const set = shown(page).getByTestId('saved-cart').filter({ hasText: 'Щитовидная железа' });
+  await expect(set.getByTestId('saved-cart-add')).toBeVisible();
+  await expect(shown(page).getByRole('button', { name: 'Добавить' })).toBeVisible();
+  await set.click();
+  await expect(set.getByTestId('saved-cart-remove')).toBeVisible();
+  const basket = shown(page).getByTestId('button-basket');
+  await expect(basket).toHaveAttribute('data-shown', 'true');
+  await expect(basket).toContainText('3');
+  await shot(page, 'sets-in-order');
+  await set.click();
+  await expect(set.getByTestId('saved-cart-add')).toBeVisible();
+  await expect(basket).toHaveAttribute('data-shown', 'false');
+});
+
+test.describe('a doctor without saved carts', () => {
+  test.use({ scenario: 'set_up' });
+
+  test('sees the explanation, a close cross and "Создать корзину", which offers both kinds', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await page.getByText('Сохраненные корзины + QR флаер').click();
+    await expectRoute(page, 'SavedCartsView');
+    await expect(shown(page).getByTestId('empty-saved-carts')).toContainText(
+      'Создавайте свои уникальные наборы анализов и подборки',
+    );
+    await expect(shown(page).getByTestId('saved-cart')).toHaveCount(0);
+    await expect(shown(page).getByRole('button', { name: 'Назад' })).toHaveCount(0);
+    await shot(page, 'empty');
+    await shown(page).getByRole('button', { name: 'Создать корзину' }).click();
+    await expectRoute(page, 'SavedCartsYourChoice');
+    await expect(shown(page).getByTestId('your-choice-tile')).toHaveText([/Анализы/, /Лекарства и БАДы/]);
+    await shot(page, 'your-choice');
+    await shown(page).getByTestId('your-choice-tile').first().click();
+    await expectRoute(page, 'AnalysisCategories');
+    await page.goBack();
+    await expectRoute(page, 'SavedCartsYourChoice');
+    await page.goBack();
+    await expectRoute(page, 'SavedCartsView');
+    await shown(page).getByTestId('app-bar-trailing').click();
+    await expectRoute(page, 'MainView');
+  });
+});
