@@ -2,7 +2,7 @@
 // by link and flyer, and deleted after the question.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, recorded } from './support';
+import { expectRoute, openGallery, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
 
@@ -162,4 +162,13 @@ test.describe('a doctor without saved carts', () => {
     await shown(page).getByTestId('app-bar-trailing').click();
     await expectRoute(page, 'MainView');
   });
+});
+
+test('the order tiles, saved-cart rows, send panel and delete question look as drawn', async ({ page }) => {
+  await openGallery(page);
+  await page.setViewportSize({ width: 390, height: 1800 });
+  const section = page.getByTestId('gallery-orders');
+  await section.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await section.screenshot({ path: 'e2e/.artifacts/saved-carts-gallery.png' });
+  await expect(section).toHaveScreenshot('orders.png');
 });

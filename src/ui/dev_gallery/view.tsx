@@ -7,6 +7,7 @@ import { SectionsA } from './sections_a';
 import { SectionsAccess } from './sections_access';
 import { SectionsB } from './sections_b';
 import { SectionsC } from './sections_c';
+import { SectionsOrders } from './sections_orders';
 import styles from './view.module.css';
 
 export function DevGalleryView() {
@@ -17,6 +18,7 @@ export function DevGalleryView() {
         <SectionsB />
         <SectionsC />
         <SectionsAccess />
+        <SectionsOrders />
       </div>
     </Scaffold>
   );

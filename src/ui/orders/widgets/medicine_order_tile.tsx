@@ -43,8 +43,7 @@ export function MedicinesOrderWidget({
         </div>
         <div style={{ height: 1, background: PxColors.light, margin: '12px 0' }} />
         <div style={PxStyle.secondary14}>
-          {status}
-          {date ? `, ${shortDate(date)}` : ''}
+          {[status, date ? shortDate(date) : ''].filter(Boolean).join(', ')}
         </div>
       </button>
     </div>
