@@ -39,6 +39,13 @@ test('saved sets: open one, rename it, share its link and flyer, keep it once an
   await expect(shown(page).getByTestId('saved-carts-chips')).toHaveCount(0);
   await shot(page, 'list');
 
+  // A row's share icon loads the set and opens its share sheet.
+  await rows.first().getByTestId('saved-cart-share').click();
+  await expect(page.getByTestId('qr-share-sheet').getByTestId('share-link-card')).toHaveCount(2);
+  await page.getByTestId('qr-share-sheet').getByTestId('sheet-close').click();
+  await expect(page.getByTestId('qr-share-sheet')).toHaveCount(0);
+  await expectRoute(page, 'SavedCartsView');
+
   // The set's screen lists its tests, all chosen, with the send panel.
   await rows.filter({ hasText: 'Щитовидная железа' }).click();
   await expectRoute(page, 'AnalyzesSavedCartView');
