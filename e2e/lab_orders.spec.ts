@@ -2,7 +2,7 @@
 // lab order's card and its repeat.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, recorded } from './support';
+import { doctorToken, expectRoute, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
 
@@ -15,11 +15,6 @@ async function ownOrderRequests(page: Page, token: string) {
   return (await recorded(page, '/api/v2/doctor/orders/')).filter(
     (r) => r.headers['x-authorization'] === token,
   );
-}
-
-async function tokenOf(page: Page): Promise<string> {
-  const r = (await recorded(page, '/api/v2/doctor/orders/')).at(-1);
-  return r?.headers['x-authorization'] ?? '';
 }
 
 async function openOrders(page: Page): Promise<void> {
@@ -44,7 +39,7 @@ test('orders: pages to the end, the lab chip, oldest first, search by a patient,
 }) => {
   await signInPage.signIn(doctor.phone);
   await openOrders(page);
-  const token = await tokenOf(page);
+  const token = await doctorToken(page, doctor.id);
   await shot(page, 'list');
 
   // Lab orders and medicine orders stand in one list; the chips name the kinds this doctor has.

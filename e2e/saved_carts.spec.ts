@@ -2,7 +2,7 @@
 // by link and flyer, and deleted after the question.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, openGallery, recorded } from './support';
+import { doctorToken, expectRoute, openGallery, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
 
@@ -30,8 +30,7 @@ test('saved sets: open one, rename it, share its link and flyer, keep it once an
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInPage.signIn(doctor.phone);
   await openSavedCarts(page);
-  const token =
-    (await recorded(page, '/api/saved-cart/doctor/v3/saved-cart')).at(-1)?.headers['x-authorization'] ?? '';
+  const token = await doctorToken(page, doctor.id);
   const rows = shown(page).getByTestId('saved-cart');
   await expect(rows).toHaveCount(3);
   await expect(rows.first().getByTestId('saved-cart-count')).toHaveText('6 анализов');
