@@ -90,3 +90,38 @@ describe('faults', () => {
     expect((await get('/api/v1/doctor/links/', tokenA)).status).toBe(200);
   });
 });
+
+describe('a fresh doctor with lab orders', () => {
+  it('has three saved sets and 45 lab orders of the active patients, searchable by a patient name', async () => {
+    const doctor = await freshDoctor(app, 'with_orders');
+    const token = await signInToken(app, doctor.phone);
+    const patients = (await get(`/api/v3/users/${doctor.id}/patients/`, token)).body.results as {
+      id: number;
+      last_name: string;
+      status: string;
+    }[];
+    expect(patients).toHaveLength(3);
+    const pages = await Promise.all(
+      [0, 20, 40].map((offset) => get(`/api/v2/doctor/orders/?limit=20&offset=${offset}`, token)),
+    );
+    expect(pages.map((p) => p.body.results.length)).toEqual([20, 20, 5]);
+    expect(pages[0].body.count).toBe(45);
+    const orders = pages.flatMap((p) => p.body.results as { id: string; assignee: string }[]);
+    const active = patients.filter((p) => p.status === 'Активен').map((p) => String(p.id));
+    expect(new Set(orders.map((o) => o.assignee))).toEqual(new Set(active));
+    expect((await get(`/api/v4/order/${orders[3].id}/`, token)).status).toBe(200);
+    const surname = encodeURIComponent(patients[1].last_name);
+    const found = (await get(`/api/v2/doctor/orders/?search=${surname}`, token)).body;
+    expect(found.count).toBeGreaterThan(0);
+    expect(found.count).toBeLessThan(45);
+    const sets = (await get('/api/saved-cart/doctor/v3/saved-cart?cart_type=analysis', token)).body;
+    expect(sets.results.map((s: { title: string }) => s.title)).toEqual([
+      'Общий чек-ап',
+      'Щитовидная железа',
+      'Проверка на анемию',
+    ]);
+    // Another doctor sees none of these orders.
+    const other = await signInToken(app, (await freshDoctor(app, 'with_patients')).phone);
+    expect((await get(`/api/v4/order/${orders[0].id}/`, other)).status).toBe(404);
+  });
+});

@@ -4,12 +4,20 @@ import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment } from './data/treatments';
+import { giveLabOrders } from './routes/lab_state';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
 import { sectionsFor, siteFor } from './seed/profile';
 
-export const SCENARIOS = ['new', 'set_up', 'with_patients', 'with_site', 'many_patients'] as const;
+export const SCENARIOS = [
+  'new',
+  'set_up',
+  'with_patients',
+  'with_site',
+  'many_patients',
+  'with_orders',
+] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
 export function isScenario(value: unknown): value is Scenario {
@@ -117,14 +125,17 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
   referrals.get()[key] = referralsFor(d);
   money.get()[key] = moneyFor(d);
   profileSections.get()[key] = sectionsFor(d.id);
-  if (scenario === 'with_patients') {
+  if (scenario === 'with_patients' || scenario === 'with_orders') {
+    const ids: number[] = [];
     for (const p of PATIENTS) {
       const patient = putUser(
         patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
       );
       linkPatient(d.id, patient.id);
+      if (!('invited' in p)) ids.push(patient.id);
       for (let k = 0; k < (patient.treatment_requests_count ?? 0); k++) addTreatment(d.id, patient.id);
     }
+    if (scenario === 'with_orders') giveLabOrders(d.id, ids);
   }
   if (scenario === 'many_patients') {
     for (let i = 0; i < MANY_PATIENTS; i++) {

@@ -4,7 +4,7 @@ import { SignInPage } from './sign_in_page';
 export { expect } from '@playwright/test';
 
 /** What the stand-in's POST /__dev/doctors can make. */
-export type Scenario = 'new' | 'set_up' | 'with_patients' | 'with_site' | 'many_patients';
+export type Scenario = 'new' | 'set_up' | 'with_patients' | 'with_site' | 'many_patients' | 'with_orders';
 
 export interface Doctor {
   /** +7XXXXXXXXXX */

@@ -38,6 +38,8 @@ test('the push token goes to the back end, and a push shown in the foreground op
       },
       notification: { title: 'Статус заказа', body: 'Заказ 5001 готов' },
       route: 'OrderView',
+      // The order is not this doctor's: its card asks for it and, refused, closes itself.
+      loads: '/api/v4/order/5001/',
     },
     {
       data: { type: 'Бонусы', user_id: String(doctor.id) },
@@ -52,6 +54,16 @@ test('the push token goes to the back end, and a push shown in the foreground op
     await expect(banner).toContainText(row.notification.body);
     await page.screenshot({ path: `e2e/.artifacts/shell-push-${row.route}.png` });
     await banner.click({ position: { x: 24, y: 24 } });
+    if ('loads' in row && row.loads) {
+      const path = row.loads;
+      await expect
+        .poll(
+          async () => (await page.request.get(`/__dev/requests?path=${path}`).then((r) => r.json())).length,
+        )
+        .toBeGreaterThan(0);
+      await expect.poll(() => page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView']);
+      continue;
+    }
     await expectRoute(page, row.route);
     await page.getByRole('button', { name: 'Назад' }).click();
     await expectRoute(page, 'MainView');

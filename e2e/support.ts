@@ -64,3 +64,11 @@ export async function recorded(page: Page, path: string): Promise<Recorded[]> {
 export async function signIn(page: Page, phone: string, shots?: string): Promise<void> {
   await new SignInPage(page).signIn(phone.startsWith('+') ? phone : `+7${phone}`, shots);
 }
+
+/** The signed-in doctor's token, from the doctor's own user request (tests run side by side). */
+export async function doctorToken(page: Page, doctorId: number): Promise<string> {
+  const info = (await recorded(page, `/api/v1/users/${doctorId}/info/`)).at(-1);
+  const token = info?.headers['x-authorization'];
+  if (!token) throw new Error(`Doctor ${doctorId} has made no user request`);
+  return token;
+}

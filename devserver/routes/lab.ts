@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { patientIdsOf } from '../data/people';
+import { patientIdsOf, userById } from '../data/people';
 import { CART_POSITION_FIELDS, fieldErrors, storeFields } from '../fields';
 import { invalid, isObject, notFound, page } from '../http';
 import {
@@ -107,7 +107,9 @@ const READY = new Set(['Частично готов', 'Готов', 'Готов 
 
 function patientName(o: OrderRow): string {
   const p = SEEDED_PATIENTS.find((x) => x.id === o.patientId);
-  return p ? [p.lastName, p.firstName, p.patronymic].filter(Boolean).join(' ') : '';
+  if (p) return [p.lastName, p.firstName, p.patronymic].filter(Boolean).join(' ');
+  const row = userById(o.patientId);
+  return [row?.last_name, row?.first_name, row?.patronymic].filter((x) => typeof x === 'string').join(' ');
 }
 
 function sortOrders(orders: OrderRow[], ordering: string | undefined): OrderRow[] {

@@ -7,11 +7,13 @@ import {
   CATEGORIES,
   type CategoryRow,
   type LabSlug,
+  labOrdersFor,
   OFFICES,
   type OfficeRow,
   type OrderRow,
   PARTNERS,
   type SavedSetRow,
+  savedSetsFor,
   seedFavourites,
   seedOrders,
   seedSavedSets,
@@ -57,6 +59,22 @@ const area = defineArea(
 
 export function lab(): LabState {
   return area.get() as unknown as LabState;
+}
+
+/** A fresh doctor's three saved test sets and 45 lab orders for the given patients. */
+export function giveLabOrders(doctorId: number, patientIds: readonly number[]): void {
+  const state = lab();
+  const sets = savedSetsFor(doctorId, state.nextSetId);
+  state.nextSetId += sets.length;
+  state.sets.push(...sets);
+  if (patientIds.length === 0) return;
+  state.orders.push(
+    ...labOrdersFor(doctorId, patientIds, sets[0], {
+      count: 45,
+      idBase: doctorId * 0x1000,
+      numberBase: 300000 + doctorId * 100,
+    }),
+  );
 }
 
 export const FAVOURITES_ID = 900;

@@ -723,29 +723,35 @@ export interface SavedSetRow {
 
 /** Every doctor's test sets; the first two are the sets on the doctor's profile. */
 export function seedSavedSets(): SavedSetRow[] {
-  return SEEDED_DOCTORS.flatMap((d) => [
+  return SEEDED_DOCTORS.flatMap((d) => savedSetsFor(d.id, d.id * 100 + 1));
+}
+
+/** The three saved test sets every doctor starts with, numbered from `firstId`. */
+export function savedSetsFor(doctorId: number, firstId: number): SavedSetRow[] {
+  const d = { id: doctorId };
+  return [
     {
-      id: d.id * 100 + 1,
+      id: firstId,
       doctorId: d.id,
       title: 'Общий чек-ап',
       description: 'Общий анализ крови, биохимия, витамин D',
       analyzes: [1002, 1021, 1041, 1042, 1051, 1091],
     },
     {
-      id: d.id * 100 + 2,
+      id: firstId + 1,
       doctorId: d.id,
       title: 'Щитовидная железа',
       description: 'ТТГ, Т3 свободный, Т4 свободный',
       analyzes: [1071, 1072, 1073],
     },
     {
-      id: d.id * 100 + 3,
+      id: firstId + 2,
       doctorId: d.id,
       title: 'Проверка на анемию',
       description: 'Запасы железа и витамины группы B',
       analyzes: [1001, 1061, 1062, 1092, 1093],
     },
-  ]);
+  ];
 }
 
 export function seedFavourites(): Record<string, number[]> {
@@ -793,8 +799,21 @@ const hex = (n: number) => n.toString(16).padStart(12, '0');
 
 /** Orders of one doctor's patients, every status in turn, newest first by creation. */
 function ordersOf(doctorId: number, count: number, idBase: number, numberBase: number): OrderRow[] {
-  const doctor = SEEDED_DOCTORS.find((d) => d.id === doctorId)!;
-  const patients = SEEDED_PATIENTS.filter((p) => p.doctorId === doctor.id && p.id !== 105);
+  const patients = SEEDED_PATIENTS.filter((p) => p.doctorId === doctorId && p.id !== 105).map((p) => p.id);
+  const set = seedSavedSets().find((x) => x.doctorId === doctorId)!;
+  return labOrdersFor(doctorId, patients, set, { count, idBase, numberBase });
+}
+
+/**
+ * Lab orders of a doctor for the given patients: every status in turn, every fifth one from the
+ * doctor's first saved set, a quarter of them unread, a day and a bit apart.
+ */
+export function labOrdersFor(
+  doctorId: number,
+  patients: readonly number[],
+  set: Pick<SavedSetRow, 'id' | 'analyzes'>,
+  { count, idBase, numberBase }: { count: number; idBase: number; numberBase: number },
+): OrderRow[] {
   const baskets: number[][] = [
     [1002, 1021],
     [1071, 1072, 1073],
@@ -813,15 +832,13 @@ function ordersOf(doctorId: number, count: number, idBase: number, numberBase: n
     const partner = PARTNERS[i % PARTNERS.length].slug;
     const office = OFFICES.find((o) => o.partner === partner && o.city === 'Москва')!.id;
     const fromSet = i % 5 === 0;
-    const basket = fromSet
-      ? seedSavedSets().find((x) => x.doctorId === doctorId)!.analyzes
-      : baskets[i % baskets.length];
+    const basket = fromSet ? set.analyzes : baskets[i % baskets.length];
     const created = new Date(start - i * 31 * 3600_000);
     const changed = status !== 'Новый' && status !== 'Отправлен';
     rows.push({
       id: `7b1e4c20-0a5d-4f3e-8c61-${hex(idBase + i + 1)}`,
-      doctorId: doctor.id,
-      patientId: patients[i % patients.length].id,
+      doctorId,
+      patientId: patients[i % patients.length],
       status,
       externalId: `ЛБ-${String(numberBase + count - i)}`,
       partner,
@@ -830,7 +847,7 @@ function ordersOf(doctorId: number, count: number, idBase: number, numberBase: n
         test,
         paid: status !== 'Не оплачен' && !(status === 'Частично готов' && k > 0),
       })),
-      savedSet: fromSet ? doctor.id * 100 + 1 : undefined,
+      savedSet: fromSet ? set.id : undefined,
       created: created.toISOString(),
       edited: changed ? new Date(created.getTime() + 26 * 3600_000).toISOString() : undefined,
       isReadByDoctor: i % 4 !== 1,

@@ -24,6 +24,9 @@ const notifications = () => import('@/ui/notifications');
 const contactSupport = () => import('@/ui/contact_support');
 const productReview = () => import('@/ui/product_review');
 const aboutApp = () => import('@/ui/about_app');
+const savedCarts = () => import('@/ui/saved_carts');
+const orders = () => import('@/ui/orders');
+const orderCard = () => import('@/ui/order_card');
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -64,13 +67,21 @@ export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView
 export const ProductReviewView = lazyScreen(productReview, 'ProductReviewView');
 export const SentReviewView = lazyScreen(productReview, 'SentReviewView');
 export const AboutApp = lazyScreen(aboutApp, 'AboutApp');
+// The sheet that names or renames a saved cart; open it with the route name of the same name.
+export const SavedCartBottomSheetUpdateCart = lazyScreen(savedCarts, 'SavedCartBottomSheetUpdateCart');
+export const SavedCartButton = lazyScreen(savedCarts, 'SavedCartButton');
+export const DeleteCartDialog = lazyScreen(savedCarts, 'DeleteCartDialog');
+export const QRCodeScreen = lazyScreen(savedCarts, 'QRCodeScreen');
+export const SavedCartsView = lazyScreen(savedCarts, 'SavedCartsView');
+export const AnalyzesSavedCartsView = lazyScreen(savedCarts, 'AnalyzesSavedCartsView');
+export const AnalyzesSavedCartView = lazyScreen(savedCarts, 'AnalyzesSavedCartView');
+export const SavedCartWidget = lazyScreen(savedCarts, 'SavedCartWidget');
+export const OrdersView = lazyScreen(orders, 'OrdersView');
+export const OrderView = lazyScreen(orderCard, 'OrderView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 export const FinancesView = lazyScreen(shell, 'FinancesView');
-export const OrderView = lazyScreen(shell, 'OrderView');
-export const OrdersView = lazyScreen(shell, 'OrdersView');
-export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 

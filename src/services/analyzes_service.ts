@@ -18,6 +18,7 @@ import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs';
 import { recordTypeOf } from '@/package/datamodels/built/record';
+import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import {
   DoctorAnalysisModel,
@@ -32,6 +33,8 @@ import type { ResultsModel } from '@/package/datamodels/results';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
+import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
+import { PatientsService } from './patients_service';
 import { UserService } from './user_service';
 
 export const AnalysisCategoriesType = Object.freeze({
@@ -147,6 +150,8 @@ export class AnalyzesService {
   savedCarts: SavedCartResultModel[] = [];
   savedCart: DoctorAnalyzesModel | null = null;
   savedCartsCount = 0;
+  /** The doctor's lab orders and the order open in its card. */
+  readonly doctorOrdersStore: DoctorOrders;
 
   private readonly analyzesApi: AnalyzesApi;
   private readonly savedCartsApi: SavedCartsApi;
@@ -168,6 +173,16 @@ export class AnalyzesService {
     this.orderApi = deps.orderApi ?? locator.get(Api).get(OrderApi);
     this.nav = deps.navigator ?? globalNavigator;
     this.ui = deps.ui ?? screensUi(this.nav);
+    this.doctorOrdersStore = new DoctorOrders({
+      orderApi: this.orderApi,
+      navigator: this.nav,
+      isBusyOrder: this.isBusyOrder,
+      signal: () => this.signal(),
+      patients: () => (locator.isRegistered(PatientsService) ? locator.get(PatientsService) : undefined),
+      reloadDoctor: async () => {
+        if (locator.isRegistered(UserService)) await locator.get(UserService).getDoctor();
+      },
+    });
     this.changes$ = merge(
       this.changeSignal.pipe(skip(1)),
       this.isBusyOrder.pipe(skip(1)),
@@ -226,6 +241,37 @@ export class AnalyzesService {
       if (s) this.searchResults.set(id, s);
     }
     return this.searchResults;
+  }
+
+  // The doctor's orders.
+
+  get doctorOrders(): Map<string, OrderModel> {
+    return this.doctorOrdersStore.doctorOrders;
+  }
+
+  get order(): OrderModel | null {
+    return this.doctorOrdersStore.order;
+  }
+
+  get orders(): OrderModel[] {
+    return this.doctorOrdersStore.orders;
+  }
+
+  get sortOrders(): OrderModel[] {
+    return this.doctorOrdersStore.sortOrders;
+  }
+
+  getDoctorOrders(query: DoctorOrdersQuery = {}): Promise<boolean> {
+    return this.doctorOrdersStore.getDoctorOrders(query);
+  }
+
+  getOrder(
+    isRead: boolean,
+    orderId: string | null | undefined,
+    patientId: number | null | undefined,
+    options: { status?: OrderStatus | null } = {},
+  ): Promise<boolean> {
+    return this.doctorOrdersStore.getOrder(isRead, orderId, patientId, options);
   }
 
   // Flows and navigation.
@@ -708,7 +754,14 @@ export class AnalyzesService {
     }
     const given = savedCartAnalyzes && savedCartAnalyzes.length > 0 ? savedCartAnalyzes : null;
     const page = given ? DoctorAnalyzesModel.create({ analyzes: [...given] }) : this.savedCart;
-    this.feedAnalyzes(page);
+    // The page goes in unchosen, so that the toggles below choose each test (a test already
+    // seen as chosen would take a toggle to choose it for a stale tap and skip it).
+    this.feedAnalyzes(
+      page &&
+        DoctorAnalyzesModel.rebuild(page, (b) => {
+          b.analyzes = castDraft((page.analyzes ?? []).map((t) => withStatus(t, 'notPaid')));
+        }),
+    );
     const tests = savedCartAnalyzes ?? this.savedCart?.analyzes ?? [];
     for (const t of tests) {
       void this.onChangedAnalysis(withStatus(t, 'notPaid'));

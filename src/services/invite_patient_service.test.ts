@@ -94,7 +94,7 @@ describe('InvitePatientService contacts', () => {
     'granted %s with %i chosen: access %s, %i loaded, %i dialogs',
     async (granted, chosen, access, loaded, dialogs) => {
       const { s, showAppSettingDialog } = make({ granted });
-      for (let i = 0; i < chosen; i++) s.addPhone('+7 (900) 000-00-0' + i);
+      for (let i = 0; i < chosen; i++) s.addPhone(`+7 (900) 000-00-0${i}`);
       await s.checkPermission();
       expect(s.isContactsGranted).toBe(access);
       expect(s.loadedContacts).toHaveLength(loaded);

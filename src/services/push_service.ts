@@ -5,6 +5,7 @@ import { type ComponentProps, createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import { ChatView, FinancesView, OrderView, PatientProfileView } from '@/app/screens';
 import type { DataMap, SelectNotificationArgs, Subscription } from '@/interfaces/push_interface';
 import { openDownloadedFile } from '@/mobile_services/downloaded_files';
@@ -277,10 +278,11 @@ export class PushService {
       case 'changingStatusOrder':
         await this.navigator.push(
           createElement(OrderView, {
-            orderId: model.orderID,
+            orderId: model.orderID ?? '',
             patientId: intText(model.patientID),
-            isRead: false,
+            isReadByDoctor: false,
           }),
+          { name: RouteNames.OrderView, arguments: model.orderID },
         );
         return;
       case 'unsubscribed': {

@@ -16,8 +16,11 @@ export class SavedCartsApi extends ApiService {
     return new SavedCartsApi();
   }
 
-  /** The doctor's saved carts of one kind ("analysis" or "pharmacy"); "partner" is never sent. */
-  getCarts(cartType: string, { offset = 0 }: { offset?: number } = {}) {
+  /**
+   * The doctor's saved carts of one kind ("analysis" or "pharmacy"), or of every kind without
+   * one; "partner" is never sent.
+   */
+  getCarts(cartType: string | null, { offset = 0 }: { offset?: number } = {}) {
     return this.send(
       {
         method: 'GET',

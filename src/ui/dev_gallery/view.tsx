@@ -7,6 +7,7 @@ import { SectionsA } from './sections_a';
 import { SectionsAccess } from './sections_access';
 import { SectionsB } from './sections_b';
 import { SectionsC } from './sections_c';
+import { SectionsOrders } from './sections_orders';
 import { SectionsShell } from './sections_shell';
 import styles from './view.module.css';
 
@@ -19,6 +20,7 @@ export function DevGalleryView() {
         <SectionsC />
         <SectionsAccess />
         <SectionsShell />
+        <SectionsOrders />
       </div>
     </Scaffold>
   );

@@ -7,12 +7,9 @@ export {
   FinancesView,
   InvitationLinkScreen,
   MedicinesIntro,
-  OrdersView,
-  OrderView,
   PatientProfileView,
   PatientsInviteView,
   PatientsView,
   ProfileView,
-  SavedCartsView,
 } from './placeholders';
 export { MainView } from './view';

@@ -37,20 +37,8 @@ export function FinancesView() {
   return <Placeholder title="Финансы" />;
 }
 
-export function OrderView(_: { orderId?: string; patientId?: number; isRead?: boolean }) {
-  return <Placeholder title="Заказ" />;
-}
-
-export function OrdersView() {
-  return <Placeholder title="Заказы и подборки" />;
-}
-
 export function PatientProfileView(_: { patient?: unknown }) {
   return <Placeholder title="Профиль пациента" />;
-}
-
-export function SavedCartsView() {
-  return <Placeholder title="Сохраненные корзины" />;
 }
 
 export function InvitationLinkScreen(_: { invitationLink?: unknown }) {

@@ -6,7 +6,7 @@ import starSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
 import { createElement, useLayoutEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { BasketView } from '@/app/screens';
+import { AnalyzesSavedCartsView, BasketView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { closeIcon, PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxButtonText } from '@/package/components/button';
@@ -70,7 +70,14 @@ export function Category({ categories, title, model, isTopLevel, cartId = null }
   const open = (index: number) => {
     const entry = list[index];
     const t = entry.title ?? '';
-    if (t.includes(SAVED_CARTS_TITLE)) return; // The saved sets' screens come with those screens.
+    if (t.includes(SAVED_CARTS_TITLE)) {
+      const mode = model.service.analysisCategoriesType.value;
+      void globalNavigator.push(createElement(AnalyzesSavedCartsView, { cartId }), {
+        name: RouteNames.AnalyzesSavedCartsView,
+        arguments: mode === 'createOrUpdateCart' ? 'createOrUpdateCart' : 'fromCategories',
+      });
+      return;
+    }
     if (!entry.children || entry.children.length === 0) {
       void globalNavigator.push(
         createElement(Analysis, { category: entry, isFavorites: model.isFavorites(t), cartId }),

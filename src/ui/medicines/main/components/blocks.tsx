@@ -6,7 +6,6 @@ import { RouteNames } from '@/app/route_names';
 import { MedicinesSavedCartsView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
-import { logger } from '@/package/app/logger';
 import { KvImage } from '@/package/components/image';
 import { MedicineCategoryModel, type MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';

@@ -1,0 +1,120 @@
+// The doctor's orders against the stand-in: the merged list, paging, chips, sorting, search, the
+// lab order's card and its repeat.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { doctorToken, expectRoute, recorded } from './support';
+
+test.use({ scenario: 'with_orders' });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/orders-${name}.png` });
+
+const shown = (page: Page) => page.locator('[data-route-state="shown"]');
+
+/** The lab-order requests of this doctor only (the stand-in is shared by tests side by side). */
+async function ownOrderRequests(page: Page, token: string) {
+  return (await recorded(page, '/api/v2/doctor/orders/')).filter(
+    (r) => r.headers['x-authorization'] === token,
+  );
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+  await expectRoute(page, 'OrdersView');
+  await expect(shown(page).getByTestId('orders-list')).toBeVisible();
+}
+
+/** Scrolls the list to its end until no new page comes. */
+async function scrollToEnd(page: Page): Promise<void> {
+  const scroller = shown(page).locator('[data-testid="orders-list"]');
+  for (let i = 0; i < 12; i++) {
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.waitForTimeout(150);
+  }
+}
+
+test('orders: pages to the end, the lab chip, oldest first, search by a patient, a ready order repeated', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await openOrders(page);
+  const token = await doctorToken(page, doctor.id);
+  await shot(page, 'list');
+
+  // Lab orders and medicine orders stand in one list; the chips name the kinds this doctor has.
+  const chips = shown(page).getByTestId('orders-chips');
+  await expect(chips).toContainText('Анализы');
+  await expect(chips).toContainText('В аптеках');
+
+  // Paging: the lab orders come 20 at a time until all 45 are held.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return (await ownOrderRequests(page, token)).map((r) => r.query.offset);
+    })
+    .toEqual(expect.arrayContaining(['0', '20', '40']));
+  await shot(page, 'end');
+
+  // "В аптеках": the pharmacy orders alone.
+  await chips.getByText('В аптеках', { exact: true }).click();
+  await expect(shown(page).getByTestId('medicine-order-tile').first()).toBeVisible();
+  await expect(shown(page).getByTestId('lab-order-tile')).toHaveCount(0);
+  await shot(page, 'pharma-chip');
+
+  // "Анализы": only lab orders, with the sort and search icons.
+  await chips.getByText('Анализы', { exact: true }).click();
+  await expect(shown(page).getByTestId('medicine-order-tile')).toHaveCount(0);
+  await expect(shown(page).getByTestId('orders-sort')).toBeVisible();
+  await expect(shown(page).getByTestId('orders-sort-dot')).toHaveCount(0);
+
+  // "Сначала старые" asks the server with ordering=created and keeps its order.
+  await shown(page).getByTestId('orders-sort').click();
+  const sheet = page.getByTestId('filter-orders');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('Сначала старые').click();
+  await shot(page, 'sort-sheet');
+  await sheet.getByRole('button', { name: 'Показать' }).click();
+  await expect
+    .poll(async () => (await ownOrderRequests(page, token)).at(-1)?.query)
+    .toMatchObject({ ordering: 'created', offset: '0', limit: '20' });
+  await expect(shown(page).getByTestId('orders-sort-dot')).toBeVisible();
+  const first = shown(page).getByTestId('lab-order-tile').first();
+  await expect(first).toContainText('№ЛБ-');
+  await shot(page, 'oldest-first');
+
+  // Search by a patient's surname; only the last text typed within the pause is sent.
+  await shown(page).getByTestId('orders-search').click();
+  const field = page.getByTestId('app-bar-search-input');
+  await field.pressSequentially('Крыл', { delay: 30 });
+  await expect.poll(async () => (await ownOrderRequests(page, token)).at(-1)?.query.search).toBe('Крыл');
+  const searches = (await ownOrderRequests(page, token)).filter((r) => r.query.search !== undefined);
+  expect(searches.map((r) => r.query.search)).toEqual(['Крыл']);
+  const tiles = shown(page).getByTestId('lab-order-tile');
+  await expect(tiles.first()).toBeVisible();
+  await expect(shown(page).getByTestId('orders-chips')).toHaveCount(0);
+  await shot(page, 'search');
+
+  // A ready order's card: its status, people, laboratory, results note and tests.
+  const ready = tiles.filter({ hasText: /Готов,/ }).first();
+  await ready.click();
+  await expectRoute(page, 'OrderView');
+  const card = shown(page).getByTestId('order-card');
+  await expect(card).toBeVisible();
+  await expect(shown(page).getByTestId('order-status')).toContainText('Готов');
+  await expect(shown(page).getByTestId('order-subtitle')).toHaveText(/^Готов, \d\d\.\d\d\.\d\d$/);
+  await expect(shown(page).getByTestId('order-title')).toHaveText(/^Заказ №ЛБ-\d+$/);
+  await expect(shown(page).getByTestId('order-assignee')).toContainText('Крылова');
+  await expect(shown(page).getByTestId('order-laboratory')).toBeVisible();
+  await expect(shown(page).getByTestId('order-results-note')).toBeVisible();
+  await shot(page, 'card');
+
+  // "Повторить заказ": the tests go into a fresh basket and the patient picker opens for it.
+  await shown(page).getByRole('button', { name: 'Повторить заказ' }).click();
+  await expectRoute(page, 'PatientsView');
+  await shown(page).getByText('Тихонов Роман').first().click();
+  await shown(page).getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'BasketView');
+  await expect(shown(page).locator('[data-analysis-id]').first()).toBeVisible();
+  await shot(page, 'repeat-basket');
+});

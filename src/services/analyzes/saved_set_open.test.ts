@@ -1,0 +1,54 @@
+// Opening a saved set on its own screen chooses every test of it, also when the server sends the
+// set's tests already marked as chosen.
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { AppNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
+import { AnalyzesService } from '@/services/analyzes_service';
+
+const ok = <T>(body: T): ApiResponse<T> => ({
+  status: 200,
+  headers: {},
+  body,
+  error: null,
+  isSuccessful: true,
+});
+
+describe('opening a saved set', () => {
+  it.each([
+    ['sent as chosen', 'created' as const],
+    ['sent as not chosen', 'notPaid' as const],
+  ])('collects and chooses every test (%s)', async (_, status) => {
+    const tests = [1071, 1072, 1073].map((id) =>
+      DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status, biomaterials: [] }),
+    );
+    const savedCartsApi = {
+      getAnalyzesCart: vi.fn(async () =>
+        ok(DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', analyzes: tests })),
+      ),
+      addAnalysisAtCart: vi.fn(async () => ok(null)),
+      deleteAnalysisAtCart: vi.fn(async () => ok(null)),
+    };
+    const nav = new AppNavigator();
+    void nav.push(createElement('div'), { name: RouteNames.AnalyzesSavedCartView });
+    const service = new AnalyzesService({
+      analyzesApi: {} as never,
+      savedCartsApi: savedCartsApi as unknown as SavedCartsApi,
+      orderApi: {} as never,
+      navigator: nav,
+      ui: {} as never,
+    });
+    await service.fetchSavedCart({ cartId: 55 });
+    await service.onChangedAnalysis(DoctorAnalysisModel.create({}));
+    const held = [...(service.basketAnalyzesFromSavedCart.get(55)?.values() ?? [])];
+    expect(held.map((t) => [t.id, t.status])).toEqual([
+      [1071, 'created'],
+      [1072, 'created'],
+      [1073, 'created'],
+    ]);
+  });
+});

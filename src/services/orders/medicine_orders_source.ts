@@ -1,0 +1,60 @@
+// The doctor's medicine orders of both workflows, in pages, for the merged orders list. The same
+// rules as the lab orders: a list is replaced only by a successful reply, and a reply of a load
+// that a newer one superseded is dropped.
+import { Api } from '@/app/api/api';
+import { locator } from '@/app/locator';
+import { MedicinesApi } from '@/package/api/medicines_api';
+import { logger } from '@/package/app/logger';
+import { type MedicineOrderModel, medicineOrderDate } from '@/package/datamodels/medicine/medicine_order';
+import { newestFirst } from '@/services/analyzes/orders';
+
+export type MedicineOrdersWorkflow = 'pharma' | 'dietarySupplement';
+
+const WIRE: Readonly<Record<MedicineOrdersWorkflow, string>> = {
+  pharma: 'pharma',
+  dietarySupplement: 'dietary_supplement',
+};
+
+export const MEDICINE_ORDERS_PAGE = 20;
+
+export class MedicineOrdersSource {
+  private readonly lists: Record<MedicineOrdersWorkflow, Map<number, MedicineOrderModel>> = {
+    pharma: new Map(),
+    dietarySupplement: new Map(),
+  };
+  private readonly generations: Record<MedicineOrdersWorkflow, number> = { pharma: 0, dietarySupplement: 0 };
+
+  constructor(private readonly api: MedicinesApi = locator.get(Api).get(MedicinesApi)) {}
+
+  get sortPharmaOrders(): MedicineOrderModel[] {
+    return newestFirst([...this.lists.pharma.values()], medicineOrderDate);
+  }
+
+  get sortDietaryOrders(): MedicineOrderModel[] {
+    return newestFirst([...this.lists.dietarySupplement.values()], medicineOrderDate);
+  }
+
+  /** The first page of one workflow, or with `isAddNew` the next; completes with whether it came. */
+  async getOrders(
+    workflow: MedicineOrdersWorkflow,
+    { isAddNew = false }: { isAddNew?: boolean } = {},
+  ): Promise<boolean> {
+    const list = this.lists[workflow];
+    const generation = isAddNew ? this.generations[workflow] : ++this.generations[workflow];
+    try {
+      const reply = await this.api.getOrders({
+        limit: MEDICINE_ORDERS_PAGE,
+        offset: isAddNew ? list.size : 0,
+        workflow: WIRE[workflow],
+      });
+      if (generation !== this.generations[workflow]) return false;
+      if (!reply.isSuccessful || !reply.body) return false;
+      if (!isAddNew) list.clear();
+      for (const order of reply.body.results ?? []) if (order.id != null) list.set(order.id, order);
+      return true;
+    } catch (e) {
+      logger.e(e);
+      return false;
+    }
+  }
+}

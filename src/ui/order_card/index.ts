@@ -1,0 +1,2 @@
+// The card of one lab order.
+export { OrderView } from './view';

@@ -1,0 +1,36 @@
+// One row of an orders list, whatever its kind: a lab order opens its card, a medicine order the
+// medicine order screen.
+import { createElement } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { OrderView } from '@/app/screens';
+import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
+import { MedicinesOrderWidget, openMedicineOrderCard } from '@/ui/medicine_order/order_tile';
+import type { ListedOrder } from '../viewmodel';
+import { AnalysisOrderWidget } from './analysis_order_widget';
+
+/** The patient id of an order's `assignee`, when it is a whole number. */
+export function patientIdOf(order: OrderModel): number | undefined {
+  const text = order.assignee?.trim() ?? '';
+  return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
+}
+
+export function openLabOrder(order: OrderModel): void {
+  if (order.assignee == null || order.id == null) return;
+  void globalNavigator.push(
+    createElement(OrderView, {
+      orderId: order.id,
+      patientId: patientIdOf(order),
+      isReadByDoctor: order.isReadByDoctor ?? true,
+    }),
+    { name: RouteNames.OrderView, arguments: order.id },
+  );
+}
+
+export function DoctorOrderWidget({ order }: { order: ListedOrder | unknown }) {
+  const o = order as ListedOrder;
+  if (o?.kind === 'lab') return <AnalysisOrderWidget order={o.order} onTap={openLabOrder} />;
+  if (o?.kind === 'medicine')
+    return <MedicinesOrderWidget order={o.order} onTap={(m) => void openMedicineOrderCard(m)} />;
+  return <div />;
+}

@@ -1,0 +1,98 @@
+import { createElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { AppNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
+import type { AnalyzesService } from '@/services/analyzes_service';
+import { type AnalyzesSavedCartUi, AnalyzesSavedCartViewModel } from './cart_viewmodel';
+
+const reply = <T>(status: number, body: T | null = null): ApiResponse<T> => ({
+  status,
+  headers: {},
+  body,
+  error: status < 300 ? null : '{"message":"Нельзя"}',
+  isSuccessful: status >= 200 && status < 300,
+});
+
+const SET = DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', description: 'ТТГ и Т4' });
+
+interface Options {
+  answer?: boolean;
+  typed?: { title?: string; description?: string } | null;
+  updateStatus?: number;
+  deleteStatus?: number;
+}
+
+function harness(options: Options = {}) {
+  const { typed = null, updateStatus = 200, deleteStatus = 204 } = options;
+  // The dialog's answer; a dismissed dialog gives none.
+  const answer = 'answer' in options ? options.answer : true;
+  const nav = new AppNavigator();
+  void nav.push(createElement('div'), { name: RouteNames.SavedCartsView });
+  void nav.push(createElement('div'), { name: RouteNames.AnalyzesSavedCartView });
+  const service = {
+    savedCart: SET,
+    setSavedCart: vi.fn(),
+    fetchSavedCarts: vi.fn(async () => null),
+    basketAnalyzesFromSavedCart: new Map(),
+  } as unknown as AnalyzesService;
+  const api = {
+    updateAnalyzesCart: vi.fn(async (_id: number, cart: DoctorAnalyzesModel) => reply(updateStatus, cart)),
+    deleteAnalyzesCart: vi.fn(async () => reply<string>(deleteStatus)),
+  };
+  const ui: AnalyzesSavedCartUi = {
+    editSheet: vi.fn(async (_t, _d, h) => {
+      if (typed === null) return;
+      if (typed.title !== undefined) h.onChangedTitle(typed.title);
+      if (typed.description !== undefined) h.onChangedDescription(typed.description);
+      h.onSave();
+    }),
+    confirmDelete: vi.fn(async () => answer),
+  };
+  const model = new AnalyzesSavedCartViewModel(55, service, { api, navigator: nav, ui });
+  return { model, service, api, nav };
+}
+
+describe('a saved test set', () => {
+  it.each([
+    ['a new title', { title: 'Щитовидка летом' }, { title: 'Щитовидка летом', description: 'ТТГ и Т4' }],
+    ['nothing changed still sends', {}, { title: 'Щитовидка', description: 'ТТГ и Т4' }],
+  ])('rename: %s', async (_, typed, sent) => {
+    const h = harness({ typed });
+    await h.model.editCart();
+    expect(h.api.updateAnalyzesCart).toHaveBeenCalledTimes(1);
+    expect(h.api.updateAnalyzesCart.mock.calls[0][1]).toMatchObject(sent);
+    expect(h.service.setSavedCart).toHaveBeenCalledWith(expect.objectContaining(sent));
+  });
+
+  it.each([
+    ['the server refuses', { typed: { title: 'Новое' }, updateStatus: 400 }, 1],
+    ['the sheet is closed without saving', { typed: null }, 0],
+  ])('rename changes nothing when %s', async (_, options, sent) => {
+    const h = harness(options);
+    await h.model.editCart();
+    expect(h.api.updateAnalyzesCart).toHaveBeenCalledTimes(sent);
+    expect(h.service.setSavedCart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"Удалить" and a 2xx reply: the screen closes and the list reloads', true, 204, 1, ['/SavedCartsView']],
+    [
+      '"Удалить" refused: the set and its screen stay',
+      true,
+      500,
+      1,
+      ['/SavedCartsView', '/AnalyzesSavedCartView'],
+    ],
+    ['"Оставить" sends nothing', false, 204, 0, ['/SavedCartsView', '/AnalyzesSavedCartView']],
+    ['a dismissed question sends nothing', undefined, 204, 0, ['/SavedCartsView', '/AnalyzesSavedCartView']],
+  ])('delete: %s', async (_, answer, status, sent, history) => {
+    const h = harness({ answer, deleteStatus: status } as Options);
+    await h.model.deleteCart();
+    expect(h.api.deleteAnalyzesCart).toHaveBeenCalledTimes(sent);
+    expect(h.nav.history).toEqual(history);
+    expect(h.service.fetchSavedCarts).toHaveBeenCalledTimes(status < 300 && sent > 0 ? 1 : 0);
+    expect(h.model.isBusy).toBe(false);
+  });
+});
