@@ -16,7 +16,7 @@ import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
 import { RouteNames } from './route_names';
-import { preloadFirstScreens } from './screens';
+import { preloadAccessScreens, preloadFirstScreens } from './screens';
 
 /** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
@@ -30,6 +30,21 @@ async function preloadLogo(): Promise<void> {
   const img = new Image();
   img.src = logoUrl;
   await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
+}
+
+/**
+ * What the first screen does not need is fetched once a first screen has taken the splash's place
+ * and the page is idle. Idle alone comes too early: the page idles while the database opens.
+ */
+function afterFirstScreen(then: () => void): void {
+  let done = false;
+  const subscription = globalNavigator.routes$.subscribe((routes) => {
+    if (done || !routes.some((r) => r.name !== RouteNames.StartSplash)) return;
+    done = true;
+    queueMicrotask(() => subscription.unsubscribe());
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1500 });
+    else setTimeout(then, 300);
+  });
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
@@ -58,9 +73,10 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
-  // What the first screen does not need is fetched once the start-up has settled.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadDragArea, { timeout: 1500 });
-  else setTimeout(preloadDragArea, 300);
+  afterFirstScreen(() => {
+    preloadAccessScreens();
+    preloadDragArea();
+  });
 }
 
 export { BuildConfiguration };
