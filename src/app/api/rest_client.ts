@@ -3,7 +3,7 @@
 // Every status resolves; only transport and decoding failures reject.
 import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { type DeclaredResult, RecordConverter } from '@/package/app/converter';
-import { type ApiService, type OperationSender, type ServiceType } from './api_service';
+import type { ApiService, BackEnd, OperationSender, ServiceType } from './api_service';
 import {
   isSuccessStatus,
   type RawReply,
@@ -22,7 +22,8 @@ import type { ApiResponse } from './response';
 
 export interface RestClientOptions {
   readonly baseUrl: string;
-  readonly services: readonly ApiService[];
+  /** The back end of the definitions this client makes, each on its first lookup. */
+  readonly backEnd: BackEnd;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
   readonly converter?: RecordConverter;
@@ -134,6 +135,7 @@ export class RestClient implements OperationSender {
   private readonly requestInterceptors: readonly RequestInterceptor[];
   private readonly responseInterceptors: readonly ResponseInterceptor[];
   private readonly definitions = new Map<ServiceType<ApiService>, ApiService>();
+  readonly backEnd: BackEnd;
   private readonly timeoutMs: number | undefined;
   private readonly uploadTimeoutMs: number;
 
@@ -145,10 +147,7 @@ export class RestClient implements OperationSender {
     this.timeoutMs = options.timeoutMs;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.adapter = options.adapter;
-    for (const definition of options.services) {
-      definition.bind(this);
-      this.definitions.set(definition.definitionType, definition);
-    }
+    this.backEnd = options.backEnd;
   }
 
   /** The client's HTTP instance, made on first use. */
@@ -164,15 +163,25 @@ export class RestClient implements OperationSender {
     return this.httpInstance;
   }
 
-  /** Every definition of this client, in the order it was given them. */
+  /** The definitions this client has made so far, in the order they were first asked for. */
   get definitionList(): readonly ApiService[] {
     return [...this.definitions.values()];
   }
 
-  /** The definition of the given type, bound to this client. */
+  /**
+   * The definition of the given type, bound to this client. It is made on its first lookup: the
+   * client imports no definition, so each comes with the services and screens that use it.
+   */
   get<T extends ApiService>(type: ServiceType<T>): T {
-    const definition = this.definitions.get(type);
-    if (!definition) throw new Error(`${type.name} is not a definition of this client`);
+    let definition = this.definitions.get(type);
+    if (!definition) {
+      const made = type as unknown as { readonly backEnd: BackEnd; create(): T };
+      if (made.backEnd !== this.backEnd || typeof made.create !== 'function')
+        throw new Error(`${type.name} is not a definition of this client`);
+      definition = made.create();
+      definition.bind(this);
+      this.definitions.set(type, definition);
+    }
     return definition as T;
   }
 
