@@ -12,6 +12,7 @@ import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
+import { afterFirstScreen } from './first_screen';
 import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
@@ -30,21 +31,6 @@ async function preloadLogo(): Promise<void> {
   const img = new Image();
   img.src = logoUrl;
   await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
-}
-
-/**
- * What the first screen does not need is fetched once a first screen has taken the splash's place
- * and the page is idle. Idle alone comes too early: the page idles while the database opens.
- */
-function afterFirstScreen(then: () => void): void {
-  let done = false;
-  const subscription = globalNavigator.routes$.subscribe((routes) => {
-    if (done || !routes.some((r) => r.name !== RouteNames.StartSplash)) return;
-    done = true;
-    queueMicrotask(() => subscription.unsubscribe());
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1500 });
-    else setTimeout(then, 300);
-  });
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
@@ -73,6 +59,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
+  // What the first screen does not need is fetched once it is up.
   afterFirstScreen(() => {
     preloadAccessScreens();
     preloadDragArea();
