@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 
 // Production builds must carry their keys from the environment; development has
 // defaults that match the stand-in back end (see src/env.ts).
@@ -18,6 +18,34 @@ const requiredInProduction = [
 process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync('package.json', 'utf8')).version;
 process.env.VITE_APP_BUILD ??= '1';
 
+/**
+ * The build keeps function and class names (see `keepNames` below), which only our own code needs.
+ * Libraries have their local names shortened before bundling, so the kept names of their thousands
+ * of inner functions (React's above all) neither weigh on the first chunk nor slow its parsing.
+ */
+function shortLibraryNames(): Plugin {
+  return {
+    name: 'short-library-names',
+    apply: 'build',
+    transform: {
+      filter: { id: /\/node_modules\/.*\.[cm]?js$/ },
+      handler(code, id) {
+        // Names only: no other rewriting, so the bundler's own tree-shaking sees the same code.
+        const out = minifySync(id, code, {
+          module: true,
+          compress: false,
+          mangle: { toplevel: true },
+          codegen: { removeWhitespace: false },
+          sourcemap: true,
+        });
+        // A file that does not read as a module is left as it came.
+        if (out.errors.length > 0) return null;
+        return { code: out.code, map: out.map };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -27,7 +55,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react()],
+    plugins: [react(), shortLibraryNames()],
     resolve: {
       alias: {
         '@entry': fileURLToPath(

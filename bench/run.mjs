@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
+import { createServer, build as viteBuild } from 'vite';
 
 const goals = {
   'store 10,000 records (saveMany vs puts in one transaction)': 1.5,
@@ -66,6 +66,15 @@ async function firstScreen(browser) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync('dist-prod', dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
+  // An empty React root from the same server: the floor of any React first screen.
+  await viteBuild({
+    configFile: false,
+    root: 'bench',
+    base: '/react-floor/',
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: join(dir, 'react-floor'), rolldownOptions: { input: 'bench/react_floor.html' } },
+  });
   const port = await freePort();
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], {
     env: { ...env, PORT: String(port), DIST_DIR: dir },
@@ -80,6 +89,7 @@ async function firstScreen(browser) {
   try {
     const blank = [];
     const ready = [];
+    const reactFloor = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
     for (let i = -1; i < 9; i++) {
@@ -95,6 +105,13 @@ async function firstScreen(browser) {
           }),
       );
       await b.close();
+
+      const r = await browser.newContext(context);
+      const rp = await r.newPage();
+      await rp.goto(`${base}/react-floor/react_floor.html`);
+      await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
+      const rt = await rp.evaluate(() => window.__firstScreen);
+      await r.close();
 
       const a = await browser.newContext(context);
       const ap = await a.newPage();
@@ -145,6 +162,7 @@ async function firstScreen(browser) {
       if (i >= 0) {
         blank.push(fp);
         ready.push(t);
+        reactFloor.push(rt);
       }
     }
     return {
@@ -153,6 +171,12 @@ async function firstScreen(browser) {
         oursMs: median(ready),
         floorMs: median(blank),
         ratio: median(ready) / median(blank),
+      },
+      reactFloor: {
+        name: 'an empty React root ready (vs a blank page painting)',
+        oursMs: median(reactFloor),
+        floorMs: median(blank),
+        ratio: median(reactFloor) / median(blank),
       },
       scripts,
       fonts,
@@ -168,9 +192,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
 try {
-  const outcomes = await inPageCases(browser);
+  // `npm run bench -- start` measures the first screen only.
+  const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
   const start = await firstScreen(browser);
-  outcomes.push(start.outcome);
+  outcomes.push(start.outcome, start.reactFloor);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];

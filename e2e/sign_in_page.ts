@@ -87,7 +87,12 @@ export class SignInPage {
   async expectSignedIn(): Promise<void> {
     await expect
       .poll(
-        async () => (await routeNames(this.page)).filter((n) => n.startsWith('/Auth') || n === '/PinSetView'),
+        async () => {
+          const names = await routeNames(this.page);
+          // After a reload the splash stays until the start-up has decided where the doctor goes.
+          if (names.length === 0 || names[names.length - 1] === '/StartSplash') return ['/StartSplash'];
+          return names.filter((n) => n.startsWith('/Auth') || n === '/PinSetView');
+        },
         {
           timeout: 10_000,
         },

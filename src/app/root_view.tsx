@@ -17,6 +17,7 @@ import {
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
 import type { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
+import { afterFirstScreen } from './first_screen';
 import { locator } from './locator';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -93,11 +94,14 @@ export function MainS() {
     void (async () => {
       try {
         setupLocator();
-        // The push that launched the application waits there for the doctor's records.
-        locator
-          .getAsync<PushService>('PushService')
-          .then((push) => push.getInitialMessage())
-          .catch((e) => logger.e(e));
+        // The push that launched the application waits there for the doctor's records. It is taken
+        // up once a first screen is in place, so the push service's chunks do not compete with it.
+        afterFirstScreen(() =>
+          locator
+            .getAsync<PushService>('PushService')
+            .then((push) => push.getInitialMessage())
+            .catch((e) => logger.e(e)),
+        );
         lifecycle.background = false;
         startLifecycleEvents();
         appLifecycle$.subscribe((s) => lifecycle.handle(s));

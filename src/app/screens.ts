@@ -85,7 +85,15 @@ export const FinancesView = lazyScreen(shell, 'FinancesView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 
-/** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */
+/** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */
 export function preloadFirstScreens(): void {
-  for (const area of [boarding, auth, pin]) void area().catch(() => undefined);
+  void boarding().catch(() => undefined);
+}
+
+/**
+ * The areas every road through the access flow leads to next (phone sign-in, then the PIN), fetched
+ * once the first screen is up, so they do not compete with it.
+ */
+export function preloadAccessScreens(): void {
+  for (const area of [auth, pin]) void area().catch(() => undefined);
 }

@@ -28,6 +28,7 @@ describe('setupLocator', () => {
     expect(await locator.getAsync(DataBase)).toBeInstanceOf(DataBase);
   });
 
+  // Each lookup imports a service module cold; on a busy machine that outlasts the default time.
   it('every service registered by name imports the module of that class and makes it', async () => {
     setupLocator();
     const names = [

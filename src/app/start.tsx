@@ -12,11 +12,12 @@ import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
+import { afterFirstScreen } from './first_screen';
 import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
 import { RouteNames } from './route_names';
-import { preloadFirstScreens } from './screens';
+import { preloadAccessScreens, preloadFirstScreens } from './screens';
 
 /** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
@@ -58,9 +59,11 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
-  // What the first screen does not need is fetched once the start-up has settled.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadDragArea, { timeout: 1500 });
-  else setTimeout(preloadDragArea, 300);
+  // What the first screen does not need is fetched once it is up.
+  afterFirstScreen(() => {
+    preloadAccessScreens();
+    preloadDragArea();
+  });
 }
 
 export { BuildConfiguration };

@@ -124,6 +124,8 @@ async function authenticate(prompt: BiometricPrompt): Promise<boolean> {
 
 /** The Android API level; a browser reports none and counts as recent. */
 async function androidApiLevel(): Promise<number | undefined> {
+  // Only the phone has one; asking the browser would load the device plugin's web part for nothing.
+  if (!onPhone()) return undefined;
   try {
     return (await Device.getInfo()).androidSDKVersion;
   } catch {

@@ -2,11 +2,11 @@
 // the PIN record, the phone's biometrics and the tester's base addresses; the start-up decision,
 // the after-sign-in and after-PIN steps, the PIN checks and the sign-out.
 
-import axios from 'axios';
 import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import type { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
+import { isTransportError } from '@/app/api/rest_client';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -76,7 +76,7 @@ const FIRST_BIOMETRIC_API_LEVEL = 28;
 
 /** A request that got no reply at all (no connection, timeout); anything else thrown is a reply that could not be read. */
 export function isTransportFailure(e: unknown): boolean {
-  return axios.isAxiosError(e) && e.response === undefined;
+  return isTransportError(e);
 }
 
 /** A thrown reply that arrived but could not be decoded. */
@@ -200,7 +200,8 @@ export class UserService {
   }
 
   private async init(): Promise<void> {
-    await this.readBiometrics();
+    // The biometric facility and the database are independent: both are asked at once.
+    const biometricsRead = this.readBiometrics();
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
@@ -249,6 +250,7 @@ export class UserService {
     } catch (e) {
       logger.e(e);
     }
+    await biometricsRead;
     if (this.token) {
       await this.afterAuth();
       return;

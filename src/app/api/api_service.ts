@@ -9,7 +9,13 @@ export interface OperationSender {
 
 export type ServiceType<T extends ApiService> = abstract new (...args: any[]) => T;
 
+/** The back ends the definitions speak to: the main one (`Api`) and the search one (`ApiEs`). */
+export type BackEnd = 'main' | 'search';
+
 export abstract class ApiService {
+  /** The back end whose client makes and hands out this definition; a search definition says so. */
+  static readonly backEnd: BackEnd = 'main';
+
   private boundClient: OperationSender | undefined;
 
   /** The definition's own type, by which its client keeps it. */

@@ -13,6 +13,7 @@ import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
+import { isTransportError, LibraryLoadError } from './rest_client';
 
 const snackbars = vi.hoisted(() => [] as string[]);
 vi.mock('@/package/snackbar', () => ({
@@ -221,6 +222,26 @@ describe('requests under failure', () => {
         .getInfoOfUser(8),
     ).rejects.toThrow(/timeout/i);
     expect(Date.now() - started).toBeLessThan(5_000);
+  });
+
+  it('tells a request that got no reply from a reply that could not be read', async () => {
+    const failure = (call: Promise<unknown>) =>
+      call.then(
+        () => 'resolved',
+        (e: unknown) => e,
+      );
+    const users = (baseUrl: string) => new Api({ baseUrl, timeoutMs: 200 }).get(UsersApi);
+    const rows: [string, unknown, boolean][] = [
+      ['a server that never answers', await failure(users(`${base}/api/`).getInfoOfUser(8)), true],
+      ['a closed port', await failure(users('http://127.0.0.1:9/api/').getInfoOfUser(1)), true],
+      ['a 2xx body of the wrong kind', await failure(users(`${base}/api/`).getInfoOfUser(3)), false],
+      ['the REST library that did not load', new LibraryLoadError(new TypeError('Failed to fetch')), true],
+      ['a library error that carries a reply', { isAxiosError: true, response: { status: 500 } }, false],
+      ['any other error', new Error('boom'), false],
+      ['nothing', undefined, false],
+    ];
+    for (const [name, error, transport] of rows)
+      expect([name, isTransportError(error)]).toEqual([name, transport]);
   });
 
   const tick = () => new Promise((r) => setTimeout(r, 20));

@@ -1,9 +1,9 @@
 // A REST client over one axios instance: the converter encodes the body, the request interceptors
 // run in order, the reply goes through the reply interceptors, and a 2xx body is decoded last.
 // Every status resolves; only transport and decoding failures reject.
-import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+import type { AxiosAdapter, AxiosInstance } from 'axios';
 import { type DeclaredResult, RecordConverter } from '@/package/app/converter';
-import { type ApiService, type OperationSender, type ServiceType } from './api_service';
+import type { ApiService, BackEnd, OperationSender, ServiceType } from './api_service';
 import {
   isSuccessStatus,
   type RawReply,
@@ -22,7 +22,8 @@ import type { ApiResponse } from './response';
 
 export interface RestClientOptions {
   readonly baseUrl: string;
-  readonly services: readonly ApiService[];
+  /** The back end of the definitions this client makes, each on its first lookup. */
+  readonly backEnd: BackEnd;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
   readonly converter?: RecordConverter;
@@ -42,6 +43,53 @@ let defaultTimeoutMs = REQUEST_TIMEOUT_MS;
 /** The time a client without its own setting gives a request (browser tests shorten it). */
 export function setDefaultRequestTimeout(ms: number): void {
   defaultTimeoutMs = ms;
+}
+
+/**
+ * A failure of the transport itself: no reply came (lost connection, timeout). The check reads the
+ * error's own marks, so a caller need not load the REST library to ask.
+ */
+export function isTransportError(e: unknown): boolean {
+  if (e instanceof LibraryLoadError) return true;
+  return (
+    typeof e === 'object' &&
+    e !== null &&
+    (e as { isAxiosError?: unknown }).isAxiosError === true &&
+    (e as { response?: unknown }).response === undefined
+  );
+}
+
+/** The REST library's own file did not arrive: to the caller, a request that got no reply. */
+export class LibraryLoadError extends Error {
+  constructor(cause: unknown) {
+    super('The REST library could not be loaded', { cause });
+    this.name = 'LibraryLoadError';
+  }
+}
+
+/**
+ * The HTTP instance of a client. The REST library is loaded with the first request, so a first
+ * screen that sends none does not carry it.
+ */
+async function createHttp(adapter: AxiosAdapter | undefined): Promise<AxiosInstance> {
+  const { default: axios } = await import('axios').catch((e: unknown) => {
+    throw new LibraryLoadError(e);
+  });
+  const transport = axios.getAdapter(adapter ?? axios.defaults.adapter);
+  const http = axios.create({
+    validateStatus: () => true,
+    responseType: 'arraybuffer',
+    // Bodies are already text or form data; replies stay bytes for the converter.
+    transformResponse: [(data: unknown) => data],
+    // A request without a body goes without a content type (axios would add a form type).
+    adapter: (config) => {
+      if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
+      return transport(config);
+    },
+  });
+  // Only the headers of the interceptors and of the operation go out.
+  delete http.defaults.headers.common.Accept;
+  return http;
 }
 
 function toFormData(parts: readonly MultipartPart[]): FormData {
@@ -81,11 +129,13 @@ function lowerCaseHeaders(headers: unknown): Record<string, string> {
 
 export class RestClient implements OperationSender {
   readonly baseUrl: string;
-  readonly http: AxiosInstance;
+  private httpInstance: Promise<AxiosInstance> | undefined;
+  private readonly adapter: AxiosAdapter | undefined;
   private readonly converter: RecordConverter;
   private readonly requestInterceptors: readonly RequestInterceptor[];
   private readonly responseInterceptors: readonly ResponseInterceptor[];
   private readonly definitions = new Map<ServiceType<ApiService>, ApiService>();
+  readonly backEnd: BackEnd;
   private readonly timeoutMs: number | undefined;
   private readonly uploadTimeoutMs: number;
 
@@ -96,35 +146,42 @@ export class RestClient implements OperationSender {
     this.responseInterceptors = options.responseInterceptors ?? [];
     this.timeoutMs = options.timeoutMs;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
-    const transport = axios.getAdapter(options.adapter ?? axios.defaults.adapter);
-    this.http = axios.create({
-      validateStatus: () => true,
-      responseType: 'arraybuffer',
-      // Bodies are already text or form data; replies stay bytes for the converter.
-      transformResponse: [(data: unknown) => data],
-      // A request without a body goes without a content type (axios would add a form type).
-      adapter: (config) => {
-        if (config.data === undefined || config.data === null) config.headers.delete('Content-Type');
-        return transport(config);
-      },
-    });
-    // Only the headers of the interceptors and of the operation go out.
-    delete this.http.defaults.headers.common.Accept;
-    for (const definition of options.services) {
-      definition.bind(this);
-      this.definitions.set(definition.definitionType, definition);
-    }
+    this.adapter = options.adapter;
+    this.backEnd = options.backEnd;
   }
 
-  /** Every definition of this client, in the order it was given them. */
+  /** The client's HTTP instance, made on first use. */
+  get http(): Promise<AxiosInstance> {
+    if (!this.httpInstance) {
+      const made = createHttp(this.adapter);
+      // A failed load (lost connection while the library loads) is tried again by the next request.
+      made.catch(() => {
+        if (this.httpInstance === made) this.httpInstance = undefined;
+      });
+      this.httpInstance = made;
+    }
+    return this.httpInstance;
+  }
+
+  /** The definitions this client has made so far, in the order they were first asked for. */
   get definitionList(): readonly ApiService[] {
     return [...this.definitions.values()];
   }
 
-  /** The definition of the given type, bound to this client. */
+  /**
+   * The definition of the given type, bound to this client. It is made on its first lookup: the
+   * client imports no definition, so each comes with the services and screens that use it.
+   */
   get<T extends ApiService>(type: ServiceType<T>): T {
-    const definition = this.definitions.get(type);
-    if (!definition) throw new Error(`${type.name} is not a definition of this client`);
+    let definition = this.definitions.get(type);
+    if (!definition) {
+      const made = type as unknown as { readonly backEnd: BackEnd; create(): T };
+      if (made.backEnd !== this.backEnd || typeof made.create !== 'function')
+        throw new Error(`${type.name} is not a definition of this client`);
+      definition = made.create();
+      definition.bind(this);
+      this.definitions.set(type, definition);
+    }
     return definition as T;
   }
 
@@ -161,7 +218,8 @@ export class RestClient implements OperationSender {
 
   private async transport(request: ApiRequest): Promise<RawReply> {
     const url = fullUrl(request);
-    const response = await this.http.request({
+    const http = await this.http;
+    const response = await http.request({
       method: request.method,
       url,
       headers: { ...request.headers },

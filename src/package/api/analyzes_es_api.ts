@@ -1,10 +1,13 @@
 // REST definition: the search back end's test catalogue.
+import '@/package/datamodels/lab';
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
 import type { JsonObject } from '@/package/datamodels/built/record';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 
 export class AnalyzesEsApi extends ApiService {
+  static override readonly backEnd = 'search';
+
   static create(): AnalyzesEsApi {
     return new AnalyzesEsApi();
   }

@@ -1,4 +1,5 @@
 // REST definition: the city search and the city at a position.
+import '@/package/datamodels/medicine';
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
 import { CitiesModel, CityModel } from '@/package/datamodels/medicine/medicine_models';

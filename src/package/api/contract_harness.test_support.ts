@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { expect, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
+import { allDefinitionsOf } from '@/app/api/definitions';
 import type { ApiResponse } from '@/app/api/response';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
@@ -50,8 +51,8 @@ export class ContractStand {
     this.origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
     this.api = new Api({ baseUrl: `${this.origin}/api/`, session: () => this.session });
     this.es = new ApiEs({ baseUrl: `${this.origin}/es` });
-    this.coverage.watch(this.api.definitionList);
-    this.coverage.watch(this.es.definitionList);
+    this.coverage.watch(allDefinitionsOf(this.api));
+    this.coverage.watch(allDefinitionsOf(this.es));
   }
 
   async stop(): Promise<void> {

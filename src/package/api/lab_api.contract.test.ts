@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
+import { allDefinitionsOf } from '@/app/api/definitions';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
 import { AnalyzesOrdersModel, OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import { CategoriesModel } from '@/package/datamodels/lab/categories';
@@ -367,7 +368,7 @@ describe('the stand-in authorises by the token and checks bodies', () => {
 // Runs last: the rows above have made their calls.
 describe('the lab contract covers every operation', () => {
   it('of the definitions whose rows live here', () => {
-    const mine = [...api.definitionList, ...es.definitionList].filter(
+    const mine = [...allDefinitionsOf(api), ...allDefinitionsOf(es)].filter(
       (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'lab_api.contract.test.ts',
     );
     expect(mine).toHaveLength(4);

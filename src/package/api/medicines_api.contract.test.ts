@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/app/api/api';
+import { allDefinitionsOf } from '@/app/api/definitions';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
 import {
   isManufacturerProduct,
@@ -374,7 +375,7 @@ describe('the stand-in looks everything up within the signed-in doctor’s own d
 // Runs last: the rows above have made their calls.
 describe('the medicine contract covers every operation', () => {
   it('of the definitions whose rows live here', () => {
-    const mine = api.definitionList.filter(
+    const mine = allDefinitionsOf(api).filter(
       (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'medicines_api.contract.test.ts',
     );
     expect(mine).toHaveLength(2);

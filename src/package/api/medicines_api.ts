@@ -1,4 +1,5 @@
 // REST definition: the medicine catalogue, favourites, basket grouping, assignments and orders.
+import '@/package/datamodels/medicine';
 import { ApiService } from '@/app/api/api_service';
 import { seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api } from '@/app/api/api';
+import { allDefinitionsOf } from '@/app/api/definitions';
 import { expectedSignature } from '../../../devserver/routes/sign_in';
 import { createServer } from '../../../devserver/server';
 import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
@@ -41,7 +42,7 @@ beforeAll(async () => {
   const address = server.server.address();
   origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
   api = new Api({ baseUrl: `${origin}/api/`, session: () => session });
-  coverage.watch(api.definitionList);
+  coverage.watch(allDefinitionsOf(api));
   const phone = '+79990000001';
   const users = api.get(UsersApi);
   await users.auth(phone, expectedSignature(phone, 'Доктор'));
@@ -85,7 +86,7 @@ describe('each notification operation reaches the back end as declared', () => {
 // Runs last: the rows above have made their calls.
 describe('the notification contract covers every operation', () => {
   it('of the definitions whose rows live here', () => {
-    const mine = api.definitionList.filter(
+    const mine = allDefinitionsOf(api).filter(
       (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'notifications_api.contract.test.ts',
     );
     expect(mine).toHaveLength(1);

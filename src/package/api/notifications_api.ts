@@ -1,4 +1,5 @@
 // REST definition: in-app notifications.
+import '@/package/datamodels/messaging';
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
 import { NotificationModel } from '@/package/datamodels/messaging/notification_models';

@@ -1,4 +1,5 @@
 // REST definition: lab-test orders.
+import '@/package/datamodels/lab';
 import { ApiService } from '@/app/api/api_service';
 import { seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';

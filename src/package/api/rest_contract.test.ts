@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
+import { allDefinitionsOf } from '@/app/api/definitions';
 import { MultipartFile } from '@/app/api/request';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
@@ -521,7 +522,10 @@ describe('the stand-in authorises by the token', () => {
 // Runs last: the rows above have made their calls.
 describe('the contract covers every operation', () => {
   it('of every definition of both clients', () => {
-    const definitions = [...api.definitionList, ...new ApiEs({ baseUrl: `${origin}/es` }).definitionList];
+    const definitions = [
+      ...allDefinitionsOf(api),
+      ...allDefinitionsOf(new ApiEs({ baseUrl: `${origin}/es` })),
+    ];
     expect(definitions).toHaveLength(21);
     // Definitions with a contract file of their own are checked there.
     const here = definitions.filter((d) => !(d.definitionType.name in OWN_CONTRACT_FILES));

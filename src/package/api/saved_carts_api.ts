@@ -1,5 +1,7 @@
 // REST definition: saved carts of tests and medicines. Carts of tests live under v1 (deleting a
 // cart, single tests) and v2 (reading, creating, changing), carts of medicines under v3.
+import '@/package/datamodels/lab';
+import '@/package/datamodels/medicine';
 import { ApiService } from '@/app/api/api_service';
 import { seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';

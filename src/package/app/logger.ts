@@ -154,15 +154,24 @@ export function stackFrameLines(stack: string | undefined, count: number): strin
 
 type Entry = (...args: never[]) => unknown;
 
-/** The call stack as V8 text, cut just below the logger's public method when V8 allows it. */
-function captureStack(entry: Entry): string | undefined {
-  const capture = (Error as { captureStackTrace?: (target: object, fn?: Entry) => void }).captureStackTrace;
-  if (typeof capture === 'function') {
-    const holder: { stack?: string } = {};
-    capture(holder, entry);
-    return holder.stack;
+/**
+ * The call stack as V8 text, cut just below the logger's public method when V8 allows it. Only the
+ * frames that are printed (and a few spare) are collected: V8 writes out every frame it collects.
+ */
+function captureStack(entry: Entry, frames: number): string | undefined {
+  const E = Error as { captureStackTrace?: (target: object, fn?: Entry) => void; stackTraceLimit?: number };
+  const limit = E.stackTraceLimit;
+  E.stackTraceLimit = frames + 2;
+  try {
+    if (typeof E.captureStackTrace === 'function') {
+      const holder: { stack?: string } = {};
+      E.captureStackTrace(holder, entry);
+      return holder.stack;
+    }
+    return new Error().stack;
+  } finally {
+    E.stackTraceLimit = limit;
   }
-  return new Error().stack;
 }
 
 export interface PxLoggerOptions {
@@ -191,7 +200,7 @@ export class PxLogger {
     this.stackFrames = options.stackFrames;
     this.minLevel = options.level ?? Level.verbose;
     this.print = options.print ?? ((line) => console.log(line));
-    this.stackTrace = options.stackTrace ?? captureStack;
+    this.stackTrace = options.stackTrace ?? ((entry) => captureStack(entry, this.stackFrames));
     const width = Math.max(options.lineLength - 1, 0);
     this.topBorder = `┌${'─'.repeat(width)}`;
     this.middleBorder = `├${'┄'.repeat(width)}`;

@@ -49,6 +49,8 @@ import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people
 import { UserDocumentsModel, UserModel } from '@/package/datamodels/people/user_model';
 import { UploadVideoModel, VideoFileModel } from '@/package/datamodels/people/video_models';
 import { serializers } from '@/package/datamodels/serializers';
+// The person record nests the city and map-point records, whose family registers with its area.
+import '@/package/datamodels/medicine';
 
 // Each fixture holds every key of its record, in the order the record writes them.
 const cases: [AnyRecordType, JsonObject][] = [

@@ -66,6 +66,32 @@ describe('looking serializers up', () => {
     expect(() => s.serializerFor('PersonModel')).toThrow(/two record families/);
   });
 
+  it('adds a family that loads later, after use, without changing what it answered', () => {
+    const s = Serializers.of([[CityModel]]);
+    const city = s.serializerFor('CityModel');
+    expect(s.serializerFor(PersonModel)).toBeUndefined();
+    const late = [Mode, PersonModel];
+    s.addFamily(late).addFamily(late);
+    expect(s.serializerFor('CityModel')).toBe(city);
+    expect(s.deserialize(PersonModel, { id: 1, mode: 'Pro', cities: [{ id: 2, name: 'Тула' }] })).toEqual(
+      PersonModel.create({ id: 1, mode: 'pro', cities: [CityModel.create({ id: 2, name: 'Тула' })] }),
+    );
+    expect(s.hasBuilderFactory('ResultsModel<PersonModel>')).toBe(true);
+    expect(s.serializerForWireName('ModeType')).toBe(Mode.serializer);
+    // Still closed to single additions.
+    expect(() => s.register(UnknownModel)).toThrow(/cannot take 'UnknownModel'/);
+  });
+
+  it.each([
+    ['a name an earlier family has', [UnknownModel, CityModel]],
+    ['a name twice in itself', [UnknownModel, UnknownModel]],
+  ])('refuses a late family with %s, whole', (_name, family) => {
+    const s = Serializers.of([[CityModel]]);
+    expect(() => s.addFamily(family)).toThrow(/two record families/);
+    expect(s.serializerFor('UnknownModel')).toBeUndefined();
+    expect(s.serializerFor('CityModel')).toBe(CityModel.serializer);
+  });
+
   it('extends a copy without changing the original', () => {
     const original = new Serializers().register(CityModel);
     const copy = original.copy().register(PersonModel);

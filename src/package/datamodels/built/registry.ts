@@ -77,6 +77,33 @@ export class Serializers {
     return registry;
   }
 
+  private readonly lateFamilies = new Set<readonly Registrable[]>();
+
+  /**
+   * Adds a record family that loads with its area, after the registry may be in use. It only adds
+   * names: a type or wire name the registry already knows (another family's) is refused whole, so no
+   * answer the registry gave before changes. The same list twice is added once.
+   */
+  addFamily(family: readonly Registrable[]): this {
+    this.ready();
+    if (this.lateFamilies.has(family)) return this;
+    const seen = new Set<string>();
+    for (const type of family) {
+      const wire = type.serializer.name;
+      if (seen.has(wire) || this.byWire.has(wire) || this.byType.has(type.typeName))
+        throw new Error(`'${wire}' is registered by two record families`);
+      seen.add(wire);
+    }
+    this.lateFamilies.add(family);
+    this.frozen = false;
+    try {
+      for (const type of family) this.register(type);
+    } finally {
+      this.frozen = true;
+    }
+    return this;
+  }
+
   /** `setup` registers the records; it runs on first use, after every module has loaded. */
   constructor(setup?: () => void) {
     this.setup = setup;

@@ -1,5 +1,6 @@
 // The lab-test records and enumerations, for the registry.
 import type { Registrable } from '@/package/datamodels/built/registry';
+import { registerRecordFamily } from '@/package/datamodels/serializers';
 import {
   AnalysisModel,
   AnalysisStatus,
@@ -106,3 +107,5 @@ export const labRecords: readonly Registrable[] = [
   Slug,
   TimetableDictModel,
 ];
+
+registerRecordFamily(labRecords);

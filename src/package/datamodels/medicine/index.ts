@@ -1,5 +1,6 @@
 // The records and enumerations of the medicine side.
 import type { Registrable } from '@/package/datamodels/built/registry';
+import { registerRecordFamily } from '@/package/datamodels/serializers';
 import { AdsItemModel, AdsModel, AdsSlug, SearchParamChoiceModel, SearchParamModel } from './ads';
 import { DoctorMedicineOrderModel } from './doctor_medicine_order';
 import { CitiesModel, CityModel, PointsModel, SavedCityModel } from './medicine_models';
@@ -125,3 +126,5 @@ export const medicineRecords: readonly Registrable[] = [
   SearchParamChoiceModel,
   SearchParamModel,
 ];
+
+registerRecordFamily(medicineRecords);

@@ -1,5 +1,6 @@
 // The messaging records: notifications and push messages.
 import type { Registrable } from '@/package/datamodels/built/registry';
+import { registerRecordFamily } from '@/package/datamodels/serializers';
 import {
   NotificationActionModel,
   NotificationBodyModel,
@@ -17,3 +18,5 @@ export const messagingRecords: readonly Registrable[] = [
   PushStatus,
   PushType,
 ];
+
+registerRecordFamily(messagingRecords);

@@ -1,0 +1,68 @@
+// `node bench/profile.mjs`: one start of the production build (built by `npm run bench`, or
+// `npm run build:prod:test`) with a CPU profile; prints where the first screen's time went.
+import { spawn } from 'node:child_process';
+import { createServer as netServer } from 'node:net';
+import { chromium } from '@playwright/test';
+
+const port = await new Promise((resolve) => {
+  const s = netServer();
+  s.listen(0, '127.0.0.1', () => {
+    const { port } = s.address();
+    s.close(() => resolve(port));
+  });
+});
+const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], {
+  env: { ...process.env, PORT: String(port), DIST_DIR: 'dist-prod' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Serving') && resolve()));
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+try {
+  const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await page.addInitScript(() => {
+    new MutationObserver((_, o) => {
+      const r = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
+      if (r.some((x) => x !== '/StartSplash')) {
+        o.disconnect();
+        requestAnimationFrame(() => (window.__firstScreen = performance.now()));
+      }
+      if (r.includes('/StartSplash')) window.__splash ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`http://localhost:${port}/`);
+  await page.waitForFunction(() => window.__firstScreen !== undefined);
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000);
+  });
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(v.toFixed(1).padStart(7), k);
+  const timing = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(
+        (e) =>
+          `${e.responseEnd <= window.__firstScreen ? '*' : ' '} ${e.name.split('/').pop()} ${e.startTime.toFixed(0)}-${e.responseEnd.toFixed(0)} ${e.encodedBodySize}`,
+      ),
+  );
+  console.log(timing.join('\n'));
+  console.log(
+    await page.evaluate(() => ({
+      splash: window.__splash,
+      first: window.__firstScreen,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    })),
+  );
+} finally {
+  await browser.close();
+  server.kill();
+}
