@@ -35,6 +35,10 @@ const PHARMA = MedicineOrderModel.create({
   workflow: 'pharma',
   canonicalId: 'А-1042',
   createdAt: DAY,
+  header: 'Заказ для Тихонов Роман',
+  title: '№А-1042',
+  caption: 'В аптеках, 20.12.26',
+  positionsCount: 3,
 });
 
 export function SectionsOrders() {
