@@ -49,6 +49,12 @@ export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const BasketView = lazyScreen(analyzes, 'BasketView');
+export const SuccessfulSendView = lazyScreen(analyzes, 'SuccessfulSendView');
+export const DoctorAnalyzesBoardingView = lazyScreen(analyzes, 'DoctorAnalyzesBoardingView');
+export const SearchAnalysis = lazyScreen(analyzes, 'SearchAnalysis');
+export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
+// The sheet that creates or renames a saved set; opened with the basket's chosen tests.
+export const SavedCartBottomSheetUpdateCart = lazyScreen(analyzes, 'SavedCartBottomSheetUpdateCart');
 export const MainView = lazyScreen(shell, 'MainView');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');
 export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView');
@@ -63,7 +69,6 @@ export const OrderView = lazyScreen(shell, 'OrderView');
 export const OrdersView = lazyScreen(shell, 'OrdersView');
 export const SavedCartsView = lazyScreen(shell, 'SavedCartsView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
-export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 export const MedicineOrderScreen = lazyScreen(shell, 'MedicineOrderScreen');
 
 /** The areas of the screens the start-up may open first (onboarding, phone sign-in, PIN), fetched while it decides. */

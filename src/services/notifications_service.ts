@@ -20,6 +20,7 @@ import {
 import { NotificationsApi } from '@/package/api/notifications_api';
 import { logger } from '@/package/app/logger';
 import type { ResultsModel } from '@/package/datamodels/built/page';
+import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type {
   NotificationActionModel,
   NotificationModel,
@@ -119,7 +120,8 @@ export class NotificationsService {
       case 'catalog': {
         const id = intOf(action?.value);
         // Without a test id there is no card to open.
-        if (id !== undefined) await nav.push(createElement(AnalysisView, { analysisId: id }));
+        if (id !== undefined)
+          await nav.push(createElement(AnalysisView, { analysis: DoctorAnalysisModel.create({ id }) }));
         return;
       }
       case 'externalLink':

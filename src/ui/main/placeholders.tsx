@@ -65,10 +65,6 @@ export function PatientsView(_: { viewType?: 'analyzes' | 'medicine' | 'bads' })
   return <Placeholder title="Выберите пациента" />;
 }
 
-export function AnalysisView(_: { analysisId?: number }) {
-  return <Placeholder title="Анализ" />;
-}
-
 export function MedicineOrderScreen(_: { orderId?: number }) {
   return <Placeholder title="Заказ лекарств" />;
 }
