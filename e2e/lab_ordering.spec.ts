@@ -209,3 +209,26 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   expect((made[0].body as { analyzes: { id: number }[] }).analyzes.map((t) => t.id)).toEqual([1021]);
   await expect(page.getByTestId('order-success')).toHaveCount(0);
 });
+
+test('a catalogue notification opens the test card without the basket bar', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await page.getByTestId('bell').click();
+  await expectRoute(page, 'NotificationsView');
+  await page
+    .getByTestId('notification')
+    .filter({ hasText: 'Новое в каталоге' })
+    .getByRole('button', { name: 'Открыть анализ' })
+    .click();
+  await expectRoute(page, 'AnalysisView');
+  const card = page.getByTestId('analysis-card');
+  await expect(card.getByTestId('analysis-card-title')).toHaveText('Глюкоза в крови');
+  await expect(card.getByTestId('analysis-card-labs')).toContainText('Гемотест');
+  await expect(card.getByTestId('analysis-card-bar')).toHaveCount(0);
+  await shot(page, 'card-from-notification');
+  await card.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'NotificationsView');
+});
