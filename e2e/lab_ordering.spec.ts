@@ -232,3 +232,52 @@ test('a catalogue notification opens the test card without the basket bar', asyn
   await card.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'NotificationsView');
 });
+
+test('closing the onboarding with its cross still counts as shown', async ({ page, signInPage, doctor }) => {
+  await openMain(page, signInPage, doctor);
+  await page
+    .getByRole('button', { name: /Назначить анализы/ })
+    .first()
+    .click();
+  await expectRoute(page, 'DoctorAnalyzesBoardingView');
+  await page.getByTestId('analyzes-boarding-close').click();
+  await expectRoute(page, 'MainView');
+  await page
+    .getByRole('button', { name: /Назначить анализы/ })
+    .first()
+    .click();
+  await expectRoute(page, 'PatientsView');
+  expect(await page.evaluate(() => window.__devHooks!.routeNames())).toEqual(['/MainView', '/PatientsView']);
+});
+
+test('the search clears with its icon, searches the same text again, and starts empty next time', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await top(page).getByTestId('analysis-search-row').click();
+  await expectRoute(page, 'SearchAnalysis');
+  const field = page.getByTestId('analysis-search-input');
+  await field.pressSequentially('оак');
+  await expect(row(page, 1001)).toBeVisible();
+  // Choosing from the results works as in a category's list; the analogue then is locked.
+  await row(page, 1001).getByTestId('analysis-select').click();
+  await page.getByTestId('biomaterial-sheet').getByText('Венозная кровь').click();
+  await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 1002)).toHaveAttribute('data-locked', 'true');
+  await top(page).getByRole('button', { name: 'Очистить' }).click();
+  await expect(field).toHaveValue('');
+  await expect(row(page, 1001)).toHaveCount(0);
+  await field.pressSequentially('оак');
+  await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');
+  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'AnalysisCategories');
+  await expect(top(page).getByTestId('button-basket')).toHaveAttribute('data-shown', 'true');
+  await top(page).getByTestId('analysis-search-row').click();
+  await expectRoute(page, 'SearchAnalysis');
+  await expect(page.getByTestId('analysis-search-input')).toHaveValue('');
+  await expect(top(page).locator('[data-analysis-id]')).toHaveCount(0);
+});

@@ -813,10 +813,12 @@ export class AnalyzesService {
     return this.searchResults.size;
   }
 
-  /** Drops the search results and any search still running. */
+  /** Drops the search results and any search still running; the screens showing them rebuild. */
   clearSearch(): void {
     this.searchLoad++;
+    if (this.searchResults.size === 0) return;
     this.searchResults.clear();
+    this.signal();
   }
 
   /**

@@ -81,7 +81,16 @@ export function SearchAnalysis({ cartId = null }: { cartId?: number | null }) {
             testId="analysis-search"
           />
         </div>,
-        { leadingWidget: backIcon, withShadow: true, centerMiddle: false, backgroundColor: PxColors.white },
+        {
+          leadingWidget: (
+            <span role="img" aria-label="Назад">
+              {backIcon}
+            </span>
+          ),
+          withShadow: true,
+          centerMiddle: false,
+          backgroundColor: PxColors.white,
+        },
       )}
       backgroundColor={PxColors.white}
       resizeToAvoidBottomInset={false}
