@@ -281,3 +281,35 @@ test('the search clears with its icon, searches the same text again, and starts 
   await expect(page.getByTestId('analysis-search-input')).toHaveValue('');
   await expect(top(page).locator('[data-analysis-id]')).toHaveCount(0);
 });
+
+test('a card opened from the basket goes back to it; "Убрать" takes the test out at once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await openBloodCount(page);
+  await row(page, 1003).getByTestId('analysis-select').click();
+  await top(page).getByTestId('button-basket').getByRole('button').click();
+  await expectRoute(page, 'BasketView');
+  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await expectRoute(page, 'AnalysisView');
+  const card = page.getByTestId('analysis-card');
+  await expect(card.getByTestId('analysis-card-count')).toHaveText('1');
+  await card.getByRole('button', { name: /В Корзине/ }).click();
+  await expectRoute(page, 'BasketView');
+  expect((await page.evaluate(() => window.__devHooks!.routeNames())).slice(-2)).toEqual([
+    '/Analysis',
+    '/BasketView',
+  ]);
+  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await expectRoute(page, 'AnalysisView');
+  await card.getByRole('button', { name: 'Убрать' }).click();
+  await expect(card.getByRole('button', { name: 'Добавить в корзину' })).toBeVisible();
+  await card.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'BasketView');
+  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'false');
+  await expect(page.getByTestId('basket-send-bar')).toHaveAttribute('data-shown', 'false');
+});
