@@ -313,3 +313,58 @@ test('a card opened from the basket goes back to it; "Убрать" takes the te
   await expect(row(page, 1003)).toHaveAttribute('data-selected', 'false');
   await expect(page.getByTestId('basket-send-bar')).toHaveAttribute('data-shown', 'false');
 });
+
+test('a refused order says why and keeps the basket for another try', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await openBloodCount(page);
+  await row(page, 1003).getByTestId('analysis-select').click();
+  await top(page).getByTestId('button-basket').getByRole('button').click();
+  await expectRoute(page, 'BasketView');
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/v4/order/create/',
+      status: 503,
+      times: 1,
+      userId: doctor.id,
+      body: { message: 'Лаборатория временно не принимает заказы' },
+    },
+  });
+  const send = page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' });
+  await send.click();
+  await expect(page.getByText('Лаборатория временно не принимает заказы')).toBeVisible();
+  await expectRoute(page, 'BasketView');
+  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'true');
+  await shot(page, 'refused');
+  await send.click();
+  await expectRoute(page, 'SuccessfulSendView');
+  expect(await own(page, doctor.id, '/api/v4/order/create/')).toHaveLength(2);
+});
+
+test('a search that gets no reply keeps the results shown', async ({ page, signInPage, doctor }) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await top(page).getByTestId('analysis-search-row').click();
+  await expectRoute(page, 'SearchAnalysis');
+  const field = page.getByTestId('analysis-search-input');
+  await field.pressSequentially('оак');
+  await expect(row(page, 1001)).toBeVisible();
+  let aborted = 0;
+  await page.route(/\/es\/doctor_analyzes\/_search/, (route) => {
+    aborted++;
+    return route.abort('internetdisconnected');
+  });
+  await field.pressSequentially(' соэ');
+  await expect.poll(() => aborted).toBe(1);
+  // The screen leaves its busy state, and what was found before stays.
+  await expect(top(page).getByTestId('progress-indicator')).toHaveCount(0);
+  await expect(row(page, 1001)).toBeVisible();
+  await expect(row(page, 1003)).toHaveCount(0);
+  await shot(page, 'search-offline');
+});
