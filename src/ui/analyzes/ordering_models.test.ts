@@ -4,6 +4,7 @@ import { AppNavigator } from '@/app/navigator';
 import type { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import type { DoctorsApi } from '@/package/api/doctors_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { kvImageSource } from '@/package/components/image';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
@@ -297,5 +298,18 @@ describe('small rules of the screens', () => {
     [null, ''],
   ] as const)('the logo of %s is %j', (slug, path) => {
     expect(partnerLogo(slug)).toBe(path);
+  });
+
+  it.each([
+    'assets/images/logo_gemotest.svg',
+    'assets/images/logo_citilab.png',
+    'assets/images/logo_novascreen.png',
+    'assets/images/logo_invitro.png',
+    'assets/images/laboratory.svg',
+    'assets/images/invite_patients_plain.svg',
+    'packages/package/assets/images/analyzes_boarding.png',
+    'packages/package/assets/images/crooked_circle.svg',
+  ])('the picture %s is bundled', (path) => {
+    expect(kvImageSource(path).kind).toBe('picture');
   });
 });

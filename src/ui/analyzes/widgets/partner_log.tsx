@@ -23,7 +23,7 @@ export function PartnerLog({ slug, height }: { slug: Slug | null | undefined; he
   if (path === '') return <span style={{ display: 'inline-block', height }} data-testid="partner-logo" />;
   return (
     <span style={{ display: 'inline-block', height }} data-testid="partner-logo" data-slug={slug ?? ''}>
-      <KvImage path={path} height={height} width={height * 3} fit="contain" alignment="left center" />
+      <KvImage path={path} height={height} width={height * 5} fit="contain" alignment="left center" />
     </span>
   );
 }
