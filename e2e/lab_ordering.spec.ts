@@ -368,3 +368,20 @@ test('a search that gets no reply keeps the results shown', async ({ page, signI
   await expect(row(page, 1003)).toHaveCount(0);
   await shot(page, 'search-offline');
 });
+
+test('scrolling the search results closes the keyboard', async ({ page, signInPage, doctor }) => {
+  await signInPage.signIn(doctor.phone);
+  await page.evaluate(() => window.__devHooks!.startLabOrder());
+  await expectRoute(page, 'AnalysisCategories');
+  await top(page).getByTestId('analysis-search-row').click();
+  await expectRoute(page, 'SearchAnalysis');
+  const field = page.getByTestId('analysis-search-input');
+  // A one-letter text finds more tests than the screen holds.
+  await field.pressSequentially('а');
+  await expect(top(page).locator('[data-analysis-id]').nth(8)).toBeAttached();
+  await field.focus();
+  await expect(field).toBeFocused();
+  await top(page).getByTestId('analyzes-list').hover();
+  await page.mouse.wheel(0, 300);
+  await expect(field).not.toBeFocused();
+});
