@@ -84,6 +84,8 @@ test.describe('the kit: dialogs, sheets and pages', () => {
 
     await tap(page, 'open-download-dialog');
     await expect(top(page).getByTestId('file-download-dialog')).toBeVisible();
+    // A rising sheet takes no barrier tap: the tap comes once it stands.
+    await expectRoute(page, 'PxFileDownloadDialog');
     await page
       .getByTestId('barrier')
       .last()

@@ -306,7 +306,8 @@ test('"Отправить заказ" sends one order of the chosen tests to the
   await page.locator('[data-route="/Analysis"]').getByTestId('button-basket').getByRole('button').click();
   await expectRoute(page, 'BasketView');
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).dblclick();
-  await expect(page.getByText(/Заказ отправлен пациенту/)).toBeVisible();
+  await expectRoute(page, 'SuccessfulSendView');
+  await expect(page.getByTestId('order-success')).toContainText('Заказ отправлен');
   const sent = await own(page, doctor.id, '/api/v4/order/create/');
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({

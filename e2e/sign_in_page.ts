@@ -103,8 +103,19 @@ export class SignInPage {
         '[data-route="/AuthPhoneView"], [data-route="/AuthCodeView"], [data-route="/PinSetView"]',
       ),
     ).toHaveCount(0);
-    const names = await routeNames(this.page);
-    await expectRoute(this.page, names[names.length - 1]);
+    // The top route is read afresh until it stands: after a reload the splash is on top for a
+    // moment, and the screen it opens is the one meant.
+    await expect
+      .poll(
+        async () => {
+          const names = await routeNames(this.page);
+          const top = names[names.length - 1];
+          if (!top || top === '/StartSplash') return false;
+          return (await this.page.locator(`[data-route="${top}"][data-route-state="shown"]`).count()) > 0;
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(true);
   }
 
   /**

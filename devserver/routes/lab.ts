@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { patientIdsOf, userById } from '../data/people';
+import { sectionsOf } from '../data/profile';
 import { CART_POSITION_FIELDS, fieldErrors, storeFields } from '../fields';
 import { invalid, isObject, notFound, page } from '../http';
 import {
@@ -361,6 +362,17 @@ export async function labRoutes(app: FastifyInstance): Promise<void> {
       analyzes: knownTests(body.analyzes as Json[] | undefined) as number[],
     };
     state.sets.push(set);
+    // A new set also takes its place among the carts of the doctor's profile, last until ordered.
+    sectionsOf(doctorId).saved_carts.push({
+      id: set.id,
+      title: set.title,
+      description: set.description,
+      site_order_priority: 0,
+      profile_order_priority: 0,
+      show_on_site: false,
+      show_in_profile: true,
+      cart_type: 'analysis',
+    });
     return reply.code(201).send(setJson(set));
   });
 
@@ -384,6 +396,8 @@ export async function labRoutes(app: FastifyInstance): Promise<void> {
     if (!own) return reply;
     const state = lab();
     state.sets = state.sets.filter((s) => s !== own.set);
+    const profile = sectionsOf(req.doctor.id);
+    profile.saved_carts = profile.saved_carts.filter((c) => c.id !== own.set.id);
     return reply.code(204).send();
   });
 

@@ -42,4 +42,12 @@ export const NOTIFICATIONS: readonly NotificationSeed[] = [
     is_read: true,
     action: null,
   },
+  {
+    title: 'Новое в каталоге',
+    short_description: 'Глюкоза в крови',
+    description: 'Анализ на глюкозу теперь доступен во всех лабораторных сетях.',
+    daysAgo: 6,
+    is_read: true,
+    action: { title: 'Открыть анализ', type: 'catalog', value: '1021' },
+  },
 ];

@@ -129,4 +129,19 @@ describe('NavigatorHost', () => {
     expect(answer).toBeUndefined();
     expect(nav.current?.name).toBe('/HomeView');
   });
+  it.each([
+    ['a tap while the sheet rises', 50, '/AskDialog'],
+    ['a tap once it stands', 250, '/HomeView'],
+  ])('on a sheet barrier, %s: the top route after it is %s', async (_, waitMs, top) => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { getAllByTestId } = render(<NavigatorHost navigator={nav} />);
+    act(() => {
+      void nav.showModalBottomSheet(<AskDialog />);
+    });
+    act(() => vi.advanceTimersByTime(waitMs));
+    act(() => getAllByTestId('barrier').at(-1)!.click());
+    await act(async () => {});
+    expect(nav.current?.name).toBe(top);
+  });
 });

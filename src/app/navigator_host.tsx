@@ -194,6 +194,12 @@ function RouteLayer(props: {
   const onBarrier = () => {
     if (dismissible && navigator.current === route) navigator.pop();
   };
+  // A sheet opened by a tap is still rising when a quick second tap lands on its barrier: that
+  // tap was aimed at the page, not at closing the sheet.
+  const onBarrierTap = () => {
+    if (route.kind === 'sheet' && entering) return;
+    onBarrier();
+  };
   return (
     <div
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
@@ -204,7 +210,7 @@ function RouteLayer(props: {
       <div
         className={[styles.barrier, leaving ? styles.fadeOut : styles.fadeIn].join(' ')}
         style={{ ...style, background: route.options.barrierColor ?? 'rgba(0,0,0,0.54)' }}
-        onClick={onBarrier}
+        onClick={onBarrierTap}
         data-testid="barrier"
       />
       {route.kind === 'sheet' ? (

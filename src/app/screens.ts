@@ -61,6 +61,11 @@ export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const BasketView = lazyScreen(analyzes, 'BasketView');
+export const SuccessfulSendView = lazyScreen(analyzes, 'SuccessfulSendView');
+export const DoctorAnalyzesBoardingView = lazyScreen(analyzes, 'DoctorAnalyzesBoardingView');
+export const SearchAnalysis = lazyScreen(analyzes, 'SearchAnalysis');
+export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
+// The sheet that creates or renames a saved set; opened with the basket's chosen tests.
 export const MainView = lazyScreen(shell, 'MainView');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');
 export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView');
@@ -83,7 +88,6 @@ export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 export const FinancesView = lazyScreen(shell, 'FinancesView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
-export const AnalysisView = lazyScreen(shell, 'AnalysisView');
 
 /** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */
 export function preloadFirstScreens(): void {

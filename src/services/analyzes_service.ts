@@ -7,17 +7,19 @@
 import { castDraft } from 'immer';
 import { createElement } from 'react';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
-import { Api } from '@/app/api/api';
+import { Api, ApiEs } from '@/app/api/api';
+import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { type AppNavigator, globalNavigator, type Route } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { AnalysisCategories, BiomaterialDialog, FilterScreen } from '@/app/screens';
+import { AnalysisCategories, BiomaterialDialog, FilterScreen, SuccessfulSendView } from '@/app/screens';
 import { AnalyzesApi } from '@/package/api/analyzes_api';
+import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { OrderApi } from '@/package/api/order_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs';
-import { recordTypeOf } from '@/package/datamodels/built/record';
+import { type JsonObject, recordTypeOf } from '@/package/datamodels/built/record';
 import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import {
@@ -33,7 +35,9 @@ import type { ResultsModel } from '@/package/datamodels/results';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
+import { withOwnState } from './analyzes/analysis_info';
 import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
+import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
 import { PatientsService } from './patients_service';
 import { UserService } from './user_service';
 
@@ -113,9 +117,10 @@ const screensUi = (nav: AppNavigator): AnalyzesUi => ({
   openFilter: (filters) =>
     nav.push<FilterChoices>(createElement(FilterScreen, { filters }), { name: RouteNames.FilterScreen }),
   snack: (text, type, title) => showSnackBar(text, type, title),
-  // Until the success screen exists the doctor is told here, and the flow ends.
-  orderSent: async (bonus) => {
-    showSnackBar(`Заказ отправлен пациенту. Ваш бонус: ${bonus}`, SnackBarType.success, 'Успешно');
+  orderSent: async (bonus, saving, saveBasket) => {
+    await nav.push(createElement(SuccessfulSendView, { bonus, saving, saveBasket }), {
+      name: RouteNames.SuccessfulSendView,
+    });
   },
 });
 
@@ -123,8 +128,11 @@ export interface AnalyzesServiceDeps {
   analyzesApi?: AnalyzesApi;
   savedCartsApi?: SavedCartsApi;
   orderApi?: OrderApi;
+  esApi?: AnalyzesEsApi;
+  dataBase?: () => Promise<DataBase>;
   navigator?: AppNavigator;
   ui?: AnalyzesUi;
+  orderStartUi?: OrderStartUi;
 }
 
 const isSelected = (t: DoctorAnalysisModel | undefined) => t?.status === 'created';
@@ -156,8 +164,13 @@ export class AnalyzesService {
   private readonly analyzesApi: AnalyzesApi;
   private readonly savedCartsApi: SavedCartsApi;
   private readonly orderApi: OrderApi;
+  private readonly esApiOf: () => AnalyzesEsApi;
+  private readonly dataBase: () => Promise<DataBase>;
   private readonly nav: AppNavigator;
   private readonly ui: AnalyzesUi;
+  private readonly orderStartUi: OrderStartUi;
+  /** Raised by each search; the reply of a superseded search is dropped. */
+  private searchLoad = 0;
   private readonly flows = {
     createOrder: new FlowState(),
     createOrUpdateCart: new FlowState(),
@@ -171,6 +184,9 @@ export class AnalyzesService {
     this.analyzesApi = deps.analyzesApi ?? locator.get(Api).get(AnalyzesApi);
     this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
     this.orderApi = deps.orderApi ?? locator.get(Api).get(OrderApi);
+    const esApi = deps.esApi;
+    this.esApiOf = () => esApi ?? locator.get(ApiEs).get(AnalyzesEsApi);
+    this.dataBase = deps.dataBase ?? (() => locator.getAsync(DataBase));
     this.nav = deps.navigator ?? globalNavigator;
     this.ui = deps.ui ?? screensUi(this.nav);
     this.doctorOrdersStore = new DoctorOrders({
@@ -183,6 +199,7 @@ export class AnalyzesService {
         if (locator.isRegistered(UserService)) await locator.get(UserService).getDoctor();
       },
     });
+    this.orderStartUi = deps.orderStartUi ?? screensOrderStartUi(this.nav);
     this.changes$ = merge(
       this.changeSignal.pipe(skip(1)),
       this.isBusyOrder.pipe(skip(1)),
@@ -808,6 +825,8 @@ export class AnalyzesService {
     try {
       const reply = await this.orderApi.createOrder(this.orderRequest(selected, patientId, [...savedCarts]));
       if (!reply.isSuccessful) return;
+      // The new order heads the doctor's orders wherever they are shown.
+      void this.getDoctorOrders().catch((e) => logger.e(e));
       const bonus = reply.body?.bonusAmount ?? 0;
       const economy = reply.body?.economy;
       const saving = economy == null || economy === '' ? 0 : Number(economy);
@@ -821,6 +840,58 @@ export class AnalyzesService {
     } finally {
       this.isSendingOrder.next(false);
     }
+  }
+
+  /** The way into a new order: the onboarding once, then the patient picker. */
+  goToCreateOrderToPatient(): Promise<void> {
+    return goToCreateOrderToPatient(this.orderStartUi, this.dataBase);
+  }
+
+  /**
+   * Searches the catalogue; completes with the number of tests found, or null when a newer search
+   * started meanwhile (its reply is dropped). A failure without reply goes to the caller.
+   */
+  async searchAnalyzes(body: JsonObject): Promise<number | null> {
+    const load = ++this.searchLoad;
+    const reply = await this.esApiOf().searchAnalyzes(body);
+    if (load !== this.searchLoad) return null;
+    this.searchResults.clear();
+    if (!reply.isSuccessful) return 0;
+    const seen = this.analyzesState;
+    for (const hit of reply.body?.hits?.hits ?? []) {
+      const test = hit.analysis;
+      if (!test) throw new Error(`A search hit without its test (${hit.id ?? 'no id'})`);
+      const id = test.id ?? 0;
+      this.searchResults.set(id, test);
+      if (!seen.has(id)) seen.set(id, test);
+    }
+    return this.searchResults.size;
+  }
+
+  /** Drops the search results and any search still running; the screens showing them rebuild. */
+  clearSearch(): void {
+    this.searchLoad++;
+    if (this.searchResults.size === 0) return;
+    this.searchResults.clear();
+    this.signal();
+  }
+
+  /**
+   * The test card's record: the test from the back end with the flow's state of it laid over.
+   * Null for a refused reply (the client has shown the server's message; the card closes); other
+   * failures go to the caller.
+   */
+  async getAnalysisInfo(test: DoctorAnalysisModel): Promise<DoctorAnalysisModel | null> {
+    if (test.id == null) throw new Error('A test without id cannot be loaded');
+    const reply = await this.analyzesApi.getAnalysis(test.id);
+    if (!reply.isSuccessful || !reply.body) return null;
+    const result = withOwnState(reply.body, test);
+    const seen = this.analyzesState;
+    if (result.id != null && !seen.has(result.id)) {
+      seen.set(result.id, result);
+      await this.fetchFavoritesAnalyzes();
+    }
+    return result;
   }
 
   private orderRequest(

@@ -31,6 +31,8 @@ function make(api: Partial<NotificationsApi> = {}) {
     launchUri,
     contactsGranted: async () => true,
     user: () => ({}) as UserService,
+    // The order start as the lab-test service makes it once the onboarding was seen.
+    startLabOrder: () => navigator.push(createElement('div'), { name: '/PatientsView' as never }),
   });
   return { service, navigator, page, launchUri };
 }

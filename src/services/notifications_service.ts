@@ -13,13 +13,12 @@ import {
   NotificationsView,
   OrdersView,
   PatientsInviteView,
-  PatientsView,
-  PatientsViewType,
   SavedCartsView,
 } from '@/app/screens';
 import { NotificationsApi } from '@/package/api/notifications_api';
 import { logger } from '@/package/app/logger';
 import type { ResultsModel } from '@/package/datamodels/built/page';
+import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type {
   NotificationActionModel,
   NotificationModel,
@@ -28,6 +27,7 @@ import type {
 import { Permission } from '@/package/ui/permission/permission';
 import { Utils } from '@/package/utils';
 import { permissions } from '@/platform/permissions';
+import { AnalyzesService } from './analyzes_service';
 import { PageService } from './page_service';
 import { UserService } from './user_service';
 
@@ -49,6 +49,8 @@ export interface NotificationsServiceDeps {
   launchUri?: (link: string | null | undefined) => unknown;
   contactsGranted?: () => Promise<boolean>;
   user?: () => UserService;
+  /** A new lab-test order: the ordering onboarding once, then the patient picker. */
+  startLabOrder?: () => Promise<unknown>;
 }
 
 export class NotificationsService {
@@ -62,6 +64,7 @@ export class NotificationsService {
   private readonly launchUri: (link: string | null | undefined) => unknown;
   private readonly contactsGranted: () => Promise<boolean>;
   private readonly user: () => UserService;
+  private readonly startLabOrder: () => Promise<unknown>;
 
   constructor(deps: NotificationsServiceDeps = {}) {
     this.api = deps.api ?? locator.get(Api).get(NotificationsApi);
@@ -69,6 +72,8 @@ export class NotificationsService {
     this.navigator = deps.navigator ?? globalNavigator;
     this.launchUri = deps.launchUri ?? ((link) => Utils.launchUri(link));
     this.user = deps.user ?? (() => locator.get(UserService));
+    this.startLabOrder =
+      deps.startLabOrder ?? (() => locator.get(AnalyzesService).goToCreateOrderToPatient());
     this.contactsGranted =
       deps.contactsGranted ?? (async () => (await permissions.status(Permission.contacts)) === 'granted');
   }
@@ -119,7 +124,8 @@ export class NotificationsService {
       case 'catalog': {
         const id = intOf(action?.value);
         // Without a test id there is no card to open.
-        if (id !== undefined) await nav.push(createElement(AnalysisView, { analysisId: id }));
+        if (id !== undefined)
+          await nav.push(createElement(AnalysisView, { analysis: DoctorAnalysisModel.create({ id }) }));
         return;
       }
       case 'externalLink':
@@ -152,7 +158,7 @@ export class NotificationsService {
         await nav.push(createElement(SavedCartsView));
         return;
       case 'workScreenSendOrder':
-        await nav.push(createElement(PatientsView, { type: PatientsViewType.analysis }));
+        await this.startLabOrder();
         return;
       case 'workScreenSupport':
         await nav.push(createElement(ContactSupportView));

@@ -1,6 +1,10 @@
 // The lab-test area: loaded as one chunk when the catalogue first opens.
 export { Analysis } from './analysis/view';
 export { BasketView } from './basket/view';
+export { AnalysisView } from './card/view';
 export { AnalysisCategories, Category } from './categories/view';
 export { FilterScreen } from './filter/view';
+export { DoctorAnalyzesBoardingView } from './onboarding/view';
+export { SearchAnalysis } from './search/view';
+export { ResultsScreen, SuccessfulSendView } from './success/view';
 export { BiomaterialDialog } from './widgets/biomaterial_dialog';

@@ -24,6 +24,7 @@ import type { TextSlug } from '@/package/datamodels/text_model';
 import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { NotificationsService } from '@/services/notifications_service';
 import { type HomeServiceItemType, PageService } from '@/services/page_service';
 import { type ShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
@@ -214,8 +215,9 @@ export class HomeScreenModel extends BaseViewModel {
     this.page.changeHomeImageSize(size, type);
   }
 
+  /** The ordering onboarding once, then the patient picker. */
   async createOrderAnalysisToPatient(): Promise<unknown> {
-    return this.navigator.push(createElement(PatientsView, { type: PatientsViewType.analysis }));
+    return locator.get(AnalyzesService).goToCreateOrderToPatient();
   }
 
   /** The medicines introduction first, once; leaving it by any way goes on to the patient picker. */

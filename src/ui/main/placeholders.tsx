@@ -53,10 +53,6 @@ export function PatientsView(_: { viewType?: 'analyzes' | 'medicine' | 'bads' })
   return <Placeholder title="Выберите пациента" />;
 }
 
-export function AnalysisView(_: { analysisId?: number }) {
-  return <Placeholder title="Анализ" />;
-}
-
 /** The medicines introduction marks itself seen as soon as it opens. */
 export function MedicinesIntro() {
   useEffect(() => {

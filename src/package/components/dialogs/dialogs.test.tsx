@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globalNavigator } from '@/app/navigator';
 import { NavigatorHost } from '@/app/navigator_host';
@@ -33,10 +33,13 @@ function open<T>(show: () => Promise<T>): Promise<T> {
   return p;
 }
 
-function tapBarrier() {
+async function tapBarrier() {
   const barriers = screen.getAllByTestId('barrier');
+  const barrier = barriers[barriers.length - 1];
+  // A rising sheet takes no barrier tap: the tap comes once it stands.
+  await waitFor(() => expect(barrier.parentElement?.getAttribute('data-route-state')).not.toBe('entering'));
   act(() => {
-    fireEvent.click(barriers[barriers.length - 1]);
+    fireEvent.click(barrier);
   });
 }
 
@@ -48,7 +51,7 @@ describe('PxDialog through the navigator', () => {
   ])('%s answers %s and closes only the dialog', async (_, button, answer) => {
     const result = open(() => showPxDialog({ title: 'Вы действительно хотите выйти' }));
     if (button) act(() => fireEvent.click(screen.getByText(button)));
-    else tapBarrier();
+    else await tapBarrier();
     await expect(result).resolves.toBe(answer);
     expect(globalNavigator.history).toEqual(['/Home']);
   });
@@ -124,7 +127,7 @@ describe('PxFileDownloadDialog', () => {
   ])('%s answers %s', async (button, answer) => {
     const result = open(() => showPxFileDownloadDialog());
     if (button) act(() => fireEvent.click(screen.getByText(button)));
-    else tapBarrier();
+    else await tapBarrier();
     await expect(result).resolves.toBe(answer);
     expect(globalNavigator.history).toEqual(['/Home']);
   });

@@ -1,7 +1,10 @@
 // One category's tests, or the doctor's favourites, with the filter and the basket button.
 
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
-import { useRef } from 'react';
+import { createElement, useRef } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { SearchAnalysis } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
@@ -58,7 +61,7 @@ export function Analysis({ category, isFavorites, cartId = null }: AnalysisProps
         ) : (
           <>
             <div style={{ height: 12 }} />
-            <SearchTap />
+            <SearchTap onTap={() => void openSearch(cartId)} />
             {count > 0 ? (
               <div className={styles.counterRow}>
                 <span style={{ ...PxStyle.sf15, color: PxColors.secondary }} data-testid="analysis-count">
@@ -110,17 +113,25 @@ export function Analysis({ category, isFavorites, cartId = null }: AnalysisProps
   );
 }
 
-/** The disabled search row; the search screen comes with the search. */
+/** Opens the test search; completes when it closes. */
+export async function openSearch(cartId: number | null): Promise<void> {
+  await globalNavigator.push(createElement(SearchAnalysis, { cartId }), { name: RouteNames.SearchAnalysis });
+}
+
+/** The disabled search row; a tap opens the test search. */
 export function SearchTap({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className={styles.searchTap} onClick={onTap} data-testid="analysis-search-row">
-      <SearchRow
-        disabled
-        autofocus={false}
-        hint="Введите название анализа"
-        onClear={() => undefined}
-        withoutFocusOutline
-      />
+      {/* A disabled field swallows its clicks; the whole row is the button's. */}
+      <span style={{ display: 'block', pointerEvents: 'none' }}>
+        <SearchRow
+          disabled
+          autofocus={false}
+          hint="Введите название анализа"
+          onClear={() => undefined}
+          withoutFocusOutline
+        />
+      </span>
     </button>
   );
 }

@@ -85,7 +85,7 @@ export function BasketView({ cartId = null }: { cartId?: number | null }) {
             aria-hidden={!model.isSelected}
           >
             {PxButton.bottom(
-              model.isSaveMode ? undefined : () => void model.createOrder(),
+              model.isSaveMode ? () => model.onSaveTap() : () => void model.createOrder(),
               model.isSaveMode ? 'Сохранить корзину' : 'Отправить заказ',
               { background: PxColors.white },
             )}

@@ -17,7 +17,7 @@ import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { FAVOURITES_TITLE, SAVED_CARTS_TITLE } from '@/services/analyzes_service';
-import { Analysis, SearchTap } from '../analysis/view';
+import { Analysis, openSearch, SearchTap } from '../analysis/view';
 import styles from '../analyzes.module.css';
 import { ButtonBasket } from '../widgets/button_basket';
 import { FilterWidget } from '../widgets/filter_widget';
@@ -107,7 +107,7 @@ export function Category({ categories, title, model, isTopLevel, cartId = null }
         isTopLevel={isTopLevel}
         hasActiveFilters={model.isWithFilters}
         onFilterTap={() => void model.goToFilterScreen()}
-        onSearchTap={() => undefined}
+        onSearchTap={() => void openSearch(cartId).then(() => model.notifyListeners())}
         indexSelected={model.indexSelected}
         categories={list}
         onTap={open}

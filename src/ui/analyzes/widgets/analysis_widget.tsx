@@ -5,9 +5,11 @@ import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
 import removeSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
 import starFillSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createElement, type PointerEvent, useEffect, useRef, useState } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { AnalysisView } from '@/app/screens';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { SvgIcon } from '@/package/components/app_bar';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
@@ -38,7 +40,7 @@ export function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): B
   return globalNavigator.current?.name.includes('BasketView') ? null : text;
 }
 
-export function AnalysisWidget({ analysis, onChanged }: AnalysisWidgetProps) {
+export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisWidgetProps) {
   const service = locator.get(AnalyzesService);
   const l10n = useAppLocalizations();
   const [showLockedText, setShowLockedText] = useState(false);
@@ -60,56 +62,66 @@ export function AnalysisWidget({ analysis, onChanged }: AnalysisWidgetProps) {
       data-locked={locked ? 'true' : 'false'}
       data-selected={selected ? 'true' : 'false'}
     >
-      <div className={styles.line}>
-        <div className={styles.grow}>
-          <div
-            className={styles.title}
-            style={{ ...TITLE, color: locked ? PxColors.caption : PxColors.text }}
-          >
-            {analysis.analysisTitle ?? ''}
-          </div>
-          {materials !== '' ? (
-            <div style={{ ...PxStyle.secondary15, marginTop: 10 }} data-testid="analysis-biomaterials">
-              {materials}
-            </div>
-          ) : null}
-        </div>
-        {locked ? <div className={styles.gap45} /> : <StarWidget test={analysis} />}
-      </div>
-      <div className={styles.line}>
-        <div className={styles.grow}>
-          <button
-            type="button"
-            className={`${styles.tap} ${styles.labs}`}
-            style={PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary })}
-            onPointerUp={popup.toggle}
-            data-testid="analysis-labs"
-          >
-            {`Доступно в ${l10n.labNetPlural(partners.length)}`}
-          </button>
-        </div>
-        {locked ? (
-          <div className={styles.gap45} />
-        ) : (
-          <button
-            type="button"
-            className={`${styles.tap} ${styles.select}`}
-            aria-label={selected ? 'Убрать из корзины' : 'Добавить в корзину'}
-            data-testid="analysis-select"
-            onClick={() => void onChanged(analysis)}
-          >
-            <span
-              className={styles.circle}
-              style={{ background: selected ? PxColors.light : PxColors.primary }}
+      <div
+        onClick={(e) => {
+          if (locked || (e.target as HTMLElement).closest('button')) return;
+          void globalNavigator.push(createElement(AnalysisView, { analysis, cartId }), {
+            name: RouteNames.AnalysisView,
+          });
+        }}
+        data-testid="analysis-open"
+      >
+        <div className={styles.line}>
+          <div className={styles.grow}>
+            <div
+              className={styles.title}
+              style={{ ...TITLE, color: locked ? PxColors.caption : PxColors.text }}
             >
-              <SvgIcon
-                svg={selected ? removeSvg : addSvg}
-                width={22}
-                color={selected ? PxColors.primary : PxColors.light}
-              />
-            </span>
-          </button>
-        )}
+              {analysis.analysisTitle ?? ''}
+            </div>
+            {materials !== '' ? (
+              <div style={{ ...PxStyle.secondary15, marginTop: 10 }} data-testid="analysis-biomaterials">
+                {materials}
+              </div>
+            ) : null}
+          </div>
+          {locked ? <div className={styles.gap45} /> : <StarWidget test={analysis} />}
+        </div>
+        <div className={styles.line}>
+          <div className={styles.grow}>
+            <button
+              type="button"
+              className={`${styles.tap} ${styles.labs}`}
+              style={PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary })}
+              onPointerUp={popup.toggle}
+              data-testid="analysis-labs"
+            >
+              {`Доступно в ${l10n.labNetPlural(partners.length)}`}
+            </button>
+          </div>
+          {locked ? (
+            <div className={styles.gap45} />
+          ) : (
+            <button
+              type="button"
+              className={`${styles.tap} ${styles.select}`}
+              aria-label={selected ? 'Убрать из корзины' : 'Добавить в корзину'}
+              data-testid="analysis-select"
+              onClick={() => void onChanged(analysis)}
+            >
+              <span
+                className={styles.circle}
+                style={{ background: selected ? PxColors.light : PxColors.primary }}
+              >
+                <SvgIcon
+                  svg={selected ? removeSvg : addSvg}
+                  width={22}
+                  color={selected ? PxColors.primary : PxColors.light}
+                />
+              </span>
+            </button>
+          )}
+        </div>
       </div>
       {locked ? (
         <div className={styles.analogue} data-testid="analysis-analogue">

@@ -13,6 +13,8 @@ export interface AnalyzesViewProps {
   cartId?: number | null;
   /** Receives the list's scrolling element. */
   scrollerRef?: RefObject<HTMLElement | null>;
+  /** Called as the list starts scrolling. */
+  onScroll?: () => void;
 }
 
 /** Room below the last row for the basket button. */
@@ -23,7 +25,7 @@ function Footer() {
 
 const COMPONENTS = { Footer };
 
-export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef }: AnalyzesViewProps) {
+export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef, onScroll }: AnalyzesViewProps) {
   const own = useRef<HTMLElement | null>(null);
   const ref = scrollerRef ?? own;
   return (
@@ -32,6 +34,9 @@ export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef }: Analy
       data-testid="analyzes-list"
       data={analyzes as DoctorAnalysisModel[]}
       increaseViewportBy={2000}
+      isScrolling={(scrolling) => {
+        if (scrolling) onScroll?.();
+      }}
       computeItemKey={(i, t) => t.id ?? `i${i}`}
       scrollerRef={(el) => {
         ref.current = el instanceof HTMLElement ? el : null;

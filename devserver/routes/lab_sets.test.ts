@@ -1,0 +1,49 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { createServer } from '../server';
+import { bearer, freshDoctor, signInToken } from '../testing';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await createServer();
+});
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterAll(() => app.close());
+
+it("a new test set joins the profile's carts, can be put first there, and leaves with its deletion", async () => {
+  const doctor = await freshDoctor(app, 'set_up');
+  const headers = bearer(await signInToken(app, doctor.phone));
+  const profileIds = async () =>
+    (
+      (
+        await app.inject({
+          url: '/api/v1/saved_carts/order/?limit=100&ordering=-profile_order_priority&cart_type=analysis',
+          headers,
+        })
+      ).json() as { results: { id: number; profile_order_priority: number }[] }
+    ).results.map((c) => [c.id, c.profile_order_priority]);
+  const made = await app.inject({
+    method: 'POST',
+    url: '/api/v2/saved_carts/',
+    headers,
+    payload: { title: 'Сахар', description: '', analyzes: [{ id: 1021 }] },
+  });
+  expect(made.statusCode).toBe(201);
+  const id = (made.json() as { id: number }).id;
+  const first = (await profileIds())[0];
+  expect((await profileIds()).map(([i]) => i)).toContain(id);
+  const ordered = await app.inject({
+    method: 'PATCH',
+    url: '/api/v1/saved_carts/order/',
+    headers,
+    payload: [{ id, profile_order_priority: first[1] + 1 }],
+  });
+  expect(ordered.statusCode).toBeLessThan(300);
+  expect((await profileIds())[0]).toEqual([id, first[1] + 1]);
+  const gone = await app.inject({ method: 'DELETE', url: `/api/v1/saved_carts/${id}/`, headers });
+  expect(gone.statusCode).toBe(204);
+  expect((await profileIds()).map(([i]) => i)).not.toContain(id);
+});
