@@ -197,8 +197,10 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await page.getByTestId('order-success').getByRole('button', { name: 'Сохранить корзину' }).click();
   const form = page.getByTestId('update-cart-sheet');
   await expect(form).toContainText('Создание корзины');
-  await form.getByTestId('update-cart-title').fill('Сахар натощак');
-  await form.getByTestId('update-cart-description').fill('Перед приёмом');
+  await form.getByTestId('cart-title-field').fill('Сахар натощак');
+  await form.getByTestId('cart-description-field').fill('Перед приёмом');
+  // "Сохранить" shows once no field is being typed in.
+  await form.getByText('Введите название корзины').click();
   await shot(page, 'save-set-sheet');
   await form.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();

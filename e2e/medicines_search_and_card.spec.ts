@@ -1,22 +1,8 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute } from './support';
+import { expectRoute, restRequests, type Seen } from './support';
 
 test.use({ scenario: 'with_patients' });
-
-interface Seen {
-  path: string;
-  query: URLSearchParams;
-}
-
-function restRequests(page: Page): Seen[] {
-  const seen: Seen[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams });
-  });
-  return seen;
-}
 
 const searches = (seen: Seen[]) =>
   seen.filter((r) => r.path === '/pharma/v1/position/search').map((r) => r.query);

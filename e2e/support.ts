@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { expectRoute, routeNames } from './routes';
 import { SignInPage, skipOnboarding } from './sign_in_page';
 
@@ -71,4 +71,19 @@ export async function doctorToken(page: Page, doctorId: number): Promise<string>
   const token = info?.headers['x-authorization'];
   if (!token) throw new Error(`Doctor ${doctorId} has made no user request`);
   return token;
+}
+
+export interface Seen {
+  path: string;
+  query: URLSearchParams;
+}
+
+/** The REST requests this page sends from now on, with their query (path without "/api"). */
+export function restRequests(page: Page): Seen[] {
+  const seen: Seen[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams });
+  });
+  return seen;
 }
