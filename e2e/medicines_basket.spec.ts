@@ -378,6 +378,44 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
     .toEqual([expect.stringMatching(/^\/saved-cart\/doctor\/v3\/saved-cart-position\/\d+\/$/)]);
 });
 
+test('a saved medicine cart goes to a patient from its panel, and the success screen does not offer saving it again', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await signInPage.signIn(doctor.phone);
+  const sent = sentRequests(page);
+  await page.evaluate(() => window.__devHooks!.startMedicineFlow('cart'));
+  await expectRoute(page, 'MedicinesMain');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Сохранить корзину' }).click();
+  const sheet = page.getByTestId('update-cart-sheet');
+  await sheet.getByTestId('cart-title-field').fill('Для мамы');
+  await sheet.getByText('Введите название корзины').click();
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expectRoute(page, 'MedicinesBasket');
+  const cart = on(page, 'MedicinesBasket');
+  await expect(cart.getByTestId('basket-row')).toHaveCount(1);
+
+  await cart
+    .getByTestId('saved-cart-button')
+    .getByRole('button', { name: 'Отправить контакту в Pulsenix' })
+    .click();
+  await expectRoute(page, 'PatientsView');
+  await page.locator('[data-testid^="patient-card-"]').first().click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  const assignments = sent.filter((r) => r.path === '/assignment/doctor/v1/');
+  expect(assignments).toHaveLength(1);
+  // A cart that is already saved is not offered for saving again.
+  const success = on(page, 'MedicinesSuccessfulSendView');
+  await expect(success.locator('button', { hasText: 'Закрыть' })).toBeVisible();
+  await expect(success.getByRole('button', { name: 'Сохранить корзину' })).toHaveCount(0);
+  await shot(page, 'saved-cart-sent');
+});
+
 test('a status text with a picture that runs code on error runs nothing, and its web link opens outside', async ({
   page,
   doctor,
