@@ -52,6 +52,7 @@ function assignmentReplies(page: Page): AssignmentReply[] {
 }
 
 interface Sent {
+  method: string;
   path: string;
   query: URLSearchParams;
   body: unknown;
@@ -69,7 +70,7 @@ function sentRequests(page: Page): Sent[] {
     } catch {
       body = undefined;
     }
-    seen.push({ path: url.pathname.slice(4), query: url.searchParams, body });
+    seen.push({ method: r.method(), path: url.pathname.slice(4), query: url.searchParams, body });
   });
   return seen;
 }
@@ -143,9 +144,12 @@ test('a refused group is marked and sent again alone; the success screen counts 
 
   // Keeping the selection as a saved cart closes the flow.
   await page.getByRole('button', { name: 'Сохранить корзину' }).click();
-  const sheet = page.getByTestId('cart-form-sheet');
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('cart-form-title').fill(title);
+  const sheet = page.getByTestId('update-cart-sheet');
+  await expect(sheet).toContainText('Создание корзины');
+  await expect(sheet.getByTestId('cart-rules')).toBeVisible();
+  await sheet.getByTestId('cart-title-field').fill(title);
+  // "Сохранить" shows once no field is being typed in.
+  await sheet.getByText('Введите название корзины').click();
   await shot(page, 'save-sheet');
   await sheet.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
@@ -262,12 +266,14 @@ test('an order card shows its goods and status; "Отправить повтор
   expect(items.length).toBe(lines);
 });
 
-test('a basket kept as a saved cart opens as that cart: rename, a quantity step and deletion each reach the server', async ({
+test('a basket kept as a saved cart opens as that cart: rename, a quantity step, sharing by link and flyer, and deletion after the question', async ({
   page,
+  context,
   doctor,
   signInPage,
 }) => {
   test.setTimeout(60_000);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInPage.signIn(doctor.phone);
   const sent = sentRequests(page);
   await page.evaluate(() => window.__devHooks!.startMedicineFlow('cart'));
@@ -276,13 +282,17 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step 
   await openBasket(page);
   const basket = on(page, 'MedicinesBasket');
   await basket.getByRole('button', { name: 'Сохранить корзину' }).click();
-  const sheet = page.getByTestId('cart-form-sheet');
-  // An empty title cannot be saved.
+  const sheet = page.getByTestId('update-cart-sheet');
+  await expect(sheet).toContainText('Создание корзины');
+  // A title of blanks cannot be saved.
+  await sheet.getByTestId('cart-title-field').fill('   ');
+  await sheet.getByText('Введите название корзины').click();
+  await expect(sheet.getByRole('button', { name: 'Сохранить' })).toHaveCount(0);
+  await sheet.getByTestId('cart-title-field').fill('Аптечка в дорогу');
+  await sheet.getByTestId('cart-description-field').fill('Самое нужное');
+  await sheet.getByText('Введите название корзины').click();
   await sheet.getByRole('button', { name: 'Сохранить' }).click();
-  await expect(sheet).toBeVisible();
-  await sheet.getByTestId('cart-form-title').fill('Аптечка в дорогу');
-  await sheet.getByTestId('cart-form-description').fill('Самое нужное');
-  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(sheet).toHaveCount(0);
   await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
 
   // The new cart's own screen, with the catalogue closed beneath it.
@@ -297,10 +307,15 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step 
   // A rename keeps the goods and stores the new texts.
   await cart.getByTestId('cart-menu-button').click();
   await page.getByRole('menuitem', { name: 'Редактировать' }).click();
-  const edit = page.getByTestId('cart-form-sheet');
-  await expect(edit.getByTestId('cart-form-title')).toHaveValue('Аптечка в дорогу');
-  await edit.getByTestId('cart-form-title').fill('Аптечка на дачу');
+  const edit = page.getByTestId('update-cart-sheet');
+  await expect(edit).toContainText('Редактирование корзины');
+  await expect(edit.getByTestId('cart-title-field')).toHaveValue('Аптечка в дорогу');
+  await expect(edit.getByTestId('cart-description-field')).toHaveValue('Самое нужное');
+  await edit.getByTestId('cart-title-field').fill('Аптечка на дачу');
+  await edit.getByText('Введите название корзины').click();
+  await shot(page, 'rename-sheet');
   await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(edit).toHaveCount(0);
   await expect(on(page, 'MedicinesBasket').getByText('Аптечка на дачу').first()).toBeVisible();
   const patches = () =>
     sent.filter((r) => r.path.startsWith('/saved-cart/doctor/v3/saved-cart-position/') && r.body);
@@ -317,12 +332,88 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step 
     })
     .toEqual([2]);
 
-  // Deletion asks first, then closes the cart's screen.
+  // Share: both links, the copy confirmed, and the flyer with the cart's name and size.
+  const panel = on(page, 'MedicinesBasket').getByTestId('saved-cart-button');
+  await expect(panel.getByRole('button', { name: 'Отправить контакту в Pulsenix' })).toBeVisible();
+  await panel.getByRole('button', { name: 'Ссылка на корзину и флаер с QR-кодом' }).click();
+  const share = page.getByTestId('qr-share-sheet');
+  await expect(share).toContainText('будет создана подборка с товарами');
+  await expect(share.getByTestId('share-link-card')).toHaveCount(2);
+  await shot(page, 'share-sheet');
+  await share.getByRole('button', { name: 'Скопировать' }).first().click();
+  await expect(page.getByText('Скопировано', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /\/cart\/m\d+\/\?add_to_friends=1$/,
+  );
+  await share.getByRole('button', { name: 'Скачать флаер с QR-кодом' }).first().click();
+  await expectRoute(page, 'QRCodeScreen');
+  const flyer = page.locator('[data-route-state="shown"]').getByTestId('qr-flyer');
+  await expect(flyer.getByTestId('flyer-cart-title')).toHaveText('Аптечка на дачу');
+  await expect(flyer).toContainText('1 товар');
+  await expect(flyer.locator('svg')).toBeVisible();
+  await shot(page, 'flyer');
+  await page.goBack();
+  await page.getByTestId('qr-share-sheet').getByTestId('sheet-close').click();
+  await expect(page.getByTestId('qr-share-sheet')).toHaveCount(0);
+  await expectRoute(page, 'MedicinesBasket');
+
+  // Deletion asks first: "Оставить" keeps the cart and sends nothing; "Удалить" closes its screen.
+  const deletes = () => sent.filter((r) => r.method === 'DELETE');
   await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
   await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
+  const dialog = page.getByTestId('delete-cart-dialog');
+  await expect(dialog).toContainText('Вы действительно хотите удалить корзину?');
+  await expect(dialog).toContainText('сохраненную корзину с товарами он не увидит.');
   await shot(page, 'delete-dialog');
-  await page.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'Оставить' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expectRoute(page, 'MedicinesBasket');
+  expect(deletes()).toEqual([]);
+  await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
+  await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
+  await page.getByTestId('delete-cart-dialog').getByRole('button', { name: 'Удалить' }).click();
   await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
+  await expect
+    .poll(() => deletes().map((r) => r.path))
+    .toEqual([expect.stringMatching(/^\/saved-cart\/doctor\/v3\/saved-cart-position\/\d+\/$/)]);
+});
+
+test('a saved medicine cart goes to a patient from its panel, and the success screen does not offer saving it again', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  test.setTimeout(60_000);
+  await signInPage.signIn(doctor.phone);
+  const sent = sentRequests(page);
+  await page.evaluate(() => window.__devHooks!.startMedicineFlow('cart'));
+  await expectRoute(page, 'MedicinesMain');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Сохранить корзину' }).click();
+  const sheet = page.getByTestId('update-cart-sheet');
+  await sheet.getByTestId('cart-title-field').fill('Для мамы');
+  await sheet.getByText('Введите название корзины').click();
+  await sheet.getByRole('button', { name: 'Сохранить' }).click();
+  await expectRoute(page, 'MedicinesBasket');
+  const cart = on(page, 'MedicinesBasket');
+  await expect(cart.getByTestId('basket-row')).toHaveCount(1);
+
+  await cart
+    .getByTestId('saved-cart-button')
+    .getByRole('button', { name: 'Отправить контакту в Pulsenix' })
+    .click();
+  await expectRoute(page, 'PatientsView');
+  await page.locator('[data-testid^="patient-card-"]').first().click();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  const assignments = sent.filter((r) => r.path === '/assignment/doctor/v1/');
+  expect(assignments).toHaveLength(1);
+  // A cart that is already saved is not offered for saving again.
+  const success = on(page, 'MedicinesSuccessfulSendView');
+  await expect(success.locator('button', { hasText: 'Закрыть' })).toBeVisible();
+  await expect(success.getByRole('button', { name: 'Сохранить корзину' })).toHaveCount(0);
+  await shot(page, 'saved-cart-sent');
 });
 
 test('a status text with a picture that runs code on error runs nothing, and its web link opens outside', async ({
@@ -384,14 +475,11 @@ test('the success screen closes itself after 25 seconds, not counting the time i
 
   // While the save sheet is open the time stands still; dismissed, it runs on from there.
   await page.getByRole('button', { name: 'Сохранить корзину' }).click();
-  await expect(page.getByTestId('cart-form-sheet')).toBeVisible();
+  await expect(page.getByTestId('update-cart-sheet')).toBeVisible();
   const before = await width();
   await page.clock.runFor(60_000);
-  await page
-    .getByTestId('barrier')
-    .last()
-    .click({ position: { x: 20, y: 20 } });
-  await expect(page.getByTestId('cart-form-sheet')).toHaveCount(0);
+  await page.getByTestId('update-cart-sheet').getByTestId('sheet-close').click();
+  await expect(page.getByTestId('update-cart-sheet')).toHaveCount(0);
   await page.clock.runFor(100);
   expect(await width()).toBeLessThan(before + 2);
   await page.clock.runFor(13_000);

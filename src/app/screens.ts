@@ -45,7 +45,6 @@ export const MedicinesListScreen = lazyScreen(medicines, 'MedicinesListScreen');
 export const MedicinesSearch = lazyScreen(medicines, 'MedicinesSearch');
 export const MedicinesResultsSearch = lazyScreen(medicines, 'MedicinesResultsSearch');
 export const MedicineScreen = lazyScreen(medicines, 'MedicineScreen');
-export const MedicinesCartFormSheet = lazyScreen(medicines, 'MedicinesCartFormSheet');
 export const MedicinesSuccessfulSendView = lazyScreen(medicines, 'MedicinesSuccessfulSendView');
 export const MedicinesSavedCartsView = lazyScreen(medicines, 'MedicinesSavedCartsView');
 export const MedicineOrderScreen = lazyScreen(medicineOrder, 'MedicineOrderScreen');

@@ -30,12 +30,12 @@ import { globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
 import {
   MedicinesBasket,
-  MedicinesCartFormSheet,
   MedicinesMain,
   MedicinesSearch,
   MedicinesSuccessfulSendView,
   PatientsView,
   PatientsViewType,
+  SavedCartBottomSheetUpdateCart,
   SelfCheckView,
 } from './screens';
 
@@ -114,8 +114,19 @@ export function setupLocator(target: Locator = locator): Locator {
             globalNavigator.push(createElement(MedicinesSuccessfulSendView, args), {
               name: RouteNames.MedicinesSuccessfulSendView,
             }),
-          openCartForm: (args) =>
-            globalNavigator.showModalBottomSheet<boolean>(createElement(MedicinesCartFormSheet, args)),
+          // The shared sheet never closes itself: saving pops it with true for the caller.
+          openCartForm: ({ title, description, onTitle, onDescription }) =>
+            globalNavigator.showModalBottomSheet<boolean>(
+              createElement(SavedCartBottomSheetUpdateCart, {
+                type: 'pharma',
+                title,
+                description,
+                onChangedTitle: onTitle,
+                onChangedDescription: onDescription,
+                onSave: () => globalNavigator.pop(true),
+              }),
+              { name: RouteNames.SavedCartBottomSheetUpdateCart },
+            ),
         },
         patients: () => ({
           getPatient: async (id) =>

@@ -1,5 +1,4 @@
 // The medicine catalogue: loaded as one chunk when its first screen opens.
-export { MedicinesCartFormSheet } from './basket/cart_form_sheet';
 export { MedicinesBasket } from './basket/view';
 export { MedicineScreen } from './card/view';
 export { MedicinesIntro } from './intro/view';

@@ -3,6 +3,7 @@
 // state and call its operations; they keep no basket state of their own.
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState } from 'react';
+import { PatientsViewType, SavedCartButton } from '@/app/screens';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxButton } from '@/package/components/button';
@@ -324,21 +325,15 @@ export function MedicinesBasketButton({ model }: { model: MedicinesBasketModel }
   if (model.holdsSavedCart) {
     const cart = model.savedCart!;
     return (
-      <div className={styles.bottom} style={{ paddingBottom: bottomPadding }} data-testid="basket-bottom">
-        <div style={{ height: 16 }} />
-        <div style={PxStyle.sf15}>
-          {`${model.titleText} · ${appLocalizations().productPlural((cart.positions ?? cart.savedPositions ?? []).length)}`}
-        </div>
-        <div style={{ height: 12 }} />
-        <div style={{ display: 'flex' }}>
-          <PxButton
-            text="Отправить пациенту"
-            padding={0}
-            height={51}
-            onTap={() => void model.sendSavedCart()}
-          />
-        </div>
-        {bottomPadding === 0 ? <div style={{ height: 21 }} /> : null}
+      <div style={{ flex: 'none' }} data-testid="basket-bottom">
+        <SavedCartButton
+          type={PatientsViewType.medicine}
+          title={model.titleText}
+          subtitle={appLocalizations().productPlural((cart.positions ?? cart.savedPositions ?? []).length)}
+          linkWithAddToFriends={cart.linkWithAddToFriends}
+          linkWithoutAddToFriends={cart.linkWithoutAddToFriends}
+          baskets={model.groups}
+        />
       </div>
     );
   }

@@ -4,10 +4,9 @@ import { createElement } from 'react';
 import type { ApiResponse } from '@/app/api/response';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { MedicinesBasket, MedicinesCartFormSheet, PatientsView, PatientsViewType } from '@/app/screens';
+import { DeleteCartDialog, MedicinesBasket } from '@/app/screens';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
-import { DefaultAlertDialog } from '@/package/components/dialogs';
 import { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
 import {
@@ -37,7 +36,6 @@ export interface BasketScreens {
   afterCartCreated(cartId: number): void;
   afterCartUpdated(): void;
   closeScreen(): void;
-  sendSavedCart(groups: readonly BasketModel[]): Promise<unknown>;
 }
 
 export interface BasketDeps {
@@ -54,17 +52,11 @@ const FLOW_ROOTS = new Set<string>([
   RouteNames.PatientsView,
 ]);
 
-const defaultScreens: BasketScreens = {
-  openCartForm: (args) =>
-    globalNavigator.showModalBottomSheet<boolean>(createElement(MedicinesCartFormSheet, args)),
+const defaultScreens: Omit<BasketScreens, 'openCartForm'> = {
   confirmDelete: () =>
-    globalNavigator.showDialog<boolean>(
-      createElement(DefaultAlertDialog, {
-        title: 'Удалить корзину?',
-        cancelText: 'Отмена',
-        onOk: () => globalNavigator.pop(true),
-      }),
-    ),
+    globalNavigator.showDialog<boolean>(createElement(DeleteCartDialog, { type: 'pharma' }), {
+      name: RouteNames.DeleteCartDialog,
+    }),
   closeFlow: () => globalNavigator.popUntil((r) => FLOW_ROOTS.has(r.name)),
   afterCartCreated: (cartId) => {
     globalNavigator.popUntil((r) => r.name === RouteNames.SavedCartsView);
@@ -77,8 +69,6 @@ const defaultScreens: BasketScreens = {
     globalNavigator.popUntil((r) => r.name === RouteNames.MedicinesBasket);
   },
   closeScreen: () => globalNavigator.pop(),
-  sendSavedCart: (groups) =>
-    globalNavigator.push(createElement(PatientsView, { type: PatientsViewType.medicine, baskets: groups })),
 };
 
 /** A position is shown as one or two rows: what can be had, and what cannot. */
@@ -111,7 +101,12 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
       deps.readBanner ?? (() => getFromBoolPreferences(PrefKeys.medicinesWatchedBasketMessage));
     this.saveBanner =
       deps.saveBanner ?? ((v) => saveBoolToPreferences(PrefKeys.medicinesWatchedBasketMessage, v));
-    this.screens = { ...defaultScreens, ...deps.screens };
+    // The basket names and renames carts with the same sheet as the sending does.
+    this.screens = {
+      ...defaultScreens,
+      openCartForm: (args) => this.service.sendingScreens().openCartForm(args),
+      ...deps.screens,
+    };
   }
 
   override async init(): Promise<void> {
@@ -359,10 +354,6 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
 
   closeFlow(): void {
     this.screens.closeFlow();
-  }
-
-  sendSavedCart(): Promise<unknown> {
-    return this.screens.sendSavedCart(this.groups);
   }
 
   async createOrderOrCart(): Promise<void> {

@@ -67,7 +67,15 @@ function RulesBlock() {
       <button
         type="button"
         onClick={() => setExpanded(!expanded)}
-        style={{ ...PxStyle.linkTextStyle, display: 'block', margin: '12px auto 0', padding: 8 }}
+        style={{
+          ...PxStyle.linkTextStyle,
+          display: 'block',
+          margin: '12px auto 0',
+          padding: 8,
+          background: 'none',
+          border: 0,
+          cursor: 'pointer',
+        }}
       >
         {expanded ? 'Скрыть' : 'Показать все'}
       </button>
