@@ -186,9 +186,20 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
 }) => {
   await signInPage.signIn(doctor.phone);
   await page.route('**/api/v1/users/refresh-token/', (r) => r.abort('internetdisconnected'));
+  // The page's picture needs no file fetched after the start: the picture table may not come.
+  await page.route('**/assets/asset_table-*.js', (r) => r.abort('internetdisconnected'));
   await page.reload();
   await expect(page.getByTestId('error-page')).toBeVisible();
   await expect(page.getByText('Нет подключения')).toBeVisible();
+  const picture = page
+    .getByTestId('error-page')
+    .locator('[data-kv-image="vector-asset"][data-state="loaded"]');
+  await expect(picture).toBeVisible();
+  await expect(page.getByTestId('error-page').getByTestId('kv-image-error')).toHaveCount(0);
+  await expect(page.getByTestId('error-page').getByTestId('kv-image-loading')).toHaveCount(0);
+  await settle(page);
+  await shot(page, 'no-connection');
+  await page.unroute('**/assets/asset_table-*.js');
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('error-page')).toBeVisible();
   await page.unroute('**/api/v1/users/refresh-token/');

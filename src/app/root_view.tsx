@@ -7,7 +7,6 @@ import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
 import { setErrorViewReporter } from '@/package/components/error_view';
 import { AppAnalytics } from '@/package/services/app_analytics';
-import { Utils } from '@/package/utils';
 import {
   AppLifecycleState,
   appLifecycle$,
@@ -15,6 +14,7 @@ import {
   startLifecycleEvents,
 } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
+import { applySystemBarStyle } from '@/platform/system_bars';
 import type { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
 import { afterFirstScreen } from './first_screen';
@@ -105,7 +105,7 @@ export function MainS() {
         lifecycle.background = false;
         startLifecycleEvents();
         appLifecycle$.subscribe((s) => lifecycle.handle(s));
-        await Utils.setSystemUI();
+        await applySystemBarStyle();
         const analytics = new AppAnalytics();
         void analytics.init();
         await analytics.launch();

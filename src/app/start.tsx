@@ -7,11 +7,13 @@ import { MSCore } from '@/mobile_services/ms_core';
 import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
 import { preloadDragArea } from '@/package/components/drag_area';
+import { loadAssetTable } from '@/package/components/image';
 import { AppAnalytics } from '@/package/services/app_analytics';
 import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
 import '@/app/global.css';
+import { DataBase } from './database/database';
 import { afterFirstScreen } from './first_screen';
 import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
@@ -35,6 +37,8 @@ async function preloadLogo(): Promise<void> {
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
+  // The start-up's first question is to the database: it opens while the rest gets ready.
+  DataBase.openEarly();
   preloadFonts();
   preloadFirstScreens();
   const logo = preloadLogo();
@@ -63,6 +67,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   afterFirstScreen(() => {
     preloadAccessScreens();
     preloadDragArea();
+    loadAssetTable().catch((e) => logger.e(e));
   });
 }
 

@@ -202,13 +202,15 @@ export class UserService {
   private async init(): Promise<void> {
     // The biometric facility and the database are independent: both are asked at once.
     const biometricsRead = this.readBiometrics();
+    // The preference store is independent of the database too.
+    const introSeen = this.readIntroSeen().catch((e) => {
+      logger.e(e);
+      return false;
+    });
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
-      this.isIntroSeen = await this.readIntroSeen().catch((e) => {
-        logger.e(e);
-        return false;
-      });
+      this.isIntroSeen = await introSeen;
       const loads = await Promise.allSettled([
         new Promise((r) => setTimeout(r, 2)),
         db.oneByKeyDeserialize('token', UserTokenModel).then((v) => {

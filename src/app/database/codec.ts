@@ -1,7 +1,8 @@
 // Value codec of the local database: authenticated encryption with a fresh nonce for every value,
 // so equal values never share a keystream and a changed byte is detected, not misread.
-import { sha256 } from '@noble/hashes/sha2.js';
+
 import { NONCE_LENGTH, SecretBox, TEXT_OFFSET } from './secretbox';
+import { sha256 } from './sha256';
 
 export type JsonObject = { [key: string]: unknown };
 

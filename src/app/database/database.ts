@@ -143,6 +143,14 @@ export class DataBase {
     return new DataBase();
   }
 
+  /**
+   * Starts opening the database ahead of `init`, so the start-up does not wait for it after the
+   * first render; `init` takes the same connection. A failure here is left to `init` to try again.
+   */
+  static openEarly(): void {
+    DataBase.connect().catch(() => undefined);
+  }
+
   /** A new version of the application empties the cache once, then the current version is stored. */
   static async checkVersion(
     db: DatabaseConnection | undefined = current,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAssetIndex, resolveAsset, resolveAssetIn } from './asset_resolver';
 
 const index = buildAssetIndex({
@@ -50,5 +50,27 @@ describe('resolveAsset', () => {
     ]) {
       expect(resolveAsset(path), path).not.toBeNull();
     }
+  });
+});
+
+describe('the picture table', () => {
+  it("holds the first screens' pictures inline and the others once fetched", async () => {
+    vi.resetModules();
+    const fresh = await import('./asset_resolver');
+    const inline = [
+      'packages/package/assets/images/no_connection.svg',
+      'assets/images/unreadable_reply.svg',
+      'assets/images/boarding/first.png',
+    ];
+    const later = [
+      'assets/icons/doc.svg',
+      'packages/package/assets/images/permission/notifications_bell.svg',
+    ];
+    expect(fresh.isAssetTableLoaded()).toBe(false);
+    for (const path of inline) expect(fresh.resolveAsset(path), path).not.toBeNull();
+    for (const path of later) expect(fresh.resolveAsset(path), path).toBeNull();
+    await fresh.loadAssetTable();
+    expect(fresh.isAssetTableLoaded()).toBe(true);
+    for (const path of [...inline, ...later]) expect(fresh.resolveAsset(path), path).not.toBeNull();
   });
 });

@@ -5,8 +5,16 @@
 const APP_PREFIX = 'assets/';
 const PACKAGE_PREFIX = 'packages/package/assets/';
 
-const bundled = import.meta.glob(
-  ['/src/assets/**/*.{svg,png,webp,jpg,jpeg}', '/src/package/assets/**/*.{svg,png,webp,jpg,jpeg}'],
+// The pictures the first screens show (the onboarding, the no-connection page, the unreadable reply
+// page) are inline, so those screens need no other file and show offline. Every other picture's
+// address comes with the table's own chunk, fetched once the first screen is up or when a picture
+// not inline is first asked for.
+const firstScreenFiles = import.meta.glob(
+  [
+    '/src/assets/images/boarding/*.{svg,png,webp,jpg,jpeg}',
+    '/src/assets/images/unreadable_reply.{svg,png,webp,jpg,jpeg}',
+    '/src/package/assets/images/no_connection.{svg,png,webp,jpg,jpeg}',
+  ],
   { eager: true, query: '?url', import: 'default' },
 ) as Record<string, string>;
 
@@ -67,8 +75,30 @@ export function resolveAssetIn(index: AssetIndex, path: string): ResolvedAsset |
   return candidates.find((c) => c.ext === wanted) ?? candidates[0];
 }
 
-const defaultIndex = buildAssetIndex(bundled);
+let defaultIndex: AssetIndex = buildAssetIndex(firstScreenFiles);
+let table: Promise<void> | undefined;
+let tableLoaded = false;
 
+/** Fetches the whole table once; a failed fetch (offline) is tried again on the next call. */
+export function loadAssetTable(): Promise<void> {
+  table ??= import('./asset_table').then(
+    (m) => {
+      defaultIndex = buildAssetIndex({ ...m.bundledAssets, ...firstScreenFiles });
+      tableLoaded = true;
+    },
+    (e: unknown) => {
+      table = undefined;
+      throw e;
+    },
+  );
+  return table;
+}
+
+export function isAssetTableLoaded(): boolean {
+  return tableLoaded;
+}
+
+/** Our file for an asset path among the pictures known so far (see `loadAssetTable`). */
 export function resolveAsset(path: string): ResolvedAsset | null {
   return resolveAssetIn(defaultIndex, path);
 }

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { logger } from '@/package/app/logger';
-import { resolveAsset } from './asset_resolver';
+import { isAssetTableLoaded, loadAssetTable, resolveAsset } from './asset_resolver';
 import styles from './kv_image.module.css';
 
 export type KvImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -69,13 +69,40 @@ const MASK_SIZE: Record<KvImageFit, string> = {
 export function KvImage(props: KvImageProps) {
   const { path, width, height, fit = 'cover', alignment = 'center', borderRadius = 0 } = props;
   const source = kvImageSource(path);
-  const reason = source.kind === 'error' ? source.reason : null;
+  // A picture outside the inline set waits for the whole table; only then is it missing.
+  const [tableFailed, setTableFailed] = useState(false);
+  const [, setTableArrived] = useState(false);
+  const waitsForTable =
+    source.kind === 'error' && !!path && isAssetPath(path) && !isAssetTableLoaded() && !tableFailed;
+  const reason = source.kind === 'error' && !waitsForTable ? source.reason : null;
+
+  useEffect(() => {
+    if (!waitsForTable) return;
+    let live = true;
+    loadAssetTable().then(
+      () => live && setTableArrived(true),
+      (e: unknown) => {
+        logger.e(e);
+        if (live) setTableFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waitsForTable]);
 
   useEffect(() => {
     if (reason !== null && reason !== 'empty path') logger.e(`KvImage: ${reason}`);
   }, [reason]);
 
   const clip: CSSProperties = { borderRadius, ...props.style };
+  if (waitsForTable) {
+    return (
+      <span className={`${styles.root} ${props.className ?? ''}`} style={clip} data-kv-image="loading">
+        <LoadingBox width={width} height={height} borderRadius={borderRadius} />
+      </span>
+    );
+  }
   if (source.kind === 'error') {
     return (
       <span className={`${styles.root} ${props.className ?? ''}`} style={clip} data-kv-image="error">
