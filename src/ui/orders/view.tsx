@@ -1,10 +1,12 @@
 // The doctor's orders: lab and medicine orders in one list with chips by kind; under "Анализы"
 // the sort sheet and the search by name or order number.
+
 import { useCallback } from 'react';
 import { useBackHandler } from '@/app/navigator_host';
 import { useViewModel } from '@/app/use_view_model';
 import orderFiltersSvg from '@/assets/icons/order_sort.svg?raw';
 import { PxAppBar, SvgIcon, searchIcon } from '@/package/components/app_bar';
+import { CornerDot } from '@/package/components/corner_dot';
 import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
@@ -53,20 +55,7 @@ export function OrdersView() {
                 style={{ position: 'relative', background: 'none', border: 0, padding: 0, display: 'flex' }}
               >
                 <SvgIcon svg={orderFiltersSvg} width={24} color={PxColors.primary} />
-                {model.ordering !== null ? (
-                  <span
-                    data-testid="orders-sort-dot"
-                    style={{
-                      position: 'absolute',
-                      top: -2,
-                      right: -2,
-                      width: 8,
-                      height: 8,
-                      borderRadius: 4,
-                      background: PxColors.error,
-                    }}
-                  />
-                ) : null}
+                {model.ordering !== null ? <CornerDot testId="orders-sort-dot" /> : null}
               </button>
               <button
                 type="button"

@@ -1,6 +1,8 @@
 // The control that opens the laboratory filter; a red dot marks an active filter.
+
 import filterSvg from '@material-symbols/svg-400/outlined/filter_alt.svg?raw';
 import { SvgIcon } from '@/package/components/app_bar';
+import { CornerDot } from '@/package/components/corner_dot';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 
@@ -23,20 +25,7 @@ export function FilterWidget({ onTap, hasActiveFilters }: { onTap: () => void; h
     >
       <span style={{ position: 'relative', display: 'flex' }}>
         <SvgIcon svg={filterSvg} width={22} color={PxColors.primary} />
-        {hasActiveFilters ? (
-          <span
-            data-testid="filter-dot"
-            style={{
-              position: 'absolute',
-              top: -2,
-              right: -2,
-              width: 8,
-              height: 8,
-              borderRadius: 4,
-              background: PxColors.error,
-            }}
-          />
-        ) : null}
+        {hasActiveFilters ? <CornerDot testId="filter-dot" /> : null}
       </span>
       <span
         style={PxStyle.copyWith(PxStyle.semi17, {
