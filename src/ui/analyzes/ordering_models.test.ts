@@ -154,8 +154,8 @@ describe('the basket saving', () => {
       savedCartsApi: api as unknown as SavedCartsApi,
       doctorsApi: doctors as unknown as DoctorsApi,
       openSheet: async (props) => {
-        props.onTitleChanged('Щитовидка');
-        props.onDescriptionChanged('Раз в год');
+        props.onChangedTitle?.('Щитовидка');
+        props.onChangedDescription?.('Раз в год');
         if (sheet === 'save') props.onSave();
       },
       closeSheet: vi.fn(),

@@ -4,33 +4,16 @@ import { createElement } from 'react';
 import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { SavedCartBottomSheetUpdateCart } from '@/app/screens';
+import type { SavedCartBottomSheetUpdateCartProps } from '@/ui/saved_carts/sheets/update_cart_sheet';
 
-export type SavedCartBottomSheetUpdateCartType = 'analyzes' | 'medicines';
-
-export interface SavedCartBottomSheetUpdateCartProps {
-  type: SavedCartBottomSheetUpdateCartType;
-  title: string;
-  description: string;
-  /** Called with the whole new text after each change. */
-  onTitleChanged: (title: string) => void;
-  onDescriptionChanged: (description: string) => void;
-  onSave: () => void;
-}
+export type { SavedCartBottomSheetUpdateCartProps };
 
 /** Completes when the sheet closes. */
 export function openUpdateCartSheet(
   props: SavedCartBottomSheetUpdateCartProps,
   nav: AppNavigator = globalNavigator,
 ): Promise<unknown> {
-  const sheet = {
-    type: props.type === 'medicines' ? 'pharma' : 'analyzes',
-    title: props.title,
-    description: props.description,
-    onChangedTitle: props.onTitleChanged,
-    onChangedDescription: props.onDescriptionChanged,
-    onSave: props.onSave,
-  } as const;
-  return nav.showModalBottomSheet(createElement(SavedCartBottomSheetUpdateCart, sheet), {
+  return nav.showModalBottomSheet(createElement(SavedCartBottomSheetUpdateCart, props), {
     name: RouteNames.SavedCartBottomSheetUpdateCart,
   });
 }

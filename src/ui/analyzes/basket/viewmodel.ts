@@ -151,10 +151,10 @@ export class BasketViewModel extends AnalyzesListeningModel {
       type: 'analyzes',
       title: '',
       description: '',
-      onTitleChanged: (t) => {
+      onChangedTitle: (t) => {
         title = t;
       },
-      onDescriptionChanged: (d) => {
+      onChangedDescription: (d) => {
         description = d;
       },
       onSave: () => {
