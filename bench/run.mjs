@@ -121,13 +121,14 @@ async function firstScreen(browser) {
         if (url.endsWith('.js') || url.endsWith('.woff2'))
           bodies.push({ url, body: await r.body().catch(() => Buffer.alloc(0)) });
       });
-      // The first screen is ready once a route other than the splash is in the page and painted.
+      // The first screen is ready once a route other than the splash shows its texts and is painted:
+      // a route still waiting for its screen's chunk is an empty page.
       await ap.addInitScript(() => {
         const mark = () => {
-          const routes = [...document.querySelectorAll('[data-route]')].map((e) =>
-            e.getAttribute('data-route'),
+          const shown = [...document.querySelectorAll('[data-route]')].some(
+            (e) => e.getAttribute('data-route') !== '/StartSplash' && e.textContent.trim() !== '',
           );
-          if (!routes.some((r) => r !== '/StartSplash')) return false;
+          if (!shown) return false;
           requestAnimationFrame(() => {
             window.__firstScreen ??= performance.now();
           });
@@ -135,6 +136,7 @@ async function firstScreen(browser) {
         };
         new MutationObserver((_, o) => mark() && o.disconnect()).observe(document, {
           childList: true,
+          characterData: true,
           subtree: true,
         });
       });

@@ -1,12 +1,46 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
-import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
-import { lazyScreen } from './lazy_screen';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Component, createElement, type ReactNode, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { area, lazyScreen } from './lazy_screen';
 import { routeNameFor } from './navigator';
 
 function ChatView({ title }: { title: string }) {
   return <h1>{title}</h1>;
+}
+
+/** A screen with state of its own: a remount would start the count again. */
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label} {n}
+    </button>
+  );
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
+  override state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? (
+      <p>сбой: {String((this.state.error as Error).message)}</p>
+    ) : (
+      this.props.children
+    );
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
 }
 
 describe('lazyScreen', () => {
@@ -15,6 +49,43 @@ describe('lazyScreen', () => {
     expect(routeNameFor(createElement(Lazy, { title: 'x' }))).toBe('/ChatView');
     render(<Lazy title="Чат" />);
     expect(await screen.findByText('Чат')).toBeTruthy();
+  });
+
+  it('draws a screen of an area that has arrived in its first render', async () => {
+    const load = area(async () => ({ ChatView }));
+    await load();
+    const Lazy = lazyScreen(load, 'ChatView');
+    render(<Lazy title="Сразу" />);
+    // no waiting: the text is there right after the first commit
+    expect(screen.getByText('Сразу')).toBeTruthy();
+  });
+
+  it('shows the screen as soon as its area arrives and keeps it mounted after', async () => {
+    const pending = deferred<{ Counter: typeof Counter }>();
+    const load = area(() => pending.promise);
+    const Lazy = lazyScreen(load, 'Counter');
+    const { container, rerender } = render(<Lazy label="Счёт" />);
+    expect(container.textContent).toBe('');
+    await act(async () => pending.resolve({ Counter }));
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button').textContent).toBe('Счёт 1');
+    // a new render with the area now loaded must not swap in a fresh screen
+    rerender(<Lazy label="Счёт" />);
+    expect(screen.getByRole('button').textContent).toBe('Счёт 1');
+  });
+
+  it.each([
+    ['a load that fails', () => Promise.reject(new Error('нет сети')), 'сбой: нет сети'],
+    ['a module without the screen', async () => ({}), 'сбой: The area module has no screen ChatView'],
+  ])('%s reaches the error boundary', async (_name, loader, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Lazy = lazyScreen(loader as () => Promise<{ ChatView: typeof ChatView }>, 'ChatView');
+    render(
+      <Boundary>
+        <Lazy title="x" />
+      </Boundary>,
+    );
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('keeps the screen props and names typed', () => {
@@ -28,5 +99,21 @@ describe('lazyScreen', () => {
     lazyScreen(load, 'ChatVeiw');
     // @ts-expect-error an export that is not a screen
     lazyScreen(load, 'version');
+  });
+});
+
+describe('area', () => {
+  it('loads once for every caller, and loads again after a failure', async () => {
+    const loads = vi
+      .fn<() => Promise<{ n: number }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ n: 1 });
+    const load = area(loads);
+    await expect(load()).rejects.toThrow('offline');
+    expect(load.loaded).toBeUndefined();
+    const [a, b] = await Promise.all([load(), load()]);
+    expect(a).toBe(b);
+    expect(load.loaded).toBe(a);
+    expect(loads).toHaveBeenCalledTimes(2);
   });
 });

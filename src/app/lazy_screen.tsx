@@ -1,5 +1,11 @@
 // Screens of an area load with the area's chunk on first use, so the first screen carries only the frame.
-import { type ComponentProps, type ComponentType, type JSXElementConstructor, lazy, Suspense } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type JSXElementConstructor,
+  useEffect,
+  useState,
+} from 'react';
 
 /** The names of an area module's exports that are screens (components). */
 type ScreenNames<M> = {
@@ -7,28 +13,86 @@ type ScreenNames<M> = {
 }[keyof M] &
   string;
 
+/** An area's loader that keeps its module once it has arrived. */
+export interface AreaLoader<M> {
+  (): Promise<M>;
+  /** The module, once loaded. */
+  readonly loaded?: M;
+}
+
+/** One load per area: later calls share it, and a failed load is tried again by the next call. */
+export function area<M>(load: () => Promise<M>): AreaLoader<M> {
+  let pending: Promise<M> | undefined;
+  const loader = Object.assign(
+    () => {
+      pending ??= load().then(
+        (m) => {
+          (loader as { loaded?: M }).loaded = m;
+          return m;
+        },
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+      return pending;
+    },
+    { loaded: undefined as M | undefined },
+  );
+  return loader;
+}
+
+type Loaded<P> = { readonly component: ComponentType<P> } | { readonly error: unknown } | undefined;
+
 /**
  * A component that loads `name` from the area module on first render, with that screen's props.
  * It carries the screen's name, so its route is named after the screen, not after the wrapper.
+ *
+ * A screen whose area has arrived renders at once. Otherwise the page stays empty until it
+ * arrives and the screen then renders in place; no suspense boundary is involved, as React holds a
+ * resolved boundary back for a while after it has shown its fallback. A failed load is thrown
+ * during render, so the route's error boundary shows it.
  */
 export function lazyScreen<M, K extends ScreenNames<M>>(
-  load: () => Promise<M>,
+  load: (() => Promise<M>) | AreaLoader<M>,
   name: K,
 ): ComponentType<M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never> {
   type P = M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never;
-  const Inner = lazy(async () => {
-    const mod = await load();
+  const pick = (mod: M): Loaded<P> => {
     const component = mod[name] as ComponentType<P> | undefined;
-    if (!component) throw new Error(`The area module has no screen ${name}`);
-    return { default: component };
-  });
+    return component ? { component } : { error: new Error(`The area module has no screen ${name}`) };
+  };
+  const ready = (): Loaded<P> => {
+    const mod = (load as AreaLoader<M>).loaded;
+    return mod === undefined ? undefined : pick(mod);
+  };
   // Made once per screen at module level, never during a render.
   // biome-ignore lint/correctness/noComponentHookFactories: the factory is the point of this helper.
-  const Screen = (props: P) => (
-    <Suspense fallback={null}>
-      <Inner {...(props as any)} />
-    </Suspense>
-  );
+  const Screen = (props: P) => {
+    // Settled once per mount: the screen is never swapped for another element, which would mount
+    // it anew and lose its state.
+    const [loaded, setLoaded] = useState<Loaded<P>>(ready);
+    useEffect(() => {
+      if (loaded !== undefined) return;
+      let live = true;
+      // An area loader shares one load; the module's own cache makes a plain loader's second call cheap.
+      load().then(
+        (mod) => {
+          if (live) setLoaded(pick(mod));
+        },
+        (error: unknown) => {
+          if (live) setLoaded({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [loaded]);
+    if (loaded === undefined) return null;
+    if ('error' in loaded) throw loaded.error;
+    const Component = loaded.component;
+    return <Component {...(props as any)} />;
+  };
   Screen.displayName = name;
   return Screen;
 }

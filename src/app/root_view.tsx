@@ -1,4 +1,5 @@
-// The root view: registers the services, reacts to the lifecycle and frames the navigator.
+// The root view: reacts to the lifecycle and frames the navigator. The start-up registers the
+// services before the first render.
 
 import datasetIcon from '@material-symbols/svg-400/outlined/dataset.svg?raw';
 import { lazy, Suspense, useEffect, useRef } from 'react';
@@ -24,7 +25,6 @@ import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
 import { RouteNames } from './route_names';
 import { DevGalleryView } from './screens';
-import { setupLocator } from './setup_locator';
 
 const PxLogConsole = lazy(() =>
   // Fixed at build time: a production build carries no log console code.
@@ -93,7 +93,6 @@ export function MainS() {
     const lifecycle = new LifecycleHandler();
     void (async () => {
       try {
-        setupLocator();
         // The push that launched the application waits there for the doctor's records. It is taken
         // up once a first screen is in place, so the push service's chunks do not compete with it.
         afterFirstScreen(() =>

@@ -1,32 +1,33 @@
 // Screens that services and other areas open, each area loaded on first use with one dynamic
 // import. The dynamic imports lead back to modules that open screens through this table: the one
 // import cycle the architecture allows.
-import { lazyScreen } from './lazy_screen';
+import { area, lazyScreen } from './lazy_screen';
 
-const auth = () => import('@/ui/auth');
-const boarding = () => import('@/ui/boarding');
-const pin = () => import('@/ui/pin');
-const selfCheck = () => import('@/ui/self_check/view');
+const auth = area(() => import('@/ui/auth'));
+const boarding = area(() => import('@/ui/boarding'));
+const pin = area(() => import('@/ui/pin'));
+const selfCheck = area(() => import('@/ui/self_check/view'));
 // The tester tools exist outside production only; the condition is fixed at build time, so a
 // production build carries no gallery code at all.
-const devGallery = () =>
+const devGallery = area(() =>
   import.meta.env.MODE === 'production'
     ? Promise.reject(new Error('The gallery is not part of production builds'))
-    : import('@/ui/dev_gallery/view');
-const patients = () => import('@/ui/patients');
-const patientProfile = () => import('@/ui/patient_profile');
-const invite = () => import('@/ui/invite');
-const analyzes = () => import('@/ui/analyzes');
-const medicines = () => import('@/ui/medicines');
-const medicineOrder = () => import('@/ui/medicine_order');
-const shell = () => import('@/ui/main');
-const notifications = () => import('@/ui/notifications');
-const contactSupport = () => import('@/ui/contact_support');
-const productReview = () => import('@/ui/product_review');
-const aboutApp = () => import('@/ui/about_app');
-const savedCarts = () => import('@/ui/saved_carts');
-const orders = () => import('@/ui/orders');
-const orderCard = () => import('@/ui/order_card');
+    : import('@/ui/dev_gallery/view'),
+);
+const patients = area(() => import('@/ui/patients'));
+const patientProfile = area(() => import('@/ui/patient_profile'));
+const invite = area(() => import('@/ui/invite'));
+const analyzes = area(() => import('@/ui/analyzes'));
+const medicines = area(() => import('@/ui/medicines'));
+const medicineOrder = area(() => import('@/ui/medicine_order'));
+const shell = area(() => import('@/ui/main'));
+const notifications = area(() => import('@/ui/notifications'));
+const contactSupport = area(() => import('@/ui/contact_support'));
+const productReview = area(() => import('@/ui/product_review'));
+const aboutApp = area(() => import('@/ui/about_app'));
+const savedCarts = area(() => import('@/ui/saved_carts'));
+const orders = area(() => import('@/ui/orders'));
+const orderCard = area(() => import('@/ui/order_card'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');

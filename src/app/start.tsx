@@ -9,6 +9,7 @@ import { logger } from '@/package/app/logger';
 import { preloadDragArea } from '@/package/components/drag_area';
 import { loadAssetTable } from '@/package/components/image';
 import { AppAnalytics } from '@/package/services/app_analytics';
+import { preloadPreferences } from '@/package/services/shared_preference';
 import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
 import '@/app/fonts.css';
@@ -20,6 +21,7 @@ import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
 import { RouteNames } from './route_names';
 import { preloadAccessScreens, preloadFirstScreens } from './screens';
+import { setupLocator } from './setup_locator';
 
 /** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
@@ -37,8 +39,10 @@ async function preloadLogo(): Promise<void> {
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
-  // The start-up's first question is to the database: it opens while the rest gets ready.
+  // The start-up's first questions are to the database and the preferences: both open while the
+  // rest gets ready.
   DataBase.openEarly();
+  preloadPreferences();
   preloadFonts();
   preloadFirstScreens();
   const logo = preloadLogo();
@@ -56,6 +60,13 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   installBackButton(globalNavigator);
   if (globalNavigator.routes.length === 0)
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
+  // The services start before the first render, so the stored state is read while React renders
+  // the frame, and a first screen decided by then is the first one React draws.
+  try {
+    setupLocator();
+  } catch (e) {
+    logger.e(e);
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(

@@ -13,7 +13,12 @@ async function onPlatform(platform: string, plugin: { isLocked?: () => Promise<u
     moveTaskToBack: vi.fn(async () => {}),
   };
   const registerPlugin = vi.fn(() => fake);
-  vi.doMock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => platform }, registerPlugin }));
+  // The preferences' browser implementation, imported on the way, extends the core's base class.
+  vi.doMock('@capacitor/core', () => ({
+    Capacitor: { getPlatform: () => platform },
+    registerPlugin,
+    WebPlugin: class {},
+  }));
   const adapter = await import('./screen_lock');
   expect(registerPlugin).toHaveBeenCalledWith('ScreenLock');
   return { adapter, fake };

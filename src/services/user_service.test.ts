@@ -55,6 +55,8 @@ interface SetupOptions {
   introSeen?: boolean;
   biometrics?: { can: boolean; kinds?: string[]; level?: number };
   steps?: Partial<AccessSteps>;
+  /** The database answers once this settles. */
+  dataBaseGate?: Promise<unknown>;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -91,7 +93,10 @@ function setup(options: SetupOptions = {}) {
     usersApi: users as unknown as UsersApi,
     doctorsApi: doctors as unknown as DoctorsApi,
     textsService: texts as unknown as TextsService,
-    dataBase: async () => db as unknown as DataBase,
+    dataBase: async () => {
+      await options.dataBaseGate;
+      return db as unknown as DataBase;
+    },
     resetServices,
     dropUserData,
     isIntroSeen: async () => options.introSeen ?? true,
@@ -142,6 +147,41 @@ describe('UserService start-up', () => {
     await make().started;
     expect(globalNavigator.history).toEqual(history);
     expect(users.refreshToken).toHaveBeenCalledTimes('token' in stored ? 1 : 0);
+  });
+
+  it('a first run shows the onboarding before the database answers, and only once', async () => {
+    let open!: () => void;
+    const { make } = setup({ introSeen: false, dataBaseGate: new Promise<void>((r) => (open = r)) });
+    const service = make();
+    await vi.waitFor(() => expect(top()).toBe('/MainBoarding'));
+    const shown = globalNavigator.current;
+    open();
+    await service.started;
+    expect(globalNavigator.current).toBe(shown);
+    expect(globalNavigator.history).toEqual(['/MainBoarding']);
+  });
+
+  it('a first run whose database holds a session all the same goes on to the PIN', async () => {
+    const pin = await makePinRecord('1234', false, 10);
+    const { users, make } = setup({
+      introSeen: false,
+      stored: { token: { access_token: 'old' }, user: { id: 7 }, pin },
+    });
+    await make().started;
+    expect(globalNavigator.history).toEqual(['/PinEnterView']);
+    expect(users.refreshToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('after the onboarding was seen, the splash stays until the database answers', async () => {
+    let open!: () => void;
+    const { make } = setup({ introSeen: true, dataBaseGate: new Promise<void>((r) => (open = r)) });
+    const service = make();
+    // a stored session may yet lead elsewhere than the phone sign-in
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(top()).toBe('/StartSplash');
+    open();
+    await service.started;
+    expect(globalNavigator.history).toEqual(['/AuthPhoneView']);
   });
 
   it('without a token while phone sign-in is on top, pushes nothing', async () => {

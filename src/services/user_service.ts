@@ -207,6 +207,13 @@ export class UserService {
       logger.e(e);
       return false;
     });
+    // A first run has nothing stored, so its onboarding does not wait for the database. Should the
+    // database hold a session all the same, the start-up goes on from it below.
+    const earlyOnboarding = introSeen.then((seen) => {
+      if (seen || globalNavigator.current?.name !== RouteNames.StartSplash) return false;
+      this.steps.openOnboarding();
+      return true;
+    });
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
@@ -259,7 +266,7 @@ export class UserService {
     }
     if (globalNavigator.current?.name === RouteNames.AuthPhoneView) return;
     if (this.isIntroSeen) this.steps.openPhoneSignIn();
-    else this.steps.openOnboarding();
+    else if (!(await earlyOnboarding)) this.steps.openOnboarding();
   }
 
   setUser(user: UserModel): void {

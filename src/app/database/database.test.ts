@@ -84,6 +84,23 @@ describe('DataBase start-up', () => {
     expect(await third.db.oneByKey('cache', 'schedule')).toBe('again');
   });
 
+  it('a start of the version already stored writes nothing, and the file opens again as ours', async () => {
+    await start(v1);
+    const sealedVersion = async () => {
+      const raw = await openDB('pulsenix.db');
+      const row = await raw.get('records', ['config', 'fullVersion']);
+      raw.close();
+      return (row as { sealed: string }).sealed;
+    };
+    const before = await sealedVersion();
+    const again = await start(v1);
+    // each write seals with a fresh nonce, so a rewrite would change the text
+    expect(await sealedVersion()).toBe(before);
+    expect(again.errorLines()).toEqual([]);
+    await again.db.save('user', 'token', 'tkn');
+    expect(await again.db.oneByKey('user', 'token')).toBe('tkn');
+  });
+
   it('drops the cache when the file has another schema version', async () => {
     const { EncryptCodec } = await import('./codec');
     const codec = new EncryptCodec(passphrase);

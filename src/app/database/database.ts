@@ -167,6 +167,7 @@ export class DataBase {
           logger.e(`Error drop database ${e}`);
         }
       }
+      if (stored === version) return;
       await db.write(async (store) => {
         await store.put(db.seal(DbStores.config, DbKeys.config.fullVersion, version));
       });
@@ -312,13 +313,21 @@ async function recreateIfUnreadable(codec: EncryptCodec): Promise<DatabaseConnec
 }
 
 async function openChecked(codec: EncryptCodec): Promise<DatabaseConnection> {
+  let fresh = false;
   const idb = await openDB<Schema>(databaseName, schemaVersion, {
-    upgrade(db, _oldVersion, _newVersion, tx) {
+    upgrade(db, oldVersion, _newVersion, tx) {
       prepareSchema(db, tx);
+      const upgrading = new DatabaseConnection(db, codec, tx);
+      if (oldVersion === 0) {
+        // A file made just now holds only what goes in here: its signature joins the schema's
+        // transaction, so the first start does not wait for one more.
+        fresh = true;
+        tx.objectStore(records)
+          .put(signatureRow(upgrading))
+          .catch((e) => logger.e(`Error sign database ${e}`));
+      }
       // A new file or another schema version: nothing cached before can be trusted to fit.
-      DataBase.drop({ db: new DatabaseConnection(db, codec, tx) }).catch((e) =>
-        logger.e(`Error drop database ${e}`),
-      );
+      DataBase.drop({ db: upgrading }).catch((e) => logger.e(`Error drop database ${e}`));
     },
     // Another connection wants to delete or upgrade the file: give way instead of blocking it forever.
     blocking() {
@@ -331,7 +340,7 @@ async function openChecked(codec: EncryptCodec): Promise<DatabaseConnection> {
   });
   const connection = new DatabaseConnection(idb, codec);
   try {
-    await checkSignature(connection);
+    if (!fresh) await checkSignature(connection);
   } catch (e) {
     idb.close();
     throw e;
@@ -358,6 +367,10 @@ function prepareSchema(
   }
 }
 
+function signatureRow(db: DatabaseConnection): Row {
+  return { ...db.seal(metaStore, codecKey, db.codec.signature), signature: db.codec.signature };
+}
+
 /** A file without our signature, or one whose signature does not open with our key, is foreign. */
 async function checkSignature(db: DatabaseConnection): Promise<void> {
   await db.write(async (store) => {
@@ -365,7 +378,7 @@ async function checkSignature(db: DatabaseConnection): Promise<void> {
     const meta = await store.get([metaStore, codecKey]);
     if (!meta) {
       if ((await store.count()) > 0) throw new Error('database without a codec signature');
-      await store.put({ ...db.seal(metaStore, codecKey, db.codec.signature), signature: db.codec.signature });
+      await store.put(signatureRow(db));
       return;
     }
     if (meta.signature !== db.codec.signature || db.open(meta) !== db.codec.signature) {

@@ -3,6 +3,9 @@
 // On the platform each value is JSON with its kind, {"kind":"bool","value":true}, so a read of
 // the wrong kind is told apart from an absent key.
 import { Preferences } from '@capacitor/preferences';
+// The browser's implementation comes with this module rather than as a chunk of its own: the
+// start-up reads the preferences before its first screen, and a chunk would make that read wait.
+import '@capacitor/preferences/dist/esm/web';
 import { logger } from '@/package/app/logger';
 
 type Entry =
@@ -42,6 +45,11 @@ function instance(): Promise<Map<string, Entry>> {
     },
   );
   return loading;
+}
+
+/** Starts loading the copy ahead of the first read; a failure is left to that read to try again. */
+export function preloadPreferences(): void {
+  instance().catch(() => undefined);
 }
 
 async function load(): Promise<Map<string, Entry>> {
