@@ -46,6 +46,52 @@ function shortLibraryNames(): Plugin {
   };
 }
 
+/**
+ * The onboarding, a new install's first screen, comes with the page: its chunks as module preloads
+ * and its styles as style sheets, so that its area is in place by the time the start-up chooses it.
+ */
+function preloadOnboarding(): Plugin {
+  const area = '/src/ui/boarding/index.ts';
+  return {
+    name: 'preload-onboarding',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const start = chunks.find((c) => c.facadeModuleId?.endsWith(area));
+        if (!start) throw new Error(`The onboarding's chunk (${area}) is not in the build`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = byName.get(file);
+          if (!chunk || scripts.has(file)) return;
+          scripts.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) visit(next);
+        };
+        visit(start.fileName);
+        // What the page loads already is left as it is.
+        const fresh = (file: string) => !html.includes(`/${file}"`);
+        return [
+          ...[...scripts].filter(fresh).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].filter(fresh).map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -55,7 +101,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), shortLibraryNames()],
+    plugins: [react(), shortLibraryNames(), preloadOnboarding()],
     resolve: {
       alias: {
         '@entry': fileURLToPath(

@@ -42,6 +42,9 @@ export function area<M>(load: () => Promise<M>): AreaLoader<M> {
   return loader;
 }
 
+/** A screen of an area; `preload` fetches its area ahead of the first render. */
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+
 type Loaded<P> = { readonly component: ComponentType<P> } | { readonly error: unknown } | undefined;
 
 /**
@@ -56,7 +59,7 @@ type Loaded<P> = { readonly component: ComponentType<P> } | { readonly error: un
 export function lazyScreen<M, K extends ScreenNames<M>>(
   load: (() => Promise<M>) | AreaLoader<M>,
   name: K,
-): ComponentType<M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never> {
+): LazyScreen<M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never> {
   type P = M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never;
   const pick = (mod: M): Loaded<P> => {
     const component = mod[name] as ComponentType<P> | undefined;
@@ -94,5 +97,6 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
     return <Component {...(props as any)} />;
   };
   Screen.displayName = name;
+  Screen.preload = () => load().then(() => undefined);
   return Screen;
 }

@@ -29,6 +29,19 @@ function preloadFonts(): void {
   document.fonts.load('400 16px SFPro', 'АяAz₽').catch(() => undefined);
 }
 
+/**
+ * Lets the start-up's own reads settle, then waits for the area of the screen they chose, so React
+ * first draws that screen rather than the splash or an empty page. A screen chosen later, after the
+ * database or the network, replaces the splash as usual.
+ */
+async function chosenScreenReady(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const top = globalNavigator.current;
+  if (!top || top.name === RouteNames.StartSplash) return;
+  const screen = top.element.type as { preload?: () => Promise<void> };
+  await screen.preload?.().catch(() => undefined);
+}
+
 /** The splash's logo decoded before the first frame, so the splash never shows without it. */
 async function preloadLogo(): Promise<void> {
   if (typeof Image === 'undefined') return;
@@ -45,7 +58,6 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   preloadPreferences();
   preloadFonts();
   preloadFirstScreens();
-  const logo = preloadLogo();
   const crashlytics = new MSCrashlytics();
   // Errors nothing else handled are reported and count as handled, so the application goes on.
   await prepareProcess(allowPortraitOnly, (e) => void crashlytics.recordError(e));
@@ -56,17 +68,18 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   } catch (e) {
     logger.e(e);
   }
-  await logo;
   installBackButton(globalNavigator);
   if (globalNavigator.routes.length === 0)
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
-  // The services start before the first render, so the stored state is read while React renders
-  // the frame, and a first screen decided by then is the first one React draws.
+  // The services start before the first render, so that a first screen the stored state decides
+  // at once is the first one React draws.
   try {
     setupLocator();
   } catch (e) {
     logger.e(e);
   }
+  await chosenScreenReady();
+  if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadLogo();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
