@@ -269,6 +269,23 @@ describe('DataBase operations', () => {
     expect(await db.oneByKey('42', 'chat_patient_7')).toBe('unsent text');
   });
 
+  it('reads a list longer than one request whole, in order, as one snapshot', async () => {
+    const { db } = await start();
+    const first = Array.from({ length: 1234 }, (_, id) => ({ id, text: `a${id}` }));
+    const second = Array.from({ length: 1301 }, (_, id) => ({ id, text: `b${id}` }));
+    await db.save('42', 'chat_patient_7', 'unsent text');
+    await db.saveManySerialize('42', first, NoteModel);
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual(first);
+    // A replacement that starts while the read runs: the read sees one list or the other, never both.
+    const reading = db.manyByKeyDeserialize('42', NoteModel);
+    const replacing = db.saveManySerialize('42', second, NoteModel);
+    const seen = await reading;
+    await replacing;
+    expect([first, second]).toContainEqual(seen);
+    expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual(second);
+    expect(await db.oneByKey('42', 'chat_patient_7')).toBe('unsent text');
+  });
+
   it('a marked value saved under a text key counts as a list element and goes with the list', async () => {
     const { db } = await start();
     await db.save('42', 'chat_patient_5', { id: 5, text: 'n5', key: 'messages' });

@@ -45,6 +45,8 @@ const codecKey = 'codec';
 /** Marks the elements of a stored list. */
 const listMarker = 'messages';
 
+/** Rows per request of a long read. */
+const readPage = 500;
 /** List elements get numeric keys, which sort before text keys and in the order they were added. */
 type RowKey = string | number;
 
@@ -95,9 +97,25 @@ export class DatabaseConnection {
     return row ? this.open(row) : null;
   }
 
+  /**
+   * Every value of the store, in key order. The rows come in pages of one transaction, so the list
+   * is read as one snapshot, and each page is opened while the next one is being read.
+   */
   async readAll(store: string): Promise<unknown[]> {
-    const rows = await this.idb.getAllFromIndex(records, byStore, store);
-    return rows.map((row) => this.open(row));
+    const tx = this.idb.transaction(records, 'readonly');
+    const values: unknown[] = [];
+    try {
+      let next = tx.store.getAll(storeRange(store), readPage);
+      for (;;) {
+        const rows = await next;
+        const more = rows.length === readPage;
+        if (more) next = tx.store.getAll(storeRange(store, rows[rows.length - 1].key), readPage);
+        for (const row of rows) values.push(this.open(row));
+        if (!more) return values;
+      }
+    } finally {
+      tx.done.catch(() => undefined);
+    }
   }
 
   seal(store: string, key: RowKey, value: unknown): Row {
@@ -118,9 +136,14 @@ function openDatabase(): DatabaseConnection {
   return current;
 }
 
-/** Every key of the named store: [store] sorts before [store, x] and [store, []] after it. */
-function storeRange(store: string): IDBKeyRange {
-  return IDBKeyRange.bound([store], [store, []]);
+/**
+ * Every key of the named store: [store] sorts before [store, x] and [store, []] after it. With
+ * `after`, only the keys that follow that one.
+ */
+function storeRange(store: string, after?: RowKey): IDBKeyRange {
+  return after === undefined
+    ? IDBKeyRange.bound([store], [store, []])
+    : IDBKeyRange.bound([store, after], [store, []], true);
 }
 
 function isObject(value: unknown): value is JsonObject {

@@ -29,6 +29,8 @@ describe('reading date-times', () => {
     ['2024-03-05T10:00:00.123456789-05:30', Date.UTC(2024, 2, 5, 15, 30, 0, 123)],
     ['2024-01-01T00:30:00+01:00', Date.UTC(2023, 11, 31, 23, 30)],
     ['2024-03-05T07:08:09.5Z', Date.UTC(2024, 2, 5, 7, 8, 9, 500)],
+    // a long fraction never spills into the next second
+    ['2024-03-05T07:08:09.99999999999999999999Z', Date.UTC(2024, 2, 5, 7, 8, 9, 999)],
   ])('%s is that instant', (text, instant) => {
     expect(parseDateTime(text).getTime()).toBe(instant);
   });

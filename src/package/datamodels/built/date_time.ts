@@ -40,10 +40,13 @@ function parseCommonForm(text: string): Date | null {
   let millis = 0;
   if (text.charCodeAt(at) === 46) {
     const start = ++at;
-    while (at < text.length && text.charCodeAt(at) >= 48 && text.charCodeAt(at) <= 57) at++;
+    // Milliseconds from the first three digits; the rest are dropped.
+    let scale = 100;
+    for (let d = text.charCodeAt(at) - 48; d >= 0 && d <= 9; d = text.charCodeAt(++at) - 48) {
+      if (scale >= 1) millis += d * scale;
+      scale /= 10;
+    }
     if (at === start) return null;
-    const fraction = text.slice(start, Math.min(at, start + 3));
-    millis = Number(fraction.padEnd(3, '0'));
   }
   if (month > 12 || day > daysInMonth(year, month) || hours > 23 || minutes > 59 || seconds > 59) {
     throw formatError(text);
