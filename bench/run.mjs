@@ -116,11 +116,14 @@ async function firstScreen(browser) {
       const a = await browser.newContext(context);
       const ap = await a.newPage();
       const bodies = [];
-      ap.on('response', async (r) => {
-        const url = r.url();
-        if (url.endsWith('.js') || url.endsWith('.woff2'))
-          bodies.push({ url, body: await r.body().catch(() => Buffer.alloc(0)) });
-      });
+      // Bodies are fetched only on the run that weighs them: fetching them is traffic with the browser
+      // while the page loads, which would slow the timed runs.
+      if (i === 0)
+        ap.on('response', async (r) => {
+          const url = r.url();
+          if (url.endsWith('.js') || url.endsWith('.woff2'))
+            bodies.push({ url, body: await r.body().catch(() => Buffer.alloc(0)) });
+        });
       // The first screen is ready once a route other than the splash shows its texts and is painted:
       // a route still waiting for its screen's chunk is an empty page.
       await ap.addInitScript(() => {
