@@ -25,6 +25,29 @@ test('the application opens at / and shows the splash while the start-up decides
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
+test('a new install first draws the onboarding with its texts: no splash, no empty page before it', async ({
+  page,
+}) => {
+  // Every state of the routes in the page, as the page itself saw them change.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __routeStates?: string[] }).__routeStates = seen;
+    new MutationObserver(() => {
+      const state = [...document.querySelectorAll('[data-route]')]
+        .map((e) => `${e.getAttribute('data-route')}:${e.textContent?.trim() ? 'texts' : 'empty'}`)
+        .join(' ');
+      if (state && seen[seen.length - 1] !== state) seen.push(state);
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+  });
+  for (const base of ['', `http://127.0.0.1:${process.env.E2E_PROD_PORT}`]) {
+    await page.goto(`${base}/`);
+    await expect(page.getByText('Ведите свою базу клиентов')).toBeVisible();
+    const states = await page.evaluate(() => (window as { __routeStates?: string[] }).__routeStates);
+    expect(states?.[0]).toBe('/MainBoarding:texts');
+    expect(states?.some((s) => s.includes(':empty'))).toBe(false);
+  }
+});
+
 test('a development build shows the log-console button, which opens the console', async ({ page }) => {
   await openApp(page);
   const button = page.getByTestId('log-console-button');
