@@ -1,7 +1,6 @@
 // What both entry points share once the configuration is set.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import logoUrl from '@/assets/images/logo_blue.svg';
 import { analyticsKey, BuildConfiguration, setBuildConfiguration } from '@/env';
 import { MSCore } from '@/mobile_services/ms_core';
 import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
@@ -12,6 +11,7 @@ import { AppAnalytics } from '@/package/services/app_analytics';
 import { preloadPreferences } from '@/package/services/shared_preference';
 import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
+import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { DataBase } from './database/database';
@@ -40,14 +40,6 @@ async function chosenScreenReady(): Promise<void> {
   if (!top || top.name === RouteNames.StartSplash) return;
   const screen = top.element.type as { preload?: () => Promise<void> };
   await screen.preload?.().catch(() => undefined);
-}
-
-/** The splash's logo decoded before the first frame, so the splash never shows without it. */
-async function preloadLogo(): Promise<void> {
-  if (typeof Image === 'undefined') return;
-  const img = new Image();
-  img.src = logoUrl;
-  await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
@@ -79,7 +71,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     logger.e(e);
   }
   await chosenScreenReady();
-  if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadLogo();
+  if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadSplashLogo();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(

@@ -6,9 +6,19 @@ export interface StartSplashProps {
   color?: string;
 }
 
+const LOGO = { src: logoUrl, width: 134, height: 203 };
+
+/** The logo decoded ahead of the splash's first frame, so the splash never shows without it. */
+export async function preloadSplashLogo(): Promise<void> {
+  if (typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = LOGO.src;
+  await Promise.race([img.decode().catch(() => undefined), new Promise((r) => setTimeout(r, 500))]);
+}
+
 /** The splash shown while the start-up decides the first screen. */
 export function StartSplash({ image, color = '#5775FF' }: StartSplashProps) {
-  const img = image ?? { src: logoUrl, width: 134, height: 203 };
+  const img = image ?? LOGO;
   return (
     <div
       data-testid="start-splash"
