@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Component, createElement, type ReactNode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { area, lazyScreen } from './lazy_screen';
 import { routeNameFor } from './navigator';
 
@@ -42,6 +42,8 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+afterEach(cleanup);
 
 describe('lazyScreen', () => {
   it('renders the loaded screen and keeps its name for the route', async () => {

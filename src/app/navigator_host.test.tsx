@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
@@ -19,7 +19,12 @@ const layer = (container: HTMLElement, name: string) =>
 
 describe('NavigatorHost', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  // Unmounted while the fake clock still runs: a tree left mounted can schedule React work that
+  // lands after the file's environment is gone.
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
 
   it('keeps the covered page visible but out of reach while the new one slides in, then hides it', () => {
     const nav = new AppNavigator();

@@ -11,11 +11,13 @@ import { AppAnalytics } from '@/package/services/app_analytics';
 import { preloadPreferences } from '@/package/services/shared_preference';
 import { installBackButton } from '@/platform/back_button';
 import { allowPortraitOnly } from '@/platform/orientation';
+import { UserService } from '@/services/user_service';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { DataBase } from './database/database';
 import { afterFirstScreen } from './first_screen';
+import { locator } from './locator';
 import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
@@ -30,12 +32,16 @@ function preloadFonts(): void {
 }
 
 /**
- * Lets the start-up's own reads settle, then waits for the area of the screen they chose, so React
- * first draws that screen rather than the splash or an empty page. A screen chosen later, after the
- * database or the network, replaces the splash as usual.
+ * Waits for the screen the start-up opens before the database answers (a first run's onboarding)
+ * and for its area, so React first draws that screen rather than the splash or an empty page. The
+ * preferences answer at once in the browser; a platform that answers later does not hold the first
+ * render past the next task, and its screen replaces the splash as usual, as does a screen chosen
+ * after the database or the network.
  */
 async function chosenScreenReady(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+  const early = locator.isRegistered(UserService) ? locator.get(UserService).earlyScreen : nextTask;
+  await Promise.race([early, nextTask]);
   const top = globalNavigator.current;
   if (!top || top.name === RouteNames.StartSplash) return;
   const screen = top.element.type as { preload?: () => Promise<void> };

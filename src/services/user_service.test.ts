@@ -153,7 +153,8 @@ describe('UserService start-up', () => {
     let open!: () => void;
     const { make } = setup({ introSeen: false, dataBaseGate: new Promise<void>((r) => (open = r)) });
     const service = make();
-    await vi.waitFor(() => expect(top()).toBe('/MainBoarding'));
+    await service.earlyScreen;
+    expect(top()).toBe('/MainBoarding');
     const shown = globalNavigator.current;
     open();
     await service.started;
@@ -177,7 +178,7 @@ describe('UserService start-up', () => {
     const { make } = setup({ introSeen: true, dataBaseGate: new Promise<void>((r) => (open = r)) });
     const service = make();
     // a stored session may yet lead elsewhere than the phone sign-in
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    await service.earlyScreen;
     expect(top()).toBe('/StartSplash');
     open();
     await service.started;

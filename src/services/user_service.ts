@@ -153,6 +153,14 @@ export class UserService {
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
+  private settleEarlyScreen!: () => void;
+  /**
+   * Settles once the start-up has opened what it opens before the database answers (a first run's
+   * onboarding), or knows that it opens nothing yet.
+   */
+  readonly earlyScreen = new Promise<void>((settle) => {
+    this.settleEarlyScreen = settle;
+  });
 
   constructor(deps: UserServiceDeps = {}) {
     const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
@@ -167,6 +175,7 @@ export class UserService {
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.started = deps.start === false ? Promise.resolve() : this.init();
+    if (deps.start === false) this.settleEarlyScreen();
   }
 
   /** Completes once the signed-in user has been loaded after a start or a sign-in. */
@@ -214,6 +223,7 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
+    earlyOnboarding.then(this.settleEarlyScreen, this.settleEarlyScreen);
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
