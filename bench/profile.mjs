@@ -25,13 +25,15 @@ try {
   await cdp.send('Profiler.start');
   await page.addInitScript(() => {
     new MutationObserver((_, o) => {
-      const r = [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route'));
-      if (r.some((x) => x !== '/StartSplash')) {
+      const els = [...document.querySelectorAll('[data-route]')];
+      const r = els.map((e) => e.getAttribute('data-route'));
+      // Ready as `npm run bench` counts it: a route other than the splash that shows its texts.
+      if (els.some((e) => e.getAttribute('data-route') !== '/StartSplash' && e.textContent.trim() !== '')) {
         o.disconnect();
         requestAnimationFrame(() => (window.__firstScreen = performance.now()));
       }
       if (r.includes('/StartSplash')) window.__splash ??= performance.now();
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, characterData: true, subtree: true });
   });
   await page.goto(`http://localhost:${port}/`);
   await page.waitForFunction(() => window.__firstScreen !== undefined);
