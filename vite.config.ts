@@ -114,19 +114,24 @@ export default defineConfig(({ mode }) => {
       },
     },
     // Route names come from the views' function names, so minification must keep them.
-    // The first chunk is the frame and the foundation the start-up needs (React, the REST client,
-    // the record layer, the encrypted database); screens come in chunks of their own.
+    // The first chunk is the frame and the foundation the start-up needs (the REST client, the
+    // record layer, the encrypted database); screens come in chunks of their own. React is an entry
+    // of its own (`src/react_vendor.ts`), so it stands in a chunk beside the first one: the browser
+    // compiles the two side by side, and a stack taken while React starts holds less code to map.
     build: {
       rolldownOptions: {
         // The push worker sits at the site root, so its scope is the whole application.
-        input: { index: 'index.html', push_worker: 'src/push_worker.ts' },
+        // React's entry file is only what makes its chunk; the page never loads the file itself.
+        input: { index: 'index.html', push_worker: 'src/push_worker.ts', react: 'src/react_vendor.ts' },
         output: {
           keepNames: true,
           // The page's one script is named after the entry it carries.
           entryFileNames: (chunk) =>
             chunk.name === 'push_worker'
               ? 'push_worker.js'
-              : `assets/${mode === 'production' ? 'main_production' : 'main_development'}-[hash].js`,
+              : chunk.name === 'react'
+                ? 'assets/react-[hash].js'
+                : `assets/${mode === 'production' ? 'main_production' : 'main_development'}-[hash].js`,
         },
       },
       chunkSizeWarningLimit: 700,
