@@ -1,7 +1,6 @@
 // A paged introduction in the manner of stories: timed bars that turn the pages, tap zones to go
 // back and forth, and a cross that ends it.
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
-import { useLayoutEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image';
@@ -53,18 +52,6 @@ function ProgressItem({
 }
 
 function IntroPage({ item }: { item: IntroPageItem }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
     <div className={styles.page}>
       <div className={styles.texts}>
@@ -75,16 +62,10 @@ function IntroPage({ item }: { item: IntroPageItem }) {
         {item.body}
         <div style={{ height: item.bodyGap ?? 22 }} />
       </div>
-      <div ref={box} className={styles.picture}>
-        {size.height > 0 ? (
-          <KvImage
-            path={item.image}
-            width={size.width}
-            height={size.height}
-            fit="contain"
-            alignment="bottom center"
-          />
-        ) : null}
+      {/* The picture fills the space under the texts by its style: measuring the box in the first
+          render would lay the page out before its first frame, then draw it a second time. */}
+      <div className={styles.picture}>
+        <KvImage path={item.image} fit="contain" alignment="bottom center" className={styles.pictureFill} />
       </div>
     </div>
   );
