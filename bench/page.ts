@@ -91,7 +91,7 @@ async function rawDb() {
   });
 }
 
-export async function run(rounds = 7): Promise<Outcome[]> {
+export async function run(rounds = 11): Promise<Outcome[]> {
   const out: Outcome[] = [];
 
   // Storing and reading a list of 10,000 small records.

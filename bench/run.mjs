@@ -47,12 +47,14 @@ async function inPageCases(browser) {
     logLevel: 'warn',
   });
   await vite.listen();
+  const page = await browser.newPage();
   try {
-    const page = await browser.newPage();
     await page.goto(`${vite.resolvedUrls.local[0]}bench/index.html`);
     await page.waitForFunction(() => window.bench !== undefined, undefined, { timeout: 60_000 });
     return await page.evaluate(() => window.bench.run());
   } finally {
+    // Closed before the start is timed: left open, its reload client keeps calling the closed server.
+    await page.close();
     await vite.close();
   }
 }
@@ -92,7 +94,8 @@ async function firstScreen(browser) {
     const reactFloor = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
-    for (let i = -1; i < 9; i++) {
+    // Fifteen timed starts: a blank page paints on a frame boundary, so single runs jump by a frame.
+    for (let i = -1; i < 15; i++) {
       const b = await browser.newContext(context);
       const bp = await b.newPage();
       await bp.goto(`${base}/blank.html`);
