@@ -149,17 +149,22 @@ describe('UserService start-up', () => {
     expect(users.refreshToken).toHaveBeenCalledTimes('token' in stored ? 1 : 0);
   });
 
-  it('a first run shows the onboarding before the database answers, and only once', async () => {
+  it.each([
+    // A first run has nothing stored: its onboarding comes at once, and only once.
+    ['a first run', false, '/MainBoarding', ['/MainBoarding']],
+    // A stored session may yet lead elsewhere than the phone sign-in.
+    ['after the onboarding was seen', true, '/StartSplash', ['/AuthPhoneView']],
+  ])('%s: before the database answers %s is on top, then %j', async (_name, introSeen, early, history) => {
     let open!: () => void;
-    const { make } = setup({ introSeen: false, dataBaseGate: new Promise<void>((r) => (open = r)) });
+    const { make } = setup({ introSeen, dataBaseGate: new Promise<void>((r) => (open = r)) });
     const service = make();
     await service.earlyScreen;
-    expect(top()).toBe('/MainBoarding');
+    expect(top()).toBe(early);
     const shown = globalNavigator.current;
     open();
     await service.started;
-    expect(globalNavigator.current).toBe(shown);
-    expect(globalNavigator.history).toEqual(['/MainBoarding']);
+    expect(globalNavigator.history).toEqual(history);
+    if (early !== '/StartSplash') expect(globalNavigator.current).toBe(shown);
   });
 
   it('a first run whose database holds a session all the same goes on to the PIN', async () => {
@@ -171,18 +176,6 @@ describe('UserService start-up', () => {
     await make().started;
     expect(globalNavigator.history).toEqual(['/PinEnterView']);
     expect(users.refreshToken).toHaveBeenCalledTimes(1);
-  });
-
-  it('after the onboarding was seen, the splash stays until the database answers', async () => {
-    let open!: () => void;
-    const { make } = setup({ introSeen: true, dataBaseGate: new Promise<void>((r) => (open = r)) });
-    const service = make();
-    // a stored session may yet lead elsewhere than the phone sign-in
-    await service.earlyScreen;
-    expect(top()).toBe('/StartSplash');
-    open();
-    await service.started;
-    expect(globalNavigator.history).toEqual(['/AuthPhoneView']);
   });
 
   it('without a token while phone sign-in is on top, pushes nothing', async () => {
