@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute } from './support';
+import { expectRoute, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/medicines-basket-${name}.png` });
-
-async function startFlow(page: Page) {
-  await page.evaluate(() => window.__devHooks!.startMedicineFlow('order'));
-  await expectRoute(page, 'MedicinesMain');
-  await expect(page.getByTestId('medicines-main')).toBeVisible();
-}
 
 /** One pack of the first position of a tab, from its first pocket. */
 async function addFirstOfTab(page: Page, tab: string) {
@@ -87,7 +81,7 @@ test('a refused group is marked and sent again alone; the success screen counts 
   const title = `Простуда, первые дни ${doctor.id}`;
   const replies = assignmentReplies(page);
   const sent = sentRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await addFirstOfTab(page, 'От производителя');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
@@ -163,7 +157,7 @@ test('a refused group is marked and sent again alone; the success screen counts 
 
   // A new basket: the saved cart added twice doubles its goods.
   await refuse(page, doctor.id, []);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
   const row = page.getByTestId('medicines-saved-cart').filter({ hasText: title });
@@ -201,7 +195,7 @@ test('a line swiped away and a group cleared leave the basket; the last one show
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await addFirstOfTab(page, 'От производителя');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
@@ -463,7 +457,7 @@ test('the success screen closes itself after 25 seconds, not counting the time i
 }) => {
   await page.clock.install();
   await signInPage.signIn(doctor.phone);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
   await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, restRequests, type Seen } from './support';
+import { expectRoute, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -10,24 +9,10 @@ const categoriesOf = (seen: Seen[], path: string) =>
     .map((r) => r.query.get('category'))
     .sort();
 
-async function startFlow(page: Page, type: 'order' | 'bads' = 'order') {
-  await page.evaluate((t) => window.__devHooks!.startMedicineFlow(t), type);
-  await expectRoute(page, 'MedicinesMain');
-  await expect(page.getByTestId('medicines-main')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
-
-const price = (final: string, bonus: string) => ({
-  final_price: final,
-  selling_price: final,
-  doctor_commission_doctor_order: bonus,
-  currency: 'RUB',
-});
-
 /** A dashboard whose two pockets both hold the first position, so it has two tiles. */
 function dashboard() {
-  const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: price('150.50', '7.50') };
-  const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: price('99', '5') };
+  const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: medicinePrice('150.50', '7.50') };
+  const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: medicinePrice('99', '5') };
   return {
     pockets: [
       { id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] },
@@ -46,7 +31,7 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
     data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
   });
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await page.screenshot({ path: 'e2e/.artifacts/medicines-main.png' });
 
   // The medicine mode loads every tab's dashboard and ads, favourites without a feature, and the
@@ -137,7 +122,7 @@ test('the city comes from search, the alphabet strip or the position, and every 
   await context.setGeolocation({ latitude: 55.79, longitude: 49.12 });
   await signInPage.signIn(doctor.phone);
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await page.getByTestId('city-chip').click();
   await expectRoute(page, 'MedicinesListCities');
   await expect(page.getByTestId('city-row').first()).toHaveText('Вся Россия');
@@ -215,7 +200,7 @@ test('the top ads turn every five seconds and "Реклама" tells the adverti
 }) => {
   await page.clock.install();
   await signInPage.signIn(doctor.phone);
-  await startFlow(page);
+  await startMedicineFlow(page);
   const carousel = page.getByTestId('medicines-header').getByTestId('ads-carousel');
   await expect(carousel).toHaveAttribute('data-page', '0');
   await page.clock.runFor(5_000);
@@ -233,7 +218,7 @@ test('the top ads turn every five seconds and "Реклама" tells the adverti
   await page.getByTestId('medicines-header').getByRole('button', { name: 'Закрыть' }).click();
   await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
   const seen = restRequests(page);
-  await startFlow(page, 'bads');
+  await startMedicineFlow(page, 'bads');
   await expect(page.getByRole('heading', { name: 'БАДы от производителей' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(categoriesOf(seen, '/pharma/doctor/v1/dashboard/')).toEqual(['1']);
@@ -252,13 +237,13 @@ test('a refused star goes back, a failed popular page leaves the screen as it wa
     id: 1002,
     title: 'Амоксициллин капсулы 500 мг',
     is_prescription: true,
-    unit_price: price('120', '6'),
+    unit_price: medicinePrice('120', '6'),
   };
   const b = {
     id: 1033,
     title: 'Витамин D3',
     tags: [{ name: 'От производителя', value: 1 }],
-    unit_price: price('590', '29.5'),
+    unit_price: medicinePrice('590', '29.5'),
   };
   await page.request.post('/__dev/faults', {
     data: {
@@ -285,7 +270,7 @@ test('a refused star goes back, a failed popular page leaves the screen as it wa
       body: { detail: 'Сбой' },
     },
   });
-  await startFlow(page);
+  await startMedicineFlow(page);
   await expect(page.getByTestId('medicines-pocket')).toHaveCount(1);
   await expect(page.getByTestId('medicines-popular')).toHaveCount(0);
 

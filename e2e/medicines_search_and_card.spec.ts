@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, restRequests, type Seen } from './support';
+import { expectRoute, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const searches = (seen: Seen[]) =>
   seen.filter((r) => r.path === '/pharma/v1/position/search').map((r) => r.query);
-
-async function startFlow(page: Page) {
-  await page.evaluate(() => window.__devHooks!.startMedicineFlow('order'));
-  await expectRoute(page, 'MedicinesMain');
-  await expect(page.getByTestId('medicines-main')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-}
 
 async function openSearch(page: Page) {
   await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
@@ -35,7 +28,7 @@ test('a search keeps the trimmed text in the history, sends it as typed, and a n
 }) => {
   await signInPage.signIn(doctor.phone);
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await openSearch(page);
   await expect(page.getByTestId('medicines-popular-queries').getByRole('button')).toHaveCount(6);
   await expect(page.getByRole('button', { name: 'Найти' })).toBeVisible();
@@ -98,7 +91,7 @@ test('the results page on, sort by price and narrow by a filter chip, with its b
 }) => {
   await signInPage.signIn(doctor.phone);
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await openSearch(page);
   // An empty search shows everything and sends no text.
   await searchInput(page).focus();
@@ -148,20 +141,13 @@ test('the results page on, sort by price and narrow by a filter chip, with its b
   await expectRoute(page, 'MedicinesMain');
 });
 
-const price = (final: string, bonus: string, selling = final) => ({
-  final_price: final,
-  selling_price: selling,
-  doctor_commission_doctor_order: bonus,
-  currency: 'RUB',
-});
-
 /** A dashboard of one pocket with five positions, so its "Все" link shows. */
 function dashboard() {
   const positions = [1001, 1002, 1003, 1005, 1007].map((id) => ({
     id,
     title: `Товар ${id}`,
     image: `/media/medicines/tablet-blue.svg`,
-    unit_price: price('150.50', '7.50'),
+    unit_price: medicinePrice('150.50', '7.50'),
   }));
   return { pockets: [{ id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions }] };
 }
@@ -175,7 +161,7 @@ function card() {
     manufacturer: { id: 1, title: 'Фармстандарт' },
     production_country: 'Россия',
     attributes: { dose: '200', dose_form: 'мг', count: '20' },
-    unit_price: price('150.50', '7.50', '170.00'),
+    unit_price: medicinePrice('150.50', '7.50', '170.00'),
     is_prescription: true,
     gallery: [
       { image: '/media/medicines/tablet-blue.svg' },
@@ -199,7 +185,7 @@ function card() {
     duration_of_validity_months: 21,
     storage_temperature_min: '2',
     storage_temperature_max: '25',
-    analogs: [{ id: 1002, title: 'Нурофен', unit_price: price('210', '10') }],
+    analogs: [{ id: 1002, title: 'Нурофен', unit_price: medicinePrice('210', '10') }],
   };
 }
 
@@ -232,7 +218,7 @@ test('a card shows its pictures, price and instruction safely, fills the basket 
       return null;
     };
   });
-  await startFlow(page);
+  await startMedicineFlow(page);
 
   const pocket = page.getByTestId('medicines-pocket').first();
   await pocket.locator('[data-testid="medicine-tile"][data-id="1001"]').click();
@@ -310,7 +296,7 @@ test('a pocket, the favourites and their empty state open in full, with sorting'
 }) => {
   await signInPage.signIn(doctor.phone);
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
 
   await page.getByTestId('medicines-pocket').first().getByRole('button', { name: 'Все' }).click();
   await expectRoute(page, 'MedicinesListScreen');
@@ -363,7 +349,7 @@ test('with no favourites the list explains the star and leads back to the goods'
       body: { positions: [] },
     },
   });
-  await startFlow(page);
+  await startMedicineFlow(page);
   await page.getByTestId('favorites-tile').first().click();
   await expectRoute(page, 'MedicinesListScreen');
   await expect(page.getByText('Добавлять в избранное просто!')).toBeVisible();
@@ -383,7 +369,7 @@ test('the recently viewed positions open in full from their "Все" link', asyn
     data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
   });
   const seen = restRequests(page);
-  await startFlow(page);
+  await startMedicineFlow(page);
   const pocket = page.getByTestId('medicines-pocket').first();
   for (const id of [1001, 1002, 1005, 1007]) {
     await pocket.locator(`[data-testid="medicine-tile"][data-id="${id}"]`).click();
@@ -420,7 +406,7 @@ test('a search that finds nothing says so and leads back to the catalogue', asyn
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await startFlow(page);
+  await startMedicineFlow(page);
   await openSearch(page);
   await submit(page, 'несуществующий товар');
   const empty = page.getByTestId('medicines-results-empty');

@@ -87,3 +87,19 @@ export function restRequests(page: Page): Seen[] {
   });
   return seen;
 }
+
+/** Opens the medicine catalogue through the development hook and waits for its main screen. */
+export async function startMedicineFlow(page: Page, type: 'order' | 'bads' = 'order'): Promise<void> {
+  await page.evaluate((t) => window.__devHooks!.startMedicineFlow(t), type);
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('medicines-main')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** A catalogue position's price as the stand-in sends it. */
+export const medicinePrice = (final: string, bonus: string, selling = final) => ({
+  final_price: final,
+  selling_price: selling,
+  doctor_commission_doctor_order: bonus,
+  currency: 'RUB',
+});

@@ -153,14 +153,13 @@ export class UserService {
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
-  private settleEarlyScreen!: () => void;
+  /** Whether the start-up opened the onboarding before the database answered. */
+  private earlyOnboarding: Promise<boolean> = Promise.resolve(false);
   /**
    * Settles once the start-up has opened what it opens before the database answers (a first run's
    * onboarding), or knows that it opens nothing yet.
    */
-  readonly earlyScreen = new Promise<void>((settle) => {
-    this.settleEarlyScreen = settle;
-  });
+  readonly earlyScreen: Promise<void>;
 
   constructor(deps: UserServiceDeps = {}) {
     const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
@@ -175,7 +174,11 @@ export class UserService {
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.started = deps.start === false ? Promise.resolve() : this.init();
-    if (deps.start === false) this.settleEarlyScreen();
+    // The start-up sets its early step before its first wait, so it is in place here.
+    this.earlyScreen = this.earlyOnboarding.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Completes once the signed-in user has been loaded after a start or a sign-in. */
@@ -223,7 +226,7 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
-    earlyOnboarding.then(this.settleEarlyScreen, this.settleEarlyScreen);
+    this.earlyOnboarding = earlyOnboarding;
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
