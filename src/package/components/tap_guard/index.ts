@@ -1,0 +1,1 @@
+export { DOUBLE_TAP_MS, TapGuard, useTapGuard } from './tap_guard';
