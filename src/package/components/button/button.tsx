@@ -118,7 +118,7 @@ function PxButtonView(props: PxButtonProps) {
       style={buttonStyle}
       onClick={onClick}
       disabled={!onClick}
-      aria-busy={type === PxButtonType.busy || undefined}
+      aria-busy={type === PxButtonType.busy || guard?.isHeld || undefined}
       data-type={type}
     >
       <span

@@ -1,1 +1,1 @@
-export { DOUBLE_TAP_MS, TapGuard, useTapGuard } from './tap_guard';
+export { TapGuard, type TapLike, useTapGuard } from './tap_guard';

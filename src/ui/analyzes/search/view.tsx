@@ -36,7 +36,10 @@ export function SearchAnalysis({ cartId = null }: { cartId?: number | null }) {
     );
   } else if (results.length === 0 && model.failed && text !== '') {
     body = (
-      <div className={styles.center} style={{ height: '100%', flexDirection: 'column', gap: 16 }}>
+      <div
+        className={styles.center}
+        style={{ height: '100%', flexDirection: 'column', gap: 16, margin: '0 38px' }}
+      >
         <span
           style={{ ...PxStyle.sf17, color: PxColors.secondary, textAlign: 'center', whiteSpace: 'pre-line' }}
           data-testid="search-failed"

@@ -108,6 +108,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
               type="button"
               className={`${styles.tap} ${styles.select}`}
               aria-label={selected ? 'Убрать из корзины' : 'Добавить в корзину'}
+              aria-busy={select.isHeld || undefined}
               data-testid="analysis-select"
               onClick={select.wrap(() => onChanged(analysis))}
             >
@@ -180,6 +181,7 @@ export function StarWidget({ test }: { test: DoctorAnalysisModel }) {
       className={`${styles.tap} ${styles.star}`}
       aria-label={on ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={on}
+      aria-busy={guard.isHeld || undefined}
       data-testid="analysis-star"
       onClick={guard.wrap(() => service.changesToFavorites(test))}
     >

@@ -9,7 +9,7 @@ import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget'
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
-import { useTapGuard } from '@/package/components/tap_guard';
+import { type TapLike, useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
@@ -361,11 +361,18 @@ export function MedicineButtonAddToBasket({
     e.stopPropagation();
     fn();
   };
-  const add = () => guard.run(() => onChanged(true));
+  const add = (tap?: TapLike) => guard.run(() => onChanged(true), tap);
   if (!isMissing && count === 0) {
     if (small) {
       return (
-        <button type="button" className={styles.toBasket} onClick={stop(add)}>
+        <button
+          type="button"
+          className={styles.toBasket}
+          onClick={(e) => {
+            e.stopPropagation();
+            add(e);
+          }}
+        >
           <span style={PxStyle.copyWith(PxStyle.semi16, { color: PxColors.white })}>В корзину</span>
         </button>
       );
@@ -403,7 +410,12 @@ export function MedicineButtonAddToBasket({
         type="button"
         className={styles.counterPart}
         aria-label={trash ? 'Убрать из корзины' : 'Меньше'}
-        onClick={stop(() => (trash ? guard.run(() => onChanged(false)) : onChanged(false)))}
+        onClick={(e) => {
+          e.stopPropagation();
+          // Taking the last pack out brings "Добавить в корзину" back under the finger.
+          if (trash) guard.run(() => onChanged(false), e);
+          else onChanged(false);
+        }}
       >
         {trash ? (
           <KvImage path="assets/icons/basket.svg" width={14} height={16} />
@@ -421,7 +433,7 @@ export function MedicineButtonAddToBasket({
         className={styles.counterPart}
         aria-label="Больше"
         onClick={stop(() => {
-          if (!isMissing && !guard.isHeld) onChanged(true);
+          if (!isMissing) onChanged(true);
         })}
       >
         <KvImage path="assets/icons/plus.svg" width={17} height={17} />
@@ -463,10 +475,11 @@ export function MedicineStarWidget({
       style={{ padding }}
       aria-label={on ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={on}
+      aria-busy={guard.isHeld || undefined}
       data-testid="medicine-star"
       onClick={(e) => {
         e.stopPropagation();
-        guard.run(() => model.addToFavorites(medicine));
+        guard.run(() => model.addToFavorites(medicine), e);
       }}
     >
       <KvImage
