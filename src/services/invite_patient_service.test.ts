@@ -196,16 +196,16 @@ describe('InvitePatientService.send', () => {
     expect(s.selectedContacts).toEqual(kept.map((i) => entries[i]));
     expect(s.contactsToCheck).toEqual(kept.map((i) => entries[i]));
     expect(s.newPhones.map((r) => r.phone)).toEqual(
-      success ? phones : phones.filter((_, i) => kept.includes(i) && (!marks[i] || replies[i] instanceof Error)),
+      success
+        ? phones
+        : phones.filter((_, i) => kept.includes(i) && (!marks[i] || replies[i] instanceof Error)),
     );
     expect(invite).toHaveBeenCalledTimes(replies[1] instanceof Error ? 2 : 3);
     if (success) return;
     // The doctor sends again: only the numbers still chosen go out.
     invite.mockClear();
     await s.send();
-    expect(invite.mock.calls.map((c) => c[0])).toEqual(
-      kept.map((i) => phones[i].replace(/[ \-()]/g, '')),
-    );
+    expect(invite.mock.calls.map((c) => c[0])).toEqual(kept.map((i) => phones[i].replace(/[ \-()]/g, '')));
   });
 
   it('invites without SMS for an order and hands the new patient on; a second send meanwhile sends nothing', async () => {
