@@ -49,6 +49,21 @@ async function openBloodCount(page: Page): Promise<void> {
 
 const row = (page: Page, id: number) => top(page).locator(`[data-analysis-id="${id}"]`);
 
+/**
+ * The title queries of the searches since `since` that hold `word`: the search client carries no
+ * doctor token, so this test's searches are told by their time and text.
+ */
+async function searchQueries(page: Page, since: number, word: string): Promise<string[]> {
+  return (await recorded(page, '/es/doctor_analyzes/_search'))
+    .filter((r) => r.at >= since)
+    .map(
+      (r) =>
+        (r.body as { query: { bool: { should: { query_string: { query: string } }[] } } }).query.bool
+          .should[0].query_string.query,
+    )
+    .filter((q) => q.includes(word));
+}
+
 test('the first order shows the onboarding once; "Отправить заказ" tapped twice sends one order', async ({
   page,
   signInPage,
@@ -154,15 +169,7 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await field.pressSequentially('Кровь.');
   await expect(row(page, 1021)).toBeVisible();
   await expect(row(page, 1001)).toBeVisible();
-  // The search client carries no doctor token: this test's searches are told by their time and text.
-  const queries = (await recorded(page, '/es/doctor_analyzes/_search'))
-    .filter((r) => r.at >= typedAt)
-    .map(
-      (r) =>
-        (r.body as { query: { bool: { should: { query_string: { query: string } }[] } } }).query.bool
-          .should[0].query_string.query,
-    )
-    .filter((q) => q.includes('кровь'));
+  const queries = await searchQueries(page, typedAt, 'кровь');
   expect(queries).toEqual(['кровь OR *кровь*']);
   await shot(page, 'search');
 
@@ -460,14 +467,7 @@ test('a refused search says so rather than "nothing found", and the same text is
   await field.pressSequentially('э ');
   await expect(row(page, 1003)).toBeVisible();
   await expect(page.getByTestId('search-failed')).toHaveCount(0);
-  const queries = (await recorded(page, '/es/doctor_analyzes/_search'))
-    .filter((r) => r.at >= typedAt)
-    .map(
-      (r) =>
-        (r.body as { query: { bool: { should: { query_string: { query: string } }[] } } }).query.bool
-          .should[0].query_string.query,
-    )
-    .filter((q) => q.includes('соэ'));
+  const queries = await searchQueries(page, typedAt, 'соэ');
   // The refused one never reached the stand-in; the one that did went trimmed.
   expect(queries).toEqual(['соэ OR *соэ*']);
 });
