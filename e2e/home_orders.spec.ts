@@ -1,8 +1,9 @@
 // Where the home tab and a patient's profile show the things of other areas: the orders read and
 // open as in the orders list, the bonus pill shows the doctor's balance, the saved-carts tile counts
 // every cart its list shows, and the patient picker keeps its way back while it loads.
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { type Doctor, expect, test } from './fixtures';
+import type { SignInPage } from './sign_in_page';
 import { doctorToken, expectRoute, recorded } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/home-${name}.png` });
@@ -32,9 +33,19 @@ function pixel(page: Page, png: Buffer, x: number, y: number): Promise<number[]>
 }
 
 /** Signing in ends on the home tab; its orders section shows once the first load is over. */
-async function onHome(page: Page): Promise<void> {
+async function signInHome(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
+  await signInPage.signIn(doctor.phone);
   await expectRoute(page, 'MainView');
   await expect(page.getByTestId('home-orders')).toBeVisible();
+}
+
+/** The lab rows under `list` read as the orders list writes them: a Russian status, the number. */
+async function expectLabRowsRead(list: Locator): Promise<void> {
+  const rows = list.getByTestId('lab-order-tile');
+  await expect(rows.first()).toBeVisible();
+  for (const status of await rows.getByTestId('lab-order-status').allInnerTexts())
+    expect(status).toMatch(STATUS);
+  await expect(rows.first()).toContainText(/№ЛБ-\d+/);
 }
 
 test.describe('a doctor with orders', () => {
@@ -45,8 +56,7 @@ test.describe('a doctor with orders', () => {
     doctor,
     signInPage,
   }) => {
-    await signInPage.signIn(doctor.phone);
-    await onHome(page);
+    await signInHome(page, signInPage, doctor);
     const home = page.getByTestId('home-orders');
     await expect(home.locator(tiles)).toHaveCount(4);
     const homeRows = await home.locator(tiles).allInnerTexts();
@@ -55,11 +65,7 @@ test.describe('a doctor with orders', () => {
     await page.getByTestId('home-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, 'orders');
 
-    const labRows = home.getByTestId('lab-order-tile');
-    await expect(labRows.first()).toBeVisible();
-    for (const status of await labRows.getByTestId('lab-order-status').allInnerTexts())
-      expect(status).toMatch(STATUS);
-    await expect(labRows.first()).toContainText(/№ЛБ-\d+/);
+    await expectLabRowsRead(home);
 
     // "Смотреть все": the list starts with the same four rows, written the same way.
     await home.getByRole('button', { name: 'Смотреть все' }).click();
@@ -86,8 +92,7 @@ test.describe('a doctor with orders', () => {
     doctor,
     signInPage,
   }) => {
-    await signInPage.signIn(doctor.phone);
-    await onHome(page);
+    await signInHome(page, signInPage, doctor);
     // From a home row through its card to the patient it was sent to.
     await page.getByTestId('home-orders').getByTestId('lab-order-tile').first().click();
     await expectRoute(page, 'OrderView');
@@ -95,11 +100,8 @@ test.describe('a doctor with orders', () => {
     await expectRoute(page, 'PatientProfileView');
     const profile = shown(page);
     const orders = profile.getByTestId('profile-orders');
-    await expect(orders.getByTestId('lab-order-tile').first()).toBeVisible();
+    await expectLabRowsRead(orders);
     await expect(orders.getByTestId('medicine-order-tile').first()).toBeVisible();
-    for (const status of await orders.getByTestId('lab-order-status').allInnerTexts())
-      expect(status).toMatch(STATUS);
-    await expect(orders.getByTestId('lab-order-tile').first()).toContainText(/№ЛБ-\d+/);
 
     // "Написать" spans the page between its 16 px insets.
     const write = profile.getByRole('button', { name: 'Написать' });
@@ -138,8 +140,7 @@ test.describe('a doctor with orders', () => {
     doctor,
     signInPage,
   }) => {
-    await signInPage.signIn(doctor.phone);
-    await onHome(page);
+    await signInHome(page, signInPage, doctor);
     const tile = page.getByTestId('tile-savedCarts');
     await expect(tile).toContainText('3 корзины');
     // A medicine cart saved meanwhile (the stand-in takes it as the basket's save sends it).
@@ -160,8 +161,7 @@ test.describe('a doctor with orders', () => {
   });
 
   test('patient lists show phones in the mask, the search list too', async ({ page, doctor, signInPage }) => {
-    await signInPage.signIn(doctor.phone);
-    await onHome(page);
+    await signInHome(page, signInPage, doctor);
     await page.getByTestId('tile-medicines').click();
     await expectRoute(page, 'MedicinesIntro');
     await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
@@ -183,8 +183,7 @@ test('the patient picker keeps its title and back arrow while its first page loa
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await onHome(page);
+  await signInHome(page, signInPage, doctor);
   await page.request.post('/__dev/faults', {
     data: { path: `/api/v3/users/${doctor.id}/patients/`, delayMs: 5000, times: 1, userId: doctor.id },
   });
