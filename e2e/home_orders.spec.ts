@@ -60,8 +60,17 @@ test.describe('a doctor with orders', () => {
     const home = page.getByTestId('home-orders');
     await expect(home.locator(tiles)).toHaveCount(4);
     const homeRows = await home.locator(tiles).allInnerTexts();
-    // The seeded balance of the doctor record, not a constant 0.
-    await expect(page.getByTestId('home-screen').getByTestId('bonus-widget').first()).toHaveText(/^1\s250$/);
+    // The balance of the doctor record, as the stand-in seeded it, not a constant 0.
+    const token = await doctorToken(page, doctor.id);
+    const record = await page.request.get(`/api/v1/doctor/${doctor.id}/`, {
+      headers: { 'x-authorization': token },
+    });
+    const balance = Number(((await record.json()) as { bonus_amount: string }).bonus_amount);
+    expect(balance).toBeGreaterThan(0);
+    const written = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 })
+      .format(balance)
+      .replace(',', '.');
+    await expect(page.getByTestId('home-screen').getByTestId('bonus-widget').first()).toHaveText(written);
     await page.getByTestId('home-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, 'orders');
 
