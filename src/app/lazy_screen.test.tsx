@@ -102,7 +102,7 @@ describe('lazyScreen', () => {
       .mockRejectedValueOnce(failure)
       .mockRejectedValueOnce(failure)
       .mockResolvedValue({ ChatView });
-    const Lazy = lazyScreen(area(loads), 'ChatView');
+    const Lazy = lazyScreen(area<{ ChatView: typeof ChatView }>(loads), 'ChatView');
     render(
       <Boundary>
         <Lazy title="Пациенты" />
