@@ -46,6 +46,54 @@ export interface InputDecoration {
   /** A message under the field (and the error colour for the underline). */
   errorText?: string;
   errorStyle?: CSSProperties;
+  /**
+   * Keeps the hint on one line: its size steps down by 1 from the hint style's own, to this at the
+   * least, until it fits the field's width.
+   */
+  hintMinFontSize?: number;
+}
+
+/** A hint on one line whose size shrinks from `from` to `min` until it fits. */
+function OneLineHint({
+  text,
+  style,
+  from,
+  min,
+  testId,
+}: {
+  text: string;
+  style: CSSProperties;
+  from: number;
+  min: number;
+  testId?: string;
+}) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [width, setWidth] = useState(0);
+  const key = `${text}|${from}|${width}`;
+  const [fit, setFit] = useState({ key, size: from });
+  const size = fit.key === key ? fit.size : from;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && size > min && el.scrollWidth > el.clientWidth) setFit({ key, size: size - 1 });
+  });
+  return (
+    <div
+      className={`${styles.hint} ${styles.oneLineHint}`}
+      style={{ ...style, fontSize: size }}
+      aria-hidden="true"
+    >
+      <span ref={ref} className={styles.oneLineHintText} data-testid={testId} data-font-size={size}>
+        {text}
+      </span>
+    </div>
+  );
 }
 
 /** The handle a focus owner holds: the kit's focus node. */
@@ -340,7 +388,15 @@ export function PxTextField(props: PxTextFieldProps) {
           ) : (
             <input {...shared} type={props.obscureText ? 'password' : 'text'} />
           )}
-          {empty && hint ? (
+          {empty && hint && custom?.hintMinFontSize !== undefined ? (
+            <OneLineHint
+              text={hint}
+              style={{ ...textStyle, ...hintStyle, padding }}
+              from={Number.parseFloat(String(hintStyle.fontSize ?? textStyle.fontSize ?? 16))}
+              min={custom.hintMinFontSize}
+              testId={props.testId ? `${props.testId}-hint` : undefined}
+            />
+          ) : empty && hint ? (
             <div
               className={styles.hint}
               style={{ ...textStyle, ...hintStyle, padding }}
