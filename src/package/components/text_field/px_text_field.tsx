@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { TextInputFormatter } from './formatters';
 import styles from './px_text_field.module.css';
@@ -67,22 +68,12 @@ function OneLineHint({
   min: number;
   testId?: string;
 }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [width, setWidth] = useState(0);
-  const key = `${text}|${from}|${width}`;
-  const [fit, setFit] = useState({ key, size: from });
-  const size = fit.key === key ? fit.size : from;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el && size > min && el.scrollWidth > el.clientWidth) setFit({ key, size: size - 1 });
-  });
+  const { ref, size } = useFittedFontSize<HTMLSpanElement>(
+    text,
+    from,
+    min,
+    (el) => el.scrollWidth > el.clientWidth,
+  );
   return (
     <div
       className={`${styles.hint} ${styles.oneLineHint}`}
