@@ -35,7 +35,10 @@ async function start(version: AppVersionInfo = v1, phrase = passphrase) {
   const { logger } = await import('@/package/app/logger');
   const info = vi.spyOn(logger, 'i').mockImplementation(() => undefined);
   const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-  const db = await DataBase.init({ codec: new EncryptCodec(phrase), appVersion: async () => version });
+  const db = await DataBase.init({
+    codec: await EncryptCodec.create(phrase),
+    appVersion: async () => version,
+  });
   const lines = (spy: typeof info) => spy.mock.calls.map((c) => String(c[0]));
   return { DataBase, db, infoLines: () => lines(info), errorLines: () => lines(error) };
 }
@@ -103,7 +106,7 @@ describe('DataBase start-up', () => {
 
   it('drops the cache when the file has another schema version', async () => {
     const { EncryptCodec } = await import('./codec');
-    const codec = new EncryptCodec(passphrase);
+    const codec = await EncryptCodec.create(passphrase);
     const old = await openDB('pulsenix.db', 5, {
       upgrade(db) {
         db.createObjectStore('records', { keyPath: ['store', 'key'] }).createIndex('by_store', 'store');

@@ -216,7 +216,8 @@ export class DataBase {
 
   private static connect(codec?: EncryptCodec): Promise<DatabaseConnection> {
     if (current) return Promise.resolve(current);
-    opening ??= recreateIfUnreadable(codec ?? new EncryptCodec(databasePassphrase()))
+    opening ??= (codec ? Promise.resolve(codec) : EncryptCodec.create(databasePassphrase()))
+      .then(recreateIfUnreadable)
       .then((db) => {
         current = db;
         return db;
