@@ -194,6 +194,41 @@ describe('DataBase start-up', () => {
   });
 });
 
+describe('the early opening', () => {
+  /** A start whose first screen settles when told; init is not awaited. */
+  async function earlyStart() {
+    vi.resetModules();
+    const { DataBase } = await import('./database');
+    const { logger } = await import('@/package/app/logger');
+    vi.spyOn(logger, 'i').mockImplementation(() => undefined);
+    let go = () => undefined as void;
+    DataBase.openEarly(new Promise<void>((resolve) => (go = resolve)));
+    let ready = false;
+    const init = DataBase.init({ appVersion: async () => v1 }).then((db) => {
+      ready = true;
+      return db;
+    });
+    return { go, init, isReady: () => ready };
+  }
+
+  it('lets a new file wait with its cipher until told, then opens it as usual', async () => {
+    const { go, init, isReady } = await earlyStart();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isReady()).toBe(false);
+    go();
+    const db = await init;
+    expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
+  });
+
+  it('opens a file that exists at once, without waiting to be told', async () => {
+    const first = await earlyStart();
+    first.go();
+    await (await first.init).save('user', 'token', 'tkn');
+    const second = await earlyStart();
+    expect(await (await second.init).oneByKey('user', 'token')).toBe('tkn');
+  });
+});
+
 describe('DataBase operations', () => {
   it.each([
     [false, ['tkn', null, true]],
