@@ -83,7 +83,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   settleCipher(
     globalNavigator.current?.name === RouteNames.StartSplash
       ? Promise.resolve()
-      : new Promise((shown) => afterFirstScreen(() => shown())),
+      : // the first frame, not idle time: the database must be ready while the doctor moves on
+        new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
   );
   if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadSplashLogo();
   const root = document.getElementById('root');

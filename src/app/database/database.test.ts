@@ -201,7 +201,7 @@ describe('the early opening', () => {
     const { DataBase } = await import('./database');
     const { logger } = await import('@/package/app/logger');
     vi.spyOn(logger, 'i').mockImplementation(() => undefined);
-    let go = () => undefined as void;
+    let go: () => void = () => undefined;
     DataBase.openEarly(new Promise<void>((resolve) => (go = resolve)));
     let ready = false;
     const init = DataBase.init({ appVersion: async () => v1 }).then((db) => {
