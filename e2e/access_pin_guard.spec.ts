@@ -87,18 +87,30 @@ test('five wrong PINs in a row end the session, also across a restart; the phone
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  const dots = page.getByTestId('pin-dots');
+  // The dots are red for one second only: each wrong code is counted as it turns them red.
+  const watchReds = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { __reds: number };
+      w.__reds = 0;
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          if ((c.target as Element).getAttribute('data-color') === '#FF5757') w.__reds++;
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-color'] });
+    });
+  const reds = () => page.evaluate(() => (window as unknown as { __reds: number }).__reds);
   const wrong = async (code: string) => {
+    const before = await reds();
     await typePin(page, code);
-    await expect(dots).toHaveAttribute('data-color', '#FF5757');
-    await expect(dots).toHaveAttribute('data-count', '0');
+    await expect.poll(reds).toBe(before + 1);
   };
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await watchReds();
   for (const code of ['0000', '1111', '2222']) await wrong(code);
   // Closing the application does not start the row again.
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await watchReds();
   await wrong('3333');
   const logouts = countSent(page, '/api/v1/users/logout/');
   await typePin(page, '4444');
