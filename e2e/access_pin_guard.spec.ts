@@ -1,20 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { digitsOf } from './sign_in_page';
-import { recorded, typePin } from './support';
+import { digitsOf, type SignInPage } from './sign_in_page';
+import { countSent, recorded, typePin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/pin-guard-${name}.png` });
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
-
-/** Counts the requests this page sends to a path from now on (the stand-in's record is shared). */
-function countSent(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith(path)) n++;
-  });
-  return () => n;
-}
 
 /** Deletes the stored PIN record, or leaves in its place a value that cannot be opened. */
 async function spoilPinRecord(page: Page, how: 'deleted' | 'unreadable'): Promise<void> {
@@ -43,7 +34,7 @@ async function spoilPinRecord(page: Page, how: 'deleted' | 'unreadable'): Promis
 test.describe.configure({ timeout: 60_000 });
 
 /** Signs in by phone once more; the new session makes its own PIN. */
-async function signInAgain(page: Page, phone: string, signInPage: import('./sign_in_page').SignInPage) {
+async function signInAgain(phone: string, signInPage: SignInPage) {
   await signInPage.enterPhone(digitsOf(phone));
   await signInPage.submitPhone();
   await signInPage.enterCode(await signInPage.smsCode(phone));
@@ -76,7 +67,7 @@ for (const how of ['deleted', 'unreadable'] as const) {
     await page.reload();
     await expect(page.getByTestId('phone-input')).toBeVisible();
     await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
-    await signInAgain(page, doctor.phone, signInPage);
+    await signInAgain(doctor.phone, signInPage);
     await expect(page.getByTestId('main-view')).toBeVisible();
   });
 }
@@ -125,7 +116,7 @@ test('five wrong PINs in a row end the session, also across a restart; the phone
   // The old PIN opens nothing any more: a restart asks for the phone.
   await page.reload();
   await expect(page.getByTestId('phone-input')).toBeVisible();
-  await signInAgain(page, doctor.phone, signInPage);
+  await signInAgain(doctor.phone, signInPage);
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
