@@ -53,6 +53,20 @@ async function addFirstMedicine(page: Page): Promise<void> {
   await expect(tile.getByTestId('basket-count')).toHaveText('1');
 }
 
+/** The blood count chosen for the first patient, the basket open, and the next order reply set. */
+async function basketWithReply(
+  page: Page,
+  doctorId: number,
+  reply: { status: number; body?: unknown },
+): Promise<void> {
+  await startLabOrder(page);
+  await chooseBloodCount(page);
+  await openLabBasket(page);
+  await page.request.post('/__dev/faults', {
+    data: { path: '/api/v4/order/create/', times: 1, userId: doctorId, ...reply },
+  });
+}
+
 /** A new start of the application: the PIN, then the home screen. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
@@ -97,12 +111,7 @@ test('a failed lab send and a reload keep the selection; once sent it is gone', 
 }) => {
   test.setTimeout(60_000);
   await signInPage.signIn(doctor.phone);
-  await startLabOrder(page);
-  await chooseBloodCount(page);
-  await openLabBasket(page);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/v4/order/create/', status: 503, times: 1, userId: doctor.id },
-  });
+  await basketWithReply(page, doctor.id, { status: 503 });
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).click();
   await expect.poll(async () => (await orders(page, doctor.id)).length).toBe(1);
   await expectRoute(page, 'BasketView');
@@ -125,18 +134,7 @@ test('a lab order whose accepted reply does not read is sent: the success screen
 }) => {
   test.setTimeout(60_000);
   await signInPage.signIn(doctor.phone);
-  await startLabOrder(page);
-  await chooseBloodCount(page);
-  await openLabBasket(page);
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/v4/order/create/',
-      status: 201,
-      times: 1,
-      userId: doctor.id,
-      body: { bonus_amount: 'много' },
-    },
-  });
+  await basketWithReply(page, doctor.id, { status: 201, body: { bonus_amount: 'много' } });
   const listed = (await own(page, doctor.id, '/api/v2/doctor/orders/')).length;
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).click();
   await expectRoute(page, 'SuccessfulSendView');

@@ -12,7 +12,8 @@ import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService, type AnalyzesUi } from './analyzes_service';
+import { fakeAnalyzesUi } from './analyzes/ui.test_support';
+import { AnalyzesService } from './analyzes_service';
 import { BasketStore } from './basket_store';
 import { MedicinesService } from './medicines/medicines_service';
 
@@ -41,14 +42,7 @@ const test = (id: number) =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status: 'notPaid', ancestors: [40] });
 
 function lab(db: ReturnType<typeof memoryDb>, orderReply: () => Promise<unknown> = async () => reply({})) {
-  const ui = {
-    openCategories: vi.fn(async () => undefined),
-    chooseBiomaterial: vi.fn(async () => undefined),
-    confirmLeave: vi.fn(async () => true),
-    openFilter: vi.fn(async () => undefined),
-    snack: vi.fn(),
-    orderSent: vi.fn(async () => undefined),
-  } satisfies AnalyzesUi;
+  const ui = fakeAnalyzesUi();
   const service = new AnalyzesService({
     analyzesApi: {} as never,
     savedCartsApi: {} as never,

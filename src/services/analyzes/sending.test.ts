@@ -12,9 +12,10 @@ import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 import { DoctorAnalysisModel, type OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService, type AnalyzesUi } from '../analyzes_service';
+import { AnalyzesService } from '../analyzes_service';
 import { UserService } from '../user_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
+import { fakeAnalyzesUi } from './ui.test_support';
 
 const reply = <T>(body: T | null, status = 201): ApiResponse<T> => ({
   status,
@@ -28,16 +29,7 @@ const chosen = (id: number, status: 'created' | 'notPaid' = 'created') =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status });
 
 function make(orderReply: () => Promise<ApiResponse<unknown>>) {
-  const ui = {
-    openCategories: vi.fn(async () => undefined),
-    chooseBiomaterial: vi.fn(async () => undefined),
-    confirmLeave: vi.fn(async () => true),
-    openFilter: vi.fn(async () => undefined),
-    snack: vi.fn(),
-    orderSent: vi.fn(
-      async (_bonus: string | null, _saving: number | null, _save?: () => Promise<boolean>) => undefined,
-    ),
-  } satisfies AnalyzesUi;
+  const ui = fakeAnalyzesUi();
   const createOrder = vi.fn((_request: OrderRequestModel) => orderReply());
   const getDoctorOrders = vi.fn(async () => reply({ results: [] }, 200));
   const search = vi.fn();

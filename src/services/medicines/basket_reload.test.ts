@@ -58,32 +58,35 @@ function change(service: MedicinesService, what: Change): void {
 
 const lines = (service: MedicinesService) => service.positions.map((p) => [p.id, p.quantity]);
 
+/** The basket once the reply is in, after each change made while it was on its way. */
+const AFTER: readonly [Change, (number | undefined)[][]][] = [
+  [
+    'nothing',
+    [
+      [1, 1],
+      [2, 2],
+    ],
+  ],
+  [
+    'add a new line',
+    [
+      [1, 1],
+      [2, 2],
+      [3, 1],
+    ],
+  ],
+  [
+    'one more of a line',
+    [
+      [1, 2],
+      [2, 2],
+    ],
+  ],
+  ['take a line out', [[1, 1]]],
+];
+
 describe('a basket reload in flight', () => {
-  it.each<[Change, (number | undefined)[][]]>([
-    [
-      'nothing',
-      [
-        [1, 1],
-        [2, 2],
-      ],
-    ],
-    [
-      'add a new line',
-      [
-        [1, 1],
-        [2, 2],
-        [3, 1],
-      ],
-    ],
-    [
-      'one more of a line',
-      [
-        [1, 2],
-        [2, 2],
-      ],
-    ],
-    ['take a line out', [[1, 1]]],
-  ])('the fresh positions of the city keep the change: %s', async (what, expected) => {
+  it.each(AFTER)('the fresh positions of the city keep the change: %s', async (what, expected) => {
     const { service, release } = make();
     service.positions = [line(1), line(2, 2)];
     const reload = service.updateBasketFromDateBase();
@@ -93,39 +96,13 @@ describe('a basket reload in flight', () => {
     expect(lines(service)).toEqual(expected);
   });
 
-  it.each<[Change, (number | undefined)[][], number]>([
-    [
-      'nothing',
-      [
-        [1, 1],
-        [2, 2],
-      ],
-      1,
-    ],
-    [
-      'add a new line',
-      [
-        [1, 1],
-        [2, 2],
-        [3, 1],
-      ],
-      2,
-    ],
-    [
-      'one more of a line',
-      [
-        [1, 2],
-        [2, 2],
-      ],
-      2,
-    ],
-    ['take a line out', [[1, 1]], 2],
-  ])('the cart groups are asked again after a change: %s', async (what, expected, requests) => {
+  it.each(AFTER)('the cart groups are asked again after a change: %s', async (what, expected) => {
     const { service, api, release } = make();
     service.positions = [line(1), line(2, 2)];
     const groups = service.getCartGroups();
     change(service, what);
     await release();
+    const requests = what === 'nothing' ? 1 : 2;
     if (requests > 1) await release();
     const got = await groups;
     expect(api.cartGroup).toHaveBeenCalledTimes(requests);
