@@ -9,6 +9,7 @@ import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/data
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { PartnerModel, type Slug } from '@/package/datamodels/lab/laboratory';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { writable } from './analyzes/ui.test_support';
 import {
   AnalyzesService,
   type AnalyzesUi,
@@ -109,7 +110,7 @@ function harness(): Harness {
     navigator: new AppNavigator(),
     ui,
   });
-  service.analysisCategoriesType.next('createOrder');
+  service.enterFlow('createOrder');
   return { service, ui, analyzesApi, savedCartsApi };
 }
 
@@ -222,17 +223,17 @@ describe('AnalyzesService selection', () => {
   it('without a mode, counts and whole sets are not kept; the seen tests are, apart from the modes', async () => {
     const { service } = harness();
     await service.onChangedAnalysis(test_(10));
-    service.analysisCategoriesType.next(null);
+    service.enterFlow(null);
     await service.onChangedAnalysis(test_(11));
-    service.basketSavedCarts.set(7, SavedCartResultModel.create({ id: 7 }));
+    writable(service.basketSavedCarts).set(7, SavedCartResultModel.create({ id: 7 }));
     expect([
       service.indexSelected.size,
       service.basketSavedCarts.size,
       [...service.analyzesState.keys()],
     ]).toEqual([0, 0, [11]]);
-    service.analysisCategoriesType.next('createOrUpdateCart');
+    service.enterFlow('createOrUpdateCart');
     expect(service.analyzesState.size).toBe(0);
-    service.analysisCategoriesType.next('createOrder');
+    service.enterFlow('createOrder');
     expect([...service.analyzesState.keys()]).toEqual([10]);
   });
 
@@ -355,9 +356,14 @@ describe('AnalyzesService catalogue and favourites', () => {
   ])('favourite %s', async (_name, wasFavourite, outcome, isFavourite, snack) => {
     const { service, analyzesApi, ui } = harness();
     const t = test_(10);
-    service.favoritesCategory = { id: 900, title: 'Избранное', analyzesCount: wasFavourite ? 1 : 0 };
-    service.categories = [service.favoritesCategory];
-    if (wasFavourite) service.favoritesAnalyzes = [t];
+    analyzesApi.getFavoriteCategory.mockResolvedValueOnce(
+      ok<CategoriesModel>({ id: 900, title: 'Избранное', analyzesCount: wasFavourite ? 1 : 0 }),
+    );
+    analyzesApi.getFavoritesAnalyzes.mockResolvedValueOnce(
+      ok(DoctorAnalyzesModel.create({ analyzes: wasFavourite ? [t] : [] })),
+    );
+    await service.getCategories();
+    expect(service.categories[0].title).toBe('Избранное');
     const call = wasFavourite ? analyzesApi.removeFromFavorites : analyzesApi.addToFavorites;
     let reply!: () => void;
     call.mockImplementationOnce(
@@ -425,7 +431,7 @@ describe('AnalyzesService flows', () => {
   it('a new flow clears its mode; a repeat keeps the basket; the other mode is untouched', async () => {
     const { service } = harness();
     await service.onChangedAnalysis(test_(10));
-    service.analysisCategoriesType.next('createOrUpdateCart');
+    service.enterFlow('createOrUpdateCart');
     await service.onChangedAnalysis(test_(20));
     await service.goToAnalyzesCategories('createOrder', { isRepeatOrder: true });
     expect([
@@ -435,7 +441,7 @@ describe('AnalyzesService flows', () => {
     ]).toEqual([0, [10], 0]);
     await service.goToAnalyzesCategories('createOrder');
     expect(service.baskedAnalyzes.size).toBe(0);
-    service.analysisCategoriesType.next('createOrUpdateCart');
+    service.enterFlow('createOrUpdateCart');
     expect([...service.baskedAnalyzes.keys()]).toEqual([20]);
   });
 

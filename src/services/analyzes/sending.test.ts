@@ -15,7 +15,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { AnalyzesService, SearchRefused } from '../analyzes_service';
 import { UserService } from '../user_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
-import { fakeAnalyzesUi } from './ui.test_support';
+import { fakeAnalyzesUi, writable } from './ui.test_support';
 
 const reply = <T>(body: T | null, status = 201): ApiResponse<T> => ({
   status,
@@ -46,7 +46,7 @@ function make(orderReply: () => Promise<ApiResponse<unknown>>) {
     navigator: new AppNavigator(),
     ui,
   });
-  service.analysisCategoriesType.next('createOrder');
+  service.enterFlow('createOrder');
   return { service, ui, createOrder, getDoctorOrders, search, getAnalysis };
 }
 
@@ -195,7 +195,7 @@ const hits = (...tests: { id?: number; title: string }[]) =>
 describe('the catalogue search', () => {
   it('counts a test found twice once, in reply order, and shows a chosen test as chosen', async () => {
     const { service, search } = make(async () => reply(null));
-    service.analyzesState.set(2, chosen(2));
+    writable(service.analyzesState).set(2, chosen(2));
     search.mockResolvedValueOnce(
       reply(hits({ id: 1, title: 'А' }, { id: 2, title: 'Б' }, { id: 1, title: 'А снова' }), 200),
     );

@@ -10,7 +10,7 @@ import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import type { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { veilOpacity } from '@/package/ui/analyzes/boarding/view';
-import { fakeAnalyzesUi } from '@/services/analyzes/ui.test_support';
+import { fakeAnalyzesUi, writable } from '@/services/analyzes/ui.test_support';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { BasketViewModel, SAVED_TEXT } from './basket/viewmodel';
 import { deadlineDays } from './card/view';
@@ -47,7 +47,7 @@ function service(deps: { search?: ReturnType<typeof vi.fn>; getAnalysis?: Return
     navigator: new AppNavigator(),
     ui,
   });
-  s.analysisCategoriesType.next('createOrder');
+  s.enterFlow('createOrder');
   return s;
 }
 
@@ -147,8 +147,8 @@ describe('the basket saving', () => {
     }: { update?: number; create?: number; sheet?: 'save' | 'dismiss' } = {},
   ) {
     const s = service();
-    s.baskedAnalyzes.set(1, test_(1, 'created'));
-    s.baskedAnalyzes.set(2, test_(2));
+    writable(s.baskedAnalyzes).set(1, test_(1, 'created'));
+    writable(s.baskedAnalyzes).set(2, test_(2));
     const closeAll = vi.spyOn(s, 'closeAllPages').mockResolvedValue(undefined);
     const api = {
       updateAnalyzesCart: vi.fn(async (_id: number, c: DoctorAnalyzesModel) => reply(c, update)),
@@ -189,7 +189,7 @@ describe('the basket saving', () => {
     ['a refused update keeps the basket open', 500, 0],
   ])('%s', async (_, status, closes) => {
     const { s, model, api, closeAll } = basket(9, { update: status });
-    s.savedCart = DoctorAnalyzesModel.create({ id: 9, title: 'Набор' });
+    s.setSavedCart(DoctorAnalyzesModel.create({ id: 9, title: 'Набор' }));
     expect(await model.saveBasket(9)).toBe(false);
     expect(api.updateAnalyzesCart.mock.calls[0][1].analyzes?.map((t) => t.id)).toEqual([1]);
     expect(api.createAnalyzesCart).not.toHaveBeenCalled();
@@ -216,7 +216,7 @@ describe('the basket saving', () => {
     ['an edited set whose id differs goes through the sheet too, and is refused', { create: 400 }],
   ])('%s creates nothing and keeps the basket', async (_, options) => {
     const { s, model, snack, closeAll } = basket(null, options);
-    s.savedCart = DoctorAnalyzesModel.create({ id: 9 });
+    s.setSavedCart(DoctorAnalyzesModel.create({ id: 9 }));
     expect(await model.saveBasket(3)).toBe(false);
     expect([snack.mock.calls.length, closeAll.mock.calls.length, s.baskedAnalyzes.size]).toEqual([0, 0, 2]);
   });
@@ -235,7 +235,7 @@ describe('the success screen', () => {
 
   it('without a save action offers nothing; closing empties the basket without asking', async () => {
     const s = service();
-    s.baskedAnalyzes.set(1, test_(1, 'created'));
+    writable(s.baskedAnalyzes).set(1, test_(1, 'created'));
     const closeAll = vi.spyOn(s, 'closeAllPages').mockResolvedValue(undefined);
     const model = new SuccessfulSendModel(undefined, s);
     expect(model.canSaveCart).toBe(false);
@@ -260,7 +260,7 @@ describe('the test card', () => {
       reply(DoctorAnalysisModel.fromJson({ id: 5, analysis_title: 'Ферритин', deadline: '2' })),
     );
     const s = service({ getAnalysis });
-    s.baskedAnalyzes.set(1, test_(1, 'created'));
+    writable(s.baskedAnalyzes).set(1, test_(1, 'created'));
     const model = new AnalysisViewModel(DoctorAnalysisModel.create({ id: 5, analysisTitle: 'Ферритин' }), s);
     model.init();
     await vi.waitFor(() => expect(model.isBusy).toBe(false));

@@ -12,7 +12,6 @@ import { AnalyzesApi } from '@/package/api/analyzes_api';
 import { logger } from '@/package/app/logger';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
-import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { PatientsService } from '@/services/patients_service';
@@ -116,11 +115,8 @@ export class OrderViewModel extends BaseViewModel {
     this.setBusy(true);
     try {
       const service = this.service;
-      service.analysisCategoriesType.next('createOrder');
-      service.baskedAnalyzes.clear();
-      service.basketSavedCarts.clear();
       const firstSet = order.savedCarts?.[0]?.id;
-      if (firstSet != null) service.basketSavedCarts.set(firstSet, SavedCartResultModel.create({}));
+      service.startRepeatOrder(firstSet);
       await Promise.all(
         (order.items ?? []).map(async (item) => {
           if (item.id == null) return;

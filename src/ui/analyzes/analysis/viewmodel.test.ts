@@ -5,6 +5,7 @@ import type { AnalyzesApi } from '@/package/api/analyzes_api';
 import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { PartnerModel, type Slug } from '@/package/datamodels/lab/laboratory';
+import type { Filter } from '@/services/analyzes_service';
 import { AnalyzesService, type AnalyzesUi } from '@/services/analyzes_service';
 import { FilterScreenModel } from '../filter/viewmodel';
 import { AnalysisSelectedModel } from './viewmodel';
@@ -49,7 +50,7 @@ function model(getAnalyzes: () => Promise<ApiResponse<DoctorAnalyzesModel>>) {
     navigator: new AppNavigator(),
     ui,
   });
-  service.analysisCategoriesType.next('createOrder');
+  service.enterFlow('createOrder');
   service.resetLaboratoryFilter();
   return {
     service,
@@ -68,7 +69,7 @@ describe('AnalysisSelectedModel', () => {
     const { service, m } = model(async () => ok(page));
     await m.getAnalyzes(m.category);
     expect(service.filters.get('biomaterial')?.map((f) => f.name)).toEqual(['Венозная кровь', 'Моча']);
-    for (const list of service.filters.values())
+    for (const list of service.filters.values() as Iterable<Filter[]>)
       for (let i = 0; i < list.length; i++)
         list[i] = { ...list[i], isSelected: labs.includes(list[i].name) || materials.includes(list[i].name) };
     expect(m.analysis.map((t) => t.id)).toEqual(ids);

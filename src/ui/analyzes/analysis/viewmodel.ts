@@ -37,8 +37,7 @@ export class AnalysisSelectedModel extends AnalyzesListeningModel {
     try {
       const favourites = category.title?.includes(FAVOURITES_TITLE) ?? false;
       const reply = await withTimeout(this.service.getAnalyzes(category.id, favourites), PAGE_TIMEOUT_MS);
-      const filters = this.service.filters;
-      if ((filters.get('biomaterial') ?? []).length > 0) filters.set('biomaterial', []);
+      if ((this.service.filters.get('biomaterial') ?? []).length > 0) this.service.offerBiomaterials([]);
       this.service.feedAnalyzes(reply.isSuccessful ? reply.body : null);
       const seen = new Map<string, { name: string; isSelected: boolean }>();
       for (const test of this.analysis)
@@ -46,7 +45,7 @@ export class AnalysisSelectedModel extends AnalyzesListeningModel {
           const name = b.title ?? '';
           if (!seen.has(name)) seen.set(name, { name, isSelected: false });
         }
-      filters.set('biomaterial', [...seen.values()]);
+      this.service.offerBiomaterials([...seen.values()]);
       this.rowKeys = new Map(this.analysis.filter((t) => t.id != null).map((t) => [t.id!, `row-${t.id}`]));
     } catch (e) {
       logger.e(e);

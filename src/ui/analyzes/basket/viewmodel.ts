@@ -51,8 +51,7 @@ export class BasketViewModel extends AnalyzesListeningModel {
 
   override init(): void {
     super.init();
-    const basket = this.service.baskedAnalyzes;
-    for (const [id, t] of [...basket]) if (t.status !== 'created') basket.delete(id);
+    this.service.dropUnchosen();
     for (const id of this.service.basketSavedCarts.keys()) void this.fetchSavedCart(id);
   }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { writable } from '@/services/analyzes/ui.test_support';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { basketCount } from './button_basket';
 
@@ -33,9 +34,9 @@ describe('basketCount', () => {
       navigator: new AppNavigator(),
       ui: {} as never,
     });
-    service.analysisCategoriesType.next('createOrder');
-    for (const x of tests) service.baskedAnalyzes.set(x.id!, x);
-    for (const s of sets) service.basketSavedCarts.set(s.id!, s);
+    service.enterFlow('createOrder');
+    for (const x of tests) writable(service.baskedAnalyzes).set(x.id!, x);
+    for (const s of sets) writable(service.basketSavedCarts).set(s.id!, s);
     expect(basketCount(service)).toBe(n);
   });
 });

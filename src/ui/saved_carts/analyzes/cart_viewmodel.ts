@@ -91,7 +91,7 @@ export class AnalyzesSavedCartViewModel extends BaseViewModel {
       cartId: this.cartId,
       savedCartAnalyzes: this.selectedAnalyzes,
     });
-    this.service.analysisCategoriesType.next(null);
+    this.service.enterFlow(null);
   }
 
   /** Renames the set; only a 2xx reply changes what is shown. */

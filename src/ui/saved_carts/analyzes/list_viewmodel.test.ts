@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { writable } from '@/services/analyzes/ui.test_support';
 import type { AnalysisCategoriesType, AnalyzesService, BlockedText } from '@/services/analyzes_service';
 import { AnalyzesSavedCartsViewModel } from './list_viewmodel';
 
@@ -12,6 +13,7 @@ function fakeService(mode: AnalysisCategoriesType | null, carts: SavedCartResult
   const blocked = new Map<string, BlockedText>();
   const service = {
     analysisCategoriesType: type,
+    enterFlow: (m: AnalysisCategoriesType | null) => type.next(m),
     changes$: new Subject(),
     isBusySavedCarts: new BehaviorSubject(false),
     savedCarts: carts,
@@ -45,7 +47,7 @@ describe('the saved test sets list', () => {
     const reason = { lead: 'Вы уже добавили в Корзину аналог исследования ', name: 'ТТГ' };
     blocked.set('2/', reason);
     expect(model.blockedAnalysisName(set)).toEqual(reason);
-    service.basketSavedCarts.set(7, set);
+    writable(service.basketSavedCarts).set(7, set);
     expect(model.blockedAnalysisName(set)).toBeNull();
   });
 

@@ -26,7 +26,7 @@ export class AnalyzesSavedCartsViewModel extends BaseViewModel {
     return this.service.analysisCategoriesType.value;
   }
 
-  get savedCarts(): SavedCartResultModel[] {
+  get savedCarts(): readonly SavedCartResultModel[] {
     return this.service.savedCarts;
   }
 
@@ -67,7 +67,7 @@ export class AnalyzesSavedCartsViewModel extends BaseViewModel {
   async goToAnalysisCategories(): Promise<void> {
     const before = this.type;
     await this.runBusy(() => this.service.goToAnalyzesCategories('createOrUpdateCart'));
-    this.service.analysisCategoriesType.next(before === null ? null : 'createOrder');
+    this.service.enterFlow(before === null ? null : 'createOrder');
   }
 
   goToAnalyzesCategoriesOrBack(): void {
