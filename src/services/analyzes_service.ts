@@ -36,6 +36,8 @@ import { SnackBarType } from '@/package/snackbar';
 import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
 import { withOwnState } from './analyzes/analysis_info';
+import { Catalogue } from './analyzes/catalogue';
+import { CatalogueFilter } from './analyzes/filters';
 import { type AnalyzesUi, isFlowStart, screensUi } from './analyzes/flow_ui';
 import { LabBasket } from './analyzes/lab_basket';
 import { biomaterialTitle, heldBiomaterials, isSelected, withStatus } from './analyzes/lab_tests';
@@ -50,13 +52,7 @@ import {
   unselectAll,
 } from './analyzes/selection';
 import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
-import {
-  AnalysisCategoriesType,
-  type BlockedText,
-  type Filter,
-  type FilterType,
-  SAVED_CARTS_TITLE,
-} from './analyzes/types';
+import { AnalysisCategoriesType, type BlockedText, type Filter, type FilterType } from './analyzes/types';
 import { BasketStore } from './basket_store';
 import { PatientsService } from './patients_service';
 import { UserService } from './user_service';
@@ -105,11 +101,6 @@ export class AnalyzesService {
   readonly changes$: Observable<unknown>;
 
   #patient: UserModel | null = null;
-  #categories: CategoriesModel[] = [];
-  #favoritesCategory: CategoriesModel | null = null;
-  #favoritesAnalyzes: DoctorAnalysisModel[] = [];
-  #filters = new Map<FilterType, Filter[]>();
-  #categoryAnalyzes = new Map<number, DoctorAnalysisModel>();
   #rowsAbove: number | null = null;
   #savedCarts: SavedCartResultModel[] = [];
   #savedCart: DoctorAnalyzesModel | null = null;
@@ -131,12 +122,15 @@ export class AnalyzesService {
     none: new FlowState(),
   };
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly catalogue: Catalogue;
+  private readonly filter = new CatalogueFilter();
   /** Raised by each category load; a reply of a superseded load is dropped. */
   private categoriesLoad = 0;
   private readonly labBasket: LabBasket;
 
   constructor(deps: AnalyzesServiceDeps = {}) {
     this.analyzesApi = deps.analyzesApi ?? locator.get(Api).get(AnalyzesApi);
+    this.catalogue = new Catalogue(this.analyzesApi);
     this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
     this.orderApi = deps.orderApi ?? locator.get(Api).get(OrderApi);
     const esApi = deps.esApi;
@@ -170,19 +164,19 @@ export class AnalyzesService {
     return this.#patient;
   }
   get categories(): readonly CategoriesModel[] {
-    return this.#categories;
+    return this.catalogue.categories;
   }
   get favoritesCategory(): CategoriesModel | null {
-    return this.#favoritesCategory;
+    return this.catalogue.favoritesCategory;
   }
   get favoritesAnalyzes(): readonly DoctorAnalysisModel[] {
-    return this.#favoritesAnalyzes;
+    return this.catalogue.favoritesAnalyzes;
   }
   get filters(): ReadonlyMap<FilterType, readonly Filter[]> {
-    return this.#filters;
+    return this.filter.filters;
   }
   get categoryAnalyzes(): ReadonlyMap<number, DoctorAnalysisModel> {
-    return this.#categoryAnalyzes;
+    return this.catalogue.page;
   }
   get rowsAbove(): number | null {
     return this.#rowsAbove;
@@ -246,12 +240,7 @@ export class AnalyzesService {
 
   /** The open page's tests, each as the current flow last left it. */
   get analyzes(): DoctorAnalysisModel[] {
-    const seen = this.#analyzesState;
-    for (const [id] of this.#categoryAnalyzes) {
-      const s = seen.get(id);
-      if (s) this.#categoryAnalyzes.set(id, s);
-    }
-    return [...this.#categoryAnalyzes.values()];
+    return this.catalogue.pageAsSeen(this.#analyzesState);
   }
 
   /** The newest search's tests, each as the current flow last left it. */
@@ -333,7 +322,7 @@ export class AnalyzesService {
       flow.savedCarts.clear();
     }
     if (mode === 'createOrder') void this.storeBasket();
-    this.#filters.clear();
+    this.filter.clear();
     await this.ui.openCategories({ cartId, savedCartAnalyzes }, this.nav.current?.options.arguments);
   }
 
@@ -513,16 +502,15 @@ export class AnalyzesService {
       const reply = await this.analyzesApi.getCategories({ partner: partners });
       if (load !== this.categoriesLoad) return true;
       if (!reply.isSuccessful) return false;
-      this.#categories = [...(reply.body ?? [])];
+      this.catalogue.setCategories(reply.body ?? []);
       if (this.analysisCategoriesType.value === 'createOrder')
         await this.fetchFavoritesAnalyzes({ partners });
       await this.fetchSavedCarts();
       if (load !== this.categoriesLoad) return true;
-      if (!this.#favoritesCategory) {
+      if (!this.catalogue.putFavouritesFirst()) {
         logger.e('No favourites entry to put first');
         return true;
       }
-      this.#categories.unshift(this.#favoritesCategory);
       this.signal();
       return true;
     } catch (e) {
@@ -531,20 +519,8 @@ export class AnalyzesService {
     }
   }
 
-  async fetchFavoritesAnalyzes({
-    partners = null,
-  }: {
-    partners?: readonly Slug[] | null;
-  } = {}): Promise<void> {
-    if (this.#favoritesAnalyzes.length > 0) return;
-    try {
-      const summary = await this.analyzesApi.getFavoriteCategory({ partner: partners });
-      if (summary.isSuccessful && summary.body) this.#favoritesCategory = summary.body;
-      const list = await this.analyzesApi.getFavoritesAnalyzes();
-      if (list.isSuccessful) this.#favoritesAnalyzes = [...(list.body?.analyzes ?? [])];
-    } catch (e) {
-      logger.e(e);
-    }
+  fetchFavoritesAnalyzes({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<void> {
+    return this.catalogue.loadFavourites(partners);
   }
 
   /** The page of a category, or the favourite tests; failures go to the caller. */
@@ -555,24 +531,11 @@ export class AnalyzesService {
   }
 
   feedAnalyzes(page: DoctorAnalyzesModel | null | undefined): void {
-    this.#categoryAnalyzes.clear();
-    const seen = this.#analyzesState;
-    for (const test of page?.analyzes ?? []) {
-      if (test.id == null) continue;
-      const current = seen.get(test.id) ?? test;
-      this.#categoryAnalyzes.set(test.id, current);
-      const ancestors = page?.ancestors && page.ancestors.length > 0 ? page.ancestors : current.ancestors;
-      seen.set(
-        test.id,
-        DoctorAnalysisModel.rebuild(current, (b) => {
-          b.ancestors = ancestors ? [...ancestors] : undefined;
-        }),
-      );
-    }
+    this.catalogue.feed(page, this.#analyzesState);
   }
 
   isFavorites(test: DoctorAnalysisModel | null | undefined): boolean {
-    return test?.id != null && this.#favoritesAnalyzes.some((t) => t.id === test.id);
+    return this.catalogue.isFavourite(test);
   }
 
   /**
@@ -583,11 +546,8 @@ export class AnalyzesService {
     if (test?.id == null) return Promise.resolve();
     const id = test.id;
     const run = this.queue.then(async () => {
-      const before = this.#favoritesAnalyzes;
       const removing = this.isFavorites(test);
-      if (removing) this.#favoritesAnalyzes = before.filter((t) => t.id !== id);
-      else this.#favoritesAnalyzes = [...before, this.#analyzesState.get(id) ?? test];
-      this.updateFavouritesCount();
+      const undo = this.catalogue.markFavourite(this.#analyzesState.get(id) ?? test, removing);
       this.signal();
       let ok = false;
       try {
@@ -599,8 +559,7 @@ export class AnalyzesService {
         logger.e(e);
       }
       if (!ok) {
-        this.#favoritesAnalyzes = before;
-        this.updateFavouritesCount();
+        undo();
         this.signal();
         return;
       }
@@ -614,50 +573,26 @@ export class AnalyzesService {
     return run;
   }
 
-  private updateFavouritesCount(): void {
-    const fav = this.#favoritesCategory;
-    if (!fav) return;
-    const at = this.#categories.findIndex((c) => c.id === fav.id);
-    if (at < 0) return;
-    this.#favoritesCategory = { ...fav, analyzesCount: this.#favoritesAnalyzes.length };
-    this.#categories[at] = this.#favoritesCategory;
-  }
-
   async goToFilterScreen(): Promise<void> {
-    const result = await this.ui.openFilter(this.#filters);
+    const result = await this.ui.openFilter(this.filter.filters);
     if (!result || result.size === 0) return;
-    const next = new Map<FilterType, Filter[]>();
-    for (const [type, choices] of result)
-      next.set(
-        type,
-        [...choices].map(([name, selected]) => ({ name, isSelected: selected })),
-      );
-    this.#filters = next;
+    const partners = this.filter.choose(result);
     this.signal();
-    const partners = (next.get('laboratory') ?? [])
-      .filter((f) => f.isSelected)
-      .map((f) => ((Slug.values as readonly string[]).includes(f.name) ? (f.name as Slug) : 'other'));
-    await this.getCategories({ partners: partners.length > 0 ? partners : null });
+    await this.getCategories({ partners });
   }
 
   /** The biomaterial choices the open page's tests offer. */
   offerBiomaterials(choices: readonly Filter[]): void {
-    this.#filters.set('biomaterial', [...choices]);
+    this.filter.offerBiomaterials(choices);
   }
 
   /** The laboratory choices every category load starts from: none chosen. */
   resetLaboratoryFilter(): void {
-    this.#filters.set(
-      'laboratory',
-      Slug.values
-        .filter((s) => s !== 'novascreen' && s !== 'other')
-        .map((s) => ({ name: Slug.wire(s), isSelected: false })),
-    );
+    this.filter.resetLaboratories();
   }
 
   get hasActiveFilters(): boolean {
-    for (const list of this.#filters.values()) if (list.some((f) => f.isSelected)) return true;
-    return false;
+    return this.filter.hasActive;
   }
 
   // Saved test sets.
@@ -690,14 +625,7 @@ export class AnalyzesService {
         this.signal();
       } else this.#savedCarts = [...(page.results ?? [])];
       await this.fetchFavoritesAnalyzes();
-      const entry: CategoriesModel = {
-        title: SAVED_CARTS_TITLE,
-        analyzesCount: page.count ?? 0,
-        standOut: true,
-      };
-      if (this.#categories.length > 1 && this.#categories[1].title === SAVED_CARTS_TITLE)
-        this.#categories[1] = entry;
-      else this.#categories.unshift(entry);
+      this.catalogue.setSavedSetsCount(page.count ?? 0);
       await this.getSavedCartsCounts();
       return page;
     } catch (e) {
