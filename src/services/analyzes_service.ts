@@ -7,7 +7,6 @@
 import { castDraft } from 'immer';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api, ApiEs } from '@/app/api/api';
-import { isUnreadableReply } from '@/app/api/rest_client';
 import { DataBase } from '@/app/database/database';
 import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
@@ -21,11 +20,7 @@ import { logger } from '@/package/app/logger';
 import { type JsonObject } from '@/package/datamodels/built/record';
 import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
-import {
-  DoctorAnalysisModel,
-  type DoctorBiomaterialModel,
-  OrderRequestModel,
-} from '@/package/datamodels/lab/doctor_analysis';
+import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { Slug } from '@/package/datamodels/lab/laboratory';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
@@ -33,18 +28,20 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType } from '@/package/snackbar';
-import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
 import { withOwnState } from './analyzes/analysis_info';
 import { Catalogue } from './analyzes/catalogue';
 import { CatalogueFilter } from './analyzes/filters';
-import { type AnalyzesUi, isFlowStart, screensUi } from './analyzes/flow_ui';
+import { type AnalyzesUi, isFlowStart, isOnSavedSet, screensUi } from './analyzes/flow_ui';
 import { LabBasket } from './analyzes/lab_basket';
 import { biomaterialTitle, heldBiomaterials, isSelected, withStatus } from './analyzes/lab_tests';
+import { OrderSend } from './analyzes/order_send';
 import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
+import { SavedSetList } from './analyzes/saved_sets';
 import { TestSearch } from './analyzes/search';
 import {
   analoguesAbove,
+  biomaterialsFor,
   blockedText,
   chosenWith,
   FlowState,
@@ -89,22 +86,19 @@ export class AnalyzesService {
   readonly #changeSignal = new BehaviorSubject(false);
   readonly #isBusyOrder = new BehaviorSubject(true);
   readonly #isBusySavedCarts = new BehaviorSubject(true);
-  readonly #isSendingOrder = new BehaviorSubject(false);
   /** The flow the selection belongs to; `enterFlow` changes it. */
   readonly analysisCategoriesType: ReadonlyBehaviorSubject<AnalysisCategoriesType | null> = this.#mode;
   /** Inverted after each change of the service's data. */
   readonly changeSignal: ReadonlyBehaviorSubject<boolean> = this.#changeSignal;
   readonly isBusyOrder: ReadonlyBehaviorSubject<boolean> = this.#isBusyOrder;
   readonly isBusySavedCarts: ReadonlyBehaviorSubject<boolean> = this.#isBusySavedCarts;
-  readonly isSendingOrder: ReadonlyBehaviorSubject<boolean> = this.#isSendingOrder;
+  readonly isSendingOrder: ReadonlyBehaviorSubject<boolean>;
   /** Fires on every change of the five observable values. */
   readonly changes$: Observable<unknown>;
 
   #patient: UserModel | null = null;
   #rowsAbove: number | null = null;
-  #savedCarts: SavedCartResultModel[] = [];
   #savedCart: DoctorAnalyzesModel | null = null;
-  #savedCartsCount = 0;
   /** The doctor's lab orders and the order open in its card. */
   readonly doctorOrdersStore: DoctorOrders;
 
@@ -123,6 +117,8 @@ export class AnalyzesService {
   };
   private queue: Promise<unknown> = Promise.resolve();
   private readonly catalogue: Catalogue;
+  private readonly savedSets: SavedSetList;
+  private readonly orderSend: OrderSend;
   private readonly filter = new CatalogueFilter();
   /** Raised by each category load; a reply of a superseded load is dropped. */
   private categoriesLoad = 0;
@@ -132,6 +128,7 @@ export class AnalyzesService {
     this.analyzesApi = deps.analyzesApi ?? locator.get(Api).get(AnalyzesApi);
     this.catalogue = new Catalogue(this.analyzesApi);
     this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
+    this.savedSets = new SavedSetList(this.savedCartsApi);
     this.orderApi = deps.orderApi ?? locator.get(Api).get(OrderApi);
     const esApi = deps.esApi;
     this.search = new TestSearch(() => esApi ?? locator.get(ApiEs).get(AnalyzesEsApi));
@@ -148,6 +145,13 @@ export class AnalyzesService {
         if (locator.isRegistered(UserService)) await locator.get(UserService).getDoctor();
       },
     });
+    this.orderSend = new OrderSend({
+      orderApi: this.orderApi,
+      ui: this.ui,
+      clearKeptBasket: () => void this.labBasket.clear(),
+      answered: () => void this.getDoctorOrders().catch((e) => logger.e(e)),
+    });
+    this.isSendingOrder = this.orderSend.sending;
     this.orderStartUi = deps.orderStartUi ?? screensOrderStartUi(this.nav);
     this.labBasket = new LabBasket(deps.basketStore ?? new BasketStore(DbKeys.user.labBasket, deps.dataBase));
     this.changes$ = merge(
@@ -182,13 +186,13 @@ export class AnalyzesService {
     return this.#rowsAbove;
   }
   get savedCarts(): readonly SavedCartResultModel[] {
-    return this.#savedCarts;
+    return this.savedSets.sets;
   }
   get savedCart(): DoctorAnalyzesModel | null {
     return this.#savedCart;
   }
   get savedCartsCount(): number {
-    return this.#savedCartsCount;
+    return this.savedSets.count;
   }
   get analyzesState(): ReadonlyMap<number, DoctorAnalysisModel> {
     return this.#analyzesState;
@@ -303,24 +307,8 @@ export class AnalyzesService {
     const restored = mode === 'createOrder' ? this.labBasket.take() : null;
     const resumes = restored !== null && restored.patientId === this.#patient?.id;
     this.#mode.next(mode);
-    const flow = this.flow;
-    flow.indexSelected.clear();
-    flow.seen.clear();
     if (cartId == null) this.#savedCart = null;
-    if (resumes) {
-      flow.basket.clear();
-      flow.savedCarts.clear();
-      for (const c of restored.savedCarts) if (c.id != null) flow.savedCarts.set(c.id, c);
-      for (const t of restored.tests) {
-        if (t.id == null) continue;
-        flow.basket.set(t.id, t);
-        flow.seen.set(t.id, t);
-        flow.count(t.ancestors, 1);
-      }
-    } else if (!isRepeatOrder) {
-      flow.basket.clear();
-      flow.savedCarts.clear();
-    }
+    this.flow.start(resumes ? restored : null, isRepeatOrder);
     if (mode === 'createOrder') void this.storeBasket();
     this.filter.clear();
     await this.ui.openCategories({ cartId, savedCartAnalyzes }, this.nav.current?.options.arguments);
@@ -404,17 +392,11 @@ export class AnalyzesService {
       if (this.analysisCategoriesType.value !== null) flow.count(test.ancestors, -1);
       this.#basketSavedCarts.clear();
     } else {
-      let choice: readonly DoctorBiomaterialModel[] | null = given;
-      const offered = test.biomaterials ?? [];
-      if (offered.length > 0) {
-        if (given && given.length > 0) choice = given;
-        else if (offered.length > 1) {
-          const picked = await this.ui.chooseBiomaterial(test.analysisTitle ?? '', offered);
-          if (!picked || picked.length === 0) return null;
-          choice = picked;
-        } else choice = [offered[0]];
-      }
-      stored = chosenWith(test, choice ?? []);
+      const choice = await biomaterialsFor(test, given, (title, offered) =>
+        this.ui.chooseBiomaterial(title, offered),
+      );
+      if (choice === null) return null;
+      stored = chosenWith(test, choice);
       flow.seen.set(id, stored);
       if (this.analysisCategoriesType.value !== null) flow.count(test.ancestors, 1);
     }
@@ -430,13 +412,7 @@ export class AnalyzesService {
   private syncSavedCart(test: DoctorAnalysisModel, wasSelected: boolean): void {
     const cartId = this.#savedCart?.id;
     if (cartId == null || test.id == null) return;
-    const routes = this.nav.routes;
-    const top = routes[routes.length - 1]?.name;
-    const below = routes[routes.length - 2]?.name;
-    const onSet =
-      top === RouteNames.AnalyzesSavedCartView ||
-      (top === RouteNames.AnalysisView && below === RouteNames.AnalyzesSavedCartView);
-    if (!onSet) return;
+    if (!isOnSavedSet(this.nav)) return;
     this.#basketAnalyzesFromSavedCart.get(cartId)?.set(test.id, test);
     const send = wasSelected
       ? this.savedCartsApi.deleteAnalysisAtCart(cartId, test)
@@ -604,26 +580,8 @@ export class AnalyzesService {
   } = {}): Promise<ResultsModel<SavedCartResultModel> | null> {
     this.#isBusySavedCarts.next(!isAddNew);
     try {
-      let offset = 0;
-      if (isAddNew) {
-        if (this.#savedCarts.some((c) => c.id == null)) return null;
-        offset = this.#savedCarts.length;
-        this.#savedCarts = [...this.#savedCarts, {} as SavedCartResultModel];
-        this.signal();
-      }
-      let reply: Awaited<ReturnType<SavedCartsApi['getCarts']>> | undefined;
-      try {
-        reply = await this.savedCartsApi.getCarts('analysis', { offset });
-      } finally {
-        // The placeholder goes on every outcome, so the next scroll can ask again.
-        if (isAddNew) this.#savedCarts = this.#savedCarts.filter((c) => c.id != null);
-      }
-      if (!reply.isSuccessful || !reply.body) return null;
-      const page = reply.body;
-      if (isAddNew) {
-        this.#savedCarts = [...this.#savedCarts, ...(page.results ?? [])];
-        this.signal();
-      } else this.#savedCarts = [...(page.results ?? [])];
+      const page = await this.savedSets.load(isAddNew, () => this.signal());
+      if (!page) return null;
       await this.fetchFavoritesAnalyzes();
       this.catalogue.setSavedSetsCount(page.count ?? 0);
       await this.getSavedCartsCounts();
@@ -636,9 +594,8 @@ export class AnalyzesService {
     }
   }
 
-  async getSavedCartsCounts(): Promise<void> {
-    const reply = await this.savedCartsApi.getSavedCartsCounts();
-    if (reply.isSuccessful) this.#savedCartsCount = reply.body?.count ?? 0;
+  getSavedCartsCounts(): Promise<void> {
+    return this.savedSets.loadCount();
   }
 
   setSavedCart(cart: DoctorAnalyzesModel | null): void {
@@ -699,7 +656,7 @@ export class AnalyzesService {
   }
 
   fetchBlockedSavedCart(): void {
-    this.#savedCarts = [...this.#savedCarts];
+    this.savedSets.redraw();
   }
 
   /**
@@ -712,43 +669,7 @@ export class AnalyzesService {
     savedCarts: Iterable<number>,
     { saveBasket }: { saveBasket?: () => Promise<boolean> } = {},
   ): Promise<void> {
-    const selected = analyzes.filter(isSelected);
-    if (this.isSendingOrder.value) return;
-    this.#isSendingOrder.next(true);
-    try {
-      let reply: Awaited<ReturnType<OrderApi['createOrder']>>;
-      try {
-        reply = await this.orderApi.createOrder(this.orderRequest(selected, patientId, [...savedCarts]));
-      } catch (e) {
-        if (!isUnreadableReply(e)) throw e;
-        // The server took the order and only its answer is lost: it is sent, never offered again.
-        logger.e(e);
-        this.orderAnswered();
-        void this.labBasket.clear();
-        await this.ui.orderSent(null, null, saveBasket);
-        return;
-      }
-      this.orderAnswered();
-      if (!reply.isSuccessful) return;
-      void this.labBasket.clear();
-      const bonus = reply.body?.bonusAmount ?? 0;
-      const economy = reply.body?.economy;
-      const saving = economy == null || economy === '' ? 0 : Number(economy);
-      await this.ui.orderSent(
-        Utils.getBeautifulPrice(bonus),
-        Number.isFinite(saving) ? saving : 0,
-        saveBasket,
-      );
-    } catch (e) {
-      logger.e(e);
-    } finally {
-      this.#isSendingOrder.next(false);
-    }
-  }
-
-  /** Any answer to an order may have changed the doctor's orders: they reload. */
-  private orderAnswered(): void {
-    void this.getDoctorOrders().catch((e) => logger.e(e));
+    return this.orderSend.send(patientId, analyzes, savedCarts, saveBasket);
   }
 
   private storeBasket(): Promise<void> {
@@ -790,20 +711,5 @@ export class AnalyzesService {
       await this.fetchFavoritesAnalyzes();
     }
     return result;
-  }
-
-  private orderRequest(
-    tests: readonly DoctorAnalysisModel[],
-    patientId: number | undefined,
-    savedCarts: number[],
-  ) {
-    const doctor = locator.isRegistered(UserService) ? locator.get(UserService).user.value : undefined;
-    return OrderRequestModel.create({
-      items: [...tests],
-      assigner: doctor?.id == null ? undefined : String(doctor.id),
-      assignee: patientId == null ? undefined : String(patientId),
-      savedCarts,
-      created: new Date(),
-    });
   }
 }

@@ -72,3 +72,14 @@ export function isFlowStart(route: Route, nav: AppNavigator): boolean {
   const type = recordTypeOf(route.options.arguments);
   return type === UserModel || type?.name === 'AppealModel';
 }
+
+/** Whether a saved set's screen is on top, or a test's card opened from it. */
+export function isOnSavedSet(nav: AppNavigator): boolean {
+  const routes = nav.routes;
+  const top = routes[routes.length - 1]?.name;
+  const below = routes[routes.length - 2]?.name;
+  return (
+    top === RouteNames.AnalyzesSavedCartView ||
+    (top === RouteNames.AnalysisView && below === RouteNames.AnalyzesSavedCartView)
+  );
+}

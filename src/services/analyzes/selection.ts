@@ -3,6 +3,7 @@
 import { castDraft } from 'immer';
 import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type { RestoredLabBasket } from './lab_basket';
 import { isSelected } from './lab_tests';
 import type { BlockedText } from './types';
 
@@ -16,6 +17,29 @@ export class FlowState {
   readonly indexSelected = new Map<number, number>();
   readonly fromSavedCart = new Map<number, Map<number, DoctorAnalysisModel>>();
   readonly savedCarts = new Map<number, SavedCartResultModel>();
+
+  /**
+   * Starts the flow afresh: nothing seen or counted; the basket a restart left when given, else
+   * an empty basket unless the basket is being kept for a repeated order.
+   */
+  start(restored: RestoredLabBasket | null, keepBasket: boolean): void {
+    this.indexSelected.clear();
+    this.seen.clear();
+    if (restored) {
+      this.basket.clear();
+      this.savedCarts.clear();
+      for (const c of restored.savedCarts) if (c.id != null) this.savedCarts.set(c.id, c);
+      for (const t of restored.tests) {
+        if (t.id == null) continue;
+        this.basket.set(t.id, t);
+        this.seen.set(t.id, t);
+        this.count(t.ancestors, 1);
+      }
+    } else if (!keepBasket) {
+      this.basket.clear();
+      this.savedCarts.clear();
+    }
+  }
 
   /** One more (or one fewer) chosen test under each of the given categories. */
   count(ancestors: readonly number[] | null | undefined, by: 1 | -1): void {
@@ -50,6 +74,26 @@ export function chosenWith(
       b.selectedPartners = castDraft((test.partners ?? []).filter((p) => slugs.has(p.slug)));
     }
   });
+}
+
+/**
+ * The biomaterials a test is chosen with: those given, its only one, or the doctor's pick among
+ * several (`ask`); null when the doctor picked none.
+ */
+export async function biomaterialsFor(
+  test: DoctorAnalysisModel,
+  given: readonly DoctorBiomaterialModel[] | null,
+  ask: (
+    title: string,
+    offered: readonly DoctorBiomaterialModel[],
+  ) => Promise<DoctorBiomaterialModel[] | undefined>,
+): Promise<readonly DoctorBiomaterialModel[] | null> {
+  const offered = test.biomaterials ?? [];
+  if (offered.length === 0) return given ?? [];
+  if (given && given.length > 0) return given;
+  if (offered.length === 1) return [offered[0]];
+  const picked = await ask(test.analysisTitle ?? '', offered);
+  return picked && picked.length > 0 ? picked : null;
 }
 
 /** Every test of the map unchosen, biomaterials and laboratories dropped. */
