@@ -50,7 +50,7 @@ export class AuthPhoneViewModel extends BaseViewModel {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     this.userService = deps.userService ?? locator.get(UserService);
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
-    this.analytics = deps.analytics ?? accessAnalytics;
+    this.analytics = deps.analytics ?? accessAnalytics();
     this.openCodeView =
       deps.openCodeView ??
       ((auth) =>
