@@ -94,6 +94,8 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   signInPage,
   doctor,
 }) => {
+  // Three starts: the sign-in and two starts with the PIN.
+  test.slow();
   await openMain(page, signInPage, doctor);
   await waitForPushChannel(page, doctor.id);
   // Notifications off for the banner; allowed again before the next start, which asks anew.
@@ -116,6 +118,7 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   await context.grantPermissions(['notifications']);
   await page.reload();
   await signInPage.enterPin();
+  await expectMainView(page);
   const sheet = page.getByTestId('review-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Нравится ли вам приложение «Pulsenix Work»?');
