@@ -35,6 +35,39 @@ describe('request limits', () => {
     } else expect(stored.about_me.length).toBeGreaterThan(1000);
   });
 
+  it.each([
+    ['__proto__ at the top', '{"__proto__":{"about_me":"x"},"about_me":"взлом"}'],
+    ['constructor at the top', '{"constructor":{"prototype":{"about_me":"x"}},"about_me":"взлом"}'],
+    ['__proto__ deeper down', '{"about_me":"взлом","extra":[{"a":{"__proto__":{"b":1}}}]}'],
+    ['constructor as a plain text', '{"constructor":"x","about_me":"взлом"}'],
+  ])('a body with %s is refused with 400 and stores nothing', async (_name, payload) => {
+    const doctor = await freshDoctor(app, 'set_up');
+    const token = await signInToken(app, doctor.phone);
+    const url = `/api/v1/users/${doctor.id}/info/`;
+    for (const method of ['POST', 'PATCH'] as const) {
+      const reply = await app.inject({
+        method,
+        url,
+        payload,
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+      });
+      expect(reply.statusCode).toBe(400);
+      expect((reply.json() as { message: string }).message).toMatch(
+        /^Недопустимое поле «(__proto__|constructor)»/,
+      );
+    }
+    const stored = (await app.inject({ url, headers: bearer(token) })).json() as { about_me?: string };
+    expect(stored.about_me).not.toBe('взлом');
+    // The sign-in steps, which come before any token, refuse them the same way.
+    const verify = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/verify-code/',
+      payload: `{"phone":"${doctor.phone}","code":1234,"constructor":{}}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(verify.statusCode).toBe(400);
+  });
+
   it('two doctors creating web log-in data with one login at once: only one gets it', async () => {
     const [a, b] = await Promise.all([freshDoctor(app, 'set_up'), freshDoctor(app, 'set_up')]);
     const [ta, tb] = await Promise.all([signInToken(app, a.phone), signInToken(app, b.phone)]);

@@ -72,13 +72,27 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.addContentTypeParser('application/json', json, (_req, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);
+    let forbidden: string | undefined;
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      // Keys that name the prototype are refused at any depth, before a handler copies them.
+      parsed = JSON.parse(text, (key, value) => {
+        if (key === '__proto__' || key === 'constructor') forbidden ??= key;
+        return value;
+      });
     } catch {
       const err = new Error('Invalid JSON body') as Error & { statusCode: number };
       err.statusCode = 400;
-      done(err, undefined);
+      return done(err, undefined);
     }
+    if (forbidden !== undefined) {
+      const err = new Error(`Недопустимое поле «${forbidden}» в запросе`) as Error & {
+        statusCode: number;
+      };
+      err.statusCode = 400;
+      return done(err, undefined);
+    }
+    done(null, parsed);
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 

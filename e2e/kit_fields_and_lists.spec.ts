@@ -286,7 +286,9 @@ test.describe('kit: fields and lists', () => {
 
   test('the date picker: a tapped day, paging keeps the marked day, typed dates and their errors', async ({
     page,
+    context,
   }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await sectionShot(page, 'date-picker');
     const open = async (id: string) => {
       await reveal(page.getByTestId(id));
@@ -339,6 +341,17 @@ test.describe('kit: fields and lists', () => {
     await dialog().getByTestId('date-picker-ok').click();
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
 
+    // A date pasted with slashes reads as the same date with dots.
+    await open('open-date-picker-today');
+    await dialog().getByTestId('date-picker-mode').click();
+    await expect(dialog().getByTestId('date-input')).toBeFocused();
+    await dialog().getByTestId('date-input').fill('');
+    await page.evaluate(() => navigator.clipboard.writeText('01/01/1990'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(dialog().getByTestId('date-input')).toHaveValue('01.01.1990');
+    await dialog().getByTestId('date-picker-ok').click();
+    await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 01.01.1990');
+
     // Cancel and a tap outside deliver nothing.
     await open('open-date-picker');
     await dialog().getByRole('button', { name: 'ОТМЕНА' }).click();
@@ -348,7 +361,7 @@ test.describe('kit: fields and lists', () => {
       .last()
       .click({ position: { x: 10, y: 10 } });
     await expect(page.locator('[data-route="/DatePickerDialog"]:not([inert])')).toHaveCount(0);
-    await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
+    await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 01.01.1990');
   });
 
   test('the form marks its errors, scrolls to the first and takes a picked date', async ({ page }) => {

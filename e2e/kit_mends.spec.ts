@@ -74,7 +74,9 @@ test.describe('kit mends', () => {
     const cancel = page.locator('[data-route="/GallerySearchDemo"]').getByRole('button', { name: 'Отмена' });
     await expect(cancel).toBeVisible();
     const box = (await cancel.boundingBox())!;
-    expect(box.height).toBeGreaterThanOrEqual(44);
+    // A finger's tap area: 48 high and at least as wide.
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.width).toBeGreaterThanOrEqual(48);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect.poll(() => cancel.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.4');

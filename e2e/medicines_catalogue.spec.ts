@@ -70,6 +70,8 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
 
   await expect(page.getByTestId('basket-bar-count')).toHaveText('3');
   await expect(page.getByTestId('basket-bar-price')).toHaveText('Цена: 400 ₽');
+  // The sign never wraps away from its amount.
+  expect(await page.getByTestId('basket-bar-price').textContent()).toBe('Цена: 400\u00a0₽');
   await expect(page.getByTestId('basket-bar-bonus')).toContainText('Начислим бонусами до: +20');
 
   // The star of one tile is followed by every tile of that position.

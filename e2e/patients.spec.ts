@@ -95,6 +95,14 @@ test.describe('a doctor with a long patient list', () => {
     // Choosing the contact shows the order button; choosing a patient afterwards keeps one choice.
     await picker.getByTestId('search-phone-contacts').getByText('Андреева Мария').click();
     await expect(picker.getByRole('button', { name: 'Далее' })).toBeVisible();
+    // "Отмена" takes a finger's tap: 48 high, and a tap near its top edge leaves search mode.
+    const cancel = picker.getByTestId('app-bar-trailing');
+    const box = (await cancel.boundingBox())!;
+    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(box.width).toBeGreaterThanOrEqual(48);
+    await page.touchscreen.tap(box.x + 6, box.y + 3);
+    await expect(picker.getByTestId('app-bar-search-input')).toHaveCount(0);
+    await expect(picker.getByTestId('patients-search-open')).toBeVisible();
   });
 });
 
@@ -197,34 +205,50 @@ test.describe('inviting by SMS', () => {
     ]);
   });
 
-  test('a refused number stays on the check page, marked', async ({ page, doctor, signInPage }) => {
+  test('after a mixed result the refused numbers stay marked and nobody is invited twice', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
     await signInPage.signIn(doctor.phone);
     await page.evaluate(() => window.__devHooks?.openInvite());
     const contacts = page.getByTestId('invite-contacts');
+    await contacts.getByText('Андреева Мария').click();
     // The list is long: the contact further down is found by the search field.
     await page.getByTestId('invite-search').fill('Короткий');
     await contacts.getByText('Короткий номер').click();
     await page.getByTestId('invite-search').fill('');
     await contacts.getByText('Григорьев Олег').click();
     await page.getByRole('button', { name: /Далее/ }).click();
-    await page.getByRole('button', { name: /Пригласить/ }).click();
-    const refused = page.getByTestId('invite-check-list').locator('[data-error="true"]');
-    await expect(refused).toHaveCount(1);
-    await expect(refused).toContainText('Неверный формат номера');
-    await expect(refused).toHaveAttribute('data-selected', 'false');
-    await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
-    await shot(page, 'invite-refused');
-    // The server fails once: that contact is marked too, and a second try goes through.
+    const list = page.getByTestId('invite-check-list');
+    await expect(list.getByTestId('contact-row')).toHaveCount(3);
+    // The server fails the first invitation once; the short number is refused; the third goes through.
     await page.request.post('/__dev/faults', {
       data: { path: '/api/v1/users/invite/', status: 500, times: 1, userId: doctor.id },
     });
-    const list = page.getByTestId('invite-check-list');
+    const started = Date.now();
+    await page.getByRole('button', { name: /Пригласить/ }).click();
+    const refused = list.locator('[data-error="true"]');
+    await expect(refused).toHaveCount(2);
+    await expect(refused.first()).toContainText('Неверный формат номера');
+    await expect(list.locator('[data-selected="true"]')).toHaveCount(0);
+    // The invited contact leaves the check list: it cannot be chosen and sent again.
+    await expect(list).not.toContainText('Григорьев Олег');
+    await expect(list.getByTestId('contact-row')).toHaveCount(2);
+    await expect(page.getByText('Приглашения отправлены')).toHaveCount(0);
+    await shot(page, 'invite-refused');
+    // Chosen again, the contact the server failed goes through alone.
+    await list.getByText('Андреева Мария').click();
     await expect(list.locator('[data-selected="true"]')).toHaveCount(1);
     await page.getByRole('button', { name: /Пригласить/ }).click();
-    await expect(list.locator('[data-error="true"]')).toHaveCount(2);
-    await list.getByText('Григорьев Олег').click();
-    await page.getByRole('button', { name: /Пригласить/ }).click();
     await expect(page.getByText('Приглашения отправлены')).toBeVisible();
+    const sent = await invitesOf(page, doctor.id, started);
+    expect(sent.map((r) => (r.body as { phone: string }).phone)).toEqual([
+      '+79165550101',
+      '+791234',
+      '+79855550404',
+      '+79165550101',
+    ]);
   });
 
   test('typed numbers become rows, an incomplete row blocks "Далее", and the rows are invited', async ({

@@ -61,6 +61,38 @@ describe('stand-in sign-in', () => {
   });
 
   it.each([
+    [
+      'with blanks and brackets',
+      (p: string) => `${p.slice(0, 2)} (${p.slice(2, 5)}) ${p.slice(5, 8)}-${p.slice(8)}`,
+    ],
+    ['as digits only', (p: string) => p.slice(1)],
+  ])('takes the code for the number written %s, and signs the doctor in', async (_name, written) => {
+    const phone = '+79990000006';
+    await auth(phone, expectedSignature(phone, 'Доктор'));
+    const { code } = (await app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
+      code: number;
+    };
+    const ok = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/verify-code/',
+      payload: { phone: written(phone), code },
+    });
+    expect([ok.statusCode, Object.keys(ok.json() as object)]).toEqual([
+      200,
+      expect.arrayContaining(['access_token']),
+    ]);
+  });
+
+  it('refuses a number that is no Russian mobile number without touching any code', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/v1/users/verify-code/',
+      payload: { phone: '8999000000', code: 1234 },
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { message: 'Неверный формат номера телефона' }]);
+  });
+
+  it.each([
     ['1.0.0 (1)', '1.2.0', true],
     ['1.2.0 (5)', '1.2.0', false],
     ['1.10.0 (1)', '1.9.3', false],

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, revokeToken } from '../auth';
 import { doctorByPhone } from '../data/people';
 import { bodyObject } from '../http';
-import { type CodeCheck, checkCode, issueCode, sendBlockedFor, triesLeft } from '../sms';
+import { type CodeCheck, checkCode, issueCode, normalizePhone, sendBlockedFor, triesLeft } from '../sms';
 
 /** The signing key the application builds with: the environment, else the development settings file. */
 export function signingKey(): string {
@@ -87,10 +87,14 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/v1/users/verify-code/', async (req, reply) => {
-    const { phone, code } = bodyObject(req);
-    if (typeof phone !== 'string' || typeof code !== 'number') {
+    const { phone: typed, code } = bodyObject(req);
+    if (typeof typed !== 'string' || typeof code !== 'number') {
       return reply.code(400).send({ message: 'Неверный код' });
     }
+    // The code and the doctor are looked up under one form of the number, so a right code is
+    // never used up for a number written with blanks and then refused.
+    const phone = normalizePhone(typed);
+    if (!PHONE.test(phone)) return reply.code(400).send({ message: 'Неверный формат номера телефона' });
     const check = checkCode(phone, code);
     if (check !== 'right') return reply.code(400).send({ message: codeRefusal(check, phone) });
     const user = doctorByPhone(phone);

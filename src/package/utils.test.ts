@@ -6,11 +6,11 @@ const at = (hour: number, minute = 0): TimeOfDay => ({ hour, minute });
 
 describe('prices', () => {
   it.each([
-    [1234.5, true, `1${NB}234.5 ₽`],
+    [1234.5, true, `1${NB}234.5${NB}₽`],
     [1234.5, false, `1${NB}234.5`],
     [1234567.891, false, `1${NB}234${NB}567.891`],
     [0.1234, false, '0.123'],
-    [12, true, '12 ₽'],
+    [12, true, `12${NB}₽`],
     [null, true, ''],
     [undefined, false, ''],
   ])('getBeautifulPrice(%s, withIcon %s) → %j', (amount, withIcon, text) => {

@@ -125,7 +125,7 @@ export class Utils {
   static getBeautifulPrice(amount: number | null | undefined, { withIcon = false } = {}): string {
     if (amount === null || amount === undefined) return '';
     const text = priceFormat.format(amount).replaceAll(',', '.');
-    return withIcon ? `${text} ₽` : text;
+    return withIcon ? `${text}\u00a0₽` : text;
   }
 
   static getNormalPrice(amount: number): string {

@@ -75,3 +75,27 @@ describe('the manifest', () => {
     expect(manifest).toMatch(pattern);
   });
 });
+
+describe('backups', () => {
+  const manifest = read('AndroidManifest.xml');
+  const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+  const excluded = (section: string) =>
+    new Set([...section.matchAll(/<exclude domain="([a-z_]+)" path="\." \/>/g)].map((m) => m[1]));
+
+  it('are off, and the rules of either Android generation leave every domain out', () => {
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    expect(manifest).toMatch(/android:fullBackupContent="@xml\/backup_rules"/);
+    expect(manifest).toMatch(/android:dataExtractionRules="@xml\/data_extraction_rules"/);
+    const older = read('res/xml/backup_rules.xml');
+    const newer = read('res/xml/data_extraction_rules.xml');
+    expect(older).not.toMatch(/<include/);
+    expect(newer).not.toMatch(/<include/);
+    const sections = [
+      older,
+      /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(newer)?.[1] ?? '',
+      /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(newer)?.[1] ?? '',
+    ];
+    // The web view's storage lives under the root domain, the preferences under sharedpref.
+    for (const section of sections) expect([...excluded(section)]).toEqual(expect.arrayContaining(domains));
+  });
+});

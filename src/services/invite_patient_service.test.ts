@@ -171,31 +171,41 @@ describe('InvitePatientService selection', () => {
 
 describe('InvitePatientService.send', () => {
   it.each([
-    // [replies, marked entries, success screen opened]
-    [[reply(201, 1), reply(400), reply(200, 3)], [false, true, false], false],
-    [[reply(201, 1), reply(403), reply(201, 3)], [false, true, false], false],
-    [[reply(201, 1), reply(200), reply(201, 3)], [false, true, false], false], // 2xx without patient_id
-    [[reply(201, 1), reply(500, 2), reply(201, 3)], [false, true, false], false],
-    [[reply(201, 1), new Error('offline'), reply(201, 3)], [false, true, false], false], // stops there
-    [[reply(201, 1), reply(200, 2), reply(201, 3)], [false, false, false], true],
-  ])('replies %#: marks %j, success %s', async (replies, marks, success) => {
+    // [replies, marked entries, entries still chosen, success screen opened]
+    [[reply(201, 1), reply(400), reply(200, 3)], [false, true, false], [1], false],
+    [[reply(201, 1), reply(403), reply(201, 3)], [false, true, false], [1], false],
+    [[reply(201, 1), reply(200), reply(201, 3)], [false, true, false], [1], false], // 2xx without patient_id
+    [[reply(201, 1), reply(500, 2), reply(201, 3)], [false, true, false], [1], false],
+    [[reply(201, 1), new Error('offline'), reply(201, 3)], [false, true, false], [1, 2], false], // stops there
+    [[reply(201, 1), reply(200, 2), reply(201, 3)], [false, false, false], [0, 1, 2], true],
+  ])('%#: replies %j, marks %j, still chosen %j, success %s', async (replies, marks, kept, success) => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const { s, invite, openInvited, fetch } = make({ replies: [...replies] });
-    for (const p of ['+7 (912) 111-11-11', '+7 (912) 222-22-22', '+7 (912) 333-33-33']) s.addPhone(p);
-    const result = await s.send();
-    expect(result.map((c) => c.isError)).toEqual(marks);
+    const phones = ['+7 (912) 111-11-11', '+7 (912) 222-22-22', '+7 (912) 333-33-33'];
+    for (const p of phones) s.addPhone(p);
+    const entries = [...s.selectedContacts];
+    s.contactsToCheck = [...entries];
+    await s.send();
+    expect(entries.map((c) => c.isError)).toEqual(marks);
     expect(openInvited).toHaveBeenCalledTimes(success ? 1 : 0);
     expect(fetch).toHaveBeenCalledTimes(success ? 1 : 0);
     expect(invite.mock.calls.map((c) => c[1])).toEqual(invite.mock.calls.map(() => false));
     expect(invite.mock.calls[0][0]).toBe('+79121111111');
-    // A refused number loses its typed row but stays chosen.
-    expect(s.selectedContacts).toHaveLength(3);
+    // After a mixed result the invited numbers leave the choice and the check list, so a second
+    // send does not invite them again; a refused number stays chosen but loses its typed row.
+    expect(s.selectedContacts).toEqual(kept.map((i) => entries[i]));
+    expect(s.contactsToCheck).toEqual(kept.map((i) => entries[i]));
     expect(s.newPhones.map((r) => r.phone)).toEqual(
-      ['+7 (912) 111-11-11', '+7 (912) 222-22-22', '+7 (912) 333-33-33'].filter(
-        (_, i) => !marks[i] || replies[i] instanceof Error,
-      ),
+      success
+        ? phones
+        : phones.filter((_, i) => kept.includes(i) && (!marks[i] || replies[i] instanceof Error)),
     );
     expect(invite).toHaveBeenCalledTimes(replies[1] instanceof Error ? 2 : 3);
+    if (success) return;
+    // The doctor sends again: only the numbers still chosen go out.
+    invite.mockClear();
+    await s.send();
+    expect(invite.mock.calls.map((c) => c[0])).toEqual(kept.map((i) => phones[i].replace(/[ \-()]/g, '')));
   });
 
   it('invites without SMS for an order and hands the new patient on; a second send meanwhile sends nothing', async () => {

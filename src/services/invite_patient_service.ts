@@ -330,6 +330,7 @@ export class InvitePatientService {
   async send(onCreated?: (patient: UserModel) => unknown): Promise<Contacts[]> {
     if (this.isSending) return [];
     this.isSending = true;
+    const accepted: Contacts[] = [];
     try {
       for (const entry of [...this.selectedContacts]) {
         const phone = entry.phone.startsWith('8') ? `+7${entry.phone.slice(1)}` : entry.phone;
@@ -344,11 +345,13 @@ export class InvitePatientService {
           break;
         }
         if (entry.isError && !onCreated) this.removePhone(phone, { removeFromSelected: false });
+        if (!entry.isError) accepted.push(entry);
       }
       try {
         this.setState();
         if (this.selectedContacts.some((c) => c.isError)) {
           for (const c of this.selectedContacts) logger.e(`Format error - ${c.phone} ${c.isError}`);
+          if (!onCreated) this.dropInvited(accepted);
         } else if (!onCreated) {
           void this.patients().fetch();
           void this.openInvited();
@@ -363,6 +366,15 @@ export class InvitePatientService {
       this.isSending = false;
     }
     return this.selectedContacts;
+  }
+
+  /** After a mixed result the invited entries and their typed rows go, so a second send skips them. */
+  private dropInvited(invited: readonly Contacts[]): void {
+    if (invited.length === 0) return;
+    for (const entry of invited) this.removePhone(entry.phone, { removeFromSelected: false });
+    this.selectedContacts = this.selectedContacts.filter((c) => !invited.includes(c));
+    this.contactsToCheck = this.contactsToCheck.filter((c) => !invited.includes(c));
+    this.setState();
   }
 
   async sendHandlePhone(onCreated?: (patient: UserModel) => unknown): Promise<void> {

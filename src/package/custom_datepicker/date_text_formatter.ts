@@ -5,6 +5,8 @@ import type { TextEditingValue } from '@/package/components/text_field';
 import { FilteringTextInputFormatter, type TextInputFormatter } from '@/package/components/text_field';
 
 export const DATE_CHARACTERS = /[\d/.,\-\s.]+/;
+/** A whole date with any of the allowed separators, as a pasted "01/01/1990" comes. */
+const WHOLE_DATE = /^\s*(\d{1,2})[/.,\-\s]+(\d{1,2})[/.,\-\s]+(\d{4})\s*$/;
 
 export class DateTextInputFormatter implements TextInputFormatter {
   readonly separator = '.';
@@ -22,7 +24,13 @@ export class DateTextInputFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     let text = newValue.text;
-    if (text.length > oldValue.text.length) text = this.addSeparators(text);
+    const whole = WHOLE_DATE.exec(text);
+    if (whole) {
+      const [, day, month, year] = whole;
+      text = [day.padStart(2, '0'), month.padStart(2, '0'), year].join(this.separator);
+    } else if (text.length > oldValue.text.length) {
+      text = this.addSeparators(text);
+    }
     const filtered = this.filter.formatEditUpdate(oldValue, {
       ...newValue,
       text,

@@ -113,6 +113,18 @@ describe('DateTextInputFormatter', () => {
     expect(f.formatEditUpdate(textValue('01.01.19'), textValue('01.01.19,')).text).toBe('01.01.19.');
     expect(f.formatEditUpdate(textValue('01.01.1'), textValue('01.01.1-')).text).toBe('01.01.1.');
   });
+
+  it.each([
+    ['01/01/1990', '01.01.1990'],
+    ['1-2-1990', '01.02.1990'],
+    [' 05, 03, 1985 ', '05.03.1985'],
+    ['01.01.1990', '01.01.1990'],
+    ['01011990', '01.01.1990'],
+  ])('reads a pasted %j as %j', (pasted, shown) => {
+    const v = new DateTextInputFormatter().formatEditUpdate(textValue(''), textValue(pasted));
+    expect(v.text).toBe(shown);
+    expect(v.selection).toEqual({ base: shown.length, extent: shown.length });
+  });
 });
 
 describe('day/month/year texts', () => {

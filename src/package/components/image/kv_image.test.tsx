@@ -78,11 +78,14 @@ describe('KvImage before the picture table has come', () => {
     // A fresh module graph: React, the testing library and the resolver without the table.
     const rtl = await import('@testing-library/react');
     const fresh = await import('./kv_image');
+    const freshResolver = await import('./asset_resolver');
     const freshLogger = (await import('@/package/app/logger')).logger;
     const log = vi.spyOn(freshLogger, 'e').mockImplementation(() => {});
     const { container } = rtl.render(<fresh.KvImage path={path} width={40} height={40} />);
     expect(rtl.screen.getByTestId('kv-image-loading')).toBeTruthy();
     expect(log).not.toHaveBeenCalled();
+    // The table's chunk takes as long as the machine needs to load it: wait for it, not for a clock.
+    await rtl.act(() => freshResolver.loadAssetTable());
     if (outcome === 'picture') {
       await rtl.waitFor(() => expect(container.querySelector('[data-kv-image="vector-asset"]')).toBeTruthy());
       expect(rtl.screen.queryByTestId('kv-image-error')).toBeNull();
