@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
+import { PaymentDetailsModel, PayoutType } from '@/package/datamodels/finance/payment_details';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
@@ -17,6 +18,7 @@ import {
   type FieldKind,
   type FieldTable,
   LINKED_VIDEO_FIELDS,
+  PAYOUT_DETAILS_FIELDS,
   PROFILE_FIELDS,
   SCHEDULE_FIELDS,
   SERVICE_FIELDS,
@@ -188,6 +190,26 @@ describe('stored bodies are checked against their record', () => {
       }),
     ],
     [
+      'a withdrawal whose self-employment flag is a text',
+      () => ({
+        method: 'POST',
+        url: '/api/v4/users/bonus-transactions/',
+        body: { payout_type: 'Самозанятый', inn: '771234567890', amount: '100.0', is_self_employed: 'да' },
+        field: 'is_self_employed',
+        read: '/api/v4/users/bonus-transactions/',
+      }),
+    ],
+    [
+      'a withdrawal with a legal form the application does not know',
+      () => ({
+        method: 'POST',
+        url: '/api/v4/users/bonus-transactions/',
+        body: { payout_type: 'ИП', amount: '100.0' },
+        field: 'payout_type',
+        read: '/api/v4/users/bonus-transactions/',
+      }),
+    ],
+    [
       'feedback with tag ids as texts',
       (id) => ({
         method: 'POST',
@@ -242,7 +264,7 @@ describe('stored bodies are checked against their record', () => {
 /** The kind's name in the application's record layer. */
 function typeName(kind: FieldKind): string {
   if (typeof kind === 'string') return kind;
-  if ('oneOf' in kind) return 'text';
+  if ('oneOf' in kind) return kind.enumeration ?? 'text';
   if ('listOf' in kind) return `List<${typeName(kind.listOf)}>`;
   return kind.record;
 }
@@ -259,6 +281,7 @@ describe("the stand-in's field tables", () => {
     ['site', SITE_FIELDS, [AdminSiteModel]],
     ['feedback', FEEDBACK_FIELDS, [FeedbackTagsModel]],
     ['saved medicine cart line', CART_POSITION_FIELDS, [MedicineModel]],
+    ['payout requisites', PAYOUT_DETAILS_FIELDS, [PaymentDetailsModel]],
   ];
 
   it.each(pairs)('%s: every stored key has the kind the application reads', (_name, table, records) => {
@@ -272,6 +295,12 @@ describe("the stand-in's field tables", () => {
         ]);
       }
     }
+  });
+
+  it('the legal forms the stand-in takes are the wire texts of the application', () => {
+    expect(PAYOUT_DETAILS_FIELDS.payout_type.oneOf).toEqual(
+      PayoutType.values.map((v) => PayoutType.toJson(v)),
+    );
   });
 
   it('saved cart places use the same kinds as the other profile items', () => {

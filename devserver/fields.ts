@@ -10,7 +10,10 @@ export type FieldKind =
   | 'integer'
   | 'real'
   | 'boolean'
-  | { readonly oneOf: readonly string[] }
+  | {
+      readonly oneOf: readonly string[] /** The application's enumeration of these wire texts. */;
+      readonly enumeration?: string;
+    }
   | { readonly record: string; readonly fields: FieldTable }
   | { readonly listOf: FieldKind };
 
@@ -237,4 +240,34 @@ export const FEEDBACK_FIELDS = {
 export const CART_POSITION_FIELDS = {
   position_id: 'integer',
   position_items_count: 'integer',
+} as const satisfies FieldTable;
+
+/** The payout requisites a withdrawal request sends; stored with the payout it makes. */
+export const PAYOUT_DETAILS_FIELDS = {
+  inn: 'text',
+  first_name: 'text',
+  last_name: 'text',
+  middle_name: 'text',
+  company_name: 'text',
+  kpp: 'text',
+  bic: 'text',
+  corr_account: 'text',
+  payment_account: 'text',
+  passport_number: 'text',
+  passport_series: 'text',
+  passport_issued_by: 'text',
+  passport_issue_date: 'text',
+  passport_issuer_code: 'text',
+  birth_date: 'text',
+  registration_address: 'text',
+  is_self_employed: 'boolean',
+  payout_type: {
+    oneOf: ['Самозанятый', 'Индивидуальный предприниматель', 'Организация'],
+    enumeration: 'PayoutType',
+  },
+  bank: 'text',
+  amount: 'text',
+  ogrnip: 'text',
+  ogrn: 'text',
+  reason: 'text',
 } as const satisfies FieldTable;

@@ -12,7 +12,7 @@ import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { idParam, own } from './http';
 import { recordRequest } from './recorder';
-import { apiAreas, publicApiAreas, searchAreas } from './routes/index';
+import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
 import { versionGate } from './routes/sign_in';
@@ -164,6 +164,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       for (const area of searchAreas) await area(es);
     },
     { prefix: '/es' },
+  );
+  await app.register(
+    async (tax) => {
+      for (const area of taxAreas) await area(tax);
+    },
+    { prefix: '/tax' },
   );
 
   // Uploaded files, by their generated names only.

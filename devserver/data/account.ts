@@ -82,37 +82,43 @@ export interface ReferralRow {
   paid_doctors: number[];
 }
 
-export interface BonusRow {
-  id: string;
-  title: string;
-  subtitle: string;
-  type: 'Начисление' | 'Выплата';
-  amount_text: string;
-  title_color: string;
-  amount_color: string;
-  order_id: string;
-  created: string;
-  is_read: boolean;
-}
-
+/** A payout request as the back end keeps it, with its requisites and documents. */
 export interface PayoutRow {
   id: string;
   type: 'Выплата';
-  status: 'Ожидание акта';
+  status: string;
   status_text: string;
   amount: string;
   payout_details: Obj;
+  payout_files: Obj;
+  legal_info_files: Obj;
   created: string;
 }
 
+/** The sums of one month of payments received, with its payments. */
+export interface MonthRow {
+  success_amount: string;
+  pending_amount: string;
+  year: number;
+  month: number;
+  created: string;
+  transactions: Obj[];
+}
+
 export interface MoneyRow {
-  /** Rubles with two decimals, as text. */
+  /** Rubles as a decimal text, kept exact. */
   bonus_amount: string;
-  unread_count: number;
-  bonuses: BonusRow[];
+  /** The history lines, newest first; a payout's line has the payout's id. */
+  bonuses: Obj[];
   payouts: PayoutRow[];
   payout_details?: Obj;
   offer_acceptance?: Obj;
+  months: MonthRow[];
+}
+
+/** The history lines the doctor has not seen. */
+export function unreadBonuses(m: MoneyRow): number {
+  return m.bonuses.filter((b) => b.is_read === false).length;
 }
 
 export const accounts = defineArea<Record<string, AccountRow>>('accounts', seedAccounts);
@@ -149,8 +155,8 @@ export function referralsOf(doctorId: number): ReferralRow {
 export function moneyOf(doctorId: number): MoneyRow {
   return rowOf(money.get(), doctorId, () => ({
     bonus_amount: '0',
-    unread_count: 0,
     bonuses: [],
     payouts: [],
+    months: [],
   }));
 }

@@ -1,6 +1,6 @@
 // The doctor area: the doctor record, public profile, referrals, manager and profile sections.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { accountOf, moneyOf, referralsOf } from '../data/account';
+import { accountOf, moneyOf, referralsOf, unreadBonuses } from '../data/account';
 import { people, type UserRow, userById } from '../data/people';
 import {
   type LinkedVideoRow,
@@ -83,7 +83,7 @@ function doctorRecord(doctorId: number): Obj {
     account_mode: account.account_mode,
     bonus_amount: m.bonus_amount,
     earnings: '0',
-    unread_count: m.unread_count,
+    unread_count: unreadBonuses(m),
     social_link: links?.social_link ?? null,
     social_link_without_add: links?.social_link_without_add ?? null,
     social_link_doctor: links?.social_link_doctor ?? null,

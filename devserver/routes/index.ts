@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
+import { financesRoutes, taxRoutes } from './finances';
 import { labRoutes, labSearchRoutes } from './lab';
 import { medicinesRoutes } from './medicines';
 import { patientsRoutes } from './patients';
@@ -25,6 +26,7 @@ apiAreas.push(labRoutes);
 apiAreas.push(medicinesRoutes);
 apiAreas.push(patientsRoutes);
 apiAreas.push(shellRoutes);
+apiAreas.push(financesRoutes);
 
 /** Operations under /api/ that need no sign-in. */
 export const publicApiAreas: AreaRoutes[] = [];
@@ -34,3 +36,7 @@ publicApiAreas.push(textsRoutes);
 /** Operations under /es/. */
 export const searchAreas: AreaRoutes[] = [];
 searchAreas.push(labSearchRoutes);
+
+/** Operations of the tax service under /tax/, which the application calls without its session. */
+export const taxAreas: AreaRoutes[] = [];
+taxAreas.push(taxRoutes);

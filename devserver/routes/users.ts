@@ -6,8 +6,6 @@ import {
   accountOf,
   type CommunicationRow,
   type DeviceRow,
-  moneyOf,
-  type PayoutRow,
   type ScheduleRow,
 } from '../data/account';
 import { linkPatient, patientIdsOf, putUser, takeUserId, type UserRow, userById } from '../data/people';
@@ -45,39 +43,6 @@ function scheduleErrors(body: Obj): Record<string, string[]> | undefined {
     errors.offset = ['Неверное смещение часового пояса'];
   }
   return Object.keys(errors).length > 0 ? errors : undefined;
-}
-
-function bonusPage(req: FastifyRequest, doctorId: number) {
-  const m = moneyOf(doctorId);
-  const type = queryOf(req).type;
-  const lines = m.bonuses.filter((b) => !type || b.type === type);
-  const pending = m.payouts.find((p) => p.status === 'Ожидание акта');
-  return {
-    bonus_amount: m.bonus_amount,
-    last_pending_act: pending ? pending.id : null,
-    unread_count: m.unread_count,
-    bonus_transactions: page(req, lines, 10),
-    offer_accepted: m.offer_acceptance !== undefined,
-  };
-}
-
-function payoutErrors(body: Obj, balance: number): Record<string, string[]> {
-  const errors: Record<string, string[]> = {};
-  const required: [string, string][] = [
-    ['inn', 'Укажите ИНН'],
-    ['first_name', 'Укажите имя'],
-    ['last_name', 'Укажите фамилию'],
-    ['bic', 'Укажите БИК'],
-    ['payment_account', 'Укажите расчётный счёт'],
-  ];
-  for (const [key, text] of required)
-    if (typeof body[key] !== 'string' || body[key] === '') errors[key] = [text];
-  if (typeof body.inn === 'string' && !/^\d{10}(\d{2})?$/.test(body.inn))
-    errors.inn = ['ИНН должен содержать 10 или 12 цифр'];
-  if (typeof body.bic === 'string' && !/^\d{9}$/.test(body.bic)) errors.bic = ['БИК должен содержать 9 цифр'];
-  const amount = Number(body.amount);
-  if (!(amount > 0) || amount > balance) errors.amount = ['Недостаточно бонусов для выплаты'];
-  return errors;
 }
 
 async function avatar(req: FastifyRequest, reply: FastifyReply) {
@@ -203,36 +168,6 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
     { preHandler: ownId },
     async (req) => accountOf(req.doctor.id).discounts,
   );
-
-  app.get(
-    '/v3/users/:id/payout_details/',
-    { preHandler: ownId },
-    async (req) => moneyOf(req.doctor.id).payout_details ?? {},
-  );
-
-  app.get('/v1/users/offer_acceptance/', async (req) => moneyOf(req.doctor.id).offer_acceptance ?? {});
-
-  app.get('/v4/users/bonus-transactions/', async (req) => bonusPage(req, req.doctor.id));
-
-  app.post('/v4/users/bonus-transactions/', async (req, reply) => {
-    const body = bodyObject(req);
-    const m = moneyOf(req.doctor.id);
-    const balance = Number(m.bonus_amount);
-    const errors = payoutErrors(body, balance);
-    if (Object.keys(errors).length > 0) return invalid(reply, errors, 'Проверьте реквизиты');
-    const payout: PayoutRow = {
-      id: `p${req.doctor.id}-${Date.now()}`,
-      type: 'Выплата',
-      status: 'Ожидание акта',
-      status_text: 'Ожидаем подписанный акт выполненных работ',
-      amount: String(body.amount),
-      payout_details: body,
-      created: new Date().toISOString(),
-    };
-    m.payouts = [...m.payouts, payout];
-    m.bonus_amount = (balance - Number(body.amount)).toFixed(2);
-    return reply.code(201).send(payout);
-  });
 
   app.post('/v1/users/update-device/', async (req, reply) => {
     const body = bodyObject(req);

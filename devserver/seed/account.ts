@@ -1,5 +1,6 @@
 // Seeded accounts of the doctors: settings, referral links, bonuses and payout requisites.
-import type { AccountRow, MoneyRow, ReferralRow } from '../data/account';
+import type { AccountRow, ReferralRow } from '../data/account';
+import { moneyFor } from './money';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 
 const SITE_ROOT = 'https://pulsenix.example/';
@@ -106,59 +107,6 @@ export function referralsFor(d: DoctorSeed): ReferralRow {
   };
 }
 
-export function moneyFor(d: DoctorSeed): MoneyRow {
-  return {
-    bonus_amount: '1250.00',
-    unread_count: 1,
-    bonuses: [
-      {
-        id: `b${d.id}-1`,
-        title: 'Начисление за заказ анализов',
-        subtitle: 'Пациент оплатил заказ',
-        type: 'Начисление',
-        amount_text: '+750 ₽',
-        title_color: 'black',
-        amount_color: 'green',
-        order_id: `A-${d.id}0001`,
-        created: '2025-03-02T10:15:00Z',
-        is_read: false,
-      },
-      {
-        id: `b${d.id}-2`,
-        title: 'Начисление за заказ лекарств',
-        subtitle: 'Пациент получил заказ в аптеке',
-        type: 'Начисление',
-        amount_text: '+500 ₽',
-        title_color: 'black',
-        amount_color: 'green',
-        order_id: `M-${d.id}0002`,
-        created: '2025-02-20T16:40:00Z',
-        is_read: true,
-      },
-    ],
-    payouts: [],
-    payout_details: {
-      payout_details: {
-        inn: '771234567890',
-        first_name: d.firstName,
-        last_name: d.lastName,
-        middle_name: d.patronymic,
-        bic: '044525225',
-        payment_account: '40817810938000000001',
-        payout_type: 'Самозанятый',
-        bank: 'ПАО Сбербанк',
-      },
-      legal_info: { legal_entity_form: 'Самозанятый', inn: '771234567890', is_approved: true },
-    },
-    offer_acceptance: {
-      inn: '771234567890',
-      legal_entity_form: 'Самозанятый',
-      offer: { accepted_at: '01.02.2025', link: `${SITE_ROOT}documents/offer.pdf` },
-      acceptance: { signed_at: '02.02.2025', link: `${SITE_ROOT}documents/acceptance_${d.id}.pdf` },
-    },
-  };
-}
-
 function byDoctor<T>(make: (d: DoctorSeed) => T): () => Record<string, T> {
   return () => Object.fromEntries(SEEDED_DOCTORS.map((d) => [String(d.id), make(d)]));
 }
@@ -166,3 +114,4 @@ function byDoctor<T>(make: (d: DoctorSeed) => T): () => Record<string, T> {
 export const seedAccounts = byDoctor(accountFor);
 export const seedReferrals = byDoctor(referralsFor);
 export const seedMoney = byDoctor(moneyFor);
+export { moneyFor };

@@ -84,6 +84,8 @@ declare global {
       openShellScreen(name: 'ProductReviewView' | 'AboutApp'): void;
       /** Fetches each medicine reply through the application's client (loaded on demand). */
       checkMedicineReplies(cityId: number, only?: string): Promise<import('./medicine_checks').ReplyCheck[]>;
+      /** Fetches every money reply of the signed-in doctor through the application's clients. */
+      checkMoneyReplies(): Promise<import('./reply_checks').ReplyCheck[]>;
       /** Starts a medicine flow as the patient picker does, for the doctor's first patient. */
       startMedicineFlow(type: 'order' | 'bads' | 'cart'): Promise<void>;
       /** A medicine order's card (the given one, else the newest of the first page), until the orders list opens it. */
@@ -128,6 +130,7 @@ export function installDevHooks(): void {
       void globalNavigator.push(name === 'AboutApp' ? <AboutApp /> : <ProductReviewView />),
     checkMedicineReplies: (cityId, only) =>
       import('./medicine_checks').then((m) => m.checkMedicineReplies(cityId, only)),
+    checkMoneyReplies: () => import('./money_checks').then((m) => m.checkMoneyReplies()),
     medicinesTile: async (kind) => {
       // The intro once, then the patient picker, as the home screen decides.
       const seen = async () => (await getFromBoolPreferences(PrefKeys.medicinesIntro)) === true;

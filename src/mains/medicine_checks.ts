@@ -10,29 +10,9 @@ import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_m
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import { UserService } from '@/services/user_service';
+import { checkReply as check, type ReplyCheck } from './reply_checks';
 
-export interface ReplyCheck {
-  readonly name: string;
-  readonly status?: number;
-  /** How many records the reply read into (a page or list counts its entries). */
-  readonly read?: number;
-  readonly error?: string;
-}
-
-function size(body: unknown): number {
-  if (Array.isArray(body)) return body.length;
-  const results = (body as { results?: unknown[] } | null)?.results;
-  return Array.isArray(results) ? results.length : body ? 1 : 0;
-}
-
-async function check(name: string, call: () => Promise<ApiResponse<unknown>>): Promise<ReplyCheck> {
-  try {
-    const reply = await call();
-    return { name, status: reply.status, read: size(reply.body) };
-  } catch (error) {
-    return { name, error: error instanceof Error ? error.message : String(error) };
-  }
-}
+export type { ReplyCheck };
 
 /**
  * Every medicine and catalogue reply for a city, one line each; `only` picks one operation. The

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import type { NotificationsApi } from '@/package/api/notifications_api';
+import { BonusesModel } from '@/package/datamodels/finance/bonus_model';
 import {
   NotificationActionModel,
   NotificationModel,
@@ -98,7 +99,7 @@ describe('the unread count', () => {
     ];
     let call = 0;
     const { service } = make({
-      getUnreadCount: () => reply(200, { unread_count: 3 }) as never,
+      getUnreadCount: () => reply(200, BonusesModel.create({ unreadCount: 3 })) as never,
       getNotifications: () => reply(200, pages[call++]) as never,
     });
     await service.getUnreadCount();
@@ -112,7 +113,7 @@ describe('the unread count', () => {
 
   it.each([
     ['a refused count keeps the previous one', () => reply(500, null), 2],
-    ['a reply without a count reads as 0', () => reply(200, {}), 0],
+    ['a reply without a count reads as 0', () => reply(200, BonusesModel.create({})), 0],
     ['a failed request keeps the previous one', () => Promise.reject(new Error('offline')), 2],
   ])('%s', async (_, answer, expected) => {
     let first = true;
@@ -120,7 +121,7 @@ describe('the unread count', () => {
       getUnreadCount: (() => {
         if (first) {
           first = false;
-          return reply(200, { unread_count: 2 });
+          return reply(200, BonusesModel.create({ unreadCount: 2 }));
         }
         return answer();
       }) as never,

@@ -82,9 +82,7 @@ export class NotificationsService {
     try {
       const reply = await this.api.getUnreadCount();
       if (!isOk(reply.status)) return;
-      const body = reply.body as { unread_count?: unknown } | null | undefined;
-      const count = body?.unread_count;
-      this.unreadNotifications = Number.isSafeInteger(count) ? Math.max(0, count as number) : 0;
+      this.unreadNotifications = Math.max(0, reply.body?.unreadCount ?? 0);
       this.counted.clear();
     } catch (e) {
       logger.e(e);

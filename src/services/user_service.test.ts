@@ -8,6 +8,7 @@ import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import type { DoctorsApi } from '@/package/api/doctors_api';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
+import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import {
@@ -412,7 +413,11 @@ describe('UserService after the PIN', () => {
   it('an invitation bonus leads to the bonus onboarding', async () => {
     const { make } = setup({
       stored: signedIn,
-      doctors: { getDoctorInvitationBonus: vi.fn(async () => ok('{"doctor_invitation_bonus": 15000}')) },
+      doctors: {
+        getDoctorInvitationBonus: vi.fn(async () =>
+          ok(DoctorInvitationBonusModel.create({ doctorInvitationBonus: 15000 })),
+        ),
+      },
     });
     const service = make();
     await service.started;

@@ -15,6 +15,8 @@ import { isProduction } from '@/env';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
+import type { DiscountModel } from '@/package/datamodels/money/discount';
+import type { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
 import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
@@ -132,7 +134,7 @@ export class UserService {
   );
   doctor: DoctorModel | undefined;
   communications: UserCommunicationsModel | undefined;
-  discounts: unknown[] | undefined;
+  discounts: readonly DiscountModel[] | undefined;
   schedule: UserScheduleModel | undefined;
   prices: UserPricesModel | undefined;
   dataBase: DataBase | undefined;
@@ -147,8 +149,8 @@ export class UserService {
   canCheckBiometrics = false;
   invitationLink: InvitationLinkModel | undefined;
   businessman: BusinessmanModel | undefined;
-  /** The invitation bonus as the server sent it; set when the doctor came by an invitation. */
-  invitationBonus: Record<string, unknown> | undefined;
+  /** The invitation bonus as the server sent it; its amount is set when the doctor came by an invitation. */
+  invitationBonus: DoctorInvitationBonusModel | undefined;
   isIntroSeen = false;
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
@@ -443,7 +445,7 @@ export class UserService {
     }
     this.doctorDone.complete();
     if (this.closed) return;
-    if (this.invitationBonus?.doctor_invitation_bonus == null) await this.steps.openMainView();
+    if (this.invitationBonus?.doctorInvitationBonus == null) await this.steps.openMainView();
     else await this.steps.openBonusBoarding();
   }
 
@@ -526,9 +528,8 @@ export class UserService {
     return this.load(
       'getDiscounts',
       () => this.usersApi.getDiscounts(id),
-      (body) => {
-        const list = typeof body === 'string' ? JSON.parse(body || 'null') : body;
-        if (Array.isArray(list)) this.discounts = list;
+      (list) => {
+        this.discounts = list;
       },
     );
   }
@@ -549,10 +550,8 @@ export class UserService {
     return this.load(
       'getDoctorInvitationBonus',
       () => this.doctorsApi.getDoctorInvitationBonus(),
-      (body) => {
-        const value = typeof body === 'string' ? JSON.parse(body || 'null') : body;
-        if (value !== null && typeof value === 'object' && !Array.isArray(value))
-          this.invitationBonus = value as Record<string, unknown>;
+      (bonus) => {
+        this.invitationBonus = bonus;
       },
     );
   }

@@ -61,7 +61,12 @@ describe('record families that load with their area', () => {
     const missing = Object.entries(sources).flatMap(([path, text]) =>
       lateFamilies
         .filter((family) => text.includes(`'@/package/datamodels/${family}/`))
-        .filter((family) => !text.includes(`import '@/package/datamodels/${family}';`))
+        // A start-up definition loads the family with the operations that read it.
+        .filter(
+          (family) =>
+            !text.includes(`import '@/package/datamodels/${family}';`) &&
+            !text.includes(`import('@/package/datamodels/${family}')`),
+        )
         .map((family) => `${path.split('/').at(-1)} uses ${family} records without importing their index`),
     );
     expect(missing).toEqual([]);
@@ -85,5 +90,28 @@ describe('record families that load with their area', () => {
     });
     const reply = await search.get(AnalyzesEsApi).searchAnalyzes({ query: {} });
     expect(DoctorAnalysisSearchModel.isInstance(reply.body)).toBe(true);
+  });
+
+  it('a start-up definition loads the family on the first call that reads or sends its records', async () => {
+    vi.resetModules();
+    const { Api: FreshApi } = await import('./api');
+    const { UsersApi } = await import('@/package/api/users_api');
+    const { serializers } = await import('@/package/datamodels/serializers');
+    expect(serializers.serializerForWireName('BonusesModel')).toBeUndefined();
+    const body = new TextEncoder().encode('{"bonus_amount":"5000.00","bonus_transactions":{"results":[]}}');
+    const main = new FreshApi({
+      baseUrl: 'http://127.0.0.1:9/api/',
+      adapter: async (config) => ({
+        data: body,
+        status: 200,
+        statusText: 'OK',
+        headers: { 'content-type': 'application/json' },
+        config,
+      }),
+    });
+    const reply = await main.get(UsersApi).fetchBonuses();
+    const { BonusesModel } = await import('@/package/datamodels/finance/bonus_model');
+    expect(BonusesModel.isInstance(reply.body)).toBe(true);
+    expect(reply.body?.bonusAmount).toBe('5000.00');
   });
 });

@@ -6,7 +6,10 @@ import type { ApiService } from '@/app/api/api_service';
 export const OWN_CONTRACT_FILES: Readonly<Record<string, string>> = {
   AnalyzesApi: 'lab_api.contract.test.ts',
   AnalyzesEsApi: 'lab_api.contract.test.ts',
+  BicApi: 'money_api.contract.test.ts',
+  BillingApi: 'money_api.contract.test.ts',
   CatalogApi: 'medicines_api.contract.test.ts',
+  FinancesApi: 'money_api.contract.test.ts',
   MedicinesApi: 'medicines_api.contract.test.ts',
   NotificationsApi: 'notifications_api.contract.test.ts',
   OrderApi: 'lab_api.contract.test.ts',

@@ -2,6 +2,7 @@
 import { ApiService } from '@/app/api/api_service';
 import { type MultipartFile, type MultipartPart, seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
+import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
 import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { InvitationLinkModel, SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
@@ -45,7 +46,10 @@ export class DoctorsApi extends ApiService {
   }
 
   sendInviteToDoctor(phone: string) {
-    return this.send({ method: 'POST', path: 'v1/doctor/invitations/', body: { phone } }, Result.raw());
+    return this.send(
+      { method: 'POST', path: 'v1/doctor/invitations/', body: { phone } },
+      Result.record(DoctorInvitationBonusModel),
+    );
   }
 
   getLinkedDoctorsWithPhone({ offset = 0 }: { offset?: number } = {}) {
@@ -77,7 +81,10 @@ export class DoctorsApi extends ApiService {
   }
 
   getDoctorInvitationBonus() {
-    return this.send({ method: 'GET', path: 'v1/doctor/invitation-bonus/' }, Result.raw());
+    return this.send(
+      { method: 'GET', path: 'v1/doctor/invitation-bonus/' },
+      Result.record(DoctorInvitationBonusModel),
+    );
   }
 
   getBusinessman() {

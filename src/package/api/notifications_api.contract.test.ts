@@ -62,7 +62,7 @@ describe('each notification operation reaches the back end as declared', () => {
   it('getUnreadCount', async () => {
     const reply = await notifications().getUnreadCount();
     expect(reply.status).toBe(200);
-    expect(reply.body).toEqual({ unread_count: 2 });
+    expect(reply.body?.unreadCount).toBe(2);
     expect(await lastRequest('/api/v1/notifications/unread_count/')).toMatchObject({ method: 'GET' });
   });
 
@@ -79,7 +79,7 @@ describe('each notification operation reaches the back end as declared', () => {
     expect(first.body?.action?.type).toBe('workScreenChats');
     expect(first.body?.sendAt).toBeInstanceOf(Date);
     expect(second.body?.action?.type).toBe('workScreenSupport');
-    expect((await notifications().getUnreadCount()).body).toEqual({ unread_count: 0 });
+    expect((await notifications().getUnreadCount()).body?.unreadCount).toBe(0);
   });
 });
 

@@ -1,7 +1,9 @@
 // REST definition: in-app notifications.
+import '@/package/datamodels/finance';
 import '@/package/datamodels/messaging';
 import { ApiService } from '@/app/api/api_service';
 import { Result } from '@/package/app/converter';
+import { BonusesModel } from '@/package/datamodels/finance/bonus_model';
 import { NotificationModel } from '@/package/datamodels/messaging/notification_models';
 
 export class NotificationsApi extends ApiService {
@@ -9,9 +11,9 @@ export class NotificationsApi extends ApiService {
     return new NotificationsApi();
   }
 
-  /** The reply is an object whose "unread_count" is the count. */
+  /** Of the reply only `unreadCount` counts: the number of unread notifications. */
   getUnreadCount() {
-    return this.send({ method: 'GET', path: 'v1/notifications/unread_count/' }, Result.raw());
+    return this.send({ method: 'GET', path: 'v1/notifications/unread_count/' }, Result.record(BonusesModel));
   }
 
   getNotifications({ limit, offset }: { limit: number; offset: number }) {

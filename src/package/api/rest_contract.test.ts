@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import { allDefinitionsOf } from '@/app/api/definitions';
 import { MultipartFile } from '@/app/api/request';
+import { PaymentDetailsModel } from '@/package/datamodels/finance/payment_details';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
@@ -152,16 +153,22 @@ describe('each operation reaches the back end as declared', () => {
       { method: 'GET', path: '/api/v4/users/bonus-transactions/', query: { limit: '10', offset: '0' } },
     ],
     [
-      'pickUpBonuses',
+      'pickUpBonuses sends the requisites of their record',
       () =>
-        users().pickUpBonuses({
-          inn: '771234567890',
-          first_name: 'Елена',
-          last_name: 'Смирнова',
-          bic: '044525225',
-          payment_account: '40817810938000000001',
-          amount: '100',
-        }),
+        users().pickUpBonuses(
+          PaymentDetailsModel.create({
+            inn: '771234567890',
+            firstName: 'Елена',
+            lastName: 'Смирнова',
+            patronymic: 'Викторовна',
+            bic: '044525902',
+            corrAccount: '30101810245250000902',
+            paymentAccount: '40802810500000000001',
+            payoutType: 'iP',
+            amount: '100.0',
+            ogrnip: '315774600000001',
+          }),
+        ),
       {
         method: 'POST',
         path: '/api/v4/users/bonus-transactions/',
@@ -169,9 +176,13 @@ describe('each operation reaches the back end as declared', () => {
           inn: '771234567890',
           first_name: 'Елена',
           last_name: 'Смирнова',
-          bic: '044525225',
-          payment_account: '40817810938000000001',
-          amount: '100',
+          middle_name: 'Викторовна',
+          bic: '044525902',
+          corr_account: '30101810245250000902',
+          payment_account: '40802810500000000001',
+          payout_type: 'Индивидуальный предприниматель',
+          amount: '100.0',
+          ogrnip: '315774600000001',
         },
         status: 201,
       },

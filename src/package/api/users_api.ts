@@ -2,9 +2,14 @@
 import { ApiService } from '@/app/api/api_service';
 import { type MultipartFile, seg } from '@/app/api/request';
 import { Result } from '@/package/app/converter';
+import type { PaymentDetailsModel } from '@/package/datamodels/finance/payment_details';
+import { DiscountModel } from '@/package/datamodels/money/discount';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { PassedSetupModel, UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
+
+// The finance records stay out of the start-up: they load with the first call that reads them.
+const financeRecords = () => import('@/package/datamodels/finance');
 
 export class UsersApi extends ApiService {
   static create(): UsersApi {
@@ -119,19 +124,28 @@ export class UsersApi extends ApiService {
   }
 
   getDiscounts(id: number) {
-    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/discount/` }, Result.raw());
+    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/discount/` }, Result.list(DiscountModel));
   }
 
-  getPaymentDetails(id: number) {
-    return this.send({ method: 'GET', path: `v3/users/${seg(id)}/payout_details/` }, Result.raw());
+  async getPaymentDetails(id: number) {
+    const { PaymentDetailsWithLegalInfoModel } = await financeRecords();
+    return this.send(
+      { method: 'GET', path: `v3/users/${seg(id)}/payout_details/` },
+      Result.record(PaymentDetailsWithLegalInfoModel),
+    );
   }
 
-  getOfferAndAcceptance() {
-    return this.send({ method: 'GET', path: 'v1/users/offer_acceptance/' }, Result.raw());
+  async getOfferAndAcceptance() {
+    const { OfferAcceptanceModel } = await financeRecords();
+    return this.send(
+      { method: 'GET', path: 'v1/users/offer_acceptance/' },
+      Result.record(OfferAcceptanceModel),
+    );
   }
 
-  /** "type" is the caller's filter, left out when absent. */
-  fetchBonuses({ offset, type }: { offset?: number | null; type?: string | null } = {}) {
+  /** "type" is the caller's filter (a bonus type's wire text), left out when absent. */
+  async fetchBonuses({ offset, type }: { offset?: number | null; type?: string | null } = {}) {
+    const { BonusesModel } = await financeRecords();
     return this.send(
       {
         method: 'GET',
@@ -142,14 +156,16 @@ export class UsersApi extends ApiService {
           ['type', type],
         ],
       },
-      Result.raw(),
+      Result.record(BonusesModel),
     );
   }
 
-  pickUpBonuses(paymentDetails: unknown) {
+  /** A refusal comes back with its body as the reply's error text (the requisites at fault). */
+  async pickUpBonuses(paymentDetails: PaymentDetailsModel) {
+    const { BonusInfoModel } = await financeRecords();
     return this.send(
       { method: 'POST', path: 'v4/users/bonus-transactions/', body: paymentDetails },
-      Result.raw(),
+      Result.record(BonusInfoModel),
     );
   }
 

@@ -1,9 +1,1 @@
-import type { EnumType } from '@/package/datamodels/built/record';
-
-/** An enumeration with hand-written members beside the generated ones. */
-export function withMembers<N extends string, M extends object>(
-  type: EnumType<N>,
-  members: M,
-): EnumType<N> & Readonly<M> {
-  return Object.freeze({ ...type, ...members });
-}
+export { withMembers } from '@/package/datamodels/built/enum_members';

@@ -2,9 +2,9 @@
 import { defineRecord, type RecordOf, t } from '@/package/datamodels/built/record';
 
 export const UserPricesModel = defineRecord('UserPricesModel', {
-  firstMonth: t.text('first_month'),
-  renewal: t.text('renewal'),
-  oneTimePayment: t.text('one_time_payment'),
+  firstMonth: t.anyText('first_month'),
+  renewal: t.anyText('renewal'),
+  oneTimePayment: t.anyText('one_time_payment'),
   oneTimePaymentAvailability: t.bool('one_time_payment_availability'),
   subscriptionPaymentAvailable: t.bool('subscription_payment_available'),
   consultation: t.bool('consultation'),
