@@ -64,6 +64,18 @@ export interface Recorded {
   body: unknown;
 }
 
+/**
+ * Counts the requests this page sends to a path from now on. The stand-in's record holds the
+ * requests of every test running beside this one, so counts are taken from the page itself.
+ */
+export function countSent(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) n++;
+  });
+  return () => n;
+}
+
 /** The stand-in's record of requests to a path; with `userId`, only those of that doctor's token. */
 export async function recorded(page: Page, path: string, userId?: number): Promise<Recorded[]> {
   const doctor = userId === undefined ? '' : `&userId=${userId}`;
