@@ -127,14 +127,14 @@ test.describe('a doctor with patients', () => {
     await expect(info).toContainText('44 года');
     await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
     await shot(page, 'profile');
-    const orders = page.getByTestId('profile-orders').getByTestId('profile-order');
+    // The orders list's own medicine rows, of both workflows.
+    const orders = page.getByTestId('profile-orders').getByTestId('medicine-order-tile');
     await expect(orders.first()).toBeVisible();
-    const kinds = await orders.evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
-    expect(new Set(kinds)).toEqual(new Set(['pharma', 'dietarySupplement']));
+    const kinds = () =>
+      orders.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-workflow')))]);
+    expect(new Set(await kinds())).toEqual(new Set(['pharma', 'dietarySupplement']));
     await page.getByTestId('profile-filters').getByText('В аптеках').click();
-    await expect
-      .poll(() => orders.evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-kind')))]))
-      .toEqual(['pharma']);
+    await expect.poll(kinds).toEqual(['pharma']);
     await page.getByRole('button', { name: 'Написать' }).click();
     await expectRoute(page, 'ChatView');
   });

@@ -25,7 +25,6 @@ test("the gallery shows the shell's pieces in their states", async ({ page }) =>
   await home.scrollIntoViewIfNeeded();
   await expect(home.getByText('Сохраненные корзины + QR флаер')).toBeVisible();
   await expect(home.getByTestId('bell-dot')).toHaveCount(1);
-  await expect(home.getByTestId('home-order')).toHaveCount(2);
   await expect(home.locator('[data-state=loading]')).toHaveCount(0);
   await home.screenshot({ path: 'e2e/.artifacts/gallery-home-tiles.png' });
 

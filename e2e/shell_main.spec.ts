@@ -61,8 +61,9 @@ test.describe('with patients and their orders', () => {
   }) => {
     await openMain(page, signInPage, doctor);
     const orders = page.getByTestId('home-orders');
-    await expect(orders.getByTestId('home-order').first()).toBeVisible();
-    const count = await orders.getByTestId('home-order').count();
+    const rows = orders.locator('[data-testid="lab-order-tile"], [data-testid="medicine-order-tile"]');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
     expect(count).toBeLessThanOrEqual(4);
     await page.getByTestId('home-screen').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.screenshot({ path: 'e2e/.artifacts/shell-home-orders.png' });

@@ -338,9 +338,15 @@ export async function labRoutes(app: FastifyInstance): Promise<void> {
     return page(req, entries, 20);
   });
 
+  // Every saved cart the list above shows: the sets of tests and the carts of medicines.
   app.get('/v1/saved_carts/count/', async (req, _reply) => {
     const doctorId = req.doctor.id;
-    return { count: lab().sets.filter((s) => s.doctorId === doctorId).length };
+    const state = lab();
+    return {
+      count:
+        state.sets.filter((s) => s.doctorId === doctorId).length +
+        state.medicineCarts.filter((c) => c.doctorId === doctorId).length,
+    };
   });
 
   app.get('/v2/saved_carts/:id/', async (req: IdReq, reply) => {

@@ -47,3 +47,29 @@ it("a new test set joins the profile's carts, can be put first there, and leaves
   expect(gone.statusCode).toBe(204);
   expect((await profileIds()).map(([i]) => i)).not.toContain(id);
 });
+
+it('the saved-cart count is the number of carts the list shows, medicine carts included', async () => {
+  const doctor = await freshDoctor(app, 'with_orders');
+  const headers = bearer(await signInToken(app, doctor.phone));
+  const count = async () =>
+    ((await app.inject({ url: '/api/v1/saved_carts/count/', headers })).json() as { count: number }).count;
+  const listed = async () =>
+    (
+      (
+        await app.inject({ url: '/api/saved-cart/doctor/v3/saved-cart?limit=100&offset=0', headers })
+      ).json() as {
+        count: number;
+      }
+    ).count;
+  const before = await count();
+  expect(before).toBe(await listed());
+  const made = await app.inject({
+    method: 'POST',
+    url: '/api/saved-cart/doctor/v3/saved-cart-position/',
+    headers,
+    payload: { title: 'Простуда', description: '', positions: [] },
+  });
+  expect(made.statusCode).toBe(201);
+  expect(await count()).toBe(before + 1);
+  expect(await count()).toBe(await listed());
+});

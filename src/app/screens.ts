@@ -82,6 +82,8 @@ export const AnalyzesSavedCartsView = lazyScreen(savedCarts, 'AnalyzesSavedCarts
 export const AnalyzesSavedCartView = lazyScreen(savedCarts, 'AnalyzesSavedCartView');
 export const SavedCartWidget = lazyScreen(savedCarts, 'SavedCartWidget');
 export const OrdersView = lazyScreen(orders, 'OrdersView');
+// The row of the orders lists; the home tab and a patient's profile list their orders with it.
+export const DoctorOrderWidget = lazyScreen(orders, 'DoctorOrderWidget');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');

@@ -1,9 +1,8 @@
 // The shell's own pieces in the gallery: the bottom navigation with its badges, the home screen's
-// tiles, bell and order lines, and the notification rows.
+// tiles and bell, and the notification rows.
 import type { ReactNode } from 'react';
 import { NotificationModel } from '@/package/datamodels/messaging/notification_models';
 import { BellIcon } from '@/ui/home/bell_icon';
-import { OrderCard } from '@/ui/home/order_card';
 import { PxHomeServiceItem } from '@/ui/home/service_item';
 import { PxBottomNavigation } from '@/ui/main/bottom_navigation/view';
 import { NotificationWidget } from '@/ui/notifications/view';
@@ -77,18 +76,6 @@ export function SectionsShell() {
           <BellIcon onTap={nothing} dot={false} />
           <BellIcon onTap={nothing} dot />
         </Row>
-        <Sub>Строки последних заказов</Sub>
-        <OrderCard
-          order={{
-            kind: 'analyzes',
-            key: 'a',
-            number: '5001',
-            patient: 'Тихонов Роман Евгеньевич',
-            status: 'Готов',
-            date: new Date(2025, 2, 5),
-          }}
-        />
-        <OrderCard order={{ kind: 'pharma', key: 'b', number: '', patient: '', status: 'Собирается' }} />
       </GallerySection>
       <GallerySection family="notification-rows" title="Уведомления">
         <Sub>С действием и датой</Sub>

@@ -1,5 +1,6 @@
 // The home tab: header with the bonus balance and the bell, six service tiles, the latest orders.
 import { useRef } from 'react';
+import { DoctorOrderWidget } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
@@ -8,10 +9,10 @@ import { RefreshIndicator } from '@/package/components/refresh';
 import { Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
+import { listedOrderKey } from '@/services/orders/listed_order';
 import type { HomeServiceItemType } from '@/services/page_service';
 import { BellIcon } from './bell_icon';
 import styles from './home.module.css';
-import { OrderCard } from './order_card';
 import { PxHomeServiceItem } from './service_item';
 import { HomeScreenModel } from './viewmodel';
 
@@ -167,7 +168,7 @@ export function HomeScreen() {
               </div>
               <div style={{ height: 2 }} />
               {orders.length > 0 ? (
-                orders.slice(0, 4).map((o) => <OrderCard key={o.key} order={o} />)
+                orders.slice(0, 4).map((o) => <DoctorOrderWidget key={listedOrderKey(o)} order={o} />)
               ) : (
                 <button
                   type="button"

@@ -1,11 +1,13 @@
 // Loads what the home tab shows: the saved-cart count, the latest orders of every kind and the
-// unread notifications.
+// unread notifications. The orders are the ones the lab-test and medicine services hold, so the
+// rows read and open as in the orders list.
 import { createElement } from 'react';
-import { Api } from '@/app/api/api';
+import type { Observable } from 'rxjs';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import {
+  DoctorOrderWidget,
   FinancesView,
   InvitationLinkScreen,
   MedicinesIntro,
@@ -16,98 +18,58 @@ import {
   PatientsViewType,
   SavedCartsView,
 } from '@/app/screens';
-import { MedicinesApi } from '@/package/api/medicines_api';
-import { OrderApi } from '@/package/api/order_api';
-import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
+import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { TextSlug } from '@/package/datamodels/text_model';
 import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
 import { AnalyzesService } from '@/services/analyzes_service';
+import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { NotificationsService } from '@/services/notifications_service';
+import {
+  type ListedOrder,
+  labListed,
+  medicineListed,
+  newestListedFirst,
+} from '@/services/orders/listed_order';
 import { type HomeServiceItemType, PageService } from '@/services/page_service';
 import { type ShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 
-export type HomeOrderKind = 'analyzes' | 'pharma' | 'dietarySupplement';
+/** What the home tab asks of the lab-test service. */
+export type HomeAnalyzes = Pick<
+  AnalyzesService,
+  'getSavedCartsCounts' | 'savedCartsCount' | 'getDoctorOrders' | 'sortOrders' | 'changes$'
+>;
 
-/** One line of the latest orders, whatever its kind. */
-export interface HomeOrder {
-  readonly kind: HomeOrderKind;
-  readonly key: string;
-  readonly number: string;
-  readonly patient: string;
-  readonly status: string;
-  readonly date?: Date;
-  readonly price?: string;
+/** What the home tab asks of the medicine service. */
+export type HomeMedicines = Pick<MedicinesService, 'getOrders' | 'sortPharmaOrders' | 'sortDietaryOrders'>;
+
+/** What the home tab reads of the signed-in state. */
+export interface HomeUser {
+  readonly doctor: DoctorModel | undefined;
+  readonly invitationLink?: { readonly invitedCount?: number } | undefined;
+  readonly changes: Observable<unknown>;
 }
 
-/** Newest first; orders without a date come before every dated one. */
-export function sortOrders(orders: readonly HomeOrder[]): HomeOrder[] {
-  return [...orders].sort((a, b) => {
-    if (!a.date && !b.date) return 0;
-    if (!a.date) return -1;
-    if (!b.date) return 1;
-    return b.date.getTime() - a.date.getTime();
-  });
-}
-
-export interface HomeSources {
-  savedCartsCount(): Promise<number | undefined>;
-  labOrders(): Promise<HomeOrder[]>;
-  medicineOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<HomeOrder[]>;
-}
-
-function ok(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-function nameOf(...parts: (string | undefined)[]): string {
-  return parts.filter((p) => p && p.trim() !== '').join(' ');
-}
-
-export function apiSources(api: Api = locator.get(Api)): HomeSources {
-  return {
-    async savedCartsCount() {
-      const r = await api.get(SavedCartsApi).getSavedCartsCounts();
-      return ok(r.status) ? r.body?.count : undefined;
-    },
-    async labOrders() {
-      const r = await api.get(OrderApi).getDoctorOrders({ offset: 0 });
-      if (!ok(r.status)) return [];
-      return (r.body?.results ?? []).map((o) => ({
-        kind: 'analyzes' as const,
-        key: `analyzes-${o.id}`,
-        number: o.preorderNum ?? o.id ?? '',
-        patient: nameOf(o.lastName, o.firstName),
-        status: o.status ? o.status : '',
-        date: o.created,
-        price: o.sellingTotalPrice,
-      }));
-    },
-    async medicineOrders(workflow) {
-      const r = await api.get(MedicinesApi).getOrders({ limit: 20, offset: 0, workflow });
-      if (!ok(r.status)) return [];
-      return (r.body?.results ?? []).map((o) => ({
-        kind: workflow === 'pharma' ? ('pharma' as const) : ('dietarySupplement' as const),
-        key: `${workflow}-${o.id}`,
-        number: o.canonicalId ?? String(o.id ?? ''),
-        patient: nameOf(o.recipient?.lastName, o.recipient?.firstName),
-        status: o.status?.title ?? o.statusDisplay ?? '',
-        date: o.createdAt,
-        price: o.totalPrice?.sellingPrice,
-      }));
-    },
-  };
+/** The doctor's bonus balance from the doctor record; none while it is not loaded or not a number. */
+export function doctorBalance(doctor: DoctorModel | undefined): number | undefined {
+  const text = doctor?.bonusAmount?.trim();
+  if (!text) return undefined;
+  const amount = Number(text);
+  return Number.isFinite(amount) ? amount : undefined;
 }
 
 export interface HomeScreenModelDeps {
   page?: PageService;
   notifications?: NotificationsService;
   texts?: Pick<TextsService, 'getText'>;
-  sources?: HomeSources;
+  analyzes?: HomeAnalyzes;
+  /** The medicine service comes with its own chunk, on the first load. */
+  medicines?: () => Promise<HomeMedicines>;
+  user?: HomeUser;
   neighbours?: Pick<ShellNeighbours, 'bonusAmount'>;
   navigator?: typeof globalNavigator;
 }
@@ -116,26 +78,32 @@ export class HomeScreenModel extends BaseViewModel {
   private readonly page: PageService;
   readonly notifications: NotificationsService;
   private readonly texts: Pick<TextsService, 'getText'>;
-  private readonly sources: HomeSources;
+  private readonly analyzes: HomeAnalyzes;
+  private readonly loadMedicines: () => Promise<HomeMedicines>;
+  private readonly user: HomeUser;
   private readonly neighbours: Pick<ShellNeighbours, 'bonusAmount'>;
   private readonly navigator: typeof globalNavigator;
-  private labOrders: HomeOrder[] = [];
-  private pharmaOrders: HomeOrder[] = [];
-  private dietaryOrders: HomeOrder[] = [];
-  savedCartsCount = 0;
+  private medicines: HomeMedicines | undefined;
 
   constructor(deps: HomeScreenModelDeps = {}) {
     super();
     this.page = deps.page ?? locator.get(PageService);
     this.notifications = deps.notifications ?? locator.get(NotificationsService);
     this.texts = deps.texts ?? locator.get(TextsService);
-    this.sources = deps.sources ?? apiSources();
+    this.analyzes = deps.analyzes ?? locator.get(AnalyzesService);
+    this.loadMedicines = deps.medicines ?? (() => locator.getAsync<MedicinesService>('MedicinesService'));
+    this.user = deps.user ?? locator.get(UserService);
     this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
   }
 
-  get orders(): HomeOrder[] {
-    return sortOrders([...this.labOrders, ...this.pharmaOrders, ...this.dietaryOrders]);
+  /** Every kind of order the services hold, newest first; undated ones first of all. */
+  get orders(): ListedOrder[] {
+    return newestListedFirst([
+      ...this.analyzes.sortOrders.map(labListed),
+      ...(this.medicines?.sortPharmaOrders() ?? []).map(medicineListed),
+      ...(this.medicines?.sortDietaryOrders() ?? []).map(medicineListed),
+    ]);
   }
 
   get isHomeInitBusy(): boolean {
@@ -147,8 +115,13 @@ export class HomeScreenModel extends BaseViewModel {
     return sizes.length === 0 ? 0 : Math.max(...sizes);
   }
 
+  /** The finances' balance once that area keeps one, else the doctor record's. */
   get bonuses(): number | undefined {
-    return this.neighbours.bonusAmount.value;
+    return this.neighbours.bonusAmount.value ?? doctorBalance(this.user.doctor);
+  }
+
+  get savedCartsCount(): number {
+    return this.analyzes.savedCartsCount;
   }
 
   get hasUnread(): boolean {
@@ -161,51 +134,35 @@ export class HomeScreenModel extends BaseViewModel {
 
   /** The invitation links' install count; 0 while the user service holds none. */
   get invitedCount(): number {
-    if (!locator.isRegistered(UserService)) return 0;
-    const links = (locator.get(UserService) as unknown as { invitationLink?: { invitedCount?: number } })
-      .invitationLink;
-    return links?.invitedCount ?? 0;
+    return this.user.invitationLink?.invitedCount ?? 0;
   }
 
   override async init(): Promise<void> {
     this.listen(this.neighbours.bonusAmount, () => this.notifyListeners());
+    this.listen(this.user.changes, () => this.notifyListeners());
+    this.listen(this.analyzes.changes$, () => this.notifyListeners());
     this.setBusy(true);
-    const settle = async <T>(work: () => Promise<T>, keep: (v: T) => void) => {
+    const settle = async (work: () => Promise<unknown>) => {
       try {
-        keep(await work());
+        await work();
       } catch (e) {
         logger.e(e);
       }
     };
     await Promise.all([
-      settle(
-        () => this.sources.savedCartsCount(),
-        (n) => {
-          if (n !== undefined) this.savedCartsCount = n;
-        },
-      ),
-      settle(
-        () => this.sources.labOrders(),
-        (o) => {
-          this.labOrders = o;
-        },
-      ),
-      settle(
-        () => this.notifications.getUnreadCount(),
-        () => undefined,
-      ),
-      settle(
-        () => this.sources.medicineOrders('pharma'),
-        (o) => {
-          this.pharmaOrders = o;
-        },
-      ),
-      settle(
-        () => this.sources.medicineOrders('dietary_supplement'),
-        (o) => {
-          this.dietaryOrders = o;
-        },
-      ),
+      settle(() => this.analyzes.getSavedCartsCounts()),
+      settle(() => this.analyzes.getDoctorOrders({ isClearOrders: false })),
+      settle(() => this.notifications.getUnreadCount()),
+      settle(async () => {
+        const medicines = await this.loadMedicines();
+        this.medicines = medicines;
+        await Promise.all([
+          settle(() => medicines.getOrders('pharma', { isClearOrders: false })),
+          settle(() => medicines.getOrders('dietarySupplement', { isClearOrders: false })),
+        ]);
+      }),
+      // The rows come with the orders area; fetched beside the orders, they draw with them.
+      settle(() => DoctorOrderWidget.preload()),
     ]);
     this.page.isHomeInitBusy.next(false);
     this.setBusy(false);

@@ -30,6 +30,7 @@ export function MedicinesOrderWidget({
         onClick={() => onTap(order)}
         data-testid="medicine-order-tile"
         data-id={order.id}
+        data-workflow={order.workflow}
       >
         <div style={{ height: 12 }} />
         <div className={styles.tileRow}>

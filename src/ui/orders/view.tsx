@@ -11,7 +11,8 @@ import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { BusyType, type ListedOrder, OrdersViewModel } from './viewmodel';
+import { listedOrderKey } from '@/services/orders/listed_order';
+import { BusyType, OrdersViewModel } from './viewmodel';
 import { DoctorOrderWidget } from './widgets/doctor_order_widget';
 import { PagedList } from './widgets/paged_list';
 
@@ -23,10 +24,6 @@ function centred(child: React.ReactNode) {
       {child}
     </div>
   );
-}
-
-function keyOf(o: ListedOrder): string {
-  return o.kind === 'lab' ? `lab-${o.order.id}` : `medicine-${o.order.id}`;
 }
 
 export function OrdersView() {
@@ -91,7 +88,7 @@ export function OrdersView() {
         <div style={{ flex: 1, minHeight: 0 }}>
           <PagedList
             items={orders}
-            itemKey={keyOf}
+            itemKey={listedOrderKey}
             nearEnd={NEAR_END}
             onNearEnd={() => void model.fetchOrders({ isAddNew: true })}
             renderItem={(o) => (

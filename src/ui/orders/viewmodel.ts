@@ -8,10 +8,15 @@ import { locator } from '@/app/locator';
 import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { FiltersHorizontal } from '@/package/components/filter_chips';
-import { type Ordering, type OrderModel, orderDate } from '@/package/datamodels/lab/analysis_order';
-import { type MedicineOrderModel, medicineOrderDate } from '@/package/datamodels/medicine/medicine_order';
-import { newestFirst } from '@/services/analyzes/orders';
+import type { Ordering, OrderModel } from '@/package/datamodels/lab/analysis_order';
+import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import { AnalyzesService } from '@/services/analyzes_service';
+import {
+  type ListedOrder,
+  labListed as lab,
+  medicineListed as medicine,
+  newestListedFirst,
+} from '@/services/orders/listed_order';
 import { MedicineOrdersSource } from '@/services/orders/medicine_orders_source';
 import { FilterOrders } from './filter/view';
 
@@ -21,16 +26,7 @@ export const BusyType = Object.freeze({ search: 'search', addNew: 'addNew' } as 
 
 export const SEARCH_PAUSE_MS = 500;
 
-export type ListedOrder =
-  | { readonly kind: 'lab'; readonly order: OrderModel }
-  | { readonly kind: 'medicine'; readonly order: MedicineOrderModel };
-
-const lab = (order: OrderModel): ListedOrder => ({ kind: 'lab', order });
-const medicine = (order: MedicineOrderModel): ListedOrder => ({ kind: 'medicine', order });
-
-export function listedOrderDate(o: ListedOrder): Date | undefined {
-  return o.kind === 'lab' ? orderDate(o.order) : medicineOrderDate(o.order);
-}
+export type { ListedOrder } from '@/services/orders/listed_order';
 
 /** What each load asks of the services; tests give their own. */
 export interface OrdersSources {
@@ -110,14 +106,11 @@ export class OrdersViewModel extends BaseViewModel {
       case 'От производителя':
         return this.dietaryOrders.map(medicine);
       default:
-        return newestFirst(
-          [
-            ...this.pharmaOrders.map(medicine),
-            ...this.analyzesOrders.map(lab),
-            ...this.dietaryOrders.map(medicine),
-          ],
-          listedOrderDate,
-        );
+        return newestListedFirst([
+          ...this.pharmaOrders.map(medicine),
+          ...this.analyzesOrders.map(lab),
+          ...this.dietaryOrders.map(medicine),
+        ]);
     }
   }
 

@@ -3,6 +3,7 @@
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back_ios.svg?raw';
 import { useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
+import { DoctorOrderWidget } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { SvgIcon } from '@/package/components/app_bar';
@@ -14,13 +15,14 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
+import { listedOrderKey } from '@/services/orders/listed_order';
 import { INVITED_STATUS } from '@/ui/patients/components/patient_cards';
 import { openChat } from './chat_entry';
-import { DoctorOrderWidget } from './doctor_order_widget';
 import { ALL_KEY, ORDERS_KEY, PatientProfileViewModel, type ProfileFilter } from './viewmodel';
 
 const COLLAPSE_AT = 95;
 const BAND = 89;
+const BAND_CORNER = 20;
 
 /** The last name and the initials, each initial followed by a full stop. */
 export function shortName(p: UserModel): string {
@@ -42,15 +44,22 @@ function Header({ patient, shrink }: { patient: UserModel; shrink: number }) {
       style={{ position: 'sticky', top: 0, zIndex: 1, height, background: '#FFFFFF' }}
       data-testid="profile-header"
     >
+      {/* The band's lower corners curve inwards: the white page below rises into it with
+          rounded top corners. */}
       <div
-        style={{
-          position: 'absolute',
-          inset: '0 0 auto 0',
-          height: BAND,
-          background: '#F2F5F8',
-          borderRadius: '0 0 20px 20px',
-        }}
-      />
+        data-testid="profile-band"
+        style={{ position: 'absolute', inset: '0 0 auto 0', height: BAND, background: '#F2F5F8' }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            inset: 'auto 0 0 0',
+            height: BAND_CORNER,
+            background: '#FFFFFF',
+            borderRadius: `${BAND_CORNER}px ${BAND_CORNER}px 0 0`,
+          }}
+        />
+      </div>
       <button
         type="button"
         aria-label="Назад"
@@ -219,6 +228,7 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
               type={PxButtonType.simple}
               height={41}
               padding={0}
+              expanded={false}
               width="100%"
               onTap={() => {
                 const history = globalNavigator.history;
@@ -247,11 +257,11 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
               </div>
             )}
             <div
-              style={{ padding: '0 16px', display: 'flex', flexDirection: 'column', gap: 10 }}
+              style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}
               data-testid="profile-orders"
             >
               {orders.map((o) => (
-                <DoctorOrderWidget key={`${o.kind}-${o.order.id}`} order={o} />
+                <DoctorOrderWidget key={listedOrderKey(o)} order={o} />
               ))}
             </div>
           </>

@@ -3,23 +3,26 @@
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
+import { DoctorOrderWidget } from '@/app/screens';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { OrderApi } from '@/package/api/order_api';
 import { TreatmentApi } from '@/package/api/treatment_api';
 import { logger } from '@/package/app/logger';
-import { type OrderModel, orderDate } from '@/package/datamodels/lab/analysis_order';
-import { type MedicineOrderModel, medicineOrderDate } from '@/package/datamodels/medicine/medicine_order';
+import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
+import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import {
+  type ListedOrder,
+  labListed,
+  medicineListed,
+  newestListedFirst,
+} from '@/services/orders/listed_order';
 import { PatientsService } from '@/services/patients_service';
 import { analyzesInit } from '@/ui/patients/order_entry';
 import { type Appeal, getAppeal } from './chat_entry';
 
 export const FILTERS = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;
 export type ProfileFilter = (typeof FILTERS)[number];
-
-export type ProfileOrder =
-  | { kind: 'lab'; order: OrderModel; date: Date | undefined }
-  | { kind: 'medicine'; order: MedicineOrderModel; date: Date | undefined };
 
 export const ALL_KEY = 'all';
 export const ORDERS_KEY = 'orders';
@@ -66,23 +69,21 @@ export class PatientProfileViewModel extends BaseViewModel {
     return undefined;
   }
 
-  get orders(): ProfileOrder[] {
+  /** The orders the chosen chip covers, newest first, as the orders list sorts them. */
+  get orders(): ListedOrder[] {
     const { lab, pharma, dietary } = this.maps;
-    const labs = (): ProfileOrder[] =>
-      [...lab.values()].map((o) => ({ kind: 'lab', order: o, date: orderDate(o) }));
-    const meds = (m: Map<number, MedicineOrderModel>): ProfileOrder[] =>
-      [...m.values()].map((o) => ({ kind: 'medicine', order: o, date: medicineOrderDate(o) }));
+    const labs = () => [...lab.values()].map(labListed);
+    const meds = (m: Map<number, MedicineOrderModel>) => [...m.values()].map(medicineListed);
     const f = this.selectFilterTitle;
-    const list =
+    return newestListedFirst(
       f === 'Анализы'
         ? labs()
         : f === 'В аптеках'
           ? meds(pharma)
           : f === 'От производителя'
             ? meds(dietary)
-            : [...labs(), ...meds(pharma), ...meds(dietary)];
-    // Orders without a date go last.
-    return list.sort((a, b) => (b.date?.getTime() ?? -Infinity) - (a.date?.getTime() ?? -Infinity));
+            : [...labs(), ...meds(pharma), ...meds(dietary)],
+    );
   }
 
   async start(): Promise<void> {
@@ -106,7 +107,9 @@ export class PatientProfileViewModel extends BaseViewModel {
       );
       this.filters = new Map(FILTERS.map((f) => [f, false]));
       this.setBusyForObject(ALL_KEY, false);
-      await Promise.all([this.getLastAppeal(), this.getOrders()]);
+      // The order rows come with the orders area, fetched beside the first pages.
+      const rows = DoctorOrderWidget.preload().catch((e: unknown) => logger.e(e));
+      await Promise.all([this.getLastAppeal(), this.getOrders(), rows]);
       const { lab, pharma, dietary } = this.maps;
       const next = new Map<ProfileFilter, boolean>([['Все', false]]);
       if (lab.size > 0) next.set('Анализы', false);

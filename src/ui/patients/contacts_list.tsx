@@ -13,7 +13,7 @@ import { PxStyle } from '@/package/text_style';
 import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
 import { PatientsService } from '@/services/patients_service';
 import { ContactEntryRow, groupByLetter } from './components/contact_new';
-import { PatientRow } from './components/patient_cards';
+import { PatientRow, withMaskedPhone } from './components/patient_cards';
 import { PatientsList } from './components/patients_list';
 import { createOrder } from './order_dispatch';
 import type { PatientsViewType } from './patients_view_type';
@@ -49,7 +49,7 @@ export class ContactsViewModel extends BaseViewModel {
   }
 
   getPatient(item: UserModel): UserModel {
-    return this.patientsService.patient(item.id) ?? item;
+    return withMaskedPhone(this.patientsService.patient(item.id) ?? item);
   }
 
   get phoneContacts(): Contacts[] {

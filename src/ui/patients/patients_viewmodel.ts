@@ -10,15 +10,17 @@ import type { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { Permission } from '@/package/ui/permission/permission';
-import { Utils } from '@/package/utils';
 import { InvitePatientService } from '@/services/invite_patient_service';
 import { PatientsService } from '@/services/patients_service';
+import { withMaskedPhone } from './components/patient_cards';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
 import { searchPatients } from './patient_search';
 import type { PatientsViewType } from './patients_view_type';
 import { isUserOnline, presenceChanges } from './presence';
 
 export const SEARCH_KEY = 'search';
+/** The first page of the list is loading; the screen keeps its app bar meanwhile. */
+export const FIRST_PAGE_KEY = 'firstPage';
 
 export interface PatientsViewArgs {
   type?: PatientsViewType;
@@ -56,8 +58,8 @@ export class PatientsViewModel extends BaseViewModel {
     this.track(() => this.debouncer.close());
     this.inviteService.clearSelected();
     this.patientsService.setSelectedPatient(undefined);
-    this.setBusy(true);
-    void this.fetch().finally(() => this.setBusy(false));
+    this.setBusyForObject(FIRST_PAGE_KEY, true);
+    void this.fetch().finally(() => this.setBusyForObject(FIRST_PAGE_KEY, false));
   }
 
   fetch(): Promise<void> {
@@ -76,10 +78,10 @@ export class PatientsViewModel extends BaseViewModel {
   }
 
   getPatient(item: UserModel): UserModel {
-    const record = this.patientsService.patient(item.id) ?? item;
-    const phone = record.phone ? Utils.getMaskTextFromPhone(record.phone).format(record.phone) : '';
+    const record = withMaskedPhone(this.patientsService.patient(item.id) ?? item);
+    if (record.phone) return record;
     return UserModel.rebuild(record, (b) => {
-      b.phone = phone;
+      b.phone = '';
     });
   }
 

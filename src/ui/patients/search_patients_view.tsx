@@ -15,7 +15,7 @@ import { type Contacts, InvitePatientService } from '@/services/invite_patient_s
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
 import { ContactEntryRow } from './components/contact_new';
-import { PatientRow } from './components/patient_cards';
+import { PatientRow, withMaskedPhone } from './components/patient_cards';
 import { isNumPhone, phoneNumberOf } from './patient_search';
 import type { PatientsViewType } from './patients_view_type';
 import { isUserOnline, presenceChanges } from './presence';
@@ -146,7 +146,7 @@ export function SearchPatientsView({
             <PatientRow
               key={p.id ?? 'placeholder'}
               item={p}
-              record={p}
+              record={withMaskedPhone(p)}
               onTap={model.toggleSelected}
               isOnline={isUserOnline(p.id)}
               selectedPatient={model.patients.selectedPatient}

@@ -8,7 +8,7 @@ import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { PatientRow } from './components/patient_cards';
 import { PatientsList } from './components/patients_list';
-import { type PatientsViewArgs, PatientsViewModel, SEARCH_KEY } from './patients_viewmodel';
+import { FIRST_PAGE_KEY, type PatientsViewArgs, PatientsViewModel, SEARCH_KEY } from './patients_viewmodel';
 import { SearchPatientsView } from './search_patients_view';
 
 export type PatientsViewProps = PatientsViewArgs;
@@ -81,7 +81,16 @@ export function PatientsView(props: PatientsViewProps) {
         <div style={{ height: 16 }} />
         <div style={{ ...PxStyle.subheader, padding: '0 16px' }}>Контакты «Pulsenix»</div>
         <div style={{ height: 10 }} />
-        {model.patientsService.patientCache.size === 0 ? (
+        {model.patientsService.patientCache.size === 0 && model.busy(FIRST_PAGE_KEY) ? (
+          // The first page is on its way: the list's place waits for it rather than telling the
+          // doctor there are no contacts.
+          <div
+            data-testid="patients-loading"
+            style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+          >
+            <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+          </div>
+        ) : model.patientsService.patientCache.size === 0 ? (
           <div
             style={{
               ...PxStyle.sf17,

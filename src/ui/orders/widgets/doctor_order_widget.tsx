@@ -5,8 +5,8 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { OrderView } from '@/app/screens';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
+import type { ListedOrder } from '@/services/orders/listed_order';
 import { MedicinesOrderWidget, openMedicineOrderCard } from '@/ui/medicine_order/order_tile';
-import type { ListedOrder } from '../viewmodel';
 import { AnalysisOrderWidget } from './analysis_order_widget';
 
 /** The patient id of an order's `assignee`, when it is a whole number. */
@@ -27,10 +27,10 @@ export function openLabOrder(order: OrderModel): void {
   );
 }
 
-export function DoctorOrderWidget({ order }: { order: ListedOrder | unknown }) {
-  const o = order as ListedOrder;
-  if (o?.kind === 'lab') return <AnalysisOrderWidget order={o.order} onTap={openLabOrder} />;
-  if (o?.kind === 'medicine')
-    return <MedicinesOrderWidget order={o.order} onTap={(m) => void openMedicineOrderCard(m)} />;
+/** The same row wherever orders are listed: the orders screen, the home tab, a patient's profile. */
+export function DoctorOrderWidget({ order }: { order: ListedOrder }) {
+  if (order?.kind === 'lab') return <AnalysisOrderWidget order={order.order} onTap={openLabOrder} />;
+  if (order?.kind === 'medicine')
+    return <MedicinesOrderWidget order={order.order} onTap={(m) => void openMedicineOrderCard(m)} />;
   return <div />;
 }

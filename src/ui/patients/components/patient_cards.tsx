@@ -6,8 +6,24 @@ import { KvImage } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles';
 import { fio, UserModel } from '@/package/datamodels/people/user_model';
 import { PxStyle } from '@/package/text_style';
+import { Utils } from '@/package/utils';
 
 export const INVITED_STATUS = 'Приглашен';
+
+/**
+ * The record as the patient lists show it: its phone in the mask "+# (###) ###-##-##". A record
+ * without a phone is kept as it is. Every list shows the same record, so a choice made in one list
+ * is still marked in another.
+ */
+export function withMaskedPhone(record: UserModel): UserModel {
+  if (!record.phone) return record;
+  const phone = Utils.getMaskTextFromPhone(record.phone).format(record.phone);
+  return phone === record.phone
+    ? record
+    : UserModel.rebuild(record, (b) => {
+        b.phone = phone;
+      });
+}
 
 export interface PatientCardProps {
   patient: UserModel;
