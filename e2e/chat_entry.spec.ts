@@ -10,6 +10,8 @@ test("the profile's chat shows the patient, opens the profile, and the profile's
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
+  // The chats store's first page marks each patient as the record says; presence comes after it.
+  await expect(page.getByTestId('badge-chats')).toHaveText('2');
   await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
   await expectRoute(page, 'PatientsView');
   const card = page.locator('[data-testid^="patient-card-"]').first();
