@@ -113,14 +113,14 @@ describe('MedicinesService: loading a city', () => {
 
   it('sends the city only when it has an id, and a new city forgets every tab’s popular positions', async () => {
     const { s, api } = make();
-    s.city = { title: 'Вся Россия' };
+    s.chooseCity({ title: 'Вся Россия' });
     await s.afterSelectCity();
     expect(api.getPopularMedicines.mock.calls[0][0]).toMatchObject({ cityId: undefined, offset: 0 });
     await s.getPopularMedicines('all');
     expect(api.getPopularMedicines.mock.calls[1][0]).toMatchObject({ offset: 2 });
     await s.getPopularMedicines('pharmacy');
     expect(s.popularByCategory.get('pharmacy')!.size).toBe(2);
-    s.city = { id: 3, title: 'Казань' };
+    s.chooseCity({ id: 3, title: 'Казань' });
     await s.afterSelectCity();
     expect(s.popularByCategory.get('pharmacy')!.size).toBe(0);
     expect(s.popularByCategory.get('all')!.size).toBe(2);

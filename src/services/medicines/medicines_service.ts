@@ -29,6 +29,7 @@ import type { SavedCartMedicinesModel } from '@/package/datamodels/medicine/save
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { PharmaciesCheckoutRequestWorkflow } from '@/package/datamodels/medicine/workflow';
 import type { UserModel } from '@/package/datamodels/people/user_model';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import {
   getListFromPreferences,
   type PrefKey,
@@ -117,19 +118,24 @@ export class MedicinesService {
   private readonly snackBar: (text: string, type: SnackBarType, title?: string) => void;
 
   type: MedicinesType = 'order';
-  city: CityModel | undefined;
-  patient: UserModel | undefined;
+  #city: CityModel | undefined;
+  #patient: UserModel | undefined;
   savedCart: SavedCartMedicinesModel | undefined;
   /** The basket: one line per position. */
   positions: MedicineModel[] = [];
   cartsInBasket: SavedCartResultModel[] = [];
   visibleCategories: MedicinesCategory[] = [];
 
-  readonly currentCategory$ = new BehaviorSubject<MedicinesCategory>('all');
-  readonly isLoadingMain$ = new BehaviorSubject(false);
-  readonly isLoadingPopular$ = new BehaviorSubject(false);
-  readonly refreshToggle$ = new BehaviorSubject(false);
-  readonly searchParams$ = new BehaviorSubject<SearchParamModel[]>([]);
+  readonly #currentCategory = new BehaviorSubject<MedicinesCategory>('all');
+  readonly #isLoadingMain = new BehaviorSubject(false);
+  readonly #isLoadingPopular = new BehaviorSubject(false);
+  readonly #refreshToggle = new BehaviorSubject(false);
+  readonly #searchParams = new BehaviorSubject<SearchParamModel[]>([]);
+  readonly currentCategory$: ReadonlyBehaviorSubject<MedicinesCategory> = this.#currentCategory;
+  readonly isLoadingMain$: ReadonlyBehaviorSubject<boolean> = this.#isLoadingMain;
+  readonly isLoadingPopular$: ReadonlyBehaviorSubject<boolean> = this.#isLoadingPopular;
+  readonly refreshToggle$: ReadonlyBehaviorSubject<boolean> = this.#refreshToggle;
+  readonly searchParams$: ReadonlyBehaviorSubject<SearchParamModel[]> = this.#searchParams;
 
   adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
   dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
@@ -178,25 +184,50 @@ export class MedicinesService {
 
   // ---- Observable values ----
 
+  /** The city the catalogue shows; undefined before the first choice. */
+  get city(): CityModel | undefined {
+    return this.#city;
+  }
+
+  /** Whom the basket is for. */
+  get patient(): UserModel | undefined {
+    return this.#patient;
+  }
+
+  /** The doctor chose a city; the catalogue reloads when its picker closes. */
+  chooseCity(city: CityModel): void {
+    this.#city = city;
+  }
+
+  /** The basket is for this patient from now on. */
+  choosePatient(patient: UserModel | undefined): void {
+    this.#patient = patient;
+  }
+
+  /** The search filters as the doctor last set them. */
+  setSearchParams(params: readonly SearchParamModel[]): void {
+    this.#searchParams.next([...params]);
+  }
+
   get currentCategory(): MedicinesCategory {
-    return this.currentCategory$.value;
+    return this.#currentCategory.value;
   }
 
   get isLoadingMain(): boolean {
-    return this.isLoadingMain$.value;
+    return this.#isLoadingMain.value;
   }
 
   get isLoadingPopular(): boolean {
-    return this.isLoadingPopular$.value;
+    return this.#isLoadingPopular.value;
   }
 
   get searchParams(): SearchParamModel[] {
-    return this.searchParams$.value;
+    return this.#searchParams.value;
   }
 
   /** Announces a change of the maps and lists; the basket of an order flow is stored with it. */
   flipRefresh(): void {
-    this.refreshToggle$.next(!this.refreshToggle$.value);
+    this.#refreshToggle.next(!this.#refreshToggle.value);
     void this.storeBasket();
   }
 
@@ -204,7 +235,7 @@ export class MedicinesService {
     if (this.type === 'cart' || (this.positions.length === 0 && this.cartsInBasket.length === 0)) return null;
     return {
       type: this.type,
-      patientId: this.patient?.id ?? null,
+      patientId: this.#patient?.id ?? null,
       positions: this.positions.map((p) => MedicineModel.toJson(p)),
       cartsInBasket: this.cartsInBasket.map((c) => SavedCartResultModel.toJson(c)),
     };
@@ -270,7 +301,7 @@ export class MedicinesService {
 
   /** The chosen city's id; none for no city or the whole country. */
   get cityId(): number | undefined {
-    return this.city?.id;
+    return this.#city?.id;
   }
 
   // ---- Starting a flow ----
@@ -298,15 +329,15 @@ export class MedicinesService {
       restored.type === type &&
       restored.patientId === (patient?.id ?? null);
     if (type !== 'cart') this.restored = null;
-    this.patient = patient;
+    this.#patient = patient;
     this.type = type;
     this.savedCart = savedCart;
-    this.city = undefined;
+    this.#city = undefined;
     this.basketRevision++;
     this.positions = resumes ? restored.positions : (positions ?? []);
     this.cartsInBasket = resumes ? restored.cartsInBasket : [];
     void this.storeBasket();
-    this.currentCategory$.next('all');
+    this.#currentCategory.next('all');
     this.searchParams.length = 0;
     this.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
     await Promise.all([this.getHandyMedicines(), this.getFilterParams()]);
@@ -326,10 +357,10 @@ export class MedicinesService {
 
   async afterSelectCity(): Promise<void> {
     const epoch = ++this.cityEpoch;
-    this.isLoadingMain$.next(true);
+    this.#isLoadingMain.next(true);
     // Popular positions belong to one city: every tab forgets them.
     for (const map of this.popularByCategory.values()) map.clear();
-    this.currentCategory$.next('all');
+    this.#currentCategory.next('all');
     this.dashboards.set('all', undefined);
     try {
       const loads: Promise<unknown>[] = [
@@ -354,20 +385,20 @@ export class MedicinesService {
     }
     if (epoch !== this.cityEpoch) return;
     if (this.isEmptyTab(this.dashboards.get('manufacturer')?.pockets)) {
-      this.currentCategory$.next('pharmacy');
+      this.#currentCategory.next('pharmacy');
       this.visibleCategories = ['pharmacy'];
     } else if (this.isEmptyTab(this.dashboards.get('pharmacy')?.pockets)) {
-      this.currentCategory$.next('manufacturer');
+      this.#currentCategory.next('manufacturer');
       this.visibleCategories = ['manufacturer'];
     } else {
       this.visibleCategories = ['all', 'manufacturer', 'pharmacy'];
     }
-    this.isLoadingMain$.next(false);
+    this.#isLoadingMain.next(false);
     await this.getPopularMedicines(this.currentCategory);
   }
 
   afterSelectCategory(category: MedicinesCategory): void {
-    this.currentCategory$.next(category);
+    this.#currentCategory.next(category);
     this.handyIdsStream.next([...this.handyIdsByCategory.get(category)!]);
     this.flipRefresh();
   }
@@ -398,7 +429,7 @@ export class MedicinesService {
 
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
     const epoch = this.cityEpoch;
-    this.isLoadingPopular$.next(true);
+    this.#isLoadingPopular.next(true);
     try {
       const held = this.popularByCategory.get(category)!;
       const r = await this.medicinesApi.getPopularMedicines({
@@ -413,7 +444,7 @@ export class MedicinesService {
     } catch (e) {
       logger.e(e);
     } finally {
-      this.isLoadingPopular$.next(false);
+      this.#isLoadingPopular.next(false);
     }
   }
 
@@ -603,7 +634,7 @@ export class MedicinesService {
 
   clearBasket(): void {
     this.basketRevision++;
-    this.patient = undefined;
+    this.#patient = undefined;
     this.positions = [];
     this.cartsInBasket = [];
     this.flipRefresh();
@@ -858,7 +889,7 @@ export class MedicinesService {
     if (this.screens.currentRouteName() !== '/MedicinesResultsSearch' && withFilters) {
       const value =
         this.currentCategory === 'manufacturer' ? '2' : this.currentCategory === 'pharmacy' ? '3' : undefined;
-      this.searchParams$.next(
+      this.#searchParams.next(
         this.searchParams.map((p) => {
           if (p.param === 'feature') {
             const choice = value === undefined ? undefined : p.choices?.find((c) => c.value === value);

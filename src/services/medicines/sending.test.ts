@@ -171,8 +171,8 @@ describe('sending the selection', () => {
 
   it('sends the patient, the city, the group lines and the saved carts counted in the basket', async () => {
     const f = make();
-    f.s.patient = UserModel.create({ id: 101 });
-    f.s.city = { id: 2, title: 'Казань' };
+    f.s.choosePatient(UserModel.create({ id: 101 }));
+    f.s.chooseCity({ id: 2, title: 'Казань' });
     f.s.savedCarts = new Map([
       [5, SavedCartResultModel.create({ id: 5, quantity: 2 })],
       [6, SavedCartResultModel.create({ id: 6, quantity: 0 })],

@@ -25,7 +25,10 @@ function make(order: MedicineOrderModel | undefined | Error) {
         .slice(offset, offset + limit)
         .map((id) => MedicineModel.create({ id, title: `Товар ${id}`, unitPrice: { finalPrice: '5' } }));
     }),
-    clearBasket: vi.fn(),
+    // The real one empties the basket.
+    clearBasket: vi.fn(() => {
+      service.positions = [];
+    }),
     requireMedicinesFromIDs: vi.fn(),
   };
   service.requireMedicinesFromIDs = service.getMedicinesFromIDs;

@@ -227,7 +227,6 @@ export class MedicineOrderScreenModel extends BaseViewModel {
         this.warn(REPEAT_FAILED);
         return;
       }
-      this.service.positions = [];
       this.service.clearBasket();
       const positions = this.items.map((p) =>
         MedicineModel.rebuild(p, (b) => {

@@ -26,6 +26,9 @@ describe('the order a picked patient starts', () => {
       goToMedicinesMain: async () => asked.push('goToMedicinesMain'),
       createOrder: async () => asked.push('medicinesCreateOrder'),
       patient: undefined,
+      choosePatient(this: { patient: unknown }, p: unknown) {
+        this.patient = p;
+      },
     } as unknown as MedicinesService);
   });
   afterAll(() => locator.reset());

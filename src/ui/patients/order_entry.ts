@@ -98,10 +98,10 @@ export async function goToMedicinesMain(
   });
 }
 
-/** MedicinesService.patient: set directly before `medicinesCreateOrder`. */
+/** MedicinesService.patient: chosen before `medicinesCreateOrder`. */
 export function setMedicinesPatient(patient: UserModel | undefined): void {
   medicinesPatient = patient;
-  medicines().patient = patient;
+  medicines().choosePatient(patient);
 }
 
 /** MedicinesService.createOrder: sends one assignment per cart group for the service's patient. */

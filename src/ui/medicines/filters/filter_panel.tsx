@@ -24,12 +24,12 @@ export class MedicinesFilterPanelModel extends MedicinesListeningModel {
 
   async goToFilters(param: SearchParamModel): Promise<void> {
     const answer = await this.openSheet(param.title ?? '', choicesMap(param, this.service.searchParams));
-    if (answer) this.service.searchParams$.next(withAnswer(this.service.searchParams, param, answer));
+    if (answer) this.service.setSearchParams(withAnswer(this.service.searchParams, param, answer));
     this.notifyListeners();
   }
 
   clearFilter(param: SearchParamModel): void {
-    this.service.searchParams$.next(withCleared(this.service.searchParams, param));
+    this.service.setSearchParams(withCleared(this.service.searchParams, param));
   }
 }
 

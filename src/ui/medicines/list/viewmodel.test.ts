@@ -29,7 +29,7 @@ function setup(replies: (() => Promise<ApiResponse<unknown>>)[]) {
     }),
   } as unknown as MedicinesApi;
   const service = new MedicinesService({ medicinesApi: api, savedCartsApi: {} as SavedCartsApi });
-  service.city = CityModel.create({ id: 4, title: 'Казань' });
+  service.chooseCity(CityModel.create({ id: 4, title: 'Казань' }));
   return { api, service, calls };
 }
 

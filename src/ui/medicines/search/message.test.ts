@@ -6,7 +6,7 @@ import { MedicinesService } from '@/services/medicines/medicines_service';
 import { MedicinesMainMessageModel } from './message';
 
 const withFeature = (service: MedicinesService, value?: string) =>
-  service.searchParams$.next([
+  service.setSearchParams([
     SearchParamModel.fromJson({
       param: 'feature',
       choices: [],

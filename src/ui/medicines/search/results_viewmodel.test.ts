@@ -38,7 +38,7 @@ function setup() {
     ),
   } as unknown as MedicinesApi;
   const service = new MedicinesService({ medicinesApi: api, savedCartsApi: {} as SavedCartsApi });
-  service.searchParams$.next([
+  service.setSearchParams([
     SearchParamModel.fromJson({ param: 'feature', choices: [{ name: 'От производителя', value: '2' }] }),
   ]);
   const model = new MedicinesResultsSearchModel(' аспирин ', { service, api, backPastSearch: () => {} });
@@ -71,7 +71,7 @@ describe('search results', () => {
     const { model, service, pending, answer } = setup();
     void model.init();
     const [param] = service.searchParams;
-    service.searchParams$.next([
+    service.setSearchParams([
       SearchParamModel.rebuild(param, (b) => {
         b.selectedChoice = param.choices?.[0];
       }),

@@ -224,10 +224,10 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
     if (city && sameCity(city, current)) return;
     if (!city || city.id === undefined) {
       if (!city && sameCity(this.allRussia, current)) return;
-      this.service.city = this.allRussia;
+      this.service.chooseCity(this.allRussia);
     } else {
       if (!this.topList.some((t) => sameCity(t, city))) this.topList = [...this.topList, city];
-      this.service.city = city;
+      this.service.chooseCity(city);
     }
     this.notifyListeners();
     await new Promise((done) => globalThis.setTimeout(done, this.closeDelayMs));
