@@ -3,10 +3,10 @@
 import { NoOverscrollBehavior } from '@/package/behavior';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
-import { SectionsA } from './sections_a';
 import { SectionsAccess } from './sections_access';
-import { SectionsB } from './sections_b';
-import { SectionsC } from './sections_c';
+import { SectionsBasics } from './sections_basics';
+import { SectionsDialogs } from './sections_dialogs';
+import { SectionsInputs } from './sections_inputs';
 import { SectionsOrders } from './sections_orders';
 import { SectionsShell } from './sections_shell';
 import styles from './view.module.css';
@@ -15,9 +15,9 @@ export function DevGalleryView() {
   return (
     <Scaffold appBar={PxAppBar.smallText({ title: 'Галерея', leadingBack: true })}>
       <div className={styles.scroll} style={NoOverscrollBehavior} data-testid="dev-gallery">
-        <SectionsA />
-        <SectionsB />
-        <SectionsC />
+        <SectionsBasics />
+        <SectionsDialogs />
+        <SectionsInputs />
         <SectionsAccess />
         <SectionsShell />
         <SectionsOrders />

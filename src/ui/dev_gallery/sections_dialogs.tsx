@@ -27,7 +27,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import samplePhotoUrl from './sample_photo.svg';
 import samplePhotoFileUrl from './sample_photo.svg?no-inline';
 import { GallerySection, Sub, sectionStyles } from './section';
-import styles from './sections_b.module.css';
+import styles from './sections_dialogs.module.css';
 
 function Open({ text, onTap, testId }: { text: string; onTap: () => void; testId?: string }) {
   return (
@@ -412,7 +412,7 @@ function PhotoEditorSection() {
   );
 }
 
-export function SectionsB() {
+export function SectionsDialogs() {
   return (
     <>
       <DialogsSection />

@@ -36,7 +36,7 @@ import { FieldType, type TextInputScreenViewModel } from '@/package/ui/text_inpu
 import { TextInputScreen } from '@/package/ui/text_input/view';
 import samplePhotoFileUrl from './sample_photo.svg?no-inline';
 import { GallerySection, Sub, sectionStyles } from './section';
-import styles from './sections_c.module.css';
+import styles from './sections_inputs.module.css';
 
 const noop = () => {};
 
@@ -679,7 +679,7 @@ function TextInputSection() {
   );
 }
 
-export function SectionsC() {
+export function SectionsInputs() {
   return (
     <>
       <TextFieldsSection />

@@ -27,7 +27,7 @@ import { PxShadows } from '@/package/shadows';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { PX_STYLE_NAMES, PxColors, PxStyle } from '@/package/text_style';
 import { GallerySection, Sub, sectionStyles } from './section';
-import styles from './sections_a.module.css';
+import styles from './sections_basics.module.css';
 
 const WHITE_STYLES = new Set(['button', 'action15', 'selfMessage']);
 
@@ -429,7 +429,7 @@ function ScaffoldSection() {
   );
 }
 
-export function SectionsA() {
+export function SectionsBasics() {
   return (
     <>
       <StylesSection />
