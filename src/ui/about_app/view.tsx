@@ -1,7 +1,3 @@
-// "О приложении": the name, the version and the legal documents.
-
-import { BaseViewModel } from '@/app/base_view_model';
-import { appVersionInfo, fullVersionText } from '@/app/database/app_version';
 import { useViewModel } from '@/app/use_view_model';
 import { siteRoot } from '@/env';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -10,19 +6,7 @@ import { Scaffold } from '@/package/scaffold';
 import { FileDownload } from '@/package/services/file_download';
 import { PxStyle } from '@/package/text_style';
 import styles from './about.module.css';
-
-export class AboutAppModel extends BaseViewModel {
-  versionText = '';
-
-  constructor(private readonly info = appVersionInfo) {
-    super();
-  }
-
-  override async init(): Promise<void> {
-    this.versionText = fullVersionText(await this.info());
-    this.notifyListeners();
-  }
-}
+import { AboutAppModel } from './viewmodel';
 
 export function AboutAppComp({
   appName,

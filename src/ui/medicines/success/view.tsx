@@ -1,9 +1,6 @@
 // After a sending: what the doctor earns and what the patient saves, a 25-second bar after which
 // the screen closes the flow by itself, and the offer to keep the selection as a saved cart.
 import { useEffect, useRef, useState } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
-import { globalNavigator } from '@/app/navigator';
-import { RouteNames } from '@/app/route_names';
 import { useViewModel } from '@/app/use_view_model';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
@@ -12,24 +9,9 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import type { SuccessfulSendArgs } from '@/services/medicines/sending';
 import styles from './success.module.css';
+import { MedicinesSuccessfulSendViewModel } from './viewmodel';
 
 export const SUCCESS_SCREEN_MS = 25_000;
-
-const FLOW_ENDS = new Set<string>([RouteNames.MedicinesBasket, RouteNames.ChatView]);
-
-export class MedicinesSuccessfulSendViewModel extends BaseViewModel {
-  private closed = false;
-
-  /** Back past the catalogue to the basket, the chat, or the first route. */
-  closeAllPages(): void {
-    if (this.closed) return;
-    this.closed = true;
-    if (globalNavigator.history.includes(RouteNames.MedicinesMain)) {
-      globalNavigator.popUntil((r) => r.name === RouteNames.MedicinesMain);
-    }
-    globalNavigator.popUntil((r) => FLOW_ENDS.has(r.name));
-  }
-}
 
 /** A 0..1 value that runs over `ms` while not paused. */
 function useTimer(ms: number, paused: boolean, onEnd: () => void): number {
