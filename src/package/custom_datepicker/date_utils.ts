@@ -5,6 +5,7 @@ import {
   differenceInCalendarMonths,
   isSameDay as sameDay,
   isSameMonth as sameMonth,
+  setDate,
   startOfDay,
   startOfMonth,
 } from 'date-fns';
@@ -42,8 +43,8 @@ export const getDaysInMonth = (year: number, month: number): number => daysIn(ne
 
 /** The preferred day in that month when it has it, else the 1st. */
 export function focusableDayForMonth(month: Date, preferredDay: number): Date {
-  const days = getDaysInMonth(month.getFullYear(), month.getMonth() + 1);
-  return new Date(month.getFullYear(), month.getMonth(), preferredDay <= days ? preferredDay : 1);
+  const first = startOfMonth(month);
+  return setDate(first, preferredDay <= daysIn(first) ? preferredDay : 1);
 }
 
 export const MIN_YEAR_ITEMS = 18;
