@@ -52,7 +52,10 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   if (configuration !== undefined) setBuildConfiguration(configuration);
   // The start-up's first questions are to the database and the preferences: both open while the
   // rest gets ready.
-  DataBase.openEarly();
+  // A new database file has nothing to read, so its cipher may wait for a first screen that does
+  // not need it; a screen chosen after the database does not wait (settled below).
+  let settleCipher: (until: Promise<void>) => void = () => undefined;
+  DataBase.openEarly(new Promise<void>((go) => (settleCipher = (until) => void until.then(go))));
   preloadPreferences();
   preloadFonts();
   preloadFirstScreens();
@@ -61,7 +64,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   await prepareProcess(allowPortraitOnly, (e) => void crashlytics.recordError(e));
   try {
     await new MSCore().init();
-    await crashlytics.init();
+    // Crash reports never hold up the start; the plugin is switched on whenever it answers.
+    void crashlytics.init();
     await AppAnalytics.activate(analyticsKey());
   } catch (e) {
     logger.e(e);
@@ -77,6 +81,12 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     logger.e(e);
   }
   await chosenScreenReady();
+  settleCipher(
+    globalNavigator.current?.name === RouteNames.StartSplash
+      ? Promise.resolve()
+      : // the first frame, not idle time: the database must be ready while the doctor moves on
+        new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
+  );
   if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadSplashLogo();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
