@@ -114,6 +114,8 @@ export class MedicinesService {
   adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
   dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
   popularByCategory = perTab(() => new Map<number, MedicineModel>());
+  /** Tabs whose popular list has been read to its end: no page past it is asked for. */
+  private readonly popularAtEnd = new Set<MedicinesCategory>();
   handyIdsByCategory = perTab(() => [] as number[]);
   handyByCategory = perTab(() => [] as MedicineModel[]);
   readonly handyIdsStream = new Subject<readonly number[]>();
@@ -255,6 +257,7 @@ export class MedicinesService {
     this.isLoadingMain$.next(true);
     // Popular positions belong to one city: every tab forgets them.
     for (const map of this.popularByCategory.values()) map.clear();
+    this.popularAtEnd.clear();
     this.currentCategory$.next('all');
     this.dashboards.set('all', undefined);
     try {
@@ -323,6 +326,7 @@ export class MedicinesService {
   }
 
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
+    if (this.popularAtEnd.has(category)) return;
     const epoch = this.cityEpoch;
     this.isLoadingPopular$.next(true);
     try {
@@ -334,7 +338,9 @@ export class MedicinesService {
       });
       // A page asked for an earlier city is no page of this one.
       if (ok(r) && epoch === this.cityEpoch) {
-        for (const p of r.body?.results ?? []) if (p.id !== undefined) held.set(p.id, p);
+        const results = r.body?.results ?? [];
+        for (const p of results) if (p.id !== undefined) held.set(p.id, p);
+        if (results.length === 0 || r.body?.next == null) this.popularAtEnd.add(category);
       }
     } catch (e) {
       logger.e(e);
