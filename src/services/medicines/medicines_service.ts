@@ -121,6 +121,8 @@ export class MedicinesService {
   readonly handyIdsStream = new Subject<readonly number[]>();
   private handySubscription: Subscription | undefined;
   favorites = new Map<number, MedicineModel>();
+  /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
+  readonly cardsRead = new Map<string, MedicineModel>();
   savedCarts = new Map<number, SavedCartResultModel>();
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
   pharmaOrders = new Map<number, MedicineOrderModel>();
