@@ -298,7 +298,9 @@ try {
   console.log(
     `fonts: ${start.fonts.files} files, ${kb(start.fonts.bytes)}; in after the first screen's texts painted in ${start.lateFonts} of 15 starts`,
   );
-  console.log(`scripts fetched before the first screen was ready: ${start.early.scripts.length}`);
+  console.log(
+    `scripts asked for before the first screen was ready: ${start.early.scripts.length} (${start.early.scripts.map((f) => f.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')).join(' ')})`,
+  );
   console.log(
     `stylesheets blocking the first paint: ${start.early.styles.length} (${start.early.styles.join(', ') || 'none'})`,
   );
