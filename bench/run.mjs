@@ -146,8 +146,8 @@ async function inPageCases(browser) {
   }
 }
 
-/** The production build served by the stand-in, its first screen against a blank page from the same server. */
-async function firstScreen(browser) {
+/** The production build in a folder of its own, beside a blank page and an empty React page. */
+async function benchDist() {
   // The in-page cases' dev server set NODE_ENV for this process; the build must not inherit it.
   const { NODE_ENV: _, ...env } = process.env;
   const build = spawnSync('node', ['scripts/build-test-production.mjs'], { stdio: 'inherit', env });
@@ -155,6 +155,8 @@ async function firstScreen(browser) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync('dist-prod', dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
+  // Filled by the warm-up start; the server serves only the files there when it starts.
+  writeFileSync(join(dir, 'prerendered.html'), '');
   // An empty React root from the same server: the floor of any React first screen.
   await viteBuild({
     configFile: false,
@@ -162,8 +164,18 @@ async function firstScreen(browser) {
     base: '/react-floor/',
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: join(dir, 'react-floor'), rolldownOptions: { input: 'bench/react_floor.html' } },
+    build: {
+      outDir: join(dir, 'react-floor'),
+      emptyOutDir: true,
+      rolldownOptions: { input: 'bench/react_floor.html' },
+    },
   });
+  return { dir, env };
+}
+
+/** The production build served by the stand-in, its first screen against a blank page from the same server. */
+async function firstScreen(browser) {
+  const { dir, env } = await benchDist();
   const port = await freePort();
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], {
     env: { ...env, PORT: String(port), DIST_DIR: dir },
@@ -179,6 +191,7 @@ async function firstScreen(browser) {
     const blank = [];
     const ready = [];
     const reactFloor = [];
+    const prerendered = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
     let lateFonts = 0;
@@ -236,11 +249,30 @@ async function firstScreen(browser) {
         const fontBodies = bodies.filter((x) => x.url.endsWith('.woff2'));
         fonts = { files: fontBodies.length, bytes: fontBodies.reduce((n, x) => n + x.body.length, 0) };
       }
+      // The first screen as the warm-up start drew it, without its scripts: what a pre-rendered
+      // first screen would cost before any script runs.
+      if (i === -1) {
+        const html = await ap.evaluate(() => {
+          const doc = document.documentElement.cloneNode(true);
+          for (const e of doc.querySelectorAll('script, link[rel="modulepreload"]')) e.remove();
+          return `<!doctype html>${doc.outerHTML}`;
+        });
+        writeFileSync(join(dir, 'prerendered.html'), html);
+      }
       await a.close();
+
+      const p = await browser.newContext(context);
+      const pp = await slowPage(p);
+      await pp.addInitScript(watchFirstScreen);
+      await pp.goto(`${base}/prerendered.html`);
+      await pp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+      const pt = (await pp.evaluate(() => window.__firstScreen)).ready;
+      await p.close();
       if (i >= 0) {
         blank.push(fp);
         ready.push(t);
         reactFloor.push(rt);
+        prerendered.push(pt);
       }
     }
     return {
@@ -249,6 +281,12 @@ async function firstScreen(browser) {
         oursMs: median(ready),
         floorMs: median(reactFloor),
         ratio: median(ready) / median(reactFloor),
+      },
+      prerendered: {
+        name: 'the first screen pre-rendered, before its scripts (vs a blank page painting)',
+        oursMs: median(prerendered),
+        floorMs: median(blank),
+        ratio: median(prerendered) / median(blank),
       },
       vsBlank: {
         name: 'first screen ready (vs a blank page painting)',
@@ -277,11 +315,22 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
+if (process.argv.includes('taps')) {
+  // `npm run bench -- taps`: the taps and the start after the PIN, through the real screens.
+  await browser.close();
+  const { dir, env } = await benchDist();
+  const r = spawnSync('npx', ['playwright', 'test', '-c', 'bench/taps.config.ts'], {
+    stdio: 'inherit',
+    env: { ...env, BENCH_DIST: dir },
+  });
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(r.status ?? 1);
+}
 try {
   // `npm run bench -- start` measures the first screen only.
   const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
   const start = await firstScreen(browser);
-  outcomes.push(start.outcome, start.vsBlank, start.reactFloor);
+  outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];
