@@ -11,7 +11,7 @@ import { createServer, build as viteBuild } from 'vite';
 
 const goals = {
   'store 10,000 records (saveMany vs puts in one transaction)': 1.5,
-  'read 10,000 records (manyByKeyDeserialize vs getAll)': 1.3,
+  'read 10,000 records (manyByKeyDeserialize vs getAll)': 1.4,
   'decode 10,000 patients (converter vs TextDecoder + JSON.parse)': 2,
   'first screen ready (vs a blank page painting)': 3,
 };

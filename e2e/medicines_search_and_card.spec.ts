@@ -419,3 +419,64 @@ test('a search that finds nothing says so and leads back to the catalogue', asyn
   await empty.getByRole('button', { name: 'На главную' }).click();
   await expectRoute(page, 'MedicinesMain');
 });
+
+test("the maker's other products under a card show their prices and go into the basket", async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await startMedicineFlow(page);
+  await page
+    .getByTestId('medicines-pocket')
+    .first()
+    .locator('[data-testid="medicine-tile"][data-id="1001"]')
+    .click();
+  await expectRoute(page, 'MedicineScreen');
+  const cardView = page.getByTestId('medicine-card');
+  await expect(cardView.getByTestId('medicine-title')).toHaveText('Ибупрофен таблетки 200 мг');
+  const heading = cardView.getByText('Товары этого производителя');
+  await heading.scrollIntoViewIfNeeded();
+  const tiles = cardView.locator('[data-testid="medicine-tile"]');
+  await expect(tiles.first()).toBeVisible();
+  const first = cardView.locator('[data-testid="medicine-tile"][data-id="1003"]');
+  await expect(first.getByTestId('medicine-prices')).toContainText('150.5 ₽');
+  await expect(
+    cardView.locator('[data-testid="medicine-tile"][data-id="1006"]').getByTestId('medicine-prices'),
+  ).toContainText('129 ₽');
+  await expect(tiles.filter({ hasText: 'Товар отсутствует' })).toHaveCount(0);
+  await first.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'e2e/.artifacts/medicine-card-maker-grid.png' });
+  await first.getByRole('button', { name: 'В корзину' }).click();
+  await expect(first.getByTestId('basket-count')).toHaveText('1');
+});
+
+test.describe('on a 360 px wide phone', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the search hint fits on one line, with "Найти" beside the field', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await startMedicineFlow(page);
+    await openSearch(page);
+    const input = searchInput(page);
+    await expect(input).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Найти' })).toBeVisible();
+    // The hint's text is whole on one line, at a size still easy to read.
+    const hint = page.getByTestId('medicines-search-input-hint');
+    await expect(hint).toHaveText('Название товара или бренд');
+    const shown = await hint.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return { lines, cut: el.scrollWidth > el.clientWidth, size: parseFloat(getComputedStyle(el).fontSize) };
+    });
+    expect(shown.lines).toBe(1);
+    expect(shown.cut).toBe(false);
+    expect(shown.size).toBeGreaterThanOrEqual(13);
+    await page.screenshot({ path: 'e2e/.artifacts/medicines-search-360.png' });
+  });
+});

@@ -69,6 +69,10 @@ test('the offline page appears once when the network is cut, and every held requ
   await expect(page.getByTestId('error-page')).toHaveCount(1);
   await expect(page.getByText('Нет подключения')).toBeVisible();
   await expectRoute(page, 'ErrorPage');
+  // The page's picture shows offline too.
+  await expect(
+    page.getByTestId('error-page').locator('[data-kv-image="vector-asset"][data-state="loaded"]'),
+  ).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/no-connection.png' });
   // The request is held while the page is shown.
   expect(sent.length).toBe(sentBefore);
@@ -80,6 +84,37 @@ test('the offline page appears once when the network is cut, and every held requ
   await expect.poll(atServer).toBe(before + 3);
   await expect(page.getByTestId('error-page')).toHaveCount(0);
   await expect(page.getByTestId('main-view')).toBeVisible();
+});
+
+test('offline, a screen whose code has not come yet shows the no-connection page, and its retry opens the screen', async ({
+  page,
+  context,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const chunks = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => e.name.split('/').pop() ?? ''),
+  );
+  expect(chunks.filter((name) => /^patients-.*\.js$/.test(name))).toEqual([]);
+  await context.setOffline(true);
+  await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
+  const errorPage = page.getByTestId('error-page');
+  await expect(errorPage).toBeVisible();
+  await expect(errorPage.getByText('Нет подключения')).toBeVisible();
+  await expect(page.getByText('Произошла ошибка. Попробуйте позже')).toHaveCount(0);
+  // Its picture is part of what has already loaded.
+  await expect(errorPage.locator('[data-kv-image="vector-asset"][data-state="loaded"]')).toBeVisible();
+  await expect(errorPage.getByTestId('kv-image-error')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/no-connection-screen-code.png' });
+  // Still offline: the retry leaves the page up.
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(errorPage.getByText('Нет подключения')).toBeVisible();
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expectRoute(page, 'PatientsView');
+  await expect(page.getByText('Выберите контакт')).toBeVisible();
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
 });
 
 test('the stored data in IndexedDB holds no readable phone number or token', async ({

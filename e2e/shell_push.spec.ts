@@ -134,6 +134,26 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   await expect(sheet.getByTestId('review-sheet-comment')).toHaveValue('x'.repeat(200));
   await sheet.getByTestId('review-sheet-comment').fill('  Хочу видеть статусы заказов в уведомлениях  ');
   await page.screenshot({ path: 'e2e/.artifacts/shell-review-improve.png' });
+  // A refusal shows the server's message and keeps the form, with no thanks.
+  await page.request.post('/__dev/faults', {
+    data: {
+      path: '/api/v1/feedback/',
+      method: 'POST',
+      status: 500,
+      times: 1,
+      userId: doctor.id,
+      body: { message: 'Сервис отзывов временно недоступен' },
+    },
+  });
+  await send.click();
+  await expect(page.getByText('Сервис отзывов временно недоступен')).toBeVisible();
+  await expect(sheet).toContainText('Что нам улучшить?');
+  await expect(sheet).not.toContainText('Ваш отзыв был успешно отправлен.');
+  await expect(sheet.getByTestId('review-sheet-comment')).toHaveValue(
+    '  Хочу видеть статусы заказов в уведомлениях  ',
+  );
+  await page.screenshot({ path: 'e2e/.artifacts/shell-review-refused.png' });
+  // Sent again, it goes through.
   await send.click();
   await expect(sheet).toContainText('Ваш отзыв был успешно отправлен.');
   await expect(page.getByText('Отзыв успешно отправлен')).toBeVisible();

@@ -268,7 +268,9 @@ function position(row: PositionRow, cityId: number | undefined, card = false): O
   const direct = isManufacturerProduct(row);
   const tags: Obj[] = direct ? [{ name: MANUFACTURER_TAG, value: 1 }] : [];
   if (row.id % 7 === 0) tags.push({ name: 'Хит продаж', value: 2 });
-  const related = (rows: PositionRow[]) => rows.slice(0, 4).map((r) => position(r, cityId));
+  // Nested positions go in as records, so they keep every field a catalogue position has.
+  const related = (rows: PositionRow[]) =>
+    rows.slice(0, 4).map((r) => MedicineModel.fromJson(position(r, cityId)));
   return json(MedicineModel, {
     id: row.id,
     title: row.title,

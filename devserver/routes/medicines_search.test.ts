@@ -72,3 +72,29 @@ describe('stand-in medicine search', () => {
     expect((await search('city_id=999999')).status).toBe(400);
   });
 });
+
+describe('the stand-in medicine card', () => {
+  it("carries the analogues and the maker's other products as whole positions", async () => {
+    const card = async (id: number) =>
+      (
+        await app.inject({ url: `/api/pharma/doctor/v1/position/${id}?city_id=1`, headers: bearer(token) })
+      ).json();
+    const cardOnly = ['description', 'analogs', 'other_positions'];
+    const listed = (p: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(p).filter(([k]) => !cardOnly.includes(k)));
+    let nested = 0;
+    let priced = 0;
+    for (const id of [1001, 1002, 1003, 1004, 1005, 1006]) {
+      const body = await card(id);
+      for (const inner of [...(body.analogs ?? []), ...(body.other_positions ?? [])]) {
+        nested += 1;
+        // The same position as its own card shows it, without the card's own parts.
+        expect(inner).toEqual(listed(await card(inner.id)));
+        expect(inner.product_form).toBeTruthy();
+        if (Number(inner.unit_price?.final_price ?? 0) > 0) priced += 1;
+      }
+    }
+    expect(nested).toBeGreaterThan(0);
+    expect(priced).toBeGreaterThan(0);
+  });
+});

@@ -90,6 +90,36 @@ describe('lazyScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it.each([
+    [
+      'a chunk the browser could not fetch',
+      new TypeError('Failed to fetch dynamically imported module: /a.js'),
+    ],
+    ['styles the build could not preload', new Error('Unable to preload CSS for /assets/a.css')],
+  ])('%s shows the no-connection page, whose retry loads the screen', async (_name, failure) => {
+    const loads = vi
+      .fn<() => Promise<{ ChatView: typeof ChatView }>>()
+      .mockRejectedValueOnce(failure)
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValue({ ChatView });
+    const Lazy = lazyScreen(area<{ ChatView: typeof ChatView }>(loads), 'ChatView');
+    render(
+      <Boundary>
+        <Lazy title="Пациенты" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('Нет подключения')).toBeTruthy();
+    expect(screen.queryByText(/сбой/)).toBeNull();
+    // Still offline: the page stays.
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Нет подключения')).toBeTruthy();
+    // Back online: the screen takes the page's place.
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(await screen.findByText('Пациенты')).toBeTruthy();
+    expect(screen.queryByText('Нет подключения')).toBeNull();
+  });
+
   it('keeps the screen props and names typed', () => {
     const load = async () => ({ ChatView, version: 3 });
     const Lazy = lazyScreen(load, 'ChatView');

@@ -6,6 +6,7 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { ErrorPage } from '@/package/components/error_page';
 
 /** The names of an area module's exports that are screens (components). */
 type ScreenNames<M> = {
@@ -45,7 +46,24 @@ export function area<M>(load: () => Promise<M>): AreaLoader<M> {
 /** A screen of an area; `preload` fetches its area ahead of the first render. */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
-type Loaded<P> = { readonly component: ComponentType<P> } | { readonly error: unknown } | undefined;
+type Loaded<P> =
+  | { readonly component: ComponentType<P> }
+  | { readonly error: unknown }
+  | { readonly offline: true }
+  | undefined;
+
+/**
+ * Whether a failed area load is the browser not getting the chunk (no connection), rather than a
+ * fault in the module: a failed dynamic import is a TypeError in every engine, and the build's
+ * preload of the chunk's styles says "Unable to preload".
+ */
+export function isChunkFetchFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (
+    error instanceof TypeError ||
+    /dynamically imported module|module script failed|unable to preload/i.test(error.message)
+  );
+}
 
 /**
  * A component that loads `name` from the area module on first render, with that screen's props.
@@ -53,8 +71,9 @@ type Loaded<P> = { readonly component: ComponentType<P> } | { readonly error: un
  *
  * A screen whose area has arrived renders at once. Otherwise the page stays empty until it
  * arrives and the screen then renders in place; no suspense boundary is involved, as React holds a
- * resolved boundary back for a while after it has shown its fallback. A failed load is thrown
- * during render, so the route's error boundary shows it.
+ * resolved boundary back for a while after it has shown its fallback. A chunk the browser could not
+ * fetch shows the no-connection page in place, whose retry loads the area again; any other failed
+ * load is thrown during render, so the route's error boundary shows it.
  */
 export function lazyScreen<M, K extends ScreenNames<M>>(
   load: (() => Promise<M>) | AreaLoader<M>,
@@ -84,7 +103,7 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
           if (live) setLoaded(pick(mod));
         },
         (error: unknown) => {
-          if (live) setLoaded({ error });
+          if (live) setLoaded(isChunkFetchFailure(error) ? { offline: true } : { error });
         },
       );
       return () => {
@@ -92,6 +111,7 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
       };
     }, [loaded]);
     if (loaded === undefined) return null;
+    if ('offline' in loaded) return <ErrorPage onRetry={() => setLoaded(undefined)} />;
     if ('error' in loaded) throw loaded.error;
     const Component = loaded.component;
     return <Component {...(props as any)} />;

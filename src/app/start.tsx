@@ -52,7 +52,10 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   if (configuration !== undefined) setBuildConfiguration(configuration);
   // The start-up's first questions are to the database and the preferences: both open while the
   // rest gets ready.
-  DataBase.openEarly();
+  // A new database file has nothing to read, so its cipher may wait for a first screen that does
+  // not need it; a screen chosen after the database does not wait (settled below).
+  let settleCipher: (until: Promise<void>) => void = () => undefined;
+  DataBase.openEarly(new Promise<void>((go) => (settleCipher = (until) => void until.then(go))));
   preloadPreferences();
   preloadFonts();
   preloadFirstScreens();
@@ -77,6 +80,12 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     logger.e(e);
   }
   await chosenScreenReady();
+  settleCipher(
+    globalNavigator.current?.name === RouteNames.StartSplash
+      ? Promise.resolve()
+      : // the first frame, not idle time: the database must be ready while the doctor moves on
+        new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
+  );
   if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadSplashLogo();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');

@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto';
+import { xsalsa20poly1305 } from '@noble/ciphers/salsa.js';
 import { describe, expect, it } from 'vitest';
 import { EncryptCodec, FormatError, type JsonObject } from './codec';
+import stored from './stored_values.fixture.json';
 
-const codec = new EncryptCodec('test-passphrase-one');
+const codec = await EncryptCodec.create('test-passphrase-one');
+const otherCodec = await EncryptCodec.create('test-passphrase-two');
 
 function flipByte(text: string, index: number): string {
   const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
@@ -40,7 +44,7 @@ describe('EncryptCodec', () => {
   it.each<[string, string]>([
     ['a flipped ciphertext byte', flipByte(sealed, 30)],
     ['a flipped nonce byte', flipByte(sealed, 0)],
-    ['a value under another passphrase', new EncryptCodec('test-passphrase-two').encode({ token: 'secret' })],
+    ['a value under another passphrase', otherCodec.encode({ token: 'secret' })],
     ['a sealed JSON array', codec.encode([1, 2] as unknown as JsonObject)],
     ['a sealed JSON null', codec.encode(null as unknown as JsonObject)],
     ['a sealed JSON text', codec.encode('x' as unknown as JsonObject)],
@@ -60,8 +64,6 @@ describe('EncryptCodec', () => {
 });
 
 describe('a refused value in the error text', () => {
-  const codec = new EncryptCodec('test-passphrase-one');
-
   it('keeps a long stored text short, with its length', () => {
     const junk = 'A'.repeat(5_000_000);
     const message = (() => {
@@ -80,32 +82,40 @@ describe('a refused value in the error text', () => {
   });
 });
 
+const bytesOf = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+/** Another implementation of the stored form, keyed by another SHA-256. */
+function referenceSeal(passphrase: string, nonce: Uint8Array, value: unknown): string {
+  const key = createHash('sha256').update(passphrase, 'utf8').digest();
+  const sealed = xsalsa20poly1305(key, nonce).encrypt(new TextEncoder().encode(JSON.stringify(value)));
+  return base64Of(Uint8Array.from([...nonce, ...sealed]));
+}
+
+// Texts that earlier builds wrote, kept as they were stored.
+const fixture = stored as { passphrase: string; values: { value: JsonObject; stored: string }[] };
+const earlier = await EncryptCodec.create(fixture.passphrase);
+
 describe('values stored by earlier builds', () => {
-  // Earlier builds sealed each value with @noble/ciphers: Base64 of nonce ‖ tag ‖ ciphertext.
-  async function sealedTheEarlierWay(passphrase: string, value: JsonObject): Promise<string> {
-    const { xsalsa20poly1305 } = await import('@noble/ciphers/salsa.js');
-    const { sha256 } = await import('@noble/hashes/sha2.js');
-    const key = sha256(new TextEncoder().encode(passphrase));
-    const nonce = crypto.getRandomValues(new Uint8Array(24));
-    const sealed = xsalsa20poly1305(key, nonce).encrypt(new TextEncoder().encode(JSON.stringify(value)));
-    return btoa(String.fromCharCode(...nonce, ...sealed));
-  }
+  it.each(fixture.values.map((v) => [JSON.stringify(v.value).slice(0, 40), v] as const))(
+    'opens %s',
+    (_, { value, stored }) => {
+      expect(earlier.decode(stored)).toEqual(value);
+      // Sealing it again under its own nonce gives back the very same text.
+      expect(referenceSeal(fixture.passphrase, bytesOf(stored).subarray(0, 24), value)).toBe(stored);
+    },
+  );
 
   it.each<[string, JsonObject]>([
-    ['a token', { value: { access: 'a.b.c', refresh: 'r', expirations: '2026-12-26T10:00:00Z' } }],
+    ['an empty object', {}],
     ['a list element with Cyrillic', { value: { id: 7, text: 'Сообщение', key: 'messages' } }],
-    ['a long text', { value: 'ж'.repeat(5000) }],
-  ])('still reads %s', async (_, value) => {
-    expect(codec.decode(await sealedTheEarlierWay('test-passphrase-one', value))).toEqual(value);
-  });
-
-  it('is read back by the earlier way too', async () => {
-    const { xsalsa20poly1305 } = await import('@noble/ciphers/salsa.js');
-    const { sha256 } = await import('@noble/hashes/sha2.js');
-    const bytes = Uint8Array.from(atob(codec.encode({ value: 'Ок' })), (c) => c.charCodeAt(0));
-    const key = sha256(new TextEncoder().encode('test-passphrase-one'));
-    const plain = xsalsa20poly1305(key, bytes.subarray(0, 24)).decrypt(bytes.subarray(24));
-    expect(JSON.parse(new TextDecoder().decode(plain))).toEqual({ value: 'Ок' });
+    ['a text over several keystream blocks', { value: 'ж'.repeat(5000) }],
+  ])('writes %s byte for byte as the reference does', (_, value) => {
+    const text = earlier.encode(value);
+    expect(text).toBe(referenceSeal(fixture.passphrase, bytesOf(text).subarray(0, 24), value));
+    expect(
+      earlier.decode(referenceSeal(fixture.passphrase, crypto.getRandomValues(new Uint8Array(24)), value)),
+    ).toEqual(value);
   });
 });
 

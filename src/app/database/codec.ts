@@ -1,8 +1,6 @@
 // Value codec of the local database: authenticated encryption with a fresh nonce for every value,
 // so equal values never share a keystream and a changed byte is detected, not misread.
-
-import { NONCE_LENGTH, SecretBox, TEXT_OFFSET } from './secretbox';
-import { sha256 } from './sha256';
+// XSalsa20-Poly1305 is tweetnacl's secretbox; the key is the platform's SHA-256 of the passphrase.
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -10,6 +8,19 @@ export type JsonObject = { [key: string]: unknown };
 export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
+
+/** The library's in-place calls, which take the caller's buffers instead of making new ones. */
+interface SecretBoxCalls {
+  crypto_secretbox(c: Uint8Array, m: Uint8Array, d: number, n: Uint8Array, k: Uint8Array): number;
+  crypto_secretbox_open(m: Uint8Array, c: Uint8Array, d: number, n: Uint8Array, k: Uint8Array): number;
+}
+
+const NONCE_LENGTH = 24;
+// A stored value is nonce (24) ‖ tag (16) ‖ ciphertext. The library's box is 32 zero bytes then the
+// text, and comes back as 16 zero bytes, the tag, the ciphertext: begun 8 bytes into the buffer it
+// leaves the tag and ciphertext right after the nonce, so a value is sealed and opened where it lies.
+const BOX_AT = 8;
+const TEXT_OFFSET = 40;
 
 const encoder = new TextEncoder();
 
@@ -36,24 +47,41 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 // so a value costs no allocation beyond its text.
 const workSize = 4096;
 let work = new Uint8Array(workSize);
+let box = work.subarray(BOX_AT);
 
 function workOf(length: number): Uint8Array {
-  if (work.length < length) work = new Uint8Array(Math.max(length, work.length * 2));
+  if (work.length < length) setWork(new Uint8Array(Math.max(length, work.length * 2)));
   return work;
+}
+
+function setWork(buffer: Uint8Array<ArrayBuffer>): void {
+  work = buffer;
+  box = buffer.subarray(BOX_AT);
 }
 
 /** A buffer grown for one large value is not kept. */
 function releaseWork(): void {
-  if (work.length > 16 * workSize) work = new Uint8Array(workSize);
+  if (work.length > 16 * workSize) setWork(new Uint8Array(workSize));
 }
 
 export class EncryptCodec {
   /** Kept with the database so a file written by another codec is recognised as foreign. */
   readonly signature = 'encrypt';
-  private readonly box: SecretBox;
+  private readonly nonce = new Uint8Array(NONCE_LENGTH);
 
-  constructor(passphrase: string) {
-    this.box = new SecretBox(sha256(new TextEncoder().encode(passphrase)));
+  private constructor(
+    private readonly key: Uint8Array,
+    private readonly calls: SecretBoxCalls,
+  ) {}
+
+  /** The key is the SHA-256 of the passphrase's UTF-8 bytes; the cipher loads with the database. */
+  static async create(passphrase: string): Promise<EncryptCodec> {
+    const [digest, nacl] = await Promise.all([
+      crypto.subtle.digest('SHA-256', encoder.encode(passphrase)),
+      import('tweetnacl'),
+    ]);
+    const { lowlevel } = nacl.default as unknown as { lowlevel: SecretBoxCalls };
+    return new EncryptCodec(new Uint8Array(digest), lowlevel);
   }
 
   /** Compact JSON of the object, sealed with XSalsa20-Poly1305; Base64 of nonce ‖ tag ‖ ciphertext. */
@@ -62,8 +90,10 @@ export class EncryptCodec {
     // UTF-8 takes at most three bytes for each UTF-16 unit.
     const buf = workOf(TEXT_OFFSET + json.length * 3);
     const { written } = encoder.encodeInto(json, buf.subarray(TEXT_OFFSET));
-    putFreshNonce(buf);
-    this.box.seal(buf, written);
+    buf.fill(0, BOX_AT, TEXT_OFFSET);
+    putFreshNonce(this.nonce);
+    this.calls.crypto_secretbox(box, box, TEXT_OFFSET - BOX_AT + written, this.nonce, this.key);
+    buf.set(this.nonce);
     const text = toBase64(buf, TEXT_OFFSET + written);
     buf.fill(0, 0, TEXT_OFFSET + written);
     releaseWork();
@@ -79,7 +109,9 @@ export class EncryptCodec {
     try {
       length = fromBase64(text, buf);
       if (length < TEXT_OFFSET) throw invalid();
-      if (!this.box.open(buf, length - TEXT_OFFSET)) throw invalid();
+      const nonce = this.nonce;
+      for (let i = 0; i < NONCE_LENGTH; i++) nonce[i] = buf[i];
+      if (this.calls.crypto_secretbox_open(box, box, length - BOX_AT, nonce, this.key) !== 0) throw invalid();
       parsed = JSON.parse(decoder.decode(buf.subarray(TEXT_OFFSET, length)));
     } catch {
       throw invalid();

@@ -35,7 +35,10 @@ async function start(version: AppVersionInfo = v1, phrase = passphrase) {
   const { logger } = await import('@/package/app/logger');
   const info = vi.spyOn(logger, 'i').mockImplementation(() => undefined);
   const error = vi.spyOn(logger, 'e').mockImplementation(() => undefined);
-  const db = await DataBase.init({ codec: new EncryptCodec(phrase), appVersion: async () => version });
+  const db = await DataBase.init({
+    codec: await EncryptCodec.create(phrase),
+    appVersion: async () => version,
+  });
   const lines = (spy: typeof info) => spy.mock.calls.map((c) => String(c[0]));
   return { DataBase, db, infoLines: () => lines(info), errorLines: () => lines(error) };
 }
@@ -103,7 +106,7 @@ describe('DataBase start-up', () => {
 
   it('drops the cache when the file has another schema version', async () => {
     const { EncryptCodec } = await import('./codec');
-    const codec = new EncryptCodec(passphrase);
+    const codec = await EncryptCodec.create(passphrase);
     const old = await openDB('pulsenix.db', 5, {
       upgrade(db) {
         db.createObjectStore('records', { keyPath: ['store', 'key'] }).createIndex('by_store', 'store');
@@ -188,6 +191,41 @@ describe('DataBase start-up', () => {
     expect(db).toBeInstanceOf(DataBase);
     expect(errorLines().some((l) => l.startsWith('Error init database'))).toBe(true);
     await expect(db.oneByKey('user', 'token')).rejects.toThrow('not open');
+  });
+});
+
+describe('the early opening', () => {
+  /** A start whose first screen settles when told; init is not awaited. */
+  async function earlyStart() {
+    vi.resetModules();
+    const { DataBase } = await import('./database');
+    const { logger } = await import('@/package/app/logger');
+    vi.spyOn(logger, 'i').mockImplementation(() => undefined);
+    let go: () => void = () => undefined;
+    DataBase.openEarly(new Promise<void>((resolve) => (go = resolve)));
+    let ready = false;
+    const init = DataBase.init({ appVersion: async () => v1 }).then((db) => {
+      ready = true;
+      return db;
+    });
+    return { go, init, isReady: () => ready };
+  }
+
+  it('lets a new file wait with its cipher until told, then opens it as usual', async () => {
+    const { go, init, isReady } = await earlyStart();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(isReady()).toBe(false);
+    go();
+    const db = await init;
+    expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
+  });
+
+  it('opens a file that exists at once, without waiting to be told', async () => {
+    const first = await earlyStart();
+    first.go();
+    await (await first.init).save('user', 'token', 'tkn');
+    const second = await earlyStart();
+    expect(await (await second.init).oneByKey('user', 'token')).toBe('tkn');
   });
 });
 

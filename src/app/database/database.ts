@@ -69,13 +69,10 @@ export class DatabaseConnection {
   constructor(
     readonly idb: IDBPDatabase<Schema>,
     readonly codec: EncryptCodec,
-    /** Set while the schema callback runs: work then joins the upgrade transaction. */
-    private readonly upgrade?: IDBPTransaction<Schema, ArrayLike<'records'>, 'versionchange'>,
   ) {}
 
   /** Runs the work in one read-write transaction; a failure aborts it, so nothing is half written. */
   async write<R>(work: (store: RecordsStore) => Promise<R>): Promise<R> {
-    if (this.upgrade) return work(this.upgrade.objectStore(records) as unknown as RecordsStore);
     const tx = this.idb.transaction(records, 'readwrite');
     try {
       const result = await work(tx.store);
@@ -169,9 +166,11 @@ export class DataBase {
   /**
    * Starts opening the database ahead of `init`, so the start-up does not wait for it after the
    * first render; `init` takes the same connection. A failure here is left to `init` to try again.
+   * A file made just now holds nothing to read, so its cipher loads once `freshMayGo` settles
+   * rather than beside the first screen's own scripts.
    */
-  static openEarly(): void {
-    DataBase.connect().catch(() => undefined);
+  static openEarly(freshMayGo?: Promise<void>): void {
+    DataBase.connect(undefined, freshMayGo).catch(() => undefined);
   }
 
   /** A new version of the application empties the cache once, then the current version is stored. */
@@ -204,7 +203,7 @@ export class DataBase {
     db,
   }: {
     cleanUser?: boolean;
-    db?: DatabaseConnection;
+    db?: Pick<DatabaseConnection, 'write'>;
   } = {}): Promise<void> {
     logger.i(`drop database cleanUser: ${cleanUser}`);
     const target = db ?? openDatabase();
@@ -214,9 +213,10 @@ export class DataBase {
     });
   }
 
-  private static connect(codec?: EncryptCodec): Promise<DatabaseConnection> {
+  private static connect(codec?: EncryptCodec, freshMayGo?: Promise<void>): Promise<DatabaseConnection> {
     if (current) return Promise.resolve(current);
-    opening ??= recreateIfUnreadable(codec ?? new EncryptCodec(databasePassphrase()))
+    const codecFor = () => (codec ? Promise.resolve(codec) : EncryptCodec.create(databasePassphrase()));
+    opening ??= recreateIfUnreadable(codecFor, freshMayGo)
       .then((db) => {
         current = db;
         return db;
@@ -325,31 +325,34 @@ export class DataBase {
 }
 
 /** A database that cannot be opened or read (foreign, corrupt, newer) is deleted and made anew. */
-async function recreateIfUnreadable(codec: EncryptCodec): Promise<DatabaseConnection> {
+async function recreateIfUnreadable(
+  codecFor: () => Promise<EncryptCodec>,
+  freshMayGo?: Promise<void>,
+): Promise<DatabaseConnection> {
   try {
-    return await openChecked(codec);
+    return await openChecked(codecFor, freshMayGo);
   } catch (e) {
     logger.e(`Error open database ${e}`);
     await deleteDB(databaseName);
-    return openChecked(codec);
+    return openChecked(codecFor, freshMayGo);
   }
 }
 
-async function openChecked(codec: EncryptCodec): Promise<DatabaseConnection> {
+async function openChecked(
+  codecFor: () => Promise<EncryptCodec>,
+  freshMayGo?: Promise<void>,
+): Promise<DatabaseConnection> {
   let fresh = false;
   const idb = await openDB<Schema>(databaseName, schemaVersion, {
     upgrade(db, oldVersion, _newVersion, tx) {
       prepareSchema(db, tx);
-      const upgrading = new DatabaseConnection(db, codec, tx);
-      if (oldVersion === 0) {
-        // A file made just now holds only what goes in here: its signature joins the schema's
-        // transaction, so the first start does not wait for one more.
-        fresh = true;
-        tx.objectStore(records)
-          .put(signatureRow(upgrading))
-          .catch((e) => logger.e(`Error sign database ${e}`));
-      }
-      // A new file or another schema version: nothing cached before can be trusted to fit.
+      fresh = oldVersion === 0;
+      // A new file or another schema version: nothing cached before can be trusted to fit. The
+      // drop joins the schema's transaction.
+      const upgrading = {
+        write: <R>(work: (store: RecordsStore) => Promise<R>) =>
+          work(tx.objectStore(records) as unknown as RecordsStore),
+      };
       DataBase.drop({ db: upgrading }).catch((e) => logger.e(`Error drop database ${e}`));
     },
     // Another connection wants to delete or upgrade the file: give way instead of blocking it forever.
@@ -361,14 +364,16 @@ async function openChecked(codec: EncryptCodec): Promise<DatabaseConnection> {
       if (current?.idb === idb) current = undefined;
     },
   });
-  const connection = new DatabaseConnection(idb, codec);
   try {
-    if (!fresh) await checkSignature(connection);
+    if (fresh && freshMayGo) await freshMayGo;
+    const connection = new DatabaseConnection(idb, await codecFor());
+    // A new file gets its signature here; any other must carry ours.
+    await checkSignature(connection);
+    return connection;
   } catch (e) {
     idb.close();
     throw e;
   }
-  return connection;
 }
 
 function hasOurLayout(store: { keyPath: string | string[] | null; indexNames: DOMStringList }): boolean {

@@ -1,6 +1,7 @@
 // The no-connection page. It never closes itself: the retry callback decides what happens.
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { PxButton } from '@/package/components/button';
+import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { KvImage } from '@/package/components/image';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
@@ -27,26 +28,9 @@ export interface AutoSizeTextProps {
 
 /** A centred text that shrinks by 1 from `from` down to `min` until it fits in `maxLines`. */
 export function AutoSizeText({ text, style, maxLines, from, min, testId }: AutoSizeTextProps) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  // A new text, start size or width starts the fitting again from the start size.
-  const resetKey = `${from}|${text}|${width}`;
-  const [fit, setFit] = useState({ key: resetKey, size: from });
-  const size = fit.key === resetKey ? fit.size : from;
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setWidth(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || size <= min) return;
-    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || size * 1.2;
-    if (el.scrollHeight > lineHeight * maxLines + 1) setFit({ key: resetKey, size: size - 1 });
+  const { ref, size } = useFittedFontSize<HTMLDivElement>(text, from, min, (el, current) => {
+    const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || current * 1.2;
+    return el.scrollHeight > lineHeight * maxLines + 1;
   });
 
   return (

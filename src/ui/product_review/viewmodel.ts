@@ -54,7 +54,10 @@ export class SentReviewViewModel extends BaseViewModel {
   readonly comment = new TextEditingController();
   private _isLiked = false;
   private _toImprove = false;
+  /** Set once the server has taken the feedback; the thanks show only then. */
   isSent = false;
+  /** A send is on its way: a second tap meanwhile sends nothing. */
+  isSending = false;
   /** Selected tag ids in the order they were selected. */
   selected: number[] = [];
 
@@ -93,7 +96,7 @@ export class SentReviewViewModel extends BaseViewModel {
   }
 
   get canSend(): boolean {
-    return !this.isSent && this.selected.length > 0 && this.comment.text.trim() !== '';
+    return !this.isSent && !this.isSending && this.selected.length > 0 && this.comment.text.trim() !== '';
   }
 
   setTags(tag: TagsModel): void {
@@ -106,21 +109,31 @@ export class SentReviewViewModel extends BaseViewModel {
 
   async send(): Promise<void> {
     if (!this.canSend) return;
-    this.isSent = true;
+    this.isSending = true;
+    this.notifyListeners();
     const record = FeedbackTagsModel.create({
       description: this.comment.text.trim(),
       tagsId: [...this.selected],
     });
-    await this.sendFeedback(record);
-    this.notifyListeners();
+    try {
+      // A refusal leaves the form as it was, so the doctor can send again.
+      this.isSent = await this.sendFeedback(record);
+    } finally {
+      this.isSending = false;
+      this.notifyListeners();
+    }
   }
 
-  async sendFeedback(record: FeedbackTagsModel): Promise<void> {
+  /** True when the server took the feedback. */
+  async sendFeedback(record: FeedbackTagsModel): Promise<boolean> {
     try {
       const reply = await this.runBusy(() => this.actions.sendFeedback(record));
-      if (isOk(reply.status)) showSnackBar('Отзыв успешно отправлен', SnackBarType.success, 'Отзыв');
+      if (!isOk(reply.status)) return false;
+      showSnackBar('Отзыв успешно отправлен', SnackBarType.success, 'Отзыв');
+      return true;
     } catch {
       // The client's error handling has told the doctor.
+      return false;
     }
   }
 

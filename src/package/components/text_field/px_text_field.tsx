@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { TextInputFormatter } from './formatters';
 import styles from './px_text_field.module.css';
@@ -46,6 +47,44 @@ export interface InputDecoration {
   /** A message under the field (and the error colour for the underline). */
   errorText?: string;
   errorStyle?: CSSProperties;
+  /**
+   * Keeps the hint on one line: its size steps down by 1 from the hint style's own, to this at the
+   * least, until it fits the field's width.
+   */
+  hintMinFontSize?: number;
+}
+
+/** A hint on one line whose size shrinks from `from` to `min` until it fits. */
+function OneLineHint({
+  text,
+  style,
+  from,
+  min,
+  testId,
+}: {
+  text: string;
+  style: CSSProperties;
+  from: number;
+  min: number;
+  testId?: string;
+}) {
+  const { ref, size } = useFittedFontSize<HTMLSpanElement>(
+    text,
+    from,
+    min,
+    (el) => el.scrollWidth > el.clientWidth,
+  );
+  return (
+    <div
+      className={`${styles.hint} ${styles.oneLineHint}`}
+      style={{ ...style, fontSize: size }}
+      aria-hidden="true"
+    >
+      <span ref={ref} className={styles.oneLineHintText} data-testid={testId} data-font-size={size}>
+        {text}
+      </span>
+    </div>
+  );
 }
 
 /** The handle a focus owner holds: the kit's focus node. */
@@ -340,7 +379,15 @@ export function PxTextField(props: PxTextFieldProps) {
           ) : (
             <input {...shared} type={props.obscureText ? 'password' : 'text'} />
           )}
-          {empty && hint ? (
+          {empty && hint && custom?.hintMinFontSize !== undefined ? (
+            <OneLineHint
+              text={hint}
+              style={{ ...textStyle, ...hintStyle, padding }}
+              from={Number.parseFloat(String(hintStyle.fontSize ?? textStyle.fontSize ?? 16))}
+              min={custom.hintMinFontSize}
+              testId={props.testId ? `${props.testId}-hint` : undefined}
+            />
+          ) : empty && hint ? (
             <div
               className={styles.hint}
               style={{ ...textStyle, ...hintStyle, padding }}

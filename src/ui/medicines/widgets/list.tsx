@@ -173,6 +173,8 @@ function EditableSearchRow({
             contentPadding: '12px 0',
             hint: 'Название товара или бренд',
             hintStyle: PxStyle.create({ fontSize: 17, fontWeight: 400, color: PxColors.secondary }),
+            // Beside "Найти" on a narrow phone the hint would break onto a second line.
+            hintMinFontSize: 13,
             border: null,
             focusedBorder: { color: PxColors.caption, width: 1, radius: 10 },
             prefix: (
