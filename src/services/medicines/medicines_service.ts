@@ -2,7 +2,6 @@
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { Api } from '@/app/api/api';
-import type { ApiResponse } from '@/app/api/response';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -47,8 +46,6 @@ import * as sending from './sending';
 
 export const HANDY_LIMIT = 20;
 const PAGE = 20;
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 /** The preference key of one tab's recently viewed ids. */
 export function handyKey(category: MedicinesCategory): PrefKey {
@@ -304,7 +301,7 @@ export class MedicinesService {
         cityId: this.cityId,
         category: categoryIndex(category),
       });
-      if (ok(r)) this.dashboards.set(category, r.body ?? undefined);
+      if (r.isSuccessful) this.dashboards.set(category, r.body ?? undefined);
     } catch (e) {
       logger.e(e);
     }
@@ -315,7 +312,7 @@ export class MedicinesService {
     this.adsByCategory.set(category, slots);
     try {
       const r = await this.medicinesApi.getAds(categoryIndex(category));
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       for (const ad of r.body ?? []) if (ad.slug !== undefined) slots.set(ad.slug, ad.items ?? []);
     } catch (e) {
       logger.e(e);
@@ -333,7 +330,7 @@ export class MedicinesService {
         category: categoryIndex(category),
       });
       // A page asked for an earlier city is no page of this one.
-      if (ok(r) && epoch === this.cityEpoch) {
+      if (r.isSuccessful && epoch === this.cityEpoch) {
         for (const p of r.body?.results ?? []) if (p.id !== undefined) held.set(p.id, p);
       }
     } catch (e) {
@@ -354,7 +351,7 @@ export class MedicinesService {
         cityId: this.cityId,
         feature: this.type === 'bads' ? [0] : undefined,
       });
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.favorites.set(p.id, p);
     } catch (e) {
       logger.e(e);
@@ -382,7 +379,7 @@ export class MedicinesService {
     };
     void request.then(
       (r) => {
-        if (!ok(r)) undo();
+        if (!r.isSuccessful) undo();
       },
       (e) => {
         logger.e(e);
@@ -398,7 +395,7 @@ export class MedicinesService {
   ): Promise<MedicineModel[]> {
     try {
       const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
-      return ok(r) ? [...(r.body?.results ?? [])] : [];
+      return r.isSuccessful ? [...(r.body?.results ?? [])] : [];
     } catch (e) {
       logger.e(e);
       return [];
@@ -531,7 +528,7 @@ export class MedicinesService {
         limit: ids.length,
         offset: 0,
       });
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       this.positions = (r.body?.results ?? []).map((p) =>
         MedicineModel.rebuild(p, (b) => {
           b.quantity = this.positions.find((l) => l.id === p.id)?.quantity ?? 0;
@@ -573,7 +570,7 @@ export class MedicinesService {
         ),
       });
       const r = await this.medicinesApi.cartGroup(request, { cityId });
-      if (!ok(r)) return [];
+      if (!r.isSuccessful) return [];
       const groups: BasketModel[] = [];
       for (const group of r.body ?? []) {
         const items: MedicineModel[] = [];

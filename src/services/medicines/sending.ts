@@ -1,6 +1,3 @@
-// Sending the doctor's selection: one assignment per cart group, settled one by one, so that the
-// groups the server accepted are reported (and never sent again) and the refused ones are marked.
-import type { ApiResponse } from '@/app/api/response';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { Amount } from '@/package/datamodels/medicine/amount';
@@ -11,8 +8,6 @@ import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_c
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
 import { getOrders, type OrdersHolder } from './orders';
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 export const CART_SAVED_TITLE = 'Успешно';
 export const CART_SAVED_TEXT = 'Корзина успешно сохранена в разделе «Сохраненные корзины»';
@@ -115,7 +110,7 @@ export async function createOrder(
       failed.push(i);
       return;
     }
-    if (!ok(reply.value)) {
+    if (!reply.value.isSuccessful) {
       failed.push(i);
       return;
     }
@@ -178,7 +173,7 @@ export async function saveSelectionAsCart(
     )
     .then(
       (r) => {
-        if (ok(r)) holder.showSnack(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
+        if (r.isSuccessful) holder.showSnack(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
       },
       (e) => logger.e(e),
     );

@@ -77,7 +77,7 @@ export class MedicinesListModel extends MedicinesListeningModel {
           sort: sortQuery(this.sort),
         });
         if (!this.latest.isLatest(ticket)) return;
-        if (r.status >= 200 && r.status <= 299) {
+        if (r.isSuccessful) {
           if (!isAddNew) this.medicines = new Map();
           this.category = r.body ?? undefined;
           for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.medicines.set(p.id, p);

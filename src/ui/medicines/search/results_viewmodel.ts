@@ -93,7 +93,7 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
         searchQuery(this.service, this.text, this.sort, isAddNew ? this.hitsReceived : 0),
       );
       if (!this.latest.isLatest(ticket)) return;
-      if (r.status >= 200 && r.status <= 299) {
+      if (r.isSuccessful) {
         const hits = r.body?.results ?? [];
         this.hitsReceived += hits.length;
         const keys = hitKeys(hits);

@@ -131,7 +131,7 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
         limit: CITY_LIMIT,
         forPharmacies: true,
       });
-      if (r.status >= 200 && r.status <= 299 && r.body) {
+      if (r.isSuccessful && r.body) {
         result.ok = true;
         const body = r.body;
         if (this.letters.length === 0) this.letters = [...(body.letters ?? [])];
