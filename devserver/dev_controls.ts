@@ -92,6 +92,9 @@ export async function devControls(app: FastifyInstance): Promise<void> {
       return reply.code(400).send({ detail: 'path is required' });
     if (req.body.userId !== undefined && !Number.isSafeInteger(req.body.userId))
       return reply.code(400).send({ detail: 'userId must be an integer' });
+    const match = req.body.bodyMatch;
+    if (match !== undefined && (match === null || typeof match !== 'object' || Array.isArray(match)))
+      return reply.code(400).send({ detail: 'bodyMatch must be an object' });
     addFault(req.body);
     return { ok: true };
   });

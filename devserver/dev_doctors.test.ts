@@ -89,6 +89,22 @@ describe('faults', () => {
     expect((await get('/api/v1/doctor/links/', tokenA)).status).toBe(503);
     expect((await get('/api/v1/doctor/links/', tokenA)).status).toBe(200);
   });
+
+  it('with a bodyMatch hit only requests whose body holds those values', async () => {
+    const path = '/deeplink/api/fingerprint/identify';
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      payload: { path, status: 503, bodyMatch: { screen_width: 392, language: 'ru_RU' } },
+    });
+    const post = (payload: object) =>
+      app.inject({ method: 'POST', url: path, payload }).then((r) => r.statusCode);
+    // Unsigned, so the service itself refuses what the fault leaves alone.
+    expect(await post({ screen_width: 390, language: 'ru_RU' })).toBe(400);
+    expect(await post({ screen_width: 392, language: 'en_US' })).toBe(400);
+    expect(await post({ screen_width: 392, language: 'ru_RU' })).toBe(503);
+    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+  });
 });
 
 describe('a fresh doctor with lab orders', () => {

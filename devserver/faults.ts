@@ -9,9 +9,17 @@ export interface Fault {
   times?: number;
   /** Only requests carrying this user's token; any request when absent. */
   userId?: number;
+  /** Only requests whose JSON body holds these top-level values (requests without a token). */
+  bodyMatch?: Record<string, unknown>;
 }
 
 let faults: Fault[] = [];
+
+function bodyHolds(body: unknown, match: Record<string, unknown> | undefined): boolean {
+  if (match === undefined) return true;
+  if (body === null || typeof body !== 'object') return false;
+  return Object.entries(match).every(([k, v]) => (body as Record<string, unknown>)[k] === v);
+}
 
 export function addFault(f: Fault): void {
   faults.push({ ...f });
@@ -22,12 +30,18 @@ export function clearFaults(): void {
 }
 
 /** The fault for this request, counting it down; undefined when none matches. */
-export function takeFault(method: string, path: string, userId: number | undefined): Fault | undefined {
+export function takeFault(
+  method: string,
+  path: string,
+  userId: number | undefined,
+  body?: unknown,
+): Fault | undefined {
   const f = faults.find(
     (x) =>
       path.startsWith(x.path) &&
       (!x.method || x.method.toUpperCase() === method) &&
-      (x.userId === undefined || x.userId === userId),
+      (x.userId === undefined || x.userId === userId) &&
+      bodyHolds(body, x.bodyMatch),
   );
   if (!f) return undefined;
   if (f.times !== undefined) {

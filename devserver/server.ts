@@ -109,7 +109,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       body: Buffer.isBuffer(req.body) ? { bytes: req.body.length } : (req.body ?? null),
       userId,
     });
-    const fault = takeFault(req.method, path, userId);
+    const fault = takeFault(req.method, path, userId, req.body);
     if (!fault) return;
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { digitsOf } from './sign_in_page';
-import { openGallery, PIN, recorded, simulateBiometrics, typePin } from './support';
+import { countSent, openGallery, PIN, recorded, simulateBiometrics, typePin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/access-${name}.png` });
 
@@ -9,18 +9,6 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifac
 const settle = (page: Page) => page.waitForTimeout(350);
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
-
-/**
- * Counts the requests this page sends to a path from now on. The stand-in's record holds the
- * requests of every test running beside this one, so counts are taken from the page itself.
- */
-function countSent(page: Page, path: string): () => number {
-  let n = 0;
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith(path)) n++;
-  });
-  return () => n;
-}
 
 /** The phone field's text for +7XXXXXXXXXX: "(999) 000-00-07". */
 function masked(phone: string): string {

@@ -71,7 +71,7 @@ function sentRequests(page: Page): Sent[] {
 
 const amountIn = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
 
-test('a refused group is marked and sent again alone; the success screen counts only accepted groups; the selection becomes a saved cart that pours into a new basket twice', async ({
+test('refused groups are marked and sent again; the success screen counts the accepted groups; the selection becomes a saved cart that pours into a new basket twice', async ({
   page,
   doctor,
   signInPage,
@@ -108,23 +108,21 @@ test('a refused group is marked and sent again alone; the success screen counts 
   await expectRoute(page, 'MedicinesBasket');
   await shot(page, 'refused');
 
-  // The pharmacy accepts, the manufacturer still refuses: the screen shows the accepted sums only.
-  await refuse(page, doctor.id, ['dietarySupplement']);
+  // Both accepted: the screen shows the sums of both replies.
+  await refuse(page, doctor.id, []);
   await basket.getByRole('button', { name: 'Отправить подборку' }).click();
   await expectRoute(page, 'MedicinesSuccessfulSendView');
-  const accepted = replies.slice(2).filter((r) => r.status === 201);
-  expect(
-    replies
-      .slice(2)
-      .map((r) => r.status)
-      .sort(),
-  ).toEqual([201, 400]);
-  const bonus = Number(accepted[0].body.unit_price?.doctor_commission);
-  expect(bonus).toBeGreaterThan(0);
+  const accepted = replies.slice(2);
+  expect(accepted.map((r) => r.status)).toEqual([201, 201]);
+  const sum = (key: 'doctor_commission' | 'saved_money') =>
+    accepted.reduce((n, r) => n + Number(r.body.unit_price?.[key] ?? 0), 0);
+  expect(sum('doctor_commission')).toBeGreaterThan(0);
   await expect(page.getByText('Подборка товаров успешно отправлена!')).toBeVisible();
-  expect(amountIn(await page.getByTestId('success-bonus').textContent())).toBeCloseTo(bonus, 2);
-  const saved = Number(accepted[0].body.unit_price?.saved_money ?? 0);
-  await expect(page.getByTestId('success-saving')).toHaveCount(saved > 0 ? 1 : 0);
+  expect(amountIn(await page.getByTestId('success-bonus').textContent())).toBeCloseTo(
+    sum('doctor_commission'),
+    2,
+  );
+  await expect(page.getByTestId('success-saving')).toHaveCount(sum('saved_money') > 0 ? 1 : 0);
   // Both order lists were reloaded.
   await expect
     .poll(() =>
@@ -187,6 +185,43 @@ test('a refused group is marked and sent again alone; the success screen counts 
     .filter({ hasText: title });
   await expect(again.getByRole('button', { name: 'В корзину' })).toBeVisible();
   await expect(on(page, 'MedicinesSavedCartsView').getByTestId('basket-bar-count')).toHaveText('3');
+});
+
+test('a partly accepted sending is no success: the refused group stays, named, and goes alone next time', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const replies = assignmentReplies(page);
+  await startMedicineFlow(page);
+  await addFirstOfTab(page, 'От производителя');
+  await addFirstOfTab(page, 'В аптеках');
+  await openBasket(page);
+  const basket = on(page, 'MedicinesBasket');
+  await expect(basket.getByTestId('basket-group')).toHaveCount(2);
+
+  await refuse(page, doctor.id, ['dietarySupplement']);
+  await basket.getByRole('button', { name: 'Отправить подборку' }).click();
+  await expect(page.getByText('Заказ отправлен не полностью')).toBeVisible();
+  await expect(
+    page.getByText(/^Не отправлено: «Подборка у производителя .+»\. Эти товары остались в корзине/),
+  ).toBeVisible();
+  await expectRoute(page, 'MedicinesBasket');
+  await expect(basket.getByTestId('basket-group-title')).toHaveText([/^Подборка у производителя /]);
+  await expect(basket.getByTestId('basket-group-failed')).toHaveCount(1);
+  expect(replies.map((r) => r.status).sort()).toEqual([201, 400]);
+  await shot(page, 'partly-sent');
+
+  // The catalogue's basket holds only what did not go.
+  await basket.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  await expect(page.getByTestId('basket-bar-count').last()).toHaveText('1');
+  await openBasket(page);
+  await refuse(page, doctor.id, []);
+  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
+  await expectRoute(page, 'MedicinesSuccessfulSendView');
+  expect(replies.slice(2).map((r) => r.status)).toEqual([201]);
 });
 
 test('a line swiped away and a group cleared leave the basket; the last one shows the empty state', async ({

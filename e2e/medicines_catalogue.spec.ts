@@ -135,6 +135,10 @@ test('the city comes from search, the alphabet strip or the position, and every 
   const search = page.getByTestId('city-search-input');
   await search.fill('Щщщ');
   await expect(page.getByTestId('cities-nothing')).toHaveText(/По вашему запросу ничего не найдено/);
+  // A search shows every city it found, not only those of the first letter.
+  await search.fill('бург');
+  for (const city of ['Екатеринбург', 'Санкт-Петербург'])
+    await expect(page.getByTestId('city-row').filter({ hasText: city })).toHaveCount(1);
   await search.fill('Каз');
   await expect(page.getByTestId('city-row')).toHaveText(['Казань']);
   await page.getByTestId('city-row').click();

@@ -52,6 +52,18 @@ export interface Recorded {
   body: unknown;
 }
 
+/**
+ * Counts the requests this page sends to a path from now on. The stand-in's record holds the
+ * requests of every test running beside this one, so counts are taken from the page itself.
+ */
+export function countSent(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith(path)) n++;
+  });
+  return () => n;
+}
+
 export async function recorded(page: Page, path: string): Promise<Recorded[]> {
   const r = await page.request.get(`/__dev/requests?path=${encodeURIComponent(path)}`);
   return (await r.json()) as Recorded[];

@@ -95,6 +95,7 @@ export function setupLocator(target: Locator = locator): Locator {
     (MedicinesService) =>
       new MedicinesService({
         doctorId: () => target.get(UserService).user.value?.id,
+        dataBase: () => target.getAsync(DataBase),
         screens: {
           openMain: () =>
             globalNavigator.push(createElement(MedicinesMain), { name: RouteNames.MedicinesMain }),

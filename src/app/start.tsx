@@ -64,7 +64,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   await prepareProcess(allowPortraitOnly, (e) => void crashlytics.recordError(e));
   try {
     await new MSCore().init();
-    await crashlytics.init();
+    // Crash reports never hold up the start; the plugin is switched on whenever it answers.
+    void crashlytics.init();
     await AppAnalytics.activate(analyticsKey());
   } catch (e) {
     logger.e(e);

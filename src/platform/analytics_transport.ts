@@ -16,6 +16,8 @@ export interface AnalyticsTransport {
   reportUserProfile(attributes: readonly ProfileAttribute[]): Promise<void>;
 }
 
+export const ANALYTICS_TIMEOUT_MS = 10_000;
+
 let deviceId: Promise<string> | undefined;
 
 function device(): Promise<string> {
@@ -36,6 +38,8 @@ async function post(body: Record<string, unknown>): Promise<void> {
     // Keep-alive requests share a small quota (64 KiB in flight): an error event with its stack
     // could be refused outright, so only small events outlive the page.
     keepalive: text.length < 8_000,
+    // An event that gets no answer is dropped; nothing ever waits on it for long.
+    signal: AbortSignal.timeout(ANALYTICS_TIMEOUT_MS),
   });
   if (!reply.ok) throw new Error(`analytics: ${reply.status}`);
 }

@@ -8,7 +8,9 @@ import { castDraft } from 'immer';
 import { createElement } from 'react';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api, ApiEs } from '@/app/api/api';
+import { isUnreadableReply } from '@/app/api/rest_client';
 import { DataBase } from '@/app/database/database';
+import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
 import { type AppNavigator, globalNavigator, type Route } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
@@ -29,7 +31,7 @@ import {
 } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { type PartnerModel, Slug } from '@/package/datamodels/lab/laboratory';
-import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -38,6 +40,7 @@ import { copyText } from '@/platform/clipboard';
 import { withOwnState } from './analyzes/analysis_info';
 import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
 import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
+import { BasketStore } from './basket_store';
 import { PatientsService } from './patients_service';
 import { UserService } from './user_service';
 
@@ -94,8 +97,11 @@ export interface AnalyzesUi {
   confirmLeave(): Promise<boolean>;
   openFilter(filters: ReadonlyMap<FilterType, readonly Filter[]>): Promise<FilterChoices | undefined>;
   snack(text: string, type: SnackBarType, title?: string): void;
-  /** After a sent order: the bonus (formatted) and the saving; completes when the doctor moves on. */
-  orderSent(bonus: string, saving: number, saveBasket?: () => Promise<boolean>): Promise<void>;
+  /**
+   * After a sent order: the bonus (formatted) and the saving, null when the reply did not read;
+   * completes when the doctor moves on.
+   */
+  orderSent(bonus: string | null, saving: number | null, saveBasket?: () => Promise<boolean>): Promise<void>;
 }
 
 const screensUi = (nav: AppNavigator): AnalyzesUi => ({
@@ -133,6 +139,15 @@ export interface AnalyzesServiceDeps {
   navigator?: AppNavigator;
   ui?: AnalyzesUi;
   orderStartUi?: OrderStartUi;
+  /** Where the order basket is kept between starts; by default the local database when there is one. */
+  basketStore?: BasketStore;
+}
+
+/** The order basket as stored: for whom, the chosen tests and the saved sets added whole. */
+interface StoredLabBasket {
+  patientId: number | null;
+  tests: unknown[];
+  savedCarts: unknown[];
 }
 
 const isSelected = (t: DoctorAnalysisModel | undefined) => t?.status === 'created';
@@ -179,6 +194,18 @@ export class AnalyzesService {
   private queue: Promise<unknown> = Promise.resolve();
   /** Raised by each category load; a reply of a superseded load is dropped. */
   private categoriesLoad = 0;
+  private readonly basketStore: BasketStore;
+  /** The stored order basket being read back; an order flow waits for it. */
+  private readonly restoring: Promise<void>;
+  /**
+   * A basket a restart left, not yet taken up: the next order for its patient goes on with it,
+   * and until then it stays stored as it is.
+   */
+  private restored: {
+    patientId: number;
+    tests: DoctorAnalysisModel[];
+    savedCarts: SavedCartResultModel[];
+  } | null = null;
 
   constructor(deps: AnalyzesServiceDeps = {}) {
     this.analyzesApi = deps.analyzesApi ?? locator.get(Api).get(AnalyzesApi);
@@ -200,6 +227,8 @@ export class AnalyzesService {
       },
     });
     this.orderStartUi = deps.orderStartUi ?? screensOrderStartUi(this.nav);
+    this.basketStore = deps.basketStore ?? new BasketStore(DbKeys.user.labBasket, deps.dataBase);
+    this.restoring = this.restoreBasket();
     this.changes$ = merge(
       this.changeSignal.pipe(skip(1)),
       this.isBusyOrder.pipe(skip(1)),
@@ -310,15 +339,31 @@ export class AnalyzesService {
       savedCartAnalyzes?: readonly DoctorAnalysisModel[] | null;
     } = {},
   ): Promise<void> {
+    await this.restoring;
+    // An order for the patient whose basket a restart left goes on with that basket.
+    const restored = mode === 'createOrder' ? this.restored : null;
+    const resumes = restored !== null && restored.patientId === this.patient?.id;
+    if (mode === 'createOrder') this.restored = null;
     this.analysisCategoriesType.next(mode);
     const flow = this.flow;
     flow.indexSelected.clear();
     flow.seen.clear();
     if (cartId == null) this.savedCart = null;
-    if (!isRepeatOrder) {
+    if (resumes) {
+      flow.basket.clear();
+      flow.savedCarts.clear();
+      for (const c of restored.savedCarts) if (c.id != null) flow.savedCarts.set(c.id, c);
+      for (const t of restored.tests) {
+        if (t.id == null) continue;
+        flow.basket.set(t.id, t);
+        flow.seen.set(t.id, t);
+        for (const a of t.ancestors ?? []) flow.indexSelected.set(a, (flow.indexSelected.get(a) ?? 0) + 1);
+      }
+    } else if (!isRepeatOrder) {
       flow.basket.clear();
       flow.savedCarts.clear();
     }
+    if (mode === 'createOrder') void this.storeBasket();
     this.filters.clear();
     await this.ui.openCategories({ cartId, savedCartAnalyzes }, this.nav.current?.options.arguments);
   }
@@ -326,6 +371,8 @@ export class AnalyzesService {
   async closeAllPages({ isNeedShowDialog = true }: { isNeedShowDialog?: boolean } = {}): Promise<void> {
     if (isNeedShowDialog && [...this.baskedAnalyzes.values()].some(isSelected)) {
       if (!(await this.ui.confirmLeave())) return;
+      // The doctor chose to leave the selection: a restart does not bring it back.
+      if (this.analysisCategoriesType.value === 'createOrder') void this.basketStore.clear();
     }
     if (this.nav.history.includes(RouteNames.AnalysisCategories))
       this.nav.popUntil((r) => r.name === RouteNames.AnalysisCategories);
@@ -417,6 +464,7 @@ export class AnalyzesService {
     this.syncSavedCart(stored, wasSelected);
     this.changeAnalysis(flow.seen, stored, index, !wasSelected);
     this.signal();
+    void this.storeBasket();
     return this.rowsAbove;
   }
 
@@ -521,6 +569,7 @@ export class AnalyzesService {
     flow.savedCarts.clear();
     this.fetchBlockedSavedCart();
     this.signal();
+    void this.storeBasket();
   }
 
   unSelectAnalysisAll(maps: readonly Map<number, DoctorAnalysisModel>[]): void {
@@ -781,7 +830,7 @@ export class AnalyzesService {
     );
     const tests = savedCartAnalyzes ?? this.savedCart?.analyzes ?? [];
     for (const t of tests) {
-      void this.onChangedAnalysis(withStatus(t, 'notPaid'));
+      void this.onChangedAnalysis(withStatus(t, 'notPaid'), { biomaterials: heldBiomaterials(t) });
     }
   }
 
@@ -803,6 +852,7 @@ export class AnalyzesService {
     }
     this.fetchBlockedSavedCart();
     this.signal();
+    void this.storeBasket();
   }
 
   fetchBlockedSavedCart(): void {
@@ -823,10 +873,21 @@ export class AnalyzesService {
     if (this.isSendingOrder.value) return;
     this.isSendingOrder.next(true);
     try {
-      const reply = await this.orderApi.createOrder(this.orderRequest(selected, patientId, [...savedCarts]));
+      let reply: Awaited<ReturnType<OrderApi['createOrder']>>;
+      try {
+        reply = await this.orderApi.createOrder(this.orderRequest(selected, patientId, [...savedCarts]));
+      } catch (e) {
+        if (!isUnreadableReply(e)) throw e;
+        // The server took the order and only its answer is lost: it is sent, never offered again.
+        logger.e(e);
+        this.orderAnswered();
+        void this.basketStore.clear();
+        await this.ui.orderSent(null, null, saveBasket);
+        return;
+      }
+      this.orderAnswered();
       if (!reply.isSuccessful) return;
-      // The new order heads the doctor's orders wherever they are shown.
-      void this.getDoctorOrders().catch((e) => logger.e(e));
+      void this.basketStore.clear();
       const bonus = reply.body?.bonusAmount ?? 0;
       const economy = reply.body?.economy;
       const saving = economy == null || economy === '' ? 0 : Number(economy);
@@ -839,6 +900,46 @@ export class AnalyzesService {
       logger.e(e);
     } finally {
       this.isSendingOrder.next(false);
+    }
+  }
+
+  /** Any answer to an order may have changed the doctor's orders: they reload. */
+  private orderAnswered(): void {
+    void this.getDoctorOrders().catch((e) => logger.e(e));
+  }
+
+  /** The order flow's basket as stored; null when it holds nothing chosen. */
+  private basketSnapshot(): StoredLabBasket | null {
+    const flow = this.flows.createOrder;
+    const tests = [...flow.basket.values()].filter(isSelected);
+    if (tests.length === 0 && flow.savedCarts.size === 0) return null;
+    return {
+      patientId: this.patient?.id ?? null,
+      tests: tests.map((t) => DoctorAnalysisModel.toJson(t)),
+      savedCarts: [...flow.savedCarts.values()].map((c) => SavedCartResultModel.toJson(c)),
+    };
+  }
+
+  private storeBasket(): Promise<void> {
+    if (this.restored) return Promise.resolve();
+    return this.basketStore.write(() => this.basketSnapshot());
+  }
+
+  /** Reads the order basket a restart left; a value that does not read is dropped. */
+  private async restoreBasket(): Promise<void> {
+    const stored = await this.basketStore.read();
+    if (stored === null || typeof stored !== 'object') return;
+    try {
+      const { patientId, tests, savedCarts } = stored as StoredLabBasket;
+      if (typeof patientId !== 'number') return;
+      this.restored = {
+        patientId,
+        tests: tests.map((json) => DoctorAnalysisModel.fromJson(json)).filter(isSelected),
+        savedCarts: savedCarts.map((json) => SavedCartResultModel.fromJson(json)),
+      };
+    } catch (e) {
+      logger.e(`Error restoring the lab basket: ${e}`);
+      void this.basketStore.clear();
     }
   }
 
@@ -931,6 +1032,15 @@ function withStatus(test: DoctorAnalysisModel, status: 'created' | 'notPaid'): D
   return DoctorAnalysisModel.rebuild(test, (b) => {
     b.status = status;
   });
+}
+
+/**
+ * The biomaterials a test of a saved set is chosen with: those the set holds, or, for a set that
+ * holds none, all the test offers; a set is never opened through the biomaterial question.
+ */
+export function heldBiomaterials(test: DoctorAnalysisModel): readonly DoctorBiomaterialModel[] | null {
+  const held = test.selectedBiomaterials;
+  return held && held.length > 0 ? held : (test.biomaterials ?? null);
 }
 
 export function biomaterialTitle(test: DoctorAnalysisModel | null | undefined): string {

@@ -1,5 +1,5 @@
-// The PIN record kept in the local database: a salted slow hash of the four digits and the
-// biometric switch. The digits themselves are never stored.
+// The PIN record kept in the local database: a salted slow hash of the four digits, the
+// biometric switch and the wrong codes typed in a row. The digits themselves are never stored.
 
 export interface PinRecord {
   /** PBKDF2-SHA256 of the digits, Base64. */
@@ -8,6 +8,8 @@ export interface PinRecord {
   readonly salt: string;
   readonly iterations: number;
   readonly biometric: boolean;
+  /** Wrong codes typed in a row since the last right one; kept, so a restart does not reset it. */
+  readonly failures: number;
 }
 
 export const PIN_ITERATIONS = 150_000;
@@ -48,6 +50,7 @@ export async function makePinRecord(
     salt: toBase64(salt),
     iterations,
     biometric,
+    failures: 0,
   };
 }
 
@@ -58,7 +61,9 @@ export function readPinRecord(value: unknown): PinRecord | undefined {
   if (typeof v.hash !== 'string' || typeof v.salt !== 'string') return undefined;
   if (typeof v.iterations !== 'number' || !Number.isSafeInteger(v.iterations) || v.iterations < 1)
     return undefined;
-  return { hash: v.hash, salt: v.salt, iterations: v.iterations, biometric: v.biometric === true };
+  const failures = v.failures ?? 0;
+  if (typeof failures !== 'number' || !Number.isSafeInteger(failures) || failures < 0) return undefined;
+  return { hash: v.hash, salt: v.salt, iterations: v.iterations, biometric: v.biometric === true, failures };
 }
 
 /** Whether the typed code is the one of the record; compared in full, never stopping early. */

@@ -19,8 +19,13 @@ import {
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { AccessSteps } from './access_steps';
 import { makePinRecord } from './pin_record';
+import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import type { TextsService } from './texts_service';
 import { UserService, type UserServiceDeps } from './user_service';
+
+const pinRecord = await makePinRecord('1234', false, 10);
+/** A stored session: a token, its user and the PIN record that guards it. */
+const session = { token: { access_token: 'old' }, user: { id: 7 }, pin: pinRecord };
 
 const networkError = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
 
@@ -39,7 +44,12 @@ function fakeDb(stored: Record<string, unknown> = {}) {
     oneByKeyDeserialize: vi.fn(async (key: string, s: { fromJson(j: unknown): unknown }) =>
       store.has(key) ? s.fromJson(store.get(key)) : null,
     ),
-    oneByKey: vi.fn(async (_store: string, key: string) => store.get(key) ?? null),
+    // A stored Error stands for a value that does not decrypt.
+    oneByKey: vi.fn(async (_store: string, key: string) => {
+      const v = store.get(key);
+      if (v instanceof Error) throw v;
+      return v ?? null;
+    }),
     save: vi.fn(async (_store: string, key: string, value: unknown) => void store.set(key, value)),
     saveSerialize: vi.fn(
       async (key: string, value: unknown, s: { toJson(v: unknown): unknown }) =>
@@ -108,7 +118,16 @@ function setup(options: SetupOptions = {}) {
     },
     steps,
   };
-  return { db, users, doctors, texts, steps, resetServices, dropUserData, make: () => new UserService(deps) };
+  return {
+    db,
+    users,
+    doctors,
+    texts,
+    steps,
+    resetServices,
+    dropUserData,
+    make: (more: Partial<UserServiceDeps> = {}) => new UserService({ ...deps, ...more }),
+  };
 }
 
 const top = () => globalNavigator.current?.name;
@@ -125,29 +144,57 @@ describe('UserService start-up', () => {
   it.each([
     ['no token, first run', {}, false, ['/MainBoarding']],
     ['no token, onboarding seen', {}, true, ['/AuthPhoneView']],
-    ['a token and no PIN record', { token: { access_token: 'old' }, user: { id: 7 } }, true, ['/PinSetView']],
-    [
-      'a token and a PIN record',
-      { token: { access_token: 'old' }, user: { id: 7 }, pin: 'PIN' },
-      true,
-      ['/PinEnterView'],
-    ],
-    // A record that holds the digits themselves is no PIN record.
-    [
-      'a token and a record in the clear',
-      { token: { access_token: 'old' }, user: { id: 7 }, pin: { code: '1234' } },
-      true,
-      ['/PinSetView'],
-    ],
+    ['a token and a PIN record', session, true, ['/PinEnterView']],
   ])('%s opens %s', async (_name, stored, introSeen, history) => {
-    const record = await makePinRecord('1234', false, 10);
-    const { users, make } = setup({
-      stored: { ...stored, ...('pin' in stored && stored.pin === 'PIN' ? { pin: record } : {}) },
-      introSeen,
-    });
+    const { users, make } = setup({ stored, introSeen });
     await make().started;
     expect(globalNavigator.history).toEqual(history);
     expect(users.refreshToken).toHaveBeenCalledTimes('token' in stored ? 1 : 0);
+  });
+
+  it.each([
+    ['no PIN record', { pin: undefined }, NO_PIN_NOTICE],
+    // A record that holds the digits themselves is no PIN record.
+    ['a record in the clear', { pin: { code: '1234' } }, NO_PIN_NOTICE],
+    ['a record that does not decrypt', { pin: new Error('invalid input ') }, NO_PIN_NOTICE],
+    ['a record with a broken count', { pin: { ...pinRecord, failures: 'two' } }, NO_PIN_NOTICE],
+    ['a record after five wrong codes', { pin: { ...pinRecord, failures: 5 } }, WRONG_PINS_NOTICE],
+  ])('a stored session with %s is ended: phone sign-in, never a new PIN', async (_name, pin, notice) => {
+    const { users, dropUserData, resetServices, make } = setup({ stored: { ...session, ...pin } });
+    takeSignInNotice();
+    await make().started;
+    expect(users.refreshToken).not.toHaveBeenCalled();
+    expect(users.logout).toHaveBeenCalledTimes(1);
+    expect(dropUserData).toHaveBeenCalledTimes(1);
+    expect(resetServices).toHaveBeenCalledTimes(1);
+    expect(globalNavigator.history).not.toContain('/PinSetView');
+    expect(takeSignInNotice()).toBe(notice);
+    expect(takeSignInNotice()).toBeUndefined();
+  });
+
+  it('a PIN record left without a token never guards the next sign-in', async () => {
+    const { make } = setup({ stored: { pin: pinRecord } });
+    const service = make();
+    await service.started;
+    expect(service.pin).toBeUndefined();
+    expect(globalNavigator.history).toEqual(['/AuthPhoneView']);
+    // The code screen's sign-in: a new PIN is made, the old one is not asked for.
+    service.setUser(UserModel.create({ id: 7 }));
+    service.setUserToken(UserTokenModel.create({ accessToken: 'new' }));
+    await service.afterAuth();
+    expect(globalNavigator.history).toEqual(['/PinSetView']);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => {})],
+    ['fails', async () => Promise.reject(new Error('refused'))],
+  ])('a deep-link service that %s does not hold up the PIN screen', async (_name, handleOpeningLink) => {
+    const { make } = setup({ stored: session, steps: { handleOpeningLink: vi.fn(handleOpeningLink) } });
+    vi.spyOn(logger, 'w').mockImplementation(() => {});
+    const started = Date.now();
+    await make({ sideServiceWaitMs: 30 }).started;
+    expect(globalNavigator.history).toEqual(['/PinEnterView']);
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it.each([
@@ -218,9 +265,9 @@ describe('UserService start-up', () => {
     expect(service.schedule).toBeDefined();
   });
 
-  it('with a stored token refreshes it, loads user and texts, and opens PIN creation', async () => {
+  it('with a stored token refreshes it, loads user and texts, and opens PIN entry', async () => {
     const { db, users, texts, make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7, first_name: 'Е' } },
+      stored: { ...session, user: { id: 7, first_name: 'Е' } },
     });
     const service = make();
     expect(service.isUserLoaded).toBe(false);
@@ -232,12 +279,12 @@ describe('UserService start-up', () => {
     expect(db.store.get('token')).toEqual({ access_token: 'fresh' });
     expect(service.user.value).toEqual({ id: 7, firstName: 'Елена' });
     expect(service.isUserLoaded).toBe(true);
-    expect(globalNavigator.history).toEqual(['/PinSetView']);
+    expect(globalNavigator.history).toEqual(['/PinEnterView']);
   });
 
   it('a refresh reply whose token is not a text is not stored; the held token stays in use', async () => {
     const { db, users, make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: {
         refreshToken: vi.fn(async () => {
           throw new TypeError('Expected a text, got a number');
@@ -249,13 +296,13 @@ describe('UserService start-up', () => {
     expect(service.token?.accessToken).toBe('old');
     expect(db.store.get('token')).toEqual({ access_token: 'old' });
     expect(users.getInfoOfUser).toHaveBeenCalledWith(7);
-    expect(globalNavigator.history).toEqual(['/PinSetView']);
+    expect(globalNavigator.history).toEqual(['/PinEnterView']);
   });
 
   it('a user reply that cannot be read says so, not that the connection is lost', async () => {
     const openErrorPage = vi.fn();
     const { make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: {
         getInfoOfUser: vi.fn(async () => {
           throw new TypeError('Expected a boolean, got "yes"');
@@ -269,7 +316,7 @@ describe('UserService start-up', () => {
 
   it.each([401, 403])('a refresh refused with %i signs out without telling the server', async (status) => {
     const { users, resetServices, dropUserData, make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: { refreshToken: vi.fn(async () => failed(status)) },
     });
     await make().started;
@@ -286,7 +333,7 @@ describe('UserService start-up', () => {
       .mockRejectedValueOnce(networkError())
       .mockResolvedValue(ok(UserTokenModel.create({ accessToken: 'fresh' })));
     const { make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: { refreshToken },
     });
     const service = make();
@@ -297,12 +344,12 @@ describe('UserService start-up', () => {
     expect(globalNavigator.current).toBe(page);
     await service.afterAuth();
     expect(refreshToken).toHaveBeenCalledTimes(3);
-    expect(globalNavigator.history).toEqual(['/PinSetView']);
+    expect(globalNavigator.history).toEqual(['/PinEnterView']);
   });
 
   it('a user that cannot be loaded shows the no-connection page instead of staying on the splash', async () => {
     const { make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: { getInfoOfUser: vi.fn(async () => failed(500)) },
     });
     const service = make();
@@ -321,7 +368,7 @@ describe('UserService start-up', () => {
       return failed(426);
     });
     const { make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: { [operation]: upgrade },
     });
     const service = make();
@@ -334,7 +381,7 @@ describe('UserService start-up', () => {
   it('a sign-out during the load leaves the screens to the new services', async () => {
     let service!: UserService;
     const { make } = setup({
-      stored: { token: { access_token: 'old' }, user: { id: 7 } },
+      stored: session,
       users: {
         getInfoOfUser: vi.fn(async () => {
           await service.logout(false);
@@ -364,7 +411,7 @@ describe('UserService start-up', () => {
 });
 
 describe('UserService after the PIN', () => {
-  const signedIn = { token: { access_token: 't' }, user: { id: 7 } };
+  const signedIn = session;
 
   it('setup not done: the wizard opens with the first-run defaults; held communications stay', async () => {
     const { make, doctors } = setup({
@@ -465,6 +512,51 @@ describe('UserService after the PIN', () => {
     expect(service.checkPinBiometric(true, onSuccess)).toBe(false);
     expect(onSuccess).toHaveBeenCalledTimes(2);
     expect(await service.checkPin('0123')).toBe(false);
+  });
+
+  it.each([
+    // [wrong codes stored before the start, what is typed, the session ended, the count left]
+    ['four wrong, then the right one', 0, ['0000', '1111', '2222', '3333', '1234'], false, 0],
+    ['five wrong in a row', 0, ['0000', '1111', '2222', '3333', '4444'], true, 5],
+    ['a right one between', 0, ['0000', '1111', '2222', '3333', '1234', '0000'], false, 1],
+    // The row outlives a restart: it is kept in the PIN record.
+    ['three before a restart and two after', 3, ['0000', '1111'], true, 5],
+  ])('PIN entry, %s', async (_name, before, typed, ended, left) => {
+    const { db, users, resetServices, make } = setup({
+      stored: { ...signedIn, pin: { ...pinRecord, failures: before } },
+    });
+    const service = make();
+    await service.started;
+    takeSignInNotice();
+    for (const code of typed) await service.checkPin(code, () => {});
+    expect(service.isSigningOut).toBe(ended);
+    // The sign-out that the last code started; a call while it runs shares it.
+    if (ended) await service.logout();
+    expect(users.logout).toHaveBeenCalledTimes(ended ? 1 : 0);
+    expect(resetServices).toHaveBeenCalledTimes(ended ? 1 : 0);
+    expect(takeSignInNotice()).toBe(ended ? WRONG_PINS_NOTICE : undefined);
+    expect((db.store.get('pin') as { failures: number }).failures).toBe(left);
+  });
+
+  it('once the session ends no code is checked, not even the right one', async () => {
+    const { make } = setup({ stored: { ...signedIn, pin: { ...pinRecord, failures: 4 } } });
+    const service = make();
+    await service.started;
+    const onSuccess = vi.fn();
+    expect(await service.checkPin('0000', onSuccess)).toBe(true);
+    expect(await service.checkPin('1234', onSuccess)).toBe(true);
+    expect(service.checkPinBiometric(true, onSuccess)).toBe(false);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('a biometric sign-in starts the row of wrong codes again', async () => {
+    const { db, make } = setup({
+      stored: { ...signedIn, pin: { ...pinRecord, biometric: true, failures: 4 } },
+    });
+    const service = make();
+    await service.started;
+    expect(service.checkPinBiometric(true, () => {})).toBe(false);
+    expect((db.store.get('pin') as { failures: number }).failures).toBe(0);
   });
 
   it('reloadUser keeps the new person record and takes the degree and the avatar into the held doctor', async () => {

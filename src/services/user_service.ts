@@ -37,6 +37,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, type Biometrics, biometrics as platformBiometrics } from '@/platform/biometrics';
 import { type AccessSteps, defaultAccessSteps } from './access_steps';
 import { makePinRecord, type PinRecord, pinMatches, readPinRecord } from './pin_record';
+import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
 
 /** A signal that completes once. */
@@ -67,6 +68,8 @@ export interface UserServiceDeps {
   /** Whether the onboarding was opened before. */
   isIntroSeen?: () => Promise<boolean>;
   steps?: Partial<AccessSteps>;
+  /** How long the sign-in waits for the deep links before the PIN screen opens. */
+  sideServiceWaitMs?: number;
   /** Whether to run the start-up flow at construction. */
   start?: boolean;
 }
@@ -75,6 +78,27 @@ export const UNREADABLE_REPLY = 'Не удалось прочитать отве
 /** The error interceptor has put the forced update in place of every screen; nothing may cover it. */
 const UPGRADE_REQUIRED = 426;
 const FIRST_BIOMETRIC_API_LEVEL = 28;
+/** Wrong PINs in a row that end the session. */
+export const MAX_WRONG_PINS = 5;
+/** The PIN screen opens after this at the latest, whatever the deep-link service does; it goes on behind. */
+export const SIDE_SERVICE_WAIT_MS = 2_000;
+
+/** Waits for a side service at most `ms`; past that it goes on by itself, and its failure is only logged. */
+async function settleWithin(work: Promise<unknown>, ms: number, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), ms);
+  });
+  const done = work.then(
+    () => false,
+    (e) => {
+      logger.e(e);
+      return false;
+    },
+  );
+  if (await Promise.race([done, late])) logger.w(`${what}: no answer in ${ms} ms, going on without it`);
+  clearTimeout(timer);
+}
 
 /** A request that got no reply at all (no connection, timeout); anything else thrown is a reply that could not be read. */
 export function isTransportFailure(e: unknown): boolean {
@@ -112,6 +136,7 @@ export class UserService {
   private readonly biometricFacility: NonNullable<UserServiceDeps['biometrics']>;
   private readonly readIntroSeen: () => Promise<boolean>;
   readonly steps: AccessSteps;
+  private readonly sideServiceWaitMs: number;
   private readonly loaded = new OneShot();
   private readonly doctorDone = new OneShot();
   private signingOut: Promise<void> | undefined;
@@ -175,6 +200,7 @@ export class UserService {
     this.readIntroSeen =
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
+    this.sideServiceWaitMs = deps.sideServiceWaitMs ?? SIDE_SERVICE_WAIT_MS;
     this.started = deps.start === false ? Promise.resolve() : this.init();
     // The start-up sets its early step before its first wait, so it is in place here.
     this.earlyScreen = this.earlyOnboarding.then(
@@ -276,9 +302,14 @@ export class UserService {
     }
     await biometricsRead;
     if (this.token) {
-      await this.afterAuth();
+      // A session the PIN cannot guard is never reopened, nor given a new PIN.
+      if (!this.pin) await this.endSession(NO_PIN_NOTICE);
+      else if (this.pin.failures >= MAX_WRONG_PINS) await this.endSession(WRONG_PINS_NOTICE);
+      else await this.afterAuth();
       return;
     }
+    // A PIN belongs to its session: a record left behind never guards the next sign-in.
+    this.pin = undefined;
     if (globalNavigator.current?.name === RouteNames.AuthPhoneView) return;
     if (this.isIntroSeen) this.steps.openPhoneSignIn();
     else if (!(await earlyOnboarding)) this.steps.openOnboarding();
@@ -389,7 +420,7 @@ export class UserService {
       this.isErrorPageShown = false;
       this.setUser(reply.body);
       this.loaded.complete();
-      await this.steps.handleOpeningLink().catch((e) => logger.e(e));
+      await settleWithin(this.steps.handleOpeningLink(), this.sideServiceWaitMs, 'Deep links');
       if (this.closed) return;
       if (this.pin) this.steps.openPinEnter();
       else this.steps.openPinSet();
@@ -457,21 +488,44 @@ export class UserService {
     }
   }
 
-  /** True when the typed code differs from the PIN; a match runs `onSuccess` or the after-PIN step. No PIN record never matches. */
+  /**
+   * True when the typed code differs from the PIN; a match runs `onSuccess` or the after-PIN step.
+   * No PIN record never matches. The fifth wrong code in a row ends the session.
+   */
   async checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
-    if (!this.pin || !(await pinMatches(this.pin, code))) return true;
-    if (onSuccess) onSuccess();
-    else void this.afterPinCode();
+    if (!this.pin || this.closed) return true;
+    const matches = await pinMatches(this.pin, code);
+    const record = this.pin;
+    if (!record || this.closed) return true;
+    if (!matches) {
+      const failures = record.failures + 1;
+      this.savePin({ ...record, failures });
+      if (failures >= MAX_WRONG_PINS) void this.endSession(WRONG_PINS_NOTICE);
+      return true;
+    }
+    this.passed(onSuccess);
     return false;
   }
 
   /** Biometric sign-in counts only when it is switched on in the PIN record. */
   checkPinBiometric(authenticated: boolean, onSuccess?: () => void): boolean {
-    if (this.pin?.biometric !== true) return false;
+    if (this.pin?.biometric !== true || this.closed) return false;
     if (!authenticated) return true;
+    this.passed(onSuccess);
+    return false;
+  }
+
+  /** The doctor is let in: the row of wrong codes starts again. */
+  private passed(onSuccess: (() => void) | undefined): void {
+    if (this.pin && this.pin.failures > 0) this.savePin({ ...this.pin, failures: 0 });
     if (onSuccess) onSuccess();
     else void this.afterPinCode();
-    return false;
+  }
+
+  /** Ends a session the PIN no longer guards; the phone sign-in says why. */
+  private endSession(notice: SignInNotice): Promise<void> {
+    setSignInNotice(notice);
+    return this.logout();
   }
 
   private async load<T>(

@@ -13,7 +13,7 @@ import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
-import { isTransportError, LibraryLoadError } from './rest_client';
+import { isTransportError, isUnreadableReply, LibraryLoadError } from './rest_client';
 
 const snackbars = vi.hoisted(() => [] as string[]);
 vi.mock('@/package/snackbar', () => ({
@@ -124,10 +124,20 @@ describe('REST client with the converter', () => {
     expect(snackbars).toEqual(['Плохой запрос']);
   });
 
-  it('a 2xx body of the wrong kind fails the call; so does a failed transport', async () => {
-    await expect(api().get(UsersApi).getInfoOfUser(3)).rejects.toThrow(TypeError);
+  it('a 2xx body of the wrong kind fails the call as an unreadable reply; a failed transport is none', async () => {
+    const unreadable = await api()
+      .get(UsersApi)
+      .getInfoOfUser(3)
+      .catch((e: unknown) => e);
+    expect(unreadable).toBeInstanceOf(TypeError);
+    expect(isUnreadableReply(unreadable)).toBe(true);
     const closed = new Api({ baseUrl: 'http://127.0.0.1:9/api/' });
-    await expect(closed.get(UsersApi).getInfoOfUser(1)).rejects.toThrow();
+    const lost = await closed
+      .get(UsersApi)
+      .getInfoOfUser(1)
+      .catch((e: unknown) => e);
+    expect(lost).toBeTruthy();
+    expect(isUnreadableReply(lost)).toBe(false);
   });
 
   it('reads a successful reply before the reply interceptors, which still see a reply that does not read', async () => {

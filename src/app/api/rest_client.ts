@@ -59,6 +59,23 @@ export function isTransportError(e: unknown): boolean {
   );
 }
 
+const unreadableReplies = new WeakSet<object>();
+
+/**
+ * Whether the failure is a 2xx reply whose body did not read: the server did the work, only its
+ * answer is lost. A request that creates something counts as done.
+ */
+export function isUnreadableReply(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && unreadableReplies.has(e);
+}
+
+/** Marks the failure to read a 2xx body as such; the same error goes on to the caller. */
+export function markUnreadable(error: unknown): object {
+  const marked = typeof error === 'object' && error !== null ? error : new Error(String(error));
+  unreadableReplies.add(marked);
+  return marked;
+}
+
 /** The REST library's own file did not arrive: to the caller, a request that got no reply. */
 export class LibraryLoadError extends Error {
   constructor(cause: unknown) {
@@ -251,7 +268,7 @@ export class RestClient implements OperationSender {
       );
       return { ok: true, response: { ...base, body, error: null, isSuccessful: true } };
     } catch (error) {
-      return { ok: false, error };
+      return { ok: false, error: markUnreadable(error) };
     }
   }
 }

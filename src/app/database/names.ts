@@ -23,6 +23,8 @@ export const DbKeys = Object.freeze({
     baseUrl: 'baseUrl',
     socketUrl: 'socketUrl',
     pin: 'pin',
+    labBasket: 'lab_basket',
+    medicineBasket: 'medicine_basket',
   } as const),
   config: Object.freeze({ fullVersion: 'fullVersion' } as const),
   board: Object.freeze({ boardingAnalyzes: 'boarding_analyzes' } as const),

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CryptoService } from './crypto_service';
-import { DeepLinksService, type HttpReply, isOwnLink } from './deep_links_service';
+import { DeepLinksService, type HttpReply, httpClients, isOwnLink } from './deep_links_service';
 
 const SITE = 'https://doc.example.ru';
 const BASE = 'https://links.example.ru/api';
@@ -206,5 +206,26 @@ describe('CryptoService known vectors', () => {
   ])('HMAC-SHA256(%j)', (message, key, hex) => {
     expect(CryptoService.encryptSignature(message, key, { isBase64: false })).toBe(hex);
     expect(CryptoService.encryptSignature(message, key)).toBe(Buffer.from(hex, 'hex').toString('base64'));
+  });
+});
+
+describe('the deep-link clients', () => {
+  it('give up on a service that never answers', async () => {
+    const { createServer } = await import('node:http');
+    // Takes every request and answers none.
+    const server = createServer(() => {});
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+    const { port } = server.address() as { port: number };
+    const clients = httpClients(100);
+    try {
+      const url = `http://127.0.0.1:${port}/api/fingerprint/identify`;
+      const started = Date.now();
+      await expect(clients.post(url, {}, {})).rejects.toMatchObject({ code: 'ECONNABORTED' });
+      await expect(clients.get(url, {})).rejects.toMatchObject({ code: 'ECONNABORTED' });
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      server.closeAllConnections();
+      server.close();
+    }
   });
 });

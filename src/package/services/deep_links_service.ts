@@ -79,12 +79,23 @@ function axiosReply(
   return { status: r.status, data: r.data, url: r.request?.responseURL || url };
 }
 
+/** A hung deep-link service or site gives up after this; the sign-in never waits for it anyway. */
+export const DEEP_LINK_TIMEOUT_MS = 10_000;
+
+/** The two requests of this service, each on a fresh client that gives up after `timeoutMs`. */
+export function httpClients(timeoutMs = DEEP_LINK_TIMEOUT_MS): Pick<DeepLinksDeps, 'post' | 'get'> {
+  return {
+    post: async (url, body, { 'User-Agent': _agent, ...headers }) =>
+      // A web view sends its own user-agent text, the very one signed for, and refuses to set it.
+      axiosReply(await axios.create({ timeout: timeoutMs }).post(url, body, { headers }), url),
+    get: async (url, headers) =>
+      axiosReply(await axios.create({ timeout: timeoutMs }).get(url, { headers }), url),
+  };
+}
+
 const defaultDeps = (): DeepLinksDeps => ({
   platform: appLinks,
-  post: async (url, body, { 'User-Agent': _agent, ...headers }) =>
-    // A web view sends its own user-agent text, the very one signed for, and refuses to set it.
-    axiosReply(await axios.create().post(url, body, { headers }), url),
-  get: async (url, headers) => axiosReply(await axios.create().get(url, { headers }), url),
+  ...httpClients(),
   readString: getFromStringPreferences,
   writeBool: saveBoolToPreferences,
   screen: size,

@@ -30,9 +30,28 @@ export interface FileDownloadDeps {
   now?: () => number;
 }
 
-async function fetchWithFreshClient(link: string): Promise<Blob | null> {
-  const reply = await axios.create().get<Blob>(link, { responseType: 'blob' });
-  return reply.data ?? null;
+/** A download that gets no reply, or no further bytes, for this long has failed; a slow one goes on. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+/** Downloads the link on a fresh client, giving up once no bytes have come for `stallMs`. */
+export async function fetchWithFreshClient(link: string, stallMs = DOWNLOAD_STALL_MS): Promise<Blob | null> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => abort.abort(), stallMs);
+  };
+  wait();
+  try {
+    const reply = await axios.create().get<Blob>(link, {
+      responseType: 'blob',
+      signal: abort.signal,
+      onDownloadProgress: wait,
+    });
+    return reply.data ?? null;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 function errorText(e: unknown): string {

@@ -6,7 +6,7 @@ import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
-import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import { DoctorAnalysisModel, DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { AnalyzesService } from '@/services/analyzes_service';
 
@@ -50,5 +50,44 @@ describe('opening a saved set', () => {
       [1072, 'created'],
       [1073, 'created'],
     ]);
+  });
+});
+
+describe('a saved set with tests of several biomaterials', () => {
+  const blood = DoctorBiomaterialModel.create({ title: 'Кровь', partners: [] });
+  const urine = DoctorBiomaterialModel.create({ title: 'Моча', partners: [] });
+  it.each([
+    ['holding its choice', [urine], ['Моча']],
+    ['holding none', undefined, ['Кровь', 'Моча']],
+  ])('opens with the biomaterials it holds and asks for none (%s)', async (_, held, shown) => {
+    const tests = [
+      DoctorAnalysisModel.create({
+        id: 2001,
+        analysisTitle: 'Общий анализ',
+        status: 'created',
+        biomaterials: [blood, urine],
+        selectedBiomaterials: held,
+      }),
+    ];
+    const savedCartsApi = {
+      getAnalyzesCart: vi.fn(async () =>
+        ok(DoctorAnalyzesModel.create({ id: 56, title: 'Набор', analyzes: tests })),
+      ),
+    };
+    const chooseBiomaterial = vi.fn(async () => undefined);
+    const nav = new AppNavigator();
+    const service = new AnalyzesService({
+      analyzesApi: {} as never,
+      savedCartsApi: savedCartsApi as unknown as SavedCartsApi,
+      orderApi: {} as never,
+      navigator: nav,
+      ui: { chooseBiomaterial } as never,
+    });
+    await service.fetchSavedCart({ cartId: 56 });
+    await service.onChangedAnalysis(DoctorAnalysisModel.create({}));
+    expect(chooseBiomaterial).not.toHaveBeenCalled();
+    const test = service.baskedAnalyzes.get(2001);
+    expect(test?.status).toBe('created');
+    expect(test?.selectedBiomaterials?.map((b) => b.title)).toEqual(shown);
   });
 });

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
+import { markUnreadable } from '@/app/api/rest_client';
 import type { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { AppNavigator } from '@/app/navigator';
@@ -11,9 +12,10 @@ import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 import { DoctorAnalysisModel, type OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService, type AnalyzesUi } from '../analyzes_service';
+import { AnalyzesService } from '../analyzes_service';
 import { UserService } from '../user_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
+import { fakeAnalyzesUi } from './ui.test_support';
 
 const reply = <T>(body: T | null, status = 201): ApiResponse<T> => ({
   status,
@@ -27,15 +29,9 @@ const chosen = (id: number, status: 'created' | 'notPaid' = 'created') =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status });
 
 function make(orderReply: () => Promise<ApiResponse<unknown>>) {
-  const ui = {
-    openCategories: vi.fn(async () => undefined),
-    chooseBiomaterial: vi.fn(async () => undefined),
-    confirmLeave: vi.fn(async () => true),
-    openFilter: vi.fn(async () => undefined),
-    snack: vi.fn(),
-    orderSent: vi.fn(async (_bonus: string, _saving: number, _save?: () => Promise<boolean>) => undefined),
-  } satisfies AnalyzesUi;
+  const ui = fakeAnalyzesUi();
   const createOrder = vi.fn((_request: OrderRequestModel) => orderReply());
+  const getDoctorOrders = vi.fn(async () => reply({ results: [] }, 200));
   const search = vi.fn();
   const getAnalysis = vi.fn();
   const service = new AnalyzesService({
@@ -45,13 +41,13 @@ function make(orderReply: () => Promise<ApiResponse<unknown>>) {
       getFavoritesAnalyzes: vi.fn(async () => reply(null, 200)),
     } as unknown as AnalyzesApi,
     savedCartsApi: {} as never,
-    orderApi: { createOrder } as unknown as OrderApi,
+    orderApi: { createOrder, getDoctorOrders } as unknown as OrderApi,
     esApi: { searchAnalyzes: search } as unknown as AnalyzesEsApi,
     navigator: new AppNavigator(),
     ui,
   });
   service.analysisCategoriesType.next('createOrder');
-  return { service, ui, createOrder, search, getAnalysis };
+  return { service, ui, createOrder, getDoctorOrders, search, getAnalysis };
 }
 
 afterEach(async () => {
@@ -72,21 +68,39 @@ describe('sending an order', () => {
     expect(request.created).toBeInstanceOf(Date);
   });
 
+  const answer = (json: object, status: number) => async () => reply(OrderModel.fromJson(json), status);
   it.each([
-    ['a bonus and a saving', { bonus_amount: 150.5, economy: '320.00' }, 201, ['150.5', 320]],
-    ['a reply without figures', {}, 201, ['0', 0]],
+    ['a bonus and a saving', answer({ bonus_amount: 150.5, economy: '320.00' }, 201), ['150.5', 320], true],
+    ['a reply without figures', answer({}, 201), ['0', 0], true],
     [
       'a saving that is not a number still is a sent order',
-      { bonus_amount: 40, economy: 'нет' },
-      200,
+      answer({ bonus_amount: 40, economy: 'нет' }, 200),
       ['40', 0],
+      true,
     ],
-    ['a refused order opens nothing', { bonus_amount: 40 }, 400, null],
-  ] as const)('%s', async (_, json, status, shown) => {
-    const { service, ui } = make(async () => reply(OrderModel.fromJson(json), status));
+    [
+      'a 2xx reply that does not read is a sent order, its figures unknown',
+      async () => {
+        throw markUnreadable(new Error('"bonus_amount" is not a number'));
+      },
+      [null, null],
+      true,
+    ],
+    ['a refused order opens nothing, and the orders reload', answer({ bonus_amount: 40 }, 400), null, true],
+    [
+      'no reply at all opens nothing and reloads nothing',
+      async () => {
+        throw new Error('Network Error');
+      },
+      null,
+      false,
+    ],
+  ] as const)('%s', async (_, orderReply, shown, reloads) => {
+    const { service, ui, getDoctorOrders } = make(orderReply);
     await service.createOrder(12, [chosen(3)], []);
     if (shown === null) expect(ui.orderSent).not.toHaveBeenCalled();
     else expect(ui.orderSent.mock.calls[0].slice(0, 2)).toEqual(shown);
+    expect(getDoctorOrders).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect(service.isSendingOrder.value).toBe(false);
   });
 

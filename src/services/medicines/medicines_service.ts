@@ -2,6 +2,8 @@
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { Api } from '@/app/api/api';
+import type { DataBase } from '@/app/database/database';
+import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -33,6 +35,7 @@ import {
   saveListToPreferences,
 } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { BasketStore } from '../basket_store';
 import {
   categoryIndex,
   MEDICINES_CATEGORIES,
@@ -75,6 +78,23 @@ export interface MedicinesServiceDeps {
   snackBar?: (text: string, type: SnackBarType, title?: string) => void;
   /** The patient service, whose person records carry the patients' orders. */
   patients?: () => orders.PatientRecords | undefined;
+  /** The local database the basket is kept in between starts; by default the registered one. */
+  dataBase?: () => Promise<DataBase>;
+}
+
+/** The basket of an order flow as stored: its kind, for whom, its lines and the carts poured in. */
+interface StoredMedicineBasket {
+  type: MedicinesType;
+  patientId: number | null;
+  positions: unknown[];
+  cartsInBasket: unknown[];
+}
+
+interface RestoredBasket {
+  type: MedicinesType;
+  patientId: number | null;
+  positions: MedicineModel[];
+  cartsInBasket: SavedCartResultModel[];
 }
 
 function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
@@ -124,6 +144,12 @@ export class MedicinesService {
 
   /** Raised by every city load, so a reply for an earlier city is dropped. */
   private cityEpoch = 0;
+  /** Raised by every change the doctor makes to the basket, so a reload never undoes one. */
+  private basketRevision = 0;
+  private readonly basketStore: BasketStore;
+  private readonly restoring: Promise<void>;
+  /** A basket a restart left, not yet taken up: the next flow of its kind for its patient resumes it. */
+  private restored: RestoredBasket | null = null;
 
   constructor(deps: MedicinesServiceDeps = {}) {
     this.medicinesApi = deps.medicinesApi ?? locator.get(Api).get(MedicinesApi);
@@ -143,6 +169,8 @@ export class MedicinesService {
     this.saveList = deps.saveList ?? saveListToPreferences;
     this.snackBar = deps.snackBar ?? showSnackBar;
     this.patients = deps.patients ?? (() => undefined);
+    this.basketStore = new BasketStore(DbKeys.user.medicineBasket, deps.dataBase);
+    this.restoring = this.restoreBasket();
   }
 
   // ---- Observable values ----
@@ -163,9 +191,44 @@ export class MedicinesService {
     return this.searchParams$.value;
   }
 
-  /** Announces a change of the maps and lists. */
+  /** Announces a change of the maps and lists; the basket of an order flow is stored with it. */
   flipRefresh(): void {
     this.refreshToggle$.next(!this.refreshToggle$.value);
+    void this.storeBasket();
+  }
+
+  private basketSnapshot(): StoredMedicineBasket | null {
+    if (this.type === 'cart' || (this.positions.length === 0 && this.cartsInBasket.length === 0)) return null;
+    return {
+      type: this.type,
+      patientId: this.patient?.id ?? null,
+      positions: this.positions.map((p) => MedicineModel.toJson(p)),
+      cartsInBasket: this.cartsInBasket.map((c) => SavedCartResultModel.toJson(c)),
+    };
+  }
+
+  private storeBasket(): Promise<void> {
+    // A saved cart is kept on the server; a basket left by a restart stays until it is taken up.
+    if (this.type === 'cart' || this.restored) return Promise.resolve();
+    return this.basketStore.write(() => (this.type === 'cart' ? undefined : this.basketSnapshot()));
+  }
+
+  private async restoreBasket(): Promise<void> {
+    const stored = await this.basketStore.read();
+    if (stored === null || typeof stored !== 'object') return;
+    try {
+      const { type, patientId, positions, cartsInBasket } = stored as StoredMedicineBasket;
+      if (type !== 'order' && type !== 'bads') return;
+      this.restored = {
+        type,
+        patientId: typeof patientId === 'number' ? patientId : null,
+        positions: positions.map((json) => MedicineModel.fromJson(json)),
+        cartsInBasket: cartsInBasket.map((json) => SavedCartResultModel.fromJson(json)),
+      };
+    } catch (e) {
+      logger.e(`Error restoring the medicine basket: ${e}`);
+      void this.basketStore.clear();
+    }
   }
 
   // ---- The current tab's views ----
@@ -223,12 +286,23 @@ export class MedicinesService {
       savedCart?: SavedCartMedicinesModel;
     } = {},
   ): Promise<void> {
+    await this.restoring;
+    const restored = type === 'cart' ? null : this.restored;
+    // A flow for the patient whose basket a restart left goes on with that basket.
+    const resumes =
+      restored !== null &&
+      positions === undefined &&
+      restored.type === type &&
+      restored.patientId === (patient?.id ?? null);
+    if (type !== 'cart') this.restored = null;
     this.patient = patient;
     this.type = type;
     this.savedCart = savedCart;
     this.city = undefined;
-    this.positions = positions ?? [];
-    this.cartsInBasket = [];
+    this.basketRevision++;
+    this.positions = resumes ? restored.positions : (positions ?? []);
+    this.cartsInBasket = resumes ? restored.cartsInBasket : [];
+    void this.storeBasket();
     this.currentCategory$.next('all');
     this.searchParams.length = 0;
     this.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
@@ -456,13 +530,15 @@ export class MedicinesService {
     { isRemoveMissing = false } = {},
   ): void {
     if (!medicine || medicine.id === undefined) return;
+    this.basketRevision++;
     const id = medicine.id;
     const line = this.getMedicineFromBasket(id);
     if (!line) {
       this.positions.push(
         MedicineModel.rebuild(medicine, (b) => {
           b.quantity = medicine.initialQuantity ?? 1;
-          b.missingQuantity = (medicine.initialQuantity ?? 0) - (medicine.quantity ?? 0);
+          // More in stock than asked for leaves nothing missing.
+          b.missingQuantity = Math.max(0, (medicine.initialQuantity ?? 0) - (medicine.quantity ?? 0));
         }),
       );
       this.flipRefresh();
@@ -489,6 +565,7 @@ export class MedicinesService {
   }
 
   removeFromBasket(medicine: MedicineModel | null | undefined, { isRemoveMissing = false } = {}): void {
+    this.basketRevision++;
     const line = this.getMedicineFromBasket(medicine?.id);
     if (line) {
       const id = line.id;
@@ -512,6 +589,7 @@ export class MedicinesService {
   }
 
   clearBasket(): void {
+    this.basketRevision++;
     this.patient = undefined;
     this.positions = [];
     this.cartsInBasket = [];
@@ -529,11 +607,21 @@ export class MedicinesService {
         offset: 0,
       });
       if (!r.isSuccessful) return;
-      this.positions = (r.body?.results ?? []).map((p) =>
-        MedicineModel.rebuild(p, (b) => {
-          b.quantity = this.positions.find((l) => l.id === p.id)?.quantity ?? 0;
-        }),
-      );
+      // Laid over the lines as they are now: a line the doctor added meanwhile stays, one taken
+      // out stays out, and every line keeps its count of now.
+      const asked = new Set(ids);
+      const fresh = new Map((r.body?.results ?? []).map((p) => [p.id, p]));
+      this.positions = this.positions.flatMap((line) => {
+        if (line.id === undefined || !asked.has(line.id)) return [line];
+        const p = fresh.get(line.id);
+        if (!p) return [];
+        return [
+          MedicineModel.rebuild(p, (b) => {
+            b.quantity = line.quantity ?? 0;
+          }),
+        ];
+      });
+      this.flipRefresh();
     } catch (e) {
       logger.e(e);
     }
@@ -541,7 +629,27 @@ export class MedicinesService {
 
   // ---- Cart groups ----
 
+  /**
+   * The basket split into cart groups by the server. A change the doctor makes while the reply is
+   * on its way asks again, so the groups never bring back a state the doctor has left.
+   */
   async getCartGroups(savedPositions?: readonly MedicineModel[] | null): Promise<BasketModel[]> {
+    for (let attempt = 1; ; attempt++) {
+      const revision = this.basketRevision;
+      const groups = await this.loadCartGroups(savedPositions, () => revision === this.basketRevision);
+      if (groups !== null) return groups;
+      if (attempt >= 5) {
+        logger.w('The basket kept changing while its groups loaded');
+        return [];
+      }
+    }
+  }
+
+  /** Null when the basket changed while the reply was on its way. */
+  private async loadCartGroups(
+    savedPositions: readonly MedicineModel[] | null | undefined,
+    current: () => boolean,
+  ): Promise<BasketModel[] | null> {
     try {
       let source: MedicineModel[] = this.positions;
       const fromSaved = !!savedPositions && savedPositions.length > 0;
@@ -570,6 +678,7 @@ export class MedicinesService {
         ),
       });
       const r = await this.medicinesApi.cartGroup(request, { cityId });
+      if (!current()) return null;
       if (!r.isSuccessful) return [];
       const groups: BasketModel[] = [];
       for (const group of r.body ?? []) {
@@ -626,6 +735,7 @@ export class MedicinesService {
   async updateBasketWithCart(cart: SavedCartResultModel, isAdd: boolean): Promise<void> {
     const entry = this.getCart(cart.id);
     if (!isAdd && !entry) return;
+    this.basketRevision++;
     if (isAdd) {
       if (!entry)
         this.cartsInBasket.push(
@@ -766,6 +876,14 @@ export class MedicinesService {
 
   showSnack(text: string, type: SnackBarType, title?: string): void {
     this.snackBar(text, type, title);
+  }
+
+  takeOutSent(sent: readonly MedicineModel[]): void {
+    const keys = new Set(sent.map(positionKey));
+    this.basketRevision++;
+    this.positions = this.positions.filter((p) => !keys.has(positionKey(p)));
+    if (this.positions.length === 0) this.cartsInBasket = [];
+    this.flipRefresh();
   }
 
   /** A second sending while one is under way sends nothing. */

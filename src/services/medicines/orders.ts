@@ -1,3 +1,5 @@
+// The doctor's medicine orders: pages per workflow, one order read afresh and merged into every
+// copy held (the service's maps and the patient's person record), and the lists sorted by date.
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
 import {

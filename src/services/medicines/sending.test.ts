@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
+import { markUnreadable } from '@/app/api/rest_client';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
@@ -11,8 +12,9 @@ import {
 } from '@/package/datamodels/medicine/saved_cart';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import { SnackBarType } from '@/package/snackbar';
 import { MedicinesService } from './medicines_service';
-import type { CartFormArgs, SuccessfulSendArgs } from './sending';
+import { type CartFormArgs, PARTLY_SENT_TITLE, type SuccessfulSendArgs } from './sending';
 
 function reply<T>(body: T, status = 200): ApiResponse<T> {
   const good = status >= 200 && status < 300;
@@ -80,58 +82,91 @@ function make({
 }
 
 describe('sending the selection', () => {
+  // The basket holds lines 1 and 2 at the pharmacy and 3 at the maker, and one line of neither.
   it.each([
     {
-      name: 'both accepted',
+      name: 'both accepted: the success screen, and the sent lines leave the basket',
       answers: {},
       accepted: [0, 1],
       failed: [],
-      sums: { bonus: 20, saving: 10 },
+      screen: { bonus: 20, saving: 10 },
+      reloaded: true,
+      left: [9],
     },
     {
-      name: 'the supplements refused',
+      name: 'the supplements refused: no full success, the refused group stays and is named',
       answers: { dietarySupplement: { status: 400 } },
       accepted: [0],
       failed: [1],
-      sums: { bonus: 10, saving: 5 },
+      screen: null,
+      reloaded: true,
+      left: [3, 9],
     },
     {
       name: 'the supplements lost on the way: the accepted group still counts',
       answers: { dietarySupplement: new Error('socket hang up') },
       accepted: [0],
       failed: [1],
-      sums: { bonus: 10, saving: 5 },
+      screen: null,
+      reloaded: true,
+      left: [3, 9],
+    },
+    {
+      name: 'a 2xx reply that does not read is an accepted group',
+      answers: { dietarySupplement: markUnreadable(new Error('bad unit_price')) as Error },
+      accepted: [0, 1],
+      failed: [],
+      screen: { bonus: 10, saving: 5 },
+      reloaded: true,
+      left: [9],
     },
     {
       name: 'a bonus that is absent or not a number adds 0',
       answers: { pharma: { status: 201, bonus: 'abc', saved: '1.50' }, dietarySupplement: { status: 201 } },
       accepted: [0, 1],
       failed: [],
-      sums: { bonus: 0, saving: 1.5 },
+      screen: { bonus: 0, saving: 1.5 },
+      reloaded: true,
+      left: [9],
     },
     {
-      name: 'all refused: no screen and no reload',
+      name: 'all refused: no screen, no reload, the basket as it was',
       answers: { pharma: { status: 400 }, dietarySupplement: { status: 500 } },
       accepted: [],
       failed: [0, 1],
-      sums: null,
+      screen: null,
+      reloaded: false,
+      left: [1, 2, 3, 9],
     },
-  ])('$name', async ({ answers, accepted, failed, sums }) => {
+  ])('$name', async ({ answers, accepted, failed, screen, reloaded, left }) => {
     const f = make({ answers });
+    f.s.positions = [1, 2, 3, 9].map((id) => MedicineModel.create({ id, productId: id, quantity: 1 }));
     const outcome = await f.s.createOrder([group('pharma', 1, 2), group('dietarySupplement', 3)]);
     expect(outcome.accepted).toEqual(accepted);
     expect(outcome.failed).toEqual(failed);
     expect(f.sent).toHaveLength(2);
-    if (sums === null) {
-      expect(f.screens).toEqual([]);
-      expect(f.api.getOrders).not.toHaveBeenCalled();
-    } else {
-      expect(f.screens.map((x) => ({ bonus: x.bonus, saving: x.saving }))).toEqual([sums]);
-      expect(f.api.getOrders.mock.calls.map((c) => c[0])).toEqual([
-        { limit: 20, offset: 0, workflow: 'pharma' },
-        { limit: 20, offset: 0, workflow: 'dietary_supplement' },
-      ]);
-    }
+    expect(f.screens.map((x) => ({ bonus: x.bonus, saving: x.saving }))).toEqual(screen ? [screen] : []);
+    expect(f.api.getOrders.mock.calls.map((c) => c[0])).toEqual(
+      reloaded
+        ? [
+            { limit: 20, offset: 0, workflow: 'pharma' },
+            { limit: 20, offset: 0, workflow: 'dietary_supplement' },
+          ]
+        : [],
+    );
+    expect(f.s.positions.map((p) => p.id)).toEqual(left);
+    const partly = accepted.length > 0 && failed.length > 0;
+    expect(f.snack.mock.calls).toEqual(
+      partly
+        ? [
+            [
+              'Не отправлено: «Подборка у производителя dietarySupplement». Эти товары остались в корзине, отправьте их ещё раз',
+              SnackBarType.error,
+              PARTLY_SENT_TITLE,
+            ],
+          ]
+        : [],
+    );
   });
 
   it('sends the patient, the city, the group lines and the saved carts counted in the basket', async () => {

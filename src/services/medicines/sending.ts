@@ -1,3 +1,6 @@
+// Sending the doctor's selection: one assignment per cart group, settled one by one, so that the
+// groups the server accepted are reported (and never sent again) and the refused ones are marked.
+import { isUnreadableReply } from '@/app/api/rest_client';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { Amount } from '@/package/datamodels/medicine/amount';
@@ -41,6 +44,21 @@ export interface SendingHolder extends OrdersHolder {
   readonly cityId: number | undefined;
   sendingScreens(): SendingScreens;
   showSnack(text: string, type: SnackBarType, title?: string): void;
+  /** The lines of the accepted groups leave the basket, so they are never sent twice. */
+  takeOutSent(sent: readonly MedicineModel[]): void;
+}
+
+export const PARTLY_SENT_TITLE = 'Заказ отправлен не полностью';
+
+/** The groups of a sending: how the doctor knows them in the basket. */
+export function sendingGroupTitle(group: BasketModel): string {
+  return group.workflow === 'pharma' ? 'Подборка в аптеке' : `Подборка у производителя ${group.title ?? ''}`;
+}
+
+/** What the doctor is told after a sending some of whose groups did not go. */
+export function partlySentText(failed: readonly BasketModel[]): string {
+  const names = failed.map((g) => `«${sendingGroupTitle(g).trim()}»`).join(', ');
+  return `Не отправлено: ${names}. Эти товары остались в корзине, отправьте их ещё раз`;
 }
 
 /** How one sending ended, by the groups' places in the list that was sent. */
@@ -107,7 +125,9 @@ export async function createOrder(
   replies.forEach((reply, i) => {
     if (reply.status === 'rejected') {
       logger.e(reply.reason);
-      failed.push(i);
+      // A 2xx whose body did not read: the server made the assignment, its sums are unknown.
+      if (isUnreadableReply(reply.reason)) accepted.push(i);
+      else failed.push(i);
       return;
     }
     if (!reply.value.isSuccessful) {
@@ -126,6 +146,22 @@ export async function createOrder(
     saving: saving.toNumber(),
   };
   if (accepted.length === 0) return outcome;
+  if (!isFromSavedCart) {
+    const kept = selectionLines(failed.map((i) => groups[i]));
+    holder.takeOutSent(
+      selectionLines(accepted.map((i) => groups[i])).filter(
+        (l) => !kept.some((k) => MedicineModel.equals(k, l)),
+      ),
+    );
+  }
+  if (failed.length > 0) {
+    // Not a success: the doctor stays on the basket with the groups that did not go marked.
+    holder.showSnack(partlySentText(failed.map((i) => groups[i])), SnackBarType.error, PARTLY_SENT_TITLE);
+    await Promise.all([getOrders(holder, 'pharma'), getOrders(holder, 'dietarySupplement')]).catch((e) =>
+      logger.e(e),
+    );
+    return outcome;
+  }
   try {
     await Promise.all([
       getOrders(holder, 'pharma'),

@@ -10,7 +10,8 @@ import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import type { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { veilOpacity } from '@/package/ui/analyzes/boarding/view';
-import { AnalyzesService, type AnalyzesUi } from '@/services/analyzes_service';
+import { fakeAnalyzesUi } from '@/services/analyzes/ui.test_support';
+import { AnalyzesService } from '@/services/analyzes_service';
 import { BasketViewModel, SAVED_TEXT } from './basket/viewmodel';
 import { deadlineDays } from './card/view';
 import { AnalysisViewModel } from './card/viewmodel';
@@ -30,14 +31,7 @@ const test_ = (id: number, status: 'created' | 'notPaid' = 'notPaid') =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status });
 
 function service(deps: { search?: ReturnType<typeof vi.fn>; getAnalysis?: ReturnType<typeof vi.fn> } = {}) {
-  const ui: AnalyzesUi = {
-    openCategories: vi.fn(async () => undefined),
-    chooseBiomaterial: vi.fn(async () => undefined),
-    confirmLeave: vi.fn(async () => true),
-    openFilter: vi.fn(async () => undefined),
-    snack: vi.fn(),
-    orderSent: vi.fn(async () => undefined),
-  };
+  const ui = fakeAnalyzesUi();
   const s = new AnalyzesService({
     analyzesApi: {
       getAnalysis: deps.getAnalysis ?? vi.fn(),

@@ -15,10 +15,10 @@ import { useKeyboardVisible } from '@/ui/main/keyboard';
 import { SuccessfulSendModel } from './viewmodel';
 
 export interface SuccessfulSendViewProps {
-  /** The doctor's bonus, already formatted, without the currency sign. */
-  bonus: string;
-  /** The patient's saving, in roubles. */
-  saving: number;
+  /** The doctor's bonus, already formatted, without the currency sign; null when it is not known. */
+  bonus: string | null;
+  /** The patient's saving, in roubles; null when it is not known. */
+  saving: number | null;
   saveBasket?: () => Promise<boolean>;
 }
 
@@ -57,19 +57,24 @@ export function SuccessfulSendView({ bonus, saving, saveBasket }: SuccessfulSend
             style={{ ...GREY_17, margin: '0 30px', whiteSpace: 'pre-line', textAlign: 'center' }}
             data-testid="order-success-text"
           >
-            {'После подтверждения заказа будет начислено '}
-            <span
-              style={{ ...PxStyle.text, fontWeight: 600, color: '#F2994A' }}
-              data-testid="order-success-bonus"
-            >
-              {l10n.orderSentDesc2(bonus)}
-            </span>
-            {saving > 0 ? (
+            {bonus === null ? null : (
+              <>
+                {'После подтверждения заказа будет начислено '}
+                <span
+                  style={{ ...PxStyle.text, fontWeight: 600, color: '#F2994A' }}
+                  data-testid="order-success-bonus"
+                >
+                  {l10n.orderSentDesc2(bonus)}
+                </span>
+              </>
+            )}
+            {saving !== null && saving > 0 ? (
               <span data-testid="order-success-saving">
                 {`\n\nВыгода клиента при использовании бонусной программы составит до ${Utils.getBeautifulPrice(saving, { withIcon: true })}`}
               </span>
             ) : null}
-            {'\n\nОн может сдать часть анализов по своему выбору, либо отказаться от заказа полностью'}
+            {bonus === null ? null : '\n\n'}
+            {'Он может сдать часть анализов по своему выбору, либо отказаться от заказа полностью'}
           </p>
           <button
             type="button"

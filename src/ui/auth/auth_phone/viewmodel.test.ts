@@ -5,9 +5,16 @@ import type { ApiResponse } from '@/app/api/response';
 import { signingKey } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
 import { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
+import { showSnackBar } from '@/package/snackbar';
+import { NO_PIN_NOTICE, setSignInNotice } from '@/services/sign_in_notice';
 import { displayPhone, maskDigits, nationalDigits, phoneNumber } from '../phone_format';
 import { signPhone } from '../sign_phone';
 import { AuthPhoneViewModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => ({
+  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
+  showSnackBar: vi.fn(),
+}));
 
 function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
   const ok = status >= 200 && status < 300;
@@ -41,6 +48,14 @@ function setup(options: { connected?: boolean; reply?: ApiResponse<UserAuthModel
 describe('AuthPhoneViewModel', () => {
   it('drops the signed-in user data each time it is created', () => {
     expect(setup().dropUserData).toHaveBeenCalledTimes(1);
+  });
+
+  it('says once why the application ended the last session', () => {
+    setSignInNotice(NO_PIN_NOTICE);
+    setup().model.init();
+    setup().model.init();
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).toHaveBeenCalledWith(NO_PIN_NOTICE.message, 'sorry', NO_PIN_NOTICE.title);
   });
 
   it.each([

@@ -10,8 +10,10 @@ import { AuthCodeView } from '@/app/screens';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import type { UserAuthModel } from '@/package/datamodels/people/sign_in_models';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
+import { type SignInNotice, takeSignInNotice } from '@/services/sign_in_notice';
 import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
@@ -27,6 +29,8 @@ export interface AuthPhoneDeps {
   dropUserData?: () => Promise<void>;
   openCodeView?: (auth: UserAuthModel) => Promise<unknown>;
   analytics?: Pick<AccessAnalytics, 'phoneNumberEntered'>;
+  /** Why the application ended the last session, when it did. */
+  notice?: () => SignInNotice | undefined;
 }
 
 async function dropUserData(): Promise<void> {
@@ -42,6 +46,7 @@ export class AuthPhoneViewModel extends BaseViewModel {
   private readonly isConnected: () => Promise<boolean>;
   private readonly openCodeView: (auth: UserAuthModel) => Promise<unknown>;
   private readonly analytics: Pick<AccessAnalytics, 'phoneNumberEntered'>;
+  private readonly notice: () => SignInNotice | undefined;
   /** Set by the view: takes the focus away from the field. */
   unfocus: () => void = () => {};
 
@@ -51,12 +56,18 @@ export class AuthPhoneViewModel extends BaseViewModel {
     this.userService = deps.userService ?? locator.get(UserService);
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
     this.analytics = deps.analytics ?? accessAnalytics;
+    this.notice = deps.notice ?? takeSignInNotice;
     this.openCodeView =
       deps.openCodeView ??
       ((auth) =>
         globalNavigator.push(createElement(AuthCodeView, { auth }), { name: RouteNames.AuthCodeView }));
     // Opening the phone sign-in forgets the signed-in user's data.
     (deps.dropUserData ?? dropUserData)().catch((e) => logger.e(`Error drop database ${e}`));
+  }
+
+  override init(): void {
+    const notice = this.notice();
+    if (notice) showSnackBar(notice.message, SnackBarType.sorry, notice.title);
   }
 
   get isError(): boolean {

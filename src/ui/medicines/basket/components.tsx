@@ -11,6 +11,7 @@ import { KvImage } from '@/package/components/image';
 import { type BasketModel, type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { sendingGroupTitle } from '@/services/medicines/sending';
 import { openMedicineCard } from '../widgets/navigation';
 import {
   ManufacturerLabel,
@@ -30,9 +31,7 @@ function webAddress(path: string): string {
   return path.startsWith('/') && !path.startsWith('//') ? new URL(path, window.location.origin).href : path;
 }
 
-export function groupTitle(group: BasketModel): string {
-  return group.workflow === 'pharma' ? 'Подборка в аптеке' : `Подборка у производителя ${group.title ?? ''}`;
-}
+export const groupTitle = sendingGroupTitle;
 
 export function groupPacks(group: BasketModel): number {
   return (group.items ?? []).reduce((n, item) => n + (item.quantity ?? 0), 0);

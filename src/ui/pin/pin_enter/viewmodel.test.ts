@@ -9,13 +9,28 @@ vi.mock('@/package/snackbar', () => ({
   showSnackBar: vi.fn(),
 }));
 
-function setup(options: { biometric?: boolean; can?: boolean; answer?: boolean | Error } = {}) {
-  const pin = { hash: 'h', salt: 's', iterations: 1, biometric: options.biometric ?? false } as PinRecord;
+function setup(
+  options: { biometric?: boolean; can?: boolean; answer?: boolean | Error; endsAfterWrong?: number } = {},
+) {
+  const pin = {
+    hash: 'h',
+    salt: 's',
+    iterations: 1,
+    biometric: options.biometric ?? false,
+    failures: 0,
+  } satisfies PinRecord;
+  let wrong = 0;
   const userService = {
     pin,
     canCheckBiometrics: options.can ?? false,
     biometricIcon: 'assets/icons/fingerprint.svg',
-    checkPin: vi.fn(async (code: string) => code !== '2580'),
+    isSigningOut: false,
+    checkPin: vi.fn(async (code: string) => {
+      if (code === '2580') return false;
+      // As the user service does: the last wrong code of a row ends the session.
+      if (++wrong === options.endsAfterWrong) userService.isSigningOut = true;
+      return true;
+    }),
     checkPinBiometric: vi.fn((_ok: boolean) => false),
     logout: vi.fn(async () => {}),
   };
@@ -53,6 +68,20 @@ describe('PinEnterViewModel', () => {
     expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(true);
     await type('1');
     expect(model.code).toBe('2580');
+  });
+
+  it('the wrong code that ends the session shows the spinner, not the red dots', async () => {
+    vi.useFakeTimers();
+    const { model, type, analytics } = setup({ endsAfterWrong: 2 });
+    model.init();
+    await type('1111');
+    expect([model.isError, model.isBusy]).toEqual([true, false]);
+    await type('1112');
+    expect([model.isError, model.isBusy]).toEqual([false, true]);
+    expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(false);
+    // Nothing more is typed while the session ends.
+    await type('2580');
+    expect(model.code).toBe('1112');
   });
 
   it.each([

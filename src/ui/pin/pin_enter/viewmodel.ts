@@ -17,7 +17,13 @@ import {
 
 type EnterUser = Pick<
   UserService,
-  'pin' | 'canCheckBiometrics' | 'biometricIcon' | 'checkPin' | 'checkPinBiometric' | 'logout'
+  | 'pin'
+  | 'canCheckBiometrics'
+  | 'biometricIcon'
+  | 'checkPin'
+  | 'checkPinBiometric'
+  | 'logout'
+  | 'isSigningOut'
 >;
 
 export interface PinEnterDeps {
@@ -81,7 +87,9 @@ export class PinEnterViewModel extends BaseViewModel {
       if (this.code.length === PIN_LENGTH) {
         if (await this.userService.checkPin(this.code, this.onSuccess)) {
           this.analytics.pinCodeEntered(false);
-          this.showError();
+          // Too many wrong codes: the session ends and the phone sign-in comes.
+          if (this.userService.isSigningOut) this.setBusy(true);
+          else this.showError();
           return;
         }
         this.analytics.pinCodeEntered(true);

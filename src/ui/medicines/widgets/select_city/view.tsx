@@ -113,7 +113,8 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
   const groups = [...model.cities.entries()];
   const items: Item[] = [];
   if (search) {
-    if (groups.length > 0) items.push({ kind: 'group', index: 0 });
+    // Every city the search found, whatever letter it starts with.
+    for (let index = 0; index < groups.length; index++) items.push({ kind: 'group', index });
   } else {
     for (let index = 0; index < model.topList.length; index++) items.push({ kind: 'top', index });
     if (model.topList.length > 0) items.push({ kind: 'line' });
