@@ -49,6 +49,21 @@ async function openBloodCount(page: Page): Promise<void> {
 
 const row = (page: Page, id: number) => top(page).locator(`[data-analysis-id="${id}"]`);
 
+/**
+ * The title queries of the searches since `since` that hold `word`: the search client carries no
+ * doctor token, so this test's searches are told by their time and text.
+ */
+async function searchQueries(page: Page, since: number, word: string): Promise<string[]> {
+  return (await recorded(page, '/es/doctor_analyzes/_search'))
+    .filter((r) => r.at >= since)
+    .map(
+      (r) =>
+        (r.body as { query: { bool: { should: { query_string: { query: string } }[] } } }).query.bool
+          .should[0].query_string.query,
+    )
+    .filter((q) => q.includes(word));
+}
+
 test('the first order shows the onboarding once; "Отправить заказ" tapped twice sends one order', async ({
   page,
   signInPage,
@@ -154,15 +169,7 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await field.pressSequentially('Кровь.');
   await expect(row(page, 1021)).toBeVisible();
   await expect(row(page, 1001)).toBeVisible();
-  // The search client carries no doctor token: this test's searches are told by their time and text.
-  const queries = (await recorded(page, '/es/doctor_analyzes/_search'))
-    .filter((r) => r.at >= typedAt)
-    .map(
-      (r) =>
-        (r.body as { query: { bool: { should: { query_string: { query: string } }[] } } }).query.bool
-          .should[0].query_string.query,
-    )
-    .filter((q) => q.includes('кровь'));
+  const queries = await searchQueries(page, typedAt, 'кровь');
   expect(queries).toEqual(['кровь OR *кровь*']);
   await shot(page, 'search');
 
@@ -386,4 +393,81 @@ test('scrolling the search results closes the keyboard', async ({ page, signInPa
   await top(page).getByTestId('analyzes-list').hover();
   await page.mouse.wheel(0, 300);
   await expect(field).not.toBeFocused();
+});
+
+test('from the home tile: double taps on the card, the stars and "+" act once each', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await startFromHome(page, true);
+  await openBloodCount(page);
+
+  // The card's "Добавить в корзину" tapped twice adds the test; the second tap opens no basket.
+  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await expectRoute(page, 'AnalysisView');
+  const card = page.getByTestId('analysis-card');
+  await expect(card.getByTestId('analysis-card-title')).toHaveText('Скорость оседания эритроцитов (СОЭ)');
+  await card.getByRole('button', { name: 'Добавить в корзину' }).dblclick();
+  await expect(card.getByTestId('analysis-card-count')).toHaveText('1');
+  await expectRoute(page, 'AnalysisView');
+  await expect(page.locator('[data-route="/BasketView"]')).toHaveCount(0);
+
+  // The card's star tapped twice makes the test a favourite once.
+  const favourites = '/api/v1/doctor/users/favorite/';
+  await card.getByTestId('analysis-star').dblclick();
+  await expect(card.getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Анализ добавлен в ваше Избранное')).toBeVisible();
+  await expect
+    .poll(async () => (await own(page, doctor.id, favourites)).filter((r) => r.method !== 'GET').length)
+    .toBe(1);
+  await shot(page, 'card-double-tap');
+  await card.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'Analysis');
+  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 1003).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+
+  // A row's "+" and star tapped twice choose the test and star it, not undo it.
+  await row(page, 1004).getByTestId('analysis-select').dblclick();
+  await expect(row(page, 1004)).toHaveAttribute('data-selected', 'true');
+  await row(page, 1004).getByTestId('analysis-star').dblclick();
+  await expect(row(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect
+    .poll(async () => (await own(page, doctor.id, favourites)).filter((r) => r.method !== 'GET').length)
+    .toBe(2);
+  await expect(row(page, 1004)).toHaveAttribute('data-selected', 'true');
+  await expect(row(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a refused search says so rather than "nothing found", and the same text is searched again', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await startFromHome(page, true);
+  await top(page).getByTestId('analysis-search-row').click();
+  await expectRoute(page, 'SearchAnalysis');
+  const field = page.getByTestId('analysis-search-input');
+  let refused = 0;
+  await page.route(/\/es\/doctor_analyzes\/_search/, (route) => {
+    if (refused > 0) return route.continue();
+    refused++;
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"down"}' });
+  });
+  const typedAt = Date.now();
+  await field.pressSequentially('  соэ ');
+  await expect(page.getByTestId('search-failed')).toContainText('Не удалось выполнить поиск.');
+  await expect(page.getByTestId('search-nothing')).toHaveCount(0);
+  await shot(page, 'search-refused');
+  // The same text once more: a key taken back and typed again.
+  await field.press('Backspace');
+  await field.press('Backspace');
+  await field.pressSequentially('э ');
+  await expect(row(page, 1003)).toBeVisible();
+  await expect(page.getByTestId('search-failed')).toHaveCount(0);
+  const queries = await searchQueries(page, typedAt, 'соэ');
+  // The refused one never reached the stand-in; the one that did went trimmed.
+  expect(queries).toEqual(['соэ OR *соэ*']);
 });

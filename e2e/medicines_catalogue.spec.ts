@@ -83,6 +83,8 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
   await tileB.getByTestId('medicine-star').click();
   await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 4 товара');
+  // The star takes the next tap once the server has answered the first.
+  await expect(tileB.getByTestId('medicine-star')).not.toHaveAttribute('aria-busy', 'true');
   await tileB.getByTestId('medicine-star').click();
   await expect(otherB.getByTestId('medicine-star')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('favorites-tile').first()).toContainText('B избранном: 3 товара');

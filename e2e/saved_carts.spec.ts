@@ -133,9 +133,16 @@ test('while ordering, a whole saved set goes into the basket and out again', asy
   await expect(basket).toHaveAttribute('data-shown', 'true');
   await expect(basket).toContainText('3');
   await shot(page, 'sets-in-order');
+  await expect(set).not.toHaveAttribute('aria-busy', 'true');
   await set.click();
   await expect(set.getByTestId('saved-cart-add')).toBeVisible();
   await expect(basket).toHaveAttribute('data-shown', 'false');
+  // A double tap puts the set in once, not in and out again.
+  await set.dblclick();
+  await expect(set.getByTestId('saved-cart-remove')).toBeVisible();
+  await expect(set).not.toHaveAttribute('aria-busy', 'true');
+  await expect(set.getByTestId('saved-cart-remove')).toBeVisible();
+  await expect(basket).toContainText('3');
 });
 
 test.describe('a doctor without saved carts', () => {

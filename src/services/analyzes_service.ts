@@ -152,6 +152,13 @@ interface StoredLabBasket {
 
 const isSelected = (t: DoctorAnalysisModel | undefined) => t?.status === 'created';
 
+/** The search back end answered a search with an error status; the results were dropped. */
+export class SearchRefused extends Error {
+  constructor(readonly status: number) {
+    super(`The test search was refused (${status})`);
+  }
+}
+
 export class AnalyzesService {
   readonly analysisCategoriesType = new BehaviorSubject<AnalysisCategoriesType | null>(null);
   /** Inverted after each change of the service's data. */
@@ -957,7 +964,7 @@ export class AnalyzesService {
     const reply = await this.esApiOf().searchAnalyzes(body);
     if (load !== this.searchLoad) return null;
     this.searchResults.clear();
-    if (!reply.isSuccessful) return 0;
+    if (!reply.isSuccessful) throw new SearchRefused(reply.status);
     const seen = this.analyzesState;
     for (const hit of reply.body?.hits?.hits ?? []) {
       const test = hit.analysis;

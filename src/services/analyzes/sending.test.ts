@@ -12,7 +12,7 @@ import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 import { DoctorAnalysisModel, type OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService } from '../analyzes_service';
+import { AnalyzesService, SearchRefused } from '../analyzes_service';
 import { UserService } from '../user_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
 import { fakeAnalyzesUi } from './ui.test_support';
@@ -206,7 +206,7 @@ describe('the catalogue search', () => {
     ]);
   });
 
-  it('drops the reply of a superseded search and counts a refused one as nothing found', async () => {
+  it('drops the reply of a superseded search; a refused one drops the results and fails', async () => {
     const { service, search } = make(async () => reply(null));
     let late: (r: unknown) => void = () => undefined;
     search.mockReturnValueOnce(
@@ -221,7 +221,7 @@ describe('the catalogue search', () => {
     expect(await older).toBeNull();
     expect([...service.analysisSearch.keys()]).toEqual([5]);
     search.mockResolvedValueOnce(reply(null, 502));
-    expect(await service.searchAnalyzes({})).toBe(0);
+    await expect(service.searchAnalyzes({})).rejects.toThrow(SearchRefused);
     expect(service.analysisSearch.size).toBe(0);
   });
 

@@ -434,11 +434,11 @@ export class MedicinesService {
 
   /**
    * The star changes at once; a refusal or a lost request puts it back, so the star never shows
-   * what the server does not hold.
+   * what the server does not hold. Completes once the server has answered.
    */
-  addToFavorites(medicine: MedicineModel | null | undefined): void {
+  addToFavorites(medicine: MedicineModel | null | undefined): Promise<void> {
     const id = medicine?.id;
-    if (id === undefined || !medicine) return;
+    if (id === undefined || !medicine) return Promise.resolve();
     const had = this.favorites.get(id);
     const request = had
       ? this.medicinesApi.removeFromFavorite(id)
@@ -451,7 +451,7 @@ export class MedicinesService {
       else this.favorites.delete(id);
       this.flipRefresh();
     };
-    void request.then(
+    return request.then(
       (r) => {
         if (!r.isSuccessful) undo();
       },
@@ -468,12 +468,22 @@ export class MedicinesService {
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
     try {
-      const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
-      return r.isSuccessful ? [...(r.body?.results ?? [])] : [];
+      return await this.requireMedicinesFromIDs(ids, offset, { limit });
     } catch (e) {
       logger.e(e);
       return [];
     }
+  }
+
+  /** As `getMedicinesFromIDs`, but a refused or lost request throws instead of giving nothing. */
+  async requireMedicinesFromIDs(
+    ids: readonly number[],
+    offset: number,
+    { limit = PAGE } = {},
+  ): Promise<MedicineModel[]> {
+    const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
+    if (!r.isSuccessful) throw new Error(`positions by id refused: ${r.status}`);
+    return [...(r.body?.results ?? [])];
   }
 
   /** Every position of the ids, however many pages they take. */

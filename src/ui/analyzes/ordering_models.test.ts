@@ -89,6 +89,32 @@ describe('the search screen', () => {
     expect(search).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused search fails rather than finding nothing, and the same text is searched again', async () => {
+    const search = vi.fn(async (_body: unknown) => reply<DoctorAnalysisSearchModel>(null, 500));
+    const model = new SearchAnalysisViewModel(service({ search }));
+    const type = async (text: string) => {
+      model.controller.text = text;
+      await model.searchChanged(text);
+    };
+    await type('кровь');
+    expect([model.failed, model.isBusy, model.analysis]).toEqual([true, false, []]);
+    search.mockResolvedValueOnce(found(4));
+    await type('кровь');
+    expect(search).toHaveBeenCalledTimes(2);
+    expect([model.failed, model.analysis.map((t) => t.id)]).toEqual([false, [4]]);
+    // Blanks at the ends are the same search, and are not sent.
+    await type(' кровь ');
+    expect(search).toHaveBeenCalledTimes(2);
+    search.mockResolvedValueOnce(reply<DoctorAnalysisSearchModel>(null, 503));
+    await type('кровь с');
+    expect(model.failed).toBe(true);
+    search.mockResolvedValueOnce(found(5));
+    await model.retry();
+    expect([model.failed, model.analysis.map((t) => t.id)]).toEqual([false, [5]]);
+    const bodies = search.mock.calls.map((c) => JSON.stringify(c[0]));
+    expect(bodies.at(-1)).toContain('"кровь с OR *кровь с*"');
+  });
+
   it('stays busy until the latest search answers; a failure keeps the results held', async () => {
     const answers: ((r: unknown) => void)[] = [];
     const search = vi.fn(() => new Promise((r) => answers.push(r)));

@@ -8,6 +8,7 @@ import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget'
 import { PxBottomButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
 import { type MedicineOrderModel, orderBonus } from '@/package/datamodels/medicine/medicine_order';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -119,7 +120,7 @@ export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?
           ) : null}
           <div style={{ height: 30 }} />
         </div>
-        <MedicineOrderButton onTap={() => void model.repeatOrder()} />
+        <MedicineOrderButton onTap={() => model.repeatOrder()} />
       </div>
     </Scaffold>
   );
@@ -390,7 +391,8 @@ function OrderItemRow({
   );
 }
 
-export function MedicineOrderButton({ onTap }: { onTap: () => void }) {
+export function MedicineOrderButton({ onTap }: { onTap: () => Promise<unknown> }) {
+  const guard = useTapGuard();
   return (
     <PxBottomButton
       background={BG}
@@ -401,6 +403,7 @@ export function MedicineOrderButton({ onTap }: { onTap: () => void }) {
       height={51}
       padding={0}
       onTap={onTap}
+      guard={guard}
     />
   );
 }

@@ -4,7 +4,7 @@ import { type BasketModel, MedicineModel } from '@/package/datamodels/medicine/m
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { orderRows } from './order_rows';
 import { statusColor } from './status_color';
-import { MedicineOrderScreenModel, recipientFio, shortDate } from './viewmodel';
+import { MedicineOrderScreenModel, REPEAT_FAILED, recipientFio, shortDate } from './viewmodel';
 
 const ordered = (productId: number, quantity: number, initialQuantity: number) =>
   MedicineModel.create({ productId, quantity, initialQuantity, totalPrice: { finalPrice: '10' } });
@@ -26,12 +26,16 @@ function make(order: MedicineOrderModel | undefined | Error) {
         .map((id) => MedicineModel.create({ id, title: `Товар ${id}`, unitPrice: { finalPrice: '5' } }));
     }),
     clearBasket: vi.fn(),
+    requireMedicinesFromIDs: vi.fn(),
   };
+  service.requireMedicinesFromIDs = service.getMedicinesFromIDs;
   const close = vi.fn();
   const picked: BasketModel[][] = [];
   const copied: string[] = [];
   const snack = vi.fn();
+  const warn = vi.fn();
   const model = new MedicineOrderScreenModel(7, {
+    warn,
     service: service as unknown as MedicinesService,
     close,
     openPicker: async (b) => {
@@ -42,7 +46,7 @@ function make(order: MedicineOrderModel | undefined | Error) {
     },
     snack,
   });
-  return { model, service, close, picked, copied, snack, asked };
+  return { model, service, close, picked, copied, snack, warn, asked };
 }
 
 describe('the medicine order card', () => {
@@ -88,6 +92,27 @@ describe('the medicine order card', () => {
     expect(lines).toHaveLength(45);
     expect(new Set(lines.map((l) => l.quantity))).toEqual(new Set([2]));
     expect(f.asked.at(-1)).toEqual({ ids: items.slice(20).map((i) => i.productId), offset: 0, limit: 25 });
+  });
+
+  it('a double tap repeats once; a repeat whose goods do not load says so and leaves the basket', async () => {
+    const items = Array.from({ length: 25 }, (_, i) => ordered(100 + i, 1, 1));
+    const f = make(MedicineOrderModel.create({ id: 7, items }));
+    await f.model.init();
+    f.service.getMedicinesFromIDs.mockClear();
+    await Promise.all([f.model.repeatOrder(), f.model.repeatOrder()]);
+    expect(f.picked).toHaveLength(1);
+    expect(f.service.requireMedicinesFromIDs).toHaveBeenCalledTimes(1);
+
+    const g = make(MedicineOrderModel.create({ id: 7, items }));
+    await g.model.init();
+    g.service.requireMedicinesFromIDs = vi.fn(async () => {
+      throw new Error('positions by id refused: 500');
+    });
+    await g.model.repeatOrder();
+    expect(g.warn).toHaveBeenCalledWith(REPEAT_FAILED);
+    expect(g.picked).toEqual([]);
+    expect(g.service.clearBasket).not.toHaveBeenCalled();
+    expect(g.service.positions).toHaveLength(1);
   });
 
   it.each([

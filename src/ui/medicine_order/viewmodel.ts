@@ -24,7 +24,11 @@ export interface MedicineOrderDeps {
   openPicker?: (baskets: BasketModel[]) => Promise<unknown>;
   copy?: (text: string) => Promise<void>;
   snack?: (text: string) => void;
+  /** Says what went wrong. */
+  warn?: (text: string) => void;
 }
+
+export const REPEAT_FAILED = 'Не удалось загрузить товары заказа. Попробуйте еще раз';
 
 function two(n: number): string {
   return String(n).padStart(2, '0');
@@ -59,7 +63,9 @@ export class MedicineOrderScreenModel extends BaseViewModel {
   private readonly openPicker: (baskets: BasketModel[]) => Promise<unknown>;
   private readonly copy: (text: string) => Promise<void>;
   private readonly snack: (text: string) => void;
+  private readonly warn: (text: string) => void;
   private loadingPage = false;
+  private repeating = false;
 
   constructor(orderId: number | undefined, deps: MedicineOrderDeps = {}) {
     super();
@@ -74,6 +80,7 @@ export class MedicineOrderScreenModel extends BaseViewModel {
         ));
     this.copy = deps.copy ?? copyText;
     this.snack = deps.snack ?? ((text) => showSnackBar(text, SnackBarType.info));
+    this.warn = deps.warn ?? ((text) => showSnackBar(text, SnackBarType.error));
   }
 
   override async init(): Promise<void> {
@@ -200,23 +207,36 @@ export class MedicineOrderScreenModel extends BaseViewModel {
   private async loadAll(): Promise<void> {
     const missing = [...this.ordered.keys()].filter((k) => !this.loaded.has(k));
     if (missing.length === 0) return;
-    const rest = await this.service.getMedicinesFromIDs(missing, 0, { limit: missing.length });
+    const rest = await this.service.requireMedicinesFromIDs(missing, 0, { limit: missing.length });
     this.keep(rest);
   }
 
+  /**
+   * Puts the whole order into a fresh basket for a patient to be picked. While one repeat runs a
+   * second does nothing; when the goods cannot all be loaded the basket is left as it was, since a
+   * half-filled one would be sent for the whole order.
+   */
   async repeatOrder(): Promise<void> {
+    if (this.repeating) return;
+    this.repeating = true;
     try {
-      await this.loadAll();
-    } catch (e) {
-      logger.e(e);
+      try {
+        await this.loadAll();
+      } catch (e) {
+        logger.e(e);
+        this.warn(REPEAT_FAILED);
+        return;
+      }
+      this.service.positions = [];
+      this.service.clearBasket();
+      const positions = this.items.map((p) =>
+        MedicineModel.rebuild(p, (b) => {
+          b.quantity = p.initialQuantity;
+        }),
+      );
+      await this.openPicker([BasketModel.create({ items: positions })]);
+    } finally {
+      this.repeating = false;
     }
-    this.service.positions = [];
-    this.service.clearBasket();
-    const positions = this.items.map((p) =>
-      MedicineModel.rebuild(p, (b) => {
-        b.quantity = p.initialQuantity;
-      }),
-    );
-    await this.openPicker([BasketModel.create({ items: positions })]);
   }
 }

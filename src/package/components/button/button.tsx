@@ -5,6 +5,7 @@ import {
   UIProgressIndicator,
   UIProgressIndicatorType,
 } from '@/package/components/progress/progress_indicator';
+import type { TapGuard } from '@/package/components/tap_guard';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './button.module.css';
@@ -21,7 +22,10 @@ export type PxLength = number | string;
 
 export interface PxButtonProps {
   text?: string;
-  onTap?: () => void;
+  /** A promise it gives keeps the `guard`, when there is one, held until it settles. */
+  onTap?: () => unknown;
+  /** Lets the tap act only while the guard is free (shared by controls that replace each other). */
+  guard?: TapGuard;
   /** Replaces icon, label and badge. */
   child?: ReactNode;
   /** Shown left of the label, 6 apart. */
@@ -72,7 +76,8 @@ function PxButtonView(props: PxButtonProps) {
   const expanded = props.expanded ?? true;
   const holdsTap = type === PxButtonType.inactive || type === PxButtonType.busy;
   // Inactive and busy buttons take the tap and do nothing; a missing callback disables the button.
-  const onClick = holdsTap ? ignoreTap : props.onTap;
+  const { onTap, guard } = props;
+  const onClick = holdsTap ? ignoreTap : onTap && guard ? guard.wrap(onTap) : onTap;
 
   let content: ReactNode;
   if (type === PxButtonType.busy) {
@@ -113,7 +118,7 @@ function PxButtonView(props: PxButtonProps) {
       style={buttonStyle}
       onClick={onClick}
       disabled={!onClick}
-      aria-busy={type === PxButtonType.busy || undefined}
+      aria-busy={type === PxButtonType.busy || guard?.isHeld || undefined}
       data-type={type}
     >
       <span
@@ -158,7 +163,7 @@ export function PxBottomButton({ background, ...button }: PxBottomButtonProps) {
 
 type PxButtonComponent = typeof PxButtonView & {
   bottom(
-    onTap: (() => void) | undefined,
+    onTap: (() => unknown) | undefined,
     text: string | undefined,
     options?: Omit<PxBottomButtonProps, 'onTap' | 'text'>,
   ): ReactElement;
@@ -166,7 +171,7 @@ type PxButtonComponent = typeof PxButtonView & {
 
 export const PxButton: PxButtonComponent = Object.assign(PxButtonView, {
   bottom(
-    onTap: (() => void) | undefined,
+    onTap: (() => unknown) | undefined,
     text: string | undefined,
     options: Omit<PxBottomButtonProps, 'onTap' | 'text'> = {},
   ): ReactElement {

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { backIcon, SvgIcon } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { useTapGuard } from '@/package/components/tap_guard';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
@@ -55,6 +56,8 @@ export function AnalysisView({ analysis, cartId = null }: AnalysisViewProps) {
   });
   const l10n = useAppLocalizations();
   const { topPadding, bottomPadding } = useScreen();
+  // The bar's buttons replace each other: the second tap of a double tap lands on the new one.
+  const bar = useTapGuard();
   if (model.isBusy) {
     return (
       <Scaffold backgroundColor={PxColors.white}>
@@ -140,6 +143,7 @@ export function AnalysisView({ analysis, cartId = null }: AnalysisViewProps) {
                   flex={2}
                   padding="0 12px"
                   onTap={goToBasket}
+                  guard={bar}
                   child={
                     <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
                       <span style={{ ...PxStyle.semi15, color: PxColors.white }}>В Корзине</span>
@@ -167,7 +171,8 @@ export function AnalysisView({ analysis, cartId = null }: AnalysisViewProps) {
                   flex={1}
                   padding="0 8px"
                   buttonColor={PxColors.light}
-                  onTap={() => void model.addToBasket()}
+                  onTap={() => model.addToBasket()}
+                  guard={bar}
                   child={
                     <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
                       <SvgIcon svg={minusSvg} width={20} color={PxColors.primary} />
@@ -180,7 +185,8 @@ export function AnalysisView({ analysis, cartId = null }: AnalysisViewProps) {
               <PxButton
                 text="Добавить в корзину"
                 icon={<SvgIcon svg={plusSvg} width={20} color={PxColors.white} />}
-                onTap={() => void model.addToBasket()}
+                onTap={() => model.addToBasket()}
+                guard={bar}
               />
             )}
           </div>

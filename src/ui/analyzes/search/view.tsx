@@ -3,8 +3,10 @@
 import { useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { backIcon, PxAppBar } from '@/package/components/app_bar';
+import { PxButton } from '@/package/components/button';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { SearchRow } from '@/package/components/search_row';
+import { useTapGuard } from '@/package/components/tap_guard';
 import { FilteringTextInputFormatter, useControllerValue } from '@/package/components/text_field';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -23,12 +25,28 @@ export function SearchAnalysis({ cartId = null }: { cartId?: number | null }) {
     return m;
   });
   const text = useControllerValue(model.controller).text;
+  const retry = useTapGuard();
   const results = model.analysis;
   let body: React.ReactNode;
   if (model.isBusy) {
     body = (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 24 }}>
         <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+      </div>
+    );
+  } else if (results.length === 0 && model.failed && text !== '') {
+    body = (
+      <div
+        className={styles.center}
+        style={{ height: '100%', flexDirection: 'column', gap: 16, margin: '0 38px' }}
+      >
+        <span
+          style={{ ...PxStyle.sf17, color: PxColors.secondary, textAlign: 'center', whiteSpace: 'pre-line' }}
+          data-testid="search-failed"
+        >
+          {'Не удалось выполнить поиск.\nПроверьте соединение и попробуйте еще раз'}
+        </span>
+        <PxButton text="Повторить" expanded={false} guard={retry} onTap={() => model.retry()} />
       </div>
     );
   } else if (results.length === 0) {

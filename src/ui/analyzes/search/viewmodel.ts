@@ -25,6 +25,8 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
   readonly focusNode: FocusNode = createFocusNode();
   rowKeys: string[] = [];
   searchText: string | null = null;
+  /** The last search failed: the screen says so instead of "nothing found". */
+  failed = false;
   anchor: RowAnchor = async (_id, change) => void (await change());
   /** Raised by each search and by clearing; only the latest search ends the busy state. */
   private run = 0;
@@ -40,11 +42,14 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
     return [...this.service.analysisSearch.values()];
   }
 
+  /** Blanks at the ends change nothing: "кровь " is the search "кровь" already made. */
   async searchChanged(text: string): Promise<void> {
-    if (text === this.searchText) return;
+    const trimmed = text.trim();
+    if (trimmed === this.searchText) return;
     const run = ++this.run;
+    this.failed = false;
     this.setBusy(true);
-    this.searchText = text;
+    this.searchText = trimmed;
     try {
       const query = searchQuery(this.controller.text);
       if (query === '') return;
@@ -53,9 +58,18 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
       this.generateKey(found);
     } catch (e) {
       logger.e(e);
+      if (run !== this.run) return;
+      this.failed = true;
+      // A failed search is not a search made: the same text is asked again.
+      this.searchText = null;
     } finally {
       if (run === this.run && !this.disposed) this.setBusy(false);
     }
+  }
+
+  /** "Повторить" after a failed search: the field's text once more. */
+  retry(): Promise<void> {
+    return this.searchChanged(this.controller.text);
   }
 
   clearSearch(): void {
@@ -63,6 +77,7 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
     this.controller.clear();
     this.service.clearSearch();
     this.searchText = null;
+    this.failed = false;
     this.rowKeys = [];
     this.setBusy(false);
     this.notifyListeners();

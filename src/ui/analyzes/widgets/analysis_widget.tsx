@@ -13,6 +13,7 @@ import { AnalysisView } from '@/app/screens';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { SvgIcon } from '@/package/components/app_bar';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
+import { useTapGuard } from '@/package/components/tap_guard';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -50,6 +51,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
   const materials = biomaterialTitle(analysis);
   const partners = [...getPartners(analysis)];
   const popup = usePartnersPopup(analysis.id ?? 0, partners.map(getNameOfPartner));
+  const select = useTapGuard();
   useEffect(() => {
     if (!locked) setShowLockedText(false);
   }, [locked]);
@@ -106,8 +108,9 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
               type="button"
               className={`${styles.tap} ${styles.select}`}
               aria-label={selected ? 'Убрать из корзины' : 'Добавить в корзину'}
+              aria-busy={select.isHeld || undefined}
               data-testid="analysis-select"
-              onClick={() => void onChanged(analysis)}
+              onClick={select.wrap(() => onChanged(analysis))}
             >
               <span
                 className={styles.circle}
@@ -171,14 +174,16 @@ export function AnalysisLockedText({
 export function StarWidget({ test }: { test: DoctorAnalysisModel }) {
   const service = locator.get(AnalyzesService);
   const on = service.isFavorites(test);
+  const guard = useTapGuard();
   return (
     <button
       type="button"
       className={`${styles.tap} ${styles.star}`}
       aria-label={on ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={on}
+      aria-busy={guard.isHeld || undefined}
       data-testid="analysis-star"
-      onClick={() => void service.changesToFavorites(test)}
+      onClick={guard.wrap(() => service.changesToFavorites(test))}
     >
       <SvgIcon svg={on ? starFillSvg : starSvg} width={20} color={on ? '#FFCB02' : PxColors.text} />
     </button>

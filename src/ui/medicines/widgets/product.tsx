@@ -9,6 +9,7 @@ import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget'
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
+import { type TapLike, useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
@@ -47,8 +48,9 @@ export class MedicineStarModel extends MedicinesListeningModel {
     return id !== undefined && this.service.favorites.has(id);
   }
 
-  addToFavorites(medicine: MedicineModel | undefined): void {
-    this.service.addToFavorites(medicine);
+  /** Completes when the server has answered. */
+  addToFavorites(medicine: MedicineModel | undefined): Promise<void> {
+    return this.service.addToFavorites(medicine);
   }
 }
 
@@ -352,14 +354,25 @@ export function MedicineButtonAddToBasket({
   onGoToBasket?: () => void;
 }) {
   const small = type === 'small';
+  // Adding turns the button into the counter and "Перейти в корзину", taking the last pack out
+  // turns it back: the second tap of a double tap must not act on what the control became.
+  const guard = useTapGuard();
   const stop = (fn: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
     fn();
   };
+  const add = (tap?: TapLike) => guard.run(() => onChanged(true), tap);
   if (!isMissing && count === 0) {
     if (small) {
       return (
-        <button type="button" className={styles.toBasket} onClick={stop(() => onChanged(true))}>
+        <button
+          type="button"
+          className={styles.toBasket}
+          onClick={(e) => {
+            e.stopPropagation();
+            add(e);
+          }}
+        >
           <span style={PxStyle.copyWith(PxStyle.semi16, { color: PxColors.white })}>В корзину</span>
         </button>
       );
@@ -372,7 +385,7 @@ export function MedicineButtonAddToBasket({
           height={43}
           expanded
           icon={<KvImage path="assets/icons/plus.svg" width={14} height={14} color={PxColors.white} />}
-          onTap={() => onChanged(true)}
+          onTap={add}
         />
       </div>
     );
@@ -397,7 +410,12 @@ export function MedicineButtonAddToBasket({
         type="button"
         className={styles.counterPart}
         aria-label={trash ? 'Убрать из корзины' : 'Меньше'}
-        onClick={stop(() => onChanged(false))}
+        onClick={(e) => {
+          e.stopPropagation();
+          // Taking the last pack out brings "Добавить в корзину" back under the finger.
+          if (trash) guard.run(() => onChanged(false), e);
+          else onChanged(false);
+        }}
       >
         {trash ? (
           <KvImage path="assets/icons/basket.svg" width={14} height={16} />
@@ -428,7 +446,13 @@ export function MedicineButtonAddToBasket({
       {counter}
       <div style={{ width: 16 }} />
       <div style={{ flex: 3 }}>
-        <PxButton text="Перейти в корзину" padding={0} expanded onTap={() => onGoToBasket?.()} />
+        <PxButton
+          text="Перейти в корзину"
+          padding={0}
+          expanded
+          guard={guard}
+          onTap={() => onGoToBasket?.()}
+        />
       </div>
     </div>
   );
@@ -443,6 +467,7 @@ export function MedicineStarWidget({
 }) {
   const model = useViewModel(() => new MedicineStarModel());
   const on = model.isFavorites(medicine?.id);
+  const guard = useTapGuard();
   return (
     <button
       type="button"
@@ -450,10 +475,11 @@ export function MedicineStarWidget({
       style={{ padding }}
       aria-label={on ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={on}
+      aria-busy={guard.isHeld || undefined}
       data-testid="medicine-star"
       onClick={(e) => {
         e.stopPropagation();
-        model.addToFavorites(medicine);
+        guard.run(() => model.addToFavorites(medicine), e);
       }}
     >
       <KvImage

@@ -22,6 +22,10 @@ interface Options {
   typed?: { title?: string; description?: string } | null;
   updateStatus?: number;
   deleteStatus?: number;
+  /** false: the set's load failed before the rename. */
+  loaded?: boolean;
+  /** The set loads when asked again. */
+  reloads?: boolean;
 }
 
 function harness(options: Options = {}) {
@@ -32,11 +36,16 @@ function harness(options: Options = {}) {
   void nav.push(createElement('div'), { name: RouteNames.SavedCartsView });
   void nav.push(createElement('div'), { name: RouteNames.AnalyzesSavedCartView });
   const service = {
-    savedCart: SET,
+    savedCart: options.loaded === false ? null : SET,
+    savedCarts: [{ id: 55, title: 'Щитовидка' }],
+    fetchSavedCart: vi.fn(async () => {
+      if (options.reloads) service.savedCart = SET;
+      else throw new Error('The saved set 55 could not be loaded (500)');
+    }),
     setSavedCart: vi.fn(),
     fetchSavedCarts: vi.fn(async () => null),
     basketAnalyzesFromSavedCart: new Map(),
-  } as unknown as AnalyzesService;
+  } as { savedCart: DoctorAnalyzesModel | null } & Record<string, unknown>;
   const api = {
     updateAnalyzesCart: vi.fn(async (_id: number, cart: DoctorAnalyzesModel) => reply(updateStatus, cart)),
     deleteAnalyzesCart: vi.fn(async () => reply<string>(deleteStatus)),
@@ -50,8 +59,18 @@ function harness(options: Options = {}) {
     }),
     confirmDelete: vi.fn(async () => answer),
   };
-  const model = new AnalyzesSavedCartViewModel(55, service, { api, navigator: nav, ui });
-  return { model, service, api, nav };
+  const model = new AnalyzesSavedCartViewModel(55, service as unknown as AnalyzesService, {
+    api,
+    navigator: nav,
+    ui,
+  });
+  return {
+    model,
+    service: service as unknown as AnalyzesService & { fetchSavedCart: ReturnType<typeof vi.fn> },
+    api,
+    ui,
+    nav,
+  };
 }
 
 describe('a saved test set', () => {
@@ -64,6 +83,50 @@ describe('a saved test set', () => {
     expect(h.api.updateAnalyzesCart).toHaveBeenCalledTimes(1);
     expect(h.api.updateAnalyzesCart.mock.calls[0][1]).toMatchObject(sent);
     expect(h.service.setSavedCart).toHaveBeenCalledWith(expect.objectContaining(sent));
+  });
+
+  it.each([
+    [
+      'the set loads when asked again: the sheet shows it and the whole set goes',
+      { reloads: true, typed: { title: 'Новое' } },
+      ['Щитовидка', 'ТТГ и Т4'],
+      { title: 'Новое', description: 'ТТГ и Т4' },
+    ],
+    [
+      'the set stays unread: the title of its row, and no description is sent',
+      { typed: { title: 'Новое' } },
+      ['Щитовидка', ''],
+      { id: 55, title: 'Новое' },
+    ],
+    [
+      'the set stays unread: a description the doctor types is sent',
+      { typed: { description: 'Новое описание' } },
+      ['Щитовидка', ''],
+      { id: 55, title: 'Щитовидка', description: 'Новое описание' },
+    ],
+  ] as [string, Options, string[], object][])(
+    'renaming a set whose load failed: %s',
+    async (_, options, shown, sent) => {
+      const h = harness({ loaded: false, ...options });
+      await h.model.editCart();
+      expect(h.service.fetchSavedCart).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(h.ui.editSheet).mock.calls[0].slice(0, 2)).toEqual(shown);
+      const body = h.api.updateAnalyzesCart.mock.calls[0][1];
+      expect(h.api.updateAnalyzesCart.mock.calls[0][0]).toBe(55);
+      if (options.reloads) expect(body).toMatchObject(sent);
+      else
+        expect(DoctorAnalyzesModel.toJson(body)).toEqual(
+          DoctorAnalyzesModel.toJson(DoctorAnalyzesModel.create(sent)),
+        );
+      expect(h.model.isBusy).toBe(false);
+    },
+  );
+
+  it('a double tap on "Редактировать" opens one sheet', async () => {
+    const h = harness({ typed: { title: 'Новое' } });
+    await Promise.all([h.model.editCart(), h.model.editCart()]);
+    expect(h.ui.editSheet).toHaveBeenCalledTimes(1);
+    expect(h.api.updateAnalyzesCart).toHaveBeenCalledTimes(1);
   });
 
   it.each([

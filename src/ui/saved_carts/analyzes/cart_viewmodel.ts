@@ -55,6 +55,7 @@ export class AnalyzesSavedCartViewModel extends BaseViewModel {
   }
 
   private readonly nav: AppNavigator;
+  private editing = false;
 
   override async init(): Promise<void> {
     this.listen(this.service.changes$, () => this.notifyListeners());
@@ -95,8 +96,30 @@ export class AnalyzesSavedCartViewModel extends BaseViewModel {
 
   /** Renames the set; only a 2xx reply changes what is shown. */
   async editCart(): Promise<void> {
-    let title = this.savedCart?.title ?? '';
-    let description = this.savedCart?.description ?? '';
+    if (this.editing) return;
+    this.editing = true;
+    try {
+      await this.renameSet();
+    } finally {
+      this.editing = false;
+    }
+  }
+
+  /** The service's set when it is this one; after a failed load it is none (or another set). */
+  private get loadedSet(): DoctorAnalyzesModel | null {
+    const set = this.service.savedCart;
+    return set?.id === this.cartId ? set : null;
+  }
+
+  private async renameSet(): Promise<void> {
+    // A set whose load failed is asked for again; an empty description must never stand for one
+    // that could not be read, so without the set only what the doctor types is sent.
+    if (!this.loadedSet) await this.runBusy(() => this.getSavedCart());
+    const known = this.loadedSet;
+    const row = known ? undefined : this.service.savedCarts.find((c) => c.id === this.cartId);
+    const shownDescription = known?.description ?? '';
+    let title = known?.title ?? row?.title ?? '';
+    let description = shownDescription;
     let save = false;
     await this.ui.editSheet(title, description, {
       onChangedTitle: (t) => {
@@ -111,14 +134,13 @@ export class AnalyzesSavedCartViewModel extends BaseViewModel {
       },
     });
     if (!save) return;
-    const current = this.savedCart ?? DoctorAnalyzesModel.create({ id: this.cartId });
-    const id = current.id ?? this.cartId;
+    const current = known ?? DoctorAnalyzesModel.create({ id: this.cartId });
     try {
       const reply = await this.api.updateAnalyzesCart(
-        id,
+        this.cartId,
         DoctorAnalyzesModel.rebuild(current, (b) => {
           b.title = title;
-          b.description = description;
+          if (known || description !== shownDescription) b.description = description;
         }),
       );
       if (reply.isSuccessful && reply.body) this.service.setSavedCart(reply.body);

@@ -6,6 +6,7 @@ import shareSvg from '@/assets/icons/share_2.svg?raw';
 import { SvgIcon } from '@/package/components/app_bar';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { useTapGuard } from '@/package/components/tap_guard';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { SavedCartWidgetModel } from './saved_cart_widget_model';
@@ -23,6 +24,8 @@ export interface SavedCartWidgetProps {
 
 export function SavedCartWidget({ cart, explanation, onTap, trailing }: SavedCartWidgetProps) {
   const model = useViewModel(() => new SavedCartWidgetModel());
+  // A row that adds its cart to the basket would take the second tap of a double tap out again.
+  const guard = useTapGuard();
   const [bubble, setBubble] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -68,7 +71,8 @@ export function SavedCartWidget({ cart, explanation, onTap, trailing }: SavedCar
       data-cart-id={cart.id}
       data-greyed={greyed ? 'true' : undefined}
       role={onTap ? 'button' : undefined}
-      onClick={onTap ? () => void onTap(cart) : undefined}
+      onClick={onTap ? (e) => guard.run(() => onTap(cart), e) : undefined}
+      aria-busy={guard.isHeld || undefined}
       style={{
         position: 'relative',
         background: greyed ? PxColors.light : PxColors.white,

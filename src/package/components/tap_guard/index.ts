@@ -1,0 +1,1 @@
+export { TapGuard, type TapLike, useTapGuard } from './tap_guard';
