@@ -1,5 +1,6 @@
 // The state of one visit to the medicine catalogue and all of its REST work: the mode, the city,
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
+
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { Api } from '@/app/api/api';
 import type { DataBase } from '@/app/database/database';
@@ -7,6 +8,7 @@ import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
@@ -143,7 +145,7 @@ export class MedicinesService {
   private sendingNow = false;
 
   /** Raised by every city load, so a reply for an earlier city is dropped. */
-  private cityEpoch = 0;
+  private readonly cityChanges = new Latest();
   /** Raised by every change the doctor makes to the basket, so a reload never undoes one. */
   private basketRevision = 0;
   private readonly basketStore: BasketStore;
@@ -322,7 +324,7 @@ export class MedicinesService {
   // ---- Catalogue of the city ----
 
   async afterSelectCity(): Promise<void> {
-    const epoch = ++this.cityEpoch;
+    const current = this.cityChanges.begin();
     this.isLoadingMain$.next(true);
     // Popular positions belong to one city: every tab forgets them.
     for (const map of this.popularByCategory.values()) map.clear();
@@ -349,7 +351,7 @@ export class MedicinesService {
     } catch (e) {
       logger.e(e);
     }
-    if (epoch !== this.cityEpoch) return;
+    if (!current()) return;
     if (this.isEmptyTab(this.dashboards.get('manufacturer')?.pockets)) {
       this.currentCategory$.next('pharmacy');
       this.visibleCategories = ['pharmacy'];
@@ -394,7 +396,7 @@ export class MedicinesService {
   }
 
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
-    const epoch = this.cityEpoch;
+    const current = this.cityChanges.join();
     this.isLoadingPopular$.next(true);
     try {
       const held = this.popularByCategory.get(category)!;
@@ -404,7 +406,7 @@ export class MedicinesService {
         category: categoryIndex(category),
       });
       // A page asked for an earlier city is no page of this one.
-      if (r.isSuccessful && epoch === this.cityEpoch) {
+      if (r.isSuccessful && current()) {
         for (const p of r.body?.results ?? []) if (p.id !== undefined) held.set(p.id, p);
       }
     } catch (e) {
