@@ -3,34 +3,10 @@
 // src/app/screens.ts (`lazyScreen`); pieces two areas share live in the kit (src/package). Test
 // files may wire anything.
 //   node scripts/check_area_imports.mjs [root]   (root defaults to src)
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { importsOf } from './check_import_cycles.mjs';
-
-const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
-
-function sourceFiles(dir) {
-  const out = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...sourceFiles(path));
-    else if (/\.tsx?$/.test(name) && !name.endsWith('.d.ts') && !/\.test(_support)?\.tsx?$/.test(name)) {
-      out.push(path);
-    }
-  }
-  return out;
-}
-
-function resolveSpecifier(root, from, specifier) {
-  let base;
-  if (specifier.startsWith('@/')) base = join(root, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);
-  else return undefined;
-  if (/\.tsx?$/.test(base) && existsSync(base)) return base;
-  for (const ext of EXTENSIONS) if (existsSync(base + ext)) return base + ext;
-  return undefined;
-}
+import { importsOf, resolveSpecifier, sourceFiles } from './check_import_cycles.mjs';
 
 /** The area a module of src/ui belongs to, or undefined outside src/ui. */
 function areaOf(root, file) {
@@ -49,6 +25,7 @@ export function areaViolations(root) {
   const uiRoot = join(root, 'ui');
   if (!existsSync(uiRoot)) return found;
   for (const file of sourceFiles(uiRoot)) {
+    if (/\.test(_support)?\.tsx?$/.test(file)) continue;
     const area = areaOf(root, file);
     if (!area) continue;
     // Type-only imports count too: a screen's props belong to its area.
