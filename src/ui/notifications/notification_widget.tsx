@@ -1,4 +1,6 @@
 // One notification: its title, text, action button and date.
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type {
   NotificationActionModel,
@@ -7,14 +9,8 @@ import type {
 import { PxStyle } from '@/package/text_style';
 import styles from './notifications.module.css';
 
-const DATE = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'long', year: 'numeric' });
-
 /** "dd MMMM yyyy" with Russian month names. */
-export function notificationDate(date: Date): string {
-  const parts = DATE.formatToParts(date);
-  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
-  return `${get('day')} ${get('month')} ${get('year')}`;
-}
+export const notificationDate = (date: Date): string => format(date, 'dd MMMM y', { locale: ru });
 
 export function NotificationWidget({
   notification,
