@@ -45,6 +45,8 @@ describe('setupLocator', () => {
       'PermissionsService',
       'PushService',
       'TutorialsService',
+      // Last: it makes the app socket and the patient cache it listens to.
+      'AppealService',
     ];
     for (const name of names) {
       expect(locator.isRegistered(name)).toBe(true);

@@ -19,9 +19,11 @@ import { removeBadge } from '@/platform/badge';
 import { setPushAccessToken } from '@/platform/push_messaging';
 import type { AccessSteps } from '@/services/access_steps';
 import type { AppSocketService } from '@/services/app_socket_service';
+import type { AppealService } from '@/services/appeal_service';
 import type { CallService } from '@/services/call_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
+import { plugShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -114,6 +116,22 @@ export function setupLocator(target: Locator = locator): Locator {
     (AnalyzesService) => new AnalyzesService(),
   );
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));
+  target.registerLazyImport(
+    'AppealService',
+    () => import('@/services/appeal_service').then((m) => m.AppealService),
+    (AppealService) => {
+      const store = new AppealService();
+      store.unreadCount$.subscribe((count) => shellNeighbours.chatsUnread.next(count));
+      return store;
+    },
+  );
+  // A new locator life has no chats until its store has loaded them.
+  shellNeighbours.chatsUnread.next(0);
+  const appeals = () => target.getAsync<AppealService>('AppealService');
+  plugShellNeighbours({
+    initAppeals: async () => (await appeals()).init(),
+    getAppeal: async (id) => (await (await appeals()).get(id)) ?? null,
+  });
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());

@@ -28,6 +28,7 @@ import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_pref
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { AppSocketService } from '@/services/app_socket_service';
+import type { AppealService } from '@/services/appeal_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
@@ -105,6 +106,10 @@ declare global {
        * does; resolves with that patient's id once the catalogue is opening.
        */
       startLabOrder(): Promise<number | undefined>;
+      /** What the chat screen reports when it marks one message of the chat read. */
+      readChatMessage(id: string): Promise<void>;
+      /** The unread messages the chats store holds for the chat. */
+      chatUnreadMessages(id: string): Promise<number | undefined>;
       /** Saves a set of catalogue tests for the signed-in doctor; resolves with the reply's status. */
       createLabSet(title: string, testIds: number[]): Promise<number>;
     };
@@ -176,6 +181,10 @@ export function installDevHooks(): void {
       void service.goToAnalyzesCategories('createOrder');
       return patient?.id;
     },
+    readChatMessage: async (id) =>
+      (await locator.getAsync<AppealService>('AppealService')).changeAppealUnreadCount(id),
+    chatUnreadMessages: async (id) =>
+      (await locator.getAsync<AppealService>('AppealService')).held(id)?.unreadMessages,
     createLabSet: async (title, testIds) => {
       const cart = DoctorAnalyzesModel.create({
         title,
