@@ -1,4 +1,6 @@
 // The notification list: pages of 20, each notification with its action button and date.
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { locator } from '@/app/locator';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -12,14 +14,8 @@ import { PxStyle } from '@/package/text_style';
 import { NotificationsService } from '@/services/notifications_service';
 import styles from './notifications.module.css';
 
-const DATE = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'long', year: 'numeric' });
-
 /** "dd MMMM yyyy" with Russian month names. */
-export function notificationDate(date: Date): string {
-  const parts = DATE.formatToParts(date);
-  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
-  return `${get('day')} ${get('month')} ${get('year')}`;
-}
+export const notificationDate = (date: Date): string => format(date, 'dd MMMM y', { locale: ru });
 
 export function NotificationWidget({
   notification,

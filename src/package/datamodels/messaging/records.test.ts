@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyRecordType, EnumType } from '@/package/datamodels/built/record';
 import { ResultsModel } from '@/package/datamodels/results';
+import { expectRoundTrip } from '@/package/datamodels/round_trip.test_support';
 import { serializers } from '@/package/datamodels/serializers';
 import { AppealModel, AppealsResponseModel, TreatmentStatus } from './appeal';
 import { ChatEventModel, ChatEventModelStatus, ChatEventModelType, ExtraChatEventModel } from './chat_event';
@@ -21,8 +22,6 @@ import {
   TreatmentRequestModel,
 } from './treatment';
 
-const text = (json: unknown) => JSON.stringify(json);
-
 describe('every messaging record reads a full reply and writes it back in its key order', () => {
   const cases: [string, AnyRecordType, unknown][] = [
     ['a message with a file, a call payload and a quote', MessageModel, fixtures.message],
@@ -40,11 +39,7 @@ describe('every messaging record reads a full reply and writes it back in its ke
     ['a suggestion', SuggestionModel, fixtures.suggestion],
   ];
   it.each(cases)('%s', (_name, type, json) => {
-    const record = type.fromJson(json);
-    expect(text(type.toJson(record))).toBe(text(json));
-    expect(text(serializers.serialize(type, serializers.deserialize(type, json)))).toBe(text(json));
-    expect(type.equals(type.fromJson(JSON.parse(text(type.toJson(record)))), record)).toBe(true);
-    expect(Object.isFrozen(record)).toBe(true);
+    expectRoundTrip(type, json);
     expect(type.toJson(type.fromJson({}))).toEqual({});
   });
 
