@@ -4,6 +4,7 @@
 //
 // Selection changes run one after another through a queue, so two quick taps never open two
 // biomaterial sheets or interleave half-done changes.
+
 import { castDraft } from 'immer';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api, ApiEs } from '@/app/api/api';
@@ -16,6 +17,7 @@ import { AnalyzesApi } from '@/package/api/analyzes_api';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { OrderApi } from '@/package/api/order_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type JsonObject } from '@/package/datamodels/built/record';
 import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
@@ -121,7 +123,7 @@ export class AnalyzesService {
   private readonly orderSend: OrderSend;
   private readonly filter = new CatalogueFilter();
   /** Raised by each category load; a reply of a superseded load is dropped. */
-  private categoriesLoad = 0;
+  private readonly categoryLoads = new Latest();
   private readonly labBasket: LabBasket;
 
   constructor(deps: AnalyzesServiceDeps = {}) {
@@ -473,16 +475,16 @@ export class AnalyzesService {
    * whether the list came (a failure keeps the list held before and is logged).
    */
   async getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
-    const load = ++this.categoriesLoad;
+    const current = this.categoryLoads.begin();
     try {
       const reply = await this.analyzesApi.getCategories({ partner: partners });
-      if (load !== this.categoriesLoad) return true;
+      if (!current()) return true;
       if (!reply.isSuccessful) return false;
       this.catalogue.setCategories(reply.body ?? []);
       if (this.analysisCategoriesType.value === 'createOrder')
         await this.fetchFavoritesAnalyzes({ partners });
       await this.fetchSavedCarts();
-      if (load !== this.categoriesLoad) return true;
+      if (!current()) return true;
       if (!this.catalogue.putFavouritesFirst()) {
         logger.e('No favourites entry to put first');
         return true;

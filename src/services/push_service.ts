@@ -1,6 +1,5 @@
 // Push messages: the device token for the back end, foreground pushes, and the router of a message
 // the doctor opened (a system notification, a local one, or the one that launched the application).
-import { Device } from '@capacitor/device';
 import { type ComponentProps, createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
@@ -18,6 +17,7 @@ import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
+import { deviceIdentifier } from '@/platform/device';
 import { AppLifecycleState, appLifecycle$ } from '@/platform/lifecycle';
 import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
@@ -98,7 +98,7 @@ export class PushService {
     this.notifications = deps.notifications ?? (() => locator.get(NotificationsService));
     this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
-    this.deviceId = deps.deviceId ?? (async () => (await Device.getId()).identifier);
+    this.deviceId = deps.deviceId ?? deviceIdentifier;
     this.openFile = deps.openFile ?? openDownloadedFile;
     this.calls =
       deps.calls ??

@@ -4,7 +4,7 @@ import { getPxDateString } from '@/package/custom_datepicker/px_dates';
 import { parseDateTime } from '@/package/datamodels/built/date_time';
 import { Utils } from '@/package/utils';
 import { shortDate as medicineDate } from '@/ui/medicine_order/viewmodel';
-import { notificationDate } from '@/ui/notifications/view';
+import { notificationDate } from '@/ui/notifications/notification_widget';
 import { shortDate as orderDate } from '@/ui/orders/order_text';
 import { invitedDate } from '@/ui/patients/components/patient_cards';
 

@@ -1,5 +1,6 @@
 // The catalogue search: the results of the newest search, each test also made known to the flow.
 import type { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
+import { Latest } from '@/package/app/latest';
 import type { JsonObject } from '@/package/datamodels/built/record';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 
@@ -12,8 +13,8 @@ export class SearchRefused extends Error {
 
 export class TestSearch {
   readonly #results = new Map<number, DoctorAnalysisModel>();
-  /** Raised by each search; the reply of a superseded search is dropped. */
-  #load = 0;
+  /** The reply of a superseded search is dropped. */
+  readonly #searches = new Latest();
 
   constructor(private readonly api: () => AnalyzesEsApi) {}
 
@@ -31,9 +32,9 @@ export class TestSearch {
    * Tests the flow has not seen yet join `seen`.
    */
   async run(body: JsonObject, seen: Map<number, DoctorAnalysisModel>): Promise<number | null> {
-    const load = ++this.#load;
+    const current = this.#searches.begin();
     const reply = await this.api().searchAnalyzes(body);
-    if (load !== this.#load) return null;
+    if (!current()) return null;
     this.#results.clear();
     if (!reply.isSuccessful) throw new SearchRefused(reply.status);
     for (const hit of reply.body?.hits?.hits ?? []) {
@@ -48,7 +49,7 @@ export class TestSearch {
 
   /** Drops the results and any search still running; true when there were results. */
   clear(): boolean {
-    this.#load++;
+    this.#searches.drop();
     if (this.#results.size === 0) return false;
     this.#results.clear();
     return true;
