@@ -35,6 +35,7 @@ describe('setupLocator', () => {
       'AnalyzesService',
       'AppSocketService',
       'CallService',
+      'FinancesService',
       'InvitePatientService',
       'MedicinesService',
       'NotificationsService',

@@ -17,8 +17,10 @@ import type { PermissionsService } from '@/package/services/permissions_service'
 import { setPushAccessToken } from '@/platform/push_messaging';
 import type { AppSocketService } from '@/services/app_socket_service';
 import type { CallService } from '@/services/call_service';
+import type { FinancesService } from '@/services/finances/finances_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
+import { plugShellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -89,6 +91,16 @@ export function setupLocator(target: Locator = locator): Locator {
     (CallService) => new CallService(),
   );
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazyImport(
+    'FinancesService',
+    () => import('@/services/finances/finances_service').then((m) => m.FinancesService),
+    (FinancesService) => new FinancesService(),
+  );
+  const finances = () => target.getAsync<FinancesService>('FinancesService');
+  plugShellNeighbours({
+    updateFromPush: async (data) => (await finances()).updateFromPushData(data),
+    fetchRequisites: async () => (await finances()).fetchRequisites(),
+  });
   target.registerLazyImport(
     'MedicinesService',
     () => import('@/services/medicines/medicines_service').then((m) => m.MedicinesService),
