@@ -59,6 +59,7 @@ test('pushes that come while the application is not in front are handled by the 
     })
     .toBeGreaterThan(0);
 
+  const unreadBefore = Number(await page.getByTestId('badge-settings').textContent());
   await setInFront(page, false);
   const pushes = [
     {
@@ -91,6 +92,8 @@ test('pushes that come while the application is not in front are handled by the 
   // Back in front, the kept pushes are taken (and cleared) for the replay.
   await setInFront(page, true);
   await expect.poll(() => keptPushes(page)).toEqual([]);
+  // The finances apply them: each raises the unread-bonus mark of the profile tab.
+  await expect(page.getByTestId('badge-settings')).toHaveText(String(unreadBefore + 2));
 
   // A push in front goes to the page again (as a banner once notifications are not allowed).
   await context.clearPermissions();
