@@ -59,7 +59,8 @@ test('pushes that come while the application is not in front are handled by the 
     })
     .toBeGreaterThan(0);
 
-  const unreadBefore = Number(await page.getByTestId('badge-settings').textContent());
+  const badge = page.getByTestId('badge-settings');
+  const unreadBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
   await setInFront(page, false);
   const pushes = [
     {
