@@ -64,7 +64,7 @@ test('pushes that come while the application is not in front are handled by the 
   await setInFront(page, false);
   const pushes = [
     {
-      data: { type: 'Бонусы', user_id: String(doctor.id) },
+      data: { type: 'Бонусы', user_id: String(doctor.id), patient_id: '12' },
       notification: { title: 'Начислены бонусы', body: '+150 бонусов' },
     },
     {
