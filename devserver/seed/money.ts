@@ -179,7 +179,7 @@ function historyFor(d: DoctorSeed, payouts: readonly PayoutRow[]): Obj[] {
       id: `b${d.id}-${i + 1}`,
       title: lab ? 'Начисление за заказ анализов' : 'Начисление за заказ лекарств',
       subtitle: lab
-        ? 'Пациент оплатил заказ. <a href="https://pulsenix.example/bonuses">Как начисляются бонусы</a>'
+        ? 'Пациент оплатил заказ. Как начисляются бонусы: https://pulsenix.example/bonuses'
         : 'Пациент получил заказ в аптеке',
       type: 'Начисление',
       amount_text: `+${String(amount).replace('.', ',')} ₽`,

@@ -1,5 +1,6 @@
 // The balance card at the top of the bonuses page: the balance, the rate and, from 5000 bonuses,
 // "Забрать", which opens the withdrawal dialog.
+import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
 import { KvImage } from '@/package/components/image';
 import { PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
@@ -26,8 +27,8 @@ export function BonusCard({ amount, onWithdraw }: { amount: number; onWithdraw: 
         cursor: 'pointer',
       }}
     >
-      <div style={{ ...PxStyle.semi17, fontWeight: 700 }}>Бонусная программа Pulsenix</div>
-      <div style={{ ...PxStyle.sf15, marginTop: 4 }}>1 бонус = 1 ₽</div>
+      <div style={{ ...PxStyle.semi17, fontWeight: 700, color: '#FFFFFF' }}>Бонусная программа Pulsenix</div>
+      <div style={{ ...PxStyle.sf15, marginTop: 4, color: '#FFFFFF' }}>1 бонус = 1 ₽</div>
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12, marginTop: 16 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -37,7 +38,7 @@ export function BonusCard({ amount, onWithdraw }: { amount: number; onWithdraw: 
             >
               {Utils.getBeautifulPrice(amount)}
             </span>
-            <KvImage path="assets/icons/bonus_icon.png" width={24} height={24} />
+            <KvImage path={BONUS_ICON} width={24} height={24} />
           </div>
           <div
             style={{
