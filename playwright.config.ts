@@ -61,6 +61,9 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The browser answers the after-PIN notification ask as a doctor who allows it; the tests of
+    // the ask itself start without it.
+    permissions: ['notifications'],
   },
   webServer: [
     {

@@ -73,9 +73,19 @@ function preloadOnboarding(): Plugin {
           for (const next of chunk.imports) visit(next);
         };
         visit(start.fileName);
+        // The fonts are found only once the styles are in and the texts laid out: asked for with
+        // the page, they are in by the first screen's paint.
+        const fonts = Object.values(bundle)
+          .filter((a) => a.type === 'asset' && a.fileName.endsWith('.woff2'))
+          .map((a) => a.fileName);
         // What the page loads already is left as it is.
         const fresh = (file: string) => !html.includes(`/${file}"`);
         return [
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
           ...[...scripts].filter(fresh).map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

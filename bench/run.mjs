@@ -1,9 +1,10 @@
 // `npm run bench`: the application's storage, decoding and start-up measured side by side with the
-// platform's own floor in one run, in Debian's Chromium. It prints ratios; it is not a CI test.
+// platform's own floor in one run, in Debian's Chromium with the CPU slowed four times, about a
+// phone's speed. It prints ratios; it is not a CI test.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -13,8 +14,83 @@ const goals = {
   'store 10,000 records (saveMany vs puts in one transaction)': 1.5,
   'read 10,000 records (manyByKeyDeserialize vs getAll)': 1.4,
   'decode 10,000 patients (converter vs TextDecoder + JSON.parse)': 2,
-  'first screen ready (vs a blank page painting)': 3,
+  'first screen ready (vs the empty React page)': 1.1,
 };
+
+/** A phone's speed: every page runs with its CPU slowed this many times. */
+const CPU_SLOWDOWN = 4;
+
+async function slowPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+// Every side is timed at its real paint: the first contentful paint of the blank page and of the
+// empty React page, and the paint of the application's first screen's texts (element timing),
+// with the fonts in. Texts painted before a font had arrived count from the paint after the fonts
+// are in, found by painting one more marked dot then.
+const firstContentfulPaint = () =>
+  new Promise((resolve) => {
+    const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    const poll = () => (seen() !== undefined ? resolve(seen()) : requestAnimationFrame(poll));
+    poll();
+  });
+
+function watchFirstScreen() {
+  const texts = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (e.identifier === 'screen') texts.push(e.renderTime || e.startTime);
+  }).observe({ type: 'element', buffered: true });
+  const mark = () => {
+    const routes = [...document.querySelectorAll('[data-route]')].filter(
+      (e) => e.getAttribute('data-route') !== '/StartSplash' && e.textContent.trim() !== '',
+    );
+    if (routes.length === 0) return false;
+    // Marked before this frame paints: the observer's callback runs ahead of rendering.
+    for (const route of routes)
+      for (const el of [route, ...route.querySelectorAll('*')])
+        if ([...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== ''))
+          el.setAttribute('elementtiming', 'screen');
+    return true;
+  };
+  const settle = async () => {
+    while (texts.length === 0) await new Promise((r) => requestAnimationFrame(r));
+    const painted = Math.max(...texts);
+    await document.fonts.ready;
+    const fontsIn = Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2'))
+        .map((e) => e.responseEnd),
+    );
+    if (fontsIn <= painted) return { ready: painted, fontsIn, textsPainted: painted };
+    const dot = document.createElement('span');
+    dot.textContent = '.';
+    dot.setAttribute('elementtiming', 'fonts-in');
+    dot.style.cssText = 'position:fixed;left:0;top:0;font-size:4px';
+    const after = new Promise((resolve) =>
+      new PerformanceObserver((l, o) => {
+        const e = l.getEntries().find((x) => x.identifier === 'fonts-in');
+        if (e) {
+          o.disconnect();
+          resolve(e.renderTime || e.startTime);
+        }
+      }).observe({ type: 'element' }),
+    );
+    document.body.append(dot);
+    return { ready: await after, fontsIn, textsPainted: painted };
+  };
+  new MutationObserver((_, o) => {
+    if (!mark()) return;
+    o.disconnect();
+    settle().then((r) => {
+      window.__firstScreen = r;
+    });
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+}
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -38,6 +114,16 @@ function freePort() {
   });
 }
 
+/** The page's scripts asked for by `ready`, and the stylesheets that held up its first paint. */
+function listEarly(ready) {
+  const name = (e) => new URL(e.name).pathname;
+  const res = performance.getEntriesByType('resource').filter((e) => e.startTime <= ready);
+  return {
+    scripts: res.filter((e) => e.name.endsWith('.js')).map(name),
+    styles: res.filter((e) => e.name.endsWith('.css') && e.renderBlockingStatus === 'blocking').map(name),
+  };
+}
+
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function inPageCases(browser) {
@@ -47,20 +133,21 @@ async function inPageCases(browser) {
     logLevel: 'warn',
   });
   await vite.listen();
-  const page = await browser.newPage();
+  const context = await browser.newContext();
+  const page = await slowPage(context);
   try {
     await page.goto(`${vite.resolvedUrls.local[0]}bench/index.html`);
     await page.waitForFunction(() => window.bench !== undefined, undefined, { timeout: 60_000 });
     return await page.evaluate(() => window.bench.run());
   } finally {
     // Closed before the start is timed: left open, its reload client keeps calling the closed server.
-    await page.close();
+    await context.close();
     await vite.close();
   }
 }
 
-/** The production build served by the stand-in, its first screen against a blank page from the same server. */
-async function firstScreen(browser) {
+/** The production build in a folder of its own, beside a blank page and an empty React page. */
+async function benchDist() {
   // The in-page cases' dev server set NODE_ENV for this process; the build must not inherit it.
   const { NODE_ENV: _, ...env } = process.env;
   const build = spawnSync('node', ['scripts/build-test-production.mjs'], { stdio: 'inherit', env });
@@ -68,6 +155,8 @@ async function firstScreen(browser) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   cpSync('dist-prod', dir, { recursive: true });
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
+  // Filled by the warm-up start; the server serves only the files there when it starts.
+  writeFileSync(join(dir, 'prerendered.html'), '');
   // An empty React root from the same server: the floor of any React first screen.
   await viteBuild({
     configFile: false,
@@ -75,8 +164,18 @@ async function firstScreen(browser) {
     base: '/react-floor/',
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: join(dir, 'react-floor'), rolldownOptions: { input: 'bench/react_floor.html' } },
+    build: {
+      outDir: join(dir, 'react-floor'),
+      emptyOutDir: true,
+      rolldownOptions: { input: 'bench/react_floor.html' },
+    },
   });
+  return { dir, env };
+}
+
+/** The production build served by the stand-in, its first screen against a blank page from the same server. */
+async function firstScreen(browser) {
+  const { dir, env } = await benchDist();
   const port = await freePort();
   const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'devserver/main.ts'], {
     env: { ...env, PORT: String(port), DIST_DIR: dir },
@@ -92,32 +191,28 @@ async function firstScreen(browser) {
     const blank = [];
     const ready = [];
     const reactFloor = [];
+    const prerendered = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
+    let lateFonts = 0;
+    let early = { scripts: [], styles: [] };
     // Fifteen timed starts: a blank page paints on a frame boundary, so single runs jump by a frame.
     for (let i = -1; i < 15; i++) {
       const b = await browser.newContext(context);
-      const bp = await b.newPage();
+      const bp = await slowPage(b);
       await bp.goto(`${base}/blank.html`);
-      const fp = await bp.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-            const poll = () => (seen() !== undefined ? resolve(seen()) : requestAnimationFrame(poll));
-            poll();
-          }),
-      );
+      const fp = await bp.evaluate(firstContentfulPaint);
       await b.close();
 
       const r = await browser.newContext(context);
-      const rp = await r.newPage();
+      const rp = await slowPage(r);
       await rp.goto(`${base}/react-floor/react_floor.html`);
-      await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
-      const rt = await rp.evaluate(() => window.__firstScreen);
+      await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+      const rt = await rp.evaluate(firstContentfulPaint);
       await r.close();
 
       const a = await browser.newContext(context);
-      const ap = await a.newPage();
+      const ap = await slowPage(a);
       const bodies = [];
       // Bodies are fetched only on the run that weighs them: fetching them is traffic with the browser
       // while the page loads, which would slow the timed runs.
@@ -127,29 +222,17 @@ async function firstScreen(browser) {
           if (url.endsWith('.js') || url.endsWith('.woff2'))
             bodies.push({ url, body: await r.body().catch(() => Buffer.alloc(0)) });
         });
-      // The first screen is ready once a route other than the splash shows its texts and is painted:
-      // a route still waiting for its screen's chunk is an empty page.
-      await ap.addInitScript(() => {
-        const mark = () => {
-          const shown = [...document.querySelectorAll('[data-route]')].some(
-            (e) => e.getAttribute('data-route') !== '/StartSplash' && e.textContent.trim() !== '',
-          );
-          if (!shown) return false;
-          requestAnimationFrame(() => {
-            window.__firstScreen ??= performance.now();
-          });
-          return true;
-        };
-        new MutationObserver((_, o) => mark() && o.disconnect()).observe(document, {
-          childList: true,
-          characterData: true,
-          subtree: true,
-        });
-      });
+      // The first screen is ready once a route other than the splash shows its texts, painted with
+      // the fonts in: a route still waiting for its screen's chunk is an empty page.
+      await ap.addInitScript(watchFirstScreen);
       await ap.goto(`${base}/`);
-      await ap.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
-      const t = await ap.evaluate(() => window.__firstScreen);
+      await ap.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+      const { ready: t, fontsIn, textsPainted } = await ap.evaluate(() => window.__firstScreen);
       await ap.waitForLoadState('networkidle');
+      if (fontsIn > textsPainted) lateFonts++;
+      // What the signed-in areas cost the first screen: the scripts fetched before it was ready
+      // beyond the onboarding's own, and the stylesheets that held up its paint.
+      if (i === 0) early = await ap.evaluate(listEarly, t);
       if (i === 0) {
         // What the first screen needed: the files that had arrived when it was ready.
         const arrived = await ap.evaluate(
@@ -166,15 +249,46 @@ async function firstScreen(browser) {
         const fontBodies = bodies.filter((x) => x.url.endsWith('.woff2'));
         fonts = { files: fontBodies.length, bytes: fontBodies.reduce((n, x) => n + x.body.length, 0) };
       }
+      // The first screen as the warm-up start drew it, without its scripts: what a pre-rendered
+      // first screen would cost before any script runs.
+      if (i === -1) {
+        const html = await ap.evaluate(() => {
+          const doc = document.documentElement.cloneNode(true);
+          for (const e of doc.querySelectorAll('script, link[rel="modulepreload"]')) e.remove();
+          return `<!doctype html>${doc.outerHTML}`;
+        });
+        writeFileSync(join(dir, 'prerendered.html'), html);
+      }
       await a.close();
+
+      const p = await browser.newContext(context);
+      const pp = await slowPage(p);
+      await pp.addInitScript(watchFirstScreen);
+      await pp.goto(`${base}/prerendered.html`);
+      await pp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+      const pt = (await pp.evaluate(() => window.__firstScreen)).ready;
+      await p.close();
       if (i >= 0) {
         blank.push(fp);
         ready.push(t);
         reactFloor.push(rt);
+        prerendered.push(pt);
       }
     }
     return {
       outcome: {
+        name: 'first screen ready (vs the empty React page)',
+        oursMs: median(ready),
+        floorMs: median(reactFloor),
+        ratio: median(ready) / median(reactFloor),
+      },
+      prerendered: {
+        name: 'the first screen pre-rendered, before its scripts (vs a blank page painting)',
+        oursMs: median(prerendered),
+        floorMs: median(blank),
+        ratio: median(prerendered) / median(blank),
+      },
+      vsBlank: {
         name: 'first screen ready (vs a blank page painting)',
         oursMs: median(ready),
         floorMs: median(blank),
@@ -188,6 +302,8 @@ async function firstScreen(browser) {
       },
       scripts,
       fonts,
+      lateFonts,
+      early,
     };
   } finally {
     server.kill();
@@ -199,11 +315,22 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
+if (process.argv.includes('taps')) {
+  // `npm run bench -- taps`: the taps and the start after the PIN, through the real screens.
+  await browser.close();
+  const { dir, env } = await benchDist();
+  const r = spawnSync('npx', ['playwright', 'test', '-c', 'bench/taps.config.ts'], {
+    stdio: 'inherit',
+    env: { ...env, BENCH_DIST: dir },
+  });
+  rmSync(dir, { recursive: true, force: true });
+  process.exit(r.status ?? 1);
+}
 try {
   // `npm run bench -- start` measures the first screen only.
   const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
   const start = await firstScreen(browser);
-  outcomes.push(start.outcome, start.reactFloor);
+  outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];
@@ -217,7 +344,20 @@ try {
   console.log(
     `first screen script: ${kb(start.scripts)} gzip${start.scripts <= 150 * 1024 ? '  ok (goal ≤ 150 KB)' : '  over the goal of 150 KB'}`,
   );
-  console.log(`fonts: ${start.fonts.files} files, ${kb(start.fonts.bytes)}`);
+  console.log(
+    `fonts: ${start.fonts.files} files, ${kb(start.fonts.bytes)}; in after the first screen's texts painted in ${start.lateFonts} of 15 starts`,
+  );
+  console.log(
+    `scripts asked for before the first screen was ready: ${start.early.scripts.length} (${start.early.scripts.map((f) => f.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')).join(' ')})`,
+  );
+  console.log(
+    `stylesheets blocking the first paint: ${start.early.styles.length} (${start.early.styles.join(', ') || 'none'})`,
+  );
+  console.log(
+    `load average: ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
 } finally {
   await browser.close();
 }

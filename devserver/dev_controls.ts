@@ -4,6 +4,7 @@ import { clearTokens, expireTokensOf } from './auth';
 import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
+import { chatDevRoutes } from './routes/chats';
 import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
 import { medicineDevRoutes } from './routes/medicines';
 import { clearCodes, expireCode, liveCode } from './sms';
@@ -13,6 +14,7 @@ import { resetState } from './state';
 export async function devControls(app: FastifyInstance): Promise<void> {
   await app.register(devPlatformRoutes);
   await app.register(medicineDevRoutes);
+  await app.register(chatDevRoutes);
   app.get<{ Querystring: { phone?: string } }>('/__dev/sms', async (req, reply) => {
     const code = liveCode(req.query.phone ?? '');
     if (code === undefined) return reply.code(404).send({ detail: 'no live code for this phone' });

@@ -17,6 +17,7 @@ export const SCENARIOS = [
   'with_site',
   'many_patients',
   'with_orders',
+  'many_chats',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -91,6 +92,13 @@ const PATIENTS = [
   { lastName: 'Ершов', firstName: 'Глеб', sex: 'Мужской', birthDate: '1976-02-23', age: 49, invited: true },
 ] as const;
 
+/** Patients of the `many_chats` doctor: more open and more unread chats than one page holds. */
+const MANY_CHAT_PATIENTS = 24;
+
+function giveTreatments(doctorId: number, patient: UserRow): void {
+  for (let k = 1; k <= (patient.treatment_requests_count ?? 0); k++) addTreatment(doctorId, patient.id, k);
+}
+
 /** A doctor known to the service who has never signed in: no name, setup not passed, nothing else. */
 function newDoctor(id: number, phone: string): UserRow {
   return {
@@ -133,16 +141,18 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       );
       linkPatient(d.id, patient.id);
       if (!('invited' in p)) ids.push(patient.id);
-      for (let k = 0; k < (patient.treatment_requests_count ?? 0); k++) addTreatment(d.id, patient.id);
+      giveTreatments(d.id, patient);
     }
     if (scenario === 'with_orders') giveLabOrders(d.id, ids);
   }
-  if (scenario === 'many_patients') {
-    for (let i = 0; i < MANY_PATIENTS; i++) {
+  if (scenario === 'many_patients' || scenario === 'many_chats') {
+    const count = scenario === 'many_chats' ? MANY_CHAT_PATIENTS : MANY_PATIENTS;
+    for (let i = 0; i < count; i++) {
       const patient = putUser(
         patientUser({ ...manyPatient(i), id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
       );
       linkPatient(d.id, patient.id);
+      if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);

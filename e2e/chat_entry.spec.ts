@@ -10,9 +10,12 @@ test("the profile's chat shows the patient, opens the profile, and the profile's
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
+  // The chats store's first page marks each patient as the record says; presence comes after it.
+  await expect(page.getByTestId('badge-chats')).toHaveText('2');
   await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
   await expectRoute(page, 'PatientsView');
-  const card = page.locator('[data-testid^="patient-card-"]').first();
+  // By name: the chats store's first page may have put the other patient in the list first.
+  const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
   const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
   await expect
     .poll(async () => {

@@ -4,7 +4,8 @@ import { SignInPage } from './sign_in_page';
 export { expect } from '@playwright/test';
 
 /** What the stand-in's POST /__dev/doctors can make. */
-export type Scenario = 'new' | 'set_up' | 'with_patients' | 'with_site' | 'many_patients' | 'with_orders';
+export type Scenario =
+  'new' | 'set_up' | 'with_patients' | 'with_site' | 'many_patients' | 'with_orders' | 'many_chats';
 
 export interface Doctor {
   /** +7XXXXXXXXXX */

@@ -116,7 +116,8 @@ test.describe('a doctor with patients', () => {
   }) => {
     await signInPage.signIn(doctor.phone);
     await openPicker(page, 'medicine');
-    const card = page.locator('[data-testid^="patient-card-"]').first();
+    // By name: the chats store's first page may have put other patients in the list first.
+    const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
     await expect(card).toBeVisible();
     const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
     await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);

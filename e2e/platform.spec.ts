@@ -60,6 +60,8 @@ test('an injected push with title and body shows a banner whose tap routes with 
   page,
 }) => {
   await signIn(page, '9990000017');
+  // With notifications turned off again, a push in front shows as the page's own banner.
+  await page.context().clearPermissions();
   await page.evaluate(() => window.__platformHooks!.startPush());
   await waitForPushChannel(page, 17);
   // A data-only push reaches the application but shows nothing.
@@ -135,6 +137,8 @@ test('with notifications allowed, a push becomes a system notification whose cli
 });
 
 test('a file link downloads through the sheet, a second time under a free name', async ({ page }) => {
+  // Without notifications allowed a download reports in a snackbar.
+  await page.context().clearPermissions();
   await openApp(page);
   const link = new URL('/media/samples/act.pdf', page.url()).href;
   for (const name of ['act.pdf', 'act_1.pdf']) {
@@ -159,6 +163,7 @@ test('a file link downloads through the sheet, a second time under a free name',
 });
 
 test('a failing download says why and saves nothing', async ({ page }) => {
+  await page.context().clearPermissions();
   await openApp(page);
   let downloads = 0;
   page.on('download', () => downloads++);

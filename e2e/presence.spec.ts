@@ -10,6 +10,8 @@ test("a presence frame on the app socket flips a patient's online mark in the op
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
+  // The chats store's first page marks each patient as the record says; presence comes after it.
+  await expect(page.getByTestId('badge-chats')).toHaveText('2');
   await expect
     .poll(async () => {
       const r = await page.request.get(`/__dev/socket/app?userId=${doctor.id}`);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
-import { openMain } from './shell_support';
+import { expectMainView, openMain } from './shell_support';
+import { animationsEnded } from './support';
 
 /** Sends data-only pushes until the open application's push channel takes one. */
 async function waitForPushChannel(page: Page, userId: number): Promise<void> {
@@ -15,6 +16,7 @@ async function waitForPushChannel(page: Page, userId: number): Promise<void> {
 
 test('the push token goes to the back end, and a push shown in the foreground opens its screen when tapped', async ({
   page,
+  context,
   signInPage,
   doctor,
 }) => {
@@ -27,6 +29,8 @@ test('the push token goes to the back end, and a push shown in the foreground op
     })
     .toContain('firebase');
   await waitForPushChannel(page, doctor.id);
+  // With notifications turned off again, a push in front shows as the page's own banner.
+  await context.clearPermissions();
 
   const table = [
     {
@@ -86,11 +90,16 @@ test('the push token goes to the back end, and a push shown in the foreground op
 
 test('after a bonus push was opened, the next start offers the review sheet, whose feedback sends and thanks', async ({
   page,
+  context,
   signInPage,
   doctor,
 }) => {
+  // Three starts: the sign-in and two starts with the PIN.
+  test.slow();
   await openMain(page, signInPage, doctor);
   await waitForPushChannel(page, doctor.id);
+  // Notifications off for the banner; allowed again before the next start, which asks anew.
+  await context.clearPermissions();
   await page.request.post('/__dev/push', {
     data: {
       userId: doctor.id,
@@ -106,13 +115,14 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   // Not in this life of the main view: only at the next start.
   await expect(page.getByTestId('review-sheet')).toHaveCount(0);
 
+  await context.grantPermissions(['notifications']);
   await page.reload();
-  await signInPage.expectSignedIn();
-  await page.evaluate(() => window.__devHooks!.openMainView());
+  await signInPage.enterPin();
+  await expectMainView(page);
   const sheet = page.getByTestId('review-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Нравится ли вам приложение «Pulsenix Work»?');
-  await page.waitForTimeout(300);
+  await animationsEnded(page);
   await page.screenshot({ path: 'e2e/.artifacts/shell-review-question.png' });
   await sheet.getByRole('button', { name: 'Можно улучшить' }).click();
   await expect(sheet).toContainText('Что нам улучшить?');
@@ -165,12 +175,12 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   await sheet.getByRole('button', { name: 'Готово' }).click();
   await expect(sheet).toHaveCount(0);
 
-  // The preference is gone: the next start shows no sheet.
+  // The preference is gone, and the main view reads it only once it is shown: the next start
+  // shows no sheet.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.review'))).toBeNull();
   await page.reload();
-  await signInPage.expectSignedIn();
-  await page.evaluate(() => window.__devHooks!.openMainView());
-  await expect(page.getByTestId('main-view')).toBeVisible();
-  await page.waitForTimeout(500);
+  await signInPage.enterPin();
+  await expectMainView(page);
   await expect(page.getByTestId('review-sheet')).toHaveCount(0);
 });
 

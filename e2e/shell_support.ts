@@ -4,12 +4,16 @@ import { expectRoute } from './routes';
 import type { SignInPage } from './sign_in_page';
 
 /**
- * Signs the doctor in and opens the main view as the after-PIN step does (through the development
- * hook until the PIN screens are in).
+ * Signs the doctor in through the real screens; the after-PIN step asks for notifications (the
+ * browser has them allowed), starts push and the app socket and opens the main view.
  */
 export async function openMain(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.openMainView());
+  await expectMainView(page);
+}
+
+/** The main view in place, past its first loading. */
+export async function expectMainView(page: Page): Promise<void> {
   await expectRoute(page, 'MainView');
   await expect(page.getByTestId('main-view')).toBeVisible();
 }

@@ -83,6 +83,12 @@ export class SignInPage {
     await typePin(this.page, pin);
   }
 
+  /** PIN entry at a later start (a reload): the PIN, then the after-PIN step runs as at sign-in. */
+  async enterPin(pin: string = PIN): Promise<void> {
+    await expectRoute(this.page, 'PinEnterView');
+    await typePin(this.page, pin);
+  }
+
   /** Waits until the sign-in screens have left the stack and the next screen is in place. */
   async expectSignedIn(): Promise<void> {
     await expect
@@ -118,11 +124,8 @@ export class SignInPage {
       .toBe(true);
   }
 
-  /**
-   * The whole road: phone, code, a new PIN, signed in. With `shots`, pictures of each screen go to
-   * e2e/.artifacts/<shots>-*.png.
-   */
-  async signIn(phone: string, shots?: string): Promise<void> {
+  /** Phone, code and a new PIN typed twice; what the after-PIN step opens is the caller's to see. */
+  async signInToPin(phone: string, shots?: string): Promise<void> {
     await this.open();
     await this.enterPhone(digitsOf(phone));
     if (shots) await this.page.screenshot({ path: `e2e/.artifacts/${shots}-phone.png` });
@@ -131,6 +134,14 @@ export class SignInPage {
     if (shots) await this.page.screenshot({ path: `e2e/.artifacts/${shots}-code.png` });
     await this.enterCode(code);
     await this.createPin();
+  }
+
+  /**
+   * The whole road: phone, code, a new PIN, signed in. With `shots`, pictures of each screen go to
+   * e2e/.artifacts/<shots>-*.png.
+   */
+  async signIn(phone: string, shots?: string): Promise<void> {
+    await this.signInToPin(phone, shots);
     await this.expectSignedIn();
     if (shots) await this.page.screenshot({ path: `e2e/.artifacts/${shots}-signed-in.png` });
   }

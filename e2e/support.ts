@@ -43,6 +43,18 @@ export async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
+/** Waits until the page's slides and fades have ended, for a picture; spinners run on. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
+}
+
 export interface Recorded {
   at: number;
   method: string;
@@ -64,8 +76,10 @@ export function countSent(page: Page, path: string): () => number {
   return () => n;
 }
 
-export async function recorded(page: Page, path: string): Promise<Recorded[]> {
-  const r = await page.request.get(`/__dev/requests?path=${encodeURIComponent(path)}`);
+/** The stand-in's record of requests to a path; with `userId`, only those of that doctor's token. */
+export async function recorded(page: Page, path: string, userId?: number): Promise<Recorded[]> {
+  const doctor = userId === undefined ? '' : `&userId=${userId}`;
+  const r = await page.request.get(`/__dev/requests?path=${encodeURIComponent(path)}${doctor}`);
   return (await r.json()) as Recorded[];
 }
 

@@ -1,11 +1,11 @@
 // Each area of the back end registers its operations here, one line per area.
 import type { FastifyInstance } from 'fastify';
+import { chatsRoutes } from './chats';
 import { credentialsRoutes } from './credentials';
 import { doctorsRoutes } from './doctors';
 import { financesRoutes, taxRoutes } from './finances';
 import { labRoutes, labSearchRoutes } from './lab';
 import { medicinesRoutes } from './medicines';
-import { patientsRoutes } from './patients';
 import { shellRoutes } from './shell';
 import { sessionRoutes, signInRoutes } from './sign_in';
 import { sitesRoutes } from './sites';
@@ -24,7 +24,7 @@ apiAreas.push(credentialsRoutes);
 apiAreas.push(supportRoutes);
 apiAreas.push(labRoutes);
 apiAreas.push(medicinesRoutes);
-apiAreas.push(patientsRoutes);
+apiAreas.push(chatsRoutes);
 apiAreas.push(shellRoutes);
 apiAreas.push(financesRoutes);
 

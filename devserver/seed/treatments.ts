@@ -1,6 +1,6 @@
 // Treatment requests of the seeded patients: as many as each one's `treatment_requests_count`,
-// numbered patient id × 10 + 1, + 2, ...
-import type { TreatmentRow } from '../data/treatments';
+// numbered patient id × 10 + 1, + 2, ... (kinds of each in `treatmentRow`).
+import { type TreatmentRow, treatmentRow } from '../data/treatments';
 import { seedPatientLinks, seedUsers } from './people';
 
 export function seedTreatments(): Record<string, TreatmentRow> {
@@ -11,7 +11,7 @@ export function seedTreatments(): Record<string, TreatmentRow> {
       const count = users[String(patient)]?.treatment_requests_count ?? 0;
       for (let k = 1; k <= count; k++) {
         const id = patient * 10 + k;
-        rows[String(id)] = { id, doctor: Number(doctor), patient };
+        rows[String(id)] = treatmentRow(id, Number(doctor), patient, k);
       }
     }
   }

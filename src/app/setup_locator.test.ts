@@ -1,7 +1,9 @@
 import 'fake-indexeddb/auto';
 import { createElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
+import { PermissionArguments, type PermissionsService } from '@/package/services/permissions_service';
+import { Permission } from '@/package/ui/permission/permission';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -44,6 +46,8 @@ describe('setupLocator', () => {
       'PermissionsService',
       'PushService',
       'TutorialsService',
+      // Last: it makes the app socket and the patient cache it listens to.
+      'AppealService',
     ];
     for (const name of names) {
       expect(locator.isRegistered(name)).toBe(true);
@@ -76,6 +80,25 @@ describe('setupLocator', () => {
     expect(locator.get(UserService)).not.toBe(user);
     expect(locator.get(Api)).not.toBe(api);
     expect(locator.get(TextsService)).not.toBe(texts);
+    await locator.get(UserService).started;
+  });
+
+  it("the user service's after-PIN steps ask the permission flow for notifications; a final refusal's dialog names the permission", async () => {
+    setupLocator();
+    const permissions = await locator.getAsync<PermissionsService>('PermissionsService');
+    const refused = new PermissionArguments(false, true, Permission.notification, 'Уведомлениям');
+    const check = vi.spyOn(permissions, 'singlePermissionCheck').mockResolvedValue(refused);
+    const dialog = vi.spyOn(permissions, 'showAppSettingDialog').mockResolvedValue();
+    const { steps } = locator.get(UserService);
+    const answer = await steps.notificationPermission();
+    expect(check).toHaveBeenCalledWith(Permission.notification);
+    expect(answer).toBe(refused);
+    await steps.showAppSettingDialog(answer!);
+    expect(dialog).toHaveBeenCalledWith({
+      isGranted: false,
+      showDialog: true,
+      permissionToString: 'Уведомлениям',
+    });
     await locator.get(UserService).started;
   });
 

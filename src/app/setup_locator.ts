@@ -14,13 +14,17 @@ import { deepLinkBaseUrl, siteRoot } from '@/env';
 import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { setAnalyticsUser } from '@/package/services/app_analytics';
 import type { PermissionsService } from '@/package/services/permissions_service';
+import { Permission } from '@/package/ui/permission/permission';
+import { removeBadge } from '@/platform/badge';
 import { setPushAccessToken } from '@/platform/push_messaging';
+import type { AccessSteps } from '@/services/access_steps';
 import type { AppSocketService } from '@/services/app_socket_service';
+import type { AppealService } from '@/services/appeal_service';
 import type { CallService } from '@/services/call_service';
 import type { FinancesService } from '@/services/finances/finances_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
-import { plugShellNeighbours } from '@/services/shell_neighbours';
+import { plugShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 import { Api, ApiEs } from './api/api';
@@ -66,6 +70,43 @@ function installSheetPermissions(target: Locator): void {
   });
 }
 
+/**
+ * The outside steps of the sign-in and after-PIN flows: the opening link, the notification
+ * permission with its settings dialog, push, the application socket and calls (which run while
+ * the doctor is signed in), and the icon's badge at sign-out.
+ */
+export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
+  const permissions = () => target.getAsync<PermissionsService>('PermissionsService');
+  return {
+    handleOpeningLink: async () => {
+      const { DeepLinksService } = await import('@/package/services/deep_links_service');
+      return DeepLinksService.init(deepLinkBaseUrl(), siteRoot());
+    },
+    notificationPermission: async () => (await permissions()).singlePermissionCheck(Permission.notification),
+    showAppSettingDialog: async (answer) =>
+      (await permissions()).showAppSettingDialog({
+        isGranted: answer.isGranted === true,
+        showDialog: answer.showDialog === true,
+        permissionToString: answer.permissionToString ?? '',
+      }),
+    startRealtime: async () => {
+      await (await target.getAsync<PushService>('PushService')).start();
+      await Promise.all([
+        target.getAsync<AppSocketService>('AppSocketService').then((s) => s.start()),
+        target.getAsync<CallService>('CallService').then((s) => s.start()),
+      ]);
+    },
+    stopRealtime: async () => {
+      await Promise.allSettled([
+        target.getAsync<PushService>('PushService').then((s) => s.close()),
+        target.getAsync<AppSocketService>('AppSocketService').then((s) => s.close()),
+        target.getAsync<CallService>('CallService').then((s) => s.close()),
+      ]);
+    },
+    clearBadge: () => removeBadge(),
+  };
+}
+
 export function setupLocator(target: Locator = locator): Locator {
   // Read anew on every request, so the user service of the current locator life answers.
   const session: SessionProvider = () =>
@@ -76,6 +117,22 @@ export function setupLocator(target: Locator = locator): Locator {
     (AnalyzesService) => new AnalyzesService(),
   );
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));
+  target.registerLazyImport(
+    'AppealService',
+    () => import('@/services/appeal_service').then((m) => m.AppealService),
+    (AppealService) => {
+      const store = new AppealService();
+      store.unreadCount$.subscribe((count) => shellNeighbours.chatsUnread.next(count));
+      return store;
+    },
+  );
+  // A new locator life has no chats until its store has loaded them.
+  shellNeighbours.chatsUnread.next(0);
+  const appeals = () => target.getAsync<AppealService>('AppealService');
+  plugShellNeighbours({
+    initAppeals: async () => (await appeals()).init(),
+    getAppeal: async (id) => (await (await appeals()).get(id)) ?? null,
+  });
   setPushAccessToken(() => session()?.token?.accessToken);
   setAnalyticsUser(() => (target.isRegistered(UserService) ? target.get(UserService).user.value : undefined));
   target.registerLazySingleton(ApiEs, () => new ApiEs());
@@ -195,27 +252,7 @@ export function setupLocator(target: Locator = locator): Locator {
         await target.reset();
         setupLocator(target);
       },
-      // Push and the application socket run while the doctor is signed in.
-      steps: {
-        handleOpeningLink: async () => {
-          const { DeepLinksService } = await import('@/package/services/deep_links_service');
-          return DeepLinksService.init(deepLinkBaseUrl(), siteRoot());
-        },
-        startRealtime: async () => {
-          await (await target.getAsync<PushService>('PushService')).start();
-          await Promise.all([
-            target.getAsync<AppSocketService>('AppSocketService').then((s) => s.start()),
-            target.getAsync<CallService>('CallService').then((s) => s.start()),
-          ]);
-        },
-        stopRealtime: async () => {
-          await Promise.allSettled([
-            target.getAsync<PushService>('PushService').then((s) => s.close()),
-            target.getAsync<AppSocketService>('AppSocketService').then((s) => s.close()),
-            target.getAsync<CallService>('CallService').then((s) => s.close()),
-          ]);
-        },
-      },
+      steps: outsideAccessSteps(target),
     }),
   );
   return target;

@@ -8,7 +8,6 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import {
   AboutApp,
-  MainView,
   MedicineOrderScreen,
   MedicinesIntro,
   PatientProfileView,
@@ -29,9 +28,9 @@ import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_pref
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { AppSocketService } from '@/services/app_socket_service';
+import type { AppealService } from '@/services/appeal_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
-import { PushService } from '@/services/push_service';
 import { UserService } from '@/services/user_service';
 import type { LabReply } from './lab_replies';
 
@@ -80,11 +79,6 @@ declare global {
       labReplies(setId: number, patientId: number): Promise<LabReply[]>;
       /** What the browser's biometric simulation answers from now on (kept across reloads). */
       setBiometrics(value: Partial<BiometricSimulation>): void;
-      /**
-       * What the after-PIN step does until the PIN screens are in: starts the push service and the
-       * app socket and puts the main view in place of every screen.
-       */
-      openMainView(): Promise<void>;
       /** The app socket's online flag of a patient. */
       isUserOnline(id: number): boolean;
       /** Pushes a screen of the shell that another area opens (settings: review, about). */
@@ -112,6 +106,10 @@ declare global {
        * does; resolves with that patient's id once the catalogue is opening.
        */
       startLabOrder(): Promise<number | undefined>;
+      /** What the chat screen reports when it marks one message of the chat read. */
+      readChatMessage(id: string): Promise<void>;
+      /** The unread messages the chats store holds for the chat. */
+      chatUnreadMessages(id: string): Promise<number | undefined>;
       /** Saves a set of catalogue tests for the signed-in doctor; resolves with the reply's status. */
       createLabSet(title: string, testIds: number[]): Promise<number>;
     };
@@ -132,11 +130,6 @@ export function installDevHooks(): void {
     labReplies: (setId, patientId) =>
       import('./lab_replies').then((m) => m.fetchLabReplies(setId, patientId)),
     setBiometrics: (value) => setBiometricSimulation(value),
-    openMainView: async () => {
-      await locator.get(PushService).start();
-      await locator.get(AppSocketService).start();
-      void globalNavigator.pushAndRemoveAll(<MainView />);
-    },
     isUserOnline: (id) => locator.get(AppSocketService).isUserOnline(id),
     openShellScreen: (name) =>
       void globalNavigator.push(name === 'AboutApp' ? <AboutApp /> : <ProductReviewView />),
@@ -188,6 +181,10 @@ export function installDevHooks(): void {
       void service.goToAnalyzesCategories('createOrder');
       return patient?.id;
     },
+    readChatMessage: async (id) =>
+      (await locator.getAsync<AppealService>('AppealService')).changeAppealUnreadCount(id),
+    chatUnreadMessages: async (id) =>
+      (await locator.getAsync<AppealService>('AppealService')).held(id)?.unreadMessages,
     createLabSet: async (title, testIds) => {
       const cart = DoctorAnalyzesModel.create({
         title,

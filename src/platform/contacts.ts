@@ -7,9 +7,12 @@ export interface PhoneContact {
   readonly phones: readonly string[];
 }
 
+/** The stand-in's list is an outside call like any other: a hung server must not hold the screen. */
+export const CONTACTS_TIMEOUT_MS = 10_000;
+
 export async function readContacts(): Promise<PhoneContact[]> {
   if (!Capacitor.isNativePlatform()) {
-    const reply = await fetch('/device/contacts');
+    const reply = await fetch('/device/contacts', { signal: AbortSignal.timeout(CONTACTS_TIMEOUT_MS) });
     if (!reply.ok) throw new Error(`contacts: ${reply.status}`);
     const list = (await reply.json()) as unknown;
     return Array.isArray(list)

@@ -1,16 +1,11 @@
-// The sign-in events of the analytics facade; until the facade is connected they go to the log.
-import { logger } from '@/package/app/logger';
+// The sign-in events of the analytics facade. Each sign-in and PIN screen makes its own facade, and
+// making one reports the signed-in doctor's profile again (nothing while nobody is signed in).
+import { AppAnalytics } from '@/package/services/app_analytics';
 
-export interface AccessAnalytics {
-  phoneNumberEntered(userId: number): void;
-  smsCodeEntered(right: boolean): void;
-  pinCodeEntered(right: boolean): void;
+export type AccessAnalytics = Pick<AppAnalytics, 'phoneNumberEntered' | 'smsCodeEntered' | 'pinCodeEntered'>;
+
+export function accessAnalytics(): AccessAnalytics {
+  const analytics = new AppAnalytics();
+  void analytics.init();
+  return analytics;
 }
-
-const value = (right: boolean) => (right ? 'right' : 'error');
-
-export const accessAnalytics: AccessAnalytics = {
-  phoneNumberEntered: (userId) => logger.i(`analytics Start.PhoneNumberEntered user ${userId}`),
-  smsCodeEntered: (right) => logger.i(`analytics Start.SMSCodeEntered value ${value(right)}`),
-  pinCodeEntered: (right) => logger.i(`analytics Start.PINCodeEntered value ${value(right)}`),
-};

@@ -1,6 +1,6 @@
-// The screens and outside steps the sign-in and after-PIN flows lead to. Each is the least the flow
-// needs today; the areas that own the main view, the first-run wizard, permissions, push and the
-// socket connect theirs here.
+// The screens and outside steps the sign-in and after-PIN flows lead to. The screens are opened
+// here; the outside steps (permissions, push, the socket, the badge, the opening link) are handed
+// in by the composition root, and do nothing where none is handed in.
 
 import { createElement, type ReactElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
@@ -15,9 +15,11 @@ import {
 } from '@/app/screens';
 import { ErrorPage } from '@/package/components/error_page';
 
+/** The permission flow's answer; `permissionToString` names the permission in the settings dialog. */
 export interface PermissionAnswer {
-  readonly isGranted: boolean;
-  readonly showDialog: boolean;
+  readonly isGranted?: boolean;
+  readonly showDialog?: boolean;
+  readonly permissionToString?: string;
 }
 
 export interface AccessSteps {
@@ -79,7 +81,6 @@ export const defaultAccessSteps: AccessSteps = {
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},
-  // Push and the application socket are handed in by the composition root.
   startRealtime: async () => {},
   stopRealtime: async () => {},
   clearBadge: async () => {},

@@ -183,7 +183,8 @@ export class AppSocketService {
   async onSocketMessage(text: string): Promise<void> {
     const decoded: unknown = JSON.parse(text);
     if (!isObject(decoded)) throw new TypeError('A socket message is not a JSON object');
-    logger.i(`Socket--onSocketMessage--${JSON.stringify(decoded)}`);
+    // The kind only: chat frames carry patients' texts and file links.
+    logger.i(`Socket--onSocketMessage--${String(decoded.type)}`);
     const message = decoded.message;
     if (decoded.type === 'chat_status_change') {
       const m = isObject(message) ? message : {};

@@ -14,6 +14,7 @@ export const OWN_CONTRACT_FILES: Readonly<Record<string, string>> = {
   NotificationsApi: 'notifications_api.contract.test.ts',
   OrderApi: 'lab_api.contract.test.ts',
   SavedCartsApi: 'lab_api.contract.test.ts',
+  TreatmentApi: 'chats_api.contract.test.ts',
 };
 
 /** The operations of a definition: its own methods, not those of the base class. */

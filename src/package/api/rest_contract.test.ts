@@ -18,7 +18,6 @@ import { DoctorsApi } from './doctors_api';
 import { FeedbackApi } from './feedback_api';
 import { GlobalApi } from './global_api';
 import { TextsApi } from './texts_api';
-import { TreatmentApi } from './treatment_api';
 import { UsersApi } from './users_api';
 
 vi.mock('@/package/snackbar', () => ({
@@ -108,11 +107,6 @@ describe('each operation reaches the back end as declared', () => {
         body: { phone: '+79160000077', without_sms: true },
         status: 201,
       },
-    ],
-    [
-      'getLastAppeals',
-      () => api.get(TreatmentApi).getLastAppeals(101),
-      { method: 'GET', path: '/api/v1/users/101/treatment-requests/last/' },
     ],
     ['getSchedule', () => users().getSchedule(1), { method: 'GET', path: '/api/v1/users/1/schedule/' }],
     [

@@ -30,6 +30,9 @@ interface Fakes {
   dashboards?: Partial<Record<number, number>>;
   byIds?: (ids: readonly number[]) => MedicineModel[] | Error;
   favourite?: () => Promise<ApiResponse<unknown>>;
+  /** How many popular positions the server holds per tab (two a page); many unless told. */
+  popularTotal?: number;
+  popularStatus?: () => number;
 }
 
 function make(f: Fakes = {}) {
@@ -46,7 +49,10 @@ function make(f: Fakes = {}) {
     }),
     getPopularMedicines: vi.fn(async (a: { offset: number; category: number }) => {
       rec('popular', a);
-      return reply({ results: [pos(500 + a.offset, '5'), pos(501 + a.offset, '5')] });
+      const total = f.popularTotal ?? 1000;
+      const results = [500, 501].filter((n) => a.offset + n - 500 < total).map((n) => pos(n + a.offset, '5'));
+      const next = a.offset + 2 < total ? `offset=${a.offset + 2}` : null;
+      return reply({ results, next }, f.popularStatus?.() ?? 200);
     }),
     getFavorites: vi.fn(async (a: unknown) => {
       rec('favorites', a);
@@ -125,6 +131,27 @@ describe('MedicinesService: loading a city', () => {
     expect(s.popularByCategory.get('pharmacy')!.size).toBe(0);
     expect(s.popularByCategory.get('all')!.size).toBe(2);
     expect(api.getOrdersDashboard.mock.calls.at(-1)![0]).toMatchObject({ cityId: 3 });
+  });
+
+  it('reads the popular list to its end once and asks for no page past it until the city changes', async () => {
+    let status = 200;
+    const { s, api } = make({ popularTotal: 5, popularStatus: () => status });
+    await s.afterSelectCity();
+    const offsets = () => api.getPopularMedicines.mock.calls.map((c) => c[0].offset);
+    // A failed page is asked for again; it says nothing of where the list ends.
+    status = 500;
+    await s.getPopularMedicines('all');
+    status = 200;
+    for (let i = 0; i < 6; i++) await s.getPopularMedicines('all');
+    expect(offsets()).toEqual([0, 2, 2, 4]);
+    expect(s.popularByCategory.get('all')!.size).toBe(5);
+    // Another tab pages on its own.
+    await s.getPopularMedicines('pharmacy');
+    expect(offsets().at(-1)).toBe(0);
+    await s.afterSelectCity();
+    expect(offsets().at(-1)).toBe(0);
+    await s.getPopularMedicines('all');
+    expect(offsets().at(-1)).toBe(2);
   });
 
   it('a star changes at once and goes back when the server refuses', async () => {

@@ -134,11 +134,15 @@ export class MedicinesService {
   adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
   dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
   popularByCategory = perTab(() => new Map<number, MedicineModel>());
+  /** Tabs whose popular list has been read to its end: no page past it is asked for. */
+  private readonly popularAtEnd = new Set<MedicinesCategory>();
   handyIdsByCategory = perTab(() => [] as number[]);
   handyByCategory = perTab(() => [] as MedicineModel[]);
   readonly handyIdsStream = new Subject<readonly number[]>();
   private handySubscription: Subscription | undefined;
   favorites = new Map<number, MedicineModel>();
+  /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
+  readonly cardsRead = new Map<string, MedicineModel>();
   savedCarts = new Map<number, SavedCartResultModel>();
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
   pharmaOrders = new Map<number, MedicineOrderModel>();
@@ -329,6 +333,7 @@ export class MedicinesService {
     this.isLoadingMain$.next(true);
     // Popular positions belong to one city: every tab forgets them.
     for (const map of this.popularByCategory.values()) map.clear();
+    this.popularAtEnd.clear();
     this.currentCategory$.next('all');
     this.dashboards.set('all', undefined);
     try {
@@ -397,6 +402,7 @@ export class MedicinesService {
   }
 
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
+    if (this.popularAtEnd.has(category)) return;
     const epoch = this.cityEpoch;
     this.isLoadingPopular$.next(true);
     try {
@@ -408,7 +414,9 @@ export class MedicinesService {
       });
       // A page asked for an earlier city is no page of this one.
       if (ok(r) && epoch === this.cityEpoch) {
-        for (const p of r.body?.results ?? []) if (p.id !== undefined) held.set(p.id, p);
+        const results = r.body?.results ?? [];
+        for (const p of results) if (p.id !== undefined) held.set(p.id, p);
+        if (results.length === 0 || r.body?.next == null) this.popularAtEnd.add(category);
       }
     } catch (e) {
       logger.e(e);

@@ -1,22 +1,26 @@
-// What the profile needs of the chats. Until the treatment-request store exists (coordinator:
-// AppealService.get and the chat screen), a request is the reply it came in, and the chat opened is
-// a bare screen of the request.
+// What the profile needs of the chats: a treatment request as the chats store holds it, and its
+// chat opened with the request as the route argument.
 import { createElement } from 'react';
+import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { ChatView } from '@/app/screens';
-import type { UserModel } from '@/package/datamodels/people/user_model';
+import { logger } from '@/package/app/logger';
+import type { AppealModel } from '@/package/datamodels/messaging/appeal';
+import type { AppealService } from '@/services/appeal_service';
 
-export interface Appeal {
-  readonly id: string;
-  /** The request's patient: its record, or its id in the patient cache. */
-  readonly patient?: UserModel | number;
-}
+export type Appeal = AppealModel;
 
-/** AppealService.get: the request by id, with the patient the loaded reply names. */
-export async function getAppeal(id: string, loaded?: unknown): Promise<Appeal | undefined> {
-  const patient = (loaded as { patient?: unknown } | null | undefined)?.patient;
-  return Number.isSafeInteger(patient) ? { id, patient: patient as number } : { id };
+/** The store's record of the request where it holds one (with its live last message), else this one. */
+export async function getAppeal(loaded: AppealModel): Promise<AppealModel> {
+  if (!loaded.id) return loaded;
+  try {
+    const store = await locator.getAsync<AppealService>('AppealService');
+    return store.held(loaded.id) ?? loaded;
+  } catch (e) {
+    logger.e(e);
+    return loaded;
+  }
 }
 
 /** Opens the chat of the request, with the request as the route argument. */

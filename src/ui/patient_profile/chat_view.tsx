@@ -24,11 +24,12 @@ export interface ChatViewProps {
   isFromNotification?: boolean;
 }
 
+/** The cached patient where the list holds a newer record, else the request's own. */
 function appealPatient(appeal: Appeal): UserModel | undefined {
-  if (typeof appeal.patient !== 'number') return appeal.patient;
-  return locator.isRegistered(PatientsService)
-    ? locator.get(PatientsService).patient(appeal.patient)
+  const cached = locator.isRegistered(PatientsService)
+    ? locator.get(PatientsService).patient(appeal.patient?.id)
     : undefined;
+  return cached ?? appeal.patient;
 }
 
 function ChatAppBar({ patient }: { patient: UserModel | undefined }) {

@@ -182,8 +182,7 @@ export class PatientProfileViewModel extends BaseViewModel {
   async getLastAppeal(): Promise<void> {
     try {
       const reply = await this.treatmentApi.getLastAppeals(this.patientId);
-      const id = (reply.body as { id?: unknown } | null)?.id;
-      if (typeof id === 'string' && id !== '') this.lastAppeal = await getAppeal(id, reply.body);
+      if (reply.isSuccessful && reply.body?.id) this.lastAppeal = await getAppeal(reply.body);
     } catch (e) {
       logger.e(e);
     }

@@ -8,6 +8,7 @@ import {
 } from '@/package/datamodels/money/doctor_invitation_bonus';
 import { moneyRecords } from '@/package/datamodels/money/index';
 import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
+import { expectRoundTrip } from '@/package/datamodels/round_trip.test_support';
 import { serializers } from '@/package/datamodels/serializers';
 import {
   BillingPaymentMethodModel,
@@ -77,11 +78,7 @@ describe('every money record reads a full reply and writes it back in its key or
     ['a bonus transaction with its lab order', BonusTransactionModel, fixtures.bonusTransaction],
   ];
   it.each(cases)('%s', (_name, type, json) => {
-    const record = type.fromJson(json);
-    expect(text(type.toJson(record))).toBe(text(json));
-    expect(text(serializers.serialize(type, serializers.deserialize(type, json)))).toBe(text(json));
-    expect(type.equals(type.fromJson(JSON.parse(text(type.toJson(record)))), record)).toBe(true);
-    expect(Object.isFrozen(record)).toBe(true);
+    expectRoundTrip(type, json);
     // An empty object is a record with nothing set, and writes back as one.
     expect(type.toJson(type.fromJson({}))).toEqual({});
   });

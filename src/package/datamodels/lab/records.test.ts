@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AnyRecordType, EnumType, JsonObject } from '@/package/datamodels/built/record';
+import { expectRoundTrip } from '@/package/datamodels/round_trip.test_support';
 import { serializers } from '@/package/datamodels/serializers';
 import { AnalysisModel, AnalysisStatus } from './analysis';
 import {
@@ -52,11 +53,7 @@ describe('realistic replies read and write back unchanged, key order included', 
     ["the patient's category page", PatientAnalyzesModel, patient.patientAnalyzes],
   ];
   it.each(cases)('%s', (_name, type, json) => {
-    const record = type.fromJson(json);
-    expect(text(type.toJson(record))).toBe(text(json));
-    expect(text(serializers.serialize(type, serializers.deserialize(type, json)))).toBe(text(json));
-    expect(type.equals(type.fromJson(JSON.parse(text(type.toJson(record)))), record)).toBe(true);
-    expect(Object.isFrozen(record)).toBe(true);
+    expectRoundTrip(type, json);
   });
 
   it.each([

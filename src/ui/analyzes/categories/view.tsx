@@ -45,13 +45,7 @@ export function AnalysisCategories({
       }),
   );
   return (
-    <Category
-      categories={model.service.categories}
-      title="Выбор анализов"
-      model={model}
-      isTopLevel
-      cartId={cartId}
-    />
+    <Category categories={model.categories} title="Выбор анализов" model={model} isTopLevel cartId={cartId} />
   );
 }
 
@@ -66,7 +60,7 @@ export interface CategoryProps {
 export function Category({ categories, title, model, isTopLevel, cartId = null }: CategoryProps) {
   // Sub-levels share the entry's model; they follow its notifications through the service too.
   useModelVersion(model);
-  const list = isTopLevel ? model.service.categories : categories;
+  const list = isTopLevel ? model.categories : categories;
   const open = (index: number) => {
     const entry = list[index];
     const t = entry.title ?? '';

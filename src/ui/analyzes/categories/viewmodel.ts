@@ -1,7 +1,9 @@
 // The catalogue's entry: loads the top categories (laboratory filter reset), keeps the error of a
-// failed first load for the error view, and runs the filter screen.
+// failed first load for the error view, and runs the filter screen. A visit after an unfiltered one
+// shows the list that one read at once, while the refresh runs.
 import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
+import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { AnalyzesService } from '@/services/analyzes_service';
 import { FAVOURITES_TITLE } from '@/services/analyzes_service';
@@ -13,6 +15,8 @@ export class AnalysisCategoriesModel extends AnalyzesListeningModel {
   readonly savedCartAnalyzes: readonly DoctorAnalysisModel[] | null;
   private readonly routeArguments: unknown;
   private readonly openBasket: () => void;
+  /** The list read last, shown until this visit's refresh is whole. */
+  private held: readonly CategoriesModel[] | null = null;
 
   constructor(options: {
     savedCartAnalyzes?: readonly DoctorAnalysisModel[] | null;
@@ -28,7 +32,10 @@ export class AnalysisCategoriesModel extends AnalyzesListeningModel {
 
   override async init(): Promise<void> {
     super.init();
-    this.setBusy(true);
+    // A filtered list is not what an unfiltered visit shows; it waits for the load.
+    if (this.service.categories.length > 0 && !this.service.hasActiveFilters)
+      this.held = [...this.service.categories];
+    else this.setBusy(true);
     const args = this.routeArguments as { nextRoute?: unknown } | null | undefined;
     if (args && typeof args === 'object' && args.nextRoute === 'BasketView') {
       void this.getCategoryList();
@@ -38,9 +45,14 @@ export class AnalysisCategoriesModel extends AnalyzesListeningModel {
     await this.getCategoryList();
   }
 
+  /** The top level as shown. */
+  get categories(): readonly CategoriesModel[] {
+    return this.held ?? this.service.categories;
+  }
+
   async getCategoryList(): Promise<void> {
     this.setError(null);
-    this.setBusy(true);
+    if (this.held === null) this.setBusy(true);
     try {
       this.service.resetLaboratoryFilter();
       const loaded = await this.service.getCategories();
@@ -54,7 +66,10 @@ export class AnalysisCategoriesModel extends AnalyzesListeningModel {
       logger.e(e);
       this.setError(e);
     } finally {
+      const wasHeld = this.held !== null;
+      this.held = null;
       this.setBusy(false);
+      if (wasHeld) this.notifyListeners();
     }
   }
 

@@ -55,7 +55,7 @@ export class AuthCodeViewModel extends BaseViewModel {
     this.userService = deps.userService ?? locator.get(UserService);
     this.deviceId = deps.deviceId ?? stableDeviceId;
     this.saveUserId = deps.saveUserId ?? ((id) => saveStringToPreferences('user_id', id));
-    this.analytics = deps.analytics ?? accessAnalytics;
+    this.analytics = deps.analytics ?? accessAnalytics();
   }
 
   override init(): void {

@@ -55,7 +55,7 @@ export class AuthPhoneViewModel extends BaseViewModel {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     this.userService = deps.userService ?? locator.get(UserService);
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
-    this.analytics = deps.analytics ?? accessAnalytics;
+    this.analytics = deps.analytics ?? accessAnalytics();
     this.notice = deps.notice ?? takeSignInNotice;
     this.openCodeView =
       deps.openCodeView ??

@@ -57,6 +57,38 @@ describe('the medicine card', () => {
     expect(saved).toEqual([]);
   });
 
+  it('a card opened before shows what it read at once, then the refresh; a refusal forgets it', async () => {
+    let answer!: (r: ApiResponse<unknown>) => void;
+    const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 7, title: 'Было' })));
+    service.city = { id: 3, title: 'Казань' };
+    await new MedicineScreenModel(7, close, { service, api }).init();
+    api.getMedicine = vi.fn(() => new Promise<ApiResponse<MedicineModel>>((r) => (answer = r as never)));
+
+    const again = new MedicineScreenModel(7, close, { service, api });
+    const opened = again.init();
+    expect(again.isBusy).toBe(false);
+    expect(again.medicine?.title).toBe('Было');
+    answer(reply(MedicineModel.create({ id: 7, title: 'Стало' })));
+    await opened;
+    expect(again.medicine?.title).toBe('Стало');
+
+    // Another city's card is not this one.
+    service.city = { id: 4, title: 'Омск' };
+    const elsewhere = new MedicineScreenModel(7, close, { service, api });
+    void elsewhere.init();
+    expect(elsewhere.isBusy).toBe(true);
+    answer(reply(null, 404));
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+
+    service.city = { id: 3, title: 'Казань' };
+    const third = new MedicineScreenModel(7, close, { service, api });
+    void third.init();
+    expect(third.medicine?.title).toBe('Стало');
+    answer(reply(null, 404));
+    await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(2));
+    expect(service.cardsRead.size).toBe(0);
+  });
+
   it('a card without a position id closes without asking', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 1 })));

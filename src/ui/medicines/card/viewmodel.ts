@@ -1,5 +1,6 @@
 // The medicine card: the position loaded in the chosen city beside a refresh of the basket, then
-// recorded as recently viewed. A refusal or a failure closes the card.
+// recorded as recently viewed. A refusal or a failure closes the card. A card opened before shows
+// what it read then while it refreshes.
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
@@ -7,6 +8,9 @@ import { logger } from '@/package/app/logger';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { MedicinesListeningModel } from '../medicines_model';
+
+/** How many cards a session keeps for revisits. */
+const CARDS_KEPT = 30;
 
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;
@@ -23,7 +27,9 @@ export class MedicineScreenModel extends MedicinesListeningModel {
 
   override async init(): Promise<void> {
     super.init();
-    this.setBusy(true);
+    const key = `${this.service.cityId ?? ''}:${this.id}`;
+    this.medicine = this.service.cardsRead.get(key);
+    if (this.medicine === undefined) this.setBusy(true);
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');
       const [r] = await Promise.all([
@@ -31,10 +37,16 @@ export class MedicineScreenModel extends MedicinesListeningModel {
         this.service.updateBasketFromDateBase(),
       ]);
       if (r.status < 200 || r.status > 299 || !r.body) {
+        this.service.cardsRead.delete(key);
         this.close();
         return;
       }
       this.medicine = r.body;
+      const kept = this.service.cardsRead;
+      kept.delete(key);
+      kept.set(key, r.body);
+      if (kept.size > CARDS_KEPT) kept.delete(kept.keys().next().value!);
+      this.notifyListeners();
       await this.service.saveToHandy(this.medicine);
     } catch (e) {
       logger.e(e);

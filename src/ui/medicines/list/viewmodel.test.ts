@@ -60,7 +60,7 @@ describe('the list screen', () => {
     expect(model.category).toBeUndefined();
   });
 
-  it('a sort asked while a page loads is not lost: the newer order wins', async () => {
+  it('a sort asked while another loads is not lost: the newer order wins; a pocket has no further page', async () => {
     let release!: (r: ApiResponse<unknown>) => void;
     const { api, service, calls } = setup([
       async () => reply(pocket([1, 2])),
@@ -69,14 +69,16 @@ describe('the list screen', () => {
     ]);
     const model = new MedicinesListModel('prostuda', undefined, false, { service, api });
     await model.init();
+    // The pocket came whole: its end asks for nothing.
     model.onScroll(950, 950);
-    expect(model.busy(ListBusyType.addNew)).toBe(true);
+    expect(model.busy(ListBusyType.addNew)).toBe(false);
+    expect(calls).toHaveLength(1);
+    const older = model.sortMedicines('pricePlus');
     await model.sortMedicines('priceMinus');
     release(reply(pocket([1, 2, 3])));
-    await Promise.resolve();
-    expect(calls.map((c) => (c.query as { sort?: string }).sort)).toEqual([undefined, undefined, '-price']);
+    await older;
+    expect(calls.map((c) => (c.query as { sort?: string }).sort)).toEqual([undefined, 'price', '-price']);
     expect([...model.medicines.keys()]).toEqual([9, 8]);
-    expect(model.busy(ListBusyType.addNew)).toBe(false);
   });
 
   it('recently viewed pages ask from the number shown; favourites come from the service', async () => {
@@ -89,6 +91,11 @@ describe('the list screen', () => {
     handy.onScroll(950, 950);
     await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2));
     expect(fetchPage.mock.calls).toEqual([[0], [1]]);
+    // The empty page was the end: scrolling there again asks for nothing.
+    await vi.waitFor(() => expect(handy.busy(ListBusyType.addNew)).toBe(false));
+    handy.onScroll(950, 950);
+    handy.onScroll(950, 950);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
 
     service.favorites = new Map([[3, MedicineModel.create({ id: 3 })]]);
     const favourites = new MedicinesListModel(undefined, undefined, true, {

@@ -22,8 +22,10 @@ export class MedicinesListModel extends MedicinesListeningModel {
   category: MedicineCategoryModel | undefined;
   private readonly api: MedicinesApi;
   private readonly latest = new LatestRequest();
-  /** Paging starts once the first load is in. */
+  /** Paging starts once the first load is in; only the recently viewed list has further pages. */
   private paging = false;
+  /** Set once a page came back empty. */
+  private atEnd = false;
 
   constructor(
     readonly slug: string | undefined,
@@ -57,7 +59,8 @@ export class MedicinesListModel extends MedicinesListeningModel {
   }
 
   onScroll(offset: number, maxOffset: number): void {
-    if (this.paging && this.medicines.size > 0 && offset >= maxOffset - 100) void this.getMedicines(true);
+    if (this.mode !== 'handy' || !this.paging || this.atEnd || this.medicines.size === 0) return;
+    if (offset >= maxOffset - 100) void this.getMedicines(true);
   }
 
   async getMedicines(isAddNew: boolean): Promise<void> {
@@ -70,6 +73,7 @@ export class MedicinesListModel extends MedicinesListeningModel {
       if (this.mode === 'handy') {
         const page = await this.fetchPage!(this.medicines.size);
         if (!this.latest.isLatest(ticket)) return;
+        if (page.length === 0) this.atEnd = true;
         for (const p of page) if (p.id !== undefined) this.medicines.set(p.id, p);
       } else if (this.mode === 'pocket' && this.slug !== undefined) {
         const r = await this.api.getCategory(this.slug, {

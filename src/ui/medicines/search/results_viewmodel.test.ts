@@ -42,9 +42,9 @@ function setup() {
     SearchParamModel.fromJson({ param: 'feature', choices: [{ name: 'От производителя', value: '2' }] }),
   ]);
   const model = new MedicinesResultsSearchModel(' аспирин ', { service, api, backPastSearch: () => {} });
-  const answer = async (i: number, ids: (number | null)[], status = 200) => {
+  const answer = async (i: number, ids: (number | null)[], status = 200, next: string | null = 'more') => {
     pending[i].reply.resolve(
-      reply({ results: ids.map((id) => MedicineModel.fromJson(id === null ? {} : { id })) }, status),
+      reply({ results: ids.map((id) => MedicineModel.fromJson(id === null ? {} : { id })), next }, status),
     );
     await vi.waitFor(() =>
       expect(model.busy(ResultsBusyType.search) || model.busy(ResultsBusyType.addNew)).toBe(false),
@@ -99,18 +99,33 @@ describe('search results', () => {
     expect(pending).toHaveLength(2);
   });
 
-  it.each([
-    ['a refused page', 500],
-    ['a page of no hits', 200],
-  ])('%s adds nothing and frees the next scroll', async (_, status) => {
+  it('a refused page adds nothing and frees the next scroll', async () => {
     const { model, pending, answer } = setup();
     void model.init();
     await answer(0, [1, 2]);
     model.onScroll(950, 950);
-    await answer(1, [], status);
+    await answer(1, [], 500);
     expect([...model.medicines.keys()]).toEqual([1, 2]);
     model.onScroll(950, 950);
     expect(pending).toHaveLength(3);
+  });
+
+  it.each([
+    ['a page of no hits', [] as number[], 'more'],
+    ['a page with none after it', [3], null],
+  ])('%s ends the list until a new search', async (_, ids, next) => {
+    const { model, pending, answer } = setup();
+    void model.init();
+    await answer(0, [1, 2]);
+    model.onScroll(950, 950);
+    await answer(1, ids, 200, next);
+    for (let i = 0; i < 3; i++) model.onScroll(950, 950);
+    expect(pending).toHaveLength(2);
+    void model.sortMedicines('pricePlus');
+    await answer(2, [5]);
+    model.onScroll(950, 950);
+    expect(pending).toHaveLength(4);
+    expect(pending[3].query?.offset).toBe(1);
   });
 
   it('a lost request is logged and leaves the empty state', async () => {

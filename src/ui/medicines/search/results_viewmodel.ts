@@ -42,6 +42,8 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
   sort: MedicinesSortType = 'popular';
   /** Hits the pages brought so far, keyless ones included: the next page starts there. */
   private hitsReceived = 0;
+  /** Set once a page said there is none after it. */
+  private atEnd = false;
   private readonly latest = new LatestRequest();
   private subscription: Subscription | undefined;
   readonly service: MedicinesService;
@@ -75,18 +77,20 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
 
   /** A scroll of the list; near its end the next page is asked for. */
   onScroll(offset: number, maxOffset: number): void {
-    if (this.medicines.size > 0 && offset >= maxOffset - 100) void this.searchMedicines(true);
+    if (this.medicines.size > 0 && !this.atEnd && offset >= maxOffset - 100) void this.searchMedicines(true);
   }
 
   async searchMedicines(isAddNew: boolean): Promise<void> {
     // A further page waits for whatever runs; a new search replaces it.
-    if (isAddNew && (this.busy(ResultsBusyType.search) || this.busy(ResultsBusyType.addNew))) return;
+    if (isAddNew && (this.atEnd || this.busy(ResultsBusyType.search) || this.busy(ResultsBusyType.addNew)))
+      return;
     const ticket = this.latest.next();
     this.setBusyForObject(ResultsBusyType.search, !isAddNew);
     this.setBusyForObject(ResultsBusyType.addNew, isAddNew);
     if (!isAddNew) {
       this.medicines = new Map();
       this.hitsReceived = 0;
+      this.atEnd = false;
     }
     try {
       const r = await this.api.searchMedicines(
@@ -96,6 +100,7 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
       if (r.status >= 200 && r.status <= 299) {
         const hits = r.body?.results ?? [];
         this.hitsReceived += hits.length;
+        if (hits.length === 0 || r.body?.next == null) this.atEnd = true;
         const keys = hitKeys(hits);
         if (keys.length > 0) {
           const loaded = await this.service.getMedicinesFromIDs(keys, 0);

@@ -53,7 +53,7 @@ export class PinEnterViewModel extends BaseViewModel {
     super();
     this.userService = deps.userService ?? locator.get(UserService);
     this.facility = deps.biometrics ?? biometrics;
-    this.analytics = deps.analytics ?? accessAnalytics;
+    this.analytics = deps.analytics ?? accessAnalytics();
     this.pauseMs = deps.pauseMs ?? FAILED_ATTEMPT_PAUSE_MS;
     this.autoPromptMs = deps.autoPromptMs ?? 1000;
   }

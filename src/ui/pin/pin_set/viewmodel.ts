@@ -34,7 +34,7 @@ export class PinSetViewModel extends BaseViewModel {
   ) {
     super();
     this.userService = deps.userService ?? locator.get(UserService);
-    this.analytics = deps.analytics ?? accessAnalytics;
+    this.analytics = deps.analytics ?? accessAnalytics();
     this.goBack = deps.goBack ?? (() => void globalNavigator.maybePop());
     this.openBiometricOffer =
       deps.openBiometricOffer ??

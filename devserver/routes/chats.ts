@@ -1,0 +1,141 @@
+// The chats: the doctor's treatment requests page by page, one request, its messages and the
+// upload of a message's attachments; development controls that make a patient write.
+import type { FastifyInstance } from 'fastify';
+import { isPatientOf, patientIdsOf, userById } from '../data/people';
+import {
+  addTreatment,
+  lastActivity,
+  messageRow,
+  type TreatmentRow,
+  treatmentById,
+  treatmentJson,
+  treatmentsOf,
+  unreadOf,
+} from '../data/treatments';
+import { idParam, isObject, notFound, page, queryOf } from '../http';
+import { channels } from '../sockets';
+import { readMultipart, storeUpload, uploadScope } from './uploads';
+
+const byActivity = (a: TreatmentRow, b: TreatmentRow) =>
+  lastActivity(b).localeCompare(lastActivity(a)) || b.id - a.id;
+
+function fio(row: TreatmentRow): string {
+  const p = userById(row.patient);
+  return [p?.last_name, p?.first_name, p?.patronymic].filter(Boolean).join(' ');
+}
+
+/** The doctor's own request named by the path; any other is 404. */
+function ownTreatment(doctorId: number, raw: string | undefined): TreatmentRow | undefined {
+  const id = idParam(raw);
+  const row = id === undefined ? undefined : treatmentById(id);
+  return row?.doctor === doctorId ? row : undefined;
+}
+
+export async function chatsRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/v1/doctor/chats/', async (req) => {
+    const q = queryOf(req);
+    const search = (q.search ?? '').trim().toLowerCase();
+    const onlyUnread = q.only_unread === 'true';
+    const list = treatmentsOf(req.doctor.id)
+      .filter((t) => !onlyUnread || unreadOf(t) > 0)
+      .filter(
+        (t) =>
+          !search ||
+          fio(t).toLowerCase().includes(search) ||
+          t.title.toLowerCase().includes(search) ||
+          (t.messages.at(-1)?.text ?? '').toLowerCase().includes(search),
+      )
+      .sort(byActivity);
+    const p = page(req, list, 20);
+    return { ...p, results: p.results.map(treatmentJson) };
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/treatment-request/:id/', async (req, reply) => {
+    const row = ownTreatment(req.doctor.id, req.params.id);
+    return row ? treatmentJson(row) : notFound(reply);
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/treatment-request/:id/messages/', async (req, reply) => {
+    const row = ownTreatment(req.doctor.id, req.params.id);
+    if (!row) return notFound(reply);
+    const older = queryOf(req).older;
+    const newest = [...row.messages].reverse();
+    const from = older ? newest.findIndex((m) => m.uuid === older) + 1 : 0;
+    return page(req, from > 0 || !older ? newest.slice(from) : [], 30);
+  });
+
+  app.get<{ Params: { id: string } }>('/v1/users/:id/treatment-requests/last/', async (req, reply) => {
+    const id = idParam(req.params.id);
+    if (id === undefined || !isPatientOf(req.doctor.id, id)) return notFound(reply);
+    const last = treatmentsOf(req.doctor.id)
+      .filter((t) => t.patient === id)
+      .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)[0];
+    return last ? treatmentJson(last) : notFound(reply);
+  });
+
+  await uploadScope(app, (scope) => {
+    scope.post<{ Params: { id: string } }>('/v1/treatment-request/:id/upload/', async (req, reply) => {
+      const row = ownTreatment(req.doctor.id, req.params.id);
+      if (!row) return notFound(reply);
+      const messageId = queryOf(req).message_id;
+      if (!messageId) return reply.code(400).send({ message_id: ['Обязательное поле.'] });
+      const body = await readMultipart(req, reply);
+      if (!body) return reply;
+      if (body.files.length === 0) return reply.code(400).send({ files: ['Файлы не переданы.'] });
+      const created = new Date().toISOString();
+      return body.files.map((f, i) => {
+        const stored = storeUpload(f.bytes, f.filename);
+        return {
+          id: (Date.now() % 1_000_000_000) + i,
+          file: stored.url,
+          sender: req.doctor.id,
+          created,
+          mime_type: /\.(jpe?g|png|webp|gif|heic)$/i.test(stored.url)
+            ? 'image/jpeg'
+            : 'application/octet-stream',
+          message: messageId,
+          filename: stored.displayName,
+        };
+      });
+    });
+  });
+}
+
+/** The patient of the request writes: the message is kept and goes out on both channels. */
+function patientWrites(row: TreatmentRow, text: string, extra?: Record<string, string>) {
+  const message = messageRow(row.id, row.patient, text, new Date().toISOString());
+  if (extra) message.extra = extra;
+  row.messages.push(message);
+  const event = { type: 'new_message', treatment_request: String(row.id), new_message: message };
+  const delivered = channels.send('app', String(row.doctor), { type: 'chat_event', message: event });
+  channels.send('chat', String(row.id), { type: 'chat_message', message });
+  return { message, delivered };
+}
+
+export async function chatDevRoutes(app: FastifyInstance): Promise<void> {
+  app.post('/__dev/chats/message', async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const row = typeof body.treatmentId === 'number' ? treatmentById(body.treatmentId) : undefined;
+    if (!row) return notFound(reply, 'no such treatment request');
+    const text = typeof body.text === 'string' ? body.text : 'Доктор, у меня вопрос.';
+    return patientWrites(row, text);
+  });
+
+  // A new request of one of the doctor's joined patients, announced as the back end does.
+  app.post('/__dev/chats/request', async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const doctor = typeof body.doctorId === 'number' ? body.doctorId : undefined;
+    const patient =
+      doctor === undefined
+        ? undefined
+        : patientIdsOf(doctor).find((id) => userById(id)?.status !== 'Приглашен');
+    if (doctor === undefined || patient === undefined) return notFound(reply, 'no joined patient');
+    const row = addTreatment(doctor, patient, 1);
+    row.messages = [];
+    const { delivered } = patientWrites(row, row.description, {
+      type: 'new_treatment_request',
+      treatment_request: String(row.id),
+    });
+    return { id: String(row.id), delivered };
+  });
+}
