@@ -60,7 +60,15 @@ test('home → finances: balance, history to its end, the payout chip, a payout 
   await expect(page.getByTestId('bonus-transaction').first()).toContainText('Выплата бонусов');
 
   // The payout waiting for its act: red status, and the act goes up under "certificate".
+  // The list draws only what is in view: scroll down until the row is drawn.
   const row = page.getByTestId('bonus-transaction').filter({ hasText: 'Ожидание акта' }).first();
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      return false;
+    })
+    .toBe(true);
   await row.click();
   await expectRoute(page, 'PaymentInformation');
   await expect(page.getByText('Снятие бонусов', { exact: true })).toBeVisible();
