@@ -130,6 +130,9 @@ export default defineConfig(({ mode }) => {
     // compiles the two side by side, and a stack taken while React starts holds less code to map.
     build: {
       rolldownOptions: {
+        // The development entry's hooks import services the locator otherwise loads lazily, so
+        // there those loaders cannot split anything off; production, without the hooks, keeps the check.
+        checks: { ineffectiveDynamicImport: mode === 'production' },
         // The push worker sits at the site root, so its scope is the whole application.
         // React's entry file is only what makes its chunk; the page never loads the file itself.
         input: { index: 'index.html', push_worker: 'src/push_worker.ts', react: 'src/react_vendor.ts' },

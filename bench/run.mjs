@@ -275,31 +275,21 @@ async function firstScreen(browser) {
         prerendered.push(pt);
       }
     }
+    const versus = (name, ours, floor) => ({
+      name,
+      oursMs: median(ours),
+      floorMs: median(floor),
+      ratio: median(ours) / median(floor),
+    });
     return {
-      outcome: {
-        name: 'first screen ready (vs the empty React page)',
-        oursMs: median(ready),
-        floorMs: median(reactFloor),
-        ratio: median(ready) / median(reactFloor),
-      },
-      prerendered: {
-        name: 'the first screen pre-rendered, before its scripts (vs a blank page painting)',
-        oursMs: median(prerendered),
-        floorMs: median(blank),
-        ratio: median(prerendered) / median(blank),
-      },
-      vsBlank: {
-        name: 'first screen ready (vs a blank page painting)',
-        oursMs: median(ready),
-        floorMs: median(blank),
-        ratio: median(ready) / median(blank),
-      },
-      reactFloor: {
-        name: 'an empty React root ready (vs a blank page painting)',
-        oursMs: median(reactFloor),
-        floorMs: median(blank),
-        ratio: median(reactFloor) / median(blank),
-      },
+      outcome: versus('first screen ready (vs the empty React page)', ready, reactFloor),
+      prerendered: versus(
+        'the first screen pre-rendered, before its scripts (vs a blank page painting)',
+        prerendered,
+        blank,
+      ),
+      vsBlank: versus('first screen ready (vs a blank page painting)', ready, blank),
+      reactFloor: versus('an empty React root ready (vs a blank page painting)', reactFloor, blank),
       scripts,
       fonts,
       lateFonts,

@@ -1,12 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { digitsOf } from './sign_in_page';
-import { countSent, openGallery, PIN, recorded, simulateBiometrics, typePin } from './support';
+import {
+  animationsEnded,
+  countSent,
+  openGallery,
+  PIN,
+  pauseClock,
+  recorded,
+  simulateBiometrics,
+  typePin,
+} from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/access-${name}.png` });
 
-/** Lets a page's slide-in end before a picture is taken. */
-const settle = (page: Page) => page.waitForTimeout(350);
+/** The onboarding's progress bars: their end turns the page, so pictures don't wait for them. */
+const INTRO_BARS = '[data-testid^="intro-bar-"]';
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
@@ -33,7 +42,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   const intro = page.getByTestId('intro-screen');
   await expect(intro).toHaveAttribute('data-page', '0');
   await expect(page.getByText('Ведите свою базу клиентов')).toBeVisible();
-  await settle(page);
+  await animationsEnded(page, INTRO_BARS);
   await shot(page, 'onboarding-1');
   await page.getByTestId('intro-back').click();
   await expect(intro).toHaveAttribute('data-page', '0');
@@ -48,7 +57,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
     await expect(page.getByTestId(`intro-bar-${page_ - 1}`)).toHaveAttribute('data-state', 'full');
     await expect(page.getByTestId(`intro-bar-${page_}`)).toHaveAttribute('data-state', 'running');
   }
-  await page.waitForTimeout(400);
+  await animationsEnded(page, INTRO_BARS);
   await shot(page, 'onboarding-4');
   // Forward on the last page ends it with phone sign-in in place of everything.
   await page.getByTestId('intro-forward').click();
@@ -60,7 +69,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await phone.pressSequentially('99900');
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByTestId('phone-error')).toHaveText('Неполный номер телефона');
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'phone-incomplete');
   await phone.fill('');
   await phone.focus();
@@ -85,7 +94,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await expect(page.getByText(/Отправить код еще раз \(\d+с\)/)).toBeVisible();
   const sms = await signInPage.smsCode(doctor.phone);
   await code.pressSequentially(String(sms).slice(0, 2));
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'code');
   const cell = await page.getByTestId('code-cell-0').boundingBox();
   expect(cell).not.toBeNull();
@@ -96,7 +105,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   // PIN creation: a mismatch turns both rows red and empties the repeat; the same code twice goes on.
   await expect(page.getByTestId('pin-set')).toBeVisible();
   await expect.poll(() => routes(page)).toEqual(['/PinSetView']);
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'pin-set');
   await typePin(page, PIN);
   await expect(page.getByText('Повторите код доступа')).toBeVisible();
@@ -113,7 +122,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await expect(page.getByTestId('biometric-offer-text')).toHaveText(
     'Подключите вход с помощью отпечатка пальца, чтобы не вводить код доступа',
   );
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'biometric-offer');
   await page.getByRole('button', { name: 'Подключить' }).click();
   await expect(page.getByTestId('main-view')).toBeVisible();
@@ -123,7 +132,7 @@ test('a new doctor: onboarding, "+7" number, SMS code, PIN twice, biometrics, th
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
   await expect(page.getByTestId('pin-biometric')).toBeVisible();
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'pin-enter-biometric');
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
@@ -146,7 +155,7 @@ test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйт
   await typePin(page, '0000');
   await expect(dots).toHaveAttribute('data-color', '#FF5757');
   await expect(dots).toHaveAttribute('data-count', '0');
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'pin-enter-wrong');
   // A digit at once clears the red and fills the first dot.
   await typePin(page, PIN[0]);
@@ -185,7 +194,7 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await expect(picture).toBeVisible();
   await expect(page.getByTestId('error-page').getByTestId('kv-image-error')).toHaveCount(0);
   await expect(page.getByTestId('error-page').getByTestId('kv-image-loading')).toHaveCount(0);
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'no-connection');
   await page.unroute('**/assets/asset_table-*.js');
   await page.getByRole('button', { name: 'Повторить' }).click();
@@ -215,7 +224,7 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   );
   await page.reload();
   await expect(page.getByTestId('error-page-title')).toHaveText('Не удалось прочитать данные');
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'unreadable');
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
@@ -281,11 +290,11 @@ test('a refused code turns the cells red and is not sent again until it changes'
   await code.press('Backspace');
   await code.pressSequentially(String(wrong).slice(-1));
   await expect(code).toHaveAttribute('aria-invalid', 'true');
-  await page.waitForTimeout(300);
-  expect(await sent()).toBe(before);
   await code.fill('');
   await code.pressSequentially(String(sms));
   await expect(page.getByTestId('pin-set')).toBeVisible();
+  // The right code went out after the retyped wrong one, which was never sent again.
+  expect(await sent()).toBe(before);
 });
 
 test('the resend line counts down from 30 and then sends a new code', async ({
@@ -300,7 +309,7 @@ test('the resend line counts down from 30 and then sends a new code', async ({
   const first = await signInPage.smsCode(doctor.phone);
   // The installed clock still runs at real pace: it is stopped so that a slow machine reads the
   // countdown where it stands, a second or two below 30.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  await pauseClock(page);
   const line = page.getByText(/^Отправить код еще раз \(\d+с\)$/);
   const left = Number(/\((\d+)с\)/.exec((await line.textContent()) ?? '')?.[1]);
   expect(left).toBeGreaterThanOrEqual(26);
@@ -363,7 +372,7 @@ test('the phone screen says what happened: an unknown number, a server error, an
     if (!fault) {
       // The interceptor's snackbar says it too, over the app bar.
       await expect(page.getByTestId('snackbar-message')).toHaveText(text);
-      await page.waitForTimeout(1000);
+      await animationsEnded(page);
       // Nothing of the page covers the snackbar's middle.
       const covered = await page.getByTestId('snackbar-message').evaluate((el) => {
         const r = el.getBoundingClientRect();
@@ -411,7 +420,7 @@ test('a 426 reply opens the forced update; "Пропустить" goes on to the
   await expect.poll(() => routes(page)).toEqual(['/SelfCheckView']);
   await expect(page.getByTestId('self-check-title')).toHaveText('Пожалуйста, обновите\nприложение');
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
-  await settle(page);
+  await animationsEnded(page);
   await shot(page, 'forced-update');
   await page.context().route('https://store.example/**', (r) => r.fulfill({ body: 'store' }));
   const popup = page.waitForEvent('popup');

@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { openGallery } from './support';
+import { animationsEnded, openGallery } from './support';
 
 // The second half of the kit through the gallery: masked fields typed with the keyboard, toggles,
 // links, the paged list with touch paging and pull-to-refresh, the alphabet jump, search and
@@ -143,17 +143,21 @@ test.describe('kit: fields and lists', () => {
     await expect(rows.first()).toHaveText('Уведомление 1');
     await expect(page.getByTestId('paged-requests')).toHaveText('Запросы: 20/0');
     await frame.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    await animationsEnded(page);
     await page.screenshot({ path: 'e2e/.artifacts/paged-list.png' });
 
     // Swipe up with the finger until the list asks for the next page.
     const fb = (await frame.boundingBox())!;
     const c = centre(fb);
-    for (let i = 0; i < 6; i++) {
-      await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByTestId('paged-requests')).toContainText('20/0, 20/20, 20/40');
+    await expect
+      .poll(
+        async () => {
+          await touchDrag(cdp, { x: c.x, y: fb.y + fb.height - 30 }, { x: c.x, y: fb.y + 30 }, 8);
+          return page.getByTestId('paged-requests').textContent();
+        },
+        { intervals: [150], timeout: 15_000 },
+      )
+      .toContain('20/0, 20/20, 20/40');
     // Under load one swipe may stop short of the last row: swipe on until it shows.
     const last = page.getByText('Уведомление 60', { exact: true });
     await expect
@@ -169,15 +173,16 @@ test.describe('kit: fields and lists', () => {
     const scroller = page.getByTestId('paged-list').locator('[data-testid="paged-list-scroll"]');
     // The swipes' fling and the requests it makes near the end are over before the pull.
     const requests = page.getByTestId('paged-requests');
+    // Still means: between two looks the list stayed at the top where the last look put it, and
+    // no request went out.
     let before = '';
     await expect
       .poll(
         async () => {
+          const now = `${await scroller.evaluate((el) => el.scrollTop)} ${await requests.textContent()}`;
           await scroller.evaluate((el) => {
             el.scrollTop = 0;
           });
-          await page.waitForTimeout(600);
-          const now = `${await scroller.evaluate((el) => el.scrollTop)} ${await requests.textContent()}`;
           const still = now === before && now.startsWith('0 ');
           before = now;
           return still;
@@ -188,9 +193,10 @@ test.describe('kit: fields and lists', () => {
     // Too short a pull does nothing.
     const top = (await frame.boundingBox())!.y;
     await touchDrag(cdp, { x: c.x, y: top + 20 }, { x: c.x, y: top + 80 });
-    await page.waitForTimeout(500);
+    // The released list springs back; once it stands, a refresh would have been asked for.
+    await expect.poll(async () => (await frame.boundingBox())!.y).toBe(top);
+    await animationsEnded(page);
     expect((await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)).toHaveLength(1);
-    expect((await frame.boundingBox())!.y).toBe(top);
     await touchDrag(cdp, { x: c.x, y: top + 20 }, { x: c.x, y: top + 380 }, 20);
     await expect
       .poll(async () => (await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)?.length)
@@ -205,14 +211,32 @@ test.describe('kit: fields and lists', () => {
     const index = page.getByTestId('alphabet-index');
     const ib = (await index.boundingBox())!;
     const entryY = (k: number) => ib.y + ((k + 0.5) * ib.height) / 15;
+    // The bubble lives half a second: a busy machine can miss it between two looks, so the page
+    // itself notes every letter it shows and how opaque it grows meanwhile.
+    const preview = page.getByTestId('alphabet-preview');
+    await preview.evaluate((el) => {
+      const seen = { letters: [] as string[], opacity: 0 };
+      (window as unknown as { __bubble: typeof seen }).__bubble = seen;
+      new MutationObserver(() => seen.letters.push(el.dataset.letter ?? '')).observe(el, {
+        attributes: true,
+        attributeFilter: ['data-letter'],
+      });
+      const sample = () => {
+        if (el.dataset.letter)
+          seen.opacity = Math.max(seen.opacity, Number.parseFloat(getComputedStyle(el).opacity));
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const bubble = () =>
+      page.evaluate(
+        () => (window as unknown as { __bubble: { letters: string[]; opacity: number } }).__bubble,
+      );
     // "З" has no group: it steps back to "Ж".
     await page.touchscreen.tap(ib.x + ib.width / 2, entryY(3));
-    const preview = page.getByTestId('alphabet-preview');
-    await expect(preview).toHaveAttribute('data-letter', 'Ж');
+    await expect.poll(async () => (await bubble()).letters[0]).toBe('Ж');
     // Fading in over 500 ms.
-    await expect
-      .poll(() => preview.evaluate((el) => Number.parseFloat(getComputedStyle(el).opacity)))
-      .toBeGreaterThan(0.2);
+    await expect.poll(async () => (await bubble()).opacity).toBeGreaterThan(0.2);
     const list = page.getByTestId('alphabet-list');
     await expect
       .poll(async () => {
@@ -223,9 +247,10 @@ test.describe('kit: fields and lists', () => {
       .toBeLessThan(4);
     await page.screenshot({ path: 'e2e/.artifacts/alphabet-jump.png' });
     // "A-Z" goes to the first Latin group; the bubble fades after the last jump.
+    const shown = (await bubble()).letters.length;
     await page.touchscreen.tap(ib.x + ib.width / 2, entryY(13));
-    await expect(preview).toHaveAttribute('data-letter', 'A');
-    await expect(preview).toHaveAttribute('data-letter', '', { timeout: 2000 });
+    await expect.poll(async () => (await bubble()).letters.slice(shown)).toContain('A');
+    await expect(preview).toHaveAttribute('data-letter', '');
     // Without the index (while searching) neither the index nor the headers show.
     await page.getByTestId('alphabet-index-toggle').getByRole('button').click();
     await expect(index).toHaveCount(0);
@@ -271,7 +296,7 @@ test.describe('kit: fields and lists', () => {
     const preview = page.getByTestId('image-preview');
     await expect(page.getByTestId('preview-title')).toHaveText('3 из 5');
     await expect(page.getByTestId('preview-share')).toBeHidden();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     await page.screenshot({ path: 'e2e/.artifacts/image-preview.png' });
     const cdp = await page.context().newCDPSession(page);
     const pb = (await preview.boundingBox())!;
@@ -303,7 +328,7 @@ test.describe('kit: fields and lists', () => {
     await expect(dialog().getByTestId('calendar-title')).toHaveText('январь 1990 г.');
     const box = (await dialog().boundingBox())!;
     expect([Math.round(box.width), Math.round(box.height)]).toEqual([330, 518]);
-    await page.waitForTimeout(250);
+    await animationsEnded(page);
     await page.screenshot({ path: 'e2e/.artifacts/date-picker.png' });
     await dialog().locator('[data-day="15"]').click();
     await expect(dialog().getByTestId('date-picker-title')).toHaveText('пн, 15 янв.');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openGallery } from './support';
+import { animationsEnded, openGallery } from './support';
 
 // Fixes to the first half of the kit, measured in the browser through the gallery.
 
@@ -18,7 +18,7 @@ test.describe('kit mends', () => {
     await tap(page, 'open-permission-alert');
     const route = page.locator('[data-route]').last();
     await expect(route.getByRole('button', { name: 'Настройки' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
     // No ancestor of the blurred box keeps an opacity effect, which would cut the blur off.
     const blockers = await route.evaluate((root) => {
       const blurred = [...root.querySelectorAll<HTMLElement>('*')].find(

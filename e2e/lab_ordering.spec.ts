@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMain } from './shell_support';
-import { expectRoute, recorded } from './support';
+import { animationsEnded, expectRoute, recorded } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -144,7 +144,8 @@ test('a double tap on "+" keeps the biomaterial sheet open for the choice', asyn
   await row(page, 1001).getByTestId('analysis-select').dblclick();
   const sheet = page.getByTestId('biomaterial-sheet');
   await expect(sheet).toHaveCount(1);
-  await page.waitForTimeout(400);
+  // Both taps have been handled once the one sheet has slid in: a second would be there by now.
+  await animationsEnded(page);
   await expect(sheet).toHaveCount(1);
   await sheet.getByText('Венозная кровь').click();
   await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');

@@ -23,13 +23,11 @@ async function openOrders(page: Page): Promise<void> {
   await expect(shown(page).getByTestId('orders-list')).toBeVisible();
 }
 
-/** Scrolls the list to its end until no new page comes. */
+/** Scrolls the list to its end as it stands; a poll around it repeats until the last page came. */
 async function scrollToEnd(page: Page): Promise<void> {
-  const scroller = shown(page).locator('[data-testid="orders-list"]');
-  for (let i = 0; i < 12; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(150);
-  }
+  await shown(page)
+    .locator('[data-testid="orders-list"]')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 test('orders: pages to the end, the lab chip, oldest first, search by a patient, a ready order repeated', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, startMedicineFlow } from './support';
+import { expectRoute, pauseClock, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -497,7 +497,10 @@ test('the success screen closes itself after 25 seconds, not counting the time i
   await openBasket(page);
   await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
   await expectRoute(page, 'MedicinesSuccessfulSendView');
-  await page.clock.runFor(10_000);
+  // From here only the test moves the clock, and in jumps: a busy machine's own seconds would eat
+  // the margins, and running every frame of a minute outlasts the test.
+  await pauseClock(page);
+  await page.clock.fastForward(10_000);
   const bar = page.getByTestId('success-progress');
   const width = async () => Number((await bar.getAttribute('style'))?.match(/width: ([\d.]+)%/)?.[1]);
   await expect.poll(width).toBeGreaterThan(35);
@@ -506,14 +509,26 @@ test('the success screen closes itself after 25 seconds, not counting the time i
   await page.getByRole('button', { name: 'Сохранить корзину' }).click();
   await expect(page.getByTestId('update-cart-sheet')).toBeVisible();
   const before = await width();
-  await page.clock.runFor(60_000);
+  await page.clock.fastForward(60_000);
   await page.getByTestId('update-cart-sheet').getByTestId('sheet-close').click();
-  await expect(page.getByTestId('update-cart-sheet')).toHaveCount(0);
+  // The sheet's way out is timed on the stopped clock: step it until the sheet is gone.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.getByTestId('update-cart-sheet').count();
+    })
+    .toBe(0);
   await page.clock.runFor(100);
   expect(await width()).toBeLessThan(before + 2);
-  await page.clock.runFor(13_000);
+  await page.clock.fastForward(13_000);
   await expectRoute(page, 'MedicinesSuccessfulSendView');
-  await page.clock.runFor(3_000);
-  await expect(page.locator('[data-route="/MedicinesSuccessfulSendView"]')).toHaveCount(0);
+  await page.clock.fastForward(3_000);
+  // The screen has been asked to close; its way out, too, runs on the stopped clock.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.locator('[data-route="/MedicinesSuccessfulSendView"]').count();
+    })
+    .toBe(0);
   await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
 });

@@ -79,7 +79,8 @@ test('an injected push with title and body shows a banner whose tap routes with 
   await expect(banner).toBeVisible();
   await expect(banner).toContainText('Пациент написал вам');
   // The next push within the same 100 ms could share the id; space them as real pushes are.
-  await page.waitForTimeout(150);
+  const firstAt = await page.evaluate(() => Date.now());
+  await page.waitForFunction((at) => Date.now() > at + 100, firstAt);
   await page.request.post('/__dev/push', {
     data: { userId: 17, data: second, notification: { title: 'Начислены бонусы', body: '+150 бонусов' } },
   });
@@ -232,7 +233,11 @@ test.describe('deep links', () => {
     await openApp(page);
     const before = (await recorded(page, '/deeplink/api/fingerprint/identify')).length;
     await page.evaluate(() => window.__platformHooks!.runDeepLinks());
-    const asked = (await recorded(page, '/deeplink/api/fingerprint/identify')).slice(before);
+    // Every start beside this test asks too: this device's requests are those of its screen size.
+    const asked = (await recorded(page, '/deeplink/api/fingerprint/identify')).slice(before).filter((r) => {
+      const body = r.body as { screen_width?: number; screen_height?: number } | null;
+      return body?.screen_width === 393 && body.screen_height === 851;
+    });
     expect(asked.length).toBeGreaterThan(0);
     expect(asked[0].headers.signature).toMatch(/^[0-9a-f]{64}$/);
     expect(asked[0].body).toEqual({

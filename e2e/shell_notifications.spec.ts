@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain, tab } from './shell_support';
+import { animationsEnded } from './support';
 
 test('the bell lists the notifications; a chats action returns to the main view on the chats tab', async ({
   page,
@@ -61,7 +62,7 @@ test('the support tab opens the support sheet with both messengers, Telegram fir
   await expect(sheet).toContainText('06:30');
   const buttons = sheet.getByRole('button', { name: /Поддержка в чате/ });
   await expect(buttons).toHaveText(['Поддержка в чате Telegram', 'Поддержка в чате WhatsApp']);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: 'e2e/.artifacts/shell-support-sheet.png' });
   await sheet.getByRole('button', { name: 'Закрыть' }).click();
   await expect(sheet).toHaveCount(0);

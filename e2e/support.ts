@@ -43,16 +43,43 @@ export async function openGallery(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Waits until the page's slides and fades have ended, for a picture; spinners run on. */
-export async function animationsEnded(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished),
-    ),
+/**
+ * Waits until the page's slides and fades have ended, for a picture; spinners run on, and so do
+ * the animations inside `except` (a selector), such as a progress bar that moves the page on.
+ */
+export async function animationsEnded(page: Page, except?: string): Promise<void> {
+  await page.evaluate(
+    (skip) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+          .filter((a) => {
+            const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            return !skip || !target?.closest(skip);
+          })
+          // A cancelled animation (its element left the page) has ended too.
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    except,
   );
+}
+
+/**
+ * Stops the page's installed clock where it stands. Any mark ahead of "now" races a slow machine
+ * (the clock runs on while the mark travels), and a mark behind it is refused after the clock has
+ * already stopped; so the second try, against the stopped clock, always takes.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 export interface Recorded {

@@ -9,7 +9,8 @@ import { pathToFileURL } from 'node:url';
 
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
-function sourceFiles(dir) {
+/** The TypeScript modules under dir. */
+export function sourceFiles(dir) {
   const out = [];
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
@@ -38,7 +39,8 @@ export function importsOf(text) {
   return found;
 }
 
-function resolveSpecifier(root, from, specifier) {
+/** The module file an import names, or undefined for a package. */
+export function resolveSpecifier(root, from, specifier) {
   let base;
   if (specifier.startsWith('@/')) base = join(root, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier);

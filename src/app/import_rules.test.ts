@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 // @ts-expect-error a plain script without typings
+import { areaViolations } from '../../scripts/check_area_imports.mjs';
+// @ts-expect-error a plain script without typings
 import { importCycles } from '../../scripts/check_import_cycles.mjs';
 
 const project = resolve(__dirname, '../..');
@@ -59,6 +61,28 @@ describe('the direction of imports', () => {
     ['a service importing a screen', 'src/services/probe.ts', '@/ui/auth/auth_phone/view', false],
     ['a service opening screens through the table', 'src/services/probe.ts', '@/app/screens', true],
     ['a screen importing a service', 'src/ui/auth/probe.ts', '@/services/user_service', true],
+    ['a screen importing the locator set-up', 'src/ui/auth/probe.ts', '@/app/setup_locator', false],
+    ['an area component importing the start-up', 'src/components/x/probe.ts', '@/app/start', false],
+    ['a screen importing a Capacitor plugin', 'src/ui/auth/probe.ts', '@capacitor/device', false],
+    ['a service importing a Capacitor plugin', 'src/services/probe.ts', '@capacitor/preferences', false],
+    ['the kit importing a Capacitor plugin', 'src/package/ui/probe.ts', '@capacitor/share', false],
+    [
+      'the database importing a community plugin',
+      'src/app/database/probe.ts',
+      '@capawesome/capacitor-badge',
+      false,
+    ],
+    ['a platform adapter importing a Capacitor plugin', 'src/platform/probe.ts', '@capacitor/device', true],
+    ['a screen asking the Capacitor core for the platform', 'src/ui/auth/probe.ts', '@capacitor/core', true],
+    ['a test of a screen wiring a plugin', 'src/ui/auth/probe.test.ts', '@capacitor/device', true],
+    [
+      'the phone services importing a service',
+      'src/mobile_services/probe.ts',
+      '@/services/push_service',
+      false,
+    ],
+    ['the navigator importing the kit', 'src/app/navigator.ts', '@/package/app/logger', false],
+    ['the navigator importing the route names', 'src/app/navigator.ts', './route_names', true],
   ])('%s', (_name, file, specifier, allowed) => {
     const dir = tree({
       'biome.json': JSON.stringify(config),
@@ -130,5 +154,70 @@ describe('import cycles', () => {
   ])('%s', (_name, files, count) => {
     const dir = tree(Object.fromEntries(Object.entries(files).map(([path, text]) => [`src/${path}`, text])));
     expect(importCycles(join(dir, 'src')).cycles).toHaveLength(count);
+  });
+});
+
+describe('areas importing each other', () => {
+  it.each<[string, Record<string, string>, number]>([
+    [
+      "an area importing another area's screen",
+      {
+        'ui/a/probe.ts': "import { View } from '@/ui/b/view';\nexport const p = View;",
+        'ui/b/view.tsx': 'export const View = 1;',
+      },
+      1,
+    ],
+    [
+      "an area importing another area's view model by a relative path",
+      {
+        'ui/a/x/probe.ts': "import { M } from '../../b/list/viewmodel';\nexport const p = M;",
+        'ui/b/list/viewmodel.ts': 'export const M = 1;',
+      },
+      1,
+    ],
+    [
+      "an area naming another area's screen props in a type-only import",
+      {
+        'ui/a/probe.ts': "import type { P } from '@/ui/b/cart_view';\nexport type Q = P;",
+        'ui/b/cart_view.tsx': 'export type P = number;',
+      },
+      1,
+    ],
+    [
+      'an area importing its own screen',
+      {
+        'ui/a/probe.ts': "import { View } from './list/view';\nexport const p = View;",
+        'ui/a/list/view.tsx': 'export const View = 1;',
+      },
+      0,
+    ],
+    [
+      "an area importing another area's widget",
+      {
+        'ui/a/probe.ts': "import { W } from '@/ui/b/widgets/tile';\nexport const p = W;",
+        'ui/b/widgets/tile.tsx': 'export const W = 1;',
+      },
+      0,
+    ],
+    [
+      'an area opening a screen through the table',
+      {
+        'ui/a/probe.ts': "import { BView } from '@/app/screens';\nexport const p = BView;",
+        'app/screens.ts': "export const BView = () => import('@/ui/b/view');",
+        'ui/b/view.tsx': 'export const View = 1;',
+      },
+      0,
+    ],
+    [
+      "a test of an area rendering another area's screen",
+      {
+        'ui/a/probe.test.ts': "import { View } from '@/ui/b/view';\nexport const p = View;",
+        'ui/b/view.tsx': 'export const View = 1;',
+      },
+      0,
+    ],
+  ])('%s', (_name, files, count) => {
+    const dir = tree(Object.fromEntries(Object.entries(files).map(([path, text]) => [`src/${path}`, text])));
+    expect(areaViolations(join(dir, 'src'))).toHaveLength(count);
   });
 });

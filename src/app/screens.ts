@@ -16,11 +16,14 @@ const devGallery = area(() =>
 );
 const patients = area(() => import('@/ui/patients'));
 const patientProfile = area(() => import('@/ui/patient_profile'));
-const invite = area(() => import('@/ui/invite'));
+// The invitation screens show the patients' search in place: both areas arrive together.
+const invite = area(() => Promise.all([import('@/ui/invite'), patients()]).then(([m]) => m));
 const analyzes = area(() => import('@/ui/analyzes'));
 const medicines = area(() => import('@/ui/medicines'));
 const medicineOrder = area(() => import('@/ui/medicine_order'));
-const shell = area(() => import('@/ui/main'));
+// The home tab is the shell's first content: it arrives with the shell.
+const home = area(() => import('@/ui/home/view'));
+const shell = area(() => Promise.all([import('@/ui/main'), home()]).then(([m]) => m));
 const notifications = area(() => import('@/ui/notifications'));
 const contactSupport = area(() => import('@/ui/contact_support'));
 const productReview = area(() => import('@/ui/product_review'));
@@ -53,6 +56,7 @@ export const MedicinesSavedCartsView = lazyScreen(medicines, 'MedicinesSavedCart
 export const MedicineOrderScreen = lazyScreen(medicineOrder, 'MedicineOrderScreen');
 export const PatientsView = lazyScreen(patients, 'PatientsView');
 export const ContactsList = lazyScreen(patients, 'ContactsList');
+export const SearchPatientsView = lazyScreen(patients, 'SearchPatientsView');
 export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
 export const ChatView = lazyScreen(patientProfile, 'ChatView');
 export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
@@ -69,6 +73,7 @@ export const SearchAnalysis = lazyScreen(analyzes, 'SearchAnalysis');
 export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
 // The sheet that creates or renames a saved set; opened with the basket's chosen tests.
 export const MainView = lazyScreen(shell, 'MainView');
+export const HomeScreen = lazyScreen(home, 'HomeScreen');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');
 export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView');
 export const ProductReviewView = lazyScreen(productReview, 'ProductReviewView');

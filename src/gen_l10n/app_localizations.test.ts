@@ -25,6 +25,11 @@ describe('the Russian plural rule', () => {
     [111, 'many'],
     [112, 'many'],
     [1.5, 'other'],
+    [0.5, 'other'],
+    [-1, 'one'],
+    [-2, 'few'],
+    [-5, 'many'],
+    [-21, 'one'],
   ])('%d → %s', (n, category) => {
     expect(russianPlural(n)).toBe(category);
   });

@@ -1,5 +1,6 @@
 // Development only: fetches every money reply of the stand-in through the application's own
 // clients and reports whether it read, so a browser test sees decoding exactly as screens do.
+import { lastDayOfMonth, lightFormat, startOfMonth } from 'date-fns';
 import { Api } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
@@ -22,7 +23,7 @@ const withAmount = (details: PaymentDetailsModel, amount: string) =>
   });
 
 /** The query form of a day: year, month and day without leading zeros. */
-const day = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+const day = (date: Date) => lightFormat(date, 'y-M-d');
 
 /**
  * Every money reply for the signed-in doctor, one line each: every page of the bonus history,
@@ -83,8 +84,8 @@ export async function checkMoneyReplies(): Promise<ReplyCheck[]> {
   out.push({ name: 'getPayments', status: months.status, read: months.body?.results?.length ?? 0 });
   for (const month of months.body?.results ?? []) {
     if (!month.created) continue;
-    const start = new Date(month.created.getFullYear(), month.created.getMonth(), 1);
-    const finish = new Date(month.created.getFullYear(), month.created.getMonth() + 1, 0);
+    const start = startOfMonth(month.created);
+    const finish = lastDayOfMonth(month.created);
     for (let offset = 0, next = true; next; offset += 10) {
       out.push(
         await checkReply(`getTransactions ${day(start)} ${offset}`, async () => {

@@ -1,6 +1,5 @@
 // Development-only hooks for the browser tests of the platform facades, until the screens that use
 // them exist; the production entry never loads this file.
-import { Device } from '@capacitor/device';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { deepLinkBaseUrl, siteRoot } from '@/env';
@@ -11,6 +10,7 @@ import { DeepLinksService } from '@/package/services/deep_links_service';
 import { FileDownload } from '@/package/services/file_download';
 import { type PermissionArguments, PermissionsService } from '@/package/services/permissions_service';
 import { PxStyle } from '@/package/text_style';
+import { deviceIdentifier } from '@/platform/device';
 import { PushService } from '@/services/push_service';
 
 function PushPayloadView({ payload }: { payload: DataMap }) {
@@ -54,7 +54,7 @@ export function installPlatformDevHooks(): void {
   let push: MSPush | undefined;
   let location: LocationRun = { done: false };
   window.__platformHooks = {
-    deviceId: async () => (await Device.getId()).identifier,
+    deviceId: deviceIdentifier,
     async startPush() {
       if (push) return;
       // The facade is tried alone: the push service's own facade steps aside.

@@ -35,7 +35,6 @@ describe('dates and times', () => {
 
   it('formats a date and a time with two-digit parts', () => {
     expect(Utils.getDateTime(d)).toBe('05.03.2024');
-    expect(Utils.getPxDateString(d)).toBe('05/03/2024');
     expect(Utils.getTime(d)).toBe('09:07');
     expect(Utils.getBeautifulTime(at(8, 5))).toBe('08:05');
     expect(Utils.toUpperCaseFirstLetter('март 2024')).toBe('Март 2024');
@@ -60,40 +59,6 @@ describe('dates and times', () => {
     [59.99, '0:59'],
   ])('doubleToTimeString(%s) → %s', (s, text) => {
     expect(Utils.doubleToTimeString(s)).toBe(text);
-  });
-
-  it.each([
-    ['05/03/2024', new Date(2024, 2, 5)],
-    ['5/3/2024/extra', new Date(2024, 2, 5)],
-    ['', null],
-    [null, null],
-  ])('getPxDateTime(%j)', (text, date) => {
-    expect(Utils.getPxDateTime(text)).toEqual(date);
-  });
-
-  it.each(['05/03', 'a/b/c', '05.03.2024'])('getPxDateTime(%j) fails', (text) => {
-    expect(() => Utils.getPxDateTime(text)).toThrow();
-  });
-
-  const today = new Date();
-  it.each([
-    ['05.03.2024 10:30', new Date(2024, 2, 5, 10, 30)],
-    ['05.03.2024 10:30:15', new Date(2024, 2, 5, 10, 30, 15)],
-    ['10:30', new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30)],
-    ['5/3/2024', new Date(2024, 2, 5)],
-    ['05.03.2024', new Date(2024, 2, 5)],
-    ['2024-3-5', new Date(2024, 2, 5)],
-    ['2024-03-05', new Date(2024, 2, 5)],
-    ['2024-03-05T10:30:00', new Date(2024, 2, 5, 10, 30)],
-    ['2024-03-05 10:30:00Z', new Date(Date.UTC(2024, 2, 5, 10, 30))],
-    ['2024-03-05T10:30:00+03:00', new Date(Date.UTC(2024, 2, 5, 7, 30))],
-    ['05.13.2024', new Date(2025, 0, 5)],
-  ])('deserializeDate(%j)', (text, date) => {
-    expect(Utils.deserializeDate(text)).toEqual(date);
-  });
-
-  it('deserializeDate fails on a text without digits', () => {
-    expect(() => Utils.deserializeDate('вчера')).toThrow();
   });
 });
 

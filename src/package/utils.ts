@@ -1,6 +1,7 @@
 // Shared helpers of every area: prices, dates and times, the phone mask, the name and e-mail
 // patterns, the schedule's half-hour bits, link launching, the download directory, saving to the
 // gallery and the system bars.
+import { lightFormat, startOfDay, subDays } from 'date-fns';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { openInAppBrowser } from '@/platform/browser';
@@ -57,7 +58,6 @@ export interface PhoneMaskFormatter {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const four = (n: number) => String(n).padStart(4, '0');
 
 const SLOTS = 64;
 const DAY_SLOTS = 48;
@@ -85,40 +85,6 @@ const priceFormat = new Intl.NumberFormat('ru', {
   useGrouping: 'always',
 });
 
-function localDate(y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1, h, min, s, ms);
-  // setFullYear keeps years below 100 as written; the constructor would move them to 19xx.
-  date.setFullYear(y, m - 1, d);
-  return date;
-}
-
-const ISO =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,6}))?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
-
-function parseIso(text: string): Date | null {
-  const m = ISO.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
-  const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const parts = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (!zone) return localDate(...parts);
-  let offset = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-  }
-  const utc = Date.UTC(2000, 0, 1, parts[3], parts[4] - offset, parts[5], parts[6]);
-  const date = new Date(utc);
-  date.setUTCFullYear(parts[0], parts[1] - 1, parts[2]);
-  return date;
-}
-
-function readWhole(part: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(part)) throw new Error(`FormatException: Invalid radix-10 number: ${part}`);
-  return Number(part);
-}
-
 export class Utils {
   // Formatting
 
@@ -136,16 +102,11 @@ export class Utils {
   }
 
   static getDateTime(date: Date): string {
-    return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${four(date.getFullYear())}`;
-  }
-
-  static getPxDateString(date: Date): string {
-    return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${four(date.getFullYear())}`;
+    return lightFormat(date, 'dd.MM.yyyy');
   }
 
   static getTime(date?: Date | null): string {
-    const d = date ?? new Date();
-    return `${two(d.getHours())}:${two(d.getMinutes())}`;
+    return lightFormat(date ?? new Date(), 'HH:mm');
   }
 
   static getBeautifulTime(time: TimeOfDay): string {
@@ -155,10 +116,9 @@ export class Utils {
   /** The time of a chat's last message: its time today, "вчера", or its date. */
   static beautifulTime(date?: Date | null, now: Date = new Date()): string {
     const t = date ?? new Date(1970, 0, 1, 1, 1);
-    const sinceMidnight = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
-    const sinceT = Math.trunc((now.getTime() - t.getTime()) / 1000);
-    if (sinceMidnight >= sinceT) return Utils.getTime(t);
-    if (sinceMidnight + 86400 < sinceT) return Utils.getDateTime(t);
+    const today = startOfDay(now);
+    if (t >= today) return Utils.getTime(t);
+    if (t < subDays(today, 1)) return Utils.getDateTime(t);
     return 'вчера';
   }
 
@@ -170,35 +130,6 @@ export class Utils {
 
   static toUpperCaseFirstLetter(text: string): string {
     return text.charAt(0).toUpperCase() + text.slice(1);
-  }
-
-  // Parsing
-
-  /** "d/M/y" to the local date at midnight; none for an absent or empty text. */
-  static getPxDateTime(text: string | null | undefined): Date | null {
-    if (!text) return null;
-    const parts = text.split('/');
-    if (parts.length < 3) throw new RangeError(`RangeError: not a date: ${text}`);
-    const [day, month, year] = parts.slice(0, 3).map(readWhole);
-    return localDate(year, month, day);
-  }
-
-  static deserializeDate(text: string): Date {
-    const iso = parseIso(text);
-    if (iso) return iso;
-    const n = (v: string | undefined) => (v === undefined ? 0 : Number(v));
-    let m = /(\d+)\.(\d+)\.(\d+) (\d+):(\d+)[:]?(\d+)?/.exec(text);
-    if (m) return localDate(n(m[3]), n(m[2]), n(m[1]), n(m[4]), n(m[5]), n(m[6]));
-    m = /(\d+):(\d+)[:]?(\d+)?/.exec(text);
-    if (m) {
-      const today = new Date();
-      return localDate(today.getFullYear(), today.getMonth() + 1, today.getDate(), n(m[1]), n(m[2]), n(m[3]));
-    }
-    m = /(\d+)[./](\d+)[./](\d+)/.exec(text);
-    if (m) return localDate(n(m[3]), n(m[2]), n(m[1]));
-    m = /(\d+)-(\d+)-(\d+)/.exec(text);
-    if (m) return localDate(n(m[1]), n(m[2]), n(m[3]));
-    throw new Error(`Invalid date format ${text}`);
   }
 
   // Patterns and input

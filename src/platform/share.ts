@@ -20,6 +20,11 @@ export async function shareFile(uri: string, title?: string): Promise<void> {
   download(file);
 }
 
+/** Shares a photo file on the phone, with a line of text; the sheet is titled with the text. */
+export async function sharePhotoFile(uri: string, text: string): Promise<void> {
+  await Share.share({ files: [uri], text, dialogTitle: text });
+}
+
 export async function shareText(text: string, title?: string): Promise<void> {
   if (Capacitor.isNativePlatform()) {
     await Share.share({ text, title, dialogTitle: title });

@@ -4,6 +4,7 @@
 //
 // Selection changes run one after another through a queue, so two quick taps never open two
 // biomaterial sheets or interleave half-done changes.
+
 import { castDraft } from 'immer';
 import { createElement } from 'react';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
@@ -19,6 +20,7 @@ import { AnalyzesApi } from '@/package/api/analyzes_api';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { OrderApi } from '@/package/api/order_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs';
 import { type JsonObject, recordTypeOf } from '@/package/datamodels/built/record';
@@ -192,7 +194,7 @@ export class AnalyzesService {
   private readonly ui: AnalyzesUi;
   private readonly orderStartUi: OrderStartUi;
   /** Raised by each search; the reply of a superseded search is dropped. */
-  private searchLoad = 0;
+  private readonly searches = new Latest();
   private readonly flows = {
     createOrder: new FlowState(),
     createOrUpdateCart: new FlowState(),
@@ -200,7 +202,7 @@ export class AnalyzesService {
   };
   private queue: Promise<unknown> = Promise.resolve();
   /** Raised by each category load; a reply of a superseded load is dropped. */
-  private categoriesLoad = 0;
+  private readonly categoryLoads = new Latest();
   private readonly basketStore: BasketStore;
   /** The stored order basket being read back; an order flow waits for it. */
   private readonly restoring: Promise<void>;
@@ -605,16 +607,16 @@ export class AnalyzesService {
    * whether the list came (a failure keeps the list held before and is logged).
    */
   async getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
-    const load = ++this.categoriesLoad;
+    const current = this.categoryLoads.begin();
     try {
       const reply = await this.analyzesApi.getCategories({ partner: partners });
-      if (load !== this.categoriesLoad) return true;
+      if (!current()) return true;
       if (!reply.isSuccessful) return false;
       this.categories = [...(reply.body ?? [])];
       if (this.analysisCategoriesType.value === 'createOrder')
         await this.fetchFavoritesAnalyzes({ partners });
       await this.fetchSavedCarts();
-      if (load !== this.categoriesLoad) return true;
+      if (!current()) return true;
       if (!this.favoritesCategory) {
         logger.e('No favourites entry to put first');
         return true;
@@ -960,9 +962,9 @@ export class AnalyzesService {
    * started meanwhile (its reply is dropped). A failure without reply goes to the caller.
    */
   async searchAnalyzes(body: JsonObject): Promise<number | null> {
-    const load = ++this.searchLoad;
+    const current = this.searches.begin();
     const reply = await this.esApiOf().searchAnalyzes(body);
-    if (load !== this.searchLoad) return null;
+    if (!current()) return null;
     this.searchResults.clear();
     if (!reply.isSuccessful) throw new SearchRefused(reply.status);
     const seen = this.analyzesState;
@@ -978,7 +980,7 @@ export class AnalyzesService {
 
   /** Drops the search results and any search still running; the screens showing them rebuild. */
   clearSearch(): void {
-    this.searchLoad++;
+    this.searches.drop();
     if (this.searchResults.size === 0) return;
     this.searchResults.clear();
     this.signal();

@@ -93,10 +93,6 @@ export interface InvitePatientServiceDeps {
   openCheckPage?: (isContactsGranted: boolean) => Promise<unknown>;
 }
 
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 export class InvitePatientService {
   private readonly usersApi: Pick<UsersApi, 'invite'>;
   private readonly patients: () => PatientsService;
@@ -338,7 +334,7 @@ export class InvitePatientService {
           const reply = await this.usersApi.invite(numberToSend(phone), onCreated !== undefined);
           entry.patientId = reply.body?.patientId ?? undefined;
           // Only an accepted reply that names the new patient counts as an invitation.
-          entry.isError = !(isOk(reply.status) && entry.patientId !== undefined);
+          entry.isError = !(reply.isSuccessful && entry.patientId !== undefined);
         } catch (e) {
           logger.e(e);
           entry.isError = true;

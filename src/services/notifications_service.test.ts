@@ -18,7 +18,13 @@ vi.mock('@/package/snackbar', () => ({
 }));
 
 function reply<T>(status: number, body: T) {
-  return Promise.resolve({ status, body, headers: {}, error: null });
+  return Promise.resolve({
+    status,
+    body,
+    headers: {},
+    error: null,
+    isSuccessful: status >= 200 && status <= 299,
+  });
 }
 
 function make(api: Partial<NotificationsApi> = {}) {

@@ -31,10 +31,6 @@ import { AnalyzesService } from './analyzes_service';
 import { PageService } from './page_service';
 import { UserService } from './user_service';
 
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 /** A whole number written as text; undefined otherwise. */
 export function intOf(text: string | null | undefined): number | undefined {
   if (text == null || !/^-?\d+$/.test(text.trim())) return undefined;
@@ -81,7 +77,7 @@ export class NotificationsService {
   async getUnreadCount(): Promise<void> {
     try {
       const reply = await this.api.getUnreadCount();
-      if (!isOk(reply.status)) return;
+      if (!reply.isSuccessful) return;
       this.unreadNotifications = Math.max(0, reply.body?.unreadCount ?? 0);
       this.counted.clear();
     } catch (e) {
@@ -92,7 +88,7 @@ export class NotificationsService {
   async getNotifications(limit: number, offset: number): Promise<ResultsModel<NotificationModel> | null> {
     try {
       const reply = await this.api.getNotifications({ limit, offset });
-      if (!isOk(reply.status) || !reply.body) return null;
+      if (!reply.isSuccessful || !reply.body) return null;
       for (const n of reply.body.results ?? []) {
         if (n.isRead === true || n.id === undefined || this.counted.has(n.id)) continue;
         this.counted.add(n.id);

@@ -25,10 +25,6 @@ interface FetchArgs {
   searchText?: string;
 }
 
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 export class PatientsService {
   private readonly usersApi: Pick<UsersApi, 'getPatients' | 'getInfoOfUser'>;
   private readonly user: () => UserModel | undefined;
@@ -99,7 +95,7 @@ export class PatientsService {
     if (cached && !isUpdate) return cached;
     try {
       const reply = await this.usersApi.getInfoOfUser(id);
-      if (!isOk(reply.status)) return undefined;
+      if (!reply.isSuccessful) return undefined;
       if (!reply.body) throw new Error(`The patient ${id} came without a body`);
       this.setPatientModel(id, reply.body);
       return this.patient(id);
@@ -150,7 +146,7 @@ export class PatientsService {
         offset,
         search: isSearch ? searchText : undefined,
       });
-      if (isOk(reply.status)) this.feedPatients(reply.body?.results, isSearch);
+      if (reply.isSuccessful) this.feedPatients(reply.body?.results, isSearch);
     } catch (e) {
       logger.e(e);
     } finally {

@@ -1,6 +1,5 @@
 // Push messages: the device token for the back end, foreground pushes, and the router of a message
 // the doctor opened (a system notification, a local one, or the one that launched the application).
-import { Device } from '@capacitor/device';
 import { type ComponentProps, createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
@@ -17,6 +16,7 @@ import { NotificationActionModel } from '@/package/datamodels/messaging/notifica
 import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
+import { deviceIdentifier } from '@/platform/device';
 import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
@@ -91,7 +91,7 @@ export class PushService {
     this.notifications = deps.notifications ?? (() => locator.get(NotificationsService));
     this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
-    this.deviceId = deps.deviceId ?? (async () => (await Device.getId()).identifier);
+    this.deviceId = deps.deviceId ?? deviceIdentifier;
     this.openFile = deps.openFile ?? openDownloadedFile;
     this.calls =
       deps.calls ??

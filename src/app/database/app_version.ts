@@ -1,6 +1,6 @@
 // The running application's version name and build number, for the database's version check.
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { installedAppVersion } from '@/platform/app_info';
 
 export interface AppVersionInfo {
   readonly version: string;
@@ -11,10 +11,7 @@ export type AppVersionProvider = () => Promise<AppVersionInfo>;
 
 /** The phone's package info; a browser build takes the build settings or fixed defaults. */
 export const appVersionInfo: AppVersionProvider = async () => {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build };
-  }
+  if (Capacitor.isNativePlatform()) return installedAppVersion();
   // Literal reads, so that the build puts the package's version in.
   const version = import.meta.env.VITE_APP_VERSION as string | undefined;
   const build = import.meta.env.VITE_APP_BUILD as string | undefined;

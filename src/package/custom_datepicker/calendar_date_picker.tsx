@@ -1,6 +1,7 @@
 // The calendar body of the date picker: a month grid that pages month by month between a first
 // and a last date, a grid of years, and the toggle between them.
 import { useDrag } from '@use-gesture/react';
+import { startOfMonth } from 'date-fns';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './calendar_date_picker.module.css';
 import {
@@ -70,7 +71,7 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
 
   const handleMonthChanged = (date: Date) => {
     if (isSameMonth(date, shownMonth)) return;
-    const month = new Date(date.getFullYear(), date.getMonth(), 1);
+    const month = startOfMonth(date);
     setShownMonth(month);
     props.onDisplayedMonthChanged?.(month);
   };

@@ -1,5 +1,6 @@
 // The kit's modal date picker: a calendar or a typed date, a header with the chosen date, and
 // the buttons "ОТМЕНА" and "ОК". Dates from 1 January 1900 to today.
+import { lightFormat } from 'date-fns';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
@@ -30,11 +31,8 @@ const SIZES = {
   [DatePickerEntryMode.input]: { portrait: [330, 270], landscape: [496, 160] },
 } as const;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 export function boundsMessage(first: Date = FIRST_DATE): string {
-  const d = `${two(first.getDate())}.${two(first.getMonth() + 1)}.${first.getFullYear()}`;
-  return `Дата должна быть не раньше ${d} и не позднее текущей даты`;
+  return `Дата должна быть не раньше ${lightFormat(first, 'dd.MM.y')} и не позднее текущей даты`;
 }
 
 export function showError(): void {

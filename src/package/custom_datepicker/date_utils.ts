@@ -1,26 +1,31 @@
 // Calendar-date helpers of the picker: dates are reduced to local midnight.
+import {
+  addMonths,
+  getDaysInMonth as daysIn,
+  differenceInCalendarMonths,
+  isSameDay as sameDay,
+  isSameMonth as sameMonth,
+  setDate,
+  startOfDay,
+  startOfMonth,
+} from 'date-fns';
 import type { CustomMaterialLocalizations } from './localizations';
 
-export function dateOnly(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export const dateOnly = startOfDay;
 
-export function monthDelta(start: Date, end: Date): number {
-  return (end.getFullYear() - start.getFullYear()) * 12 + end.getMonth() - start.getMonth();
-}
+export const monthDelta = (start: Date, end: Date): number => differenceInCalendarMonths(end, start);
 
-export function addMonthsToMonthDate(date: Date, count: number): Date {
-  return new Date(date.getFullYear(), date.getMonth() + count, 1);
-}
+/** The 1st of the month `count` months away. */
+export const addMonthsToMonthDate = (date: Date, count: number): Date => startOfMonth(addMonths(date, count));
 
 export function isSameDay(a: Date | null | undefined, b: Date | null | undefined): boolean {
   if (!a || !b) return !a && !b;
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  return sameDay(a, b);
 }
 
 export function isSameMonth(a: Date | null | undefined, b: Date | null | undefined): boolean {
   if (!a || !b) return !a && !b;
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+  return sameMonth(a, b);
 }
 
 const mod7 = (n: number) => ((n % 7) + 7) % 7;
@@ -34,18 +39,12 @@ export function firstDayOffset(year: number, month: number, loc: CustomMaterialL
 }
 
 /** Days of a month (1..12). */
-export function getDaysInMonth(year: number, month: number): number {
-  if (month === 2) {
-    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-    return leap ? 29 : 28;
-  }
-  return [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
-}
+export const getDaysInMonth = (year: number, month: number): number => daysIn(new Date(year, month - 1, 1));
 
 /** The preferred day in that month when it has it, else the 1st. */
 export function focusableDayForMonth(month: Date, preferredDay: number): Date {
-  const days = getDaysInMonth(month.getFullYear(), month.getMonth() + 1);
-  return new Date(month.getFullYear(), month.getMonth(), preferredDay <= days ? preferredDay : 1);
+  const first = startOfMonth(month);
+  return setDate(first, preferredDay <= daysIn(first) ? preferredDay : 1);
 }
 
 export const MIN_YEAR_ITEMS = 18;

@@ -138,3 +138,47 @@ describe('day/month/year texts', () => {
     expect(() => deserializeDate('вчера')).toThrow();
   });
 });
+
+describe('reading dates from texts', () => {
+  it.each([
+    ['05/03/2024', new Date(2024, 2, 5)],
+    ['5/3/2024/extra', new Date(2024, 2, 5)],
+    ['', null],
+    [null, null],
+  ])('getPxDateTime(%j)', (text, date) => {
+    expect(getPxDateTime(text)).toEqual(date);
+  });
+
+  it.each(['05/03', 'a/b/c', '05.03.2024'])('getPxDateTime(%j) fails', (text) => {
+    expect(() => getPxDateTime(text)).toThrow();
+  });
+
+  const today = new Date();
+  it.each([
+    ['05.03.2024 10:30', new Date(2024, 2, 5, 10, 30)],
+    ['05.03.2024 10:30:15', new Date(2024, 2, 5, 10, 30, 15)],
+    ['10:30', new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30)],
+    ['5/3/2024', new Date(2024, 2, 5)],
+    ['05.03.2024', new Date(2024, 2, 5)],
+    ['2024-3-5', new Date(2024, 2, 5)],
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['2024-03-05T10:30:00', new Date(2024, 2, 5, 10, 30)],
+    ['2024-03-05 10:30:00Z', new Date(Date.UTC(2024, 2, 5, 10, 30))],
+    ['2024-03-05T10:30:00+03:00', new Date(Date.UTC(2024, 2, 5, 7, 30))],
+    ['05.13.2024', new Date(2025, 0, 5)],
+  ])('deserializeDate(%j)', (text, date) => {
+    expect(deserializeDate(text)).toEqual(date);
+  });
+
+  it('deserializeDate fails on a text without digits', () => {
+    expect(() => deserializeDate('вчера')).toThrow();
+  });
+
+  it.each([
+    ['2024-02-30', new Date(2024, 2, 1)],
+    ['2024-03-05T07:08:09.5Z', new Date(Date.UTC(2024, 2, 5, 7, 8, 9, 500))],
+    ['20240305', new Date(2024, 2, 5)],
+  ])('deserializeDate(%j) reads the ISO forms the records accept, the others leniently', (text, date) => {
+    expect(deserializeDate(text)).toEqual(date);
+  });
+});

@@ -1,4 +1,6 @@
 // The day/month/year texts the kit exchanges with the rest of the application ("dd/MM/yyyy").
+import { lightFormat, set } from 'date-fns';
+import { parseDateTime } from '@/package/datamodels/built/date_time';
 
 /** The date of a "d/M/y" text at local midnight; none for an absent or empty text. */
 export function getPxDateTime(text: string | null | undefined): Date | null {
@@ -11,23 +13,25 @@ export function getPxDateTime(text: string | null | undefined): Date | null {
   return new Date(y, m - 1, d);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+export const getPxDateString = (date: Date): string => lightFormat(date, 'dd/MM/yyyy');
 
-export function getPxDateString(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+/** The date of an ISO text the server's records would accept; none for any other text. */
+function isoDate(text: string): Date | null {
+  try {
+    return parseDateTime(text);
+  } catch {
+    return null;
+  }
 }
 
 /** A date in one of the forms the server and the forms write; fails for any other text. */
 export function deserializeDate(text: string): Date {
-  if (/^\d{4}-\d{2}-\d{2}T/.test(text)) {
-    const d = new Date(text);
-    if (!Number.isNaN(d.getTime())) return d;
-  }
+  const iso = isoDate(text);
+  if (iso) return iso;
   let m = /(\d+):(\d+)[:]?(\d+)?/.exec(text);
   const dateTime = /(\d+)\.(\d+)\.(\d+) (\d+):(\d+)[:]?(\d+)?/.exec(text);
   if (m && !dateTime && !/(\d+)[./](\d+)[./](\d+)/.test(text)) {
-    const now = new Date();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), +m[1], +m[2], m[3] ? +m[3] : 0);
+    return set(new Date(), { hours: +m[1], minutes: +m[2], seconds: m[3] ? +m[3] : 0, milliseconds: 0 });
   }
   if (dateTime) {
     return new Date(

@@ -2,7 +2,7 @@
 // reads are answered from the copy, writes change it at once and then go to the platform.
 // On the platform each value is JSON with its kind, {"kind":"bool","value":true}, so a read of
 // the wrong kind is told apart from an absent key.
-import { Preferences } from '@capacitor/preferences';
+import { readAllPreferences, removePreference, writePreference } from '@/platform/preferences';
 // The browser's implementation comes with this module rather than as a chunk of its own: the
 // start-up reads the preferences before its first screen, and a chunk would make that read wait.
 import '@capacitor/preferences/dist/esm/web';
@@ -53,13 +53,8 @@ export function preloadPreferences(): void {
 }
 
 async function load(): Promise<Map<string, Entry>> {
-  const { keys } = await Preferences.keys();
-  const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
   const loaded = new Map<string, Entry>();
-  keys.forEach((key, i) => {
-    const raw = values[i].value;
-    if (raw !== null) loaded.set(key, decode(raw));
-  });
+  for (const [key, raw] of await readAllPreferences()) loaded.set(key, decode(raw));
   return loaded;
 }
 
@@ -89,7 +84,7 @@ async function write(key: string, entry: Entry): Promise<boolean> {
   const store = await instance();
   store.set(key, entry);
   try {
-    await Preferences.set({ key, value: JSON.stringify(entry) });
+    await writePreference(key, JSON.stringify(entry));
     return true;
   } catch (e) {
     logger.e(`Error save preference ${key}: ${e}`);
@@ -174,7 +169,7 @@ export async function removeFromPreferences(key: PrefKey): Promise<void> {
   const store = await instance();
   store.delete(key);
   try {
-    await Preferences.remove({ key });
+    await removePreference(key);
   } catch (e) {
     logger.e(`Error remove preference ${key}: ${e}`);
   }

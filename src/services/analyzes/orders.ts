@@ -4,10 +4,12 @@
 // A list is replaced only by a successful reply, so a failed reload keeps what was shown; and a
 // reply that arrives after a newer load has started is dropped, so a slow search never overwrites
 // the results of the text typed after it.
+
 import type { BehaviorSubject } from 'rxjs';
 import type { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import type { OrderApi } from '@/package/api/order_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { recordTypeOf } from '@/package/datamodels/built/record';
 import {
@@ -64,7 +66,7 @@ export class DoctorOrders {
   readonly doctorOrders = new Map<string, OrderModel>();
   /** The order open in its card. */
   order: OrderModel | null = null;
-  private generation = 0;
+  private readonly latest = new Latest();
 
   constructor(private readonly deps: DoctorOrdersDeps) {}
 
@@ -87,12 +89,12 @@ export class DoctorOrders {
     search = null,
   }: DoctorOrdersQuery = {}): Promise<boolean> {
     const replace = !isAddNew && isClearOrders;
-    // Each load but a next page starts a new generation; a reply of an older one is dropped.
-    const generation = isAddNew ? this.generation : ++this.generation;
+    // Each load but a next page supersedes the one on its way, whose reply is dropped.
+    const current = isAddNew ? this.latest.join() : this.latest.begin();
     const offset = isAddNew ? this.doctorOrders.size : 0;
     try {
       const reply = await this.deps.orderApi.getDoctorOrders({ offset, ordering, search });
-      if (generation !== this.generation) return false;
+      if (!current()) return false;
       if (!reply.isSuccessful || !reply.body) return false;
       if (replace) this.doctorOrders.clear();
       for (const order of reply.body.results ?? []) {
@@ -104,7 +106,7 @@ export class DoctorOrders {
       logger.e(e);
       return false;
     } finally {
-      if (generation === this.generation) this.deps.signal();
+      if (current()) this.deps.signal();
     }
   }
 

@@ -1,13 +1,14 @@
 // The state of one visit to the medicine catalogue and all of its REST work: the mode, the city,
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
+
 import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
 import { Api } from '@/app/api/api';
-import type { ApiResponse } from '@/app/api/response';
 import type { DataBase } from '@/app/database/database';
 import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
@@ -50,8 +51,6 @@ import * as sending from './sending';
 
 export const HANDY_LIMIT = 20;
 const PAGE = 20;
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 /** The preference key of one tab's recently viewed ids. */
 export function handyKey(category: MedicinesCategory): PrefKey {
@@ -150,7 +149,7 @@ export class MedicinesService {
   private sendingNow = false;
 
   /** Raised by every city load, so a reply for an earlier city is dropped. */
-  private cityEpoch = 0;
+  private readonly cityChanges = new Latest();
   /** Raised by every change the doctor makes to the basket, so a reload never undoes one. */
   private basketRevision = 0;
   private readonly basketStore: BasketStore;
@@ -329,7 +328,7 @@ export class MedicinesService {
   // ---- Catalogue of the city ----
 
   async afterSelectCity(): Promise<void> {
-    const epoch = ++this.cityEpoch;
+    const current = this.cityChanges.begin();
     this.isLoadingMain$.next(true);
     // Popular positions belong to one city: every tab forgets them.
     for (const map of this.popularByCategory.values()) map.clear();
@@ -357,7 +356,7 @@ export class MedicinesService {
     } catch (e) {
       logger.e(e);
     }
-    if (epoch !== this.cityEpoch) return;
+    if (!current()) return;
     if (this.isEmptyTab(this.dashboards.get('manufacturer')?.pockets)) {
       this.currentCategory$.next('pharmacy');
       this.visibleCategories = ['pharmacy'];
@@ -383,7 +382,7 @@ export class MedicinesService {
         cityId: this.cityId,
         category: categoryIndex(category),
       });
-      if (ok(r)) this.dashboards.set(category, r.body ?? undefined);
+      if (r.isSuccessful) this.dashboards.set(category, r.body ?? undefined);
     } catch (e) {
       logger.e(e);
     }
@@ -394,7 +393,7 @@ export class MedicinesService {
     this.adsByCategory.set(category, slots);
     try {
       const r = await this.medicinesApi.getAds(categoryIndex(category));
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       for (const ad of r.body ?? []) if (ad.slug !== undefined) slots.set(ad.slug, ad.items ?? []);
     } catch (e) {
       logger.e(e);
@@ -403,7 +402,7 @@ export class MedicinesService {
 
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
     if (this.popularAtEnd.has(category)) return;
-    const epoch = this.cityEpoch;
+    const current = this.cityChanges.join();
     this.isLoadingPopular$.next(true);
     try {
       const held = this.popularByCategory.get(category)!;
@@ -413,7 +412,7 @@ export class MedicinesService {
         category: categoryIndex(category),
       });
       // A page asked for an earlier city is no page of this one.
-      if (ok(r) && epoch === this.cityEpoch) {
+      if (r.isSuccessful && current()) {
         const results = r.body?.results ?? [];
         for (const p of results) if (p.id !== undefined) held.set(p.id, p);
         if (results.length === 0 || r.body?.next == null) this.popularAtEnd.add(category);
@@ -436,7 +435,7 @@ export class MedicinesService {
         cityId: this.cityId,
         feature: this.type === 'bads' ? [0] : undefined,
       });
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.favorites.set(p.id, p);
     } catch (e) {
       logger.e(e);
@@ -464,7 +463,7 @@ export class MedicinesService {
     };
     return request.then(
       (r) => {
-        if (!ok(r)) undo();
+        if (!r.isSuccessful) undo();
       },
       (e) => {
         logger.e(e);
@@ -493,7 +492,7 @@ export class MedicinesService {
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
     const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
-    if (!ok(r)) throw new Error(`positions by id refused: ${r.status}`);
+    if (!r.isSuccessful) throw new Error(`positions by id refused: ${r.status}`);
     return [...(r.body?.results ?? [])];
   }
 
@@ -627,7 +626,7 @@ export class MedicinesService {
         limit: ids.length,
         offset: 0,
       });
-      if (!ok(r)) return;
+      if (!r.isSuccessful) return;
       // Laid over the lines as they are now: a line the doctor added meanwhile stays, one taken
       // out stays out, and every line keeps its count of now.
       const asked = new Set(ids);
@@ -700,7 +699,7 @@ export class MedicinesService {
       });
       const r = await this.medicinesApi.cartGroup(request, { cityId });
       if (!current()) return null;
-      if (!ok(r)) return [];
+      if (!r.isSuccessful) return [];
       const groups: BasketModel[] = [];
       for (const group of r.body ?? []) {
         const items: MedicineModel[] = [];

@@ -1,6 +1,5 @@
 // The doctor's medicine orders: pages per workflow, one order read afresh and merged into every
 // copy held (the service's maps and the patient's person record), and the lists sorted by date.
-import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
 import {
@@ -12,8 +11,6 @@ import type { PharmaciesCheckoutRequestWorkflow } from '@/package/datamodels/med
 import { UserModel } from '@/package/datamodels/people/user_model';
 
 const PAGE = 20;
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 /** What the orders need of the patient service. */
 export interface PatientRecords {
@@ -56,7 +53,7 @@ export async function getOrders(
       offset: isAddNew ? target.map.size : 0,
       workflow: target.wire,
     });
-    if (!ok(r)) return;
+    if (!r.isSuccessful) return;
     for (const order of r.body?.results ?? []) {
       if (order.id !== undefined) target.map.set(order.id, order);
     }
@@ -74,7 +71,7 @@ export async function getOrder(
   if (id === undefined || id === null) return undefined;
   // A failure of the request itself reaches the caller: the card decides what to do.
   const r = await holder.medicinesApi.getOrder(id);
-  if (!ok(r) || !r.body) return undefined;
+  if (!r.isSuccessful || !r.body) return undefined;
   await updateOrder(holder, r.body);
   return r.body;
 }

@@ -63,20 +63,3 @@ export function searchQuery(
 export function hitKeys(hits: readonly MedicineModel[]): number[] {
   return hits.map(positionKey).filter((k): k is number => k !== undefined);
 }
-
-/**
- * Hands out a number per request; only the reply of the newest is taken, so a reply that a later
- * search, sort or filter superseded is dropped.
- */
-export class LatestRequest {
-  private current = 0;
-
-  next(): number {
-    this.current += 1;
-    return this.current;
-  }
-
-  isLatest(ticket: number): boolean {
-    return ticket === this.current;
-  }
-}

@@ -1,6 +1,5 @@
 // Sending the doctor's selection: one assignment per cart group, settled one by one, so that the
 // groups the server accepted are reported (and never sent again) and the refused ones are marked.
-import type { ApiResponse } from '@/app/api/response';
 import { isUnreadableReply } from '@/app/api/rest_client';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
@@ -12,8 +11,6 @@ import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_c
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
 import { getOrders, type OrdersHolder } from './orders';
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 export const CART_SAVED_TITLE = 'Успешно';
 export const CART_SAVED_TEXT = 'Корзина успешно сохранена в разделе «Сохраненные корзины»';
@@ -133,7 +130,7 @@ export async function createOrder(
       else failed.push(i);
       return;
     }
-    if (!ok(reply.value)) {
+    if (!reply.value.isSuccessful) {
       failed.push(i);
       return;
     }
@@ -212,7 +209,7 @@ export async function saveSelectionAsCart(
     )
     .then(
       (r) => {
-        if (ok(r)) holder.showSnack(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
+        if (r.isSuccessful) holder.showSnack(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
       },
       (e) => logger.e(e),
     );

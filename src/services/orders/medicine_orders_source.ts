@@ -1,9 +1,11 @@
 // The doctor's medicine orders of both workflows, in pages, for the merged orders list. The same
 // rules as the lab orders: a list is replaced only by a successful reply, and a reply of a load
 // that a newer one superseded is dropped.
+
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type MedicineOrderModel, medicineOrderDate } from '@/package/datamodels/medicine/medicine_order';
 import { newestFirst } from '@/services/analyzes/orders';
@@ -22,7 +24,10 @@ export class MedicineOrdersSource {
     pharma: new Map(),
     dietarySupplement: new Map(),
   };
-  private readonly generations: Record<MedicineOrdersWorkflow, number> = { pharma: 0, dietarySupplement: 0 };
+  private readonly latest: Record<MedicineOrdersWorkflow, Latest> = {
+    pharma: new Latest(),
+    dietarySupplement: new Latest(),
+  };
 
   constructor(private readonly api: MedicinesApi = locator.get(Api).get(MedicinesApi)) {}
 
@@ -40,14 +45,14 @@ export class MedicineOrdersSource {
     { isAddNew = false }: { isAddNew?: boolean } = {},
   ): Promise<boolean> {
     const list = this.lists[workflow];
-    const generation = isAddNew ? this.generations[workflow] : ++this.generations[workflow];
+    const current = isAddNew ? this.latest[workflow].join() : this.latest[workflow].begin();
     try {
       const reply = await this.api.getOrders({
         limit: MEDICINE_ORDERS_PAGE,
         offset: isAddNew ? list.size : 0,
         workflow: WIRE[workflow],
       });
-      if (generation !== this.generations[workflow]) return false;
+      if (!current()) return false;
       if (!reply.isSuccessful || !reply.body) return false;
       if (!isAddNew) list.clear();
       for (const order of reply.body.results ?? []) if (order.id != null) list.set(order.id, order);

@@ -1,6 +1,7 @@
 // Gallery sections of the second half of the kit: text fields and masks, toggles, parsed text,
 // the paged list with pull-to-refresh, the alphabet list, the search row and filter chips, the
 // image preview and avatar, the date picker and the data-entry form.
+import { lightFormat } from 'date-fns';
 import { useMemo, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { AlphabetList } from '@/package/components/alphabet_list';
@@ -580,8 +581,7 @@ function PreviewSection() {
 
 function DatePickerSection() {
   const [picked, setPicked] = useState('—');
-  const two = (n: number) => String(n).padStart(2, '0');
-  const show = (d: Date) => setPicked(`${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`);
+  const show = (d: Date) => setPicked(lightFormat(d, 'dd.MM.y'));
   const today = new Date();
   return (
     <GallerySection family="date-picker" title="Выбор даты">
@@ -606,12 +606,7 @@ function DatePickerSection() {
         <Open
           text="Сегодня"
           testId="open-date-picker-today"
-          onTap={() =>
-            void openDatePicker(
-              `${two(today.getDate())}/${two(today.getMonth() + 1)}/${today.getFullYear()}`,
-              show,
-            )
-          }
+          onTap={() => void openDatePicker(lightFormat(today, 'dd/MM/y'), show)}
         />
       </div>
     </GallerySection>

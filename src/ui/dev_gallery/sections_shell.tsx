@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { NotificationModel } from '@/package/datamodels/messaging/notification_models';
 import { BellIcon } from '@/ui/home/bell_icon';
 import { PxHomeServiceItem } from '@/ui/home/service_item';
-import { PxBottomNavigation } from '@/ui/main/bottom_navigation/view';
-import { NotificationWidget } from '@/ui/notifications/view';
+import { PxBottomNavigation } from '@/ui/main/bottom_navigation/bottom_navigation';
+import { NotificationWidget } from '@/ui/notifications/notification_widget';
 import { GallerySection, Sub } from './section';
 
 const nothing = () => {};

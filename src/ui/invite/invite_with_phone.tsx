@@ -4,6 +4,7 @@ import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import { useState } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
+import { SearchPatientsView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { logger } from '@/package/app/logger';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
@@ -30,7 +31,6 @@ import {
 import { PatientsService } from '@/services/patients_service';
 import { ContactEntryRow, ContactNew } from '@/ui/patients/components/contact_new';
 import { searchPatients } from '@/ui/patients/patient_search';
-import { SearchPatientsView } from '@/ui/patients/search_patients_view';
 
 const RED = '#FF5757';
 const PREFIX = '+7 (';

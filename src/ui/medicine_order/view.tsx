@@ -1,11 +1,13 @@
 // The medicine order card: status, performer, patient, the doctor's bonus, the saved cart the
 // order came from, the goods with their quantities and cancelled parts, and the repeat button.
+
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxBottomButton } from '@/package/components/button';
+import { HtmlText } from '@/package/components/html_text';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { useTapGuard } from '@/package/components/tap_guard';
@@ -18,7 +20,6 @@ import { Utils } from '@/package/utils';
 import { openMedicineCard } from '@/ui/medicines/widgets/navigation';
 import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/ui/medicines/widgets/product';
 import styles from './medicine_order.module.css';
-import { ServerHtml } from './order_html';
 import { type OrderRow, orderRows } from './order_rows';
 import { statusColor } from './status_color';
 import { BusyType, type MedicineOrderDeps, MedicineOrderScreenModel, recipientFio } from './viewmodel';
@@ -154,7 +155,7 @@ export function MedicineOrderHeader({
         </>
       ) : null}
       {text ? (
-        <ServerHtml html={text} onTextTap={onCopy} testId="order-status-text" style={{ font: 'inherit' }} />
+        <HtmlText html={text} onTextTap={onCopy} testId="order-status-text" style={{ font: 'inherit' }} />
       ) : (
         <div style={{ height: 16 }} />
       )}

@@ -1,5 +1,6 @@
 // The medicine order card's model: the order read afresh, its positions loaded from the catalogue
 // page by page, and the repeat of the selection for a patient.
+import { lightFormat } from 'date-fns';
 import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
@@ -30,14 +31,10 @@ export interface MedicineOrderDeps {
 
 export const REPEAT_FAILED = 'Не удалось загрузить товары заказа. Попробуйте еще раз';
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "dd.MM.yy" in local time. */
 export function shortDate(date: Date | undefined): string {
   if (!date) return '';
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${two(date.getFullYear() % 100)}`;
+  return lightFormat(date, 'dd.MM.yy');
 }
 
 /** Surname, then the first letters of the first name and patronymic, each with a point. */

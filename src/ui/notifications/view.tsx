@@ -1,64 +1,12 @@
 // The notification list: pages of 20, each notification with its action button and date.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { locator } from '@/app/locator';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PaginationList } from '@/package/components/pagination_list';
-import type {
-  NotificationActionModel,
-  NotificationModel,
-} from '@/package/datamodels/messaging/notification_models';
+import type { NotificationModel } from '@/package/datamodels/messaging/notification_models';
 import { Scaffold } from '@/package/scaffold';
-import { PxStyle } from '@/package/text_style';
 import { NotificationsService } from '@/services/notifications_service';
-import styles from './notifications.module.css';
-
-const DATE = new Intl.DateTimeFormat('ru-RU', { day: '2-digit', month: 'long', year: 'numeric' });
-
-/** "dd MMMM yyyy" with Russian month names. */
-export function notificationDate(date: Date): string {
-  const parts = DATE.formatToParts(date);
-  const get = (t: string) => parts.find((p) => p.type === t)?.value ?? '';
-  return `${get('day')} ${get('month')} ${get('year')}`;
-}
-
-export function NotificationWidget({
-  notification,
-  onAction,
-}: {
-  notification: NotificationModel;
-  onAction: (action: NotificationActionModel | undefined) => void;
-}) {
-  const body = notification.body;
-  const dateRef = useRef<HTMLSpanElement>(null);
-  const [dateWidth, setDateWidth] = useState(0);
-  useLayoutEffect(() => {
-    setDateWidth(dateRef.current?.getBoundingClientRect().width ?? 0);
-  }, []);
-  if (!body?.title) return <div />;
-  return (
-    <div className={styles.card} data-testid="notification">
-      <div style={PxStyle.semi17}>{body.title}</div>
-      <div style={{ height: 8 }} />
-      <div style={PxStyle.sf15}>{body.description ?? ''}</div>
-      <div style={{ height: 12 }} />
-      <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ ...PxStyle.button, maxWidth: `calc(100vw - 70px - ${dateWidth}px)` }}
-          onClick={() => onAction(body.action)}
-        >
-          {body.action?.title ?? ''}
-        </button>
-        {body.sendAt ? (
-          <span ref={dateRef} style={{ ...PxStyle.secondary13, color: '#919395', whiteSpace: 'nowrap' }}>
-            {notificationDate(body.sendAt)}
-          </span>
-        ) : null}
-      </div>
-    </div>
-  );
-}
+import { NotificationWidget } from './notification_widget';
 
 export function NotificationsView() {
   const [service] = useState(() => locator.get(NotificationsService));

@@ -27,10 +27,6 @@ export type ProfileFilter = (typeof FILTERS)[number];
 export const ALL_KEY = 'all';
 export const ORDERS_KEY = 'orders';
 
-function isOk(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
 export class PatientProfileViewModel extends BaseViewModel {
   readonly patients = locator.get(PatientsService);
   private readonly orderApi = locator.get(Api).get(OrderApi);
@@ -143,7 +139,7 @@ export class PatientProfileViewModel extends BaseViewModel {
 
   private async getAnalyzesOrders(): Promise<void> {
     const reply = await this.orderApi.getAnalyzesOrders(this.patientId, { offset: this.maps.lab.size });
-    if (isOk(reply.status)) this.addToOrders(reply.body?.orders?.results ?? [], []);
+    if (reply.isSuccessful) this.addToOrders(reply.body?.orders?.results ?? [], []);
   }
 
   private async getMedicinesOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<void> {
@@ -154,7 +150,7 @@ export class PatientProfileViewModel extends BaseViewModel {
       workflow,
       patientID: this.patientId,
     });
-    if (isOk(reply.status)) this.addToOrders([], reply.body?.results ?? []);
+    if (reply.isSuccessful) this.addToOrders([], reply.body?.results ?? []);
   }
 
   addToOrders(labs: readonly OrderModel[], medicines: readonly MedicineOrderModel[]): void {

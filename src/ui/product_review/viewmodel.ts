@@ -9,10 +9,6 @@ import { TextEditingController } from '@/package/components/text_field';
 import { FeedbackTagsModel, type TagsModel } from '@/package/datamodels/people/credential_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 
-function isOk(status: number | undefined): boolean {
-  return status !== undefined && status >= 200 && status <= 299;
-}
-
 export class ProductReviewModel extends BaseViewModel {
   readonly comment = new TextEditingController();
   sent = false;
@@ -33,7 +29,7 @@ export class ProductReviewModel extends BaseViewModel {
     }
     if (this.isBusy) return;
     const reply = await this.runBusy(() => this.api().ticket('Другое', text));
-    if (isOk(reply.status)) {
+    if (reply.isSuccessful) {
       this.sent = true;
       this.onSent();
       this.notifyListeners();
@@ -87,7 +83,7 @@ export class SentReviewViewModel extends BaseViewModel {
     this.track(this.comment.addListener(() => this.notifyListeners()));
     try {
       const reply = await this.runBusy(() => this.actions.loadTags());
-      this.tags = isOk(reply.status) ? (reply.body ?? undefined) : undefined;
+      this.tags = reply.isSuccessful ? (reply.body ?? undefined) : undefined;
     } catch {
       this.tags = undefined;
     }
@@ -128,7 +124,7 @@ export class SentReviewViewModel extends BaseViewModel {
   async sendFeedback(record: FeedbackTagsModel): Promise<boolean> {
     try {
       const reply = await this.runBusy(() => this.actions.sendFeedback(record));
-      if (!isOk(reply.status)) return false;
+      if (!reply.isSuccessful) return false;
       showSnackBar('Отзыв успешно отправлен', SnackBarType.success, 'Отзыв');
       return true;
     } catch {

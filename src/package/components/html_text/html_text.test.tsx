@@ -16,6 +16,7 @@ describe('server HTML', () => {
     ['<a href="intent://scan#Intent;end">a</a>', /intent/],
     ['<form action="https://e.example"><input></form>', /form|action/],
     ['<svg><animate onbegin="alert(1)"></animate></svg>', /onbegin/],
+    ['<a href="https://e.example" onclick="alert(1)">a</a>', /onclick/],
   ])('%s loses what could run or leak', (html, forbidden) => {
     expect(sanitizeHtml(html)).not.toMatch(forbidden);
   });
@@ -26,6 +27,35 @@ describe('server HTML', () => {
     ['', ''],
   ])('%s keeps its markup', (html, kept) => {
     expect(sanitizeHtml(html)).toBe(kept);
+  });
+
+  it.each([
+    ['https://info.example/help', true],
+    ['http://info.example/help', true],
+    ['mailto:help@info.example', false],
+    ['tel:+78005550100', false],
+    ['/relative/path', false],
+  ])('a link to %s keeps its address: %s', (href, kept) => {
+    const clean = sanitizeHtml(`<p>Заказ <b>готов</b>. <a href="${href}">Подробнее</a></p>`);
+    expect(clean).toContain('<b>готов</b>');
+    expect(clean.includes(`href="${href}"`)).toBe(kept);
+  });
+
+  it('tells a tap on the text from a tap on a link', () => {
+    const onLink = vi.fn();
+    const onTextTap = vi.fn();
+    render(
+      <HtmlText
+        onLink={onLink}
+        onTextTap={onTextTap}
+        html={'<p>Заказ <b>готов</b>. <a href="https://info.example/a">Подробнее</a></p>'}
+      />,
+    );
+    fireEvent.click(screen.getByText('готов'));
+    expect(onTextTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByText('Подробнее'));
+    expect(onTextTap).toHaveBeenCalledTimes(1);
+    expect(onLink.mock.calls).toEqual([['https://info.example/a']]);
   });
 
   it('opens only web links, through the launcher', () => {

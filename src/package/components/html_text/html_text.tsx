@@ -49,6 +49,8 @@ export interface HtmlTextProps {
   testId?: string;
   /** Opens a tapped link; the link launcher by default. */
   onLink?: (url: string) => void;
+  /** A tap on the text that is not on a link. */
+  onTextTap?: () => void;
 }
 
 export function HtmlText({
@@ -57,11 +59,15 @@ export function HtmlText({
   className,
   testId,
   onLink = (url) => void launchUri(url),
+  onTextTap,
 }: HtmlTextProps) {
   const clean = useMemo(() => sanitizeHtml(html), [html]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const a = (e.target as Element).closest?.('a');
-    if (!a) return;
+    if (!a) {
+      onTextTap?.();
+      return;
+    }
     // A link is the tap's own target: the enclosing section neither folds nor navigates.
     e.preventDefault();
     e.stopPropagation();

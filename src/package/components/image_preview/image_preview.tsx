@@ -1,7 +1,6 @@
 // A full-screen black page of photos: a swipeable gallery of zoomable pages with a back button, a
 // title (a counter or "Фото") and, where allowed, a share button.
 import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -9,6 +8,7 @@ import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
 import { resolveAsset } from '@/package/components/image';
 import { PxStyle } from '@/package/text_style';
+import { sharePhotoFile, shareText } from '@/platform/share';
 import styles from './image_preview.module.css';
 
 export const SHARE_PHOTO_TEXT = 'Поделиться фотографией';
@@ -50,7 +50,7 @@ export async function sharePhoto(src: string): Promise<void> {
   try {
     if (imageOrigin(src) === 'file') {
       if (Capacitor.isNativePlatform()) {
-        await Share.share({ files: [src], text: SHARE_PHOTO_TEXT, dialogTitle: SHARE_PHOTO_TEXT });
+        await sharePhotoFile(src, SHARE_PHOTO_TEXT);
         return;
       }
       const blob = await (await fetch(src)).blob();
@@ -60,7 +60,7 @@ export async function sharePhoto(src: string): Promise<void> {
         return;
       }
     }
-    if (Capacitor.isNativePlatform()) await Share.share({ text: src });
+    if (Capacitor.isNativePlatform()) await shareText(src);
     else await navigator.share?.({ text: src });
   } catch (e) {
     // Refused or cancelled sharing shows nothing.

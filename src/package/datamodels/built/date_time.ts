@@ -121,23 +121,13 @@ export function parseDateTime(text: string): Date {
   return utc;
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 /**
  * Writes the instant in UTC with milliseconds and "Z". Microseconds are never written: a `Date`
  * has none. Years outside 0..9999 get a sign and six digits, which the reader accepts.
  */
 export function formatDateTime(date: Date): string {
-  const time = date.getTime();
-  if (Number.isNaN(time)) throw new TypeError('Invalid Date has no JSON form');
-  const year = date.getUTCFullYear();
-  const yearText =
-    year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${pad(Math.abs(year), 6)}`;
-  return (
-    `${yearText}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}` +
-    `T${pad(date.getUTCHours(), 2)}:${pad(date.getUTCMinutes(), 2)}:${pad(date.getUTCSeconds(), 2)}` +
-    `.${pad(date.getUTCMilliseconds(), 3)}Z`
-  );
+  if (Number.isNaN(date.getTime())) throw new TypeError('Invalid Date has no JSON form');
+  return date.toISOString();
 }
 
 /** The text form of a JSON value under a date-time key: a string as it is, a number as its digits. */

@@ -1,5 +1,6 @@
 // The vocabulary of the data-entry form: its fields, the groups (rows) that list them, each
 // field's mask and completeness rule, and the messages of the rules.
+import { addDays, differenceInDays, startOfDay } from 'date-fns';
 import { MaskedTextController, TextEditingController } from '@/package/components/text_field';
 import { deserializeDate } from '@/package/custom_datepicker';
 
@@ -222,7 +223,7 @@ export function isCorrectDate(text: string, now: Date = new Date()): boolean {
   if (text.length !== 10) return false;
   const d = fromString(text);
   if (Number.isNaN(d.getTime())) return false;
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  const tomorrow = addDays(startOfDay(now), 1);
   return d > new Date(1900, 0, 1) && d < tomorrow;
 }
 
@@ -235,7 +236,7 @@ export function withRepresentative(text: string, now: Date = new Date()): boolea
   } catch {
     return false;
   }
-  const days = Math.floor((now.getTime() - born.getTime()) / 86_400_000);
+  const days = differenceInDays(now, born);
   return days / 365 < 14;
 }
 

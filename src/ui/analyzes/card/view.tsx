@@ -12,6 +12,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { backIcon, SvgIcon } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
+import { HtmlText } from '@/package/components/html_text';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { useTapGuard } from '@/package/components/tap_guard';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
@@ -20,7 +21,6 @@ import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { getNameOfPartner } from '@/services/analyzes_service';
 import { StarWidget } from '../widgets/analysis_widget';
-import { DescriptionHtml } from './description_html';
 import { AnalysisViewModel } from './viewmodel';
 
 export interface AnalysisViewProps {
@@ -122,7 +122,12 @@ export function AnalysisView({ analysis, cartId = null }: AnalysisViewProps) {
             <div style={{ marginTop: 24 }}>
               <div style={PxStyle.semi17}>Описание</div>
               <div style={{ marginTop: 8 }}>
-                <DescriptionHtml html={description} />
+                <HtmlText
+                  html={description}
+                  style={{ fontFamily: 'SFPro' }}
+                  className="analysis-description"
+                  testId="analysis-description"
+                />
               </div>
             </div>
           ) : null}

@@ -1,6 +1,7 @@
 // The test search: a search one second after the last key, the results as the flow sees them, and
 // choosing from them as from a category's list.
 
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { createFocusNode, type FocusNode, TextEditingController } from '@/package/components/text_field';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
@@ -29,7 +30,7 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
   failed = false;
   anchor: RowAnchor = async (_id, change) => void (await change());
   /** Raised by each search and by clearing; only the latest search ends the busy state. */
-  private run = 0;
+  private readonly searches = new Latest();
   private keySeed = 0;
 
   constructor(service?: AnalyzesService) {
@@ -46,7 +47,7 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
   async searchChanged(text: string): Promise<void> {
     const trimmed = text.trim();
     if (trimmed === this.searchText) return;
-    const run = ++this.run;
+    const current = this.searches.begin();
     this.failed = false;
     this.setBusy(true);
     this.searchText = trimmed;
@@ -54,16 +55,16 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
       const query = searchQuery(this.controller.text);
       if (query === '') return;
       const found = await this.service.searchAnalyzes(new ElasticQuery(query).toJson());
-      if (found === null || run !== this.run) return;
+      if (found === null || !current()) return;
       this.generateKey(found);
     } catch (e) {
       logger.e(e);
-      if (run !== this.run) return;
+      if (!current()) return;
       this.failed = true;
       // A failed search is not a search made: the same text is asked again.
       this.searchText = null;
     } finally {
-      if (run === this.run && !this.disposed) this.setBusy(false);
+      if (current() && !this.disposed) this.setBusy(false);
     }
   }
 
@@ -73,7 +74,7 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
   }
 
   clearSearch(): void {
-    this.run++;
+    this.searches.drop();
     this.controller.clear();
     this.service.clearSearch();
     this.searchText = null;
@@ -94,7 +95,7 @@ export class SearchAnalysisViewModel extends AnalyzesListeningModel {
   }
 
   override dispose(): void {
-    this.run++;
+    this.searches.drop();
     this.controller.dispose();
     this.focusNode.unfocus();
     this.service.clearSearch();

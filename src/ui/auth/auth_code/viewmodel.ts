@@ -1,5 +1,4 @@
 // The SMS code: four digits go to the back end as soon as they are typed.
-import { Device } from '@capacitor/device';
 import { Api } from '@/app/api/api';
 import type { ApiResponse } from '@/app/api/response';
 import { BaseViewModel } from '@/app/base_view_model';
@@ -9,6 +8,7 @@ import { logger } from '@/package/app/logger';
 import type { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { deviceIdentifier } from '@/platform/device';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { displayPhone } from '../phone_format';
@@ -17,10 +17,6 @@ import { signPhone } from '../sign_phone';
 
 export const CODE_LENGTH = 4;
 export const RESEND_SECONDS = 30;
-
-async function stableDeviceId(): Promise<string> {
-  return (await Device.getId()).identifier;
-}
 
 export interface AuthCodeDeps {
   usersApi?: UsersApi;
@@ -53,7 +49,7 @@ export class AuthCodeViewModel extends BaseViewModel {
     super();
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     this.userService = deps.userService ?? locator.get(UserService);
-    this.deviceId = deps.deviceId ?? stableDeviceId;
+    this.deviceId = deps.deviceId ?? deviceIdentifier;
     this.saveUserId = deps.saveUserId ?? ((id) => saveStringToPreferences('user_id', id));
     this.analytics = deps.analytics ?? accessAnalytics();
   }

@@ -1,7 +1,6 @@
 // The basket screen's model: its own copy of the cart groups, changed in step with the medicine
 // service; in the saved-cart mode every change is stored in the cart, one store after another.
 import { createElement } from 'react';
-import type { ApiResponse } from '@/app/api/response';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { DeleteCartDialog, MedicinesBasket } from '@/app/screens';
@@ -24,8 +23,6 @@ export enum BusyType {
   order = 'order',
   cart = 'cart',
 }
-
-const ok = (r: ApiResponse<unknown>) => r.status >= 200 && r.status <= 299;
 
 /** What the screen needs from outside the service; tests hand in their own. */
 export interface BasketScreens {
@@ -164,7 +161,7 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
       this.bannerFlag = (await this.readBanner()) ?? true;
       if (this.savedCartId !== undefined) {
         const r = await this.savedCartsApi.getMedicinesCart(this.savedCartId);
-        if (ok(r) && r.body) {
+        if (r.isSuccessful && r.body) {
           this.savedCart = r.body;
           this.titleText = r.body.title ?? '';
           this.descriptionText = r.body.description ?? '';
@@ -287,7 +284,7 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
             b.positions = this.positions as typeof b.positions;
           }),
         );
-        return ok(r) && r.body ? r.body : undefined;
+        return r.isSuccessful && r.body ? r.body : undefined;
       } catch (e) {
         logger.e(e);
         return undefined;
@@ -335,7 +332,7 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
     try {
       const r = await this.savedCartsApi.deleteMedicinesCart(id);
       // Only a cart the server really removed leaves the screen; otherwise it stays open.
-      if (ok(r)) {
+      if (r.isSuccessful) {
         this.screens.closeScreen();
         void this.service.getSavedCarts();
       }
@@ -398,7 +395,7 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
         const r = await this.savedCartsApi.createMedicinesCart(
           SavedCartMedicinesModel.create({ ...typed, positions: this.positions }),
         );
-        if (ok(r) && r.body?.id !== undefined) {
+        if (r.isSuccessful && r.body?.id !== undefined) {
           showSnackBar(CART_SAVED_TEXT, SnackBarType.success, CART_SAVED_TITLE);
           this.screens.afterCartCreated(r.body.id);
         }
@@ -411,7 +408,7 @@ export class MedicinesBasketModel extends MedicinesListeningModel {
             b.positions = this.positions as typeof b.positions;
           }),
         );
-        if (ok(r)) this.screens.afterCartUpdated();
+        if (r.isSuccessful) this.screens.afterCartUpdated();
       }
     } catch (e) {
       logger.e(e);

@@ -1,12 +1,14 @@
 // One set of catalogue positions in full: a pocket (from the server, in the chosen order), the
 // recently viewed positions (a page function by offset) or the favourites (held by the service).
+
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
-import { LatestRequest, type MedicinesSortType, sortQuery } from '@/services/medicines/search';
+import { type MedicinesSortType, sortQuery } from '@/services/medicines/search';
 import { MedicinesListeningModel } from '../medicines_model';
 
 export enum ListBusyType {
@@ -21,7 +23,7 @@ export class MedicinesListModel extends MedicinesListeningModel {
   /** The pocket of the last successful reply. */
   category: MedicineCategoryModel | undefined;
   private readonly api: MedicinesApi;
-  private readonly latest = new LatestRequest();
+  private readonly latest = new Latest();
   /** Paging starts once the first load is in; only the recently viewed list has further pages. */
   private paging = false;
   /** Set once a page came back empty. */
@@ -67,12 +69,12 @@ export class MedicinesListModel extends MedicinesListeningModel {
     // One further page at a time; a first page or a reload in a new order replaces whatever was
     // loading, and the superseded reply is dropped.
     if (isAddNew && (this.busy(ListBusyType.addNew) || this.isBusy)) return;
-    const ticket = this.latest.next();
+    const current = this.latest.begin();
     this.setBusyForObject(ListBusyType.addNew, isAddNew);
     try {
       if (this.mode === 'handy') {
         const page = await this.fetchPage!(this.medicines.size);
-        if (!this.latest.isLatest(ticket)) return;
+        if (!current()) return;
         if (page.length === 0) this.atEnd = true;
         for (const p of page) if (p.id !== undefined) this.medicines.set(p.id, p);
       } else if (this.mode === 'pocket' && this.slug !== undefined) {
@@ -80,8 +82,8 @@ export class MedicinesListModel extends MedicinesListeningModel {
           cityId: this.service.cityId,
           sort: sortQuery(this.sort),
         });
-        if (!this.latest.isLatest(ticket)) return;
-        if (r.status >= 200 && r.status <= 299) {
+        if (!current()) return;
+        if (r.isSuccessful) {
           if (!isAddNew) this.medicines = new Map();
           this.category = r.body ?? undefined;
           for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.medicines.set(p.id, p);
@@ -93,7 +95,7 @@ export class MedicinesListModel extends MedicinesListeningModel {
     } catch (e) {
       logger.e(e);
     } finally {
-      if (this.latest.isLatest(ticket)) this.setBusyForObject(ListBusyType.addNew, false);
+      if (current()) this.setBusyForObject(ListBusyType.addNew, false);
       this.notifyListeners();
     }
   }

@@ -1,5 +1,6 @@
 // The search results: one request at a time per kind, the newest search, sort or filter wins (a
 // superseded reply is dropped), and further pages ask from the number of hits received.
+
 import { type Subscription, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
@@ -7,11 +8,12 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { MedicinesApi } from '@/package/api/medicines_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
 import { filtersIsNotEmpty } from '@/services/medicines/filters';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
-import { hitKeys, LatestRequest, type MedicinesSortType, searchQuery } from '@/services/medicines/search';
+import { hitKeys, type MedicinesSortType, searchQuery } from '@/services/medicines/search';
 import { medicinesService } from '../medicines_model';
 
 export enum ResultsBusyType {
@@ -44,7 +46,7 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
   private hitsReceived = 0;
   /** Set once a page said there is none after it. */
   private atEnd = false;
-  private readonly latest = new LatestRequest();
+  private readonly latest = new Latest();
   private subscription: Subscription | undefined;
   readonly service: MedicinesService;
   private readonly api: MedicinesApi;
@@ -84,7 +86,7 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
     // A further page waits for whatever runs; a new search replaces it.
     if (isAddNew && (this.atEnd || this.busy(ResultsBusyType.search) || this.busy(ResultsBusyType.addNew)))
       return;
-    const ticket = this.latest.next();
+    const current = this.latest.begin();
     this.setBusyForObject(ResultsBusyType.search, !isAddNew);
     this.setBusyForObject(ResultsBusyType.addNew, isAddNew);
     if (!isAddNew) {
@@ -96,15 +98,15 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
       const r = await this.api.searchMedicines(
         searchQuery(this.service, this.text, this.sort, isAddNew ? this.hitsReceived : 0),
       );
-      if (!this.latest.isLatest(ticket)) return;
-      if (r.status >= 200 && r.status <= 299) {
+      if (!current()) return;
+      if (r.isSuccessful) {
         const hits = r.body?.results ?? [];
         this.hitsReceived += hits.length;
         if (hits.length === 0 || r.body?.next == null) this.atEnd = true;
         const keys = hitKeys(hits);
         if (keys.length > 0) {
           const loaded = await this.service.getMedicinesFromIDs(keys, 0);
-          if (!this.latest.isLatest(ticket)) return;
+          if (!current()) return;
           for (const p of loaded) {
             const key = positionKey(p);
             if (key !== undefined) this.medicines.set(key, p);
@@ -114,7 +116,7 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
     } catch (e) {
       logger.e(e);
     }
-    if (!this.latest.isLatest(ticket)) return;
+    if (!current()) return;
     this.setBusyForObject(ResultsBusyType.search, false);
     this.setBusyForObject(ResultsBusyType.addNew, false);
     this.notifyListeners();

@@ -1,6 +1,7 @@
 // The rows of a patient of the doctor: one who uses the patient application, and one invited who
 // has not joined yet. The caller holds the choice; the radio is on when the records are equal.
 
+import { lightFormat } from 'date-fns';
 import { PxDivider } from '@/package/components/divider';
 import { KvImage } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles';
@@ -127,7 +128,7 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
 
 /** "5.03.2025": the day without a leading zero, the month with one, the year in full. */
 export function invitedDate(date: Date): string {
-  return `${date.getDate()}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
+  return lightFormat(date, 'd.MM.y');
 }
 
 export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<PatientCardProps, 'isOnline'>) {

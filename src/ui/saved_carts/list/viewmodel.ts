@@ -1,5 +1,6 @@
 // Every saved cart of the doctor, lab-test sets and medicine carts together, with chips by kind
 // once both kinds exist. Each kind pages on its own; the server's order stands.
+
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
@@ -8,6 +9,7 @@ import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { MedicinesBasket } from '@/app/screens';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { FiltersHorizontal } from '@/package/components/filter_chips';
 import type {
@@ -37,7 +39,7 @@ export class SavedCartsViewModel extends BaseViewModel {
   selectedKind: SavedCartsKind = null;
   /** Raised by every whole load; the chip row starts afresh with it. */
   loads = 0;
-  private readonly generations = { all: 0, analysis: 0, pharmacy: 0 };
+  private readonly latest = { all: new Latest(), analysis: new Latest(), pharmacy: new Latest() };
 
   constructor(
     private readonly api: Pick<SavedCartsApi, 'getCarts'> = locator.get(Api).get(SavedCartsApi),
@@ -89,11 +91,11 @@ export class SavedCartsViewModel extends BaseViewModel {
     if (isAddNew && this.busy(BusyType.addNew)) return;
     const key = keyOf(kind);
     const map = this.carts[key];
-    const generation = isAddNew ? this.generations[key] : ++this.generations[key];
+    const current = isAddNew ? this.latest[key].join() : this.latest[key].begin();
     this.setBusyForObject(BusyType.addNew, isAddNew);
     try {
       const reply = await this.api.getCarts(kind, { offset: isAddNew ? map.size : 0 });
-      if (generation !== this.generations[key] || !reply.isSuccessful || !reply.body) return;
+      if (!current() || !reply.isSuccessful || !reply.body) return;
       if (!isAddNew) map.clear();
       for (const cart of reply.body.results ?? []) if (cart.id != null) map.set(cart.id, cart);
       if (kind === null && map.size > 0) this.isNoCarts = false;

@@ -67,7 +67,7 @@ export class MedicinesListCitiesCurrentPositionModel extends BaseViewModel {
           long: this.position?.longitude,
           forPharmacies: true,
         });
-        if (r.status >= 200 && r.status <= 299) this.city = r.body ?? undefined;
+        if (r.isSuccessful) this.city = r.body ?? undefined;
       } catch (e) {
         logger.e(e);
       }

@@ -1,9 +1,11 @@
 // The city list: the first page with the top cities and the letters, search, pages loaded while a
 // letter jump runs, and the choice of a city, after which the catalogue reloads.
+
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { CatalogApi } from '@/package/api/catalog_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { TextEditingController } from '@/package/components/text_field';
 import { type CityModel, wholeCountry } from '@/package/datamodels/medicine/medicine_models';
@@ -66,7 +68,7 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
   letters: string[] = [];
   readonly allRussia = wholeCountry();
   previewIndex = 0;
-  private jumpSeq = 0;
+  private readonly jumps = new Latest();
   previewVisible = false;
   private previewCancel: (() => void) | undefined;
   /** Scrolls the list so the group at this index is on top; the view hands it in. */
@@ -131,7 +133,7 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
         limit: CITY_LIMIT,
         forPharmacies: true,
       });
-      if (r.status >= 200 && r.status <= 299 && r.body) {
+      if (r.isSuccessful && r.body) {
         result.ok = true;
         const body = r.body;
         if (this.letters.length === 0) this.letters = [...(body.letters ?? [])];
@@ -195,9 +197,9 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
    */
   async scrollToIndex(i: number): Promise<void> {
     // A later jump takes over: an earlier one stops where it is and leaves the list to it.
-    const jump = ++this.jumpSeq;
+    const current = this.jumps.begin();
     for (;;) {
-      if (this.disposed || jump !== this.jumpSeq) return;
+      if (this.disposed || !current()) return;
       this.previewIndex = i;
       this.setBusyForObject(BusyType.scrolled, true);
       const letter = this.letters[i];
@@ -216,7 +218,7 @@ export class MedicinesListCitiesModel extends MedicinesListeningModel {
       if (r.ran && (!r.ok || this.currentMap.size === before)) break;
       if (!r.ran) await new Promise((done) => globalThis.setTimeout(done, 50));
     }
-    if (jump === this.jumpSeq) this.setBusyForObject(BusyType.scrolled, false);
+    if (current()) this.setBusyForObject(BusyType.scrolled, false);
   }
 
   async onChanged(city: CityModel | undefined): Promise<void> {
