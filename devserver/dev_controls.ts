@@ -79,6 +79,10 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     },
   );
 
+  app.post<{ Body: { treatmentId?: number | string } }>('/__dev/socket/chat/drop', async (req) => {
+    return { dropped: channels.dropChat(String(req.body?.treatmentId)) };
+  });
+
   app.get<{ Querystring: { path?: string; userId?: string } }>('/__dev/requests', async (req) => {
     const userId = req.query.userId === undefined ? undefined : Number(req.query.userId);
     return recordedRequests(req.query.path, userId);

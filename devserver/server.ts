@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerToken, userIdForToken } from './auth';
+import { handleChatFrames } from './chat_socket';
 import { treatmentById } from './data/treatments';
 import { devControls } from './dev_controls';
 import { documentRoutes } from './documents';
@@ -137,6 +138,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         const treatment = id === undefined ? undefined : treatmentById(id);
         if (!doctor || treatment?.doctor !== doctor.id) return socket.close(4403, 'forbidden');
         channels.addChat(String(treatment.id), socket);
+        handleChatFrames(treatment, doctor.id, socket);
       },
     );
     // Development pushes reach the browser build over this channel.

@@ -84,3 +84,68 @@ describe('socket channels', () => {
     expect(await connect(`/ws/app/${token}/`, deliver)).toBe(4403);
   });
 });
+
+describe('chat channel frames', () => {
+  it('answers the ping, keeps the doctor’s message, tells of delivery then reading, and drops on request', async () => {
+    const doctor = await freshDoctor(app, 'with_patients');
+    const token = await signInToken(app, doctor.phone);
+    const [chat] = await treatmentsOf(doctor, token);
+    let closed: (code: number) => void = () => {};
+    const closedWith = new Promise<number>((r) => {
+      closed = r;
+    });
+    const ws = await app.injectWS(
+      `/ws/chat/${chat}/${token}/`,
+      {},
+      {
+        onInit: (s) => s.on('close', (code: number) => closed(code)),
+      },
+    );
+    const received: unknown[] = [];
+    const waiters: (() => void)[] = [];
+    ws.on('message', (data: Buffer) => {
+      received.push(JSON.parse(data.toString()));
+      for (const w of waiters.splice(0)) w();
+    });
+    const until = async (n: number) => {
+      while (received.length < n) await new Promise<void>((r) => waiters.push(r));
+    };
+    ws.send(JSON.stringify({ type: 'ping' }));
+    await until(1);
+    ws.send(
+      JSON.stringify({
+        type: 'chat_message',
+        message: {
+          uuid: '2f1e0c3a-0000-4000-8000-000000000001',
+          text: 'Как самочувствие?',
+          reply_to: { id: 'q', sender: 1, files: [], text: 'x' },
+        },
+      }),
+    );
+    await until(3);
+    const event = (status: string) => ({
+      type: 'chat_event',
+      message: { status, uuid: '2f1e0c3a-0000-4000-8000-000000000001', treatment_request: String(chat) },
+    });
+    expect(received).toEqual([{ type: 'pong' }, event('message_got'), event('message_read')]);
+    const history = await app.inject({
+      url: `/api/v1/treatment-request/${chat}/messages/`,
+      headers: bearer(token),
+    });
+    const [newest] = (history.json() as { results: Record<string, unknown>[] }).results;
+    expect(newest).toMatchObject({
+      uuid: '2f1e0c3a-0000-4000-8000-000000000001',
+      sender: doctor.id,
+      text: 'Как самочувствие?',
+      is_read: true,
+      reply_to: { id: 'q' },
+    });
+    const drop = await app.inject({
+      method: 'POST',
+      url: '/__dev/socket/chat/drop',
+      payload: { treatmentId: chat },
+    });
+    expect(drop.json()).toEqual({ dropped: 1 });
+    expect(await closedWith).toBe(1012);
+  });
+});

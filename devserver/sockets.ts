@@ -49,6 +49,13 @@ export const channels = {
   appFrames: (userId: string): readonly unknown[] => appReceived.get(userId) ?? [],
   addChat: (treatmentId: string, ws: WebSocket) => add(chatSockets, treatmentId, ws),
   addPush: (userId: string, ws: WebSocket) => add(pushSockets, userId, ws),
+  /** Closes every chat socket of the treatment request, as a lost connection would; returns how many. */
+  dropChat(treatmentId: string): number {
+    const set = chatSockets.get(treatmentId);
+    const n = set?.size ?? 0;
+    for (const ws of [...(set ?? [])]) ws.close(1012, 'dropped');
+    return n;
+  },
   /** Sends to every open socket of the key; returns how many got it. */
   send(kind: 'app' | 'chat' | 'push', key: string, frame: unknown): number {
     const map = kind === 'app' ? appSockets : kind === 'chat' ? chatSockets : pushSockets;

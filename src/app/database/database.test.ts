@@ -231,21 +231,26 @@ describe('the early opening', () => {
 
 describe('DataBase operations', () => {
   it.each([
-    [false, ['tkn', null, true]],
-    [true, [null, null, true]],
-  ])('drop with cleanUser %s', async (cleanUser, [user, cache, board]) => {
+    [false, ['tkn', null, true, 'kept']],
+    [true, [null, null, true, null]],
+  ])('drop with cleanUser %s', async (cleanUser, [user, cache, board, unsent]) => {
     const { DataBase, db, infoLines } = await start();
     await db.save('user', 'token', 'tkn');
     await db.save('cache', 'schedule', 'cached');
     await db.save('board', 'boarding_analyzes', true);
     await db.save('42', 'pin', 'kept');
+    await db.saveMany('9007', [{ text: 'неотправленное' }]);
 
     await DataBase.drop({ cleanUser });
     expect(infoLines().at(-1)).toBe(`drop database cleanUser: ${cleanUser}`);
     expect(await db.oneByKey('user', 'token')).toBe(user);
     expect(await db.oneByKey('cache', 'schedule')).toBe(cache);
     expect(await db.oneByKey('board', 'boarding_analyzes')).toBe(board);
-    expect(await db.oneByKey('42', 'pin')).toBe('kept');
+    // A chat's unsent messages go with the user's records.
+    expect(await db.oneByKey('42', 'pin')).toBe(unsent);
+    expect(
+      (await db.manyByKeyDeserialize('9007', { name: 'x', toJson: (v) => v, fromJson: (v) => v }))?.length,
+    ).toBe(unsent ? 1 : 0);
     expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
   });
 

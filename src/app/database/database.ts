@@ -143,6 +143,11 @@ function storeRange(store: string, after?: RowKey): IDBKeyRange {
     : IDBKeyRange.bound([store, after], [store, []], true);
 }
 
+/** Every treatment request's store: their names are digits, which sort before ":". */
+function treatmentStoresRange(): IDBKeyRange {
+  return IDBKeyRange.bound(['0'], [':'], false, true);
+}
+
 function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -208,7 +213,11 @@ export class DataBase {
     logger.i(`drop database cleanUser: ${cleanUser}`);
     const target = db ?? openDatabase();
     await target.write(async (store) => {
-      if (cleanUser) await store.delete(storeRange(DbStores.user));
+      if (cleanUser) {
+        await store.delete(storeRange(DbStores.user));
+        // The unsent messages of every chat go with the user, in the same transaction.
+        await store.delete(treatmentStoresRange());
+      }
       await store.delete(storeRange(DbStores.cache));
     });
   }
