@@ -12,6 +12,7 @@ import { devControls } from './dev_controls';
 import { documentRoutes } from './documents';
 import { takeFault } from './faults';
 import { idParam, own } from './http';
+import { payoutDocumentRoutes } from './payout_documents';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
@@ -150,6 +151,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(payoutDocumentRoutes);
   await app.register(labMediaRoutes);
   await app.register(medicineMediaRoutes);
   await app.register(

@@ -59,10 +59,12 @@ test('pushes that come while the application is not in front are handled by the 
     })
     .toBeGreaterThan(0);
 
+  const badge = page.getByTestId('badge-settings');
+  const unreadBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;
   await setInFront(page, false);
   const pushes = [
     {
-      data: { type: 'Бонусы', user_id: String(doctor.id) },
+      data: { type: 'Бонусы', user_id: String(doctor.id), patient_id: '12' },
       notification: { title: 'Начислены бонусы', body: '+150 бонусов' },
     },
     {
@@ -91,6 +93,8 @@ test('pushes that come while the application is not in front are handled by the 
   // Back in front, the kept pushes are taken (and cleared) for the replay.
   await setInFront(page, true);
   await expect.poll(() => keptPushes(page)).toEqual([]);
+  // The finances apply them: each raises the unread-bonus mark of the profile tab.
+  await expect(page.getByTestId('badge-settings')).toHaveText(String(unreadBefore + 2));
 
   // A push in front goes to the page again (as a banner once notifications are not allowed).
   await context.clearPermissions();

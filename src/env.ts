@@ -35,6 +35,7 @@ function env() {
     VITE_PROD_SIGNING_KEY: import.meta.env.VITE_PROD_SIGNING_KEY as string | undefined,
     VITE_DB_PASSPHRASE: import.meta.env.VITE_DB_PASSPHRASE as string | undefined,
     VITE_FINGERPRINT_KEY: import.meta.env.VITE_FINGERPRINT_KEY as string | undefined,
+    VITE_TAX_SERVICE_HOST: import.meta.env.VITE_TAX_SERVICE_HOST as string | undefined,
   };
 }
 
@@ -77,6 +78,14 @@ export function deepLinkBaseUrl(): string {
   if (isProduction()) return `https://${env().VITE_PROD_DEEPLINK_HOST ?? ''}/api`;
   const host = env().VITE_DEV_DEEPLINK_HOST;
   return host ? `https://${host}/api` : `${pageOrigin().http}/deeplink/api`;
+}
+
+/** The tax service's taxpayer-status endpoint; the stand-in answers for it in development. */
+export function taxpayerStatusUrl(): string {
+  const host = env().VITE_TAX_SERVICE_HOST;
+  if (host) return `https://${host}:443/api/v1/tracker/taxpayer_status`;
+  if (isProduction()) return '';
+  return `${pageOrigin().http}/tax/api/v1/tracker/taxpayer_status`;
 }
 
 /** The host of the application's own links. */

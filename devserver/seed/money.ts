@@ -136,7 +136,8 @@ const at = (day: number, hour: number) => new Date(Date.UTC(2026, 11, day, hour,
 /** The documents of a payout in a status, as links of this doctor's payout. */
 export function payoutFiles(id: string, status: string): { payout_files: Obj; legal_info_files: Obj } {
   const done = documentsDone(status);
-  const media = `${SITE_ROOT}media/payouts/${id}/`;
+  // Served by the stand-in itself, so the documents can be downloaded.
+  const media = `/media/payouts/${id}/`;
   const payout: Obj = {
     generated_certificate: `${media}act.pdf`,
     generated_certificate_preview: `${media}act.png`,
@@ -178,7 +179,7 @@ function historyFor(d: DoctorSeed, payouts: readonly PayoutRow[]): Obj[] {
       id: `b${d.id}-${i + 1}`,
       title: lab ? 'Начисление за заказ анализов' : 'Начисление за заказ лекарств',
       subtitle: lab
-        ? 'Пациент оплатил заказ. <a href="https://pulsenix.example/bonuses">Как начисляются бонусы</a>'
+        ? 'Пациент оплатил заказ. Как начисляются бонусы: https://pulsenix.example/bonuses'
         : 'Пациент получил заказ в аптеке',
       type: 'Начисление',
       amount_text: `+${String(amount).replace('.', ',')} ₽`,

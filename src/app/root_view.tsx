@@ -16,6 +16,7 @@ import {
 } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
 import { applySystemBarStyle } from '@/platform/system_bars';
+import type { FinancesService } from '@/services/finances/finances_service';
 import type { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
 import { afterFirstScreen } from './first_screen';
@@ -90,7 +91,13 @@ export function MainS() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const lifecycle = new LifecycleHandler();
+    // Back in front after a pause, the finances replay the pushes kept in the background.
+    const lifecycle = new LifecycleHandler(() => {
+      void locator
+        .getAsync<FinancesService>('FinancesService')
+        .then((finances) => finances.updateBonusesFromBackground())
+        .catch((e) => logger.e('updateBonusesFromBackground', e));
+    });
     void (async () => {
       try {
         // The push that launched the application waits there for the doctor's records. It is taken

@@ -31,6 +31,8 @@ const aboutApp = area(() => import('@/ui/about_app'));
 const savedCarts = area(() => import('@/ui/saved_carts'));
 const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
+const finances = area(() => import('@/ui/finances'));
+const paymentInformation = area(() => import('@/ui/payment_information'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -90,10 +92,14 @@ export const OrdersView = lazyScreen(orders, 'OrdersView');
 // The row of the orders lists; the home tab and a patient's profile list their orders with it.
 export const DoctorOrderWidget = lazyScreen(orders, 'DoctorOrderWidget');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
+export const FinancesView = lazyScreen(finances, 'FinancesView');
+// The withdrawal dialog and the payout wizard: stand-ins until the payout wizard's area lands.
+export const BonusDialog = lazyScreen(finances, 'BonusDialog');
+export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
+export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
-export const FinancesView = lazyScreen(shell, 'FinancesView');
 export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 
 /** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */

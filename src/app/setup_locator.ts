@@ -21,6 +21,7 @@ import type { AccessSteps } from '@/services/access_steps';
 import type { AppSocketService } from '@/services/app_socket_service';
 import type { AppealService } from '@/services/appeal_service';
 import type { CallService } from '@/services/call_service';
+import type { FinancesService } from '@/services/finances/finances_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
 import { plugShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
@@ -147,6 +148,16 @@ export function setupLocator(target: Locator = locator): Locator {
     (CallService) => new CallService(),
   );
   target.registerSingletonAsync(DataBase, DataBase.init);
+  target.registerLazyImport(
+    'FinancesService',
+    () => import('@/services/finances/finances_service').then((m) => m.FinancesService),
+    (FinancesService) => new FinancesService(),
+  );
+  const finances = () => target.getAsync<FinancesService>('FinancesService');
+  plugShellNeighbours({
+    updateFromPush: async (data) => (await finances()).updateFromPushData(data),
+    fetchRequisites: async () => (await finances()).fetchRequisites(),
+  });
   target.registerLazyImport(
     'MedicinesService',
     () => import('@/services/medicines/medicines_service').then((m) => m.MedicinesService),

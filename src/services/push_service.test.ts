@@ -4,8 +4,6 @@ import { AppNavigator } from '@/app/navigator';
 import type { MSPush } from '@/mobile_services/ms_push';
 import type { UsersApi } from '@/package/api/users_api';
 import { getFromBoolPreferences } from '@/package/services/shared_preference';
-import type { BackgroundPushStore } from '@/platform/background_push_store';
-import { AppLifecycleState } from '@/platform/lifecycle';
 import type { CallService } from './call_service';
 import type { NotificationsService } from './notifications_service';
 import { PushService, prepareMessage } from './push_service';
@@ -47,7 +45,7 @@ function fakePush(refresh = new Subject<string>()) {
   } as unknown as MSPush;
 }
 
-function make(stored: Record<string, unknown>[] = []) {
+function make() {
   const navigator = new AppNavigator();
   const neighbours = {
     refreshPatient: vi.fn(async () => null),
@@ -60,13 +58,8 @@ function make(stored: Record<string, unknown>[] = []) {
   const refresh = new Subject<string>();
   const openFile = vi.fn(async () => true);
   const calls = { onTokenRefresh: vi.fn(async () => {}), onIncomingCall: vi.fn(async () => {}) };
-  const kept = [...stored];
-  const background = { takeAll: vi.fn(async () => kept.splice(0)) } as unknown as BackgroundPushStore;
-  const lifecycle = new Subject<AppLifecycleState>();
   const service = PushService.init({
     calls: () => calls as unknown as CallService,
-    background,
-    lifecycle,
     push: fakePush(refresh),
     usersApi: { sendFCMToken } as unknown as UsersApi,
     user: () => ({ userLoaded: Promise.resolve() }) as unknown as UserService,
@@ -85,8 +78,6 @@ function make(stored: Record<string, unknown>[] = []) {
     refresh,
     openFile,
     calls,
-    background,
-    lifecycle,
   };
 }
 
@@ -207,44 +198,7 @@ describe('foreground and background pushes', () => {
   });
 });
 
-describe('pushes kept in the background', () => {
-  const bonus = { type: 'Бонусы', user_id: 5 };
-  const order = { type: 'Изменение статуса заказа', user_id: 5, order_id: 'A1', patient_id: 9 };
-  const unknown = { type: 'Новый вид', user_id: 5 };
-
-  it('are replayed once on a return to the front after a pause, not on other changes', async () => {
-    const { neighbours, lifecycle, background } = make([bonus, unknown, order]);
-    const steps: [AppLifecycleState[], unknown[][]][] = [
-      [[AppLifecycleState.inactive, AppLifecycleState.resumed], []],
-      [
-        [
-          AppLifecycleState.inactive,
-          AppLifecycleState.hidden,
-          AppLifecycleState.paused,
-          AppLifecycleState.resumed,
-        ],
-        [[bonus], [order]],
-      ],
-      [
-        [AppLifecycleState.paused, AppLifecycleState.resumed],
-        [[bonus], [order]],
-      ],
-    ];
-    for (const [states, calls] of steps) {
-      for (const state of states) lifecycle.next(state);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(vi.mocked(neighbours.updateFromPush).mock.calls).toEqual(calls);
-    }
-    expect(background.takeAll).toHaveBeenCalledTimes(2);
-  });
-
-  it('a store that cannot be read replays nothing and does not throw', async () => {
-    const { service, neighbours, background } = make();
-    vi.mocked(background.takeAll).mockRejectedValueOnce(new Error('blocked'));
-    await expect(service.replayBackgroundPushes()).resolves.toBeUndefined();
-    expect(neighbours.updateFromPush).not.toHaveBeenCalled();
-  });
-
+describe('push tokens', () => {
   it('a refreshed token reaches the call service', async () => {
     const { refresh, calls } = make();
     refresh.next('tok-2');

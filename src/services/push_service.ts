@@ -16,9 +16,7 @@ import { NotificationActionModel } from '@/package/datamodels/messaging/notifica
 import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
-import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
 import { deviceIdentifier } from '@/platform/device';
-import { AppLifecycleState, appLifecycle$ } from '@/platform/lifecycle';
 import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
@@ -65,8 +63,6 @@ export interface PushServiceDeps {
   deviceId?: () => Promise<string>;
   openFile?: (map: DataMap) => Promise<unknown>;
   calls?: () => CallService;
-  background?: BackgroundPushStore;
-  lifecycle?: { subscribe(next: (state: AppLifecycleState) => void): Subscription };
 }
 
 export class PushService {
@@ -83,9 +79,6 @@ export class PushService {
   private readonly deviceId: () => Promise<string>;
   private readonly openFile: (map: DataMap) => Promise<unknown>;
   private readonly calls: () => CallService;
-  private readonly background: BackgroundPushStore;
-  private readonly lifecycle: { subscribe(next: (state: AppLifecycleState) => void): Subscription };
-  private lifecycleSub: Subscription | undefined;
 
   constructor(deps: PushServiceDeps = {}) {
     if (deps.push) this.push = deps.push;
@@ -106,8 +99,6 @@ export class PushService {
         if (!locator.isRegistered(CallService)) locator.registerSingleton(CallService, new CallService());
         return locator.get(CallService);
       });
-    this.background = deps.background ?? idbBackgroundPushStore();
-    this.lifecycle = deps.lifecycle ?? appLifecycle$;
   }
 
   static init(deps: PushServiceDeps = {}): PushService {
@@ -121,41 +112,10 @@ export class PushService {
         logger.i('A new push token arrived');
         void service.calls().onTokenRefresh();
       });
-      service.lifecycleSub = service.followResumes();
     } catch (e) {
       logger.e('PushService init', e);
     }
     return service;
-  }
-
-  /** On every return to the front after a pause, the pushes kept in the background are replayed. */
-  private followResumes(): Subscription {
-    let paused = false;
-    return this.lifecycle.subscribe((state) => {
-      if (state === AppLifecycleState.paused) paused = true;
-      else if (state === AppLifecycleState.resumed && paused) {
-        paused = false;
-        void this.replayBackgroundPushes();
-      }
-    });
-  }
-
-  /**
-   * Takes and clears the kept pushes in one step, so each is replayed once, and starts the finances'
-   * update for each of them without waiting.
-   */
-  async replayBackgroundPushes(): Promise<void> {
-    let stored: DataMap[];
-    try {
-      stored = await this.background.takeAll();
-    } catch (e) {
-      logger.e('The pushes kept in the background cannot be read', e);
-      return;
-    }
-    for (const data of stored) {
-      if (!readPush(data)) continue;
-      void this.neighbours.updateFromPush(data).catch((e) => logger.e('updateFromPush', e));
-    }
   }
 
   async start(): Promise<void> {
@@ -188,7 +148,6 @@ export class PushService {
     registerGlobalNotifier(null);
     try {
       this.refreshSub?.unsubscribe();
-      this.lifecycleSub?.unsubscribe();
       await Promise.all([
         Promise.resolve(this.foregroundSub?.unsubscribe()),
         Promise.resolve(this.openedSub?.unsubscribe()),

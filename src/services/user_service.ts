@@ -683,6 +683,15 @@ export class UserService {
     if (id !== undefined) await this.usersApi.deleteUserInSystem(id);
   }
 
+  /** The finances keep the bonus balance in the doctor record; nothing changes without a doctor. */
+  setBonusAmount(amount: string): void {
+    if (!this.doctor || this.doctor.bonusAmount === amount) return;
+    this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+      b.bonusAmount = amount;
+    });
+    this.reloadTick.next(!this.reloadTick.value);
+  }
+
   setUnreadBonuses(): void {
     if (this.doctor)
       this.doctor = DoctorModel.rebuild(this.doctor, (b) => {

@@ -3,7 +3,6 @@
 export {
   AppealsScreen,
   ChatView,
-  FinancesView,
   InvitationLinkScreen,
   MedicinesIntro,
   PatientProfileView,

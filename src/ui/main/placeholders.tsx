@@ -33,10 +33,6 @@ export function ChatView(_: { appeal?: unknown }) {
   return <Placeholder title="Чат" />;
 }
 
-export function FinancesView() {
-  return <Placeholder title="Финансы" />;
-}
-
 export function PatientProfileView(_: { patient?: unknown }) {
   return <Placeholder title="Профиль пациента" />;
 }

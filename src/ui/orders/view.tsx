@@ -8,15 +8,13 @@ import orderFiltersSvg from '@/assets/icons/order_sort.svg?raw';
 import { PxAppBar, SvgIcon, searchIcon } from '@/package/components/app_bar';
 import { CornerDot } from '@/package/components/corner_dot';
 import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
 import { BusyType, OrdersViewModel } from './viewmodel';
 import { DoctorOrderWidget } from './widgets/doctor_order_widget';
-import { PagedList } from './widgets/paged_list';
-
-const NEAR_END = 200;
 
 function centred(child: React.ReactNode) {
   return (
@@ -89,8 +87,7 @@ export function OrdersView() {
           <PagedList
             items={orders}
             itemKey={listedOrderKey}
-            nearEnd={NEAR_END}
-            onNearEnd={() => void model.fetchOrders({ isAddNew: true })}
+            onEndReached={() => model.fetchOrders({ isAddNew: true })}
             renderItem={(o) => (
               <div style={{ padding: '0 16px' }}>
                 <DoctorOrderWidget order={o} />

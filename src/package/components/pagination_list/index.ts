@@ -1,2 +1,2 @@
-export { NEAR_END, PaginationList, type PaginationListProps } from './pagination_list';
+export { PaginationList, type PaginationListProps } from './pagination_list';
 export { PAGE_SIZE, type PageFetch, PaginationListViewModel } from './viewmodel';

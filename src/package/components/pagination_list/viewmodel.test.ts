@@ -50,34 +50,35 @@ describe('PaginationListViewModel', () => {
     expect([m.items.length, m.count]).toEqual([40, 40]);
     await m.fetch({ isNew: false });
     expect(m.items.length).toBe(45);
-    // once everything is loaded, each scroll near the end asks again with the same offset
+    // once a short page is in, a scroll near the end asks for nothing past it
+    expect(m.hasMore).toBe(false);
     await m.fetch({ isNew: false });
     await m.fetch({ isNew: false });
     expect(m.items.length).toBe(45);
     await m.fetch();
     expect(m.items).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(m.hasMore).toBe(true);
     expect(s.calls).toEqual([
       [20, 0],
       [20, 20],
       [20, 40],
-      [20, 45],
-      [20, 45],
       [20, 0],
     ]);
   });
 
   it.each([
-    ['a failure', () => Promise.reject(new Error('offline'))],
-    ['no page', () => Promise.resolve(null)],
-    ['a page without results', () => Promise.resolve({ count: 0 } as ResultsModel<number>)],
-  ])('keeps the items on %s', async (_name, reply) => {
+    // A failure may be retried; an empty page is the end.
+    ['a failure', () => Promise.reject(new Error('offline')), true],
+    ['no page', () => Promise.resolve(null), true],
+    ['a page without results', () => Promise.resolve({ count: 0 } as ResultsModel<number>), false],
+  ])('keeps the items on %s', async (_name, reply, more) => {
     const s = source(30);
     const m = new PaginationListViewModel<number>(s.fetch);
     await m.init();
     s.fetch.mockImplementationOnce(reply as never);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     await m.fetch({ isNew: false });
-    expect([m.items.length, m.count, m.loading]).toEqual([20, 20, false]);
+    expect([m.items.length, m.count, m.loading, m.hasMore]).toEqual([20, 20, false, more]);
   });
 
   it('shows an empty list for an empty first page', async () => {

@@ -1,5 +1,5 @@
-// The paged list's state: items loaded 20 at a time, the next page asked for near the end, and
-// no fetch while one runs.
+// The paged list's state: items loaded 20 at a time, the next page asked for near the end, no
+// fetch while one runs and none past a short page.
 import { BaseViewModel } from '@/app/base_view_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 
@@ -12,6 +12,8 @@ export class PaginationListViewModel<T> extends BaseViewModel {
   /** Rows shown: the items, plus one spinner row while a next page loads. */
   count = 0;
   loading = false;
+  /** False once a page came back short: there is nothing past it to ask for. */
+  hasMore = true;
 
   constructor(private readonly fetchPage: PageFetch<T>) {
     super();
@@ -25,7 +27,7 @@ export class PaginationListViewModel<T> extends BaseViewModel {
   }
 
   async fetch({ isNew = true }: { isNew?: boolean } = {}): Promise<void> {
-    if (this.loading) return;
+    if (this.loading || (!isNew && !this.hasMore)) return;
     this.loading = true;
     if (!isNew) {
       this.count += 1;
@@ -36,6 +38,7 @@ export class PaginationListViewModel<T> extends BaseViewModel {
       if (page) {
         const results = page.results ?? [];
         this.items = isNew ? [...results] : [...this.items, ...results];
+        this.hasMore = results.length >= PAGE_SIZE;
       }
     } catch (e) {
       console.debug(`PaginationList: ${e instanceof Error ? e.message : String(e)}`);

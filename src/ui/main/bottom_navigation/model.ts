@@ -42,6 +42,9 @@ export class BottomNavigationModel extends BaseViewModel {
     this.listen(this.page.type, () => this.notifyListeners());
     this.listen(this.neighbours.chatsUnread, () => this.notifyListeners());
     this.listen(this.neighbours.patientsUnread, () => this.notifyListeners());
+    // The settings badge follows the doctor record's unread bonuses.
+    if (locator.isRegistered(UserService))
+      this.listen(locator.get(UserService).changes, () => this.notifyListeners());
   }
 
   get currentPage(): number {

@@ -1,11 +1,8 @@
 // A long list of patients: virtualised, pulled down to refresh, paged near its end.
-import { type ReactNode, useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import type { ReactNode } from 'react';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
-import { RefreshIndicator } from '@/package/components/refresh';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-
-const NEAR_END = 200;
 
 export interface PatientsListProps {
   items: readonly UserModel[];
@@ -25,34 +22,15 @@ export function PatientsList({
   placeholderSize = 50,
   testId,
 }: PatientsListProps) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const endReached = useRef(onEndReached);
-  endReached.current = onEndReached;
-
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const onScroll = () => {
-      if (el.scrollTop > el.scrollHeight - el.clientHeight - NEAR_END) endReached.current();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  });
-
-  const list = (
-    <Virtuoso
-      style={{ height: '100%', overscrollBehavior: 'contain' }}
-      className="thin-scrollbar"
-      totalCount={items.length}
-      scrollerRef={(el) => {
-        scroller.current = el instanceof HTMLElement ? el : null;
-      }}
-      data-refresh-scroll=""
-      data-testid={testId}
-      computeItemKey={(i) => items[i]?.id ?? `placeholder-${i}`}
-      itemContent={(i) => {
-        const item = items[i];
-        if (!item) return null;
+  return (
+    <PagedList
+      items={items}
+      testId={testId}
+      itemKey={(item, i) => item.id ?? `placeholder-${i}`}
+      onEndReached={onEndReached}
+      onRefresh={onRefresh}
+      renderItem={(item) => {
+        // The service's own row for a page on its way.
         if (item.id === undefined) {
           return (
             <div
@@ -66,11 +44,5 @@ export function PatientsList({
         return renderItem(item);
       }}
     />
-  );
-  if (!onRefresh) return list;
-  return (
-    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller}>
-      {list}
-    </RefreshIndicator>
   );
 }

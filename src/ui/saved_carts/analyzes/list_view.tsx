@@ -3,13 +3,13 @@
 import { useViewModel } from '@/app/use_view_model';
 import { closeIcon, PxAppBar } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { ButtonBasket } from '@/ui/analyzes/widgets/button_basket';
-import { PagedList } from '@/ui/orders/widgets/paged_list';
 import { SavedCartWidget } from '../widgets/saved_cart_widget';
 import { AnalyzesSavedCartsViewModel } from './list_viewmodel';
 
@@ -122,7 +122,7 @@ export function AnalyzesSavedCartsView({ cartId = null }: { cartId?: number | nu
             items={rows}
             itemKey={(c, i) => c.id ?? `placeholder-${i}`}
             nearEnd={NEAR_END}
-            onNearEnd={() => void model.fetch({ isAddNew: true })}
+            onEndReached={() => model.fetch({ isAddNew: true })}
             renderItem={(c) => (
               <div style={{ padding: '10px 16px 0' }}>
                 <Row model={model} cart={c} />

@@ -5,10 +5,10 @@ import { closeIcon, PxAppBar } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
 import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image/kv_image';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { PagedList } from '@/ui/orders/widgets/paged_list';
 import { SavedCartWidget } from '../widgets/saved_cart_widget';
 import { BusyType, SavedCartsViewModel } from './viewmodel';
 
@@ -73,7 +73,7 @@ export function SavedCartsView() {
         items={rows}
         itemKey={(c) => c.id ?? 0}
         nearEnd={NEAR_END}
-        onNearEnd={() => void model.fetch(model.selectedKind, { isAddNew: true })}
+        onEndReached={() => model.fetch(model.selectedKind, { isAddNew: true })}
         renderItem={(c) => (
           <div style={{ padding: '10px 16px 0' }}>
             <SavedCartWidget cart={c} onTap={(x) => model.onTapCart(x)} />

@@ -1,0 +1,1 @@
+export { NEAR_END, PagedList, type PagedListProps } from './paged_list';

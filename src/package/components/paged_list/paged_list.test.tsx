@@ -1,0 +1,146 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PagedList } from './paged_list';
+
+afterEach(cleanup);
+
+const ROW = 50;
+const VIEWPORT = 300;
+
+type Outcome = 'ok' | 'fail' | 'empty';
+
+/** The owner's row count, which the scroller's height follows. */
+let shown = 0;
+
+/** An owner that loads pages of `size` rows out of `total`, each page's outcome taken from `plan`. */
+function Owner({
+  total,
+  size,
+  plan,
+  asked,
+}: {
+  total: number;
+  size: number;
+  plan: Outcome[];
+  asked: (offset: number) => void;
+}) {
+  const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
+  const [ended, setEnded] = useState(false);
+  shown = rows.length;
+  const pending = useState(() => ({ resolve: [] as (() => void)[] }))[0];
+  (globalThis as { settle?: () => void }).settle = () => pending.resolve.shift()?.();
+  const load = () => {
+    asked(rows.length);
+    const outcome = plan.shift() ?? 'ok';
+    return new Promise<void>((resolve, reject) => {
+      pending.resolve.push(() => {
+        if (outcome === 'fail') {
+          reject(new Error('offline'));
+          return;
+        }
+        const from = rows.length;
+        const page =
+          outcome === 'empty' ? [] : Array.from({ length: Math.min(size, total - from) }, (_, i) => from + i);
+        setRows((r) => [...r, ...page]);
+        if (page.length < size) setEnded(true);
+        resolve();
+      });
+    });
+  };
+  return (
+    <div style={{ height: VIEWPORT }}>
+      <PagedList
+        items={rows}
+        itemKey={(r) => r}
+        renderItem={(r) => <div style={{ height: ROW }}>row {r}</div>}
+        onEndReached={load}
+        hasMore={!ended}
+        placeholder={<div data-testid="paging">…</div>}
+        testId="list"
+      />
+    </div>
+  );
+}
+
+function mount(total: number, size: number, plan: Outcome[] = []) {
+  const asked = vi.fn<(offset: number) => void>();
+  render(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ROW }}>
+      <Owner total={total} size={size} plan={plan} asked={asked} />
+    </VirtuosoMockContext.Provider>,
+  );
+  return asked;
+}
+
+/** Scrolls the list's scroller to `top` and lets the list react. */
+async function scrollTo(top: number) {
+  const scroller = screen.getByTestId('list');
+  await act(async () => {
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: VIEWPORT });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => shown * ROW });
+    fireEvent.scroll(scroller);
+  });
+}
+
+async function settle() {
+  await act(async () => {
+    (globalThis as { settle?: () => void }).settle?.();
+  });
+}
+
+describe('PagedList', () => {
+  it('asks once per page while it loads, and nothing past the last page', async () => {
+    const asked = mount(45, 20);
+    expect(asked).not.toHaveBeenCalled();
+    await scrollTo(20 * ROW - VIEWPORT);
+    await scrollTo(20 * ROW - VIEWPORT + 10);
+    expect(asked.mock.calls).toEqual([[20]]);
+    expect(screen.getByTestId('paging')).toBeTruthy();
+    await settle();
+    expect(asked.mock.calls).toEqual([[20]]);
+    expect(screen.queryByTestId('paging')).toBeNull();
+    await scrollTo(40 * ROW - VIEWPORT);
+    expect(asked.mock.calls).toEqual([[20], [40]]);
+    await settle();
+    // The short page was the last one: the end asks for nothing more.
+    await scrollTo(45 * ROW - VIEWPORT);
+    await scrollTo(45 * ROW - VIEWPORT - 100);
+    await scrollTo(45 * ROW - VIEWPORT);
+    expect(asked.mock.calls).toEqual([[20], [40]]);
+    expect(screen.getByText('row 44')).toBeTruthy();
+  });
+
+  it.each<[string, Outcome]>([
+    ['failed', 'fail'],
+    ['empty', 'empty'],
+  ])(
+    'a %s page drops its placeholder and is asked for again on the next scroll to the end',
+    async (_, outcome) => {
+      const asked = mount(100, 20, [outcome]);
+      await scrollTo(20 * ROW - VIEWPORT);
+      expect(screen.getByTestId('paging')).toBeTruthy();
+      await settle();
+      expect(screen.queryByTestId('paging')).toBeNull();
+      if (outcome === 'empty') {
+        // An empty page ends the list in this owner.
+        await scrollTo(20 * ROW - VIEWPORT - 100);
+        await scrollTo(20 * ROW - VIEWPORT);
+        expect(asked.mock.calls).toEqual([[20]]);
+        return;
+      }
+      // Nothing is asked for until the doctor scrolls again, once the first scroll has come to rest.
+      await act(async () => {});
+      expect(asked.mock.calls).toEqual([[20]]);
+      await act(() => new Promise((rest) => setTimeout(rest, 250)));
+      expect(asked.mock.calls).toEqual([[20]]);
+      await scrollTo(20 * ROW - VIEWPORT - 10);
+      expect(asked.mock.calls).toEqual([[20], [20]]);
+      await settle();
+      expect(screen.getByText('row 20')).toBeTruthy();
+    },
+  );
+});

@@ -1,0 +1,139 @@
+// The one list that loads page by page. Every paged screen draws its rows through it: the rows are
+// virtualised, the next page is asked for once the end comes within `nearEnd` pixels, and never
+// once the owner says there is nothing more, nor while a page is still on its way.
+import { type CSSProperties, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { RefreshIndicator } from '@/package/components/refresh';
+
+export const NEAR_END = 200;
+
+export interface PagedListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Asks for the next page. A promise keeps further asks back until it settles and shows
+   * `placeholder` meanwhile; the placeholder goes on every outcome, so a failed page is asked for
+   * again when the doctor scrolls to the end once more.
+   */
+  onEndReached: () => Promise<unknown> | void;
+  /** False once the last page is in: the list then asks for nothing more. */
+  hasMore?: boolean;
+  /** Drawn below the rows while a page asked for by the list is loading. */
+  placeholder?: ReactNode;
+  nearEnd?: number;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Pulled down at the top, the list reloads through this. */
+  onRefresh?: () => Promise<unknown>;
+  /** A page that scrolls the list with the rest of its content; the list then has no scroller. */
+  customScrollParent?: HTMLElement | null;
+  scrollerRef?: RefObject<HTMLElement | null>;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  refreshTestId?: string;
+}
+
+export function PagedList<T>({
+  items,
+  itemKey,
+  renderItem,
+  onEndReached,
+  hasMore = true,
+  placeholder,
+  nearEnd = NEAR_END,
+  header,
+  footer,
+  onRefresh,
+  customScrollParent,
+  scrollerRef,
+  className = 'thin-scrollbar',
+  style,
+  testId,
+  refreshTestId,
+}: PagedListProps<T>) {
+  const [loading, setLoading] = useState(false);
+  const inFlight = useRef(false);
+  const latest = useRef({ onEndReached, hasMore });
+  latest.current = { onEndReached, hasMore };
+  const ownScroller = useRef<HTMLElement | null>(null);
+  const scroller = scrollerRef ?? ownScroller;
+
+  const ask = useCallback(() => {
+    const { onEndReached: load, hasMore: more } = latest.current;
+    if (!more || inFlight.current) return;
+    const pending = load();
+    if (!pending) return;
+    inFlight.current = true;
+    setLoading(true);
+    const settle = () => {
+      inFlight.current = false;
+      setLoading(false);
+    };
+    pending.then(settle, settle);
+  }, []);
+
+  const scrolling = useRef(false);
+  const near = useRef({ customScrollParent, nearEnd });
+  near.current = { customScrollParent, nearEnd };
+  // Only a scroll that starts counts: a new render reports the same state again.
+  const onScrolling = useCallback(
+    (now: boolean) => {
+      const started = now && !scrolling.current;
+      scrolling.current = now;
+      const el = near.current.customScrollParent ?? scroller.current;
+      if (!started || !el) return;
+      if (el.scrollTop > el.scrollHeight - el.clientHeight - near.current.nearEnd) ask();
+    },
+    [ask, scroller],
+  );
+
+  const showPlaceholder = loading && placeholder !== undefined;
+  const Header = header === undefined ? undefined : () => <>{header}</>;
+  const Footer =
+    footer === undefined && !showPlaceholder
+      ? undefined
+      : () => (
+          <>
+            {showPlaceholder ? placeholder : null}
+            {footer}
+          </>
+        );
+
+  const list = (
+    <Virtuoso
+      style={customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style }}
+      className={customScrollParent ? undefined : className}
+      customScrollParent={customScrollParent ?? undefined}
+      data-refresh-scroll={customScrollParent ? undefined : ''}
+      data-testid={testId}
+      scrollerRef={(el) => {
+        if (!customScrollParent) scroller.current = el instanceof HTMLElement ? el : null;
+      }}
+      totalCount={items.length}
+      // Rows within `nearEnd` below the fold are drawn ahead, so the last row is drawn (and the
+      // next page asked for) once the end is that near.
+      increaseViewportBy={{ top: 0, bottom: nearEnd }}
+      endReached={ask}
+      // The end fires once per row count; a scroll that starts near the end asks again, the way a
+      // page that failed is retried.
+      isScrolling={onScrolling}
+      computeItemKey={(i) => {
+        const item = items[i];
+        return item === undefined ? `row-${i}` : itemKey(item, i);
+      }}
+      itemContent={(i) => {
+        const item = items[i];
+        return item === undefined ? null : renderItem(item, i);
+      }}
+      components={{ Header, Footer }}
+    />
+  );
+  if (!onRefresh) return list;
+  return (
+    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} testId={refreshTestId}>
+      {list}
+    </RefreshIndicator>
+  );
+}

@@ -1,0 +1,192 @@
+// The first page of the finances: the balance card, the missing-document banner, the chips and the
+// history grouped by day, paged as the doctor scrolls and reloaded by a pull.
+import { useCallback, useEffect, useRef } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { useViewModel } from '@/app/use_view_model';
+import { PxButtonText } from '@/package/components/button';
+import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
+import { KvImage } from '@/package/components/image';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { RefreshIndicator } from '@/package/components/refresh';
+import type { BonusModel } from '@/package/datamodels/finance/bonus_model';
+import { PxStyle } from '@/package/text_style';
+import { BonusCard } from '../widgets/bonus_card';
+import { BonusTransaction } from '../widgets/bonus_transaction';
+import { BonusesPageModel, BusyType } from './model';
+
+type Item =
+  | { kind: 'header' }
+  | { kind: 'label'; label: string }
+  | { kind: 'row'; bonus: BonusModel }
+  | { kind: 'spinner' }
+  | { kind: 'empty' };
+
+function Spinner() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }} data-testid="bonuses-spinner">
+      <UIProgressIndicator size={40} type={UIProgressIndicatorType.circle} />
+    </div>
+  );
+}
+
+export function ReceiptNotUploaded({ model }: { model: BonusesPageModel }) {
+  if (!model.isVisibleWidgetReceiptNotUploaded) return null;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="receipt-not-uploaded"
+      onClick={() => void model.openPayout(model.pendingPayoutId)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void model.openPayout(model.pendingPayoutId);
+      }}
+      style={{
+        display: 'flex',
+        gap: 12,
+        alignItems: 'flex-start',
+        margin: '8px 16px',
+        padding: 12,
+        borderRadius: 12,
+        background: '#FFDDDD',
+        cursor: 'pointer',
+      }}
+    >
+      <KvImage path="assets/icons/notifications.svg" width={24} height={24} />
+      <div style={{ flex: 1 }}>
+        <div style={PxStyle.semi15}>Документы за выплату не загружены</div>
+        <div style={{ ...PxStyle.sf15, marginTop: 4 }}>
+          {`Загрузите, пожалуйста, ${model.pendingDocument} за последнюю выплату бонусов`}
+        </div>
+      </div>
+      <button
+        type="button"
+        aria-label="Закрыть"
+        data-testid="receipt-not-uploaded-close"
+        onClick={(e) => {
+          e.stopPropagation();
+          model.closeWidgetReceiptNotUploaded();
+        }}
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          border: 'none',
+          background: '#FFFFFF',
+          color: '#373D47',
+          cursor: 'pointer',
+          lineHeight: '24px',
+          padding: 0,
+        }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
+
+function EmptyState({ model }: { model: BonusesPageModel }) {
+  return (
+    <div style={{ padding: '32px 24px', textAlign: 'center' }} data-testid="bonuses-empty">
+      <div style={{ ...PxStyle.sf15, color: '#919395', whiteSpace: 'pre-line' }}>
+        {
+          'У вас пока нет бонусов. Они будут начислены\nза помощь в составлении заказов и подборок для пользователей.'
+        }
+      </div>
+      <PxButtonText text="Оформить заказ" onTap={() => model.goToPatientsScreen()} />
+    </div>
+  );
+}
+
+function items(model: BonusesPageModel): Item[] {
+  const out: Item[] = [{ kind: 'header' }];
+  const groups = model.bonuses;
+  if (groups.size === 0) {
+    out.push(model.busy(BusyType.filterTap) ? { kind: 'spinner' } : { kind: 'empty' });
+    return out;
+  }
+  for (const [label, lines] of groups) {
+    if (label === '') {
+      out.push({ kind: 'spinner' });
+      continue;
+    }
+    out.push({ kind: 'label', label });
+    for (const bonus of lines) out.push({ kind: 'row', bonus });
+  }
+  return out;
+}
+
+export function BonusesPage() {
+  const model = useViewModel(() => new BonusesPageModel());
+  const scroller = useRef<HTMLElement | null>(null);
+  const list = items(model);
+  const read = useCallback((b: BonusModel) => model.readBonus(b), [model]);
+
+  // Every loaded line counts as seen once the history is shown, also those further down.
+  useEffect(() => {
+    for (const b of model.finances.bonusesById.values()) if (b.id) void model.readBonus(b);
+  });
+
+  return (
+    <RefreshIndicator onRefresh={() => model.refresh()} scrollRef={scroller} testId="bonuses-page">
+      <Virtuoso
+        style={{ height: '100%', overscrollBehavior: 'contain' }}
+        data={list}
+        scrollerRef={(el) => {
+          scroller.current = el instanceof HTMLElement ? el : null;
+        }}
+        data-refresh-scroll=""
+        data-testid="bonuses-scroll"
+        endReached={() => void model.addNew()}
+        increaseViewportBy={300}
+        computeItemKey={(i, item) =>
+          item.kind === 'row'
+            ? `row-${item.bonus.id}`
+            : item.kind === 'label'
+              ? `label-${item.label}`
+              : `${item.kind}-${i}`
+        }
+        itemContent={(_, item) => {
+          switch (item.kind) {
+            case 'header':
+              return (
+                <div>
+                  <BonusCard amount={model.amount} onWithdraw={() => model.showBonusDialog()} />
+                  <ReceiptNotUploaded model={model} />
+                  {model.finances.isBonusHistoryEmpty ? null : (
+                    <div style={{ padding: '8px 16px' }}>
+                      <FiltersHorizontalWidget
+                        filters={model.filters}
+                        onTap={(f) => model.onTapFilter(f)}
+                        testId="bonus-filters"
+                      />
+                    </div>
+                  )}
+                </div>
+              );
+            case 'label':
+              return (
+                <div
+                  style={{ ...PxStyle.semi17, fontWeight: 700, padding: '16px 16px 4px' }}
+                  data-testid="bonus-day"
+                >
+                  {item.label}
+                </div>
+              );
+            case 'row':
+              return (
+                <BonusTransaction
+                  bonus={item.bonus}
+                  onRead={read}
+                  onTap={() => model.onTapBonus(item.bonus)}
+                />
+              );
+            case 'spinner':
+              return <Spinner />;
+            case 'empty':
+              return <EmptyState model={model} />;
+          }
+        }}
+      />
+    </RefreshIndicator>
+  );
+}

@@ -1,0 +1,110 @@
+// "Финансы": the bonus program and, in the pro mode, the payments received, on two tabs.
+import { useViewModel } from '@/app/use_view_model';
+import { PxAppBar } from '@/package/components/app_bar';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { Scaffold } from '@/package/scaffold';
+import { PxStyle } from '@/package/text_style';
+import { BonusesPage } from './bonuses/page';
+import { FinancesViewModel } from './viewmodel';
+
+function Spinner() {
+  return (
+    <div
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="finances-spinner"
+    >
+      <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+    </div>
+  );
+}
+
+function FinancesTab({
+  title,
+  isSelected,
+  showDot,
+  onTap,
+}: {
+  title: string;
+  isSelected: boolean;
+  showDot: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      data-testid="finances-tab"
+      data-selected={isSelected}
+      style={{
+        ...PxStyle.semi15,
+        flex: 1,
+        height: 44,
+        border: 'none',
+        borderBottom: `2px solid ${isSelected ? '#5775FF' : '#E8EAEE'}`,
+        background: 'transparent',
+        color: isSelected ? '#5775FF' : '#919395',
+        cursor: 'pointer',
+      }}
+    >
+      {title}
+      {showDot ? (
+        <span
+          data-testid="finances-tab-dot"
+          style={{
+            display: 'inline-block',
+            width: 8,
+            height: 8,
+            marginLeft: 6,
+            borderRadius: 4,
+            background: '#FF5757',
+            verticalAlign: 'middle',
+          }}
+        />
+      ) : null}
+    </button>
+  );
+}
+
+/** The payments received: shown here once that page is in. */
+function PaymentsPage() {
+  return <div style={{ ...PxStyle.secondary15, padding: 16 }}>Поступления</div>;
+}
+
+export function FinancesView(_: { index?: number }) {
+  const model = useViewModel(() => new FinancesViewModel());
+  const body = model.isLoadingTab ? (
+    <Spinner />
+  ) : (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {model.tabs.length > 0 ? (
+        <div style={{ display: 'flex' }}>
+          {model.tabs.map((title, i) => (
+            <FinancesTab
+              key={title}
+              title={title}
+              isSelected={i === model.tabIndex}
+              showDot={i === 0 && model.unreadCount >= 1}
+              onTap={() => void model.changePage(i)}
+            />
+          ))}
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {model.tabIndex === 0 || model.isLight ? (
+          model.isBusy ? (
+            <Spinner />
+          ) : (
+            <BonusesPage />
+          )
+        ) : (
+          <PaymentsPage />
+        )}
+      </div>
+    </div>
+  );
+  return (
+    <Scaffold backgroundColor="#FFFFFF" appBar={PxAppBar.smallText({ title: 'Финансы', leadingBack: true })}>
+      {body}
+    </Scaffold>
+  );
+}

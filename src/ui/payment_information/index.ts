@@ -1,0 +1,2 @@
+// The payout information screen.
+export { PaymentInformation } from './view';
