@@ -5,7 +5,8 @@ import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment } from './data/treatments';
 import { giveLabOrders } from './routes/lab_state';
-import { accountFor, moneyFor, referralsFor } from './seed/account';
+import { accountFor, invitationBonus, moneyFor, referralsFor } from './seed/account';
+import { moneyForPayout } from './seed/money';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
 import { sectionsFor, siteFor } from './seed/profile';
@@ -18,6 +19,10 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'payout_low',
+  'payout_ready',
+  'self_employed',
+  'invited',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -131,7 +136,11 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
   const key = String(d.id);
   accounts.get()[key] = accountFor(d);
   referrals.get()[key] = referralsFor(d);
-  money.get()[key] = moneyFor(d);
+  money.get()[key] =
+    scenario === 'payout_low' || scenario === 'payout_ready' || scenario === 'self_employed'
+      ? moneyForPayout(d, scenario)
+      : moneyFor(d);
+  if (scenario === 'invited') referrals.get()[key].invitation_bonus = invitationBonus();
   profileSections.get()[key] = sectionsFor(d.id);
   if (scenario === 'with_patients' || scenario === 'with_orders') {
     const ids: number[] = [];

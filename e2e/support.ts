@@ -129,6 +129,7 @@ export async function doctorToken(page: Page, doctorId: number): Promise<string>
 export interface Seen {
   path: string;
   query: URLSearchParams;
+  method: string;
 }
 
 /** The REST requests this page sends from now on, with their query (path without "/api"). */
@@ -136,7 +137,8 @@ export function restRequests(page: Page): Seen[] {
   const seen: Seen[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) seen.push({ path: url.pathname.slice(4), query: url.searchParams });
+    if (url.pathname.startsWith('/api/'))
+      seen.push({ path: url.pathname.slice(4), query: url.searchParams, method: r.method() });
   });
   return seen;
 }

@@ -6,7 +6,7 @@ import { Amount } from '../../src/package/datamodels/amount';
 import { type MoneyRow, money, moneyOf, type PayoutRow } from '../data/account';
 import { fieldErrors, PAYOUT_DETAILS_FIELDS, storeFields } from '../fields';
 import { invalid, isObject, notFound, type Obj, own, page, queryOf } from '../http';
-import { BANKS, payoutFiles } from '../seed/money';
+import { BANKS, isInnValid, payoutFiles } from '../seed/money';
 import { ownId } from '../signed_in';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
@@ -61,6 +61,13 @@ const BY_FORM: Readonly<Record<Form, readonly (readonly [string, string])[]>> = 
   ],
 };
 
+/** Whether the bank the payee named is the bank of the BIC; "Другой банк" names none. */
+function bankMatches(found: string, named: unknown): boolean {
+  if (typeof named !== 'string' || named === '' || named === 'Другой банк') return true;
+  const plain = (t: string) => t.toLowerCase().replace(/[«»"]/g, '').trim();
+  return plain(found).includes(plain(named)) || plain(named).includes(plain(found));
+}
+
 /** What is wrong with a withdrawal request, by requisite; empty when nothing is. */
 function payoutErrors(body: Obj, balance: Amount): Record<string, string[]> {
   const typed = fieldErrors(body, PAYOUT_DETAILS_FIELDS);
@@ -72,10 +79,17 @@ function payoutErrors(body: Obj, balance: Amount): Record<string, string[]> {
     if (typeof body[key] !== 'string' || body[key] === '') errors[key] = [text];
   const inn = body.inn;
   const innDigits = form === 'Организация' ? 10 : 12;
-  if (typeof inn === 'string' && inn !== '' && !new RegExp(`^\\d{${innDigits}}$`).test(inn))
-    errors.inn = [`ИНН должен содержать ${innDigits} цифр`];
-  if (typeof body.bic === 'string' && body.bic !== '' && !/^\d{9}$/.test(body.bic))
-    errors.bic = ['БИК должен содержать 9 цифр'];
+  if (typeof inn === 'string' && inn !== '') {
+    if (!new RegExp(`^\\d{${innDigits}}$`).test(inn)) errors.inn = [`ИНН должен содержать ${innDigits} цифр`];
+    else if (!isInnValid(inn)) errors.inn = ['Неверное контрольное число ИНН'];
+  }
+  const bic = body.bic;
+  if (typeof bic === 'string' && bic !== '') {
+    const bank = own(BANKS, bic);
+    if (!/^\d{9}$/.test(bic)) errors.bic = ['БИК должен содержать 9 цифр'];
+    else if (!bank) errors.bic = ['Банк с таким БИК не найден'];
+    else if (!bankMatches(bank.name, body.bank)) errors.bic = ['БИК принадлежит другому банку'];
+  }
   const account = body.payment_account;
   if (typeof account === 'string' && account !== '' && !/^\d{20}$/.test(account))
     errors.payment_account = ['Расчётный счёт должен содержать 20 цифр'];
@@ -112,6 +126,16 @@ function withdraw(req: FastifyRequest, reply: FastifyReply) {
     created,
   };
   m.payouts = [...m.payouts, payout];
+  // The first accepted request's requisites become the doctor's own.
+  m.payout_details ??= {
+    payout_details: details,
+    legal_info: {
+      accepted_at: created,
+      legal_entity_form: details.payout_type,
+      inn: details.inn,
+      is_approved: false,
+    },
+  };
   m.bonus_amount = balance.minus(amount).toString();
   m.bonuses = [
     {

@@ -83,6 +83,14 @@ export function accountFor(d: DoctorSeed): AccountRow {
   };
 }
 
+/** The seeded doctor who came by a colleague's personal invitation and was credited with a bonus. */
+export const INVITED_DOCTOR = 6;
+
+/** The invitation bonus of a doctor who installed the application by a personal invitation. */
+export function invitationBonus() {
+  return { doctor_invitation_bonus: 15000, is_notified: false };
+}
+
 export function referralsFor(d: DoctorSeed): ReferralRow {
   return {
     links: {
@@ -101,7 +109,7 @@ export function referralsFor(d: DoctorSeed): ReferralRow {
       telegram_chat_url: 'https://t.me/pulsenix_manager',
       whatsapp_chat_url: 'https://wa.me/79990001122',
     },
-    invitation_bonus: {},
+    invitation_bonus: d.id === INVITED_DOCTOR ? invitationBonus() : {},
     invitations: [],
     paid_doctors: [],
   };

@@ -24,6 +24,11 @@ export const BANKS: Readonly<Record<string, { ca: string; name: string; addr: st
     name: 'АО «Казанский торговый банк»',
     addr: 'г. Казань, ул. Баумана, д. 27',
   },
+  '044525911': {
+    ca: '30101810445250000911',
+    name: 'ПАО «Северобанк»',
+    addr: 'г. Москва, ул. Северная, д. 3',
+  },
   '044030904': {
     ca: '30101810440300000904',
     name: 'ООО «Банк Невский берег»',
@@ -78,10 +83,34 @@ export function legalFormOf(
   return (['Самозанятый', 'Индивидуальный предприниматель', 'Организация'] as const)[doctorId % 3];
 }
 
-/** A doctor's own taxpayer number: 12 digits for a person, 10 for an organisation. */
+const INN10 = [2, 4, 10, 3, 5, 9, 4, 6, 8];
+const INN11 = [7, 2, 4, 10, 3, 5, 9, 4, 6, 8];
+const INN12 = [3, 7, 2, 4, 10, 3, 5, 9, 4, 6, 8];
+
+function checkDigit(digits: string, weights: readonly number[]): string {
+  let sum = 0;
+  for (let i = 0; i < weights.length; i++) sum += Number(digits[i]) * weights[i];
+  return String((sum % 11) % 10);
+}
+
+/** Whether a taxpayer number's check digits are right: 10 digits for an organisation, 12 for a person. */
+export function isInnValid(inn: string): boolean {
+  if (/^\d{10}$/.test(inn)) return checkDigit(inn, INN10) === inn[9];
+  if (!/^\d{12}$/.test(inn)) return false;
+  return checkDigit(inn, INN11) === inn[10] && checkDigit(inn, INN12) === inn[11];
+}
+
+/** The number with its check digits put right: the first 9 (organisation) or 10 digits kept. */
+export function withInnCheckDigits(digits: string): string {
+  if (digits.length === 10) return digits.slice(0, 9) + checkDigit(digits, INN10);
+  const eleven = digits.slice(0, 10) + checkDigit(digits, INN11);
+  return eleven + checkDigit(eleven, INN12);
+}
+
+/** A doctor's own taxpayer number: 12 digits for a person, 10 for an organisation, check digits right. */
 export function innOf(doctorId: number, organisation = false): string {
   const digits = String(770000000000 + doctorId * 7919).slice(0, 12);
-  return organisation ? digits.slice(0, 10) : digits;
+  return withInnCheckDigits(organisation ? digits.slice(0, 10) : digits);
 }
 
 export function requisitesFor(d: DoctorSeed, form = legalFormOf(d.id)): Obj {
@@ -323,4 +352,39 @@ export function moneyFor(d: DoctorSeed): MoneyRow {
     },
     months: monthsFor(d),
   };
+}
+
+/** The money of a fresh doctor made for one road of the withdrawal. */
+export type PayoutScenario = 'payout_low' | 'payout_ready' | 'self_employed';
+
+/**
+ * No payout request waits for a document, so the withdrawal dialog goes by the balance alone:
+ * 4999.99 (below the threshold), or 5000 with no requisites stored, or 5000 with a registered
+ * self-employed payee's requisites.
+ */
+export function moneyForPayout(d: DoctorSeed, scenario: PayoutScenario): MoneyRow {
+  const base = moneyFor(d);
+  const payoutIds = new Set(base.payouts.map((p) => p.id));
+  const row: MoneyRow = {
+    ...base,
+    bonus_amount: scenario === 'payout_low' ? '4999.99' : '5000',
+    payouts: [],
+    bonuses: base.bonuses.filter((b) => !payoutIds.has(String(b.id))),
+  };
+  if (scenario !== 'self_employed') {
+    row.payout_details = undefined;
+    row.offer_acceptance = undefined;
+    return row;
+  }
+  row.payout_details = {
+    payout_details: requisitesFor(d, 'Самозанятый'),
+    legal_info: {
+      accepted_at: at(1, 8),
+      legal_entity_form: 'Самозанятый',
+      inn: innOf(d.id),
+      is_approved: true,
+    },
+  };
+  row.offer_acceptance = undefined;
+  return row;
 }

@@ -59,6 +59,7 @@ export const RouteNames = Object.freeze({
   PaymentInformation: '/PaymentInformation',
   BonusDialog: '/BonusDialog',
   SelfEmploymentView: '/SelfEmploymentView',
+  BonusBoarding: '/BonusBoarding',
   SavedCartsYourChoice: '/SavedCartsYourChoice',
   SavedCartBottomSheetQrCode: '/SavedCartBottomSheetQrCode',
   DeleteCartDialog: '/DeleteCartDialog',

@@ -33,6 +33,8 @@ const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
+const selfEmployment = area(() => import('@/ui/self_employment'));
+const bonusBoarding = area(() => import('@/ui/bonus_boarding'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -93,9 +95,9 @@ export const OrdersView = lazyScreen(orders, 'OrdersView');
 export const DoctorOrderWidget = lazyScreen(orders, 'DoctorOrderWidget');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
 export const FinancesView = lazyScreen(finances, 'FinancesView');
-// The withdrawal dialog and the payout wizard: stand-ins until the payout wizard's area lands.
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
-export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
+export const SelfEmploymentView = lazyScreen(selfEmployment, 'SelfEmploymentView');
+export const BonusBoarding = lazyScreen(bonusBoarding, 'BonusBoarding');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');

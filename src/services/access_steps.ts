@@ -7,6 +7,7 @@ import { globalNavigator } from '@/app/navigator';
 import { type RouteName, RouteNames } from '@/app/route_names';
 import {
   AuthPhoneView,
+  BonusBoarding,
   MainBoarding,
   MainView,
   PinEnterView,
@@ -68,16 +69,14 @@ export const defaultAccessSteps: AccessSteps = {
     ),
   openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
   openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
-  // Until the first-run wizard and the bonus onboarding exist, the signed-in placeholder stands
-  // for each of them.
+  // Until the first-run wizard exists, the signed-in placeholder stands for it.
   openSettingsWizard: () =>
     replaceAll(
       createElement(SignedInPlaceholderView, { step: 'wizard' }),
       RouteNames.SignedInPlaceholderView,
     ),
   openMainView: () => replaceAll(createElement(MainView), RouteNames.MainView),
-  openBonusBoarding: () =>
-    replaceAll(createElement(SignedInPlaceholderView, { step: 'bonus' }), RouteNames.SignedInPlaceholderView),
+  openBonusBoarding: () => replaceAll(createElement(BonusBoarding), RouteNames.BonusBoarding),
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},

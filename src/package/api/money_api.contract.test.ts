@@ -176,7 +176,7 @@ describe('the tax service answers the taxpayer check', () => {
 
   it('true for a self-employed payee of the requisites held, false for another number, 422 for a bad one', async () => {
     // Doctor 3's requisites are a self-employed payee's.
-    const stored = (await (await check({ inn: '770000023757', requestDate: '2026-12-27' })).json()) as {
+    const stored = (await (await check({ inn: '770000023724', requestDate: '2026-12-27' })).json()) as {
       status: boolean;
     };
     expect(stored.status).toBe(true);

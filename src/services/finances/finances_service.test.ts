@@ -2,6 +2,7 @@ import { AxiosError, type AxiosResponse } from 'axios';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
+import { markUnreadable } from '@/app/api/rest_client';
 import type { FinancesApi } from '@/package/api/finances_api';
 import type { UsersApi } from '@/package/api/users_api';
 import '@/package/datamodels/finance';
@@ -257,6 +258,9 @@ describe('withdrawals', () => {
       ],
       ['refused with plain text', reply(null, 400, 'Bad gateway'), 'none'],
       ['lost connection', new Error('offline'), 'none'],
+      // The request was made: the screen goes on with the figures it could not read left out.
+      ['accepted, body unreadable', markUnreadable(new TypeError('not a record')) as Error, 'made'],
+      ['accepted, no body', reply(null, 201), 'made'],
     ];
     for (const [what, answer, kind] of table) {
       const { service, usersApi, user } = make();
@@ -273,6 +277,9 @@ describe('withdrawals', () => {
           message: 'Проверьте',
           extra: { inn: ['Неверный'] },
         });
+      } else if (kind === 'made') {
+        expect(result, what).toEqual({});
+        expect(user.doctor?.bonusAmount, what).toBe('0');
       } else expect(result, what).toBeNull();
     }
   });

@@ -4,6 +4,7 @@
 import axios from 'axios';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
+import { isUnreadableReply } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { taxpayerStatusUrl } from '@/env';
@@ -11,7 +12,7 @@ import { FinancesApi } from '@/package/api/finances_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger, silentLogger } from '@/package/app/logger';
 import '@/package/datamodels/finance';
-import { type BonusesModel, type BonusInfoModel, BonusModel } from '@/package/datamodels/finance/bonus_model';
+import { type BonusesModel, BonusInfoModel, BonusModel } from '@/package/datamodels/finance/bonus_model';
 import type { OfferAcceptanceModel } from '@/package/datamodels/finance/offer_acceptance';
 import {
   ErrorMessageModel,
@@ -201,6 +202,11 @@ export class FinancesService {
     const text = this.user().doctor?.bonusAmount;
     const n = Number.parseFloat(text ?? '0');
     return Number.isFinite(n) ? n : 0;
+  }
+
+  /** The balance text of the doctor record, "0" when there is none. */
+  get bonusAmountText(): string {
+    return this.user().doctor?.bonusAmount || '0';
   }
 
   get signedInUser(): UserModel | undefined {
@@ -423,14 +429,23 @@ export class FinancesService {
           throw new TypeError('The refusal is not a JSON object');
         return ErrorMessageModel.fromJson(json as Record<string, unknown>);
       }
-      await this.fetchBonuses({ offset: 0, isBusy: false });
-      this.user().setBonusAmount('0');
-      return reply.body;
+      return await this.afterPayoutSent(reply.body ?? BonusInfoModel.create({}));
     } catch (e) {
+      // A 2xx reply that cannot be read still made the request: it is never offered again.
+      if (isUnreadableReply(e)) {
+        logger.e('pickUpBonuses: the accepted request could not be read', e);
+        return await this.afterPayoutSent(BonusInfoModel.create({}));
+      }
       logger.e('pickUpBonuses', e);
       this.flip();
       return null;
     }
+  }
+
+  private async afterPayoutSent(info: BonusInfoModel): Promise<BonusInfoModel> {
+    await this.fetchBonuses({ offset: 0, isBusy: false });
+    this.user().setBonusAmount('0');
+    return info;
   }
 
   /**

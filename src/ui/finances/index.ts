@@ -1,3 +1,3 @@
-// The finances area: the finances screen with its bonuses page.
-export { BonusDialog, SelfEmploymentView } from './placeholders';
+// The finances area: the finances screen with its bonuses and payments pages, and the withdrawal dialog.
 export { FinancesView } from './view';
+export { BonusDialog } from './widgets/bonus_dialog';

@@ -95,6 +95,11 @@ export class BonusesPageModel extends BaseViewModel {
     return this.finances.bonusAmount;
   }
 
+  /** The balance as the doctor record holds it, for exact comparisons. */
+  get amountText(): string {
+    return this.finances.bonusAmountText;
+  }
+
   get pendingPayoutId(): string | null {
     const f = this.finances;
     return f.lastPendingAcceptance ?? f.lastPendingAct ?? f.lastPendingReceipt;
@@ -151,7 +156,7 @@ export class BonusesPageModel extends BaseViewModel {
 
   async showBonusDialog(): Promise<void> {
     await this.navigator.showDialog(
-      createElement(BonusDialog, { amount: this.amount, pendingPayoutId: this.pendingPayoutId }),
+      createElement(BonusDialog, { amount: this.amountText, pendingPayoutId: this.pendingPayoutId }),
       { name: RouteNames.BonusDialog },
     );
   }

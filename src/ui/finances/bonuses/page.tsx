@@ -10,7 +10,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { RefreshIndicator } from '@/package/components/refresh';
 import type { BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { PxStyle } from '@/package/text_style';
-import { BonusCard } from '../widgets/bonus_card';
+import { BonusWidget } from '../widgets/bonus_card';
 import { BonusTransaction } from '../widgets/bonus_transaction';
 import { BonusesPageModel, BusyType } from './model';
 
@@ -150,7 +150,7 @@ export function BonusesPage() {
             case 'header':
               return (
                 <div>
-                  <BonusCard amount={model.amount} onWithdraw={() => model.showBonusDialog()} />
+                  <BonusWidget amount={model.amountText} />
                   <ReceiptNotUploaded model={model} />
                   {model.finances.isBonusHistoryEmpty ? null : (
                     <div style={{ padding: '8px 16px' }}>

@@ -1,89 +1,138 @@
-// The balance card at the top of the bonuses page: the balance, the rate and, from 5000 bonuses,
-// "Забрать", which opens the withdrawal dialog.
+// The bonus card: the balance, the rate and the way to the withdrawal threshold; from 5000 bonuses
+// "Забрать", which always opens the withdrawal dialog. A tap elsewhere runs the caller's action.
+import { useViewModel } from '@/app/use_view_model';
 import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
+import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
-import { PxStyle } from '@/package/text_style';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
+import { BonusesPageModel } from '../bonuses/model';
+import { balanceOf, canWithdraw, thresholdShare } from './withdrawal';
 
-export const WITHDRAWAL_THRESHOLD = 5000;
+export { WITHDRAWAL_THRESHOLD } from './withdrawal';
 
-export function BonusCard({ amount, onWithdraw }: { amount: number; onWithdraw: () => unknown }) {
-  const reached = Math.min(amount, WITHDRAWAL_THRESHOLD) / WITHDRAWAL_THRESHOLD;
+export interface BonusWidgetProps {
+  busy?: boolean | null;
+  /** The balance: the doctor record's decimal text, or a number. */
+  amount: number | string;
+  /** A tap on the card; none opens the withdrawal dialog. */
+  onTap?: (() => unknown) | null;
+  /** Unread bonus lines; above 0 shows a red dot. */
+  unreadCount?: number | null;
+}
+
+/** The progress line: a grey track and, above 0, the reached part in white. */
+export function MyPainter({ value }: { value: number | string }) {
+  const share = thresholdShare(value);
   return (
     <div
-      role="button"
-      tabIndex={0}
-      onClick={() => void onWithdraw()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void onWithdraw();
-      }}
-      data-testid="bonus-card"
-      style={{
-        margin: '8px 16px',
-        padding: 16,
-        borderRadius: 16,
-        color: '#FFFFFF',
-        background: 'linear-gradient(90deg, #5775FF, #9358F7)',
-        cursor: 'pointer',
-      }}
+      data-testid="bonus-progress"
+      data-share={share}
+      style={{ position: 'relative', height: 4, marginTop: 8, borderRadius: 2, background: '#FFFFFF55' }}
     >
-      <div style={{ ...PxStyle.semi17, fontWeight: 700, color: '#FFFFFF' }}>Бонусная программа Pulsenix</div>
-      <div style={{ ...PxStyle.sf15, marginTop: 4, color: '#FFFFFF' }}>1 бонус = 1 ₽</div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12, marginTop: 16 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-            <span
-              style={{ fontSize: 28, fontWeight: 700, whiteSpace: 'nowrap' }}
-              data-testid="bonus-card-amount"
-            >
-              {Utils.getBeautifulPrice(amount)}
-            </span>
-            <KvImage path={BONUS_ICON} width={24} height={24} />
-          </div>
-          <div
-            style={{
-              position: 'relative',
-              height: 4,
-              marginTop: 8,
-              borderRadius: 2,
-              background: '#FFFFFF55',
-            }}
-          >
-            {amount > 0 ? (
-              <div
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  width: `${reached * 100}%`,
-                  borderRadius: 2,
-                  background: '#FFFFFF',
-                }}
-              />
-            ) : null}
-          </div>
+      {share > 0 ? (
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            left: 0,
+            width: `${share * 100}%`,
+            borderRadius: 2,
+            background: PxColors.white,
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export function BonusWidget({ busy, amount, onTap, unreadCount }: BonusWidgetProps) {
+  const model = useViewModel(() => new BonusesPageModel());
+  const tap = () => void (onTap ? onTap() : model.showBonusDialog());
+  const showRight = canWithdraw(amount) || busy === true;
+  return (
+    <div style={{ position: 'relative', margin: '8px 16px' }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={tap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') tap();
+        }}
+        data-testid="bonus-card"
+        style={{
+          padding: 16,
+          borderRadius: 16,
+          color: PxColors.white,
+          background: 'linear-gradient(90deg, #5775FF, #9358F7)',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ ...PxStyle.semi17, fontWeight: 700, color: PxColors.white }}>
+          Бонусная программа Pulsenix
         </div>
-        {amount >= WITHDRAWAL_THRESHOLD ? (
-          <button
-            type="button"
-            onClick={(e) => {
-              e.stopPropagation();
-              void onWithdraw();
-            }}
-            style={{
-              ...PxStyle.semi15,
-              flex: 1,
-              height: 40,
-              border: 'none',
-              borderRadius: 10,
-              background: '#FFFFFF',
-              color: '#5775FF',
-              cursor: 'pointer',
-            }}
-          >
-            Забрать
-          </button>
-        ) : null}
+        <div style={{ ...PxStyle.sf15, marginTop: 4, color: PxColors.white }}>1 бонус = 1 ₽</div>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12, marginTop: 16 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+              <span
+                style={{
+                  fontSize: 'clamp(10px, 7vw, 28px)',
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+                data-testid="bonus-card-amount"
+              >
+                {Utils.getBeautifulPrice(balanceOf(amount).toNumber())}
+              </span>
+              <KvImage path={BONUS_ICON} width={24} height={24} />
+            </div>
+            <MyPainter value={amount} />
+          </div>
+          {showRight ? (
+            <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-end' }}>
+              {busy ? (
+                <UIProgressIndicator size={32} type={UIProgressIndicatorType.circle} color={PxColors.white} />
+              ) : (
+                <div
+                  style={{ display: 'flex', width: '100%' }}
+                  onClick={(e) => e.stopPropagation()}
+                  onKeyDown={undefined}
+                >
+                  <PxButton
+                    text="Забрать"
+                    height={40}
+                    padding="8px 12px"
+                    buttonColor={PxColors.white}
+                    textStyle={PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary })}
+                    onTap={() => model.showBonusDialog()}
+                  />
+                </div>
+              )}
+            </div>
+          ) : null}
+        </div>
       </div>
+      {unreadCount !== null && unreadCount !== undefined && unreadCount > 0 ? (
+        <span
+          data-testid="bonus-card-dot"
+          style={{
+            position: 'absolute',
+            top: -4,
+            right: -4,
+            width: 14,
+            height: 14,
+            borderRadius: 7,
+            background: '#FF5757',
+            border: `2px solid ${PxColors.white}`,
+            boxSizing: 'border-box',
+          }}
+        />
+      ) : null}
     </div>
   );
 }

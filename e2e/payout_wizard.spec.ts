@@ -1,0 +1,131 @@
+// Withdrawing bonuses through the real screens: the dialog by balance, and the payout wizard of a
+// sole proprietor from the legal status through the requisites to the sent request.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openMain } from './shell_support';
+import { restRequests } from './support';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/payout-${name}.png` });
+
+/** The page's main button in its bottom bar. */
+const bottom = (page: Page, name: string) =>
+  page.getByTestId('px-bottom-button').getByRole('button', { name, exact: true });
+
+async function openFinances(page: Page) {
+  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
+  await expectRoute(page, 'FinancesView');
+  await expect(page.getByTestId('bonus-card')).toBeVisible();
+}
+
+test.describe('a balance of 4 999,99', () => {
+  test.use({ scenario: 'payout_low' });
+
+  test('offers no "Забрать"; the dialog says too few bonuses and only closes', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await openFinances(page);
+    const card = page.getByTestId('bonus-card');
+    await expect(card.getByTestId('bonus-card-amount')).toHaveText('4 999.99');
+    await expect(card.getByRole('button', { name: 'Забрать' })).toHaveCount(0);
+    await card.click();
+    const dialog = page.getByTestId('bonus-dialog');
+    await expect(dialog.getByTestId('bonus-dialog-title')).toHaveText('Недостаточно бонусов');
+    await expect(dialog).toContainText('Накопите 5000 или более бонусов, чтобы их забрать.');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'not-enough');
+    await dialog
+      .getByRole('button', { name: 'Закрыть', exact: true })
+      .and(dialog.locator('[data-type]'))
+      .click();
+    await expect(dialog).toHaveCount(0);
+    await expectRoute(page, 'FinancesView');
+  });
+});
+
+test.describe('a balance of 5 000 without stored requisites', () => {
+  test.use({ scenario: 'payout_ready' });
+
+  test('sole proprietor: empty BIC, short taxpayer number, the back end refuses a check digit, then the request goes once', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    const seen = restRequests(page);
+    await openFinances(page);
+    await page.getByTestId('bonus-card').getByRole('button', { name: 'Забрать' }).click();
+    const dialog = page.getByTestId('bonus-dialog');
+    await expect(dialog.getByTestId('bonus-dialog-title')).toHaveText('Вы накопили 5 000 бонусов');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'dialog-withdraw');
+    await dialog.getByRole('button', { name: 'Забрать' }).click();
+    await expectRoute(page, 'SelfEmploymentView');
+
+    const wizard = page.getByTestId('self-employment');
+    await expect(wizard).toHaveAttribute('data-page', 'chooseStatus');
+    await expect(page.getByText('Уточните дополнительную информацию для выплаты')).toBeVisible();
+    // Nothing chosen yet: "Далее" asks for a status.
+    await bottom(page, 'Далее').click();
+    await expect(
+      page.getByText('Укажите дополнительную информацию для выплаты', { exact: true }),
+    ).toBeVisible();
+    await page.getByTestId('status-iP').click();
+    await expect(page.getByTestId('status-radio-iP')).toHaveAttribute('aria-checked', 'true');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'status');
+    await bottom(page, 'Далее').click();
+    await expect(wizard).toHaveAttribute('data-page', 'documentPage');
+
+    // The names come from the doctor record; the consent is needed: no taxpayer number is stored.
+    const form = page.getByTestId('requisites-form');
+    await expect(form.getByTestId('field-lastName')).not.toHaveValue('');
+    await page.getByTestId('offer-consent-toggle').click();
+    await form.getByTestId('field-ogrnip').fill('315774600000123');
+    await form.getByTestId('field-bankNumber').fill('30101810245250000902');
+    await form.getByTestId('field-numberRS').fill('40802810500000000123');
+    await form.getByTestId('field-inn').fill('77000000791');
+    await bottom(page, 'Далее').click();
+    await expect(form.getByTestId('message-bic')).toHaveText('Заполните поле');
+    await expect(form.getByTestId('message-inn')).toHaveText('Неверный формат');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'requisites-errors');
+    expect(
+      seen.filter((s) => s.method === 'POST' && s.path === '/v4/users/bonus-transactions/'),
+    ).toHaveLength(0);
+
+    // Twelve digits with a wrong check digit: the form lets it through, the back end refuses it.
+    await form.getByTestId('field-bic').fill('044525902');
+    await form.getByTestId('field-inn').fill('770000007915');
+    await bottom(page, 'Далее').click();
+    await expect(form.getByTestId('message-inn')).toHaveText('Неверный формат');
+    await expect(form.getByTestId('message-bic')).toHaveCount(0);
+    await expect(wizard).toHaveAttribute('data-page', 'documentPage');
+
+    await form.getByTestId('field-inn').fill('770000007916');
+    await expect(form.getByTestId('message-inn')).toHaveCount(0);
+    const next = bottom(page, 'Далее');
+    await next.dblclick();
+    await expect(wizard).toHaveAttribute('data-page', 'informationIsConfirmed');
+    await expect(page.getByText('Запрос на выплату отправлен')).toBeVisible();
+    await expect(page.getByTestId('payment-sent-text')).toContainText('для получения Акцепта и Акта.');
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'sent');
+    const posts = seen.filter((s) => s.method === 'POST' && s.path === '/v4/users/bonus-transactions/');
+    // The refused request and one accepted request: the double tap sent it once.
+    expect(posts).toHaveLength(2);
+
+    // No signed acceptance yet: the offer acceptance step, then the request's payout information.
+    await bottom(page, 'Далее').click();
+    await expect(wizard).toHaveAttribute('data-page', 'offerAndAcceptance');
+    await expect(page.getByTestId('document-tile')).toHaveCount(2);
+    await page.evaluate(() => document.fonts.ready);
+    await shot(page, 'offer-step');
+    await bottom(page, 'Готово').click();
+    await expectRoute(page, 'PaymentInformation');
+    await expect(page.getByTestId('payout-status')).toHaveText('Подпишите и загрузите акцепт оферты');
+  });
+});

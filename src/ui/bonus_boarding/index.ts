@@ -1,0 +1,2 @@
+// The bonus onboarding's area.
+export { BonusBoarding } from './view';

@@ -1,0 +1,2 @@
+// The payout wizard's area.
+export { SelfEmploymentView } from './view';

@@ -1,0 +1,78 @@
+// Pieces the wizard's pages share: the centred spinner, the bottom bar that gives way to the
+// on-screen keyboard, and the close cross.
+import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
+import type { ReactNode } from 'react';
+import { SvgIcon } from '@/package/components/app_bar';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { PxColors } from '@/package/text_style';
+import { useKeyboardVisible } from '@/ui/main/keyboard';
+
+export const GREY = PxColors.secondary;
+export const BLUE = PxColors.primary;
+
+export function CentredSpinner({ children }: { children?: ReactNode }) {
+  return (
+    <div
+      data-testid="wizard-spinner"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        padding: 24,
+        boxSizing: 'border-box',
+      }}
+    >
+      <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+      {children}
+    </div>
+  );
+}
+
+/** Empty while the keyboard is up, else the page's main button. */
+export function KeyboardBottomBar({ children }: { children: ReactNode }) {
+  const keyboard = useKeyboardVisible();
+  return keyboard ? null : children;
+}
+
+export function CloseCross({ onTap, testId = 'wizard-close' }: { onTap: () => void; testId?: string }) {
+  return (
+    <button
+      type="button"
+      aria-label="Закрыть"
+      data-testid={testId}
+      onClick={onTap}
+      style={{ border: 'none', background: 'transparent', padding: 8, cursor: 'pointer', lineHeight: 0 }}
+    >
+      <SvgIcon svg={closeSvg} width={25} color={BLUE} />
+    </button>
+  );
+}
+
+/** A page of the wizard: a white column whose middle scrolls. */
+export function WizardPage({
+  top,
+  children,
+  bottom,
+  testId,
+}: {
+  top?: ReactNode;
+  children: ReactNode;
+  bottom?: ReactNode;
+  testId: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PxColors.white }}
+    >
+      {top}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {children}
+      </div>
+      {bottom}
+    </div>
+  );
+}
