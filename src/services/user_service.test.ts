@@ -469,7 +469,8 @@ describe('UserService after the PIN', () => {
     const service = make();
     await service.started;
     await service.afterPinCode();
-    expect(stepShown()).toBe('bonus');
+    // The whole stack replaced: back cannot return to the PIN.
+    expect(globalNavigator.history).toEqual(['/BonusBoarding']);
   });
 
   it('failed doctor and account-mode loads keep what was held; a second getDoctor while one runs sends nothing', async () => {

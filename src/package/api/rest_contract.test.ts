@@ -151,7 +151,7 @@ describe('each operation reaches the back end as declared', () => {
       () =>
         users().pickUpBonuses(
           PaymentDetailsModel.create({
-            inn: '771234567890',
+            inn: '771234567859',
             firstName: 'Елена',
             lastName: 'Смирнова',
             patronymic: 'Викторовна',
@@ -167,7 +167,7 @@ describe('each operation reaches the back end as declared', () => {
         method: 'POST',
         path: '/api/v4/users/bonus-transactions/',
         body: {
-          inn: '771234567890',
+          inn: '771234567859',
           first_name: 'Елена',
           last_name: 'Смирнова',
           middle_name: 'Викторовна',
