@@ -19,7 +19,7 @@ import {
   PaymentDetailsModel,
   PaymentDetailsWithLegalInfoModel,
 } from '@/package/datamodels/finance/payment_details';
-import type { MonthPaymentsModel, TransactionModel } from '@/package/datamodels/finance/transaction';
+import { MonthPaymentsModel, TransactionModel } from '@/package/datamodels/finance/transaction';
 import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -30,6 +30,18 @@ import { taxServiceMessage } from './taxpayer_status';
 
 /** How long a shown unread line stays marked before it counts as read. */
 export const READ_DELAY_MS = 1_000;
+
+/** The row a month shows while its next page loads. */
+const LOADING_MARK = TransactionModel.create({});
+
+export function isLoadingMark(t: TransactionModel): boolean {
+  return t.status === undefined;
+}
+
+/** Months are one when all their fields are equal. */
+function monthKey(month: MonthPaymentsModel): string {
+  return JSON.stringify(MonthPaymentsModel.toJson(month));
+}
 
 export type PickUpResult = BonusInfoModel | ErrorMessageModel | null;
 
@@ -152,6 +164,44 @@ export class FinancesService {
   /** The months of payments received, in the order the summary gave them. */
   get monthList(): readonly MonthPaymentsModel[] {
     return [...this.months.values()].map((m) => m.month);
+  }
+
+  /** A month's payments loaded so far; the loading mark (every field unset) ends it while a page loads. */
+  monthPayments(month: MonthPaymentsModel): readonly TransactionModel[] {
+    return this.months.get(monthKey(month))?.transactions ?? [];
+  }
+
+  /** The link of a month's next page: "" before the first page, none after the last. */
+  monthNextPage(month: MonthPaymentsModel): string | null | undefined {
+    return this.months.get(monthKey(month))?.next;
+  }
+
+  /**
+   * Puts the loading mark at the end of a month and gives the offset of its next page; none while
+   * a page of that month is on its way or after its last page.
+   */
+  startMonthPage(month: MonthPaymentsModel): number | null {
+    const entry = this.months.get(monthKey(month));
+    if (!entry || entry.next === null || entry.transactions.some(isLoadingMark)) return null;
+    const offset = entry.transactions.length;
+    entry.transactions = [...entry.transactions, LOADING_MARK];
+    this.flip();
+    return offset;
+  }
+
+  /** Takes the mark away and adds a page that came; a failed page (none) leaves the link for a retry. */
+  endMonthPage(
+    month: MonthPaymentsModel,
+    page: { results?: readonly TransactionModel[]; next?: string } | null,
+  ): void {
+    const entry = this.months.get(monthKey(month));
+    if (!entry) return;
+    entry.transactions = entry.transactions.filter((t) => !isLoadingMark(t));
+    if (page) {
+      entry.transactions = [...entry.transactions, ...(page.results ?? [])];
+      entry.next = page.next ?? null;
+    }
+    this.flip();
   }
 
   get lastPendingAct(): string | null {
@@ -409,7 +459,7 @@ export class FinancesService {
       if (!reply.isSuccessful) return;
       this._nextMonthsPage = reply.body?.next ?? null;
       for (const month of reply.body?.results ?? []) {
-        this.months.set(JSON.stringify(month), { month, transactions: [], next: '' });
+        this.months.set(monthKey(month), { month, transactions: [], next: '' });
       }
     } finally {
       this.loadingIncome$.next(false);

@@ -5,6 +5,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { BonusesPage } from './bonuses/page';
+import { PaymentsPage } from './payments/page';
 import { FinancesViewModel } from './viewmodel';
 
 function Spinner() {
@@ -63,11 +64,6 @@ function FinancesTab({
       ) : null}
     </button>
   );
-}
-
-/** The payments received: shown here once that page is in. */
-function PaymentsPage() {
-  return <div style={{ ...PxStyle.secondary15, padding: 16 }}>Поступления</div>;
 }
 
 export function FinancesView(_: { index?: number }) {

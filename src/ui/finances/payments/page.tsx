@@ -1,0 +1,145 @@
+// The payments received, month by month: a month opens on its pending sum and its payments, which
+// load ten at a time as its list is scrolled near the end.
+import chevronSvg from '@material-symbols/svg-400/outlined/chevron_right.svg?raw';
+import { format } from 'date-fns';
+import { ru } from 'date-fns/locale';
+import { useState } from 'react';
+import { useViewModel } from '@/app/use_view_model';
+import { SvgIcon } from '@/package/components/app_bar';
+import {
+  type MonthPaymentsModel,
+  type TransactionModel,
+  TransactionStatus,
+} from '@/package/datamodels/finance/transaction';
+import { PxColors, PxStyle } from '@/package/text_style';
+import { Utils } from '@/package/utils';
+import { isShownMonth, PaymentsPageModel } from './model';
+import { PaymentTile, User } from './payment_tile';
+
+const money = (text: string | undefined) =>
+  Utils.getBeautifulPrice(Number(text ?? 0) || 0, { withIcon: true });
+
+/** "Декабрь 2026". */
+export function monthTitle(created: Date): string {
+  return Utils.toUpperCaseFirstLetter(format(created, 'LLLL yyyy', { locale: ru }));
+}
+
+function amountOf(t: TransactionModel): number | null {
+  const n = Number(t.amount);
+  return t.amount !== undefined && t.amount.trim() !== '' && Number.isFinite(n) ? n : null;
+}
+
+export function MonthPaymentsWidget({
+  month,
+  payments,
+  load,
+}: {
+  month: MonthPaymentsModel;
+  payments: readonly TransactionModel[];
+  load: () => void;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const created = month.created as Date;
+  return (
+    <div data-testid="month-payments" data-expanded={expanded} style={{ borderBottom: '1px solid #E8EAEE' }}>
+      <button
+        type="button"
+        data-testid="month-header"
+        onClick={() => {
+          const open = !expanded;
+          setExpanded(open);
+          if (open) load();
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          gap: 8,
+          padding: '16px',
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          textAlign: 'left',
+        }}
+      >
+        <span style={{ ...PxStyle.semi17, flex: 1 }}>{monthTitle(created)}</span>
+        <span style={PxStyle.semi17}>{money(month.successAmount)}</span>
+        <span style={{ display: 'inline-flex', transform: `rotate(${expanded ? -90 : 90}deg)` }}>
+          <SvgIcon svg={chevronSvg} width={24} color={PxColors.secondary} />
+        </span>
+      </button>
+      {expanded ? (
+        <div style={{ padding: '0 16px 12px' }}>
+          {month.pendingAmount ? (
+            <div
+              data-testid="month-pending"
+              style={{ ...PxStyle.copyWith(PxStyle.sf15, { color: PxColors.secondary }), display: 'flex' }}
+            >
+              <span style={{ flex: 1 }}>Ожидаются платежи</span>
+              <span>{money(month.pendingAmount)}</span>
+            </div>
+          ) : null}
+          <div
+            data-testid="month-list"
+            style={{ maxHeight: 400, overflowY: 'auto' }}
+            onScroll={(e) => {
+              const el = e.currentTarget;
+              if (el.scrollTop > el.scrollHeight - el.clientHeight - 100) load();
+            }}
+          >
+            {payments.map((t, i) => (
+              <PaymentTile
+                key={t.id ?? `mark-${i}`}
+                user={User.doctor}
+                amount={amountOf(t)}
+                status={t.status ? TransactionStatus.serialize(t.status) : null}
+                date={t.created}
+                title={t.title}
+                subtitle={t.subtitle}
+              />
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function PaymentsPage() {
+  const model = useViewModel(() => new PaymentsPageModel());
+  const months = model.months;
+  if (months.length === 0) {
+    return (
+      <div
+        data-testid="payments-empty"
+        style={{
+          ...PxStyle.copyWith(PxStyle.sf15, { color: PxColors.secondary }),
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          padding: 24,
+          boxSizing: 'border-box',
+        }}
+      >
+        Ваши клиенты не оплатили консультацию. Убедитесь, что вы запросили оплату в чате
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="payments-page"
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {months.filter(isShownMonth).map((m) => (
+        <MonthPaymentsWidget
+          key={`${m.year}-${m.month}-${m.created?.toISOString()}`}
+          month={m}
+          payments={model.finances.monthPayments(m)}
+          load={() => void model.getTransactions(m)}
+        />
+      ))}
+    </div>
+  );
+}
