@@ -35,6 +35,8 @@ const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
 const selfEmployment = area(() => import('@/ui/self_employment'));
 const bonusBoarding = area(() => import('@/ui/bonus_boarding'));
+const schedule = area(() => import('@/ui/schedule'));
+const settings = area(() => import('@/ui/settings'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -99,6 +101,8 @@ export const BonusDialog = lazyScreen(finances, 'BonusDialog');
 export const SelfEmploymentView = lazyScreen(selfEmployment, 'SelfEmploymentView');
 export const BonusBoarding = lazyScreen(bonusBoarding, 'BonusBoarding');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
+export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
+export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
