@@ -35,8 +35,20 @@ export function onePagePdf(text: string): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
+/** The picture of an act to sign: a page with lines and a signature box. */
+function actPreview(id: string): string {
+  const lines = Array.from(
+    { length: 9 },
+    (_, i) =>
+      `<rect x="40" y="${120 + i * 34}" width="${i % 3 === 2 ? 220 : 340}" height="10" rx="5" fill="#D8DCE4"/>`,
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="594" viewBox="0 0 420 594"><rect width="420" height="594" fill="#fff"/><text x="210" y="70" font-family="Arial, sans-serif" font-size="22" font-weight="700" text-anchor="middle" fill="#373D47">АКТ № ${id.replace(/[^\w-]/g, '')}</text>${lines}<rect x="40" y="470" width="150" height="60" rx="6" fill="none" stroke="#BFBFD5" stroke-dasharray="6 4"/><text x="115" y="505" font-family="Arial, sans-serif" font-size="13" text-anchor="middle" fill="#919395">Подпись</text></svg>`;
+}
+
 export async function payoutDocumentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string; name: string } }>('/media/payouts/:id/:name', async (req, reply) => {
+    if (req.params.name === 'act.png' && /^[\w-]{1,40}$/.test(req.params.id))
+      return reply.type('image/svg+xml').send(actPreview(req.params.id));
     const title = own(TITLES, req.params.name);
     if (!title || !/^[\w-]{1,40}$/.test(req.params.id))
       return reply.code(404).send({ detail: 'Файл не найден.' });

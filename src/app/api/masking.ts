@@ -10,6 +10,22 @@ export const SECRET_BODY_KEYS: ReadonlySet<string> = new Set([
   'code',
 ]);
 
+/** Personal data of payout requisites: never logged in the clear either. */
+export const PERSONAL_BODY_KEYS: ReadonlySet<string> = new Set([
+  'inn',
+  'passport_number',
+  'passport_series',
+  'passport_issued_by',
+  'passport_issue_date',
+  'passport_issuer_code',
+  'birth_date',
+  'registration_address',
+  'payment_account',
+  'ogrnip',
+]);
+
+const isMasked = (key: string) => SECRET_BODY_KEYS.has(key) || PERSONAL_BODY_KEYS.has(key);
+
 export const AUTHORIZATION_HEADER = 'X-Authorization';
 
 function maskValue(value: unknown): { value: unknown; changed: boolean } {
@@ -26,7 +42,7 @@ function maskValue(value: unknown): { value: unknown; changed: boolean } {
     let changed = false;
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (SECRET_BODY_KEYS.has(k)) {
+      if (isMasked(k)) {
         out[k] = MASK;
         changed = true;
       } else {
@@ -41,7 +57,10 @@ function maskValue(value: unknown): { value: unknown; changed: boolean } {
 }
 
 // For text that is not JSON: a secret key followed by a quoted or bare value.
-const SECRET_PAIR = /"(access_token|password|confirm_password|code)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+const SECRET_PAIR = new RegExp(
+  `"(${[...SECRET_BODY_KEYS, ...PERSONAL_BODY_KEYS].join('|')})"(\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`,
+  'g',
+);
 
 /** A logged body with the values of the secret keys replaced by the mask, at any depth. */
 export function maskBody(text: string): string {

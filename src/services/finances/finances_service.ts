@@ -4,10 +4,11 @@
 import axios from 'axios';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
+import { maskBody } from '@/app/api/masking';
 import { isUnreadableReply } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { taxpayerStatusUrl } from '@/env';
+import { siteRoot, taxpayerStatusUrl } from '@/env';
 import { FinancesApi } from '@/package/api/finances_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger, silentLogger } from '@/package/app/logger';
@@ -30,6 +31,11 @@ import { taxServiceMessage } from './taxpayer_status';
 
 /** How long a shown unread line stays marked before it counts as read. */
 export const READ_DELAY_MS = 1_000;
+
+/** The offer for bonus payouts on the service's own site. */
+export function bonusOfferLink(): string {
+  return new URL('/documents/offer_bonuses.pdf', siteRoot()).toString();
+}
 
 /** The row a month shows while its next page loads. */
 const LOADING_MARK = TransactionModel.create({});
@@ -78,10 +84,13 @@ export interface FinancesServiceDeps {
 
 async function postTaxpayerStatus(body: { inn: string; requestDate: string }): Promise<unknown> {
   const url = taxpayerStatusUrl();
-  silentLogger.i(`Request ${url} ${JSON.stringify(body)}`);
+  // The taxpayer number is personal data: the log keeps the exchange, never the number.
+  silentLogger.i(`Request ${url} ${maskBody(JSON.stringify(body))}`);
   const reply = await axios.create({ timeout: 60_000 }).post<unknown>(url, body, { responseType: 'json' });
   if (reply.data !== undefined && reply.data !== null && reply.data !== '')
-    silentLogger.i(`Response ${url} ${JSON.stringify(reply.data)}`);
+    silentLogger.i(
+      `Response ${url} ${JSON.stringify({ status: (reply.data as { status?: unknown }).status })}`,
+    );
   return reply.data;
 }
 

@@ -123,6 +123,34 @@ describe('credentials in the log', () => {
     expect(text).toContain('X-Application-Type: doctor');
   });
 
+  it('never writes the personal data of payout requisites, sent or received', async () => {
+    const log = captured();
+    const i = interceptor();
+    const requisites = {
+      inn: '770000007916',
+      passport_series: '4510',
+      passport_number: '123456',
+      passport_issued_by: 'ГУ МВД',
+      passport_issue_date: '15/06/2015',
+      passport_issuer_code: '770-001',
+      birth_date: '12/04/1985',
+      registration_address: 'г. Москва, ул. Лесная, д. 5',
+      payment_account: '40817810938000000001',
+      ogrnip: '315774600000123',
+      bic: '044525911',
+    };
+    await i.onRequest(
+      request('v4/users/bonus-transactions/', { method: 'POST', body: JSON.stringify(requisites) }),
+    );
+    const req = request('v2/billing/bonus-transactions/p1/');
+    i.onResponse(reply(req, 200, JSON.stringify({ id: 'p1', payout_details: requisites })));
+    i.onResponse(reply(req, 400, `{"extra":{"inn":["x"]},"inn":"770000007916"`));
+    const text = log.lines().join('\n');
+    for (const [key, value] of Object.entries(requisites))
+      if (key !== 'bic') expect(text, key).not.toContain(value);
+    expect(text).toContain('"bic":"044525911"');
+  });
+
   it('masks the token segment of socket addresses', () => {
     expect(maskSocketUrl(`wss://h.example/ws/app/${TOKEN}/`)).toBe(`wss://h.example/ws/app/${MASK}/`);
     expect(maskSocketUrl(`wss://h.example/ws/chat/77/${TOKEN}/`)).toBe(`wss://h.example/ws/chat/77/${MASK}/`);

@@ -138,3 +138,41 @@ describe('the bonuses page', () => {
     }
   });
 });
+
+describe('the offer documents', () => {
+  it('show a card only for an accepted offer with a taxpayer number, and title each block by its dates', async () => {
+    const { showsOfferCard, documentBlock } = await import('./offer_and_acceptance');
+    const { OfferAcceptanceModel, LinkModel } = await import('@/package/datamodels/finance/offer_acceptance');
+    const offer = (inn?: string) => OfferAcceptanceModel.create({ inn });
+    expect([
+      showsOfferCard(offer('7700000070'), true),
+      showsOfferCard(offer('7700000070'), false),
+      showsOfferCard(offer(''), true),
+      showsOfferCard(null, true),
+    ]).toEqual([true, false, false, false]);
+    const table: [Record<string, string>, string, string | null][] = [
+      [
+        { acceptedAt: '01.12.2026', signedAt: '02.12.2026' },
+        'Оферта о заключении договора оказания Услуг',
+        'Дата принятия: ',
+      ],
+      [{ signedAt: '02.12.2026' }, 'Акцепт оферты о заключении договора оказания Услуг', 'Дата подписания: '],
+      [{}, 'Акцепт оферты о заключении договора оказания Услуг', null],
+    ];
+    for (const [fields, title, label] of table) {
+      const block = documentBlock(LinkModel.create(fields));
+      expect([block.title, block.label]).toEqual([title, label]);
+    }
+  });
+
+  it('the tooltip opens and closes on the info icon, and any overlay goes with the next tap', () => {
+    const model = new BonusesPageModel({ finances: {} as never });
+    model.toggleOfferTooltip();
+    expect(model.overlay).toBe('offerTooltip');
+    model.toggleOfferTooltip();
+    expect(model.overlay).toBeNull();
+    model.toggleOfferTooltip();
+    model.removeOverlay();
+    expect(model.overlay).toBeNull();
+  });
+});

@@ -87,6 +87,24 @@ export class BonusesPageModel extends BaseViewModel {
     this.now = deps.now ?? (() => new Date());
   }
 
+  /** The page's one overlay at a time: the offer tooltip. */
+  overlay: 'offerTooltip' | null = null;
+
+  removeOverlay(): void {
+    if (this.overlay === null) return;
+    this.overlay = null;
+    this.notifyListeners();
+  }
+
+  /** Shows the offer tooltip, or removes whatever overlay the page shows. */
+  toggleOfferTooltip(): void {
+    if (this.overlay !== null) this.removeOverlay();
+    else {
+      this.overlay = 'offerTooltip';
+      this.notifyListeners();
+    }
+  }
+
   override init(): void {
     this.listen(this.finances.changes, () => this.notifyListeners());
   }

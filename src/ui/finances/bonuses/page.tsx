@@ -13,6 +13,7 @@ import { PxStyle } from '@/package/text_style';
 import { BonusWidget } from '../widgets/bonus_card';
 import { BonusTransaction } from '../widgets/bonus_transaction';
 import { BonusesPageModel, BusyType } from './model';
+import { OfferAndAcceptanceWidget } from './offer_and_acceptance';
 
 type Item =
   | { kind: 'header' }
@@ -151,6 +152,7 @@ export function BonusesPage() {
               return (
                 <div>
                   <BonusWidget amount={model.amountText} />
+                  <OfferAndAcceptanceWidget model={model} />
                   <ReceiptNotUploaded model={model} />
                   {model.finances.isBonusHistoryEmpty ? null : (
                     <div style={{ padding: '8px 16px' }}>

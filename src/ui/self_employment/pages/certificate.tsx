@@ -1,8 +1,11 @@
 // The certificate step: the act generated for the request to download, sign and upload from the
 // camera, the gallery or the files; then the success page.
+import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
+import downloadSvg from '@material-symbols/svg-400/outlined/download.svg?raw';
 import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { FilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
+import { SvgIcon } from '@/package/components/app_bar';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { Scaffold } from '@/package/scaffold';
@@ -38,7 +41,7 @@ export function GetCertificate({ model }: { model: SelfEmploymentModel }) {
           <div style={{ display: 'flex' }}>
             <PxButton
               text="Скачать Акт"
-              icon={<span aria-hidden>⤓</span>}
+              icon={<SvgIcon svg={downloadSvg} width={22} color={PxColors.white} />}
               type={downloading ? PxButtonType.busy : PxButtonType.simple}
               padding="14px 16px"
               onTap={() => model.downloadFile(files?.generatedCertificate)}
@@ -47,7 +50,7 @@ export function GetCertificate({ model }: { model: SelfEmploymentModel }) {
           <div style={{ display: 'flex' }}>
             <PxButton
               text="Загрузить подписанный Акт"
-              icon={<span aria-hidden>+</span>}
+              icon={<SvgIcon svg={addSvg} width={22} color={BLUE} />}
               buttonColor={PxColors.white}
               borderColor={BLUE}
               textStyle={PxStyle.copyWith(PxStyle.semi15, { color: BLUE })}

@@ -2,7 +2,6 @@
 // the consent to the offer when no taxpayer number is stored yet.
 import { type ReactNode, useCallback, useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
-import { siteRoot } from '@/env';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { useTapGuard } from '@/package/components/tap_guard';
@@ -11,14 +10,10 @@ import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { FieldType, TextInputScreen } from '@/package/ui/text_input';
 import { Utils } from '@/package/utils';
+import { bonusOfferLink } from '@/services/finances/finances_service';
 import { BusyType, PageType, type SelfEmploymentModel } from '../../viewmodel';
 import { BLUE, CentredSpinner, CloseCross, GREY, KeyboardBottomBar } from '../../widgets';
 import { DocumentWidgetModel } from './viewmodel';
-
-/** The offer for bonus payouts on the service's own site. */
-export function bonusOfferLink(): string {
-  return new URL('/documents/offer_bonuses.pdf', siteRoot()).toString();
-}
 
 function Intro({ selfEmployed }: { selfEmployed: boolean }) {
   const grey = PxStyle.copyWith(PxStyle.sf15, { color: GREY });
