@@ -267,8 +267,14 @@ test('an order card shows its goods and status; "Отправить повтор
 }) => {
   await signInPage.signIn(doctor.phone);
   const sent = sentRequests(page);
-  const id = await page.evaluate(() => window.__devHooks!.openMedicineOrder());
-  expect(id).toBeDefined();
+  // From the home tab through the whole orders list, filtered to pharmacy orders, to the card.
+  await expectRoute(page, 'MainView');
+  await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+  await expectRoute(page, 'OrdersView');
+  const list = on(page, 'OrdersView');
+  await list.getByRole('button', { name: 'В аптеках' }).click();
+  await expect(list.getByTestId('lab-order-tile')).toHaveCount(0);
+  await list.getByTestId('medicine-order-tile').first().click();
   await expectRoute(page, 'MedicineOrderScreen');
   const card = page.getByTestId('medicine-order');
   await expect(card.getByTestId('order-item').first()).toBeVisible();
