@@ -32,7 +32,7 @@ export function RetryDialog({ onResend, onDelete, onCancel }: RetryDialogProps) 
               border: 0,
               background: 'none',
               padding: 0,
-              textAlign: 'left',
+              alignSelf: 'center',
             }}
           >
             Отмена

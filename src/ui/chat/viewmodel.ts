@@ -106,6 +106,8 @@ export class ChatViewModel extends BaseViewModel {
   replyMessage: ReplyToModel | undefined;
   selectedMessageId: string | undefined;
   isMicrophoneGranted = false;
+  /** The start-up runs: the screen shows only its spinner. */
+  isStarting = true;
   playingPlayer: PlayingPlayer | undefined;
   playingUrl: string | undefined;
   /** The text field of the input row; the reply action focuses it. */
@@ -218,6 +220,8 @@ export class ChatViewModel extends BaseViewModel {
         first,
       ]),
     );
+    this.isStarting = false;
+    this.notifyListeners();
     if (this.disposed) return;
     this.startSocket();
     (this.deps.choosePatient ?? analyzesInit)(this.appeal.patient);
