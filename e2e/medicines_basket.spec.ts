@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, pauseClock, startMedicineFlow } from './support';
+import { expectRoute, fakeReply, pauseClock, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -460,18 +460,16 @@ test('a status text with a picture that runs code on error runs nothing, and its
   const id = 990_000 + doctor.id;
   const tooltip =
     '<p>Заказ М-1 в пути.<img src="x" onerror="window.__ran = 1"> <a href="javascript:window.__ran = 2">Скрипт</a> <a href="https://pulsenix.example/help">Справка</a></p>';
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/order/doctor/v1/groups/${id}`,
-      userId: doctor.id,
-      status: 200,
-      body: {
-        id,
-        workflow: 'pharma',
-        canonical_id: 'М-1',
-        tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
-        items: [],
-      },
+  await fakeReply(page, {
+    path: `/api/order/doctor/v1/groups/${id}`,
+    userId: doctor.id,
+    status: 200,
+    body: {
+      id,
+      workflow: 'pharma',
+      canonical_id: 'М-1',
+      tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
+      items: [],
     },
   });
   await page.evaluate((orderId) => window.__devHooks!.openMedicineOrder(orderId), id);
