@@ -1,19 +1,18 @@
 // The chat of one treatment request: the history as a list that starts at the bottom (newest there)
 // and grows upwards page by page, date labels where the day changes, the input panel while the
 // request is open, and the app bar over the top of the list.
-import { isSameDay } from 'date-fns';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
-import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { fio } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { Utils } from '@/package/utils';
 import { useKeyboardVisible } from '@/ui/main/keyboard';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
+import { hasDateLabel } from './date_labels';
 import { InputRowView } from './input_row/view';
 import { type BubbleChat, MessageBubble } from './messages/bubble';
 import { ReplyQuote } from './reply_quote';
@@ -25,20 +24,6 @@ export interface ChatViewProps {
   /** The two flags the chat is opened with; the routes that open it here give both as false. */
   isNewAppeal?: boolean;
   isFromNotification?: boolean;
-}
-
-/** Whether message `i` gets a date label above it (see the chat's list). */
-export function hasDateLabel(
-  messages: readonly MessageModel[],
-  i: number,
-  requestCreated: Date | undefined,
-): boolean {
-  if (i >= messages.length - 1) return false;
-  const created = messages[i].created;
-  if (!created) return false;
-  const older = messages[i + 1].created;
-  if (older && isSameDay(older, created)) return false;
-  return !(requestCreated && isSameDay(requestCreated, created));
 }
 
 function DateLabel({ date }: { date: Date }) {
