@@ -9,7 +9,7 @@ const port = process.env.E2E_PROD_PORT;
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: 'taps.spec.ts',
+  testMatch: process.env.TAPS_SPEC ?? 'taps.spec.ts',
   outputDir: '../test-results/bench-taps',
   workers: 1,
   retries: 0,
