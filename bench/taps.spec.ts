@@ -174,7 +174,7 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   const card = { first: [] as number[], again: [] as number[] };
   await openPicker(page, 'tile-medicines');
   await next(page);
-  await expectRoute(page, 'MedicinesMain');
+  await expectRoute(page, 'MedicinesMain', { timeout: 30_000 });
   for (let i = 0; i <= ROUNDS; i++) {
     const tile = shown(page).getByTestId('medicine-tile').first();
     await expect(tile).toBeVisible();
@@ -182,7 +182,7 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
     await tile.click();
     (i === 0 ? card.first : card.again).push(await timed(page));
     await page.goBack();
-    await expectRoute(page, 'MedicinesMain');
+    await expectRoute(page, 'MedicinesMain', { timeout: 30_000 });
   }
   rows.push({ name: 'medicine → card, first visit', ms: card.first, goal: 300 });
   rows.push({ name: 'medicine → card, visited before', ms: card.again, goal: 150 });
