@@ -124,8 +124,8 @@ async function backHome(page: Page): Promise<void> {
 }
 
 /**
- * The production build speaks to its own back end: its requests and sockets go to the stand-in
- * instead, through the browser's request interception (a cost both a first visit and a revisit pay).
+ * The production build speaks to its own back end: its requests go to the stand-in instead, through
+ * the browser's request interception (a cost both a first visit and a revisit pay).
  */
 async function toStandIn(page: Page, origin: string): Promise<void> {
   const cors = {
@@ -140,10 +140,9 @@ async function toStandIn(page: Page, origin: string): Promise<void> {
     const response = await route.fetch({ url: request.url().replace('https://backend.invalid', origin) });
     await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
   });
-  // The sockets too: refused, the application would keep reconnecting through every timed tap.
-  await page.context().routeWebSocket(/^wss:\/\/backend\.invalid\//, (ws) => {
-    ws.connectToServer(ws.url().replace('wss://backend.invalid', origin.replace(/^http/, 'ws')));
-  });
+  // Its sockets are held open with nothing behind them: refused, the application would keep
+  // reconnecting through every timed tap. No tap here waits for a socket's frame.
+  await page.context().routeWebSocket(/^wss:\/\/backend\.invalid\//, () => undefined);
 }
 
 test('taps', async ({ page, doctor, signInPage, baseURL }) => {
