@@ -1,5 +1,6 @@
 // The offer documents of an accepted offer: the card under the bonus card, its tooltip, and the
 // screen whose offer block always leads to the service's own bonus offer.
+import { openFinances } from './finances_support';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
@@ -10,8 +11,7 @@ test('the offer card: the tooltip shows and hides, the card opens the documents,
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
-  await expectRoute(page, 'FinancesView');
+  await openFinances(page);
   const card = page.getByTestId('offer-card');
   await expect(card).toHaveText('Оферта о заключении Договора');
   await page.getByTestId('offer-info').click();

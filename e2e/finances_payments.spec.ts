@@ -1,6 +1,6 @@
 // A pro doctor's payments received: the months, and a month opened on its payments.
+import { openFinances } from './finances_support';
 import { expect, test } from './fixtures';
-import { expectRoute } from './routes';
 import { openMain } from './shell_support';
 import { restRequests } from './support';
 
@@ -11,8 +11,7 @@ test('pro doctor: the payments tab lists the months, and a month opens with its 
 }) => {
   await openMain(page, signInPage, doctor);
   const seen = restRequests(page);
-  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
-  await expectRoute(page, 'FinancesView');
+  await openFinances(page);
   await page.getByTestId('finances-tab').filter({ hasText: 'Поступления' }).click();
   const months = page.getByTestId('month-payments');
   await expect(months).toHaveCount(4);

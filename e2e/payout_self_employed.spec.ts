@@ -1,6 +1,7 @@
 // A self-employed payee's withdrawal through the real screens: not registered leads to a bank's
 // instructions; registered leads through the bank, the BIC check and the signed act.
 import type { Page } from '@playwright/test';
+import { bottomButton, chooseFile, openPayoutWizard } from './finances_support';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
@@ -8,16 +9,8 @@ import { restRequests } from './support';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/payout-self-employed-${name}.png` });
-const bottom = (page: Page, name: string) =>
-  page.getByTestId('px-bottom-button').getByRole('button', { name, exact: true });
-
-async function openWizard(page: Page) {
-  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
-  await expectRoute(page, 'FinancesView');
-  await page.getByTestId('bonus-card').getByRole('button', { name: 'Забрать' }).click();
-  await page.getByTestId('bonus-dialog').locator('[data-type]').click();
-  await expectRoute(page, 'SelfEmploymentView');
-}
+const bottom = bottomButton;
+const openWizard = openPayoutWizard;
 
 /** Types a date into the date picker that a tap on the row opens. */
 async function pickDate(page: Page, field: string, digits: string) {
@@ -148,13 +141,7 @@ test.describe('registered as self-employed', () => {
     await shot(page, 'certificate');
 
     await page.getByRole('button', { name: 'Загрузить подписанный Акт' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('file-picker-sheet').getByText('Выберите файл').click();
-    await (await chooser).setFiles({
-      name: 'act-signed.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4'),
-    });
+    await chooseFile(page, 'act-signed.pdf');
     const sent = page.getByTestId('certificate-sent');
     await expect(sent).toContainText('Акт отправлен');
     await expect(sent).toContainText('сформируйте Чек в личном кабинете налогоплательщика');

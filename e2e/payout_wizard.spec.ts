@@ -1,6 +1,7 @@
 // Withdrawing bonuses through the real screens: the dialog by balance, and the payout wizard of a
 // sole proprietor from the legal status through the requisites to the sent request.
 import type { Page } from '@playwright/test';
+import { bottomButton, openFinances } from './finances_support';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
@@ -8,15 +9,7 @@ import { restRequests } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/payout-${name}.png` });
 
-/** The page's main button in its bottom bar. */
-const bottom = (page: Page, name: string) =>
-  page.getByTestId('px-bottom-button').getByRole('button', { name, exact: true });
-
-async function openFinances(page: Page) {
-  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
-  await expectRoute(page, 'FinancesView');
-  await expect(page.getByTestId('bonus-card')).toBeVisible();
-}
+const bottom = bottomButton;
 
 test.describe('a balance of 4 999,99', () => {
   test.use({ scenario: 'payout_low' });

@@ -1,33 +1,36 @@
 // Pieces the wizard's pages share: the centred spinner, the bottom bar that gives way to the
 // on-screen keyboard, and the close cross.
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { SvgIcon } from '@/package/components/app_bar';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { Scaffold } from '@/package/scaffold';
 import { PxColors } from '@/package/text_style';
 import { useKeyboardVisible } from '@/ui/main/keyboard';
 
 export const GREY = PxColors.secondary;
 export const BLUE = PxColors.primary;
 
-export function CentredSpinner({ children }: { children?: ReactNode }) {
+/** A column centred on the page, for the wizard's spinners and results. */
+export const CENTRED_COLUMN: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  boxSizing: 'border-box',
+};
+
+/** A page that is only a spinner, with an optional line under it. */
+export function SpinnerPage({ children }: { children?: ReactNode }) {
   return (
-    <div
-      data-testid="wizard-spinner"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 16,
-        padding: 24,
-        boxSizing: 'border-box',
-      }}
-    >
-      <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
-      {children}
-    </div>
+    <Scaffold backgroundColor={PxColors.white}>
+      <div data-testid="wizard-spinner" style={{ ...CENTRED_COLUMN, gap: 16 }}>
+        <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+        {children}
+      </div>
+    </Scaffold>
   );
 }
 

@@ -12,7 +12,7 @@ import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { BusyType, type SelfEmploymentModel } from '../viewmodel';
-import { BLUE, CentredSpinner, CloseCross, GREY } from '../widgets';
+import { BLUE, CENTRED_COLUMN, CloseCross, GREY, SpinnerPage } from '../widgets';
 
 export const CERTIFICATE_EXTENSIONS = ['jpg', 'png', 'webp', 'heic', 'pdf'];
 
@@ -100,18 +100,7 @@ export function SuccessfulPostCertificate({ model }: { model: SelfEmploymentMode
         </div>
       }
     >
-      <div
-        data-testid="certificate-sent"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div data-testid="certificate-sent" style={CENTRED_COLUMN}>
         <KvImage path="assets/images/boarding_checkup.svg" width={160} height={160} fit="contain" />
         <div style={{ ...PxStyle.header, marginTop: 16 }}>Акт отправлен</div>
         <div
@@ -140,11 +129,9 @@ export function SuccessfulPostCertificate({ model }: { model: SelfEmploymentMode
 export function Certificate({ model }: { model: SelfEmploymentModel }) {
   if (model.busy(BusyType.postCertificate)) {
     return (
-      <Scaffold backgroundColor={PxColors.white}>
-        <CentredSpinner>
-          <div style={PxStyle.sf15}>Загрузка Файла</div>
-        </CentredSpinner>
-      </Scaffold>
+      <SpinnerPage>
+        <div style={PxStyle.sf15}>Загрузка Файла</div>
+      </SpinnerPage>
     );
   }
   return model.certificateUploaded ? (

@@ -12,7 +12,7 @@ import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { BANK_LOOKS, BANKS, type Bank, MAIN_BANK } from '../banks';
 import { BusyType, PageType, type SelfEmploymentModel } from '../viewmodel';
-import { CentredSpinner, CloseCross, GREY, KeyboardBottomBar } from '../widgets';
+import { CloseCross, GREY, KeyboardBottomBar, SpinnerPage } from '../widgets';
 
 const ADVANTAGES = [
   'Легальное получение средств с налогом всего 6%',
@@ -100,13 +100,11 @@ function SelfEmployed({ model }: { model: SelfEmploymentModel }) {
   const guard = useTapGuard();
   if (model.busy(BusyType.requisites)) {
     return (
-      <Scaffold backgroundColor={PxColors.white}>
-        <CentredSpinner>
-          <div style={{ ...PxStyle.sf15, textAlign: 'center', whiteSpace: 'pre-line' }}>
-            {'Запрос обрабатывается, пожалуйста,\nподождите и не закрывайте приложение'}
-          </div>
-        </CentredSpinner>
-      </Scaffold>
+      <SpinnerPage>
+        <div style={{ ...PxStyle.sf15, textAlign: 'center', whiteSpace: 'pre-line' }}>
+          {'Запрос обрабатывается, пожалуйста,\nподождите и не закрывайте приложение'}
+        </div>
+      </SpinnerPage>
     );
   }
   const filled = model.bicController.text.length > 0 && model.accountController.text.length > 0;

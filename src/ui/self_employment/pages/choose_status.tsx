@@ -7,7 +7,7 @@ import type { PayoutType } from '@/package/datamodels/finance/payment_details';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { SelfEmploymentModel } from '../viewmodel';
-import { CentredSpinner, CloseCross, GREY, KeyboardBottomBar } from '../widgets';
+import { CloseCross, GREY, KeyboardBottomBar, SpinnerPage } from '../widgets';
 
 const TYPES: readonly PayoutType[] = ['selfEmployment', 'iP', 'oOO'];
 const ORGANISATION_INN = 'Статус недоступен, так как ранее был введен ИНН организации.';
@@ -96,11 +96,7 @@ function StatusItem({ type, model }: { type: PayoutType; model: SelfEmploymentMo
 
 export function ChooseStatus({ model }: { model: SelfEmploymentModel }) {
   if (model.isBusy) {
-    return (
-      <Scaffold backgroundColor={PxColors.white}>
-        <CentredSpinner />
-      </Scaffold>
-    );
+    return <SpinnerPage />;
   }
   const stored = model.detailsWithLegalInfo?.legalInfo?.payoutType;
   return (

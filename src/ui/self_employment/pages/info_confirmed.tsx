@@ -10,7 +10,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { BANK_LOOKS, type Bank } from '../banks';
 import { PageType, type SelfEmploymentModel } from '../viewmodel';
-import { BLUE, CloseCross, GREY } from '../widgets';
+import { BLUE, CENTRED_COLUMN, CloseCross, GREY } from '../widgets';
 
 export function BanksConfirmed({
   bank,
@@ -90,19 +90,7 @@ export function PaymentSent({
       backgroundColor={PxColors.white}
       bottomNavigationBar={PxButton.bottom(onNext, 'Далее', { background: PxColors.white })}
     >
-      <div
-        data-testid="payment-sent"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          boxSizing: 'border-box',
-          textAlign: 'center',
-        }}
-      >
+      <div data-testid="payment-sent" style={{ ...CENTRED_COLUMN, textAlign: 'center' }}>
         <KvImage path="assets/images/coins_confirmed.svg" width={160} height={160} fit="contain" />
         <div style={{ ...PxStyle.header, marginTop: 16 }}>Запрос на выплату отправлен</div>
         <div

@@ -12,7 +12,7 @@ import { FieldType, TextInputScreen } from '@/package/ui/text_input';
 import { Utils } from '@/package/utils';
 import { bonusOfferLink } from '@/services/finances/finances_service';
 import { BusyType, PageType, type SelfEmploymentModel } from '../../viewmodel';
-import { BLUE, CentredSpinner, CloseCross, GREY, KeyboardBottomBar } from '../../widgets';
+import { BLUE, CloseCross, GREY, KeyboardBottomBar, SpinnerPage } from '../../widgets';
 import { DocumentWidgetModel } from './viewmodel';
 
 function Intro({ selfEmployed }: { selfEmployed: boolean }) {
@@ -114,11 +114,7 @@ function FormButton({ model, form }: { model: SelfEmploymentModel; form: Documen
 
 export function DocumentPage({ model }: { model: SelfEmploymentModel }) {
   if (model.isBusy) {
-    return (
-      <Scaffold backgroundColor={PxColors.white}>
-        <CentredSpinner />
-      </Scaffold>
-    );
+    return <SpinnerPage />;
   }
   const back = () => model.setPage(PageType.chooseStatus);
   return (
