@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -7,11 +8,6 @@ import { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medi
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { handyKey, MedicinesService } from './medicines_service';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 const pos = (id: number, final?: string, extra: Partial<MedicineModel> = {}) =>
   MedicineModel.create({

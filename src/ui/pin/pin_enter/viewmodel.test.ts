@@ -4,10 +4,7 @@ import { BiometricError } from '@/platform/biometrics';
 import type { PinRecord } from '@/services/pin_record';
 import { PinEnterViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(
   options: { biometric?: boolean; can?: boolean; answer?: boolean | Error; endsAfterWrong?: number } = {},

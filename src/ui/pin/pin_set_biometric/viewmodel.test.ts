@@ -4,10 +4,7 @@ import { showSnackBar } from '@/package/snackbar';
 import { BiometricError, type BiometricKind } from '@/platform/biometrics';
 import { BusyType, PinSetBiometricViewModel, signInWithText } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(options: { isChange?: boolean; supported?: boolean; answer?: boolean | Error } = {}) {
   const userService = {
