@@ -486,6 +486,22 @@ describe('UserService after the PIN', () => {
     expect(service.accountMode.value).toBe('light');
   });
 
+  it.each([
+    ['offered and switched on', true, true, true],
+    ['offered, switched off in the record', true, false, false],
+    ['not offered by the phone', false, false, false],
+  ])('biometrics %s: the PIN entry counts them: %s', async (_n, can, switchedOn, counted) => {
+    const service = setup({ stored: signedIn, biometrics: { can, kinds: ['fingerprint'] } }).make();
+    await service.started;
+    await service.setPin('0123');
+    expect(service.canCheckBiometrics).toBe(can);
+    // Switched on after a recognised finger, biometrics are possible from then on.
+    service.setPinBiometric(switchedOn);
+    expect(service.canCheckBiometrics).toBe(can || switchedOn);
+    service.narrowBiometricsToPin();
+    expect(service.canCheckBiometrics).toBe(counted);
+  });
+
   it('the PIN checks: a match runs the success action, a miss or no record never does', async () => {
     const service = setup({ stored: signedIn }).make();
     await service.started;

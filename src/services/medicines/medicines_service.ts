@@ -50,6 +50,9 @@ import {
 import * as orders from './orders';
 import * as sending from './sending';
 
+/** How many medicine cards are kept for a revisit. */
+export const CARDS_KEPT = 30;
+
 export const HANDY_LIMIT = 20;
 const PAGE = 20;
 
@@ -147,7 +150,24 @@ export class MedicinesService {
   private handySubscription: Subscription | undefined;
   favorites = new Map<number, MedicineModel>();
   /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
-  readonly cardsRead = new Map<string, MedicineModel>();
+  readonly #cardsRead = new Map<string, MedicineModel>();
+
+  /** The cards read last ("city:position"), the newest last, at most `CARDS_KEPT`. */
+  get cardsRead(): ReadonlyMap<string, MedicineModel> {
+    return this.#cardsRead;
+  }
+
+  /** Keeps a card just read as the newest, forgetting the oldest beyond `CARDS_KEPT`. */
+  keepCardRead(key: string, card: MedicineModel): void {
+    this.#cardsRead.delete(key);
+    this.#cardsRead.set(key, card);
+    if (this.#cardsRead.size > CARDS_KEPT) this.#cardsRead.delete(this.#cardsRead.keys().next().value!);
+  }
+
+  /** A card the server no longer gives is not shown again from memory. */
+  forgetCardRead(key: string): void {
+    this.#cardsRead.delete(key);
+  }
   savedCarts = new Map<number, SavedCartResultModel>();
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
   pharmaOrders = new Map<number, MedicineOrderModel>();

@@ -67,14 +67,14 @@ export class PatientsInviteViewModel extends BaseViewModel {
 
   nextPage = (): void => {
     this.page = 1;
-    this.service.contactsToCheck = [...this.service.selectedContacts];
+    this.service.checkSelected();
     (document.activeElement as HTMLElement | null)?.blur?.();
     this.notifyListeners();
   };
 
   previousPage = (): boolean => {
     if (this.page === 1) {
-      this.service.contactsToCheck = [...this.service.selectedContacts];
+      this.service.checkSelected();
       this.service.clearError();
       const history = globalNavigator.history;
       if ((history[history.length - 2] ?? '').includes('InviteWithPhone')) {
@@ -93,8 +93,7 @@ export class PatientsInviteViewModel extends BaseViewModel {
   sendFirst = async (): Promise<void> => {
     await this.runBusy(async () => {
       await this.service.send();
-      this.service.selectedContacts = this.service.selectedContacts.filter((c) => !c.isError);
-      this.service.setState();
+      this.service.dropRefused();
     });
   };
 

@@ -20,6 +20,10 @@ function setup(
   const userService = {
     pin,
     canCheckBiometrics: options.can ?? false,
+    // As the user service narrows it: only a record with biometrics switched on keeps the flag.
+    narrowBiometricsToPin: () => {
+      userService.canCheckBiometrics &&= pin.biometric;
+    },
     biometricIcon: 'assets/icons/fingerprint.svg',
     isSigningOut: false,
     checkPin: vi.fn(async (code: string) => {

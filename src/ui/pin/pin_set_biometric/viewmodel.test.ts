@@ -11,7 +11,10 @@ function setup(options: { isChange?: boolean; supported?: boolean; answer?: bool
     availableBiometrics: ['fingerprint'] as BiometricKind[],
     biometricIcon: 'assets/icons/fingerprint.svg',
     canCheckBiometrics: false,
-    setPinBiometric: vi.fn(),
+    // As the user service does: switched on, biometrics are possible.
+    setPinBiometric: vi.fn((on: boolean) => {
+      if (on) userService.canCheckBiometrics = true;
+    }),
     afterPinCode: vi.fn(async () => {}),
   };
   const deps = {
