@@ -33,6 +33,8 @@ const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
+const schedule = area(() => import('@/ui/schedule'));
+const settings = area(() => import('@/ui/settings'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -97,6 +99,8 @@ export const FinancesView = lazyScreen(finances, 'FinancesView');
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
 export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
+export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
+export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
