@@ -169,6 +169,7 @@ export class MedicinesService {
     this.#cardsRead.delete(key);
   }
   savedCarts = new Map<number, SavedCartResultModel>();
+  #savedCartsAtEnd = false;
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
   pharmaOrders = new Map<number, MedicineOrderModel>();
   dietaryOrders = new Map<number, MedicineOrderModel>();
@@ -786,13 +787,28 @@ export class MedicinesService {
 
   // ---- Saved carts in the basket ----
 
+  /** True once the saved carts' last page is in: no page past it is asked for. */
+  get savedCartsAtEnd(): boolean {
+    return this.#savedCartsAtEnd;
+  }
+
+  /**
+   * The first page of the medicine saved carts, or with `isAddNew` the next one. Only a successful
+   * reply changes the list; a page that is empty or names no next one is the last.
+   */
   async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
-    if (!isAddNew) this.savedCarts = new Map();
+    if (isAddNew && this.#savedCartsAtEnd) return;
     try {
       const r = await this.savedCartsApi.getCarts('pharmacy', {
         offset: isAddNew ? this.savedCarts.size : 0,
       });
-      for (const cart of r.body?.results ?? []) if (cart.id !== undefined) this.savedCarts.set(cart.id, cart);
+      if (r.isSuccessful && r.body) {
+        const carts = isAddNew ? this.savedCarts : new Map<number, SavedCartResultModel>();
+        const results = r.body.results ?? [];
+        for (const cart of results) if (cart.id !== undefined) carts.set(cart.id, cart);
+        this.savedCarts = carts;
+        this.#savedCartsAtEnd = results.length === 0 || !r.body.next;
+      }
     } catch (e) {
       logger.e(e);
     }
