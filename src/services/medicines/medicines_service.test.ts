@@ -319,3 +319,28 @@ describe('MedicinesService: recently viewed', () => {
     expect(api.getMedicinesFromIds.mock.calls.at(-1)![0]).toMatchObject({ ids: [9, 3, 4], offset: 0 });
   });
 });
+
+describe('MedicinesService: the medicine saved carts', () => {
+  const cart = (id: number) => SavedCartResultModel.create({ id, title: `Корзина ${id}` });
+  const page = (ids: number[], next?: string) => reply({ count: 3, next, results: ids.map(cart) });
+
+  it('pages until a page names no next one, then asks for nothing more; a failed reload keeps the list', async () => {
+    const { s } = make();
+    const getCarts = vi.mocked(s.savedCartsApi.getCarts);
+    getCarts
+      .mockResolvedValueOnce(page([1, 2], 'offset=2'))
+      .mockResolvedValueOnce(page([3]))
+      .mockResolvedValueOnce(reply(null, 500));
+    await s.getSavedCarts();
+    expect([...s.savedCarts.keys()]).toEqual([1, 2]);
+    expect(s.savedCartsAtEnd).toBe(false);
+    await s.getSavedCarts({ isAddNew: true });
+    expect([...s.savedCarts.keys()]).toEqual([1, 2, 3]);
+    expect(s.savedCartsAtEnd).toBe(true);
+    await s.getSavedCarts({ isAddNew: true });
+    expect(getCarts.mock.calls.map((c) => c[1])).toEqual([{ offset: 0 }, { offset: 2 }]);
+    // A reload that fails leaves the carts shown.
+    await s.getSavedCarts();
+    expect([...s.savedCarts.keys()]).toEqual([1, 2, 3]);
+  });
+});
