@@ -1,12 +1,21 @@
 // Screens of areas that plug into the shell later: each shows its title until its area replaces it
 // in the screen table.
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
+import { SiteEntryRows } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 
-function Placeholder({ title, tab = false }: { title: string; tab?: boolean }) {
+function Placeholder({
+  title,
+  tab = false,
+  children,
+}: {
+  title: string;
+  tab?: boolean;
+  children?: ReactNode;
+}) {
   return (
     <Scaffold
       backgroundColor="#FFFFFF"
@@ -15,6 +24,7 @@ function Placeholder({ title, tab = false }: { title: string; tab?: boolean }) {
       <div style={{ ...PxStyle.secondary16, padding: 16 }} data-testid="area-placeholder">
         {title}
       </div>
+      {children}
     </Scaffold>
   );
 }
@@ -26,7 +36,11 @@ export function AppealsScreen() {
 
 /** The profile tab. */
 export function ProfileView() {
-  return <Placeholder title="Профиль" tab />;
+  return (
+    <Placeholder title="Профиль" tab>
+      <SiteEntryRows />
+    </Placeholder>
+  );
 }
 
 export function ChatView(_: { appeal?: unknown }) {
