@@ -37,7 +37,9 @@ function make(
     createSite: record('POST sites', async () => reply(null, 201)),
     editSite: record('PATCH sites', async (s: AdminSiteModel) =>
       reply(
-        AdminSiteModel.rebuild(s, (b) => void (b.published = false)),
+        AdminSiteModel.rebuild(s, (b) => {
+          b.published = false;
+        }),
         overrides.editStatus ?? 200,
         '{}',
       ),
@@ -227,7 +229,7 @@ describe('DoctorInfoService', () => {
       vkLink: 'https://vk.com/doc',
     });
     expect(calls).toContain('DELETE video');
-    const order = doctorsApi.saveServicesOrder.mock.calls[0]?.[0] as ServiceModel[];
+    const order = (doctorsApi.saveServicesOrder.mock.calls as unknown as ServiceModel[][][])[0][0];
     expect(order[0]).toMatchObject({
       profileOrderPriority: 5,
       showInProfile: false,
