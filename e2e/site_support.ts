@@ -8,11 +8,6 @@ import { type Recorded, recorded } from './support';
 export const siteShot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/site-${name}.png` });
 
-/** The top page on screen. */
-export function topPage(page: Page) {
-  return page.locator('[data-route-state="shown"]').last();
-}
-
 /** Signs in and opens the profile tab with its entries into the site and the sections. */
 export async function openProfileTab(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
   await openMain(page, signInPage, doctor);

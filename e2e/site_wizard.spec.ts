@@ -2,7 +2,8 @@
 // site first), the server's refusal of a taken nickname, and the next step.
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
-import { openProfileTab, sent, siteShot, topPage } from './site_support';
+import { openProfileTab, sent, siteShot } from './site_support';
+import { topScreen } from './support';
 
 test('introduction → theme → nickname → the preview creates and updates the site and shows it', async ({
   page,
@@ -57,7 +58,7 @@ test('introduction → theme → nickname → the preview creates and updates th
   await page.getByRole('button', { name: 'Далее' }).click();
   await expectRoute(page, 'YourDataPage');
   expect(await sent(page, doctor.id, '/api/v1/sites/', 'POST')).toHaveLength(1);
-  await expect(topPage(page).getByText('Ваши данные')).toBeVisible();
+  await expect(topScreen(page).getByText('Ваши данные')).toBeVisible();
 });
 
 test('a taken nickname shows the server text above the field and hides the buttons until edited', async ({

@@ -9,6 +9,7 @@ import { MaskedTextController, TextEditingController } from '@/package/component
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { saveSides } from '../frame/save_sides';
 
 export const TG_USER_MAX = 32;
 export const WHATSAPP_MASK = '(000) 000-00-00';
@@ -151,14 +152,14 @@ export class FeedbackPageViewModel extends BaseViewModel {
             b.whatsapPhone = phoneValue;
           })
         : null;
-      const reply = site
-        ? await this.service.saveSite({ site: siteRecord, profile: duplicate ? profile : null, isPreview })
-        : await this.service.saveDoctorProfile(profile, { adminSite: duplicate ? siteRecord : null });
-      if (!reply?.isSuccessful) return;
-      if (duplicate) {
-        const other = site ? this.service.doctorProfile : this.service.adminSite;
-        if (other?.tgUser !== tgValue || other?.whatsapPhone !== phoneValue) return;
-      }
+      const saved = await saveSides(this.service, {
+        isSite: site,
+        site: siteRecord,
+        profile,
+        duplicate,
+        isPreview,
+      });
+      if (!saved) return;
       if (this.fromSettings) this.service.showPushSuccess();
       else if (!isPreview) await this.openNext();
     } finally {

@@ -9,6 +9,7 @@ import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
+import { saveSides } from '../frame/save_sides';
 
 export const TEXT_MAX = 2000;
 
@@ -126,28 +127,18 @@ export class TextSectionViewModel extends BaseViewModel {
     this.setBusy(true);
     try {
       const text = this.text.text.trim();
-      const reply = this.isAdminSiteType
-        ? await this.service.saveSite({
-            site: this.site(text),
-            profile: duplicate ? this.profile(text) : null,
-            isPreview,
-          })
-        : await this.service.saveDoctorProfile(this.profile(text), {
-            adminSite: duplicate ? this.site(text) : null,
-          });
-      if (!reply?.isSuccessful) return;
-      if (duplicate && !(await this.copied(text))) return;
+      const saved = await saveSides(this.service, {
+        isSite: this.isAdminSiteType,
+        site: this.site(text),
+        profile: this.profile(text),
+        duplicate,
+        isPreview,
+      });
+      if (!saved) return;
       if (this.fromSettings) this.service.showPushSuccess();
       else if (!isPreview) await this.section.next();
     } finally {
       this.setBusy(false);
     }
-  }
-
-  /** The copy counts only when the other side now holds the text. */
-  private async copied(text: string): Promise<boolean> {
-    return this.isAdminSiteType
-      ? this.service.doctorProfile?.[this.section.profileKey] === text
-      : this.service.adminSite?.[this.section.siteKey] === text;
   }
 }

@@ -22,7 +22,7 @@ export function DoctorInfoPhoto({ path }: { path: string | null | undefined }) {
         <KvImage path="assets/images/admin_site_dotted_border_upload.svg" width={246} height={304} />
       </div>
       {path ? (
-        <div className={styles.photoPicture}>
+        <div className={styles.photoPicture} data-testid="doctor-info-picture">
           <KvImage path={path} width={238} height={296} fit="cover" borderRadius={12} />
         </div>
       ) : (
