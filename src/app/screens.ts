@@ -34,6 +34,8 @@ const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
 const site = area(() => import('@/ui/site'));
+const schedule = area(() => import('@/ui/schedule'));
+const settings = area(() => import('@/ui/settings'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -114,6 +116,8 @@ export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
 export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
 // The wizard's next step after the work experience; a stand-in until the services section lands.
 export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
+export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
+export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');

@@ -38,6 +38,12 @@ export function showSnackBar(message: string | null | undefined, type: SnackBarT
   );
 }
 
+/** Closes the snackbar on screen, if any (a screen that shows the server's refusal in place). */
+export function hideSnackBar(): void {
+  shownId++;
+  globalNavigator.setOverlay(OVERLAY_KEY, null);
+}
+
 function removeSnackBar(id: number): void {
   if (id === shownId) globalNavigator.setOverlay(OVERLAY_KEY, null);
 }
