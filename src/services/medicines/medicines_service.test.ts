@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '@/app/api/reply.test_support';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -330,7 +330,7 @@ describe('MedicinesService: the medicine saved carts', () => {
     getCarts
       .mockResolvedValueOnce(page([1, 2], 'offset=2'))
       .mockResolvedValueOnce(page([3]))
-      .mockResolvedValueOnce(reply(null, 500));
+      .mockResolvedValueOnce(failed(500));
     await s.getSavedCarts();
     expect([...s.savedCarts.keys()]).toEqual([1, 2]);
     expect(s.savedCartsAtEnd).toBe(false);
