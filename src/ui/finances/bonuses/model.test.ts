@@ -5,10 +5,12 @@ import { FiltersHorizontal } from '@/package/components/filter_chips';
 import '@/package/datamodels/finance';
 import { failed, reply } from '@/app/api/reply.test_support';
 import { BonusesModel, BonusModel } from '@/package/datamodels/finance/bonus_model';
+import { LinkModel, OfferAcceptanceModel } from '@/package/datamodels/finance/offer_acceptance';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { BackgroundPushStore } from '@/platform/background_push_store';
 import { FinancesService, type FinancesUser } from '@/services/finances/finances_service';
 import { BonusesPageModel, BusyType, groupByDay } from './model';
+import { documentBlock, showsOfferCard } from './offer_and_acceptance';
 
 vi.mock('@/app/screens', () => ({ BonusDialog: () => null, PaymentInformation: () => null }));
 
@@ -135,9 +137,7 @@ describe('the bonuses page', () => {
 });
 
 describe('the offer documents', () => {
-  it('show a card only for an accepted offer with a taxpayer number, and title each block by its dates', async () => {
-    const { showsOfferCard, documentBlock } = await import('./offer_and_acceptance');
-    const { OfferAcceptanceModel, LinkModel } = await import('@/package/datamodels/finance/offer_acceptance');
+  it('show a card only for an accepted offer with a taxpayer number, and title each block by its dates', () => {
     const offer = (inn?: string) => OfferAcceptanceModel.create({ inn });
     expect([
       showsOfferCard(offer('7700000070'), true),
