@@ -4,6 +4,7 @@ import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment } from './data/treatments';
+import { giveReferrals } from './referrals';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
@@ -18,6 +19,7 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'with_referrals',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -155,6 +157,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
+  if (scenario === 'with_referrals') giveReferrals(d.id, () => freshPhone('998'));
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
   return { phone, id };
 }

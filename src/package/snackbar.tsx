@@ -38,6 +38,12 @@ export function showSnackBar(message: string | null | undefined, type: SnackBarT
   );
 }
 
+/** Closes the message on screen, if any. */
+export function hideSnackBar(): void {
+  shownId++;
+  globalNavigator.setOverlay(OVERLAY_KEY, null);
+}
+
 function removeSnackBar(id: number): void {
   if (id === shownId) globalNavigator.setOverlay(OVERLAY_KEY, null);
 }
