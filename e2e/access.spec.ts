@@ -4,6 +4,7 @@ import { digitsOf } from './sign_in_page';
 import {
   animationsEnded,
   countSent,
+  fakeReply,
   openGallery,
   PIN,
   pauseClock,
@@ -406,14 +407,12 @@ test('a 426 reply opens the forced update; "Пропустить" goes on to the
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/v1/users/${doctor.id}/info/`,
-      userId: doctor.id,
-      status: 426,
-      body: { url: 'https://store.example/pulsenix-doctor' },
-      times: 1,
-    },
+  await fakeReply(page, {
+    path: `/api/v1/users/${doctor.id}/info/`,
+    userId: doctor.id,
+    status: 426,
+    body: { url: 'https://store.example/pulsenix-doctor' },
+    times: 1,
   });
   await page.reload();
   await expect(page.getByTestId('self-check-view')).toBeVisible();

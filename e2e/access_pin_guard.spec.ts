@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { digitsOf, type SignInPage } from './sign_in_page';
-import { countSent, recorded, typePin } from './support';
+import { countSent, fakeReply, recorded, typePin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/pin-guard-${name}.png` });
 
@@ -126,8 +126,11 @@ test.describe('a hung deep-link service', () => {
 
   test('does not hold up the PIN screen after the code', async ({ page, doctor, signInPage }) => {
     const path = '/deeplink/api/fingerprint/identify';
-    await page.request.post('/__dev/faults', {
-      data: { path, delayMs: 25_000, times: 1, bodyMatch: { screen_width: 392, screen_height: 848 } },
+    await fakeReply(page, {
+      path,
+      delayMs: 25_000,
+      times: 1,
+      bodyMatch: { screen_width: 392, screen_height: 848 },
     });
     await signInPage.open();
     await signInPage.enterPhone(digitsOf(doctor.phone));

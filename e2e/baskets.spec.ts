@@ -2,44 +2,30 @@
 // goes on with them. A sent basket, and a signed-out doctor's, start empty.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  basketWithBloodCount,
+  chooseTest,
+  labRow,
+  openBloodCount,
+  openLabBasket,
+  startLabOrder,
+} from './lab_support';
 import { PIN, typePin } from './sign_in_page';
-import { expectRoute, type Recorded, startMedicineFlow } from './support';
+import { expectRoute, fakeReply, recorded, startMedicineFlow, topScreen } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/baskets-${name}.png` });
 
-/** The screen on top. */
-const top = (page: Page) => page.locator('[data-route-state="shown"]').last();
-const labRow = (page: Page, id: number) => top(page).locator(`[data-analysis-id="${id}"]`);
-
-/** The lab order flow for the doctor's first patient, as the patient picker opens it. */
-async function startLabOrder(page: Page): Promise<void> {
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-}
-
-async function openBloodCount(page: Page): Promise<void> {
-  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
-  await top(page).getByTestId('category-tile').filter({ hasText: 'Общий анализ крови' }).click();
-  await expectRoute(page, 'Analysis');
-}
-
 async function chooseBloodCount(page: Page): Promise<void> {
   await openBloodCount(page);
-  await labRow(page, 1003).getByTestId('analysis-select').click();
-  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'true');
-}
-
-async function openLabBasket(page: Page): Promise<void> {
-  await top(page).getByTestId('button-basket').getByRole('button').click();
-  await expectRoute(page, 'BasketView');
+  await chooseTest(page, 1003);
 }
 
 /** The lab basket of a new order flow: the tests chosen in it, or none. */
 async function labBasketAfterStart(page: Page): Promise<'1003' | 'empty'> {
   await startLabOrder(page);
-  const button = top(page).getByTestId('button-basket');
+  const button = topScreen(page).getByTestId('button-basket');
   await expect(button).toHaveAttribute('data-shown', /true|false/);
   if ((await button.getAttribute('data-shown')) === 'false') return 'empty';
   await openLabBasket(page);
@@ -59,12 +45,8 @@ async function basketWithReply(
   doctorId: number,
   reply: { status: number; body?: unknown },
 ): Promise<void> {
-  await startLabOrder(page);
-  await chooseBloodCount(page);
-  await openLabBasket(page);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/v4/order/create/', times: 1, userId: doctorId, ...reply },
-  });
+  await basketWithBloodCount(page);
+  await fakeReply(page, { path: '/api/v4/order/create/', times: 1, userId: doctorId, ...reply });
 }
 
 /** A new start of the application: the PIN, then the home screen. */
@@ -75,13 +57,7 @@ async function restart(page: Page): Promise<void> {
   await expect(page.getByTestId('main-view')).toBeVisible();
 }
 
-/** This doctor's requests whose path starts with `path`, as the stand-in recorded them. */
-async function own(page: Page, doctorId: number, path: string): Promise<Recorded[]> {
-  const r = await page.request.get(`/__dev/requests?path=${encodeURIComponent(path)}&userId=${doctorId}`);
-  return (await r.json()) as Recorded[];
-}
-
-const orders = (page: Page, doctorId: number) => own(page, doctorId, '/api/v4/order/create/');
+const orders = (page: Page, doctorId: number) => recorded(page, '/api/v4/order/create/', doctorId);
 
 test('a lab and a medicine basket come back after a reload and the PIN', async ({
   page,
@@ -135,12 +111,12 @@ test('a lab order whose accepted reply does not read is sent: the success screen
   test.setTimeout(60_000);
   await signInPage.signIn(doctor.phone);
   await basketWithReply(page, doctor.id, { status: 201, body: { bonus_amount: 'много' } });
-  const listed = (await own(page, doctor.id, '/api/v2/doctor/orders/')).length;
+  const listed = (await recorded(page, '/api/v2/doctor/orders/', doctor.id)).length;
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).click();
   await expectRoute(page, 'SuccessfulSendView');
   // The doctor's orders are asked for again after the reply.
   await expect
-    .poll(async () => (await own(page, doctor.id, '/api/v2/doctor/orders/')).length)
+    .poll(async () => (await recorded(page, '/api/v2/doctor/orders/', doctor.id)).length)
     .toBeGreaterThan(listed);
   const success = page.getByTestId('order-success');
   await expect(success.getByText('Заказ отправлен')).toBeVisible();

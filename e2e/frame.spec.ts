@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openApp, PIN, skipOnboarding, typePin } from './support';
+import { fakeReply, openApp, PIN, skipOnboarding, typePin } from './support';
 
 test('the application opens at / and shows the splash while the start-up decides', async ({
   page,
@@ -8,9 +8,7 @@ test('the application opens at / and shows the splash while the start-up decides
 }) => {
   // A signed-in start refreshes the token first; a slow refresh keeps the splash up meanwhile.
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1, userId: doctor.id },
-  });
+  await fakeReply(page, { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1, userId: doctor.id });
   await page.goto('/');
   const splash = page.getByTestId('start-splash');
   await expect(splash).toBeVisible();

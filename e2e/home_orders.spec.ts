@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import type { SignInPage } from './sign_in_page';
-import { doctorToken, expectRoute, recorded } from './support';
+import { doctorToken, expectRoute, fakeReply, recorded } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/home-${name}.png` });
 const shown = (page: Page) => page.locator('[data-route-state="shown"]');
@@ -193,8 +193,11 @@ test('the patient picker keeps its title and back arrow while its first page loa
   signInPage,
 }) => {
   await signInHome(page, signInPage, doctor);
-  await page.request.post('/__dev/faults', {
-    data: { path: `/api/v3/users/${doctor.id}/patients/`, delayMs: 5000, times: 1, userId: doctor.id },
+  await fakeReply(page, {
+    path: `/api/v3/users/${doctor.id}/patients/`,
+    delayMs: 5000,
+    times: 1,
+    userId: doctor.id,
   });
   await page.getByTestId('tile-medicines').click();
   await expectRoute(page, 'MedicinesIntro');

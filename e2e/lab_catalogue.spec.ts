@@ -1,36 +1,16 @@
 // The doctor's road through the test catalogue for one patient, against the stand-in.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, recorded } from './support';
+import { basketWithBloodCount, openBloodCount, openTests, startLabOrder } from './lab_support';
+import { expectRoute, fakeReply, recorded } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/lab-${name}.png` });
 
-/**
- * The recorded requests of one doctor: those carrying the token of the doctor's own patient-list
- * request (the stand-in is shared by tests running side by side).
- */
-async function own(page: Page, doctorId: number, path: string) {
-  const token = (await recorded(page, `/api/v3/users/${doctorId}/patients/`))[0]?.headers['x-authorization'];
-  if (!token) throw new Error('This doctor has made no patient-list request');
-  return (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
-}
-
 /** The row of one test on the list now shown. */
 const row = (page: Page, id: number) =>
   page.locator(`[data-route-state="shown"] [data-analysis-id="${id}"]`).last();
-
-/** From the categories screen: a category, then one of its sub-levels, whose tests open. */
-async function openTests(page: Page, category: string, subLevel: string): Promise<void> {
-  await page.getByTestId('category-tile').filter({ hasText: category }).click();
-  await page
-    .locator('[data-route="/Category"]')
-    .getByTestId('category-tile')
-    .filter({ hasText: subLevel })
-    .click();
-  await expectRoute(page, 'Analysis');
-}
 
 test('a doctor walks the catalogue for a patient, chooses tests and clears the basket', async ({
   page,
@@ -41,8 +21,7 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   expect(await page.evaluate(() => window.__devHooks!.createLabSet('Перед отпуском', [1003, 1021]))).toBe(
     201,
   );
-  expect(await page.evaluate(() => window.__devHooks!.startLabOrder())).toBeDefined();
-  await expectRoute(page, 'AnalysisCategories');
+  expect(await startLabOrder(page)).toBeDefined();
 
   // Favourites first, the saved sets second with their count.
   const tiles = page.getByTestId('category-tile');
@@ -102,7 +81,7 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   await expect(page.getByText('Анализ добавлен в ваше Избранное')).toBeVisible();
   await expect
     .poll(async () =>
-      (await own(page, doctor.id, '/api/v1/doctor/users/favorite/'))
+      (await recorded(page, '/api/v1/doctor/users/favorite/', doctor.id))
         .filter((r) => r.method === 'POST')
         .map((r) => r.body),
     )
@@ -141,7 +120,9 @@ test('a doctor walks the catalogue for a patient, chooses tests and clears the b
   await expect(page.locator('[data-route="/AnalysisCategories"]').getByTestId('filter-dot')).toBeVisible();
   await expect
     .poll(async () =>
-      (await own(page, doctor.id, '/api/v1/doctor/catalog/analysis/categories/')).map((r) => r.query.partner),
+      (await recorded(page, '/api/v1/doctor/catalog/analysis/categories/', doctor.id)).map(
+        (r) => r.query.partner,
+      ),
     )
     .toContainEqual('helix');
   await shot(page, 'categories-filtered');
@@ -168,11 +149,13 @@ test('a failed catalogue load shows its error view and the retry recovers', asyn
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/v1/doctor/catalog/analysis/categories/', status: 500, times: 1, userId: doctor.id },
+  await fakeReply(page, {
+    path: '/api/v1/doctor/catalog/analysis/categories/',
+    status: 500,
+    times: 1,
+    userId: doctor.id,
   });
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
+  await startLabOrder(page);
   const error = page.getByTestId('analyzes-error');
   await expect(error).toContainText('сейчас недоступен');
   await shot(page, 'error');
@@ -187,8 +170,7 @@ test('favourites: the empty hint, then "Выбрать всё" skips analogues a
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
+  await startLabOrder(page);
   const favourites = page.getByTestId('category-tile').filter({ hasText: 'Избранное' });
   await favourites.click();
   await expectRoute(page, 'Analysis');
@@ -198,7 +180,7 @@ test('favourites: the empty hint, then "Выбрать всё" skips analogues a
   await page.locator('[data-route="/Analysis"]').getByTestId('app-bar-leading').click();
 
   // Star three tests of one category, two of them analogues of each other.
-  await openTests(page, 'Гематология', 'Общий анализ крови');
+  await openBloodCount(page);
   for (const id of [1001, 1002, 1004]) {
     await row(page, id).getByTestId('analysis-star').click();
     await expect(row(page, id).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
@@ -230,10 +212,9 @@ test('the basket: a test taken out stays listed, the list filter hides other lab
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
+  await startLabOrder(page);
   const start = (await page.evaluate(() => window.__devHooks!.routeNames()))[0];
-  await openTests(page, 'Гематология', 'Общий анализ крови');
+  await openBloodCount(page);
   await expect(page.getByTestId('analysis-count')).toHaveText('4 исследования');
 
   // The list's own filter: Ретикулоциты is not done by СИТИЛАБ.
@@ -281,8 +262,7 @@ test('choosing a test whose analogues stand above it keeps its row where it was'
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
+  await startLabOrder(page);
   await openTests(page, 'Биохимия крови', 'Липидный обмен');
   const last = row(page, 1035);
   await last.scrollIntoViewIfNeeded();
@@ -299,16 +279,11 @@ test('"Отправить заказ" sends one order of the chosen tests to the
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  const patientId = await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await openTests(page, 'Гематология', 'Общий анализ крови');
-  await row(page, 1003).getByTestId('analysis-select').click();
-  await page.locator('[data-route="/Analysis"]').getByTestId('button-basket').getByRole('button').click();
-  await expectRoute(page, 'BasketView');
+  const patientId = await basketWithBloodCount(page);
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).dblclick();
   await expectRoute(page, 'SuccessfulSendView');
   await expect(page.getByTestId('order-success')).toContainText('Заказ отправлен');
-  const sent = await own(page, doctor.id, '/api/v4/order/create/');
+  const sent = await recorded(page, '/api/v4/order/create/', doctor.id);
   expect(sent).toHaveLength(1);
   expect(sent[0].body).toMatchObject({
     assigner: String(doctor.id),

@@ -2,22 +2,20 @@
 // card, against the stand-in.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  basketWithBloodCount,
+  labRow,
+  openBloodCount,
+  openLabBasket,
+  openLabSearch,
+  startLabOrder,
+} from './lab_support';
 import { openMain } from './shell_support';
-import { animationsEnded, expectRoute, recorded } from './support';
+import { animationsEnded, expectRoute, fakeReply, recorded, topScreen } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/lab-order-${name}.png` });
-
-/** The screen on top. */
-const top = (page: Page) => page.locator('[data-route-state="shown"]').last();
-
-/** The requests of this doctor: those carrying the token of its own patient-list request. */
-async function own(page: Page, doctorId: number, path: string) {
-  const token = (await recorded(page, `/api/v3/users/${doctorId}/patients/`))[0]?.headers['x-authorization'];
-  if (!token) throw new Error('This doctor has made no patient-list request');
-  return (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
-}
 
 /** From the home tile through the picker (and the onboarding, when it shows) to the catalogue. */
 async function startFromHome(page: Page, withBoarding: boolean): Promise<void> {
@@ -35,19 +33,10 @@ async function startFromHome(page: Page, withBoarding: boolean): Promise<void> {
 
 /** The first patient of the picker, then "Далее": the catalogue opens for that patient. */
 async function pickFirstPatient(page: Page): Promise<void> {
-  await top(page).getByTestId('patients-list').locator('[data-testid^="patient-"]').first().click();
-  await top(page).getByRole('button', { name: 'Далее' }).click();
+  await topScreen(page).getByTestId('patients-list').locator('[data-testid^="patient-"]').first().click();
+  await topScreen(page).getByRole('button', { name: 'Далее' }).click();
   await expectRoute(page, 'AnalysisCategories');
 }
-
-/** From the categories screen to the complete blood count's list. */
-async function openBloodCount(page: Page): Promise<void> {
-  await page.getByTestId('category-tile').filter({ hasText: 'Гематология' }).click();
-  await top(page).getByTestId('category-tile').filter({ hasText: 'Общий анализ крови' }).click();
-  await expectRoute(page, 'Analysis');
-}
-
-const row = (page: Page, id: number) => top(page).locator(`[data-analysis-id="${id}"]`);
 
 /**
  * The title queries of the searches since `since` that hold `word`: the search client carries no
@@ -88,10 +77,9 @@ test('the first order shows the onboarding once; "Отправить заказ"
   await pickFirstPatient(page);
 
   await openBloodCount(page);
-  await row(page, 1003).getByTestId('analysis-select').click();
-  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'true');
-  await top(page).getByTestId('button-basket').getByRole('button').click();
-  await expectRoute(page, 'BasketView');
+  await labRow(page, 1003).getByTestId('analysis-select').click();
+  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'true');
+  await openLabBasket(page);
   const patientId = Number(
     await page.evaluate(() =>
       window
@@ -102,7 +90,7 @@ test('the first order shows the onboarding once; "Отправить заказ"
 
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).dblclick();
   await expectRoute(page, 'SuccessfulSendView');
-  const sent = await own(page, doctor.id, '/api/v4/order/create/');
+  const sent = await recorded(page, '/api/v4/order/create/', doctor.id);
   expect(sent).toHaveLength(1);
   const body = sent[0].body as {
     items: { id: number; status: string }[];
@@ -129,7 +117,7 @@ test('the first order shows the onboarding once; "Отправить заказ"
   await startFromHome(page, false);
   await expect(page.getByTestId('button-basket').last()).toHaveAttribute('data-shown', 'false');
   await openBloodCount(page);
-  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'false');
+  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'false');
 });
 
 test('a double tap on "+" keeps the biomaterial sheet open for the choice', async ({
@@ -138,17 +126,16 @@ test('a double tap on "+" keeps the biomaterial sheet open for the choice', asyn
   doctor,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
+  await startLabOrder(page);
   await openBloodCount(page);
-  await row(page, 1001).getByTestId('analysis-select').dblclick();
+  await labRow(page, 1001).getByTestId('analysis-select').dblclick();
   const sheet = page.getByTestId('biomaterial-sheet');
   await expect(sheet).toHaveCount(1);
   // Both taps have been handled once the one sheet has slid in: a second would be there by now.
   await animationsEnded(page);
   await expect(sheet).toHaveCount(1);
   await sheet.getByText('Венозная кровь').click();
-  await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');
+  await expect(labRow(page, 1001)).toHaveAttribute('data-selected', 'true');
 });
 
 test('search "кровь", open a card, add it, send, and keep the basket as a saved set', async ({
@@ -157,10 +144,8 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   doctor,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await startLabOrder(page);
+  await openLabSearch(page);
   const field = page.getByTestId('analysis-search-input');
   await expect(field).toBeFocused();
   // Characters outside the allowed set cannot be typed.
@@ -168,8 +153,8 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await expect(field).toHaveValue('');
   const typedAt = Date.now();
   await field.pressSequentially('Кровь.');
-  await expect(row(page, 1021)).toBeVisible();
-  await expect(row(page, 1001)).toBeVisible();
+  await expect(labRow(page, 1021)).toBeVisible();
+  await expect(labRow(page, 1001)).toBeVisible();
   const queries = await searchQueries(page, typedAt, 'кровь');
   expect(queries).toEqual(['кровь OR *кровь*']);
   await shot(page, 'search');
@@ -180,10 +165,10 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await expect(page.getByTestId('search-nothing')).toContainText('Не найдено.');
   await field.fill('');
   await field.pressSequentially('кровь');
-  await expect(row(page, 1021)).toBeVisible();
+  await expect(labRow(page, 1021)).toBeVisible();
 
   // The card of the glucose test, loaded afresh.
-  await row(page, 1021).getByText('Глюкоза в крови').click();
+  await labRow(page, 1021).getByText('Глюкоза в крови').click();
   await expectRoute(page, 'AnalysisView');
   const card = page.getByTestId('analysis-card');
   await expect(card.getByTestId('analysis-card-title')).toHaveText('Глюкоза в крови');
@@ -198,7 +183,7 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await shot(page, 'card-in-basket');
   await card.getByRole('button', { name: /В Корзине/ }).click();
   await expectRoute(page, 'BasketView');
-  await expect(top(page).locator('[data-analysis-id="1021"]')).toHaveAttribute('data-selected', 'true');
+  await expect(topScreen(page).locator('[data-analysis-id="1021"]')).toHaveAttribute('data-selected', 'true');
 
   await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' }).click();
   await expectRoute(page, 'SuccessfulSendView');
@@ -212,7 +197,7 @@ test('search "кровь", open a card, add it, send, and keep the basket as a s
   await shot(page, 'save-set-sheet');
   await form.getByRole('button', { name: 'Сохранить' }).click();
   await expect(page.getByText('Корзина успешно сохранена в разделе «Сохраненные корзины»')).toBeVisible();
-  const created = await own(page, doctor.id, '/api/v2/saved_carts/');
+  const created = await recorded(page, '/api/v2/saved_carts/', doctor.id);
   const made = created.filter((r) => r.method === 'POST');
   expect(made).toHaveLength(1);
   expect(made[0].body).toMatchObject({ title: 'Сахар натощак', description: 'Перед приёмом' });
@@ -266,30 +251,27 @@ test('the search clears with its icon, searches the same text again, and starts 
   doctor,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await startLabOrder(page);
+  await openLabSearch(page);
   const field = page.getByTestId('analysis-search-input');
   await field.pressSequentially('оак');
-  await expect(row(page, 1001)).toBeVisible();
+  await expect(labRow(page, 1001)).toBeVisible();
   // Choosing from the results works as in a category's list; the analogue then is locked.
-  await row(page, 1001).getByTestId('analysis-select').click();
+  await labRow(page, 1001).getByTestId('analysis-select').click();
   await page.getByTestId('biomaterial-sheet').getByText('Венозная кровь').click();
-  await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');
-  await expect(row(page, 1002)).toHaveAttribute('data-locked', 'true');
-  await top(page).getByRole('button', { name: 'Очистить' }).click();
+  await expect(labRow(page, 1001)).toHaveAttribute('data-selected', 'true');
+  await expect(labRow(page, 1002)).toHaveAttribute('data-locked', 'true');
+  await topScreen(page).getByRole('button', { name: 'Очистить' }).click();
   await expect(field).toHaveValue('');
-  await expect(row(page, 1001)).toHaveCount(0);
+  await expect(labRow(page, 1001)).toHaveCount(0);
   await field.pressSequentially('оак');
-  await expect(row(page, 1001)).toHaveAttribute('data-selected', 'true');
-  await top(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(labRow(page, 1001)).toHaveAttribute('data-selected', 'true');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'AnalysisCategories');
-  await expect(top(page).getByTestId('button-basket')).toHaveAttribute('data-shown', 'true');
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await expect(topScreen(page).getByTestId('button-basket')).toHaveAttribute('data-shown', 'true');
+  await openLabSearch(page);
   await expect(page.getByTestId('analysis-search-input')).toHaveValue('');
-  await expect(top(page).locator('[data-analysis-id]')).toHaveCount(0);
+  await expect(topScreen(page).locator('[data-analysis-id]')).toHaveCount(0);
 });
 
 test('a card opened from the basket goes back to it; "Убрать" takes the test out at once', async ({
@@ -298,13 +280,8 @@ test('a card opened from the basket goes back to it; "Убрать" takes the te
   doctor,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await openBloodCount(page);
-  await row(page, 1003).getByTestId('analysis-select').click();
-  await top(page).getByTestId('button-basket').getByRole('button').click();
-  await expectRoute(page, 'BasketView');
-  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await basketWithBloodCount(page);
+  await labRow(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
   await expectRoute(page, 'AnalysisView');
   const card = page.getByTestId('analysis-card');
   await expect(card.getByTestId('analysis-card-count')).toHaveText('1');
@@ -314,13 +291,13 @@ test('a card opened from the basket goes back to it; "Убрать" takes the te
     '/Analysis',
     '/BasketView',
   ]);
-  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await labRow(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
   await expectRoute(page, 'AnalysisView');
   await card.getByRole('button', { name: 'Убрать' }).click();
   await expect(card.getByRole('button', { name: 'Добавить в корзину' })).toBeVisible();
   await card.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'BasketView');
-  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'false');
+  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'false');
   await expect(page.getByTestId('basket-send-bar')).toHaveAttribute('data-shown', 'false');
 });
 
@@ -330,41 +307,32 @@ test('a refused order says why and keeps the basket for another try', async ({
   doctor,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await openBloodCount(page);
-  await row(page, 1003).getByTestId('analysis-select').click();
-  await top(page).getByTestId('button-basket').getByRole('button').click();
-  await expectRoute(page, 'BasketView');
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/v4/order/create/',
-      status: 503,
-      times: 1,
-      userId: doctor.id,
-      body: { message: 'Лаборатория временно не принимает заказы' },
-    },
+  await basketWithBloodCount(page);
+  await fakeReply(page, {
+    path: '/api/v4/order/create/',
+    status: 503,
+    times: 1,
+    userId: doctor.id,
+    body: { message: 'Лаборатория временно не принимает заказы' },
   });
   const send = page.getByTestId('basket-send-bar').getByRole('button', { name: 'Отправить заказ' });
   await send.click();
   await expect(page.getByText('Лаборатория временно не принимает заказы')).toBeVisible();
   await expectRoute(page, 'BasketView');
-  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'true');
+  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'true');
   await shot(page, 'refused');
   await send.click();
   await expectRoute(page, 'SuccessfulSendView');
-  expect(await own(page, doctor.id, '/api/v4/order/create/')).toHaveLength(2);
+  expect(await recorded(page, '/api/v4/order/create/', doctor.id)).toHaveLength(2);
 });
 
 test('a search that gets no reply keeps the results shown', async ({ page, signInPage, doctor }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await startLabOrder(page);
+  await openLabSearch(page);
   const field = page.getByTestId('analysis-search-input');
   await field.pressSequentially('оак');
-  await expect(row(page, 1001)).toBeVisible();
+  await expect(labRow(page, 1001)).toBeVisible();
   let aborted = 0;
   await page.route(/\/es\/doctor_analyzes\/_search/, (route) => {
     aborted++;
@@ -373,25 +341,23 @@ test('a search that gets no reply keeps the results shown', async ({ page, signI
   await field.pressSequentially(' соэ');
   await expect.poll(() => aborted).toBe(1);
   // The screen leaves its busy state, and what was found before stays.
-  await expect(top(page).getByTestId('progress-indicator')).toHaveCount(0);
-  await expect(row(page, 1001)).toBeVisible();
-  await expect(row(page, 1003)).toHaveCount(0);
+  await expect(topScreen(page).getByTestId('progress-indicator')).toHaveCount(0);
+  await expect(labRow(page, 1001)).toBeVisible();
+  await expect(labRow(page, 1003)).toHaveCount(0);
   await shot(page, 'search-offline');
 });
 
 test('scrolling the search results closes the keyboard', async ({ page, signInPage, doctor }) => {
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => window.__devHooks!.startLabOrder());
-  await expectRoute(page, 'AnalysisCategories');
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await startLabOrder(page);
+  await openLabSearch(page);
   const field = page.getByTestId('analysis-search-input');
   // A one-letter text finds more tests than the screen holds.
   await field.pressSequentially('а');
-  await expect(top(page).locator('[data-analysis-id]').nth(8)).toBeAttached();
+  await expect(topScreen(page).locator('[data-analysis-id]').nth(8)).toBeAttached();
   await field.focus();
   await expect(field).toBeFocused();
-  await top(page).getByTestId('analyzes-list').hover();
+  await topScreen(page).getByTestId('analyzes-list').hover();
   await page.mouse.wheel(0, 300);
   await expect(field).not.toBeFocused();
 });
@@ -406,7 +372,7 @@ test('from the home tile: double taps on the card, the stars and "+" act once ea
   await openBloodCount(page);
 
   // The card's "Добавить в корзину" tapped twice adds the test; the second tap opens no basket.
-  await row(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
+  await labRow(page, 1003).getByText('Скорость оседания эритроцитов (СОЭ)').click();
   await expectRoute(page, 'AnalysisView');
   const card = page.getByTestId('analysis-card');
   await expect(card.getByTestId('analysis-card-title')).toHaveText('Скорость оседания эритроцитов (СОЭ)');
@@ -421,24 +387,24 @@ test('from the home tile: double taps on the card, the stars and "+" act once ea
   await expect(card.getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('Анализ добавлен в ваше Избранное')).toBeVisible();
   await expect
-    .poll(async () => (await own(page, doctor.id, favourites)).filter((r) => r.method !== 'GET').length)
+    .poll(async () => (await recorded(page, favourites, doctor.id)).filter((r) => r.method !== 'GET').length)
     .toBe(1);
   await shot(page, 'card-double-tap');
   await card.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'Analysis');
-  await expect(row(page, 1003)).toHaveAttribute('data-selected', 'true');
-  await expect(row(page, 1003).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'true');
+  await expect(labRow(page, 1003).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
 
   // A row's "+" and star tapped twice choose the test and star it, not undo it.
-  await row(page, 1004).getByTestId('analysis-select').dblclick();
-  await expect(row(page, 1004)).toHaveAttribute('data-selected', 'true');
-  await row(page, 1004).getByTestId('analysis-star').dblclick();
-  await expect(row(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+  await labRow(page, 1004).getByTestId('analysis-select').dblclick();
+  await expect(labRow(page, 1004)).toHaveAttribute('data-selected', 'true');
+  await labRow(page, 1004).getByTestId('analysis-star').dblclick();
+  await expect(labRow(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
   await expect
-    .poll(async () => (await own(page, doctor.id, favourites)).filter((r) => r.method !== 'GET').length)
+    .poll(async () => (await recorded(page, favourites, doctor.id)).filter((r) => r.method !== 'GET').length)
     .toBe(2);
-  await expect(row(page, 1004)).toHaveAttribute('data-selected', 'true');
-  await expect(row(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
+  await expect(labRow(page, 1004)).toHaveAttribute('data-selected', 'true');
+  await expect(labRow(page, 1004).getByTestId('analysis-star')).toHaveAttribute('aria-pressed', 'true');
 });
 
 test('a refused search says so rather than "nothing found", and the same text is searched again', async ({
@@ -448,8 +414,7 @@ test('a refused search says so rather than "nothing found", and the same text is
 }) => {
   await openMain(page, signInPage, doctor);
   await startFromHome(page, true);
-  await top(page).getByTestId('analysis-search-row').click();
-  await expectRoute(page, 'SearchAnalysis');
+  await openLabSearch(page);
   const field = page.getByTestId('analysis-search-input');
   let refused = 0;
   await page.route(/\/es\/doctor_analyzes\/_search/, (route) => {
@@ -466,7 +431,7 @@ test('a refused search says so rather than "nothing found", and the same text is
   await field.press('Backspace');
   await field.press('Backspace');
   await field.pressSequentially('э ');
-  await expect(row(page, 1003)).toBeVisible();
+  await expect(labRow(page, 1003)).toBeVisible();
   await expect(page.getByTestId('search-failed')).toHaveCount(0);
   const queries = await searchQueries(page, typedAt, 'соэ');
   // The refused one never reached the stand-in; the one that did went trimmed.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, pauseClock, startMedicineFlow } from './support';
+import { expectRoute, fakeReply, pauseClock, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -267,8 +267,14 @@ test('an order card shows its goods and status; "Отправить повтор
 }) => {
   await signInPage.signIn(doctor.phone);
   const sent = sentRequests(page);
-  const id = await page.evaluate(() => window.__devHooks!.openMedicineOrder());
-  expect(id).toBeDefined();
+  // From the home tab through the whole orders list, filtered to pharmacy orders, to the card.
+  await expectRoute(page, 'MainView');
+  await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+  await expectRoute(page, 'OrdersView');
+  const list = on(page, 'OrdersView');
+  await list.getByRole('button', { name: 'В аптеках' }).click();
+  await expect(list.getByTestId('lab-order-tile')).toHaveCount(0);
+  await list.getByTestId('medicine-order-tile').first().click();
   await expectRoute(page, 'MedicineOrderScreen');
   const card = page.getByTestId('medicine-order');
   await expect(card.getByTestId('order-item').first()).toBeVisible();
@@ -454,18 +460,16 @@ test('a status text with a picture that runs code on error runs nothing, and its
   const id = 990_000 + doctor.id;
   const tooltip =
     '<p>Заказ М-1 в пути.<img src="x" onerror="window.__ran = 1"> <a href="javascript:window.__ran = 2">Скрипт</a> <a href="https://pulsenix.example/help">Справка</a></p>';
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/order/doctor/v1/groups/${id}`,
-      userId: doctor.id,
-      status: 200,
-      body: {
-        id,
-        workflow: 'pharma',
-        canonical_id: 'М-1',
-        tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
-        items: [],
-      },
+  await fakeReply(page, {
+    path: `/api/order/doctor/v1/groups/${id}`,
+    userId: doctor.id,
+    status: 200,
+    body: {
+      id,
+      workflow: 'pharma',
+      canonical_id: 'М-1',
+      tooltip: { title: 'В доставке', color: '0xff2d9cdb', tooltip },
+      items: [],
     },
   });
   await page.evaluate((orderId) => window.__devHooks!.openMedicineOrder(orderId), id);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectRoute, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
+import { expectRoute, fakeReply, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -27,8 +27,11 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: dashboard(),
   });
   const seen = restRequests(page);
   await startMedicineFlow(page);
@@ -253,30 +256,24 @@ test('a refused star goes back, a failed popular page leaves the screen as it wa
     tags: [{ name: 'От производителя', value: 1 }],
     unit_price: medicinePrice('590', '29.5'),
   };
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/dashboard/',
-      userId: doctor.id,
-      status: 200,
-      body: { pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }] },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: { pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }] },
   });
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/position/popular',
-      userId: doctor.id,
-      status: 500,
-      body: { detail: 'Сбой' },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/position/popular',
+    userId: doctor.id,
+    status: 500,
+    body: { detail: 'Сбой' },
   });
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/favorite/',
-      method: 'POST',
-      userId: doctor.id,
-      status: 500,
-      body: { detail: 'Сбой' },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/favorite/',
+    method: 'POST',
+    userId: doctor.id,
+    status: 500,
+    body: { detail: 'Сбой' },
   });
   await startMedicineFlow(page);
   await expect(page.getByTestId('medicines-pocket')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { recorded } from './support';
+import { fakeReply, recorded } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -25,23 +25,20 @@ test('every medicine reply reads through the application client; an unknown prod
   });
 
   // One position of an unknown kind makes the whole page unreadable, not a shorter page.
-  const fault = await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/v1/position/search',
-      userId: doctor.id,
-      status: 200,
-      times: 1,
-      body: {
-        count: 2,
-        next: null,
-        results: [
-          { id: 1001, title: 'Ибупрофен', product_type: 'pharmacy' },
-          { id: 1002, title: 'Парацетамол', product_type: 'drug' },
-        ],
-      },
+  await fakeReply(page, {
+    path: '/api/pharma/v1/position/search',
+    userId: doctor.id,
+    status: 200,
+    times: 1,
+    body: {
+      count: 2,
+      next: null,
+      results: [
+        { id: 1001, title: 'Ибупрофен', product_type: 'pharmacy' },
+        { id: 1002, title: 'Парацетамол', product_type: 'drug' },
+      ],
     },
   });
-  expect(fault.ok()).toBe(true);
   const [failed] = await page.evaluate(() => window.__devHooks!.checkMedicineReplies(1, 'searchMedicines'));
   expect(failed.status).toBeUndefined();
   expect(failed.error).toContain("Deserializing to 'ResultsModel<MedicineModel>' failed");

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
+import { expectRoute, fakeReply, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -195,19 +195,23 @@ test('a card shows its pictures, price and instruction safely, fills the basket 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: dashboard(),
   });
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/pharma/doctor/v1/position/1001', userId: doctor.id, status: 200, body: card() },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/position/1001',
+    userId: doctor.id,
+    status: 200,
+    body: card(),
   });
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/position/1003',
-      userId: doctor.id,
-      status: 404,
-      body: { detail: 'Не найдено' },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/position/1003',
+    userId: doctor.id,
+    status: 404,
+    body: { detail: 'Не найдено' },
   });
   // The launcher opens web pages in a new window; here it only records them.
   await page.evaluate(() => {
@@ -340,14 +344,12 @@ test('with no favourites the list explains the star and leads back to the goods'
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/favorite/',
-      method: 'GET',
-      userId: doctor.id,
-      status: 200,
-      body: { positions: [] },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/favorite/',
+    method: 'GET',
+    userId: doctor.id,
+    status: 200,
+    body: { positions: [] },
   });
   await startMedicineFlow(page);
   await page.getByTestId('favorites-tile').first().click();
@@ -365,8 +367,11 @@ test('the recently viewed positions open in full from their "Все" link', asyn
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/pharma/doctor/v1/dashboard/', userId: doctor.id, status: 200, body: dashboard() },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: dashboard(),
   });
   const seen = restRequests(page);
   await startMedicineFlow(page);

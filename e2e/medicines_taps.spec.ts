@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMain } from './shell_support';
-import { expectRoute, medicinePrice, restRequests } from './support';
+import { expectRoute, fakeReply, medicinePrice, restRequests } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -27,13 +27,11 @@ test('from the home tiles through the intro and the picker; double taps on stars
 }) => {
   const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: medicinePrice('150.50', '7.50') };
   const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: medicinePrice('99', '5') };
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/pharma/doctor/v1/dashboard/',
-      userId: doctor.id,
-      status: 200,
-      body: { pockets: [{ id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] }] },
-    },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: { pockets: [{ id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] }] },
   });
   await openMain(page, signInPage, doctor);
 
@@ -111,8 +109,12 @@ test('"Отправить повторно" tapped twice loads the order once; g
   await openMain(page, signInPage, doctor);
   const seen = restRequests(page);
   // The card's first page and the repeat's load both fail.
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/pharma/doctor/v1/position/', userId: doctor.id, status: 500, times: 2, body: {} },
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/position/',
+    userId: doctor.id,
+    status: 500,
+    times: 2,
+    body: {},
   });
   await page.evaluate(() => window.__devHooks!.openMedicineOrder());
   await expectRoute(page, 'MedicineOrderScreen');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, recorded } from './support';
+import { expectRoute, fakeReply, recorded } from './support';
 
 /** The invitations this doctor sent since `since`: the stand-in records every doctor's requests. */
 async function invitesOf(page: Page, doctorId: number, since: number) {
@@ -224,9 +224,7 @@ test.describe('inviting by SMS', () => {
     const list = page.getByTestId('invite-check-list');
     await expect(list.getByTestId('contact-row')).toHaveCount(3);
     // The server fails the first invitation once; the short number is refused; the third goes through.
-    await page.request.post('/__dev/faults', {
-      data: { path: '/api/v1/users/invite/', status: 500, times: 1, userId: doctor.id },
-    });
+    await fakeReply(page, { path: '/api/v1/users/invite/', status: 500, times: 1, userId: doctor.id });
     const started = Date.now();
     await page.getByRole('button', { name: /Пригласить/ }).click();
     const refused = list.locator('[data-error="true"]');

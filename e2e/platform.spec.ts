@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openApp, recorded, signIn } from './support';
+import { openApp, recorded, signIn, waitForPushChannel } from './support';
 
 async function deviceId(page: Page): Promise<string> {
   return page.evaluate(() => window.__platformHooks!.deviceId());
@@ -20,8 +20,8 @@ test('"FirstLaunch" arrives once across reloads', async ({ page }) => {
     await openApp(page);
     await expect.poll(() => analytics(page, `device=${device}&kind=activate`), ARRIVAL).toHaveLength(round);
   }
-  // Nothing more follows the last start's activation: give the launch check time to have run.
-  await page.waitForTimeout(1000);
+  // The last start's launch check has run (and sent what it sends) once the page says so.
+  await page.waitForFunction(() => window.__launchChecked === true);
   expect(await analytics(page, `device=${device}&name=FirstLaunch`)).toHaveLength(1);
 });
 
@@ -42,16 +42,6 @@ test('a view that fails to render is reported as "Error.BlackWindow" with its de
     )
     .toEqual(['Error: This view fails on purpose']);
 });
-
-/** Sends data-only pushes until the open application's push channel takes one. */
-async function waitForPushChannel(page: Page, userId: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const r = await page.request.post('/__dev/push', { data: { userId, data: { probe: true } } });
-      return ((await r.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-}
 
 const first = { type: 'chat', treatment_id: '101', push: 'first' };
 const second = { type: 'bonus', push: 'second' };

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMain } from './shell_support';
+import { waitForPushChannel } from './support';
 
 // Headless Chromium keeps every page visible, so the page's own visibility is switched here the
 // way a browser switches it when the tab goes to the back; the worker and its store are the real ones.
@@ -50,14 +51,7 @@ test('pushes that come while the application is not in front are handled by the 
   await expect
     .poll(() => page.evaluate(async () => (await navigator.serviceWorker.ready).active?.state))
     .toBe('activated');
-  await expect
-    .poll(async () => {
-      const r = await page.request.post('/__dev/push', {
-        data: { userId: doctor.id, data: { probe: 'true' } },
-      });
-      return ((await r.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
+  await waitForPushChannel(page, doctor.id);
 
   const badge = page.getByTestId('badge-settings');
   const unreadBefore = (await badge.count()) > 0 ? Number(await badge.textContent()) : 0;

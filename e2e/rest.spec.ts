@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { digitsOf } from './sign_in_page';
-import { expectRoute, recorded } from './support';
+import { expectRoute, fakeReply, recorded } from './support';
 
 test('a doctor signs in with phone and SMS code; requests carry the headers of their state', async ({
   page,
@@ -169,13 +169,11 @@ test('the stored data in IndexedDB holds no readable phone number or token', asy
 
 test('a 426 reply leaves the forced update as the only screen', async ({ page, doctor, signInPage }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/v1/users/${doctor.id}/info/`,
-      status: 426,
-      body: { url: 'https://store.example/pulsenix' },
-      times: 1,
-    },
+  await fakeReply(page, {
+    path: `/api/v1/users/${doctor.id}/info/`,
+    status: 426,
+    body: { url: 'https://store.example/pulsenix' },
+    times: 1,
   });
   // The call is held while the forced update is shown, so its caller puts nothing over it.
   await page.evaluate(() => {
@@ -194,13 +192,11 @@ test('a 426 reply leaves the forced update as the only screen', async ({ page, d
 
 test('a 403 reply outside the sign-in screens signs the doctor out', async ({ page, doctor, signInPage }) => {
   await signInPage.signIn(doctor.phone);
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/v1/users/${doctor.id}/info/`,
-      status: 403,
-      body: { detail: 'Сессия завершена' },
-      times: 1,
-    },
+  await fakeReply(page, {
+    path: `/api/v1/users/${doctor.id}/info/`,
+    status: 403,
+    body: { detail: 'Сессия завершена' },
+    times: 1,
   });
   await page.evaluate(() => window.__devHooks?.reloadUser());
   await expect(page.getByTestId('phone-input')).toBeVisible();

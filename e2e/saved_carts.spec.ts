@@ -2,6 +2,7 @@
 // by link and flyer, and deleted after the question.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startLabOrder } from './lab_support';
 import { doctorToken, expectRoute, openGallery, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
@@ -122,8 +123,7 @@ test('while ordering, a whole saved set goes into the basket and out again', asy
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  expect(await page.evaluate(() => window.__devHooks!.startLabOrder())).toBeDefined();
-  await expectRoute(page, 'AnalysisCategories');
+  expect(await startLabOrder(page)).toBeDefined();
   await shown(page).getByTestId('category-tile').filter({ hasText: 'Сохраненные корзины' }).click();
   await expectRoute(page, 'AnalyzesSavedCartsView');
   const set = shown(page).getByTestId('saved-cart').filter({ hasText: 'Щитовидная железа' });

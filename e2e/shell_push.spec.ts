@@ -1,18 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { expectMainView, openMain } from './shell_support';
-import { animationsEnded } from './support';
-
-/** Sends data-only pushes until the open application's push channel takes one. */
-async function waitForPushChannel(page: Page, userId: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const r = await page.request.post('/__dev/push', { data: { userId, data: { probe: 'true' } } });
-      return ((await r.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-}
+import { animationsEnded, fakeReply, waitForPushChannel } from './support';
 
 test('the push token goes to the back end, and a push shown in the foreground opens its screen when tapped', async ({
   page,
@@ -145,15 +134,13 @@ test('after a bonus push was opened, the next start offers the review sheet, who
   await sheet.getByTestId('review-sheet-comment').fill('  Хочу видеть статусы заказов в уведомлениях  ');
   await page.screenshot({ path: 'e2e/.artifacts/shell-review-improve.png' });
   // A refusal shows the server's message and keeps the form, with no thanks.
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: '/api/v1/feedback/',
-      method: 'POST',
-      status: 500,
-      times: 1,
-      userId: doctor.id,
-      body: { message: 'Сервис отзывов временно недоступен' },
-    },
+  await fakeReply(page, {
+    path: '/api/v1/feedback/',
+    method: 'POST',
+    status: 500,
+    times: 1,
+    userId: doctor.id,
+    body: { message: 'Сервис отзывов временно недоступен' },
   });
   await send.click();
   await expect(page.getByText('Сервис отзывов временно недоступен')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
+import { fakeReply } from './support';
 
 test('"О приложении" shows the version line and the three documents', async ({
   page,
@@ -37,9 +38,7 @@ test('the review form refuses an empty comment, sends one and closes back to the
   ).toEqual([]);
 
   // A failing ticket keeps the form and the comment.
-  await page.request.post('/__dev/faults', {
-    data: { path: '/api/v1/ticket/', status: 500, times: 1, userId: doctor.id },
-  });
+  await fakeReply(page, { path: '/api/v1/ticket/', status: 500, times: 1, userId: doctor.id });
   const field = page.getByTestId('review-comment').locator('textarea, input').first();
   await field.fill('Удобно назначать анализы');
   await page.getByRole('button', { name: 'Отправить' }).click();

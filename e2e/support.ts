@@ -156,3 +156,37 @@ export const medicinePrice = (final: string, bonus: string, selling = final) => 
   doctor_commission_doctor_order: bonus,
   currency: 'RUB',
 });
+
+/** What the stand-in does to the next requests that match: fail, wait, or answer with this body. */
+export interface FakeReply {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  /** How many requests it applies to; every one until cleared when absent. */
+  times?: number;
+  /** Only the requests of this doctor's token; give it, since tests share the stand-in. */
+  userId?: number;
+  /** Only requests whose JSON body holds these values (requests sent without a token). */
+  bodyMatch?: Record<string, unknown>;
+}
+
+/** Sets a reply of the stand-in's for the requests that match; fails when the stand-in refuses it. */
+export async function fakeReply(page: Page, fake: FakeReply): Promise<void> {
+  const r = await page.request.post('/__dev/faults', { data: fake });
+  if (!r.ok()) throw new Error(`POST /__dev/faults ${fake.path}: ${r.status()} ${await r.text()}`);
+}
+
+/** The screen on top of the navigator's stack. */
+export const topScreen = (page: Page) => page.locator('[data-route-state="shown"]').last();
+
+/** Sends data-only pushes until the open application's push channel takes one. */
+export async function waitForPushChannel(page: Page, userId: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const r = await page.request.post('/__dev/push', { data: { userId, data: { probe: 'true' } } });
+      return ((await r.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+}

@@ -34,6 +34,13 @@ const PxLogConsole = lazy(() =>
     : import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
 );
 
+declare global {
+  interface Window {
+    /** Set outside production once the start's launch check has run (and its event is sent). */
+    __launchChecked?: boolean;
+  }
+}
+
 export const BRAND_COLOR = '#5775FF';
 
 /** "Pulsenix", and " Who" when the drawn number is 0 or 1 (two in a million). */
@@ -115,6 +122,8 @@ export function MainS() {
         const analytics = new AppAnalytics();
         void analytics.init();
         await analytics.launch();
+        // The browser tests count the launch events once this is set; a production build has none.
+        if (import.meta.env.MODE !== 'production') window.__launchChecked = true;
       } catch (e) {
         logger.e(e);
       }

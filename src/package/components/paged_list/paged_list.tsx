@@ -16,7 +16,7 @@ export interface PagedListProps<T> {
    * `placeholder` meanwhile; the placeholder goes on every outcome, so a failed page is asked for
    * again when the doctor scrolls to the end once more.
    */
-  onEndReached: () => Promise<unknown> | void;
+  onEndReached: () => Promise<unknown> | undefined;
   /** False once the last page is in: the list then asks for nothing more. */
   hasMore?: boolean;
   /** Drawn below the rows while a page asked for by the list is loading. */

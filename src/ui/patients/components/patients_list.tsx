@@ -27,7 +27,11 @@ export function PatientsList({
       items={items}
       testId={testId}
       itemKey={(item, i) => item.id ?? `placeholder-${i}`}
-      onEndReached={onEndReached}
+      // The service adds its own placeholder row, so the list shows none of its own.
+      onEndReached={() => {
+        onEndReached();
+        return undefined;
+      }}
       onRefresh={onRefresh}
       renderItem={(item) => {
         // The service's own row for a page on its way.
