@@ -5,7 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { type CredentialRow, credentialOf, credentials } from '../data/credentials';
 import { bodyObject } from '../http';
 
-const LOGIN = /^[A-Za-z0-9_.-]{4,32}$/;
+// At least 6 Latin letters, digits, "_", "." or "-".
+const LOGIN = /^[A-Za-z0-9_.-]{6,32}$/;
+const PASSWORD_MIN = 6;
 const WEB_ROOT = 'https://web.pulsenix.example/';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>;
@@ -16,14 +18,23 @@ async function hash(password: string): Promise<string> {
   return `${salt}:${(await scryptAsync(password, salt, 32)).toString('hex')}`;
 }
 
+/**
+ * The password's own rules under "password"; a missing confirmation under "confirm_password" (the
+ * application's live checks send none, so they are always refused); a confirmation that differs
+ * under "non_field_errors".
+ */
 function passwordErrors(password: unknown, confirm: unknown): Record<string, string[]> {
   const errors: Record<string, string[]> = {};
-  if (typeof password !== 'string' || password.length < 8) {
-    errors.password = ['Пароль должен содержать не менее 8 символов'];
-  } else if (!/\d/.test(password) || !/[A-Za-zА-Яа-я]/.test(password)) {
-    errors.password = ['Пароль должен содержать буквы и цифры'];
+  if (typeof password !== 'string' || password.length < PASSWORD_MIN) {
+    errors.password = [`Пароль должен содержать не менее ${PASSWORD_MIN} символов`];
+  } else if (/^\d+$/.test(password)) {
+    errors.password = ['Пароль не может состоять только из цифр'];
   }
-  if (typeof confirm !== 'string' || confirm !== password) errors.confirm_password = ['Пароли не совпадают'];
+  if (confirm === null || confirm === undefined || confirm === '') {
+    errors.confirm_password = ['Обязательное поле'];
+  } else if (typeof confirm !== 'string' || confirm !== password) {
+    errors.non_field_errors = ['Пароли не совпадают'];
+  }
   return errors;
 }
 
@@ -50,7 +61,7 @@ export async function credentialsRoutes(app: FastifyInstance): Promise<void> {
     const login = body.login;
     const loginErrors = () =>
       typeof login !== 'string' || !LOGIN.test(login)
-        ? ['Логин: от 4 до 32 латинских букв, цифр и знаков . _ -']
+        ? ['Логин должен содержать не менее 6 символов: латинские буквы, цифры, «_», «.» или «-»']
         : credentialOf(doctorId)
           ? ['Данные для входа уже созданы']
           : isLoginTaken(doctorId, login)

@@ -36,6 +36,8 @@ const paymentInformation = area(() => import('@/ui/payment_information'));
 // The kit's QR flyer: the invitation links and the saved carts open it.
 const qrCode = area(() => import('@/package/components/qr_code_screen'));
 const referrals = area(() => import('@/ui/referrals'));
+const schedule = area(() => import('@/ui/schedule'));
+const settings = area(() => import('@/ui/settings'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -104,6 +106,8 @@ export const InvitationLinkScreen = lazyScreen(referrals, 'InvitationLinkScreen'
 export const InvitedDoctors = lazyScreen(referrals, 'InvitedDoctors');
 export const InvitedDoctorsWithPhone = lazyScreen(referrals, 'InvitedDoctorsWithPhone');
 export const AfterInviteDoctorPage = lazyScreen(referrals, 'AfterInviteDoctorPage');
+export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
+export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');

@@ -38,7 +38,7 @@ export function showSnackBar(message: string | null | undefined, type: SnackBarT
   );
 }
 
-/** Closes the message on screen, if any. */
+/** Closes the snackbar on screen, if any (a screen that shows the server's refusal in place). */
 export function hideSnackBar(): void {
   shownId++;
   globalNavigator.setOverlay(OVERLAY_KEY, null);

@@ -63,11 +63,13 @@ const SLOTS = 64;
 const DAY_SLOTS = 48;
 const TWO_32 = 2 ** 32;
 
-function slotOf(t: TimeOfDay): number {
+/** The half hour a time falls in: hour × 2, plus 1 when the minute is not 0 (08:15 is slot 17). */
+export function slotOf(t: TimeOfDay): number {
   return t.hour * 2 + (t.minute !== 0 ? 1 : 0);
 }
 
-function slotStart(k: number): TimeOfDay {
+/** The start of half hour k; k = 48 is the day's end, 24:00. */
+export function slotStart(k: number): TimeOfDay {
   return { hour: Math.floor(k / 2), minute: k % 2 === 0 ? 0 : 30 };
 }
 

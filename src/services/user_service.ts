@@ -677,10 +677,14 @@ export class UserService {
     return this.doctorsApi.uploadVideo(file, videoType);
   }
 
-  /** Deletes the doctor's account on the server; the caller signs out next. */
-  async deleteUserInSystem(): Promise<void> {
+  /**
+   * Deletes the doctor's account on the server: true only for a 2xx reply, after which the caller
+   * signs out. Without a user id nothing is sent; a lost connection reaches the caller.
+   */
+  async deleteUserInSystem(): Promise<boolean> {
     const id = this.user.value?.id;
-    if (id !== undefined) await this.usersApi.deleteUserInSystem(id);
+    if (id === undefined) return false;
+    return (await this.usersApi.deleteUserInSystem(id)).isSuccessful;
   }
 
   /** The finances keep the bonus balance in the doctor record; nothing changes without a doctor. */

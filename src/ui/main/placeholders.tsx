@@ -1,6 +1,8 @@
 // Screens of areas that plug into the shell later: each shows its title until its area replaces it
 // in the screen table.
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
+import { globalNavigator } from '@/app/navigator';
+import { ProfileSchedulePage, SettingsApp } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
@@ -24,9 +26,48 @@ export function AppealsScreen() {
   return <Placeholder title="Чаты" tab />;
 }
 
+/** The settings pages the profile tab leads to, until the tab itself is built: a plain list. */
+const SETTINGS_ENTRIES: readonly { title: string; open: () => void }[] = [
+  { title: 'Настройки приложения', open: () => void globalNavigator.push(createElement(SettingsApp)) },
+  {
+    title: 'График доступности',
+    open: () => void globalNavigator.push(createElement(ProfileSchedulePage, {})),
+  },
+];
+
 /** The profile tab. */
 export function ProfileView() {
-  return <Placeholder title="Профиль" tab />;
+  return (
+    <Scaffold
+      backgroundColor="#FFFFFF"
+      appBar={PxAppBar.smallText({ title: 'Профиль', centerMiddle: false })}
+    >
+      <div style={{ ...PxStyle.secondary16, padding: 16 }} data-testid="area-placeholder">
+        Профиль
+      </div>
+      <nav data-testid="settings-entries">
+        {SETTINGS_ENTRIES.map((e) => (
+          <button
+            key={e.title}
+            type="button"
+            onClick={e.open}
+            style={{
+              ...PxStyle.text,
+              display: 'block',
+              width: '100%',
+              padding: '14px 16px',
+              textAlign: 'left',
+              background: 'none',
+              border: 'none',
+              borderBottom: '1px solid #F2F5F8',
+            }}
+          >
+            {e.title}
+          </button>
+        ))}
+      </nav>
+    </Scaffold>
+  );
 }
 
 export function ChatView(_: { appeal?: unknown }) {

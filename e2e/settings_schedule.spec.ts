@@ -1,0 +1,83 @@
+import { expect, test } from './fixtures';
+import { expectMainView, openMain, tab } from './shell_support';
+import { expectRoute, recorded } from './support';
+
+const mask = (from: number, to: number) => 2 ** to - 2 ** from;
+
+async function openSchedule(page: import('@playwright/test').Page) {
+  await tab(page, 'Профиль').click();
+  await page.getByTestId('settings-entries').getByRole('button', { name: 'График доступности' }).click();
+  await expectRoute(page, 'ProfileSchedulePage');
+  await expect(page.getByTestId('schedule-editor')).toBeVisible();
+}
+
+const day = (page: import('@playwright/test').Page, name: string) => page.getByTestId(`schedule-day-${name}`);
+
+test("a weekday's hours are edited and saved, and stay after a reload", async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await openSchedule(page);
+  // The seeded week: Monday to Friday 09:00–18:00, the weekend off.
+  await expect(day(page, 'Понедельник').getByTestId('time-item')).toHaveCount(1);
+  await expect(day(page, 'Понедельник')).toContainText('09:00');
+  await expect(day(page, 'Понедельник')).toContainText('18:00');
+  await expect(day(page, 'Суббота').getByTestId('time-item')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/settings-schedule.png' });
+
+  // Monday 10:00–14:30 through the time pickers; 08:15 would count as the 08:30 slot.
+  await page.getByLabel('Понедельник 1: начало').fill('10:00');
+  await page.getByLabel('Понедельник 1: конец').fill('14:30');
+  await expect(day(page, 'Понедельник')).toContainText('10:00');
+  await expect(day(page, 'Понедельник')).toContainText('14:30');
+  // An end picked before the start becomes the start plus 30 minutes.
+  await page.getByLabel('Вторник 1: конец').fill('07:00');
+  await expect(day(page, 'Вторник')).toContainText('09:30');
+  // Saturday switched on offers 08:00–20:00; Friday's only range deleted switches Friday off.
+  await page.getByTestId('day-switch-Суббота').click();
+  await expect(day(page, 'Суббота')).toContainText('08:00');
+  await page.getByLabel('Пятница 1: удалить').click();
+  await expect(page.getByTestId('day-switch-Пятница')).toHaveAttribute('aria-checked', 'false');
+  await page.screenshot({ path: 'e2e/.artifacts/settings-schedule-edited.png' });
+
+  // Offline, "Сохранить" sends nothing and keeps the edits.
+  const path = `/api/v1/users/${doctor.id}/schedule/`;
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(day(page, 'Понедельник')).toContainText('14:30');
+  await page.context().setOffline(false);
+  expect((await recorded(page, path, doctor.id)).filter((r) => r.method === 'PATCH')).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Данные сохранены');
+  const sent = (await recorded(page, path, doctor.id)).filter((r) => r.method === 'PATCH');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toEqual({
+    monday: mask(20, 29),
+    tuesday: mask(18, 19),
+    wednesday: mask(18, 36),
+    thursday: mask(18, 36),
+    friday: 0,
+    saturday: 1099511562240,
+    sunday: 0,
+    // Europe/Moscow, UTC+3.
+    offset: 180,
+  });
+  // The page stays open.
+  await expectRoute(page, 'ProfileSchedulePage');
+
+  await page.reload();
+  await signInPage.enterPin();
+  await expectMainView(page);
+  await openSchedule(page);
+  await expect(day(page, 'Понедельник')).toContainText('10:00');
+  await expect(day(page, 'Понедельник')).toContainText('14:30');
+  await expect(day(page, 'Суббота')).toContainText('20:00');
+  await expect(page.getByTestId('day-switch-Пятница')).toHaveAttribute('aria-checked', 'false');
+
+  // The close cross leaves the page.
+  await page.getByTestId('app-bar-trailing').click();
+  await expectRoute(page, 'MainView');
+});

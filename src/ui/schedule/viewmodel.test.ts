@@ -1,0 +1,94 @@
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { showSnackBar } from '@/package/snackbar';
+import { Utils } from '@/package/utils';
+import type { ScheduleUser } from '@/services/user/schedule';
+import { ScheduleViewModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', async (original) => ({
+  ...(await original<typeof import('@/package/snackbar')>()),
+  showSnackBar: vi.fn(),
+}));
+
+afterEach(() => vi.clearAllMocks());
+
+function reply<T>(status: number, body: T | null = null): ApiResponse<T> {
+  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
+}
+
+function model(getSchedule: ScheduleUser['getSchedule'], stored?: UserScheduleModel) {
+  const userService: ScheduleUser = {
+    user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 3 })),
+    schedule: stored,
+    getSchedule,
+    setSchedule: vi.fn(),
+  };
+  const setSchedule = vi.fn(async (_id: number, s: UserScheduleModel) => reply(200, s));
+  const m = new ScheduleViewModel({
+    userService,
+    usersApi: () => ({ setSchedule }),
+    network: { isConnected: async () => true },
+    now: () => new Date('2026-12-27T07:00:00Z'),
+  });
+  return { m, setSchedule, userService };
+}
+
+describe('the schedule editor model', () => {
+  it('a lost connection on load says the stored schedule is used, and shows it', async () => {
+    const { m } = model(
+      async () => {
+        throw new Error('offline');
+      },
+      UserScheduleModel.create({ wednesday: 133955584 }),
+    );
+    await m.init();
+    expect(showSnackBar).toHaveBeenCalledWith('Используются кешированные данные', 'error', 'Внимание');
+    expect(m.switches).toEqual([false, false, true, false, false, false, false]);
+    expect(Utils.convertByteArrayToTimes(m.slotSets[2])).toEqual([
+      [
+        { hour: 9, minute: 0 },
+        { hour: 13, minute: 30 },
+      ],
+    ]);
+    expect(m.isBusy).toBe(false);
+  });
+
+  it('with nothing loaded or stored every day is off and a save sends no bit above the day', async () => {
+    const { m, setSchedule } = model(async () => reply(500));
+    await m.init();
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(m.switches.every((on) => !on)).toBe(true);
+    // Monday switched on: the row reports its 08:00–20:00.
+    m.changeEnabledTime(0, true);
+    m.changeTime(
+      0,
+      Utils.convertTimesToByteArray([
+        [
+          { hour: 8, minute: 0 },
+          { hour: 20, minute: 0 },
+        ],
+      ]),
+    );
+    expect(await m.save()).toBe(true);
+    expect(UserScheduleModel.toJson(setSchedule.mock.calls[0][1])).toMatchObject({
+      monday: 1099511562240,
+      tuesday: 0,
+      offset: -new Date('2026-12-27T07:00:00Z').getTimezoneOffset(),
+    });
+  });
+
+  it('a save that throws is the model error and gives false', async () => {
+    const { m, setSchedule, userService } = model(async () =>
+      reply(200, UserScheduleModel.create({ monday: 3 })),
+    );
+    await m.init();
+    setSchedule.mockRejectedValueOnce(new Error('offline'));
+    expect(await m.save()).toBe(false);
+    expect(m.hasError()).toBe(true);
+    expect(userService.setSchedule).not.toHaveBeenCalled();
+    expect(m.isBusy).toBe(false);
+  });
+});

@@ -1,0 +1,3 @@
+// The application settings area: the settings page and its log-in data page.
+export { DataEnterView } from './data_enter/view';
+export { SettingsApp } from './settings_app/view';
