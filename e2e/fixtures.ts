@@ -12,7 +12,8 @@ export type Scenario =
   | 'many_patients'
   | 'with_orders'
   | 'many_chats'
-  | 'with_referrals';
+  | 'with_referrals'
+  | 'long_chat';
 
 export interface Doctor {
   /** +7XXXXXXXXXX */
