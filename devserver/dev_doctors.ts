@@ -4,6 +4,7 @@ import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment, type TreatmentRow } from './data/treatments';
+import { giveReferrals } from './referrals';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, invitationBonus, moneyFor, referralsFor } from './seed/account';
 import { moneyForPayout } from './seed/money';
@@ -20,6 +21,7 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'with_referrals',
   'long_chat',
   'payout_low',
   'payout_ready',
@@ -175,6 +177,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
+  if (scenario === 'with_referrals') giveReferrals(d.id, () => freshPhone('998'));
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
   return { phone, id };
 }

@@ -111,7 +111,8 @@ export function referralsFor(d: DoctorSeed): ReferralRow {
     },
     invitation_bonus: d.id === INVITED_DOCTOR ? invitationBonus() : {},
     invitations: [],
-    paid_doctors: [],
+    installed: [],
+    colleague_bonus: 500,
   };
 }
 
