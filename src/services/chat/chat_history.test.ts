@@ -145,7 +145,9 @@ describe('chat history', () => {
     await h.loadPrevious();
     await new Promise((r) => setTimeout(r, 20));
     expect(h.state.pending.map((m) => m.id)).toEqual(['u1']);
-    expect(h.state.messages.filter((m) => m.id === 'm39')).toEqual([expect.objectContaining({ text: 'm39' })]);
+    expect(h.state.messages.filter((m) => m.id === 'm39')).toEqual([
+      expect.objectContaining({ text: 'm39' }),
+    ]);
     expect((stores.get('7') as { uuid: string }[]).map((j) => j.uuid)).toEqual(['u1']);
   });
 
