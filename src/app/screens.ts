@@ -35,6 +35,7 @@ const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
 const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
+const webVersion = area(() => import('@/ui/web_version'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -101,6 +102,11 @@ export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
 export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
 export const SettingsApp = lazyScreen(settings, 'SettingsApp');
+export const ProfileCommunicationPage = lazyScreen(settings, 'ProfileCommunicationPage');
+export const WebVersionBoardingView = lazyScreen(webVersion, 'WebVersionBoardingView');
+export const WebVersionCreatePage = lazyScreen(webVersion, 'WebVersionCreatePage');
+export const WebVersionScreen = lazyScreen(webVersion, 'WebVersionScreen');
+export const WebVersionSuccessResultView = lazyScreen(webVersion, 'WebVersionSuccessResultView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
