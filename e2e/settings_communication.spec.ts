@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectMainView, tab } from './shell_support';
+import { openMain, tab } from './shell_support';
 import { expectRoute, recorded } from './support';
 
 test('online visibility is switched off and saved, and the schedule opens from the page', async ({
@@ -7,8 +7,7 @@ test('online visibility is switched off and saved, and the schedule opens from t
   signInPage,
   doctor,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await expectMainView(page);
+  await openMain(page, signInPage, doctor);
   await tab(page, 'Профиль').click();
   await page.getByTestId('settings-entries').getByRole('button', { name: 'Настройки связи' }).click();
   await expectRoute(page, 'ProfileCommunicationPage');

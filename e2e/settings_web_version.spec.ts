@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectMainView, tab } from './shell_support';
+import { expectMainView, openMain, tab } from './shell_support';
 import { expectRoute, routeNames } from './support';
 
 async function openWebVersion(page: Page) {
@@ -27,8 +27,7 @@ test('web-version log-in data: a taken login shows the server text, then they ar
   doctor,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await signInPage.signIn(doctor.phone);
-  await expectMainView(page);
+  await openMain(page, signInPage, doctor);
   await openWebVersion(page);
   await expectRoute(page, 'WebVersionBoardingView');
   await expect(page.getByText('Удобство большого экрана')).toBeVisible();
@@ -104,8 +103,7 @@ test('a new web-version password: the leave question, the server rule, then the 
   signInPage,
   doctor,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await expectMainView(page);
+  await openMain(page, signInPage, doctor);
   await openWebVersion(page);
   await expectRoute(page, 'WebVersionBoardingView');
   await page.getByRole('button', { name: 'Получить доступ' }).click();
