@@ -9,13 +9,14 @@ const port = process.env.E2E_PROD_PORT;
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: 'taps.spec.ts',
+  testMatch: process.env.TAPS_SPEC ?? 'taps.spec.ts',
   outputDir: '../test-results/bench-taps',
   workers: 1,
   retries: 0,
   timeout: 300_000,
   reporter: [['list']],
-  use: { ...base.use, baseURL: `http://127.0.0.1:${port}` },
+  // No trace: its snapshots of the page at every step run in the page and would be timed with the taps.
+  use: { ...base.use, baseURL: `http://127.0.0.1:${port}`, trace: 'off' },
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs devserver/main.ts',
     cwd: fileURLToPath(new URL('..', import.meta.url)),

@@ -51,7 +51,18 @@ function arm(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
-const timed = (page: Page) => page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+/** The armed tap's time; a tap that never shows its screen fails here instead of waiting for ever. */
+const timed = (page: Page) =>
+  page.evaluate(
+    (limit) =>
+      Promise.race([
+        (window as unknown as { __tap: Promise<number> }).__tap,
+        new Promise<number>((_, reject) =>
+          setTimeout(() => reject(new Error(`the tap showed no texts within ${limit} ms`)), limit),
+        ),
+      ]),
+    30_000,
+  );
 
 async function blankPage(page: Page): Promise<number> {
   const other = await page.context().browser()!.newContext();
@@ -73,7 +84,10 @@ async function blankPage(page: Page): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const shown = (page: Page) => page.locator('[data-route-state="shown"]');
 
-/** From the home tab to the patient picker of a tile, past its intro when it shows one. */
+/**
+ * From the home tab to the patient picker of a tile, past its intro when it shows one, with its
+ * first patient chosen: "Далее" then opens the tile's screen.
+ */
 async function openPicker(page: Page, tile: string): Promise<void> {
   await page.getByTestId(tile).click();
   await expect
@@ -91,8 +105,13 @@ async function openPicker(page: Page, tile: string): Promise<void> {
       { timeout: 30_000 },
     )
     .toBe(true);
-  await expect(shown(page).locator('[data-testid^="patient-"]').first()).toBeVisible();
+  const patient = shown(page).locator('[data-testid^="patient-card-"]').first();
+  await patient.click();
+  await expect(patient.getByRole('radio')).toBeChecked();
 }
+
+/** The picker's "Далее". */
+const next = (page: Page) => shown(page).getByRole('button', { name: 'Далее' }).click();
 
 async function backHome(page: Page): Promise<void> {
   await expect
@@ -121,6 +140,9 @@ async function toStandIn(page: Page, origin: string): Promise<void> {
     const response = await route.fetch({ url: request.url().replace('https://backend.invalid', origin) });
     await route.fulfill({ response, headers: { ...response.headers(), ...cors } });
   });
+  // Its sockets are held open with nothing behind them: refused, the application would keep
+  // reconnecting through every timed tap. No tap here waits for a socket's frame.
+  await page.context().routeWebSocket(/^wss:\/\/backend\.invalid\//, () => undefined);
 }
 
 test('taps', async ({ page, doctor, signInPage, baseURL }) => {
@@ -140,7 +162,7 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   for (let i = 0; i <= ROUNDS; i++) {
     await openPicker(page, 'tile-analyzes');
     await arm(page, '[data-route="/AnalysisCategories"] [data-testid="category-tile"]');
-    await shown(page).locator('[data-testid^="patient-"]').first().click();
+    await next(page);
     (i === 0 ? lab.first : lab.again).push(await timed(page));
     await backHome(page);
   }
@@ -150,8 +172,8 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   // The medicine card from the catalogue's popular grid.
   const card = { first: [] as number[], again: [] as number[] };
   await openPicker(page, 'tile-medicines');
-  await shown(page).locator('[data-testid^="patient-"]').first().click();
-  await expectRoute(page, 'MedicinesMain');
+  await next(page);
+  await expectRoute(page, 'MedicinesMain', { timeout: 30_000 });
   for (let i = 0; i <= ROUNDS; i++) {
     const tile = shown(page).getByTestId('medicine-tile').first();
     await expect(tile).toBeVisible();
@@ -159,7 +181,7 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
     await tile.click();
     (i === 0 ? card.first : card.again).push(await timed(page));
     await page.goBack();
-    await expectRoute(page, 'MedicinesMain');
+    await expectRoute(page, 'MedicinesMain', { timeout: 30_000 });
   }
   rows.push({ name: 'medicine → card, first visit', ms: card.first, goal: 300 });
   rows.push({ name: 'medicine → card, visited before', ms: card.again, goal: 150 });
