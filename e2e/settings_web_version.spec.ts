@@ -36,6 +36,7 @@ test('web-version log-in data: a taken login shows the server text, then they ar
   await expectRoute(page, 'WebVersionCreatePage');
   // The boarding is not left behind the creation page.
   expect(await routeNames(page)).toEqual(['/MainView', '/WebVersionCreatePage']);
+  await expect(page.getByTestId('advice-row')).toContainText('Узнайте, как создать надёжный пароль');
 
   const posts = credentialPosts(page, '/api/v1/credentials/');
   const login = page.getByTestId('login-input');

@@ -114,6 +114,8 @@ export const AboutPage = lazyScreen(site, 'AboutPage');
 export const EducationPage = lazyScreen(site, 'EducationPage');
 export const ExperiencePage = lazyScreen(site, 'ExperiencePage');
 export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
+// The advice row; the web-version log-in page shows it too.
+export const AdviceScreen = lazyScreen(site, 'AdviceScreen');
 // The rows that open the site and the profile sections until the profile tab lists them itself.
 export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
 // The wizard's next step after the work experience; a stand-in until the services section lands.

@@ -1,5 +1,6 @@
 // "Создание логина и пароля" / "Создание нового пароля": the inputs with the server's messages
 // above them, and the save button that turns blue once everything is valid.
+import { AdviceScreen } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -8,7 +9,7 @@ import { KvImage } from '@/package/components/image';
 import { FilteringTextInputFormatter, PxTextField } from '@/package/components/text_field';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { AdvicePlaceholder } from '../advice_placeholder';
+import { AdviceType } from '../../site/advice/advice_type';
 import styles from '../web_version.module.css';
 import { WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
 
@@ -62,7 +63,11 @@ export function WebVersionCreatePage({ type }: { type: WebVersionCreateType }) {
     >
       <div className={styles.createPage}>
         <div className={styles.createList} data-testid="web-version-create">
-          <AdvicePlaceholder subtitle="Узнайте, как создать надёжный пароль" />
+          <AdviceScreen
+            type={AdviceType.webVersionCreate}
+            subtitle="Узнайте, как создать надёжный пароль"
+            isProfile
+          />
           <div style={PxStyle.semi18}>{texts.createLogin(create ? 'логин и' : 'новый')}</div>
           {create ? (
             <>
