@@ -6,7 +6,11 @@ import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
-import { FilteringTextInputFormatter, PxTextField } from '@/package/components/text_field';
+import {
+  FilteringTextInputFormatter,
+  PxTextField,
+  type PxTextFieldProps,
+} from '@/package/components/text_field';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { AdviceType } from '../../site/advice/advice_type';
@@ -37,6 +41,29 @@ function IconButton({ path, label, onTap }: { path: string; label: string; onTap
     <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap}>
       <KvImage path={path} width={24} height={24} />
     </button>
+  );
+}
+
+/** One line, no capitals or corrections, Russian letters filtered out, obscured while hidden. */
+function PasswordInput({
+  hidden,
+  error,
+  valid,
+  ...field
+}: Pick<
+  PxTextFieldProps,
+  'controller' | 'focusNode' | 'hint' | 'suffix' | 'onChanged' | 'onSubmitted' | 'testId'
+> & { hidden: boolean; error: string | undefined; valid: boolean }) {
+  return (
+    <PxTextField
+      {...field}
+      inputFormatters={PASSWORD_FILTER}
+      textCapitalization="none"
+      autocorrect={false}
+      obscureText={hidden}
+      maxLines={1}
+      {...outline(error, valid)}
+    />
   );
 }
 
@@ -97,32 +124,26 @@ export function WebVersionCreatePage({ type }: { type: WebVersionCreateType }) {
             В нём должно быть не менее 6 символов, и его должно быть трудно угадать.
           </div>
           <ErrorLine text={model.passwordError} testId="password-error" />
-          <PxTextField
+          <PasswordInput
             controller={model.password}
             focusNode={model.passwordFocus}
             hint="Пароль"
-            inputFormatters={PASSWORD_FILTER}
-            textCapitalization="none"
-            autocorrect={false}
-            obscureText={model.hidePassword}
-            maxLines={1}
-            {...outline(model.passwordError, model.isPasswordValid)}
+            hidden={model.hidePassword}
+            error={model.passwordError}
+            valid={model.isPasswordValid}
             suffix={eye(model.hidePassword, false)}
             onChanged={() => model.setData(true)}
             onSubmitted={() => model.confirmFocus.focus()}
             testId="password-input"
           />
           <ErrorLine text={model.confirmPasswordError} testId="confirm-error" />
-          <PxTextField
+          <PasswordInput
             controller={model.confirm}
             focusNode={model.confirmFocus}
             hint="Введите новый пароль еще раз"
-            inputFormatters={PASSWORD_FILTER}
-            textCapitalization="none"
-            autocorrect={false}
-            obscureText={model.hideConfirmPassword}
-            maxLines={1}
-            {...outline(model.confirmPasswordError, model.isConfirmPasswordValid)}
+            hidden={model.hideConfirmPassword}
+            error={model.confirmPasswordError}
+            valid={model.isConfirmPasswordValid}
             suffix={
               <span className={styles.icons}>
                 {model.isConfirmPasswordValid ? (
