@@ -28,7 +28,7 @@ async function time(run: () => Promise<unknown> | unknown): Promise<number> {
   return performance.now() - start;
 }
 
-async function measure(c: Case, rounds: number): Promise<Outcome> {
+async function measure(c: Case, rounds: number, oursOnly: boolean): Promise<Outcome> {
   const ours: number[] = [];
   const floor: number[] = [];
   // One warm-up round each, not counted.
@@ -36,7 +36,7 @@ async function measure(c: Case, rounds: number): Promise<Outcome> {
     await c.before?.();
     const a = await time(c.ours);
     await c.before?.();
-    const b = await time(c.floor);
+    const b = oursOnly ? 1 : await time(c.floor);
     if (i >= 0) {
       ours.push(a);
       floor.push(b);
@@ -91,41 +91,44 @@ async function rawDb() {
   });
 }
 
-export async function run(rounds = 11): Promise<Outcome[]> {
+/**
+ * Every case, or those whose name starts with `only`; `oursOnly` leaves out the floor (for a
+ * profile of the application's side).
+ */
+export async function run(rounds = 11, only = '', oursOnly = false): Promise<Outcome[]> {
   const out: Outcome[] = [];
+  const push = async (c: Case) => {
+    if (c.name.startsWith(only)) out.push(await measure(c, rounds, oursOnly));
+  };
 
   // Storing and reading a list of 10,000 small records.
   const db = await DataBase.init();
   const raw = await rawDb();
   const list = smallRecords();
+  const putRaw = async () => {
+    const tx = raw.transaction('records', 'readwrite');
+    await tx.store.delete(IDBKeyRange.bound([STORE], [STORE, []]));
+    list.forEach((value, key) => {
+      tx.store.put({ store: STORE, key, value: { ...value, key: 'messages' } });
+    });
+    await tx.done;
+  };
   const passThrough = { name: 'Plain', fromJson: (j: unknown) => j, toJson: (v: unknown) => v };
-  out.push(
-    await measure(
-      {
-        name: 'store 10,000 records (saveMany vs puts in one transaction)',
-        ours: () => db.saveMany(STORE, list),
-        floor: async () => {
-          const tx = raw.transaction('records', 'readwrite');
-          await tx.store.delete(IDBKeyRange.bound([STORE], [STORE, []]));
-          list.forEach((value, key) => {
-            tx.store.put({ store: STORE, key, value: { ...value, key: 'messages' } });
-          });
-          await tx.done;
-        },
-      },
-      rounds,
-    ),
-  );
-  out.push(
-    await measure(
-      {
-        name: 'read 10,000 records (manyByKeyDeserialize vs getAll)',
-        ours: () => db.manyByKeyDeserialize(STORE, passThrough),
-        floor: () => raw.getAllFromIndex('records', 'by_store', STORE),
-      },
-      rounds,
-    ),
-  );
+  await push({
+    name: 'store 10,000 records (saveMany vs puts in one transaction)',
+    ours: () => db.saveMany(STORE, list),
+    floor: putRaw,
+  });
+  if ((await db.manyByKeyDeserialize(STORE, passThrough))?.length !== COUNT) {
+    // The read case alone: its lists are written once first.
+    await db.saveMany(STORE, list);
+    await putRaw();
+  }
+  await push({
+    name: 'read 10,000 records (manyByKeyDeserialize vs getAll)',
+    ours: () => db.manyByKeyDeserialize(STORE, passThrough),
+    floor: () => raw.getAllFromIndex('records', 'by_store', STORE),
+  });
   raw.close();
 
   // Decoding a reply of 10,000 patients into records.
@@ -138,16 +141,11 @@ export async function run(rounds = 11): Promise<Outcome[]> {
   );
   const converter = new RecordConverter();
   const reply = { status: 200, headers: { 'content-type': 'application/json' }, bytes };
-  out.push(
-    await measure(
-      {
-        name: 'decode 10,000 patients (converter vs TextDecoder + JSON.parse)',
-        ours: () => converter.convertReply(reply, Result.page(UserModel)),
-        floor: () => JSON.parse(new TextDecoder().decode(bytes)),
-      },
-      rounds,
-    ),
-  );
+  await push({
+    name: 'decode 10,000 patients (converter vs TextDecoder + JSON.parse)',
+    ours: () => converter.convertReply(reply, Result.page(UserModel)),
+    floor: () => JSON.parse(new TextDecoder().decode(bytes)),
+  });
   return out;
 }
 

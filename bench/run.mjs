@@ -329,8 +329,9 @@ if (only.length > 0) {
 try {
   // `npm run bench -- start` measures the first screen only.
   const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
-  const start = await firstScreen(browser);
-  outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
+  // `npm run bench -- store` measures the storage and decoding cases only.
+  const start = process.argv.includes('store') ? undefined : await firstScreen(browser);
+  if (start) outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];
@@ -339,6 +340,15 @@ try {
     console.log(
       `${o.name}: ${o.oursMs.toFixed(1)} ms vs ${o.floorMs.toFixed(1)} ms = ${o.ratio.toFixed(2)}×${verdict}`,
     );
+  }
+  if (!start) {
+    console.log(
+      `load average: ${loadavg()
+        .map((n) => n.toFixed(1))
+        .join(' ')}`,
+    );
+    await browser.close();
+    process.exit(0);
   }
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   console.log(

@@ -28,7 +28,32 @@ function keep(row: TreatmentRow, doctorId: number, body: Record<string, unknown>
   return message;
 }
 
+interface ChatLog {
+  /** When each connection of the chat was opened, oldest first. */
+  opened: number[];
+  /** What the application sent, pings left out, oldest first. */
+  received: unknown[];
+}
+
+const logs = new Map<string, ChatLog>();
+
+function logOf(treatmentId: string): ChatLog {
+  let log = logs.get(treatmentId);
+  if (!log) {
+    log = { opened: [], received: [] };
+    logs.set(treatmentId, log);
+  }
+  return log;
+}
+
+/** What the tests read of a chat's channel. */
+export function chatLog(treatmentId: string): Readonly<ChatLog> {
+  return logOf(treatmentId);
+}
+
 export function handleChatFrames(row: TreatmentRow, doctorId: number, ws: WebSocket): void {
+  const log = logOf(String(row.id));
+  log.opened.push(Date.now());
   ws.on('message', (data) => {
     let frame: unknown;
     try {
@@ -37,6 +62,7 @@ export function handleChatFrames(row: TreatmentRow, doctorId: number, ws: WebSoc
       return;
     }
     if (!isObject(frame)) return;
+    if (frame.type !== 'ping') log.received = [...log.received, frame].slice(-100);
     if (frame.type === 'ping') {
       ws.send(JSON.stringify({ type: 'pong' }));
       return;

@@ -1,6 +1,7 @@
 // Development controls under /__dev/: never part of the application's own traffic.
 import type { FastifyInstance } from 'fastify';
 import { clearTokens, expireTokensOf } from './auth';
+import { userById } from './data/people';
 import { isScenario, makeDoctor, SCENARIOS } from './dev_doctors';
 import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
@@ -64,6 +65,7 @@ export async function devControls(app: FastifyInstance): Promise<void> {
   );
 
   app.post<{ Body: { userId?: number | string; frame?: unknown } }>('/__dev/socket/app', async (req) => {
+    keepPresence(req.body?.frame);
     return { delivered: channels.send('app', String(req.body?.userId), req.body?.frame ?? {}) };
   });
 
@@ -109,4 +111,12 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     clearFaults();
     return { ok: true };
   });
+}
+
+/** A presence change sent to the application is also the person's record, as the back end keeps it. */
+function keepPresence(frame: unknown): void {
+  const f = frame as { type?: unknown; message?: { sender?: unknown; active?: unknown } } | undefined;
+  if (f?.type !== 'chat_status_change' || typeof f.message?.sender !== 'number') return;
+  const user = userById(f.message.sender);
+  if (user) user.active = f.message.active === 'Онлайн' ? 'Онлайн' : 'Оффлайн';
 }

@@ -3,12 +3,13 @@ import { accounts, money, referrals } from './data/account';
 import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
-import { addTreatment } from './data/treatments';
+import { addTreatment, type TreatmentRow } from './data/treatments';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
 import { sectionsFor, siteFor } from './seed/profile';
+import { giveLongHistory } from './seed/treatments';
 
 export const SCENARIOS = [
   'new',
@@ -18,6 +19,7 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'long_chat',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
 
@@ -95,8 +97,11 @@ const PATIENTS = [
 /** Patients of the `many_chats` doctor: more open and more unread chats than one page holds. */
 const MANY_CHAT_PATIENTS = 24;
 
-function giveTreatments(doctorId: number, patient: UserRow): void {
-  for (let k = 1; k <= (patient.treatment_requests_count ?? 0); k++) addTreatment(doctorId, patient.id, k);
+function giveTreatments(doctorId: number, patient: UserRow): TreatmentRow[] {
+  const made: TreatmentRow[] = [];
+  for (let k = 1; k <= (patient.treatment_requests_count ?? 0); k++)
+    made.push(addTreatment(doctorId, patient.id, k));
+  return made;
 }
 
 /** A doctor known to the service who has never signed in: no name, setup not passed, nothing else. */
@@ -133,7 +138,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
   referrals.get()[key] = referralsFor(d);
   money.get()[key] = moneyFor(d);
   profileSections.get()[key] = sectionsFor(d.id);
-  if (scenario === 'with_patients' || scenario === 'with_orders') {
+  if (scenario === 'with_patients' || scenario === 'with_orders' || scenario === 'long_chat') {
     const ids: number[] = [];
     for (const p of PATIENTS) {
       const patient = putUser(
@@ -141,7 +146,13 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       );
       linkPatient(d.id, patient.id);
       if (!('invited' in p)) ids.push(patient.id);
-      giveTreatments(d.id, patient);
+      const made = giveTreatments(d.id, patient);
+      if (scenario === 'long_chat' && ids.length === 1 && made[0]) {
+        giveLongHistory(made[0]);
+        // The long chat is the patient's last request, the one the profile's write button opens.
+        for (const other of made.slice(1))
+          other.created = new Date(Date.parse(made[0].created) - 86_400_000).toISOString();
+      }
     }
     if (scenario === 'with_orders') giveLabOrders(d.id, ids);
   }

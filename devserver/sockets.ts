@@ -48,6 +48,9 @@ export const channels = {
   /** What the user's application sent on the app channel, oldest first. */
   appFrames: (userId: string): readonly unknown[] => appReceived.get(userId) ?? [],
   addChat: (treatmentId: string, ws: WebSocket) => add(chatSockets, treatmentId, ws),
+  /** How many chat channels of the treatment request are open. */
+  chatOpen: (treatmentId: string): number =>
+    [...(chatSockets.get(treatmentId) ?? [])].filter((ws) => ws.readyState === ws.OPEN).length,
   addPush: (userId: string, ws: WebSocket) => add(pushSockets, userId, ws),
   /** Closes every chat socket of the treatment request, as a lost connection would; returns how many. */
   dropChat(treatmentId: string): number {

@@ -41,7 +41,8 @@ test("the profile's chat shows the patient, opens the profile, and the profile's
   await page.screenshot({ path: 'e2e/.artifacts/chat-entry.png' });
 
   // The name opens the profile; its write button goes back to this chat, not to a second one.
-  await page.getByTestId('chat-app-bar-patient').click();
+  // On the photo: the development build's log-console button stands over the bar's middle.
+  await page.getByTestId('chat-app-bar-patient').click({ position: { x: 20, y: 20 } });
   await expectRoute(page, 'PatientProfileView');
   await page.getByRole('button', { name: 'Написать' }).click();
   await expectRoute(page, 'ChatView');

@@ -5,7 +5,14 @@ export { expect } from '@playwright/test';
 
 /** What the stand-in's POST /__dev/doctors can make. */
 export type Scenario =
-  'new' | 'set_up' | 'with_patients' | 'with_site' | 'many_patients' | 'with_orders' | 'many_chats';
+  | 'new'
+  | 'set_up'
+  | 'with_patients'
+  | 'with_site'
+  | 'many_patients'
+  | 'with_orders'
+  | 'many_chats'
+  | 'long_chat';
 
 export interface Doctor {
   /** +7XXXXXXXXXX */

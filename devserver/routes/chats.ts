@@ -1,6 +1,7 @@
 // The chats: the doctor's treatment requests page by page, one request, its messages and the
 // upload of a message's attachments; development controls that make a patient write.
 import type { FastifyInstance } from 'fastify';
+import { chatLog } from '../chat_socket';
 import { isPatientOf, patientIdsOf, userById } from '../data/people';
 import {
   addTreatment,
@@ -113,6 +114,22 @@ function patientWrites(row: TreatmentRow, text: string, extra?: Record<string, s
 }
 
 export async function chatDevRoutes(app: FastifyInstance): Promise<void> {
+  // The doctor's treatment requests, for the tests to find a chat by its patient.
+  app.get<{ Querystring: { doctorId?: string } }>('/__dev/chats', async (req) =>
+    treatmentsOf(Number(req.query.doctorId)).map((t) => ({
+      id: t.id,
+      patient: t.patient,
+      status: t.status,
+      messages: t.messages.length,
+    })),
+  );
+
+  // The chat channel as the stand-in saw it: connections opened (times) and frames received.
+  app.get<{ Querystring: { treatmentId?: string } }>('/__dev/socket/chat', async (req) => {
+    const id = String(req.query.treatmentId);
+    return { ...chatLog(id), open: channels.chatOpen(id) };
+  });
+
   app.post('/__dev/chats/message', async (req, reply) => {
     const body = isObject(req.body) ? req.body : {};
     const row = typeof body.treatmentId === 'number' ? treatmentById(body.treatmentId) : undefined;

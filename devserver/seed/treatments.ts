@@ -1,7 +1,65 @@
 // Treatment requests of the seeded patients: as many as each one's `treatment_requests_count`,
-// numbered patient id × 10 + 1, + 2, ... (kinds of each in `treatmentRow`).
-import { type TreatmentRow, treatmentRow } from '../data/treatments';
+// numbered patient id × 10 + 1, + 2, ... (kinds of each in `treatmentRow`). One chat of the main
+// doctor (1021) has a long history, as has the chat of a `long_chat` doctor.
+import { type MessageRow, messageRow, type TreatmentRow, treatmentRow } from '../data/treatments';
 import { seedPatientLinks, seedUsers } from './people';
+
+/** Messages of a long chat: more than four pages of 30. */
+export const LONG_CHAT_MESSAGES = 130;
+/** The newest message of a long chat quotes this one, which lies four pages back. */
+export const LONG_CHAT_QUOTED = 5;
+
+const PATIENT_LINES = [
+  'Доброе утро! Температура сегодня 37,2.',
+  'Принимаю лекарство по схеме, как вы сказали.',
+  'Ночью снова был кашель.',
+  'Давление утром 135/85.',
+  'Стало немного лучше, спасибо.',
+  'Можно ли принимать таблетки после еды?',
+];
+const DOCTOR_LINES = [
+  'Хорошо, продолжайте в том же режиме.',
+  'Пейте больше тёплой воды.',
+  'Если температура поднимется выше 38, напишите мне.',
+  'Да, после еды, запивая водой.',
+  'Пришлите, пожалуйста, результаты анализов.',
+];
+
+/**
+ * Replaces the chat's history by a long one, a message every three hours up to an hour ago (the
+ * request made just before the first), all read but the patient's last message, which quotes an
+ * old message of the patient.
+ */
+export function giveLongHistory(row: TreatmentRow): void {
+  const start = Date.now() - (LONG_CHAT_MESSAGES + 1) * 3 * 3600_000;
+  row.created = new Date(start).toISOString();
+  const messages: MessageRow[] = [];
+  for (let i = 0; i < LONG_CHAT_MESSAGES; i++) {
+    const fromPatient = i % 2 === 0;
+    const lines = fromPatient ? PATIENT_LINES : DOCTOR_LINES;
+    const at = new Date(start + (i + 1) * 3 * 3600_000 + 60_000).toISOString();
+    const m = messageRow(
+      row.id,
+      fromPatient ? row.patient : row.doctor,
+      `${lines[i % lines.length]} (${i + 1})`,
+      at,
+    );
+    m.is_read = true;
+    messages.push(m);
+  }
+  const quoted = messages[LONG_CHAT_QUOTED - 1];
+  const last = messages[messages.length - 1];
+  last.sender = row.patient;
+  last.is_read = false;
+  last.text = 'Напомню свой вопрос выше.';
+  (last as MessageRow & { reply_to?: unknown }).reply_to = {
+    id: quoted.uuid,
+    sender: quoted.sender,
+    text: quoted.text,
+    files: [],
+  };
+  row.messages = messages;
+}
 
 export function seedTreatments(): Record<string, TreatmentRow> {
   const users = seedUsers();
@@ -15,5 +73,6 @@ export function seedTreatments(): Record<string, TreatmentRow> {
       }
     }
   }
+  if (rows['1021']) giveLongHistory(rows['1021']);
   return rows;
 }

@@ -16,6 +16,7 @@ const devGallery = area(() =>
 );
 const patients = area(() => import('@/ui/patients'));
 const patientProfile = area(() => import('@/ui/patient_profile'));
+const chat = area(() => import('@/ui/chat'));
 // The invitation screens show the patients' search in place: both areas arrive together.
 const invite = area(() => Promise.all([import('@/ui/invite'), patients()]).then(([m]) => m));
 const analyzes = area(() => import('@/ui/analyzes'));
@@ -60,7 +61,7 @@ export const PatientsView = lazyScreen(patients, 'PatientsView');
 export const ContactsList = lazyScreen(patients, 'ContactsList');
 export const SearchPatientsView = lazyScreen(patients, 'SearchPatientsView');
 export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
-export const ChatView = lazyScreen(patientProfile, 'ChatView');
+export const ChatView = lazyScreen(chat, 'ChatView');
 export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
 export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');

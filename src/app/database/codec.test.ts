@@ -63,6 +63,49 @@ describe('EncryptCodec', () => {
   });
 });
 
+describe('many values opened in one pass', () => {
+  const values: JsonObject[] = [
+    {},
+    { value: { id: 1, text: 'Сообщение' } },
+    { value: 'ж'.repeat(3000) },
+    { n: -0.5 },
+  ];
+  const texts = values.map((v) => codec.encode(v));
+
+  it('gives every object in order, none for none', () => {
+    expect(codec.decodeMany(texts)).toEqual(values);
+    expect(codec.decodeMany([])).toEqual([]);
+  });
+
+  it.each<[string, (good: string[]) => { texts: string[]; bad: string }]>([
+    [
+      'a changed byte',
+      (good) => {
+        const bad = flipByte(good[1], 30);
+        return { texts: [good[0], bad, good[2]], bad };
+      },
+    ],
+    [
+      'a value under another passphrase',
+      (good) => {
+        const bad = otherCodec.encode({ value: 1 });
+        return { texts: [...good, bad], bad };
+      },
+    ],
+    [
+      'a sealed JSON list among objects',
+      (good) => {
+        const bad = codec.encode([1, 2] as unknown as JsonObject);
+        return { texts: [good[0], bad], bad };
+      },
+    ],
+    ['text that is not Base64', (good) => ({ texts: [good[0], '%%%'], bad: '%%%' })],
+  ])("fails on %s with that value's own text", (_, make) => {
+    const { texts: list, bad } = make(texts);
+    expect(() => codec.decodeMany(list)).toThrow(new FormatError(`invalid input ${bad}`));
+  });
+});
+
 describe('a refused value in the error text', () => {
   it('keeps a long stored text short, with its length', () => {
     const junk = 'A'.repeat(5_000_000);
@@ -87,16 +130,44 @@ const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 /** Another implementation of the stored form, keyed by another SHA-256. */
 function referenceSeal(passphrase: string, nonce: Uint8Array, value: unknown): string {
+  return referenceSealBytes(passphrase, nonce, new TextEncoder().encode(JSON.stringify(value)));
+}
+
+function referenceSealBytes(passphrase: string, nonce: Uint8Array, plain: Uint8Array): string {
   const key = createHash('sha256').update(passphrase, 'utf8').digest();
-  const sealed = xsalsa20poly1305(key, nonce).encrypt(new TextEncoder().encode(JSON.stringify(value)));
+  const sealed = xsalsa20poly1305(key, nonce).encrypt(plain);
   return base64Of(Uint8Array.from([...nonce, ...sealed]));
 }
+
+describe('sealed texts that no build writes, among good ones', () => {
+  const seal = (plain: Uint8Array) =>
+    referenceSealBytes('test-passphrase-one', crypto.getRandomValues(new Uint8Array(24)), plain);
+  const good = [codec.encode({ a: 1 }), codec.encode({ b: 'ю' })];
+  it.each<[string, Uint8Array]>([
+    // Read as one list with its neighbours it would make other values of them.
+    ['JSON that closes and opens objects', new TextEncoder().encode('{"x":1},{"y":2')],
+    ['a half JSON object', new TextEncoder().encode('{"x":')],
+    ['bytes that are not UTF-8', Uint8Array.from([0x7b, 0xd0, 0x7d])],
+    ['nothing', new Uint8Array(0)],
+  ])('%s fails with its own text', (_, plain) => {
+    const bad = seal(plain);
+    expect(() => codec.decodeMany([good[0], bad, good[1]])).toThrow(new FormatError(`invalid input ${bad}`));
+    expect(() => codec.decode(bad)).toThrow(new FormatError(`invalid input ${bad}`));
+    expect(codec.decodeMany(good)).toEqual([{ a: 1 }, { b: 'ю' }]);
+  });
+});
 
 // Texts that earlier builds wrote, kept as they were stored.
 const fixture = stored as { passphrase: string; values: { value: JsonObject; stored: string }[] };
 const earlier = await EncryptCodec.create(fixture.passphrase);
 
 describe('values stored by earlier builds', () => {
+  it('opens them all in one pass', () => {
+    expect(earlier.decodeMany(fixture.values.map((v) => v.stored))).toEqual(
+      fixture.values.map((v) => v.value),
+    );
+  });
+
   it.each(fixture.values.map((v) => [JSON.stringify(v.value).slice(0, 40), v] as const))(
     'opens %s',
     (_, { value, stored }) => {

@@ -1,6 +1,8 @@
 // Value codec of the local database: authenticated encryption with a fresh nonce for every value,
 // so equal values never share a keystream and a changed byte is detected, not misread.
-// XSalsa20-Poly1305 is tweetnacl's secretbox; the key is the platform's SHA-256 of the passphrase.
+// XSalsa20-Poly1305 is libsodium's secretbox (its WebAssembly build, loaded with the database); the
+// key is the platform's SHA-256 of the passphrase.
+import type { SodiumModule } from 'libsodium';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -9,20 +11,13 @@ export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 
-/** The library's in-place calls, which take the caller's buffers instead of making new ones. */
-interface SecretBoxCalls {
-  crypto_secretbox(c: Uint8Array, m: Uint8Array, d: number, n: Uint8Array, k: Uint8Array): number;
-  crypto_secretbox_open(m: Uint8Array, c: Uint8Array, d: number, n: Uint8Array, k: Uint8Array): number;
-}
-
+// A stored value is nonce (24) ‖ tag (16) ‖ ciphertext: the nonce, then the library's "easy" box.
 const NONCE_LENGTH = 24;
-// A stored value is nonce (24) ‖ tag (16) ‖ ciphertext. The library's box is 32 zero bytes then the
-// text, and comes back as 16 zero bytes, the tag, the ciphertext: begun 8 bytes into the buffer it
-// leaves the tag and ciphertext right after the nonce, so a value is sealed and opened where it lies.
-const BOX_AT = 8;
 const TEXT_OFFSET = 40;
+const KEY_LENGTH = 32;
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
 
 // Nonces come from one pool of random bytes, refilled when used up: asking the system for 24 bytes
 // per value costs more than the cipher itself on long lists. A nonce is never handed out twice.
@@ -30,98 +25,201 @@ const poolSize = NONCE_LENGTH * 2048;
 let pool = new Uint8Array(0);
 let poolAt = 0;
 
-function putFreshNonce(target: Uint8Array): void {
+function putFreshNonce(target: Uint8Array, at: number): void {
   if (poolAt + NONCE_LENGTH > pool.length) {
     pool = crypto.getRandomValues(new Uint8Array(poolSize));
     poolAt = 0;
   }
-  for (let i = 0; i < NONCE_LENGTH; i++) {
-    target[i] = pool[poolAt + i];
-    pool[poolAt + i] = 0;
-  }
+  target.set(pool.subarray(poolAt, poolAt + NONCE_LENGTH), at);
+  pool.fill(0, poolAt, poolAt + NONCE_LENGTH);
   poolAt += NONCE_LENGTH;
 }
-const decoder = new TextDecoder('utf-8', { fatal: true });
 
-// Values are sealed and opened in one working buffer, grown as needed and wiped after each value,
-// so a value costs no allocation beyond its text.
-const workSize = 4096;
-let work = new Uint8Array(workSize);
-let box = work.subarray(BOX_AT);
+let loading: Promise<SodiumModule> | undefined;
 
-function workOf(length: number): Uint8Array {
-  if (work.length < length) setWork(new Uint8Array(Math.max(length, work.length * 2)));
-  return work;
+/** One instance of the library per page; its start-up compiles the WebAssembly once. */
+function sodium(): Promise<SodiumModule> {
+  loading ??= import('libsodium')
+    // Its own random source (which the codec does not use) is the platform's, wherever it runs.
+    .then(({ default: load }) =>
+      load({ getRandomValue: () => crypto.getRandomValues(new Uint32Array(1))[0] }),
+    )
+    .then((lib) => {
+      if (lib._sodium_init() < 0) throw new Error('libsodium did not start');
+      return lib;
+    });
+  loading.catch(() => {
+    loading = undefined;
+  });
+  return loading;
 }
 
-function setWork(buffer: Uint8Array<ArrayBuffer>): void {
-  work = buffer;
-  box = buffer.subarray(BOX_AT);
+/**
+ * Values are sealed and opened in one working area of the library's memory, grown as needed and
+ * wiped after each call, so a value costs no allocation beyond its text.
+ */
+class WorkArea {
+  private at = 0;
+  private size = 0;
+  private static readonly kept = 64 * 1024;
+
+  constructor(private readonly lib: SodiumModule) {}
+
+  /** The offset of `size` free bytes; the library's memory may have moved. */
+  reserve(size: number): number {
+    if (size > this.size) {
+      if (this.size > 0) this.lib._free(this.at);
+      this.size = Math.max(size, 4096);
+      this.at = this.lib._malloc(this.size);
+      if (this.at === 0) {
+        this.size = 0;
+        throw new Error('out of memory for the database codec');
+      }
+    }
+    return this.at;
+  }
+
+  /** Wipes [at, end); an area grown for a large call is given back. */
+  release(end: number): void {
+    this.lib.HEAPU8.fill(0, this.at, end);
+    if (this.size > WorkArea.kept) {
+      this.lib._free(this.at);
+      this.size = 0;
+    }
+  }
 }
 
-/** A buffer grown for one large value is not kept. */
-function releaseWork(): void {
-  if (work.length > 16 * workSize) setWork(new Uint8Array(workSize));
+const areas = new WeakMap<SodiumModule, WorkArea>();
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export class EncryptCodec {
   /** Kept with the database so a file written by another codec is recognised as foreign. */
   readonly signature = 'encrypt';
-  private readonly nonce = new Uint8Array(NONCE_LENGTH);
 
   private constructor(
-    private readonly key: Uint8Array,
-    private readonly calls: SecretBoxCalls,
+    private readonly lib: SodiumModule,
+    private readonly keyAt: number,
+    private readonly work: WorkArea,
   ) {}
 
   /** The key is the SHA-256 of the passphrase's UTF-8 bytes; the cipher loads with the database. */
   static async create(passphrase: string): Promise<EncryptCodec> {
-    const [digest, nacl] = await Promise.all([
+    const [digest, lib] = await Promise.all([
       crypto.subtle.digest('SHA-256', encoder.encode(passphrase)),
-      import('tweetnacl'),
+      sodium(),
     ]);
-    const { lowlevel } = nacl.default as unknown as { lowlevel: SecretBoxCalls };
-    return new EncryptCodec(new Uint8Array(digest), lowlevel);
+    const keyAt = lib._malloc(KEY_LENGTH);
+    lib.HEAPU8.set(new Uint8Array(digest), keyAt);
+    let work = areas.get(lib);
+    if (!work) {
+      work = new WorkArea(lib);
+      areas.set(lib, work);
+    }
+    return new EncryptCodec(lib, keyAt, work);
   }
 
   /** Compact JSON of the object, sealed with XSalsa20-Poly1305; Base64 of nonce ‖ tag ‖ ciphertext. */
   encode(value: JsonObject): string {
     const json = JSON.stringify(value);
     // UTF-8 takes at most three bytes for each UTF-16 unit.
-    const buf = workOf(TEXT_OFFSET + json.length * 3);
-    const { written } = encoder.encodeInto(json, buf.subarray(TEXT_OFFSET));
-    buf.fill(0, BOX_AT, TEXT_OFFSET);
-    putFreshNonce(this.nonce);
-    this.calls.crypto_secretbox(box, box, TEXT_OFFSET - BOX_AT + written, this.nonce, this.key);
-    buf.set(this.nonce);
-    const text = toBase64(buf, TEXT_OFFSET + written);
-    buf.fill(0, 0, TEXT_OFFSET + written);
-    releaseWork();
-    return text;
+    const most = json.length * 3;
+    const at = this.work.reserve(TEXT_OFFSET + 2 * most);
+    const textAt = at + TEXT_OFFSET + most;
+    const heap = this.lib.HEAPU8;
+    const end = textAt + most;
+    try {
+      const { written } = encoder.encodeInto(json, heap.subarray(textAt, end));
+      putFreshNonce(heap, at);
+      this.lib._crypto_secretbox_easy(at + NONCE_LENGTH, textAt, written, 0, at, this.keyAt);
+      return toBase64(heap.subarray(at, at + TEXT_OFFSET + written));
+    } finally {
+      this.work.release(end);
+    }
   }
 
   /** Fails with FormatError "invalid input <text>" unless the text opens and holds a JSON object. */
   decode(text: string): JsonObject {
-    const invalid = () => new FormatError(`invalid input ${shortened(text)}`);
-    let parsed: unknown;
-    const buf = workOf(Math.ceil(text.length / 4) * 3);
-    let length = 0;
-    try {
-      length = fromBase64(text, buf);
-      if (length < TEXT_OFFSET) throw invalid();
-      const nonce = this.nonce;
-      for (let i = 0; i < NONCE_LENGTH; i++) nonce[i] = buf[i];
-      if (this.calls.crypto_secretbox_open(box, box, length - BOX_AT, nonce, this.key) !== 0) throw invalid();
-      parsed = JSON.parse(decoder.decode(buf.subarray(TEXT_OFFSET, length)));
-    } catch {
-      throw invalid();
-    } finally {
-      buf.fill(0, 0, length);
-      releaseWork();
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw invalid();
-    return parsed as JsonObject;
+    return this.decodeMany([text])[0];
   }
+
+  /**
+   * The objects of many stored texts, in their order. They are opened one after another into one
+   * JSON list, which is read in one go: reading each text on its own costs more than the cipher.
+   * The first text that does not open or hold a JSON object fails the call, as `decode` would.
+   */
+  decodeMany(texts: readonly string[]): JsonObject[] {
+    const values = this.listOf(texts);
+    if (values) return values;
+    // One of them is not the JSON of one object: found by reading each on its own.
+    for (const text of texts) if (!this.listOf([text])) throw invalid(text);
+    throw invalid(texts[0]);
+  }
+
+  /** The objects of the texts when the list they make holds one object for each; null otherwise. */
+  private listOf(texts: readonly string[]): JsonObject[] | null {
+    const list = this.openAll(texts);
+    let parsed: unknown;
+    try {
+      parsed = list === null ? null : JSON.parse(list);
+    } catch {
+      return null;
+    }
+    if (!Array.isArray(parsed) || parsed.length !== texts.length) return null;
+    return parsed.every(isObject) ? parsed : null;
+  }
+
+  /** The opened texts as one JSON list "[a,b,…]"; null when one of them is not UTF-8. */
+  private openAll(texts: readonly string[]): string | null {
+    let most = 0;
+    for (const text of texts) most = Math.max(most, text.length);
+    // Each value is unpacked in turn at the start of the area; its opened text goes on the list after.
+    const packed = Math.ceil(most / 4) * 3;
+    let listSize = 2 + texts.length;
+    for (const text of texts) listSize += Math.ceil(text.length / 4) * 3;
+    const at = this.work.reserve(packed + listSize);
+    const heap = this.lib.HEAPU8;
+    const listAt = at + packed;
+    let end = listAt;
+    try {
+      heap[end++] = 0x5b;
+      for (let i = 0; i < texts.length; i++) {
+        const text = texts[i];
+        let length: number;
+        try {
+          length = fromBase64(text, heap.subarray(at, at + packed));
+        } catch {
+          throw invalid(text);
+        }
+        if (length < TEXT_OFFSET) throw invalid(text);
+        const opened = this.lib._crypto_secretbox_open_easy(
+          end,
+          at + NONCE_LENGTH,
+          length - NONCE_LENGTH,
+          0,
+          at,
+          this.keyAt,
+        );
+        if (opened !== 0) throw invalid(text);
+        end += length - TEXT_OFFSET;
+        if (i + 1 < texts.length) heap[end++] = 0x2c;
+      }
+      heap[end++] = 0x5d;
+      try {
+        return decoder.decode(heap.subarray(listAt, end));
+      } catch {
+        return null;
+      }
+    } finally {
+      this.work.release(Math.max(end, listAt));
+    }
+  }
+}
+
+function invalid(text: string): FormatError {
+  return new FormatError(`invalid input ${shortened(text)}`);
 }
 
 /** A stored text in an error stays short: a junk value can be megabytes long. */
@@ -139,8 +237,16 @@ for (let i = 0; i < 64; i++) {
 const latin1 = new TextDecoder('latin1');
 let ascii = new Uint8Array(4096);
 
-/** Padded Base64 of bytes[0, length). */
-function toBase64(bytes: Uint8Array, length: number): string {
+type NativeBase64Source = Uint8Array & { toBase64?(): string };
+
+/** Padded Base64 of the bytes: the platform's own encoder where there is one. */
+function toBase64(bytes: Uint8Array): string {
+  const source = bytes as NativeBase64Source;
+  return source.toBase64 ? source.toBase64() : toBase64Loop(bytes);
+}
+
+function toBase64Loop(bytes: Uint8Array): string {
+  const length = bytes.length;
   const size = Math.ceil(length / 3) * 4;
   if (ascii.length < size) ascii = new Uint8Array(Math.max(size, ascii.length * 2));
   const out = ascii;
@@ -176,7 +282,9 @@ function fromBase64(text: string, out: Uint8Array): number {
   if (target.setFromBase64) {
     // The platform's own decoder, where there is one; it refuses what the loop below refuses.
     if (/\s/.test(text)) throw new FormatError('not Base64');
-    return target.setFromBase64(text, { lastChunkHandling: 'strict' }).written;
+    const { read, written } = target.setFromBase64(text, { lastChunkHandling: 'strict' });
+    if (read !== text.length) throw new FormatError('not Base64');
+    return written;
   }
   return fromBase64Loop(text, out);
 }

@@ -45,8 +45,6 @@ const codecKey = 'codec';
 /** Marks the elements of a stored list. */
 const listMarker = 'messages';
 
-/** Rows per request of a long read. */
-const readPage = 500;
 /** List elements get numeric keys, which sort before text keys and in the order they were added. */
 type RowKey = string | number;
 
@@ -95,24 +93,12 @@ export class DatabaseConnection {
   }
 
   /**
-   * Every value of the store, in key order. The rows come in pages of one transaction, so the list
-   * is read as one snapshot, and each page is opened while the next one is being read.
+   * Every value of the store, in key order, read as one snapshot in one request and opened in one
+   * pass: every further request costs more than the opening it would overlap.
    */
   async readAll(store: string): Promise<unknown[]> {
-    const tx = this.idb.transaction(records, 'readonly');
-    const values: unknown[] = [];
-    try {
-      let next = tx.store.getAll(storeRange(store), readPage);
-      for (;;) {
-        const rows = await next;
-        const more = rows.length === readPage;
-        if (more) next = tx.store.getAll(storeRange(store, rows[rows.length - 1].key), readPage);
-        for (const row of rows) values.push(this.open(row));
-        if (!more) return values;
-      }
-    } finally {
-      tx.done.catch(() => undefined);
-    }
+    const rows = await this.idb.getAll(records, storeRange(store));
+    return this.codec.decodeMany(rows.map((row) => row.sealed)).map((json) => json.value ?? null);
   }
 
   seal(store: string, key: RowKey, value: unknown): Row {

@@ -116,6 +116,15 @@ export class ChatHistory {
       }
       const page = reply.body.results ?? [];
       this.exhausted = !reply.body.next || page.length === 0;
+      // An unsent message the page holds did reach the back end (its socket ended before the
+      // answer came): it is no longer unsent, and the server's copy stands in its place.
+      const onServer = new Set(page.map((m) => m.id));
+      const delivered = this.state.pending.filter((m) => onServer.has(m.id));
+      if (delivered.length > 0) {
+        const kept = this.state.pending.filter((m) => !onServer.has(m.id));
+        this.set({ pending: kept, messages: this.state.messages.filter((m) => !onServer.has(m.id)) });
+        void this.store.save(kept);
+      }
       // What arrived meanwhile stays: the page goes at the oldest end of the list as it is now.
       const pending = this.state.pending;
       const ids = new Set(pending.map((m) => m.id));

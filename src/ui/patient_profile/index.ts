@@ -1,3 +1,2 @@
-// The patient profile area, and the chat screen it opens until the chats exist.
-export { ChatView } from './chat_view';
+// The patient profile area.
 export { PatientProfileView } from './view';

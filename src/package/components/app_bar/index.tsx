@@ -215,6 +215,10 @@ export interface SmallWidgetAppBarOptions {
   leadingWidget?: ReactNode;
   onLeadingTap?: () => void;
   withShadow?: boolean;
+  trailing?: ReactNode;
+  /** Of the shadowed box. */
+  borderRadius?: Length;
+  testId?: string;
 }
 
 function SmallWidgetAppBar({
@@ -224,6 +228,9 @@ function SmallWidgetAppBar({
   leadingWidget,
   onLeadingTap,
   withShadow = false,
+  trailing,
+  borderRadius,
+  testId,
 }: SmallWidgetAppBarOptions & { middle: ReactNode }) {
   const leading = leadingWidget ? (
     <LeadingBox padding={LEADING_PADDING} onTap={() => leadingTap(onLeadingTap)}>
@@ -231,8 +238,14 @@ function SmallWidgetAppBar({
     </LeadingBox>
   ) : null;
   return (
-    <AppBarBackground height={71} backgroundColor={backgroundColor} withShadow={withShadow}>
-      <NavToolbar leading={leading} middle={middle} centerMiddle={centerMiddle} />
+    <AppBarBackground
+      height={71}
+      backgroundColor={backgroundColor}
+      withShadow={withShadow}
+      borderRadius={borderRadius}
+      testId={testId}
+    >
+      <NavToolbar leading={leading} middle={middle} trailing={trailing} centerMiddle={centerMiddle} />
     </AppBarBackground>
   );
 }
@@ -313,14 +326,28 @@ export interface CartAppBarProps {
   onEdit?: () => void;
 }
 
-interface MenuEntry {
+export interface MenuEntry {
   text: string;
   icon: ReactElement;
   color: string;
   run?: () => void;
 }
 
-function CartMenu({ entries }: { entries: MenuEntry[] }) {
+export interface AppBarMenuProps {
+  entries: MenuEntry[];
+  /** The button's icon; the cart's "more" dots when absent. */
+  icon?: ReactElement;
+  label?: string;
+  testId?: string;
+}
+
+/** A bar button that opens a menu of actions 40 below its top, each under a thin line but the last. */
+export function AppBarMenu({
+  entries,
+  icon,
+  label = 'Меню корзины',
+  testId = 'cart-menu-button',
+}: AppBarMenuProps) {
   const buttonRef = useRef<HTMLButtonElement>(null);
   const menuRef = useRef<HTMLDivElement>(null);
   const [at, setAt] = useState<{ top: number; right: number } | null>(null);
@@ -361,12 +388,12 @@ function CartMenu({ entries }: { entries: MenuEntry[] }) {
         type="button"
         className={styles.menuButton}
         onClick={show}
-        aria-label="Меню корзины"
+        aria-label={label}
         aria-haspopup="menu"
         aria-expanded={open}
-        data-testid="cart-menu-button"
+        data-testid={testId}
       >
-        <SvgIcon svg={moreSvg} width={30} color={BLUE} />
+        {icon ?? <SvgIcon svg={moreSvg} width={30} color={BLUE} />}
       </button>
       {open
         ? createPortal(
@@ -429,7 +456,7 @@ function CartAppBar({ isGoods, title, onAdd, onDelete, onEdit }: CartAppBarProps
           </LeadingBox>
         }
         middle={<FitTitle text={title ?? ''} style={PxStyle.semi17} />}
-        trailing={<CartMenu entries={entries} />}
+        trailing={<AppBarMenu entries={entries} />}
         middleSpacing={0}
       />
     </AppBarBackground>

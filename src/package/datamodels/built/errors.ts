@@ -42,7 +42,11 @@ export function readAs<T>(typeName: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (error instanceof FormatError) throw error;
-    throw new DeserializationError(typeName, error);
+    throw readFailure(typeName, error);
   }
+}
+
+/** What a failed read of the declared type throws: format errors as they are, others wrapped. */
+export function readFailure(typeName: string, error: unknown): Error {
+  return error instanceof FormatError ? error : new DeserializationError(typeName, error);
 }

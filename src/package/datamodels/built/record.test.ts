@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ResultsModel } from './page';
 import {
   DeserializationError,
   defineEnum,
@@ -236,6 +237,17 @@ describe('reading a record', () => {
     const tree = TreeModel.fromJson({ id: 1, parent: { id: 2, parent: { id: 3 } } });
     expect(tree.parent?.parent?.id).toBe(3);
     expect(TreeModel.toJson(tree)).toEqual({ id: 1, parent: { id: 2, parent: { id: 3 } } });
+  });
+
+  it('keeps no field of one record for the next, after a failed read too', () => {
+    expect(() => TreeModel.fromJson({ id: 1, parent: { id: 2, parent: { id: 'x' } } })).toThrow(
+      DeserializationError,
+    );
+    const next = TreeModel.fromJson({ parent: { parent: { id: 7 } } });
+    expect(TreeModel.toJson(next)).toEqual({ parent: { parent: { id: 7 } } });
+    expect(Object.keys(next)).toEqual(['parent']);
+    const page = ResultsModel.fromJson({ results: [{ id: 1 }, {}, { parent: {} }] }, TreeModel);
+    expect(page.results?.map((r) => TreeModel.toJson(r))).toEqual([{ id: 1 }, {}, { parent: {} }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { type Draft, enableMapSet, Immer } from 'immer';
 import { formatDateTime } from './date_time';
 import { recordDebugText } from './debug';
-import { NestedBuildError, readAs } from './errors';
+import { NestedBuildError, readFailure } from './errors';
 import { hashAll } from './hash';
 import { describeJson, isJsonObject, type JsonObject } from './json';
 import type { Kind } from './kind';
@@ -254,26 +254,39 @@ export function createRecordType<F extends FieldSet>(
     }
   };
 
-  // The common path reads straight into a list by field index: no map, no pairs of entries.
+  // The common path reads straight into a list by field index: no map, no pairs of entries. The
+  // list is kept for the next record, one per level of nesting (a type may hold itself), so a long
+  // page makes no list per record.
+  const scratch: unknown[][] = [];
+  let depth = 0;
   const readList = (json: JsonObject): V => {
-    const values: unknown[] = new Array(fields.length);
-    // JSON.parse already keeps only the later of two equal keys; null counts as absent.
-    for (const key in json) {
-      if (!Object.hasOwn(json, key)) continue;
-      const value = json[key];
-      if (value === null) continue;
-      const i = indexByKey.get(key);
-      if (i !== undefined) values[i] = fields[i].kind.read(value);
+    if (depth === scratch.length) scratch.push(new Array(fields.length).fill(undefined));
+    const values = scratch[depth++];
+    try {
+      // JSON.parse already keeps only the later of two equal keys; null counts as absent.
+      for (const key in json) {
+        if (!Object.hasOwn(json, key)) continue;
+        const value = json[key];
+        if (value === null) continue;
+        const i = indexByKey.get(key);
+        if (i !== undefined) values[i] = fields[i].kind.read(value);
+      }
+      return sealList(values);
+    } finally {
+      depth--;
+      values.fill(undefined);
     }
-    return sealList(values);
   };
 
   const custom = options.readMembers;
-  const fromJson = (json: unknown): V =>
-    readAs(typeName, () => {
+  const fromJson = (json: unknown): V => {
+    try {
       if (!isJsonObject(json)) throw new TypeError(`Expected a JSON object, got ${describeJson(json)}`);
       return custom ? seal(custom(json)) : readList(json);
-    });
+    } catch (error) {
+      throw readFailure(typeName, error);
+    }
+  };
 
   const isInstance = (value: unknown): value is V => recordTypeOf(value) === type;
 

@@ -1,0 +1,203 @@
+import { channel, messageRow, openChat, sentMessages } from './chat_support';
+import { expect, test } from './fixtures';
+import { expectRoute, PIN, typePin } from './support';
+
+test.use({ scenario: 'long_chat' });
+
+test('opening a chat loads the newest page, then "older" pages as the doctor scrolls up', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const pages: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/\/api\/v1\/treatment-request\/\d+\/messages\/$/.test(url.pathname)) pages.push(url.searchParams);
+  });
+  const chat = await openChat(page, signInPage, doctor);
+  expect((await channel(page, chat.id)).open).toBe(1);
+  expect(pages).toHaveLength(1);
+  expect(pages[0].has('older')).toBe(false);
+  expect([pages[0].get('limit'), pages[0].get('offset')]).toEqual(['30', '0']);
+  const list = page.getByTestId('chat-list');
+  await expect(list.getByTestId('chat-message')).toHaveCount(30);
+  await page.screenshot({ path: 'e2e/.artifacts/chat-open.png' });
+
+  // Up to the oldest end of what is loaded: the next page is asked for before the oldest message.
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const oldestShown = await list.getByTestId('chat-message').nth(29).getAttribute('data-id');
+  await expect
+    .poll(async () => {
+      if (pages.length < 2) await page.mouse.wheel(0, -1500);
+      return pages.length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  expect(pages[1].get('older')).toBe(oldestShown);
+  await expect.poll(() => list.getByTestId('chat-message').count()).toBeGreaterThanOrEqual(60);
+  await expect(list.getByTestId('chat-date-label').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-older.png' });
+});
+
+test('a text goes out as its exact frame; its ticks go one grey, two grey, two blue', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const input = page.getByTestId('chat-input');
+  // An empty field offers the microphone; a typed character turns it into the send button.
+  await expect(page.getByTestId('chat-mic')).toBeVisible();
+  await input.fill('Как вы себя чувствуете сегодня?');
+  await page.getByTestId('chat-send').click();
+  await expect(input).toHaveValue('');
+  const row = messageRow(page, 'Как вы себя чувствуете сегодня?');
+  const ticks = row.getByTestId('chat-ticks');
+  // The stand-in tells of the delivery after 0.3 s and of the reading after 1.2 s: the first look
+  // may already find the delivery, so each state is waited for in turn.
+  await expect(ticks).toHaveAttribute('data-state', /sent|delivered/);
+  await expect(ticks).toHaveAttribute('data-state', 'delivered');
+  await expect(ticks).toHaveAttribute('data-state', 'read');
+  const sent = await sentMessages(page, chat.id);
+  const uuid = await row.getAttribute('data-id');
+  expect(sent).toEqual([
+    { type: 'chat_message', message: { uuid, text: 'Как вы себя чувствуете сегодня?' } },
+  ]);
+  await page.screenshot({ path: 'e2e/.artifacts/chat-sent.png' });
+
+  // A text of blanks shows the send button and sends nothing.
+  await input.fill('   ');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('chat-mic')).toBeVisible();
+  expect(await sentMessages(page, chat.id)).toHaveLength(1);
+});
+
+test('the patient writes: the message shows at the bottom and is read at once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  await page.request.post('/__dev/chats/message', {
+    data: { treatmentId: chat.id, text: 'Доктор, мне хуже.' },
+  });
+  const row = messageRow(page, 'Доктор, мне хуже.');
+  await expect(row).toBeVisible();
+  const uuid = await row.getAttribute('data-id');
+  await expect
+    .poll(async () => (await channel(page, chat.id)).received.filter((f) => f.type === 'chat_event'))
+    .toContainEqual({ type: 'chat_event', message: { status: 'message_read', uuid } });
+});
+
+test('a dropped chat socket connects again about 2 seconds later', async ({ page, signInPage, doctor }) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  const before = (await channel(page, chat.id)).opened.length;
+  const dropped = Date.now();
+  await page.request.post('/__dev/socket/chat/drop', { data: { treatmentId: chat.id } });
+  await expect(view).toHaveAttribute('data-socket', 'closed');
+  await expect(view).toHaveAttribute('data-socket', 'open', { timeout: 10_000 });
+  const { opened } = await channel(page, chat.id);
+  expect(opened).toHaveLength(before + 1);
+  expect(opened.at(-1)! - dropped).toBeGreaterThanOrEqual(1900);
+  // A text typed right after works as before.
+  await page.getByTestId('chat-input').fill('Снова на связи');
+  await page.getByTestId('chat-send').click();
+  await expect(messageRow(page, 'Снова на связи').getByTestId('chat-ticks')).toHaveAttribute(
+    'data-state',
+    'read',
+  );
+});
+
+test('a text written offline waits with the warning mark, survives a reload and is resent once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  await page.context().setOffline(true);
+  await page.request.post('/__dev/socket/chat/drop', { data: { treatmentId: chat.id } });
+  await expect(view).toHaveAttribute('data-socket', 'closed');
+  await page.getByTestId('chat-input').fill('Написано без связи');
+  await page.getByTestId('chat-send').click();
+  const row = messageRow(page, 'Написано без связи');
+  await expect(row.getByTestId('chat-unsent-mark')).toBeVisible();
+  const uuid = await row.getAttribute('data-id');
+  await page.screenshot({ path: 'e2e/.artifacts/chat-unsent.png' });
+
+  // Back online, the page is opened anew: after the PIN the chat still holds it, unsent.
+  await page.context().setOffline(false);
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, PIN);
+  await expectRoute(page, 'MainView');
+  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
+  await page.getByRole('button', { name: 'Написать' }).click();
+  await expect(view).toHaveAttribute('data-socket', 'open');
+  const again = page.locator(`[data-testid="chat-message"][data-id="${uuid}"]`);
+  await expect(again.getByTestId('chat-unsent-mark')).toBeVisible();
+  expect(await sentMessages(page, chat.id)).toEqual([]);
+
+  // Its row offers the retry; "Повторить отправку" sends it once, even tapped twice.
+  await again.click();
+  const dialog = page.getByTestId('chat-retry-dialog');
+  await expect(dialog).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-retry.png' });
+  await dialog.getByRole('button', { name: 'Повторить отправку' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(again.getByTestId('chat-unsent-mark')).toHaveCount(0);
+  await expect(again.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
+  expect(await sentMessages(page, chat.id)).toEqual([
+    { type: 'chat_message', message: { uuid, text: 'Написано без связи' } },
+  ]);
+});
+
+test("a swipe on the patient's message makes the next text its reply", async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const quoted = messageRow(page, 'Ночью снова был кашель. (129)');
+  const uuid = await quoted.getAttribute('data-id');
+  const box = (await quoted.getByTestId('chat-bubble').boundingBox())!;
+  // To the right by more than a fifth of the row's width.
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
+  await page.mouse.up();
+  const compose = page.getByTestId('chat-reply-compose');
+  await expect(compose).toContainText('Роман Тихонов');
+  await expect(compose).toContainText('Ночью снова был кашель. (129)');
+  await expect(page.getByTestId('chat-input')).toBeFocused();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-reply-compose.png' });
+  await page.getByTestId('chat-input').fill('Сколько дней подряд?');
+  await page.getByTestId('chat-send').click();
+  await expect(compose).toHaveCount(0);
+  const reply = messageRow(page, 'Сколько дней подряд?');
+  await expect(reply.getByTestId('chat-reply-quote')).toContainText('Ночью снова был кашель. (129)');
+  const [frame] = await sentMessages(page, chat.id);
+  expect(frame.message).toEqual({
+    uuid: await reply.getAttribute('data-id'),
+    text: 'Сколько дней подряд?',
+    reply_to: { sender: chat.patient, id: uuid, files: [], text: 'Ночью снова был кашель. (129)' },
+  });
+});
+
+test('a tap on a quote seeks the quoted message through older pages', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openChat(page, signInPage, doctor);
+  const quote = messageRow(page, 'Напомню свой вопрос выше.').getByTestId('chat-reply-quote');
+  await expect(quote).toContainText('Стало немного лучше, спасибо. (5)');
+  await quote.click();
+  const target = page
+    .getByTestId('chat-message-text')
+    .getByText('Стало немного лучше, спасибо. (5)', { exact: true });
+  await expect(target).toBeInViewport();
+  await expect(page.getByTestId('chat-scroll-veil')).toHaveCount(0);
+  await expect.poll(() => page.getByTestId('chat-message').count()).toBeGreaterThanOrEqual(126);
+});

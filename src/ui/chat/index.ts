@@ -1,0 +1,2 @@
+// The chat area: the chat of one treatment request.
+export { ChatView } from './view';

@@ -1,0 +1,445 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DataBase } from '@/app/database/database';
+import { AppealModel } from '@/package/datamodels/messaging/appeal';
+import { MessageModel } from '@/package/datamodels/messaging/message';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import type { PickedFile } from '@/platform/file_picker';
+import { encodePing } from '@/services/chat/chat_frames';
+import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
+import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
+
+const DOCTOR = 1;
+const PATIENT = 5;
+
+interface Conn {
+  url: string;
+  handlers: ChatTransportHandlers;
+  sent: string[];
+  closed: boolean;
+}
+
+/** A database of JSON values by store, as the real one keeps them, shared across "reloads". */
+function memoryDb() {
+  const stores = new Map<string, unknown[]>();
+  const db = {
+    async manyByKeyDeserialize(store: string, s: { fromJson(j: unknown): unknown }) {
+      return (stores.get(store) ?? []).map((j) => s.fromJson(j));
+    },
+    async saveManySerialize(store: string, list: unknown[], s: { toJson(v: unknown): unknown }) {
+      stores.set(store, JSON.parse(JSON.stringify(list.map((v) => s.toJson(v)))));
+    },
+  };
+  return { stores, db: db as unknown as DataBase };
+}
+
+const at = (minute: number) => new Date(Date.UTC(2026, 11, 20, 10, minute)).toISOString();
+const serverMessage = (
+  id: string,
+  minute: number,
+  sender = PATIENT,
+  extra: Record<string, unknown> = {},
+) => ({
+  uuid: id,
+  sender,
+  text: `текст ${id}`,
+  created: at(minute),
+  is_read: true,
+  treatment_id: '7',
+  ...extra,
+});
+
+function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: DataBase } = {}) {
+  const all = Array.from({ length: history }, (_, i) =>
+    MessageModel.fromJson(serverMessage(`h${i}`, i)),
+  ).reverse();
+  const pages: (string | undefined)[] = [];
+  const conns: Conn[] = [];
+  const appeals = {
+    setAppeal: vi.fn(),
+    setState: vi.fn(),
+    setLastMessage: vi.fn(),
+    changeAppealUnreadCount: vi.fn(async () => {}),
+  };
+  const dialogs: unknown[] = [];
+  let n = 0;
+  const api = {
+    get: vi.fn(async () => ({
+      isSuccessful: true,
+      body: AppealModel.fromJson({
+        id: '7',
+        treatment_status: 'Открыто',
+        patient: { id: PATIENT, first_name: 'Роман', last_name: 'Тихонов' },
+      }),
+    })),
+    messages: vi.fn(async (_id: string, { older }: { older?: string } = {}) => {
+      pages.push(older);
+      const from = older ? all.findIndex((m) => m.id === older) + 1 : 0;
+      const results = all.slice(from, from + 30);
+      return {
+        isSuccessful: true,
+        body: { count: all.length, next: from + 30 < all.length ? 'next' : null, results },
+      };
+    }),
+  };
+  const chosen: (number | undefined)[] = [];
+  const deps: ChatViewModelDeps = {
+    api: api as never,
+    appeals,
+    session: () => ({
+      user: UserModel.create({ id: DOCTOR, firstName: 'Дарья', lastName: 'Соловьёва' }),
+      accessToken: 'secret-token',
+      socketBase: 'ws://host/ws',
+    }),
+    db: async () => db,
+    transport: (url, handlers) => {
+      const c: Conn = { url, handlers, sent: [], closed: false };
+      conns.push(c);
+      return {
+        send: (t) => c.sent.push(t),
+        close: () => {
+          c.closed = true;
+        },
+      };
+    },
+    microphoneGranted: async () => true,
+    choosePatient: (p) => chosen.push(p?.id),
+    online: () => false,
+    showDialog: async (d) => dialogs.push(d),
+    closeDialog: () => {},
+    copy: async () => {},
+    newId: () => `n${++n}`,
+  };
+  const appeal = AppealModel.fromJson({
+    id: '7',
+    treatment_status: 'Открыто',
+    created: at(0),
+    patient: { id: PATIENT, first_name: 'Роман', last_name: 'Тихонов' },
+  });
+  const vm = new ChatViewModel(appeal, deps);
+  const last = () => conns[conns.length - 1];
+  const frames = (c = last()) => c.sent.filter((s) => s !== encodePing()).map((s) => JSON.parse(s));
+  const receive = (frame: unknown) => last().handlers.onMessage(JSON.stringify(frame));
+  return { vm, api, pages, conns, last, frames, receive, appeals, dialogs, chosen };
+}
+
+type Harness = ReturnType<typeof setup>;
+
+async function started(h: Harness) {
+  await h.vm.init();
+  return h;
+}
+
+async function opened(h: Harness) {
+  await started(h);
+  h.last().handlers.onOpen();
+  return h;
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(60);
+const ids = (vm: ChatViewModel) => vm.messages.map((m) => m.id);
+const byId = (vm: ChatViewModel, id: string) => vm.messages.find((m) => m.id === id);
+
+describe('ChatViewModel', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts with the first page without "older", then opens the socket and picks the patient', async () => {
+    const h = setup();
+    const init = h.vm.init();
+    expect(h.conns).toHaveLength(0);
+    await init;
+    expect(h.pages).toEqual([undefined]);
+    expect(h.vm.messages).toHaveLength(30);
+    expect(h.vm.isBusy).toBe(false);
+    expect(h.vm.isMicrophoneGranted).toBe(true);
+    expect(h.conns).toHaveLength(1);
+    expect(h.last().url).toBe('ws://host/ws/chat/7/secret-token/');
+    expect(h.vm.socketState).toBe('connecting');
+    expect(h.chosen).toEqual([PATIENT]);
+    expect(h.appeals.setAppeal).toHaveBeenCalled();
+    h.vm.dispose();
+  });
+
+  it('pages with "older" from a scroll near the oldest end, one load at a time', async () => {
+    const h = await opened(setup());
+    h.vm.onScroll(11);
+    h.vm.onScroll(10);
+    h.vm.onScroll(0);
+    await settle();
+    expect(h.pages).toEqual([undefined, 'h45']);
+    h.vm.onScroll(3);
+    await settle();
+    expect(h.pages).toEqual([undefined, 'h45', 'h15']);
+    expect(h.vm.messages).toHaveLength(75);
+    expect(h.vm.nextPage).toBeUndefined();
+    // Past the end each such scroll asks once more and gets an empty page.
+    h.vm.onScroll(0);
+    await settle();
+    expect(h.pages).toEqual([undefined, 'h45', 'h15', 'h0']);
+    expect(h.vm.messages).toHaveLength(75);
+    h.vm.dispose();
+  });
+
+  it('sends a text as its exact frame and follows its ticks: none, delivered, read', async () => {
+    const h = await opened(setup());
+    h.vm.createTextMessage('Добрый день');
+    expect(h.frames()).toEqual([{ type: 'chat_message', message: { uuid: 'n1', text: 'Добрый день' } }]);
+    expect(h.vm.messages[0]).toMatchObject({ id: 'n1', state: 'created', sender: DOCTOR });
+    expect(h.vm.messages[0].isRead).toBeUndefined();
+    h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1', treatment_request: '7' } });
+    await settle();
+    expect(byId(h.vm, 'n1')?.isRead).toBe(false);
+    expect(h.appeals.setLastMessage).toHaveBeenCalledWith('7', expect.objectContaining({ id: 'n1' }));
+    h.receive({
+      type: 'chat_event',
+      message: { status: 'message_read', uuid: 'n1', treatment_request: '7' },
+    });
+    await settle();
+    expect(byId(h.vm, 'n1')?.isRead).toBe(true);
+    // A late delivery event leaves a read message read.
+    h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1' } });
+    await settle();
+    expect(byId(h.vm, 'n1')?.isRead).toBe(true);
+    expect(h.vm.pendingMessages).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('applies received frames as the chat reacts to them', async () => {
+    const h = await opened(setup({ history: 3 }));
+    // A new message goes to the bottom 50 ms after its frame and becomes the chats list's last.
+    h.receive({ type: 'chat_message', message: serverMessage('p1', 50, PATIENT, { is_read: false }) });
+    expect(ids(h.vm)[0]).toBe('h2');
+    await settle();
+    expect(ids(h.vm)[0]).toBe('p1');
+    expect(h.appeals.setAppeal).toHaveBeenLastCalledWith(
+      expect.objectContaining({ message: expect.objectContaining({ id: 'p1' }) }),
+    );
+    // The same id again replaces the entry and shows it read.
+    h.receive({
+      type: 'chat_message',
+      message: serverMessage('p1', 50, PATIENT, { is_read: false, text: 'исправлено' }),
+    });
+    await settle();
+    expect(h.vm.messages.filter((m) => m.id === 'p1')).toEqual([
+      expect.objectContaining({ text: 'исправлено', isRead: true }),
+    ]);
+    // A read event for a message not loaded leaves a placeholder that the message later replaces.
+    h.receive({ type: 'chat_event', message: { status: 'message_read', uuid: 'p2' } });
+    await settle();
+    expect(byId(h.vm, 'p2')).toEqual(MessageModel.create({ id: 'p2', isRead: true }));
+    h.receive({ type: 'chat_message', message: serverMessage('p2', 51, PATIENT, { is_read: false }) });
+    await settle();
+    expect(byId(h.vm, 'p2')).toMatchObject({ text: 'текст p2', isRead: true });
+    // An empty system message is listed but does not become the last message.
+    const calls = h.appeals.setAppeal.mock.calls.length;
+    h.receive({
+      type: 'chat_message',
+      message: serverMessage('e1', 52, PATIENT, { extra: { type: 'empty_message' } }),
+    });
+    await settle();
+    expect(ids(h.vm)[0]).toBe('e1');
+    expect(h.appeals.setAppeal).toHaveBeenCalledTimes(calls);
+    // Closing accepted makes the chat read-only; a carried reopening of an unloaded message reopens it.
+    h.receive({
+      type: 'chat_message',
+      message: serverMessage('c1', 53, PATIENT, { extra: { type: 'closing_accepted' } }),
+    });
+    await settle();
+    expect(h.vm.isClosing).toBe(true);
+    h.receive({
+      type: 'chat_event',
+      message: {
+        type: 'new_message',
+        new_message: serverMessage('r1', 54, PATIENT, { extra: { type: 'reopen_treatment_request' } }),
+      },
+    });
+    await settle();
+    expect(h.vm.isClosing).toBe(false);
+    // An edit replaces the loaded message, read; a refresh event reloads the request.
+    h.receive({
+      type: 'chat_event',
+      message: {
+        type: 'message_edited',
+        new_message: serverMessage('h1', 1, PATIENT, { text: 'новое', is_read: false }),
+      },
+    });
+    await settle();
+    expect(byId(h.vm, 'h1')).toMatchObject({ text: 'новое', isRead: true });
+    const gets = h.api.get.mock.calls.length;
+    h.receive({ type: 'chat_event', message: { type: 'update', uuid: 'h0' } });
+    await settle();
+    expect(h.api.get).toHaveBeenCalledTimes(gets + 1);
+    // Frames of another request and broken frames change nothing; the channel stays.
+    const before = ids(h.vm);
+    h.receive({ type: 'chat_message', message: serverMessage('x1', 55, PATIENT, { treatment_id: '8' }) });
+    h.last().handlers.onMessage('{oops');
+    h.receive({ type: 'chat_status_change', message: {} });
+    await settle();
+    expect(ids(h.vm)).toEqual(before);
+    expect(h.last().closed).toBe(false);
+    h.vm.dispose();
+  });
+
+  it("sends one read receipt per incoming message, never for the doctor's own", async () => {
+    const h = await opened(setup({ history: 0 }));
+    h.receive({ type: 'chat_message', message: serverMessage('p1', 1, PATIENT, { is_read: false }) });
+    h.receive({ type: 'chat_message', message: serverMessage('d1', 2, DOCTOR, { is_read: false }) });
+    await settle();
+    for (const id of ['p1', 'p1', 'd1', 'p1']) void h.vm.delaySendRead(id);
+    await settle();
+    expect(h.frames()).toEqual([{ type: 'chat_event', message: { status: 'message_read', uuid: 'p1' } }]);
+    expect(byId(h.vm, 'p1')?.isRead).toBe(true);
+    expect(h.appeals.changeAppealUnreadCount).toHaveBeenCalledTimes(1);
+    h.vm.dispose();
+  });
+
+  it('never loses a text typed at any moment of the connection: connecting, open, half-dead, closed', async () => {
+    const h = await started(setup({ history: 3 }));
+    h.vm.createTextMessage('пока соединяется');
+    h.last().handlers.onOpen();
+    h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1' } });
+    h.vm.createTextMessage('открыто');
+    h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n2' } });
+    // Half-dead: the ping goes unanswered.
+    await vi.advanceTimersByTimeAsync(PING_MS);
+    h.vm.createTextMessage('полумёртвое');
+    await vi.advanceTimersByTimeAsync(PING_MS);
+    expect(h.vm.isSocketClosed).toBe(true);
+    h.vm.createTextMessage('закрыто');
+    await settle();
+    expect(h.frames(h.conns[0]).map((f) => f.message.uuid)).toEqual(['n1', 'n2', 'n3']);
+    expect(h.vm.pendingMessages.map((m) => m.id)).toEqual(['n4', 'n3']);
+    for (const id of ['n1', 'n2', 'n3', 'n4']) expect(ids(h.vm)).toContain(id);
+    h.vm.dispose();
+  });
+
+  it('reconnects 2 seconds after every end while open, and never after disposal', async () => {
+    const h = await opened(setup({ history: 0 }));
+    h.last().handlers.onEnd();
+    expect(h.vm.isSocketClosed).toBe(true);
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS - 1);
+    expect(h.conns).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.conns).toHaveLength(2);
+    h.last().handlers.onEnd();
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    expect(h.conns).toHaveLength(3);
+    h.last().handlers.onEnd();
+    h.vm.dispose();
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 3);
+    expect(h.conns).toHaveLength(3);
+  });
+
+  it('keeps an unsent text through a reload and resends it once, with its reply', async () => {
+    const { db, stores } = memoryDb();
+    const first = await started(setup({ history: 3, db }));
+    first.last().handlers.onEnd();
+    await first.vm.workWithMessage(byId(first.vm, 'h1')!, 'reply');
+    first.vm.createTextMessage('  ответ  ');
+    await settle();
+    expect(first.vm.isPending(first.vm.messages[0])).toBe(true);
+    // The reply stays set for the next try.
+    expect(first.vm.replyMessage?.id).toBe('h1');
+    expect(stores.get('7')).toHaveLength(1);
+    first.vm.dispose();
+
+    const again = await started(setup({ history: 3, db }));
+    expect(again.vm.pendingMessages.map((m) => m.text)).toEqual(['  ответ  ']);
+    expect(ids(again.vm)[0]).toBe('n1');
+    // While closed, a resend does nothing.
+    again.last().handlers.onEnd();
+    await again.vm.resendPending(again.vm.pendingMessages[0]);
+    expect(again.vm.pendingMessages).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    again.last().handlers.onOpen();
+    await again.vm.resendPending(again.vm.pendingMessages[0]);
+    await again.vm.resendPending(MessageModel.create({ id: 'n1' }));
+    expect(again.frames()).toEqual([
+      {
+        type: 'chat_message',
+        message: {
+          uuid: 'n1',
+          text: '  ответ  ',
+          reply_to: { sender: PATIENT, id: 'h1', files: [], text: 'текст h1' },
+        },
+      },
+    ]);
+    expect(again.vm.pendingMessages).toEqual([]);
+    expect(stores.get('7')).toEqual([]);
+    expect(ids(again.vm)[0]).toBe('n1');
+    again.vm.dispose();
+  });
+
+  it('does not send a text of blanks', async () => {
+    const h = await opened(setup({ history: 0 }));
+    h.vm.createTextMessage('   \n ');
+    expect(h.frames()).toEqual([]);
+    expect(h.vm.messages).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('seeks a quoted message through older pages and stops at the beginning when it is gone', async () => {
+    const h = await opened(setup());
+    const scrolled: number[] = [];
+    h.vm.attachList({ scrollToIndex: (i) => void scrolled.push(i), jumpToBottom: () => {} });
+    await h.vm.onScrollToIndex('h2');
+    expect(h.pages).toEqual([undefined, 'h45', 'h15']);
+    expect(scrolled).toEqual([72]);
+    expect(h.vm.busy('scroll')).toBe(false);
+    await h.vm.onScrollToIndex('gone');
+    expect(scrolled).toEqual([72]);
+    expect(h.vm.busy('scroll')).toBe(false);
+    h.vm.dispose();
+  });
+
+  it('makes one message per picked file type, the reply on the first only; an unknown type makes none', async () => {
+    const h = await opened(setup({ history: 3 }));
+    const file = (name: string, mimeType = ''): PickedFile => ({
+      name,
+      mimeType,
+      size: 1,
+      path: `/tmp/${name}`,
+    });
+    await h.vm.workWithMessage(byId(h.vm, 'h0')!, 'reply');
+    h.vm.createFileMessage([file('a.jpg'), file('b.pdf'), file('c.JPEG')]);
+    const [pdf, photos] = h.vm.messages;
+    expect(photos.files?.map((f) => [f.file, f.mimeType])).toEqual([
+      ['/tmp/a.jpg', 'image/jpeg'],
+      ['/tmp/c.JPEG', 'image/jpeg'],
+    ]);
+    expect(photos.replyTo?.id).toBe('h0');
+    expect(pdf.files?.map((f) => f.mimeType)).toEqual(['application/pdf']);
+    expect(pdf.replyTo).toBeUndefined();
+    const count = h.vm.messages.length;
+    h.vm.createFileMessage([file('d.png'), file('e.unknownext')]);
+    expect(h.vm.messages).toHaveLength(count);
+    h.vm.createAudioMessage('/tmp/v.m4a', 0);
+    expect(h.vm.messages[0].files).toEqual([
+      expect.objectContaining({ file: '/tmp/v.m4a', mimeType: 'audio/mp4', duration: 0 }),
+    ]);
+    expect(h.vm.messages[0].state).toBe('created');
+    // None of these goes over the socket.
+    expect(h.frames()).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('names the quote by its sender and acts on gestures', async () => {
+    const h = await opened(setup({ history: 2 }));
+    expect(h.vm.getFioFromReplyMessage(undefined)).toBe('');
+    expect(h.vm.getFioFromReplyMessage({ id: 'x' })).toBe('');
+    expect(h.vm.getFioFromReplyMessage({ id: 'x', sender: DOCTOR })).toBe('Дарья Соловьёва');
+    expect(h.vm.getFioFromReplyMessage({ id: 'x', sender: PATIENT })).toBe('Роман Тихонов');
+    const m = byId(h.vm, 'h0')!;
+    expect(h.vm.revealType(m)).toBe('text');
+    expect(h.vm.revealType(MessageModel.create({ files: [{}] }))).toBe('files');
+    expect(h.vm.revealType(MessageModel.create({}))).toBe('none');
+    await h.vm.workWithMessage(m, 'longTap');
+    expect(h.vm.selectedMessageId).toBe('h0');
+    await h.vm.workWithMessage(m, 'copy');
+    expect(h.vm.selectedMessageId).toBeUndefined();
+    await h.vm.workWithMessage(m, 'longTap');
+    h.vm.dismissOnTap();
+    expect(h.vm.selectedMessageId).toBeUndefined();
+    h.vm.dispose();
+  });
+});

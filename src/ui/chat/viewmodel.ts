@@ -1,0 +1,589 @@
+// The chat of one treatment request: its socket, its history with the unsent messages woven in,
+// what the doctor composes, and the actions of a message. Every message made here is found again by
+// its id for each later change, so frames that arrive meanwhile never disturb it.
+import { castDraft } from 'immer';
+import { createElement } from 'react';
+import { merge, skip } from 'rxjs';
+import { Api } from '@/app/api/api';
+import { BaseViewModel } from '@/app/base_view_model';
+import { DataBase } from '@/app/database/database';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { PatientProfileView } from '@/app/screens';
+import { socketBaseUrl } from '@/env';
+import { TreatmentApi } from '@/package/api/treatment_api';
+import { logger } from '@/package/app/logger';
+import { AppealModel, type TreatmentStatus } from '@/package/datamodels/messaging/appeal';
+import { ChatEventModel } from '@/package/datamodels/messaging/chat_event';
+import { FileModel } from '@/package/datamodels/messaging/file';
+import { MessageModel, ReplyToModel } from '@/package/datamodels/messaging/message';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import { FileDownload } from '@/package/services/file_download';
+import { Permission } from '@/package/ui/permission/permission';
+import { copyText } from '@/platform/clipboard';
+import type { PickedFile } from '@/platform/file_picker';
+import { permissions } from '@/platform/permissions';
+import { AppealService } from '@/services/appeal_service';
+import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
+import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
+import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
+import { keepLocalFile, localFile } from '@/services/chat/local_files';
+import { mimeTypeOf } from '@/services/chat/mime';
+import { UserService } from '@/services/user_service';
+import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/ui/patients/order_entry';
+import { isUserOnline } from '@/ui/patients/presence';
+import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
+import { RetryDialog } from './retry_dialog';
+
+/** A received message is applied this long after its frame, a read receipt considered after a bubble. */
+export const APPLY_MS = 50;
+
+/** What the view model needs of the message list. */
+export interface ChatListController {
+  /** Brings item `index` to the middle of the view. */
+  scrollToIndex(index: number): Promise<void> | void;
+  /** Jumps to the newest end (the bottom). */
+  jumpToBottom(): void;
+}
+
+/** The player of a voice message that is playing; stopped when the doctor leaves the chat. */
+export interface PlayingPlayer {
+  stop(): Promise<void> | void;
+}
+
+type Appeals = Pick<AppealService, 'setAppeal' | 'setState' | 'setLastMessage' | 'changeAppealUnreadCount'>;
+
+export interface ChatSession {
+  readonly user: UserModel | undefined;
+  readonly accessToken: string | undefined;
+  /** A socket base a tester stored; honoured only outside production (the user service sees to it). */
+  readonly socketBase: string | undefined;
+  readonly changes?: import('rxjs').Observable<unknown>;
+}
+
+export interface ChatViewModelDeps {
+  api?: Pick<TreatmentApi, 'get' | 'messages'>;
+  appeals?: Appeals;
+  session?: () => ChatSession;
+  db?: () => Promise<DataBase | undefined>;
+  transport?: ChatTransportFactory;
+  microphoneGranted?: () => Promise<boolean>;
+  /** Makes the patient the lab-test service's current one. */
+  choosePatient?: (patient: UserModel | undefined) => void;
+  online?: (userId: number | undefined) => boolean;
+  showDialog?: (dialog: ReturnType<typeof createElement>) => Promise<unknown>;
+  closeDialog?: () => void;
+  copy?: (text: string) => Promise<void>;
+  openFile?: (link: string) => Promise<unknown>;
+  newId?: () => string;
+}
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function userSession(): ChatSession {
+  const users = locator.get(UserService);
+  return {
+    user: users.user.value,
+    accessToken: users.token?.accessToken,
+    socketBase: users.socketUrl,
+    changes: users.changes,
+  };
+}
+
+async function microphoneGranted(): Promise<boolean> {
+  try {
+    return (await permissions.status(Permission.microphone)) === 'granted';
+  } catch (e) {
+    logger.e('ChatViewModel--microphone--', e);
+    return false;
+  }
+}
+
+export class ChatViewModel extends BaseViewModel {
+  appeal: AppealModel;
+  readonly history: ChatHistory;
+  readonly socket: ChatSocket;
+  replyMessage: ReplyToModel | undefined;
+  selectedMessageId: string | undefined;
+  isMicrophoneGranted = false;
+  /** The start-up runs: the screen shows only its spinner. */
+  isStarting = true;
+  playingPlayer: PlayingPlayer | undefined;
+  playingUrl: string | undefined;
+  /** The text field of the input row; the reply action focuses it. */
+  readonly focusNode: { current: HTMLTextAreaElement | null } = { current: null };
+  private list: ChatListController | undefined;
+  private readonly api: Pick<TreatmentApi, 'get' | 'messages'>;
+  private readonly appeals: Appeals;
+  private readonly session: () => ChatSession;
+  private readonly deps: ChatViewModelDeps;
+
+  constructor(appeal: AppealModel, deps: ChatViewModelDeps = {}) {
+    super();
+    this.appeal = appeal;
+    this.deps = deps;
+    this.api = deps.api ?? locator.get(Api).get(TreatmentApi);
+    this.appeals = deps.appeals ?? locator.get(AppealService);
+    this.session = deps.session ?? userSession;
+    const id = appeal.id ?? '';
+    const storeId = Number(id);
+    const db =
+      deps.db ?? (async () => (locator.isRegistered(DataBase) ? locator.getAsync(DataBase) : undefined));
+    const store = new UnsentStore(storeId, Number.isSafeInteger(storeId) ? db : async () => undefined);
+    this.history = new ChatHistory(id, () => this.api, store);
+    this.socket = new ChatSocket({
+      treatmentId: id,
+      url: () => this.socketUrl,
+      onFrame: (frame) => this.onSocketMessage(frame),
+      onUnsent: (ids) => this.onUnsent(ids),
+      transport: deps.transport,
+    });
+  }
+
+  get id(): string {
+    return this.appeal.id ?? '';
+  }
+
+  /** Newest first: index 0 stands at the bottom of the chat. */
+  get messages(): readonly MessageModel[] {
+    return this.history.state.messages;
+  }
+
+  get pendingMessages(): readonly MessageModel[] {
+    return this.history.state.pending;
+  }
+
+  get nextPage(): string | undefined {
+    return this.history.state.nextPage;
+  }
+
+  get isLoadingOlder(): boolean {
+    return this.history.state.loading;
+  }
+
+  get socketState(): ChatSocketState {
+    return this.socket.state;
+  }
+
+  /** True until a channel is opened and again once it has ended; a connecting one counts as open. */
+  get isSocketClosed(): boolean {
+    return this.socket.state === 'closed';
+  }
+
+  get isClosing(): boolean {
+    return this.appeal.treatmentStatus === 'closing';
+  }
+
+  get user(): UserModel | undefined {
+    return this.session().user;
+  }
+
+  /** Holds the access token: never logged. */
+  get socketUrl(): string {
+    const s = this.session();
+    const base = s.socketBase || socketBaseUrl();
+    return `${base}/chat/${encodeURIComponent(this.id)}/${s.accessToken ?? ''}/`;
+  }
+
+  isUserOnline(userId: number | undefined): boolean {
+    return (this.deps.online ?? isUserOnline)(userId);
+  }
+
+  isPending(message: MessageModel): boolean {
+    return this.pendingMessages.some((m) => m.id === message.id);
+  }
+
+  attachList(list: ChatListController | undefined): void {
+    this.list = list;
+  }
+
+  override init(): Promise<void> {
+    this.listen(this.history.state$.pipe(skip(1)), () => this.notifyListeners());
+    this.listen(this.socket.state$.pipe(skip(1)), () => this.notifyListeners());
+    const changes = this.session().changes;
+    if (changes) this.listen(merge(changes), () => this.notifyListeners());
+    this.track(() => this.socket.dispose());
+    return this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.history.loadPending();
+    if (this.disposed) return;
+    // Started before the busy mark, so that its own guard does not hold it back.
+    const first = this.loadPrevious();
+    await this.runBusy(() =>
+      Promise.all([
+        this.updateAppeal(),
+        (this.deps.microphoneGranted ?? microphoneGranted)().then((granted) => {
+          this.isMicrophoneGranted = granted;
+        }),
+        first,
+      ]),
+    );
+    this.isStarting = false;
+    this.notifyListeners();
+    if (this.disposed) return;
+    this.startSocket();
+    (this.deps.choosePatient ?? analyzesInit)(this.appeal.patient);
+  }
+
+  startSocket(): void {
+    this.socket.start();
+  }
+
+  // History
+
+  /** The next older page; refused during the start-up and while one loads. */
+  loadPrevious = async (): Promise<void> => {
+    if (this.isBusy || this.busy(BusyType.add)) return;
+    this.setBusyForObject(BusyType.add, true);
+    try {
+      await this.history.loadPrevious();
+    } finally {
+      this.setBusyForObject(BusyType.add, false);
+    }
+  };
+
+  /** The list reports how far its oldest end is; within 10 px an older page is asked for. */
+  onScroll = (distanceToOldestEnd: number): void => {
+    if (distanceToOldestEnd <= 10) void this.loadPrevious();
+  };
+
+  /** Seeks a quoted message through older pages and centres it; nothing happens when it is gone. */
+  onScrollToIndex = async (id: string): Promise<void> => {
+    this.setBusyForObject(BusyType.scroll, true);
+    try {
+      while (this.isBusy) await delay(APPLY_MS);
+      const index = await this.history.indexOf(id);
+      if (index !== undefined && !this.disposed) {
+        try {
+          await this.list?.scrollToIndex(index);
+        } catch (e) {
+          logger.e('ChatViewModel--onScrollToIndex--', e);
+        }
+      }
+    } finally {
+      this.setBusyForObject(BusyType.scroll, false);
+    }
+  };
+
+  // Frames
+
+  onSocketMessage(frame: IncomingChatFrame): void {
+    if (frame.kind === 'message') {
+      void this.onWsMessage(frame.message).catch((e) => logger.e('ChatViewModel--onWsMessage--', e));
+    } else if (frame.kind === 'event') {
+      void this.onWsEvent(frame.event).catch((e) => logger.e('ChatViewModel--onWsEvent--', e));
+    }
+  }
+
+  async onWsMessage(message: MessageModel): Promise<void> {
+    await delay(APPLY_MS);
+    if (message.extra?.type === 'closingAccepted') this.setTreatmentStatus('closing');
+    const id = message.id;
+    if (id !== undefined && this.messages.some((m) => m.id === id)) {
+      this.history.replace(id, () => withRead(message, true));
+    } else {
+      this.history.put(message);
+    }
+    // The back end has it: a copy kept as unsent would be sent twice.
+    if (id !== undefined) this.dropFromUnsent(id);
+    if (message.extra?.type !== 'emptyMessage') this.storeLastMessage(message);
+    this.notifyListeners();
+  }
+
+  async onWsEvent(event: ChatEventModel): Promise<void> {
+    const carried = ChatEventModel.message(event);
+    const target = ChatEventModel.messageId(event);
+    const at = target === undefined ? -1 : this.messages.findIndex((m) => m.id === target);
+    if (at < 0 || target === undefined) {
+      if (event.status === 'messageRead' && target !== undefined) {
+        // Takes no room in the list; the message itself replaces it later and stays read.
+        this.history.put(MessageModel.create({ id: target, isRead: true }));
+      }
+      const kind = carried?.extra?.type;
+      if (kind === 'closingAccepted') this.setTreatmentStatus('closing');
+      else if (kind === 'reopenTreatmentRequest') this.setTreatmentStatus('open');
+      this.notifyListeners();
+      return;
+    }
+    if (event.status === 'messageGot') {
+      this.history.replace(target, (m) => withRead(m, m.isRead ?? false));
+      const got = this.messages.find((m) => m.id === target);
+      if (got) this.appeals.setLastMessage(this.id, got);
+      this.dropFromUnsent(target);
+    } else if (event.status === 'messageRead') {
+      this.history.replace(target, (m) => withRead(m, true));
+      this.dropFromUnsent(target);
+    }
+    if (event.type === 'treatmentRequestEdited' || event.type === 'update' || event.type === 'updateSub') {
+      await this.updateAppeal();
+    }
+    if (carried && event.type === 'messageChange') this.history.replace(target, () => carried);
+    if (carried && event.type === 'editedMessage') {
+      this.history.replace(target, () => withRead(carried, true));
+    }
+    const kind = carried?.extra?.type;
+    if (carried && kind !== undefined) {
+      if (kind === 'closingAccepted') this.setTreatmentStatus('closing');
+      if (kind !== 'emptyMessage') this.storeLastMessage(carried);
+    }
+    this.notifyListeners();
+  }
+
+  private setTreatmentStatus(status: TreatmentStatus): void {
+    this.appeal = AppealModel.rebuild(this.appeal, (b) => {
+      b.treatmentStatus = status;
+    });
+  }
+
+  private storeLastMessage(message: MessageModel): void {
+    this.appeal = AppealModel.rebuild(this.appeal, (b) => {
+      b.message = castDraft(message);
+    });
+    this.appeals.setAppeal(this.appeal);
+    this.appeals.setState();
+  }
+
+  private dropFromUnsent(id: string): void {
+    if (this.pendingMessages.some((m) => m.id === id)) {
+      const kept = this.messages.find((m) => m.id === id);
+      void this.history.removePending(id).then(() => {
+        if (kept && !this.messages.some((m) => m.id === id)) this.history.put(kept);
+      });
+    }
+  }
+
+  /** Messages the socket could not deliver: kept as unsent, in the store, never lost. */
+  private onUnsent(ids: readonly string[]): void {
+    for (const id of ids) {
+      const message = this.messages.find((m) => m.id === id);
+      if (message && !this.isPending(message)) void this.history.addPending(message);
+    }
+  }
+
+  /** Sends a chat-message frame and jumps to the newest end. */
+  wsSendMessage(message: MessageModel): void {
+    if (message.id !== undefined) {
+      this.socket.send(
+        encodeChatMessage({ id: message.id, text: message.text ?? '', replyTo: message.replyTo }),
+      );
+    }
+    this.list?.jumpToBottom();
+  }
+
+  /** Asked by an incoming bubble that is not read yet. */
+  delaySendRead = async (uuid: string): Promise<void> => {
+    await delay(APPLY_MS);
+    await this.wsSendReadEvent(uuid);
+  };
+
+  async wsSendReadEvent(uuid: string): Promise<void> {
+    if (this.disposed) return;
+    const me = this.user?.id;
+    const message = this.messages.find((m) => m.isRead !== true && m.sender !== me && m.id === uuid);
+    if (!message) return;
+    // Only a receipt that goes out (or waits for the open) marks the message read here; with the
+    // socket closed the bubble asks again once it is back.
+    if (!this.socket.send(encodeReadReceipt(uuid))) return;
+    this.history.replace(uuid, (m) => withRead(m, true));
+    await this.appeals.changeAppealUnreadCount(this.id);
+    this.notifyListeners();
+  }
+
+  async updateAppeal(): Promise<void> {
+    try {
+      const reply = await this.api.get(this.id);
+      if (reply.isSuccessful && reply.body) this.appeal = reply.body;
+    } catch (e) {
+      logger.e('ChatViewModel--updateAppeal--', e);
+    }
+    this.appeals.setAppeal(this.appeal);
+    this.appeals.setState();
+    this.notifyListeners();
+  }
+
+  // Composing
+
+  private newMessage(fields: Partial<MessageModel>): MessageModel {
+    return MessageModel.create({
+      id: (this.deps.newId ?? (() => crypto.randomUUID()))(),
+      state: 'created',
+      created: new Date(),
+      sender: this.user?.id,
+      replyTo: this.replyMessage,
+      ...fields,
+    });
+  }
+
+  /** A text of blanks is not sent; one written while the socket is closed waits as unsent. */
+  createTextMessage = (text: string): void => {
+    if (text.trim() === '') return;
+    const message = this.newMessage({ text });
+    if (this.isSocketClosed) {
+      void this.history.addPending(message);
+      return;
+    }
+    this.history.put(message);
+    this.wsSendMessage(message);
+    this.replyMessage = undefined;
+    this.notifyListeners();
+  };
+
+  /** Picked files, one message per MIME type in the order first picked; none when a type is unknown. */
+  createFileMessage = (picked: readonly PickedFile[]): void => {
+    const files: FileModel[] = [];
+    for (const p of picked) {
+      const file = localPath(p);
+      const mimeType = mimeTypeOf(p.path ?? p.name) ?? (p.mimeType || undefined);
+      if (!mimeType) {
+        logger.w('ChatViewModel--createFileMessage-- a file of unknown type; nothing is sent');
+        return;
+      }
+      files.push(FileModel.create({ file, mimeType, filename: p.name }));
+    }
+    const groups = new Map<string, FileModel[]>();
+    for (const f of files) groups.set(f.mimeType!, [...(groups.get(f.mimeType!) ?? []), f]);
+    for (const group of groups.values()) {
+      this.history.put(this.newMessage({ files: group }));
+      this.replyMessage = undefined;
+    }
+    this.notifyListeners();
+  };
+
+  createFromCameraMessage = (captured: PickedFile): void => {
+    const mimeType = mimeTypeOf(captured.path ?? captured.name) ?? (captured.mimeType || undefined);
+    this.putFileMessage(FileModel.create({ file: localPath(captured), mimeType, filename: captured.name }));
+  };
+
+  createAudioMessage = (path: string, seconds: number): void => {
+    const mimeType = localFile(path)?.mimeType ?? mimeTypeOf(path);
+    this.putFileMessage(FileModel.create({ file: path, mimeType, duration: seconds }));
+  };
+
+  private putFileMessage(file: FileModel): void {
+    this.history.put(this.newMessage({ files: [file] }));
+    this.replyMessage = undefined;
+    this.notifyListeners();
+  }
+
+  updateMessageByUuid = (uuid: string, message: MessageModel): void => {
+    if (!this.messages.some((m) => m.id === uuid)) return;
+    this.history.replace(uuid, () => message);
+    this.notifyListeners();
+  };
+
+  // Unsent messages
+
+  /** Only while the socket is not closed; the resend keeps the message's reply. */
+  resendPending = async (message: MessageModel): Promise<void> => {
+    if (this.isSocketClosed || message.id === undefined) return;
+    const taken = await this.history.takeForResend(message.id);
+    if (taken) this.wsSendMessage(taken);
+  };
+
+  removePending = (message: MessageModel): Promise<void> =>
+    message.id === undefined ? Promise.resolve() : this.history.removePending(message.id);
+
+  retrySending = (message: MessageModel): void => {
+    const close = this.deps.closeDialog ?? (() => globalNavigator.maybePop());
+    const dialog = createElement(RetryDialog, {
+      onResend: () => {
+        void this.resendPending(message);
+        close();
+      },
+      onDelete: () => {
+        void this.removePending(message);
+        close();
+      },
+      onCancel: close,
+    });
+    void (this.deps.showDialog ?? ((d) => globalNavigator.showDialog(d)))(dialog);
+  };
+
+  // Message actions
+
+  revealType(message: MessageModel): MsgType {
+    if (message.text) return 'text';
+    if ((message.files?.length ?? 0) > 0) return 'files';
+    return 'none';
+  }
+
+  workWithMessage = async (message: MessageModel, action: MsgWorkType): Promise<void> => {
+    this.selectedMessageId = message.id;
+    switch (action) {
+      case 'longTap':
+        break;
+      case 'save': {
+        this.selectedMessageId = undefined;
+        const open = this.deps.openFile ?? ((link: string) => new FileDownload().open(link));
+        const links = (message.files ?? []).map((f) => f.file).filter((l): l is string => !!l);
+        void Promise.all(links.map((l) => open(l))).catch((e) => logger.e('ChatViewModel--save--', e));
+        break;
+      }
+      case 'copy':
+        this.selectedMessageId = undefined;
+        if (message.text) await (this.deps.copy ?? copyText)(message.text).catch((e) => logger.e(e));
+        break;
+      case 'reply': {
+        const field = this.focusNode.current;
+        if (field && typeof document !== 'undefined' && document.activeElement !== field) field.focus();
+        this.selectedMessageId = undefined;
+        this.replyMessage = MessageModel.toReplyModel(message);
+        break;
+      }
+    }
+    this.notifyListeners();
+  };
+
+  dismissOnTap = (): void => {
+    this.selectedMessageId = undefined;
+    this.notifyListeners();
+  };
+
+  removeReplyMessage = (): void => {
+    this.replyMessage = undefined;
+    this.notifyListeners();
+  };
+
+  getFioFromReplyMessage(reply: ReplyToModel | undefined): string {
+    if (!reply || reply.sender === undefined) return '';
+    const person = reply.sender === this.user?.id ? this.user : this.appeal.patient;
+    return `${person?.firstName ?? ''} ${person?.lastName ?? ''}`;
+  }
+
+  // Leaving for another screen
+
+  private async leave(go: () => Promise<unknown>): Promise<void> {
+    const player = this.playingPlayer;
+    this.playingPlayer = undefined;
+    this.playingUrl = undefined;
+    await Promise.all([Promise.resolve(player?.stop()).catch((e) => logger.e(e)), go()]);
+  }
+
+  onCreateAnalysisOrder = (): Promise<void> => this.leave(() => goToAnalyzesCategories('createOrder'));
+
+  onCreateMedicinesOrder = (): Promise<void> =>
+    this.leave(() => goToMedicinesMain('order', { patient: this.appeal.patient }));
+
+  openProfile = (): Promise<void> => {
+    const patient = this.appeal.patient;
+    if (!patient) return Promise.resolve();
+    return this.leave(() => globalNavigator.push(createElement(PatientProfileView, { patient })));
+  };
+}
+
+function withRead(message: MessageModel, isRead: boolean): MessageModel {
+  return MessageModel.rebuild(message, (b) => {
+    b.isRead = isRead;
+  });
+}
+
+/** The path of a file on the phone; in the browser, an address of the kept file. */
+function localPath(p: PickedFile): string {
+  if (p.path) return p.path;
+  if (p.blob) return keepLocalFile({ blob: p.blob, name: p.name, mimeType: p.mimeType });
+  return p.webPath ?? p.name;
+}
+
+export { BusyType };
