@@ -2,7 +2,7 @@
 // requests routed to the stand-in, its CPU slowed to a phone's speed, and the roads to the screens.
 import type { Page } from '@playwright/test';
 import { type Doctor, expect } from '../e2e/fixtures';
-import { digitsOf, type SignInPage } from '../e2e/sign_in_page';
+import { digitsOf, type SignInPage, skipOnboarding } from '../e2e/sign_in_page';
 import { expectRoute } from '../e2e/support';
 
 export const CPU_SLOWDOWN = 4;
@@ -84,7 +84,10 @@ export async function signedIn(
   origin: string,
 ): Promise<void> {
   await toStandIn(page, origin);
-  await signInPage.open();
+  // As `signInPage.open` does, with the time a loaded machine takes for the first start.
+  await skipOnboarding(page);
+  await page.goto('/');
+  await expectRoute(page, 'AuthPhoneView', { timeout: 30_000 });
   await signInPage.enterPhone(digitsOf(doctor.phone));
   await signInPage.submitPhone();
   await signInPage.enterCode(await signInPage.smsCode(doctor.phone));
