@@ -64,13 +64,16 @@ async function scrollThrough(
         const start = el.scrollTop;
         let wanted = start;
         let last: number | undefined;
+        let lastTop = el.scrollTop;
         let stuckSince: number | undefined;
         let n = 0;
         const frame = (t: number) => {
           if (last !== undefined) {
-            deltas.push(t - last);
+            // Only frames in which the list moved count: waiting at the end for a page draws nothing.
+            if (el.scrollTop !== lastTop) deltas.push(t - last);
             wanted += (speed * (t - last)) / 1000;
           }
+          lastTop = el.scrollTop;
           last = t;
           if (++n % 10 === 0) elements = Math.max(elements, document.querySelectorAll('*').length);
           const target = Math.min(start + distance, wanted);
@@ -81,12 +84,7 @@ async function scrollThrough(
           if (atEnd) stuckSince ??= t;
           else stuckSince = undefined;
           if (done || (stuckSince !== undefined && t - stuckSince > 3000)) {
-            // The frames spent waiting at the end are no scrolling.
-            resolve({
-              deltas: atEnd ? deltas.slice(0, -Math.round((t - (stuckSince ?? t)) / 16.7)) : deltas,
-              elements,
-              moved: el.scrollTop - start,
-            });
+            resolve({ deltas, elements, moved: el.scrollTop - start });
             return;
           }
           if (atEnd) wanted = el.scrollTop;

@@ -1,5 +1,6 @@
 // The main screen's popular positions: two tiles a row, drawn only near the visible part of the
 // page, the next page asked for as the grid's end comes near.
+import { memo } from 'react';
 import { PagedList } from '@/package/components/paged_list';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { MedicineWidget } from '../widgets/product';
@@ -11,6 +12,20 @@ export function pairsOf<T>(items: readonly T[]): (readonly T[])[] {
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
   return rows;
 }
+
+/** A row of the grid; the rows are made anew as pages come, so it compares their positions. */
+const PopularRow = memo(
+  function PopularRow({ row, first }: { row: readonly MedicineModel[]; first: boolean }) {
+    return (
+      <div className={first ? styles.gridRow : `${styles.gridRow} ${styles.gridRowNext}`}>
+        {row.map((m) => (
+          <MedicineWidget key={m.id} type="normal" medicine={m} isShowButton />
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.first === b.first && a.row.length === b.row.length && a.row.every((m, i) => m === b.row[i]),
+);
 
 export function PopularGrid({
   medicines,
@@ -29,13 +44,7 @@ export function PopularGrid({
       <PagedList
         items={pairsOf(medicines)}
         itemKey={(row, i) => row[0]?.id ?? `row-${i}`}
-        renderItem={(row, i) => (
-          <div className={i === 0 ? styles.gridRow : `${styles.gridRow} ${styles.gridRowNext}`}>
-            {row.map((m) => (
-              <MedicineWidget key={m.id} type="normal" medicine={m} isShowButton />
-            ))}
-          </div>
-        )}
+        renderItem={(row, i) => <PopularRow row={row} first={i === 0} />}
         onEndReached={onEndReached}
         hasMore={hasMore}
         customScrollParent={page}

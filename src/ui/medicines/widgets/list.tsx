@@ -3,6 +3,7 @@
 import {
   forwardRef,
   type HTMLAttributes,
+  memo,
   type ReactNode,
   type UIEvent,
   useEffect,
@@ -92,6 +93,15 @@ function NearView({ children }: { children: ReactNode }) {
   );
 }
 
+/** A tile of a run at its place; drawn again only when its position or place changes. */
+const RunTile = memo(function RunTile({ medicine, left }: { medicine: MedicineModel; left: number }) {
+  return (
+    <div className={styles.runTile} style={{ left }}>
+      <MedicineWidget type="small" medicine={medicine} isShowButton />
+    </div>
+  );
+});
+
 /**
  * A sideways run of small tiles. The tiles have one width, so the run draws only those near its
  * visible part, each at its place; where it was scrolled to is kept in `offsets` and restored
@@ -115,16 +125,23 @@ function HorizontalRun({
     const next = visibleTiles(el.scrollLeft, el.clientWidth, medicines.length);
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   };
+  // Restored once, as the run is drawn. The first range came from the kept place and the screen's
+  // width, so a run that was never moved reads nothing back: a read would lay the page out again.
   // biome-ignore lint/correctness/useExhaustiveDependencies: restored once, as the run is drawn
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el) return;
-    el.scrollLeft = saved();
-    follow(el);
+    const left = saved();
+    if (el && left > 0) {
+      el.scrollLeft = left;
+      follow(el);
+    }
   }, []);
   // A run that gets more or fewer tiles draws the right ones.
+  const drawnCount = useRef(medicines.length);
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the count changes the range
   useLayoutEffect(() => {
+    if (drawnCount.current === medicines.length) return;
+    drawnCount.current = medicines.length;
     if (scroller.current) follow(scroller.current);
   }, [medicines.length]);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -137,11 +154,7 @@ function HorizontalRun({
   const tiles: ReactNode[] = [];
   for (let i = range.first; i <= range.last && i < count; i++) {
     const m = medicines[i];
-    tiles.push(
-      <div key={m.id ?? `at-${i}`} className={styles.runTile} style={{ left: RUN_EDGE + i * TILE_STEP }}>
-        <MedicineWidget type="small" medicine={m} isShowButton />
-      </div>,
-    );
+    tiles.push(<RunTile key={m.id ?? `at-${i}`} medicine={m} left={RUN_EDGE + i * TILE_STEP} />);
   }
   return (
     <div ref={scroller} className={styles.horizontal} data-testid="medicines-row" onScroll={onScroll}>
