@@ -50,7 +50,9 @@ describe('fresh doctors from scenarios', () => {
           expect((await get(`/api/v1/users/${p.id}/info/`, token)).status).toBe(200);
       }
       const site = await get('/api/v1/sites/', token);
-      expect(site.status).toBe(published ? 200 : 404);
+      // Without a site the reply is a blank one that the application creates first.
+      expect(site.status).toBe(200);
+      if (!published) expect(site.body.published).toBeUndefined();
       if (published) expect(site.body).toMatchObject({ published: true, slug: `doctor-${doctor.id}` });
       expect((await get(`/api/v1/doctor/${doctor.id}/`, token)).body.has_site).toBe(published === true);
       expect((await get('/api/v1/doctor/services/', token)).body.count).toBe(services);

@@ -28,7 +28,7 @@ const DOCUMENTS: Readonly<Record<string, { title: string; paragraphs: readonly s
   },
 };
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -20,6 +20,7 @@ import { medicineMediaRoutes } from './routes/medicines';
 import { versionGate } from './routes/sign_in';
 import { uploadedFile } from './routes/uploads';
 import { doctorForToken, signedInScope } from './signed_in';
+import { sitePageRoutes } from './site_pages';
 import { channels } from './sockets';
 
 export interface ServerOptions {
@@ -151,6 +152,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.register(devControls);
   await app.register(documentRoutes);
+  await app.register(sitePageRoutes);
   await app.register(payoutDocumentRoutes);
   await app.register(labMediaRoutes);
   await app.register(medicineMediaRoutes);

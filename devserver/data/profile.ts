@@ -50,8 +50,8 @@ export interface VideoRow {
   video_type: VideoType;
   videofile_url: string;
   preview_image: string | null;
-  /** When the upload arrived; never sent. */
-  created_ms?: number;
+  /** List reads since the upload, while it is processed; never sent. */
+  reads?: number;
 }
 
 export interface SavedCartRow extends VisibilityFields {

@@ -34,12 +34,13 @@ import {
   queryOf,
 } from '../http';
 import { ownId } from '../signed_in';
+import { linkErrors } from '../site_links';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 const VIDEO_TYPES: readonly VideoType[] = ['Видео для сайта визитки', 'Видео для профиля врача'];
 const PHONE = /^\+7\d{10}$/;
-/** Uploaded greeting videos are "processed" for this long before they count as ready. */
-const PROCESSING_MS = 5000;
+/** An uploaded greeting video is "processed" until the list has been read this many times since. */
+const PROCESSING_READS = 2;
 
 function isVideoType(value: unknown): value is VideoType {
   return VIDEO_TYPES.includes(value as VideoType);
@@ -139,11 +140,18 @@ function saveOrder(
   return reply.code(200).send({});
 }
 
-function videoState(video: VideoRow): Omit<VideoRow, 'created_ms'> {
-  const created = video.created_ms ?? 0;
-  if (video.status === 'Обработка' && Date.now() - created >= PROCESSING_MS) video.status = 'Загружено';
-  const { created_ms: _hidden, ...shown } = video;
+function videoState(video: VideoRow): Omit<VideoRow, 'reads'> {
+  const { reads: _hidden, ...shown } = video;
   return shown;
+}
+
+/** A list read moves each processing video one read nearer to ready. */
+function readForList(video: VideoRow): Omit<VideoRow, 'reads'> {
+  if (video.status === 'Обработка') {
+    video.reads = (video.reads ?? 0) + 1;
+    if (video.reads >= PROCESSING_READS) video.status = 'Загружено';
+  }
+  return videoState(video);
 }
 
 export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
@@ -157,6 +165,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch('/v1/doctor/profile/', async (req, reply) => {
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
+    const links = linkErrors(req.body);
+    if (links) return invalid(reply, links);
     const errors = storeFields(req.doctor.user, req.body, PROFILE_FIELDS);
     if (errors) return invalid(reply, errors);
     return req.doctor.user;
@@ -288,7 +298,7 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     const type = queryOf(req)['v1/video_type'];
     return sectionList(req.doctor.id, 'videos')
       .filter((v) => !type || v.video_type === type)
-      .map(videoState);
+      .map(readForList);
   });
 
   app.delete<{ Params: { id: string } }>('/v1/video/videos/:id/', async (req, reply) => {
@@ -354,7 +364,7 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
         video_type: type,
         videofile_url: stored.url,
         preview_image: null,
-        created_ms: Date.now(),
+        reads: 0,
       };
       sectionList(req.doctor.id, 'videos').push(video);
       return reply.code(201).send(videoState(video));

@@ -5,6 +5,8 @@ import { type SiteRow, siteOf, sites } from '../data/site';
 import { fieldErrors, SITE_FIELDS, storeFields } from '../fields';
 import { invalid, isObject, notFound, page } from '../http';
 import { SITE_BASE_LINK } from '../seed/profile';
+import { previewLink } from '../site_addresses';
+import { linkErrors } from '../site_links';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 const SLUG = /^[a-z0-9][a-z0-9-]{2,39}$/;
@@ -32,7 +34,11 @@ function slugErrors(doctorId: number, slug: unknown): string[] | undefined {
 }
 
 export async function sitesRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/v1/sites/', async (req, reply) => siteOf(req.doctor.id) ?? notFound(reply, NO_SITE));
+  // A doctor without a site gets a blank one, without \`published\`: the application creates it first.
+  app.get(
+    '/v1/sites/',
+    async (req) => siteOf(req.doctor.id) ?? { was_filled: false, base_link: SITE_BASE_LINK },
+  );
 
   app.post('/v1/sites/', async (req, reply) => {
     const doctorId = req.doctor.id;
@@ -47,7 +53,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
       slug,
       show_pulsenix_app: true,
       theme_id: themes.length > 0 ? themes[0].id : undefined,
-      preview_link: `${SITE_BASE_LINK}${slug}?preview=1`,
+      preview_link: previewLink(slug),
       base_link: SITE_BASE_LINK,
     };
     sites.get().byDoctor[String(doctorId)] = site;
@@ -64,6 +70,8 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
     if (typeErrors) return invalid(reply, typeErrors);
     const errors = slugErrors(doctorId, body.slug);
     if (errors) return invalid(reply, { slug: errors });
+    const links = linkErrors(body);
+    if (links) return invalid(reply, links);
     if (body.theme_id !== undefined && body.theme_id !== null) {
       const theme = sites.get().themes.find((t) => t.id === body.theme_id);
       if (!theme) return invalid(reply, { theme_id: ['Тема не найдена'] });
@@ -71,7 +79,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
     }
     const wasPublished = site.published === true;
     storeFields(site, body, SITE_FIELDS);
-    if (typeof site.slug === 'string') site.preview_link = `${SITE_BASE_LINK}${site.slug}?preview=1`;
+    if (typeof site.slug === 'string') site.preview_link = previewLink(site.slug);
     if (!wasPublished && site.published === true && !site.first_publication_datetime) {
       site.first_publication_datetime = new Date().toLocaleString('ru-RU', { timeZone: 'Europe/Moscow' });
     }

@@ -89,7 +89,7 @@ export async function readMultipart(
       }
     }
   } catch {
-    void reply.code(413).send({ message: 'Файл слишком большой' });
+    void reply.code(413).send({ message: 'Файл слишком большой: не более 20 МБ' });
     return undefined;
   }
   return out;

@@ -3,6 +3,7 @@
 import type { SectionsRow, VisibilityFields } from '../data/profile';
 import type { SiteRow, ThemeRow } from '../data/site';
 import type { TagRow } from '../data/support';
+import { previewLink, themePicture } from '../site_addresses';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 
 function visibility(site: number, profile: number): Required<VisibilityFields> {
@@ -119,10 +120,10 @@ export function seedProfileSections(): Record<string, SectionsRow> {
 }
 
 export const SITE_THEMES: readonly ThemeRow[] = [
-  { id: 1, title: 'Классическая', icon: '/media/seed/theme-classic.png' },
-  { id: 2, title: 'Светлая', icon: '/media/seed/theme-light.png' },
-  { id: 3, title: 'Морская', icon: '/media/seed/theme-sea.png' },
-  { id: 4, title: 'Тёплая', icon: '/media/seed/theme-warm.png' },
+  { id: 1, title: 'Классическая', icon: themePicture(1) },
+  { id: 2, title: 'Светлая', icon: themePicture(2) },
+  { id: 3, title: 'Морская', icon: themePicture(3) },
+  { id: 4, title: 'Тёплая', icon: themePicture(4) },
 ];
 
 export const SITE_BASE_LINK = 'https://pulsenix.example/doctor/';
@@ -150,8 +151,8 @@ export function siteFor(d: DoctorSeed, slug: string): SiteRow {
     show_saved_carts: true,
     show_services: true,
     theme_id: 1,
-    theme_icon: '/media/seed/theme-classic.png',
-    preview_link: `${SITE_BASE_LINK}${slug}?preview=1`,
+    theme_icon: themePicture(1),
+    preview_link: previewLink(slug),
     base_link: SITE_BASE_LINK,
     first_publication_datetime: '15.01.2025 12:30',
   };

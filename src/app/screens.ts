@@ -34,6 +34,7 @@ const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
+const site = area(() => import('@/ui/site'));
 const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
 
@@ -100,6 +101,22 @@ export const FinancesView = lazyScreen(finances, 'FinancesView');
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
 export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
+// The personal site and the profile sections, in either mode.
+export const IntroPage = lazyScreen(site, 'IntroPage');
+export const PersonalizationPage = lazyScreen(site, 'PersonalizationPage');
+export const WebViewPage = lazyScreen(site, 'WebViewPage');
+export const YourDataPage = lazyScreen(site, 'YourDataPage');
+export const YourVideoPage = lazyScreen(site, 'YourVideoPage');
+export const FeedbackPage = lazyScreen(site, 'FeedbackPage');
+export const SocialLinksPage = lazyScreen(site, 'SocialLinksPage');
+export const AboutPage = lazyScreen(site, 'AboutPage');
+export const EducationPage = lazyScreen(site, 'EducationPage');
+export const ExperiencePage = lazyScreen(site, 'ExperiencePage');
+export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
+// The rows that open the site and the profile sections until the profile tab lists them itself.
+export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
+// The wizard's next step after the work experience; a stand-in until the services section lands.
+export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
 export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
 export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.

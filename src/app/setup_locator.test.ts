@@ -37,6 +37,7 @@ describe('setupLocator', () => {
       'AnalyzesService',
       'AppSocketService',
       'CallService',
+      'DoctorInfoService',
       'FinancesService',
       'InvitePatientService',
       'MedicinesService',

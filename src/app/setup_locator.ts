@@ -149,6 +149,11 @@ export function setupLocator(target: Locator = locator): Locator {
   );
   target.registerSingletonAsync(DataBase, DataBase.init);
   target.registerLazyImport(
+    'DoctorInfoService',
+    () => import('@/services/site/doctor_info_service').then((m) => m.DoctorInfoService),
+    (DoctorInfoService) => new DoctorInfoService(),
+  );
+  target.registerLazyImport(
     'FinancesService',
     () => import('@/services/finances/finances_service').then((m) => m.FinancesService),
     (FinancesService) => new FinancesService(),

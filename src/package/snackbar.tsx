@@ -4,14 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { DragArea, type DragState } from '@/package/components/drag_area';
 import styles from './snackbar.module.css';
+import { SnackBarType } from './snackbar_type';
 import { PxStyle } from './text_style';
 
-export enum SnackBarType {
-  error = 'error',
-  sorry = 'sorry',
-  success = 'success',
-  info = 'info',
-}
+export { SnackBarType };
 
 export const SNACKBAR_COLORS: Readonly<Record<SnackBarType, string>> = Object.freeze({
   [SnackBarType.error]: '#FFDDDD',

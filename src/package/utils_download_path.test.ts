@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const state = { native: true, existing: new Set<string>(), failMkdir: false, created: [] as string[] };
-const snack = vi.fn();
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error' },
-  showSnackBar: (...args: unknown[]) => snack(...args),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
+const snack = vi.mocked((await import('@/package/snackbar')).showSnackBar);
 vi.mock('@/platform/downloads', () => ({
   PHONE_DOWNLOAD: '/storage/emulated/0/Download',
   PHONE_DOWNLOADS: '/storage/emulated/0/Downloads',

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const snack = vi.fn();
 const open = vi.fn(async (_url: string) => true);
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error' },
-  showSnackBar: (...args: unknown[]) => snack(...args),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
+const snack = vi.mocked((await import('@/package/snackbar')).showSnackBar);
 vi.mock('@/platform/browser', () => ({ openInAppBrowser: (url: string) => open(url) }));
 
 const { Utils } = await import('./utils');

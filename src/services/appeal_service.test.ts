@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import type { ResultsModel } from '@/package/datamodels/results';
@@ -12,17 +12,6 @@ vi.mock('@/package/app/logger', () => ({
 }));
 
 const DOCTOR = 1;
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const ok = status >= 200 && status < 300;
-  return {
-    status,
-    headers: {},
-    body: ok ? body : null,
-    error: ok ? null : 'x',
-    isSuccessful: ok,
-  } as ApiResponse<T>;
-}
 
 const appeal = (id: string, unread: number, patient = Number(id.replace(/\D/g, '')) || 9, active?: string) =>
   AppealModel.fromJson({

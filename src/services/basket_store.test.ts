@@ -1,7 +1,7 @@
 // The lab and medicine baskets outlive a restart: what one service stored, the next one, made after
 // a new start, takes up for the same patient; a sent or abandoned basket does not come back.
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { markUnreadable } from '@/app/api/rest_client';
 import type { DataBase } from '@/app/database/database';
 import { DbKeys } from '@/app/database/names';
@@ -16,14 +16,6 @@ import { fakeAnalyzesUi } from './analyzes/ui.test_support';
 import { AnalyzesService } from './analyzes_service';
 import { BasketStore } from './basket_store';
 import { MedicinesService } from './medicines/medicines_service';
-
-const reply = <T>(body: T, status = 200): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body: status < 300 ? body : null,
-  error: status < 300 ? null : '',
-  isSuccessful: status < 300,
-});
 
 /** The local database as the stores use it: values kept by key, as after a restart. */
 function memoryDb() {

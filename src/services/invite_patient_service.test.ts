@@ -184,7 +184,7 @@ describe('InvitePatientService.send', () => {
     const phones = ['+7 (912) 111-11-11', '+7 (912) 222-22-22', '+7 (912) 333-33-33'];
     for (const p of phones) s.addPhone(p);
     const entries = [...s.selectedContacts];
-    s.contactsToCheck = [...entries];
+    s.checkSelected();
     await s.send();
     expect(entries.map((c) => c.isError)).toEqual(marks);
     expect(openInvited).toHaveBeenCalledTimes(success ? 1 : 0);

@@ -106,14 +106,35 @@ export class InvitePatientService {
   private readonly openCheckPage: (isContactsGranted: boolean) => Promise<unknown>;
 
   loadedContacts: Contacts[] = [];
-  selectedContacts: Contacts[] = [];
-  contactsToCheck: Contacts[] = [];
+  #selected: readonly Contacts[] = [];
+  #toCheck: readonly Contacts[] = [];
   newPhones: Phones[] = [];
   isContactsGranted = false;
   isSending = false;
   readonly isLoading = new BehaviorSubject(false);
   /** Flipped on every change; its value means nothing. */
   readonly state = new BehaviorSubject(false);
+
+  /** The contacts and typed numbers chosen for an invitation. */
+  get selectedContacts(): readonly Contacts[] {
+    return this.#selected;
+  }
+
+  /** What the check page lists: the choice as it stood when the page opened. */
+  get contactsToCheck(): readonly Contacts[] {
+    return this.#toCheck;
+  }
+
+  /** The check page opens (or is left) with the choice as it stands now. */
+  checkSelected(): void {
+    this.#toCheck = [...this.#selected];
+  }
+
+  /** After a first send, the entries the server refused leave the choice. */
+  dropRefused(): void {
+    this.#selected = this.#selected.filter((c) => !c.isError);
+    this.setState();
+  }
 
   constructor(deps: InvitePatientServiceDeps = {}) {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
@@ -209,17 +230,17 @@ export class InvitePatientService {
   toggleSelected(entry: Contacts, single: boolean, { isFromSelectedScreen = false } = {}): void {
     this.patients().setSelectedPatient(undefined);
     if (single) {
-      this.selectedContacts = [entry];
+      this.#selected = [entry];
       this.clearError();
     } else {
       try {
         if (this.isSelected(entry)) {
-          this.selectedContacts = this.selectedContacts.filter((c) => c !== entry);
-          if (!isFromSelectedScreen) this.contactsToCheck = this.contactsToCheck.filter((c) => c !== entry);
+          this.#selected = this.selectedContacts.filter((c) => c !== entry);
+          if (!isFromSelectedScreen) this.#toCheck = this.contactsToCheck.filter((c) => c !== entry);
           this.removePhone(entry.phone);
         } else {
           if (this.contactsToCheck.includes(entry)) entry.isError = false;
-          this.selectedContacts = [...this.selectedContacts, entry];
+          this.#selected = [...this.selectedContacts, entry];
           if (this.routeName()?.includes('InviteWithPhone')) this.addPhone(entry.phone);
         }
       } catch (e) {
@@ -234,7 +255,7 @@ export class InvitePatientService {
   }
 
   clearSelected(): void {
-    this.selectedContacts = [];
+    this.#selected = [];
     for (const row of this.newPhones) row.detach?.();
     this.newPhones = [];
     this.clearError();
@@ -243,7 +264,7 @@ export class InvitePatientService {
 
   /** Empties the choice of contacts and clears their marks, for a patient chosen instead. */
   dropContactChoice(): void {
-    this.selectedContacts = [];
+    this.#selected = [];
     this.clearError();
     this.setState();
   }
@@ -253,14 +274,14 @@ export class InvitePatientService {
   addPhone(text: string): void {
     this.newPhones = [...this.newPhones, new Phones(text)];
     if (!this.selectedContacts.some((c) => c.phone === text)) {
-      this.selectedContacts = [...this.selectedContacts, new Contacts(EMPTY_CONTACT, text)];
+      this.#selected = [...this.selectedContacts, new Contacts(EMPTY_CONTACT, text)];
     }
     this.addListeners();
   }
 
   removePhone(text: string, { removeFromSelected = true } = {}): void {
     this.detachAll();
-    if (removeFromSelected) this.selectedContacts = this.selectedContacts.filter((c) => c.phone !== text);
+    if (removeFromSelected) this.#selected = this.selectedContacts.filter((c) => c.phone !== text);
     this.newPhones = this.newPhones.filter((row) => row.controller.text !== text);
     this.addListeners();
   }
@@ -323,7 +344,7 @@ export class InvitePatientService {
 
   // Sending
 
-  async send(onCreated?: (patient: UserModel) => unknown): Promise<Contacts[]> {
+  async send(onCreated?: (patient: UserModel) => unknown): Promise<readonly Contacts[]> {
     if (this.isSending) return [];
     this.isSending = true;
     const accepted: Contacts[] = [];
@@ -368,15 +389,15 @@ export class InvitePatientService {
   private dropInvited(invited: readonly Contacts[]): void {
     if (invited.length === 0) return;
     for (const entry of invited) this.removePhone(entry.phone, { removeFromSelected: false });
-    this.selectedContacts = this.selectedContacts.filter((c) => !invited.includes(c));
-    this.contactsToCheck = this.contactsToCheck.filter((c) => !invited.includes(c));
+    this.#selected = this.selectedContacts.filter((c) => !invited.includes(c));
+    this.#toCheck = this.contactsToCheck.filter((c) => !invited.includes(c));
     this.setState();
   }
 
   async sendHandlePhone(onCreated?: (patient: UserModel) => unknown): Promise<void> {
     try {
       if (!onCreated) {
-        this.contactsToCheck = [...this.selectedContacts];
+        this.checkSelected();
         await this.openCheckPage(this.isContactsGranted);
       } else {
         const sent = await this.send(onCreated);

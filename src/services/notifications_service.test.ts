@@ -12,10 +12,7 @@ import { NotificationsService } from './notifications_service';
 import { PageService } from './page_service';
 import type { UserService } from './user_service';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function reply<T>(status: number, body: T) {
   return Promise.resolve({

@@ -24,10 +24,7 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function fakePush(refresh = new Subject<string>()) {
   return {

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
 import { globalNavigator } from '@/app/navigator';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
@@ -28,13 +28,6 @@ const pinRecord = await makePinRecord('1234', false, 10);
 const session = { token: { access_token: 'old' }, user: { id: 7 }, pin: pinRecord };
 
 const networkError = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-
-function ok<T>(body: T): ApiResponse<T> {
-  return { status: 200, headers: {}, body, error: null, isSuccessful: true };
-}
-function failed(status: number): ApiResponse<never> {
-  return { status, headers: {}, body: null, error: '{}', isSuccessful: false };
-}
 
 /** A database with the "user" store in memory. */
 function fakeDb(stored: Record<string, unknown> = {}) {
@@ -73,19 +66,19 @@ interface SetupOptions {
 function setup(options: SetupOptions = {}) {
   const db = fakeDb(options.stored);
   const users = {
-    refreshToken: vi.fn(async () => ok(UserTokenModel.create({ accessToken: 'fresh' }))),
-    getInfoOfUser: vi.fn(async (id: number) => ok(UserModel.create({ id, firstName: 'Елена' }))),
-    logout: vi.fn(async () => ok('')),
-    checkSetup: vi.fn(async () => ok(PassedSetupModel.create({ isPassed: true }))),
-    getCommunication: vi.fn(async () => ok(UserCommunicationsModel.create({ chatAvailability: false }))),
-    getDiscounts: vi.fn(async () => ok('[]')),
+    refreshToken: vi.fn(async () => reply(UserTokenModel.create({ accessToken: 'fresh' }))),
+    getInfoOfUser: vi.fn(async (id: number) => reply(UserModel.create({ id, firstName: 'Елена' }))),
+    logout: vi.fn(async () => reply('')),
+    checkSetup: vi.fn(async () => reply(PassedSetupModel.create({ isPassed: true }))),
+    getCommunication: vi.fn(async () => reply(UserCommunicationsModel.create({ chatAvailability: false }))),
+    getDiscounts: vi.fn(async () => reply('[]')),
     ...options.users,
   };
   const doctors = {
-    getDoctor: vi.fn(async (id: number) => ok(DoctorModel.create({ id }))),
-    accountMode: vi.fn(async () => ok(AccountModeModel.create({ accountMode: 'pro' }))),
+    getDoctor: vi.fn(async (id: number) => reply(DoctorModel.create({ id }))),
+    accountMode: vi.fn(async () => reply(AccountModeModel.create({ accountMode: 'pro' }))),
     getInvitationLinks: vi.fn(async () => failed(404)),
-    getDoctorInvitationBonus: vi.fn(async () => ok('{}')),
+    getDoctorInvitationBonus: vi.fn(async () => reply('{}')),
     getBusinessman: vi.fn(async () => failed(404)),
     ...options.doctors,
   };
@@ -331,7 +324,7 @@ describe('UserService start-up', () => {
       .fn()
       .mockRejectedValueOnce(networkError())
       .mockRejectedValueOnce(networkError())
-      .mockResolvedValue(ok(UserTokenModel.create({ accessToken: 'fresh' })));
+      .mockResolvedValue(reply(UserTokenModel.create({ accessToken: 'fresh' })));
     const { make } = setup({
       stored: session,
       users: { refreshToken },
@@ -416,7 +409,7 @@ describe('UserService after the PIN', () => {
   it('setup not done: the wizard opens with the first-run defaults; held communications stay', async () => {
     const { make, doctors } = setup({
       stored: { ...signedIn, communications: { chat_availability: false } },
-      users: { checkSetup: vi.fn(async () => ok(PassedSetupModel.create({ isPassed: false }))) },
+      users: { checkSetup: vi.fn(async () => reply(PassedSetupModel.create({ isPassed: false }))) },
     });
     const service = make();
     await service.started;
@@ -462,7 +455,7 @@ describe('UserService after the PIN', () => {
       stored: signedIn,
       doctors: {
         getDoctorInvitationBonus: vi.fn(async () =>
-          ok(DoctorInvitationBonusModel.create({ doctorInvitationBonus: 15000 })),
+          reply(DoctorInvitationBonusModel.create({ doctorInvitationBonus: 15000 })),
         ),
       },
     });
@@ -491,6 +484,22 @@ describe('UserService after the PIN', () => {
     expect(getDoctor).toHaveBeenCalledTimes(1);
     expect(service.doctor?.unreadCount).toBe(2);
     expect(service.accountMode.value).toBe('light');
+  });
+
+  it.each([
+    ['offered and switched on', true, true, true],
+    ['offered, switched off in the record', true, false, false],
+    ['not offered by the phone', false, false, false],
+  ])('biometrics %s: the PIN entry counts them: %s', async (_n, can, switchedOn, counted) => {
+    const service = setup({ stored: signedIn, biometrics: { can, kinds: ['fingerprint'] } }).make();
+    await service.started;
+    await service.setPin('0123');
+    expect(service.canCheckBiometrics).toBe(can);
+    // Switched on after a recognised finger, biometrics are possible from then on.
+    service.setPinBiometric(switchedOn);
+    expect(service.canCheckBiometrics).toBe(can || switchedOn);
+    service.narrowBiometricsToPin();
+    expect(service.canCheckBiometrics).toBe(counted);
   });
 
   it('the PIN checks: a match runs the success action, a miss or no record never does', async () => {
@@ -564,7 +573,7 @@ describe('UserService after the PIN', () => {
       stored: signedIn,
       doctors: {
         getDoctorProfile: vi.fn(async () =>
-          ok(
+          reply(
             UserModel.create({
               id: 7,
               degreeInfo: 'Доктор медицинских наук',
@@ -613,7 +622,7 @@ describe('UserService.logout', () => {
     });
     (users.logout as ReturnType<typeof vi.fn>).mockImplementation(async () => {
       order.push('server');
-      return ok('');
+      return reply('');
     });
     dropUserData.mockImplementation(async () => void order.push('drop'));
     resetServices.mockImplementation(async () => void order.push('reset'));

@@ -171,7 +171,7 @@ export class UserService {
   showProfileBubble = true;
   availableBiometrics: BiometricKind[] = [];
   biometricIcon = 'assets/icons/fingerprint.svg';
-  canCheckBiometrics = false;
+  #canCheckBiometrics = false;
   invitationLink: InvitationLinkModel | undefined;
   businessman: BusinessmanModel | undefined;
   /** The invitation bonus as the server sent it; its amount is set when the doctor came by an invitation. */
@@ -223,19 +223,32 @@ export class UserService {
     return this.doctorDone.promise;
   }
 
+  /**
+   * Whether the phone offers biometric sign-in; from the PIN entry on (`narrowBiometricsToPin`),
+   * whether it is also switched on.
+   */
+  get canCheckBiometrics(): boolean {
+    return this.#canCheckBiometrics;
+  }
+
+  /** The PIN entry counts biometrics only where the PIN record has them switched on. */
+  narrowBiometricsToPin(): void {
+    if (this.#canCheckBiometrics) this.#canCheckBiometrics = this.pin?.biometric === true;
+  }
+
   get isSigningOut(): boolean {
     return this.signingOut !== undefined;
   }
 
   private async readBiometrics(): Promise<void> {
     try {
-      this.canCheckBiometrics = await this.biometricFacility.canCheckBiometrics();
-      if (this.canCheckBiometrics) this.setBiometricData(await this.biometricFacility.availableBiometrics());
+      this.#canCheckBiometrics = await this.biometricFacility.canCheckBiometrics();
+      if (this.#canCheckBiometrics) this.setBiometricData(await this.biometricFacility.availableBiometrics());
       const level = await this.biometricFacility.androidApiLevel();
-      if (level !== undefined && level < FIRST_BIOMETRIC_API_LEVEL) this.canCheckBiometrics = false;
+      if (level !== undefined && level < FIRST_BIOMETRIC_API_LEVEL) this.#canCheckBiometrics = false;
     } catch (e) {
       logger.e(e);
-      this.canCheckBiometrics = false;
+      this.#canCheckBiometrics = false;
     }
   }
 
@@ -345,9 +358,11 @@ export class UserService {
     this.savePin(await makePinRecord(code, false));
   }
 
+  /** Switches biometric sign-in on or off; switched on after a recognised finger, it is possible. */
   setPinBiometric(biometric: boolean): void {
     if (!this.pin) throw new Error('No PIN record to change');
     this.savePin({ ...this.pin, biometric });
+    if (biometric) this.#canCheckBiometrics = true;
   }
 
   setBiometricData(kinds: readonly BiometricKind[]): void {

@@ -10,16 +10,15 @@ import { UsersApi } from '@/package/api/users_api';
 import { RecordConverter } from '@/package/app/converter';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
+import { showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
 import { MultipartFile } from './request';
 import { isTransportError, isUnreadableReply, LibraryLoadError } from './rest_client';
 
-const snackbars = vi.hoisted(() => [] as string[]);
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: (message: string) => snackbars.push(message),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
+/** The messages the snackbar was asked to show. */
+const snackbars = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
 interface Seen {
   method: string;
@@ -90,7 +89,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen = [];
-  snackbars.length = 0;
+  vi.mocked(showSnackBar).mockClear();
   session.token = undefined;
 });
 
@@ -121,7 +120,7 @@ describe('REST client with the converter', () => {
       error: '{"message":"Плохой запрос"}',
       isSuccessful: false,
     });
-    expect(snackbars).toEqual(['Плохой запрос']);
+    expect(snackbars()).toEqual(['Плохой запрос']);
   });
 
   it('a 2xx body of the wrong kind fails the call as an unreadable reply; a failed transport is none', async () => {
@@ -313,7 +312,7 @@ describe('requests under failure', () => {
     await vi.waitFor(() => expect(opened).toEqual([{ url: 'https://store.example/app' }]));
     await tick();
     expect(done).toBe(false);
-    expect(snackbars).toEqual([]);
+    expect(snackbars()).toEqual([]);
     leave();
     expect(await call).toMatchObject({ status: 426, body: null, isSuccessful: false });
   });

@@ -1,32 +1,17 @@
 // The chat operations against the stand-in back end: path and query as declared, and every reply
 // read into the chat records.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Api } from '@/app/api/api';
+import { describe, expect, it, vi } from 'vitest';
 import { allDefinitionsOf } from '@/app/api/definitions';
 import { MultipartFile } from '@/app/api/request';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
+import { type ContractCall, type ContractRow, signedInStand } from './contract_harness.test_support';
 import { TreatmentApi } from './treatment_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
-let api: Api;
-const stand = new ContractStand();
+const stand = signedInStand('+79990000001');
 
-beforeAll(async () => {
-  await stand.start();
-  api = stand.api;
-  await stand.signIn('+79990000001');
-});
-
-afterAll(async () => {
-  await stand.stop();
-});
-
-const chats = () => api.get(TreatmentApi);
+const chats = () => stand.api.get(TreatmentApi);
 const photo = (i: number) =>
   new MultipartFile(`file${i}`, `photo-${i}.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
 
@@ -125,7 +110,7 @@ describe('the chat replies read into their records', () => {
 // Runs last: the rows above have made their calls.
 describe('the chat contract covers every operation', () => {
   it('of the definitions whose rows live here', () => {
-    const mine = allDefinitionsOf(api).filter(
+    const mine = allDefinitionsOf(stand.api).filter(
       (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'chats_api.contract.test.ts',
     );
     expect(mine.map((d) => d.definitionType.name)).toEqual(['TreatmentApi']);

@@ -1,7 +1,7 @@
 // For the REST contract tests: the stand-in back end on a free port, the two clients bound to it
 // with a session a test can sign in, and the requests the stand-in recorded.
 import type { FastifyInstance } from 'fastify';
-import { expect, vi } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { Api, ApiEs } from '@/app/api/api';
 import { allDefinitionsOf } from '@/app/api/definitions';
 import type { ApiResponse } from '@/app/api/response';
@@ -89,4 +89,18 @@ export class ContractStand {
     const token = await users.verifyCode(phone, 'device-1', code);
     this.session.token = { accessToken: token.body?.accessToken };
   }
+}
+
+/**
+ * A stand for the tests of one file: started and signed in as the doctor with this phone before
+ * them, stopped after them.
+ */
+export function signedInStand(phone: string): ContractStand {
+  const stand = new ContractStand();
+  beforeAll(async () => {
+    await stand.start();
+    await stand.signIn(phone);
+  });
+  afterAll(() => stand.stop());
+  return stand;
 }

@@ -16,10 +16,7 @@ import { type ContractCall, type ContractRow, ContractStand } from './contract_h
 import { OrderApi } from './order_api';
 import { SavedCartsApi } from './saved_carts_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 let origin: string;
 let api: Api;

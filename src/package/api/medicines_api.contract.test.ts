@@ -14,10 +14,7 @@ import { OWN_CONTRACT_FILES } from './contract_coverage';
 import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
 import { MedicinesApi } from './medicines_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 let origin: string;
 let api: Api;

@@ -1,7 +1,6 @@
 // The money operations against the stand-in back end: path, query and body as declared, and every
 // reply read into its records.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Api } from '@/app/api/api';
+import { describe, expect, it, vi } from 'vitest';
 import { allDefinitionsOf } from '@/app/api/definitions';
 import { MultipartFile } from '@/app/api/request';
 import { Amount } from '@/package/datamodels/amount';
@@ -9,33 +8,19 @@ import { ErrorMessageModel, PaymentDetailsModel } from '@/package/datamodels/fin
 import { BicApi } from './bic_api';
 import { BillingApi } from './billing_api';
 import { OWN_CONTRACT_FILES } from './contract_coverage';
-import { type ContractCall, type ContractRow, ContractStand } from './contract_harness.test_support';
+import { type ContractCall, type ContractRow, signedInStand } from './contract_harness.test_support';
 import { FinancesApi } from './finances_api';
 import { UsersApi } from './users_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
-let api: Api;
-const stand = new ContractStand();
+// Doctor 1 is a pro doctor whose requisites are a sole proprietor's.
+const stand = signedInStand('+79990000001');
 
-beforeAll(async () => {
-  await stand.start();
-  api = stand.api;
-  // Doctor 1 is a pro doctor whose requisites are a sole proprietor's.
-  await stand.signIn('+79990000001');
-});
-
-afterAll(async () => {
-  await stand.stop();
-});
-
-const finances = () => api.get(FinancesApi);
-const billing = () => api.get(BillingApi);
-const bic = () => api.get(BicApi);
-const users = () => api.get(UsersApi);
+const finances = () => stand.api.get(FinancesApi);
+const billing = () => stand.api.get(BillingApi);
+const bic = () => stand.api.get(BicApi);
+const users = () => stand.api.get(UsersApi);
 
 const document = (field: string) =>
   new MultipartFile(
@@ -193,7 +178,7 @@ describe('the tax service answers the taxpayer check', () => {
 // Runs last: the rows above have made their calls.
 describe('the money contract covers every operation', () => {
   it('of the definitions whose rows live here', () => {
-    const mine = allDefinitionsOf(api).filter(
+    const mine = allDefinitionsOf(stand.api).filter(
       (d) => OWN_CONTRACT_FILES[d.definitionType.name] === 'money_api.contract.test.ts',
     );
     expect(mine.map((d) => d.definitionType.name).sort()).toEqual(['BicApi', 'BillingApi', 'FinancesApi']);

@@ -10,10 +10,7 @@ import { ContractCoverage, OWN_CONTRACT_FILES } from './contract_coverage';
 import { NotificationsApi } from './notifications_api';
 import { UsersApi } from './users_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 let server: FastifyInstance;
 let origin: string;

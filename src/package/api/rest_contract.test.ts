@@ -20,10 +20,7 @@ import { GlobalApi } from './global_api';
 import { TextsApi } from './texts_api';
 import { UsersApi } from './users_api';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 let origin: string;
 let api: Api;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
@@ -9,21 +10,6 @@ import { OrderModel, type OrderStatus } from '@/package/datamodels/lab/analysis_
 import { type PatientLabOrder, UserModel } from '@/package/datamodels/people/user_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 import { DoctorOrders, newestFirst } from './orders';
-
-const ok = <T>(body: T): ApiResponse<T> => ({
-  status: 200,
-  headers: {},
-  body,
-  error: null,
-  isSuccessful: true,
-});
-const refused = <T>(status = 500): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body: null,
-  error: '{}',
-  isSuccessful: false,
-});
 
 const order = (n: number, extra: Partial<OrderModel> = {}) =>
   OrderModel.create({
@@ -48,8 +34,8 @@ function harness(api: Partial<Record<keyof OrderApi, unknown>> = {}) {
   const reloadDoctor = vi.fn(async () => undefined);
   const signal = vi.fn();
   const orderApi = {
-    getDoctorOrders: vi.fn(async ({ offset }: { offset?: number }) => ok(pageOf(offset ?? 0))),
-    order: vi.fn(async (id: string) => ok(order(Number(id.slice(1)), { status: 'ready' }))),
+    getDoctorOrders: vi.fn(async ({ offset }: { offset?: number }) => reply(pageOf(offset ?? 0))),
+    order: vi.fn(async (id: string) => reply(order(Number(id.slice(1)), { status: 'ready' }))),
     ...api,
   } as unknown as OrderApi;
   const store = new DoctorOrders({
@@ -80,7 +66,7 @@ describe('the doctor orders', () => {
     await store.getDoctorOrders();
     await store.getDoctorOrders({ isAddNew: true });
     const fresh = [order(0, { status: 'ready' }), ...SERVER.slice(1)];
-    vi.mocked(orderApi.getDoctorOrders).mockResolvedValueOnce(ok(pageOf(0, fresh)));
+    vi.mocked(orderApi.getDoctorOrders).mockResolvedValueOnce(reply(pageOf(0, fresh)));
     await store.getDoctorOrders({ isClearOrders: false, ordering: 'isRead', search: 'Иван' });
     expect(vi.mocked(orderApi.getDoctorOrders).mock.calls[2][0]).toEqual({
       offset: 0,
@@ -92,7 +78,7 @@ describe('the doctor orders', () => {
   });
 
   it.each([
-    ['a refused reply', async () => refused<ResultsModel<OrderModel>>()],
+    ['a refused reply', async () => failed(500)],
     [
       'a lost connection',
       async () => {
@@ -117,9 +103,9 @@ describe('the doctor orders', () => {
     const page = store.getDoctorOrders({ isAddNew: true });
     const first = store.getDoctorOrders({ search: 'Ив' });
     const second = store.getDoctorOrders({ search: 'Иванов' });
-    slow[2](ok(pageOf(0, [order(7)])));
-    slow[1](ok(pageOf(0, [order(1), order(2)])));
-    slow[0](ok(pageOf(20)));
+    slow[2](reply(pageOf(0, [order(7)])));
+    slow[1](reply(pageOf(0, [order(1), order(2)])));
+    slow[0](reply(pageOf(20)));
     expect(await Promise.all([page, first, second])).toEqual([false, false, true]);
     expect(store.orders.map((o) => o.id)).toEqual(['o7']);
   });
@@ -165,7 +151,7 @@ describe('one order', () => {
   });
 
   it('a refused order leaves no order, so the card closes', async () => {
-    const h = harness({ order: vi.fn(async () => refused(404)) });
+    const h = harness({ order: vi.fn(async () => failed(404)) });
     void h.nav.push(createElement('div'), { name: RouteNames.OrderView, arguments: 'o3' });
     expect(await h.store.getOrder(true, 'o3', 101)).toBe(true);
     expect(h.store.order).toBeNull();

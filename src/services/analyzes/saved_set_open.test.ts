@@ -2,21 +2,13 @@
 // set's tests already marked as chosen.
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { DoctorAnalysisModel, DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { AnalyzesService } from '@/services/analyzes_service';
-
-const ok = <T>(body: T): ApiResponse<T> => ({
-  status: 200,
-  headers: {},
-  body,
-  error: null,
-  isSuccessful: true,
-});
 
 describe('opening a saved set', () => {
   it.each([
@@ -28,10 +20,10 @@ describe('opening a saved set', () => {
     );
     const savedCartsApi = {
       getAnalyzesCart: vi.fn(async () =>
-        ok(DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', analyzes: tests })),
+        reply(DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', analyzes: tests })),
       ),
-      addAnalysisAtCart: vi.fn(async () => ok(null)),
-      deleteAnalysisAtCart: vi.fn(async () => ok(null)),
+      addAnalysisAtCart: vi.fn(async () => reply(null)),
+      deleteAnalysisAtCart: vi.fn(async () => reply(null)),
     };
     const nav = new AppNavigator();
     void nav.push(createElement('div'), { name: RouteNames.AnalyzesSavedCartView });
@@ -71,7 +63,7 @@ describe('a saved set with tests of several biomaterials', () => {
     ];
     const savedCartsApi = {
       getAnalyzesCart: vi.fn(async () =>
-        ok(DoctorAnalyzesModel.create({ id: 56, title: 'Набор', analyzes: tests })),
+        reply(DoctorAnalyzesModel.create({ id: 56, title: 'Набор', analyzes: tests })),
       ),
     };
     const chooseBiomaterial = vi.fn(async () => undefined);

@@ -5,6 +5,7 @@ import type { ApiResponse } from '@/app/api/response';
 import type { FinancesApi } from '@/package/api/finances_api';
 import type { UsersApi } from '@/package/api/users_api';
 import '@/package/datamodels/finance';
+import { reply } from '@/app/api/reply.test_support';
 import { BonusesModel, type BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { ErrorMessageModel, PaymentDetailsModel } from '@/package/datamodels/finance/payment_details';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
@@ -14,12 +15,7 @@ import type { BackgroundPushStore } from '@/platform/background_push_store';
 import { FinancesService, type FinancesUser, payoutAmountText, requestDate } from './finances_service';
 import { TAX_SERVICE_UNAVAILABLE } from './taxpayer_status';
 
-vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: { error: 'error' } }));
-
-function reply<T>(body: T | null, status = 200, error: string | null = null): ApiResponse<T> {
-  const ok = status >= 200 && status <= 299;
-  return { status, headers: {}, body: ok ? body : null, error, isSuccessful: ok };
-}
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function page(
   lines: Record<string, unknown>[],

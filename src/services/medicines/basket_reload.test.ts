@@ -1,19 +1,11 @@
 // A basket reload whose reply arrives after the doctor changed the basket never undoes the change;
 // a line never shows a negative missing count.
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { MedicinesService } from './medicines_service';
-
-const reply = <T>(body: T): ApiResponse<T> => ({
-  status: 200,
-  headers: {},
-  body,
-  error: null,
-  isSuccessful: true,
-});
 
 const line = (id: number, quantity = 1) =>
   MedicineModel.create({ id, productId: id, title: `Товар ${id}`, quantity });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -7,11 +8,6 @@ import { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medi
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { handyKey, MedicinesService } from './medicines_service';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 const pos = (id: number, final?: string, extra: Partial<MedicineModel> = {}) =>
   MedicineModel.create({
@@ -325,5 +321,30 @@ describe('MedicinesService: recently viewed', () => {
     s.afterSelectCategory('pharmacy');
     await vi.waitFor(() => expect(s.handyMedicines.map((m) => m.id)).toEqual([9, 3, 4]));
     expect(api.getMedicinesFromIds.mock.calls.at(-1)![0]).toMatchObject({ ids: [9, 3, 4], offset: 0 });
+  });
+});
+
+describe('MedicinesService: the medicine saved carts', () => {
+  const cart = (id: number) => SavedCartResultModel.create({ id, title: `Корзина ${id}` });
+  const page = (ids: number[], next?: string) => reply({ count: 3, next, results: ids.map(cart) });
+
+  it('pages until a page names no next one, then asks for nothing more; a failed reload keeps the list', async () => {
+    const { s } = make();
+    const getCarts = vi.mocked(s.savedCartsApi.getCarts);
+    getCarts
+      .mockResolvedValueOnce(page([1, 2], 'offset=2'))
+      .mockResolvedValueOnce(page([3]))
+      .mockResolvedValueOnce(failed(500));
+    await s.getSavedCarts();
+    expect([...s.savedCarts.keys()]).toEqual([1, 2]);
+    expect(s.savedCartsAtEnd).toBe(false);
+    await s.getSavedCarts({ isAddNew: true });
+    expect([...s.savedCarts.keys()]).toEqual([1, 2, 3]);
+    expect(s.savedCartsAtEnd).toBe(true);
+    await s.getSavedCarts({ isAddNew: true });
+    expect(getCarts.mock.calls.map((c) => c[1])).toEqual([{ offset: 0 }, { offset: 2 }]);
+    // A reload that fails leaves the carts shown.
+    await s.getSavedCarts();
+    expect([...s.savedCarts.keys()]).toEqual([1, 2, 3]);
   });
 });

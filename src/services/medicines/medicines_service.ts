@@ -50,6 +50,9 @@ import {
 import * as orders from './orders';
 import * as sending from './sending';
 
+/** How many medicine cards are kept for a revisit. */
+export const CARDS_KEPT = 30;
+
 export const HANDY_LIMIT = 20;
 const PAGE = 20;
 
@@ -147,8 +150,26 @@ export class MedicinesService {
   private handySubscription: Subscription | undefined;
   favorites = new Map<number, MedicineModel>();
   /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
-  readonly cardsRead = new Map<string, MedicineModel>();
+  readonly #cardsRead = new Map<string, MedicineModel>();
+
+  /** The cards read last ("city:position"), the newest last, at most `CARDS_KEPT`. */
+  get cardsRead(): ReadonlyMap<string, MedicineModel> {
+    return this.#cardsRead;
+  }
+
+  /** Keeps a card just read as the newest, forgetting the oldest beyond `CARDS_KEPT`. */
+  keepCardRead(key: string, card: MedicineModel): void {
+    this.#cardsRead.delete(key);
+    this.#cardsRead.set(key, card);
+    if (this.#cardsRead.size > CARDS_KEPT) this.#cardsRead.delete(this.#cardsRead.keys().next().value!);
+  }
+
+  /** A card the server no longer gives is not shown again from memory. */
+  forgetCardRead(key: string): void {
+    this.#cardsRead.delete(key);
+  }
   savedCarts = new Map<number, SavedCartResultModel>();
+  #savedCartsAtEnd = false;
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
   pharmaOrders = new Map<number, MedicineOrderModel>();
   dietaryOrders = new Map<number, MedicineOrderModel>();
@@ -771,13 +792,28 @@ export class MedicinesService {
 
   // ---- Saved carts in the basket ----
 
+  /** True once the saved carts' last page is in: no page past it is asked for. */
+  get savedCartsAtEnd(): boolean {
+    return this.#savedCartsAtEnd;
+  }
+
+  /**
+   * The first page of the medicine saved carts, or with `isAddNew` the next one. Only a successful
+   * reply changes the list; a page that is empty or names no next one is the last.
+   */
   async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
-    if (!isAddNew) this.savedCarts = new Map();
+    if (isAddNew && this.#savedCartsAtEnd) return;
     try {
       const r = await this.savedCartsApi.getCarts('pharmacy', {
         offset: isAddNew ? this.savedCarts.size : 0,
       });
-      for (const cart of r.body?.results ?? []) if (cart.id !== undefined) this.savedCarts.set(cart.id, cart);
+      if (r.isSuccessful && r.body) {
+        const carts = isAddNew ? this.savedCarts : new Map<number, SavedCartResultModel>();
+        const results = r.body.results ?? [];
+        for (const cart of results) if (cart.id !== undefined) carts.set(cart.id, cart);
+        this.savedCarts = carts;
+        this.#savedCartsAtEnd = results.length === 0 || !r.body.next;
+      }
     } catch (e) {
       logger.e(e);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { markUnreadable } from '@/app/api/rest_client';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -15,11 +15,6 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
 import { MedicinesService } from './medicines_service';
 import { type CartFormArgs, PARTLY_SENT_TITLE, type SuccessfulSendArgs } from './sending';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 const group = (workflow: 'pharma' | 'dietarySupplement', ...ids: number[]) =>
   BasketModel.create({

@@ -164,7 +164,7 @@ export class HomeScreenModel extends BaseViewModel {
       // The rows come with the orders area; fetched beside the orders, they draw with them.
       settle(() => DoctorOrderWidget.preload()),
     ]);
-    this.page.isHomeInitBusy.next(false);
+    this.page.homeInitDone();
     this.setBusy(false);
   }
 

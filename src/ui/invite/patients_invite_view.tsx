@@ -2,8 +2,6 @@
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import searchSvg from '@material-symbols/svg-400/outlined/search.svg?raw';
 import { createElement, useCallback, useState } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
-import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { useBackHandler } from '@/app/navigator_host';
 import { InviteWithPhone } from '@/app/screens';
@@ -18,92 +16,14 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { RefreshIndicator } from '@/package/components/refresh';
 import { TextEditingController, useControllerValue } from '@/package/components/text_field/text_controller';
 import { Scaffold } from '@/package/scaffold';
-import {
-  getFromBoolPreferences,
-  PrefKeys,
-  saveBoolToPreferences,
-} from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
-import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
 import { ContactEntryRow, groupByLetter } from '@/ui/patients/components/contact_new';
 import { InfoBanner } from './info_banner';
+import { PatientsInviteViewModel } from './patients_invite_viewmodel';
 
 const GREY = { ...PxStyle.secondary17, color: '#919395', textAlign: 'center' as const };
 const BANNER_TEXT =
   'Отправим выбранным контактам СМС-приглашение в приложение «Pulsenix всё для здоровья». После этого они появятся у вас в чатах, и вы сможете общаться, отправлять заказы и подборки, а также получать до 25% бонусами от оплаченных ими заказов.';
-
-export class PatientsInviteViewModel extends BaseViewModel {
-  readonly service = locator.get(InvitePatientService);
-  page: number;
-  showMessage = true;
-
-  constructor(readonly initialPage: number) {
-    super();
-    this.page = initialPage;
-  }
-
-  override init(): void {
-    this.listen(this.service.changes, () => this.notifyListeners());
-    void getFromBoolPreferences(PrefKeys.invitePatientWatchedMessage)
-      .then((v) => {
-        this.showMessage = v ?? true;
-        this.notifyListeners();
-      })
-      .catch((e) => logger.e(e));
-    if (this.page === 0) void this.runBusy(() => this.service.checkPermission()).catch((e) => logger.e(e));
-  }
-
-  get badge(): number {
-    return this.service.selectedContacts.length;
-  }
-
-  isSelected(entry: Contacts): boolean {
-    return this.service.isSelected(entry, false);
-  }
-
-  toggleSelected = (entry: Contacts): void => {
-    this.service.toggleSelected(entry, false, { isFromSelectedScreen: this.page === 1 });
-  };
-
-  nextPage = (): void => {
-    this.page = 1;
-    this.service.contactsToCheck = [...this.service.selectedContacts];
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    this.notifyListeners();
-  };
-
-  previousPage = (): boolean => {
-    if (this.page === 1) {
-      this.service.contactsToCheck = [...this.service.selectedContacts];
-      this.service.clearError();
-      const history = globalNavigator.history;
-      if ((history[history.length - 2] ?? '').includes('InviteWithPhone')) {
-        globalNavigator.maybePop();
-      } else {
-        this.page = 0;
-        this.notifyListeners();
-      }
-    } else {
-      this.service.clearSelected();
-      globalNavigator.maybePop();
-    }
-    return false;
-  };
-
-  sendFirst = async (): Promise<void> => {
-    await this.runBusy(async () => {
-      await this.service.send();
-      this.service.selectedContacts = this.service.selectedContacts.filter((c) => !c.isError);
-      this.service.setState();
-    });
-  };
-
-  closeMessage = (): void => {
-    this.showMessage = false;
-    void saveBoolToPreferences(PrefKeys.invitePatientWatchedMessage, false);
-    this.notifyListeners();
-  };
-}
 
 export function InviteTitle({ title, step, padding }: { title: string; step: number; padding?: string }) {
   return (

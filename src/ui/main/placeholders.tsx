@@ -2,7 +2,7 @@
 // in the screen table.
 import { createElement, useEffect } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { ProfileSchedulePage, SettingsApp } from '@/app/screens';
+import { ProfileSchedulePage, SettingsApp, SiteEntryRows } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
@@ -66,6 +66,7 @@ export function ProfileView() {
           </button>
         ))}
       </nav>
+      <SiteEntryRows />
     </Scaffold>
   );
 }

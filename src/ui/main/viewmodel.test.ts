@@ -4,10 +4,7 @@ import { PageService } from '@/services/page_service';
 import { BottomNavigationModel } from './bottom_navigation/model';
 import { MainViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: () => {},
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function mainModel(overrides: { review?: boolean | null; answers?: (boolean | undefined)[] } = {}) {
   const page = new PageService();

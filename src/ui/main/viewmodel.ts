@@ -79,7 +79,7 @@ export class MainViewModel extends BaseViewModel {
     } catch {
       // The badge is a nicety; the tabs open all the same.
     }
-    this.page.isAfterPinCode.next(false);
+    this.page.afterPinCodeDone();
     await this.showSentReviewBottomSheet();
   }
 

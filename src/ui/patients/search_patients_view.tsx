@@ -1,77 +1,20 @@
 // The results of a patient search: the doctor's matching patients (found by the server) and the
 // matching phone contacts, a few of each, with the way to the full lists.
 import { createElement } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
-import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { ContactsList } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
-import { logger } from '@/package/app/logger';
 import { PxButtonText } from '@/package/components/button';
-import type { UserModel } from '@/package/datamodels/people/user_model';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
-import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
-import { PatientsService } from '@/services/patients_service';
-import { UserService } from '@/services/user_service';
 import { ContactEntryRow } from './components/contact_new';
 import { PatientRow, withMaskedPhone } from './components/patient_cards';
-import { isNumPhone, phoneNumberOf } from './patient_search';
 import type { PatientsViewType } from './patients_view_type';
-import { isUserOnline, presenceChanges } from './presence';
+import { isUserOnline } from './presence';
+import { SearchPatientsModel } from './search_patients_viewmodel';
 
 const GREY_TEXT = { ...PxStyle.sf17, color: '#919395', textAlign: 'center' as const };
 const LINK = { ...PxStyle.semi15, color: '#5775FF' };
-
-export class SearchPatientsModel extends BaseViewModel {
-  readonly patients = locator.get(PatientsService);
-  readonly invite = locator.get(InvitePatientService);
-  query = '';
-
-  override init(): void {
-    this.listen(this.patients.state, () => this.notifyListeners());
-    this.listen(this.invite.changes, () => this.notifyListeners());
-    this.listen(locator.get(UserService).user, () => this.notifyListeners());
-    this.listen(presenceChanges, () => this.notifyListeners());
-  }
-
-  get appContacts(): UserModel[] {
-    return this.query !== '' ? this.patients.patientsSearch : this.patients.patientsResp;
-  }
-
-  get isEmptyAppContacts(): boolean {
-    return this.patients.patientCache.size === 0;
-  }
-
-  get phoneContacts(): Contacts[] {
-    return this.invite.phoneContacts(this.query);
-  }
-
-  get isNumPhone(): boolean {
-    return isNumPhone(this.query);
-  }
-
-  get phoneNumber(): string {
-    return phoneNumberOf(this.query);
-  }
-
-  isSelected(contact: Contacts): boolean {
-    return this.invite.isSelected(contact, true);
-  }
-
-  toggleSelected = (item: UserModel | Contacts): void => {
-    if ('contact' in item) {
-      this.invite.toggleSelected(item, true, { isFromSelectedScreen: false });
-    } else {
-      this.invite.dropContactChoice();
-      this.patients.setSelectedPatient(item);
-    }
-  };
-
-  checkPermission = (): void => {
-    this.invite.checkPermission().catch((e) => logger.e(e));
-  };
-}
 
 export interface SearchPatientsViewProps {
   searchText?: string;

@@ -4,10 +4,7 @@ import { FeedbackTagsModel, TagsModel } from '@/package/datamodels/people/creden
 import { showSnackBar } from '@/package/snackbar';
 import { SentReviewViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 afterEach(() => vi.clearAllMocks());
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import type { AnalyzesApi } from '@/package/api/analyzes_api';
@@ -10,13 +11,6 @@ import { AnalyzesService, type AnalyzesUi } from '@/services/analyzes_service';
 import { FilterScreenModel } from '../filter/viewmodel';
 import { AnalysisSelectedModel } from './viewmodel';
 
-const ok = <T>(body: T): ApiResponse<T> => ({
-  status: 200,
-  headers: {},
-  body,
-  error: null,
-  isSuccessful: true,
-});
 const lab = (slug: Slug) => PartnerModel.create({ id: slug.length, slug });
 const blood = { id: 1, title: 'Венозная кровь' } as DoctorBiomaterialModel;
 const urine = { id: 3, title: 'Моча' } as DoctorBiomaterialModel;
@@ -66,7 +60,7 @@ describe('AnalysisSelectedModel', () => {
     ['a laboratory and a biomaterial', ['invitro'], ['Моча'], [2, 3]],
     ['a laboratory no test offers', ['citilab'], [], []],
   ])('shows %s', async (_name, labs, materials, ids) => {
-    const { service, m } = model(async () => ok(page));
+    const { service, m } = model(async () => reply(page));
     await m.getAnalyzes(m.category);
     expect(service.filters.get('biomaterial')?.map((f) => f.name)).toEqual(['Венозная кровь', 'Моча']);
     for (const list of service.filters.values() as Iterable<Filter[]>)

@@ -1,5 +1,6 @@
 import { AxiosError } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
@@ -9,9 +10,6 @@ import type { UserService } from '@/services/user_service';
 import { NO_CONNECTION } from '../reply_texts';
 import { AuthCodeViewModel, RESEND_SECONDS } from './viewmodel';
 
-function ok<T>(body: T): ApiResponse<T> {
-  return { status: 200, headers: {}, body, error: null, isSuccessful: true };
-}
 const refused: ApiResponse<never> = {
   status: 400,
   headers: {},
@@ -20,21 +18,14 @@ const refused: ApiResponse<never> = {
   isSuccessful: false,
 };
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
-
-function failed(status: number, error = '{}'): ApiResponse<never> {
-  return { status, headers: {}, body: null, error, isSuccessful: false };
-}
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(verify: () => Promise<ApiResponse<UserTokenModel>>) {
   const verifyCode = vi.fn(async (_p: string, _d: string, _c: number) => verify());
   const users = {
     verifyCode,
-    getInfoOfUser: vi.fn(async (id: number) => ok(UserModel.create({ id }))),
-    auth: vi.fn(async () => ok(UserAuthModel.create({ id: 1 }))),
+    getInfoOfUser: vi.fn(async (id: number) => reply(UserModel.create({ id }))),
+    auth: vi.fn(async () => reply(UserAuthModel.create({ id: 1 }))),
   };
   const userService = {
     token: undefined as UserTokenModel | undefined,
@@ -60,7 +51,7 @@ afterEach(() => vi.useRealTimers());
 describe('AuthCodeViewModel', () => {
   it('sends the fourth digit at once, as a number, and hands over to the user service', async () => {
     const { model, users, userService, saveUserId } = setup(async () =>
-      ok(UserTokenModel.create({ accessToken: 't' })),
+      reply(UserTokenModel.create({ accessToken: 't' })),
     );
     await model.confirmCode('012');
     expect(users.verifyCode).not.toHaveBeenCalled();
@@ -107,7 +98,7 @@ describe('AuthCodeViewModel', () => {
     ],
     [
       'a reply without a token',
-      async () => ok(UserTokenModel.create({})),
+      async () => reply(UserTokenModel.create({})),
       'Не удалось прочитать ответ сервера',
     ],
   ])(

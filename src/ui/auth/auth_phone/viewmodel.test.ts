@@ -11,10 +11,7 @@ import { displayPhone, maskDigits, nationalDigits, phoneNumber } from '../phone_
 import { signPhone } from '../sign_phone';
 import { AuthPhoneViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
   const ok = status >= 200 && status < 300;

@@ -1,9 +1,9 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
 import type { UsersApi } from '@/package/api/users_api';
 import { FiltersHorizontal } from '@/package/components/filter_chips';
 import '@/package/datamodels/finance';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { BonusesModel, BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { BackgroundPushStore } from '@/platform/background_push_store';
@@ -11,11 +11,6 @@ import { FinancesService, type FinancesUser } from '@/services/finances/finances
 import { BonusesPageModel, BusyType, groupByDay } from './model';
 
 vi.mock('@/app/screens', () => ({ BonusDialog: () => null, PaymentInformation: () => null }));
-
-function reply(body: BonusesModel | null, status = 200): ApiResponse<BonusesModel> {
-  const ok = status < 300;
-  return { status, headers: {}, body: ok ? body : null, error: null, isSuccessful: ok };
-}
 
 function make() {
   const user = {
@@ -79,7 +74,7 @@ describe('the bonuses page', () => {
   it('pages by offset until there is no next page; a failed page removes its placeholder', async () => {
     const { model, finances, fetchBonuses } = make();
     await finances.fetchBonuses();
-    fetchBonuses.mockResolvedValueOnce(reply(null, 500));
+    fetchBonuses.mockResolvedValueOnce(failed(500));
     await model.addNew();
     expect(finances.bonusesById.has('')).toBe(false);
     expect(model.busy(BusyType.addNew)).toBe(false);

@@ -60,7 +60,6 @@ export class BottomNavigationModel extends BaseViewModel {
   }
 
   async onPageChange(index: number): Promise<void> {
-    if (index === 3) this.page.type.next('settings');
     await this.page.update(index);
   }
 }

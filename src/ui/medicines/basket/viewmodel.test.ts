@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -6,11 +7,6 @@ import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_car
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import type { SendingOutcome } from '@/services/medicines/sending';
 import { type BasketScreens, MedicinesBasketModel } from './viewmodel';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 const line = (id: number, quantity: number, missingQuantity = 0, final = '10') =>
   MedicineModel.create({ id, quantity, missingQuantity, unitPrice: { finalPrice: final } });

@@ -3,7 +3,6 @@
 // manufacturer's chip.
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import { openImagePreview } from '@/package/components/image_preview/image_preview';
@@ -12,15 +11,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { ManufacturerLabel } from '../widgets/product';
 import styles from './card.module.css';
 import { availabilityChip, galleryPictures, webPicture } from './card_text';
-
-export class MedicineHeaderImagesModel extends BaseViewModel {
-  page = 0;
-
-  setPage(index: number): void {
-    this.page = index;
-    this.notifyListeners();
-  }
-}
+import { MedicineHeaderImagesModel } from './header_images_viewmodel';
 
 function Carousel({ pictures, model }: { pictures: string[]; model: MedicineHeaderImagesModel }) {
   const [viewport, embla] = useEmblaCarousel({ loop: true });

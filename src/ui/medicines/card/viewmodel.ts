@@ -9,9 +9,6 @@ import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { MedicinesListeningModel } from '../medicines_model';
 
-/** How many cards a session keeps for revisits. */
-const CARDS_KEPT = 30;
-
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;
   private readonly api: MedicinesApi;
@@ -36,16 +33,13 @@ export class MedicineScreenModel extends MedicinesListeningModel {
         this.api.getMedicine(this.id, { cityId: this.service.cityId }),
         this.service.updateBasketFromDateBase(),
       ]);
-      if (r.status < 200 || r.status > 299 || !r.body) {
-        this.service.cardsRead.delete(key);
+      if (!r.isSuccessful || !r.body) {
+        this.service.forgetCardRead(key);
         this.close();
         return;
       }
       this.medicine = r.body;
-      const kept = this.service.cardsRead;
-      kept.delete(key);
-      kept.set(key, r.body);
-      if (kept.size > CARDS_KEPT) kept.delete(kept.keys().next().value!);
+      this.service.keepCardRead(key, r.body);
       this.notifyListeners();
       await this.service.saveToHandy(this.medicine);
     } catch (e) {

@@ -5,33 +5,9 @@ import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import type { SearchParamModel } from '@/package/datamodels/medicine/ads';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { choicesMap, isChosen, offeredFilters, withAnswer, withCleared } from '@/services/medicines/filters';
-import { MedicinesListeningModel } from '../medicines_model';
+import { isChosen } from '@/services/medicines/filters';
+import { MedicinesFilterPanelModel } from './filter_panel_viewmodel';
 import styles from './filters.module.css';
-import { openFilterSheet } from './filters_sheet';
-
-export class MedicinesFilterPanelModel extends MedicinesListeningModel {
-  constructor(
-    private readonly openSheet: typeof openFilterSheet = openFilterSheet,
-    ...rest: ConstructorParameters<typeof MedicinesListeningModel>
-  ) {
-    super(...rest);
-  }
-
-  get filters(): SearchParamModel[] {
-    return offeredFilters(this.service.searchParams, this.service.type);
-  }
-
-  async goToFilters(param: SearchParamModel): Promise<void> {
-    const answer = await this.openSheet(param.title ?? '', choicesMap(param, this.service.searchParams));
-    if (answer) this.service.setSearchParams(withAnswer(this.service.searchParams, param, answer));
-    this.notifyListeners();
-  }
-
-  clearFilter(param: SearchParamModel): void {
-    this.service.setSearchParams(withCleared(this.service.searchParams, param));
-  }
-}
 
 function FilterButton({
   param,

@@ -1,7 +1,6 @@
 // The sheet of one filter's choices. Nothing takes effect before "Показать" or "Сбросить": the
 // sheet answers the marked choice, an empty map (clear), or nothing when closed.
 
-import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
 import { closeIcon } from '@/package/components/app_bar';
@@ -10,35 +9,7 @@ import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { MedicineFilterWidget } from './filter_widget';
 import styles from './filters.module.css';
-
-export class MedicinesFiltersModel extends BaseViewModel {
-  selection: Map<string, boolean>;
-
-  constructor(
-    readonly choices: ReadonlyMap<string, boolean>,
-    private readonly close: (answer?: ReadonlyMap<string, boolean>) => void,
-  ) {
-    super();
-    this.selection = new Map(choices);
-  }
-
-  get anyChosen(): boolean {
-    return [...this.selection.values()].some(Boolean);
-  }
-
-  onChanged(map: ReadonlyMap<string, boolean>): void {
-    for (const [k, v] of map) this.selection.set(k, v);
-    this.notifyListeners();
-  }
-
-  show(): void {
-    this.close(new Map(this.selection));
-  }
-
-  reset(): void {
-    this.close(new Map());
-  }
-}
+import { MedicinesFiltersModel } from './filters_sheet_viewmodel';
 
 export function MedicinesFilters({
   title,

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { tapped } from './filter_widget';
-import { MedicinesFiltersModel } from './filters_sheet';
-import { MedicinesSortBottomSheetModel } from './sort';
+import { MedicinesFiltersModel } from './filters_sheet_viewmodel';
+import { MedicinesSortBottomSheetModel } from './sort_viewmodel';
 
 describe('the chip group', () => {
   it.each([

@@ -1,6 +1,5 @@
 // The sort icon of a list's app bar and its sheet: a marked order takes effect on "Показать";
 // "Сбросить" applies the popular order at once.
-import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
 import { closeIcon } from '@/package/components/app_bar';
@@ -10,36 +9,9 @@ import { KvImage } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles/toggles';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { type MedicinesSortType, SORT_TEXTS, SORT_TYPES } from '@/services/medicines/search';
+import { type MedicinesSortType, SORT_TYPES } from '@/services/medicines/search';
 import styles from './filters.module.css';
-
-export class MedicinesSortBottomSheetModel extends BaseViewModel {
-  selected: MedicinesSortType;
-
-  constructor(
-    sort: MedicinesSortType,
-    private readonly action: (sort: MedicinesSortType) => unknown,
-    private readonly close: () => void,
-  ) {
-    super();
-    this.selected = sort;
-  }
-
-  getOrderingToString(sort: MedicinesSortType): string {
-    return SORT_TEXTS[sort];
-  }
-
-  onTap(sort: MedicinesSortType): void {
-    this.selected = sort;
-    this.notifyListeners();
-  }
-
-  /** Applies the order without waiting for the reload, and closes the sheet. */
-  onChanged(sort: MedicinesSortType): void {
-    void this.action(sort);
-    this.close();
-  }
-}
+import { MedicinesSortBottomSheetModel } from './sort_viewmodel';
 
 export function MedicinesSortBottomSheet({
   sort,

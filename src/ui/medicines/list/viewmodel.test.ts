@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -6,11 +7,6 @@ import { CityModel } from '@/package/datamodels/medicine/medicine_models';
 import { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { ListBusyType, MedicinesListModel } from './viewmodel';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 const pocket = (ids: (number | null)[], title = 'Простуда') =>
   MedicineCategoryModel.fromJson({

@@ -2,6 +2,7 @@
 // the basket once more, or takes one cart's worth out again.
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { Scaffold } from '@/package/scaffold';
@@ -11,6 +12,9 @@ import { MedicineButtonAddToBasket } from '../widgets/product';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import styles from './saved_carts.module.css';
 import { MedicineSavedCartWidgetModel, MedicinesSavedCartsModel } from './viewmodel';
+
+/** The next page is asked for this near the end, as before. */
+const NEAR_END = 100;
 
 export function MedicinesSavedCartWidget({ cart }: { cart: SavedCartResultModel }) {
   const model = useViewModel(() => new MedicineSavedCartWidgetModel(cart));
@@ -56,16 +60,21 @@ export function MedicinesSavedCartsView() {
           <button type="button" className={styles.search} onClick={() => model.goToSearchScreen()}>
             <MedicinesSearchRow />
           </button>
-          <div
-            className={styles.scroll}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              model.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-            }}
-          >
-            {model.carts.map((c) => (
-              <MedicinesSavedCartWidget key={c.id} cart={c} />
-            ))}
+          <div className={styles.scroll}>
+            <PagedList
+              items={model.carts}
+              itemKey={(c) => c.id ?? 0}
+              hasMore={model.hasMore}
+              nearEnd={NEAR_END}
+              onEndReached={() => model.fetch(true)}
+              renderItem={(c) => (
+                <div className={styles.row}>
+                  <MedicinesSavedCartWidget cart={c} />
+                </div>
+              )}
+              footer={<div className={styles.end} />}
+              testId="medicines-saved-carts-list"
+            />
           </div>
           <MedicinesTotalPriceOfOrder />
         </div>

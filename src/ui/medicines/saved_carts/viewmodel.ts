@@ -17,8 +17,9 @@ export class MedicinesSavedCartsModel extends MedicinesListeningModel {
     return [...this.service.savedCarts.values()];
   }
 
-  onScroll(offset: number, maxExtent: number): void {
-    if (offset > maxExtent - 100) void this.fetch(true);
+  /** False once the last page is in. */
+  get hasMore(): boolean {
+    return !this.service.savedCartsAtEnd;
   }
 
   goToSearchScreen(): void {

@@ -3,34 +3,8 @@
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { MedicinesListeningModel } from '../medicines_model';
+import { MedicinesMainMessageModel } from './message_viewmodel';
 import styles from './search.module.css';
-
-export class MedicinesMainMessageModel extends MedicinesListeningModel {
-  private manufacturerAllowed = true;
-  private pharmacyAllowed = true;
-
-  override init(): void {
-    super.init();
-    this.manufacturerAllowed = true;
-    this.pharmacyAllowed = true;
-  }
-
-  get showSDEKBanner(): boolean {
-    return this.manufacturerAllowed && this.service.featureFilter?.value === '2';
-  }
-
-  get showPharmacyBanner(): boolean {
-    return this.pharmacyAllowed && this.service.featureFilter?.value === '3';
-  }
-
-  /** True closes the manufacturer banner, false the pharmacy one. */
-  hideBanner(manufacturer: boolean): void {
-    if (manufacturer) this.manufacturerAllowed = false;
-    else this.pharmacyAllowed = false;
-    this.notifyListeners();
-  }
-}
 
 export function MedicinesMainMessage({ isShow, isShowBanners }: { isShow: boolean; isShowBanners: boolean }) {
   const model = useViewModel(() => new MedicinesMainMessageModel());

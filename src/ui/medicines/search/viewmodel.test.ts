@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { TextModel } from '@/package/datamodels/text_model';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { MedicinesSearchModel } from './viewmodel';
-
-function reply<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status < 300;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '', isSuccessful: good };
-}
 
 function setup({ status = 200, resultsBelow = false, stored = ['магний'] } = {}) {
   const api = {

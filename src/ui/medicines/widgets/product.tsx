@@ -14,9 +14,9 @@ import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { MedicinesListeningModel } from '../medicines_model';
 import { openMedicineCard } from './navigation';
 import styles from './product.module.css';
+import { MedicineStarModel, MedicineWidgetModel } from './product_viewmodel';
 
 export type MedicineWidgetType = 'normal' | 'small';
 export type MedicinePricesType = 'large' | 'normal' | 'row' | 'small';
@@ -24,35 +24,6 @@ export type MedicineButtonAddToBasketType = 'large' | 'small';
 
 const GREY = PxColors.secondary;
 const DARK = PxColors.text;
-
-export class MedicineWidgetModel extends MedicinesListeningModel {
-  countMedicines(medicine: MedicineModel): number {
-    return this.service.getMedicineFromBasket(medicine.id)?.quantity ?? 0;
-  }
-
-  isMissing(medicine: MedicineModel): boolean {
-    return this.service.isMissing(medicine);
-  }
-
-  isFromManufacturer(medicine: MedicineModel): boolean {
-    return this.service.isFromManufacturer(medicine);
-  }
-
-  updateBasket(medicine: MedicineModel, isAdd: boolean): void {
-    this.service.updateBasket(medicine, isAdd);
-  }
-}
-
-export class MedicineStarModel extends MedicinesListeningModel {
-  isFavorites(id: number | undefined): boolean {
-    return id !== undefined && this.service.favorites.has(id);
-  }
-
-  /** Completes when the server has answered. */
-  addToFavorites(medicine: MedicineModel | undefined): Promise<void> {
-    return this.service.addToFavorites(medicine);
-  }
-}
 
 /** The amount a price text reads as; absent or not a number reads as 0. */
 export function priceOf(text: string | null | undefined): number {

@@ -7,28 +7,9 @@ import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { MedicinesListeningModel } from '../medicines_model';
 import { openBasketFromCatalogue } from './navigation';
 import styles from './total_price.module.css';
-
-export class MedicinesTotalPriceOfOrderModel extends MedicinesListeningModel {
-  /** Packs chosen; the missing ones are not taken off. */
-  get numBasketMedicines(): number {
-    return this.service.basketMedicines.reduce((n, l) => n + (l.quantity ?? 0), 0);
-  }
-
-  get minPrice(): number {
-    return this.service.getTotal('minPrice');
-  }
-
-  get savedPrice(): number {
-    return this.service.getTotal('savedPrice');
-  }
-
-  get bonusesToAdd(): number {
-    return this.service.getTotal('bonusesToAdd');
-  }
-}
+import { MedicinesTotalPriceOfOrderModel } from './total_price_viewmodel';
 
 /** Whether the on-screen keyboard is up: the visual viewport shrinks well below the window. */
 export function useKeyboardVisible(): boolean {

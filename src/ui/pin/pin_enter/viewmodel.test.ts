@@ -4,10 +4,7 @@ import { BiometricError } from '@/platform/biometrics';
 import type { PinRecord } from '@/services/pin_record';
 import { PinEnterViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(
   options: { biometric?: boolean; can?: boolean; answer?: boolean | Error; endsAfterWrong?: number } = {},
@@ -23,6 +20,10 @@ function setup(
   const userService = {
     pin,
     canCheckBiometrics: options.can ?? false,
+    // As the user service narrows it: only a record with biometrics switched on keeps the flag.
+    narrowBiometricsToPin: () => {
+      userService.canCheckBiometrics &&= pin.biometric;
+    },
     biometricIcon: 'assets/icons/fingerprint.svg',
     isSigningOut: false,
     checkPin: vi.fn(async (code: string) => {

@@ -19,6 +19,7 @@ type EnterUser = Pick<
   UserService,
   | 'pin'
   | 'canCheckBiometrics'
+  | 'narrowBiometricsToPin'
   | 'biometricIcon'
   | 'checkPin'
   | 'checkPinBiometric'
@@ -71,7 +72,7 @@ export class PinEnterViewModel extends BaseViewModel {
     this.failed = false;
     const us = this.userService;
     // From here on the flag means that biometric sign-in is switched on and possible.
-    if (us.canCheckBiometrics) us.canCheckBiometrics = us.pin?.biometric === true;
+    us.narrowBiometricsToPin();
     if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
     this.notifyListeners();
   }

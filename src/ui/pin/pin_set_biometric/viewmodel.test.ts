@@ -4,17 +4,17 @@ import { showSnackBar } from '@/package/snackbar';
 import { BiometricError, type BiometricKind } from '@/platform/biometrics';
 import { BusyType, PinSetBiometricViewModel, signInWithText } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { error: 'error', info: 'info', sorry: 'sorry', success: 'success' },
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(options: { isChange?: boolean; supported?: boolean; answer?: boolean | Error } = {}) {
   const userService = {
     availableBiometrics: ['fingerprint'] as BiometricKind[],
     biometricIcon: 'assets/icons/fingerprint.svg',
     canCheckBiometrics: false,
-    setPinBiometric: vi.fn(),
+    // As the user service does: switched on, biometrics are possible.
+    setPinBiometric: vi.fn((on: boolean) => {
+      if (on) userService.canCheckBiometrics = true;
+    }),
     afterPinCode: vi.fn(async () => {}),
   };
   const deps = {

@@ -108,10 +108,7 @@ export class PinSetBiometricViewModel extends BaseViewModel {
       if (await this.facility.isDeviceSupported()) {
         const recognised = await this.facility.authenticate(BIOMETRIC_PROMPT);
         this.userService.setPinBiometric(recognised);
-        if (recognised) {
-          this.userService.canCheckBiometrics = true;
-          await this.finish();
-        }
+        if (recognised) await this.finish();
       } else {
         await this.showDialog();
       }

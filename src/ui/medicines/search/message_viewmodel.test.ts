@@ -3,7 +3,7 @@ import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { SearchParamModel } from '@/package/datamodels/medicine/ads';
 import { MedicinesService } from '@/services/medicines/medicines_service';
-import { MedicinesMainMessageModel } from './message';
+import { MedicinesMainMessageModel } from './message_viewmodel';
 
 const withFeature = (service: MedicinesService, value?: string) =>
   service.setSearchParams([

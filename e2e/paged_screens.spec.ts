@@ -1,0 +1,86 @@
+// Paged screens against the stand-in: scrolled to the end, a screen asks for its next page once,
+// and never for a page past its last one.
+import type { Locator, Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute, startMedicineFlow } from './support';
+
+const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
+
+/** Scrolls a list's scroller to its end as it stands. */
+async function scrollToEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** Two drawn frames: a list that asks for a page on a scroll has asked by then. */
+async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Answers a paged list's requests from `rows` in pages of `size`, by the request's offset; the
+ * returned map counts the requests per offset.
+ */
+async function pagedReplies(
+  page: Page,
+  path: string,
+  rows: readonly Record<string, unknown>[],
+  size: number,
+): Promise<Map<number, number>> {
+  const asked = new Map<number, number>();
+  await page.route(
+    (url) => url.pathname === path,
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      if (route.request().method() !== 'GET') return route.fallback();
+      const offset = Number(url.searchParams.get('offset') ?? 0);
+      asked.set(offset, (asked.get(offset) ?? 0) + 1);
+      const next = offset + size < rows.length ? `${url.origin}${path}?offset=${offset + size}` : null;
+      await route.fulfill({
+        json: { count: rows.length, next, previous: null, results: rows.slice(offset, offset + size) },
+      });
+    },
+  );
+  return asked;
+}
+
+test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const carts = Array.from({ length: 23 }, (_, i) => ({
+    id: 9000 + i,
+    title: `Корзина ${i + 1}`,
+    positions: [],
+    cart_type: 'pharmacy',
+  }));
+  const asked = await pagedReplies(page, '/api/saved-cart/doctor/v3/saved-cart', carts, 20);
+  await startMedicineFlow(page);
+  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await expectRoute(page, 'MedicinesSavedCartsView');
+  const screen = on(page, 'MedicinesSavedCartsView');
+  await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
+  await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts.png' });
+  expect(asked.get(20)).toBeUndefined();
+
+  const list = screen.getByTestId('medicines-saved-carts-list');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return screen.getByTestId('medicines-saved-cart').filter({ hasText: 'Корзина 23' }).count();
+    })
+    .toBe(1);
+  expect(asked.get(20)).toBe(1);
+
+  // At the last page, further scrolls to the end ask for nothing.
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await frames(page);
+    await scrollToEnd(list);
+    await frames(page);
+  }
+  expect(asked.get(20)).toBe(1);
+  expect([...asked.keys()].sort((a, b) => a - b)).toEqual([0, 20]);
+  await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts-end.png' });
+});

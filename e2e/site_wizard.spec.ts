@@ -1,0 +1,88 @@
+// The site wizard from its introduction: a theme and a nickname, the preview (which creates the
+// site first), the server's refusal of a taken nickname, and the next step.
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openProfileTab, sent, siteShot } from './site_support';
+import { topScreen } from './support';
+
+test('introduction → theme → nickname → the preview creates and updates the site and shows it', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await page.getByTestId('entry-site-intro').click();
+  await expectRoute(page, 'IntroPage');
+  await expect(page.getByText('Ваш бесплатный')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'intro');
+  await page.getByRole('button', { name: 'Попробовать' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+
+  // Before a theme is chosen only the carousel shows.
+  const cards = page.getByTestId('theme-card');
+  await expect(cards).toHaveCount(4);
+  await expect(page.getByTestId('nickname-field')).toHaveCount(0);
+  await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
+  await cards.nth(1).click();
+  await expect(cards.nth(1)).toHaveAttribute('data-selected', 'true');
+
+  const field = page.getByTestId('nickname-field');
+  await field.click();
+  await field.pressSequentially('MyPage2');
+  await expect(field).toHaveValue('mypage2');
+  await field.pressSequentially('.Ё-x');
+  await expect(field).toHaveValue('mypage2x');
+  await expect(page.getByTestId('nickname-prefix')).toHaveText('https://pulsenix.example/doctor/');
+  await field.blur();
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'personalization');
+
+  await page.getByRole('button', { name: 'Предпросмотр сайта' }).click();
+  await expectRoute(page, 'WebViewPage');
+  const frame = page.frameLocator('[data-testid="site-preview-frame"]');
+  await expect(frame.getByTestId('site-address')).toHaveText('https://pulsenix.example/doctor/mypage2x');
+  await expect(page.getByTestId('site-preview-spinner')).toHaveCount(0);
+  await siteShot(page, 'preview');
+
+  const creations = await sent(page, doctor.id, '/api/v1/sites/', 'POST');
+  const edits = await sent(page, doctor.id, '/api/v1/sites/', 'PATCH');
+  expect(creations).toHaveLength(1);
+  expect(edits).toHaveLength(1);
+  expect(creations[0].at).toBeLessThanOrEqual(edits[0].at);
+  expect(edits[0].body).toMatchObject({ slug: 'mypage2x', theme_id: 2 });
+
+  // Back on the step: "Далее" saves again (no second creation) and opens the personal data.
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'YourDataPage');
+  expect(await sent(page, doctor.id, '/api/v1/sites/', 'POST')).toHaveLength(1);
+  await expect(topScreen(page).getByText('Ваши данные')).toBeVisible();
+});
+
+test('a taken nickname shows the server text above the field and hides the buttons until edited', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await page.getByTestId('entry-site-intro').click();
+  await page.getByRole('button', { name: 'Попробовать' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+  await page.getByTestId('theme-card').first().click();
+  const field = page.getByTestId('nickname-field');
+  // The first seeded doctor's site has this address.
+  await field.fill('smirnova');
+  await field.blur();
+  await page.getByRole('button', { name: 'Далее' }).click();
+  await expect(page.getByTestId('nickname-error')).toHaveText('Этот адрес уже занят');
+  await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
+  await expectRoute(page, 'PersonalizationPage');
+  await siteShot(page, 'nickname-taken');
+
+  await field.pressSequentially('1');
+  await expect(page.getByTestId('nickname-error')).toHaveCount(0);
+  await field.blur();
+  await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+});

@@ -1,0 +1,253 @@
+import { BehaviorSubject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { ServiceModel } from '@/package/datamodels/people/service_models';
+import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { UploadVideoModel } from '@/package/datamodels/people/video_models';
+import { type DoctorInfoDeps, DoctorInfoService } from './doctor_info_service';
+
+vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: { success: 'success' } }));
+
+function reply<T>(body: T | null, status = 200, error: string | null = null): ApiResponse<T> {
+  const ok = status >= 200 && status <= 299;
+  return { status, headers: {}, body: ok ? body : null, error: ok ? null : error, isSuccessful: ok };
+}
+
+const site = (fields: Partial<AdminSiteModel> = {}) => AdminSiteModel.create({ name: 'Смирнова', ...fields });
+const profile = (fields: Partial<UserModel> = {}) => UserModel.create({ id: 7, ...fields });
+
+/** A service over fake definitions; `calls` lists every request in the order sent. */
+function make(
+  overrides: {
+    site?: AdminSiteModel | null;
+    editStatus?: number;
+    profileStatus?: number;
+    videos?: UploadVideoModel[];
+  } = {},
+) {
+  const calls: string[] = [];
+  const record = <A extends unknown[], R>(name: string, fn: (...a: A) => R) =>
+    vi.fn((...a: A) => {
+      calls.push(name);
+      return fn(...a);
+    });
+  const adminSiteApi = {
+    getAdminSite: record('GET sites', async () => reply(overrides.site ?? null, overrides.site ? 200 : 404)),
+    createSite: record('POST sites', async () => reply(null, 201)),
+    editSite: record('PATCH sites', async (s: AdminSiteModel) =>
+      reply(
+        AdminSiteModel.rebuild(s, (b) => {
+          b.published = false;
+        }),
+        overrides.editStatus ?? 200,
+        '{}',
+      ),
+    ),
+    deleteSite: record('DELETE sites', async () => reply(null, 204)),
+    uploadPhoto: record('POST photo', async () => reply(null)),
+    getThemes: record('GET themes', async () =>
+      reply({
+        count: 2,
+        next: null,
+        results: [AdminSiteThemeModel.create({ id: 1 }), AdminSiteThemeModel.create({ id: 3 })],
+      }),
+    ),
+    videoCopyToSite: record('POST copy', async () => reply(null, 201)),
+  };
+  const videos = overrides.videos ?? [];
+  const doctorsApi = {
+    getDoctorProfile: record('GET profile', async () => reply(profile())),
+    saveDoctorProfile: record('PATCH profile', async (p: UserModel) =>
+      reply(p, overrides.profileStatus ?? 200),
+    ),
+    copyAvatar: record('POST copy avatar', async () => reply({})),
+    getServices: record('GET services', async () => reply(null, 500)),
+    addServices: record('POST service', async () => reply(null, 201)),
+    updateService: record('PATCH service', async () => reply(null)),
+    saveServicesOrder: record('PATCH services order', async () => reply(null)),
+    getUsefulFiles: record('GET files', async () => reply({ count: 0, next: null, results: null })),
+    uploadUsefulFiles: record('POST file', async () => reply(null, 201)),
+    saveUsefulFilesOrder: record('PATCH files order', async () => reply(null)),
+    getProfileSavedCartsOrder: record('GET carts order', async () =>
+      reply({ count: 0, next: null, results: [] }),
+    ),
+    saveSavedCartsOrder: record('PATCH carts order', async () => reply(null)),
+    getYoutubeVideos: record('GET youtube', async () => reply({ count: 0, next: null, results: [] })),
+    addYoutubeVideo: record('POST youtube', async () => reply(null, 201)),
+    saveYoutubeVideosOrder: record('PATCH youtube order', async () => reply(null)),
+    getListVideos: record('GET videos', async (type?: string | null) =>
+      reply(
+        videos.filter((v) => !type || (type === 'Видео для профиля врача') === (v.videoType === 'profile')),
+      ),
+    ),
+    deleteVideo: record('DELETE video', async () => reply(null, 204)),
+  };
+  const user = {
+    user: new BehaviorSubject<UserModel | undefined>(profile({ firstName: 'Елена' })),
+    reloadUser: record('reload user', async () => undefined),
+    uploadVideo: record('POST video', async () => reply(UploadVideoModel.create({ id: 'v9' }), 201)),
+  };
+  const usersApi = { uploadAvatar: record('POST avatar', async () => reply({ avatar: '/a.jpg' })) };
+  const openPreview = vi.fn();
+  const deps: DoctorInfoDeps = {
+    adminSiteApi: () => adminSiteApi as never,
+    doctorsApi: () => doctorsApi as never,
+    usersApi: () => usersApi as never,
+    user: () => user as never,
+    openPreview,
+    skipInit: true,
+  };
+  return { service: new DoctorInfoService(deps), calls, adminSiteApi, doctorsApi, openPreview, user };
+}
+
+describe('DoctorInfoService', () => {
+  it('loads the site, then the themes against it, then the profile', async () => {
+    const { service, calls } = make({ site: site({ themeId: 3, wasFilled: true }) });
+    expect(service.doctorProfile).toBeNull();
+    await service.init();
+    await service.whenThemesLoaded();
+    expect(calls.slice(0, 2)).toEqual(['GET sites', 'GET themes']);
+    expect(service.selectedTheme?.id).toBe(3);
+    expect(service.hasAdminSite).toBe(true);
+    expect(service.doctorProfile?.id).toBe(7);
+  });
+
+  it('creates a site the server does not hold, then saves it, the profile and opens the preview', async () => {
+    const { service, calls, openPreview } = make({ site: site() });
+    await service.getAdminSite();
+    const edited = site({ slug: 'mypage2', previewLink: '/p/mypage2' });
+    const r = await service.saveSite({ site: edited, profile: profile({ aboutMe: 'x' }), isPreview: true });
+    expect(r?.isSuccessful).toBe(true);
+    expect(calls).toEqual(['GET sites', 'POST sites', 'PATCH sites', 'PATCH profile']);
+    expect(service.adminSite?.published).toBe(false);
+    expect(service.doctorProfile?.aboutMe).toBe('x');
+    expect(openPreview).toHaveBeenCalledWith('/p/mypage2', 'Предпросмотр сайта');
+
+    // Once the server's record carries `published`, no second creation.
+    calls.length = 0;
+    await service.saveSite({ site: service.adminSite });
+    expect(calls).toEqual(['PATCH sites']);
+  });
+
+  it('a refused site keeps the record sent, saves no profile and opens no preview', async () => {
+    const { service, calls, openPreview } = make({ site: site({ published: true }), editStatus: 400 });
+    await service.getAdminSite();
+    const edited = site({ published: true, slug: 'taken' });
+    const r = await service.saveSite({ site: edited, profile: profile(), isPreview: true });
+    expect(r?.status).toBe(400);
+    expect(service.adminSite).toBe(edited);
+    expect(calls).toEqual(['GET sites', 'PATCH sites']);
+    expect(openPreview).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no profile: nothing, the site argument ignored', null, 200, []],
+    [
+      'a saved profile is followed by the site',
+      profile(),
+      200,
+      ['PATCH profile', 'POST sites', 'PATCH sites'],
+    ],
+    ['a refused profile leaves the site alone', profile(), 400, ['PATCH profile']],
+  ] as const)('saveDoctorProfile: %s', async (_name, p, status, expected) => {
+    const { service, calls } = make({ profileStatus: status });
+    await service.saveDoctorProfile(p, { adminSite: site() });
+    expect(calls).toEqual(expected);
+  });
+
+  it('saveSite with neither a site nor the duplicate-all sends nothing', async () => {
+    const { service, calls } = make();
+    expect(await service.saveSite()).toBeNull();
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['an empty link and no name does nothing', site({ previewLink: '', name: '' }), null],
+    ['an empty link with a name opens the empty address', site({ previewLink: '' }), ''],
+    ['a link opens it', site({ previewLink: '/site-preview/a/' }), '/site-preview/a/'],
+  ] as const)('previewSite: %s', async (_name, s, opened) => {
+    const { service, openPreview } = make({ site: s });
+    await service.getAdminSite();
+    service.previewSite();
+    if (opened === null) expect(openPreview).not.toHaveBeenCalled();
+    else expect(openPreview).toHaveBeenCalledWith(opened, 'Предпросмотр сайта');
+  });
+
+  it('videos: a typed reload keeps that type only; deleting without an id sends nothing', async () => {
+    const videos = [
+      UploadVideoModel.create({ id: 'p1', videoType: 'profile' }),
+      UploadVideoModel.create({ id: 's1', videoType: 'adminSite' }),
+    ];
+    const { service, calls } = make({ videos });
+    await service.getListVideos();
+    expect(service.profileVideo?.id).toBe('p1');
+    await service.getListVideos({ videoType: 'adminSite' });
+    expect(service.profileVideo).toBeNull();
+    expect(service.adminSiteVideo?.id).toBe('s1');
+    service.setVideo(UploadVideoModel.create({ id: '' }), 'profile');
+    calls.length = 0;
+    await service.deleteVideo('');
+    expect(calls).toEqual([]);
+    expect(service.videos.map((v) => v.id)).toEqual(['s1']);
+  });
+
+  it('a list answered outside 200..299 is empty', async () => {
+    const { service } = make();
+    expect(await service.getServices(false, undefined, '-site_order_priority')).toEqual([]);
+    expect(await service.getUsefulFiles('-site_order_priority')).toEqual([]);
+  });
+
+  it('duplicate-all copies the site to the profile, drops its old video and clears the stash', async () => {
+    const videos = [UploadVideoModel.create({ id: 'old', videoType: 'profile' })];
+    const { service, calls, doctorsApi } = make({
+      site: site({
+        aboutMe: 'Обо мне',
+        education: 'МГМУ',
+        degree: 'к.м.н.',
+        tgUser: 'doc',
+        showTgUser: false,
+        whatsapPhone: '(999) 000-00-01',
+        showWhatsapPhone: true,
+        vkLink: 'https://vk.com/doc',
+      }),
+      videos,
+    });
+    await service.init();
+    service.keepWizardServices([
+      ServiceModel.create({ id: 's', siteOrderPriority: 5, showOnSite: false, isDeletedFromSite: true }),
+    ]);
+    service.setDuplicating(true);
+    expect(await service.saveSite({ duplicateAll: true })).toBeNull();
+    const saved = doctorsApi.saveDoctorProfile.mock.calls.at(-1)?.[0] as UserModel;
+    expect(saved).toMatchObject({
+      aboutMe: 'Обо мне',
+      educationInfo: 'МГМУ',
+      degreeInfo: 'к.м.н.',
+      tgUser: '',
+      whatsapPhone: '(999) 000-00-01',
+      vkLink: 'https://vk.com/doc',
+    });
+    expect(calls).toContain('DELETE video');
+    const order = (doctorsApi.saveServicesOrder.mock.calls as unknown as ServiceModel[][][])[0][0];
+    expect(order[0]).toMatchObject({
+      profileOrderPriority: 5,
+      showInProfile: false,
+      isDeletedFromProfile: true,
+    });
+    expect(calls).not.toContain('PATCH files order');
+    expect(calls.at(-1)).toBe('reload user');
+    expect(service.isDuplicating).toBe(false);
+    expect(service.wizardServices).toBeNull();
+  });
+
+  it('duplicate-all with a wizard video copies it instead of deleting', async () => {
+    const { service, calls, adminSiteApi } = make({ site: site() });
+    await service.init();
+    service.keepWizardVideo(UploadVideoModel.create({ id: 'v1', videoType: 'adminSite' }));
+    await service.saveSite({ duplicateAll: true });
+    expect(adminSiteApi.videoCopyToSite).toHaveBeenCalledWith('v1', 'Видео для профиля врача');
+    expect(calls).not.toContain('DELETE video');
+    expect(service.wizardVideo).toBeNull();
+  });
+});

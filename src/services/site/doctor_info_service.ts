@@ -1,0 +1,630 @@
+// The doctor's public presence: the business-card site, the public profile patients see, the site
+// themes, the uploaded greeting videos, and what the site wizard leaves for its final copy to the
+// profile. Every section page reads and writes through it in either mode.
+import { BehaviorSubject } from 'rxjs';
+import { Api } from '@/app/api/api';
+import { MultipartFile } from '@/app/api/request';
+import type { ApiResponse } from '@/app/api/response';
+import { locator } from '@/app/locator';
+import { AdminSiteApi } from '@/package/api/admin_site_api';
+import { DoctorsApi } from '@/package/api/doctors_api';
+import { UsersApi } from '@/package/api/users_api';
+import { logger } from '@/package/app/logger';
+import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
+import { AdminSiteModel, type AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import {
+  type UploadVideoModel,
+  type VideoFileModel,
+  VideoType,
+} from '@/package/datamodels/people/video_models';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { UserService } from '@/services/user_service';
+
+/** Which record a section page edits. */
+export enum DoctorInfoType {
+  adminSite = 'adminSite',
+  profile = 'profile',
+}
+
+/** The state of the useful-files upload row. */
+export enum UploadStatus {
+  empty = 'empty',
+  upload = 'upload',
+  error = 'error',
+  done = 'done',
+}
+
+export const SAVED_TEXT = 'Данные сохранены';
+export const SAVED_TITLE = 'Успешно';
+export const PREVIEW_TITLE = 'Предпросмотр сайта';
+
+/** The wire text of a video kind, as the requests carry it. */
+export function videoTypeWire(type: VideoType): string {
+  return VideoType.wire(type);
+}
+
+/** What the service uses of the signed-in state. */
+export interface DoctorInfoUser {
+  readonly user: ReadonlyBehaviorSubject<UserModel | undefined>;
+  reloadUser(): Promise<void>;
+  uploadVideo(file: MultipartFile, videoType: string): Promise<ApiResponse<UploadVideoModel>>;
+}
+
+export interface DoctorInfoDeps {
+  doctorsApi?: () => Pick<
+    DoctorsApi,
+    | 'getDoctorProfile'
+    | 'saveDoctorProfile'
+    | 'copyAvatar'
+    | 'getServices'
+    | 'addServices'
+    | 'updateService'
+    | 'saveServicesOrder'
+    | 'getUsefulFiles'
+    | 'uploadUsefulFiles'
+    | 'saveUsefulFilesOrder'
+    | 'getProfileSavedCartsOrder'
+    | 'saveSavedCartsOrder'
+    | 'getYoutubeVideos'
+    | 'addYoutubeVideo'
+    | 'saveYoutubeVideosOrder'
+    | 'getListVideos'
+    | 'deleteVideo'
+  >;
+  adminSiteApi?: () => Pick<
+    AdminSiteApi,
+    | 'getAdminSite'
+    | 'createSite'
+    | 'editSite'
+    | 'deleteSite'
+    | 'uploadPhoto'
+    | 'getThemes'
+    | 'videoCopyToSite'
+  >;
+  usersApi?: () => Pick<UsersApi, 'uploadAvatar'>;
+  user?: () => DoctorInfoUser;
+  /** Opens the site preview page on the address. */
+  openPreview?: (link: string | undefined, title: string) => void;
+  /** Skips the initial load (tests drive it themselves). */
+  skipInit?: boolean;
+}
+
+async function defaultOpenPreview(link: string | undefined, title: string): Promise<void> {
+  const [{ globalNavigator }, { createElement }, screens] = await Promise.all([
+    import('@/app/navigator'),
+    import('react'),
+    import('@/app/screens'),
+  ]);
+  void globalNavigator.push(createElement(screens.WebViewPage, { url: link, title }));
+}
+
+/** A photo part as every upload of this area names it. */
+export function photoPart(
+  field: 'photo' | 'avatar',
+  bytes: Blob | Uint8Array | null | undefined,
+): MultipartFile {
+  return new MultipartFile(field, 'image.jpg', bytes ?? new Uint8Array());
+}
+
+export class DoctorInfoService {
+  readonly #adminSite = new BehaviorSubject<AdminSiteModel | null>(null);
+  readonly #doctorProfile = new BehaviorSubject<UserModel | null>(null);
+  readonly #isDuplicating = new BehaviorSubject<boolean>(false);
+  /** The site record as last loaded or saved. */
+  readonly adminSite$: ReadonlyBehaviorSubject<AdminSiteModel | null> = this.#adminSite;
+  /** The public profile as last loaded or saved. */
+  readonly doctorProfile$: ReadonlyBehaviorSubject<UserModel | null> = this.#doctorProfile;
+  /** True while a duplicate confirmed in the duplicate dialog runs. */
+  readonly isDuplicating$: ReadonlyBehaviorSubject<boolean> = this.#isDuplicating;
+
+  #themes: readonly AdminSiteThemeModel[] = [];
+  #selectedTheme: AdminSiteThemeModel | null = null;
+  #videos: UploadVideoModel[] = [];
+  #themesLoad: Promise<void> = Promise.resolve();
+  #wizardAvatar: Blob | null = null;
+  #wizardVideo: UploadVideoModel | null = null;
+  #wizardServices: readonly ServiceModel[] | null = null;
+  #wizardSavedCarts: readonly SavedCartOrderModel[] | null = null;
+  #wizardUsefulFiles: readonly UsefulFileModel[] | null = null;
+
+  private readonly doctorsApi: NonNullable<DoctorInfoDeps['doctorsApi']>;
+  private readonly adminSiteApi: NonNullable<DoctorInfoDeps['adminSiteApi']>;
+  private readonly usersApi: NonNullable<DoctorInfoDeps['usersApi']>;
+  private readonly userService: () => DoctorInfoUser;
+  private readonly openPreview: (link: string | undefined, title: string) => void;
+  /** Settles when the initial load has finished. */
+  readonly loaded: Promise<void>;
+
+  constructor(deps: DoctorInfoDeps = {}) {
+    this.doctorsApi = deps.doctorsApi ?? (() => locator.get(Api).get(DoctorsApi));
+    this.adminSiteApi = deps.adminSiteApi ?? (() => locator.get(Api).get(AdminSiteApi));
+    this.usersApi = deps.usersApi ?? (() => locator.get(Api).get(UsersApi));
+    this.userService = deps.user ?? (() => locator.get(UserService));
+    this.openPreview = deps.openPreview ?? ((link, title) => void defaultOpenPreview(link, title));
+    this.loaded = deps.skipInit ? Promise.resolve() : this.init();
+  }
+
+  get adminSite(): AdminSiteModel | null {
+    return this.#adminSite.value;
+  }
+
+  get doctorProfile(): UserModel | null {
+    return this.#doctorProfile.value;
+  }
+
+  get isDuplicating(): boolean {
+    return this.#isDuplicating.value;
+  }
+
+  get themes(): readonly AdminSiteThemeModel[] {
+    return this.#themes;
+  }
+
+  get selectedTheme(): AdminSiteThemeModel | null {
+    return this.#selectedTheme;
+  }
+
+  get videos(): readonly UploadVideoModel[] {
+    return this.#videos;
+  }
+
+  get wizardAvatar(): Blob | null {
+    return this.#wizardAvatar;
+  }
+
+  get wizardVideo(): UploadVideoModel | null {
+    return this.#wizardVideo;
+  }
+
+  get wizardServices(): readonly ServiceModel[] | null {
+    return this.#wizardServices;
+  }
+
+  get wizardSavedCarts(): readonly SavedCartOrderModel[] | null {
+    return this.#wizardSavedCarts;
+  }
+
+  get wizardUsefulFiles(): readonly UsefulFileModel[] | null {
+    return this.#wizardUsefulFiles;
+  }
+
+  /** The server's word that the doctor's site has been filled in. */
+  get hasAdminSite(): boolean {
+    return this.adminSite?.wasFilled === true;
+  }
+
+  get profileVideo(): UploadVideoModel | null {
+    return this.#videos.find((v) => v.videoType === 'profile') ?? null;
+  }
+
+  get adminSiteVideo(): UploadVideoModel | null {
+    return this.#videos.find((v) => v.videoType === 'adminSite') ?? null;
+  }
+
+  /** Settles once the initial load has asked for the themes and they have arrived (or failed). */
+  async whenThemesLoaded(): Promise<void> {
+    await this.loaded;
+    await this.#themesLoad;
+  }
+
+  /** The theme the personalization page shows as chosen; it takes effect before any save. */
+  selectTheme(theme: AdminSiteThemeModel | null): void {
+    this.#selectedTheme = theme;
+  }
+
+  setDuplicating(value: boolean): void {
+    this.#isDuplicating.next(value);
+  }
+
+  keepWizardAvatar(bytes: Blob | null): void {
+    this.#wizardAvatar = bytes;
+  }
+
+  keepWizardVideo(video: UploadVideoModel | null): void {
+    this.#wizardVideo = video;
+  }
+
+  keepWizardServices(list: readonly ServiceModel[] | null): void {
+    this.#wizardServices = list;
+  }
+
+  keepWizardSavedCarts(list: readonly SavedCartOrderModel[] | null): void {
+    this.#wizardSavedCarts = list;
+  }
+
+  keepWizardUsefulFiles(list: readonly UsefulFileModel[] | null): void {
+    this.#wizardUsefulFiles = list;
+  }
+
+  async init(): Promise<void> {
+    this.#doctorProfile.next(this.userService().user.value ?? null);
+    await this.getAdminSite();
+    this.#themesLoad = this.getThemes();
+    void this.getListVideos();
+    this.#doctorProfile.next(await this.getDoctorProfile());
+  }
+
+  // Site record.
+
+  async getAdminSite(): Promise<void> {
+    try {
+      const reply = await this.adminSiteApi().getAdminSite();
+      if (reply.isSuccessful && reply.body) this.#adminSite.next(reply.body);
+    } catch (e) {
+      logger.e('DoctorInfoService.getAdminSite', e);
+    }
+  }
+
+  /**
+   * With a site: saves it (creating it first when the server holds none), then the profile given,
+   * then opens the preview when asked. Without one, `duplicateAll` copies the wizard's site to the
+   * profile. Returns the site request's reply.
+   */
+  async saveSite({
+    site,
+    profile,
+    isPreview = false,
+    duplicateAll = false,
+  }: {
+    site?: AdminSiteModel | null;
+    profile?: UserModel | null;
+    isPreview?: boolean;
+    duplicateAll?: boolean;
+  } = {}): Promise<ApiResponse<AdminSiteModel> | null> {
+    if (site) {
+      if (this.adminSite == null || this.adminSite.published == null) await this.createSite();
+      const reply = await this.editSite(site);
+      if (reply?.isSuccessful && reply.body) {
+        this.#adminSite.next(reply.body);
+        await this.saveDoctorProfile(profile ?? null);
+        if (isPreview) this.previewSite();
+      }
+      return reply;
+    }
+    if (duplicateAll) await this.runDuplicateAll();
+    return null;
+  }
+
+  private async createSite(): Promise<ApiResponse<unknown> | null> {
+    try {
+      return await this.adminSiteApi().createSite();
+    } catch (e) {
+      logger.e('DoctorInfoService.createSite', e);
+      return null;
+    }
+  }
+
+  /** The record sent stays in `adminSite` whatever the request does. */
+  private async editSite(site: AdminSiteModel): Promise<ApiResponse<AdminSiteModel> | null> {
+    this.#adminSite.next(site);
+    try {
+      return await this.adminSiteApi().editSite(site);
+    } catch (e) {
+      logger.e('DoctorInfoService.editSite', e);
+      return null;
+    }
+  }
+
+  async deleteSite(): Promise<ApiResponse<unknown> | null> {
+    try {
+      return await this.adminSiteApi().deleteSite();
+    } catch (e) {
+      logger.e('DoctorInfoService.deleteSite', e);
+      return null;
+    }
+  }
+
+  /** Uploads the site photo, then reloads the site so that its new address arrives. */
+  async uploadSitePhoto(file: MultipartFile): Promise<boolean> {
+    try {
+      const reply = await this.adminSiteApi().uploadPhoto(file);
+      await this.getAdminSite();
+      return reply.isSuccessful;
+    } catch (e) {
+      logger.e('DoctorInfoService.uploadSitePhoto', e);
+      return false;
+    }
+  }
+
+  previewSite(): void {
+    const site = this.adminSite;
+    const link = site?.previewLink;
+    if (link === '' && (site == null || !site.name)) return;
+    this.openPreview(link ?? undefined, PREVIEW_TITLE);
+  }
+
+  async getThemes(): Promise<void> {
+    try {
+      const reply = await this.adminSiteApi().getThemes();
+      if (!reply.isSuccessful || !reply.body) return;
+      this.#themes = reply.body.results ?? [];
+      const themeId = this.adminSite?.themeId;
+      this.#selectedTheme = this.#themes.find((t) => t.id === themeId) ?? null;
+    } catch (e) {
+      logger.e('DoctorInfoService.getThemes', e);
+    }
+  }
+
+  showPushSuccess(): void {
+    showSnackBar(SAVED_TEXT, SnackBarType.success, SAVED_TITLE);
+  }
+
+  // Public profile.
+
+  async getDoctorProfile(): Promise<UserModel | null> {
+    try {
+      const reply = await this.doctorsApi().getDoctorProfile();
+      return reply.isSuccessful ? reply.body : null;
+    } catch (e) {
+      logger.e('DoctorInfoService.getDoctorProfile', e);
+      return null;
+    }
+  }
+
+  /** Saves the profile, then the site given; returns the profile request's reply. */
+  async saveDoctorProfile(
+    profile: UserModel | null | undefined,
+    { adminSite }: { adminSite?: AdminSiteModel | null } = {},
+  ): Promise<ApiResponse<UserModel> | null> {
+    if (!profile) return null;
+    try {
+      const reply = await this.doctorsApi().saveDoctorProfile(profile);
+      if (reply.isSuccessful && reply.body) {
+        this.#doctorProfile.next(reply.body);
+        await this.saveSite({ site: adminSite ?? null });
+      }
+      return reply;
+    } catch (e) {
+      logger.e('DoctorInfoService.saveDoctorProfile', e);
+      return null;
+    }
+  }
+
+  /** Uploads the profile photo, then reloads the signed-in user and takes it as the profile. */
+  async uploadProfileAvatar(file: MultipartFile): Promise<boolean> {
+    try {
+      const id = this.doctorProfile?.id;
+      if (id == null) throw new Error('No profile to upload the photo for');
+      const reply = await this.usersApi().uploadAvatar(id, file);
+      if (!reply.isSuccessful) return false;
+      const user = this.userService();
+      await user.reloadUser();
+      this.#doctorProfile.next(user.user.value ?? null);
+      return true;
+    } catch (e) {
+      logger.e('DoctorInfoService.uploadProfileAvatar', e);
+      return false;
+    }
+  }
+
+  /** The server makes the profile photo the site photo. */
+  async copyAvatarToSite(): Promise<boolean> {
+    const id = this.doctorProfile?.id;
+    if (id == null) return false;
+    try {
+      return (await this.doctorsApi().copyAvatar(id)).isSuccessful;
+    } catch (e) {
+      logger.e('DoctorInfoService.copyAvatarToSite', e);
+      return false;
+    }
+  }
+
+  // Ordered lists of the profile sections.
+
+  private async list<T>(name: string, call: () => Promise<ApiResponse<{ results?: readonly T[] | null }>>) {
+    try {
+      const reply = await call();
+      return reply.isSuccessful ? [...(reply.body?.results ?? [])] : [];
+    } catch (e) {
+      logger.e(`DoctorInfoService.${name}`, e);
+      return [];
+    }
+  }
+
+  private async write(name: string, call: () => Promise<ApiResponse<unknown>>) {
+    try {
+      return await call();
+    } catch (e) {
+      logger.e(`DoctorInfoService.${name}`, e);
+      return null;
+    }
+  }
+
+  getServices(
+    isDeletedFromProfile: boolean | null | undefined,
+    isDeletedFromSite: boolean | null | undefined,
+    ordering: string,
+  ): Promise<ServiceModel[]> {
+    return this.list('getServices', () =>
+      this.doctorsApi().getServices({ ordering, isDeletedFromProfile, isDeletedFromSite }),
+    );
+  }
+
+  addServices(service: ServiceModel) {
+    return this.write('addServices', () => this.doctorsApi().addServices(service));
+  }
+
+  updateService(service: ServiceModel) {
+    return this.write('updateService', () => this.doctorsApi().updateService(service.id ?? '', service));
+  }
+
+  saveServicesOrder(list: readonly ServiceModel[]) {
+    return this.write('saveServicesOrder', () => this.doctorsApi().saveServicesOrder(list));
+  }
+
+  getUsefulFiles(ordering: string): Promise<UsefulFileModel[]> {
+    return this.list('getUsefulFiles', () => this.doctorsApi().getUsefulFiles({ ordering }));
+  }
+
+  uploadUsefulFile(
+    file: MultipartFile,
+    profileOrderPriority: number | null | undefined,
+    showInProfile: boolean,
+    showOnSite: boolean,
+    siteOrderPriority: number | null | undefined,
+  ) {
+    return this.write('uploadUsefulFile', () =>
+      this.doctorsApi().uploadUsefulFiles(file, {
+        showOnSite,
+        showInProfile,
+        siteOrderPriority,
+        profileOrderPriority,
+      }),
+    );
+  }
+
+  saveUsefulFilesOrder(list: readonly UsefulFileModel[]) {
+    return this.write('saveUsefulFilesOrder', () => this.doctorsApi().saveUsefulFilesOrder(list));
+  }
+
+  getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[]> {
+    return this.list('getSavedCartsOrder', () =>
+      this.doctorsApi().getProfileSavedCartsOrder({ ordering, cartType: 'analysis' }),
+    );
+  }
+
+  saveSavedCartsOrder(list: readonly SavedCartOrderModel[]) {
+    return this.write('saveSavedCartsOrder', () => this.doctorsApi().saveSavedCartsOrder(list));
+  }
+
+  getYoutubeVideos(ordering: string): Promise<VideoFileModel[]> {
+    return this.list('getYoutubeVideos', () => this.doctorsApi().getYoutubeVideos({ ordering }));
+  }
+
+  addYoutubeVideo(video: VideoFileModel) {
+    return this.write('addYoutubeVideo', () => this.doctorsApi().addYoutubeVideo(video));
+  }
+
+  saveYoutubeVideosOrder(list: readonly VideoFileModel[]) {
+    return this.write('saveYoutubeVideosOrder', () => this.doctorsApi().saveYoutubeVideosOrder(list));
+  }
+
+  // Greeting videos.
+
+  /** Replaces `videos` by the server's list, of one kind when a kind is given. */
+  async getListVideos({ videoType }: { videoType?: VideoType | null } = {}): Promise<void> {
+    try {
+      const reply = await this.doctorsApi().getListVideos(videoType ? videoTypeWire(videoType) : null);
+      if (reply.isSuccessful && reply.body) this.#videos = [...reply.body];
+    } catch (e) {
+      logger.e('DoctorInfoService.getListVideos', e);
+    }
+  }
+
+  async uploadVideo(file: MultipartFile, type: VideoType): Promise<UploadVideoModel | null> {
+    try {
+      const reply = await this.userService().uploadVideo(file, videoTypeWire(type));
+      return reply.body ?? null;
+    } catch (e) {
+      logger.e('DoctorInfoService.uploadVideo', e);
+      return null;
+    }
+  }
+
+  setVideo(video: UploadVideoModel | null, type: VideoType): void {
+    this.#videos = this.#videos.filter((v) => v.videoType !== type);
+    if (video) this.#videos.push(video);
+  }
+
+  async deleteVideo(id: string | null | undefined): Promise<void> {
+    if (id) {
+      try {
+        await this.doctorsApi().deleteVideo(id);
+      } catch (e) {
+        logger.e('DoctorInfoService.deleteVideo', e);
+      }
+    }
+    this.#videos = this.#videos.filter((v) => v.id !== id);
+  }
+
+  /** The server copies an uploaded video to the other purpose. */
+  saveVideoBusiness(sourceVideoId: string, target: VideoType) {
+    return this.write('saveVideoBusiness', () =>
+      this.adminSiteApi().videoCopyToSite(sourceVideoId, videoTypeWire(target)),
+    );
+  }
+
+  // The wizard's last step copies the whole site to the profile.
+
+  private async runDuplicateAll(): Promise<void> {
+    try {
+      const site = this.adminSite;
+      const profile = this.doctorProfile
+        ? UserModel.rebuild(this.doctorProfile, (b) => {
+            b.aboutMe = site?.aboutMe;
+            b.educationInfo = site?.education;
+            b.experienceInfo = site?.experience;
+            b.degreeInfo = site?.degree;
+            b.vkLink = site?.vkLink;
+            b.tgChannelLink = site?.tgChannelLink;
+            b.youtubeLink = site?.youtubeLink;
+            b.rutubeLink = site?.rutubeLink;
+            b.tgUser = site?.showTgUser === true ? site.tgUser : '';
+            b.whatsapPhone = site?.showWhatsapPhone === true ? site.whatsapPhone : '';
+          })
+        : null;
+      this.#doctorProfile.next(profile);
+
+      const avatar = this.#wizardAvatar;
+      const video = this.#wizardVideo;
+      const services = this.#wizardServices;
+      const carts = this.#wizardSavedCarts;
+      const files = this.#wizardUsefulFiles;
+      await Promise.all([
+        avatar ? this.uploadProfileAvatar(photoPart('avatar', avatar)) : null,
+        video
+          ? this.saveVideoBusiness(video.id ?? '', 'profile')
+          : (async () => {
+              await this.getListVideos();
+              const old = this.profileVideo;
+              if (old) await this.deleteVideo(old.id ?? '');
+            })(),
+        services
+          ? this.saveServicesOrder(
+              services.map((s) =>
+                ServiceModel.rebuild(s, (b) => {
+                  b.profileOrderPriority = s.siteOrderPriority;
+                  b.showInProfile = s.showOnSite;
+                  b.isDeletedFromProfile = s.isDeletedFromSite;
+                }),
+              ),
+            )
+          : null,
+        carts
+          ? this.saveSavedCartsOrder(
+              carts.map((c) =>
+                SavedCartOrderModel.rebuild(c, (b) => {
+                  b.profileOrderPriority = c.siteOrderPriority;
+                  b.showInProfile = c.showOnSite;
+                }),
+              ),
+            )
+          : null,
+        files
+          ? this.saveUsefulFilesOrder(
+              files.map((f) =>
+                UsefulFileModel.rebuild(f, (b) => {
+                  b.profileOrderPriority = f.siteOrderPriority;
+                  b.showInProfile = f.showOnSite;
+                  b.isDeletedFromProfile = f.isDeletedFromSite;
+                }),
+              ),
+            )
+          : null,
+      ]);
+      await this.saveDoctorProfile(profile);
+      await this.userService().reloadUser();
+      this.#isDuplicating.next(false);
+      this.#wizardAvatar = null;
+      this.#wizardVideo = null;
+      this.#wizardServices = null;
+      this.#wizardSavedCarts = null;
+      this.#wizardUsefulFiles = null;
+    } catch (e) {
+      logger.e('DoctorInfoService.duplicateAll', e);
+    }
+  }
+}

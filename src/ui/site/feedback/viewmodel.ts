@@ -1,0 +1,169 @@
+// How patients reach the doctor: a Telegram user name, a WhatsApp number and, for the site, which
+// channels it shows.
+import { createElement } from 'react';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { SocialLinksPage } from '@/app/screens';
+import { MaskedTextController, TextEditingController } from '@/package/components/text_field';
+import { AdminSiteModel } from '@/package/datamodels/people/site_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
+import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { saveSides } from '../frame/save_sides';
+
+export const TG_USER_MAX = 32;
+export const WHATSAPP_MASK = '(000) 000-00-00';
+/** The host of Telegram user links, shown before the user name. */
+export const TELEGRAM_PREFIX = 't.me/';
+
+/** A stored number as the field shows it: a leading country code is not part of the masked text. */
+export function phoneForField(stored: string | null | undefined): string {
+  const text = stored ?? '';
+  const digits = text.replace(/\D/g, '');
+  if (/^\+?[78]/.test(text.trim()) && digits.length === 11) return digits.slice(1);
+  return text;
+}
+
+/** A number counts only when every digit of the mask is typed. */
+export function isCompletePhone(masked: string): boolean {
+  return masked.length === WHATSAPP_MASK.length;
+}
+
+export type FeedbackService = Pick<
+  DoctorInfoService,
+  'adminSite' | 'doctorProfile' | 'getDoctorProfile' | 'saveSite' | 'saveDoctorProfile' | 'showPushSuccess'
+>;
+
+export class FeedbackPageViewModel extends BaseViewModel {
+  readonly isAdminSiteType: boolean;
+  readonly tgUserController = new TextEditingController();
+  readonly whatsAppController = new MaskedTextController(WHATSAPP_MASK);
+  showPulsenixApp = false;
+  showTgUser = false;
+  showWhatsapPhone = false;
+  isNextStep = false;
+  isChanged = false;
+  loadedProfile: UserModel | null = null;
+  private readonly service: FeedbackService;
+  private readonly openNext: () => Promise<unknown>;
+
+  constructor(
+    type: DoctorInfoType,
+    readonly fromSettings: boolean,
+    deps: { service?: FeedbackService; openNext?: () => Promise<unknown> } = {},
+  ) {
+    super();
+    this.isAdminSiteType = type === DoctorInfoType.adminSite;
+    this.service = deps.service ?? locator.get(DoctorInfoService);
+    this.openNext =
+      deps.openNext ??
+      (() =>
+        globalNavigator.push(
+          createElement(SocialLinksPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
+        ));
+  }
+
+  override async init(): Promise<void> {
+    this.loadedProfile = this.service.doctorProfile;
+    this.loadedProfile = await this.service.getDoctorProfile();
+    if (this.disposed) return;
+    const source = this.isAdminSiteType ? this.service.adminSite : this.loadedProfile;
+    this.tgUserController.text = source?.tgUser ?? '';
+    this.whatsAppController.updateText(phoneForField(source?.whatsapPhone));
+    if (this.isAdminSiteType) {
+      const site = this.service.adminSite;
+      this.showTgUser = site?.showTgUser ?? false;
+      this.showWhatsapPhone = site?.showWhatsapPhone ?? false;
+      this.showPulsenixApp = site?.showPulsenixApp ?? false;
+    }
+    this.checkNextStep();
+  }
+
+  pulsenixOnChanged(value: boolean | null | undefined): void {
+    this.showPulsenixApp = value ?? false;
+    this.checkNextStep();
+  }
+
+  telegramOnChanged(value: boolean | null | undefined): void {
+    this.showTgUser = value ?? false;
+    this.checkNextStep();
+  }
+
+  whatsAppOnChanged(value: boolean | null | undefined): void {
+    this.showWhatsapPhone = value ?? false;
+    this.checkNextStep();
+  }
+
+  allOnChanged(): void {
+    this.isChanged = true;
+    this.checkNextStep();
+  }
+
+  get tgShown(): boolean {
+    return this.showTgUser || !this.isAdminSiteType;
+  }
+
+  get whatsAppShown(): boolean {
+    return this.showWhatsapPhone || !this.isAdminSiteType;
+  }
+
+  checkNextStep(): void {
+    let next = true;
+    if (this.showTgUser && this.tgUserController.text.trim() === '') next = false;
+    const phone = this.whatsAppController.text;
+    // A number that is shown must be whole; the profile may leave it empty.
+    if (this.showWhatsapPhone && !isCompletePhone(phone)) next = false;
+    if (!this.isAdminSiteType && phone !== '' && !isCompletePhone(phone)) next = false;
+    this.isNextStep = next;
+    this.notifyListeners();
+  }
+
+  get isDisabled(): boolean {
+    return !this.isAdminSiteType && !this.isChanged;
+  }
+
+  get dataChanged(): boolean {
+    const other = this.isAdminSiteType ? this.loadedProfile : this.service.adminSite;
+    if ((other?.tgUser ?? '') !== this.tgUserController.text) return true;
+    return phoneForField(other?.whatsapPhone) !== this.whatsAppController.text;
+  }
+
+  async save(duplicate: boolean, isPreview: boolean): Promise<void> {
+    if (this.isBusy) return;
+    this.setBusy(true);
+    try {
+      const tg = this.tgUserController.text.trim();
+      const phone = this.whatsAppController.text.trim();
+      const site = this.isAdminSiteType;
+      const tgValue = !site || this.showTgUser ? tg : '';
+      const phoneValue = !site || this.showWhatsapPhone ? phone : '';
+      const siteRecord = this.service.adminSite
+        ? AdminSiteModel.rebuild(this.service.adminSite, (b) => {
+            b.showTgUser = site ? this.showTgUser : tg !== '';
+            b.showWhatsapPhone = site ? this.showWhatsapPhone : phone !== '';
+            b.showPulsenixApp = site ? this.showPulsenixApp : undefined;
+            b.tgUser = tgValue;
+            b.whatsapPhone = phoneValue;
+          })
+        : null;
+      const profile = this.loadedProfile
+        ? UserModel.rebuild(this.loadedProfile, (b) => {
+            b.tgUser = tgValue;
+            b.whatsapPhone = phoneValue;
+          })
+        : null;
+      const saved = await saveSides(this.service, {
+        isSite: site,
+        site: siteRecord,
+        profile,
+        duplicate,
+        isPreview,
+      });
+      if (!saved) return;
+      if (this.fromSettings) this.service.showPushSuccess();
+      else if (!isPreview) await this.openNext();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}

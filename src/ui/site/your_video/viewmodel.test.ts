@@ -1,0 +1,193 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/video_models';
+import { showSnackBar } from '@/package/snackbar';
+import type { PickedFile } from '@/platform/file_picker';
+import { DoctorInfoType } from '@/services/site/doctor_info_service';
+import { saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => ({
+  showSnackBar: vi.fn(),
+  SnackBarType: { error: 'error', success: 'success' },
+}));
+
+const MIB = 1024 * 1024;
+
+describe('the greeting video limits', () => {
+  it.each([
+    [59.9, 100 * MIB, null],
+    [60, 1, 'Превышена длительность видео'],
+    [10, 100 * MIB, null],
+    [10, 100 * MIB + 1, 'Превышен вес видео 100 МБ'],
+    // Both too long and too big: only the duration is told.
+    [61, 200 * MIB, 'Превышена длительность видео'],
+  ])('%s s, %s bytes → %s', (seconds, size, title) => {
+    expect(videoRefusal(seconds, size)?.title ?? null).toBe(title);
+  });
+
+  it.each([
+    ['done, settings', 'done', true, false],
+    ['empty, settings', 'empty', true, false],
+    ['no video, settings', undefined, true, true],
+    ['no video, wizard', undefined, false, false],
+    ['processing, wizard', 'process', false, true],
+    ['error, wizard', 'error', false, true],
+  ] as const)('main button with %s: disabled %s', (_name, status, fromSettings, disabled) => {
+    const video = status ? UploadVideoModel.create({ status }) : null;
+    expect(saveDisabled(video, fromSettings)).toBe(disabled);
+  });
+});
+
+function fakeService(list: UploadVideoModel[][] = []) {
+  let cached: UploadVideoModel[] = [];
+  const reads = [...list];
+  const service = {
+    get adminSiteVideo() {
+      return cached.find((v) => v.videoType === 'adminSite') ?? null;
+    },
+    get profileVideo() {
+      return cached.find((v) => v.videoType === 'profile') ?? null;
+    },
+    uploadVideo: vi.fn(async () =>
+      UploadVideoModel.create({ id: 'v1', status: 'process', videoType: 'adminSite' }),
+    ),
+    getListVideos: vi.fn(async () => {
+      cached = reads.shift() ?? cached;
+    }),
+    setVideo: vi.fn((v: UploadVideoModel | null, type: VideoType) => {
+      cached = cached.filter((x) => x.videoType !== type).concat(v ? [v] : []);
+    }),
+    deleteVideo: vi.fn(async () => undefined),
+    saveVideoBusiness: vi.fn(
+      async (): Promise<ApiResponse<unknown>> => ({
+        status: 201,
+        headers: {},
+        body: null,
+        error: null,
+        isSuccessful: true,
+      }),
+    ),
+    showPushSuccess: vi.fn(),
+    previewSite: vi.fn(),
+    keepWizardVideo: vi.fn(),
+  };
+  return service as typeof service & VideoService;
+}
+
+const file: PickedFile = { name: 'greeting.webm', mimeType: 'video/webm', size: 1000, blob: new Blob(['x']) };
+
+describe('YouVideoViewModel', () => {
+  it('uploads, follows the processing on each tick and stops once ready', async () => {
+    const ready = UploadVideoModel.create({ id: 'v1', status: 'done', videoType: 'adminSite' });
+    const processing = UploadVideoModel.create({ id: 'v1', status: 'process', videoType: 'adminSite' });
+    const service = fakeService([[processing], [ready]]);
+    let tick: () => void = () => undefined;
+    const stop = vi.fn();
+    const model = new YouVideoViewModel(DoctorInfoType.adminSite, true, {
+      service,
+      duration: async () => 10,
+      setInterval: (fn) => {
+        tick = fn;
+        return stop;
+      },
+    });
+    await model.uploadVideoFile(file);
+    const part = (service.uploadVideo.mock.calls[0] as unknown[])[0] as { field: string; fileName: string };
+    expect(part).toMatchObject({ field: 'upload', fileName: 'greeting.webm' });
+    expect(model.current?.status).toBe('process');
+    expect(model.isDisabled).toBe(true);
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    for (const want of ['process', 'done']) {
+      tick();
+      await settled();
+      expect(model.current?.status).toBe(want);
+    }
+    tick();
+    expect(stop).toHaveBeenCalledOnce();
+    expect(service.getListVideos).toHaveBeenCalledTimes(2);
+    expect(model.isDisabled).toBe(false);
+  });
+
+  it('a too long video is refused: nothing is sent and the reason is shown', async () => {
+    const service = fakeService();
+    const model = new YouVideoViewModel(DoctorInfoType.profile, true, { service, duration: async () => 61 });
+    await model.uploadVideoFile(file);
+    expect(service.uploadVideo).not.toHaveBeenCalled();
+    expect(model.errorText).toBe('Превышена длительность видео');
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Видео слишком долгое. Сократите время до 1 минуты и загрузите снова.',
+      'error',
+      'Превышена длительность видео',
+    );
+  });
+
+  it('a file the player cannot open is refused without a message', async () => {
+    vi.mocked(showSnackBar).mockClear();
+    const service = fakeService();
+    const model = new YouVideoViewModel(DoctorInfoType.profile, true, {
+      service,
+      duration: async () => null,
+    });
+    await model.uploadVideoFile(file);
+    expect(service.uploadVideo).not.toHaveBeenCalled();
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('a server error on the upload marks the card and starts no poll', async () => {
+    const service = fakeService();
+    service.uploadVideo.mockResolvedValueOnce(UploadVideoModel.create({ id: 'v2', errorMessage: 'codec' }));
+    const every = vi.fn(() => () => undefined);
+    const model = new YouVideoViewModel(DoctorInfoType.adminSite, false, {
+      service,
+      duration: async () => 5,
+      setInterval: every,
+    });
+    await model.uploadVideoFile(file);
+    expect(model.current?.status).toBe('error');
+    expect(model.errorText).toBe('Ошибка при загрузке');
+    expect(every).not.toHaveBeenCalled();
+  });
+
+  it('deletes only on "Удалить", and the copy must succeed before success is shown', async () => {
+    const service = fakeService();
+    service.setVideo(UploadVideoModel.create({ id: 'v1', status: 'done', videoType: 'profile' }), 'profile');
+    const keep = new YouVideoViewModel(DoctorInfoType.profile, true, {
+      service,
+      confirmDelete: async () => undefined,
+    });
+    await keep.deleteVideo();
+    expect(service.deleteVideo).not.toHaveBeenCalled();
+    expect(keep.current?.id).toBe('v1');
+
+    service.saveVideoBusiness.mockResolvedValueOnce({
+      status: 500,
+      headers: {},
+      body: null,
+      error: '{}',
+      isSuccessful: false,
+    });
+    await keep.save(true, false);
+    expect(service.saveVideoBusiness).toHaveBeenCalledWith('v1', 'adminSite');
+    expect(service.showPushSuccess).not.toHaveBeenCalled();
+    await keep.save(true, false);
+    expect(service.showPushSuccess).toHaveBeenCalledOnce();
+
+    const remove = new YouVideoViewModel(DoctorInfoType.profile, true, {
+      service,
+      confirmDelete: async () => false,
+    });
+    await remove.deleteVideo();
+    expect(service.deleteVideo).toHaveBeenCalledWith('v1');
+    expect(remove.current).toBeNull();
+  });
+
+  it('a wizard step without a video goes on and leaves no video in the stash', async () => {
+    const service = fakeService();
+    const openNext = vi.fn(async () => undefined);
+    const model = new YouVideoViewModel(DoctorInfoType.adminSite, false, { service, openNext });
+    expect(model.isDisabled).toBe(false);
+    await model.save(false, false);
+    expect(service.keepWizardVideo).toHaveBeenCalledWith(null);
+    expect(openNext).toHaveBeenCalledOnce();
+  });
+});
