@@ -4,6 +4,7 @@ import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment, type TreatmentRow } from './data/treatments';
+import { giveReferrals } from './referrals';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, moneyFor, referralsFor } from './seed/account';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
@@ -19,6 +20,7 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'with_referrals',
   'long_chat',
 ] as const;
 export type Scenario = (typeof SCENARIOS)[number];
@@ -166,6 +168,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
+  if (scenario === 'with_referrals') giveReferrals(d.id, () => freshPhone('998'));
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
   return { phone, id };
 }

@@ -385,7 +385,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
   const flyer = page.locator('[data-route-state="shown"]').getByTestId('qr-flyer');
   await expect(flyer.getByTestId('flyer-cart-title')).toHaveText('Аптечка на дачу');
   await expect(flyer).toContainText('1 товар');
-  await expect(flyer.locator('svg')).toBeVisible();
+  await expect(flyer.getByTestId('qr-code')).toBeVisible();
   await shot(page, 'flyer');
   await page.goBack();
   await page.getByTestId('qr-share-sheet').getByTestId('sheet-close').click();

@@ -88,12 +88,14 @@ test('saved sets: open one, rename it, share its link and flyer, keep it once an
   const flyer = shown(page).getByTestId('qr-flyer');
   await expect(flyer.getByTestId('flyer-cart-title')).toHaveText('Щитовидка перед отпуском');
   await expect(flyer).toContainText('3 анализа');
-  await expect(flyer.locator('svg')).toBeVisible();
+  await expect(flyer.getByTestId('qr-code')).toBeVisible();
   await shot(page, 'flyer');
+  // The kit's flyer: saved as a picture, it closes and the share sheet is back.
   const download = page.waitForEvent('download');
-  await shown(page).getByRole('button', { name: 'Сохранить в галерею' }).click();
-  expect((await download).suggestedFilename()).toBe('flyer.png');
-  await page.goBack();
+  await flyer.getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('qr-save-sheet').getByRole('button', { name: 'Как изображение' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^QR_CODE_[A-Za-z0-9]{8}\.png$/);
+  await expect(page.getByText('Изображение сохранено в галерее телефона')).toBeVisible();
   await page.getByTestId('qr-share-sheet').getByTestId('sheet-close').click();
   await expectRoute(page, 'AnalyzesSavedCartView');
 

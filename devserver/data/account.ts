@@ -67,10 +67,20 @@ export interface ManagerRow {
   whatsapp_chat_url: string;
 }
 
+/** A colleague invited by phone; the phone is gone once the profile was deleted. */
 export interface InvitationRow {
-  phone: string;
-  status: 'Приглашен';
-  joined: string;
+  id: number;
+  phone: string | null;
+  created: string;
+  /** The name of a colleague who joined on the invitation. */
+  first_name?: string;
+  last_name?: string;
+}
+
+/** A colleague who installed through one of the doctor's links, and when. */
+export interface InstalledRow {
+  user_id: number;
+  created: string;
 }
 
 export interface ReferralRow {
@@ -78,8 +88,10 @@ export interface ReferralRow {
   businessman?: ManagerRow;
   invitation_bonus: Obj;
   invitations: InvitationRow[];
-  /** Ids of invited doctors who paid. */
-  paid_doctors: number[];
+  /** The colleagues who installed through the doctor's links, newest first. */
+  installed: InstalledRow[];
+  /** The bonus a colleague invited by phone receives. */
+  colleague_bonus?: number;
 }
 
 /** A payout request as the back end keeps it, with its requisites and documents. */
@@ -148,7 +160,7 @@ export function referralsOf(doctorId: number): ReferralRow {
   return rowOf(referrals.get(), doctorId, () => ({
     invitation_bonus: {},
     invitations: [],
-    paid_doctors: [],
+    installed: [],
   }));
 }
 

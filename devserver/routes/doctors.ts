@@ -1,7 +1,7 @@
 // The doctor area: the doctor record, public profile, referrals, manager and profile sections.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { accountOf, moneyOf, referralsOf, unreadBonuses } from '../data/account';
-import { people, type UserRow, userById } from '../data/people';
+import { type UserRow, userById } from '../data/people';
 import {
   type LinkedVideoRow,
   type SectionsRow,
@@ -38,7 +38,6 @@ import { linkErrors } from '../site_links';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 const VIDEO_TYPES: readonly VideoType[] = ['Видео для сайта визитки', 'Видео для профиля врача'];
-const PHONE = /^\+7\d{10}$/;
 /** An uploaded greeting video is "processed" until the list has been read this many times since. */
 const PROCESSING_READS = 2;
 
@@ -170,39 +169,6 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     const errors = storeFields(req.doctor.user, req.body, PROFILE_FIELDS);
     if (errors) return invalid(reply, errors);
     return req.doctor.user;
-  });
-
-  app.get('/v1/doctor/links/', async (req) => referralsOf(req.doctor.id).links ?? {});
-
-  app.post('/v1/doctor/invitations/', async (req, reply) => {
-    const phone = bodyObject(req).phone;
-    if (typeof phone !== 'string' || !PHONE.test(phone)) {
-      return reply.code(400).send({ title: 'Не удалось пригласить', message: 'Проверьте номер телефона' });
-    }
-    const registered = Object.values(people.get().users).some(
-      (u) => u.role === 'Доктор' && u.phone === phone,
-    );
-    if (registered) {
-      return reply
-        .code(400)
-        .send({ title: 'Врач уже зарегистрирован', message: 'Этот врач уже пользуется приложением' });
-    }
-    const r = referralsOf(req.doctor.id);
-    if (!r.invitations.some((i) => i.phone === phone)) {
-      r.invitations.push({ phone, status: 'Приглашен', joined: new Date().toISOString() });
-    }
-    return { doctor_invitation_bonus: 500, is_notified: false };
-  });
-
-  app.get('/v1/doctor/invitations/', async (req) => page(req, referralsOf(req.doctor.id).invitations, 20));
-
-  app.get('/v1/doctor/paid-users/doctors/', async (req) => {
-    const ids = referralsOf(req.doctor.id).paid_doctors;
-    return page(
-      req,
-      ids.map((id) => userById(id)).filter((u): u is UserRow => !!u),
-      20,
-    );
   });
 
   app.get('/v1/doctor/invitation-bonus/', async (req) => referralsOf(req.doctor.id).invitation_bonus);

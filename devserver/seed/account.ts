@@ -103,7 +103,8 @@ export function referralsFor(d: DoctorSeed): ReferralRow {
     },
     invitation_bonus: {},
     invitations: [],
-    paid_doctors: [],
+    installed: [],
+    colleague_bonus: 500,
   };
 }
 

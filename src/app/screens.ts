@@ -34,6 +34,9 @@ const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
 const paymentInformation = area(() => import('@/ui/payment_information'));
+// The kit's QR flyer: the invitation links and the saved carts open it.
+const qrCode = area(() => import('@/package/components/qr_code_screen'));
+const referrals = area(() => import('@/ui/referrals'));
 const site = area(() => import('@/ui/site'));
 const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
@@ -87,7 +90,6 @@ export const AboutApp = lazyScreen(aboutApp, 'AboutApp');
 export const SavedCartBottomSheetUpdateCart = lazyScreen(savedCarts, 'SavedCartBottomSheetUpdateCart');
 export const SavedCartButton = lazyScreen(savedCarts, 'SavedCartButton');
 export const DeleteCartDialog = lazyScreen(savedCarts, 'DeleteCartDialog');
-export const QRCodeScreen = lazyScreen(savedCarts, 'QRCodeScreen');
 export const SavedCartsView = lazyScreen(savedCarts, 'SavedCartsView');
 export const AnalyzesSavedCartsView = lazyScreen(savedCarts, 'AnalyzesSavedCartsView');
 export const AnalyzesSavedCartView = lazyScreen(savedCarts, 'AnalyzesSavedCartView');
@@ -101,6 +103,11 @@ export const FinancesView = lazyScreen(finances, 'FinancesView');
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
 export const SelfEmploymentView = lazyScreen(finances, 'SelfEmploymentView');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
+export const QRCodeScreen = lazyScreen(qrCode, 'QRCodeScreen');
+export const InvitationLinkScreen = lazyScreen(referrals, 'InvitationLinkScreen');
+export const InvitedDoctors = lazyScreen(referrals, 'InvitedDoctors');
+export const InvitedDoctorsWithPhone = lazyScreen(referrals, 'InvitedDoctorsWithPhone');
+export const AfterInviteDoctorPage = lazyScreen(referrals, 'AfterInviteDoctorPage');
 // The personal site and the profile sections, in either mode.
 export const IntroPage = lazyScreen(site, 'IntroPage');
 export const PersonalizationPage = lazyScreen(site, 'PersonalizationPage');
@@ -122,7 +129,6 @@ export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
-export const InvitationLinkScreen = lazyScreen(shell, 'InvitationLinkScreen');
 
 /** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */
 export function preloadFirstScreens(): void {

@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import {
   AnalysisView,
   ContactSupportView,
@@ -24,6 +25,7 @@ import type {
   NotificationModel,
   NotificationType,
 } from '@/package/datamodels/messaging/notification_models';
+import type { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
 import { Permission } from '@/package/ui/permission/permission';
 import { Utils } from '@/package/utils';
 import { permissions } from '@/platform/permissions';
@@ -102,9 +104,9 @@ export class NotificationsService {
   }
 
   /** The user service's invitation links, loaded first when it holds none. */
-  private async invitationLink(): Promise<unknown> {
+  private async invitationLink(): Promise<InvitationLinkModel | undefined> {
     const user = this.user() as unknown as {
-      invitationLink?: unknown;
+      invitationLink?: InvitationLinkModel;
       getInvitationLink?: () => Promise<unknown>;
     };
     if (user.invitationLink == null && user.getInvitationLink) await user.getInvitationLink();
@@ -134,7 +136,9 @@ export class NotificationsService {
         return;
       case 'workScreenInvitationLinks': {
         const invitationLink = await this.invitationLink();
-        await nav.push(createElement(InvitationLinkScreen, { invitationLink }));
+        await nav.push(createElement(InvitationLinkScreen, { invitationLink }), {
+          name: RouteNames.InvitationLinkScreen,
+        });
         return;
       }
       case 'workScreenInvitePatients': {

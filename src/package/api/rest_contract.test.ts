@@ -212,7 +212,7 @@ describe('each operation reaches the back end as declared', () => {
     [
       'sendInviteToDoctor',
       () => doctors().sendInviteToDoctor('+79160000088'),
-      { method: 'POST', path: '/api/v1/doctor/invitations/', body: { phone: '+79160000088' } },
+      { method: 'POST', path: '/api/v1/doctor/invitations/', body: { phone: '+79160000088' }, status: 201 },
     ],
     [
       'getLinkedDoctorsWithPhone',

@@ -6,6 +6,7 @@ import type { Observable } from 'rxjs';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
 import {
   DoctorOrderWidget,
   FinancesView,
@@ -20,6 +21,7 @@ import {
 } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
+import type { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
 import type { TextSlug } from '@/package/datamodels/text_model';
 import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
@@ -50,7 +52,7 @@ export type HomeMedicines = Pick<MedicinesService, 'getOrders' | 'sortPharmaOrde
 /** What the home tab reads of the signed-in state. */
 export interface HomeUser {
   readonly doctor: DoctorModel | undefined;
-  readonly invitationLink?: { readonly invitedCount?: number } | undefined;
+  readonly invitationLink?: InvitationLinkModel | undefined;
   readonly changes: Observable<unknown>;
 }
 
@@ -226,6 +228,11 @@ export class HomeScreenModel extends BaseViewModel {
   }
 
   openInvitationLinks(): void {
-    void this.navigator.push(createElement(InvitationLinkScreen, {}));
+    void this.navigator.push(
+      createElement(InvitationLinkScreen, { invitationLink: this.user.invitationLink }),
+      {
+        name: RouteNames.InvitationLinkScreen,
+      },
+    );
   }
 }

@@ -3,7 +3,6 @@
 export {
   AppealsScreen,
   ChatView,
-  InvitationLinkScreen,
   MedicinesIntro,
   PatientProfileView,
   PatientsInviteView,

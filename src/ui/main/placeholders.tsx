@@ -79,10 +79,6 @@ export function PatientProfileView(_: { patient?: unknown }) {
   return <Placeholder title="Профиль пациента" />;
 }
 
-export function InvitationLinkScreen(_: { invitationLink?: unknown }) {
-  return <Placeholder title="Ваши ссылки" />;
-}
-
 export function PatientsInviteView(_: { isContactsGranted?: boolean }) {
   return <Placeholder title="Пригласить пациента" />;
 }

@@ -1,8 +1,7 @@
 // The saved carts of tests and medicines: the lists, the screens of a lab-test set, and the sheets,
-// flyer and dialog every saved-cart screen shares.
+// flyer texts and dialog every saved-cart screen shares.
 export { AnalyzesSavedCartView } from './analyzes/cart_view';
 export { AnalyzesSavedCartsView } from './analyzes/list_view';
-export { QRCodeScreen } from './flyer/view';
 export { SavedCartsView } from './list/view';
 export { SavedCartsYourChoice } from './list/your_choice';
 export { DeleteCartDialog } from './sheets/delete_cart_dialog';

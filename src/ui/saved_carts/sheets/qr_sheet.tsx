@@ -1,8 +1,10 @@
 // The share sheet of a saved cart: each of its two links that is set, with a copy button and a
 // printable QR flyer. It talks to no server; the opener passes the loaded cart's links.
 import { createElement } from 'react';
+import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
+import { QRCodeScreen } from '@/app/screens';
 import qrSvg from '@/assets/icons/qr.svg?raw';
 import { logger } from '@/package/app/logger';
 import { SvgIcon } from '@/package/components/app_bar';
@@ -10,7 +12,8 @@ import { PxButton } from '@/package/components/button';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { copyText } from '@/platform/clipboard';
-import { QRCodeScreen, savedCartFlyer } from '../flyer/view';
+import { UserService } from '@/services/user_service';
+import { savedCartFlyer } from '../flyer/flyer_texts';
 import { CloseCross, SheetHandle } from './sheet_parts';
 
 export const SavedCartBottomSheetQrCodeType = Object.freeze({
@@ -76,7 +79,12 @@ export function SavedCartBottomSheetQrCode(props: SavedCartBottomSheetQrCodeProp
   const items = shareItems(props.linkWithAddToFriends, props.linkWithoutAddToFriends);
   const openFlyer = (link: string) =>
     void globalNavigator.push(
-      createElement(QRCodeScreen, { link, ...savedCartFlyer(props.title, props.subtitle) }),
+      createElement(QRCodeScreen, {
+        link,
+        ...savedCartFlyer(props.title, props.subtitle),
+        forColleagues: false,
+        doctor: locator.get(UserService).user.value,
+      }),
       { name: RouteNames.QRCodeScreen, allowSameName: true },
     );
   return (

@@ -1,0 +1,217 @@
+// Invited colleagues and the invitation of a colleague by phone against the stand-in: the lists
+// page to their end, the number's mask and paste, the result pages and the lists' reload.
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openMain } from './shell_support';
+import { animationsEnded } from './support';
+
+test.use({ scenario: 'with_referrals' });
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/referrals-${name}.png` });
+const shown = (page: Page) => page.locator('[data-route-state="shown"]');
+
+/** The offsets this page asks of a list operation from now on. */
+function offsetsAsked(page: Page, path: string): number[] {
+  const offsets: number[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname === `/api/${path}`)
+      offsets.push(Number(url.searchParams.get('offset')));
+  });
+  return offsets;
+}
+
+/** The invitation bodies this page sends from now on. */
+function invitationsSent(page: Page): unknown[] {
+  const bodies: unknown[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/doctor/invitations/') {
+      bodies.push(r.postDataJSON());
+    }
+  });
+  return bodies;
+}
+
+async function openLinks(page: Page): Promise<void> {
+  await page.getByTestId('tile-socLinks').click();
+  await expectRoute(page, 'InvitationLinkScreen');
+}
+
+async function openInvited(page: Page): Promise<void> {
+  await openLinks(page);
+  await shown(page).getByRole('button', { name: 'Приглашенные в приложение' }).click();
+  await expectRoute(page, 'InvitedDoctors');
+  await expect(shown(page).getByTestId('invited-doctor').first()).toBeVisible();
+}
+
+const phoneField = (page: Page) => shown(page).getByTestId('invite-colleague-phone');
+const inviteButton = (page: Page) => shown(page).getByTestId('px-bottom-button').getByRole('button');
+
+test('the invited list pages to its end at offset 20 and 40 and asks no more; installed colleagues come without a request', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
+  const installed = offsetsAsked(page, 'v1/doctor/paid-users/doctors/');
+  await openInvited(page);
+  const list = shown(page).getByTestId('invited-doctors');
+  await expect(list.getByTestId('invited-filters').getByRole('button', { pressed: true })).toHaveText(
+    'Приглашенные',
+  );
+  const rows = list.getByTestId('invited-doctor');
+  // The newest invitation was sent today; the third has lost its number, the sixth is not shown.
+  await expect(rows.nth(0).getByTestId('invited-doctor-name')).toHaveText(/^\+7 \(916\) \d{3}-\d{2}-\d{2}$/);
+  await expect(rows.nth(2).getByTestId('invited-doctor-name')).toHaveText('Профиль удален');
+  await expect(rows.nth(5).getByTestId('invited-doctor-name')).toHaveText(/00-06$/);
+  await expect(rows.nth(0).getByTestId('invited-doctor-date')).toHaveCSS('color', 'rgb(191, 191, 213)');
+  await animationsEnded(page);
+  await shot(page, 'invited');
+  expect(invited).toEqual([0]);
+  expect(installed).toEqual([0]);
+
+  // Scrolling to the end asks for the next page at the offset of what is shown.
+  const scroller = list.getByTestId('invited-doctors-list');
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  for (const offset of [20, 40]) {
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return invited.includes(offset);
+      })
+      .toBe(true);
+  }
+  await expect(list.getByTestId('invited-loading')).toHaveCount(0);
+  await toEnd();
+  // Ten days and more since the invitation: red.
+  await expect(rows.last().getByTestId('invited-doctor-date')).toHaveCSS('color', 'rgb(255, 87, 87)');
+  await expect(list.getByTestId('invited-loading')).toHaveCount(0);
+  // The last page is in: a further scroll to the end asks for nothing.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.getByTestId('invited-doctor-name').last()).toBeVisible();
+  expect(invited).toEqual([0, 20, 40]);
+
+  await list.getByRole('button', { name: 'Установившие' }).click();
+  await expect(list.getByTestId('invited-filters').getByRole('button', { pressed: true })).toHaveText(
+    'Установившие',
+  );
+  await expect(rows.first().getByTestId('invited-doctor-name')).toHaveText(/^\S+ \S+ \S+$/);
+  await expect(rows.first().getByTestId('invited-doctor-date')).toHaveCSS('color', 'rgb(191, 191, 213)');
+  expect(installed).toEqual([0]);
+  await shot(page, 'installed');
+});
+
+test('a colleague invited by phone: the mask, the 18th character, the body, "2 бонуса" and back to the links', async ({
+  page,
+  context,
+  doctor,
+  signInPage,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMain(page, signInPage, doctor);
+  const sent = invitationsSent(page);
+  await openLinks(page);
+  await shown(page).getByRole('button', { name: 'Пригласить по номеру телефона' }).click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  await expect(phoneField(page)).toBeFocused();
+  await expect(inviteButton(page)).toHaveAttribute('data-type', 'inactive');
+
+  await phoneField(page).pressSequentially('916123456');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-6');
+  await expect(inviteButton(page)).toHaveAttribute('data-type', 'inactive');
+  await phoneField(page).press('7');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-67');
+  await expect(inviteButton(page)).toHaveAttribute('data-type', 'simple');
+  // A digit more changes nothing.
+  await phoneField(page).focus();
+  await phoneField(page).press('End');
+  await phoneField(page).press('8');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-67');
+
+  // The clear cross brings the prefix back; a number pasted with a leading 8 fills the mask.
+  await shown(page).getByTestId('invite-colleague-clear').click();
+  await expect(phoneField(page)).toHaveValue('+7 (');
+  await expect(shown(page).getByTestId('invite-colleague-clear')).toHaveCount(0);
+  await page.evaluate(() => navigator.clipboard.writeText('8 916 765-43-21'));
+  await phoneField(page).press('End');
+  await phoneField(page).press('ControlOrMeta+v');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 765-43-21');
+  await animationsEnded(page);
+  await shot(page, 'invite-phone');
+
+  await shown(page).getByTestId('invite-colleague-clear').click();
+  await phoneField(page).pressSequentially('9161234567');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-67');
+  await inviteButton(page).click();
+  await expectRoute(page, 'AfterInviteDoctorPage');
+  const result = shown(page).getByTestId('invite-sent');
+  await expect(result).toContainText('Приглашение отправлено');
+  await expect(result.getByTestId('invite-bonus')).toHaveText('2 бонуса');
+  await expect(result.getByTestId('invite-sent-text')).toContainText(
+    'Помогите коллеге установить приложение и разобраться с его функциями, а также он получит 2 бонуса при установке в ближайшие 10 дней.',
+  );
+  expect(sent).toEqual([{ phone: '+7 916 123 45-67' }]);
+  await animationsEnded(page);
+  await shot(page, 'invite-sent');
+
+  // "Пригласить других коллег" goes back to the number; "Закрыть" to the links.
+  await result.getByRole('button', { name: 'Пригласить других коллег' }).click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  await expect(phoneField(page)).toHaveValue('+7 (916) 123-45-67');
+  await inviteButton(page).click();
+  // The same number again: the server's heading and text.
+  await expectRoute(page, 'AfterInviteDoctorPage');
+  await expect(shown(page).getByTestId('invite-refused')).toContainText('Коллега уже приглашен');
+  await shown(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'InvitationLinkScreen');
+});
+
+test('refusals: without a heading the number is marked, with one its page shows; a success from the list reloads it', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
+  await openInvited(page);
+  await shown(page).getByTestId('invite-by-phone').click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+
+  // A landline number: the server names the field only, so the number is marked for correction.
+  await phoneField(page).pressSequentially('4952345678');
+  await inviteButton(page).click();
+  await expect(shown(page).getByTestId('invite-phone-error')).toHaveText('Неверный формат номера');
+  await expect(phoneField(page)).toHaveValue('+7 (495) 234-56-78');
+  await animationsEnded(page);
+  await shot(page, 'invite-error');
+  await phoneField(page).press('Backspace');
+  await expect(shown(page).getByTestId('invite-phone-error')).toHaveCount(0);
+
+  // A doctor already in the application: the server's heading; the invitation screen is left.
+  await shown(page).getByTestId('invite-colleague-clear').click();
+  await phoneField(page).pressSequentially(doctor.phone.slice(2));
+  await inviteButton(page).click();
+  await expectRoute(page, 'AfterInviteDoctorPage');
+  const refused = shown(page).getByTestId('invite-refused');
+  await expect(refused).toContainText('Врач уже зарегистрирован');
+  await expect(refused).toContainText('Этот врач уже пользуется приложением');
+  await animationsEnded(page);
+  await shot(page, 'invite-refused');
+  await refused.getByRole('button', { name: 'Пригласить других коллег' }).click();
+  await expectRoute(page, 'InvitedDoctors');
+
+  // A success opened from the list reloads both lists before its page, and "Закрыть" returns to them.
+  await shown(page).getByTestId('invite-by-phone').click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  await phoneField(page).pressSequentially('9031112233');
+  const reloads = invited.length;
+  await inviteButton(page).click();
+  await expectRoute(page, 'AfterInviteDoctorPage');
+  expect(invited.length).toBe(reloads + 1);
+  await shown(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'InvitedDoctors');
+  await expect(shown(page).getByTestId('invited-doctor-name').first()).toHaveText('+7 (903) 111-22-33');
+});

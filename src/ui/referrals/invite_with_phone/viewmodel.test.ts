@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
+import { InvitedDoctorsWithPhoneModel } from './viewmodel';
+
+type Reply = ApiResponse<DoctorInvitationBonusModel>;
+const ok = (bonus?: number): Reply => ({
+  status: 201,
+  headers: {},
+  isSuccessful: true,
+  error: null,
+  body: DoctorInvitationBonusModel.create({ doctorInvitationBonus: bonus }),
+});
+const refusal = (text: string): Reply => ({
+  status: 400,
+  headers: {},
+  isSuccessful: false,
+  error: text,
+  body: null,
+});
+
+function setUp(answer: () => Promise<Reply>, onSuccess?: () => Promise<void>) {
+  const order: string[] = [];
+  const api = { sendInviteToDoctor: vi.fn(async (_phone: string) => answer()) };
+  const navigator = {
+    push: vi.fn(async () => {
+      order.push('result page');
+      return undefined;
+    }),
+    pushReplacement: vi.fn(async () => {
+      order.push('result page in place');
+      return undefined;
+    }),
+  };
+  const model = new InvitedDoctorsWithPhoneModel(
+    onSuccess &&
+      (async () => {
+        order.push('reload');
+        await onSuccess();
+      }),
+    { api, navigator },
+  );
+  model.init();
+  model.phoneController.text = '+7 (916) 123-45-67';
+  return { model, api, navigator, order };
+}
+
+const props = (call: unknown[]) => (call[0] as { props: { bonus?: DoctorInvitationBonusModel } }).props.bonus;
+
+describe('inviting a colleague by phone', () => {
+  it('sends the masked number without brackets, runs the reload, then opens the result', async () => {
+    const s = setUp(
+      async () => ok(2),
+      async () => undefined,
+    );
+    expect(s.model.isComplete).toBe(true);
+    await s.model.sendInvite();
+    expect(s.api.sendInviteToDoctor).toHaveBeenCalledWith('+7 916 123 45-67');
+    expect(s.order).toEqual(['reload', 'result page']);
+    expect(props(s.navigator.push.mock.calls[0])?.doctorInvitationBonus).toBe(2);
+    expect(s.model.isBusy).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal with a heading replaces the screen by the result',
+      '{"title":"Врач уже зарегистрирован","message":"Уже с нами"}',
+      false,
+      ['result page in place'],
+    ],
+    [
+      'a refusal without a heading marks the number',
+      '{"phone":["Укажите номер мобильного телефона."]}',
+      true,
+      [],
+    ],
+    ['a refusal with an empty heading marks the number', '{"title":"","message":"x"}', true, []],
+  ] as const)('%s', async (_name, body, phoneError, order) => {
+    const s = setUp(
+      async () => refusal(body),
+      async () => undefined,
+    );
+    await s.model.sendInvite();
+    expect(s.model.phoneError).toBe(phoneError);
+    expect(s.order).toEqual(order);
+    expect(s.model.text).toBe('+7 (916) 123-45-67');
+  });
+
+  it('shows the field again, without a page, when the request or the error body fails', async () => {
+    for (const answer of [async () => Promise.reject(new Error('offline')), async () => refusal('<html>')]) {
+      const s = setUp(answer);
+      await s.model.sendInvite();
+      expect(s.model.isBusy).toBe(false);
+      expect(s.model.hasError()).toBe(true);
+      expect(s.model.phoneError).toBe(false);
+      expect(s.order).toEqual([]);
+    }
+  });
+
+  it('sends nothing for an incomplete number or while a sending runs, and a new edit clears the mark', async () => {
+    let release!: (r: Reply) => void;
+    const s = setUp(() => new Promise<Reply>((r) => (release = r)));
+    s.model.phoneController.text = '+7 (916) 123-45-6';
+    await s.model.sendInvite();
+    expect(s.api.sendInviteToDoctor).not.toHaveBeenCalled();
+    s.model.phoneController.text = '+7 (916) 123-45-67';
+    const sending = s.model.sendInvite();
+    await s.model.sendInvite();
+    expect(s.api.sendInviteToDoctor).toHaveBeenCalledTimes(1);
+    release(refusal('{}'));
+    await sending;
+    expect(s.model.phoneError).toBe(true);
+    s.model.phoneController.text = '+7 (916) 123-45-6';
+    expect(s.model.phoneError).toBe(false);
+  });
+});

@@ -1,0 +1,148 @@
+// The colleagues the doctor brought in: invited by phone, and installed through the doctor's
+// links; each list loads page by page.
+import { createElement } from 'react';
+import { Api } from '@/app/api/api';
+import type { ApiResponse } from '@/app/api/response';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { InvitedDoctorsWithPhone } from '@/app/screens';
+import { DoctorsApi } from '@/package/api/doctors_api';
+import { logger } from '@/package/app/logger';
+import type { ResultsModel } from '@/package/datamodels/built/page';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+
+export const INVITED = 'Приглашенные';
+export const INSTALLED = 'Установившие';
+export type InvitedFilter = typeof INVITED | typeof INSTALLED;
+
+export type InvitedDoctorsApi = Pick<DoctorsApi, 'getLinkedDoctorsWithPhone' | 'getLinkedDoctorsWithFio'>;
+
+export interface InvitedDoctorsDeps {
+  api?: InvitedDoctorsApi;
+  navigator?: Pick<typeof globalNavigator, 'push'>;
+}
+
+interface DoctorList {
+  records: UserModel[];
+  /** The last page said it was the last: nothing more is asked for. */
+  ended: boolean;
+}
+
+/** A page is the last when it is empty or names no next one. */
+function isLastPage(page: ResultsModel<UserModel> | null): boolean {
+  return !page?.next || !page.results || page.results.length === 0;
+}
+
+export class InvitedDoctorsViewModel extends BaseViewModel {
+  readonly filters: readonly InvitedFilter[] = [INVITED, INSTALLED];
+  selectedFilter: InvitedFilter = INVITED;
+  isLoading = false;
+  private readonly lists: Record<InvitedFilter, DoctorList> = {
+    [INVITED]: { records: [], ended: false },
+    [INSTALLED]: { records: [], ended: false },
+  };
+  /** Raised by every reload, so a page asked for before it goes nowhere. */
+  private generation = 0;
+  private readonly api: () => InvitedDoctorsApi;
+  private readonly navigator: Pick<typeof globalNavigator, 'push'>;
+
+  constructor(deps: InvitedDoctorsDeps = {}) {
+    super();
+    const api = deps.api;
+    this.api = () => api ?? locator.get(Api).get(DoctorsApi);
+    this.navigator = deps.navigator ?? globalNavigator;
+  }
+
+  get invitedDoctors(): readonly UserModel[] {
+    return this.lists[INVITED].records;
+  }
+
+  get installedDoctors(): readonly UserModel[] {
+    return this.lists[INSTALLED].records;
+  }
+
+  get doctors(): readonly UserModel[] {
+    return this.lists[this.selectedFilter].records;
+  }
+
+  get isAllEmpty(): boolean {
+    return this.invitedDoctors.length === 0 && this.installedDoctors.length === 0;
+  }
+
+  /** Whether the list of the filter may hold more than it shows. */
+  hasMore(label: InvitedFilter): boolean {
+    return !this.lists[label].ended;
+  }
+
+  private request(label: InvitedFilter, offset: number): Promise<ApiResponse<ResultsModel<UserModel>>> {
+    const api = this.api();
+    return label === INVITED
+      ? api.getLinkedDoctorsWithPhone({ offset })
+      : api.getLinkedDoctorsWithFio({ offset });
+  }
+
+  /** Both first pages; a list whose reply fails keeps what it showed. */
+  override async init(): Promise<void> {
+    this.selectedFilter = INVITED;
+    const generation = ++this.generation;
+    this.isLoading = false;
+    this.notifyListeners();
+    await this.runBusy(async () => {
+      const replies = await Promise.allSettled(this.filters.map((label) => this.request(label, 0)));
+      if (generation !== this.generation) return;
+      replies.forEach((reply, i) => {
+        const list = this.lists[this.filters[i]];
+        if (reply.status === 'rejected') {
+          logger.e(reply.reason);
+          this.setError(reply.reason);
+          return;
+        }
+        if (!reply.value.isSuccessful) return;
+        const page = reply.value.body;
+        list.records = [...(page?.results ?? [])];
+        list.ended = isLastPage(page);
+      });
+    });
+    this.notifyListeners();
+  }
+
+  onTapFilter(label: InvitedFilter): void {
+    if (label === this.selectedFilter) return;
+    this.selectedFilter = label;
+    this.notifyListeners();
+  }
+
+  /** The next page of the filter's list; nothing while a page loads, for an empty list, or past the end. */
+  getDoctors(label: InvitedFilter): Promise<void> | undefined {
+    const list = this.lists[label];
+    if (this.isLoading || list.records.length === 0 || list.ended) return undefined;
+    return this.nextPage(label, list);
+  }
+
+  private async nextPage(label: InvitedFilter, list: DoctorList): Promise<void> {
+    const generation = this.generation;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await this.request(label, list.records.length);
+      if (generation === this.generation && reply.isSuccessful) {
+        const page = reply.body;
+        list.records = [...list.records, ...(page?.results ?? [])];
+        list.ended = isLastPage(page);
+      }
+    } catch (e) {
+      logger.e(e);
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  openInviteWithPhone(): void {
+    void this.navigator.push(createElement(InvitedDoctorsWithPhone, { onSuccess: () => this.init() }), {
+      name: RouteNames.InvitedDoctorsWithPhone,
+    });
+  }
+}
