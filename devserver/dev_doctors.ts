@@ -1,6 +1,6 @@
 // Fresh doctors for tests, each from a named scenario, so parallel tests never share one.
 import { accounts, money, referrals } from './data/account';
-import { isPhoneTaken, linkPatient, putUser, takeUserId, type UserRow } from './data/people';
+import { isPhoneTaken, linkPatient, newDoctorRow, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment, type TreatmentRow } from './data/treatments';
@@ -106,24 +106,11 @@ function giveTreatments(doctorId: number, patient: UserRow): TreatmentRow[] {
   return made;
 }
 
-/** A doctor known to the service who has never signed in: no name, setup not passed, nothing else. */
-function newDoctor(id: number, phone: string): UserRow {
-  return {
-    id,
-    role: 'Доктор',
-    phone,
-    phone_number: phone,
-    active: 'Оффлайн',
-    no_patronymic: false,
-    created: new Date().toISOString(),
-  };
-}
-
 export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
   const phone = freshPhone('998');
   const id = takeUserId();
   if (scenario === 'new') {
-    putUser(newDoctor(id, phone));
+    putUser(newDoctorRow(id, phone));
     return { phone, id };
   }
   const d: DoctorSeed = {

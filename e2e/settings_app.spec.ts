@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectMainView, tab } from './shell_support';
+import { expectMainView, openMain, tab } from './shell_support';
 import {
   animationsEnded,
   expectRoute,
@@ -84,8 +84,7 @@ test('the PIN is changed after the current one, and the new one opens the applic
   signInPage,
   doctor,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await expectMainView(page);
+  await openMain(page, signInPage, doctor);
   await openDataEnter(page);
   await page.getByRole('button', { name: 'Изменить код-пароль' }).click();
   // The current PIN first: a wrong one is refused.
@@ -116,8 +115,7 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
   signInPage,
   doctor,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await expectMainView(page);
+  await openMain(page, signInPage, doctor);
   await openSettings(page);
   const deletes = async () =>
     (await recorded(page, `/api/v1/users/delete/${doctor.id}/`, doctor.id)).filter(
@@ -170,4 +168,7 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
     headers: { 'X-Authorization': token, 'X-Application-Type': 'doctor' },
   });
   expect(after.status()).toBe(403);
+  // The same phone now signs in as a new doctor, who starts with the first-run setup.
+  await signInPage.signInToPin(doctor.phone);
+  await expectRoute(page, 'SignedInPlaceholderView');
 });

@@ -15,6 +15,21 @@ export async function openProfileTab(page: Page, signInPage: SignInPage, doctor:
   await expect(page.getByTestId('site-entry-rows')).toBeVisible();
 }
 
+/** From the profile tab through the site introduction to the wizard's first step. */
+export async function startWizard(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
+  await openProfileTab(page, signInPage, doctor);
+  await page.getByTestId('entry-site-intro').click();
+  await page.getByRole('button', { name: 'Попробовать' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+}
+
+/** The first theme and a nickname, with the keyboard closed so that the buttons show. */
+export async function chooseNickname(page: Page, nickname: string): Promise<void> {
+  await page.getByTestId('theme-card').first().click();
+  await page.getByTestId('nickname-field').fill(nickname);
+  await page.getByTestId('nickname-field').blur();
+}
+
 /** Opens a section of the profile (or the site) settings with the flag of a settings list. */
 export async function openSettingsSection(
   page: Page,

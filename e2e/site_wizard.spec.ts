@@ -2,7 +2,7 @@
 // site first), the server's refusal of a taken nickname, and the next step.
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
-import { openProfileTab, sent, siteShot } from './site_support';
+import { chooseNickname, openProfileTab, sent, siteShot, startWizard } from './site_support';
 import { topScreen } from './support';
 
 test('introduction → theme → nickname → the preview creates and updates the site and shows it', async ({
@@ -66,10 +66,7 @@ test('a taken nickname shows the server text above the field and hides the butto
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await page.getByTestId('entry-site-intro').click();
-  await page.getByRole('button', { name: 'Попробовать' }).click();
-  await expectRoute(page, 'PersonalizationPage');
+  await startWizard(page, signInPage, doctor);
   await page.getByTestId('theme-card').first().click();
   const field = page.getByTestId('nickname-field');
   // The first seeded doctor's site has this address.
@@ -85,4 +82,88 @@ test('a taken nickname shows the server text above the field and hides the butto
   await expect(page.getByTestId('nickname-error')).toHaveCount(0);
   await field.blur();
   await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+});
+
+test('the wizard walks the sections with "Далее", each step saving before the next opens', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await startWizard(page, signInPage, doctor);
+  await chooseNickname(page, `wizard${doctor.id}`);
+  const next = () => topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await next();
+  await expectRoute(page, 'YourDataPage');
+  // The site asks no sex; the names come from the profile.
+  await expect(topScreen(page).getByTestId('gender-choose')).toHaveCount(0);
+  await topScreen(page).getByTestId('degree-input').fill('Терапевт');
+  await topScreen(page).getByTestId('degree-input').blur();
+  await next();
+  await expectRoute(page, 'YourVideoPage');
+  // A wizard step without a video may go on.
+  await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'false');
+  await next();
+  await expectRoute(page, 'FeedbackPage');
+  await next();
+  await expectRoute(page, 'SocialLinksPage');
+  await next();
+  for (const [route, text] of [
+    ['AboutPage', 'Веду пациентов онлайн'],
+    ['EducationPage', 'Медицинский университет'],
+    ['ExperiencePage', 'Поликлиника № 3'],
+  ] as const) {
+    await expectRoute(page, route);
+    await topScreen(page).getByTestId('section-text').fill(text);
+    await topScreen(page).getByTestId('section-text').blur();
+    await next();
+  }
+  await expectRoute(page, 'YourServicesPage');
+  // No step of the wizard before its last asks whether to copy to the profile.
+  await expect(page.getByTestId('px-dialog')).toHaveCount(0);
+  const edits = await sent(page, doctor.id, '/api/v1/sites/', 'PATCH');
+  expect(edits.at(-1)?.body).toMatchObject({
+    slug: `wizard${doctor.id}`,
+    degree: 'Терапевт',
+    about_me: 'Веду пациентов онлайн',
+    education: 'Медицинский университет',
+    experience: 'Поликлиника № 3',
+  });
+  // The back arrow returns step by step.
+  await page.getByRole('button', { name: 'Назад' }).last().click();
+  await expectRoute(page, 'ExperiencePage');
+});
+
+test('the preview offers a reload when the page cannot be loaded, and "Закрыть" leaves it', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await startWizard(page, signInPage, doctor);
+  await chooseNickname(page, `offline${doctor.id}`);
+  let offline = true;
+  await page.route('**/site-preview/**', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.getByRole('button', { name: 'Предпросмотр сайта' }).click();
+  await expectRoute(page, 'WebViewPage');
+  const alert = page.getByTestId('preview-error');
+  await expect(alert).toContainText('Что-то пошло не так');
+  await siteShot(page, 'preview-error');
+  offline = false;
+  await alert.getByRole('button', { name: 'Обновить' }).click();
+  const frame = page.frameLocator('[data-testid="site-preview-frame"]');
+  await expect(frame.getByTestId('site-address')).toHaveText(
+    `https://pulsenix.example/doctor/offline${doctor.id}`,
+  );
+  await expect(alert).toHaveCount(0);
+
+  // Offline for good: "Закрыть" closes the alert and the preview.
+  offline = true;
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+  await page.getByRole('button', { name: 'Предпросмотр сайта' }).click();
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'PersonalizationPage');
+  await expect(page.getByTestId('site-preview')).toHaveCount(0);
 });

@@ -100,6 +100,33 @@ export function doctorByPhone(phone: string): UserRow | undefined {
   );
 }
 
+/**
+ * The doctor signing in with this phone. A phone whose account was deleted starts afresh: a new
+ * doctor with nothing of the old account, setup not passed.
+ */
+export function doctorSigningIn(phone: string): UserRow | undefined {
+  const live = doctorByPhone(phone);
+  if (live) return live;
+  const deleted = Object.values(people.get().users).some(
+    (u) => u.role === 'Доктор' && u.phone === phone && u.deleted === true,
+  );
+  if (!deleted) return undefined;
+  return putUser(newDoctorRow(takeUserId(), phone));
+}
+
+/** A doctor known to the service who has never signed in: no name, setup not passed, nothing else. */
+export function newDoctorRow(id: number, phone: string): UserRow {
+  return {
+    id,
+    role: 'Доктор',
+    phone,
+    phone_number: phone,
+    active: 'Оффлайн',
+    no_patronymic: false,
+    created: new Date().toISOString(),
+  };
+}
+
 export function isPhoneTaken(phone: string): boolean {
   return Object.values(people.get().users).some((u) => u.phone === phone);
 }

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { issueToken, revokeToken } from '../auth';
-import { doctorByPhone } from '../data/people';
+import { doctorByPhone, doctorSigningIn } from '../data/people';
 import { bodyObject } from '../http';
 import { type CodeCheck, checkCode, issueCode, normalizePhone, sendBlockedFor, triesLeft } from '../sms';
 
@@ -78,7 +78,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     if (!key || !signature || !sameText(signature, expectedSignature(phone, role, key))) {
       return reply.code(400).send({ message: 'Неверная подпись запроса' });
     }
-    const user = doctorByPhone(phone);
+    const user = doctorSigningIn(phone);
     if (!user) return reply.code(404).send({ detail: 'Врач с таким номером телефона не найден' });
     const wait = sendBlockedFor(phone);
     if (wait > 0) return tooManySends(reply, wait);

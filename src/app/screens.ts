@@ -40,6 +40,7 @@ const referrals = area(() => import('@/ui/referrals'));
 const site = area(() => import('@/ui/site'));
 const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
+const webVersion = area(() => import('@/ui/web_version'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -120,12 +121,19 @@ export const AboutPage = lazyScreen(site, 'AboutPage');
 export const EducationPage = lazyScreen(site, 'EducationPage');
 export const ExperiencePage = lazyScreen(site, 'ExperiencePage');
 export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
+// The advice row; the web-version log-in page shows it too.
+export const AdviceScreen = lazyScreen(site, 'AdviceScreen');
 // The rows that open the site and the profile sections until the profile tab lists them itself.
 export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
 // The wizard's next step after the work experience; a stand-in until the services section lands.
 export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
 export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
 export const SettingsApp = lazyScreen(settings, 'SettingsApp');
+export const ProfileCommunicationPage = lazyScreen(settings, 'ProfileCommunicationPage');
+export const WebVersionBoardingView = lazyScreen(webVersion, 'WebVersionBoardingView');
+export const WebVersionCreatePage = lazyScreen(webVersion, 'WebVersionCreatePage');
+export const WebVersionScreen = lazyScreen(webVersion, 'WebVersionScreen');
+export const WebVersionSuccessResultView = lazyScreen(webVersion, 'WebVersionSuccessResultView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');

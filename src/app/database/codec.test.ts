@@ -197,6 +197,9 @@ describe('Base64 the codec refuses', () => {
     ['a letter outside Base64', `${good.slice(0, 8)}-${good.slice(9)}`],
     ['a letter outside ASCII', `${good.slice(0, 8)}ж${good.slice(9)}`],
     ['a length that is not a multiple of four', good.slice(0, -1)],
+    ['a space inside', `${good.slice(0, 8)} ${good.slice(8)}`],
+    ['four spaces inside', `${good.slice(0, 8)}    ${good.slice(8)}`],
+    ['a line break at the end', `${good}\n`],
   ])('%s', (_, text) => {
     expect(() => codec.decode(text)).toThrow(FormatError);
   });

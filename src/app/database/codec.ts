@@ -280,10 +280,13 @@ type NativeBase64Target = Uint8Array & {
 function fromBase64(text: string, out: Uint8Array): number {
   const target = out as NativeBase64Target;
   if (target.setFromBase64) {
-    // The platform's own decoder, where there is one; it refuses what the loop below refuses.
-    if (/\s/.test(text)) throw new FormatError('not Base64');
+    // The platform's own decoder, where there is one. It skips white space, which the loop below
+    // refuses: a text with any gives fewer bytes than its length promises.
     const { read, written } = target.setFromBase64(text, { lastChunkHandling: 'strict' });
-    if (read !== text.length) throw new FormatError('not Base64');
+    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+    if (read !== text.length || text.length % 4 !== 0 || written !== (text.length / 4) * 3 - padding) {
+      throw new FormatError('not Base64');
+    }
     return written;
   }
   return fromBase64Loop(text, out);

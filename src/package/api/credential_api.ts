@@ -24,7 +24,7 @@ export class CredentialApi extends ApiService {
     );
   }
 
-  changePassword(password: string, confirmPassword: string) {
+  changePassword(password: string, confirmPassword: string | null) {
     return this.send(
       {
         method: 'POST',

@@ -8,6 +8,7 @@ import { SectionsBasics } from './sections_basics';
 import { SectionsDialogs } from './sections_dialogs';
 import { SectionsInputs } from './sections_inputs';
 import { SectionsOrders } from './sections_orders';
+import { SectionsSettings } from './sections_settings';
 import { SectionsShell } from './sections_shell';
 import styles from './view.module.css';
 
@@ -21,6 +22,7 @@ export function DevGalleryView() {
         <SectionsAccess />
         <SectionsShell />
         <SectionsOrders />
+        <SectionsSettings />
       </div>
     </Scaffold>
   );

@@ -2,11 +2,12 @@
 // in the screen table.
 import { createElement, useEffect } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { ProfileSchedulePage, SettingsApp, SiteEntryRows } from '@/app/screens';
+import { ProfileCommunicationPage, ProfileSchedulePage, SettingsApp, SiteEntryRows } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
+import { openWebVersion } from '@/services/web_credentials';
 
 function Placeholder({ title, tab = false }: { title: string; tab?: boolean }) {
   return (
@@ -29,6 +30,11 @@ export function AppealsScreen() {
 /** The settings pages the profile tab leads to, until the tab itself is built: a plain list. */
 const SETTINGS_ENTRIES: readonly { title: string; open: () => void }[] = [
   { title: 'Настройки приложения', open: () => void globalNavigator.push(createElement(SettingsApp)) },
+  { title: 'Веб-версия', open: () => void openWebVersion() },
+  {
+    title: 'Настройки связи',
+    open: () => void globalNavigator.push(createElement(ProfileCommunicationPage)),
+  },
   {
     title: 'График доступности',
     open: () => void globalNavigator.push(createElement(ProfileSchedulePage, {})),

@@ -10,6 +10,31 @@ export interface RangeSliderProps {
   label: string;
 }
 
+function Thumb({
+  value,
+  label,
+  max,
+  onChanged,
+}: {
+  value: number;
+  label: string;
+  max: number;
+  onChanged: (value: number) => void;
+}) {
+  return (
+    <input
+      type="range"
+      className={styles.sliderInput}
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      aria-label={label}
+      onChange={(e) => onChanged(Number(e.currentTarget.value))}
+    />
+  );
+}
+
 export function RangeSlider({ from, to, max, onChanged, label }: RangeSliderProps) {
   const left = `${(from / max) * 100}%`;
   const width = `${((to - from) / max) * 100}%`;
@@ -17,26 +42,8 @@ export function RangeSlider({ from, to, max, onChanged, label }: RangeSliderProp
     <div className={styles.slider}>
       <div className={styles.sliderTrack} />
       <div className={styles.sliderActive} style={{ left, width }} />
-      <input
-        type="range"
-        className={styles.sliderInput}
-        min={0}
-        max={max}
-        step={1}
-        value={from}
-        aria-label={`${label}: шкала, начало`}
-        onChange={(e) => onChanged(Number(e.currentTarget.value), to)}
-      />
-      <input
-        type="range"
-        className={styles.sliderInput}
-        min={0}
-        max={max}
-        step={1}
-        value={to}
-        aria-label={`${label}: шкала, конец`}
-        onChange={(e) => onChanged(from, Number(e.currentTarget.value))}
-      />
+      <Thumb value={from} label={`${label}: шкала, начало`} max={max} onChanged={(a) => onChanged(a, to)} />
+      <Thumb value={to} label={`${label}: шкала, конец`} max={max} onChanged={(b) => onChanged(from, b)} />
     </div>
   );
 }

@@ -254,28 +254,18 @@ export function createRecordType<F extends FieldSet>(
     }
   };
 
-  // The common path reads straight into a list by field index: no map, no pairs of entries. The
-  // list is kept for the next record, one per level of nesting (a type may hold itself), so a long
-  // page makes no list per record.
-  const scratch: unknown[][] = [];
-  let depth = 0;
+  // The common path reads straight into a list by field index: no map, no pairs of entries.
   const readList = (json: JsonObject): V => {
-    if (depth === scratch.length) scratch.push(new Array(fields.length).fill(undefined));
-    const values = scratch[depth++];
-    try {
-      // JSON.parse already keeps only the later of two equal keys; null counts as absent.
-      for (const key in json) {
-        if (!Object.hasOwn(json, key)) continue;
-        const value = json[key];
-        if (value === null) continue;
-        const i = indexByKey.get(key);
-        if (i !== undefined) values[i] = fields[i].kind.read(value);
-      }
-      return sealList(values);
-    } finally {
-      depth--;
-      values.fill(undefined);
+    const values: unknown[] = new Array(fields.length);
+    // JSON.parse already keeps only the later of two equal keys; null counts as absent.
+    for (const key in json) {
+      if (!Object.hasOwn(json, key)) continue;
+      const value = json[key];
+      if (value === null) continue;
+      const i = indexByKey.get(key);
+      if (i !== undefined) values[i] = fields[i].kind.read(value);
     }
+    return sealList(values);
   };
 
   const custom = options.readMembers;

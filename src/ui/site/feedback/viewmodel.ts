@@ -1,7 +1,6 @@
 // How patients reach the doctor: a Telegram user name, a WhatsApp number and, for the site, which
 // channels it shows.
 import { createElement } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { SocialLinksPage } from '@/app/screens';
@@ -9,6 +8,7 @@ import { MaskedTextController, TextEditingController } from '@/package/component
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { LoadedProfileSection } from '../frame/loaded_profile_section';
 import { saveSides } from '../frame/save_sides';
 
 export const TG_USER_MAX = 32;
@@ -34,8 +34,7 @@ export type FeedbackService = Pick<
   'adminSite' | 'doctorProfile' | 'getDoctorProfile' | 'saveSite' | 'saveDoctorProfile' | 'showPushSuccess'
 >;
 
-export class FeedbackPageViewModel extends BaseViewModel {
-  readonly isAdminSiteType: boolean;
+export class FeedbackPageViewModel extends LoadedProfileSection<FeedbackService> {
   readonly tgUserController = new TextEditingController();
   readonly whatsAppController = new MaskedTextController(WHATSAPP_MASK);
   showPulsenixApp = false;
@@ -43,31 +42,27 @@ export class FeedbackPageViewModel extends BaseViewModel {
   showWhatsapPhone = false;
   isNextStep = false;
   isChanged = false;
-  loadedProfile: UserModel | null = null;
-  private readonly service: FeedbackService;
-  private readonly openNext: () => Promise<unknown>;
 
   constructor(
     type: DoctorInfoType,
-    readonly fromSettings: boolean,
+    fromSettings: boolean,
     deps: { service?: FeedbackService; openNext?: () => Promise<unknown> } = {},
   ) {
-    super();
-    this.isAdminSiteType = type === DoctorInfoType.adminSite;
-    this.service = deps.service ?? locator.get(DoctorInfoService);
-    this.openNext =
+    super(
+      type,
+      fromSettings,
+      deps.service ?? locator.get(DoctorInfoService),
       deps.openNext ??
-      (() =>
-        globalNavigator.push(
-          createElement(SocialLinksPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-        ));
+        (() =>
+          globalNavigator.push(
+            createElement(SocialLinksPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
+          )),
+    );
   }
 
   override async init(): Promise<void> {
-    this.loadedProfile = this.service.doctorProfile;
-    this.loadedProfile = await this.service.getDoctorProfile();
+    const source = await this.loadOwnSide();
     if (this.disposed) return;
-    const source = this.isAdminSiteType ? this.service.adminSite : this.loadedProfile;
     this.tgUserController.text = source?.tgUser ?? '';
     this.whatsAppController.updateText(phoneForField(source?.whatsapPhone));
     if (this.isAdminSiteType) {
@@ -123,7 +118,7 @@ export class FeedbackPageViewModel extends BaseViewModel {
   }
 
   get dataChanged(): boolean {
-    const other = this.isAdminSiteType ? this.loadedProfile : this.service.adminSite;
+    const other = this.otherSide;
     if ((other?.tgUser ?? '') !== this.tgUserController.text) return true;
     return phoneForField(other?.whatsapPhone) !== this.whatsAppController.text;
   }

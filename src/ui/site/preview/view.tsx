@@ -7,6 +7,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
+import { frameAddress } from './address';
 import styles from './preview.module.css';
 
 export class WebViewModel extends BaseViewModel {
@@ -68,7 +69,7 @@ function LoadErrorAlert({ onReload }: { onReload: () => void }) {
 
 export function WebViewPage({ url, title }: { url?: string | null; title: string }) {
   const model = useViewModel(() => new WebViewModel());
-  const address = url ?? '';
+  const address = frameAddress(url);
   const [attempt, setAttempt] = useState(0);
   const frame = useRef<HTMLIFrameElement>(null);
 

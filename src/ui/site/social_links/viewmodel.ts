@@ -1,7 +1,6 @@
 // Four links to the doctor's groups and channels. The page saves its own side before the frame
 // goes on, so that links the server rejects are marked and nothing else happens.
 import { createElement } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { AboutPage } from '@/app/screens';
@@ -10,6 +9,7 @@ import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { extraOf } from '../frame/field_errors';
+import { LoadedProfileSection } from '../frame/loaded_profile_section';
 
 export const LINK_MAX = 255;
 
@@ -34,8 +34,7 @@ export type SocialLinksService = Pick<
   | 'showPushSuccess'
 >;
 
-export class SocialLinksPageViewModel extends BaseViewModel {
-  readonly isAdminSiteType: boolean;
+export class SocialLinksPageViewModel extends LoadedProfileSection<SocialLinksService> {
   readonly controllers: Readonly<Record<LinkKey, TextEditingController>> = {
     vk_link: new TextEditingController(),
     tg_channel_link: new TextEditingController(),
@@ -48,31 +47,27 @@ export class SocialLinksPageViewModel extends BaseViewModel {
     youtube_link: false,
     rutube_link: false,
   };
-  loadedProfile: UserModel | null = null;
-  private readonly service: SocialLinksService;
-  private readonly openNext: () => Promise<unknown>;
 
   constructor(
     type: DoctorInfoType,
-    readonly fromSettings: boolean,
+    fromSettings: boolean,
     deps: { service?: SocialLinksService; openNext?: () => Promise<unknown> } = {},
   ) {
-    super();
-    this.isAdminSiteType = type === DoctorInfoType.adminSite;
-    this.service = deps.service ?? locator.get(DoctorInfoService);
-    this.openNext =
+    super(
+      type,
+      fromSettings,
+      deps.service ?? locator.get(DoctorInfoService),
       deps.openNext ??
-      (() =>
-        globalNavigator.push(
-          createElement(AboutPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-        ));
+        (() =>
+          globalNavigator.push(
+            createElement(AboutPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
+          )),
+    );
   }
 
   override async init(): Promise<void> {
-    this.loadedProfile = this.service.doctorProfile;
-    this.loadedProfile = await this.service.getDoctorProfile();
+    const source = await this.loadOwnSide();
     if (this.disposed) return;
-    const source = this.isAdminSiteType ? this.service.adminSite : this.loadedProfile;
     for (const key of LINK_KEYS) this.controllers[key].text = source?.[FIELD[key]] ?? '';
     this.notifyListeners();
   }
@@ -82,7 +77,7 @@ export class SocialLinksPageViewModel extends BaseViewModel {
   }
 
   get dataChanged(): boolean {
-    const other = this.isAdminSiteType ? this.loadedProfile : this.service.adminSite;
+    const other = this.otherSide;
     return LINK_KEYS.some((key) => (other?.[FIELD[key]] ?? '') !== this.controllers[key].text);
   }
 

@@ -1,0 +1,37 @@
+// The communication page's rows: the online-visibility switch and the save button.
+import { PxButton, PxButtonType } from '@/package/components/button';
+import { TitledSwitch } from '@/package/components/toggles';
+import { PxStyle } from '@/package/text_style';
+import styles from '../settings.module.css';
+
+export function ItemSwitch({
+  title,
+  subtitle,
+  value,
+  onChanged,
+}: {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: () => void;
+}) {
+  return (
+    <div className={styles.itemSwitch}>
+      <div className={styles.itemSwitchHead}>
+        <span style={PxStyle.semi16}>{title}</span>
+        <TitledSwitch title="" value={value} onChanged={onChanged} testId="visibility-switch" />
+      </div>
+      <span style={PxStyle.secondary14}>{subtitle}</span>
+    </div>
+  );
+}
+
+export function ButtonSave({ saved, onSave }: { saved: boolean; onSave: () => void }) {
+  return (
+    <PxButton
+      text="Сохранить"
+      type={saved ? PxButtonType.inactive : PxButtonType.simple}
+      onTap={saved ? undefined : onSave}
+    />
+  );
+}

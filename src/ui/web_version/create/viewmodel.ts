@@ -1,0 +1,232 @@
+// Creating the web version's login and password, or a new password: what is typed is checked by
+// the server 700 ms after the last key (the same request without the confirmation, which the
+// server always refuses), and the server's messages stand above the inputs.
+import { createElement } from 'react';
+import { Api } from '@/app/api/api';
+import type { ApiResponse } from '@/app/api/response';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { type AppNavigator, globalNavigator } from '@/app/navigator';
+import { WebVersionScreen, WebVersionSuccessResultView } from '@/app/screens';
+import { CredentialApi } from '@/package/api/credential_api';
+import { Latest } from '@/package/app/latest';
+import { logger } from '@/package/app/logger';
+import { showPxDialog } from '@/package/components/dialogs';
+import { createFocusNode, TextEditingController } from '@/package/components/text_field';
+import { hideSnackBar, SnackBarType, showSnackBar } from '@/package/snackbar';
+import { copyText } from '@/platform/clipboard';
+import { WebVersionCreateType } from '@/services/web_credentials';
+
+export { WebVersionCreateType };
+
+export const CHECK_DELAY_MS = 700;
+export const MISMATCH = 'Введенные пароли не совпадают';
+
+type Credentials = Pick<CredentialApi, 'createCredentials' | 'changePassword'>;
+
+export interface WebVersionCreateDeps {
+  api?: () => Credentials;
+  nav?: AppNavigator;
+  copy?: (text: string) => Promise<void>;
+  ask?: () => Promise<boolean | undefined>;
+}
+
+/** The field's messages joined with ", ", or none when the key is absent. */
+function messages(body: Record<string, unknown>, key: string): string | undefined {
+  const list = body[key];
+  if (list === undefined || list === null) return undefined;
+  if (!Array.isArray(list) || list.some((m) => typeof m !== 'string'))
+    throw new Error(`Not a list of messages: ${key}`);
+  return list.join(', ');
+}
+
+function refusal(reply: ApiResponse<unknown>): Record<string, unknown> {
+  const body = JSON.parse(reply.error ?? '') as unknown;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new Error('Not a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function leaveQuestion(): Promise<boolean | undefined> {
+  return showPxDialog({
+    title: 'Введенные данные не будут сохранены. Вы точно хотите выйти?',
+    cancelText: 'Отменить',
+    confirmText: 'Выйти',
+  });
+}
+
+export class WebVersionCreateViewModel extends BaseViewModel {
+  readonly login = new TextEditingController();
+  readonly password = new TextEditingController();
+  readonly confirm = new TextEditingController();
+  readonly loginFocus = createFocusNode();
+  readonly passwordFocus = createFocusNode();
+  readonly confirmFocus = createFocusNode();
+  loginError: string | undefined;
+  passwordError: string | undefined;
+  confirmPasswordError: string | undefined;
+  hidePassword = true;
+  hideConfirmPassword = true;
+  isNextStepBlocked = true;
+  private cancelCheck: (() => void) | undefined;
+  /** A reply is applied only while no later request of its kind was sent. */
+  private readonly loginReplies = new Latest();
+  private readonly passwordReplies = new Latest();
+  private saving = false;
+  private readonly api: () => Credentials;
+  private readonly nav: AppNavigator;
+  private readonly copy: (text: string) => Promise<void>;
+  private readonly ask: () => Promise<boolean | undefined>;
+
+  constructor(
+    readonly mode: WebVersionCreateType,
+    deps: WebVersionCreateDeps = {},
+  ) {
+    super();
+    this.api = deps.api ?? (() => locator.get(Api).get(CredentialApi));
+    this.nav = deps.nav ?? globalNavigator;
+    this.copy = deps.copy ?? copyText;
+    this.ask = deps.ask ?? leaveQuestion;
+  }
+
+  get isLoginValid(): boolean {
+    return this.loginError === undefined && this.login.text !== '';
+  }
+
+  get isPasswordValid(): boolean {
+    return this.passwordError === undefined && this.password.text !== '';
+  }
+
+  get isConfirmPasswordValid(): boolean {
+    return this.isPasswordValid && this.confirm.text !== '' && this.confirm.text === this.password.text;
+  }
+
+  /** The login's (false) or the password's (true) change: one check after a pause in typing. */
+  setData(isPassword: boolean): void {
+    this.cancelCheck?.();
+    // What is typed now makes the answers on their way stale.
+    (isPassword ? this.passwordReplies : this.loginReplies).drop();
+    this.cancelCheck = this.setTimeout(() => void this.check(isPassword), CHECK_DELAY_MS);
+  }
+
+  private async check(isPassword: boolean): Promise<void> {
+    this.cancelCheck = undefined;
+    if (this.mode === WebVersionCreateType.create) await this.createCredentials(isPassword);
+    else await this.changePassword();
+    if (!this.disposed) this.checkNextStep();
+  }
+
+  checkNextStep(): void {
+    this.isNextStepBlocked = true;
+    const loginOk = this.isLoginValid || this.mode === WebVersionCreateType.changePassword;
+    if (loginOk && this.isPasswordValid && this.isConfirmPasswordValid) {
+      this.isNextStepBlocked = false;
+      this.confirmPasswordError = undefined;
+    } else if (!this.isConfirmPasswordValid && this.isPasswordValid && this.confirm.text !== '') {
+      this.confirmPasswordError = MISMATCH;
+    }
+    this.notifyListeners();
+  }
+
+  async save(): Promise<void> {
+    if (this.isNextStepBlocked || this.saving) return;
+    this.saving = true;
+    try {
+      if (this.mode === WebVersionCreateType.create) await this.createCredentials(true, false);
+      else await this.changePassword(false);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  async createCredentials(isPassword: boolean, isCheck = true): Promise<void> {
+    const current = (isPassword ? this.passwordReplies : this.loginReplies).begin();
+    try {
+      const reply = await this.api().createCredentials(
+        this.login.text,
+        this.password.text,
+        isCheck ? null : this.confirm.text,
+      );
+      if (this.disposed) return;
+      if (reply.isSuccessful) {
+        if (isCheck && !current()) return;
+        this.toSuccess();
+        return;
+      }
+      if (!current()) return;
+      if (reply.status === 400) {
+        hideSnackBar();
+        const body = refusal(reply);
+        if (isPassword) this.setPasswordErrors(body);
+        else this.loginError = messages(body, 'login');
+      }
+    } catch (e) {
+      logger.e(`createCredentials: ${e}`);
+    }
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  async changePassword(isCheck = true): Promise<void> {
+    const current = this.passwordReplies.begin();
+    try {
+      const reply = await this.api().changePassword(this.password.text, isCheck ? null : this.confirm.text);
+      if (this.disposed) return;
+      if (reply.isSuccessful) {
+        if (isCheck && !current()) return;
+        this.nav.pop();
+        showSnackBar('Пароль успешно изменен', SnackBarType.success);
+        return;
+      }
+      if (!current()) return;
+      if (reply.status === 400) {
+        hideSnackBar();
+        this.setPasswordErrors(refusal(reply));
+      }
+    } catch (e) {
+      logger.e(`changePassword: ${e}`);
+    }
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  private setPasswordErrors(body: Record<string, unknown>): void {
+    const password = messages(body, 'password');
+    const nonField = messages(body, 'non_field_errors');
+    this.passwordError = password;
+    this.confirmPasswordError = nonField;
+  }
+
+  /** The success screen takes this page's place; its close puts the web-version screen there. */
+  private toSuccess(): void {
+    void this.nav.pushReplacement(
+      createElement(WebVersionSuccessResultView, {
+        onClose: () => void this.nav.pushReplacement(createElement(WebVersionScreen)),
+      }),
+    );
+  }
+
+  setShowPassword(isConfirm: boolean): void {
+    if (isConfirm) this.hideConfirmPassword = !this.hideConfirmPassword;
+    else this.hidePassword = !this.hidePassword;
+    this.notifyListeners();
+  }
+
+  async copyPassword(): Promise<void> {
+    try {
+      await this.copy(this.confirm.text);
+      showSnackBar('Пароль успешно скопирован', SnackBarType.info);
+    } catch (e) {
+      logger.e(`copyPassword: ${e}`);
+    }
+  }
+
+  /** Asked whatever was typed; only "Выйти" closes the page. */
+  async onPop(): Promise<void> {
+    if ((await this.ask()) === true) this.nav.maybePop();
+  }
+
+  override dispose(): void {
+    this.cancelCheck?.();
+    this.loginReplies.drop();
+    this.passwordReplies.drop();
+    super.dispose();
+  }
+}

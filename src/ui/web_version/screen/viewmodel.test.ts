@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { CredentialModel } from '@/package/datamodels/people/credential_models';
+import { WebVersionScreenModel } from './viewmodel';
+
+function reply(status: number, body: CredentialModel[] | null): ApiResponse<CredentialModel[]> {
+  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
+}
+
+const first = CredentialModel.create({ login: 'ivanova', domainLink: 'https://web.example/' });
+
+describe('the web-version screen', () => {
+  it('shows the credential it was opened with and asks for nothing', async () => {
+    const getCredentials = vi.fn();
+    const model = new WebVersionScreenModel(first, { api: () => ({ getCredentials }) });
+    await model.init();
+    expect(model.credential).toBe(first);
+    expect(getCredentials).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the first of a list', async () => reply(200, [first, CredentialModel.create({ login: 'x' })]), first],
+    ['none for an empty list', async () => reply(200, []), undefined],
+    ['none for a refusal', async () => reply(500, null), undefined],
+    [
+      'none for a lost connection',
+      async () => {
+        throw new Error('offline');
+      },
+      undefined,
+    ],
+  ])('opened without one, loads %s', async (_, getCredentials, shown) => {
+    const model = new WebVersionScreenModel(undefined, {
+      api: () => ({ getCredentials: getCredentials as never }),
+    });
+    await model.init();
+    expect(model.credential).toBe(shown);
+    expect(model.isBusy).toBe(false);
+  });
+
+  it('copies the login and the link', async () => {
+    const copy = vi.fn(async () => undefined);
+    const model = new WebVersionScreenModel(first, { copy });
+    await model.copyLogin();
+    await model.copyLink();
+    expect(copy.mock.calls).toEqual([['ivanova'], ['https://web.example/']]);
+  });
+});
