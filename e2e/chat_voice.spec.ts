@@ -59,3 +59,41 @@ test('a voice message is recorded with its seconds; "Отмена" sends nothing
   await expect(page.getByTestId('chat-message')).toHaveCount(before + 1);
   await expect(messageRow(page, 'Голосовое сообщение')).toHaveCount(1);
 });
+
+test('leaving the chat while recording stops the recording and frees the microphone', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // Keeps every microphone stream the page opens, to look at its tracks afterwards.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    (window as unknown as { __streams: MediaStream[] }).__streams = streams;
+    media.getUserMedia = async (c) => {
+      const s = await open(c);
+      streams.push(s);
+      return s;
+    };
+  });
+  const chat = await openChat(page, signInPage, doctor);
+  await page.getByTestId('chat-mic').click();
+  await page.getByRole('button', { name: 'Разрешить' }).click();
+  await expect(page.getByTestId('chat-record-time')).toHaveText('0:01');
+  const live = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __streams: MediaStream[] }).__streams
+          .flatMap((s) => s.getTracks())
+          .filter((t) => t.readyState === 'live').length,
+    );
+  expect(await live()).toBeGreaterThan(0);
+  await page.getByTestId('chat-app-bar').getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('chat-view')).toHaveCount(0);
+  await expect.poll(live).toBe(0);
+  // Nothing was sent for the recording.
+  await page.getByRole('button', { name: 'Написать' }).click();
+  await expect(page.getByTestId('chat-view')).toHaveAttribute('data-appeal', String(chat.id));
+  await expect(page.getByTestId('chat-voice')).toHaveCount(0);
+});

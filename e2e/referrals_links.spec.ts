@@ -98,15 +98,23 @@ test('the QR flyer carries the link, and the code alone and the whole flyer are 
   expect(readQr(await card.screenshot()).text).toBe(link);
   const box = (await card.boundingBox())!;
 
+  // "Поделиться": the whole flyer as a picture; a browser without a share sheet downloads it.
+  let download = page.waitForEvent('download');
+  await flyer.getByRole('button', { name: 'Поделиться' }).click();
+  let file = await download;
+  expect(file.suggestedFilename()).toMatch(/^QR_CODE_[A-Za-z0-9]{8}\.png$/);
+  expect(readQr(await downloaded(file)).text).toBe(link);
+  await expectRoute(page, 'QRCodeScreen');
+
   // "Только QR код": the sheet and the screen close, and the picture of the card alone is saved.
   await flyer.getByRole('button', { name: 'Сохранить' }).click();
   const sheet = page.getByTestId('qr-save-sheet');
   await expect(sheet).toBeVisible();
   await animationsEnded(page);
   await shot(page, 'qr-save-sheet');
-  let download = page.waitForEvent('download');
+  download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: 'Только QR код' }).click();
-  let file = await download;
+  file = await download;
   expect(file.suggestedFilename()).toMatch(/^QR_CODE_[A-Za-z0-9]{8}\.png$/);
   const alone = readQr(await downloaded(file));
   expect(alone.text).toBe(link);

@@ -56,9 +56,14 @@ async function nativeState(permission: Permission, ask: boolean): Promise<Permis
     }
     case Permission.location:
       return fromLocation(ask ? await geolocation.requestPermission() : await geolocation.checkPermission());
-    case Permission.microphone:
-      // The web view asks for the microphone itself when recording starts.
-      return webState(permission, ask);
+    case Permission.microphone: {
+      // The phone records through the recorder plugin, which holds the microphone permission.
+      const { CapacitorAudioRecorder } = await import('@capgo/capacitor-audio-recorder');
+      const s = ask
+        ? await CapacitorAudioRecorder.requestPermissions()
+        : await CapacitorAudioRecorder.checkPermissions();
+      return fromPluginState(s.recordAudio === 'prompt-with-rationale' ? 'prompt' : s.recordAudio);
+    }
   }
 }
 

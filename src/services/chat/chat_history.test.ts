@@ -135,6 +135,22 @@ describe('chat history', () => {
     expect(stores.get('7')).toEqual([]);
   });
 
+  it('an unsent message that a page holds reached the back end: it is no longer unsent', async () => {
+    const { api } = server(40);
+    const { db, stores } = memoryDb();
+    const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => db));
+    // Kept as unsent when its socket ended before the answer; the server had it all the same.
+    await h.addPending(msg('m39', 39, { text: 'local copy' }));
+    await h.addPending(msg('u1', 50));
+    await h.loadPrevious();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.state.pending.map((m) => m.id)).toEqual(['u1']);
+    expect(h.state.messages.filter((m) => m.id === 'm39')).toEqual([
+      expect.objectContaining({ text: 'm39' }),
+    ]);
+    expect((stores.get('7') as { uuid: string }[]).map((j) => j.uuid)).toEqual(['u1']);
+  });
+
   it('the store ends equal to the latest list when rewrites overlap', async () => {
     const { db, stores } = memoryDb();
     const h = new ChatHistory('7', () => ({}) as never, new UnsentStore(7, async () => db));

@@ -100,6 +100,19 @@ function LinkBox({
 
 const WHITE_BLUE_TEXT = { ...PxStyle.semi15, color: PxColors.primary };
 
+/** A card's white button with blue text. */
+function WhiteButton(props: { text: string; height: number; icon?: React.ReactNode; onTap: () => void }) {
+  return (
+    <PxButton
+      {...props}
+      padding={0}
+      buttonColor={PxColors.white}
+      borderColor={PxColors.primary}
+      textStyle={WHITE_BLUE_TEXT}
+    />
+  );
+}
+
 function LinkCard({ card, model }: { card: InvitationLink; model: InvitationLinkScreenModel }) {
   const l10n = useAppLocalizations();
   const colleague = isColleagueLink(card);
@@ -150,24 +163,16 @@ function LinkCard({ card, model }: { card: InvitationLink; model: InvitationLink
         <span style={{ ...PxStyle.sf14, flex: 1, minWidth: 0, wordBreak: 'break-all' }}>{card.link}</span>
         <SvgIcon svg={copySvg} width={20} color={PxColors.primary} />
       </button>
-      <PxButton
+      <WhiteButton
         text="Показать QR-код"
         height={41}
-        padding={0}
-        buttonColor={PxColors.white}
-        borderColor={PxColors.primary}
-        textStyle={WHITE_BLUE_TEXT}
         icon={<SvgIcon svg={qrSvg} width={20} color={PxColors.primary} />}
         onTap={() => model.openQrCode(card.link, colleague, <QrBodyLine colleague={colleague} />)}
       />
       {colleague ? (
-        <PxButton
+        <WhiteButton
           text="Пригласить по номеру телефона"
           height={40}
-          padding={0}
-          buttonColor={PxColors.white}
-          borderColor={PxColors.primary}
-          textStyle={WHITE_BLUE_TEXT}
           onTap={() => model.openInviteWithPhone()}
         />
       ) : null}
