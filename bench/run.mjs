@@ -1,6 +1,7 @@
 // `npm run bench`: the application's storage, decoding and start-up measured side by side with the
-// platform's own floor in one run, in Debian's Chromium with the CPU slowed four times, about a
-// phone's speed. It prints ratios; it is not a CI test.
+// platform's own floor in one run, then its taps and its long lists through the real screens, in
+// Debian's Chromium with the CPU slowed four times, about a phone's speed. It prints figures
+// beside their goals; it is not a CI test.
 import { execSync, spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
@@ -305,16 +306,25 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
 });
-if (process.argv.includes('taps')) {
-  // `npm run bench -- taps`: the taps and the start after the PIN, through the real screens.
-  await browser.close();
+/**
+ * The cases timed through the production build's real screens: the taps and the start after the
+ * PIN (`bench/taps.spec.ts`), the long lists scrolled (`bench/frames.spec.ts`).
+ */
+async function screenCases(specs) {
   const { dir, env } = await benchDist();
   const r = spawnSync('npx', ['playwright', 'test', '-c', 'bench/taps.config.ts'], {
     stdio: 'inherit',
-    env: { ...env, BENCH_DIST: dir },
+    env: { ...env, BENCH_DIST: dir, BENCH_SCREENS: specs.join(',') },
   });
   rmSync(dir, { recursive: true, force: true });
-  process.exit(r.status ?? 1);
+  return r.status ?? 1;
+}
+
+// `npm run bench -- taps` and `npm run bench -- frames`: those screen cases alone.
+const only = ['taps', 'frames'].filter((c) => process.argv.includes(c));
+if (only.length > 0) {
+  await browser.close();
+  process.exit(await screenCases(only.map((c) => `${c}.spec.ts`)));
 }
 try {
   // `npm run bench -- start` measures the first screen only.
@@ -361,3 +371,5 @@ try {
 } finally {
   await browser.close();
 }
+// The whole bench goes on to the screens.
+if (!process.argv.includes('start')) process.exitCode = await screenCases(['taps.spec.ts', 'frames.spec.ts']);

@@ -9,8 +9,9 @@ const port = process.env.E2E_PROD_PORT;
 export default defineConfig({
   ...base,
   testDir: '.',
-  testMatch: process.env.TAPS_SPEC ?? 'taps.spec.ts',
-  outputDir: '../test-results/bench-taps',
+  // `npm run bench` names the cases it runs: the taps, the scrolling, or both.
+  testMatch: process.env.BENCH_SCREENS?.split(',') ?? ['taps.spec.ts', 'frames.spec.ts'],
+  outputDir: '../test-results/bench-screens',
   workers: 1,
   retries: 0,
   timeout: 300_000,

@@ -69,6 +69,10 @@ test('the focus moves between the typed rows and the number field, and the field
   // Typing clears the mark.
   await rowInput.pressSequentially('3');
   await expect(label).toHaveCount(0);
+  // One digit more typed into the complete number leaves it as it was.
+  await rowInput.press('End');
+  await rowInput.pressSequentially('4');
+  await expect(rowInput).toHaveValue('+7 (916) 111-22-33');
 
   // The close icon with another row left drops the focus...
   await page.getByTestId('invite-row-clear').click();

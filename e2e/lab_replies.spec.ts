@@ -25,7 +25,8 @@ test('every lab-test reply of the stand-in reads through the application clients
   }
   const items = Object.fromEntries(replies.map((r) => [r.name, r.items]));
   expect(items).toMatchObject({
-    getCategories: 6,
+    // The seeded top-level categories, the 200-test allergy one among them.
+    getCategories: 7,
     getAnalyzesCart: 6,
     getDoctorOrders: 11,
     getAnalyzesOrders: 10,

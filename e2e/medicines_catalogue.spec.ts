@@ -317,3 +317,98 @@ test('the medicine tile shows the intro once, then the patient picker', async ({
   await expectRoute(page, 'PatientsView');
   await expect(page.locator('[data-route="/MedicinesIntro"]')).toHaveCount(0);
 });
+
+test('a long catalogue page draws only the runs and tiles near the screen, and a run keeps its sideways place', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  // 24 pockets of 12 positions each: 288 tiles if every one were drawn.
+  const positions = Array.from({ length: 12 }, (_, i) => ({
+    id: 2000 + i,
+    title: `Позиция ${i + 1} таблетки 100 мг`,
+    unit_price: medicinePrice(`${100 + i}`, '5'),
+  }));
+  const pockets = Array.from({ length: 24 }, (_, i) => ({
+    id: 100 + i,
+    title: `Раздел ${i + 1}`,
+    slug: `razdel-${i + 1}`,
+    positions,
+  }));
+  await signInPage.signIn(doctor.phone);
+  await fakeReply(page, {
+    path: '/api/pharma/doctor/v1/dashboard/',
+    userId: doctor.id,
+    status: 200,
+    body: { pockets },
+  });
+  await startMedicineFlow(page);
+  await expect(page.getByTestId('medicines-pocket')).toHaveCount(24);
+  const firstRow = page.getByTestId('medicines-pocket').first().getByTestId('medicines-row');
+  await expect(firstRow.getByTestId('medicine-tile').first()).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-long.png' });
+
+  const scroller = page.getByTestId('medicines-page');
+  // Every pocket on screen shows its tiles; what the page holds is counted at each stop.
+  const onScreenDrawn = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="medicines-pocket"]')].every((p) => {
+        const r = p.getBoundingClientRect();
+        const onScreen = r.bottom > 0 && r.top < window.innerHeight;
+        return !onScreen || p.querySelector('[data-testid="medicine-tile"]') !== null;
+      }),
+    );
+  const most = { elements: 0, tiles: 0 };
+  const drawn = new Set<number>();
+  for (;;) {
+    await expect.poll(onScreenDrawn).toBe(true);
+    const c = await page.evaluate(() => ({
+      elements: document.querySelectorAll('*').length,
+      tiles: document.querySelectorAll('[data-testid="medicine-tile"]').length,
+      drawn: [...document.querySelectorAll('[data-testid="medicines-pocket"]')].flatMap((p, i) =>
+        p.querySelector('[data-testid="medicine-tile"]') ? [i] : [],
+      ),
+    }));
+    most.elements = Math.max(most.elements, c.elements);
+    most.tiles = Math.max(most.tiles, c.tiles);
+    for (const i of c.drawn) drawn.add(i);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight;
+      return el.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  // Each pocket was drawn as it came by, and never more than a few runs of a few tiles at once.
+  expect(drawn.size).toBe(24);
+  expect(most.tiles).toBeLessThanOrEqual(60);
+  expect(most.elements).toBeLessThanOrEqual(2500);
+
+  // The first run scrolled sideways to its end: its last tiles are drawn, its first are not.
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(firstRow.getByTestId('medicine-tile').first()).toBeVisible();
+  await firstRow.evaluate((el) => {
+    el.scrollLeft = el.scrollWidth;
+  });
+  const end = await firstRow.evaluate((el) => el.scrollLeft);
+  expect(end).toBeGreaterThan(1000);
+  await expect(firstRow.locator('[data-testid="medicine-tile"][data-id="2011"]')).toBeVisible();
+  await expect(firstRow.locator('[data-testid="medicine-tile"][data-id="2000"]')).toHaveCount(0);
+  // Out of view the run is not drawn; back in view it stands where it was left.
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(page.getByTestId('medicines-pocket').first().getByTestId('medicines-row')).toHaveCount(0);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(firstRow.locator('[data-testid="medicine-tile"][data-id="2011"]')).toBeVisible();
+  expect(await firstRow.evaluate((el) => el.scrollLeft)).toBe(end);
+  // The second run was never moved: it starts at its first tile.
+  const second = page.getByTestId('medicines-pocket').nth(1).getByTestId('medicines-row');
+  expect(await second.evaluate((el) => el.scrollLeft)).toBe(0);
+  await expect(second.locator('[data-testid="medicine-tile"][data-id="2000"]')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-main-long-back.png' });
+});

@@ -1,4 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
+import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
 import { SignInPage, skipOnboarding } from './sign_in_page';
 
@@ -160,19 +161,7 @@ export const medicinePrice = (final: string, bonus: string, selling = final) => 
 });
 
 /** What the stand-in does to the next requests that match: fail, wait, or answer with this body. */
-export interface FakeReply {
-  path: string;
-  method?: string;
-  status?: number;
-  delayMs?: number;
-  body?: unknown;
-  /** How many requests it applies to; every one until cleared when absent. */
-  times?: number;
-  /** Only the requests of this doctor's token; give it, since tests share the stand-in. */
-  userId?: number;
-  /** Only requests whose JSON body holds these values (requests sent without a token). */
-  bodyMatch?: Record<string, unknown>;
-}
+export type FakeReply = Fault;
 
 /** Sets a reply of the stand-in's for the requests that match; fails when the stand-in refuses it. */
 export async function fakeReply(page: Page, fake: FakeReply): Promise<void> {

@@ -45,6 +45,7 @@ export const CATEGORIES: readonly CategoryRow[] = [
   { id: 51, parent: 5, title: 'ПЦР-диагностика', code: 'INF-PCR' },
   { id: 52, parent: 5, title: 'Антитела и антигены', code: 'INF-AB' },
   { id: 6, title: 'Анализы мочи', code: 'URI' },
+  { id: 7, title: 'Аллергология', code: 'ALG' },
 ];
 
 export interface BiomaterialRow {
@@ -644,7 +645,83 @@ export const TESTS: readonly TestRow[] = [
     price: 520,
     description: desc('Ранний маркер поражения почек.', 'собрать всю мочу за сутки.'),
   },
+  ...allergyTests(),
 ];
+
+/**
+ * The allergy category's two hundred tests, fifty allergens by four antibody kinds: a category long
+ * enough to scroll.
+ */
+function allergyTests(): TestRow[] {
+  const allergens = [
+    'пыльца берёзы',
+    'пыльца ольхи',
+    'пыльца лещины',
+    'пыльца дуба',
+    'пыльца тополя',
+    'пыльца ивы',
+    'пыльца клёна',
+    'пыльца ясеня',
+    'пыльца сосны',
+    'пыльца липы',
+    'тимофеевка луговая',
+    'ежа сборная',
+    'овсяница луговая',
+    'райграс',
+    'рожь посевная',
+    'полынь',
+    'амброзия',
+    'лебеда',
+    'подорожник',
+    'одуванчик',
+    'эпителий кошки',
+    'эпителий собаки',
+    'эпителий лошади',
+    'перо подушки',
+    'морская свинка',
+    'хомяк',
+    'клещ домашней пыли',
+    'клещ мучной',
+    'таракан рыжий',
+    'плесень аспергилл',
+    'плесень пеницилл',
+    'плесень альтернария',
+    'белок куриного яйца',
+    'желток куриного яйца',
+    'молоко коровье',
+    'казеин',
+    'пшеничная мука',
+    'арахис',
+    'фундук',
+    'грецкий орех',
+    'миндаль',
+    'кунжут',
+    'соя',
+    'треска',
+    'креветка',
+    'говядина',
+    'курица',
+    'яблоко',
+    'киви',
+    'морковь',
+  ];
+  const kinds = ['IgE', 'IgG', 'IgG4', 'IgE, компонентная диагностика'];
+  const tests: TestRow[] = [];
+  for (const [k, kind] of kinds.entries())
+    for (const [a, allergen] of allergens.entries())
+      tests.push({
+        id: 5001 + k * allergens.length + a,
+        title: `Аллерген: ${allergen}, ${kind}`,
+        category: 7,
+        synonyms: [`аллерген ${allergen}`],
+        biomaterials: [1],
+        partners: a % 3 === 0 ? ALL : ['gemotest', 'helix', 'invitro'],
+        deadline: k === 3 ? 7 : 3,
+        price: 450 + 10 * ((a * 7 + k * 3) % 40),
+        description: desc(`Специфические антитела класса ${kind.split(',')[0]} к аллергену.`, MORNING),
+      });
+  return tests;
+}
 
 export interface OfficeRow {
   readonly id: number;

@@ -332,7 +332,10 @@ describe('seeded replies read back without loss', () => {
     expect((await search().searchAnalyzes(heavy)).status).toBe(400);
     const reply = await search().searchAnalyzes(new ElasticQuery('а').toJson());
     expect(reply.body?.hits?.hits?.length).toBeGreaterThan(20);
-    expect(reply.body?.hits?.total?.value).toBe(String(reply.body?.hits?.hits?.length));
+    // The total counts every match; the reply holds the first 200 of them.
+    const total = Number(reply.body?.hits?.total?.value);
+    expect(total).toBeGreaterThan(200);
+    expect(reply.body?.hits?.hits?.length).toBe(200);
   });
 });
 

@@ -138,13 +138,17 @@ describe('MedicinesService: loading a city', () => {
     status = 500;
     await s.getPopularMedicines('all');
     status = 200;
+    expect(s.hasMorePopular('all')).toBe(true);
     for (let i = 0; i < 6; i++) await s.getPopularMedicines('all');
     expect(offsets()).toEqual([0, 2, 2, 4]);
     expect(s.popularByCategory.get('all')!.size).toBe(5);
+    expect(s.hasMorePopular('all')).toBe(false);
     // Another tab pages on its own.
+    expect(s.hasMorePopular('pharmacy')).toBe(true);
     await s.getPopularMedicines('pharmacy');
     expect(offsets().at(-1)).toBe(0);
     await s.afterSelectCity();
+    expect(s.hasMorePopular('all')).toBe(true);
     expect(offsets().at(-1)).toBe(0);
     await s.getPopularMedicines('all');
     expect(offsets().at(-1)).toBe(2);

@@ -452,6 +452,11 @@ export class MedicinesService {
     }
   }
 
+  /** False once a page of that tab said it was the last, until the city changes. */
+  hasMorePopular(category: MedicinesCategory): boolean {
+    return !this.popularAtEnd.has(category);
+  }
+
   async getPopularMedicines(category: MedicinesCategory): Promise<void> {
     if (this.popularAtEnd.has(category)) return;
     const current = this.cityChanges.join();

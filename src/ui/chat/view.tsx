@@ -7,9 +7,9 @@ import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { fio } from '@/package/datamodels/people/user_model';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { Utils } from '@/package/utils';
-import { useKeyboardVisible } from '@/ui/main/keyboard';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
 import { hasDateLabel } from './date_labels';

@@ -17,13 +17,17 @@ import { digitsOf, InviteWithPhoneModel, PREFIX } from './invite_with_phone_view
 
 const RED = '#FF5757';
 /**
- * A typed or pasted number in the mask. Twelve digits after a 7 or an 8 are a number pasted behind
- * the "+7" prefix; eleven digits written with a leading 8 are a Russian number.
+ * A typed or pasted number in the mask, given the field's text before the edit. A 7 or an 8 and ten
+ * digits pasted behind the "+7" prefix make twelve digits and are rewritten; a digit typed into a
+ * complete number makes twelve too, and leaves the number as it was. Eleven digits written
+ * with a leading 8 are a Russian number.
  */
-export function typedNumber(text: string): string {
+export function typedNumber(text: string, before = ''): string {
   const digits = digitsOf(text);
-  if (digits.length === 12 && (digits[0] === '7' || digits[0] === '8'))
+  const pasted = digits.length - digitsOf(before).length >= 10;
+  if (pasted && digits.length === 12 && (digits[0] === '7' || digits[0] === '8'))
     return maskPhone(`7${digits.slice(2)}`);
+  if (!pasted && digits.length > 11 && digitsOf(before).length === 11) return maskPhone(before);
   if (digits.length === 11 && digits[0] === '8' && !text.trimStart().startsWith('+')) {
     return maskPhone(`7${digits.slice(1)}`);
   }
@@ -55,7 +59,7 @@ function NumberField({ model }: { model: InviteWithPhoneModel }) {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onChange={(e) => {
-          const masked = typedNumber(e.target.value);
+          const masked = typedNumber(e.target.value, text);
           model.controller.value = textValue(masked.length < 5 ? PREFIX : masked);
         }}
         onClick={() => model.notifyListeners()}
@@ -119,7 +123,7 @@ function EditingRow({ model, row, index }: { model: InviteWithPhoneModel; row: P
             row.focusNode.element = el;
           }}
           onChange={(e) => {
-            row.controller.value = textValue(typedNumber(e.target.value));
+            row.controller.value = textValue(typedNumber(e.target.value, text));
             model.onChangedTextField(row);
           }}
           onClick={() => model.notifyListeners()}

@@ -217,7 +217,8 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
         onScroll={(e) => {
           const el = e.currentTarget;
           setShrink(el.scrollTop);
-          if (el.scrollTop > el.scrollHeight - el.clientHeight - 200) void model.getOrders();
+          if (model.hasMoreOrders && el.scrollTop > el.scrollHeight - el.clientHeight - 200)
+            void model.getOrders();
         }}
       >
         <Header patient={patient} shrink={shrink} />

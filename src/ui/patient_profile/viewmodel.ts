@@ -24,6 +24,20 @@ import { type Appeal, getAppeal } from './chat_entry';
 export const FILTERS = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;
 export type ProfileFilter = (typeof FILTERS)[number];
 
+type OrderKind = 'lab' | 'pharma' | 'dietary_supplement';
+
+/** The kinds of order a filter shows. */
+function kindsOf(filter: ProfileFilter | undefined): OrderKind[] {
+  if (filter === 'Анализы') return ['lab'];
+  if (filter === 'В аптеках') return ['pharma'];
+  if (filter === 'От производителя') return ['dietary_supplement'];
+  return ['lab', 'pharma', 'dietary_supplement'];
+}
+
+/** A page that is empty or names no next one is the last. */
+const isLast = (page: { next?: string; results?: readonly unknown[] } | null | undefined) =>
+  !page?.next || (page.results?.length ?? 0) === 0;
+
 export const ALL_KEY = 'all';
 export const ORDERS_KEY = 'orders';
 
@@ -37,6 +51,8 @@ export class PatientProfileViewModel extends BaseViewModel {
   lastAppeal: Appeal | undefined;
   /** The patient could be had neither from the list nor from the server. */
   notFound = false;
+  /** The kinds of order whose last page is in: no page past it is asked for. */
+  private readonly ended = new Set<OrderKind>();
 
   constructor(readonly patientId: number) {
     super();
@@ -119,17 +135,20 @@ export class PatientProfileViewModel extends BaseViewModel {
     }
   }
 
+  /** Whether the kinds the filter shows may have a further page. */
+  get hasMoreOrders(): boolean {
+    return kindsOf(this.selectFilterTitle).some((k) => !this.ended.has(k));
+  }
+
+  /** The next page of every kind the filter shows that has not come to its end. */
   getOrders = async (): Promise<void> => {
-    if (this.busy(ORDERS_KEY)) return;
+    if (this.busy(ORDERS_KEY) || !this.hasMoreOrders) return;
     this.setBusyForObject(ORDERS_KEY, true);
     try {
-      const f = this.selectFilterTitle;
-      const jobs: Promise<void>[] = [];
-      if (f === undefined || f === 'Все' || f === 'Анализы') jobs.push(this.getAnalyzesOrders());
-      if (f === undefined || f === 'Все' || f === 'В аптеках') jobs.push(this.getMedicinesOrders('pharma'));
-      if (f === undefined || f === 'Все' || f === 'От производителя')
-        jobs.push(this.getMedicinesOrders('dietary_supplement'));
-      await Promise.all(jobs);
+      const kinds = kindsOf(this.selectFilterTitle).filter((k) => !this.ended.has(k));
+      await Promise.all(
+        kinds.map((k) => (k === 'lab' ? this.getAnalyzesOrders() : this.getMedicinesOrders(k))),
+      );
     } catch (e) {
       logger.e(e);
     } finally {
@@ -139,7 +158,9 @@ export class PatientProfileViewModel extends BaseViewModel {
 
   private async getAnalyzesOrders(): Promise<void> {
     const reply = await this.orderApi.getAnalyzesOrders(this.patientId, { offset: this.maps.lab.size });
-    if (reply.isSuccessful) this.addToOrders(reply.body?.orders?.results ?? [], []);
+    if (!reply.isSuccessful) return;
+    this.addToOrders(reply.body?.orders?.results ?? [], []);
+    if (isLast(reply.body?.orders)) this.ended.add('lab');
   }
 
   private async getMedicinesOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<void> {
@@ -150,7 +171,9 @@ export class PatientProfileViewModel extends BaseViewModel {
       workflow,
       patientID: this.patientId,
     });
-    if (reply.isSuccessful) this.addToOrders([], reply.body?.results ?? []);
+    if (!reply.isSuccessful) return;
+    this.addToOrders([], reply.body?.results ?? []);
+    if (isLast(reply.body)) this.ended.add(workflow);
   }
 
   addToOrders(labs: readonly OrderModel[], medicines: readonly MedicineOrderModel[]): void {

@@ -8,6 +8,7 @@ import { PatientsService } from '@/services/patients_service';
 import { groupByLetter } from './components/contact_new';
 import { withMaskedPhone } from './components/patient_cards';
 import { createOrder } from './order_dispatch';
+import { toggleSearchChoice } from './patient_search';
 import type { PatientsViewType } from './patients_view_type';
 import { presenceChanges } from './presence';
 
@@ -57,12 +58,7 @@ export class ContactsViewModel extends BaseViewModel {
   }
 
   toggleSelected = (item: UserModel | Contacts): void => {
-    if ('contact' in item) {
-      this.invite.toggleSelected(item, true, { isFromSelectedScreen: false });
-    } else {
-      this.invite.dropContactChoice();
-      this.patientsService.setSelectedPatient(item);
-    }
+    toggleSearchChoice(this.invite, this.patientsService, item);
   };
 
   get isButtonVisible(): boolean {

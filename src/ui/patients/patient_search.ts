@@ -1,4 +1,6 @@
 // The patient search that the picker and the invite-by-number screen run as the doctor types.
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import type { Contacts, InvitePatientService } from '@/services/invite_patient_service';
 import type { PatientsService } from '@/services/patients_service';
 
 /** A text that extends one that found nothing finds nothing too: no request is sent for it. */
@@ -28,4 +30,21 @@ export function phoneNumberOf(query: string | undefined): string {
 
 export function isNumPhone(query: string | undefined): boolean {
   return /^[0-9 ()+-]+$/.test(query ?? '');
+}
+
+/**
+ * A tap on a row of the search's lists: a contact goes into the invitation or out of it, a patient
+ * becomes the one the order is for (and the contacts chosen before are let go).
+ */
+export function toggleSearchChoice(
+  invite: Pick<InvitePatientService, 'toggleSelected' | 'dropContactChoice'>,
+  patients: Pick<PatientsService, 'setSelectedPatient'>,
+  item: UserModel | Contacts,
+): void {
+  if ('contact' in item) {
+    invite.toggleSelected(item, true, { isFromSelectedScreen: false });
+  } else {
+    invite.dropContactChoice();
+    patients.setSelectedPatient(item);
+  }
 }

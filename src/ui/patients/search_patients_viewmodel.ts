@@ -6,7 +6,7 @@ import type { UserModel } from '@/package/datamodels/people/user_model';
 import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
-import { isNumPhone, phoneNumberOf } from './patient_search';
+import { isNumPhone, phoneNumberOf, toggleSearchChoice } from './patient_search';
 import { presenceChanges } from './presence';
 
 export class SearchPatientsModel extends BaseViewModel {
@@ -46,12 +46,7 @@ export class SearchPatientsModel extends BaseViewModel {
   }
 
   toggleSelected = (item: UserModel | Contacts): void => {
-    if ('contact' in item) {
-      this.invite.toggleSelected(item, true, { isFromSelectedScreen: false });
-    } else {
-      this.invite.dropContactChoice();
-      this.patients.setSelectedPatient(item);
-    }
+    toggleSearchChoice(this.invite, this.patients, item);
   };
 
   checkPermission = (): void => {

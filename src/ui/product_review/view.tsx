@@ -6,9 +6,9 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { PxBottomButton, PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { PxTextField } from '@/package/components/text_field';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { useKeyboardVisible } from '../main/keyboard';
 import styles from './review.module.css';
 import {
   closeSent,

@@ -7,11 +7,11 @@ import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { useKeyboardVisible } from '@/ui/main/keyboard';
 import { SuccessfulSendModel } from './viewmodel';
 
 export interface SuccessfulSendViewProps {

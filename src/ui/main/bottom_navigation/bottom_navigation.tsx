@@ -1,8 +1,8 @@
 // The floating bar of the four tabs, with badges; hidden while the keyboard is up.
 import { KvImage } from '@/package/components/image';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { PxStyle } from '@/package/text_style';
 import { MAIN_SCREEN_TYPES, type MainScreenType } from '@/services/page_service';
-import { useKeyboardVisible } from '../keyboard';
 import styles from './bottom_navigation.module.css';
 import type { BadgeCounts } from './model';
 

@@ -1,6 +1,6 @@
 // The catalogue's entry screen: the pinned header, the dashboard's pockets, the bottom ads, the
 // recently viewed positions, the pick-up pharmacies, the popular grid and the basket bar.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { useScreen } from '@/package/screen';
@@ -11,6 +11,7 @@ import { HandyMedicines, PharmaciesLogos } from './components/blocks';
 import { MedicinesMainHeader } from './components/header';
 import { MedicinesMainMarketing } from './components/marketing';
 import styles from './main.module.css';
+import { PopularGrid } from './popular_grid';
 import { MedicinesMainModel } from './viewmodel';
 
 function Spinner({ around = 0 }: { around?: number }) {
@@ -25,12 +26,6 @@ export function MedicinesMain() {
   const model = useViewModel(() => new MedicinesMainModel());
   const { topPadding } = useScreen();
   const [page, setPage] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!page) return;
-    const onScroll = () => model.onScroll(page.scrollTop, page.scrollHeight - page.clientHeight);
-    page.addEventListener('scroll', onScroll, { passive: true });
-    return () => page.removeEventListener('scroll', onScroll);
-  }, [page, model]);
 
   if (model.isBusyMain) {
     return (
@@ -72,7 +67,13 @@ export function MedicinesMain() {
                 bottom={14}
                 onTap={positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined}
               />
-              <MedicinesListWidget medicines={positions} type="listHorizontal" isShowButton />
+              <MedicinesListWidget
+                medicines={positions}
+                type="listHorizontal"
+                isShowButton
+                offsets={model.runOffsets}
+                offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
+              />
             </section>
           );
         })}
@@ -82,12 +83,17 @@ export function MedicinesMain() {
             <MedicinesMainMarketing ads={bottomAds} />
           </>
         ) : null}
-        <HandyMedicines />
+        <HandyMedicines offsets={model.runOffsets} />
         <PharmaciesLogos />
-        {popular.length > 0 ? (
+        {popular.length > 0 && page ? (
           <section data-testid="medicines-popular">
             <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
-            <MedicinesListWidget medicines={popular} type="sliverGrid" isShowButton scrollParent={page} />
+            <PopularGrid
+              medicines={popular}
+              page={page}
+              hasMore={model.hasMorePopular}
+              onEndReached={() => model.getPopularMedicines()}
+            />
           </section>
         ) : null}
         {model.isBusyPopular ? <Spinner around={38} /> : null}

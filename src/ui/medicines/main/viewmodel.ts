@@ -1,20 +1,20 @@
 // The catalogue's main screen: loads the city's catalogue when it opens and asks for the next
-// page of popular positions whenever the page is scrolled near its end.
+// page of popular positions when its grid's end comes near.
 import { globalNavigator } from '@/app/navigator';
 import { showPxDialog } from '@/package/components/dialogs';
 import type { AdsItemModel, AdsSlug } from '@/package/datamodels/medicine/ads';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesCategory } from '@/services/medicines/medicines_types';
 import { MedicinesListeningModel } from '../medicines_model';
+import type { RunOffsets } from '../widgets/list';
 
 export class MedicinesMainModel extends MedicinesListeningModel {
-  /** Set once the city has loaded; scroll events before it ask for nothing. */
-  private listening = false;
+  /** Where each sideways run was scrolled to: a run drawn again after leaving the screen starts there. */
+  readonly runOffsets: RunOffsets = new Map();
 
   override async init(): Promise<void> {
     super.init();
     await this.service.afterSelectCity();
-    this.listening = true;
   }
 
   get isBusyMain(): boolean {
@@ -37,9 +37,9 @@ export class MedicinesMainModel extends MedicinesListeningModel {
     return this.service.ordersOnDashboard?.pockets ?? [];
   }
 
-  /** A scroll event of the page. */
-  onScroll(offset: number, maxOffset: number): void {
-    if (this.listening && offset > maxOffset - 100) void this.getPopularMedicines();
+  /** False once the open tab's last popular page is in. */
+  get hasMorePopular(): boolean {
+    return this.service.hasMorePopular(this.service.currentCategory);
   }
 
   async getPopularMedicines(): Promise<void> {

@@ -1,6 +1,16 @@
 // Runs of position tiles in three layouts, the section heading with its "Все" link, and the
 // catalogue's search field.
-import { forwardRef, type HTMLAttributes, type ReactNode, useEffect, useState } from 'react';
+import {
+  forwardRef,
+  type HTMLAttributes,
+  memo,
+  type ReactNode,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
@@ -23,25 +33,160 @@ const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(func
   return <div ref={ref} {...props} className={styles.grid} />;
 });
 
+/** Where each sideways run of a page was scrolled to, by the run's key; kept by the page's model. */
+export type RunOffsets = Map<string, number>;
+
+/** A small tile's width, the room between tiles and before the first and after the last. */
+const TILE_WIDTH = 134;
+const TILE_GAP = 14;
+const RUN_EDGE = 16;
+const TILE_STEP = TILE_WIDTH + TILE_GAP;
+/** A run's height: its tiles and their shadows' room above and below. */
+const RUN_HEIGHT = 262;
+/** Tiles drawn beyond each side of the visible part, so a quick swipe shows no gap. */
+const TILES_AHEAD = 2;
+/** How far above and below the visible part of the page a run is drawn. */
+const RUN_DRAW_AHEAD = 600;
+
+/** The tiles of a run of `count` that are within `width` of `left`, and a few beside them. */
+export function visibleTiles(left: number, width: number, count: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor((left - RUN_EDGE) / TILE_STEP) - TILES_AHEAD);
+  const last = Math.min(count - 1, Math.floor((left + width - RUN_EDGE) / TILE_STEP) + TILES_AHEAD);
+  return { first, last };
+}
+
+function scrollRootOf(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === 'auto' || overflowY === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Draws its run only while the run is near the visible part of the page that scrolls it; elsewhere
+ * an empty box of the run's height keeps the page's length. Whether it is near is measured before
+ * the first paint, so a run on screen never shows empty.
+ */
+function NearView({ children }: { children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const root = scrollRootOf(el);
+    const r = el.getBoundingClientRect();
+    const top = root ? root.getBoundingClientRect().top : 0;
+    const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
+    setNear(r.bottom > top - RUN_DRAW_AHEAD && r.top < bottom + RUN_DRAW_AHEAD);
+    const seen = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), {
+      root,
+      rootMargin: `${RUN_DRAW_AHEAD}px 0px`,
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  return (
+    <div ref={box} style={{ height: RUN_HEIGHT }}>
+      {near ? children : null}
+    </div>
+  );
+}
+
+/** A tile of a run at its place; drawn again only when its position or place changes. */
+const RunTile = memo(function RunTile({ medicine, left }: { medicine: MedicineModel; left: number }) {
+  return (
+    <div className={styles.runTile} style={{ left }}>
+      <MedicineWidget type="small" medicine={medicine} isShowButton />
+    </div>
+  );
+});
+
+/**
+ * A sideways run of small tiles. The tiles have one width, so the run draws only those near its
+ * visible part, each at its place; where it was scrolled to is kept in `offsets` and restored
+ * before it is painted again.
+ */
+function HorizontalRun({
+  medicines,
+  offsets,
+  offsetKey,
+}: {
+  medicines: readonly MedicineModel[];
+  offsets?: RunOffsets;
+  offsetKey?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const saved = () => (offsets && offsetKey !== undefined ? (offsets.get(offsetKey) ?? 0) : 0);
+  const [range, setRange] = useState(() =>
+    visibleTiles(saved(), typeof window === 'undefined' ? 0 : window.innerWidth, medicines.length),
+  );
+  const follow = (el: HTMLElement) => {
+    const next = visibleTiles(el.scrollLeft, el.clientWidth, medicines.length);
+    setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
+  };
+  // Restored once, as the run is drawn. The first range came from the kept place and the screen's
+  // width, so a run that was never moved reads nothing back: a read would lay the page out again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: restored once, as the run is drawn
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const left = saved();
+    if (el && left > 0) {
+      el.scrollLeft = left;
+      follow(el);
+    }
+  }, []);
+  // A run that gets more or fewer tiles draws the right ones.
+  const drawnCount = useRef(medicines.length);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the count changes the range
+  useLayoutEffect(() => {
+    if (drawnCount.current === medicines.length) return;
+    drawnCount.current = medicines.length;
+    if (scroller.current) follow(scroller.current);
+  }, [medicines.length]);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (offsets && offsetKey !== undefined) offsets.set(offsetKey, el.scrollLeft);
+    follow(el);
+  };
+  const count = medicines.length;
+  const width = count === 0 ? 0 : 2 * RUN_EDGE + count * TILE_WIDTH + (count - 1) * TILE_GAP;
+  const tiles: ReactNode[] = [];
+  for (let i = range.first; i <= range.last && i < count; i++) {
+    const m = medicines[i];
+    tiles.push(<RunTile key={m.id ?? `at-${i}`} medicine={m} left={RUN_EDGE + i * TILE_STEP} />);
+  }
+  return (
+    <div ref={scroller} className={styles.horizontal} data-testid="medicines-row" onScroll={onScroll}>
+      <div className={styles.run} style={{ width }}>
+        {tiles}
+      </div>
+    </div>
+  );
+}
+
 export function MedicinesListWidget({
   medicines,
   type,
   isShowButton,
   scrollParent,
+  offsets,
+  offsetKey,
 }: {
   medicines: readonly MedicineModel[];
   type: MedicinesListType;
   isShowButton: boolean;
   /** The page that scrolls a grid; its tiles are drawn only near the visible part. */
   scrollParent?: HTMLElement | null;
+  /** A sideways run's place, kept while it is not drawn: the page's store and the run's key. */
+  offsets?: RunOffsets;
+  offsetKey?: string;
 }) {
   if (type === 'listHorizontal') {
     return (
-      <div className={styles.horizontal} data-testid="medicines-row">
-        {medicines.map((m) => (
-          <MedicineWidget key={m.id} type="small" medicine={m} isShowButton />
-        ))}
-      </div>
+      <NearView>
+        <HorizontalRun medicines={medicines} offsets={offsets} offsetKey={offsetKey} />
+      </NearView>
     );
   }
   const show = type === 'grid' ? isShowButton : true;

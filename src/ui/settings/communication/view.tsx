@@ -2,9 +2,9 @@
 import arrowSvg from '@material-symbols/svg-400/outlined/arrow_forward_ios.svg?raw';
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { useKeyboardVisible } from '../../main/keyboard';
 import styles from '../settings.module.css';
 import { ButtonSave, ItemSwitch } from './items';
 import { ProfileCommunicationPageViewModel } from './viewmodel';

@@ -2,9 +2,9 @@
 // content with room for the bottom bar, and the bar itself while the keyboard is down.
 import type { ReactNode } from 'react';
 import { PxAppBar } from '@/package/components/app_bar';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
-import { useKeyboardVisible } from '@/ui/main/keyboard';
 import type { AdviceType } from '../advice/advice_type';
 import { AdviceScreen } from '../advice/view';
 import styles from './frame.module.css';

@@ -11,7 +11,7 @@ import { MedicineCategoryModel, type MedicineModel } from '@/package/datamodels/
 import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';
 import { PxStyle } from '@/package/text_style';
 import { MedicinesListeningModel } from '../../medicines_model';
-import { MedicinesListWidget, MedicineTitleList } from '../../widgets/list';
+import { MedicinesListWidget, MedicineTitleList, type RunOffsets } from '../../widgets/list';
 import { openMedicinesList } from '../../widgets/navigation';
 import styles from './main_blocks.module.css';
 
@@ -49,7 +49,7 @@ export class HandyMedicinesModel extends MedicinesListeningModel {
     this.service.getMedicinesFromIDs([...this.service.handyMedicinesIds], offset);
 }
 
-export function HandyMedicines() {
+export function HandyMedicines({ offsets }: { offsets?: RunOffsets }) {
   const model = useViewModel(() => new HandyMedicinesModel());
   const list = model.handyMedicines;
   if (list.length === 0) return null;
@@ -70,7 +70,13 @@ export function HandyMedicines() {
             : undefined
         }
       />
-      <MedicinesListWidget medicines={list} type="listHorizontal" isShowButton />
+      <MedicinesListWidget
+        medicines={list}
+        type="listHorizontal"
+        isShowButton
+        offsets={offsets}
+        offsetKey="recently-viewed"
+      />
     </div>
   );
 }
