@@ -4,9 +4,9 @@ import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import type { CSSProperties, ReactNode } from 'react';
 import { SvgIcon } from '@/package/components/app_bar';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors } from '@/package/text_style';
-import { useKeyboardVisible } from '@/ui/main/keyboard';
 
 export const GREY = PxColors.secondary;
 export const BLUE = PxColors.primary;
