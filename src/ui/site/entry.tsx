@@ -1,5 +1,5 @@
-// The ways into the site and the profile sections, shown on the profile tab until it lists them
-// itself: the site introduction, and each section from the settings in either mode.
+// The way into the site's sections in site mode, shown on the profile tab until the site hub
+// leads to its settings.
 import { createElement, type FunctionComponent, useEffect } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -8,7 +8,6 @@ import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { FeedbackPage } from './feedback/view';
-import { IntroPage } from './intro/view';
 import { PersonalizationPage } from './personalization/view';
 import { SocialLinksPage } from './social_links/view';
 import { AboutPage, EducationPage, ExperiencePage } from './texts/view';
@@ -19,16 +18,6 @@ type SectionView = FunctionComponent<{ type: DoctorInfoType; fromSettings: boole
 
 const SITE_ROWS: readonly [string, SectionView][] = [
   ['Ваши данные', YourDataPage],
-  ['Видео-визитка', YourVideoPage],
-  ['Связь с вами', FeedbackPage],
-  ['Ссылки на соцсети', SocialLinksPage],
-  ['О себе', AboutPage],
-  ['Образование', EducationPage],
-  ['Опыт работы', ExperiencePage],
-];
-
-const PROFILE_ROWS: readonly [string, SectionView][] = [
-  ['Личная информация', YourDataPage],
   ['Видео-визитка', YourVideoPage],
   ['Связь с вами', FeedbackPage],
   ['Ссылки на соцсети', SocialLinksPage],
@@ -64,7 +53,7 @@ function Row({ title, onTap, testId }: { title: string; onTap: () => void; testI
 
 function SectionList({ type }: { type: DoctorInfoType }) {
   const site = type === DoctorInfoType.adminSite;
-  const rows = site ? SITE_ROWS : PROFILE_ROWS;
+  const rows = SITE_ROWS;
   return (
     <Scaffold
       backgroundColor="#FFFFFF"
@@ -100,29 +89,15 @@ export function SiteSectionList() {
   return <SectionList type={DoctorInfoType.adminSite} />;
 }
 
-export function ProfileSectionList() {
-  return <SectionList type={DoctorInfoType.profile} />;
-}
-
 export function SiteEntryRows() {
   // The service loads the site and the profile as soon as the tab shows.
   useEffect(() => void locator.get(DoctorInfoService), []);
   return (
     <div style={{ padding: '0 16px' }} data-testid="site-entry-rows">
       <Row
-        title="Сайт-визитка"
-        testId="entry-site-intro"
-        onTap={() => void globalNavigator.push(createElement(IntroPage))}
-      />
-      <Row
         title="Настройки сайта"
         testId="entry-site-settings"
         onTap={() => void globalNavigator.push(createElement(SiteSectionList))}
-      />
-      <Row
-        title="Настройки профиля"
-        testId="entry-profile-settings"
-        onTap={() => void globalNavigator.push(createElement(ProfileSectionList))}
       />
     </div>
   );

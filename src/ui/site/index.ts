@@ -1,6 +1,6 @@
 // The personal site and the profile sections: the area's screens.
 export { AdviceMoreScreen, AdviceScreen } from './advice/view';
-export { ProfileSectionList, SiteEntryRows, SiteSectionList } from './entry';
+export { SiteEntryRows, SiteSectionList } from './entry';
 export { FeedbackPage } from './feedback/view';
 export { IntroPage } from './intro/view';
 export {
