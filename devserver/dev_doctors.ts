@@ -1,4 +1,5 @@
 // Fresh doctors for tests, each from a named scenario, so parallel tests never share one.
+import { giveChatKinds } from './chats_list';
 import { accounts, money, referrals } from './data/account';
 import { isPhoneTaken, linkPatient, newDoctorRow, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
@@ -21,6 +22,7 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'chat_kinds',
   'with_referrals',
   'long_chat',
   'payout_low',
@@ -164,6 +166,14 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
+  if (scenario === 'chat_kinds')
+    giveChatKinds(d.id, (p) => {
+      const patient = putUser(
+        patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
+      );
+      linkPatient(d.id, patient.id);
+      return patient;
+    });
   if (scenario === 'with_referrals') giveReferrals(d.id, () => freshPhone('998'));
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
   return { phone, id };

@@ -12,6 +12,7 @@ export type Scenario =
   | 'many_patients'
   | 'with_orders'
   | 'many_chats'
+  | 'chat_kinds'
   | 'with_referrals'
   | 'long_chat'
   | 'payout_low'
