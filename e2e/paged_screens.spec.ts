@@ -84,3 +84,56 @@ test('the medicine saved carts ask for their next page once at the end, and none
   expect([...asked.keys()].sort((a, b) => a - b)).toEqual([0, 20]);
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts-end.png' });
 });
+
+test('the medicine search results page on as a grid, each page asked for once and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const path = '/api/pharma/v1/position/search';
+  const offsets: number[] = [];
+  let answered = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path) offsets.push(Number(url.searchParams.get('offset')));
+  });
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === path) answered++;
+  });
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  await startMedicineFlow(page);
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
+  await expectRoute(page, 'MedicinesSearch');
+  // An empty search finds the whole catalogue.
+  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await expectRoute(page, 'MedicinesResultsSearch');
+  const { count } = (await (await first).json()) as { count: number };
+  const pages = Math.ceil(count / 20);
+  expect(pages).toBeGreaterThan(1);
+  const screen = on(page, 'MedicinesResultsSearch');
+  await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();
+  // Two tiles a row.
+  const [a, b] = await screen
+    .getByTestId('medicine-tile')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
+  expect(a).toBe(b);
+  expect(offsets).toEqual([0]);
+
+  const list = screen.getByTestId('medicines-results-list');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return answered;
+    })
+    .toBe(pages);
+  await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-results-end.png' });
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await frames(page);
+    await scrollToEnd(list);
+    await frames(page);
+  }
+  expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
+});

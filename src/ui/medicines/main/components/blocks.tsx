@@ -45,8 +45,11 @@ export class HandyMedicinesModel extends MedicinesListeningModel {
     return this.service.handyMedicines;
   }
 
-  fetchHandyMedicines = (offset: number): Promise<MedicineModel[]> =>
-    this.service.getMedicinesFromIDs([...this.service.handyMedicinesIds], offset);
+  /** A page of the recently viewed positions; past the last id there is nothing to ask for. */
+  fetchHandyMedicines = async (offset: number): Promise<MedicineModel[]> => {
+    const ids = [...this.service.handyMedicinesIds];
+    return offset >= ids.length ? [] : this.service.getMedicinesFromIDs(ids, offset);
+  };
 }
 
 export function HandyMedicines({ offsets }: { offsets?: RunOffsets }) {
