@@ -138,55 +138,59 @@ test('the medicine search results page on as a grid, each page asked for once an
   expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
 });
 
-test('a medicine order card of 25 goods shows 20, asks for the rest once at the end, and nothing after', async ({
-  page,
-  doctor,
-  signInPage,
-}) => {
-  await signInPage.signIn(doctor.phone);
-  const ids = Array.from({ length: 25 }, (_, i) => 1001 + i);
-  // The first order the card opens holds 25 goods of the catalogue.
-  await page.route(
-    (url) => /^\/api\/order\/doctor\/v1\/groups\/\d+$/.test(url.pathname),
-    async (route) => {
-      const reply = await route.fetch();
-      const order = (await reply.json()) as { items: Record<string, unknown>[] };
-      const [line] = order.items;
-      order.items = ids.map((id) => ({ ...line, product_id: id, title: `Товар ${id}` }));
-      await route.fulfill({ response: reply, json: order });
-    },
-  );
-  const offsets: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/api/pharma/doctor/v1/position/' && url.searchParams.getAll('ids').length === 25)
-      offsets.push(url.searchParams.get('offset') ?? '');
-  });
-  await expectRoute(page, 'MainView');
-  await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
-  await expectRoute(page, 'OrdersView');
-  const orders = on(page, 'OrdersView');
-  await orders.getByRole('button', { name: 'В аптеках' }).click();
-  await orders.getByTestId('medicine-order-tile').first().click();
-  await expectRoute(page, 'MedicineOrderScreen');
-  const card = on(page, 'MedicineOrderScreen');
-  await expect(card.getByTestId('order-counts')).toHaveText('20');
-  expect(offsets).toEqual(['0']);
+test.describe('with orders', () => {
+  test.use({ scenario: 'with_patients' });
 
-  const scroller = card.getByTestId('medicine-order-scroll');
-  await expect
-    .poll(async () => {
+  test('a medicine order card of 25 goods shows 20, asks for the rest once at the end, and nothing after', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    const ids = Array.from({ length: 25 }, (_, i) => 1001 + i);
+    // The first order the card opens holds 25 goods of the catalogue.
+    await page.route(
+      (url) => /^\/api\/order\/doctor\/v1\/groups\/\d+$/.test(url.pathname),
+      async (route) => {
+        const reply = await route.fetch();
+        const order = (await reply.json()) as { items: Record<string, unknown>[] };
+        const [line] = order.items;
+        order.items = ids.map((id) => ({ ...line, product_id: id, title: `Товар ${id}` }));
+        await route.fulfill({ response: reply, json: order });
+      },
+    );
+    const offsets: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/pharma/doctor/v1/position/' && url.searchParams.getAll('ids').length === 25)
+        offsets.push(url.searchParams.get('offset') ?? '');
+    });
+    await expectRoute(page, 'MainView');
+    await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+    await expectRoute(page, 'OrdersView');
+    const orders = on(page, 'OrdersView');
+    await orders.getByRole('button', { name: 'В аптеках' }).click();
+    await orders.getByTestId('medicine-order-tile').first().click();
+    await expectRoute(page, 'MedicineOrderScreen');
+    const card = on(page, 'MedicineOrderScreen');
+    await expect(card.getByTestId('order-counts')).toHaveText('20');
+    expect(offsets).toEqual(['0']);
+
+    const scroller = card.getByTestId('medicine-order-scroll');
+    await expect
+      .poll(async () => {
+        await scrollToEnd(scroller);
+        return card.getByTestId('order-counts').textContent();
+      })
+      .toBe('25');
+    await expect(card.getByTestId('order-item').last()).toBeVisible();
+    await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-order-end.png' });
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await frames(page);
       await scrollToEnd(scroller);
-      return card.getByTestId('order-counts').textContent();
-    })
-    .toBe('25');
-  await expect(card.getByTestId('order-item').last()).toBeVisible();
-  await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-order-end.png' });
-  for (let i = 0; i < 3; i++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    await frames(page);
-    await scrollToEnd(scroller);
-    await frames(page);
-  }
-  expect(offsets).toEqual(['0', '20']);
+      await frames(page);
+    }
+    expect(offsets).toEqual(['0', '20']);
+  });
 });
