@@ -8,22 +8,21 @@ import { RefreshIndicator } from '@/package/components/refresh';
 
 export const NEAR_END = 200;
 
-/** What is drawn above and below the rows; handed in as context, so the edges keep their state. */
-interface Edges {
+/** What the list's header and footer draw; handed to them through the list's context. */
+interface Ends {
   header: ReactNode;
   footer: ReactNode;
-  end: ReactNode;
 }
 
-const EDGES = {
-  Header: ({ context }: { context: Edges }) => <>{context.header}</>,
-  Footer: ({ context }: { context: Edges }) => (
-    <>
-      {context.footer}
-      {context.end}
-    </>
-  ),
-};
+// One component each for the whole process: a component made anew on every render would be a new
+// type to React, which would then drop and rebuild the header or footer on every page and scroll.
+function ListHeader({ context }: { context: Ends }) {
+  return <>{context.header}</>;
+}
+
+function ListFooter({ context }: { context: Ends }) {
+  return <>{context.footer}</>;
+}
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -54,6 +53,9 @@ export interface PagedListProps<T> {
   /** Tiles instead of rows: the class that lays out the tiles' element (a CSS grid). */
   grid?: { listClassName: string; itemClassName?: string };
 }
+
+const footerOnly = { Footer: ListFooter };
+const headerAndFooter = { Header: ListHeader, Footer: ListFooter };
 
 export function PagedList<T>({
   items,
@@ -111,7 +113,17 @@ export function PagedList<T>({
   );
 
   const showPlaceholder = loading && placeholder !== undefined;
-  const context: Edges = { header, footer: showPlaceholder ? placeholder : null, end: footer };
+  const ends: Ends = {
+    header,
+    footer:
+      footer === undefined && !showPlaceholder ? null : (
+        <>
+          {showPlaceholder ? placeholder : null}
+          {footer}
+        </>
+      ),
+  };
+  const components = header === undefined ? footerOnly : headerAndFooter;
 
   const shared = {
     style: customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style },
@@ -123,7 +135,7 @@ export function PagedList<T>({
       if (!customScrollParent) scroller.current = el instanceof HTMLElement ? el : null;
     },
     totalCount: items.length,
-    context,
+    context: ends,
     // Rows within `nearEnd` below the fold are drawn ahead, so the last row is drawn (and the
     // next page asked for) once the end is that near.
     increaseViewportBy: { top: 0, bottom: nearEnd },
@@ -146,10 +158,10 @@ export function PagedList<T>({
       {...shared}
       listClassName={grid.listClassName}
       itemClassName={grid.itemClassName}
-      components={EDGES}
+      components={components}
     />
   ) : (
-    <Virtuoso {...shared} components={EDGES} />
+    <Virtuoso {...shared} components={components} />
   );
   if (!onRefresh) return list;
   return (
