@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openProfile, openProfileSettings } from './profile_support';
 import { openMain } from './shell_support';
-import { doctorToken, expectRoute, mediaFile, pickFile, recorded, routeNames, topScreen } from './support';
+import { cropSamplePhoto, doctorToken, expectRoute, recorded, routeNames, topScreen } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/profile-${name}.png` });
 
@@ -69,17 +69,7 @@ test('"Изм." → a photo → cropped → uploaded → the header shows it', a
   await openProfile(page);
   const change = page.getByTestId('profile-header').getByRole('button', { name: 'Изм.' });
   await change.click();
-  await pickFile(page, 'Выберите файл', {
-    name: 'doctor.jpg',
-    mimeType: 'image/jpeg',
-    buffer: mediaFile('doctor_photo.jpg'),
-  });
-  await expectRoute(page, 'PhotoEditorPage');
-  const upload = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/users/${doctor.id}/avatar/`,
-  );
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  const reply = await upload;
+  const reply = await cropSamplePhoto(page, `/api/v1/users/${doctor.id}/avatar/`);
   expect(reply.status()).toBe(200);
   const { avatar } = (await reply.json()) as { avatar: string };
   await expectRoute(page, 'MainView');

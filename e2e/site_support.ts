@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Doctor } from './fixtures';
 import { openProfile, openProfileRow } from './profile_support';
 import { expectRoute } from './routes';
@@ -41,8 +41,8 @@ export async function openSettingsSection(
     await openProfileRow(page, title);
   } else {
     await page.getByTestId('entry-site-settings').click();
-    await expect(page.getByTestId('site-sections')).toBeVisible();
-    await page.getByTestId('site-sections').getByRole('button', { name: title }).click();
+    await expectRoute(page, 'SettingSitePage');
+    await page.getByTestId('site-section-row').filter({ hasText: title }).click();
   }
   await expectRoute(page, route);
 }

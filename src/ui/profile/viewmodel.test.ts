@@ -56,7 +56,7 @@ function tab(hasAdminSite = false) {
   const uploadAvatar = vi.fn(async (_: number, __: MultipartFile) =>
     reply<unknown>({ avatar: '/media/new.jpg' }),
   );
-  const site = { hasAdminSite, getAdminSite: vi.fn(async () => {}) };
+  const site = { hasAdminSite, getAdminSite: vi.fn(async () => {}), loaded: Promise.resolve() };
   const nav = new AppNavigator();
   let picked: ((f: PickedFile) => void) | undefined;
   let cropped: ((b: Blob) => Promise<unknown>) | undefined;

@@ -53,7 +53,7 @@ export type ProfileTabUser = Pick<
 export interface ProfileTabDeps {
   userService?: ProfileTabUser;
   finances?: Pick<FinancesService, 'bonusAmount' | 'changes'>;
-  site?: () => Pick<DoctorInfoService, 'hasAdminSite' | 'getAdminSite'>;
+  site?: () => Pick<DoctorInfoService, 'hasAdminSite' | 'getAdminSite' | 'loaded'>;
   usersApi?: () => Pick<UsersApi, 'uploadAvatar'>;
   navigator?: AppNavigator;
   openWebVersion?: () => Promise<void>;
@@ -115,6 +115,8 @@ export class ProfileViewModel extends BaseViewModel {
   async clickBannerSite(): Promise<void> {
     void this.refreshProfile();
     const site = this.site();
+    // Whether there is a site is known once the service has loaded it.
+    await site.loaded;
     if (site.hasAdminSite) {
       await this.nav.push(createElement(YourSitePage, {}));
       await Promise.all([this.userService.reloadUser(), site.getAdminSite()]);

@@ -1,36 +1,17 @@
-// The way into the site's sections in site mode, shown on the profile tab until the site hub
-// leads to its settings.
-import { createElement, type FunctionComponent, useEffect } from 'react';
+// The way into the site settings, shown on the profile tab until the site hub is the only way
+// there.
+import { createElement, useEffect } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { PxAppBar } from '@/package/components/app_bar';
-import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
-import { FeedbackPage } from './feedback/view';
-import { PersonalizationPage } from './personalization/view';
-import { SocialLinksPage } from './social_links/view';
-import { AboutPage, EducationPage, ExperiencePage } from './texts/view';
-import { YourDataPage } from './your_data/view';
-import { YourVideoPage } from './your_video/view';
+import { DoctorInfoService } from '@/services/site/doctor_info_service';
+import { SettingSitePage } from './setting_site/view';
 
-type SectionView = FunctionComponent<{ type: DoctorInfoType; fromSettings: boolean }>;
-
-const SITE_ROWS: readonly [string, SectionView][] = [
-  ['Ваши данные', YourDataPage],
-  ['Видео-визитка', YourVideoPage],
-  ['Связь с вами', FeedbackPage],
-  ['Ссылки на соцсети', SocialLinksPage],
-  ['О себе', AboutPage],
-  ['Образование', EducationPage],
-  ['Опыт работы', ExperiencePage],
-];
-
-function Row({ title, onTap, testId }: { title: string; onTap: () => void; testId: string }) {
+function Row({ title, onTap, testId }: { title: string; onTap: () => unknown; testId: string }) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={() => void onTap()}
       data-testid={testId}
       style={{
         ...PxStyle.sf16,
@@ -51,44 +32,6 @@ function Row({ title, onTap, testId }: { title: string; onTap: () => void; testI
   );
 }
 
-function SectionList({ type }: { type: DoctorInfoType }) {
-  const site = type === DoctorInfoType.adminSite;
-  const rows = SITE_ROWS;
-  return (
-    <Scaffold
-      backgroundColor="#FFFFFF"
-      appBar={PxAppBar.smallText({
-        title: site ? 'Настройки сайта' : 'Настройки профиля',
-        leadingBack: true,
-      })}
-    >
-      <div style={{ padding: '0 16px' }} data-testid={site ? 'site-sections' : 'profile-sections'}>
-        {site ? (
-          <Row
-            title="Персонализация сайта"
-            testId="section-row"
-            onTap={() =>
-              void globalNavigator.push(createElement(PersonalizationPage, { fromSettings: true }))
-            }
-          />
-        ) : null}
-        {rows.map(([title, view]) => (
-          <Row
-            key={title}
-            title={title}
-            testId="section-row"
-            onTap={() => void globalNavigator.push(createElement(view, { type, fromSettings: true }))}
-          />
-        ))}
-      </div>
-    </Scaffold>
-  );
-}
-
-export function SiteSectionList() {
-  return <SectionList type={DoctorInfoType.adminSite} />;
-}
-
 export function SiteEntryRows() {
   // The service loads the site and the profile as soon as the tab shows.
   useEffect(() => void locator.get(DoctorInfoService), []);
@@ -97,7 +40,7 @@ export function SiteEntryRows() {
       <Row
         title="Настройки сайта"
         testId="entry-site-settings"
-        onTap={() => void globalNavigator.push(createElement(SiteSectionList))}
+        onTap={() => void globalNavigator.push(createElement(SettingSitePage))}
       />
     </div>
   );
