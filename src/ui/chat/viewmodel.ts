@@ -29,9 +29,9 @@ import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { mimeTypeOf } from '@/services/chat/mime';
+import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
+import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user_service';
-import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/ui/patients/order_entry';
-import { isUserOnline } from '@/ui/patients/presence';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
 import { RetryDialog } from './retry_dialog';
 
