@@ -7,6 +7,7 @@ import { addTreatment, type TreatmentRow } from './data/treatments';
 import { giveReferrals } from './referrals';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, invitationBonus, moneyFor, referralsFor } from './seed/account';
+import { giveBenchHistory } from './seed/chat_kinds';
 import { moneyForPayout } from './seed/money';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
@@ -23,6 +24,7 @@ export const SCENARIOS = [
   'many_chats',
   'with_referrals',
   'long_chat',
+  'bench_chat',
   'payout_low',
   'payout_ready',
   'self_employed',
@@ -136,7 +138,8 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       : moneyFor(d);
   if (scenario === 'invited') referrals.get()[key].invitation_bonus = invitationBonus();
   profileSections.get()[key] = sectionsFor(d.id);
-  if (scenario === 'with_patients' || scenario === 'with_orders' || scenario === 'long_chat') {
+  const longChat = scenario === 'long_chat' || scenario === 'bench_chat';
+  if (scenario === 'with_patients' || scenario === 'with_orders' || longChat) {
     const ids: number[] = [];
     for (const p of PATIENTS) {
       const patient = putUser(
@@ -145,8 +148,9 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       linkPatient(d.id, patient.id);
       if (!('invited' in p)) ids.push(patient.id);
       const made = giveTreatments(d.id, patient);
-      if (scenario === 'long_chat' && ids.length === 1 && made[0]) {
-        giveLongHistory(made[0]);
+      if (longChat && ids.length === 1 && made[0]) {
+        if (scenario === 'bench_chat') giveBenchHistory(made[0]);
+        else giveLongHistory(made[0]);
         // The long chat is the patient's last request, the one the profile's write button opens.
         for (const other of made.slice(1))
           other.created = new Date(Date.parse(made[0].created) - 86_400_000).toISOString();

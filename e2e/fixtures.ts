@@ -14,6 +14,7 @@ export type Scenario =
   | 'many_chats'
   | 'with_referrals'
   | 'long_chat'
+  | 'bench_chat'
   | 'payout_low'
   | 'payout_ready'
   | 'self_employed'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { quoteBody } from '../reply_quote';
-import { messageKind } from './bubble';
+import { messageKind } from './kind';
 
 const files = (...types: (string | undefined)[]) =>
   types.map((mimeType, i) => ({ file: `/tmp/f${i}`, mimeType }));
