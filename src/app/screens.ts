@@ -127,8 +127,13 @@ export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
 export const AdviceScreen = lazyScreen(site, 'AdviceScreen');
 // The rows that open the site and the profile sections until the profile tab lists them itself.
 export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
-// The wizard's next step after the work experience; a stand-in until the services section lands.
 export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
+export const AnalysisSetsPage = lazyScreen(site, 'AnalysisSetsPage');
+export const YourFilesPage = lazyScreen(site, 'YourFilesPage');
+export const YourVideoFilesPage = lazyScreen(site, 'YourVideoFilesPage');
+// The site hub and its settings list.
+export const YourSitePage = lazyScreen(site, 'YourSitePage');
+export const SettingSitePage = lazyScreen(site, 'SettingSitePage');
 export const ProfileSchedulePage = lazyScreen(schedule, 'ProfileSchedulePage');
 export const SettingsApp = lazyScreen(settings, 'SettingsApp');
 export const ProfileCommunicationPage = lazyScreen(settings, 'ProfileCommunicationPage');

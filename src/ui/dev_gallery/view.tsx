@@ -8,6 +8,7 @@ import { SectionsBasics } from './sections_basics';
 import { SectionsDialogs } from './sections_dialogs';
 import { SectionsInputs } from './sections_inputs';
 import { SectionsOrders } from './sections_orders';
+import { SectionsProfile } from './sections_profile';
 import { SectionsSettings } from './sections_settings';
 import { SectionsShell } from './sections_shell';
 import styles from './view.module.css';
@@ -23,6 +24,7 @@ export function DevGalleryView() {
         <SectionsShell />
         <SectionsOrders />
         <SectionsSettings />
+        <SectionsProfile />
       </div>
     </Scaffold>
   );

@@ -1,9 +1,9 @@
 // "Финансы": the bonus program and, in the pro mode, the payments received, on two tabs.
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
+import { ProfileTab } from '@/package/components/profile_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
-import { PxStyle } from '@/package/text_style';
 import { BonusesPage } from './bonuses/page';
 import { PaymentsPage } from './payments/page';
 import { FinancesViewModel } from './viewmodel';
@@ -37,31 +37,15 @@ function FinancesTab({
       data-testid="finances-tab"
       data-selected={isSelected}
       style={{
-        ...PxStyle.semi15,
         flex: 1,
-        height: 44,
+        minWidth: 0,
+        padding: 0,
         border: 'none',
-        borderBottom: `2px solid ${isSelected ? '#5775FF' : '#E8EAEE'}`,
         background: 'transparent',
-        color: isSelected ? '#5775FF' : '#919395',
         cursor: 'pointer',
       }}
     >
-      {title}
-      {showDot ? (
-        <span
-          data-testid="finances-tab-dot"
-          style={{
-            display: 'inline-block',
-            width: 8,
-            height: 8,
-            marginLeft: 6,
-            borderRadius: 4,
-            background: '#FF5757',
-            verticalAlign: 'middle',
-          }}
-        />
-      ) : null}
+      <ProfileTab selected={isSelected} title={title} dot={showDot} />
     </button>
   );
 }

@@ -127,17 +127,3 @@ export function SiteEntryRows() {
     </div>
   );
 }
-
-/** The wizard's services step, until that section arrives. */
-export function YourServicesPage(_: { type: DoctorInfoType; fromSettings: boolean }) {
-  return (
-    <Scaffold
-      backgroundColor="#FFFFFF"
-      appBar={PxAppBar.smallText({ title: 'Ваши услуги', leadingBack: true })}
-    >
-      <div style={{ ...PxStyle.secondary16, padding: 16 }} data-testid="area-placeholder">
-        Ваши услуги
-      </div>
-    </Scaffold>
-  );
-}

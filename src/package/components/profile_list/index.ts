@@ -1,0 +1,2 @@
+export { ProfileListTile, type ProfileListTileProps, tileArrow } from './profile_list_tile';
+export { ProfileTab, type ProfileTabProps, TAB_MIN_FONT_SIZE, tabLook } from './profile_tab';
