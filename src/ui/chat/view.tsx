@@ -90,15 +90,19 @@ export function ChatView({ appeal }: ChatViewProps) {
       const at = drawn.current.findIndex((m) => m.id === target.id);
       if (at < 0) return;
       seek.current = undefined;
-      let frames = 0;
+      // Placed again until it has stood in view two frames running, for at most 3 seconds.
+      const until = performance.now() + 3000;
+      let steady = 0;
       const step = () => {
-        virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
-        requestAnimationFrame(() => {
-          if (inView(target.id) || ++frames > 30) target.done();
-          else step();
-        });
+        if (!inView(target.id)) {
+          steady = 0;
+          virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+        } else steady += 1;
+        if (steady >= 2 || performance.now() > until) target.done();
+        else requestAnimationFrame(step);
       };
-      step();
+      virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+      requestAnimationFrame(step);
     };
     return {
       // The model counts from the newest message.
