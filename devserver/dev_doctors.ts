@@ -1,4 +1,6 @@
 // Fresh doctors for tests, each from a named scenario, so parallel tests never share one.
+import { giveMediaHistory } from './chat_media_seed';
+import { giveChatKinds } from './chats_list';
 import { accounts, money, referrals } from './data/account';
 import { isPhoneTaken, linkPatient, newDoctorRow, putUser, takeUserId, type UserRow } from './data/people';
 import { profileSections } from './data/profile';
@@ -22,9 +24,11 @@ export const SCENARIOS = [
   'many_patients',
   'with_orders',
   'many_chats',
+  'chat_kinds',
   'with_referrals',
   'long_chat',
   'bench_chat',
+  'media_chat',
   'payout_low',
   'payout_ready',
   'self_employed',
@@ -138,8 +142,13 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       : moneyFor(d);
   if (scenario === 'invited') referrals.get()[key].invitation_bonus = invitationBonus();
   profileSections.get()[key] = sectionsFor(d.id);
-  const longChat = scenario === 'long_chat' || scenario === 'bench_chat';
-  if (scenario === 'with_patients' || scenario === 'with_orders' || longChat) {
+  if (
+    scenario === 'with_patients' ||
+    scenario === 'with_orders' ||
+    scenario === 'long_chat' ||
+    scenario === 'bench_chat' ||
+    scenario === 'media_chat'
+  ) {
     const ids: number[] = [];
     for (const p of PATIENTS) {
       const patient = putUser(
@@ -148,9 +157,11 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       linkPatient(d.id, patient.id);
       if (!('invited' in p)) ids.push(patient.id);
       const made = giveTreatments(d.id, patient);
-      if (longChat && ids.length === 1 && made[0]) {
-        if (scenario === 'bench_chat') giveBenchHistory(made[0]);
-        else giveLongHistory(made[0]);
+      const special = scenario === 'long_chat' || scenario === 'bench_chat' || scenario === 'media_chat';
+      if (special && ids.length === 1 && made[0]) {
+        if (scenario === 'long_chat') giveLongHistory(made[0]);
+        else if (scenario === 'bench_chat') giveBenchHistory(made[0]);
+        else giveMediaHistory(made[0]);
         // The long chat is the patient's last request, the one the profile's write button opens.
         for (const other of made.slice(1))
           other.created = new Date(Date.parse(made[0].created) - 86_400_000).toISOString();
@@ -168,6 +179,14 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       if (scenario === 'many_chats') giveTreatments(d.id, patient);
     }
   }
+  if (scenario === 'chat_kinds')
+    giveChatKinds(d.id, (p) => {
+      const patient = putUser(
+        patientUser({ ...p, id: takeUserId(), doctorId: d.id, phone: freshPhone('997') }),
+      );
+      linkPatient(d.id, patient.id);
+      return patient;
+    });
   if (scenario === 'with_referrals') giveReferrals(d.id, () => freshPhone('998'));
   if (scenario === 'with_site') sites.get().byDoctor[key] = siteFor(d, `doctor-${d.id}`);
   return { phone, id };

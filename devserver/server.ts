@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { bearerToken, userIdForToken } from './auth';
+import { chatMediaRoutes } from './chat_media';
 import { handleChatFrames } from './chat_socket';
 import { treatmentById } from './data/treatments';
 import { devControls } from './dev_controls';
@@ -156,6 +157,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(payoutDocumentRoutes);
   await app.register(labMediaRoutes);
   await app.register(medicineMediaRoutes);
+  await app.register(chatMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);

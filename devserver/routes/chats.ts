@@ -27,6 +27,13 @@ function fio(row: TreatmentRow): string {
   return [p?.last_name, p?.first_name, p?.patronymic].filter(Boolean).join(' ');
 }
 
+/** A query of digits (with the phone's usual signs) finds the patient's number. */
+function phoneMatches(row: TreatmentRow, search: string): boolean {
+  const digits = search.replace(/[\s()+-]/g, '');
+  if (!/^\d{3,}$/.test(digits)) return false;
+  return (userById(row.patient)?.phone ?? '').replace(/\D/g, '').includes(digits);
+}
+
 /** The doctor's own request named by the path; any other is 404. */
 function ownTreatment(doctorId: number, raw: string | undefined): TreatmentRow | undefined {
   const id = idParam(raw);
@@ -45,6 +52,7 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
         (t) =>
           !search ||
           fio(t).toLowerCase().includes(search) ||
+          phoneMatches(t, search) ||
           t.title.toLowerCase().includes(search) ||
           (t.messages.at(-1)?.text ?? '').toLowerCase().includes(search),
       )
@@ -189,6 +197,7 @@ export async function chatDevRoutes(app: FastifyInstance): Promise<void> {
     treatmentsOf(Number(req.query.doctorId)).map((t) => ({
       id: t.id,
       patient: t.patient,
+      phone: userById(t.patient)?.phone,
       status: t.status,
       messages: t.messages.length,
     })),

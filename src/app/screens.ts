@@ -17,6 +17,7 @@ const devGallery = area(() =>
 const patients = area(() => import('@/ui/patients'));
 const patientProfile = area(() => import('@/ui/patient_profile'));
 const chat = area(() => import('@/ui/chat'));
+const chats = area(() => import('@/ui/chats'));
 // The invitation screens show the patients' search in place: both areas arrive together.
 const invite = area(() => Promise.all([import('@/ui/invite'), patients()]).then(([m]) => m));
 const analyzes = area(() => import('@/ui/analyzes'));
@@ -69,6 +70,7 @@ export const ContactsList = lazyScreen(patients, 'ContactsList');
 export const SearchPatientsView = lazyScreen(patients, 'SearchPatientsView');
 export const PatientProfileView = lazyScreen(patientProfile, 'PatientProfileView');
 export const ChatView = lazyScreen(chat, 'ChatView');
+export const AppealsScreen = lazyScreen(chats, 'AppealsScreen');
 export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
 export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
@@ -142,7 +144,6 @@ export const WebVersionCreatePage = lazyScreen(webVersion, 'WebVersionCreatePage
 export const WebVersionScreen = lazyScreen(webVersion, 'WebVersionScreen');
 export const WebVersionSuccessResultView = lazyScreen(webVersion, 'WebVersionSuccessResultView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
-export const AppealsScreen = lazyScreen(shell, 'AppealsScreen');
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 
 /** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */

@@ -2,6 +2,7 @@
 // notification opens a file only when it is one of these, inside the download directory: a
 // "file_path" in push data from outside is never opened.
 import type { DataMap } from '@/interfaces/push_interface';
+import { openableType } from '@/package/services/openable_files';
 import { BROWSER_DOWNLOAD, downloads, PHONE_DOWNLOAD, PHONE_DOWNLOADS } from '@/platform/downloads';
 import { msLogger } from './ms_logger';
 
@@ -34,6 +35,11 @@ function insideDownloads(path: string): boolean {
   return !path.includes('/../') && DIRECTORIES.some((d) => path.startsWith(`${d}/`));
 }
 
+/** Whether this application saved a file under this path (within the last downloads it keeps). */
+export function isOwnDownload(path: string): boolean {
+  return insideDownloads(path) && Object.values(load()).includes(path);
+}
+
 /** The saved file a notification's payload names, when it is ours. */
 export function ownDownload(payload: DataMap): string | null {
   const path = payload.file_path;
@@ -50,8 +56,13 @@ export async function openDownloadedFile(payload: DataMap): Promise<boolean> {
       msLogger.w('A notification named a file this application did not save');
     return false;
   }
+  const type = openableType(path);
+  if (!type) {
+    msLogger.w('A downloaded file of a kind that is not opened');
+    return false;
+  }
   try {
-    await downloads.openFile(path);
+    await downloads.openFile(path, type);
     return true;
   } catch (e) {
     msLogger.e('openDownloadedFile', e);

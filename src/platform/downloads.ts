@@ -26,7 +26,17 @@ function rememberWebName(path: string): void {
   localStorage.setItem(WEB_NAMES_KEY, JSON.stringify([...names].slice(-500)));
 }
 
-const fileUri = (path: string) => `file://${path}`;
+// A path, or a URI the picker already gave (file://, content://), as the plugins take it.
+const fileUri = (path: string) => (/^[a-z]+:\/\//.test(path) ? path : `file://${path}`);
+
+// What a browser saved in this session, by path, so that it can be opened again while the page lives.
+const webKept = new Map<string, Blob>();
+
+/** The temporary name a file is written under until it is whole: hidden, beside the target. */
+export function partialPath(path: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.part`;
+}
 
 async function nativeExists(path: string): Promise<boolean> {
   try {
@@ -65,6 +75,28 @@ export const downloads = {
     rememberWebName(path);
   },
 
+  /**
+   * Writes the file under a temporary name and renames it once whole, so that no half-written
+   * file ever stands under the real name; the temporary file is removed when the write fails.
+   */
+  async saveFileWhole(path: string, blob: Blob): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      browserDownload(blob, path.split('/').pop() || 'file');
+      rememberWebName(path);
+      webKept.set(path, blob);
+      return;
+    }
+    const partial = partialPath(path);
+    try {
+      await Filesystem.writeFile({ path: fileUri(partial), data: await blobToBase64(blob) });
+      if (await nativeExists(path)) await Filesystem.deleteFile({ path: fileUri(path) });
+      await Filesystem.rename({ from: fileUri(partial), to: fileUri(path) });
+    } catch (e) {
+      await Filesystem.deleteFile({ path: fileUri(partial) }).catch(() => undefined);
+      throw e;
+    }
+  },
+
   /** An image into the phone's pictures (the gallery); a browser download elsewhere. */
   async saveToPictures(name: string, blob: Blob): Promise<void> {
     if (Capacitor.isNativePlatform()) {
@@ -79,11 +111,24 @@ export const downloads = {
     browserDownload(blob, name);
   },
 
-  /** Opens a saved file with another application; a browser keeps it in its own downloads. */
-  async openFile(path: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+  /**
+   * Opens a saved file with another application as the given type; a browser opens what it saved
+   * in this session in a new tab (re-typed, so that a page or script never runs) and keeps the rest
+   * in its own downloads.
+   */
+  async openFile(path: string, mimeType?: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      // A file picked in this page is kept under an object address of its own.
+      const kept =
+        webKept.get(path) ?? (path.startsWith('blob:') ? await (await fetch(path)).blob() : undefined);
+      if (!kept) return;
+      const url = URL.createObjectURL(mimeType ? kept.slice(0, kept.size, mimeType) : kept);
+      window.open(url, '_blank', 'noopener');
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+      return;
+    }
     const { FileOpener } = await import('@capawesome-team/capacitor-file-opener');
-    await FileOpener.openFile({ path: fileUri(path) });
+    await FileOpener.openFile({ path: fileUri(path), mimeType });
   },
 };
 

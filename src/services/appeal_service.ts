@@ -125,17 +125,24 @@ export class AppealService {
     await this.updateBadgeCount();
   }
 
-  /** One page of one list: its first page again, or with `isAddNew` the page after those held. */
-  async fetch(onlyUnread: boolean, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
+  /**
+   * One page of one list: its first page again, or with `isAddNew` the page after those held.
+   * Resolves whether a further page may come: false once a page says it is the last; a page that
+   * failed may be asked for again.
+   */
+  async fetch(onlyUnread: boolean, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
     try {
       const offset = isAddNew ? (onlyUnread ? this.unread : this.all).size : 0;
       const reply = await this.api.getChats({ offset, onlyUnread });
-      if (!reply.isSuccessful) return;
+      if (!reply.isSuccessful) return true;
       if (onlyUnread && reply.body?.count !== undefined) this.counter.next(Math.max(0, reply.body.count));
       this.setState();
-      await this.feedAppeals(reply.body?.results ?? [], isAddNew, onlyUnread);
+      const results = reply.body?.results ?? [];
+      await this.feedAppeals(results, isAddNew, onlyUnread);
+      return results.length > 0 && !!reply.body?.next;
     } catch (e) {
       logger.e('AppealServices--fetch---', e);
+      return true;
     }
   }
 
@@ -254,9 +261,19 @@ export class AppealService {
 
   /** One page of the chats that match the text; nothing is stored. */
   async search(offset: number, query: string): Promise<AppealModel[] | undefined> {
+    return (await this.searchPage(offset, query))?.results;
+  }
+
+  /** `search`, with whether a further page may come (false once a page says it is the last). */
+  async searchPage(
+    offset: number,
+    query: string,
+  ): Promise<{ results: AppealModel[]; hasMore: boolean } | undefined> {
     try {
       const reply = await this.api.getChats({ offset, search: query });
-      return reply.isSuccessful ? [...(reply.body?.results ?? [])] : undefined;
+      if (!reply.isSuccessful) return undefined;
+      const results = [...(reply.body?.results ?? [])];
+      return { results, hasMore: results.length > 0 && !!reply.body?.next };
     } catch (e) {
       logger.e('AppealServices--search---', e);
       return undefined;

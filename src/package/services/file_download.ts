@@ -33,24 +33,42 @@ export interface FileDownloadDeps {
 /** A download that gets no reply, or no further bytes, for this long has failed; a slow one goes on. */
 export const DOWNLOAD_STALL_MS = 30_000;
 
+export interface FetchProgress {
+  /** Bytes received so far and in all (0 when the server does not say). */
+  onProgress?: (received: number, total: number) => void;
+  /** Aborts the transfer (a cancel). */
+  signal?: AbortSignal;
+}
+
 /** Downloads the link on a fresh client, giving up once no bytes have come for `stallMs`. */
-export async function fetchWithFreshClient(link: string, stallMs = DOWNLOAD_STALL_MS): Promise<Blob | null> {
+export async function fetchWithFreshClient(
+  link: string,
+  stallMs = DOWNLOAD_STALL_MS,
+  { onProgress, signal }: FetchProgress = {},
+): Promise<Blob | null> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const wait = () => {
     clearTimeout(timer);
     timer = setTimeout(() => abort.abort(), stallMs);
   };
+  const cancel = () => abort.abort();
+  if (signal?.aborted) abort.abort();
+  signal?.addEventListener('abort', cancel);
   wait();
   try {
     const reply = await axios.create().get<Blob>(link, {
       responseType: 'blob',
       signal: abort.signal,
-      onDownloadProgress: wait,
+      onDownloadProgress: (e) => {
+        wait();
+        onProgress?.(e.loaded, e.total ?? 0);
+      },
     });
     return reply.data ?? null;
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', cancel);
   }
 }
 

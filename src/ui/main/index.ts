@@ -1,7 +1,6 @@
 // The shell area: the main view with its home tab, and the stand-ins of areas not in yet.
 
 export {
-  AppealsScreen,
   ChatView,
   MedicinesIntro,
   PatientProfileView,

@@ -22,11 +22,6 @@ function Placeholder({ title, tab = false }: { title: string; tab?: boolean }) {
   );
 }
 
-/** The chats tab. */
-export function AppealsScreen() {
-  return <Placeholder title="Чаты" tab />;
-}
-
 /** The settings pages the profile tab leads to, until the tab itself is built: a plain list. */
 const SETTINGS_ENTRIES: readonly { title: string; open: () => void }[] = [
   { title: 'Настройки приложения', open: () => void globalNavigator.push(createElement(SettingsApp)) },

@@ -1,0 +1,75 @@
+// One chat in a list: the patient's avatar with the online mark, the name with the unread count,
+// and the last message in one line with its time. The whole card is one tap target.
+import { UserAvatar } from '@/package/components/avatar';
+import { KvImage } from '@/package/components/image';
+import { PxStyle } from '@/package/text_style';
+import styles from './chats.module.css';
+
+export interface AppealCardProps {
+  avatar?: string;
+  name: string;
+  senderName?: string;
+  isOwn: boolean;
+  isOnline: boolean;
+  preview: string;
+  date?: string;
+  onTap: () => void;
+  unread: number;
+  testId?: string;
+}
+
+export function AppealCard({
+  avatar,
+  name,
+  senderName,
+  isOwn,
+  isOnline,
+  preview,
+  date,
+  onTap,
+  unread,
+  testId,
+}: AppealCardProps) {
+  const sender = isOwn ? 'Вы' : (senderName ?? '');
+  const prefix = sender === '' ? '' : `${sender}: `;
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-testid={testId ?? 'appeal-card'}>
+      <span className={styles.avatar}>
+        {avatar ? (
+          <KvImage path={avatar} width={52} height={52} borderRadius={26} cache />
+        ) : (
+          <UserAvatar size={52} />
+        )}
+        {isOnline ? <span className={styles.onlineDot} data-testid="online-dot" /> : null}
+      </span>
+      <span className={styles.body}>
+        <span className={styles.line}>
+          <span className={styles.ellipsis} style={PxStyle.semi16} data-testid="appeal-name">
+            {name}
+          </span>
+          {unread > 0 ? (
+            <span className={styles.unreadBadge} data-testid="appeal-unread">
+              {unread}
+            </span>
+          ) : null}
+        </span>
+        <span style={{ height: 4 }} />
+        <span className={styles.line}>
+          <span
+            className={styles.ellipsis}
+            style={{ ...PxStyle.secondary14, color: '#919395' }}
+            data-testid="appeal-preview"
+          >
+            {isOwn ? <span style={{ color: '#373D47' }}>{prefix}</span> : prefix}
+            {preview}
+          </span>
+          {date ? (
+            <span className={styles.date} style={{ ...PxStyle.secondary13, color: '#919395' }}>
+              {date}
+            </span>
+          ) : null}
+        </span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,175 @@
+// The chats tab: the search entry, the all and unread chips while unread chats exist, and the two
+// lists side by side, of which the chips (never a swipe) choose one.
+import type { ReactNode } from 'react';
+import { useViewModel } from '@/app/use_view_model';
+import { PxAppBar } from '@/package/components/app_bar';
+import { FitTitle } from '@/package/components/app_bar/toolbar';
+import { PxButton } from '@/package/components/button';
+import { KvImage } from '@/package/components/image';
+import { PagedList } from '@/package/components/paged_list';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { SearchRow } from '@/package/components/search_row';
+import type { AppealModel } from '@/package/datamodels/messaging/appeal';
+import { Scaffold } from '@/package/scaffold';
+import { useScreen } from '@/package/screen';
+import { PxStyle } from '@/package/text_style';
+import { AppealCard } from './appeal_card';
+import { AppealTab } from './appeal_tab';
+import { AppealPageType, pageIndexOf, TABS } from './appeals_types';
+import styles from './chats.module.css';
+import { AppealsViewModel } from './viewmodel';
+
+export const SEARCH_HINT = 'Фамилия, имя, номер телефона ';
+
+/** Room under a list for the bottom navigation that floats over it. */
+const BOTTOM_ROOM = 'calc(80px + env(safe-area-inset-bottom, 0px))';
+
+function Title() {
+  const { width } = useScreen();
+  const style = width <= 370 ? PxStyle.subheader : { ...PxStyle.header, fontSize: 25 };
+  return <FitTitle text="Чаты" style={style} autoSize minFontSize={12} />;
+}
+
+function Spinner({ size = 50, testId }: { size?: number; testId?: string }) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} data-testid={testId}>
+      <UIProgressIndicator size={size} type={UIProgressIndicatorType.circle} />
+    </div>
+  );
+}
+
+/** A card of one chat over the model's content for it. */
+export function ChatCard({ model, appeal }: { model: AppealsViewModel; appeal: AppealModel }) {
+  const c = model.cardOf(appeal);
+  return (
+    <AppealCard {...c} onTap={() => void model.toChat(appeal)} testId={`appeal-card-${appeal.id ?? ''}`} />
+  );
+}
+
+function EmptyState({ model }: { model: AppealsViewModel }) {
+  const { width } = useScreen();
+  return (
+    <div className={styles.empty} data-testid="appeals-empty">
+      <div className={styles.emptyTop} />
+      <KvImage path="assets/images/chats.png" width={width / 3} height={width / 3} fit="contain" />
+      <div style={{ height: 24 }} />
+      <div style={{ ...PxStyle.subheader }}>У вас пока нет пользователей в контактах «Pulsenix»</div>
+      <div style={{ height: 8 }} />
+      <div style={{ ...PxStyle.secondary15 }}>
+        Приглашайте их в приложение, чтобы общаться в чате, отправлять заказы и подборки, а также получать до
+        25% бонусами от оплаченных ими заказов
+      </div>
+      <div style={{ height: 24 }} />
+      <PxButton
+        text="Пригласить"
+        expanded={false}
+        onTap={model.patientsResp.length === 0 ? () => model.onTap() : undefined}
+      />
+      <div className={styles.emptyBottom} />
+    </div>
+  );
+}
+
+/** The page of one list. */
+export function AppealsList({ type, model }: { type: AppealPageType; model: AppealsViewModel }) {
+  const items = model.appealsOf(type);
+  const selected = model.appeals;
+  if (selected.length === 0) return <EmptyState model={model} />;
+  return (
+    <PagedList
+      items={items}
+      itemKey={(a, i) => a.id ?? i}
+      hasMore={model.hasMore(type)}
+      onEndReached={() => model.fetch({ type, isAddNew: true })}
+      onRefresh={() => model.fetch({ type })}
+      placeholder={<Spinner size={30} testId="appeals-paging" />}
+      footer={<div style={{ height: BOTTOM_ROOM }} />}
+      renderItem={(appeal) => <ChatCard model={model} appeal={appeal} />}
+      testId={`appeals-list-${type}`}
+      refreshTestId={`appeals-refresh-${type}`}
+    />
+  );
+}
+
+function Pages({ model, children }: { model: AppealsViewModel; children: ReactNode }) {
+  return (
+    <div className={styles.pages}>
+      <div
+        className={styles.pagesTrack}
+        style={{ transform: `translateX(${-50 * model.currentPage}%)` }}
+        data-testid="appeals-pages"
+        data-page={model.currentPage}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function AppealsScreen() {
+  const model = useViewModel(() => new AppealsViewModel());
+  const selected = model.appeals;
+  let body: ReactNode;
+  if (model.initBusy) {
+    body = (
+      <div className={styles.center} data-testid="appeals-progress">
+        <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        {selected.length > 0 ? (
+          <div
+            className={styles.searchTap}
+            role="button"
+            tabIndex={0}
+            aria-label="Поиск по чатам"
+            onClick={() => void model.toSearch()}
+            onKeyDown={(e) => e.key === 'Enter' && void model.toSearch()}
+            data-testid="appeals-search-entry"
+          >
+            <SearchRow
+              disabled
+              autofocus={false}
+              withoutFocusOutline
+              hint={SEARCH_HINT}
+              onClear={() => {}}
+              decoration={{ borderRadius: 10, background: '#F2F5F8' }}
+            />
+          </div>
+        ) : null}
+        {model.unreadCount > 0 ? (
+          <div className={styles.chips} role="tablist">
+            {TABS.map((title, i) => (
+              <AppealTab
+                key={title}
+                title={title}
+                isSelected={model.currentPage === i}
+                count={i === 1 ? model.unreadCount : undefined}
+                onTap={() => model.changePage(i)}
+              />
+            ))}
+          </div>
+        ) : null}
+        <Pages model={model}>
+          {[AppealPageType.all, AppealPageType.unread].map((type) => (
+            <div key={type} className={styles.page} inert={pageIndexOf(type) !== model.currentPage}>
+              <AppealsList type={type} model={model} />
+            </div>
+          ))}
+        </Pages>
+      </>
+    );
+  }
+  return (
+    <Scaffold
+      backgroundColor="#FFFFFF"
+      appBar={PxAppBar.smallWidget(<Title />, { backgroundColor: '#FFFFFF', centerMiddle: false })}
+    >
+      <div className={styles.tab} data-testid="appeals-screen" data-page={model.currentPage}>
+        {body}
+      </div>
+    </Scaffold>
+  );
+}

@@ -1,0 +1,283 @@
+// The chats tab's model, shared with its search screen: the all and unread lists the store holds,
+// the page shown, the search with its pages, and the ways out (a chat, the invitation).
+import { createElement } from 'react';
+import { BaseViewModel } from '@/app/base_view_model';
+import { locator } from '@/app/locator';
+import { globalNavigator } from '@/app/navigator';
+import { RouteNames } from '@/app/route_names';
+import { ChatView, PatientsInviteView } from '@/app/screens';
+import { Latest } from '@/package/app/latest';
+import { logger } from '@/package/app/logger';
+import { createFocusNode, TextEditingController } from '@/package/components/text_field';
+import type { AppealModel } from '@/package/datamodels/messaging/appeal';
+import type { MessageModel } from '@/package/datamodels/messaging/message';
+import type { UserModel } from '@/package/datamodels/people/user_model';
+import { Permission } from '@/package/ui/permission/permission';
+import { permissions } from '@/platform/permissions';
+import { AppSocketService } from '@/services/app_socket_service';
+import { AppealService } from '@/services/appeal_service';
+import { PatientsService } from '@/services/patients_service';
+import { UserService } from '@/services/user_service';
+import { AppealPageType, BusyType, pageIndexOf } from './appeals_types';
+import { cardDateText, lastMessageText, userName } from './preview';
+import { AppealsSearchView } from './search_view';
+
+/** What a card shows of one chat. */
+export interface AppealCardContent {
+  avatar?: string;
+  name: string;
+  senderName?: string;
+  isOwn: boolean;
+  isOnline: boolean;
+  preview: string;
+  date?: string;
+  unread: number;
+}
+
+export interface AppealsDeps {
+  store?: Pick<
+    AppealService,
+    'appeals' | 'fetch' | 'searchPage' | 'unreadCount' | 'isInitialLoading' | 'changes$' | 'initialLoading$'
+  >;
+  socket?: Pick<AppSocketService, 'isUserOnline' | 'onlineUsers'>;
+  patients?: Pick<PatientsService, 'patientsResp' | 'state'>;
+  userId?: () => number | undefined;
+  navigator?: Pick<typeof globalNavigator, 'push'>;
+  contactsGranted?: () => Promise<boolean>;
+  /** Runs once the first frame after the lists came in is drawn. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+const nextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+};
+
+export class AppealsViewModel extends BaseViewModel {
+  readonly store: NonNullable<AppealsDeps['store']>;
+  private readonly socket: NonNullable<AppealsDeps['socket']>;
+  private readonly patients: NonNullable<AppealsDeps['patients']>;
+  private readonly currentUserId: () => number | undefined;
+  private readonly navigator: NonNullable<AppealsDeps['navigator']>;
+  private readonly contactsGranted: () => Promise<boolean>;
+  private readonly afterFrame: (fn: () => void) => void;
+
+  /** The search screen's field. */
+  readonly searchController = new TextEditingController();
+  readonly searchFocus = createFocusNode();
+
+  private _currentPage = 0;
+  private _query = '';
+  private _searchResults: AppealModel[] = [];
+  /** The query of the last search that came back; undefined until one has. */
+  private _searchedQuery: string | undefined;
+  private readonly more = { all: true, unread: true, search: true };
+  private readonly searches = new Latest();
+
+  constructor(deps: AppealsDeps = {}) {
+    super();
+    this.store = deps.store ?? locator.get(AppealService);
+    this.socket = deps.socket ?? locator.get(AppSocketService);
+    this.patients = deps.patients ?? locator.get(PatientsService);
+    this.currentUserId = deps.userId ?? (() => locator.get(UserService).user.value?.id);
+    this.navigator = deps.navigator ?? globalNavigator;
+    this.contactsGranted =
+      deps.contactsGranted ?? (async () => (await permissions.status(Permission.contacts)) === 'granted');
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+  }
+
+  override async init(): Promise<void> {
+    this.listen(this.store.changes$, () => this.notifyListeners());
+    this.listen(this.store.initialLoading$, () => this.notifyListeners());
+    this.listen(this.socket.onlineUsers, () => this.notifyListeners());
+    this.listen(this.patients.state, () => this.notifyListeners());
+    await Promise.all([
+      this.fetch({ type: AppealPageType.all, isInit: true }),
+      this.fetch({ type: AppealPageType.unread, isInit: true }),
+    ]);
+    this.setBusyForObject(BusyType.all, false);
+    this.afterFrame(() => {
+      if (this.disposed || this.store.unreadCount <= 0) return;
+      this.changePage(pageIndexOf(AppealPageType.unread));
+    });
+  }
+
+  get currentPage(): number {
+    return this._currentPage;
+  }
+
+  get query(): string {
+    return this._query;
+  }
+
+  get searchResults(): readonly AppealModel[] {
+    return this._searchResults;
+  }
+
+  get unreadCount(): number {
+    return this.store.unreadCount;
+  }
+
+  /** The whole tab waits for the start-up load or a list's first page. */
+  get initBusy(): boolean {
+    return this.store.isInitialLoading || this.busy(BusyType.all);
+  }
+
+  /** The list of one page, in the store's order. */
+  appealsOf(type: AppealPageType): AppealModel[] {
+    return this.store.appeals(type === AppealPageType.all);
+  }
+
+  /** The list of the page shown. */
+  get appeals(): AppealModel[] {
+    return this.appealsOf(this._currentPage === 1 ? AppealPageType.unread : AppealPageType.all);
+  }
+
+  get patientsResp(): UserModel[] {
+    return this.patients.patientsResp;
+  }
+
+  hasMore(type: AppealPageType | 'search'): boolean {
+    return this.more[type];
+  }
+
+  /** Nothing was found for a query that was searched for. */
+  get nothingFound(): boolean {
+    return (
+      !this.busy(BusyType.search) &&
+      this._searchResults.length === 0 &&
+      this._query !== '' &&
+      this._searchedQuery !== undefined &&
+      this._searchedQuery !== ''
+    );
+  }
+
+  /** One list from its first page, or its next page; one page request per list at a time. */
+  async fetch({
+    type,
+    isAddNew = false,
+    isInit = false,
+  }: {
+    type: AppealPageType;
+    isAddNew?: boolean;
+    isInit?: boolean;
+  }): Promise<void> {
+    const paging = type === AppealPageType.all ? BusyType.addAll : BusyType.addUnread;
+    if (this.busy(paging)) return;
+    this.setBusyForObject(BusyType.all, !isAddNew);
+    this.setBusyForObject(paging, isAddNew);
+    try {
+      this.more[type] = await this.store.fetch(type === AppealPageType.unread, { isAddNew });
+    } finally {
+      this.setBusyForObject(paging, false);
+      if (!isInit) this.setBusyForObject(BusyType.all, false);
+    }
+  }
+
+  /** A new search with the query, or with `isAddNew` its next page. */
+  async search({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
+    if (isAddNew && (this.busy(BusyType.addSearch) || this.busy(BusyType.search))) return;
+    // A new search supersedes the one on its way, so two never add their pages to one list.
+    const current = isAddNew ? this.searches.join() : this.searches.begin();
+    const query = this._query;
+    this.setBusyForObject(BusyType.addSearch, isAddNew);
+    this.setBusyForObject(BusyType.search, !isAddNew);
+    if (!isAddNew) {
+      this._searchResults = [];
+      this.more.search = true;
+    }
+    const offset = isAddNew ? this._searchResults.length : 0;
+    try {
+      const page = await this.store.searchPage(offset, query);
+      if (!current() || query !== this._query) return;
+      if (page) {
+        this._searchResults = [...this._searchResults, ...page.results];
+        this.more.search = page.hasMore;
+      }
+      if (!isAddNew) this._searchedQuery = query;
+    } finally {
+      if (current()) {
+        this.setBusyForObject(BusyType.addSearch, false);
+        this.setBusyForObject(BusyType.search, false);
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /** Keeps the field's text; an emptied field searches again at once, a typed one waits for "Найти". */
+  onSearchChanged = (text: string): void => {
+    this._query = text;
+    if (text === '') this.clearSearch();
+    else this.notifyListeners();
+  };
+
+  clearSearch = (): void => {
+    this._query = '';
+    this.notifyListeners();
+    void this.search();
+  };
+
+  changePage = (index: number): void => {
+    if (index === this._currentPage) return;
+    this._currentPage = index;
+    this.notifyListeners();
+  };
+
+  /** Opens the search screen afresh over this model. */
+  toSearch = async (): Promise<void> => {
+    this.searches.drop();
+    this._query = '';
+    this._searchResults = [];
+    this._searchedQuery = undefined;
+    this.searchController.clear();
+    this.more.search = true;
+    this.setBusyForObject(BusyType.search, false);
+    this.setBusyForObject(BusyType.addSearch, false);
+    this.notifyListeners();
+    await this.navigator.push(createElement(AppealsSearchView, { model: this }));
+  };
+
+  /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
+  toChat = async (appeal: AppealModel): Promise<void> => {
+    await this.navigator.push(createElement(ChatView, { appeal }), {
+      name: RouteNames.ChatView,
+      arguments: appeal,
+    });
+    if (this.store.unreadCount === 0) this.changePage(0);
+  };
+
+  /** The empty state's invitation. */
+  onTap = async (): Promise<void> => {
+    let granted = false;
+    try {
+      granted = await this.contactsGranted();
+    } catch (e) {
+      logger.e('AppealsViewModel--onTap---', e);
+    }
+    await this.navigator.push(createElement(PatientsInviteView, { isContactsGranted: granted }));
+  };
+
+  getLastMessageText(message: MessageModel | undefined): string {
+    return lastMessageText(message);
+  }
+
+  isUserOnline(id: number | undefined): boolean {
+    return this.socket.isUserOnline(id);
+  }
+
+  /** What the card of one chat shows. */
+  cardOf(appeal: AppealModel): AppealCardContent {
+    const patient = appeal.patient;
+    const own = appeal.message?.sender !== undefined && appeal.message.sender === this.currentUserId();
+    return {
+      avatar: patient?.avatar,
+      name: userName(patient),
+      senderName: patient?.firstName,
+      isOwn: own,
+      isOnline: this.isUserOnline(patient?.id),
+      preview: lastMessageText(appeal.message),
+      date: cardDateText(appeal),
+      unread: appeal.unreadMessages ?? 0,
+    };
+  }
+}
