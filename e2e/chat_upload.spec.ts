@@ -9,30 +9,29 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 
 interface Upload {
-  messageId: string | null;
-  replyTo: string | null;
+  message_id: string | null;
+  reply_to: string | null;
   /** Field and file name of each part, in order. */
   parts: [string, string][];
 }
 
-/** The multipart uploads the page sends, as they go out. */
-function watchUploads(page: Page): Upload[] {
-  const seen: Upload[] = [];
+/** The chat's uploads as the stand-in received them. */
+async function uploadsOf(page: Page, treatmentId: number): Promise<Upload[]> {
+  return (await (
+    await page.request.get(`/__dev/chats/uploads?treatmentId=${treatmentId}`)
+  ).json()) as Upload[];
+}
+
+/** The multipart uploads the page sends, counted as they go out. */
+function countUploads(page: Page): () => number {
+  let n = 0;
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
     if (r.method() !== 'POST' || !/\/api\/v1\/treatment-request\/\d+\/upload\/$/.test(url.pathname)) return;
     expect(r.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const body = r.postDataBuffer()?.toString('latin1') ?? '';
-    const parts = [...body.matchAll(/name="([^"]+)"; filename="([^"]*)"/g)].map(
-      (m) => [m[1], Buffer.from(m[2], 'latin1').toString('utf8')] as [string, string],
-    );
-    seen.push({
-      messageId: url.searchParams.get('message_id'),
-      replyTo: url.searchParams.get('reply_to'),
-      parts,
-    });
+    n++;
   });
-  return seen;
+  return () => n;
 }
 
 async function attach(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
@@ -47,7 +46,7 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   signInPage,
   doctor,
 }) => {
-  const uploads = watchUploads(page);
+  const sent = countUploads(page);
   const chat = await openChat(page, signInPage, doctor);
   await attach(page, [
     { name: 'снимок1.jpg', mimeType: 'image/jpeg', buffer: JPEG },
@@ -65,19 +64,31 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
     await expect(row.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
   }
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-sent.png' });
-  expect(uploads).toEqual([
+  expect(sent()).toBe(2);
+  expect(await uploadsOf(page, chat.id)).toEqual([
     {
-      messageId: await photos.getAttribute('data-id'),
-      replyTo: null,
+      message_id: await photos.getAttribute('data-id'),
+      reply_to: null,
       parts: [
         ['file0', 'снимок1.jpg'],
         ['file1', 'снимок2.jpg'],
       ],
     },
-    { messageId: await pdf.getAttribute('data-id'), replyTo: null, parts: [['file0', 'заключение.pdf']] },
+    { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
   ]);
 
   // The stand-in kept them: the chat opened again reads them back from the history, sent once.
+  // A message of files alone offers "Сохранить" in place of "Копировать".
+  const box = (await pdf.getByTestId('chat-bubble').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const menu = page.getByTestId('chat-message-menu');
+  await expect(menu.getByRole('menuitem')).toHaveText(['Ответить', 'Сохранить']);
+  await page.mouse.up();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-upload-menu.png' });
+  await page.getByTestId('chat-list').click({ position: { x: 200, y: 90 } });
+  await expect(menu).toHaveCount(0);
+
   const photosId = await photos.getAttribute('data-id');
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
@@ -89,7 +100,7 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   const again = page.locator(`[data-testid="chat-message"][data-id="${photosId}"]`);
   await expect(again).toHaveAttribute('data-kind', 'photos');
   await expect(again.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
-  expect(uploads).toHaveLength(2);
+  expect(sent()).toBe(2);
 });
 
 test('a failed upload keeps the message with its warning mark; the retry sends it once more', async ({
@@ -97,7 +108,7 @@ test('a failed upload keeps the message with its warning mark; the retry sends i
   signInPage,
   doctor,
 }) => {
-  const uploads = watchUploads(page);
+  const sent = countUploads(page);
   const chat = await openChat(page, signInPage, doctor);
   await fakeReply(page, { path: `/api/v1/treatment-request/${chat.id}/upload/`, status: 500, times: 1 });
   // A reply: the upload names the quoted message.
@@ -115,13 +126,14 @@ test('a failed upload keeps the message with its warning mark; the retry sends i
   await expect(row.getByTestId('chat-unsent-mark')).toBeVisible();
   await expect(row.getByTestId('chat-reply-quote')).toContainText('Ночью снова был кашель. (129)');
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-failed.png' });
-  await row.getByTestId('chat-bubble').click();
+  await row.click();
   await page.getByTestId('chat-retry-dialog').getByRole('button', { name: 'Повторить отправку' }).click();
   await expect(row).toHaveAttribute('data-unsent', 'false');
   await expect(row.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
   const id = await row.getAttribute('data-id');
-  expect(uploads).toEqual([
-    { messageId: id, replyTo: quotedId, parts: [['file0', 'заключение.pdf']] },
-    { messageId: id, replyTo: quotedId, parts: [['file0', 'заключение.pdf']] },
+  // The refused upload never reached the route; the retry did, once.
+  expect(sent()).toBe(2);
+  expect(await uploadsOf(page, chat.id)).toEqual([
+    { message_id: id, reply_to: quotedId, parts: [['file0', 'заключение.pdf']] },
   ]);
 });

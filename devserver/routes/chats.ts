@@ -110,12 +110,31 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
             filename: stored.displayName,
           };
         });
+        logUpload(row.id, {
+          message_id: messageId,
+          reply_to: q.reply_to ?? null,
+          parts: body.files.map((f) => [f.field, f.filename]),
+        });
         keepUploadedMessage(row, req.doctor.id, messageId, files, q.reply_to);
         return files;
       });
     },
     CHAT_FILES,
   );
+}
+
+interface UploadSeen {
+  message_id: string;
+  reply_to: string | null;
+  /** Field and file name of each part, in order. */
+  parts: [string, string][];
+}
+
+/** What each chat's uploads carried, for the browser tests. */
+const uploadsSeen = new Map<number, UploadSeen[]>();
+
+function logUpload(treatmentId: number, seen: UploadSeen): void {
+  uploadsSeen.set(treatmentId, [...(uploadsSeen.get(treatmentId) ?? []), seen].slice(-50));
 }
 
 /** A message's attachments at most: a photo grid goes beyond seven. */
@@ -201,6 +220,12 @@ export async function chatDevRoutes(app: FastifyInstance): Promise<void> {
       status: t.status,
       messages: t.messages.length,
     })),
+  );
+
+  // The uploads of a chat as the stand-in received them, oldest first.
+  app.get<{ Querystring: { treatmentId?: string } }>(
+    '/__dev/chats/uploads',
+    async (req) => uploadsSeen.get(Number(req.query.treatmentId)) ?? [],
   );
 
   // The chat channel as the stand-in saw it: connections opened (times) and frames received.

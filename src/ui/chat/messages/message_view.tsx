@@ -92,7 +92,8 @@ function MessageViewImpl({ message, unsent, selected, chat, receiptTick }: Messa
         data-kind={kind}
         className={own ? styles.rowOwn : styles.rowPatient}
         style={incomingUnread ? { background: 'rgba(87, 117, 255, 0.03)' } : undefined}
-        onClick={
+        // Anywhere on an unsent row, its quote included, the tap asks to send it again.
+        onClickCapture={
           unsent
             ? (e) => {
                 e.stopPropagation();
