@@ -4,6 +4,7 @@ import { NoOverscrollBehavior } from '@/package/behavior';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsAccess } from './sections_access';
+import { SectionsAdvice } from './sections_advice';
 import { SectionsBasics } from './sections_basics';
 import { SectionsDialogs } from './sections_dialogs';
 import { SectionsInputs } from './sections_inputs';
@@ -25,6 +26,7 @@ export function DevGalleryView() {
         <SectionsOrders />
         <SectionsSettings />
         <SectionsProfile />
+        <SectionsAdvice />
       </div>
     </Scaffold>
   );
