@@ -1,8 +1,9 @@
 // The chats tab through its screens: the unread and all lists with their chips, the cards' previews,
 // paging, the search that asks only on "Найти", the not-found state, the empty state's invitation.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openMain, tab } from './shell_support';
+import { type Doctor, expect, test } from './fixtures';
+import { appSocketOpen, openMain, tab } from './shell_support';
+import type { SignInPage } from './sign_in_page';
 import { expectRoute } from './support';
 
 const CHATS = '/api/v1/doctor/chats/';
@@ -31,13 +32,13 @@ async function openChatsTab(page: Page) {
 const cards = (page: Page, list: 'all' | 'unread') =>
   page.getByTestId(`appeals-list-${list}`).locator('[data-testid^="appeal-card-"]');
 
-async function appSocketOpen(page: Page, doctorId: number) {
-  await expect
-    .poll(async () => {
-      const r = await page.request.get(`/__dev/socket/app?userId=${doctorId}`);
-      return ((await r.json()) as { open: number }).open;
-    })
-    .toBe(1);
+/** Signs in as a doctor with two unread chats and opens the tab, which shows the unread list. */
+async function openOnUnread(page: Page, signInPage: SignInPage, doctor: Doctor) {
+  await openMain(page, signInPage, doctor);
+  await expect(page.getByTestId('badge-chats')).toHaveText('2');
+  const screen = await openChatsTab(page);
+  await expect(screen).toHaveAttribute('data-page', '1');
+  return screen;
 }
 
 test.describe('a doctor with unread chats', () => {
@@ -48,10 +49,7 @@ test.describe('a doctor with unread chats', () => {
     signInPage,
     doctor,
   }) => {
-    await openMain(page, signInPage, doctor);
-    await expect(page.getByTestId('badge-chats')).toHaveText('2');
-    const screen = await openChatsTab(page);
-    await expect(screen).toHaveAttribute('data-page', '1');
+    const screen = await openOnUnread(page, signInPage, doctor);
     const chips = page.getByTestId('appeal-tab');
     await expect(chips).toHaveText(['Все', 'Непрочитанные 2']);
     await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -95,10 +93,7 @@ test.describe('a doctor with unread chats', () => {
     signInPage,
     doctor,
   }) => {
-    await openMain(page, signInPage, doctor);
-    await expect(page.getByTestId('badge-chats')).toHaveText('2');
-    const screen = await openChatsTab(page);
-    await expect(screen).toHaveAttribute('data-page', '1');
+    const screen = await openOnUnread(page, signInPage, doctor);
     for (const left of ['1', '0']) {
       await cards(page, 'unread').first().click();
       await expectRoute(page, 'ChatView');
