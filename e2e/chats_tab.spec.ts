@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import { appSocketOpen, openMain, tab } from './shell_support';
 import type { SignInPage } from './sign_in_page';
-import { expectRoute } from './support';
+import { expectRoute, fakeReply, touchDrag } from './support';
 
 const CHATS = '/api/v1/doctor/chats/';
 
@@ -108,6 +108,24 @@ test.describe('a doctor with unread chats', () => {
     await expect(screen).toHaveAttribute('data-page', '0');
     await expect(page.getByTestId('appeal-tab')).toHaveCount(0);
     await expect(cards(page, 'all')).toHaveCount(4);
+  });
+
+  test('a pull at the top of a list reloads it, the whole tab waiting for its first page', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openOnUnread(page, signInPage, doctor);
+    await expect(cards(page, 'unread')).toHaveCount(2);
+    const seen = chatRequests(page);
+    await fakeReply(page, { path: CHATS, userId: doctor.id, delayMs: 1500, times: 1 });
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('appeals-list-unread').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(cdp, { x, y: box.y + 20 }, { x, y: box.y + 380 }, 20);
+    await expect(page.getByTestId('appeals-progress')).toBeVisible();
+    await expect(cards(page, 'unread')).toHaveCount(2);
+    expect(seen.map((q) => [q.get('only_unread'), q.get('offset')])).toEqual([['true', '0']]);
   });
 
   test('the search asks only on "Найти"; nothing found leads back to the chats', async ({
