@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type CDPSession, expect, type Page, type Request } from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
@@ -195,4 +196,18 @@ export async function touchDrag(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A file of e2e/media. */
+export const mediaFile = (name: string) => readFileSync(`e2e/media/${name}`);
+
+/** Taps a row of the open file picker sheet and hands the browser's file chooser this file. */
+export async function pickFile(
+  page: Page,
+  row: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByTestId('file-picker-sheet').getByText(row).click();
+  await (await chooser).setFiles(file);
 }

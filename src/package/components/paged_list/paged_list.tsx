@@ -7,6 +7,22 @@ import { RefreshIndicator } from '@/package/components/refresh';
 
 export const NEAR_END = 200;
 
+/** What the list's header and footer draw; handed to them through the list's context. */
+interface Ends {
+  header: ReactNode;
+  footer: ReactNode;
+}
+
+// One component each for the whole process: a component made anew on every render would be a new
+// type to React, which would then drop and rebuild the header or footer on every page and scroll.
+function ListHeader({ context }: { context: Ends }) {
+  return <>{context.header}</>;
+}
+
+function ListFooter({ context }: { context: Ends }) {
+  return <>{context.footer}</>;
+}
+
 export interface PagedListProps<T> {
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
@@ -34,6 +50,9 @@ export interface PagedListProps<T> {
   testId?: string;
   refreshTestId?: string;
 }
+
+const footerOnly = { Footer: ListFooter };
+const headerAndFooter = { Header: ListHeader, Footer: ListFooter };
 
 export function PagedList<T>({
   items,
@@ -90,16 +109,16 @@ export function PagedList<T>({
   );
 
   const showPlaceholder = loading && placeholder !== undefined;
-  const Header = header === undefined ? undefined : () => <>{header}</>;
-  const Footer =
-    footer === undefined && !showPlaceholder
-      ? undefined
-      : () => (
-          <>
-            {showPlaceholder ? placeholder : null}
-            {footer}
-          </>
-        );
+  const ends: Ends = {
+    header,
+    footer:
+      footer === undefined && !showPlaceholder ? null : (
+        <>
+          {showPlaceholder ? placeholder : null}
+          {footer}
+        </>
+      ),
+  };
 
   const list = (
     <Virtuoso
@@ -127,7 +146,8 @@ export function PagedList<T>({
         const item = items[i];
         return item === undefined ? null : renderItem(item, i);
       }}
-      components={{ Header, Footer }}
+      context={ends}
+      components={header === undefined ? footerOnly : headerAndFooter}
     />
   );
   if (!onRefresh) return list;
