@@ -12,14 +12,14 @@ import { treatmentById } from './data/treatments';
 import { devControls } from './dev_controls';
 import { documentRoutes } from './documents';
 import { takeFault } from './faults';
-import { idParam, own } from './http';
+import { idParam } from './http';
 import { payoutDocumentRoutes } from './payout_documents';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
 import { versionGate } from './routes/sign_in';
-import { uploadedFile } from './routes/uploads';
+import { mediaTypeOf, uploadedFile } from './routes/uploads';
 import { doctorForToken, signedInScope } from './signed_in';
 import { sitePageRoutes } from './site_pages';
 import { channels } from './sockets';
@@ -31,20 +31,6 @@ export interface ServerOptions {
   /** Told of every route as it is registered (the tests walk them). */
   onRoute?: (route: { method: string | string[]; url: string }) => void;
 }
-
-const MEDIA_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  pdf: 'application/pdf',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  m4v: 'video/mp4',
-};
 
 /** JSON bodies larger than this are refused with 413 before they are read. */
 export const MAX_JSON_BYTES = 1024 * 1024;
@@ -184,9 +170,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.get<{ Params: { name: string } }>('/media/uploads/:name', async (req, reply) => {
     const file = uploadedFile(req.params.name);
     if (!file) return reply.code(404).send({ detail: 'Файл не найден.' });
-    const ext = req.params.name.split('.').pop()?.toLowerCase() ?? '';
     return reply
-      .type(own(MEDIA_TYPES, ext) ?? 'application/octet-stream')
+      .type(mediaTypeOf(req.params.name))
       .header('Content-Disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.displayName)}`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(file.bytes);

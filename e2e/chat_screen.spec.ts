@@ -1,6 +1,5 @@
-import { channel, messageRow, openChat, sentMessages } from './chat_support';
+import { channel, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
 import { expect, test } from './fixtures';
-import { expectRoute, PIN, typePin } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -130,13 +129,7 @@ test('a text written offline waits with the warning mark, survives a reload and 
 
   // Back online, the page is opened anew: after the PIN the chat still holds it, unsent.
   await page.context().setOffline(false);
-  await page.reload();
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
-  await typePin(page, PIN);
-  await expectRoute(page, 'MainView');
-  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
-  await page.getByRole('button', { name: 'Написать' }).click();
-  await expect(view).toHaveAttribute('data-socket', 'open');
+  await reopenChat(page, chat);
   const again = page.locator(`[data-testid="chat-message"][data-id="${uuid}"]`);
   await expect(again.getByTestId('chat-unsent-mark')).toBeVisible();
   expect(await sentMessages(page, chat.id)).toEqual([]);

@@ -3,6 +3,7 @@ import type { Doctor } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
 import type { SignInPage } from './sign_in_page';
+import { PIN, typePin } from './sign_in_page';
 
 export interface ChatRow {
   id: number;
@@ -57,4 +58,15 @@ export async function openChat(page: Page, signInPage: SignInPage, doctor: Docto
 /** The row of the message with this text. */
 export function messageRow(page: Page, text: string) {
   return page.getByTestId('chat-message').filter({ hasText: text });
+}
+
+/** The page opened anew: the PIN, then the same chat again from the patient's profile. */
+export async function reopenChat(page: Page, chat: ChatRow): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, PIN);
+  await expectRoute(page, 'MainView');
+  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
+  await page.getByRole('button', { name: 'Написать' }).click();
+  await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open');
 }

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { openChat } from './chat_support';
+import { openChat, reopenChat } from './chat_support';
 import { expect, test } from './fixtures';
-import { expectRoute, fakeReply, PIN, typePin } from './support';
+import { fakeReply } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -65,17 +65,22 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   }
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-sent.png' });
   expect(sent()).toBe(2);
-  expect(await uploadsOf(page, chat.id)).toEqual([
-    {
-      message_id: await photos.getAttribute('data-id'),
-      reply_to: null,
-      parts: [
-        ['file0', 'снимок1.jpg'],
-        ['file1', 'снимок2.jpg'],
-      ],
-    },
-    { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
-  ]);
+  // The two go up side by side: in whichever order they arrive.
+  const received = await uploadsOf(page, chat.id);
+  expect(received).toHaveLength(2);
+  expect(received).toEqual(
+    expect.arrayContaining([
+      {
+        message_id: await photos.getAttribute('data-id'),
+        reply_to: null,
+        parts: [
+          ['file0', 'снимок1.jpg'],
+          ['file1', 'снимок2.jpg'],
+        ],
+      },
+      { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
+    ]),
+  );
 
   // The stand-in kept them: the chat opened again reads them back from the history, sent once.
   // A message of files alone offers "Сохранить" in place of "Копировать".
@@ -90,13 +95,7 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   await expect(menu).toHaveCount(0);
 
   const photosId = await photos.getAttribute('data-id');
-  await page.reload();
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
-  await typePin(page, PIN);
-  await expectRoute(page, 'MainView');
-  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
-  await page.getByRole('button', { name: 'Написать' }).click();
-  await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open');
+  await reopenChat(page, chat);
   const again = page.locator(`[data-testid="chat-message"][data-id="${photosId}"]`);
   await expect(again).toHaveAttribute('data-kind', 'photos');
   await expect(again.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');

@@ -17,7 +17,7 @@ import {
 import { idParam, isObject, notFound, page, queryOf } from '../http';
 import { channels } from '../sockets';
 import type { Json } from '../state';
-import { readMultipart, storeUpload, uploadScope } from './uploads';
+import { mediaTypeOf, readMultipart, storeUpload, uploadScope } from './uploads';
 
 const byActivity = (a: TreatmentRow, b: TreatmentRow) =>
   lastActivity(b).localeCompare(lastActivity(a)) || b.id - a.id;
@@ -105,7 +105,7 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
             file: stored.url,
             sender: req.doctor.id,
             created,
-            mime_type: mediaType(stored.url),
+            mime_type: mediaTypeOf(stored.url),
             message: messageId,
             filename: stored.displayName,
           };
@@ -139,27 +139,6 @@ function logUpload(treatmentId: number, seen: UploadSeen): void {
 
 /** A message's attachments at most: a photo grid goes beyond seven. */
 const CHAT_FILES = 10;
-
-const MEDIA_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
-  mp4: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  m4v: 'video/mp4',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  mp3: 'audio/mpeg',
-  pdf: 'application/pdf',
-};
-
-function mediaType(url: string): string {
-  return MEDIA_TYPES[/\.([a-z0-9]+)$/i.exec(url)?.[1].toLowerCase() ?? ''] ?? 'application/octet-stream';
-}
 
 /**
  * The uploaded message joins the chat's history, as the back end keeps it; the patient reads it

@@ -8,22 +8,29 @@ export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Files in one request, unless a route allows more. */
 const DEFAULT_MAX_FILES = 5;
 
-const SAFE_EXTENSIONS = new Set([
-  'jpg',
-  'jpeg',
-  'png',
-  'webp',
-  'gif',
-  'heic',
-  'pdf',
-  'mp4',
-  'mov',
-  'webm',
-  'm4v',
-  'm4a',
-  'aac',
-  'mp3',
-]);
+/** The types of the stored names' extensions, which are the only ones a stored name keeps. */
+export const MEDIA_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  m4v: 'video/mp4',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+};
+
+/** The type of a stored file by its extension; unknown ones are plain bytes. */
+export function mediaTypeOf(name: string): string {
+  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1].toLowerCase() ?? '';
+  return Object.hasOwn(MEDIA_TYPES, ext) ? MEDIA_TYPES[ext] : 'application/octet-stream';
+}
 
 export interface StoredFile {
   readonly bytes: Buffer;
@@ -43,7 +50,7 @@ export function displayName(clientName: string): string {
 function extensionOf(name: string): string {
   const m = /\.([A-Za-z0-9]{1,5})$/.exec(name);
   const ext = m?.[1].toLowerCase();
-  return ext && SAFE_EXTENSIONS.has(ext) ? `.${ext}` : '';
+  return ext && Object.hasOwn(MEDIA_TYPES, ext) ? `.${ext}` : '';
 }
 
 /** Stores the bytes and returns the address the file is served under. */

@@ -42,8 +42,9 @@ function GenericFiles({ message, own, title }: KindViewProps & { title: string }
   );
 }
 
-const GenericPhotos = (p: KindViewProps) => <GenericFiles {...p} title="Фото" />;
-const GenericVideos = (p: KindViewProps) => <GenericFiles {...p} title="Видео" />;
+// Photos and videos stand without a frame: their row is drawn dark on the chat's background.
+const GenericPhotos = (p: KindViewProps) => <GenericFiles {...p} own={false} title="Фото" />;
+const GenericVideos = (p: KindViewProps) => <GenericFiles {...p} own={false} title="Видео" />;
 const GenericFileList = (p: KindViewProps) => <GenericFiles {...p} title="Файл" />;
 
 export const kindViews: Readonly<
