@@ -5,6 +5,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsAccess } from './sections_access';
 import { SectionsBasics } from './sections_basics';
+import { SectionsChatMedia } from './sections_chat_media';
 import { SectionsDialogs } from './sections_dialogs';
 import { SectionsInputs } from './sections_inputs';
 import { SectionsOrders } from './sections_orders';
@@ -25,6 +26,7 @@ export function DevGalleryView() {
         <SectionsOrders />
         <SectionsSettings />
         <SectionsProfile />
+        <SectionsChatMedia />
       </div>
     </Scaffold>
   );
