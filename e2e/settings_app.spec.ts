@@ -170,5 +170,5 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
   expect(after.status()).toBe(403);
   // The same phone now signs in as a new doctor, who starts with the first-run setup.
   await signInPage.signInToPin(doctor.phone);
-  await expectRoute(page, 'SignedInPlaceholderView');
+  await expectRoute(page, 'UserSettingsView');
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, type Request } from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
@@ -180,4 +181,18 @@ export async function waitForPushChannel(page: Page, userId: number): Promise<vo
       return ((await r.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
+}
+
+/** A file of e2e/media. */
+export const mediaFile = (name: string) => readFileSync(`e2e/media/${name}`);
+
+/** Taps a row of the open file picker sheet and hands the browser's file chooser this file. */
+export async function pickFile(
+  page: Page,
+  row: string,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).getByTestId('file-picker-sheet').getByText(row).click();
+  await (await chooser).setFiles(file);
 }

@@ -70,6 +70,7 @@ export const RouteNames = Object.freeze({
   InvitedDoctorsWithPhone: '/InvitedDoctorsWithPhone',
   AfterInviteDoctorPage: '/AfterInviteDoctorPage',
   MainView: '/MainView',
+  UserSettingsView: '/UserSettingsView',
   NotificationsView: '/NotificationsView',
   ContactSupportView: '/ContactSupportView',
 } as const);

@@ -44,6 +44,7 @@ const site = area(() => import('@/ui/site'));
 const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
 const webVersion = area(() => import('@/ui/web_version'));
+const userSettings = area(() => import('@/ui/user_settings'));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -143,6 +144,7 @@ export const WebVersionBoardingView = lazyScreen(webVersion, 'WebVersionBoarding
 export const WebVersionCreatePage = lazyScreen(webVersion, 'WebVersionCreatePage');
 export const WebVersionScreen = lazyScreen(webVersion, 'WebVersionScreen');
 export const WebVersionSuccessResultView = lazyScreen(webVersion, 'WebVersionSuccessResultView');
+export const UserSettingsView = lazyScreen(userSettings, 'UserSettingsView');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 export const ProfileView = lazyScreen(shell, 'ProfileView');
 

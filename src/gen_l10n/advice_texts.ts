@@ -1,5 +1,6 @@
-// The advice articles' headings, block headings and the rows that carry the system's own rules.
-// The paragraphs are written with the article screens.
+// The advice articles' headings, block headings and the rows that carry the system's own rules;
+// their paragraphs and list items are in `advice_paragraphs.ts`.
+import { ADVICE_PARAGRAPHS } from './advice_paragraphs';
 
 const blocks = (group: string, texts: readonly (string | [number, string])[]): Record<string, string> => {
   const out: Record<string, string> = {};
@@ -117,4 +118,5 @@ export const ADVICE_TEXTS: Readonly<Record<`advice${string}`, string>> = Object.
   adviceDescAnalysisSet7: 'Пользователь закрепляется за вами на 5 лет;',
   adviceDescAnalysisSet8: 'Получаете до 15% бонусов от заказов ваших клиентов. ',
   adviceDescWebVersion: 'Пароль должен быть длинным, не менее 10-12 символов;',
+  ...ADVICE_PARAGRAPHS,
 });

@@ -12,7 +12,7 @@ import {
   MainView,
   PinEnterView,
   PinSetView,
-  SignedInPlaceholderView,
+  UserSettingsView,
 } from '@/app/screens';
 import { ErrorPage } from '@/package/components/error_page';
 
@@ -69,12 +69,7 @@ export const defaultAccessSteps: AccessSteps = {
     ),
   openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
   openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
-  // Until the first-run wizard exists, the signed-in placeholder stands for it.
-  openSettingsWizard: () =>
-    replaceAll(
-      createElement(SignedInPlaceholderView, { step: 'wizard' }),
-      RouteNames.SignedInPlaceholderView,
-    ),
+  openSettingsWizard: () => replaceAll(createElement(UserSettingsView, {}), RouteNames.UserSettingsView),
   openMainView: () => replaceAll(createElement(MainView), RouteNames.MainView),
   openBonusBoarding: () => replaceAll(createElement(BonusBoarding), RouteNames.BonusBoarding),
   handleOpeningLink: async () => {},

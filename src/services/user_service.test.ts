@@ -124,7 +124,6 @@ function setup(options: SetupOptions = {}) {
 }
 
 const top = () => globalNavigator.current?.name;
-const stepShown = () => (globalNavigator.current?.element.props as { step?: string } | undefined)?.step;
 
 beforeEach(() => {
   void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/StartSplash' });
@@ -414,8 +413,7 @@ describe('UserService after the PIN', () => {
     const service = make();
     await service.started;
     await service.afterPinCode();
-    expect(globalNavigator.history).toEqual(['/SignedInPlaceholderView']);
-    expect(stepShown()).toBe('wizard');
+    expect(globalNavigator.history).toEqual(['/UserSettingsView']);
     expect(service.communications).toEqual({ chatAvailability: false });
     expect(service.schedule).toEqual({});
     expect(service.prices).toEqual({

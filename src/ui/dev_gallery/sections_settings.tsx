@@ -1,9 +1,9 @@
 // The settings pieces in the gallery: the toggle rows, a weekday with its ranges, a settings row.
 import { useState } from 'react';
+import { ChoosingRow } from '@/components/schedule/choosing_row';
+import { ScheduleRow } from '@/components/schedule/schedule_row';
+import { TimeItem } from '@/components/schedule/time_item';
 import { Utils } from '@/package/utils';
-import { ChoosingRow } from '../schedule/choosing_row';
-import { ScheduleRow } from '../schedule/schedule_row';
-import { TimeItem } from '../schedule/time_item';
 import { ButtonSave, ItemSwitch } from '../settings/communication/items';
 import { SettingsListTitle } from '../settings/settings_list_title';
 import { GallerySection, Sub } from './section';

@@ -4,6 +4,7 @@ import { NoOverscrollBehavior } from '@/package/behavior';
 import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { SectionsAccess } from './sections_access';
+import { SectionsAdvice } from './sections_advice';
 import { SectionsBasics } from './sections_basics';
 import { SectionsChatMedia } from './sections_chat_media';
 import { SectionsDialogs } from './sections_dialogs';
@@ -27,6 +28,7 @@ export function DevGalleryView() {
         <SectionsSettings />
         <SectionsProfile />
         <SectionsChatMedia />
+        <SectionsAdvice />
       </div>
     </Scaffold>
   );

@@ -2,10 +2,10 @@
 // model loads or saves only a spinner shows, so the rows are made anew from the model afterwards.
 import { useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
+import { WeekRows } from '@/components/schedule/week_rows';
 import { UIProgressIndicator } from '@/package/components/progress';
 import { PxStyle } from '@/package/text_style';
 import styles from './schedule.module.css';
-import { ScheduleRow } from './schedule_row';
 import { ScheduleViewModel, type ScheduleViewModelDeps } from './viewmodel';
 
 export interface UserSettingsScheduleViewProps {
@@ -30,16 +30,7 @@ export function UserSettingsScheduleView({ onReady, deps }: UserSettingsSchedule
       <div className={styles.note} style={PxStyle.secondary14}>
         В нерабочее время сообщения от клиентов будут приходить без звука
       </div>
-      {model.weekdays.map((name, day) => (
-        <ScheduleRow
-          key={name}
-          weekday={name}
-          enabled={model.switches[day]}
-          slots={model.slotSets[day]}
-          onEnabledChanged={(on) => model.changeEnabledTime(day, on)}
-          onSlotsChanged={(slots) => model.changeTime(day, slots)}
-        />
-      ))}
+      <WeekRows model={model} />
       <div className={styles.endSpace} />
     </div>
   );

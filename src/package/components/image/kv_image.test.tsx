@@ -70,29 +70,40 @@ describe('KvImage', () => {
 });
 
 describe('KvImage before the picture table has come', () => {
+  // Each case imports a fresh module graph cold: on a loaded machine that alone outlasts the default 5 s.
   it.each([
     ['a picture outside the inline set appears once the table is in', 'assets/icons/doc.svg', 'picture'],
     ['an unknown picture is an error only once the table is in', 'assets/icons/not_drawn.svg', 'error'],
-  ])('%s', async (_, path, outcome) => {
-    vi.resetModules();
-    // A fresh module graph: React, the testing library and the resolver without the table.
-    const rtl = await import('@testing-library/react');
-    const fresh = await import('./kv_image');
-    const freshResolver = await import('./asset_resolver');
-    const freshLogger = (await import('@/package/app/logger')).logger;
-    const log = vi.spyOn(freshLogger, 'e').mockImplementation(() => {});
-    const { container } = rtl.render(<fresh.KvImage path={path} width={40} height={40} />);
-    expect(rtl.screen.getByTestId('kv-image-loading')).toBeTruthy();
-    expect(log).not.toHaveBeenCalled();
-    // The table's chunk takes as long as the machine needs to load it: wait for it, not for a clock.
-    await rtl.act(() => freshResolver.loadAssetTable());
-    if (outcome === 'picture') {
-      await rtl.waitFor(() => expect(container.querySelector('[data-kv-image="vector-asset"]')).toBeTruthy());
-      expect(rtl.screen.queryByTestId('kv-image-error')).toBeNull();
-    } else {
-      await rtl.waitFor(() => expect(rtl.screen.getByTestId('kv-image-error')).toBeTruthy());
-      await rtl.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(path)));
-    }
-    rtl.cleanup();
-  });
+  ])(
+    '%s',
+    async (_, path, outcome) => {
+      vi.resetModules();
+      // A fresh module graph: React, the testing library and the resolver without the table.
+      const rtl = await import('@testing-library/react');
+      const fresh = await import('./kv_image');
+      const freshResolver = await import('./asset_resolver');
+      const freshLogger = (await import('@/package/app/logger')).logger;
+      const log = vi.spyOn(freshLogger, 'e').mockImplementation(() => {});
+      const { container } = rtl.render(<fresh.KvImage path={path} width={40} height={40} />);
+      try {
+        expect(rtl.screen.getByTestId('kv-image-loading')).toBeTruthy();
+        expect(log).not.toHaveBeenCalled();
+        // The table's chunk takes as long as the machine needs to load it: wait for it, not for a clock.
+        await rtl.act(() => freshResolver.loadAssetTable());
+        if (outcome === 'picture') {
+          await rtl.waitFor(() =>
+            expect(container.querySelector('[data-kv-image="vector-asset"]')).toBeTruthy(),
+          );
+          expect(rtl.screen.queryByTestId('kv-image-error')).toBeNull();
+        } else {
+          await rtl.waitFor(() => expect(rtl.screen.getByTestId('kv-image-error')).toBeTruthy());
+          await rtl.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining(path)));
+        }
+      } finally {
+        // A failed case leaves nothing rendered for the next one.
+        rtl.cleanup();
+      }
+    },
+    30_000,
+  );
 });

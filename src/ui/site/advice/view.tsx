@@ -1,5 +1,5 @@
 // The advice row near the top of the section pages, and the article it opens.
-import { createElement } from 'react';
+import { createElement, type TouchEvent, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { KvImage } from '@/package/components/image';
@@ -7,7 +7,9 @@ import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
 import styles from './advice.module.css';
-import { AdviceType, articleTexts, headerPicture, headerSubtitle } from './advice_type';
+import { AdviceType, headerPicture, headerSubtitle } from './advice_type';
+import { ARTICLES } from './articles';
+import { Block, type BlockContext } from './blocks';
 
 export interface AdviceProps {
   type: AdviceType;
@@ -37,17 +39,53 @@ export function AdviceScreen({ type, subtitle, isProfile }: AdviceProps) {
   );
 }
 
+/** How far a pull at the top has stretched the header, springing back on release. */
+function useHeaderStretch() {
+  const [stretch, setStretch] = useState(0);
+  const start = useRef<number | null>(null);
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    start.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    const dy = (e.touches[0]?.clientY ?? start.current) - start.current;
+    setStretch(dy > 0 ? Math.min(dy * 0.5, 160) : 0);
+  };
+  const onTouchEnd = () => {
+    start.current = null;
+    setStretch(0);
+  };
+  return { stretch, handlers: { onTouchStart, onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd } };
+}
+
 export function AdviceMoreScreen({ type, subtitle, isProfile }: AdviceProps) {
   const { width, bottomPadding } = useScreen();
-  const texts = useAppLocalizations();
-  const { title, paragraphs } = articleTexts(type, texts as unknown as Record<string, unknown>);
-  const cardGap = bottomPadding > 0 ? bottomPadding : 21;
+  const texts = useAppLocalizations() as unknown as Readonly<Record<string, unknown>>;
+  const { stretch, handlers } = useHeaderStretch();
+  const ctx: BlockContext = {
+    width,
+    cardGap: bottomPadding > 0 ? bottomPadding : 21,
+    read: (key) => {
+      const v = texts[key];
+      return typeof v === 'string' ? v : '';
+    },
+  };
+  const blocks = ARTICLES[type] ?? [];
   return (
     <Scaffold backgroundColor="#F2F5F8">
-      <div className={styles.screen} data-testid="advice-article" data-type={`AdviceType.${type}`}>
-        <div className={styles.header}>
-          <div className={styles.headerPicture}>
-            <KvImage path={headerPicture(isProfile)} width={width} height={200} fit="cover" />
+      <div
+        className={styles.screen}
+        data-testid="advice-article"
+        data-type={`AdviceType.${type}`}
+        {...handlers}
+      >
+        <div
+          className={styles.header}
+          style={{ height: 200 + stretch, transition: stretch === 0 ? 'height 200ms ease-out' : undefined }}
+          data-testid="advice-header"
+        >
+          <div className={styles.headerPicture} data-picture={headerPicture(isProfile)}>
+            <KvImage path={headerPicture(isProfile)} width={width} height={200 + stretch} fit="cover" />
           </div>
           <button
             type="button"
@@ -69,26 +107,10 @@ export function AdviceMoreScreen({ type, subtitle, isProfile }: AdviceProps) {
               {headerSubtitle(type, subtitle)}
             </div>
           </div>
-          {title ? (
-            <div
-              className={styles.mainTitle}
-              style={{ ...PxStyle.sf16, fontSize: 20, fontWeight: 700, color: TEXT, width: width - 32 }}
-            >
-              {title}
-            </div>
-          ) : null}
-          {paragraphs.length > 0 ? (
-            <div className={styles.card} style={{ width: width - 32, marginBottom: cardGap }}>
-              {paragraphs.map((p) => (
-                <div
-                  key={p}
-                  style={{ ...PxStyle.sf16, color: TEXT, marginBottom: 6, whiteSpace: 'pre-line' }}
-                >
-                  {p}
-                </div>
-              ))}
-            </div>
-          ) : null}
+          {blocks.map((block, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: an article's blocks never move
+            <Block key={i} block={block} ctx={ctx} />
+          ))}
         </div>
       </div>
     </Scaffold>

@@ -3,6 +3,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
+import { DoctorInfoPhoto } from '@/package/components/photo_frame/photo_frame';
 import { GenderChoose, PxTextField, UserFullNameInput } from '@/package/components/text_field';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -14,25 +15,6 @@ import { Heading, Note, SectionPage } from '../frame/section_page';
 import { ItemCheck } from '../frame/widgets';
 import { BusyType, DEGREE_MAX, NICKNAME_MAX, YourDataViewModel } from './viewmodel';
 import styles from './your_data.module.css';
-
-export function DoctorInfoPhoto({ path }: { path: string | null | undefined }) {
-  return (
-    <div className={styles.photo} data-testid="doctor-info-photo">
-      <div className={styles.photoFrame}>
-        <KvImage path="assets/images/admin_site_dotted_border_upload.svg" width={246} height={304} />
-      </div>
-      {path ? (
-        <div className={styles.photoPicture} data-testid="doctor-info-picture">
-          <KvImage path={path} width={238} height={296} fit="cover" borderRadius={12} />
-        </div>
-      ) : (
-        <div className={styles.photoHint} style={{ ...PxStyle.sf14, color: PxColors.secondary }}>
-          Максимальный размер изображения 15 МБ. Поддерживаемые форматы: .png, .jpg
-        </div>
-      )}
-    </div>
-  );
-}
 
 export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fromSettings: boolean }) {
   const model = useViewModel(() => new YourDataViewModel(type, fromSettings));

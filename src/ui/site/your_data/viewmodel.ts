@@ -5,14 +5,18 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { YourVideoPage } from '@/app/screens';
-import { FilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
+import {
+  type OpenPhotoEditor,
+  type OpenPhotoSheet,
+  openPhotoEditor,
+  pickPhoto,
+} from '@/components/file_picker_bottom_sheet/photo_flow';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { logger } from '@/package/app/logger';
 import { createFocusNode, NOT_CYRILLIC, TextEditingController } from '@/package/components/text_field';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { PhotoEditorPage } from '@/package/ui/photo_editor/view';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType, photoPart } from '@/services/site/doctor_info_service';
 import { UserService } from '@/services/user_service';
@@ -25,7 +29,6 @@ export enum BusyType {
 export const NICKNAME_MAX = 50;
 export const DEGREE_MAX = 60;
 export const PHOTO_MAX_BYTES = 15_728_640;
-export const PHOTO_EXTENSIONS = ['jpg', 'png', 'webp', 'heic'] as const;
 
 export type YourDataService = Pick<
   DoctorInfoService,
@@ -47,10 +50,8 @@ export type YourDataUser = Pick<UserService, 'setSetup' | 'reloadUser'> & {
 export interface YourDataDeps {
   service?: YourDataService;
   user?: YourDataUser;
-  /** Opens the picker sheet with its two callbacks. */
-  openSheet?: (onCamera: (shot: PickedFile) => void, onFiles: (files: PickedFile[]) => void) => void;
-  /** Opens the photo editor on the file; resolves when it closes. */
-  openEditor?: (file: PickedFile, upload: (bytes: Blob) => Promise<unknown>) => Promise<unknown>;
+  openSheet?: OpenPhotoSheet;
+  openEditor?: OpenPhotoEditor;
   openNext?: () => Promise<unknown>;
 }
 
@@ -210,24 +211,7 @@ export class YourDataViewModel extends BaseViewModel {
 
   uploadImage(): void {
     if (this.busy(BusyType.photo)) return;
-    const open =
-      this.deps.openSheet ??
-      ((onCamera, onFiles) =>
-        void globalNavigator.showModalBottomSheet(
-          createElement(FilePickerBottomSheet, {
-            photo: true,
-            video: false,
-            videoOnly: false,
-            allowedExtensions: PHOTO_EXTENSIONS,
-            onCamera,
-            onFiles,
-          }),
-        ));
-    open(
-      (shot) => void this.editPicked(shot),
-      (files) => void this.editPicked(files[0]),
-    );
-    (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
+    pickPhoto((file) => void this.editPicked(file), this.deps.openSheet);
   }
 
   /** A file over the limit is refused with its reason; true when refused. */
@@ -248,10 +232,7 @@ export class YourDataViewModel extends BaseViewModel {
       this.notifyListeners();
       return;
     }
-    const open =
-      this.deps.openEditor ??
-      ((f, upload) => globalNavigator.push(createElement(PhotoEditorPage, { file: f, upload })));
-    await open(file, (bytes) => this.funcUpload(bytes));
+    await (this.deps.openEditor ?? openPhotoEditor)(file, (bytes) => this.funcUpload(bytes));
   }
 
   async funcUpload(bytes: Blob | null): Promise<void> {

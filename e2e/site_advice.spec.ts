@@ -1,0 +1,225 @@
+// Every advice article opens from its advice row with its header, titles, cards and pictures, and
+// its cross leads back to the page that offered it.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { tab } from './shell_support';
+import { openProfileTab, openSettingsSection } from './site_support';
+import { expectRoute, openGallery, topScreen } from './support';
+
+type Road =
+  { list: 'site' | 'profile'; section: string; route: string } | { webVersion: true } | { gallery: true };
+
+interface Row {
+  type: string;
+  road: Road;
+  header: 'header_1' | 'header_2';
+  subtitle: string;
+  /** The main titles between the cards, in order. */
+  mainTitles: string[];
+  cards: number;
+  /** A text inside the article's cards. */
+  sample: string;
+}
+
+const site = (section: string, route: string): Road => ({ list: 'site', section, route });
+const profile = (section: string, route: string): Road => ({ list: 'profile', section, route });
+
+const ROWS: Row[] = [
+  {
+    type: 'personalization',
+    road: site('Персонализация сайта', 'PersonalizationPage'),
+    header: 'header_1',
+    subtitle: 'Как придумать себе никнейм.',
+    mainTitles: ['Какой никнейм придумать?'],
+    cards: 3,
+    sample: 'Например, @docsokolova — идеально подойдёт для медицинских специалистов.',
+  },
+  {
+    type: 'yourData',
+    road: site('Ваши данные', 'YourDataPage'),
+    header: 'header_1',
+    subtitle: 'Как сделать ваш сайт максимально интересным для пользователей.',
+    mainTitles: ['Как выбрать фотографию?', 'Что писать в специализации?'],
+    cards: 11,
+    sample: 'Сочетание цветов',
+  },
+  {
+    type: 'profileInfo',
+    road: profile('Личная информация', 'YourDataPage'),
+    header: 'header_2',
+    subtitle: 'Как сделать ваш профиль максимально интересным для пользователей.',
+    mainTitles: ['Как выбрать фотографию?', 'Что писать в специализации?'],
+    cards: 10,
+    sample: 'Используйте усиливающие слова',
+  },
+  {
+    type: 'yourVideo',
+    road: profile('Видео-визитка', 'YourVideoPage'),
+    header: 'header_2',
+    subtitle: 'Как создать интересную видео-визитку.',
+    mainTitles: [
+      'Как подготовиться к записи видео?',
+      'Составьте структуру своего рассказа, ответив на вопросы ниже.',
+    ],
+    cards: 11,
+    sample: 'Используйте петличный микрофон для качественной записи звука;',
+  },
+  {
+    type: 'feedback',
+    road: site('Связь с вами', 'FeedbackPage'),
+    header: 'header_1',
+    subtitle: 'Что нужно вписать в поле имя пользователя в Telegram.',
+    mainTitles: [
+      'Где найти имя пользователя?',
+      'Как правильно заполнить поле «Введите ваше имя пользователя в Telegram»?',
+    ],
+    cards: 4,
+    sample: 'Вставьте ваше имя пользователя в поле.',
+  },
+  {
+    type: 'socialLinks',
+    road: site('Ссылки на соцсети', 'SocialLinksPage'),
+    header: 'header_1',
+    subtitle: 'Узнайте, как правильно заполнять поля с ссылками и для чего они нужны.',
+    mainTitles: [
+      'Где найти ссылку на профиль или группу Вконтакте?',
+      'Где найти ссылку свой на Telegram-канал?',
+      'Где найти ссылку свой на YouTube-канал?',
+      'Где найти ссылку свой канал в Rutube?',
+    ],
+    cards: 12,
+    sample: 'Выберите раздел «Пригласительные ссылки»',
+  },
+  {
+    type: 'about',
+    road: site('О себе', 'AboutPage'),
+    header: 'header_1',
+    subtitle: 'Как интересно рассказать о себе клиентам.',
+    mainTitles: ['Что рассказать о себе клиентам?'],
+    cards: 4,
+    sample: 'Моя миссия — [ваша цель или ценности в работе];',
+  },
+  {
+    type: 'education',
+    road: profile('Образование', 'EducationPage'),
+    header: 'header_2',
+    subtitle: 'Что стоит написать о своем образовании.',
+    mainTitles: ['Что рассказать клиентам о своем образовании?'],
+    cards: 2,
+    sample: 'Постоянный участник вебинаров и конференций по [тематике];',
+  },
+  {
+    type: 'experience',
+    road: site('Опыт работы', 'ExperiencePage'),
+    header: 'header_1',
+    subtitle: 'Что стоит написать о своем опыте работы.',
+    mainTitles: ['Что рассказать клиентам о своем опыте работы?'],
+    cards: 2,
+    sample: 'Автор научных работ и статей по теме [тема ваших работ].',
+  },
+  {
+    type: 'yourServices',
+    road: { gallery: true },
+    header: 'header_1',
+    subtitle: 'Как правильно создавать услуги и зарабатывать больше с помощью Pulsenix',
+    mainTitles: ['Как зарабатывать больше с помощью услуг?'],
+    cards: 3,
+    sample: 'Бесплатный чек-лист: 10 признаков гастрита.',
+  },
+  {
+    type: 'analysisSets',
+    road: { gallery: true },
+    header: 'header_1',
+    subtitle: 'Как правильно создавать и использовать авторские чекапы в своей практике.',
+    mainTitles: ['Как зарабатывать с помощью авторских чекапов?'],
+    cards: 2,
+    sample: '«Авторский чекап от Соколовой + консультация в подарок»;',
+  },
+  {
+    type: 'yourFiles',
+    road: { gallery: true },
+    header: 'header_1',
+    subtitle: 'Какие файлы стоит разместить для увеличения продаж.',
+    mainTitles: ['Что стоит загружать в файлы?'],
+    cards: 3,
+    sample: 'Конфиденциальность: не выкладывайте документы, содержащие конфиденциальную информацию;',
+  },
+  {
+    type: 'yourVideoFiles',
+    road: { gallery: true },
+    header: 'header_1',
+    subtitle: 'Узнайте, какие видео стоит загружать и для чего они нужны.',
+    mainTitles: ['Какие видео стоит загружать?'],
+    cards: 3,
+    sample: 'Отзывы довольных клиентов о ваших услугах;',
+  },
+  {
+    type: 'webVersionCreate',
+    road: { webVersion: true },
+    header: 'header_2',
+    subtitle: 'Узнайте, как создать надёжный пароль',
+    mainTitles: [],
+    cards: 1,
+    sample:
+      'Не используйте в пароле личную информацию: даты рождения, брака, окончания школы, имена родственников.',
+  },
+];
+
+/** Opens the page that offers the row's article; gives the route to come back to. */
+async function openOffering(page: Page, row: Row, open: () => Promise<void>): Promise<string> {
+  const road = row.road;
+  if ('gallery' in road) {
+    await openGallery(page);
+    await page.getByTestId(`gallery-advice-${row.type}`).scrollIntoViewIfNeeded();
+    return 'DevGalleryView';
+  }
+  await open();
+  if ('webVersion' in road) {
+    await tab(page, 'Профиль').click();
+    await page.getByTestId('settings-entries').getByRole('button', { name: 'Веб-версия' }).click();
+    await page.getByRole('button', { name: 'Получить доступ' }).click();
+    await expectRoute(page, 'WebVersionCreatePage');
+    return 'WebVersionCreatePage';
+  }
+  await openSettingsSection(page, road.list, road.section, road.route);
+  return road.route;
+}
+
+for (const row of ROWS) {
+  test(`the ${row.type} article opens from its advice row with its blocks`, async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    const back = await openOffering(page, row, () => openProfileTab(page, signInPage, doctor));
+    const entry = 'gallery' in row.road ? page.getByTestId(`gallery-advice-${row.type}`) : topScreen(page);
+    await entry.getByTestId('advice-row').click();
+    await expectRoute(page, 'AdviceMoreScreen');
+    const article = topScreen(page).getByTestId('advice-article');
+    await expect(article).toHaveAttribute('data-type', `AdviceType.${row.type}`);
+    await expect(article.locator('[data-picture]')).toHaveAttribute(
+      'data-picture',
+      `assets/images/advices/${row.header}.jpg`,
+    );
+    await expect(article.getByTestId('advice-subtitle')).toHaveText(row.subtitle);
+    await expect(article.getByTestId('advice-main-title')).toHaveText(row.mainTitles);
+    await expect(article.getByTestId('advice-card')).toHaveCount(row.cards);
+    await expect(article.getByText(row.sample, { exact: true })).toHaveCount(1);
+    // Every picture of the article is drawn.
+    const pictures = article.locator('[data-testid="advice-card"] img');
+    await expect(pictures.first()).toBeVisible();
+    await expect
+      .poll(() =>
+        pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length),
+      )
+      .toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `e2e/.artifacts/advice-${row.type}.png` });
+    await article.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 3 }));
+    await page.screenshot({ path: `e2e/.artifacts/advice-${row.type}-middle.png` });
+
+    await article.evaluate((el) => el.scrollTo({ top: 0 }));
+    await article.getByTestId('advice-close').click();
+    await expectRoute(page, back);
+  });
+}

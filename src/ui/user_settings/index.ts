@@ -1,0 +1,2 @@
+// The first-run settings wizard.
+export { UserSettingsView } from './view';
