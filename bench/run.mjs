@@ -3,7 +3,7 @@
 // Debian's Chromium with the CPU slowed four times, about a phone's speed. It prints figures
 // beside their goals; it is not a CI test.
 import { execSync, spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as netServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,10 +151,13 @@ async function inPageCases(browser) {
 async function benchDist() {
   // The in-page cases' dev server set NODE_ENV for this process; the build must not inherit it.
   const { NODE_ENV: _, ...env } = process.env;
-  const build = spawnSync('node', ['scripts/build-test-production.mjs'], { stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error('The production build failed');
+  // Built in a folder of its own, so the browser tests' build in `dist-prod` stays as it is.
   const dir = mkdtempSync(join(tmpdir(), 'bench-dist-'));
-  cpSync('dist-prod', dir, { recursive: true });
+  const build = spawnSync('node', ['scripts/build-test-production.mjs', '--outDir', dir], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) throw new Error('The production build failed');
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
   // Filled by the warm-up start; the server serves only the files there when it starts.
   writeFileSync(join(dir, 'prerendered.html'), '');

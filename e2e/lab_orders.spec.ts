@@ -30,6 +30,39 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+test('orders scrolled to their end again and again ask for no page past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await openOrders(page);
+  const token = await doctorToken(page, doctor.id);
+  const own = async (path: string) =>
+    (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
+  const list = shown(page).locator('[data-testid="orders-list"]');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return (await ownOrderRequests(page, token)).map((r) => r.query.offset);
+    })
+    .toEqual(expect.arrayContaining(['0', '20', '40']));
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect(shown(page).getByTestId('lab-order-tile').first()).toBeVisible();
+    await scrollToEnd(page);
+    await expect(page.getByTestId('orders-page-progress')).toHaveCount(0);
+  }
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  const lab = (await ownOrderRequests(page, token)).map((r) => Number(r.query.offset));
+  expect(lab.filter((o) => o === 40)).toHaveLength(1);
+  expect(lab.filter((o) => o > 40)).toEqual([]);
+  // Each medicine workflow holds one page of three: nothing after it is asked for.
+  const groups = await own('/api/order/doctor/v1/groups/');
+  expect(groups.length).toBeGreaterThan(0);
+  expect(groups.filter((r) => Number(r.query.offset) > 0)).toEqual([]);
+});
+
 test('orders: pages to the end, the lab chip, oldest first, search by a patient, a ready order repeated', async ({
   page,
   doctor,

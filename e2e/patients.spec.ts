@@ -49,6 +49,35 @@ test.describe('a doctor with a long patient list', () => {
     await shot(page, 'picker-end');
   });
 
+  test('asks for each page once, and never past the last one', async ({ page, doctor, signInPage }) => {
+    await signInPage.signIn(doctor.phone);
+    const started = Date.now();
+    await openPicker(page);
+    const list = page.getByTestId('patients-list');
+    await expect(list.locator('[data-testid^="patient-"]').first()).toBeVisible();
+    const last = page.getByText('Лазарев Евгений Петрович').last();
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return last.isVisible();
+      })
+      .toBe(true);
+    // At the end, scrolled away and back again: the last page said it was the last.
+    for (let i = 0; i < 3; i++) {
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect(last).toBeVisible();
+    }
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const offsets = (await recorded(page, `/api/v3/users/${doctor.id}/patients/`))
+      .filter((r) => r.at >= started && r.query.search === undefined)
+      .map((r) => Number(r.query.offset ?? 0));
+    expect(offsets.filter((o) => o === 20)).toHaveLength(1);
+    expect(offsets.filter((o) => o === 40)).toHaveLength(1);
+    expect(offsets.filter((o) => o > 40)).toEqual([]);
+  });
+
   test('searches by name and shows the matching patients and contacts', async ({
     page,
     doctor,

@@ -12,9 +12,12 @@ const env = {
   VITE_DB_PASSPHRASE:
     process.env.VITE_DB_PASSPHRASE ?? 'test0passphrase0for0the0production0build0only0000000000000',
 };
+// `--outDir <dir>` builds elsewhere (the bench builds beside the browser tests' own build).
+const at = process.argv.indexOf('--outDir');
+const outDir = at > 0 ? process.argv[at + 1] : 'dist-prod';
 const r = spawnSync(
   'npx',
-  ['vite', 'build', '--mode', 'production', '--outDir', 'dist-prod', '--logLevel', 'warn'],
+  ['vite', 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
   {
     stdio: 'inherit',
     env,

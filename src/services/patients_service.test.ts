@@ -34,7 +34,9 @@ function fakeApi(count: number, { status = 200 }: { status?: number } = {}) {
       if (gate) await gate;
       const list = q.search ? all.filter((p) => p.lastName!.includes(q.search!)) : all;
       const offset = q.offset ?? 0;
-      return reply(status, { results: list.slice(offset, offset + 20) });
+      // As the server does: a next address while more remain.
+      const next = offset + 20 < list.length ? `?offset=${offset + 20}` : undefined;
+      return reply(status, { results: list.slice(offset, offset + 20), next });
     }),
     getInfoOfUser: vi.fn(async (id: number) => reply(200, person(id, { firstName: 'Свежий' }))),
   };
@@ -46,6 +48,26 @@ function make(api: ReturnType<typeof fakeApi>, user: UserModel | null = doctor) 
 }
 
 describe('PatientsService.fetch', () => {
+  it.each([
+    // [patients on the server, requests made while scrolling on to the end and past it]
+    [47, 3], // the third page has no next address
+    [40, 2], // the second one neither: the server says it was the last
+    [20, 1], // one full page without a next address
+  ])('with %i patients, a page past the end is never asked for (%i requests)', async (count, requests) => {
+    const api = fakeApi(count);
+    const s = make(api);
+    await s.fetch();
+    for (let i = 0; i < 5; i++) await s.fetch({ offset: s.patientCache.size });
+    expect(api.calls).toHaveLength(requests);
+    expect(s.hasMore()).toBe(false);
+    expect(s.patientCache.size).toBe(count);
+    // A first page asks again: a refresh, and a search has its own end.
+    await s.fetch();
+    expect(api.calls).toHaveLength(requests + 1);
+    await s.fetch({ searchText: 'Пациент' });
+    expect(s.hasMore('Пациент')).toBe(count > 20);
+  });
+
   it.each([
     // [patients on the server, pages loaded before, placeholder shown while the next loads]
     [60, 0, false],

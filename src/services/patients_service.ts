@@ -37,6 +37,12 @@ export class PatientsService {
   /** Flipped on every change; its value means nothing. */
   readonly state = new BehaviorSubject(false);
 
+  /**
+   * Whether the list and the search results have had their last page: one without a next address,
+   * or an empty one. A first page asks again; a later page past the end is not asked for.
+   */
+  private readonly ended = { list: false, search: false };
+
   /** A search asked for while a page loaded: it runs when that load ends (the latest one wins). */
   private queuedSearch: { args: FetchArgs; waiters: (() => void)[] } | undefined;
 
@@ -61,6 +67,11 @@ export class PatientsService {
     let n = 0;
     for (const p of this.patientCache.values()) if (p.isReadyAnalysisUnread === true) n++;
     return n;
+  }
+
+  /** Whether the list (or, for a text, its search results) may have a further page. */
+  hasMore(searchText?: string): boolean {
+    return !this.ended[isSearchText(searchText) ? 'search' : 'list'];
   }
 
   patient(id: number | undefined): UserModel | undefined {
@@ -133,10 +144,12 @@ export class PatientsService {
   private async load({ offset = 0, searchText }: FetchArgs): Promise<void> {
     const doctor = this.user();
     if (!doctor || doctor.id === undefined) return;
+    const isSearch = isSearchText(searchText);
+    const kind = isSearch ? 'search' : 'list';
+    if (offset > 0 && this.ended[kind]) return;
     this.isFetching = true;
     try {
       if (offset === 0 && searchText !== undefined) this.searchResults.clear();
-      const isSearch = searchText !== undefined && searchText !== '';
       const target = isSearch ? this.searchResults : this.patientCache;
       if (target.size > this.pageSize) {
         target.set(PLACEHOLDER_KEY, PLACEHOLDER);
@@ -146,7 +159,11 @@ export class PatientsService {
         offset,
         search: isSearch ? searchText : undefined,
       });
-      if (reply.isSuccessful) this.feedPatients(reply.body?.results, isSearch);
+      if (reply.isSuccessful) {
+        const results = reply.body?.results;
+        this.feedPatients(results, isSearch);
+        this.ended[kind] = !reply.body?.next || !results || results.length === 0;
+      }
     } catch (e) {
       logger.e(e);
     } finally {
@@ -156,4 +173,8 @@ export class PatientsService {
       this.setState();
     }
   }
+}
+
+function isSearchText(text: string | undefined): boolean {
+  return text !== undefined && text !== '';
 }

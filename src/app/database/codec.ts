@@ -2,7 +2,8 @@
 // so equal values never share a keystream and a changed byte is detected, not misread.
 // XSalsa20-Poly1305 is libsodium's secretbox (its WebAssembly build, loaded with the database); the
 // key is the platform's SHA-256 of the passphrase.
-import type { SodiumModule } from 'libsodium';
+// The database imports this module when it opens, so the library comes in the same request.
+import loadSodium, { type SodiumModule } from 'libsodium';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -39,15 +40,13 @@ let loading: Promise<SodiumModule> | undefined;
 
 /** One instance of the library per page; its start-up compiles the WebAssembly once. */
 function sodium(): Promise<SodiumModule> {
-  loading ??= import('libsodium')
-    // Its own random source (which the codec does not use) is the platform's, wherever it runs.
-    .then(({ default: load }) =>
-      load({ getRandomValue: () => crypto.getRandomValues(new Uint32Array(1))[0] }),
-    )
-    .then((lib) => {
+  // Its own random source (which the codec does not use) is the platform's, wherever it runs.
+  loading ??= loadSodium({ getRandomValue: () => crypto.getRandomValues(new Uint32Array(1))[0] }).then(
+    (lib) => {
       if (lib._sodium_init() < 0) throw new Error('libsodium did not start');
       return lib;
-    });
+    },
+  );
   loading.catch(() => {
     loading = undefined;
   });

@@ -11,7 +11,7 @@ import {
 import { databasePassphrase } from '@/env';
 import { logger } from '@/package/app/logger';
 import { type AppVersionProvider, appVersionInfo, fullVersionText } from './app_version';
-import { EncryptCodec, type JsonObject } from './codec';
+import type { EncryptCodec, JsonObject } from './codec';
 import { type DbKey, DbKeys, DbStores, type StoreName, type UserKey } from './names';
 
 /** What the record layer's companion objects offer; `undefined` stands for "no serializer for T". */
@@ -210,7 +210,11 @@ export class DataBase {
 
   private static connect(codec?: EncryptCodec, freshMayGo?: Promise<void>): Promise<DatabaseConnection> {
     if (current) return Promise.resolve(current);
-    const codecFor = () => (codec ? Promise.resolve(codec) : EncryptCodec.create(databasePassphrase()));
+    // The codec and its cipher load here, beside the file's opening: the first chunk carries neither.
+    const codecFor = () =>
+      codec
+        ? Promise.resolve(codec)
+        : import('./codec').then(({ EncryptCodec }) => EncryptCodec.create(databasePassphrase()));
     opening ??= recreateIfUnreadable(codecFor, freshMayGo)
       .then((db) => {
         current = db;

@@ -21,7 +21,9 @@ const order = (n: number, extra: Partial<OrderModel> = {}) =>
 const SERVER = Array.from({ length: 45 }, (_, i) => order(i));
 
 function pageOf(offset: number, list: readonly OrderModel[] = SERVER): ResultsModel<OrderModel> {
-  return { count: list.length, results: list.slice(offset, offset + 20) } as ResultsModel<OrderModel>;
+  // As the server does: a next address while more remain.
+  const next = offset + 20 < list.length ? `?offset=${offset + 20}` : undefined;
+  return { count: list.length, next, results: list.slice(offset, offset + 20) } as ResultsModel<OrderModel>;
 }
 
 function harness(api: Partial<Record<keyof OrderApi, unknown>> = {}) {
@@ -50,15 +52,23 @@ function harness(api: Partial<Record<keyof OrderApi, unknown>> = {}) {
 }
 
 describe('the doctor orders', () => {
-  it('pages 45 orders at offsets 0, 20 and 40 and holds all 45', async () => {
+  it('pages 45 orders at offsets 0, 20 and 40, holds all 45 and asks for none past the last', async () => {
     const { store, orderApi } = harness();
     await store.getDoctorOrders();
     await store.getDoctorOrders({ isAddNew: true });
+    await store.getDoctorOrders({ isAddNew: true });
+    expect(await store.getDoctorOrders({ isAddNew: true })).toBe(false);
     await store.getDoctorOrders({ isAddNew: true });
     const offsets = vi.mocked(orderApi.getDoctorOrders).mock.calls.map((c) => c[0]?.offset);
     expect(offsets).toEqual([0, 20, 40]);
     expect(store.doctorOrders.size).toBe(45);
     expect(store.orders.map((o) => o.id)).toEqual(SERVER.map((o) => o.id));
+    // A new first page (a reload, a search) may be followed by more again.
+    await store.getDoctorOrders({ search: 'Иван' });
+    await store.getDoctorOrders({ isAddNew: true });
+    expect(vi.mocked(orderApi.getDoctorOrders).mock.calls.map((c) => c[0]?.offset)).toEqual([
+      0, 20, 40, 0, 20,
+    ]);
   });
 
   it('passes sort order and search, and a reload without clearing refreshes the first page in place', async () => {

@@ -67,6 +67,8 @@ export class DoctorOrders {
   /** The order open in its card. */
   order: OrderModel | null = null;
   private readonly latest = new Latest();
+  /** The last page is in (it had no next address, or nothing): a next page is not asked for. */
+  private ended = false;
 
   constructor(private readonly deps: DoctorOrdersDeps) {}
 
@@ -89,6 +91,7 @@ export class DoctorOrders {
     search = null,
   }: DoctorOrdersQuery = {}): Promise<boolean> {
     const replace = !isAddNew && isClearOrders;
+    if (isAddNew && this.ended) return false;
     // Each load but a next page supersedes the one on its way, whose reply is dropped.
     const current = isAddNew ? this.latest.join() : this.latest.begin();
     const offset = isAddNew ? this.doctorOrders.size : 0;
@@ -97,10 +100,13 @@ export class DoctorOrders {
       if (!current()) return false;
       if (!reply.isSuccessful || !reply.body) return false;
       if (replace) this.doctorOrders.clear();
-      for (const order of reply.body.results ?? []) {
+      const results = reply.body.results ?? [];
+      for (const order of results) {
         if (order.id == null) continue;
         this.doctorOrders.set(order.id, order);
       }
+      // A refresh in place reads the first page only: what follows it is as it was.
+      if (isAddNew || replace) this.ended = !reply.body.next || results.length === 0;
       return true;
     } catch (e) {
       logger.e(e);

@@ -6,11 +6,13 @@ import type { ResultsModel } from '@/package/datamodels/results';
 import { MedicineOrdersSource } from './medicine_orders_source';
 
 type Page = ResultsModel<MedicineOrderModel>;
-const ok = (ids: number[]): ApiResponse<Page> => ({
+/** A page; `more` gives it a next address, as the server does while more remain. */
+const ok = (ids: number[], more = false): ApiResponse<Page> => ({
   status: 200,
   headers: {},
   body: {
     count: ids.length,
+    next: more ? '?offset=20' : undefined,
     results: ids.map((id) => MedicineOrderModel.create({ id, createdAt: new Date(id * 1000) })),
   } as Page,
   error: null,
@@ -26,6 +28,7 @@ function source() {
 describe('the medicine orders of the orders list', () => {
   it('pages one workflow at the count held and sorts newest first', async () => {
     const { s, getOrders } = source();
+    getOrders.mockResolvedValueOnce(ok([1, 2], true));
     await s.getOrders('pharma');
     getOrders.mockResolvedValueOnce(ok([3]));
     await s.getOrders('pharma', { isAddNew: true });
@@ -35,6 +38,23 @@ describe('the medicine orders of the orders list', () => {
     ]);
     expect(s.sortPharmaOrders.map((o) => o.id)).toEqual([3, 2, 1]);
     expect(s.sortDietaryOrders).toEqual([]);
+  });
+
+  it('asks for no page past the last of a workflow, until a first page comes with more', async () => {
+    const { s, getOrders } = source();
+    await s.getOrders('pharma');
+    expect(await s.getOrders('pharma', { isAddNew: true })).toBe(false);
+    // The other workflow has its own end.
+    await s.getOrders('dietarySupplement', { isAddNew: true });
+    getOrders.mockResolvedValueOnce(ok([1, 2], true));
+    await s.getOrders('pharma');
+    await s.getOrders('pharma', { isAddNew: true });
+    expect(getOrders.mock.calls.map((c) => [c[0].workflow, c[0].offset])).toEqual([
+      ['pharma', 0],
+      ['dietary_supplement', 0],
+      ['pharma', 0],
+      ['pharma', 2],
+    ]);
   });
 
   it('a failed reload keeps the orders; a superseded reply is dropped', async () => {

@@ -29,6 +29,9 @@ export class MedicineOrdersSource {
     dietarySupplement: new Latest(),
   };
 
+  /** The workflows whose last page is in (no next address, or nothing): no next page is asked for. */
+  private readonly ended = new Set<MedicineOrdersWorkflow>();
+
   constructor(private readonly api: MedicinesApi = locator.get(Api).get(MedicinesApi)) {}
 
   get sortPharmaOrders(): MedicineOrderModel[] {
@@ -45,6 +48,7 @@ export class MedicineOrdersSource {
     { isAddNew = false }: { isAddNew?: boolean } = {},
   ): Promise<boolean> {
     const list = this.lists[workflow];
+    if (isAddNew && this.ended.has(workflow)) return false;
     const current = isAddNew ? this.latest[workflow].join() : this.latest[workflow].begin();
     try {
       const reply = await this.api.getOrders({
@@ -55,7 +59,10 @@ export class MedicineOrdersSource {
       if (!current()) return false;
       if (!reply.isSuccessful || !reply.body) return false;
       if (!isAddNew) list.clear();
-      for (const order of reply.body.results ?? []) if (order.id != null) list.set(order.id, order);
+      const results = reply.body.results ?? [];
+      for (const order of results) if (order.id != null) list.set(order.id, order);
+      if (!reply.body.next || results.length === 0) this.ended.add(workflow);
+      else this.ended.delete(workflow);
       return true;
     } catch (e) {
       logger.e(e);

@@ -51,6 +51,7 @@ function AppContacts({ model }: { model: ContactsViewModel }) {
           items={model.patients}
           placeholderSize={24}
           onEndReached={() => model.addNew()}
+          hasMore={model.patientsService.hasMore(model.args.searchText)}
           renderItem={(item) => (
             <PatientRow
               item={item}

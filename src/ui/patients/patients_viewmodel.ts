@@ -73,6 +73,10 @@ export class PatientsViewModel extends BaseViewModel {
     void this.patientsService.fetch({ offset: n, searchText: this.searchText });
   }
 
+  get hasMore(): boolean {
+    return this.patientsService.hasMore(this.searchText);
+  }
+
   get patients(): UserModel[] {
     return this.isSearch ? this.patientsService.patientsSearch : this.patientsService.patientsResp;
   }
@@ -80,9 +84,15 @@ export class PatientsViewModel extends BaseViewModel {
   getPatient(item: UserModel): UserModel {
     const record = withMaskedPhone(this.patientsService.patient(item.id) ?? item);
     if (record.phone) return record;
-    return UserModel.rebuild(record, (b) => {
-      b.phone = '';
-    });
+    // One copy per record, so its row is not drawn again for a new but equal one.
+    let blank = withoutPhone.get(record);
+    if (!blank) {
+      blank = UserModel.rebuild(record, (b) => {
+        b.phone = '';
+      });
+      withoutPhone.set(record, blank);
+    }
+    return blank;
   }
 
   isUserOnline(id: number | undefined): boolean {
@@ -157,3 +167,5 @@ export class PatientsViewModel extends BaseViewModel {
     }
   }
 }
+
+const withoutPhone = new WeakMap<UserModel, UserModel>();

@@ -110,6 +110,7 @@ export function PatientsView(props: PatientsViewProps) {
               testId="patients-list"
               items={patients}
               onEndReached={() => model.addNew()}
+              hasMore={model.hasMore}
               onRefresh={() => model.fetch()}
               renderItem={(item) => (
                 <PatientRow

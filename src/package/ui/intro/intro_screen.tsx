@@ -2,7 +2,7 @@
 // back and forth, and a cross that ends it.
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
 import { useViewModel } from '@/app/use_view_model';
-import { SvgIcon } from '@/package/components/app_bar';
+import { SvgIcon } from '@/package/components/app_bar/svg_icon';
 import { KvImage } from '@/package/components/image';
 import type { PrefKey } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';

@@ -2,6 +2,7 @@
 // has not joined yet. The caller holds the choice; the radio is on when the records are equal.
 
 import { lightFormat } from 'date-fns';
+import { memo } from 'react';
 import { PxDivider } from '@/package/components/divider';
 import { KvImage } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles';
@@ -18,13 +19,21 @@ export const INVITED_STATUS = 'Приглашен';
  */
 export function withMaskedPhone(record: UserModel): UserModel {
   if (!record.phone) return record;
+  // Records do not change: one masked copy each, so a row drawn again gets the same record.
+  const known = masked.get(record);
+  if (known) return known;
   const phone = Utils.getMaskTextFromPhone(record.phone).format(record.phone);
-  return phone === record.phone
-    ? record
-    : UserModel.rebuild(record, (b) => {
-        b.phone = phone;
-      });
+  const shown =
+    phone === record.phone
+      ? record
+      : UserModel.rebuild(record, (b) => {
+          b.phone = phone;
+        });
+  masked.set(record, shown);
+  return shown;
 }
+
+const masked = new WeakMap<UserModel, UserModel>();
 
 export interface PatientCardProps {
   patient: UserModel;
@@ -211,8 +220,11 @@ export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<Pati
   );
 }
 
-/** The card a list item is drawn as, by the patient's status. */
-export function PatientRow({
+/**
+ * The card a list item is drawn as, by the patient's status. Drawn again only when its own props
+ * change: a page that arrives or a patient that comes online leaves the other rows as they are.
+ */
+export const PatientRow = memo(function PatientRow({
   item,
   record,
   onTap,
@@ -230,4 +242,4 @@ export function PatientRow({
   ) : (
     <PatientCard patient={record} onTap={onTap} isOnline={isOnline} selectedPatient={selectedPatient} />
   );
-}
+});

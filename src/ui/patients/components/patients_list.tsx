@@ -8,6 +8,8 @@ export interface PatientsListProps {
   items: readonly UserModel[];
   renderItem: (item: UserModel) => ReactNode;
   onEndReached: () => void;
+  /** False once the last page is in: the list then asks for nothing more. */
+  hasMore: boolean;
   onRefresh?: () => Promise<unknown>;
   /** Size of the row drawn for the loading placeholder. */
   placeholderSize?: number;
@@ -18,6 +20,7 @@ export function PatientsList({
   items,
   renderItem,
   onEndReached,
+  hasMore,
   onRefresh,
   placeholderSize = 50,
   testId,
@@ -32,6 +35,7 @@ export function PatientsList({
         onEndReached();
         return undefined;
       }}
+      hasMore={hasMore}
       onRefresh={onRefresh}
       renderItem={(item) => {
         // The service's own row for a page on its way.
