@@ -65,17 +65,22 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   }
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-sent.png' });
   expect(sent()).toBe(2);
-  expect(await uploadsOf(page, chat.id)).toEqual([
-    {
-      message_id: await photos.getAttribute('data-id'),
-      reply_to: null,
-      parts: [
-        ['file0', 'снимок1.jpg'],
-        ['file1', 'снимок2.jpg'],
-      ],
-    },
-    { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
-  ]);
+  // The two messages upload independently of each other, so either may arrive first.
+  const uploads = await uploadsOf(page, chat.id);
+  expect(uploads).toHaveLength(2);
+  expect(uploads).toEqual(
+    expect.arrayContaining([
+      {
+        message_id: await photos.getAttribute('data-id'),
+        reply_to: null,
+        parts: [
+          ['file0', 'снимок1.jpg'],
+          ['file1', 'снимок2.jpg'],
+        ],
+      },
+      { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
+    ]),
+  );
 
   // The stand-in kept them: the chat opened again reads them back from the history, sent once.
   // A message of files alone offers "Сохранить" in place of "Копировать".
