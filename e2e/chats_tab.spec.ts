@@ -1,9 +1,10 @@
 // The chats tab through its screens: the unread and all lists with their chips, the cards' previews,
 // paging, the search that asks only on "Найти", the not-found state, the empty state's invitation.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { openMain, tab } from './shell_support';
-import { expectRoute } from './support';
+import { type Doctor, expect, test } from './fixtures';
+import { appSocketOpen, openMain, tab } from './shell_support';
+import type { SignInPage } from './sign_in_page';
+import { expectRoute, fakeReply, touchDrag } from './support';
 
 const CHATS = '/api/v1/doctor/chats/';
 
@@ -31,13 +32,13 @@ async function openChatsTab(page: Page) {
 const cards = (page: Page, list: 'all' | 'unread') =>
   page.getByTestId(`appeals-list-${list}`).locator('[data-testid^="appeal-card-"]');
 
-async function appSocketOpen(page: Page, doctorId: number) {
-  await expect
-    .poll(async () => {
-      const r = await page.request.get(`/__dev/socket/app?userId=${doctorId}`);
-      return ((await r.json()) as { open: number }).open;
-    })
-    .toBe(1);
+/** Signs in as a doctor with two unread chats and opens the tab, which shows the unread list. */
+async function openOnUnread(page: Page, signInPage: SignInPage, doctor: Doctor) {
+  await openMain(page, signInPage, doctor);
+  await expect(page.getByTestId('badge-chats')).toHaveText('2');
+  const screen = await openChatsTab(page);
+  await expect(screen).toHaveAttribute('data-page', '1');
+  return screen;
 }
 
 test.describe('a doctor with unread chats', () => {
@@ -48,10 +49,7 @@ test.describe('a doctor with unread chats', () => {
     signInPage,
     doctor,
   }) => {
-    await openMain(page, signInPage, doctor);
-    await expect(page.getByTestId('badge-chats')).toHaveText('2');
-    const screen = await openChatsTab(page);
-    await expect(screen).toHaveAttribute('data-page', '1');
+    const screen = await openOnUnread(page, signInPage, doctor);
     const chips = page.getByTestId('appeal-tab');
     await expect(chips).toHaveText(['Все', 'Непрочитанные 2']);
     await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
@@ -95,10 +93,7 @@ test.describe('a doctor with unread chats', () => {
     signInPage,
     doctor,
   }) => {
-    await openMain(page, signInPage, doctor);
-    await expect(page.getByTestId('badge-chats')).toHaveText('2');
-    const screen = await openChatsTab(page);
-    await expect(screen).toHaveAttribute('data-page', '1');
+    const screen = await openOnUnread(page, signInPage, doctor);
     for (const left of ['1', '0']) {
       await cards(page, 'unread').first().click();
       await expectRoute(page, 'ChatView');
@@ -113,6 +108,24 @@ test.describe('a doctor with unread chats', () => {
     await expect(screen).toHaveAttribute('data-page', '0');
     await expect(page.getByTestId('appeal-tab')).toHaveCount(0);
     await expect(cards(page, 'all')).toHaveCount(4);
+  });
+
+  test('a pull at the top of a list reloads it, the whole tab waiting for its first page', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openOnUnread(page, signInPage, doctor);
+    await expect(cards(page, 'unread')).toHaveCount(2);
+    const seen = chatRequests(page);
+    await fakeReply(page, { path: CHATS, userId: doctor.id, delayMs: 1500, times: 1 });
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.getByTestId('appeals-list-unread').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(cdp, { x, y: box.y + 20 }, { x, y: box.y + 380 }, 20);
+    await expect(page.getByTestId('appeals-progress')).toBeVisible();
+    await expect(cards(page, 'unread')).toHaveCount(2);
+    expect(seen.map((q) => [q.get('only_unread'), q.get('offset')])).toEqual([['true', '0']]);
   });
 
   test('the search asks only on "Найти"; nothing found leads back to the chats', async ({

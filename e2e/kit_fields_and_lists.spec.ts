@@ -1,5 +1,5 @@
-import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
-import { animationsEnded, openGallery } from './support';
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { animationsEnded, openGallery, touchDrag } from './support';
 
 // The second half of the kit through the gallery: masked fields typed with the keyboard, toggles,
 // links, the paged list with touch paging and pull-to-refresh, the alphabet jump, search and
@@ -17,21 +17,6 @@ async function sectionShot(page: Page, family: string, tall = true): Promise<voi
 
 async function reveal(locator: Locator): Promise<void> {
   await locator.scrollIntoViewIfNeeded();
-}
-
-/** A finger dragged from one point to another in steps, through the browser's touch input. */
-async function touchDrag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 function centre(box: { x: number; y: number; width: number; height: number }) {

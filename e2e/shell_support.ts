@@ -22,3 +22,13 @@ export async function expectMainView(page: Page): Promise<void> {
 export function tab(page: Page, label: 'Главная' | 'Чаты' | 'Поддержка' | 'Профиль') {
   return page.getByTestId('bottom-navigation').getByRole('tab', { name: label });
 }
+
+/** Waits until the doctor's app-wide socket is open at the stand-in, so its frames arrive. */
+export async function appSocketOpen(page: Page, doctorId: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const r = await page.request.get(`/__dev/socket/app?userId=${doctorId}`);
+      return ((await r.json()) as { open: number }).open;
+    })
+    .toBe(1);
+}

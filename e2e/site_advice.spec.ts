@@ -4,10 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { tab } from './shell_support';
 import { openProfileTab, openSettingsSection } from './site_support';
-import { expectRoute, openGallery, topScreen } from './support';
+import { expectRoute, topScreen } from './support';
 
-type Road =
-  { list: 'site' | 'profile'; section: string; route: string } | { webVersion: true } | { gallery: true };
+type Road = { list: 'site' | 'profile'; section: string; route: string } | { webVersion: true };
 
 interface Row {
   type: string;
@@ -119,7 +118,7 @@ const ROWS: Row[] = [
   },
   {
     type: 'yourServices',
-    road: { gallery: true },
+    road: site('Ваши услуги', 'YourServicesPage'),
     header: 'header_1',
     subtitle: 'Как правильно создавать услуги и зарабатывать больше с помощью Pulsenix',
     mainTitles: ['Как зарабатывать больше с помощью услуг?'],
@@ -128,8 +127,8 @@ const ROWS: Row[] = [
   },
   {
     type: 'analysisSets',
-    road: { gallery: true },
-    header: 'header_1',
+    road: profile('Авторские чекапы', 'AnalysisSetsPage'),
+    header: 'header_2',
     subtitle: 'Как правильно создавать и использовать авторские чекапы в своей практике.',
     mainTitles: ['Как зарабатывать с помощью авторских чекапов?'],
     cards: 2,
@@ -137,7 +136,7 @@ const ROWS: Row[] = [
   },
   {
     type: 'yourFiles',
-    road: { gallery: true },
+    road: site('Полезные файлы', 'YourFilesPage'),
     header: 'header_1',
     subtitle: 'Какие файлы стоит разместить для увеличения продаж.',
     mainTitles: ['Что стоит загружать в файлы?'],
@@ -146,8 +145,8 @@ const ROWS: Row[] = [
   },
   {
     type: 'yourVideoFiles',
-    road: { gallery: true },
-    header: 'header_1',
+    road: profile('Ваши видео', 'YourVideoFilesPage'),
+    header: 'header_2',
     subtitle: 'Узнайте, какие видео стоит загружать и для чего они нужны.',
     mainTitles: ['Какие видео стоит загружать?'],
     cards: 3,
@@ -168,11 +167,6 @@ const ROWS: Row[] = [
 /** Opens the page that offers the row's article; gives the route to come back to. */
 async function openOffering(page: Page, row: Row, open: () => Promise<void>): Promise<string> {
   const road = row.road;
-  if ('gallery' in road) {
-    await openGallery(page);
-    await page.getByTestId(`gallery-advice-${row.type}`).scrollIntoViewIfNeeded();
-    return 'DevGalleryView';
-  }
   await open();
   if ('webVersion' in road) {
     await tab(page, 'Профиль').click();
@@ -192,8 +186,7 @@ for (const row of ROWS) {
     doctor,
   }) => {
     const back = await openOffering(page, row, () => openProfileTab(page, signInPage, doctor));
-    const entry = 'gallery' in row.road ? page.getByTestId(`gallery-advice-${row.type}`) : topScreen(page);
-    await entry.getByTestId('advice-row').click();
+    await topScreen(page).getByTestId('advice-row').click();
     await expectRoute(page, 'AdviceMoreScreen');
     const article = topScreen(page).getByTestId('advice-article');
     await expect(article).toHaveAttribute('data-type', `AdviceType.${row.type}`);

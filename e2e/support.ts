@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, type Request } from '@playwright/test';
+import { type CDPSession, expect, type Page, type Request } from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
 import { SignInPage, skipOnboarding } from './sign_in_page';
@@ -181,6 +181,21 @@ export async function waitForPushChannel(page: Page, userId: number): Promise<vo
       return ((await r.json()) as { delivered: number }).delivered;
     })
     .toBeGreaterThan(0);
+}
+
+/** A finger dragged from one point to another in steps, through the browser's touch input. */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A file of e2e/media. */

@@ -30,9 +30,9 @@ import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/s
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { mimeTypeOf } from '@/services/chat/mime';
 import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
+import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
+import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user_service';
-import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/ui/patients/order_entry';
-import { isUserOnline } from '@/ui/patients/presence';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
 import { RetryDialog } from './retry_dialog';
 

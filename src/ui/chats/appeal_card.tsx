@@ -2,10 +2,13 @@
 // and the last message in one line with its time. The whole card is one tap target.
 import { UserAvatar } from '@/package/components/avatar';
 import { KvImage } from '@/package/components/image';
+import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { PxStyle } from '@/package/text_style';
 import styles from './chats.module.css';
+import type { AppealsViewModel } from './viewmodel';
 
-export interface AppealCardProps {
+/** What a card shows of one chat. */
+export interface AppealCardContent {
   avatar?: string;
   name: string;
   senderName?: string;
@@ -13,8 +16,11 @@ export interface AppealCardProps {
   isOnline: boolean;
   preview: string;
   date?: string;
-  onTap: () => void;
   unread: number;
+}
+
+export interface AppealCardProps extends AppealCardContent {
+  onTap: () => void;
   testId?: string;
 }
 
@@ -71,5 +77,16 @@ export function AppealCard({
         </span>
       </span>
     </button>
+  );
+}
+
+/** The card of one chat as the tab's model tells it; a tap opens the chat. */
+export function ChatCard({ model, appeal }: { model: AppealsViewModel; appeal: AppealModel }) {
+  return (
+    <AppealCard
+      {...model.cardOf(appeal)}
+      onTap={() => void model.toChat(appeal)}
+      testId={`appeal-card-${appeal.id ?? ''}`}
+    />
   );
 }

@@ -9,11 +9,10 @@ import { KvImage } from '@/package/components/image';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { SearchRow } from '@/package/components/search_row';
-import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
-import { AppealCard } from './appeal_card';
+import { ChatCard } from './appeal_card';
 import { AppealTab } from './appeal_tab';
 import { AppealPageType, pageIndexOf, TABS } from './appeals_types';
 import styles from './chats.module.css';
@@ -35,14 +34,6 @@ function Spinner({ size = 50, testId }: { size?: number; testId?: string }) {
     <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }} data-testid={testId}>
       <UIProgressIndicator size={size} type={UIProgressIndicatorType.circle} />
     </div>
-  );
-}
-
-/** A card of one chat over the model's content for it. */
-export function ChatCard({ model, appeal }: { model: AppealsViewModel; appeal: AppealModel }) {
-  const c = model.cardOf(appeal);
-  return (
-    <AppealCard {...c} onTap={() => void model.toChat(appeal)} testId={`appeal-card-${appeal.id ?? ''}`} />
   );
 }
 

@@ -18,21 +18,10 @@ import { AppSocketService } from '@/services/app_socket_service';
 import { AppealService } from '@/services/appeal_service';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user_service';
+import type { AppealCardContent } from './appeal_card';
 import { AppealPageType, BusyType, pageIndexOf } from './appeals_types';
 import { cardDateText, lastMessageText, userName } from './preview';
 import { AppealsSearchView } from './search_view';
-
-/** What a card shows of one chat. */
-export interface AppealCardContent {
-  avatar?: string;
-  name: string;
-  senderName?: string;
-  isOwn: boolean;
-  isOnline: boolean;
-  preview: string;
-  date?: string;
-  unread: number;
-}
 
 export interface AppealsDeps {
   store?: Pick<

@@ -1,6 +1,6 @@
 // The advice rows of every article in the gallery; each opens its article.
 import { AdviceScreen } from '@/app/screens';
-import { AdviceType } from '@/ui/site/advice/advice_type';
+import { AdviceType } from '@/package/ui/advice_type';
 import { GallerySection } from './section';
 
 const ROWS: readonly [AdviceType, string, boolean][] = [
