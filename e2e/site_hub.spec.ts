@@ -14,6 +14,11 @@ async function openHub(page: Page) {
   await page.evaluate(() => document.fonts.ready);
 }
 
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Редактировать сайт' }).click();
+  await expectRoute(page, 'SettingSitePage');
+}
+
 test('"Скрыть сайт" hides the site, "Опубликовать сайт" publishes it again', async ({
   page,
   signInPage,
@@ -85,8 +90,7 @@ test('the settings list the twelve sections; a section opens in site mode and co
 }) => {
   await openProfileTab(page, signInPage, doctor);
   await openHub(page);
-  await page.getByRole('button', { name: 'Редактировать сайт' }).click();
-  await expectRoute(page, 'SettingSitePage');
+  await openSettings(page);
   const rows = page.getByTestId('site-section-row');
   await expect(rows).toHaveCount(12);
   await expect(rows.nth(9)).toContainText('Ваши авторские чекапы');
@@ -109,8 +113,7 @@ test('"Удалить сайт" → "Да" deletes the site and opens the main v
 }) => {
   await openProfileTab(page, signInPage, doctor);
   await openHub(page);
-  await page.getByRole('button', { name: 'Редактировать сайт' }).click();
-  await expectRoute(page, 'SettingSitePage');
+  await openSettings(page);
   await page.getByTestId('site-delete').click();
   const dialog = page.getByTestId('px-dialog');
   await expect(dialog).toContainText('Все данные будут удалены, сайт нельзя будет восстановить');

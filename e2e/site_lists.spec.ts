@@ -1,8 +1,9 @@
 // The list sections from the site settings: useful files uploaded and dragged into order, services
 // with their sheet, and links to the video host.
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type Doctor, expect, test } from './fixtures';
 import { expectRoute } from './routes';
+import type { SignInPage } from './sign_in_page';
 import { openProfileTab, openSettingsSection, sent, siteShot } from './site_support';
 import { topScreen } from './support';
 
@@ -16,6 +17,26 @@ async function expectSnack(page: Page, message: string, title?: string) {
   const snack = page.getByTestId('snackbar');
   await expect(snack.getByTestId('snackbar-message')).toHaveText(message);
   if (title) await expect(snack.getByTestId('snackbar-title')).toHaveText(title);
+}
+
+/** Signs in and opens a section of the site settings. */
+async function openSiteSection(
+  page: Page,
+  signInPage: SignInPage,
+  doctor: Doctor,
+  title: string,
+  route: string,
+) {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', title, route);
+}
+
+/** "Загрузить файл", then a PDF of this name picked through the sheet's file row. */
+async function uploadPdf(page: Page, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить файл' }).click();
+  await topScreen(page).getByTestId('file-picker-sheet').getByText('Выберите файл').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: PDF });
 }
 
 /** Drags a row by its middle onto another row's middle, with a mouse, a few steps at a time. */
@@ -35,8 +56,7 @@ test('useful files: a PDF uploaded shows its badge and size, on top of the site 
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  await openSiteSection(page, signInPage, doctor, 'Полезные файлы', 'YourFilesPage');
   const cards = page.getByTestId('file-card');
   await expect(cards).toHaveCount(3);
   await expect(cards.nth(0).getByTestId('file-card-badge')).toHaveText('PDF');
@@ -48,10 +68,7 @@ test('useful files: a PDF uploaded shows its badge and size, on top of the site 
   await page.evaluate(() => document.fonts.ready);
   await siteShot(page, 'your-files');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Загрузить файл' }).click();
-  await topScreen(page).getByTestId('file-picker-sheet').getByText('Выберите файл').click();
-  await (await chooser).setFiles({ name: 'Памятка пациенту.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await uploadPdf(page, 'Памятка пациенту.pdf');
   await expect(cards).toHaveCount(4);
   const added = cards.filter({ hasText: 'Памятка пациенту.pdf' });
   await expect(added.getByTestId('file-card-badge')).toHaveText('PDF');
@@ -69,18 +86,14 @@ test('useful files: an upload the server refuses says so and keeps the card unti
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  await openSiteSection(page, signInPage, doctor, 'Полезные файлы', 'YourFilesPage');
   await expect(page.getByTestId('file-card')).toHaveCount(3);
   await page.route('**/api/v1/doctor/useful-files/', (route) =>
     route.request().method() === 'POST'
       ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Сбой хранилища"}' })
       : route.continue(),
   );
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Загрузить файл' }).click();
-  await topScreen(page).getByTestId('file-picker-sheet').getByText('Выберите файл').click();
-  await (await chooser).setFiles({ name: 'Анализы.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await uploadPdf(page, 'Анализы.pdf');
   const card = page.getByTestId('file-uploading');
   await expect(card.getByTestId('file-uploading-status')).toHaveText('Не удалось загрузить файл');
   await expect(page.getByTestId('file-upload')).toHaveAttribute('data-active', 'false');
@@ -96,8 +109,7 @@ test('useful files: row 3 dragged to the top and saved sends the priorities 3, 2
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  await openSiteSection(page, signInPage, doctor, 'Полезные файлы', 'YourFilesPage');
   const cards = page.getByTestId('file-card');
   await expect(cards).toHaveCount(3);
   const names = page.getByTestId('file-card-name');
@@ -140,8 +152,7 @@ test('services: a blank title is refused, and "1500,50" is sent as a decimal pri
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+  await openSiteSection(page, signInPage, doctor, 'Ваши услуги', 'YourServicesPage');
   // The service deleted from the site is not fetched in site mode.
   await expect(page.getByTestId('service-card')).toHaveCount(2);
   await page.evaluate(() => document.fonts.ready);
@@ -177,13 +188,47 @@ test('services: a blank title is refused, and "1500,50" is sent as a decimal pri
   await expect(first.getByTestId('service-card-price')).toHaveText('1 500.5\u00a0₽');
 });
 
+test('services: a long press lifts a row on a touch screen, and it is dropped where the finger lets go', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openSiteSection(page, signInPage, doctor, 'Ваши услуги', 'YourServicesPage');
+  const cards = page.getByTestId('service-card');
+  await expect(cards).toHaveCount(2);
+  const titles = page.getByTestId('service-card-title');
+  await expect(titles).toHaveText(['Онлайн-консультация', 'Расшифровка анализов']);
+  const a = (await cards.nth(1).boundingBox())!;
+  const b = (await cards.nth(0).boundingBox())!;
+  const x = a.x + a.width / 3;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', a.y + a.height / 2);
+  // Held still, the row lifts once the long press is recognised.
+  await expect(page.locator('[data-dragging="true"]')).toHaveCount(1);
+  for (let step = 1; step <= 10; step++)
+    await touch('touchMove', a.y + a.height / 2 - ((a.y - b.y) * step) / 10 - 8);
+  await touch('touchEnd');
+  await expect(titles).toHaveText(['Расшифровка анализов', 'Онлайн-консультация']);
+  await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' }).click();
+  await expectSnack(page, 'Данные сохранены', 'Успешно');
+  const orders = await sent(page, doctor.id, '/api/v1/doctor/services/order/', 'PATCH');
+  expect(orders).toHaveLength(1);
+  const body = orders[0].body as { id: string; site_order_priority: number }[];
+  expect(body.map((s) => [s.id, s.site_order_priority])).toEqual([
+    [`d${doctor.id}-svc-2`, 2],
+    [`d${doctor.id}-svc-1`, 1],
+  ]);
+});
+
 test('videos: a link not to the video host is refused; a link to it is added on top', async ({
   page,
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Ваши видео', 'YourVideoFilesPage');
+  await openSiteSection(page, signInPage, doctor, 'Ваши видео', 'YourVideoFilesPage');
   await expect(page.getByTestId('video-file-card')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   await siteShot(page, 'your-video-files');

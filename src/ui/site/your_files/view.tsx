@@ -1,14 +1,13 @@
 // "Полезные файлы": the upload button and card, and the ordered list of files.
 import { useViewModel } from '@/app/use_view_model';
-import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
-import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { UsefulFileModel } from '@/package/datamodels/people/service_models';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { type DoctorInfoType, UploadStatus } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import { SectionPage } from '../frame/section_page';
+import { UploadButton, UploadingCross } from '../frame/upload_controls';
 import { CardControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
@@ -49,12 +48,7 @@ export function FileUploading({ model }: { model: YourFilesPageViewModel }) {
           onClick={() => model.deleteUploadFile()}
         >
           {status === UploadStatus.upload ? (
-            <span className={styles.uploadingCross}>
-              <span className={styles.spinner}>
-                <UIProgressIndicator size={34} type={UIProgressIndicatorType.circle} color="#FFFFFF" />
-              </span>
-              <KvImage path="assets/images/admin_site_video_close.svg" width={10} height={10} />
-            </span>
+            <UploadingCross cross={10} />
           ) : (
             <KvImage path="assets/images/admin_site_video_delete.svg" width={34} height={34} />
           )}
@@ -136,19 +130,13 @@ export function YourFilesPage({ type, fromSettings }: { type: DoctorInfoType; fr
         Загрузите фотографии или документы в формате PDF, которыми вы хотите поделиться с клиентами
       </div>
       <ModeNote isSite={model.isAdminSiteType} />
-      <div className={styles.uploadRow} data-testid="file-upload" data-active={model.canUpload}>
-        <PxButton
-          text="Загрузить файл"
-          icon={<KvImage path="assets/images/admin_site_yourdata_download.svg" width={18} height={18} />}
-          textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
-          buttonColor={free ? PxColors.primary : '#BFBFD5'}
-          borderColor={free ? PxColors.primary : '#BFBFD5'}
-          borderRadius={100}
-          height={50}
-          padding={0}
-          onTap={() => model.uploadFilesBottomSheet()}
-        />
-      </div>
+      <UploadButton
+        text="Загрузить файл"
+        active={free}
+        dataActive={model.canUpload}
+        onTap={() => model.uploadFilesBottomSheet()}
+        testId="file-upload"
+      />
       <FileUploading model={model} />
       {model.busy('loading') ? <ListLoading /> : null}
       {rows.length > 0 ? (

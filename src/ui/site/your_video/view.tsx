@@ -1,13 +1,12 @@
 // "Видео-визитка": the greeting video of the site or of the profile.
 import { useViewModel } from '@/app/use_view_model';
-import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
-import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import { SectionPage } from '../frame/section_page';
+import { UploadButton, UploadingCross } from '../frame/upload_controls';
 import { YouVideoViewModel } from './viewmodel';
 import styles from './your_video.module.css';
 
@@ -43,12 +42,7 @@ export function VideoCard({ model }: { model: YouVideoViewModel }) {
         onClick={() => void model.deleteVideo()}
       >
         {status === 'upload' ? (
-          <span className={styles.uploading}>
-            <span className={styles.spinner}>
-              <UIProgressIndicator size={34} type={UIProgressIndicatorType.circle} color="#FFFFFF" />
-            </span>
-            <KvImage path="assets/images/admin_site_video_close.svg" width={14} height={14} />
-          </span>
+          <UploadingCross cross={14} />
         ) : (
           <KvImage path="assets/images/admin_site_video_delete.svg" width={34} height={34} />
         )}
@@ -85,19 +79,12 @@ export function YourVideoPage({ type, fromSettings }: { type: DoctorInfoType; fr
       <div className={styles.picture}>
         <KvImage path="assets/images/admin_site_video_pic.png" width={192} height={304} />
       </div>
-      <div className={styles.uploadRow} data-testid="video-upload" data-active={free}>
-        <PxButton
-          text="Загрузить видео"
-          icon={<KvImage path="assets/images/admin_site_yourdata_download.svg" width={18} height={18} />}
-          textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
-          buttonColor={free ? PxColors.primary : '#BFBFD5'}
-          borderColor={free ? PxColors.primary : '#BFBFD5'}
-          borderRadius={100}
-          height={50}
-          padding={0}
-          onTap={() => model.uploadBottomSheet()}
-        />
-      </div>
+      <UploadButton
+        text="Загрузить видео"
+        active={free}
+        onTap={() => model.uploadBottomSheet()}
+        testId="video-upload"
+      />
       {free ? (
         <div className={styles.hint} style={{ ...PxStyle.sf12, color: PxColors.primary }}>
           <div>Длительность видео до 1 минуты.</div>

@@ -1,0 +1,137 @@
+// A check-up set built from the lab-test catalogue lands on the check-up page; the wizard's last
+// step copies the whole site to the profile, in order, and ends on the hub.
+import { expect, test } from './fixtures';
+import { chooseTest, openBloodCount, openLabBasket } from './lab_support';
+import { expectRoute, routeNames } from './routes';
+import {
+  chooseNickname,
+  openProfileTab,
+  openSettingsSection,
+  sent,
+  siteShot,
+  startWizard,
+} from './site_support';
+import { topScreen } from './support';
+
+test.describe('with a site', () => {
+  test.use({ scenario: 'with_site' });
+
+  test('a check-up set built from the lab-test catalogue comes back on top of the check-ups', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openProfileTab(page, signInPage, doctor);
+    await openSettingsSection(page, 'site', 'Ваши авторские чекапы', 'AnalysisSetsPage');
+    const cards = page.getByTestId('analysis-set-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first().getByTestId('analysis-set-title')).toHaveText('Общий чек-ап');
+    await page.evaluate(() => document.fonts.ready);
+    await siteShot(page, 'analysis-sets');
+
+    await page.getByTestId('analysis-set-create').click();
+    await expectRoute(page, 'AnalysisCategories');
+    await openBloodCount(page);
+    await chooseTest(page, 1003);
+    await openLabBasket(page);
+    await page.getByTestId('basket-send-bar').getByRole('button', { name: 'Сохранить корзину' }).click();
+    const form = page.getByTestId('update-cart-sheet');
+    await form.getByTestId('cart-title-field').fill('Контроль гемоглобина');
+    await form.getByText('Введите название корзины').click();
+    await form.getByRole('button', { name: 'Сохранить' }).click();
+
+    await expectRoute(page, 'AnalysisSetsPage');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.first().getByTestId('analysis-set-title')).toHaveText('Контроль гемоглобина');
+    await expect(cards.first().getByTestId('analysis-set-count')).toHaveText('1 анализ');
+    await expect(cards.first()).toHaveAttribute('data-checked', 'true');
+    // The lab screens are gone: the check-ups stand on the site settings again.
+    expect((await routeNames(page)).slice(-2)).toEqual(['/SettingSitePage', '/AnalysisSetsPage']);
+    const placements = await sent(page, doctor.id, '/api/v1/saved_carts/order/', 'PATCH');
+    const mine = placements.at(-1)?.body as {
+      title: string;
+      show_on_site: boolean;
+      site_order_priority: number;
+    }[];
+    expect(mine).toHaveLength(1);
+    expect(mine[0]).toMatchObject({
+      title: 'Контроль гемоглобина',
+      show_on_site: true,
+      show_in_profile: false,
+      site_order_priority: 3,
+    });
+    await siteShot(page, 'analysis-sets-new');
+  });
+});
+
+test('the wizard last step: "Сохранить" → "Да" → the copies in order → the hub', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await startWizard(page, signInPage, doctor);
+  await chooseNickname(page, `last${doctor.id}`);
+  const next = () => topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await next();
+  await expectRoute(page, 'YourDataPage');
+  await topScreen(page).getByTestId('degree-input').fill('Терапевт');
+  await topScreen(page).getByTestId('degree-input').blur();
+  await next();
+  for (const route of ['YourVideoPage', 'FeedbackPage', 'SocialLinksPage']) {
+    await expectRoute(page, route);
+    await next();
+  }
+  for (const route of ['AboutPage', 'EducationPage', 'ExperiencePage']) {
+    await expectRoute(page, route);
+    await topScreen(page).getByTestId('section-text').fill('Текст раздела');
+    await topScreen(page).getByTestId('section-text').blur();
+    await next();
+  }
+  for (const route of ['YourServicesPage', 'AnalysisSetsPage', 'YourFilesPage']) {
+    await expectRoute(page, route);
+    await expect(topScreen(page).getByTestId('list-loading')).toHaveCount(0);
+    await next();
+  }
+  await expectRoute(page, 'YourVideoFilesPage');
+  await expect(topScreen(page).getByTestId('video-file-card')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'wizard-last-step');
+  await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
+  const dialog = page.getByTestId('px-dialog');
+  await expect(dialog).toContainText('Продублировать внесенные');
+  await dialog.getByRole('button', { name: 'Да' }).click();
+
+  await expectRoute(page, 'YourSitePage');
+  await expect(page.getByTestId('snackbar').getByTestId('snackbar-message')).toHaveText('Данные сохранены');
+  expect(await routeNames(page)).toEqual(['/MainView', '/YourSitePage']);
+  await expect(page.getByTestId('site-link')).toHaveText(`https://pulsenix.example/doctor/last${doctor.id}`);
+  await siteShot(page, 'wizard-hub');
+
+  const at = async (path: string, method: string) => (await sent(page, doctor.id, path, method)).at(-1);
+  const videos = await at('/api/v1/doctor/youtube-videos/order/', 'PATCH');
+  const services = await at('/api/v1/doctor/services/order/', 'PATCH');
+  const carts = await at('/api/v1/saved_carts/order/', 'PATCH');
+  const files = await at('/api/v1/doctor/useful-files/order/', 'PATCH');
+  const profile = await at('/api/v1/doctor/profile/', 'PATCH');
+  for (const r of [videos, services, carts, files, profile]) expect(r).toBeDefined();
+  // The last step's own list first, then the copies, the profile after all of them.
+  for (const copy of [services, carts, files]) {
+    expect(videos!.at).toBeLessThanOrEqual(copy!.at);
+    expect(copy!.at).toBeLessThanOrEqual(profile!.at);
+  }
+  // Each copy gives the profile the site's order, shown and deleted flags.
+  for (const r of [services, files]) {
+    for (const item of r!.body as Record<string, unknown>[]) {
+      expect(item.profile_order_priority).toBe(item.site_order_priority);
+      expect(item.show_in_profile).toBe(item.show_on_site);
+      expect(item.is_deleted_from_profile).toBe(item.is_deleted_from_site);
+    }
+  }
+  for (const item of carts!.body as Record<string, unknown>[]) {
+    expect(item.profile_order_priority).toBe(item.site_order_priority);
+    expect(item.show_in_profile).toBe(item.show_on_site);
+  }
+  expect(profile!.body).toMatchObject({ about_me: 'Текст раздела', degree_info: 'Терапевт' });
+  // No greeting video on the site: the profile's one goes too.
+  expect(await sent(page, doctor.id, `/api/v1/video/videos/d${doctor.id}-vid-1/`, 'DELETE')).toHaveLength(1);
+});
