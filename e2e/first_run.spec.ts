@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectMainView } from './shell_support';
-import { expectRoute, fakeReply, mediaFile, pickFile, recorded, topScreen } from './support';
+import { cropSamplePhoto, expectRoute, fakeReply, recorded, topScreen } from './support';
 
 test.use({ scenario: 'new' });
 
@@ -156,17 +156,7 @@ test('personal data: missing fields are named, the nickname needs the names, a p
   await expect(wizard(page)).toHaveAttribute('data-page', 'info');
 
   await page.getByRole('button', { name: 'Загрузить изображение' }).click();
-  await pickFile(page, 'Выберите файл', {
-    name: 'doctor.jpg',
-    mimeType: 'image/jpeg',
-    buffer: mediaFile('doctor_photo.jpg'),
-  });
-  await expectRoute(page, 'PhotoEditorPage');
-  const upload = page.waitForResponse(
-    (r) => new URL(r.url()).pathname === `/api/v1/users/${doctor.id}/avatar/`,
-  );
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  expect((await upload).status()).toBe(200);
+  expect((await cropSamplePhoto(page, `/api/v1/users/${doctor.id}/avatar/`)).status()).toBe(200);
   await expectRoute(page, 'UserSettingsView');
   await expect(page.getByTestId('doctor-info-picture').locator('img')).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectMainView, openMain, tab } from './shell_support';
+import { profileMenu } from './profile_support';
+import { expectMainView, openMain } from './shell_support';
 import {
   animationsEnded,
   expectRoute,
@@ -12,8 +13,7 @@ import {
 } from './support';
 
 async function openSettings(page: Page) {
-  await tab(page, 'Профиль').click();
-  await page.getByTestId('settings-entries').getByRole('button', { name: 'Настройки приложения' }).click();
+  await profileMenu(page, 'Настройки');
   await expectRoute(page, 'SettingsApp');
 }
 

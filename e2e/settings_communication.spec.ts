@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { openMain, tab } from './shell_support';
+import { openProfileRow } from './profile_support';
+import { openMain } from './shell_support';
 import { expectRoute, recorded } from './support';
 
 test('online visibility is switched off and saved, and the schedule opens from the page', async ({
@@ -8,8 +9,7 @@ test('online visibility is switched off and saved, and the schedule opens from t
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await tab(page, 'Профиль').click();
-  await page.getByTestId('settings-entries').getByRole('button', { name: 'Настройки связи' }).click();
+  await openProfileRow(page, 'Настройки коммуникации');
   await expectRoute(page, 'ProfileCommunicationPage');
   const save = page.getByRole('button', { name: 'Сохранить' });
   // Nothing changed yet: the button is grey and does nothing.

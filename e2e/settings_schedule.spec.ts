@@ -1,12 +1,14 @@
 import { expect, test } from './fixtures';
-import { expectMainView, openMain, tab } from './shell_support';
+import { openProfileRow } from './profile_support';
+import { expectMainView, openMain } from './shell_support';
 import { expectRoute, recorded } from './support';
 
 const mask = (from: number, to: number) => 2 ** to - 2 ** from;
 
 async function openSchedule(page: import('@playwright/test').Page) {
-  await tab(page, 'Профиль').click();
-  await page.getByTestId('settings-entries').getByRole('button', { name: 'График доступности' }).click();
+  await openProfileRow(page, 'Настройки коммуникации');
+  await expectRoute(page, 'ProfileCommunicationPage');
+  await page.getByRole('button', { name: /^График доступности/ }).click();
   await expectRoute(page, 'ProfileSchedulePage');
   await expect(page.getByTestId('schedule-editor')).toBeVisible();
 }
@@ -77,7 +79,7 @@ test("a weekday's hours are edited and saved, and stay after a reload", async ({
   await expect(day(page, 'Суббота')).toContainText('20:00');
   await expect(page.getByTestId('day-switch-Пятница')).toHaveAttribute('aria-checked', 'false');
 
-  // The close cross leaves the page.
+  // The close cross leaves the page, back to the communication settings it was opened from.
   await page.getByTestId('app-bar-trailing').click();
-  await expectRoute(page, 'MainView');
+  await expectRoute(page, 'ProfileCommunicationPage');
 });

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectMainView, openMain, tab } from './shell_support';
+import { profileMenu } from './profile_support';
+import { expectMainView, openMain } from './shell_support';
 import { expectRoute, routeNames } from './support';
 
 async function openWebVersion(page: Page) {
-  await tab(page, 'Профиль').click();
-  await page.getByTestId('settings-entries').getByRole('button', { name: 'Веб-версия' }).click();
+  await profileMenu(page, 'Веб-версия «Pulsenix Work»');
 }
 
 /** The POST requests of the log-in data this page sends from now on, with their time and body. */

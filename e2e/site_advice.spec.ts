@@ -2,7 +2,7 @@
 // its cross leads back to the page that offered it.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { tab } from './shell_support';
+import { profileMenu } from './profile_support';
 import { openProfileTab, openSettingsSection } from './site_support';
 import { expectRoute, topScreen } from './support';
 
@@ -169,8 +169,7 @@ async function openOffering(page: Page, row: Row, open: () => Promise<void>): Pr
   const road = row.road;
   await open();
   if ('webVersion' in road) {
-    await tab(page, 'Профиль').click();
-    await page.getByTestId('settings-entries').getByRole('button', { name: 'Веб-версия' }).click();
+    await profileMenu(page, 'Веб-версия «Pulsenix Work»');
     await page.getByRole('button', { name: 'Получить доступ' }).click();
     await expectRoute(page, 'WebVersionCreatePage');
     return 'WebVersionCreatePage';

@@ -9,7 +9,7 @@ import { topScreen } from './support';
 test.use({ scenario: 'with_site' });
 
 async function openHub(page: Page) {
-  await page.getByTestId('entry-site-intro').click();
+  await page.getByTestId('banner-site').click();
   await expectRoute(page, 'YourSitePage');
   await page.evaluate(() => document.fonts.ready);
 }

@@ -1,7 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Doctor } from './fixtures';
+import { openProfile, openProfileRow } from './profile_support';
 import { expectRoute } from './routes';
-import { openMain, tab } from './shell_support';
+import { openMain } from './shell_support';
 import type { SignInPage } from './sign_in_page';
 import { type Recorded, recorded } from './support';
 
@@ -11,14 +12,13 @@ export const siteShot = (page: Page, name: string) =>
 /** Signs in and opens the profile tab with its entries into the site and the sections. */
 export async function openProfileTab(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
   await openMain(page, signInPage, doctor);
-  await tab(page, 'Профиль').click();
-  await expect(page.getByTestId('site-entry-rows')).toBeVisible();
+  await openProfile(page);
 }
 
 /** From the profile tab through the site introduction to the wizard's first step. */
 export async function startWizard(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
   await openProfileTab(page, signInPage, doctor);
-  await page.getByTestId('entry-site-intro').click();
+  await page.getByTestId('banner-site').click();
   await page.getByRole('button', { name: 'Попробовать' }).click();
   await expectRoute(page, 'PersonalizationPage');
 }
@@ -37,13 +37,12 @@ export async function openSettingsSection(
   title: string,
   route: string,
 ): Promise<void> {
-  await page.getByTestId(list === 'site' ? 'entry-site-settings' : 'entry-profile-settings').click();
-  if (list === 'site') {
+  if (list === 'profile') {
+    await openProfileRow(page, title);
+  } else {
+    await page.getByTestId('entry-site-settings').click();
     await expectRoute(page, 'SettingSitePage');
     await page.getByTestId('site-section-row').filter({ hasText: title }).click();
-  } else {
-    await expect(page.getByTestId('profile-sections')).toBeVisible();
-    await page.getByTestId('profile-sections').getByRole('button', { name: title }).click();
   }
   await expectRoute(page, route);
 }

@@ -11,7 +11,7 @@ test('introduction → theme → nickname → the preview creates and updates th
   doctor,
 }) => {
   await openProfileTab(page, signInPage, doctor);
-  await page.getByTestId('entry-site-intro').click();
+  await page.getByTestId('banner-site').click();
   await expectRoute(page, 'IntroPage');
   await expect(page.getByText('Ваш бесплатный')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

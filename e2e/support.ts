@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, type Request } from '@playwright/test';
+import { type CDPSession, expect, type Page, type Request, type Response } from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
 import { SignInPage, skipOnboarding } from './sign_in_page';
@@ -210,4 +210,20 @@ export async function pickFile(
   const chooser = page.waitForEvent('filechooser');
   await topScreen(page).getByTestId('file-picker-sheet').getByText(row).click();
   await (await chooser).setFiles(file);
+}
+
+/**
+ * In the open picker sheet: "Выберите файл" with the sample photo, then "Сохранить" in the crop
+ * editor; gives the reply of the upload to this path.
+ */
+export async function cropSamplePhoto(page: Page, uploadPath: string): Promise<Response> {
+  await pickFile(page, 'Выберите файл', {
+    name: 'doctor.jpg',
+    mimeType: 'image/jpeg',
+    buffer: mediaFile('doctor_photo.jpg'),
+  });
+  await expectRoute(page, 'PhotoEditorPage');
+  const upload = page.waitForResponse((r) => new URL(r.url()).pathname === uploadPath);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  return upload;
 }

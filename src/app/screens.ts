@@ -46,6 +46,8 @@ const schedule = area(() => import('@/ui/schedule'));
 const settings = area(() => import('@/ui/settings'));
 const webVersion = area(() => import('@/ui/web_version'));
 const userSettings = area(() => import('@/ui/user_settings'));
+// The profile tab shows the finances' bonus card and two home tiles in place: all arrive together.
+const profile = area(() => Promise.all([import('@/ui/profile'), home(), finances()]).then(([m]) => m));
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
@@ -90,6 +92,8 @@ export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
 // The sheet that creates or renames a saved set; opened with the basket's chosen tests.
 export const MainView = lazyScreen(shell, 'MainView');
 export const HomeScreen = lazyScreen(home, 'HomeScreen');
+// Home tiles that the profile tab shows too, with a home model of their own.
+export const HomeServiceTiles = lazyScreen(home, 'HomeServiceTiles');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');
 export const ContactSupportView = lazyScreen(contactSupport, 'ContactSupportView');
 export const ProductReviewView = lazyScreen(productReview, 'ProductReviewView');
@@ -109,6 +113,8 @@ export const DoctorOrderWidget = lazyScreen(orders, 'DoctorOrderWidget');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
 export const FinancesView = lazyScreen(finances, 'FinancesView');
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
+// The finances' bonus card (not the kit's bonus pill); the profile tab shows it.
+export const FinanceBonusWidget = lazyScreen(finances, 'BonusWidget');
 export const SelfEmploymentView = lazyScreen(selfEmployment, 'SelfEmploymentView');
 export const BonusBoarding = lazyScreen(bonusBoarding, 'BonusBoarding');
 export const PaymentInformation = lazyScreen(paymentInformation, 'PaymentInformation');
@@ -148,8 +154,10 @@ export const WebVersionCreatePage = lazyScreen(webVersion, 'WebVersionCreatePage
 export const WebVersionScreen = lazyScreen(webVersion, 'WebVersionScreen');
 export const WebVersionSuccessResultView = lazyScreen(webVersion, 'WebVersionSuccessResultView');
 export const UserSettingsView = lazyScreen(userSettings, 'UserSettingsView');
+export const ProfileView = lazyScreen(profile, 'ProfileView');
+export const SettingProfilePage = lazyScreen(profile, 'SettingProfilePage');
+export const ProfilePublicDataPage = lazyScreen(profile, 'ProfilePublicDataPage');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
-export const ProfileView = lazyScreen(shell, 'ProfileView');
 
 /** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */
 export function preloadFirstScreens(): void {

@@ -607,6 +607,22 @@ export class UserService {
     return (await this.usersApi.deleteUserInSystem(id)).isSuccessful;
   }
 
+  /** A new profile photo: the user (stored) and the doctor record take its address. */
+  setAvatar(avatar: string): void {
+    const user = this.user.value;
+    if (user)
+      this.setUser(
+        UserModel.rebuild(user, (b) => {
+          b.avatar = avatar;
+        }),
+      );
+    if (this.doctor)
+      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
+        b.avatar = avatar;
+      });
+    this.reloadTick.next(!this.reloadTick.value);
+  }
+
   /** The finances keep the bonus balance in the doctor record; nothing changes without a doctor. */
   setBonusAmount(amount: string): void {
     if (!this.doctor || this.doctor.bonusAmount === amount) return;

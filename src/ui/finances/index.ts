@@ -1,3 +1,4 @@
 // The finances area: the finances screen with its bonuses and payments pages, and the withdrawal dialog.
 export { FinancesView } from './view';
+export { BonusWidget } from './widgets/bonus_card';
 export { BonusDialog } from './widgets/bonus_dialog';

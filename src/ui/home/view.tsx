@@ -94,6 +94,18 @@ function HomeServiceItem({ model, type }: { model: HomeScreenModel; type: HomeSe
   }
 }
 
+/** Tiles of the home tab shown on another screen, with a home model of their own. */
+export function HomeServiceTiles({ types }: { types: readonly HomeServiceItemType[] }) {
+  const model = useViewModel(() => new HomeScreenModel());
+  return (
+    <>
+      {types.map((type) => (
+        <HomeServiceItem key={type} model={model} type={type} />
+      ))}
+    </>
+  );
+}
+
 export function HomeScreen() {
   const model = useViewModel(() => new HomeScreenModel());
   const scroll = useRef<HTMLDivElement>(null);

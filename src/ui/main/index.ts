@@ -6,6 +6,5 @@ export {
   PatientProfileView,
   PatientsInviteView,
   PatientsView,
-  ProfileView,
 } from './placeholders';
 export { MainView } from './view';

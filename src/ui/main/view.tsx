@@ -1,7 +1,7 @@
 // The shell after the PIN: one tab screen fills the view, the bottom navigation floats over it.
 import { useCallback } from 'react';
 import { useBackHandler } from '@/app/navigator_host';
-import { AppealsScreen, ContactSupportView, HomeScreen } from '@/app/screens';
+import { AppealsScreen, ContactSupportView, HomeScreen, ProfileView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { UIProgressIndicator } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
@@ -9,7 +9,6 @@ import type { MainScreenType } from '@/services/page_service';
 import { PxBottomNavigation } from './bottom_navigation/bottom_navigation';
 import { BottomNavigationModel } from './bottom_navigation/model';
 import styles from './main.module.css';
-import { ProfileView } from './placeholders';
 import { MainViewModel } from './viewmodel';
 
 function TabScreen({ type }: { type: MainScreenType }) {

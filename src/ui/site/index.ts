@@ -1,7 +1,7 @@
 // The personal site and the profile sections: the area's screens.
 export { AdviceMoreScreen, AdviceScreen } from './advice/view';
 export { AnalysisSetsPage } from './analysis_sets/view';
-export { ProfileSectionList, SiteEntryRows } from './entry';
+export { SiteEntryRows } from './entry';
 export { FeedbackPage } from './feedback/view';
 export { IntroPage } from './intro/view';
 export { PersonalizationPage } from './personalization/view';

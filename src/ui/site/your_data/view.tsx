@@ -1,9 +1,7 @@
 // The personal-data section in either mode.
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { PxButton } from '@/package/components/button';
-import { KvImage } from '@/package/components/image';
-import { DoctorInfoPhoto } from '@/package/components/photo_frame/photo_frame';
+import { DoctorInfoPhoto, PhotoUploadButton } from '@/package/components/photo_frame/photo_frame';
 import { GenderChoose, PxTextField, UserFullNameInput } from '@/package/components/text_field';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -14,7 +12,6 @@ import { mainButtonLabel } from '../frame/bottom_buttons_logic';
 import { Heading, Note, SectionPage } from '../frame/section_page';
 import { ItemCheck } from '../frame/widgets';
 import { BusyType, DEGREE_MAX, NICKNAME_MAX, YourDataViewModel } from './viewmodel';
-import styles from './your_data.module.css';
 
 export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fromSettings: boolean }) {
   const model = useViewModel(() => new YourDataViewModel(type, fromSettings));
@@ -53,19 +50,7 @@ export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fro
     >
       <Heading>{isSite ? 'Загрузите ваше фото' : 'Ваше фото'}</Heading>
       <DoctorInfoPhoto path={model.photoPath} />
-      <div className={styles.uploadRow}>
-        <PxButton
-          text="Загрузить изображение"
-          icon={<KvImage path="assets/images/admin_site_yourdata_download.svg" width={18} height={18} />}
-          textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
-          buttonColor={uploading ? '#BFBFD5' : PxColors.primary}
-          borderColor={uploading ? '#BFBFD5' : PxColors.primary}
-          borderRadius={30}
-          height={50}
-          padding={0}
-          onTap={() => model.uploadImage()}
-        />
-      </div>
+      <PhotoUploadButton uploading={uploading} onTap={() => model.uploadImage()} />
       <UserFullNameInput
         lastName={{
           controller: model.lastNameController,

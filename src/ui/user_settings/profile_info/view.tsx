@@ -2,10 +2,8 @@
 import { useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { PxButton } from '@/package/components/button';
-import { KvImage } from '@/package/components/image';
 import { ItemCheck } from '@/package/components/item_check';
-import { DoctorInfoPhoto } from '@/package/components/photo_frame/photo_frame';
+import { DoctorInfoPhoto, PhotoUploadButton } from '@/package/components/photo_frame/photo_frame';
 import { GenderChoose, PxTextField, UserFullNameInput } from '@/package/components/text_field';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -26,7 +24,6 @@ export function ProfileSettingsView({ onReady, deps }: ProfileSettingsViewProps)
   const texts = useAppLocalizations();
   const { width } = useScreen();
   const blue = { ...PxStyle.semi14, color: PxColors.primary };
-  const grey = model.uploading ? '#BFBFD5' : PxColors.primary;
   return (
     <div className={`${styles.column} ${styles.padded}`} data-testid="wizard-profile-info">
       <div style={{ ...PxStyle.subheader, margin: '16px 0 8px' }}>Укажите информацию о себе для клиентов</div>
@@ -34,19 +31,7 @@ export function ProfileSettingsView({ onReady, deps }: ProfileSettingsViewProps)
         Загрузите ваше фото
       </div>
       <DoctorInfoPhoto path={model.hasPhoto ? model.avatarUrl : null} />
-      <div className={styles.uploadRow}>
-        <PxButton
-          text="Загрузить изображение"
-          icon={<KvImage path="assets/images/admin_site_yourdata_download.svg" width={18} height={18} />}
-          textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
-          buttonColor={grey}
-          borderColor={grey}
-          borderRadius={30}
-          height={50}
-          padding={0}
-          onTap={() => model.uploadImage()}
-        />
-      </div>
+      <PhotoUploadButton uploading={model.uploading} onTap={() => model.uploadImage()} />
       <UserFullNameInput
         lastName={{
           controller: model.lastNameController,

@@ -1,0 +1,112 @@
+// The profile tab: the photo header with "Изм.", name and degree, the bonus card, the links and
+// saved-carts tiles, the site and profile banners, the menu and the sign-out.
+
+import { globalNavigator } from '@/app/navigator';
+import { FinanceBonusWidget, HomeServiceTiles, SiteEntryRows } from '@/app/screens';
+import { useViewModel } from '@/app/use_view_model';
+import { KvImage } from '@/package/components/image';
+import { ProfileListTile } from '@/package/components/profile_list';
+import { Scaffold } from '@/package/scaffold';
+import { useScreen } from '@/package/screen';
+import { saveBoolToPreferences } from '@/package/services/shared_preference';
+import { PxStyle } from '@/package/text_style';
+import styles from './profile.module.css';
+import { type ProfileTabDeps, ProfileViewModel } from './viewmodel';
+import { LongButton } from './widgets/long_button';
+import { SignOutDialog } from './widgets/sign_out_dialog';
+
+const HEADER = 345;
+
+function Header({ model }: { model: ProfileViewModel }) {
+  const { width } = useScreen();
+  return (
+    <div className={styles.header} data-testid="profile-header">
+      <div className={styles.headerPicture} data-testid="profile-picture" data-path={model.picture}>
+        <KvImage path={model.picture} width={width} height={HEADER} fit="cover" />
+      </div>
+      {model.uploading ? null : (
+        <button
+          type="button"
+          className={styles.change}
+          style={PxStyle.copyWith(PxStyle.semi14, { color: '#FFFFFF' })}
+          onClick={() => model.uploadImage()}
+        >
+          Изм.
+        </button>
+      )}
+      <div className={styles.headerEdge} />
+    </div>
+  );
+}
+
+export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
+  const model = useViewModel(() => new ProfileViewModel(deps));
+  void saveBoolToPreferences('profile_tutorial', true);
+  const degree = model.doctor?.degreeInfo;
+  const menu: readonly [string, () => void][] = [
+    ['Финансы', () => model.openFinances()],
+    ['Веб-версия «Pulsenix Work»', () => void model.goToWebVersion()],
+    ['Настройки', () => model.toSettingsApp()],
+    ['О приложении', () => model.toAboutPage()],
+    ['Оставить отзыв', () => model.toProductReview()],
+  ];
+  return (
+    <Scaffold backgroundColor="#FFFFFF">
+      <div className={styles.page} data-testid="profile-tab">
+        <Header model={model} />
+        <div className={styles.name} style={PxStyle.subheader} data-testid="profile-name">
+          {model.fioOrNick}
+        </div>
+        {degree ? (
+          <div className={styles.degree} style={PxStyle.sf15} data-testid="profile-degree">
+            {degree}
+          </div>
+        ) : null}
+        <FinanceBonusWidget
+          amount={model.bonuses}
+          unreadCount={model.doctor?.unreadCount}
+          onTap={() => model.openFinances()}
+        />
+        <div className={styles.tiles}>
+          <HomeServiceTiles types={['socLinks', 'savedCarts']} />
+        </div>
+        <div className={styles.banners}>
+          <LongButton
+            title="Ваш сайт-визитка"
+            image="assets/images/profile_but_image.png"
+            gradient={['#F4FFF4', '#E3FFDF']}
+            lowerImage={false}
+            onTap={() => void model.clickBannerSite()}
+            testId="banner-site"
+          />
+          <LongButton
+            title="Настройка отображения вашего профиля в приложении"
+            image="assets/images/profile_but_image2.png"
+            gradient={['#F4F5FF', '#DFE4FF']}
+            lowerImage
+            onTap={() => model.clickSettings()}
+            testId="banner-profile-settings"
+          />
+        </div>
+        <nav className={styles.menu} data-testid="profile-menu">
+          {menu.map(([title, onTap]) => (
+            <div key={title} className={styles.menuRow}>
+              <ProfileListTile title={title} onTap={onTap} padding="10px 0" />
+            </div>
+          ))}
+        </nav>
+        {/* Until the site hub leads to its settings. */}
+        <SiteEntryRows />
+        <button
+          type="button"
+          className={styles.signOut}
+          style={PxStyle.sf16}
+          onClick={() => void globalNavigator.showDialog(<SignOutDialog exit={() => model.exit()} />)}
+        >
+          Выйти из приложения
+        </button>
+        <div style={{ height: 'calc(env(safe-area-inset-bottom) + 100px)' }} />
+      </div>
+    </Scaffold>
+  );
+}
