@@ -81,11 +81,12 @@ test('picked files make one message per type; the text typed stays for the patie
     { name: 'заключение.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
     { name: 'снимок2.jpg', mimeType: 'image/jpeg', buffer: jpeg },
   ]);
-  const attachments = page.getByTestId('chat-attachment');
-  await expect(attachments).toHaveCount(2);
   // The photos' message first, the document's nearer the bottom.
-  const photos = attachments.filter({ hasText: 'снимок1.jpg, снимок2.jpg' });
-  const pdf = attachments.filter({ hasText: 'заключение.pdf' });
+  const photos = page.locator('[data-testid="chat-photos"][data-count="2"]');
+  const pdf = page.getByTestId('chat-file').filter({ hasText: 'заключение.pdf' });
+  await expect(photos).toHaveCount(1);
+  await expect(pdf).toHaveCount(1);
+  await expect(page.getByTestId('chat-file')).toHaveCount(1);
   expect((await photos.boundingBox())!.y).toBeLessThan((await pdf.boundingBox())!.y);
   await page.screenshot({ path: 'e2e/.artifacts/chat-files.png' });
 

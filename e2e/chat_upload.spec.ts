@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { openChat, reopenChat } from './chat_support';
+import { openChat } from './chat_support';
 import { expect, test } from './fixtures';
-import { fakeReply } from './support';
+import { expectRoute, fakeReply, PIN, typePin } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -65,10 +65,10 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   }
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-sent.png' });
   expect(sent()).toBe(2);
-  // The two go up side by side: in whichever order they arrive.
-  const received = await uploadsOf(page, chat.id);
-  expect(received).toHaveLength(2);
-  expect(received).toEqual(
+  // The two messages upload independently of each other, so either may arrive first.
+  const uploads = await uploadsOf(page, chat.id);
+  expect(uploads).toHaveLength(2);
+  expect(uploads).toEqual(
     expect.arrayContaining([
       {
         message_id: await photos.getAttribute('data-id'),
@@ -95,7 +95,13 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   await expect(menu).toHaveCount(0);
 
   const photosId = await photos.getAttribute('data-id');
-  await reopenChat(page, chat);
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, PIN);
+  await expectRoute(page, 'MainView');
+  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
+  await page.getByRole('button', { name: 'Написать' }).click();
+  await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open');
   const again = page.locator(`[data-testid="chat-message"][data-id="${photosId}"]`);
   await expect(again).toHaveAttribute('data-kind', 'photos');
   await expect(again.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');

@@ -1,5 +1,5 @@
 import { execSync } from 'node:child_process';
-import { messageRow, openChat } from './chat_support';
+import { openChat } from './chat_support';
 import { expect, test } from './fixtures';
 
 function chromium(): string {
@@ -58,7 +58,7 @@ test('a voice message is recorded with its seconds; "Отмена" sends nothing
   await expect(recording).toHaveCount(0);
   await expect(page.getByTestId('chat-mic')).toBeVisible();
   await expect.poll(loaded).toBe(before + 1);
-  await expect(messageRow(page, 'Голосовое сообщение')).toHaveCount(1);
+  await expect(page.getByTestId('chat-voice')).toHaveCount(1);
 });
 
 test('leaving the chat while recording stops the recording and frees the microphone', async ({

@@ -65,6 +65,15 @@ export const downloads = {
     return nativeExists(path);
   },
 
+  /**
+   * Whether a saved file can be opened from here: on the phone, whether it is on the device; in a
+   * browser, whether this page saved it (a browser download cannot be read back).
+   */
+  async canOpen(path: string): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return webKept.has(path);
+    return nativeExists(path);
+  },
+
   /** Writes the file; in a browser the file goes to the browser's downloads under its base name. */
   async saveFile(path: string, blob: Blob): Promise<void> {
     if (Capacitor.isNativePlatform()) {

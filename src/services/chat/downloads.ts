@@ -150,9 +150,9 @@ async function notificationsGranted(): Promise<boolean> {
   return (await permissions.status(Permission.notification)) === 'granted';
 }
 
-/** Whether a saved file is one this application downloaded and still on the device. */
+/** Whether a saved file is one this application downloaded and can still open. */
 export async function ownFileExists(path: string): Promise<boolean> {
-  return isOwnDownload(path) && (await downloads.fileExists(path));
+  return isOwnDownload(path) && (await downloads.canOpen(path));
 }
 
 /**

@@ -15,6 +15,7 @@ import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
 import { hasDateLabel } from './date_labels';
 import { InputRowView } from './input_row/view';
+import { MediaChatContext } from './messages/media_chat';
 import { type BubbleChat, MessageView } from './messages/message_view';
 import { TimeLabelWidget } from './messages/time';
 import { ReplyQuote } from './reply_quote';
@@ -201,39 +202,41 @@ export function ChatView({ appeal }: ChatViewProps) {
               model.dismissOnTap();
             }}
           >
-            <Virtuoso<MessageModel, ListContext>
-              ref={virtuoso}
-              className="thin-scrollbar"
-              style={{ height: '100%' }}
-              data={oldestFirst}
-              context={context}
-              firstItemIndex={firstItemIndex}
-              initialTopMostItemIndex={{ index: Math.max(0, oldestFirst.length - 1), align: 'end' }}
-              followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-              alignToBottom
-              increaseViewportBy={{ top: 400, bottom: 200 }}
-              onScroll={onScroll}
-              computeItemKey={(index, m) => m.id ?? index}
-              components={listParts}
-              itemContent={(index, m) => {
-                // The model's lists count from the newest message.
-                const i = messages.length - 1 - (index - firstItemIndex);
-                return (
-                  <div className={styles.item}>
-                    {hasDateLabel(messages, i, model.appeal.created) && m.created ? (
-                      <TimeLabelWidget date={m.created} />
-                    ) : null}
-                    <MessageView
-                      message={m}
-                      unsent={model.isPending(m)}
-                      selected={selected !== undefined && selected === m.id}
-                      chat={chat}
-                      receiptTick={receiptTick}
-                    />
-                  </div>
-                );
-              }}
-            />
+            <MediaChatContext.Provider value={model}>
+              <Virtuoso<MessageModel, ListContext>
+                ref={virtuoso}
+                className="thin-scrollbar"
+                style={{ height: '100%' }}
+                data={oldestFirst}
+                context={context}
+                firstItemIndex={firstItemIndex}
+                initialTopMostItemIndex={{ index: Math.max(0, oldestFirst.length - 1), align: 'end' }}
+                followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+                alignToBottom
+                increaseViewportBy={{ top: 400, bottom: 200 }}
+                onScroll={onScroll}
+                computeItemKey={(index, m) => m.id ?? index}
+                components={listParts}
+                itemContent={(index, m) => {
+                  // The model's lists count from the newest message.
+                  const i = messages.length - 1 - (index - firstItemIndex);
+                  return (
+                    <div className={styles.item}>
+                      {hasDateLabel(messages, i, model.appeal.created) && m.created ? (
+                        <TimeLabelWidget date={m.created} />
+                      ) : null}
+                      <MessageView
+                        message={m}
+                        unsent={model.isPending(m)}
+                        selected={selected !== undefined && selected === m.id}
+                        chat={chat}
+                        receiptTick={receiptTick}
+                      />
+                    </div>
+                  );
+                }}
+              />
+            </MediaChatContext.Provider>
           </div>
           {closing ? null : (
             <div className={styles.panel} data-testid="chat-input-panel">

@@ -6,6 +6,7 @@ import { Scaffold } from '@/package/scaffold';
 import { SectionsAccess } from './sections_access';
 import { SectionsAdvice } from './sections_advice';
 import { SectionsBasics } from './sections_basics';
+import { SectionsChatMedia } from './sections_chat_media';
 import { SectionsDialogs } from './sections_dialogs';
 import { SectionsInputs } from './sections_inputs';
 import { SectionsOrders } from './sections_orders';
@@ -26,6 +27,7 @@ export function DevGalleryView() {
         <SectionsOrders />
         <SectionsSettings />
         <SectionsProfile />
+        <SectionsChatMedia />
         <SectionsAdvice />
       </div>
     </Scaffold>

@@ -68,7 +68,8 @@ export async function sharePhoto(src: string): Promise<void> {
   }
 }
 
-function BackArrow() {
+/** The back arrow of the full-screen media pages, white at 70 %. */
+export function BackArrow() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path

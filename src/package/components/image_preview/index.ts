@@ -1,4 +1,5 @@
 export {
+  BackArrow,
   ImagePreview,
   type ImagePreviewProps,
   imageOrigin,

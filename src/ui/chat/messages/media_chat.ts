@@ -6,6 +6,8 @@ import { FileModel } from '@/package/datamodels/messaging/file';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import type { VoiceHolder } from '@/services/chat/voice_player';
 
+export { isLocalMessage } from './kind';
+
 export interface MediaChat extends VoiceHolder {
   readonly messages: readonly MessageModel[];
   updateMessageByUuid(uuid: string, message: MessageModel): void;
@@ -25,11 +27,6 @@ export const MediaChatContext = createContext<MediaChat>(standaloneChat());
 
 export function useMediaChat(): MediaChat {
   return useContext(MediaChatContext);
-}
-
-/** A message made on this device: its files are still the device's own until the server's come. */
-export function isLocalMessage(message: MessageModel): boolean {
-  return message.state === 'created' || message.state === 'upLoading' || message.state === 'sent';
 }
 
 /**

@@ -4,6 +4,8 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
+import { BackArrow } from '@/package/components/image_preview';
+import previewStyles from '@/package/components/image_preview/image_preview.module.css';
 import { KvLoading } from '@/package/components/progress/loading';
 import { PxStyle } from '@/package/text_style';
 import styles from './video_pager.module.css';
@@ -12,21 +14,6 @@ export interface VideoPreviewProps {
   /** The videos' addresses, each as a media element plays it. */
   videos: readonly string[];
   index: number;
-}
-
-function BackArrow() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M16 3 7 12l9 9"
-        fill="none"
-        stroke="rgba(255,255,255,0.7)"
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function release(video: HTMLVideoElement | null): void {
@@ -70,7 +57,7 @@ export function VideoPreview({ videos, index }: VideoPreviewProps) {
   }, []);
 
   return (
-    <div className={styles.root} data-testid="video-preview" data-current={current}>
+    <div className={previewStyles.root} data-testid="video-preview" data-current={current}>
       <div className={styles.top}>
         <button
           type="button"
@@ -85,11 +72,11 @@ export function VideoPreview({ videos, index }: VideoPreviewProps) {
         </span>
         <span className={styles.spacer} />
       </div>
-      <div className={styles.viewport} ref={viewport}>
-        <div className={styles.container}>
+      <div className={previewStyles.viewport} ref={viewport}>
+        <div className={previewStyles.container}>
           {videos.map((src, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same video may stand twice
-            <div className={styles.slide} key={i} data-testid="video-page">
+            <div className={`${previewStyles.slide} ${styles.slide}`} key={i} data-testid="video-page">
               {ready[i] ? null : (
                 <div className={styles.loading}>
                   <KvLoading backgroundColor="#000000" />

@@ -74,7 +74,9 @@ function VoiceRow({ address, local, own, duration }: VoiceRowProps) {
     void startVoice(chat, voice, address);
     play();
   };
+  // A jump plays too, so it also stops another voice message: one plays at a time.
   const rewind = (i: number) => {
+    void startVoice(chat, voice, address);
     play((i * (duration ?? 0)) / VOICE_BARS);
   };
 
