@@ -127,7 +127,7 @@ const ROWS: Row[] = [
   },
   {
     type: 'analysisSets',
-    road: profile('Авторские чекапы', 'AnalysisSetsPage'),
+    road: profile('Ваши авторские чекапы', 'AnalysisSetsPage'),
     header: 'header_2',
     subtitle: 'Как правильно создавать и использовать авторские чекапы в своей практике.',
     mainTitles: ['Как зарабатывать с помощью авторских чекапов?'],
