@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { InviteWithPhone } from '@/app/screens';
+import { AnalysisCategories, InviteWithPhone, MedicinesMain } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import { DeBouncer } from '@/package/components/search_row';
 import type { BasketModel } from '@/package/datamodels/medicine/medicines';
@@ -15,7 +15,7 @@ import { PatientsService } from '@/services/patients_service';
 import { withMaskedPhone } from './components/patient_cards';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
 import { searchPatients } from './patient_search';
-import type { PatientsViewType } from './patients_view_type';
+import { PatientsViewType } from './patients_view_type';
 import { isUserOnline, presenceChanges } from './presence';
 
 export const SEARCH_KEY = 'search';
@@ -60,6 +60,29 @@ export class PatientsViewModel extends BaseViewModel {
     this.patientsService.setSelectedPatient(undefined);
     this.setBusyForObject(FIRST_PAGE_KEY, true);
     void this.fetch().finally(() => this.setBusyForObject(FIRST_PAGE_KEY, false));
+    this.preloadNextArea();
+  }
+
+  /**
+   * "Далее" opens the catalogue of the order: its area is fetched while the doctor chooses, once
+   * the picker is idle, so the tap does not wait for it.
+   */
+  private preloadNextArea(): void {
+    const next =
+      this.target.type === PatientsViewType.analysis
+        ? AnalysisCategories
+        : this.target.type === PatientsViewType.medicine || this.target.type === PatientsViewType.bads
+          ? MedicinesMain
+          : undefined;
+    if (!next) return;
+    const load = () => void next.preload().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      this.track(() => cancelIdleCallback(id));
+    } else {
+      const id = setTimeout(load, 300);
+      this.track(() => clearTimeout(id));
+    }
   }
 
   fetch(): Promise<void> {
