@@ -397,12 +397,15 @@ test('the recently viewed positions open in full from their "Все" link', asyn
     '1002',
     '1001',
   ]);
-  const byIds = seen.filter(
-    (r) => r.path === '/pharma/doctor/v1/position/' && r.query.getAll('ids').length === 4,
-  );
-  expect(byIds.at(-1)?.query.get('offset')).toBe('0');
+  const byIds = () =>
+    seen.filter((r) => r.path === '/pharma/doctor/v1/position/' && r.query.getAll('ids').length === 4);
+  expect(byIds().at(-1)?.query.get('offset')).toBe('0');
   await expect(page.getByTestId('medicines-sort')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/medicines-list-recent.png' });
+  // All four are in: the list's end, drawn and scrolled to, asks for no page past them.
+  await page.getByTestId('medicines-list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(byIds().filter((r) => r.query.get('offset') !== '0')).toEqual([]);
 });
 
 test('a search that finds nothing says so and leads back to the catalogue', async ({

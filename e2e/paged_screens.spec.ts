@@ -84,3 +84,113 @@ test('the medicine saved carts ask for their next page once at the end, and none
   expect([...asked.keys()].sort((a, b) => a - b)).toEqual([0, 20]);
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts-end.png' });
 });
+
+test('the medicine search results page on as a grid, each page asked for once and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const path = '/api/pharma/v1/position/search';
+  const offsets: number[] = [];
+  let answered = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path) offsets.push(Number(url.searchParams.get('offset')));
+  });
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === path) answered++;
+  });
+  const first = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  await startMedicineFlow(page);
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
+  await expectRoute(page, 'MedicinesSearch');
+  // An empty search finds the whole catalogue.
+  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await expectRoute(page, 'MedicinesResultsSearch');
+  const { count } = (await (await first).json()) as { count: number };
+  const pages = Math.ceil(count / 20);
+  expect(pages).toBeGreaterThan(1);
+  const screen = on(page, 'MedicinesResultsSearch');
+  await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();
+  // Two tiles a row.
+  const [a, b] = await screen
+    .getByTestId('medicine-tile')
+    .evaluateAll((els) => els.slice(0, 2).map((e) => e.getBoundingClientRect().top));
+  expect(a).toBe(b);
+  expect(offsets).toEqual([0]);
+
+  const list = screen.getByTestId('medicines-results-list');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(list);
+      return answered;
+    })
+    .toBe(pages);
+  await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-results-end.png' });
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await frames(page);
+    await scrollToEnd(list);
+    await frames(page);
+  }
+  expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
+});
+
+test.describe('with orders', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('a medicine order card of 25 goods shows 20, asks for the rest once at the end, and nothing after', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    const ids = Array.from({ length: 25 }, (_, i) => 1001 + i);
+    // The first order the card opens holds 25 goods of the catalogue.
+    await page.route(
+      (url) => /^\/api\/order\/doctor\/v1\/groups\/\d+$/.test(url.pathname),
+      async (route) => {
+        const reply = await route.fetch();
+        const order = (await reply.json()) as { items: Record<string, unknown>[] };
+        const [line] = order.items;
+        order.items = ids.map((id) => ({ ...line, product_id: id, title: `Товар ${id}` }));
+        await route.fulfill({ response: reply, json: order });
+      },
+    );
+    const offsets: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/pharma/doctor/v1/position/' && url.searchParams.getAll('ids').length === 25)
+        offsets.push(url.searchParams.get('offset') ?? '');
+    });
+    await expectRoute(page, 'MainView');
+    await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+    await expectRoute(page, 'OrdersView');
+    const orders = on(page, 'OrdersView');
+    await orders.getByRole('button', { name: 'В аптеках' }).click();
+    await orders.getByTestId('medicine-order-tile').first().click();
+    await expectRoute(page, 'MedicineOrderScreen');
+    const card = on(page, 'MedicineOrderScreen');
+    await expect(card.getByTestId('order-counts')).toHaveText('20');
+    expect(offsets).toEqual(['0']);
+
+    const scroller = card.getByTestId('medicine-order-scroll');
+    await expect
+      .poll(async () => {
+        await scrollToEnd(scroller);
+        return card.getByTestId('order-counts').textContent();
+      })
+      .toBe('25');
+    await expect(card.getByTestId('order-item').last()).toBeVisible();
+    await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-order-end.png' });
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await frames(page);
+      await scrollToEnd(scroller);
+      await frames(page);
+    }
+    expect(offsets).toEqual(['0', '20']);
+  });
+});

@@ -38,8 +38,13 @@ export async function openSettingsSection(
   route: string,
 ): Promise<void> {
   await page.getByTestId(list === 'site' ? 'entry-site-settings' : 'entry-profile-settings').click();
-  await expect(page.getByTestId(`${list}-sections`)).toBeVisible();
-  await page.getByTestId(`${list}-sections`).getByRole('button', { name: title }).click();
+  if (list === 'site') {
+    await expectRoute(page, 'SettingSitePage');
+    await page.getByTestId('site-section-row').filter({ hasText: title }).click();
+  } else {
+    await expect(page.getByTestId('profile-sections')).toBeVisible();
+    await page.getByTestId('profile-sections').getByRole('button', { name: title }).click();
+  }
   await expectRoute(page, route);
 }
 

@@ -67,6 +67,16 @@ export function sectionsFor(doctorId: number): SectionsRow {
         file_preview: `/media/seed/${p}-diet.png`,
         ...visibility(1, 1),
       },
+      {
+        id: `${p}-file-3`,
+        file: `/media/seed/${p}-certificate.jpg`,
+        filename: 'Сертификат специалиста.jpg',
+        size: 512_000,
+        file_preview: `/media/seed/${p}-certificate.jpg`,
+        ...visibility(0, 0),
+        show_on_site: false,
+        show_in_profile: false,
+      },
     ],
     youtube_videos: [
       {

@@ -17,7 +17,6 @@ import { AnalyzesApi } from '@/package/api/analyzes_api';
 import { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { OrderApi } from '@/package/api/order_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
-import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type JsonObject } from '@/package/datamodels/built/record';
 import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
@@ -31,25 +30,18 @@ import type { ResultsModel } from '@/package/datamodels/results';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType } from '@/package/snackbar';
 import { copyText } from '@/platform/clipboard';
-import { withOwnState } from './analyzes/analysis_info';
+import { readAnalysisInfo } from './analyzes/analysis_info';
 import { Catalogue } from './analyzes/catalogue';
 import { CatalogueFilter } from './analyzes/filters';
 import { type AnalyzesUi, isFlowStart, isOnSavedSet, screensUi } from './analyzes/flow_ui';
+import { LabFlows } from './analyzes/flows';
 import { LabBasket } from './analyzes/lab_basket';
 import { biomaterialTitle, heldBiomaterials, isSelected, withStatus } from './analyzes/lab_tests';
 import { OrderSend } from './analyzes/order_send';
 import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
 import { SavedSetList } from './analyzes/saved_sets';
 import { TestSearch } from './analyzes/search';
-import {
-  analoguesAbove,
-  biomaterialsFor,
-  blockedText,
-  chosenWith,
-  FlowState,
-  unchosen,
-  unselectAll,
-} from './analyzes/selection';
+import { blockedText } from './analyzes/selection';
 import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
 import { AnalysisCategoriesType, type BlockedText, type Filter, type FilterType } from './analyzes/types';
 import { BasketStore } from './basket_store';
@@ -99,7 +91,6 @@ export class AnalyzesService {
   readonly changes$: Observable<unknown>;
 
   #patient: UserModel | null = null;
-  #rowsAbove: number | null = null;
   #savedCart: DoctorAnalyzesModel | null = null;
   /** The doctor's lab orders and the order open in its card. */
   readonly doctorOrdersStore: DoctorOrders;
@@ -112,18 +103,11 @@ export class AnalyzesService {
   private readonly nav: AppNavigator;
   private readonly ui: AnalyzesUi;
   private readonly orderStartUi: OrderStartUi;
-  private readonly flows = {
-    createOrder: new FlowState(),
-    createOrUpdateCart: new FlowState(),
-    none: new FlowState(),
-  };
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly flows = new LabFlows(() => this.analysisCategoriesType.value);
   private readonly catalogue: Catalogue;
   private readonly savedSets: SavedSetList;
   private readonly orderSend: OrderSend;
   private readonly filter = new CatalogueFilter();
-  /** Raised by each category load; a reply of a superseded load is dropped. */
-  private readonly categoryLoads = new Latest();
   private readonly labBasket: LabBasket;
 
   constructor(deps: AnalyzesServiceDeps = {}) {
@@ -185,7 +169,7 @@ export class AnalyzesService {
     return this.catalogue.page;
   }
   get rowsAbove(): number | null {
-    return this.#rowsAbove;
+    return this.flows.rowsAbove;
   }
   get savedCarts(): readonly SavedCartResultModel[] {
     return this.savedSets.sets;
@@ -197,61 +181,33 @@ export class AnalyzesService {
     return this.savedSets.count;
   }
   get analyzesState(): ReadonlyMap<number, DoctorAnalysisModel> {
-    return this.#analyzesState;
+    return this.flows.seen;
   }
   get baskedAnalyzes(): ReadonlyMap<number, DoctorAnalysisModel> {
-    return this.#baskedAnalyzes;
+    return this.flows.basket;
   }
   get indexSelected(): ReadonlyMap<number, number> {
-    return this.#indexSelected;
+    return this.flows.indexSelected;
   }
   get basketAnalyzesFromSavedCart(): ReadonlyMap<number, ReadonlyMap<number, DoctorAnalysisModel>> {
-    return this.#basketAnalyzesFromSavedCart;
+    return this.flows.fromSavedCart;
   }
   get basketSavedCarts(): ReadonlyMap<number, SavedCartResultModel> {
-    return this.#basketSavedCarts;
+    return this.flows.savedCarts;
   }
 
   private signal(): void {
     this.#changeSignal.next(!this.#changeSignal.value);
   }
 
-  private get flow(): FlowState {
-    return this.flows[this.analysisCategoriesType.value ?? 'none'];
-  }
-
-  /** Every test seen in the current flow, as last changed. */
-  get #analyzesState(): Map<number, DoctorAnalysisModel> {
-    return this.flow.seen;
-  }
-
-  /** Every test toggled in the current flow; the chosen ones carry the status `created`. */
-  get #baskedAnalyzes(): Map<number, DoctorAnalysisModel> {
-    return this.flow.basket;
-  }
-
-  /** Per category id, how many chosen tests lie under it; outside a flow a fresh map each time. */
-  get #indexSelected(): Map<number, number> {
-    return this.analysisCategoriesType.value === null ? new Map() : this.flow.indexSelected;
-  }
-
-  get #basketAnalyzesFromSavedCart(): Map<number, Map<number, DoctorAnalysisModel>> {
-    return this.flow.fromSavedCart;
-  }
-
-  /** Saved sets added whole to the basket; outside a flow a fresh map each time. */
-  get #basketSavedCarts(): Map<number, SavedCartResultModel> {
-    return this.analysisCategoriesType.value === null ? new Map() : this.flow.savedCarts;
-  }
-
   /** The open page's tests, each as the current flow last left it. */
   get analyzes(): DoctorAnalysisModel[] {
-    return this.catalogue.pageAsSeen(this.#analyzesState);
+    return this.catalogue.pageAsSeen(this.flows.seen);
   }
 
   /** The newest search's tests, each as the current flow last left it. */
   get analysisSearch(): ReadonlyMap<number, DoctorAnalysisModel> {
-    return this.search.results(this.#analyzesState);
+    return this.search.results(this.flows.seen);
   }
 
   // The doctor's orders.
@@ -310,7 +266,7 @@ export class AnalyzesService {
     const resumes = restored !== null && restored.patientId === this.#patient?.id;
     this.#mode.next(mode);
     if (cartId == null) this.#savedCart = null;
-    this.flow.start(resumes ? restored : null, isRepeatOrder);
+    this.flows.current.start(resumes ? restored : null, isRepeatOrder);
     if (mode === 'createOrder') void this.storeBasket();
     this.filter.clear();
     await this.ui.openCategories({ cartId, savedCartAnalyzes }, this.nav.current?.options.arguments);
@@ -330,14 +286,11 @@ export class AnalyzesService {
    */
   startRepeatOrder(savedSetId: number | null | undefined): void {
     this.#mode.next('createOrder');
-    const flow = this.flow;
-    flow.basket.clear();
-    flow.savedCarts.clear();
-    if (savedSetId != null) flow.savedCarts.set(savedSetId, SavedCartResultModel.create({}));
+    this.flows.startRepeat(savedSetId);
   }
 
   async closeAllPages({ isNeedShowDialog = true }: { isNeedShowDialog?: boolean } = {}): Promise<void> {
-    if (isNeedShowDialog && [...this.#baskedAnalyzes.values()].some(isSelected)) {
+    if (isNeedShowDialog && [...this.flows.basket.values()].some(isSelected)) {
       if (!(await this.ui.confirmLeave())) return;
       // The doctor chose to leave the selection: a restart does not bring it back.
       if (this.analysisCategoriesType.value === 'createOrder') void this.labBasket.clear();
@@ -370,9 +323,7 @@ export class AnalyzesService {
       keyList?: readonly unknown[];
     } = {},
   ): Promise<number | null> {
-    const run = this.queue.then(() => this.toggle(test, biomaterials, index));
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.flows.enqueue(() => this.toggle(test, biomaterials, index));
   }
 
   private async toggle(
@@ -380,34 +331,16 @@ export class AnalyzesService {
     given: readonly DoctorBiomaterialModel[] | null,
     index: number | null,
   ): Promise<number | null> {
-    const id = test.id;
-    if (id == null) return this.#rowsAbove;
-    const flow = this.flow;
-    const wasSelected = isSelected(test);
-    // A tap on a row drawn before an earlier change landed: the test already is where it asks.
-    const current = flow.seen.get(id);
-    if (current && isSelected(current) !== wasSelected) return this.#rowsAbove;
-    let stored: DoctorAnalysisModel;
-    if (wasSelected) {
-      stored = unchosen(test);
-      flow.seen.set(id, stored);
-      if (this.analysisCategoriesType.value !== null) flow.count(test.ancestors, -1);
-      this.#basketSavedCarts.clear();
-    } else {
-      const choice = await biomaterialsFor(test, given, (title, offered) =>
-        this.ui.chooseBiomaterial(title, offered),
-      );
-      if (choice === null) return null;
-      stored = chosenWith(test, choice);
-      flow.seen.set(id, stored);
-      if (this.analysisCategoriesType.value !== null) flow.count(test.ancestors, 1);
+    const changed = await this.flows.toggle(test, given, index, (title, offered) =>
+      this.ui.chooseBiomaterial(title, offered),
+    );
+    if (changed === null) return null;
+    if (changed) {
+      this.syncSavedCart(changed.stored, changed.wasSelected);
+      this.signal();
+      void this.storeBasket();
     }
-    flow.basket.set(id, stored);
-    this.syncSavedCart(stored, wasSelected);
-    this.#rowsAbove = analoguesAbove(flow.seen, stored, index, !wasSelected);
-    this.signal();
-    void this.storeBasket();
-    return this.#rowsAbove;
+    return this.flows.rowsAbove;
   }
 
   /** While a saved set's screen is on top, each toggle also goes to the set on the server. */
@@ -415,7 +348,7 @@ export class AnalyzesService {
     const cartId = this.#savedCart?.id;
     if (cartId == null || test.id == null) return;
     if (!isOnSavedSet(this.nav)) return;
-    this.#basketAnalyzesFromSavedCart.get(cartId)?.set(test.id, test);
+    this.flows.fromSavedCart.get(cartId)?.set(test.id, test);
     const send = wasSelected
       ? this.savedCartsApi.deleteAnalysisAtCart(cartId, test)
       : this.savedCartsApi.addAnalysisAtCart(cartId, test);
@@ -429,8 +362,8 @@ export class AnalyzesService {
     { isFromSavedCarts = false }: { isFromSavedCarts?: boolean } = {},
   ): BlockedText | null {
     return blockedText(
-      this.#baskedAnalyzes.values(),
-      this.#basketSavedCarts.values(),
+      this.flows.basket.values(),
+      this.flows.savedCarts.values(),
       id,
       blockGroupId,
       isFromSavedCarts,
@@ -449,16 +382,11 @@ export class AnalyzesService {
 
   /** Forgets the tests toggled off in the current flow's basket; the chosen ones stay. */
   dropUnchosen(): void {
-    const basket = this.flow.basket;
-    for (const [id, t] of [...basket]) if (!isSelected(t)) basket.delete(id);
+    this.flows.dropUnchosen();
   }
 
   removeAllAnalyzes(): void {
-    const flow = this.flow;
-    flow.indexSelected.clear();
-    unselectAll([flow.seen]);
-    flow.basket.clear();
-    flow.savedCarts.clear();
+    this.flows.clear();
     this.fetchBlockedSavedCart();
     this.signal();
     void this.storeBasket();
@@ -474,27 +402,12 @@ export class AnalyzesService {
    * Loads the top categories with the favourites and saved-sets entries in front; completes with
    * whether the list came (a failure keeps the list held before and is logged).
    */
-  async getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
-    const current = this.categoryLoads.begin();
-    try {
-      const reply = await this.analyzesApi.getCategories({ partner: partners });
-      if (!current()) return true;
-      if (!reply.isSuccessful) return false;
-      this.catalogue.setCategories(reply.body ?? []);
-      if (this.analysisCategoriesType.value === 'createOrder')
-        await this.fetchFavoritesAnalyzes({ partners });
-      await this.fetchSavedCarts();
-      if (!current()) return true;
-      if (!this.catalogue.putFavouritesFirst()) {
-        logger.e('No favourites entry to put first');
-        return true;
-      }
-      this.signal();
-      return true;
-    } catch (e) {
-      logger.e(e);
-      return false;
-    }
+  getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
+    return this.catalogue.load(partners, {
+      withFavourites: this.analysisCategoriesType.value === 'createOrder',
+      savedSets: () => this.fetchSavedCarts(),
+      changed: () => this.signal(),
+    });
   }
 
   fetchFavoritesAnalyzes({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<void> {
@@ -509,7 +422,7 @@ export class AnalyzesService {
   }
 
   feedAnalyzes(page: DoctorAnalyzesModel | null | undefined): void {
-    this.catalogue.feed(page, this.#analyzesState);
+    this.catalogue.feed(page, this.flows.seen);
   }
 
   isFavorites(test: DoctorAnalysisModel | null | undefined): boolean {
@@ -523,32 +436,17 @@ export class AnalyzesService {
   changesToFavorites(test: DoctorAnalysisModel | null | undefined): Promise<void> {
     if (test?.id == null) return Promise.resolve();
     const id = test.id;
-    const run = this.queue.then(async () => {
-      const removing = this.isFavorites(test);
-      const undo = this.catalogue.markFavourite(this.#analyzesState.get(id) ?? test, removing);
-      this.signal();
-      let ok = false;
-      try {
-        const reply = removing
-          ? await this.analyzesApi.removeFromFavorites(id)
-          : await this.analyzesApi.addToFavorites(id);
-        ok = reply.isSuccessful;
-      } catch (e) {
-        logger.e(e);
-      }
-      if (!ok) {
-        undo();
-        this.signal();
-        return;
-      }
+    return this.flows.enqueue(async () => {
+      const removing = await this.catalogue.toggleFavourite(this.flows.seen.get(id) ?? test, () =>
+        this.signal(),
+      );
+      if (removing === null) return;
       this.ui.snack(
         removing ? 'Анализ убран из вашего Избранного' : 'Анализ добавлен в ваше Избранное',
         SnackBarType.info,
         'Успешно',
       );
     });
-    this.queue = run.catch(() => undefined);
-    return run;
   }
 
   async goToFilterScreen(): Promise<void> {
@@ -618,7 +516,7 @@ export class AnalyzesService {
       this.removeAllAnalyzes();
       const id = this.#savedCart?.id;
       if (id == null) throw new Error(`The saved set ${cartId} could not be loaded (${reply.status})`);
-      this.#basketAnalyzesFromSavedCart.set(id, new Map());
+      this.flows.fromSavedCart.set(id, new Map());
     }
     const given = savedCartAnalyzes && savedCartAnalyzes.length > 0 ? savedCartAnalyzes : null;
     const page = given ? DoctorAnalyzesModel.create({ analyzes: [...given] }) : this.#savedCart;
@@ -637,21 +535,9 @@ export class AnalyzesService {
   }
 
   async onChanged(cart: SavedCartResultModel): Promise<void> {
-    if (cart.id == null) return;
-    const held = this.#basketSavedCarts.get(cart.id);
-    if (held) {
-      const basket = this.#baskedAnalyzes;
-      await Promise.all(
-        (held.idsAnalyzes ?? []).map((id) => {
-          const t = basket.get(id);
-          return t ? this.onChangedAnalysis(withStatus(t, 'created')) : Promise.resolve(null);
-        }),
-      );
-      this.#basketAnalyzesFromSavedCart.delete(cart.id);
-      this.#basketSavedCarts.delete(cart.id);
-    } else {
-      this.#basketSavedCarts.set(cart.id, cart);
-    }
+    const id = cart.id;
+    if (id == null) return;
+    await this.flows.toggleSavedSet(id, cart, (t) => this.onChangedAnalysis(t));
     this.fetchBlockedSavedCart();
     this.signal();
     void this.storeBasket();
@@ -689,7 +575,7 @@ export class AnalyzesService {
    * started meanwhile (its reply is dropped). A failure without reply goes to the caller.
    */
   searchAnalyzes(body: JsonObject): Promise<number | null> {
-    return this.search.run(body, this.#analyzesState);
+    return this.search.run(body, this.flows.seen);
   }
 
   /** Drops the search results and any search still running; the screens showing them rebuild. */
@@ -702,16 +588,7 @@ export class AnalyzesService {
    * Null for a refused reply (the client has shown the server's message; the card closes); other
    * failures go to the caller.
    */
-  async getAnalysisInfo(test: DoctorAnalysisModel): Promise<DoctorAnalysisModel | null> {
-    if (test.id == null) throw new Error('A test without id cannot be loaded');
-    const reply = await this.analyzesApi.getAnalysis(test.id);
-    if (!reply.isSuccessful || !reply.body) return null;
-    const result = withOwnState(reply.body, test);
-    const seen = this.#analyzesState;
-    if (result.id != null && !seen.has(result.id)) {
-      seen.set(result.id, result);
-      await this.fetchFavoritesAnalyzes();
-    }
-    return result;
+  getAnalysisInfo(test: DoctorAnalysisModel): Promise<DoctorAnalysisModel | null> {
+    return readAnalysisInfo(this.analyzesApi, test, this.flows.seen, () => this.fetchFavoritesAnalyzes());
   }
 }

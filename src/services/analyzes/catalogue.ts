@@ -1,6 +1,7 @@
 // The catalogue as loaded: the top categories with their favourites and saved-sets entries, the
 // favourite tests, and the open category's page.
 import type { AnalyzesApi } from '@/package/api/analyzes_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
@@ -13,8 +14,44 @@ export class Catalogue {
   #favoritesCategory: CategoriesModel | null = null;
   #favoritesAnalyzes: readonly DoctorAnalysisModel[] = [];
   readonly #page = new Map<number, DoctorAnalysisModel>();
+  /** Raised by each category load; a reply of a superseded load is dropped. */
+  private readonly loads = new Latest();
 
   constructor(private readonly api: AnalyzesApi) {}
+
+  /**
+   * Loads the top categories with the favourites (`withFavourites`) and the saved sets (`savedSets`)
+   * in front; completes with whether the list came (a failure keeps the list held before and is
+   * logged).
+   */
+  async load(
+    partners: readonly Slug[] | null,
+    {
+      withFavourites,
+      savedSets,
+      changed,
+    }: { withFavourites: boolean; savedSets: () => Promise<unknown>; changed: () => void },
+  ): Promise<boolean> {
+    const current = this.loads.begin();
+    try {
+      const reply = await this.api.getCategories({ partner: partners });
+      if (!current()) return true;
+      if (!reply.isSuccessful) return false;
+      this.setCategories(reply.body ?? []);
+      if (withFavourites) await this.loadFavourites(partners);
+      await savedSets();
+      if (!current()) return true;
+      if (!this.putFavouritesFirst()) {
+        logger.e('No favourites entry to put first');
+        return true;
+      }
+      changed();
+      return true;
+    } catch (e) {
+      logger.e(e);
+      return false;
+    }
+  }
 
   get categories(): readonly CategoriesModel[] {
     return this.#categories;
@@ -66,6 +103,29 @@ export class Catalogue {
 
   isFavourite(test: DoctorAnalysisModel | null | undefined): boolean {
     return test?.id != null && this.#favoritesAnalyzes.some((t) => t.id === test.id);
+  }
+
+  /**
+   * Adds or removes a favourite: the star changes at once (`changed`), and only a 2xx reply
+   * confirms it; any other outcome puts the list back. Completes with whether it was a removal,
+   * or null when it did not go through.
+   */
+  async toggleFavourite(test: DoctorAnalysisModel, changed: () => void): Promise<boolean | null> {
+    const removing = this.isFavourite(test);
+    const undo = this.markFavourite(test, removing);
+    changed();
+    let confirmed = false;
+    try {
+      const id = test.id!;
+      const reply = removing ? await this.api.removeFromFavorites(id) : await this.api.addToFavorites(id);
+      confirmed = reply.isSuccessful;
+    } catch (e) {
+      logger.e(e);
+    }
+    if (confirmed) return removing;
+    undo();
+    changed();
+    return null;
   }
 
   /** Adds or removes the favourite here at once; gives the way to put the list back. */

@@ -9,6 +9,7 @@ import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget'
 import { PxBottomButton } from '@/package/components/button';
 import { HtmlText } from '@/package/components/html_text';
 import { KvImage } from '@/package/components/image';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
@@ -28,7 +29,7 @@ const BG = '#F2F5F8';
 
 export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?: MedicineOrderDeps }) {
   const model = useViewModel(() => new MedicineOrderScreenModel(orderId, deps));
-  const scroll = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (model.isBusy || !model.order) {
     return (
       <Scaffold backgroundColor="#FFFFFF">
@@ -66,14 +67,7 @@ export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?
       })}
     >
       <div className={styles.page} data-testid="medicine-order">
-        <div
-          ref={scroll}
-          className={styles.scroll}
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            model.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-          }}
-        >
+        <div ref={setScroller} className={styles.scroll} data-testid="medicine-order-scroll">
           <MedicineOrderHeader order={order} isSupplement={supplement} onCopy={() => model.copyLink()} />
           <MedicineOrderInfo order={order} />
           <div style={{ height: 22 }} />
@@ -95,15 +89,23 @@ export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?
                 </span>
               </div>
               <div style={{ height: 12 }} />
-              {model.items.map((p) => (
-                <MedicineItemInOrder
-                  key={p.id ?? p.productId}
-                  position={p}
-                  isPending={model.isPending}
-                  isFromLink={order.isFromLink ?? false}
-                  isExtra={false}
+              {scroller ? (
+                <PagedList
+                  items={model.items}
+                  itemKey={(p, i) => p.id ?? p.productId ?? `item-${i}`}
+                  customScrollParent={scroller}
+                  hasMore={model.hasMore}
+                  onEndReached={() => model.nextPage()}
+                  renderItem={(p) => (
+                    <MedicineItemInOrder
+                      position={p}
+                      isPending={model.isPending}
+                      isFromLink={order.isFromLink ?? false}
+                      isExtra={false}
+                    />
+                  )}
                 />
-              ))}
+              ) : null}
               {extra ? (
                 <MedicineItemInOrder
                   position={extra}

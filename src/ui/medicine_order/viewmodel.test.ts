@@ -83,6 +83,34 @@ describe('the medicine order card', () => {
     expect(f.service.getFavorites).toHaveBeenCalled();
   });
 
+  it.each([
+    ['every position comes', 25, [] as number[], 25],
+    ['a position the catalogue lacks never comes', 25, [124], 24],
+  ])('pages on near the end until the goods are in: %s', async (_, count, missing, shown) => {
+    const items = Array.from({ length: count }, (_, i) => ordered(100 + i, 1, 1));
+    const f = make(MedicineOrderModel.create({ id: 7, items }));
+    const load = f.service.getMedicinesFromIDs.getMockImplementation()!;
+    f.service.getMedicinesFromIDs.mockImplementation(async (ids, offset, o) =>
+      (await load(ids, offset, o)).filter((p) => !missing.includes(p.id!)),
+    );
+    await f.model.init();
+    expect(f.model.items).toHaveLength(20);
+    expect(f.model.hasMore).toBe(true);
+    await f.model.nextPage();
+    expect(f.asked.at(-1)).toMatchObject({ offset: 20, limit: 20 });
+    expect(f.model.items).toHaveLength(shown);
+    // A missing position leaves one short: one more ask finds nothing and ends the list.
+    if (missing.length > 0) {
+      expect(f.model.hasMore).toBe(true);
+      await f.model.nextPage();
+      expect(f.asked.at(-1)).toMatchObject({ offset: 24 });
+    }
+    expect(f.model.hasMore).toBe(false);
+    const asks = f.asked.length;
+    expect(f.model.nextPage()).toBeUndefined();
+    expect(f.asked).toHaveLength(asks);
+  });
+
   it('repeats a long order whole, with the packs first ordered, after emptying the basket', async () => {
     const items = Array.from({ length: 45 }, (_, i) => ordered(100 + i, i % 2, 2));
     const f = make(MedicineOrderModel.create({ id: 7, items }));

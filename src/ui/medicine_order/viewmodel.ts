@@ -62,6 +62,7 @@ export class MedicineOrderScreenModel extends BaseViewModel {
   private readonly snack: (text: string) => void;
   private readonly warn: (text: string) => void;
   private loadingPage = false;
+  private atEnd = false;
   private repeating = false;
 
   constructor(orderId: number | undefined, deps: MedicineOrderDeps = {}) {
@@ -172,6 +173,8 @@ export class MedicineOrderScreenModel extends BaseViewModel {
           isAddNew ? this.loaded.size : 0,
           { limit: PAGE },
         );
+        // A position the catalogue no longer has never comes: an empty page ends the list.
+        if (isAddNew && page.length === 0) this.atEnd = true;
         this.keep(page);
       }
     } catch (e) {
@@ -183,11 +186,14 @@ export class MedicineOrderScreenModel extends BaseViewModel {
     }
   }
 
-  /** Called by the list as it scrolls: near its end the next page is asked for. */
-  onScroll(offset: number, maxExtent: number): void {
-    if (this.order && offset > maxExtent - 200 && this.loaded.size < this.ordered.size) {
-      void this.fetchMedicines({ isAddNew: true });
-    }
+  /** More pages come while some ordered position is not in yet, until a page brings none. */
+  get hasMore(): boolean {
+    return this.order !== undefined && !this.atEnd && this.loaded.size < this.ordered.size;
+  }
+
+  /** The next page, asked for by the list near its end. */
+  nextPage(): Promise<void> | undefined {
+    return this.hasMore ? this.fetchMedicines({ isAddNew: true }) : undefined;
   }
 
   copyLink(): void {

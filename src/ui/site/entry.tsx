@@ -1,5 +1,5 @@
 // The ways into the site and the profile sections, shown on the profile tab until it lists them
-// itself: the site introduction, and each section from the settings in either mode.
+// itself: the site introduction or hub, the site settings, and each profile section.
 import { createElement, type FunctionComponent, useEffect } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -7,25 +7,20 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { AnalysisSetsPage } from './analysis_sets/view';
 import { FeedbackPage } from './feedback/view';
 import { IntroPage } from './intro/view';
-import { PersonalizationPage } from './personalization/view';
+import { SettingSitePage } from './setting_site/view';
 import { SocialLinksPage } from './social_links/view';
 import { AboutPage, EducationPage, ExperiencePage } from './texts/view';
 import { YourDataPage } from './your_data/view';
+import { YourFilesPage } from './your_files/view';
+import { YourServicesPage } from './your_services/view';
+import { YourSitePage } from './your_site/view';
 import { YourVideoPage } from './your_video/view';
+import { YourVideoFilesPage } from './your_video_files/view';
 
 type SectionView = FunctionComponent<{ type: DoctorInfoType; fromSettings: boolean }>;
-
-const SITE_ROWS: readonly [string, SectionView][] = [
-  ['Ваши данные', YourDataPage],
-  ['Видео-визитка', YourVideoPage],
-  ['Связь с вами', FeedbackPage],
-  ['Ссылки на соцсети', SocialLinksPage],
-  ['О себе', AboutPage],
-  ['Образование', EducationPage],
-  ['Опыт работы', ExperiencePage],
-];
 
 const PROFILE_ROWS: readonly [string, SectionView][] = [
   ['Личная информация', YourDataPage],
@@ -35,13 +30,17 @@ const PROFILE_ROWS: readonly [string, SectionView][] = [
   ['О себе', AboutPage],
   ['Образование', EducationPage],
   ['Опыт работы', ExperiencePage],
+  ['Ваши услуги', YourServicesPage],
+  ['Авторские чекапы', AnalysisSetsPage],
+  ['Полезные файлы', YourFilesPage],
+  ['Ваши видео', YourVideoFilesPage],
 ];
 
-function Row({ title, onTap, testId }: { title: string; onTap: () => void; testId: string }) {
+function Row({ title, onTap, testId }: { title: string; onTap: () => unknown; testId: string }) {
   return (
     <button
       type="button"
-      onClick={onTap}
+      onClick={() => void onTap()}
       data-testid={testId}
       style={{
         ...PxStyle.sf16,
@@ -62,33 +61,23 @@ function Row({ title, onTap, testId }: { title: string; onTap: () => void; testI
   );
 }
 
-function SectionList({ type }: { type: DoctorInfoType }) {
-  const site = type === DoctorInfoType.adminSite;
-  const rows = site ? SITE_ROWS : PROFILE_ROWS;
+function SectionList() {
   return (
     <Scaffold
       backgroundColor="#FFFFFF"
-      appBar={PxAppBar.smallText({
-        title: site ? 'Настройки сайта' : 'Настройки профиля',
-        leadingBack: true,
-      })}
+      appBar={PxAppBar.smallText({ title: 'Настройки профиля', leadingBack: true })}
     >
-      <div style={{ padding: '0 16px' }} data-testid={site ? 'site-sections' : 'profile-sections'}>
-        {site ? (
-          <Row
-            title="Персонализация сайта"
-            testId="section-row"
-            onTap={() =>
-              void globalNavigator.push(createElement(PersonalizationPage, { fromSettings: true }))
-            }
-          />
-        ) : null}
-        {rows.map(([title, view]) => (
+      <div style={{ padding: '0 16px' }} data-testid="profile-sections">
+        {PROFILE_ROWS.map(([title, view]) => (
           <Row
             key={title}
             title={title}
             testId="section-row"
-            onTap={() => void globalNavigator.push(createElement(view, { type, fromSettings: true }))}
+            onTap={() =>
+              void globalNavigator.push(
+                createElement(view, { type: DoctorInfoType.profile, fromSettings: true }),
+              )
+            }
           />
         ))}
       </div>
@@ -96,12 +85,8 @@ function SectionList({ type }: { type: DoctorInfoType }) {
   );
 }
 
-export function SiteSectionList() {
-  return <SectionList type={DoctorInfoType.adminSite} />;
-}
-
 export function ProfileSectionList() {
-  return <SectionList type={DoctorInfoType.profile} />;
+  return <SectionList />;
 }
 
 export function SiteEntryRows() {
@@ -112,12 +97,17 @@ export function SiteEntryRows() {
       <Row
         title="Сайт-визитка"
         testId="entry-site-intro"
-        onTap={() => void globalNavigator.push(createElement(IntroPage))}
+        onTap={async () => {
+          // A filled site opens its hub; otherwise the introduction starts the wizard.
+          const service = locator.get(DoctorInfoService);
+          await service.loaded;
+          void globalNavigator.push(createElement(service.hasAdminSite ? YourSitePage : IntroPage));
+        }}
       />
       <Row
         title="Настройки сайта"
         testId="entry-site-settings"
-        onTap={() => void globalNavigator.push(createElement(SiteSectionList))}
+        onTap={() => void globalNavigator.push(createElement(SettingSitePage))}
       />
       <Row
         title="Настройки профиля"

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged_list';
 
@@ -11,6 +11,8 @@ const ROW = 50;
 const VIEWPORT = 300;
 
 type Outcome = 'ok' | 'fail' | 'empty';
+/** Rows, or tiles one to a line (the grid's viewport as wide as a tile), so both page alike. */
+type Form = 'list' | 'grid';
 
 /** The owner's row count, which the scroller's height follows. */
 let shown = 0;
@@ -21,11 +23,13 @@ function Owner({
   size,
   plan,
   asked,
+  form,
 }: {
   total: number;
   size: number;
   plan: Outcome[];
   asked: (offset: number) => void;
+  form: Form;
 }) {
   const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
   const [ended, setEnded] = useState(false);
@@ -60,17 +64,38 @@ function Owner({
         hasMore={!ended}
         placeholder={<div data-testid="paging">…</div>}
         testId="list"
+        header={<Taps />}
+        grid={form === 'grid' ? { listClassName: 'tiles' } : undefined}
       />
     </div>
   );
 }
 
-function mount(total: number, size: number, plan: Outcome[] = []) {
+/** A header with state of its own, which a new page must not reset. */
+function Taps() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      taps {taps}
+    </button>
+  );
+}
+
+function mount(form: Form, total: number, size: number, plan: Outcome[] = []) {
   const asked = vi.fn<(offset: number) => void>();
+  const owner = <Owner total={total} size={size} plan={plan} asked={asked} form={form} />;
   render(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ROW }}>
-      <Owner total={total} size={size} plan={plan} asked={asked} />
-    </VirtuosoMockContext.Provider>,
+    form === 'grid' ? (
+      <VirtuosoGridMockContext.Provider
+        value={{ viewportHeight: VIEWPORT, viewportWidth: 100, itemHeight: ROW, itemWidth: 100 }}
+      >
+        {owner}
+      </VirtuosoGridMockContext.Provider>
+    ) : (
+      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ROW }}>
+        {owner}
+      </VirtuosoMockContext.Provider>
+    ),
   );
   return asked;
 }
@@ -92,10 +117,11 @@ async function settle() {
   });
 }
 
-describe('PagedList', () => {
+describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
   it('asks once per page while it loads, and nothing past the last page', async () => {
-    const asked = mount(45, 20);
+    const asked = mount(form, 45, 20);
     expect(asked).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
     await scrollTo(20 * ROW - VIEWPORT);
     await scrollTo(20 * ROW - VIEWPORT + 10);
     expect(asked.mock.calls).toEqual([[20]]);
@@ -112,6 +138,9 @@ describe('PagedList', () => {
     await scrollTo(45 * ROW - VIEWPORT);
     expect(asked.mock.calls).toEqual([[20], [40]]);
     expect(screen.getByText('row 44')).toBeTruthy();
+    // The pages and placeholders came and went beneath the header, which kept its state.
+    await scrollTo(0);
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeTruthy();
   });
 
   it.each<[string, Outcome]>([
@@ -120,7 +149,7 @@ describe('PagedList', () => {
   ])(
     'a %s page drops its placeholder and is asked for again on the next scroll to the end',
     async (_, outcome) => {
-      const asked = mount(100, 20, [outcome]);
+      const asked = mount(form, 100, 20, [outcome]);
       await scrollTo(20 * ROW - VIEWPORT);
       expect(screen.getByTestId('paging')).toBeTruthy();
       await settle();

@@ -1,8 +1,9 @@
 // The one list that loads page by page. Every paged screen draws its rows through it: the rows are
 // virtualised, the next page is asked for once the end comes within `nearEnd` pixels, and never
-// once the owner says there is nothing more, nor while a page is still on its way.
+// once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles
+// (`grid`): the paging is the same.
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { RefreshIndicator } from '@/package/components/refresh';
 
 export const NEAR_END = 200;
@@ -49,6 +50,8 @@ export interface PagedListProps<T> {
   style?: CSSProperties;
   testId?: string;
   refreshTestId?: string;
+  /** Tiles instead of rows: the class that lays out the tiles' element (a CSS grid). */
+  grid?: { listClassName: string; itemClassName?: string };
 }
 
 const footerOnly = { Footer: ListFooter };
@@ -71,6 +74,7 @@ export function PagedList<T>({
   style,
   testId,
   refreshTestId,
+  grid,
 }: PagedListProps<T>) {
   const [loading, setLoading] = useState(false);
   const inFlight = useRef(false);
@@ -119,36 +123,45 @@ export function PagedList<T>({
         </>
       ),
   };
+  const components = header === undefined ? footerOnly : headerAndFooter;
 
-  const list = (
-    <Virtuoso
-      style={customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style }}
-      className={customScrollParent ? undefined : className}
-      customScrollParent={customScrollParent ?? undefined}
-      data-refresh-scroll={customScrollParent ? undefined : ''}
-      data-testid={testId}
-      scrollerRef={(el) => {
-        if (!customScrollParent) scroller.current = el instanceof HTMLElement ? el : null;
-      }}
-      totalCount={items.length}
-      // Rows within `nearEnd` below the fold are drawn ahead, so the last row is drawn (and the
-      // next page asked for) once the end is that near.
-      increaseViewportBy={{ top: 0, bottom: nearEnd }}
-      endReached={ask}
-      // The end fires once per row count; a scroll that starts near the end asks again, the way a
-      // page that failed is retried.
-      isScrolling={onScrolling}
-      computeItemKey={(i) => {
-        const item = items[i];
-        return item === undefined ? `row-${i}` : itemKey(item, i);
-      }}
-      itemContent={(i) => {
-        const item = items[i];
-        return item === undefined ? null : renderItem(item, i);
-      }}
-      context={ends}
-      components={header === undefined ? footerOnly : headerAndFooter}
+  const shared = {
+    style: customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style },
+    className: customScrollParent ? undefined : className,
+    customScrollParent: customScrollParent ?? undefined,
+    'data-refresh-scroll': customScrollParent ? undefined : '',
+    'data-testid': testId,
+    scrollerRef: (el: HTMLElement | Window | null) => {
+      if (!customScrollParent) scroller.current = el instanceof HTMLElement ? el : null;
+    },
+    totalCount: items.length,
+    context: ends,
+    // Rows within `nearEnd` below the fold are drawn ahead, so the last row is drawn (and the
+    // next page asked for) once the end is that near.
+    increaseViewportBy: { top: 0, bottom: nearEnd },
+    endReached: ask,
+    // The end fires once per row count; a scroll that starts near the end asks again, the way a
+    // page that failed is retried.
+    isScrolling: onScrolling,
+    computeItemKey: (i: number) => {
+      const item = items[i];
+      return item === undefined ? `row-${i}` : itemKey(item, i);
+    },
+    itemContent: (i: number) => {
+      const item = items[i];
+      return item === undefined ? null : renderItem(item, i);
+    },
+  } satisfies Record<string, unknown>;
+
+  const list = grid ? (
+    <VirtuosoGrid
+      {...shared}
+      listClassName={grid.listClassName}
+      itemClassName={grid.itemClassName}
+      components={components}
     />
+  ) : (
+    <Virtuoso {...shared} components={components} />
   );
   if (!onRefresh) return list;
   return (

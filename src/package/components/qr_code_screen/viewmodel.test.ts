@@ -64,7 +64,12 @@ describe('the QR flyer picture', () => {
     expect(RANDOM_ALPHABET).toHaveLength(62);
     // Bytes of 248 and up are drawn again; the others map to the letter at byte mod 62.
     const bytes = [255, 248, 0, 61, 62, 123, 124, 247, 1, 2, 3, 4, 5, 6, 7, 8];
-    const fixed = setUp(granted, { randomBytes: (b) => (b.set(bytes.slice(0, b.length)), b) }).model;
+    const fixed = setUp(granted, {
+      randomBytes: (b) => {
+        b.set(bytes.slice(0, b.length));
+        return b;
+      },
+    }).model;
     expect(fixed.randomString).toBe('A0A0A0aB');
   });
 

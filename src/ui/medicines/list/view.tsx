@@ -1,6 +1,5 @@
 // A pocket, the recently viewed positions or the favourites as a two-column grid under the
 // read-only search row, with the sort icon and the basket bar.
-import { useEffect, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxButton, PxButtonType } from '@/package/components/button';
@@ -10,9 +9,10 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { MedicinesSortWidget } from '../filters/sort';
 import { backToCatalogue, Spinner } from '../search/results_view';
 import styles from '../search/search.module.css';
-import { MedicinesListWidget, MedicinesSearchRow } from '../widgets/list';
+import { MedicinesSearchRow } from '../widgets/list';
+import { MedicinesPagedGrid } from '../widgets/paged_grid';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
-import { type FetchPage, ListBusyType, MedicinesListModel } from './viewmodel';
+import { type FetchPage, MedicinesListModel } from './viewmodel';
 
 export function MedicinesListScreen({
   category,
@@ -24,13 +24,6 @@ export function MedicinesListScreen({
   isFavorites?: boolean;
 }) {
   const model = useViewModel(() => new MedicinesListModel(category?.slug, fetchPage, isFavorites));
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!list) return;
-    const onScroll = () => model.onScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
-    list.addEventListener('scroll', onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', onScroll);
-  }, [list, model]);
 
   if (model.isBusy) {
     return (
@@ -79,12 +72,15 @@ export function MedicinesListScreen({
         </div>
       ) : (
         <>
-          <div ref={setList} className={styles.list} data-testid="medicines-list-scroll">
-            <div style={{ height: 14 }} />
-            <MedicinesListWidget medicines={medicines} type="grid" isShowButton scrollParent={list} />
-            {model.busy(ListBusyType.addNew) ? <Spinner around={38} /> : null}
-            <div style={{ height: 50 }} />
-          </div>
+          <MedicinesPagedGrid
+            medicines={medicines}
+            hasMore={model.hasMore}
+            onEndReached={() => model.nextPage()}
+            placeholder={<Spinner around={38} />}
+            header={<div style={{ height: 14 }} />}
+            footer={<div style={{ height: 50 }} />}
+            testId="medicines-list-scroll"
+          />
           <MedicinesTotalPriceOfOrder />
         </>
       )}

@@ -66,7 +66,8 @@ describe('the list screen', () => {
     const model = new MedicinesListModel('prostuda', undefined, false, { service, api });
     await model.init();
     // The pocket came whole: its end asks for nothing.
-    model.onScroll(950, 950);
+    expect(model.hasMore).toBe(false);
+    expect(model.nextPage()).toBeUndefined();
     expect(model.busy(ListBusyType.addNew)).toBe(false);
     expect(calls).toHaveLength(1);
     const older = model.sortMedicines('pricePlus');
@@ -84,13 +85,14 @@ describe('the list screen', () => {
     );
     const handy = new MedicinesListModel(undefined, fetchPage, false, { service, api: {} as MedicinesApi });
     await handy.init();
-    handy.onScroll(950, 950);
+    void handy.nextPage();
     await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(2));
     expect(fetchPage.mock.calls).toEqual([[0], [1]]);
     // The empty page was the end: scrolling there again asks for nothing.
     await vi.waitFor(() => expect(handy.busy(ListBusyType.addNew)).toBe(false));
-    handy.onScroll(950, 950);
-    handy.onScroll(950, 950);
+    expect(handy.hasMore).toBe(false);
+    expect(handy.nextPage()).toBeUndefined();
+    expect(handy.nextPage()).toBeUndefined();
     expect(fetchPage).toHaveBeenCalledTimes(2);
 
     service.favorites = new Map([[3, MedicineModel.create({ id: 3 })]]);

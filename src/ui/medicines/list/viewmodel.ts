@@ -60,9 +60,14 @@ export class MedicinesListModel extends MedicinesListeningModel {
     this.notifyListeners();
   }
 
-  onScroll(offset: number, maxOffset: number): void {
-    if (this.mode !== 'handy' || !this.paging || this.atEnd || this.medicines.size === 0) return;
-    if (offset >= maxOffset - 100) void this.getMedicines(true);
+  /** Only the recently viewed list has further pages, until one comes back empty. */
+  get hasMore(): boolean {
+    return this.mode === 'handy' && this.paging && !this.atEnd && this.medicines.size > 0;
+  }
+
+  /** The next page, asked for by the list near its end; nothing once the list has ended. */
+  nextPage(): Promise<void> | undefined {
+    return this.hasMore ? this.getMedicines(true) : undefined;
   }
 
   async getMedicines(isAddNew: boolean): Promise<void> {

@@ -1,6 +1,5 @@
 // The results of a catalogue search: the read-only search row (a new query), the filter chips,
 // the hits as a grid of tiles that pages on near its end, and the basket bar.
-import { useEffect, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { useViewModel } from '@/app/use_view_model';
@@ -10,7 +9,8 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { PxColors, PxStyle } from '@/package/text_style';
 import { MedicinesFilterPanel } from '../filters/filter_panel';
 import { MedicinesSortWidget } from '../filters/sort';
-import { MedicinesListWidget, MedicinesSearchRow } from '../widgets/list';
+import { MedicinesSearchRow } from '../widgets/list';
+import { MedicinesPagedGrid } from '../widgets/paged_grid';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import { MedicinesMainMessage } from './message';
 import { MedicinesResultsSearchModel, ResultsBusyType } from './results_viewmodel';
@@ -30,13 +30,6 @@ export function backToCatalogue(): void {
 
 export function MedicinesResultsSearch({ searchText }: { searchText?: string }) {
   const model = useViewModel(() => new MedicinesResultsSearchModel(searchText));
-  const [list, setList] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (!list) return;
-    const onScroll = () => model.onScroll(list.scrollTop, list.scrollHeight - list.clientHeight);
-    list.addEventListener('scroll', onScroll, { passive: true });
-    return () => list.removeEventListener('scroll', onScroll);
-  }, [list, model]);
   const medicines = [...model.medicines.values()];
   const searching = model.busy(ResultsBusyType.search);
   return (
@@ -79,13 +72,20 @@ export function MedicinesResultsSearch({ searchText }: { searchText?: string }) 
           </div>
         </div>
       ) : (
-        <div ref={setList} className={styles.list} data-testid="medicines-results-list">
-          <MedicinesMainMessage isShow isShowBanners />
-          <div style={{ height: 14 }} />
-          <MedicinesListWidget medicines={medicines} type="grid" isShowButton scrollParent={list} />
-          {model.busy(ResultsBusyType.addNew) ? <Spinner around={38} /> : null}
-          <div style={{ height: 30 }} />
-        </div>
+        <MedicinesPagedGrid
+          medicines={medicines}
+          hasMore={model.hasMore}
+          onEndReached={() => model.nextPage()}
+          placeholder={<Spinner around={38} />}
+          header={
+            <>
+              <MedicinesMainMessage isShow isShowBanners />
+              <div style={{ height: 14 }} />
+            </>
+          }
+          footer={<div style={{ height: 30 }} />}
+          testId="medicines-results-list"
+        />
       )}
       {medicines.length > 0 ? <MedicinesTotalPriceOfOrder /> : null}
     </div>

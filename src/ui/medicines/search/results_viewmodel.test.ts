@@ -85,24 +85,27 @@ describe('search results', () => {
     expect(pending[0].query).toMatchObject({ q: ' аспирин ', offset: 0 });
     await answer(0, [...range(1, 19), null]);
     expect(model.medicines.size).toBe(19);
-    model.onScroll(900, 950);
-    model.onScroll(950, 950);
+    expect(model.hasMore).toBe(true);
+    const next = model.nextPage();
+    expect(next).toBeDefined();
+    // A second ask while the page is on its way waits for it.
+    void model.nextPage();
     expect(pending).toHaveLength(2);
     expect(pending[1].query?.offset).toBe(20);
     await answer(1, range(21, 5));
+    await next;
     expect(model.medicines.size).toBe(24);
-    model.onScroll(0, 950);
-    expect(pending).toHaveLength(2);
+    expect(model.hasMore).toBe(true);
   });
 
   it('a refused page adds nothing and frees the next scroll', async () => {
     const { model, pending, answer } = setup();
     void model.init();
     await answer(0, [1, 2]);
-    model.onScroll(950, 950);
+    model.nextPage();
     await answer(1, [], 500);
     expect([...model.medicines.keys()]).toEqual([1, 2]);
-    model.onScroll(950, 950);
+    model.nextPage();
     expect(pending).toHaveLength(3);
   });
 
@@ -113,13 +116,14 @@ describe('search results', () => {
     const { model, pending, answer } = setup();
     void model.init();
     await answer(0, [1, 2]);
-    model.onScroll(950, 950);
+    model.nextPage();
     await answer(1, ids, 200, next);
-    for (let i = 0; i < 3; i++) model.onScroll(950, 950);
+    expect(model.hasMore).toBe(false);
+    for (let i = 0; i < 3; i++) expect(model.nextPage()).toBeUndefined();
     expect(pending).toHaveLength(2);
     void model.sortMedicines('pricePlus');
     await answer(2, [5]);
-    model.onScroll(950, 950);
+    model.nextPage();
     expect(pending).toHaveLength(4);
     expect(pending[3].query?.offset).toBe(1);
   });

@@ -77,9 +77,14 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
     return filtersIsNotEmpty(this.service.searchParams);
   }
 
-  /** A scroll of the list; near its end the next page is asked for. */
-  onScroll(offset: number, maxOffset: number): void {
-    if (this.medicines.size > 0 && !this.atEnd && offset >= maxOffset - 100) void this.searchMedicines(true);
+  /** Further pages come until one says it is the last; a new search starts over. */
+  get hasMore(): boolean {
+    return this.medicines.size > 0 && !this.atEnd;
+  }
+
+  /** The next page, asked for by the list near its end. */
+  nextPage(): Promise<void> | undefined {
+    return this.hasMore ? this.searchMedicines(true) : undefined;
   }
 
   async searchMedicines(isAddNew: boolean): Promise<void> {

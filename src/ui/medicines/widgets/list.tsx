@@ -1,17 +1,6 @@
 // Runs of position tiles in three layouts, the section heading with its "Все" link, and the
 // catalogue's search field.
-import {
-  forwardRef,
-  type HTMLAttributes,
-  memo,
-  type ReactNode,
-  type UIEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { VirtuosoGrid } from 'react-virtuoso';
+import { memo, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { ClearIcon } from '@/package/components/search_row/search_row';
@@ -28,10 +17,6 @@ import { MedicineWidget } from './product';
 
 export type MedicinesListType = 'grid' | 'sliverGrid' | 'listHorizontal';
 export { type MedicinesSortType, sortQuery } from '@/services/medicines/search';
-
-const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function GridList(props, ref) {
-  return <div ref={ref} {...props} className={styles.grid} />;
-});
 
 /** Where each sideways run of a page was scrolled to, by the run's key; kept by the page's model. */
 export type RunOffsets = Map<string, number>;
@@ -169,15 +154,12 @@ export function MedicinesListWidget({
   medicines,
   type,
   isShowButton,
-  scrollParent,
   offsets,
   offsetKey,
 }: {
   medicines: readonly MedicineModel[];
   type: MedicinesListType;
   isShowButton: boolean;
-  /** The page that scrolls a grid; its tiles are drawn only near the visible part. */
-  scrollParent?: HTMLElement | null;
   /** A sideways run's place, kept while it is not drawn: the page's store and the run's key. */
   offsets?: RunOffsets;
   offsetKey?: string;
@@ -190,19 +172,6 @@ export function MedicinesListWidget({
     );
   }
   const show = type === 'grid' ? isShowButton : true;
-  if (scrollParent) {
-    return (
-      <div style={type === 'sliverGrid' ? { padding: '0 16px' } : undefined} data-testid="medicines-grid">
-        <VirtuosoGrid
-          customScrollParent={scrollParent}
-          totalCount={medicines.length}
-          components={{ List: GridList }}
-          computeItemKey={(i) => medicines[i]?.id ?? i}
-          itemContent={(i) => <MedicineWidget type="normal" medicine={medicines[i]} isShowButton={show} />}
-        />
-      </div>
-    );
-  }
   return (
     <div
       className={styles.grid}

@@ -13,6 +13,7 @@ import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/vi
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { contentOf } from '../frame/picked_content';
 import { videoDuration } from './duration';
 
 export const VIDEO_MAX_BYTES = 104_857_600;
@@ -78,13 +79,6 @@ export function saveDisabled(video: UploadVideoModel | null, fromSettings: boole
   if (status === 'done' || status === 'empty') return false;
   if (!fromSettings && (video == null || status == null)) return false;
   return true;
-}
-
-async function contentOf(file: PickedFile): Promise<Blob> {
-  if (file.blob) return file.blob;
-  const from = file.webPath ?? file.path;
-  if (!from) throw new Error('The picked file has no content');
-  return (await fetch(from)).blob();
 }
 
 export class YouVideoViewModel extends BaseViewModel {

@@ -7,20 +7,16 @@ import { MedicinesSavedCartsView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { KvImage } from '@/package/components/image';
-import { MedicineCategoryModel, type MedicineModel } from '@/package/datamodels/medicine/medicines';
-import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';
+import { MedicineCategoryModel } from '@/package/datamodels/medicine/medicines';
 import { PxStyle } from '@/package/text_style';
-import { MedicinesListeningModel } from '../../medicines_model';
 import { MedicinesListWidget, MedicineTitleList, type RunOffsets } from '../../widgets/list';
 import { openMedicinesList } from '../../widgets/navigation';
+import {
+  HandyMedicinesModel,
+  MedicinesFavoritesAndCartsWidgetModel,
+  PharmaciesLogosModel,
+} from './blocks_viewmodel';
 import styles from './main_blocks.module.css';
-
-export class PharmaciesLogosModel extends MedicinesListeningModel {
-  get pharmacy(): readonly PharmacyModel[] {
-    const d = this.service.ordersOnDashboard;
-    return d?.chains ?? d?.branches ?? [];
-  }
-}
 
 export function PharmaciesLogos() {
   const model = useViewModel(() => new PharmaciesLogosModel());
@@ -38,15 +34,6 @@ export function PharmaciesLogos() {
       </div>
     </div>
   );
-}
-
-export class HandyMedicinesModel extends MedicinesListeningModel {
-  get handyMedicines(): readonly MedicineModel[] {
-    return this.service.handyMedicines;
-  }
-
-  fetchHandyMedicines = (offset: number): Promise<MedicineModel[]> =>
-    this.service.getMedicinesFromIDs([...this.service.handyMedicinesIds], offset);
 }
 
 export function HandyMedicines({ offsets }: { offsets?: RunOffsets }) {
@@ -79,16 +66,6 @@ export function HandyMedicines({ offsets }: { offsets?: RunOffsets }) {
       />
     </div>
   );
-}
-
-export class MedicinesFavoritesAndCartsWidgetModel extends MedicinesListeningModel {
-  get numFavorites(): number {
-    return this.service.favorites.size;
-  }
-
-  get numCarts(): number {
-    return this.service.savedCarts.size;
-  }
 }
 
 function Tile({

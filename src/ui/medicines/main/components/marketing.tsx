@@ -2,61 +2,14 @@
 // the current ad and the sheet with its advertiser.
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
-import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
-import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { KvImage } from '@/package/components/image';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { openMedicineCard } from '../../widgets/navigation';
 import styles from './main_blocks.module.css';
+import { MedicinesMainMarketingModel, onAdTap } from './marketing_viewmodel';
 
 export const ADS_INTERVAL_MS = 5000;
-
-export class MedicinesMainMarketingModel extends BaseViewModel {
-  page = 0;
-
-  setPage(index: number): void {
-    this.page = index;
-    this.notifyListeners();
-  }
-
-  tapOnAds(ad: AdsItemModel): Promise<unknown> {
-    return globalNavigator.showModalBottomSheet(<AdsInfoSheet ad={ad} />);
-  }
-}
-
-/** The ad links to a position by its id as text; a text that is no integer gives a card without id. */
-export function onAdTap(linkObjectId: string | null | undefined): void {
-  if (!linkObjectId) return;
-  const id = /^-?\d+$/.test(linkObjectId.trim()) ? Number(linkObjectId) : undefined;
-  openMedicineCard(id, true);
-}
-
-function AdsInfoSheet({ ad }: { ad: AdsItemModel }) {
-  const close = useCloseRoute('sheet');
-  return (
-    <div className={styles.sheet} data-testid="ads-sheet">
-      <div style={{ height: 12 }} />
-      <div className={styles.handle} />
-      <div className={styles.sheetTitle}>
-        <span style={PxStyle.semi18}>Рекламное размещение</span>
-        <button type="button" className={styles.iconButton} aria-label="Закрыть" onClick={() => close()}>
-          <svg width={25} height={25} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              fill={PxColors.primary}
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
-        </button>
-      </div>
-      {ad.companyInfo ? <div style={PxStyle.sf15}>{ad.companyInfo}</div> : null}
-      {ad.erid ? <div style={PxStyle.sf15}>{`erid: ${ad.erid}`}</div> : null}
-      <div style={{ height: 21 }} />
-    </div>
-  );
-}
 
 function AdLabel({ ad, model }: { ad: AdsItemModel | undefined; model: MedicinesMainMarketingModel }) {
   if (!ad || !(ad.erid || ad.companyInfo)) return null;

@@ -1,0 +1,217 @@
+// The list sections from the site settings: useful files uploaded and dragged into order, services
+// with their sheet, and links to the video host.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openProfileTab, openSettingsSection, sent, siteShot } from './site_support';
+import { topScreen } from './support';
+
+test.use({ scenario: 'with_site' });
+
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+async function expectSnack(page: Page, message: string, title?: string) {
+  const snack = page.getByTestId('snackbar');
+  await expect(snack.getByTestId('snackbar-message')).toHaveText(message);
+  if (title) await expect(snack.getByTestId('snackbar-title')).toHaveText(title);
+}
+
+/** Drags a row by its middle onto another row's middle, with a mouse, a few steps at a time. */
+async function dragOnto(page: Page, from: Locator, to: Locator) {
+  const a = await from.boundingBox();
+  const b = await to.boundingBox();
+  if (!a || !b) throw new Error('The rows are not on the screen');
+  await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(a.x + a.width / 3, a.y + a.height / 2 - 10, { steps: 4 });
+  await page.mouse.move(b.x + a.width / 3, b.y + b.height / 4, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('useful files: a PDF uploaded shows its badge and size, on top of the site list', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  const cards = page.getByTestId('file-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0).getByTestId('file-card-badge')).toHaveText('PDF');
+  await expect(cards.nth(1).getByTestId('file-card-badge')).toHaveText('IMG');
+  await expect(cards.nth(1).getByTestId('file-card-size')).toHaveText('1.00 MБ');
+  // A shown file has no delete control; the hidden third one has.
+  await expect(cards.nth(0).getByTestId('file-card-delete')).toHaveCount(0);
+  await expect(cards.nth(2).getByTestId('file-card-delete')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'your-files');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить файл' }).click();
+  await topScreen(page).getByTestId('file-picker-sheet').getByText('Выберите файл').click();
+  await (await chooser).setFiles({ name: 'Памятка пациенту.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await expect(cards).toHaveCount(4);
+  const added = cards.filter({ hasText: 'Памятка пациенту.pdf' });
+  await expect(added.getByTestId('file-card-badge')).toHaveText('PDF');
+  await expect(added.getByTestId('file-card-size')).toHaveText(`${PDF.length}.00 `);
+  await expect(cards.first()).toContainText('Памятка пациенту.pdf');
+  await expect(page.getByTestId('file-uploading')).toHaveCount(0);
+  await expect(page.getByTestId('file-upload')).toHaveAttribute('data-active', 'true');
+  await siteShot(page, 'your-files-uploaded');
+  const uploads = await sent(page, doctor.id, '/api/v1/doctor/useful-files/', 'POST');
+  expect(uploads).toHaveLength(1);
+});
+
+test('useful files: an upload the server refuses says so and keeps the card until closed', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  await expect(page.getByTestId('file-card')).toHaveCount(3);
+  await page.route('**/api/v1/doctor/useful-files/', (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Сбой хранилища"}' })
+      : route.continue(),
+  );
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Загрузить файл' }).click();
+  await topScreen(page).getByTestId('file-picker-sheet').getByText('Выберите файл').click();
+  await (await chooser).setFiles({ name: 'Анализы.pdf', mimeType: 'application/pdf', buffer: PDF });
+  const card = page.getByTestId('file-uploading');
+  await expect(card.getByTestId('file-uploading-status')).toHaveText('Не удалось загрузить файл');
+  await expect(page.getByTestId('file-upload')).toHaveAttribute('data-active', 'false');
+  await expect(page.getByTestId('file-card')).toHaveCount(3);
+  await siteShot(page, 'your-files-failed');
+  await card.getByTestId('file-uploading-close').click();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('file-upload')).toHaveAttribute('data-active', 'true');
+});
+
+test('useful files: row 3 dragged to the top and saved sends the priorities 3, 2, 1 once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Полезные файлы', 'YourFilesPage');
+  const cards = page.getByTestId('file-card');
+  await expect(cards).toHaveCount(3);
+  const names = page.getByTestId('file-card-name');
+  await expect(names).toHaveText([
+    'Памятка: подготовка к сдаче крови.pdf',
+    'Рацион на неделю.png',
+    'Сертификат специалиста.jpg',
+  ]);
+  await dragOnto(page, cards.nth(2), cards.nth(0));
+  await expect(names).toHaveText([
+    'Сертификат специалиста.jpg',
+    'Памятка: подготовка к сдаче крови.pdf',
+    'Рацион на неделю.png',
+  ]);
+  // Nothing goes out before the save.
+  expect(await sent(page, doctor.id, '/api/v1/doctor/useful-files/order/')).toHaveLength(0);
+  // Shown on the site from now on: its check box, then the save and "Нет" to the copy.
+  await cards.nth(0).getByTestId('list-card-check').click();
+  await expect(cards.nth(0)).toHaveAttribute('data-checked', 'true');
+  await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
+  await page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' }).click();
+  await expectSnack(page, 'Данные сохранены', 'Успешно');
+  const orders = await sent(page, doctor.id, '/api/v1/doctor/useful-files/order/', 'PATCH');
+  expect(orders).toHaveLength(1);
+  const body = orders[0].body as { id: string; site_order_priority: number; show_on_site: boolean }[];
+  expect(body.map((f) => [f.id, f.site_order_priority])).toEqual([
+    [`d${doctor.id}-file-3`, 3],
+    [`d${doctor.id}-file-1`, 2],
+    [`d${doctor.id}-file-2`, 1],
+  ]);
+  expect(body[0].show_on_site).toBe(true);
+  // The profile's own order went out unchanged.
+  expect(
+    body.map((f) => (f as unknown as { profile_order_priority: number }).profile_order_priority),
+  ).toEqual([0, 2, 1]);
+});
+
+test('services: a blank title is refused, and "1500,50" is sent as a decimal price', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+  // The service deleted from the site is not fetched in site mode.
+  await expect(page.getByTestId('service-card')).toHaveCount(2);
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'your-services');
+
+  await page.getByTestId('service-add').click();
+  const sheet = page.getByTestId('add-service');
+  await expect(sheet).toContainText('Создание услуги');
+  await sheet.getByTestId('service-title').fill('   ');
+  await sheet.getByTestId('service-description').fill('Очный приём, 40 минут');
+  await sheet.getByTestId('service-price').fill('1500,50');
+  await sheet.getByTestId('service-button-text').fill('Записаться');
+  await sheet.getByTestId('service-link').fill('https://clinic.example/booking');
+  await sheet.getByTestId('sheet-save').getByRole('button').click();
+  await expectSnack(page, 'Корректно заполните все поля');
+  expect(await sent(page, doctor.id, '/api/v1/doctor/services/', 'POST')).toHaveLength(0);
+  await siteShot(page, 'add-service');
+
+  await sheet.getByTestId('service-title').fill('Очная консультация');
+  await sheet.getByTestId('sheet-save').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  const posts = await sent(page, doctor.id, '/api/v1/doctor/services/', 'POST');
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({
+    title: 'Очная консультация',
+    price: 1500.5,
+    show_on_site: true,
+    site_order_priority: 4,
+  });
+  expect(posts[0].body).not.toHaveProperty('show_in_profile');
+  const first = page.getByTestId('service-card').first();
+  await expect(first.getByTestId('service-card-title')).toHaveText('Очная консультация');
+  await expect(first.getByTestId('service-card-price')).toHaveText('1 500.5\u00a0₽');
+});
+
+test('videos: a link not to the video host is refused; a link to it is added on top', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Ваши видео', 'YourVideoFilesPage');
+  await expect(page.getByTestId('video-file-card')).toHaveCount(1);
+  await page.evaluate(() => document.fonts.ready);
+  await siteShot(page, 'your-video-files');
+
+  await page.getByTestId('video-add').click();
+  const sheet = page.getByTestId('add-video-file');
+  const field = sheet.getByTestId('video-link');
+  await field.fill('https://vimeo.com/123456');
+  await field.blur();
+  await sheet.getByTestId('sheet-save').getByRole('button').click();
+  await expectSnack(page, 'Добавьте рабочую ссылку на видео', 'Нерабочая ссылка');
+  await siteShot(page, 'add-video-refused');
+  expect(await sent(page, doctor.id, '/api/v1/doctor/youtube-videos/', 'POST')).toHaveLength(0);
+
+  await field.fill('  https://youtu.be/Qw7vLm2xR9s  ');
+  await field.blur();
+  await sheet.getByTestId('sheet-save').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('video-file-card')).toHaveCount(2);
+  const posts = await sent(page, doctor.id, '/api/v1/doctor/youtube-videos/', 'POST');
+  expect(posts).toHaveLength(1);
+  expect(posts[0].body).toMatchObject({
+    url: 'https://youtu.be/Qw7vLm2xR9s',
+    show_on_site: true,
+    show_in_profile: false,
+    is_deleted_from_site: false,
+    is_deleted_from_profile: false,
+    site_order_priority: 2,
+  });
+  await expectRoute(page, 'YourVideoFilesPage');
+});

@@ -1,0 +1,95 @@
+// "Авторские чекапы": the way into the lab-test catalogue and the ordered list of saved sets.
+import { useViewModel } from '@/app/use_view_model';
+import { useAppLocalizations } from '@/gen_l10n/app_localizations';
+import type { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { PxStyle } from '@/package/text_style';
+import type { DoctorInfoType } from '@/services/site/doctor_info_service';
+import { AdviceType } from '../advice/advice_type';
+import { BottomButtons } from '../frame/bottom_buttons';
+import { SectionPage } from '../frame/section_page';
+import { AddControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import listStyles from '../ordered_list/ordered_list.module.css';
+import { isShown } from '../ordered_list/rules';
+import { ModeNote } from '../ordered_list/texts';
+import { AnalysisSetsPageViewModel } from './viewmodel';
+
+export function AnalysisSetCard({
+  set,
+  isSite,
+  count,
+  onToggle,
+}: {
+  set: SavedCartOrderModel;
+  isSite: boolean;
+  count: number;
+  onToggle: () => void;
+}) {
+  const t = useAppLocalizations();
+  return (
+    <ListCard checked={isShown(set, isSite)} onChecked={onToggle} testId="analysis-set-card">
+      <div className={listStyles.line} style={PxStyle.semi16} data-testid="analysis-set-title">
+        {set.title ?? 'нет информации'}
+      </div>
+      <div style={{ ...PxStyle.sf14, color: '#373D47' }} data-testid="analysis-set-count">
+        {t.analyzesPlural(count)}
+      </div>
+    </ListCard>
+  );
+}
+
+export function AnalysisSetsPage({ type, fromSettings }: { type: DoctorInfoType; fromSettings: boolean }) {
+  const model = useViewModel(() => new AnalysisSetsPageViewModel(type, fromSettings));
+  const loading = model.busy('loading');
+  const rows = model.rows;
+  return (
+    <SectionPage
+      title="Авторские чекапы"
+      type={type}
+      fromSettings={fromSettings}
+      advice={{
+        type: AdviceType.analysisSets,
+        subtitle: 'Как правильно создавать и использовать авторские чекапы в своей практике',
+      }}
+      dropFocusOnTap={false}
+      testId="analysis-sets-page"
+      bottom={
+        <BottomButtons
+          onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+          type={type}
+          fromSettings={fromSettings}
+          isDisabled={model.isDisabled}
+        />
+      }
+    >
+      <div style={{ ...PxStyle.semi18, marginBottom: 8 }}>
+        {model.isAdminSiteType
+          ? 'Выберите сохраненные корзины, которые вы хотите показывать на сайте, либо создайте новые'
+          : 'Выберите сохраненные корзины, которые вы хотите показывать в профиле, либо создайте новые.'}
+      </div>
+      <ModeNote isSite={model.isAdminSiteType} />
+      <AddControl
+        text="Создать сохраненную корзину"
+        onTap={() => void model.goToAnalyzesCategories()}
+        testId="analysis-set-create"
+      />
+      {loading ? (
+        <ListLoading />
+      ) : rows.length > 0 ? (
+        <OrderedList
+          rows={rows}
+          keyOf={(s, i) => (s.id != null ? `set-${s.id}` : `set-i${i}`)}
+          onMove={(from, to) => model.setListOrder(from, to)}
+          testId="analysis-sets-list"
+          renderRow={({ item, index }) => (
+            <AnalysisSetCard
+              set={item}
+              isSite={model.isAdminSiteType}
+              count={model.countOf(item)}
+              onToggle={() => model.onChanged(index)}
+            />
+          )}
+        />
+      ) : null}
+    </SectionPage>
+  );
+}

@@ -1,0 +1,14 @@
+// The note every list section shows under its heading: where its items appear.
+import { PxColors, PxStyle } from '@/package/text_style';
+
+export const SITE_LIST_NOTE = 'Они будут отображаться на вашем сайте';
+export const PROFILE_LIST_NOTE =
+  'Они будут отображаться в вашем профиле в приложении «Pulsenix всё для здоровья»';
+
+export function ModeNote({ isSite }: { isSite: boolean }) {
+  return (
+    <div style={{ ...PxStyle.sf14, color: PxColors.secondary, marginBottom: 16 }} data-testid="mode-note">
+      {isSite ? SITE_LIST_NOTE : PROFILE_LIST_NOTE}
+    </div>
+  );
+}

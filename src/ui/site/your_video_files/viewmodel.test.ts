@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiResponse } from '@/app/api/response';
+import { VideoFileModel } from '@/package/datamodels/people/video_models';
+import { showSnackBar } from '@/package/snackbar';
+import { DoctorInfoType } from '@/services/site/doctor_info_service';
+import { type VideoFilesService, videoLinkRefusal, YourVideoFilesPageViewModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
+
+const reply = (status: number) =>
+  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<never>;
+
+describe('the video-host link check', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=abc', null],
+    ['https://youtu.be/abc', null],
+    ['  https://youtu.be/abc  ', null],
+    ['https://m.youtube.com/shorts/abc', null],
+    ['HTTPS://YOUTU.BE/ABC', 'notHost'],
+    ['https://vimeo.com/1', 'notHost'],
+    ['   ', 'empty'],
+    ['', 'empty'],
+  ])('%j → %s', (link, refusal) => {
+    expect(videoLinkRefusal(link)).toBe(refusal);
+  });
+});
+
+function setUp(fromSettings: boolean, list: VideoFileModel[] = []) {
+  const order: string[] = [];
+  const service = {
+    getYoutubeVideos: vi.fn(async () => list),
+    addYoutubeVideo: vi.fn(async (_v: VideoFileModel) => reply(201)),
+    saveYoutubeVideosOrder: vi.fn(async () => {
+      order.push('order');
+      return reply(200);
+    }),
+    saveSite: vi.fn(async (_: { duplicateAll?: boolean }) => {
+      order.push('copy');
+      return null;
+    }),
+    showPushSuccess: vi.fn(),
+    previewSite: vi.fn(),
+  } satisfies VideoFilesService;
+  const endWizard = vi.fn(async () => {
+    order.push('hub');
+  });
+  const closeSheet = vi.fn();
+  const model = new YourVideoFilesPageViewModel(DoctorInfoType.adminSite, fromSettings, {
+    service,
+    endWizard,
+    closeSheet,
+    openSheet: vi.fn(),
+  });
+  return { model, service, endWizard, closeSheet, order };
+}
+
+describe('adding a video', () => {
+  it('a refused link sends nothing and says why', async () => {
+    const { model, service } = setUp(true);
+    model.link.text = 'https://vimeo.com/1';
+    await model.addNewVideo();
+    expect(service.addYoutubeVideo).not.toHaveBeenCalled();
+    expect(vi.mocked(showSnackBar)).toHaveBeenLastCalledWith(
+      'Добавьте рабочую ссылку на видео',
+      'error',
+      'Нерабочая ссылка',
+    );
+  });
+
+  it('a link goes out shown on the site only, above the top video', async () => {
+    const { model, service, closeSheet } = setUp(true, [
+      VideoFileModel.create({ id: 'v', siteOrderPriority: 4 }),
+    ]);
+    await model.load();
+    model.link.text = ' https://youtu.be/abc ';
+    await model.addNewVideo();
+    expect(VideoFileModel.toJson(service.addYoutubeVideo.mock.calls[0]![0])).toEqual({
+      url: 'https://youtu.be/abc',
+      show_on_site: true,
+      show_in_profile: false,
+      is_deleted_from_site: false,
+      is_deleted_from_profile: false,
+      site_order_priority: 5,
+    });
+    expect(closeSheet).toHaveBeenCalledTimes(1);
+    expect(service.getYoutubeVideos).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the wizard end', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'with the copy answered %s: order, then the copy of the whole site (%s), then the hub',
+    async (duplicate, all) => {
+      const { model, service, order } = setUp(false);
+      await model.save(duplicate, false);
+      expect(order).toEqual(['order', 'copy', 'hub']);
+      expect(service.saveSite).toHaveBeenCalledWith({ duplicateAll: all });
+      expect(service.showPushSuccess).not.toHaveBeenCalled();
+    },
+  );
+
+  it('from the settings it only confirms; a refused order ends nothing', async () => {
+    const settings = setUp(true);
+    await settings.model.save(false, false);
+    expect(settings.order).toEqual(['order']);
+    expect(settings.service.showPushSuccess).toHaveBeenCalledTimes(1);
+    const refused = setUp(false);
+    refused.service.saveYoutubeVideosOrder.mockResolvedValueOnce(reply(500));
+    await refused.model.save(true, false);
+    expect(refused.service.saveSite).not.toHaveBeenCalled();
+    expect(refused.endWizard).not.toHaveBeenCalled();
+  });
+});
