@@ -311,7 +311,8 @@ const browser = await chromium.launch({
 });
 /**
  * The cases timed through the production build's real screens: the taps and the start after the
- * PIN (`bench/taps.spec.ts`), the long lists scrolled (`bench/frames.spec.ts`).
+ * PIN (`bench/taps.spec.ts`), the long lists scrolled (`bench/frames.spec.ts`), the long chat
+ * scrolled (`bench/chat_frames.spec.ts`).
  */
 async function screenCases(specs) {
   const { dir, env } = await benchDist();
@@ -323,11 +324,12 @@ async function screenCases(specs) {
   return r.status ?? 1;
 }
 
-// `npm run bench -- taps` and `npm run bench -- frames`: those screen cases alone.
-const only = ['taps', 'frames'].filter((c) => process.argv.includes(c));
+// `npm run bench -- taps`, `-- frames` and `-- chat`: those screen cases alone.
+const screenSpecs = { taps: 'taps.spec.ts', frames: 'frames.spec.ts', chat: 'chat_frames.spec.ts' };
+const only = Object.keys(screenSpecs).filter((c) => process.argv.includes(c));
 if (only.length > 0) {
   await browser.close();
-  process.exit(await screenCases(only.map((c) => `${c}.spec.ts`)));
+  process.exit(await screenCases(only.map((c) => screenSpecs[c])));
 }
 try {
   // `npm run bench -- start` measures the first screen only.
@@ -375,4 +377,4 @@ try {
   await browser.close();
 }
 // The whole bench goes on to the screens.
-if (!process.argv.includes('start')) process.exitCode = await screenCases(['taps.spec.ts', 'frames.spec.ts']);
+if (!process.argv.includes('start')) process.exitCode = await screenCases(Object.values(screenSpecs));

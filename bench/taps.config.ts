@@ -10,7 +10,11 @@ export default defineConfig({
   ...base,
   testDir: '.',
   // `npm run bench` names the cases it runs: the taps, the scrolling, or both.
-  testMatch: process.env.BENCH_SCREENS?.split(',') ?? ['taps.spec.ts', 'frames.spec.ts'],
+  testMatch: process.env.BENCH_SCREENS?.split(',') ?? [
+    'taps.spec.ts',
+    'frames.spec.ts',
+    'chat_frames.spec.ts',
+  ],
   outputDir: '../test-results/bench-screens',
   workers: 1,
   retries: 0,

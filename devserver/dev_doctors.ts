@@ -9,6 +9,7 @@ import { addTreatment, type TreatmentRow } from './data/treatments';
 import { giveReferrals } from './referrals';
 import { giveLabOrders } from './routes/lab_state';
 import { accountFor, invitationBonus, moneyFor, referralsFor } from './seed/account';
+import { giveBenchHistory } from './seed/chat_kinds';
 import { moneyForPayout } from './seed/money';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
@@ -26,6 +27,7 @@ export const SCENARIOS = [
   'chat_kinds',
   'with_referrals',
   'long_chat',
+  'bench_chat',
   'media_chat',
   'payout_low',
   'payout_ready',
@@ -144,6 +146,7 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
     scenario === 'with_patients' ||
     scenario === 'with_orders' ||
     scenario === 'long_chat' ||
+    scenario === 'bench_chat' ||
     scenario === 'media_chat'
   ) {
     const ids: number[] = [];
@@ -154,9 +157,10 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       linkPatient(d.id, patient.id);
       if (!('invited' in p)) ids.push(patient.id);
       const made = giveTreatments(d.id, patient);
-      const special = scenario === 'long_chat' || scenario === 'media_chat';
+      const special = scenario === 'long_chat' || scenario === 'bench_chat' || scenario === 'media_chat';
       if (special && ids.length === 1 && made[0]) {
         if (scenario === 'long_chat') giveLongHistory(made[0]);
+        else if (scenario === 'bench_chat') giveBenchHistory(made[0]);
         else giveMediaHistory(made[0]);
         // The long chat is the patient's last request, the one the profile's write button opens.
         for (const other of made.slice(1))

@@ -84,8 +84,9 @@ test('picked files make one message per type; the text typed stays for the patie
   const attachments = page.getByTestId('chat-attachment');
   await expect(attachments).toHaveCount(2);
   // The photos' message first, the document's nearer the bottom.
-  await expect(attachments.nth(0)).toContainText('заключение.pdf');
-  await expect(attachments.nth(1)).toContainText('снимок1.jpg, снимок2.jpg');
+  const photos = attachments.filter({ hasText: 'снимок1.jpg, снимок2.jpg' });
+  const pdf = attachments.filter({ hasText: 'заключение.pdf' });
+  expect((await photos.boundingBox())!.y).toBeLessThan((await pdf.boundingBox())!.y);
   await page.screenshot({ path: 'e2e/.artifacts/chat-files.png' });
 
   // The draft is kept for the patient: leaving and coming back finds it in the field.

@@ -20,13 +20,15 @@ test('opening a chat loads the newest page, then "older" pages as the doctor scr
   expect(pages[0].has('older')).toBe(false);
   expect([pages[0].get('limit'), pages[0].get('offset')]).toEqual(['30', '0']);
   const list = page.getByTestId('chat-list');
-  await expect(list.getByTestId('chat-message')).toHaveCount(30);
+  // The list draws only what is near the view; it says how many messages it holds.
+  await expect(list).toHaveAttribute('data-loaded', '30');
+  await expect(list.getByTestId('chat-message').last()).toBeInViewport();
   await page.screenshot({ path: 'e2e/.artifacts/chat-open.png' });
 
   // Up to the oldest end of what is loaded: the next page is asked for before the oldest message.
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const oldestShown = await list.getByTestId('chat-message').nth(29).getAttribute('data-id');
+  const oldestShown = await list.getAttribute('data-oldest');
   await expect
     .poll(async () => {
       if (pages.length < 2) await page.mouse.wheel(0, -1500);
@@ -34,7 +36,7 @@ test('opening a chat loads the newest page, then "older" pages as the doctor scr
     })
     .toBeGreaterThanOrEqual(2);
   expect(pages[1].get('older')).toBe(oldestShown);
-  await expect.poll(() => list.getByTestId('chat-message').count()).toBeGreaterThanOrEqual(60);
+  await expect.poll(async () => Number(await list.getAttribute('data-loaded'))).toBeGreaterThanOrEqual(60);
   await expect(list.getByTestId('chat-date-label').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/chat-older.png' });
 });
@@ -199,5 +201,7 @@ test('a tap on a quote seeks the quoted message through older pages', async ({
     .getByText('Стало немного лучше, спасибо. (5)', { exact: true });
   await expect(target).toBeInViewport();
   await expect(page.getByTestId('chat-scroll-veil')).toHaveCount(0);
-  await expect.poll(() => page.getByTestId('chat-message').count()).toBeGreaterThanOrEqual(126);
+  await expect
+    .poll(async () => Number(await page.getByTestId('chat-list').getAttribute('data-loaded')))
+    .toBeGreaterThanOrEqual(126);
 });

@@ -31,7 +31,8 @@ test('a voice message is recorded with its seconds; "Отмена" sends nothing
   doctor,
 }) => {
   await openChat(page, signInPage, doctor);
-  const before = await page.getByTestId('chat-message').count();
+  const loaded = async () => Number(await page.getByTestId('chat-list').getAttribute('data-loaded'));
+  const before = await loaded();
   await page.getByTestId('chat-mic').click();
   // The first time the application explains why it needs the microphone, then the browser asks.
   await page.getByRole('button', { name: 'Разрешить' }).click();
@@ -47,7 +48,7 @@ test('a voice message is recorded with its seconds; "Отмена" sends nothing
   const seconds = Number((await voice.getByTestId('chat-voice-duration').textContent())!.split(':')[1]);
   expect(seconds).toBeGreaterThanOrEqual(2);
   expect(seconds).toBeLessThanOrEqual(3);
-  await expect(page.getByTestId('chat-message')).toHaveCount(before + 1);
+  await expect.poll(loaded).toBe(before + 1);
   await page.screenshot({ path: 'e2e/.artifacts/chat-voice.png' });
 
   // A second recording is cancelled: back to the text face, nothing more in the chat.
@@ -56,7 +57,7 @@ test('a voice message is recorded with its seconds; "Отмена" sends nothing
   await recording.getByRole('button', { name: 'Отмена' }).click();
   await expect(recording).toHaveCount(0);
   await expect(page.getByTestId('chat-mic')).toBeVisible();
-  await expect(page.getByTestId('chat-message')).toHaveCount(before + 1);
+  await expect.poll(loaded).toBe(before + 1);
   await expect(messageRow(page, 'Голосовое сообщение')).toHaveCount(1);
 });
 

@@ -15,6 +15,7 @@ export type Scenario =
   | 'chat_kinds'
   | 'with_referrals'
   | 'long_chat'
+  | 'bench_chat'
   | 'media_chat'
   | 'payout_low'
   | 'payout_ready'

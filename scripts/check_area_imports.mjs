@@ -1,10 +1,10 @@
-// Fails when one area of src/ui imports another area's screen or view model (a module named `view`,
-// `viewmodel`, `*_view` or `*_viewmodel`). Screens reach other areas' screens through
-// src/app/screens.ts (`lazyScreen`); pieces two areas share live in the kit (src/package). Test
-// files may wire anything.
+// Fails when one area of src/ui imports any module of another area: its screens, view models,
+// widgets or helpers, type-only imports included. Screens reach other areas' screens and pieces
+// through src/app/screens.ts (`lazyScreen`); pieces two areas share live in the kit (src/package)
+// or, without a view, beside the services (src/services). Test files may wire anything.
 //   node scripts/check_area_imports.mjs [root]   (root defaults to src)
 import { existsSync, readFileSync } from 'node:fs';
-import { basename, join, relative, resolve, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importsOf, resolveSpecifier, sourceFiles } from './check_import_cycles.mjs';
 
@@ -14,12 +14,20 @@ function areaOf(root, file) {
   return parts[0] === 'ui' && parts.length > 2 ? parts[1] : undefined;
 }
 
-function isScreenOrViewModel(file) {
-  const name = basename(file).replace(/\.tsx?$/, '');
-  return /^(view|viewmodel)$|_(view|viewmodel)$/.test(name);
-}
+/** Areas that may import every other area, each with its reason. */
+export const OPEN_AREAS = new Map([
+  // The tester's gallery shows every area's pieces side by side; production builds carry none of it.
+  ['dev_gallery', 'the development gallery'],
+]);
 
-/** Each import of another area's screen or view model: [importer, imported], relative paths. */
+/** Single modules one area may import of another, each with its reason: [importer's area, module under src]. */
+export const SHARED_MODULES = [
+  // The order card draws each position with the catalogue's own picture, title and star; they come
+  // with the card in the chunk the two share, so the card does not load the whole catalogue.
+  ['medicine_order', 'ui/medicines/widgets/product.tsx'],
+];
+
+/** Each import of another area's module: [importer, imported], relative paths. */
 export function areaViolations(root) {
   const found = [];
   const uiRoot = join(root, 'ui');
@@ -27,7 +35,7 @@ export function areaViolations(root) {
   for (const file of sourceFiles(uiRoot)) {
     if (/\.test(_support)?\.tsx?$/.test(file)) continue;
     const area = areaOf(root, file);
-    if (!area) continue;
+    if (!area || OPEN_AREAS.has(area)) continue;
     // Type-only imports count too: a screen's props belong to its area.
     const text = readFileSync(file, 'utf8');
     const specifiers = [
@@ -38,7 +46,8 @@ export function areaViolations(root) {
       const target = resolveSpecifier(root, file, specifier);
       if (!target) continue;
       const other = areaOf(root, target);
-      if (other && other !== area && isScreenOrViewModel(target)) {
+      const shared = SHARED_MODULES.some(([a, m]) => a === area && join(root, m) === target);
+      if (other && other !== area && !shared) {
         found.push([relative(process.cwd(), file), relative(process.cwd(), target)]);
       }
     }
@@ -49,12 +58,12 @@ export function areaViolations(root) {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const root = resolve(process.argv[2] ?? 'src');
   const found = areaViolations(root);
-  for (const [from, to] of found) console.error(`${from}\n  imports another area's screen: ${to}`);
+  for (const [from, to] of found) console.error(`${from}\n  imports another area's module: ${to}`);
   if (found.length > 0) {
     console.error(
-      `${found.length} import(s) of another area's screen or view model; open it through src/app/screens.ts or move the shared piece to src/package (ARCHITECTURE.md).`,
+      `${found.length} import(s) of another area's module; reach it through src/app/screens.ts or move the shared piece to src/package or src/services (ARCHITECTURE.md).`,
     );
     process.exit(1);
   }
-  console.log("No area imports another area's screens or view models.");
+  console.log('No area imports another area.');
 }

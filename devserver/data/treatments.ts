@@ -1,6 +1,7 @@
 // Treatment requests: a patient's request to a doctor, which its chat belongs to, with the chat's
 // messages. A message of the patient that the doctor has not read counts as unread.
 import { own } from '../http';
+import { kindMessages } from '../seed/chat_kinds';
 import { seedTreatments } from '../seed/treatments';
 import { defineArea, type Json } from '../state';
 import { userById } from './people';
@@ -83,6 +84,7 @@ export function treatmentRow(id: number, doctor: number, patient: number, k: num
   row.messages.push(read(messageRow(id, patient, description, at(0, 1))));
   row.messages.push(read(messageRow(id, doctor, 'Здравствуйте! Расскажите, когда это началось?', at(1))));
   if (k === 1) {
+    row.messages.push(...kindMessages(row, new Date(Date.parse(at(1)) + 10 * 60_000)));
     row.messages.push(messageRow(id, patient, 'Началось в понедельник, после работы.', at(2)));
     if (patient % 2 === 0) row.messages.push(messageRow(id, patient, 'Приложу анализы позже.', at(2, 5)));
   } else {

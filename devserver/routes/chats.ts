@@ -1,11 +1,12 @@
 // The chats: the doctor's treatment requests page by page, one request, its messages and the
 // upload of a message's attachments; development controls that make a patient write.
 import type { FastifyInstance } from 'fastify';
-import { chatLog } from '../chat_socket';
+import { chatLog, READ_MS } from '../chat_socket';
 import { isPatientOf, patientIdsOf, userById } from '../data/people';
 import {
   addTreatment,
   lastActivity,
+  type MessageRow,
   messageRow,
   type TreatmentRow,
   treatmentById,
@@ -15,6 +16,7 @@ import {
 } from '../data/treatments';
 import { idParam, isObject, notFound, page, queryOf } from '../http';
 import { channels } from '../sockets';
+import type { Json } from '../state';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 const byActivity = (a: TreatmentRow, b: TreatmentRow) =>
@@ -82,32 +84,119 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
     return last ? treatmentJson(last) : notFound(reply);
   });
 
-  await uploadScope(app, (scope) => {
-    scope.post<{ Params: { id: string } }>('/v1/treatment-request/:id/upload/', async (req, reply) => {
-      const row = ownTreatment(req.doctor.id, req.params.id);
-      if (!row) return notFound(reply);
-      const messageId = queryOf(req).message_id;
-      if (!messageId) return reply.code(400).send({ message_id: ['Обязательное поле.'] });
-      const body = await readMultipart(req, reply);
-      if (!body) return reply;
-      if (body.files.length === 0) return reply.code(400).send({ files: ['Файлы не переданы.'] });
-      const created = new Date().toISOString();
-      return body.files.map((f, i) => {
-        const stored = storeUpload(f.bytes, f.filename);
-        return {
-          id: (Date.now() % 1_000_000_000) + i,
-          file: stored.url,
-          sender: req.doctor.id,
-          created,
-          mime_type: /\.(jpe?g|png|webp|gif|heic)$/i.test(stored.url)
-            ? 'image/jpeg'
-            : 'application/octet-stream',
-          message: messageId,
-          filename: stored.displayName,
-        };
+  await uploadScope(
+    app,
+    (scope) => {
+      scope.post<{ Params: { id: string } }>('/v1/treatment-request/:id/upload/', async (req, reply) => {
+        const row = ownTreatment(req.doctor.id, req.params.id);
+        if (!row) return notFound(reply);
+        const q = queryOf(req);
+        const messageId = q.message_id;
+        if (!messageId || messageId.length > 64)
+          return reply.code(400).send({ message_id: ['Обязательное поле.'] });
+        const body = await readMultipart(req, reply, CHAT_FILES);
+        if (!body) return reply;
+        if (body.files.length === 0) return reply.code(400).send({ files: ['Файлы не переданы.'] });
+        const created = new Date().toISOString();
+        const files = body.files.map((f, i) => {
+          const stored = storeUpload(f.bytes, f.filename);
+          return {
+            id: (Date.now() % 1_000_000_000) + i,
+            file: stored.url,
+            sender: req.doctor.id,
+            created,
+            mime_type: mediaType(stored.url),
+            message: messageId,
+            filename: stored.displayName,
+          };
+        });
+        logUpload(row.id, {
+          message_id: messageId,
+          reply_to: q.reply_to ?? null,
+          parts: body.files.map((f) => [f.field, f.filename]),
+        });
+        keepUploadedMessage(row, req.doctor.id, messageId, files, q.reply_to);
+        return files;
       });
+    },
+    CHAT_FILES,
+  );
+}
+
+interface UploadSeen {
+  message_id: string;
+  reply_to: string | null;
+  /** Field and file name of each part, in order. */
+  parts: [string, string][];
+}
+
+/** What each chat's uploads carried, for the browser tests. */
+const uploadsSeen = new Map<number, UploadSeen[]>();
+
+function logUpload(treatmentId: number, seen: UploadSeen): void {
+  uploadsSeen.set(treatmentId, [...(uploadsSeen.get(treatmentId) ?? []), seen].slice(-50));
+}
+
+/** A message's attachments at most: a photo grid goes beyond seven. */
+const CHAT_FILES = 10;
+
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  m4v: 'video/mp4',
+  m4a: 'audio/mp4',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  pdf: 'application/pdf',
+};
+
+function mediaType(url: string): string {
+  return MEDIA_TYPES[/\.([a-z0-9]+)$/i.exec(url)?.[1].toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+/**
+ * The uploaded message joins the chat's history, as the back end keeps it; the patient reads it
+ * a moment later. A second upload for the same message replaces its files.
+ */
+function keepUploadedMessage(
+  row: TreatmentRow,
+  doctorId: number,
+  uuid: string,
+  files: Json[],
+  replyTo: string | undefined,
+): void {
+  let message = row.messages.find((m) => m.uuid === uuid);
+  if (message && message.sender !== doctorId) return;
+  if (!message) {
+    message = { ...messageRow(row.id, doctorId, '', new Date().toISOString()), uuid };
+    const quoted = replyTo ? row.messages.find((m) => m.uuid === replyTo) : undefined;
+    if (quoted) {
+      (message as MessageRow & { reply_to?: unknown }).reply_to = {
+        id: quoted.uuid,
+        sender: quoted.sender,
+        text: quoted.text ?? '',
+        files: quoted.files ?? [],
+      };
+    }
+    row.messages.push(message);
+  }
+  message.files = files;
+  message.is_read = false;
+  const kept = message;
+  setTimeout(() => {
+    kept.is_read = true;
+    channels.send('chat', String(row.id), {
+      type: 'chat_event',
+      message: { status: 'message_read', uuid, treatment_request: String(row.id) },
     });
-  });
+  }, READ_MS);
 }
 
 /** The patient of the request writes: the message is kept and goes out on both channels. */
@@ -131,6 +220,12 @@ export async function chatDevRoutes(app: FastifyInstance): Promise<void> {
       status: t.status,
       messages: t.messages.length,
     })),
+  );
+
+  // The uploads of a chat as the stand-in received them, oldest first.
+  app.get<{ Querystring: { treatmentId?: string } }>(
+    '/__dev/chats/uploads',
+    async (req) => uploadsSeen.get(Number(req.query.treatmentId)) ?? [],
   );
 
   // The chat channel as the stand-in saw it: connections opened (times) and frames received.

@@ -5,6 +5,8 @@ import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+/** Files in one request, unless a route allows more. */
+const DEFAULT_MAX_FILES = 5;
 
 const SAFE_EXTENSIONS = new Set([
   'jpg',
@@ -18,6 +20,9 @@ const SAFE_EXTENSIONS = new Set([
   'mov',
   'webm',
   'm4v',
+  'm4a',
+  'aac',
+  'mp3',
 ]);
 
 export interface StoredFile {
@@ -71,6 +76,7 @@ export interface MultipartBody {
 export async function readMultipart(
   req: FastifyRequest,
   reply: FastifyReply,
+  maxFiles = DEFAULT_MAX_FILES,
 ): Promise<MultipartBody | undefined> {
   if (!req.isMultipart()) {
     void reply.code(400).send({ message: 'Ожидается multipart/form-data' });
@@ -79,7 +85,7 @@ export async function readMultipart(
   // Field names come from the client: a "__proto__" part is then a plain field like any other.
   const out: MultipartBody = { files: [], fields: Object.create(null) as Record<string, string> };
   try {
-    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: maxFiles } })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
         if (bytes.length > MAX_UPLOAD_BYTES) throw new Error('too large');
@@ -99,10 +105,11 @@ export async function readMultipart(
 export async function uploadScope(
   app: FastifyInstance,
   routes: (scope: FastifyInstance) => void,
+  maxFiles = DEFAULT_MAX_FILES,
 ): Promise<void> {
   await app.register(async (scope) => {
     if (!scope.hasContentTypeParser('multipart/form-data')) {
-      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } });
+      await scope.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: maxFiles } });
     }
     routes(scope);
   });

@@ -2,6 +2,7 @@
 // numbered patient id × 10 + 1, + 2, ... (kinds of each in `treatmentRow`). One chat of the main
 // doctor (1021) has a long history, as has the chat of a `long_chat` doctor.
 import { type MessageRow, messageRow, type TreatmentRow, treatmentRow } from '../data/treatments';
+import { kindMessages } from './chat_kinds';
 import { seedPatientLinks, seedUsers } from './people';
 
 /** Messages of a long chat: more than four pages of 30. */
@@ -28,7 +29,7 @@ const DOCTOR_LINES = [
 /**
  * Replaces the chat's history by a long one, a message every three hours up to an hour ago (the
  * request made just before the first), all read but the patient's last message, which quotes an
- * old message of the patient.
+ * old message of the patient; messages 124 to 128 are the kinds of `kindMessages`.
  */
 export function giveLongHistory(row: TreatmentRow): void {
   const start = Date.now() - (LONG_CHAT_MESSAGES + 1) * 3 * 3600_000;
@@ -47,6 +48,9 @@ export function giveLongHistory(row: TreatmentRow): void {
     m.is_read = true;
     messages.push(m);
   }
+  // Calls, a system message and links stand just above the last two messages.
+  const kinds = kindMessages(row, new Date(Date.parse(messages[123].created)));
+  messages.splice(123, kinds.length, ...kinds);
   const quoted = messages[LONG_CHAT_QUOTED - 1];
   const last = messages[messages.length - 1];
   last.sender = row.patient;

@@ -197,6 +197,44 @@ describe('areas importing each other', () => {
         'ui/a/probe.ts': "import { W } from '@/ui/b/widgets/tile';\nexport const p = W;",
         'ui/b/widgets/tile.tsx': 'export const W = 1;',
       },
+      1,
+    ],
+    [
+      "an area importing another area's helper and its public index",
+      {
+        'ui/a/probe.ts':
+          "import { h } from '../b/helpers';\nimport { i } from '@/ui/b';\nexport const p = h + i;",
+        'ui/b/helpers.ts': 'export const h = 1;',
+        'ui/b/index.ts': 'export const i = 1;',
+      },
+      2,
+    ],
+    [
+      "the development gallery showing another area's widget",
+      {
+        'ui/dev_gallery/probe.tsx': "import { W } from '@/ui/b/widgets/tile';\nexport const p = W;",
+        'ui/b/widgets/tile.tsx': 'export const W = 1;',
+      },
+      0,
+    ],
+    [
+      'the order card drawing the catalogue widgets it shares, and no other of their modules',
+      {
+        'ui/medicine_order/probe.tsx':
+          "import { W } from '@/ui/medicines/widgets/product';\nimport { V } from '@/ui/medicines/widgets/list';\nexport const p = W + V;",
+        'ui/medicines/widgets/product.tsx': 'export const W = 1;',
+        'ui/medicines/widgets/list.tsx': 'export const V = 1;',
+      },
+      1,
+    ],
+    [
+      'an area importing the kit and the services',
+      {
+        'ui/a/probe.ts':
+          "import { K } from '@/package/k';\nimport { S } from '@/services/s';\nexport const p = K + S;",
+        'package/k.ts': 'export const K = 1;',
+        'services/s.ts': 'export const S = 1;',
+      },
       0,
     ],
     [

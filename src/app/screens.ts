@@ -30,7 +30,8 @@ const notifications = area(() => import('@/ui/notifications'));
 const contactSupport = area(() => import('@/ui/contact_support'));
 const productReview = area(() => import('@/ui/product_review'));
 const aboutApp = area(() => import('@/ui/about_app'));
-const savedCarts = area(() => import('@/ui/saved_carts'));
+// The saved test sets draw the catalogue's test rows and basket button: both areas arrive together.
+const savedCarts = area(() => Promise.all([import('@/ui/saved_carts'), analyzes()]).then(([m]) => m));
 const orders = area(() => import('@/ui/orders'));
 const orderCard = area(() => import('@/ui/order_card'));
 const finances = area(() => import('@/ui/finances'));
@@ -79,6 +80,8 @@ export { PatientsViewType } from '@/ui/patients/patients_view_type';
 export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
+export const AnalysisWidget = lazyScreen(analyzes, 'AnalysisWidget');
+export const ButtonBasket = lazyScreen(analyzes, 'ButtonBasket');
 export const BasketView = lazyScreen(analyzes, 'BasketView');
 export const SuccessfulSendView = lazyScreen(analyzes, 'SuccessfulSendView');
 export const DoctorAnalyzesBoardingView = lazyScreen(analyzes, 'DoctorAnalyzesBoardingView');

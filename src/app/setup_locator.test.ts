@@ -37,6 +37,7 @@ describe('setupLocator', () => {
       'AnalyzesService',
       'AppSocketService',
       'CallService',
+      'ChatUploads',
       'DoctorInfoService',
       'FinancesService',
       'InvitePatientService',

@@ -147,6 +147,11 @@ export function setupLocator(target: Locator = locator): Locator {
     () => import('@/services/call_service').then((m) => m.CallService),
     (CallService) => new CallService(),
   );
+  target.registerLazyImport(
+    'ChatUploads',
+    () => import('@/services/chat/uploads').then((m) => m.ChatUploads),
+    (ChatUploads) => new ChatUploads(),
+  );
   target.registerSingletonAsync(DataBase, DataBase.init);
   target.registerLazyImport(
     'DoctorInfoService',

@@ -100,7 +100,7 @@ declare global {
       /** The profile of one of the doctor's patients. */
       openPatientProfile(id: number): void;
       /** What the patient lists asked of the ordering areas. */
-      orderEntryCalls(): Promise<readonly import('@/ui/patients/order_entry').OrderEntryCall[]>;
+      orderEntryCalls(): Promise<readonly import('@/services/order_entry').OrderEntryCall[]>;
       /**
        * Starts a lab-test order for the signed-in doctor's first patient, as the patient picker
        * does; resolves with that patient's id once the catalogue is opening.
@@ -170,7 +170,7 @@ export function installDevHooks(): void {
       const patient = locator.get(PatientsService).patient(id) ?? UserModel.create({ id });
       void globalNavigator.push(createElement(PatientProfileView, { patient }));
     },
-    orderEntryCalls: () => import('@/ui/patients/order_entry').then((m) => m.orderEntryCalls()),
+    orderEntryCalls: () => import('@/services/order_entry').then((m) => m.orderEntryCalls()),
     startLabOrder: async () => {
       const doctor = locator.get(UserService).user.value;
       if (doctor?.id == null) throw new Error('Nobody is signed in');

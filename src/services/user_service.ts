@@ -6,7 +6,6 @@ import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import type { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
-import { isTransportError } from '@/app/api/rest_client';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -36,24 +35,12 @@ import {
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, type Biometrics, biometrics as platformBiometrics } from '@/platform/biometrics';
 import { type AccessSteps, defaultAccessSteps } from './access_steps';
-import { makePinRecord, type PinRecord, pinMatches, readPinRecord } from './pin_record';
+import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
-
-/** A signal that completes once. */
-class OneShot {
-  private resolve!: () => void;
-  readonly promise = new Promise<void>((r) => {
-    this.resolve = r;
-  });
-  completed = false;
-
-  complete(): void {
-    if (this.completed) return;
-    this.completed = true;
-    this.resolve();
-  }
-}
+import { firstRunSettings, withBonusAmount, withUnreadBonuses } from './user/doctor_settings';
+import { loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
+import { readStoredSession } from './user/stored_session';
 
 export interface UserServiceDeps {
   usersApi?: UsersApi;
@@ -82,43 +69,6 @@ const FIRST_BIOMETRIC_API_LEVEL = 28;
 export const MAX_WRONG_PINS = 5;
 /** The PIN screen opens after this at the latest, whatever the deep-link service does; it goes on behind. */
 export const SIDE_SERVICE_WAIT_MS = 2_000;
-
-/** Waits for a side service at most `ms`; past that it goes on by itself, and its failure is only logged. */
-async function settleWithin(work: Promise<unknown>, ms: number, what: string): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(true), ms);
-  });
-  const done = work.then(
-    () => false,
-    (e) => {
-      logger.e(e);
-      return false;
-    },
-  );
-  if (await Promise.race([done, late])) logger.w(`${what}: no answer in ${ms} ms, going on without it`);
-  clearTimeout(timer);
-}
-
-/** A request that got no reply at all (no connection, timeout); anything else thrown is a reply that could not be read. */
-export function isTransportFailure(e: unknown): boolean {
-  return isTransportError(e);
-}
-
-/** A thrown reply that arrived but could not be decoded. */
-class UnreadableReply extends Error {
-  override readonly name = 'UnreadableReply';
-}
-
-async function readable<T>(call: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  try {
-    return await call;
-  } catch (e) {
-    if (isTransportFailure(e)) throw e;
-    logger.e(e);
-    throw new UnreadableReply(String(e));
-  }
-}
 
 const ICONS: ReadonlyArray<[BiometricKind, string]> = [
   ['fingerprint', 'assets/icons/fingerprint.svg'],
@@ -272,37 +222,16 @@ export class UserService {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
       this.isIntroSeen = await introSeen;
-      const loads = await Promise.allSettled([
-        new Promise((r) => setTimeout(r, 2)),
-        db.oneByKeyDeserialize('token', UserTokenModel).then((v) => {
-          this.token = v ?? undefined;
-        }),
-        db.oneByKeyDeserialize('passed_settings', PassedSetupModel).then((v) => {
-          this.passedSetup = v ?? undefined;
-        }),
-        db.oneByKeyDeserialize('user', UserModel).then((v) => {
-          if (v) this.user.next(v);
-        }),
-        db.oneByKeyDeserialize('communications', UserCommunicationsModel).then((v) => {
-          this.communications = v ?? undefined;
-        }),
-        db.oneByKeyDeserialize('schedule', UserScheduleModel).then((v) => {
-          this.schedule = v ?? undefined;
-        }),
-        db.oneByKeyDeserialize('prices', UserPricesModel).then((v) => {
-          this.prices = v ?? undefined;
-        }),
-        db.oneByKey<string>('user', 'baseUrl').then((v) => {
-          this.baseUrl = v || undefined;
-        }),
-        db.oneByKey<string>('user', 'socketUrl').then((v) => {
-          this.socketUrl = v || undefined;
-        }),
-        db.oneByKey<unknown>('user', 'pin').then((v) => {
-          this.pin = readPinRecord(v);
-        }),
-      ]);
-      for (const l of loads) if (l.status === 'rejected') logger.e(l.reason);
+      const stored = await readStoredSession(db);
+      this.token = stored.token;
+      this.passedSetup = stored.passedSetup;
+      if (stored.user) this.user.next(stored.user);
+      this.communications = stored.communications;
+      this.schedule = stored.schedule;
+      this.prices = stored.prices;
+      this.baseUrl = stored.baseUrl;
+      this.socketUrl = stored.socketUrl;
+      this.pin = stored.pin;
       if (isProduction() && (this.baseUrl !== undefined || this.socketUrl !== undefined)) {
         // A production build never sends the token to a typed host: the stored bases are dropped.
         this.baseUrl = undefined;
@@ -450,21 +379,10 @@ export class UserService {
     await this.checkSetup();
     if (this.closed) return;
     if (this.passedSetup?.isPassed !== true) {
-      this.communications ??= UserCommunicationsModel.create({
-        chatAvailability: true,
-        videoAvailability: true,
-        audioAvailability: true,
-        searchAvailability: false,
-        homeVisitAvailability: false,
-        visibility: true,
-      });
-      this.schedule ??= UserScheduleModel.create({});
-      this.prices ??= UserPricesModel.create({
-        consultation: true,
-        homeVisit: true,
-        analysisAssignment: true,
-        medicinesAssignment: true,
-      });
+      const start = firstRunSettings();
+      this.communications ??= start.communications;
+      this.schedule ??= start.schedule;
+      this.prices ??= start.prices;
       await this.steps.openSettingsWizard();
       return;
     }
@@ -543,25 +461,12 @@ export class UserService {
     return this.logout();
   }
 
-  private async load<T>(
-    what: string,
-    call: () => Promise<ApiResponse<T>>,
-    use: (body: T) => void,
-  ): Promise<void> {
-    try {
-      const reply = await call();
-      if (reply.isSuccessful && reply.body !== null) use(reply.body);
-    } catch (e) {
-      logger.e(`${what}: ${e}`);
-    }
-  }
-
   async getDoctor(): Promise<void> {
     if (this.isDoctorLoading.value) return;
     this.isDoctorLoading.next(true);
     const id = this.user.value?.id;
     if (id !== undefined)
-      await this.load(
+      await loadRecord(
         'getDoctor',
         () => this.doctorsApi.getDoctor(id),
         (d) => {
@@ -572,7 +477,7 @@ export class UserService {
   }
 
   getInvitationLink(): Promise<void> {
-    return this.load(
+    return loadRecord(
       'getInvitationLink',
       () => this.doctorsApi.getInvitationLinks(),
       (l) => {
@@ -582,7 +487,7 @@ export class UserService {
   }
 
   getBusinessman(): Promise<void> {
-    return this.load(
+    return loadRecord(
       'getBusinessman',
       () => this.doctorsApi.getBusinessman(),
       (b) => {
@@ -594,7 +499,7 @@ export class UserService {
   getDiscounts(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) return Promise.resolve();
-    return this.load(
+    return loadRecord(
       'getDiscounts',
       () => this.usersApi.getDiscounts(id),
       (list) => {
@@ -606,7 +511,7 @@ export class UserService {
   getCommunication(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) return Promise.resolve();
-    return this.load(
+    return loadRecord(
       'getCommunication',
       () => this.usersApi.getCommunication(id),
       (c) => {
@@ -616,7 +521,7 @@ export class UserService {
   }
 
   getDoctorInvitationBonus(): Promise<void> {
-    return this.load(
+    return loadRecord(
       'getDoctorInvitationBonus',
       () => this.doctorsApi.getDoctorInvitationBonus(),
       (bonus) => {
@@ -630,7 +535,7 @@ export class UserService {
     const id = this.user.value?.id;
     if (id === undefined) return;
     this.showProfileBubble = true;
-    await this.load(
+    await loadRecord(
       'setAccountMode',
       () => this.doctorsApi.accountMode(id),
       (m) => {
@@ -705,26 +610,18 @@ export class UserService {
   /** The finances keep the bonus balance in the doctor record; nothing changes without a doctor. */
   setBonusAmount(amount: string): void {
     if (!this.doctor || this.doctor.bonusAmount === amount) return;
-    this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
-      b.bonusAmount = amount;
-    });
+    this.doctor = withBonusAmount(this.doctor, amount);
     this.reloadTick.next(!this.reloadTick.value);
   }
 
   setUnreadBonuses(): void {
-    if (this.doctor)
-      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
-        b.unreadCount = (b.unreadCount ?? 0) + 1;
-      });
+    if (this.doctor) this.doctor = withUnreadBonuses(this.doctor, 1);
     this.reloadTick.next(!this.reloadTick.value);
   }
 
   readBonuses(): void {
-    const unread = this.doctor?.unreadCount ?? 0;
-    if (!this.doctor || unread <= 0) return;
-    this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
-      b.unreadCount = unread - 1;
-    });
+    if (!this.doctor || (this.doctor.unreadCount ?? 0) <= 0) return;
+    this.doctor = withUnreadBonuses(this.doctor, -1);
     this.reloadTick.next(!this.reloadTick.value);
   }
 

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { invitedDate } from '@/package/components/patient_cards/patient_cards';
 import { boundsMessage } from '@/package/custom_datepicker/date_picker_dialog';
 import { getPxDateString } from '@/package/custom_datepicker/px_dates';
 import { parseDateTime } from '@/package/datamodels/built/date_time';
+import { shortDate as orderDate } from '@/package/ui/orders/order_text';
 import { Utils } from '@/package/utils';
 import { shortDate as medicineDate } from '@/ui/medicine_order/viewmodel';
 import { notificationDate } from '@/ui/notifications/notification_widget';
-import { shortDate as orderDate } from '@/ui/orders/order_text';
-import { invitedDate } from '@/ui/patients/components/patient_cards';
 
 describe('Russian month names in dates', () => {
   it.each([

@@ -7,4 +7,6 @@ export { FilterScreen } from './filter/view';
 export { DoctorAnalyzesBoardingView } from './onboarding/view';
 export { SearchAnalysis } from './search/view';
 export { ResultsScreen, SuccessfulSendView } from './success/view';
+export { AnalysisWidget } from './widgets/analysis_widget';
 export { BiomaterialDialog } from './widgets/biomaterial_dialog';
+export { ButtonBasket } from './widgets/button_basket';

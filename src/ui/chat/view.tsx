@@ -1,20 +1,22 @@
-// The chat of one treatment request: the history as a list that starts at the bottom (newest there)
-// and grows upwards page by page, date labels where the day changes, the input panel while the
-// request is open, and the app bar over the top of the list.
-import { type ReactNode, useCallback, useEffect, useMemo, useRef } from 'react';
+// The chat of one treatment request: the history as a virtualised list that starts at the bottom
+// (newest there) and grows upwards page by page, date labels where the day changes, the input panel
+// while the request is open, and the app bar over the top of the list.
+import { type UIEvent, useCallback, useEffect, useMemo, useRef } from 'react';
+import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
+import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { fio } from '@/package/datamodels/people/user_model';
 import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
-import { Utils } from '@/package/utils';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
 import { hasDateLabel } from './date_labels';
 import { InputRowView } from './input_row/view';
-import { type BubbleChat, MessageBubble } from './messages/bubble';
+import { type BubbleChat, MessageView } from './messages/message_view';
+import { TimeLabelWidget } from './messages/time';
 import { ReplyQuote } from './reply_quote';
 import styles from './view.module.css';
 import { type ChatListController, ChatViewModel } from './viewmodel';
@@ -26,47 +28,121 @@ export interface ChatViewProps {
   isFromNotification?: boolean;
 }
 
-function DateLabel({ date }: { date: Date }) {
-  return (
-    <div className={styles.dateLabel} data-testid="chat-date-label">
-      {Utils.getDateTime(date)}
-    </div>
-  );
+/** The list index of the oldest message when the chat first showed; older pages go below it. */
+const FIRST_INDEX = 10_000_000;
+
+/**
+ * The list's `firstItemIndex`: an anchor message keeps its index while older pages are put before
+ * it, so the list keeps the doctor's place; a message added at the newest end changes nothing.
+ */
+function useFirstItemIndex(oldestFirst: readonly MessageModel[]): number {
+  const anchor = useRef<{ id: string | undefined; index: number }>({ id: undefined, index: FIRST_INDEX });
+  const at = oldestFirst.findIndex((m) => m.id === anchor.current.id);
+  if (at >= 0) return anchor.current.index - at;
+  // The anchor went (or none yet): the oldest message now takes the index the first one had.
+  const first = anchor.current.id === undefined ? FIRST_INDEX : anchor.current.index;
+  anchor.current = { id: oldestFirst[0]?.id, index: first };
+  return first;
 }
+
+interface ListContext {
+  loadingOlder: boolean;
+}
+
+/** Room for the app bar over the top, the older page's spinner under it, a gap at the bottom. */
+const listParts: Components<MessageModel, ListContext> = {
+  Header: ({ context }) => (
+    <>
+      <div className={styles.topGap} />
+      {context?.loadingOlder ? (
+        <div className={styles.olderSpinner} data-testid="chat-older-spinner">
+          <UIProgressIndicator size={50} />
+        </div>
+      ) : null}
+    </>
+  ),
+  Footer: () => <div className={styles.bottomGap} />,
+};
 
 export function ChatView({ appeal }: ChatViewProps) {
   const model = useViewModel(() => new ChatViewModel(appeal));
   const keyboard = useKeyboardVisible();
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  // What the list has drawn, oldest first, and the message it is asked to bring to the middle: a
+  // message of a page just loaded is in the list only after the next render, and the list places
+  // it by estimated heights until the rows around it are drawn, so the seek is checked frame by
+  // frame until the row stands in view.
+  const drawn = useRef<readonly MessageModel[]>([]);
+  const seek = useRef<{ id: string; done: () => void } | undefined>(undefined);
+  const root = useRef<HTMLDivElement>(null);
 
-  const list = useMemo<ChatListController>(
-    () => ({
+  const list = useMemo<ChatListController & { seekNow(): void }>(() => {
+    const inView = (id: string) => {
+      const el = root.current?.querySelector(`[data-testid="chat-message"][data-id="${CSS.escape(id)}"]`);
+      const box = root.current?.getBoundingClientRect();
+      if (!el || !box) return false;
+      const r = el.getBoundingClientRect();
+      return r.bottom > box.top && r.top < box.bottom;
+    };
+    const seekNow = () => {
+      const target = seek.current;
+      if (!target) return;
+      const at = drawn.current.findIndex((m) => m.id === target.id);
+      if (at < 0) return;
+      seek.current = undefined;
+      // Placed again until it has stood in view two frames running, for at most 3 seconds.
+      const until = performance.now() + 3000;
+      let steady = 0;
+      const step = () => {
+        if (!inView(target.id)) {
+          steady = 0;
+          virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+        } else steady += 1;
+        if (steady >= 2 || performance.now() > until) target.done();
+        else requestAnimationFrame(step);
+      };
+      virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+      requestAnimationFrame(step);
+    };
+    return {
+      // The model counts from the newest message.
       scrollToIndex: (index) => {
-        const item = scroller.current?.querySelector(`[data-index="${index}"]`);
-        item?.scrollIntoView({ block: 'center' });
+        const id = model.messages[index]?.id;
+        if (id === undefined) return;
+        seek.current?.done();
+        const done = new Promise<void>((resolve) => {
+          seek.current = { id, done: resolve };
+        });
+        seekNow();
+        return done;
       },
-      jumpToBottom: () => {
-        if (scroller.current) scroller.current.scrollTop = 0;
-      },
-    }),
-    [],
-  );
+      jumpToBottom: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+      seekNow,
+    };
+  }, [model]);
   useEffect(() => {
     model.attachList(list);
     return () => model.attachList(undefined);
   }, [model, list]);
 
-  const onScroll = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // The list stands reversed: its scroll position counts from the bottom.
-    model.onScroll(el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop));
-  }, [model]);
+  // How far the oldest end (the top) is: within reach, an older page is asked for.
+  const onScroll = useCallback(
+    (e: UIEvent<HTMLElement>) => {
+      model.onScroll(e.currentTarget.scrollTop);
+    },
+    [model],
+  );
 
   const chat: BubbleChat = useMemo(
     () => ({
       get userId() {
         return model.user?.id;
+      },
+      get isMicrophoneGranted() {
+        return model.isMicrophoneGranted;
+      },
+      get selectedMessageId() {
+        return model.selectedMessageId;
       },
       delaySendRead: model.delaySendRead,
       getFioFromReplyMessage: (r) => model.getFioFromReplyMessage(r),
@@ -77,6 +153,14 @@ export function ChatView({ appeal }: ChatViewProps) {
     }),
     [model],
   );
+
+  const messages = model.messages;
+  const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
+  const firstItemIndex = useFirstItemIndex(oldestFirst);
+  useEffect(() => {
+    drawn.current = oldestFirst;
+    list.seekNow();
+  }, [oldestFirst, list]);
 
   if (model.isStarting) {
     return (
@@ -90,17 +174,12 @@ export function ChatView({ appeal }: ChatViewProps) {
     );
   }
 
-  const messages = model.messages;
   const patient = model.appeal.patient;
   const closing = model.isClosing;
   // A receipt asked while the socket was down is asked again once it is open.
   const receiptTick = model.socketState === 'open' ? 1 : 0;
-  const items: ReactNode[] = messages.map((m, i) => (
-    <div key={m.id ?? `i${i}`} data-index={i} className={styles.item}>
-      {hasDateLabel(messages, i, model.appeal.created) && m.created ? <DateLabel date={m.created} /> : null}
-      <MessageBubble message={m} unsent={model.isPending(m)} chat={chat} receiptTick={receiptTick} />
-    </div>
-  ));
+  const selected = model.selectedMessageId;
+  const context: ListContext = { loadingOlder: model.busy(BusyType.add) || model.isLoadingOlder };
 
   return (
     <Scaffold backgroundColor="transparent">
@@ -112,23 +191,49 @@ export function ChatView({ appeal }: ChatViewProps) {
       >
         <div className={styles.column}>
           <div
-            ref={scroller}
-            className={`${styles.list} thin-scrollbar`}
+            ref={root}
+            className={styles.list}
             data-testid="chat-list"
-            onScroll={onScroll}
+            data-loaded={messages.length}
+            data-oldest={messages.at(-1)?.id}
             onClick={() => {
               if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
               model.dismissOnTap();
             }}
           >
-            <div className={styles.bottomGap} />
-            {items}
-            {model.busy(BusyType.add) || model.isLoadingOlder ? (
-              <div className={styles.olderSpinner} data-testid="chat-older-spinner">
-                <UIProgressIndicator size={50} />
-              </div>
-            ) : null}
-            <div className={styles.topGap} />
+            <Virtuoso<MessageModel, ListContext>
+              ref={virtuoso}
+              className="thin-scrollbar"
+              style={{ height: '100%' }}
+              data={oldestFirst}
+              context={context}
+              firstItemIndex={firstItemIndex}
+              initialTopMostItemIndex={{ index: Math.max(0, oldestFirst.length - 1), align: 'end' }}
+              followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+              alignToBottom
+              increaseViewportBy={{ top: 400, bottom: 200 }}
+              onScroll={onScroll}
+              computeItemKey={(index, m) => m.id ?? index}
+              components={listParts}
+              itemContent={(index, m) => {
+                // The model's lists count from the newest message.
+                const i = messages.length - 1 - (index - firstItemIndex);
+                return (
+                  <div className={styles.item}>
+                    {hasDateLabel(messages, i, model.appeal.created) && m.created ? (
+                      <TimeLabelWidget date={m.created} />
+                    ) : null}
+                    <MessageView
+                      message={m}
+                      unsent={model.isPending(m)}
+                      selected={selected !== undefined && selected === m.id}
+                      chat={chat}
+                      receiptTick={receiptTick}
+                    />
+                  </div>
+                );
+              }}
+            />
           </div>
           {closing ? null : (
             <div className={styles.panel} data-testid="chat-input-panel">

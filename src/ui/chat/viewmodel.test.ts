@@ -6,6 +6,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import type { PickedFile } from '@/platform/file_picker';
 import { encodePing } from '@/services/chat/chat_frames';
 import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
+import { ChatUploads } from '@/services/chat/uploads';
 import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
 
 const DOCTOR = 1;
@@ -82,6 +83,18 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
     }),
   };
   const chosen: (number | undefined)[] = [];
+  const uploaded: { messageId: string; fields: string[] }[] = [];
+  const uploadAnswers: number[] = [];
+  const uploads = new ChatUploads({
+    api: () => ({
+      uploadFiles: vi.fn(async (_id: string, messageId: string, files: readonly { field: string }[]) => {
+        uploaded.push({ messageId, fields: files.map((f) => f.field) });
+        const status = uploadAnswers.shift() ?? 200;
+        return { isSuccessful: status < 300, status, headers: {}, body: [], error: null } as never;
+      }),
+    }),
+    read: async (path) => new Blob([path]),
+  });
   const deps: ChatViewModelDeps = {
     api: api as never,
     appeals,
@@ -108,6 +121,7 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
     closeDialog: () => {},
     copy: async () => {},
     newId: () => `n${++n}`,
+    uploads,
   };
   const appeal = AppealModel.fromJson({
     id: '7',
@@ -119,7 +133,7 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
   const last = () => conns[conns.length - 1];
   const frames = (c = last()) => c.sent.filter((s) => s !== encodePing()).map((s) => JSON.parse(s));
   const receive = (frame: unknown) => last().handlers.onMessage(JSON.stringify(frame));
-  return { vm, api, pages, conns, last, frames, receive, appeals, dialogs, chosen };
+  return { vm, api, pages, conns, last, frames, receive, appeals, dialogs, chosen, uploaded, uploadAnswers };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -420,6 +434,31 @@ describe('ChatViewModel', () => {
     expect(h.vm.messages[0].state).toBe('created');
     // None of these goes over the socket.
     expect(h.frames()).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('uploads each new file message once; a failed one waits among the unsent and goes again on a retry', async () => {
+    const h = await opened(setup({ history: 3 }));
+    const file = (name: string): PickedFile => ({ name, mimeType: '', size: 1, path: `/tmp/${name}` });
+    h.uploadAnswers.push(200, 500);
+    h.vm.createFileMessage([file('a.jpg'), file('b.jpg'), file('c.pdf')]);
+    await settle();
+    const [pdf, photos] = h.vm.messages;
+    expect(h.uploaded).toEqual([
+      { messageId: photos.id, fields: ['file0', 'file1'] },
+      { messageId: pdf.id, fields: ['file0'] },
+    ]);
+    expect([photos.state, photos.isRead]).toEqual(['sent', false]);
+    expect(pdf.state).toBe('failed');
+    expect(h.vm.isPending(pdf)).toBe(true);
+    expect(h.vm.isPending(photos)).toBe(false);
+    // The retry dialog's resend uploads it again, whatever the socket does.
+    h.last().handlers.onEnd();
+    await h.vm.resendPending(pdf);
+    await settle();
+    expect(h.uploaded.map((u) => u.messageId)).toEqual([photos.id, pdf.id, pdf.id]);
+    expect(byId(h.vm, pdf.id!)?.state).toBe('sent');
+    expect(h.vm.isPending(byId(h.vm, pdf.id!)!)).toBe(false);
     h.vm.dispose();
   });
 

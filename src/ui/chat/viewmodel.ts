@@ -29,9 +29,10 @@ import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { mimeTypeOf } from '@/services/chat/mime';
+import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
+import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
+import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user_service';
-import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/ui/patients/order_entry';
-import { isUserOnline } from '@/ui/patients/presence';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
 import { RetryDialog } from './retry_dialog';
 
@@ -76,6 +77,7 @@ export interface ChatViewModelDeps {
   copy?: (text: string) => Promise<void>;
   openFile?: (link: string) => Promise<unknown>;
   newId?: () => string;
+  uploads?: ChatUploads;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -117,6 +119,7 @@ export class ChatViewModel extends BaseViewModel {
   private readonly appeals: Appeals;
   private readonly session: () => ChatSession;
   private readonly deps: ChatViewModelDeps;
+  private readonly uploads: ChatUploads;
 
   constructor(appeal: AppealModel, deps: ChatViewModelDeps = {}) {
     super();
@@ -125,6 +128,7 @@ export class ChatViewModel extends BaseViewModel {
     this.api = deps.api ?? locator.get(Api).get(TreatmentApi);
     this.appeals = deps.appeals ?? locator.get(AppealService);
     this.session = deps.session ?? userSession;
+    this.uploads = deps.uploads ?? locator.get(ChatUploads);
     const id = appeal.id ?? '';
     const storeId = Number(id);
     const db =
@@ -445,27 +449,43 @@ export class ChatViewModel extends BaseViewModel {
     const groups = new Map<string, FileModel[]>();
     for (const f of files) groups.set(f.mimeType!, [...(groups.get(f.mimeType!) ?? []), f]);
     for (const group of groups.values()) {
-      this.history.put(this.newMessage({ files: group }));
-      this.replyMessage = undefined;
+      this.putFileMessage(this.newMessage({ files: group }));
     }
-    this.notifyListeners();
   };
 
   createFromCameraMessage = (captured: PickedFile): void => {
     const mimeType = mimeTypeOf(captured.path ?? captured.name) ?? (captured.mimeType || undefined);
-    this.putFileMessage(FileModel.create({ file: localPath(captured), mimeType, filename: captured.name }));
+    this.putFileMessage(
+      this.newMessage({
+        files: [FileModel.create({ file: localPath(captured), mimeType, filename: captured.name })],
+      }),
+    );
   };
 
   createAudioMessage = (path: string, seconds: number): void => {
     const mimeType = localFile(path)?.mimeType ?? mimeTypeOf(path);
-    this.putFileMessage(FileModel.create({ file: path, mimeType, duration: seconds }));
+    this.putFileMessage(
+      this.newMessage({ files: [FileModel.create({ file: path, mimeType, duration: seconds })] }),
+    );
   };
 
-  private putFileMessage(file: FileModel): void {
-    this.history.put(this.newMessage({ files: [file] }));
+  /** At the bottom at once; its files go up in the background, found again by its id. */
+  private putFileMessage(message: MessageModel): void {
+    this.history.put(message);
     this.replyMessage = undefined;
     this.notifyListeners();
+    void this.uploads.start(this.id, message, this.onUpload);
   }
+
+  /** An upload's change of its message; a failed one is kept among the unsent for a retry. */
+  private readonly onUpload: UploadUpdate = (id, change) => {
+    const current = this.messages.find((m) => m.id === id);
+    if (!current) return;
+    const next = change(current);
+    this.history.replace(id, () => next);
+    if (next.state === 'failed' && !this.isPending(next)) void this.history.addPending(next);
+    if (!this.disposed) this.notifyListeners();
+  };
 
   updateMessageByUuid = (uuid: string, message: MessageModel): void => {
     if (!this.messages.some((m) => m.id === uuid)) return;
@@ -475,9 +495,18 @@ export class ChatViewModel extends BaseViewModel {
 
   // Unsent messages
 
-  /** Only while the socket is not closed; the resend keeps the message's reply. */
+  /**
+   * A text only while the socket is not closed; the resend keeps the message's reply. A message
+   * with files is uploaded again.
+   */
   resendPending = async (message: MessageModel): Promise<void> => {
-    if (this.isSocketClosed || message.id === undefined) return;
+    if (message.id === undefined) return;
+    if ((message.files?.length ?? 0) > 0) {
+      const taken = await this.history.takeForResend(message.id);
+      if (taken) void this.uploads.retry(this.id, taken, this.onUpload);
+      return;
+    }
+    if (this.isSocketClosed) return;
     const taken = await this.history.takeForResend(message.id);
     if (taken) this.wsSendMessage(taken);
   };

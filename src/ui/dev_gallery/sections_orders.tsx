@@ -1,9 +1,10 @@
 // The orders and saved-cart pieces in the gallery: order tiles, saved-cart rows, the send panel
 // and the delete question.
+
+import { MedicinesOrderWidget } from '@/package/components/medicine_order_tile/order_tile';
 import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
-import { MedicinesOrderWidget } from '@/ui/medicine_order/order_tile';
 import { AnalysisOrderWidget } from '@/ui/orders/widgets/analysis_order_widget';
 import { PatientsViewType } from '@/ui/patients/patients_view_type';
 import { DeleteCartDialog } from '@/ui/saved_carts/sheets/delete_cart_dialog';

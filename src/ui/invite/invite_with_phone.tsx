@@ -6,13 +6,13 @@ import { SearchPatientsView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxBottomButton, PxButtonType } from '@/package/components/button';
+import { ContactEntryRow, ContactNew } from '@/package/components/contact_row/contact_new';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { textValue, useControllerValue } from '@/package/components/text_field/text_controller';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { maskPhone, type Phones } from '@/services/invite_patient_service';
-import { ContactEntryRow, ContactNew } from '@/ui/patients/components/contact_new';
 import { digitsOf, InviteWithPhoneModel, PREFIX } from './invite_with_phone_viewmodel';
 
 const RED = '#FF5757';

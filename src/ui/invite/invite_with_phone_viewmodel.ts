@@ -13,8 +13,8 @@ import {
   maskPhone,
   type Phones,
 } from '@/services/invite_patient_service';
+import { searchPatients } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
-import { searchPatients } from '@/ui/patients/patient_search';
 
 /** The start of every typed number's mask. */
 export const PREFIX = '+7 (';

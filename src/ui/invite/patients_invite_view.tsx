@@ -10,6 +10,7 @@ import { logger } from '@/package/app/logger';
 import { AlphabetList } from '@/package/components/alphabet_list';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxBottomButton, PxButtonType } from '@/package/components/button';
+import { ContactEntryRow, groupByLetter } from '@/package/components/contact_row/contact_new';
 import { PxDivider } from '@/package/components/divider';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
@@ -17,7 +18,6 @@ import { RefreshIndicator } from '@/package/components/refresh';
 import { TextEditingController, useControllerValue } from '@/package/components/text_field/text_controller';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { ContactEntryRow, groupByLetter } from '@/ui/patients/components/contact_new';
 import { InfoBanner } from './info_banner';
 import { PatientsInviteViewModel } from './patients_invite_viewmodel';
 

@@ -1,3 +1,2 @@
-// The medicine order card and the order tile: loaded as one chunk when the card first opens.
-export { MedicinesOrderWidget, openMedicineOrderCard } from './order_tile';
+// The medicine order card: loaded as one chunk when the card first opens.
 export { MedicineOrderScreen } from './view';

@@ -18,7 +18,7 @@ import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { openMedicineCard } from '@/ui/medicines/widgets/navigation';
+import { openMedicineCard } from '@/services/medicines/navigation';
 import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/ui/medicines/widgets/product';
 import styles from './medicine_order.module.css';
 import { type OrderRow, orderRows } from './order_rows';

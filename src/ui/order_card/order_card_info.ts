@@ -2,7 +2,7 @@
 // tests grouped by the saved set they came from.
 import type { OrderModel, OrderStatus } from '@/package/datamodels/lab/analysis_order';
 import type { Slug } from '@/package/datamodels/lab/laboratory';
-import { orderStatusLabel, shortDate } from '@/ui/orders/order_text';
+import { orderStatusLabel, shortDate } from '@/package/ui/orders/order_text';
 
 const VALID: ReadonlySet<OrderStatus> = new Set<OrderStatus>([
   'paid',

@@ -11,12 +11,12 @@ import { UserAvatar } from '@/package/components/avatar';
 import { PxButton, PxButtonText, PxButtonType } from '@/package/components/button';
 import { FiltersHorizontal, FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
+import { INVITED_STATUS } from '@/package/components/patient_cards/patient_cards';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
-import { INVITED_STATUS } from '@/ui/patients/components/patient_cards';
 import { openChat } from './chat_entry';
 import { ALL_KEY, ORDERS_KEY, PatientProfileViewModel, type ProfileFilter } from './viewmodel';
 

@@ -11,6 +11,7 @@ import { logger } from '@/package/app/logger';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import { analyzesInit } from '@/services/order_entry';
 import {
   type ListedOrder,
   labListed,
@@ -18,7 +19,6 @@ import {
   newestListedFirst,
 } from '@/services/orders/listed_order';
 import { PatientsService } from '@/services/patients_service';
-import { analyzesInit } from '@/ui/patients/order_entry';
 import { type Appeal, getAppeal } from './chat_entry';
 
 export const FILTERS = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;

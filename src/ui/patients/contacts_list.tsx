@@ -4,13 +4,13 @@ import { useViewModel } from '@/app/use_view_model';
 import { AlphabetList } from '@/package/components/alphabet_list';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxBottomButton, PxButtonType } from '@/package/components/button';
+import { ContactEntryRow } from '@/package/components/contact_row/contact_new';
+import { PatientRow } from '@/package/components/patient_cards/patient_cards';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { ContactEntryRow } from './components/contact_new';
-import { PatientRow } from './components/patient_cards';
+import { isUserOnline } from '@/services/presence';
 import { PatientsList } from './components/patients_list';
 import { type ContactsListProps, ContactsViewModel } from './contacts_list_viewmodel';
-import { isUserOnline } from './presence';
 
 function PhoneContacts({ model }: { model: ContactsViewModel }) {
   return (

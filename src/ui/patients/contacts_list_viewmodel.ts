@@ -2,15 +2,15 @@
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { logger } from '@/package/app/logger';
+import { groupByLetter } from '@/package/components/contact_row/contact_new';
+import { withMaskedPhone } from '@/package/components/patient_cards/patient_cards';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
+import { toggleSearchChoice } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
-import { groupByLetter } from './components/contact_new';
-import { withMaskedPhone } from './components/patient_cards';
+import { presenceChanges } from '@/services/presence';
 import { createOrder } from './order_dispatch';
-import { toggleSearchChoice } from './patient_search';
 import type { PatientsViewType } from './patients_view_type';
-import { presenceChanges } from './presence';
 
 export interface ContactsListProps {
   savedCartId?: number;

@@ -4,8 +4,8 @@ import { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
+import { orderEntryCalls } from '@/services/order_entry';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
-import { orderEntryCalls } from './order_entry';
 import { PatientsViewType } from './patients_view_type';
 
 const patient = UserModel.create({ id: 42 });

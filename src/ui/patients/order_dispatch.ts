@@ -10,7 +10,7 @@ import {
   goToMedicinesMain,
   medicinesCreateOrder,
   setMedicinesPatient,
-} from './order_entry';
+} from '@/services/order_entry';
 import { PatientsViewType } from './patients_view_type';
 
 export interface OrderTarget {

@@ -5,18 +5,18 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { AnalysisCategories, InviteWithPhone, MedicinesMain } from '@/app/screens';
 import { logger } from '@/package/app/logger';
+import { withMaskedPhone } from '@/package/components/patient_cards/patient_cards';
 import { DeBouncer } from '@/package/components/search_row';
 import type { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { Permission } from '@/package/ui/permission/permission';
 import { InvitePatientService } from '@/services/invite_patient_service';
+import { searchPatients } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
-import { withMaskedPhone } from './components/patient_cards';
+import { isUserOnline, presenceChanges } from '@/services/presence';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
-import { searchPatients } from './patient_search';
 import { PatientsViewType } from './patients_view_type';
-import { isUserOnline, presenceChanges } from './presence';
 
 export const SEARCH_KEY = 'search';
 /** The first page of the list is loading; the screen keeps its app bar meanwhile. */

@@ -5,12 +5,12 @@ import { globalNavigator } from '@/app/navigator';
 import { ContactsList } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { PxButtonText } from '@/package/components/button';
+import { ContactEntryRow } from '@/package/components/contact_row/contact_new';
+import { PatientRow, withMaskedPhone } from '@/package/components/patient_cards/patient_cards';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
-import { ContactEntryRow } from './components/contact_new';
-import { PatientRow, withMaskedPhone } from './components/patient_cards';
+import { isUserOnline } from '@/services/presence';
 import type { PatientsViewType } from './patients_view_type';
-import { isUserOnline } from './presence';
 import { SearchPatientsModel } from './search_patients_viewmodel';
 
 const GREY_TEXT = { ...PxStyle.sf17, color: '#919395', textAlign: 'center' as const };

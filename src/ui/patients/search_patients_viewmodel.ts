@@ -4,10 +4,10 @@ import { locator } from '@/app/locator';
 import { logger } from '@/package/app/logger';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { type Contacts, InvitePatientService } from '@/services/invite_patient_service';
+import { isNumPhone, phoneNumberOf, toggleSearchChoice } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
+import { presenceChanges } from '@/services/presence';
 import { UserService } from '@/services/user_service';
-import { isNumPhone, phoneNumberOf, toggleSearchChoice } from './patient_search';
-import { presenceChanges } from './presence';
 
 export class SearchPatientsModel extends BaseViewModel {
   readonly patients = locator.get(PatientsService);

@@ -3,10 +3,10 @@
 import { useViewModel } from '@/app/use_view_model';
 import { callIcon, PxAppBar, searchIcon } from '@/package/components/app_bar';
 import { PxBottomButton, PxButtonType } from '@/package/components/button';
+import { PatientRow } from '@/package/components/patient_cards/patient_cards';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { PatientRow } from './components/patient_cards';
 import { PatientsList } from './components/patients_list';
 import { FIRST_PAGE_KEY, type PatientsViewArgs, PatientsViewModel, SEARCH_KEY } from './patients_viewmodel';
 import { SearchPatientsView } from './search_patients_view';

@@ -22,7 +22,8 @@ export const PARSED_PATTERNS: Readonly<Record<ParsedType, string>> = Object.free
 export interface MatchText {
   type: ParsedType;
   style?: CSSProperties;
-  onTap?: (target: string) => void;
+  /** `shown` is the text the link stands under (a bracketed link's label). */
+  onTap?: (target: string, shown: string) => void;
 }
 
 export interface ParsedSegment {
@@ -80,7 +81,8 @@ export class NavigationManager {
     return encodeURI(safeDecode(u));
   }
 
-  launchWebUrl(url: string): void {
+  /** `shown` is the text the link stands under; a screen that checks it overrides this. */
+  launchWebUrl(url: string, _shown?: string): void {
     const address = NavigationManager.webAddress(url);
     if (address) openWebPage(address);
   }
@@ -128,7 +130,7 @@ export function ParsedText({ text, style, parse, textAlign = 'start', testId }: 
             style={s.match.style}
             onClick={(e) => {
               e.preventDefault();
-              s.match?.onTap?.(s.target ?? '');
+              s.match?.onTap?.(s.target ?? '', s.text);
             }}
           >
             {s.text}
@@ -162,7 +164,7 @@ ParsedText.basic = function ParsedTextBasic({
       style={style}
       testId={testId}
       parse={[
-        { type: ParsedType.CUSTOM, style: linkStyle, onTap: (t) => navigation.launchWebUrl(t) },
+        { type: ParsedType.CUSTOM, style: linkStyle, onTap: (t, shown) => navigation.launchWebUrl(t, shown) },
         { type: ParsedType.EMAIL, style: linkStyle, onTap: (t) => navigation.launchEmail(t) },
         { type: ParsedType.URL, style: linkStyle, onTap: (t) => navigation.launchWebUrl(t) },
       ]}

@@ -1,12 +1,10 @@
 // Opens the sheet that names a new saved set (or renames one); the sheet is reached through the
 // screen table, so whichever area draws it, the basket and the success screen open it alike.
-import { createElement } from 'react';
+import { type ComponentProps, createElement } from 'react';
 import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { SavedCartBottomSheetUpdateCart } from '@/app/screens';
-import type { SavedCartBottomSheetUpdateCartProps } from '@/ui/saved_carts/sheets/update_cart_sheet';
-
-export type { SavedCartBottomSheetUpdateCartProps };
+export type SavedCartBottomSheetUpdateCartProps = ComponentProps<typeof SavedCartBottomSheetUpdateCart>;
 
 /** Completes when the sheet closes. */
 export function openUpdateCartSheet(

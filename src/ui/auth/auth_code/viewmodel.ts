@@ -1,6 +1,7 @@
 // The SMS code: four digits go to the back end as soon as they are typed.
 import { Api } from '@/app/api/api';
 import type { ApiResponse } from '@/app/api/response';
+import { isTransportError } from '@/app/api/rest_client';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { UsersApi } from '@/package/api/users_api';
@@ -10,7 +11,7 @@ import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { deviceIdentifier } from '@/platform/device';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { displayPhone } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';
@@ -121,7 +122,7 @@ export class AuthCodeViewModel extends BaseViewModel {
       reply = await this.usersApi.verifyCode(this.phone, await this.deviceId(), Number(typed));
     } catch (e) {
       logger.e(e);
-      this.errorText = isTransportFailure(e) ? NO_CONNECTION : UNREADABLE_REPLY;
+      this.errorText = isTransportError(e) ? NO_CONNECTION : UNREADABLE_REPLY;
       this.notifyListeners();
       return false;
     }

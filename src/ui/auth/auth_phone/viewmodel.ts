@@ -1,6 +1,7 @@
 // Phone sign-in: "+7 " and ten digits, then the signed request for an SMS code.
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
+import { isTransportError } from '@/app/api/rest_client';
 import { BaseViewModel } from '@/app/base_view_model';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
@@ -14,7 +15,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { type SignInNotice, takeSignInNotice } from '@/services/sign_in_notice';
-import { isTransportFailure, UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { UNREADABLE_REPLY, UserService } from '@/services/user_service';
 import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';
@@ -110,7 +111,7 @@ export class AuthPhoneViewModel extends BaseViewModel {
       reply = await this.runBusy(() => this.usersApi.auth(phone, signPhone(phone)));
     } catch (e) {
       logger.e(e);
-      this.errorText = isTransportFailure(e) ? NO_ANSWER : UNREADABLE_REPLY;
+      this.errorText = isTransportError(e) ? NO_ANSWER : UNREADABLE_REPLY;
       return;
     }
     const id = reply.body?.id;

@@ -11,8 +11,8 @@ import { KvImage } from '@/package/components/image';
 import { type BasketModel, type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { openMedicineCard } from '@/services/medicines/navigation';
 import { sendingGroupTitle } from '@/services/medicines/sending';
-import { openMedicineCard } from '../widgets/navigation';
 import {
   ManufacturerLabel,
   MedicineButtonAddToBasket,

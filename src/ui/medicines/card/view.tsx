@@ -8,8 +8,8 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { openBasketFromCatalogue } from '@/services/medicines/navigation';
 import { MedicinesListWidget, MedicineTitleList } from '../widgets/list';
-import { openBasketFromCatalogue } from '../widgets/navigation';
 import { MedicineButtonAddToBasket, MedicinePrices, MedicineStarWidget, priceOf } from '../widgets/product';
 import styles from './card.module.css';
 import { attributesLine, brandAndCountry } from './card_text';

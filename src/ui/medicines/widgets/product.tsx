@@ -14,7 +14,7 @@ import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { openMedicineCard } from './navigation';
+import { openMedicineCard } from '@/services/medicines/navigation';
 import styles from './product.module.css';
 import { MedicineStarModel, MedicineWidgetModel } from './product_viewmodel';
 

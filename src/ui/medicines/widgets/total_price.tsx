@@ -7,7 +7,7 @@ import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { openBasketFromCatalogue } from './navigation';
+import { openBasketFromCatalogue } from '@/services/medicines/navigation';
 import styles from './total_price.module.css';
 import { MedicinesTotalPriceOfOrderModel } from './total_price_viewmodel';
 

@@ -3,10 +3,10 @@
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
 import { PxButton, PxButtonText } from '@/package/components/button';
+import { CloseCross, SheetHandle } from '@/package/components/dialogs/sheet_parts';
 import type { Ordering } from '@/package/datamodels/lab/analysis_order';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { CloseCross, SheetHandle } from '@/ui/saved_carts/sheets/sheet_parts';
 import { FilterOrdersModel, ORDERING_LABELS } from './viewmodel';
 
 export interface FilterOrdersProps {

@@ -5,7 +5,7 @@ import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { orderStatusLabel, shortDate } from '../order_text';
+import { orderStatusLabel, shortDate } from '@/package/ui/orders/order_text';
 
 export interface AnalysisOrderTile {
   readonly firstLine: string;

@@ -4,9 +4,10 @@ import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { OrderView } from '@/app/screens';
+import { MedicinesOrderWidget } from '@/package/components/medicine_order_tile/order_tile';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
+import { openMedicineOrderCard } from '@/services/medicines/navigation';
 import type { ListedOrder } from '@/services/orders/listed_order';
-import { MedicinesOrderWidget, openMedicineOrderCard } from '@/ui/medicine_order/order_tile';
 import { AnalysisOrderWidget } from './analysis_order_widget';
 
 /** The patient id of an order's `assignee`, when it is a whole number. */

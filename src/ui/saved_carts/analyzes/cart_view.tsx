@@ -1,5 +1,6 @@
 // One saved test set: its tests as catalogue rows, the menu to add tests, rename or delete it,
 // and, while a test is chosen, sending it to a patient or sharing it.
+import { AnalysisWidget, PatientsViewType } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -7,8 +8,6 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors } from '@/package/text_style';
-import { AnalysisWidget } from '@/ui/analyzes/widgets/analysis_widget';
-import { PatientsViewType } from '@/ui/patients/patients_view_type';
 import { SavedCartButton } from '../sheets/saved_cart_button';
 import { AnalyzesSavedCartViewModel } from './cart_viewmodel';
 

@@ -1,5 +1,6 @@
 // The doctor's saved test sets: whole sets go into the basket or out of it; a set whose test an
 // analogue in the basket blocks is greyed and says why.
+import { ButtonBasket } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { closeIcon, PxAppBar } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
@@ -9,7 +10,6 @@ import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_c
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { ButtonBasket } from '@/ui/analyzes/widgets/button_basket';
 import { SavedCartWidget } from '../widgets/saved_cart_widget';
 import { AnalyzesSavedCartsViewModel } from './list_viewmodel';
 

@@ -9,12 +9,12 @@ import qrSvg from '@/assets/icons/qr.svg?raw';
 import { logger } from '@/package/app/logger';
 import { SvgIcon } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
+import { CloseCross, SheetHandle } from '@/package/components/dialogs/sheet_parts';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { copyText } from '@/platform/clipboard';
 import { UserService } from '@/services/user_service';
 import { savedCartFlyer } from '../flyer/flyer_texts';
-import { CloseCross, SheetHandle } from './sheet_parts';
 
 export const SavedCartBottomSheetQrCodeType = Object.freeze({
   pharma: 'pharma',

@@ -4,10 +4,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { PxButton } from '@/package/components/button';
+import { CloseCross, SheetHandle } from '@/package/components/dialogs/sheet_parts';
 import { PxTextField } from '@/package/components/text_field';
 import { TextEditingController } from '@/package/components/text_field/text_controller';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { CloseCross, SheetHandle } from './sheet_parts';
 
 export const SavedCartBottomSheetUpdateCartType = Object.freeze({
   pharma: 'pharma',

@@ -1,20 +1,7 @@
-// Which advice article a page offers; the article builder tests them in this order.
-export enum AdviceType {
-  personalization = 'personalization',
-  yourData = 'yourData',
-  yourVideo = 'yourVideo',
-  feedback = 'feedback',
-  socialLinks = 'socialLinks',
-  about = 'about',
-  education = 'education',
-  experience = 'experience',
-  yourServices = 'yourServices',
-  analysisSets = 'analysisSets',
-  yourFiles = 'yourFiles',
-  yourVideoFiles = 'yourVideoFiles',
-  profileInfo = 'profileInfo',
-  webVersionCreate = 'webVersionCreate',
-}
+// The advice articles' texts and pictures by kind; the kinds themselves are the kit's.
+import { AdviceType } from '@/package/ui/advice_type';
+
+export { AdviceType };
 
 /** The header card's subtitle: a full stop is added, except for two articles. */
 export function headerSubtitle(type: AdviceType, subtitle: string): string {

@@ -13,7 +13,7 @@ import {
 } from '@/package/components/text_field';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { AdviceType } from '../../site/advice/advice_type';
+import { AdviceType } from '@/package/ui/advice_type';
 import styles from '../web_version.module.css';
 import { WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
 

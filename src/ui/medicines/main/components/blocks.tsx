@@ -9,8 +9,8 @@ import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { KvImage } from '@/package/components/image';
 import { MedicineCategoryModel } from '@/package/datamodels/medicine/medicines';
 import { PxStyle } from '@/package/text_style';
+import { openMedicinesList } from '@/services/medicines/navigation';
 import { MedicinesListWidget, MedicineTitleList, type RunOffsets } from '../../widgets/list';
-import { openMedicinesList } from '../../widgets/navigation';
 import {
   HandyMedicinesModel,
   MedicinesFavoritesAndCartsWidgetModel,

@@ -2,7 +2,7 @@
 import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator } from '@/app/navigator';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
-import { openMedicineCard } from '../../widgets/navigation';
+import { openMedicineCard } from '@/services/medicines/navigation';
 import { AdsInfoSheet } from './ads_sheet';
 
 export class MedicinesMainMarketingModel extends BaseViewModel {

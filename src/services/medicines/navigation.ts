@@ -2,7 +2,8 @@
 import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { MedicineScreen, MedicinesBasket, MedicinesListScreen } from '@/app/screens';
+import { MedicineOrderScreen, MedicineScreen, MedicinesBasket, MedicinesListScreen } from '@/app/screens';
+import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 
 /** Back to the catalogue's main screen when it is open, then the basket above it. */
@@ -29,5 +30,12 @@ export function openMedicinesList(args: {
 }): Promise<unknown> {
   return globalNavigator.push(createElement(MedicinesListScreen, args), {
     name: RouteNames.MedicinesListScreen,
+  });
+}
+
+/** What the order lists do with a tapped tile: the order's card. */
+export function openMedicineOrderCard(order: MedicineOrderModel): Promise<unknown> {
+  return globalNavigator.push(createElement(MedicineOrderScreen, { orderId: order.id }), {
+    name: RouteNames.MedicineOrderScreen,
   });
 }

@@ -1,14 +1,10 @@
 // The tile of one medicine order in the doctor's order lists: who and what, how many goods, where,
 // and the doctor's bonus; a red dot while the order has news the doctor has not seen.
-import { createElement } from 'react';
-import { globalNavigator } from '@/app/navigator';
-import { RouteNames } from '@/app/route_names';
-import { MedicineOrderScreen } from '@/app/screens';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { type MedicineOrderModel, orderBonus } from '@/package/datamodels/medicine/medicine_order';
 import { PxStyle } from '@/package/text_style';
-import styles from './medicine_order.module.css';
+import styles from './order_tile.module.css';
 
 export function MedicinesOrderWidget({
   order,
@@ -66,11 +62,4 @@ export function MedicinesOrderWidget({
       </button>
     </div>
   );
-}
-
-/** What the order lists do with a tapped tile: the order's card. */
-export function openMedicineOrderCard(order: MedicineOrderModel): Promise<unknown> {
-  return globalNavigator.push(createElement(MedicineOrderScreen, { orderId: order.id }), {
-    name: RouteNames.MedicineOrderScreen,
-  });
 }

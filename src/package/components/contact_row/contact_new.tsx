@@ -4,7 +4,6 @@ import { SvgIcon } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image';
 import { ContactCheckbox } from '@/package/components/toggles';
 import { PxStyle } from '@/package/text_style';
-import type { Contacts } from '@/services/invite_patient_service';
 
 const RED = '#FF5757';
 const ERROR_TEXT = 'Неверный формат номера';
@@ -111,6 +110,14 @@ export function ContactNew({
   );
 }
 
+/** What a row shows of an invitation candidate from the phone book. */
+export interface ContactEntry {
+  readonly contact: { readonly name: string; readonly avatar?: string };
+  readonly displayName: string | undefined;
+  readonly phone: string;
+  readonly isError: boolean;
+}
+
 /** A contact entry drawn as its row. */
 export function ContactEntryRow({
   entry,
@@ -119,7 +126,7 @@ export function ContactEntryRow({
   isRadio,
   showRemove,
 }: {
-  entry: Contacts;
+  entry: ContactEntry;
   selected: boolean;
   onToggle: () => void;
   isRadio?: boolean;
@@ -141,8 +148,8 @@ export function ContactEntryRow({
 }
 
 /** Contacts grouped by the first letter of the name ("#" for anything else), in their order. */
-export function groupByLetter(entries: readonly Contacts[]): Map<string, Contacts[]> {
-  const groups = new Map<string, Contacts[]>();
+export function groupByLetter<T extends ContactEntry>(entries: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
   for (const e of entries) {
     const first = (e.contact.name ?? '').charAt(0);
     const key = /^[A-Za-zА-Яа-яЁё]$/.test(first) ? first.toUpperCase() : '#';

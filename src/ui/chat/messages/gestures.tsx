@@ -1,0 +1,196 @@
+// The two gestures of a message: a horizontal swipe of a fifth of the row's width asks to reply,
+// and a long press opens the small dark menu above the bubble. The wrapper only reports what the
+// doctor chose; the chat acts, and its selection decides whether the menu shows.
+import replySvg from '@material-symbols/svg-400/outlined/reply.svg?raw';
+import { useDrag } from '@use-gesture/react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { SvgIcon } from '@/package/components/app_bar';
+import type { MsgType, MsgWorkType } from '../chat_types';
+import styles from './gestures.module.css';
+
+/** A press held this long opens the menu; moving farther than the slop first makes it a drag. */
+export const LONG_PRESS_MS = 500;
+const SLOP = 10;
+
+export interface SlideAndLongTapProps {
+  children: ReactNode;
+  onAction: (action: MsgWorkType) => void;
+  /** This message is the chat's selected one. */
+  selected: boolean;
+  own: boolean;
+  type: MsgType;
+}
+
+/** The swipe's progress (0 to 1) for a drag of `dx` pixels across a row `width` wide. */
+export function swipeProgress(dx: number, width: number, own: boolean): number {
+  const toward = own ? -dx : dx;
+  return Math.max(0, Math.min(1, toward / (width * 0.2)));
+}
+
+export function SlideAndLongTapWidget({ children, onAction, selected, own, type }: SlideAndLongTapProps) {
+  const [menu, setMenu] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const host = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
+  const pressed = useRef(false);
+  const showDialog = selected && menu;
+
+  // The chat's selection moved away (another message, an action done, a tap outside): the menu goes.
+  useEffect(() => {
+    if (!selected) setMenu(false);
+  }, [selected]);
+
+  useEffect(() => () => clearTimeout(press.current?.timer), []);
+
+  const bind = useDrag(
+    ({ down, movement: [mx], tap }) => {
+      if (tap || type === 'none' || showDialog) return;
+      const p = swipeProgress(mx, host.current?.clientWidth ?? 390, own);
+      if (down) {
+        if (Math.abs(mx) > SLOP) {
+          cancelPress();
+          // A swipe is not a tap on the list (which would take the focus the reply gives).
+          pressed.current = true;
+        }
+        setProgress(p);
+        return;
+      }
+      setProgress(0);
+      if (p >= 1) onAction('reply');
+    },
+    { axis: 'x', filterTaps: true },
+  );
+
+  function cancelPress() {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = undefined;
+  }
+
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    cancelPress();
+    pressed.current = false;
+    press.current = {
+      x: e.clientX,
+      y: e.clientY,
+      timer: setTimeout(() => {
+        press.current = undefined;
+        pressed.current = true;
+        if (type !== 'none' && !menu) setMenu(true);
+        onAction('longTap');
+      }, LONG_PRESS_MS),
+    };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancelPress();
+  };
+
+  const drag = bind();
+  const reply = type !== 'none';
+  return (
+    <div className={styles.column} data-menu={showDialog || undefined}>
+      {showDialog ? <ActionMenu own={own} type={type} onAction={onAction} /> : null}
+      <div
+        ref={host}
+        {...drag}
+        className={styles.area}
+        style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}
+        onPointerDown={(e) => {
+          drag.onPointerDown?.(e);
+          onPointerDown(e);
+        }}
+        onPointerMove={(e) => {
+          drag.onPointerMove?.(e);
+          onPointerMove(e);
+        }}
+        onPointerUp={(e) => {
+          drag.onPointerUp?.(e);
+          cancelPress();
+        }}
+        onPointerCancel={(e) => {
+          drag.onPointerCancel?.(e);
+          cancelPress();
+        }}
+        onContextMenu={(e) => e.preventDefault()}
+        onClickCapture={(e) => {
+          // The click that ends a long press or a swipe is not a tap on the list (which would close
+          // the menu, or take the focus a reply gives).
+          if (pressed.current) {
+            pressed.current = false;
+            e.stopPropagation();
+          }
+        }}
+      >
+        <div
+          className={styles.content}
+          style={{
+            opacity: menu ? 0.4 : 1,
+            transition: `opacity ${menu ? 10 : 200}ms ease-out, transform ${progress > 0 ? 0 : 200}ms`,
+            transform: progress > 0 && reply ? `translateX(${(own ? -1 : 1) * progress * 8}%)` : undefined,
+          }}
+        >
+          {children}
+        </div>
+        {reply ? (
+          <span
+            className={styles.replyButton}
+            style={{
+              [own ? 'right' : 'left']: 0,
+              transform: `translateX(${(own ? 1 : -1) * (1 - progress) * 100}%)`,
+              transition: progress > 0 ? 'none' : 'transform 200ms',
+            }}
+            data-testid={progress > 0 ? 'chat-swipe-reply' : undefined}
+          >
+            <SvgIcon svg={replySvg} width={22} color="#BFBFD5" />
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The dark menu above a bubble with its pointer; "Копировать" for text, "Сохранить" for files. */
+function ActionMenu({
+  own,
+  type,
+  onAction,
+}: {
+  own: boolean;
+  type: MsgType;
+  onAction: (action: MsgWorkType) => void;
+}) {
+  const actions: [string, MsgWorkType][] = [['Ответить', 'reply']];
+  if (type === 'text') actions.push(['Копировать', 'copy']);
+  if (type === 'files') actions.push(['Сохранить', 'save']);
+  return (
+    <div className={styles.menuRow} style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}>
+      <div className={styles.menu} role="menu" data-testid="chat-message-menu">
+        {actions.map(([text, action]) => (
+          <button
+            key={action}
+            type="button"
+            role="menuitem"
+            className={action === 'save' ? styles.action : styles.actionLined}
+            onClick={(e) => {
+              e.stopPropagation();
+              onAction(action);
+            }}
+          >
+            {text}
+          </button>
+        ))}
+        <svg
+          className={styles.pointer}
+          style={{ [own ? 'right' : 'left']: 20 }}
+          width={17}
+          height={8}
+          viewBox="0 0 17 8"
+          aria-hidden="true"
+        >
+          <polygon points="17,0 8.5,8 0,0" fill="#242424" />
+        </svg>
+      </div>
+    </div>
+  );
+}
