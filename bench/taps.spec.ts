@@ -6,9 +6,14 @@ import { expect, test } from '../e2e/fixtures';
 import { typePin } from '../e2e/sign_in_page';
 import { expectRoute, PIN } from '../e2e/support';
 import { backHome, CPU_SLOWDOWN, median, next, openPicker, shown, signedIn, slow } from './screens';
+import { startTrace } from './trace';
 
 /** Revisits timed per case. */
 const ROUNDS = 3;
+
+/** `BENCH_TRACE=1`: the first visit and the first revisit of each case are traced (`bench/trace.ts`). */
+const traced = (page: Page, round: number) =>
+  process.env.BENCH_TRACE !== undefined && round <= 1 ? startTrace(page) : Promise.resolve(undefined);
 
 test.use({ scenario: 'with_patients' });
 
@@ -85,8 +90,10 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   for (let i = 0; i <= ROUNDS; i++) {
     await openPicker(page, 'tile-analyzes');
     await arm(page, '[data-route="/AnalysisCategories"] [data-testid="category-tile"]');
+    const trace = await traced(page, i);
     await next(page);
     (i === 0 ? lab.first : lab.again).push(await timed(page));
+    if (trace) console.log(await trace.stop(`patient → lab categories, round ${i}`));
     await backHome(page);
   }
   rows.push({ name: 'patient → lab categories, first visit', ms: lab.first, goal: 300 });
@@ -101,8 +108,10 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
     const tile = shown(page).getByTestId('medicine-tile').first();
     await expect(tile).toBeVisible();
     await arm(page, '[data-testid="medicine-card"]');
+    const trace = await traced(page, i);
     await tile.click();
     (i === 0 ? card.first : card.again).push(await timed(page));
+    if (trace) console.log(await trace.stop(`medicine → card, round ${i}`));
     await page.goBack();
     await expectRoute(page, 'MedicinesMain', { timeout: 30_000 });
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isSmallHeight, isSmallWidth, size, useScreen } from './screen';
 
 function resize(width: number, height: number) {
@@ -21,6 +21,27 @@ describe('screen metrics', () => {
     expect(size()).toEqual({ width: w, height: h });
     expect(isSmallWidth()).toBe(smallWidth);
     expect(isSmallHeight()).toBe(smallHeight);
+  });
+
+  it('useScreen reads the layout once a task however many screens render, and again after a resize', async () => {
+    resize(411, 683);
+    const reads = vi.spyOn(window, 'getComputedStyle');
+    try {
+      const hooks = [1, 2, 3].map(() => renderHook(() => useScreen()));
+      for (const h of hooks) h.rerender();
+      expect(reads).toHaveBeenCalledTimes(1);
+      act(() => {
+        resize(360, 640);
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect(hooks.map((h) => h.result.current.width)).toEqual([360, 360, 360]);
+      const afterResize = reads.mock.calls.length;
+      await Promise.resolve();
+      hooks[0].rerender();
+      expect(reads.mock.calls.length).toBe(afterResize + 1);
+    } finally {
+      reads.mockRestore();
+    }
   });
 
   it('useScreen renders again when the window is resized', () => {

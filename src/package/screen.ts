@@ -63,11 +63,29 @@ function read(): ScreenMetrics {
   return {
     width: s.width,
     height: s.height,
-    isSmallWidth: isSmallWidth(),
-    isSmallHeight: isSmallHeight(),
+    isSmallWidth: s.width <= 370,
+    isSmallHeight: s.height < 680,
     topPadding: i.top,
     bottomPadding: i.bottom,
   };
+}
+
+/**
+ * The metrics as read in this task. Reading them makes the browser bring its layout up to date,
+ * and React asks for them on every render of every screen that uses them, between its changes to
+ * the page: read once a task (and again after a resize), one render lays the page out once, not
+ * once per screen.
+ */
+let readThisTask: ScreenMetrics | null = null;
+
+function readAgain(): void {
+  readThisTask = null;
+}
+
+// Before any screen's own listener, so a screen told of a resize reads the new size.
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', readAgain);
+  window.addEventListener('orientationchange', readAgain);
 }
 
 function current(): ScreenMetrics {
@@ -84,6 +102,16 @@ function current(): ScreenMetrics {
   }
   snapshot = next;
   return next;
+}
+
+function currentThisTask(): ScreenMetrics {
+  if (readThisTask) return readThisTask;
+  const metrics = current();
+  if (typeof document !== 'undefined' && document.body) {
+    readThisTask = metrics;
+    queueMicrotask(readAgain);
+  }
+  return metrics;
 }
 
 function subscribe(onChange: () => void): () => void {
@@ -106,5 +134,5 @@ const serverMetrics: ScreenMetrics = {
 
 /** The screen metrics; the component renders again when they change. */
 export function useScreen(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, current, () => serverMetrics);
+  return useSyncExternalStore(subscribe, currentThisTask, () => serverMetrics);
 }

@@ -173,13 +173,18 @@ export class EncryptCodec {
   /** The opened texts as one JSON list "[a,b,…]"; null when one of them is not UTF-8. */
   private openAll(texts: readonly string[]): string | null {
     let most = 0;
-    for (const text of texts) most = Math.max(most, text.length);
+    let listSize = 2 + texts.length;
+    for (const text of texts) {
+      const length = text.length;
+      if (length > most) most = length;
+      listSize += Math.ceil(length / 4) * 3;
+    }
     // Each value is unpacked in turn at the start of the area; its opened text goes on the list after.
     const packed = Math.ceil(most / 4) * 3;
-    let listSize = 2 + texts.length;
-    for (const text of texts) listSize += Math.ceil(text.length / 4) * 3;
     const at = this.work.reserve(packed + listSize);
     const heap = this.lib.HEAPU8;
+    // One view of the unpacking place for every value: the memory does not move within the loop.
+    const unpacked = heap.subarray(at, at + packed);
     const listAt = at + packed;
     let end = listAt;
     try {
@@ -188,7 +193,7 @@ export class EncryptCodec {
         const text = texts[i];
         let length: number;
         try {
-          length = fromBase64(text, heap.subarray(at, at + packed));
+          length = fromBase64(text, unpacked);
         } catch {
           throw invalid(text);
         }
@@ -282,8 +287,9 @@ function fromBase64(text: string, out: Uint8Array): number {
     // The platform's own decoder, where there is one. It skips white space, which the loop below
     // refuses: a text with any gives fewer bytes than its length promises.
     const { read, written } = target.setFromBase64(text, { lastChunkHandling: 'strict' });
-    const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-    if (read !== text.length || text.length % 4 !== 0 || written !== (text.length / 4) * 3 - padding) {
+    const n = text.length;
+    const padding = n === 0 || text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) === 61 ? 2 : 1;
+    if (read !== n || n % 4 !== 0 || written !== (n / 4) * 3 - padding) {
       throw new FormatError('not Base64');
     }
     return written;

@@ -98,7 +98,12 @@ export class DatabaseConnection {
    */
   async readAll(store: string): Promise<unknown[]> {
     const rows = await this.idb.getAll(records, storeRange(store));
-    return this.codec.decodeMany(rows.map((row) => row.sealed)).map((json) => json.value ?? null);
+    const texts = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i++) texts[i] = rows[i].sealed;
+    // The opened list is a fresh one: each object gives way to its value in place.
+    const values: unknown[] = this.codec.decodeMany(texts);
+    for (let i = 0; i < values.length; i++) values[i] = (values[i] as JsonObject).value ?? null;
+    return values;
   }
 
   seal(store: string, key: RowKey, value: unknown): Row {
@@ -319,7 +324,10 @@ export class DataBase {
     }
     if (!serializer) return null;
     const values = await db.readAll(store);
-    return values.filter(isListElement).map((json) => serializer.fromJson(json));
+    // One pass from the opened values to the records.
+    const out: T[] = [];
+    for (const json of values) if (isListElement(json)) out.push(serializer.fromJson(json));
+    return out;
   }
 }
 

@@ -67,6 +67,18 @@ describe('PxLogger lines', () => {
     expect(narrow.printed).toEqual([c('┌────'), c(`│ ${symbol}hello`), c('└────')]);
   });
 
+  it('by default, an event goes to the console in one call, its lines as they are printed one by one', () => {
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const lines = capture({ stackFrames: 0, lineLength: 5 });
+      lines.log.i('one\ntwo');
+      new PxLogger({ stackFrames: 0, lineLength: 5 }).i('one\ntwo');
+      expect(console_.mock.calls).toEqual([[lines.printed.join('\n')]]);
+    } finally {
+      console_.mockRestore();
+    }
+  });
+
   it('debug lines carry no colour codes at all', () => {
     const { log, printed } = capture({ stackFrames: 4, lineLength: 10, stack: STACK });
     log.d('plain');

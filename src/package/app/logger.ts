@@ -181,7 +181,7 @@ export interface PxLoggerOptions {
   lineLength: number;
   /** Lowest level that passes the filter. */
   level?: Level;
-  /** Prints one line; the console by default. */
+  /** Prints one line; by default an event's lines go to the console in one call. */
   print?: (line: string) => void;
   /** The current call stack as text; the entry is the public method that was called. */
   stackTrace?: (entry: Entry) => string | undefined;
@@ -190,7 +190,7 @@ export interface PxLoggerOptions {
 export class PxLogger {
   private readonly stackFrames: number;
   private readonly minLevel: Level;
-  private readonly print: (line: string) => void;
+  private readonly print: ((line: string) => void) | undefined;
   private readonly stackTrace: (entry: Entry) => string | undefined;
   private readonly topBorder: string;
   private readonly middleBorder: string;
@@ -199,7 +199,7 @@ export class PxLogger {
   constructor(options: PxLoggerOptions) {
     this.stackFrames = options.stackFrames;
     this.minLevel = options.level ?? Level.verbose;
-    this.print = options.print ?? ((line) => console.log(line));
+    this.print = options.print;
     this.stackTrace = options.stackTrace ?? ((entry) => captureStack(entry, this.stackFrames));
     const width = Math.max(options.lineLength - 1, 0);
     this.topBorder = `┌${'─'.repeat(width)}`;
@@ -240,7 +240,10 @@ export class PxLogger {
     if (lines.length === 0) return;
     outputEvents$.next({ level, lines });
     try {
-      for (const line of lines) this.print(line);
+      // One console call per event: each call costs the page far more than the text it carries
+      // (the console hands every call on to whoever listens, the phone's log or a debugger).
+      if (this.print) for (const line of lines) this.print(line);
+      else console.log(lines.join('\n'));
     } catch (failure) {
       printFailure(failure);
     }

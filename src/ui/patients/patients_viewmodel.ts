@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { InviteWithPhone } from '@/app/screens';
+import { AnalysisCategories, InviteWithPhone, MedicinesMain } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import { withMaskedPhone } from '@/package/components/patient_cards/patient_cards';
 import { DeBouncer } from '@/package/components/search_row';
@@ -16,7 +16,7 @@ import { searchPatients } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
 import { isUserOnline, presenceChanges } from '@/services/presence';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';
-import type { PatientsViewType } from './patients_view_type';
+import { PatientsViewType } from './patients_view_type';
 
 export const SEARCH_KEY = 'search';
 /** The first page of the list is loading; the screen keeps its app bar meanwhile. */
@@ -60,6 +60,29 @@ export class PatientsViewModel extends BaseViewModel {
     this.patientsService.setSelectedPatient(undefined);
     this.setBusyForObject(FIRST_PAGE_KEY, true);
     void this.fetch().finally(() => this.setBusyForObject(FIRST_PAGE_KEY, false));
+    this.preloadNextArea();
+  }
+
+  /**
+   * "Далее" opens the catalogue of the order: its area is fetched while the doctor chooses, once
+   * the picker is idle, so the tap does not wait for it.
+   */
+  private preloadNextArea(): void {
+    const next =
+      this.target.type === PatientsViewType.analysis
+        ? AnalysisCategories
+        : this.target.type === PatientsViewType.medicine || this.target.type === PatientsViewType.bads
+          ? MedicinesMain
+          : undefined;
+    if (!next) return;
+    const load = () => void next.preload().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      this.track(() => cancelIdleCallback(id));
+    } else {
+      const id = setTimeout(load, 300);
+      this.track(() => clearTimeout(id));
+    }
   }
 
   fetch(): Promise<void> {

@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import styles from './app_bar.module.css';
 
@@ -156,18 +157,38 @@ function textWidth(text: string, style: CSSProperties, size: number): number | n
   return ctx.measureText(text).width;
 }
 
+/**
+ * Web-font arrivals, counted once for the whole page: asking the font set whether it is ready makes
+ * the browser bring its styles up to date, which each title asking on its own would do again on
+ * every screen it opens.
+ */
+const fontArrivals = {
+  version: 0,
+  listeners: new Set<() => void>(),
+  watching: false,
+  bump(): void {
+    fontArrivals.version++;
+    for (const l of fontArrivals.listeners) l();
+  },
+  subscribe(listener: () => void): () => void {
+    fontArrivals.listeners.add(listener);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (!fontArrivals.watching && fonts) {
+      fontArrivals.watching = true;
+      fonts.addEventListener?.('loadingdone', fontArrivals.bump);
+      void fonts.ready?.then(fontArrivals.bump);
+    }
+    return () => fontArrivals.listeners.delete(listener);
+  },
+};
+
 /** Counts web-font arrivals, so measured text is measured again. */
 function useFontsVersion(): number {
-  const [version, setVersion] = useState(0);
-  useLayoutEffect(() => {
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (!fonts) return;
-    const bump = () => setVersion((v) => v + 1);
-    fonts.addEventListener?.('loadingdone', bump);
-    void fonts.ready?.then(bump);
-    return () => fonts.removeEventListener?.('loadingdone', bump);
-  }, []);
-  return version;
+  return useSyncExternalStore(
+    fontArrivals.subscribe,
+    () => fontArrivals.version,
+    () => 0,
+  );
 }
 
 /** One line of title text in the toolbar's middle slot. */
