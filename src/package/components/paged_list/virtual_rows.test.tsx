@@ -115,4 +115,22 @@ describe('VirtualRows', () => {
     await measure(9, ROW + 30);
     expect(el.scrollTop).toBe(230);
   });
+
+  it('makes a row once while its owner draws nothing new, and every row again when it does', async () => {
+    const made = vi.fn((i: number) => <div>row {i}</div>);
+    const list = (renderRow: (i: number) => React.ReactNode) => (
+      <VirtualRows count={1000} rowKey={(i) => i} renderRow={renderRow} estimate={ROW} testId="rows" />
+    );
+    const { rerender } = render(list(made));
+    await runFrames();
+    made.mockClear();
+    await scrollTo(3 * ROW);
+    await runFrames();
+    expect(made.mock.calls.map(([i]) => i)).toEqual([14, 15, 16]);
+    made.mockClear();
+    const again = vi.fn((i: number) => <div>row {i}</div>);
+    rerender(list(again));
+    expect(again).toHaveBeenCalledTimes(17);
+    expect(made).not.toHaveBeenCalled();
+  });
 });

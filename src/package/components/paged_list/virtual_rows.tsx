@@ -1,7 +1,7 @@
 // A scroller that draws only the rows near what is on screen, for the long lists of rows.
 //
-// Each row stands at its own place (absolutely), so a row that comes or goes moves no other row and
-// the browser lays out and paints that row alone. The rows the doctor is about to see are built
+// The rows drawn stand in the flow between two spacers as tall as the rows left out above and below,
+// so a row that grows moves the rows under it at once. The rows the doctor is about to see are built
 // ahead one per frame while the list moves, so a scroll never waits for a batch of new rows; only a
 // jump past the rows built so far draws the rows it lands on at once.
 import {
@@ -97,12 +97,10 @@ interface Watch {
 
 const Row = memo(function Row({
   index,
-  top,
   watch,
   children,
 }: {
   index: number;
-  top: number;
   watch: Watch;
   children: ReactNode;
 }) {
@@ -114,7 +112,7 @@ const Row = memo(function Row({
     return () => watch.unobserve(el);
   }, [watch, index]);
   return (
-    <div ref={ref} data-index={index} style={{ position: 'absolute', top, left: 0, right: 0 }}>
+    <div ref={ref} data-index={index}>
       {children}
     </div>
   );
@@ -310,24 +308,37 @@ export function VirtualRows({
     latestRef.current?.(el);
   }, []);
 
+  // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
+  // changed: a frame that only adds a row leaves the other rows as they are.
+  const made = useRef({ renderRow, count, rows: new Map<string | number, ReactNode>() });
+  const reuse = made.current.renderRow === renderRow && made.current.count === count;
+  const before = reuse ? made.current.rows : undefined;
+  const contents = new Map<string | number, ReactNode>();
   const rows: ReactNode[] = [];
-  for (let i = start; i < end; i++)
+  for (let i = start; i < end; i++) {
+    const key = keys[i];
+    const content = before?.has(key) ? before.get(key) : renderRow(i);
+    contents.set(key, content);
     rows.push(
-      <Row key={keys[i]} index={i} top={tops[i]} watch={watch}>
-        {renderRow(i)}
+      <Row key={key} index={i} watch={watch}>
+        {content}
       </Row>,
     );
+  }
+  made.current = { renderRow, count, rows: contents };
 
   return (
     <div
       ref={setScroller}
       className={className}
-      style={{ overflowY: 'auto', ...style }}
+      // Positioned, so the rows' box measures its place from the scroller's top; the list keeps the
+      // view in place itself when a row above it changes, not the browser besides.
+      style={{ position: 'relative', overflowY: 'auto', overflowAnchor: 'none', ...style }}
       data-testid={testId}
       data-refresh-scroll={refreshScroll ? '' : undefined}
     >
       {header}
-      <div ref={rowsBox} style={{ position: 'relative', height: tops[count] }}>
+      <div ref={rowsBox} style={{ paddingTop: tops[start], paddingBottom: tops[count] - tops[end] }}>
         {rows}
       </div>
       {footer}
