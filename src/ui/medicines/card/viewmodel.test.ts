@@ -61,6 +61,8 @@ describe('the medicine card', () => {
     api.getMedicine = vi.fn(() => new Promise<ApiResponse<MedicineModel>>((r) => (answer = r as never)));
 
     const again = new MedicineScreenModel(7, close, { service, api });
+    // Its first render, before init, draws the card already.
+    expect(again.medicine?.title).toBe('Было');
     const opened = again.init();
     expect(again.isBusy).toBe(false);
     expect(again.medicine?.title).toBe('Было');

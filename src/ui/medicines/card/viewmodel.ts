@@ -12,6 +12,8 @@ import { MedicinesListeningModel } from '../medicines_model';
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;
   private readonly api: MedicinesApi;
+  /** The city and position the card was read under. */
+  private readonly key: string;
 
   constructor(
     readonly id: number | undefined,
@@ -20,12 +22,14 @@ export class MedicineScreenModel extends MedicinesListeningModel {
   ) {
     super(service);
     this.api = api ?? locator.get(Api).get(MedicinesApi);
+    this.key = `${this.service.cityId ?? ''}:${this.id}`;
+    // Read before the first render, so a card opened before is drawn in the screen's first frame.
+    this.medicine = this.service.cardsRead.get(this.key);
   }
 
   override async init(): Promise<void> {
     super.init();
-    const key = `${this.service.cityId ?? ''}:${this.id}`;
-    this.medicine = this.service.cardsRead.get(key);
+    const key = this.key;
     if (this.medicine === undefined) this.setBusy(true);
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');
