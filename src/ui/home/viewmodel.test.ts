@@ -79,7 +79,11 @@ function homeModel({
     user,
     neighbours: { bonusAmount: new BehaviorSubject<number | undefined>(balance) },
   });
-  return { model, page, calls, user };
+  const setLab = (next: { orders?: OrderModel[]; savedCarts?: number }) => {
+    lab = next.orders ?? lab;
+    savedCartsCount = next.savedCarts ?? savedCartsCount;
+  };
+  return { model, page, calls, user, analyzes, setLab };
 }
 
 const ids = (model: HomeScreenModel) => model.orders.map((o) => `${o.kind}-${o.order.id}`);
@@ -125,6 +129,25 @@ describe('the home tab', () => {
     ['nothing for an unreadable amount', { doctor: DoctorModel.create({ bonusAmount: 'n/a' }) }, undefined],
   ])('the bonus pill shows %s', (_, given, amount) => {
     expect(homeModel(given).model.bonuses).toBe(amount);
+  });
+
+  it('redraws for a lab-test change it shows (its orders, the saved-set count), not for others', async () => {
+    const { model, analyzes, setLab } = homeModel();
+    await model.init();
+    const seen = vi.fn();
+    model.addListener(seen);
+    // A test chosen in a catalogue opened above the tab: nothing the tab shows changed.
+    analyzes.changes$.next(undefined);
+    expect(seen).toHaveBeenCalledTimes(0);
+    setLab({ savedCarts: 6 });
+    analyzes.changes$.next(undefined);
+    expect(seen).toHaveBeenCalledTimes(1);
+    setLab({ orders: [OrderModel.create({ id: 'c', created: day(5) })] });
+    analyzes.changes$.next(undefined);
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(ids(model)).toContain('lab-c');
+    analyzes.changes$.next(undefined);
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 
   it('the bonus pill follows the doctor record when it is loaded later', async () => {
