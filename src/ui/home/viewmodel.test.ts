@@ -28,8 +28,9 @@ function homeModel({
   let lab: OrderModel[] = [];
   let savedCartsCount = 0;
   const held = { pharma: [] as MedicineOrderModel[], dietarySupplement: [] as MedicineOrderModel[] };
+  const labChanges = new Subject<unknown>();
   const analyzes = {
-    changes$: new Subject<unknown>(),
+    changes$: labChanges,
     get savedCartsCount() {
       return savedCartsCount;
     },
@@ -79,11 +80,13 @@ function homeModel({
     user,
     neighbours: { bonusAmount: new BehaviorSubject<number | undefined>(balance) },
   });
-  const setLab = (next: { orders?: OrderModel[]; savedCarts?: number }) => {
+  /** The lab-test service's state, changed as given, then signalled. */
+  const signalLab = (next: { orders?: OrderModel[]; savedCarts?: number } = {}) => {
     lab = next.orders ?? lab;
     savedCartsCount = next.savedCarts ?? savedCartsCount;
+    labChanges.next(undefined);
   };
-  return { model, page, calls, user, analyzes, setLab };
+  return { model, page, calls, user, signalLab };
 }
 
 const ids = (model: HomeScreenModel) => model.orders.map((o) => `${o.kind}-${o.order.id}`);
@@ -132,21 +135,19 @@ describe('the home tab', () => {
   });
 
   it('redraws for a lab-test change it shows (its orders, the saved-set count), not for others', async () => {
-    const { model, analyzes, setLab } = homeModel();
+    const { model, signalLab } = homeModel();
     await model.init();
     const seen = vi.fn();
     model.addListener(seen);
     // A test chosen in a catalogue opened above the tab: nothing the tab shows changed.
-    analyzes.changes$.next(undefined);
+    signalLab();
     expect(seen).toHaveBeenCalledTimes(0);
-    setLab({ savedCarts: 6 });
-    analyzes.changes$.next(undefined);
+    signalLab({ savedCarts: 6 });
     expect(seen).toHaveBeenCalledTimes(1);
-    setLab({ orders: [OrderModel.create({ id: 'c', created: day(5) })] });
-    analyzes.changes$.next(undefined);
+    signalLab({ orders: [OrderModel.create({ id: 'c', created: day(5) })] });
     expect(seen).toHaveBeenCalledTimes(2);
     expect(ids(model)).toContain('lab-c');
-    analyzes.changes$.next(undefined);
+    signalLab();
     expect(seen).toHaveBeenCalledTimes(2);
   });
 
