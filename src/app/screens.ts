@@ -79,7 +79,8 @@ export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
 export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
 export { PatientsViewType } from '@/ui/patients/patients_view_type';
-export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
+// Preloaded by an order's patient picker: the catalogue's list loads while the doctor chooses.
+export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories', (m) => m.prefetchCatalogue());
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const AnalysisWidget = lazyScreen(analyzes, 'AnalysisWidget');

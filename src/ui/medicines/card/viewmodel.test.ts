@@ -87,6 +87,21 @@ describe('the medicine card', () => {
     expect(service.cardsRead.size).toBe(0);
   });
 
+  it.each([
+    ['a lost connection keeps the card read before', { isAxiosError: true }, 'Было', 0],
+    ['an unreadable reply closes it', new Error('unreadable'), 'Было', 1],
+  ])('%s', async (_, failure, title, closed) => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 7, title: 'Было' })));
+    await new MedicineScreenModel(7, close, { service, api }).init();
+    api.getMedicine = vi.fn(async () => Promise.reject(failure));
+    const again = new MedicineScreenModel(7, close, { service, api });
+    await again.init();
+    expect(again.medicine?.title).toBe(title);
+    expect(close).toHaveBeenCalledTimes(closed);
+    expect(again.isBusy).toBe(false);
+  });
+
   it('a card without a position id closes without asking', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 1 })));

@@ -1,7 +1,8 @@
 // The medicine card: the position loaded in the chosen city beside a refresh of the basket, then
 // recorded as recently viewed. A refusal or a failure closes the card. A card opened before shows
-// what it read then while it refreshes.
+// what it read then while it refreshes, and keeps it when the refresh finds no connection.
 import { Api } from '@/app/api/api';
+import { isTransportError } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
@@ -30,7 +31,8 @@ export class MedicineScreenModel extends MedicinesListeningModel {
   override async init(): Promise<void> {
     super.init();
     const key = this.key;
-    if (this.medicine === undefined) this.setBusy(true);
+    const readBefore = this.medicine !== undefined;
+    if (!readBefore) this.setBusy(true);
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');
       const [r] = await Promise.all([
@@ -48,6 +50,8 @@ export class MedicineScreenModel extends MedicinesListeningModel {
       await this.service.saveToHandy(this.medicine);
     } catch (e) {
       logger.e(e);
+      // A card read before stays when only the connection failed: it is refreshed on the next visit.
+      if (readBefore && isTransportError(e)) return;
       this.close();
       return;
     } finally {
