@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMain } from './shell_support';
-import { expectRoute, recorded, topScreen } from './support';
+import { expectRoute, recorded, routeNames, topScreen } from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -34,18 +34,20 @@ test('the lab catalogue opened from the patient picker shows the list loaded whi
   await openMain(page, signInPage, doctor);
   await pickerWithFirstPatient(page, 'tile-analyzes');
   const categories = () => recorded(page, '/api/v1/doctor/catalog/analysis/categories/', doctor.id);
-  const savedSetCounts = () => recorded(page, '/api/v1/saved_carts/count/', doctor.id);
   // The picker loads the catalogue once it is idle.
-  await expect.poll(async () => (await savedSetCounts()).length).toBe(1);
+  await expect.poll(async () => (await categories()).length).toBe(1);
   await topScreen(page).getByRole('button', { name: 'Далее' }).click();
   await expectRoute(page, 'AnalysisCategories');
   const tiles = topScreen(page).getByTestId('category-tile');
   await expect(tiles.filter({ hasText: 'Гематология' })).toBeVisible();
   await expect(tiles.first()).toContainText('Избранное');
   await page.screenshot({ path: 'e2e/.artifacts/revisits-lab-catalogue.png' });
-  // The catalogue took up its picker's load instead of asking again.
+  // The catalogue took up its picker's load instead of asking again: once the load's last step
+  // (the saved sets' count, which the home tab asked for too) is in, the list was asked for once.
+  await expect
+    .poll(async () => (await recorded(page, '/api/v1/saved_carts/count/', doctor.id)).length)
+    .toBe(2);
   expect(await categories()).toHaveLength(1);
-  expect(await savedSetCounts()).toHaveLength(1);
 });
 
 test('a medicine card opened again shows what it read at once; a refresh without connection keeps it', async ({
@@ -76,12 +78,17 @@ test('a medicine card opened again shows what it read at once; a refresh without
       return route.abort('internetdisconnected');
     },
   );
+  // The card's model logs the failure, then decides at once whether the card closes.
+  const failureHandled = page.waitForEvent('console', (m) =>
+    /MedicineScreenModel\.init[\s\S]*Network Error/.test(m.text()),
+  );
   await tile.click();
   await expectRoute(page, 'MedicineScreen');
   await expect(card.getByTestId('medicine-title')).toHaveText('Ибупрофен таблетки 200 мг');
-  await expect.poll(() => refused).toBe(1);
+  await failureHandled;
+  expect(refused).toBe(1);
+  expect((await routeNames(page)).at(-1)).toBe('/MedicineScreen');
   await expect(page.getByTestId('medicine-loading')).toHaveCount(0);
   await expect(card.getByTestId('medicine-attributes')).toHaveText('200 мг, таблетки, 20 шт.');
-  await expectRoute(page, 'MedicineScreen');
   await page.screenshot({ path: 'e2e/.artifacts/revisits-medicine-card-offline.png' });
 });
