@@ -51,7 +51,6 @@ const profile = area(() => Promise.all([import('@/ui/profile'), home(), finances
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
-export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
 export const MainBoarding = lazyScreen(boarding, 'MainBoarding');
 export const PinSetView = lazyScreen(pin, 'PinSetView');
 export const PinSetBiometricView = lazyScreen(pin, 'PinSetBiometricView');
@@ -138,8 +137,6 @@ export const ExperiencePage = lazyScreen(site, 'ExperiencePage');
 export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
 // The advice row; the web-version log-in page shows it too.
 export const AdviceScreen = lazyScreen(site, 'AdviceScreen');
-// The rows that open the site and the profile sections until the profile tab lists them itself.
-export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
 export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
 export const AnalysisSetsPage = lazyScreen(site, 'AnalysisSetsPage');
 export const YourFilesPage = lazyScreen(site, 'YourFilesPage');
