@@ -1,11 +1,11 @@
 // The signed-in state for the whole process: the token record, the doctor, the settings records,
 // the PIN record, the phone's biometrics and the tester's base addresses; the start-up decision,
-// the after-sign-in and after-PIN steps, the PIN checks and the sign-out.
+// the after-sign-in and after-PIN steps, the PIN checks and the sign-out. Its parts (stored session,
+// token refresh, biometrics, setup, notification ask, sign-out steps, replies) live in user/.
 
 import { BehaviorSubject, merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import type { MultipartFile } from '@/app/api/request';
-import type { ApiResponse } from '@/app/api/response';
 import { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -27,54 +27,30 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import {
-  getFromBoolPreferences,
-  getFromStringPreferences,
-  PrefKeys,
-} from '@/package/services/shared_preference';
+import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { type BiometricKind, type Biometrics, biometrics as platformBiometrics } from '@/platform/biometrics';
+import { type BiometricKind, biometrics as platformBiometrics } from '@/platform/biometrics';
 import { type AccessSteps, defaultAccessSteps } from './access_steps';
 import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
+import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
 import { firstRunSettings, withBonusAmount, withUnreadBonuses } from './user/doctor_settings';
+import { askNotifications } from './user/notifications_ask';
 import { loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
-import { readStoredSession } from './user/stored_session';
+import type { UserServiceDeps } from './user/service_deps';
+import { markSetupPassed, readPassedSetup } from './user/setup';
+import { signOut } from './user/sign_out';
+import { dropTypedBases, readStoredSession, storedUserId } from './user/stored_session';
+import { refreshToken, UPGRADE_REQUIRED } from './user/token_refresh';
 
-export interface UserServiceDeps {
-  usersApi?: UsersApi;
-  doctorsApi?: DoctorsApi;
-  textsService?: TextsService;
-  dataBase?: () => Promise<DataBase>;
-  /** Empties the signed-in user's stores of the local database. */
-  dropUserData?: () => Promise<void>;
-  /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
-  resetServices?: () => Promise<void>;
-  biometrics?: Pick<Biometrics, 'canCheckBiometrics' | 'availableBiometrics' | 'androidApiLevel'>;
-  /** Whether the onboarding was opened before. */
-  isIntroSeen?: () => Promise<boolean>;
-  steps?: Partial<AccessSteps>;
-  /** How long the sign-in waits for the deep links before the PIN screen opens. */
-  sideServiceWaitMs?: number;
-  /** Whether to run the start-up flow at construction. */
-  start?: boolean;
-}
+export type { UserServiceDeps } from './user/service_deps';
 
 export const UNREADABLE_REPLY = 'Не удалось прочитать ответ сервера';
-/** The error interceptor has put the forced update in place of every screen; nothing may cover it. */
-const UPGRADE_REQUIRED = 426;
-const FIRST_BIOMETRIC_API_LEVEL = 28;
 /** Wrong PINs in a row that end the session. */
 export const MAX_WRONG_PINS = 5;
 /** The PIN screen opens after this at the latest, whatever the deep-link service does; it goes on behind. */
 export const SIDE_SERVICE_WAIT_MS = 2_000;
-
-const ICONS: ReadonlyArray<[BiometricKind, string]> = [
-  ['fingerprint', 'assets/icons/fingerprint.svg'],
-  ['face', 'assets/icons/face_id.svg'],
-  ['iris', 'assets/icons/icon_iris.svg'],
-];
 
 export class UserService {
   private readonly usersApi: UsersApi;
@@ -83,7 +59,7 @@ export class UserService {
   private readonly dataBaseFactory: () => Promise<DataBase>;
   private readonly resetServices: () => Promise<void>;
   private readonly dropUserData: () => Promise<void>;
-  private readonly biometricFacility: NonNullable<UserServiceDeps['biometrics']>;
+  private readonly biometricFacility: BiometricFacility;
   private readonly readIntroSeen: () => Promise<boolean>;
   readonly steps: AccessSteps;
   private readonly sideServiceWaitMs: number;
@@ -191,15 +167,9 @@ export class UserService {
   }
 
   private async readBiometrics(): Promise<void> {
-    try {
-      this.#canCheckBiometrics = await this.biometricFacility.canCheckBiometrics();
-      if (this.#canCheckBiometrics) this.setBiometricData(await this.biometricFacility.availableBiometrics());
-      const level = await this.biometricFacility.androidApiLevel();
-      if (level !== undefined && level < FIRST_BIOMETRIC_API_LEVEL) this.#canCheckBiometrics = false;
-    } catch (e) {
-      logger.e(e);
-      this.#canCheckBiometrics = false;
-    }
+    const phone = await readPhoneBiometrics(this.biometricFacility);
+    if (phone.kinds) this.setBiometricData(phone.kinds);
+    this.#canCheckBiometrics = phone.canCheck;
   }
 
   private async init(): Promise<void> {
@@ -223,6 +193,7 @@ export class UserService {
       this.dataBase = db;
       this.isIntroSeen = await introSeen;
       const stored = await readStoredSession(db);
+      if (isProduction()) dropTypedBases(db, stored);
       this.token = stored.token;
       this.passedSetup = stored.passedSetup;
       if (stored.user) this.user.next(stored.user);
@@ -232,13 +203,6 @@ export class UserService {
       this.baseUrl = stored.baseUrl;
       this.socketUrl = stored.socketUrl;
       this.pin = stored.pin;
-      if (isProduction() && (this.baseUrl !== undefined || this.socketUrl !== undefined)) {
-        // A production build never sends the token to a typed host: the stored bases are dropped.
-        this.baseUrl = undefined;
-        this.socketUrl = undefined;
-        void db.save('user', 'baseUrl', null);
-        void db.save('user', 'socketUrl', null);
-      }
     } catch (e) {
       logger.e(e);
     }
@@ -296,8 +260,7 @@ export class UserService {
 
   setBiometricData(kinds: readonly BiometricKind[]): void {
     this.availableBiometrics = [...kinds];
-    const icon = ICONS.find(([kind]) => kinds.includes(kind));
-    if (icon) this.biometricIcon = icon[1];
+    this.biometricIcon = biometricIconFor(kinds) ?? this.biometricIcon;
   }
 
   saveBaseUrl(baseUrl: string | undefined, socketUrl: string | undefined): void {
@@ -308,10 +271,7 @@ export class UserService {
   }
 
   private async userId(): Promise<number | undefined> {
-    const held = this.user.value?.id;
-    if (held !== undefined) return held;
-    const stored = Number(await getFromStringPreferences(PrefKeys.userId).catch(() => null));
-    return Number.isSafeInteger(stored) && stored > 0 ? stored : undefined;
+    return this.user.value?.id ?? (await storedUserId());
   }
 
   private showErrorPage(unreadable: boolean): void {
@@ -329,28 +289,16 @@ export class UserService {
     if (this.closed) return;
     try {
       if (!isSkip) {
-        let refreshed: ApiResponse<UserTokenModel> | undefined;
-        try {
-          refreshed = await readable(this.usersApi.refreshToken());
-        } catch (e) {
-          if (!(e instanceof UnreadableReply)) throw e;
-          // Never stored as a token: the held record stays in use.
-          showSnackBar(UNREADABLE_REPLY, SnackBarType.error);
+        const refreshed = await refreshToken(this.usersApi);
+        // Never stored as a token: the held record stays in use.
+        if (refreshed === 'unreadable') showSnackBar(UNREADABLE_REPLY, SnackBarType.error);
+        if (this.closed || refreshed === 'upgrade') return;
+        if (refreshed === 'signOut') return await this.logout(false);
+        if (refreshed === 'noToken') {
+          this.token = undefined;
+          throw new Error('The token refresh gave no token');
         }
-        if (this.closed) return;
-        if (refreshed) {
-          if (refreshed.status === 401 || refreshed.status === 403) {
-            await this.logout(false);
-            return;
-          }
-          if (refreshed.status === UPGRADE_REQUIRED) return;
-          if (!refreshed.isSuccessful) throw new Error(`Token refresh failed (${refreshed.status})`);
-          if (!refreshed.body?.accessToken) {
-            this.token = undefined;
-            throw new Error('The token refresh gave no token');
-          }
-          this.setUserToken(refreshed.body);
-        }
+        if (refreshed !== 'unreadable') this.setUserToken(refreshed);
       }
       const id = await this.userId();
       if (id === undefined) throw new Error('No user id to load');
@@ -395,14 +343,7 @@ export class UserService {
       this.getDiscounts(),
       this.getBusinessman(),
     ]);
-    let answer: Awaited<ReturnType<AccessSteps['notificationPermission']>>;
-    try {
-      answer = await this.steps.notificationPermission();
-    } catch (e) {
-      logger.e(e);
-    }
-    if (answer?.isGranted) void this.startService();
-    else if (answer?.showDialog) await this.steps.showAppSettingDialog(answer).catch((e) => logger.e(e));
+    if (await askNotifications(this.steps)) void this.startService();
     if (this.doctor) {
       this.schedule = this.doctor.schedule;
       this.prices = this.doctor.prices;
@@ -548,25 +489,14 @@ export class UserService {
     if (this.passedSetup) return;
     const id = this.user.value?.id;
     if (id === undefined) return;
-    try {
-      const reply = await this.usersApi.checkSetup(id);
-      if (!reply.isSuccessful || !reply.body) return;
-      this.passedSetup = reply.body;
-      if (reply.body.isPassed !== undefined)
-        await this.dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
-    } catch (e) {
-      logger.e(e);
-    }
+    this.passedSetup = (await readPassedSetup(this.usersApi, this.dataBase, id)) ?? this.passedSetup;
   }
 
   /** Marks first-run setup as done; a failure reaches the caller. */
   async setSetup(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) throw new Error('No user to mark');
-    const reply = await this.usersApi.setSetup(id);
-    if (!reply.isSuccessful || !reply.body) throw new Error(`The setup could not be saved (${reply.status})`);
-    this.passedSetup = reply.body;
-    await this.dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
+    this.passedSetup = await markSetupPassed(this.usersApi, this.dataBase, id);
   }
 
   /** Loads the person record and the profile again; the held doctor takes the profile's degree and avatar. */
@@ -651,27 +581,19 @@ export class UserService {
     return this.signingOut;
   }
 
-  private async runLogout(tellServer: boolean): Promise<void> {
+  private runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
-    try {
-      await this.steps.stopRealtime();
-    } catch (e) {
-      logger.e(e);
-    }
-    if (tellServer) {
-      try {
-        await this.usersApi.logout();
-      } catch (e) {
-        logger.e(e);
-      }
-    }
-    await this.steps.clearBadge().catch((e) => logger.e(e));
-    try {
-      await this.dropUserData();
-    } catch (e) {
-      logger.e(`Error drop database ${e}`);
-    }
-    this.token = undefined;
-    await this.resetServices();
+    return signOut(
+      {
+        steps: this.steps,
+        usersApi: this.usersApi,
+        dropUserData: this.dropUserData,
+        forgetToken: () => {
+          this.token = undefined;
+        },
+        resetServices: this.resetServices,
+      },
+      tellServer,
+    );
   }
 }

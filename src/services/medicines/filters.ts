@@ -1,7 +1,7 @@
 // The search filters are the service's list of parameters; a choice or a clearing replaces the
 // list by a copy, so whoever listens to it searches again.
 import { type SearchParamChoiceModel, SearchParamModel } from '@/package/datamodels/medicine/ads';
-import type { MedicinesType } from './medicines_types';
+import type { MedicinesCategory, MedicinesType } from './medicines_types';
 
 const withSelected = (p: SearchParamModel, choice: SearchParamChoiceModel | undefined) =>
   SearchParamModel.rebuild(p, (b) => {
@@ -58,4 +58,18 @@ export function withCleared(
 ): SearchParamModel[] {
   const all = param.param === 'feature';
   return params.map((p) => (all || p.param === param.param ? withSelected(p, undefined) : p));
+}
+
+/** The filters as a search from the tab starts them: the tab's own side chosen, no partner. */
+export function filtersForTab(
+  params: readonly SearchParamModel[],
+  category: MedicinesCategory,
+): SearchParamModel[] {
+  const value = category === 'manufacturer' ? '2' : category === 'pharmacy' ? '3' : undefined;
+  return params.map((p) => {
+    if (p.param === 'feature')
+      return withSelected(p, value === undefined ? undefined : p.choices?.find((c) => c.value === value));
+    if (p.param === 'partner') return withSelected(p, undefined);
+    return p;
+  });
 }

@@ -1,14 +1,13 @@
 // The state of one visit to the medicine catalogue and all of its REST work: the mode, the city,
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
+// The parts live beside it (the city's catalogue, the basket and its stored copy, the saved carts,
+// the recently viewed, sending and orders); this class holds them together under one name.
 
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { Api } from '@/app/api/api';
-import type { DataBase } from '@/app/database/database';
-import { DbKeys } from '@/app/database/names';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
-import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
@@ -17,97 +16,43 @@ import type {
   MedicineOrdersDashboardModel,
 } from '@/package/datamodels/medicine/medicine_order';
 import {
-  BasketModel,
+  type BasketModel,
   basketTotal,
   isManufacturerProduct,
   isMissing as isMissingPosition,
   type MedicineCategoryModel,
-  MedicineModel,
-  positionKey,
+  type MedicineModel,
 } from '@/package/datamodels/medicine/medicines';
-import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import type { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_cart';
-import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { PharmaciesCheckoutRequestWorkflow } from '@/package/datamodels/medicine/workflow';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
-import {
-  getListFromPreferences,
-  type PrefKey,
-  PrefKeys,
-  saveListToPreferences,
-} from '@/package/services/shared_preference';
+import { getListFromPreferences, saveListToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { BasketStore } from '../basket_store';
+import { MedicineBasket } from './basket';
+import { unavailableLast } from './basket_lines';
+import { CardsRead } from './cards_read';
+import { CityCatalogue, isEmptyTab, perTab, positionsByIds } from './catalogue';
+import { filtersForTab } from './filters';
+import { HandyMedicines } from './handy';
 import {
-  categoryIndex,
-  MEDICINES_CATEGORIES,
   type MedicinesCategory,
   type MedicinesType,
   type PatientsViewKind,
   type TotalPriceOrBonus,
 } from './medicines_types';
 import * as orders from './orders';
+import { readSavedCarts } from './saved_carts';
 import * as sending from './sending';
+import { type MedicinesScreens, type MedicinesServiceDeps, withDefaultScreens } from './service_deps';
+import { MedicineBasketKeeper } from './stored_basket';
 
-/** How many medicine cards are kept for a revisit. */
-export const CARDS_KEPT = 30;
+export { CARDS_KEPT } from './cards_read';
+export { HANDY_LIMIT, handyKey } from './handy';
+export type { MedicinesScreens, MedicinesServiceDeps } from './service_deps';
 
-export const HANDY_LIMIT = 20;
 const PAGE = 20;
-
-/** The preference key of one tab's recently viewed ids. */
-export function handyKey(category: MedicinesCategory): PrefKey {
-  return `${PrefKeys.medicinesWatchedRecently}/${category}`;
-}
-
-/** Screens the flow opens; the composition root and tests hand them in. */
-export interface MedicinesScreens {
-  openMain(): Promise<unknown>;
-  openBasket(): Promise<unknown>;
-  openSearch(args: { searchText?: string; withFilters: boolean }): Promise<string | undefined>;
-  openPatientPicker(kind: PatientsViewKind): Promise<unknown>;
-  /** The name of the route on top. */
-  currentRouteName(): string | undefined;
-  openSuccessfulSend(args: sending.SuccessfulSendArgs): Promise<unknown>;
-  openCartForm(args: sending.CartFormArgs): Promise<boolean | undefined>;
-}
-
-export interface MedicinesServiceDeps {
-  medicinesApi?: MedicinesApi;
-  savedCartsApi?: SavedCartsApi;
-  /** The signed-in doctor's id, for a new favourite. */
-  doctorId?: () => number | undefined;
-  screens?: Partial<MedicinesScreens>;
-  readList?: (key: PrefKey) => Promise<string[] | null>;
-  saveList?: (key: PrefKey, list: readonly string[]) => Promise<boolean>;
-  snackBar?: (text: string, type: SnackBarType, title?: string) => void;
-  /** The patient service, whose person records carry the patients' orders. */
-  patients?: () => orders.PatientRecords | undefined;
-  /** The local database the basket is kept in between starts; by default the registered one. */
-  dataBase?: () => Promise<DataBase>;
-}
-
-/** The basket of an order flow as stored: its kind, for whom, its lines and the carts poured in. */
-interface StoredMedicineBasket {
-  type: MedicinesType;
-  patientId: number | null;
-  positions: unknown[];
-  cartsInBasket: unknown[];
-}
-
-interface RestoredBasket {
-  type: MedicinesType;
-  patientId: number | null;
-  positions: MedicineModel[];
-  cartsInBasket: SavedCartResultModel[];
-}
-
-function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
-  return new Map(MEDICINES_CATEGORIES.map((c) => [c, make()]));
-}
-
-const noScreen = async () => undefined;
 
 export class MedicinesService {
   readonly medicinesApi: MedicinesApi;
@@ -115,59 +60,27 @@ export class MedicinesService {
   private readonly patients: () => orders.PatientRecords | undefined;
   private readonly doctorId: () => number | undefined;
   readonly screens: MedicinesScreens;
-  private readonly readList: (key: PrefKey) => Promise<string[] | null>;
-  private readonly saveList: (key: PrefKey, list: readonly string[]) => Promise<boolean>;
   private readonly snackBar: (text: string, type: SnackBarType, title?: string) => void;
 
   type: MedicinesType = 'order';
   #city: CityModel | undefined;
   #patient: UserModel | undefined;
   savedCart: SavedCartMedicinesModel | undefined;
-  /** The basket: one line per position. */
-  positions: MedicineModel[] = [];
-  cartsInBasket: SavedCartResultModel[] = [];
-  visibleCategories: MedicinesCategory[] = [];
 
   readonly #currentCategory = new BehaviorSubject<MedicinesCategory>('all');
-  readonly #isLoadingMain = new BehaviorSubject(false);
-  readonly #isLoadingPopular = new BehaviorSubject(false);
   readonly #refreshToggle = new BehaviorSubject(false);
   readonly #searchParams = new BehaviorSubject<SearchParamModel[]>([]);
   readonly currentCategory$: ReadonlyBehaviorSubject<MedicinesCategory> = this.#currentCategory;
-  readonly isLoadingMain$: ReadonlyBehaviorSubject<boolean> = this.#isLoadingMain;
-  readonly isLoadingPopular$: ReadonlyBehaviorSubject<boolean> = this.#isLoadingPopular;
+  readonly isLoadingMain$: ReadonlyBehaviorSubject<boolean>;
+  readonly isLoadingPopular$: ReadonlyBehaviorSubject<boolean>;
   readonly refreshToggle$: ReadonlyBehaviorSubject<boolean> = this.#refreshToggle;
   readonly searchParams$: ReadonlyBehaviorSubject<SearchParamModel[]> = this.#searchParams;
 
-  adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
-  dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
-  popularByCategory = perTab(() => new Map<number, MedicineModel>());
-  /** Tabs whose popular list has been read to its end: no page past it is asked for. */
-  private readonly popularAtEnd = new Set<MedicinesCategory>();
-  handyIdsByCategory = perTab(() => [] as number[]);
-  handyByCategory = perTab(() => [] as MedicineModel[]);
-  readonly handyIdsStream = new Subject<readonly number[]>();
-  private handySubscription: Subscription | undefined;
-  favorites = new Map<number, MedicineModel>();
+  private readonly catalogue: CityCatalogue;
+  private readonly handy: HandyMedicines;
   /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
-  readonly #cardsRead = new Map<string, MedicineModel>();
+  readonly #cardsRead = new CardsRead();
 
-  /** The cards read last ("city:position"), the newest last, at most `CARDS_KEPT`. */
-  get cardsRead(): ReadonlyMap<string, MedicineModel> {
-    return this.#cardsRead;
-  }
-
-  /** Keeps a card just read as the newest, forgetting the oldest beyond `CARDS_KEPT`. */
-  keepCardRead(key: string, card: MedicineModel): void {
-    this.#cardsRead.delete(key);
-    this.#cardsRead.set(key, card);
-    if (this.#cardsRead.size > CARDS_KEPT) this.#cardsRead.delete(this.#cardsRead.keys().next().value!);
-  }
-
-  /** A card the server no longer gives is not shown again from memory. */
-  forgetCardRead(key: string): void {
-    this.#cardsRead.delete(key);
-  }
   savedCarts = new Map<number, SavedCartResultModel>();
   #savedCartsAtEnd = false;
   /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
@@ -175,35 +88,110 @@ export class MedicinesService {
   dietaryOrders = new Map<number, MedicineOrderModel>();
   private sendingNow = false;
 
-  /** Raised by every city load, so a reply for an earlier city is dropped. */
-  private readonly cityChanges = new Latest();
-  /** Raised by every change the doctor makes to the basket, so a reload never undoes one. */
-  private basketRevision = 0;
-  private readonly basketStore: BasketStore;
-  private readonly restoring: Promise<void>;
-  /** A basket a restart left, not yet taken up: the next flow of its kind for its patient resumes it. */
-  private restored: RestoredBasket | null = null;
+  private readonly basket: MedicineBasket;
+  private readonly stored: MedicineBasketKeeper;
 
   constructor(deps: MedicinesServiceDeps = {}) {
     this.medicinesApi = deps.medicinesApi ?? locator.get(Api).get(MedicinesApi);
     this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
     this.doctorId = deps.doctorId ?? (() => undefined);
-    this.screens = {
-      openMain: noScreen,
-      openBasket: noScreen,
-      openSearch: noScreen,
-      openPatientPicker: async (kind) => logger.w(`No patient picker for ${kind} yet`),
-      currentRouteName: () => undefined,
-      openSuccessfulSend: noScreen,
-      openCartForm: noScreen,
-      ...deps.screens,
-    };
-    this.readList = deps.readList ?? getListFromPreferences;
-    this.saveList = deps.saveList ?? saveListToPreferences;
+    this.screens = withDefaultScreens(deps.screens);
     this.snackBar = deps.snackBar ?? showSnackBar;
     this.patients = deps.patients ?? (() => undefined);
-    this.basketStore = new BasketStore(DbKeys.user.medicineBasket, deps.dataBase);
-    this.restoring = this.restoreBasket();
+    this.stored = new MedicineBasketKeeper(deps.dataBase);
+    this.catalogue = new CityCatalogue({
+      api: this.medicinesApi,
+      cityId: () => this.cityId,
+      type: () => this.type,
+      doctorId: this.doctorId,
+      category: this.#currentCategory,
+      changed: () => this.flipRefresh(),
+    });
+    this.basket = new MedicineBasket({
+      api: this.medicinesApi,
+      cityId: () => this.cityId,
+      allFromIds: (ids) => this.allFromIds(ids),
+      changed: () => this.flipRefresh(),
+    });
+    this.isLoadingMain$ = this.catalogue.isLoadingMain;
+    this.isLoadingPopular$ = this.catalogue.isLoadingPopular;
+    this.handy = new HandyMedicines({
+      readList: deps.readList ?? getListFromPreferences,
+      saveList: deps.saveList ?? saveListToPreferences,
+      currentCategory: () => this.currentCategory,
+      positionsOf: (ids) => this.getMedicinesFromIDs(ids, 0),
+      changed: () => this.flipRefresh(),
+    });
+  }
+
+  /** The basket: one line per position. */
+  get positions(): MedicineModel[] {
+    return this.basket.positions;
+  }
+
+  set positions(positions: MedicineModel[]) {
+    this.basket.positions = positions;
+  }
+
+  /** The saved carts poured into the basket, each with how many times. */
+  get cartsInBasket(): SavedCartResultModel[] {
+    return this.basket.cartsInBasket;
+  }
+
+  set cartsInBasket(carts: SavedCartResultModel[]) {
+    this.basket.cartsInBasket = carts;
+  }
+
+  /** The popular positions of the city per tab, by id in the order read. */
+  get popularByCategory(): ReadonlyMap<MedicinesCategory, ReadonlyMap<number, MedicineModel>> {
+    return this.catalogue.popularByCategory;
+  }
+
+  get adsByCategory(): ReadonlyMap<MedicinesCategory, ReadonlyMap<AdsSlug, readonly AdsItemModel[]>> {
+    return this.catalogue.adsByCategory;
+  }
+
+  get dashboards(): ReadonlyMap<MedicinesCategory, MedicineOrdersDashboardModel | undefined> {
+    return this.catalogue.dashboards;
+  }
+
+  /** The tabs the city shows. */
+  get visibleCategories(): readonly MedicinesCategory[] {
+    return this.catalogue.visibleCategories;
+  }
+
+  /** The doctor's favourite positions in the city, by id. */
+  get favorites(): Map<number, MedicineModel> {
+    return this.catalogue.favorites;
+  }
+
+  set favorites(favorites: Map<number, MedicineModel>) {
+    this.catalogue.favorites = favorites;
+  }
+
+  /** The recently viewed ids per tab, the newest first. */
+  get handyIdsByCategory(): ReadonlyMap<MedicinesCategory, readonly number[]> {
+    return this.handy.idsByCategory;
+  }
+
+  /** The recently viewed positions per tab. */
+  get handyByCategory(): ReadonlyMap<MedicinesCategory, readonly MedicineModel[]> {
+    return this.handy.byCategory;
+  }
+
+  /** The cards read last ("city:position"), the newest last, at most `CARDS_KEPT`. */
+  get cardsRead(): ReadonlyMap<string, MedicineModel> {
+    return this.#cardsRead.all;
+  }
+
+  /** Keeps a card just read as the newest, forgetting the oldest beyond `CARDS_KEPT`. */
+  keepCardRead(key: string, card: MedicineModel): void {
+    this.#cardsRead.keep(key, card);
+  }
+
+  /** A card the server no longer gives is not shown again from memory. */
+  forgetCardRead(key: string): void {
+    this.#cardsRead.forget(key);
   }
 
   // ---- Observable values ----
@@ -238,11 +226,11 @@ export class MedicinesService {
   }
 
   get isLoadingMain(): boolean {
-    return this.#isLoadingMain.value;
+    return this.catalogue.isLoadingMain.value;
   }
 
   get isLoadingPopular(): boolean {
-    return this.#isLoadingPopular.value;
+    return this.catalogue.isLoadingPopular.value;
   }
 
   get searchParams(): SearchParamModel[] {
@@ -255,56 +243,31 @@ export class MedicinesService {
     void this.storeBasket();
   }
 
-  private basketSnapshot(): StoredMedicineBasket | null {
-    if (this.type === 'cart' || (this.positions.length === 0 && this.cartsInBasket.length === 0)) return null;
-    return {
+  private storeBasket(): Promise<void> {
+    return this.stored.write(() => ({
       type: this.type,
       patientId: this.#patient?.id ?? null,
-      positions: this.positions.map((p) => MedicineModel.toJson(p)),
-      cartsInBasket: this.cartsInBasket.map((c) => SavedCartResultModel.toJson(c)),
-    };
-  }
-
-  private storeBasket(): Promise<void> {
-    // A saved cart is kept on the server; a basket left by a restart stays until it is taken up.
-    if (this.type === 'cart' || this.restored) return Promise.resolve();
-    return this.basketStore.write(() => (this.type === 'cart' ? undefined : this.basketSnapshot()));
-  }
-
-  private async restoreBasket(): Promise<void> {
-    const stored = await this.basketStore.read();
-    if (stored === null || typeof stored !== 'object') return;
-    try {
-      const { type, patientId, positions, cartsInBasket } = stored as StoredMedicineBasket;
-      if (type !== 'order' && type !== 'bads') return;
-      this.restored = {
-        type,
-        patientId: typeof patientId === 'number' ? patientId : null,
-        positions: positions.map((json) => MedicineModel.fromJson(json)),
-        cartsInBasket: cartsInBasket.map((json) => SavedCartResultModel.fromJson(json)),
-      };
-    } catch (e) {
-      logger.e(`Error restoring the medicine basket: ${e}`);
-      void this.basketStore.clear();
-    }
+      positions: this.positions,
+      cartsInBasket: this.cartsInBasket,
+    }));
   }
 
   // ---- The current tab's views ----
 
   get ads(): ReadonlyMap<AdsSlug, readonly AdsItemModel[]> {
-    return this.adsByCategory.get(this.currentCategory)!;
+    return this.catalogue.adsByCategory.get(this.currentCategory)!;
   }
 
   get popularMedicines(): ReadonlyMap<number, MedicineModel> {
-    return this.popularByCategory.get(this.currentCategory)!;
+    return this.catalogue.popularByCategory.get(this.currentCategory)!;
   }
 
   get handyMedicinesIds(): readonly number[] {
-    return this.handyIdsByCategory.get(this.currentCategory)!;
+    return this.handy.idsByCategory.get(this.currentCategory)!;
   }
 
   get handyMedicines(): readonly MedicineModel[] {
-    return this.handyByCategory.get(this.currentCategory)!;
+    return this.handy.byCategory.get(this.currentCategory)!;
   }
 
   get ordersOnDashboard(): MedicineOrdersDashboardModel | undefined {
@@ -344,27 +307,22 @@ export class MedicinesService {
       savedCart?: SavedCartMedicinesModel;
     } = {},
   ): Promise<void> {
-    await this.restoring;
-    const restored = type === 'cart' ? null : this.restored;
+    await this.stored.restoring;
     // A flow for the patient whose basket a restart left goes on with that basket.
-    const resumes =
-      restored !== null &&
-      positions === undefined &&
-      restored.type === type &&
-      restored.patientId === (patient?.id ?? null);
-    if (type !== 'cart') this.restored = null;
+    const restored = this.stored.takeUp(type, patient?.id ?? null, positions !== undefined);
     this.#patient = patient;
     this.type = type;
     this.savedCart = savedCart;
     this.#city = undefined;
-    this.basketRevision++;
-    this.positions = resumes ? restored.positions : (positions ?? []);
-    this.cartsInBasket = resumes ? restored.cartsInBasket : [];
+    this.basket.start(restored ?? { positions: positions ?? [], cartsInBasket: [] });
     void this.storeBasket();
     this.#currentCategory.next('all');
     this.searchParams.length = 0;
-    this.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
-    await Promise.all([this.getHandyMedicines(), this.getFilterParams()]);
+    this.catalogue.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
+    const filters = this.medicinesApi
+      .getSearchParams()
+      .then((r) => r.body && this.searchParams.push(...r.body));
+    await Promise.all([this.getHandyMedicines(), filters]);
     if (isToBasket) {
       void this.screens.openMain();
       await this.screens.openBasket();
@@ -380,123 +338,41 @@ export class MedicinesService {
   // ---- Catalogue of the city ----
 
   async afterSelectCity(): Promise<void> {
-    const current = this.cityChanges.begin();
-    this.#isLoadingMain.next(true);
-    // Popular positions belong to one city: every tab forgets them.
-    for (const map of this.popularByCategory.values()) map.clear();
-    this.popularAtEnd.clear();
-    this.#currentCategory.next('all');
-    this.dashboards.set('all', undefined);
-    try {
-      const loads: Promise<unknown>[] = [
-        this.getFavorites(),
-        this.getSavedCarts(),
-        this.updateBasketFromDateBase(),
-      ];
-      if (this.type !== 'bads') {
-        loads.push(
-          this.getAds('all'),
-          this.getDashboard('all'),
-          this.getAds('pharmacy'),
-          this.getDashboard('pharmacy'),
-        );
-      }
-      loads.push(this.getAds('manufacturer'), this.getDashboard('manufacturer'));
-      await Promise.all(loads);
-      const first = this.visibleCategories[0];
-      this.handyIdsStream.next(first ? [...this.handyIdsByCategory.get(first)!] : []);
-    } catch (e) {
-      logger.e(e);
-    }
-    if (!current()) return;
-    if (this.isEmptyTab(this.dashboards.get('manufacturer')?.pockets)) {
-      this.#currentCategory.next('pharmacy');
-      this.visibleCategories = ['pharmacy'];
-    } else if (this.isEmptyTab(this.dashboards.get('pharmacy')?.pockets)) {
-      this.#currentCategory.next('manufacturer');
-      this.visibleCategories = ['manufacturer'];
-    } else {
-      this.visibleCategories = ['all', 'manufacturer', 'pharmacy'];
-    }
-    this.#isLoadingMain.next(false);
-    await this.getPopularMedicines(this.currentCategory);
+    await this.catalogue.load(
+      () => [this.getFavorites(), this.getSavedCarts(), this.updateBasketFromDateBase()],
+      (first) => this.handy.show(first),
+    );
   }
 
   afterSelectCategory(category: MedicinesCategory): void {
     this.#currentCategory.next(category);
-    this.handyIdsStream.next([...this.handyIdsByCategory.get(category)!]);
+    this.handy.show(category);
     this.flipRefresh();
   }
 
-  async getDashboard(category: MedicinesCategory): Promise<void> {
-    try {
-      const r = await this.medicinesApi.getOrdersDashboard({
-        cityId: this.cityId,
-        category: categoryIndex(category),
-      });
-      if (r.isSuccessful) this.dashboards.set(category, r.body ?? undefined);
-    } catch (e) {
-      logger.e(e);
-    }
+  getDashboard(category: MedicinesCategory): Promise<void> {
+    return this.catalogue.readDashboard(category);
   }
 
-  async getAds(category: MedicinesCategory): Promise<void> {
-    const slots = new Map<AdsSlug, readonly AdsItemModel[]>();
-    this.adsByCategory.set(category, slots);
-    try {
-      const r = await this.medicinesApi.getAds(categoryIndex(category));
-      if (!r.isSuccessful) return;
-      for (const ad of r.body ?? []) if (ad.slug !== undefined) slots.set(ad.slug, ad.items ?? []);
-    } catch (e) {
-      logger.e(e);
-    }
+  getAds(category: MedicinesCategory): Promise<void> {
+    return this.catalogue.readAds(category);
   }
 
   /** False once a page of that tab said it was the last, until the city changes. */
   hasMorePopular(category: MedicinesCategory): boolean {
-    return !this.popularAtEnd.has(category);
+    return this.catalogue.hasMorePopular(category);
   }
 
-  async getPopularMedicines(category: MedicinesCategory): Promise<void> {
-    if (this.popularAtEnd.has(category)) return;
-    const current = this.cityChanges.join();
-    this.#isLoadingPopular.next(true);
-    try {
-      const held = this.popularByCategory.get(category)!;
-      const r = await this.medicinesApi.getPopularMedicines({
-        cityId: this.cityId,
-        offset: held.size,
-        category: categoryIndex(category),
-      });
-      // A page asked for an earlier city is no page of this one.
-      if (r.isSuccessful && current()) {
-        const results = r.body?.results ?? [];
-        for (const p of results) if (p.id !== undefined) held.set(p.id, p);
-        if (results.length === 0 || r.body?.next == null) this.popularAtEnd.add(category);
-      }
-    } catch (e) {
-      logger.e(e);
-    } finally {
-      this.#isLoadingPopular.next(false);
-    }
+  getPopularMedicines(category: MedicinesCategory): Promise<void> {
+    return this.catalogue.readPopular(category);
   }
 
   isEmptyTab(pockets: readonly MedicineCategoryModel[] | null | undefined): boolean {
-    return !(pockets ?? []).some((p) => (p.positions ?? []).length > 0);
+    return isEmptyTab(pockets);
   }
 
-  async getFavorites(): Promise<void> {
-    this.favorites = new Map();
-    try {
-      const r = await this.medicinesApi.getFavorites({
-        cityId: this.cityId,
-        feature: this.type === 'bads' ? [0] : undefined,
-      });
-      if (!r.isSuccessful) return;
-      for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.favorites.set(p.id, p);
-    } catch (e) {
-      logger.e(e);
-    }
+  getFavorites(): Promise<void> {
+    return this.catalogue.readFavorites();
   }
 
   /**
@@ -504,64 +380,33 @@ export class MedicinesService {
    * what the server does not hold. Completes once the server has answered.
    */
   addToFavorites(medicine: MedicineModel | null | undefined): Promise<void> {
-    const id = medicine?.id;
-    if (id === undefined || !medicine) return Promise.resolve();
-    const had = this.favorites.get(id);
-    const request = had
-      ? this.medicinesApi.removeFromFavorite(id)
-      : this.medicinesApi.addToFavorite(this.doctorId() ?? 0, id);
-    if (had) this.favorites.delete(id);
-    else this.favorites.set(id, medicine);
-    this.flipRefresh();
-    const undo = () => {
-      if (had) this.favorites.set(id, had);
-      else this.favorites.delete(id);
-      this.flipRefresh();
-    };
-    return request.then(
-      (r) => {
-        if (!r.isSuccessful) undo();
-      },
-      (e) => {
-        logger.e(e);
-        undo();
-      },
-    );
+    return this.catalogue.toggleFavorite(medicine);
   }
 
-  async getMedicinesFromIDs(
+  getMedicinesFromIDs(
     ids: readonly number[],
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    try {
-      return await this.requireMedicinesFromIDs(ids, offset, { limit });
-    } catch (e) {
+    return this.requireMedicinesFromIDs(ids, offset, { limit }).catch((e: unknown) => {
       logger.e(e);
       return [];
-    }
+    });
   }
 
   /** As `getMedicinesFromIDs`, but a refused or lost request throws instead of giving nothing. */
-  async requireMedicinesFromIDs(
+  requireMedicinesFromIDs(
     ids: readonly number[],
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    const r = await this.medicinesApi.getMedicinesFromIds({ cityId: this.cityId, ids, limit, offset });
-    if (!r.isSuccessful) throw new Error(`positions by id refused: ${r.status}`);
-    return [...(r.body?.results ?? [])];
+    return positionsByIds(this.medicinesApi, this.cityId, ids, offset, limit);
   }
 
   /** Every position of the ids, however many pages they take. */
   private async allFromIds(ids: readonly number[]): Promise<MedicineModel[]> {
     if (ids.length === 0) return [];
     return this.getMedicinesFromIDs(ids, 0, { limit: ids.length });
-  }
-
-  private async getFilterParams(): Promise<void> {
-    const r = await this.medicinesApi.getSearchParams();
-    if (r.body) this.searchParams.push(...r.body);
   }
 
   // ---- Reading the basket ----
@@ -579,16 +424,9 @@ export class MedicinesService {
     return isManufacturerProduct(medicine);
   }
 
-  private whollyUnavailable(line: MedicineModel): boolean {
-    return this.isMissing(line) || (line.missingQuantity ?? 0) === (line.quantity ?? 0);
-  }
-
   /** Puts the wholly unavailable lines last, in place, and answers the basket itself. */
   get basketMedicines(): MedicineModel[] {
-    const available = this.positions.filter((l) => !this.whollyUnavailable(l));
-    const unavailable = this.positions.filter((l) => this.whollyUnavailable(l));
-    this.positions.splice(0, this.positions.length, ...available, ...unavailable);
-    return this.positions;
+    return unavailableLast(this.positions);
   }
 
   get countsBasket(): number {
@@ -607,187 +445,28 @@ export class MedicinesService {
     { isRemoveMissing = false } = {},
   ): void {
     if (!medicine || medicine.id === undefined) return;
-    this.basketRevision++;
-    const id = medicine.id;
-    const line = this.getMedicineFromBasket(id);
-    if (!line) {
-      this.positions.push(
-        MedicineModel.rebuild(medicine, (b) => {
-          b.quantity = medicine.initialQuantity ?? 1;
-          // More in stock than asked for leaves nothing missing.
-          b.missingQuantity = Math.max(0, (medicine.initialQuantity ?? 0) - (medicine.quantity ?? 0));
-        }),
-      );
-      this.flipRefresh();
-      return;
-    }
-    let quantity: number;
-    if (isAdd) {
-      quantity = (line.quantity ?? 0) + 1;
-    } else {
-      const m = line.missingQuantity ?? 0;
-      quantity = this.isMissing(line) ? 0 : (line.quantity ?? 0) - (isRemoveMissing ? m : 1);
-      this.cartsInBasket = [];
-    }
-    if (quantity < 1) {
-      this.positions = this.positions.filter((p) => p.id !== id);
-    } else {
-      const at = this.positions.indexOf(line);
-      this.positions[at] = MedicineModel.rebuild(line, (b) => {
-        b.quantity = quantity;
-        b.missingQuantity = 0;
-      });
-    }
-    this.flipRefresh();
+    this.basket.change(medicine, isAdd, isRemoveMissing);
   }
 
   removeFromBasket(medicine: MedicineModel | null | undefined, { isRemoveMissing = false } = {}): void {
-    this.basketRevision++;
-    const line = this.getMedicineFromBasket(medicine?.id);
-    if (line) {
-      const id = line.id;
-      if (isRemoveMissing) {
-        const q = line.quantity ?? 0;
-        const c = this.isMissing(line) ? q : (line.missingQuantity ?? 0);
-        if (q === c) {
-          this.positions = this.positions.filter((p) => p.id !== id);
-        } else {
-          this.positions[this.positions.indexOf(line)] = MedicineModel.rebuild(line, (b) => {
-            b.quantity = q - c;
-            b.missingQuantity = 0;
-          });
-        }
-      } else {
-        this.positions = this.positions.filter((p) => p.id !== id);
-      }
-    }
-    this.cartsInBasket = [];
-    this.flipRefresh();
+    this.basket.remove(medicine, isRemoveMissing);
   }
 
   clearBasket(): void {
-    this.basketRevision++;
     this.#patient = undefined;
-    this.positions = [];
-    this.cartsInBasket = [];
-    this.flipRefresh();
+    this.basket.clear();
   }
 
-  async updateBasketFromDateBase(): Promise<void> {
-    if (this.positions.length === 0) return;
-    const ids = this.positions.map((p) => p.id).filter((id): id is number => id !== undefined);
-    try {
-      const r = await this.medicinesApi.getMedicinesFromIds({
-        cityId: this.cityId,
-        ids,
-        limit: ids.length,
-        offset: 0,
-      });
-      if (!r.isSuccessful) return;
-      // Laid over the lines as they are now: a line the doctor added meanwhile stays, one taken
-      // out stays out, and every line keeps its count of now.
-      const asked = new Set(ids);
-      const fresh = new Map((r.body?.results ?? []).map((p) => [p.id, p]));
-      this.positions = this.positions.flatMap((line) => {
-        if (line.id === undefined || !asked.has(line.id)) return [line];
-        const p = fresh.get(line.id);
-        if (!p) return [];
-        return [
-          MedicineModel.rebuild(p, (b) => {
-            b.quantity = line.quantity ?? 0;
-          }),
-        ];
-      });
-      this.flipRefresh();
-    } catch (e) {
-      logger.e(e);
-    }
+  updateBasketFromDateBase(): Promise<void> {
+    return this.basket.refresh();
   }
-
-  // ---- Cart groups ----
 
   /**
    * The basket split into cart groups by the server. A change the doctor makes while the reply is
    * on its way asks again, so the groups never bring back a state the doctor has left.
    */
-  async getCartGroups(savedPositions?: readonly MedicineModel[] | null): Promise<BasketModel[]> {
-    for (let attempt = 1; ; attempt++) {
-      const revision = this.basketRevision;
-      const groups = await this.loadCartGroups(savedPositions, () => revision === this.basketRevision);
-      if (groups !== null) return groups;
-      if (attempt >= 5) {
-        logger.w('The basket kept changing while its groups loaded');
-        return [];
-      }
-    }
-  }
-
-  /** Null when the basket changed while the reply was on its way. */
-  private async loadCartGroups(
-    savedPositions: readonly MedicineModel[] | null | undefined,
-    current: () => boolean,
-  ): Promise<BasketModel[] | null> {
-    try {
-      let source: MedicineModel[] = this.positions;
-      const fromSaved = !!savedPositions && savedPositions.length > 0;
-      if (fromSaved) {
-        const keys = savedPositions.map(positionKey).filter((k): k is number => k !== undefined);
-        if (keys.length > 0) {
-          const loaded = await this.allFromIds(keys);
-          source = loaded.map((p) =>
-            MedicineModel.rebuild(p, (b) => {
-              const given = savedPositions.find((s) => positionKey(s) === positionKey(p));
-              b.quantity = given?.quantity ?? given?.positionItemsCount ?? given?.initialQuantity;
-            }),
-          );
-        }
-      }
-      if (source.length === 0) return [];
-      const cityId = fromSaved ? undefined : this.cityId;
-      const request = CartGroupRequestModel.create({
-        cityId,
-        items: source.map((line) =>
-          CartGroupRequestItemModel.create({
-            quantity: line.quantity ?? line.initialQuantity ?? line.positionItemsCount,
-            productId: positionKey(line),
-            productType: 'pharmacy',
-          }),
-        ),
-      });
-      const r = await this.medicinesApi.cartGroup(request, { cityId });
-      if (!current()) return null;
-      if (!r.isSuccessful) return [];
-      const groups: BasketModel[] = [];
-      for (const group of r.body ?? []) {
-        const items: MedicineModel[] = [];
-        for (const item of group.items ?? []) {
-          const line = source.find((s) => positionKey(s) === positionKey(item));
-          if (!line) continue;
-          const n = item.initialQuantity ?? item.positionItemsCount ?? item.quantity;
-          const missing = this.isMissing(item);
-          items.push(
-            MedicineModel.rebuild(line, (b) => {
-              b.unitPrice = item.unitPrice;
-              b.totalPrice = item.totalPrice;
-              b.quantity = n;
-              b.missingQuantity = missing ? n : 0;
-            }),
-          );
-        }
-        if (items.length > 0)
-          groups.push(
-            BasketModel.rebuild(group, (b) => {
-              b.items = items as typeof b.items;
-            }),
-          );
-      }
-      this.positions = groups.flatMap((g) => [...(g.items ?? [])]);
-      this.flipRefresh();
-      return groups;
-    } catch (e) {
-      logger.e(e);
-      return [];
-    }
+  getCartGroups(savedPositions?: readonly MedicineModel[] | null): Promise<BasketModel[]> {
+    return this.basket.cartGroups(savedPositions);
   }
 
   // ---- Saved carts in the basket ----
@@ -804,15 +483,10 @@ export class MedicinesService {
   async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
     if (isAddNew && this.#savedCartsAtEnd) return;
     try {
-      const r = await this.savedCartsApi.getCarts('pharmacy', {
-        offset: isAddNew ? this.savedCarts.size : 0,
-      });
-      if (r.isSuccessful && r.body) {
-        const carts = isAddNew ? this.savedCarts : new Map<number, SavedCartResultModel>();
-        const results = r.body.results ?? [];
-        for (const cart of results) if (cart.id !== undefined) carts.set(cart.id, cart);
-        this.savedCarts = carts;
-        this.#savedCartsAtEnd = results.length === 0 || !r.body.next;
+      const page = await readSavedCarts(this.savedCartsApi, this.savedCarts, isAddNew);
+      if (page) {
+        this.savedCarts = page.carts;
+        this.#savedCartsAtEnd = page.atEnd;
       }
     } catch (e) {
       logger.e(e);
@@ -825,104 +499,31 @@ export class MedicinesService {
   }
 
   async updateBasketWithCart(cart: SavedCartResultModel, isAdd: boolean): Promise<void> {
-    const entry = this.getCart(cart.id);
-    if (!isAdd && !entry) return;
-    this.basketRevision++;
-    if (isAdd) {
-      if (!entry)
-        this.cartsInBasket.push(
-          SavedCartResultModel.rebuild(cart, (b) => {
-            b.quantity = 1;
-          }),
-        );
-      else this.replaceCart(entry, (entry.quantity ?? 0) + 1);
-    } else if (entry && (entry.quantity ?? 0) < 2) {
-      this.cartsInBasket = this.cartsInBasket.filter((c) => c !== entry);
-    } else if (entry) {
-      this.replaceCart(entry, (entry.quantity ?? 0) - 1);
+    if (!isAdd && !this.getCart(cart.id)) return;
+    if (await this.basket.countCart(cart, isAdd)) {
+      this.snackBar(
+        'Не все товары из выбранной подборки есть в наличии.',
+        SnackBarType.info,
+        'В корзину добавлены не все товары',
+      );
     }
-    const cartIds = (cart.positions ?? [])
-      .map((p) => p.positionId)
-      .filter((id): id is number => id !== undefined);
-    const held = new Set(this.positions.map((p) => p.id));
-    const newIds = cartIds.filter((id) => !held.has(id));
-    if (isAdd && newIds.length > 0) {
-      const loaded = await this.allFromIds(newIds);
-      let someMissing = false;
-      for (const p of loaded) {
-        // Another cart may have brought the same position meanwhile: one line per id.
-        if (p.id === undefined || this.getMedicineFromBasket(p.id)) continue;
-        this.positions.push(p);
-        if (this.isMissing(p)) someMissing = true;
-      }
-      if (someMissing) {
-        this.snackBar(
-          'Не все товары из выбранной подборки есть в наличии.',
-          SnackBarType.info,
-          'В корзину добавлены не все товары',
-        );
-      }
-    }
-    const sign = isAdd ? 1 : -1;
-    this.positions = this.positions
-      .map((line) => {
-        const packs = (cart.positions ?? []).find((p) => p.positionId === line.id)?.positionItemsCount ?? 0;
-        if (packs === 0) return line;
-        return MedicineModel.rebuild(line, (b) => {
-          b.quantity = (line.quantity ?? 0) + sign * packs;
-        });
-      })
-      .filter((l) => (l.quantity ?? 0) >= 1);
     this.flipRefresh();
-  }
-
-  private replaceCart(entry: SavedCartResultModel, quantity: number): void {
-    this.cartsInBasket[this.cartsInBasket.indexOf(entry)] = SavedCartResultModel.rebuild(entry, (b) => {
-      b.quantity = quantity;
-    });
   }
 
   // ---- Recently viewed ----
 
   async getHandyMedicines(): Promise<void> {
-    await Promise.all(
-      MEDICINES_CATEGORIES.map(async (c) => {
-        const stored = (await this.readList(handyKey(c))) ?? [];
-        const ids: number[] = [];
-        for (const text of stored) {
-          const n = Number(text);
-          if (/^-?\d+$/.test(text.trim()) && Number.isSafeInteger(n) && !ids.includes(n)) ids.push(n);
-        }
-        this.handyIdsByCategory.set(c, ids.slice(0, HANDY_LIMIT));
-      }),
-    );
-    this.handySubscription ??= this.handyIdsStream.subscribe(() => void this.loadHandy());
+    await this.handy.read();
   }
 
-  private async loadHandy(): Promise<void> {
-    const tab = this.currentCategory;
-    const ids = this.handyIdsByCategory.get(tab)!;
-    if (ids.length === 0) return;
-    this.handyByCategory.set(tab, await this.getMedicinesFromIDs([...ids], 0));
-    this.flipRefresh();
-  }
-
-  async saveToHandy(medicine: MedicineModel | null | undefined): Promise<void> {
-    const id = medicine?.id;
-    if (id === undefined) return;
-    const own: MedicinesCategory = this.isFromManufacturer(medicine) ? 'manufacturer' : 'pharmacy';
-    await Promise.all([this.saveToHandyList(id, 'all'), this.saveToHandyList(id, own)]);
+  /** The position goes in front of the recently viewed of the tab "all" and of its own side's tab. */
+  saveToHandy(medicine: MedicineModel | null | undefined): Promise<void> {
+    return this.handy.saveViewed(medicine);
   }
 
   /** The id goes in front; the list keeps 20 distinct ids (a repeat is dropped before the cut). */
-  async saveToHandyList(id: number, category: MedicinesCategory): Promise<void> {
-    const list = [id, ...this.handyIdsByCategory.get(category)!.filter((x) => x !== id)].slice(
-      0,
-      HANDY_LIMIT,
-    );
-    this.handyIdsByCategory.set(category, list);
-    this.handyIdsStream.next([...this.handyMedicinesIds]);
-    await this.saveList(handyKey(category), list.map(String));
+  saveToHandyList(id: number, category: MedicinesCategory): Promise<void> {
+    return this.handy.save(id, category);
   }
 
   // ---- Search entry ----
@@ -935,23 +536,7 @@ export class MedicinesService {
     withFilters?: boolean;
   } = {}): Promise<string | undefined> {
     if (this.screens.currentRouteName() !== '/MedicinesResultsSearch' && withFilters) {
-      const value =
-        this.currentCategory === 'manufacturer' ? '2' : this.currentCategory === 'pharmacy' ? '3' : undefined;
-      this.#searchParams.next(
-        this.searchParams.map((p) => {
-          if (p.param === 'feature') {
-            const choice = value === undefined ? undefined : p.choices?.find((c) => c.value === value);
-            return SearchParamModel.rebuild(p, (b) => {
-              b.selectedChoice = choice;
-            });
-          }
-          if (p.param === 'partner')
-            return SearchParamModel.rebuild(p, (b) => {
-              b.selectedChoice = undefined;
-            });
-          return p;
-        }),
-      );
+      this.#searchParams.next(filtersForTab(this.searchParams, this.currentCategory));
     }
     return this.screens.openSearch({ searchText, withFilters });
   }
@@ -971,11 +556,7 @@ export class MedicinesService {
   }
 
   takeOutSent(sent: readonly MedicineModel[]): void {
-    const keys = new Set(sent.map(positionKey));
-    this.basketRevision++;
-    this.positions = this.positions.filter((p) => !keys.has(positionKey(p)));
-    if (this.positions.length === 0) this.cartsInBasket = [];
-    this.flipRefresh();
+    this.basket.takeOut(sent);
   }
 
   /** A second sending while one is under way sends nothing. */

@@ -1,7 +1,10 @@
-// The first-run setup's last save: the online visibility and the weekly schedule go together, and
-// are kept only when the server took both.
+// The first-run setup: whether it is passed, its mark as passed, and its last save: the online
+// visibility and the weekly schedule go together, and are kept only when the server took both.
+import type { DataBase } from '@/app/database/database';
 import type { UsersApi } from '@/package/api/users_api';
+import { logger } from '@/package/app/logger';
 import type { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
+import { PassedSetupModel } from '@/package/datamodels/people/sign_in_models';
 import { network as platformNetwork } from '@/platform/network';
 import type { UserService } from '@/services/user_service';
 import { scheduleToSend, type Week } from './schedule';
@@ -39,4 +42,39 @@ export async function saveCommunicationsAndSchedule(
   deps.userService.setUser(user);
   deps.userService.setSchedule(schedule);
   return true;
+}
+
+/**
+ * The server's word on the first-run setup, kept in the database when it says either way;
+ * undefined when it could not be had (logged).
+ */
+export async function readPassedSetup(
+  usersApi: Pick<UsersApi, 'checkSetup'>,
+  dataBase: DataBase | undefined,
+  id: number,
+): Promise<PassedSetupModel | undefined> {
+  try {
+    const reply = await usersApi.checkSetup(id);
+    if (!reply.isSuccessful || !reply.body) return undefined;
+    if (reply.body.isPassed !== undefined)
+      await dataBase
+        ?.saveSerialize('passed_settings', reply.body, PassedSetupModel)
+        .catch((e) => logger.e(e));
+    return reply.body;
+  } catch (e) {
+    logger.e(e);
+    return undefined;
+  }
+}
+
+/** Marks first-run setup as done and keeps the server's record; a failure throws. */
+export async function markSetupPassed(
+  usersApi: Pick<UsersApi, 'setSetup'>,
+  dataBase: DataBase | undefined,
+  id: number,
+): Promise<PassedSetupModel> {
+  const reply = await usersApi.setSetup(id);
+  if (!reply.isSuccessful || !reply.body) throw new Error(`The setup could not be saved (${reply.status})`);
+  await dataBase?.saveSerialize('passed_settings', reply.body, PassedSetupModel);
+  return reply.body;
 }

@@ -7,6 +7,7 @@ import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { PassedSetupModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import { getFromStringPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { type PinRecord, readPinRecord } from '../pin_record';
 
 export interface StoredSession {
@@ -55,4 +56,19 @@ export async function readStoredSession(db: DataBase): Promise<StoredSession> {
   ]);
   for (const l of loads) if (l.status === 'rejected') logger.e(l.reason);
   return read;
+}
+
+/** A production build never sends the token to a typed host: the stored bases are dropped. */
+export function dropTypedBases(db: DataBase, stored: StoredSession): void {
+  if (stored.baseUrl === undefined && stored.socketUrl === undefined) return;
+  stored.baseUrl = undefined;
+  stored.socketUrl = undefined;
+  void db.save('user', 'baseUrl', null);
+  void db.save('user', 'socketUrl', null);
+}
+
+/** The user id a sign-in stored in the preferences, when it reads as one. */
+export async function storedUserId(): Promise<number | undefined> {
+  const stored = Number(await getFromStringPreferences(PrefKeys.userId).catch(() => null));
+  return Number.isSafeInteger(stored) && stored > 0 ? stored : undefined;
 }
