@@ -48,7 +48,10 @@ function shortLibraryNames(): Plugin {
 
 /**
  * The onboarding, a new install's first screen, comes with the page: its chunks as module preloads
- * and its styles as style sheets, so that its area is in place by the time the start-up chooses it.
+ * and its styles, with the first chunk's, written into the page, so that its area is in place by the
+ * time the start-up chooses it and no style sheet holds up the first paint. Each written-in sheet
+ * keeps a disabled link of its own address, which the browser does not fetch: the loader of a later
+ * chunk that imports the sheet finds it there and does not add it again.
  */
 function preloadOnboarding(): Plugin {
   const area = '/src/ui/boarding/index.ts';
@@ -78,9 +81,22 @@ function preloadOnboarding(): Plugin {
         const fonts = Object.values(bundle)
           .filter((a) => a.type === 'asset' && a.fileName.endsWith('.woff2'))
           .map((a) => a.fileName);
+        const css = (file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') throw new Error(`No style sheet ${file} in the build`);
+          // A closing tag inside the sheet would end the element early.
+          return String(asset.source).replaceAll('</style', '<\\/style');
+        };
+        const written = (file: string) =>
+          `<style>${css(file)}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
+        // The first chunk's sheets, linked by the build, are written in where they stand.
+        const page = html.replace(
+          /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
+          (_, file: string) => written(file),
+        );
         // What the page loads already is left as it is.
-        const fresh = (file: string) => !html.includes(`/${file}"`);
-        return [
+        const fresh = (file: string) => !page.includes(`/${file}"`);
+        const tags = [
           ...fonts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
@@ -91,12 +107,16 @@ function preloadOnboarding(): Plugin {
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
             injectTo: 'head' as const,
           })),
-          ...[...styles].filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
+          ...[...styles].filter(fresh).flatMap((file) => [
+            { tag: 'style', children: css(file), injectTo: 'head' as const },
+            {
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}`, disabled: true },
+              injectTo: 'head' as const,
+            },
+          ]),
         ];
+        return { html: page, tags };
       },
     },
   };

@@ -312,7 +312,8 @@ const browser = await chromium.launch({
 /**
  * The cases timed through the production build's real screens: the taps and the start after the
  * PIN (`bench/taps.spec.ts`), the long lists scrolled (`bench/frames.spec.ts`), the long chat
- * scrolled (`bench/chat_frames.spec.ts`).
+ * scrolled (`bench/chat_frames.spec.ts`), a returning doctor's start to the PIN screen
+ * (`bench/start_pin.spec.ts`).
  */
 async function screenCases(specs) {
   const { dir, env } = await benchDist();
@@ -324,8 +325,13 @@ async function screenCases(specs) {
   return r.status ?? 1;
 }
 
-// `npm run bench -- taps`, `-- frames` and `-- chat`: those screen cases alone.
-const screenSpecs = { taps: 'taps.spec.ts', frames: 'frames.spec.ts', chat: 'chat_frames.spec.ts' };
+// `npm run bench -- taps`, `-- frames`, `-- chat` and `-- pin`: those screen cases alone.
+const screenSpecs = {
+  taps: 'taps.spec.ts',
+  frames: 'frames.spec.ts',
+  chat: 'chat_frames.spec.ts',
+  pin: 'start_pin.spec.ts',
+};
 const only = Object.keys(screenSpecs).filter((c) => process.argv.includes(c));
 if (only.length > 0) {
   await browser.close();

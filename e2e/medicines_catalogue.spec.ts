@@ -412,3 +412,76 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
   await expect(second.locator('[data-testid="medicine-tile"][data-id="2000"]')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/medicines-main-long-back.png' });
 });
+
+test('the popular grid draws only the rows near the screen, asks for each page once and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const seen = restRequests(page);
+  await startMedicineFlow(page);
+  const grid = page.getByTestId('medicines-popular');
+  await expect(grid).toBeAttached();
+  const scroller = page.getByTestId('medicines-page');
+  const popularAsked = () =>
+    seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular').map((r) => r.query.get('offset'));
+
+  // Down the page a screen at a time: every row on screen shows its tiles, and the grid holds only
+  // the rows near the screen.
+  const onScreenDrawn = () =>
+    grid.evaluate((g) => {
+      const rows = [...g.querySelectorAll('[data-testid="medicine-tile"]')].map((t) =>
+        t.getBoundingClientRect(),
+      );
+      const box = g.getBoundingClientRect();
+      const screenTop = Math.max(0, box.top);
+      const screenBottom = Math.min(window.innerHeight, box.bottom);
+      // No gap on screen: the drawn tiles reach over the part of the grid that is in view.
+      if (screenBottom - screenTop < 300) return true;
+      return rows.some((r) => r.top <= screenTop + 320) && rows.some((r) => r.bottom >= screenBottom - 320);
+    });
+  const ids = new Set<string>();
+  let most = 0;
+  for (;;) {
+    await expect.poll(onScreenDrawn).toBe(true);
+    const drawn = await grid
+      .getByTestId('medicine-tile')
+      .evaluateAll((tiles) => tiles.map((t) => t.getAttribute('data-id') ?? ''));
+    for (const id of drawn) ids.add(id);
+    most = Math.max(most, drawn.length);
+    const moved = await scroller.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight;
+      return el.scrollTop !== before;
+    });
+    if (!moved) {
+      // At the end as it stands: the next page may make it longer.
+      await page.waitForLoadState('networkidle');
+      const longer = await scroller.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+      if (!longer) break;
+    }
+  }
+  // Moved away from the end and back again: the end is known, nothing more is asked for.
+  await scroller.evaluate((el) => {
+    el.scrollTop -= 500;
+  });
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForLoadState('networkidle');
+  // The stand-in holds 33 popular positions: two pages, each asked for once, and none after.
+  expect(popularAsked()).toEqual(['0', '20']);
+  expect(ids.size).toBe(33);
+  // The screen and 500 px above and below it: at most seven rows of two, however long the grid.
+  expect(most).toBeLessThanOrEqual(14);
+  await page.screenshot({ path: 'e2e/.artifacts/medicines-popular-end.png' });
+
+  // A tile of the grid fills the basket and opens its card as any tile does.
+  const last = grid.getByTestId('medicine-tile').last();
+  await last.getByRole('button', { name: 'В корзину' }).click();
+  await expect(last.getByTestId('basket-count')).toHaveText('1');
+  await expect(page.getByTestId('basket-bar-count')).toHaveText('1');
+  await last.getByTestId('medicine-prices').click();
+  await expectRoute(page, 'MedicineScreen');
+});

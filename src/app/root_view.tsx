@@ -1,31 +1,17 @@
-// The root view: reacts to the lifecycle and frames the navigator. The start-up registers the
-// services before the first render.
+// The root view: frames the navigator. What reacts to the lifecycle starts behind the first screen
+// (`root_view_start.ts`), so the first screen's chunk holds only what it draws.
 
 import datasetIcon from '@material-symbols/svg-400/outlined/dataset.svg?raw';
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { showTesterTools } from '@/env';
-import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
 import { logger } from '@/package/app/logger';
-import { setErrorViewReporter } from '@/package/components/error_view';
-import { AppAnalytics } from '@/package/services/app_analytics';
-import {
-  AppLifecycleState,
-  appLifecycle$,
-  lifecycleStateText,
-  startLifecycleEvents,
-} from '@/platform/lifecycle';
+import { AppLifecycleState, lifecycleStateText } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
-import { applySystemBarStyle } from '@/platform/system_bars';
-import type { FinancesService } from '@/services/finances/finances_service';
-import type { PushService } from '@/services/push_service';
 import { StartSplash } from '@/ui/boarding/start_splash';
-import { afterFirstScreen } from './first_screen';
-import { locator } from './locator';
 import { globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
 import { RouteNames } from './route_names';
-import { DevGalleryView } from './screens';
 
 const PxLogConsole = lazy(() =>
   // Fixed at build time: a production build carries no log console code.
@@ -33,13 +19,6 @@ const PxLogConsole = lazy(() =>
     ? Promise.reject(new Error('The log console is not part of production builds'))
     : import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
 );
-
-declare global {
-  interface Window {
-    /** Set outside production once the start's launch check has run (and its event is sent). */
-    __launchChecked?: boolean;
-  }
-}
 
 export const BRAND_COLOR = '#5775FF';
 
@@ -80,6 +59,8 @@ export class LifecycleHandler {
 }
 
 async function openDevGallery(): Promise<void> {
+  // The screen table comes with the services, not with the first screen.
+  const { DevGalleryView } = await import('./screens');
   await globalNavigator.push(<DevGalleryView />, { name: RouteNames.DevGalleryView });
 }
 
@@ -93,43 +74,6 @@ function openLogConsole(): void {
 }
 
 export function MainS() {
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // Back in front after a pause, the finances replay the pushes kept in the background.
-    const lifecycle = new LifecycleHandler(() => {
-      void locator
-        .getAsync<FinancesService>('FinancesService')
-        .then((finances) => finances.updateBonusesFromBackground())
-        .catch((e) => logger.e('updateBonusesFromBackground', e));
-    });
-    void (async () => {
-      try {
-        // The push that launched the application waits there for the doctor's records. It is taken
-        // up once a first screen is in place, so the push service's chunks do not compete with it.
-        afterFirstScreen(() =>
-          locator
-            .getAsync<PushService>('PushService')
-            .then((push) => push.getInitialMessage())
-            .catch((e) => logger.e(e)),
-        );
-        lifecycle.background = false;
-        startLifecycleEvents();
-        appLifecycle$.subscribe((s) => lifecycle.handle(s));
-        await applySystemBarStyle();
-        const analytics = new AppAnalytics();
-        void analytics.init();
-        await analytics.launch();
-        // The browser tests count the launch events once this is set; a production build has none.
-        if (import.meta.env.MODE !== 'production') window.__launchChecked = true;
-      } catch (e) {
-        logger.e(e);
-      }
-    })();
-  }, []);
-
   document.title = appTitle();
 
   return (
@@ -151,15 +95,6 @@ export function MainS() {
     </div>
   );
 }
-
-/** A view whose render failed: crash reporting and the "Error.BlackWindow" event. */
-function reportBrokenView(details: string): void {
-  void new MSCrashlytics().recordToolkitError(details);
-  const analytics = new AppAnalytics();
-  void analytics.init();
-  void analytics.blackWindowError(details);
-}
-setErrorViewReporter(reportBrokenView);
 
 /** The home route: the splash, until the start-up decision replaces the stack. */
 export function homeRoute() {

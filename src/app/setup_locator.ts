@@ -17,7 +17,7 @@ import type { PermissionsService } from '@/package/services/permissions_service'
 import { Permission } from '@/package/ui/permission/permission';
 import { removeBadge } from '@/platform/badge';
 import { setPushAccessToken } from '@/platform/push_messaging';
-import type { AccessSteps } from '@/services/access_steps';
+import { type AccessSteps, defaultAccessSteps } from '@/services/access_steps';
 import type { AppSocketService } from '@/services/app_socket_service';
 import type { AppealService } from '@/services/appeal_service';
 import type { CallService } from '@/services/call_service';
@@ -78,6 +78,11 @@ function installSheetPermissions(target: Locator): void {
 export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
   const permissions = () => target.getAsync<PermissionsService>('PermissionsService');
   return {
+    // The start may have drawn the onboarding before the services came: it is not opened anew,
+    // which would send the doctor back to its first page.
+    openOnboarding: () => {
+      if (globalNavigator.current?.name !== RouteNames.MainBoarding) defaultAccessSteps.openOnboarding();
+    },
     handleOpeningLink: async () => {
       const { DeepLinksService } = await import('@/package/services/deep_links_service');
       return DeepLinksService.init(deepLinkBaseUrl(), siteRoot());
@@ -107,7 +112,13 @@ export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
   };
 }
 
-export function setupLocator(target: Locator = locator): Locator {
+/** What the start read before the services came. */
+export interface StartState {
+  /** Whether the onboarding had been opened before this start (the onboarding marks itself seen). */
+  readonly introSeen?: boolean;
+}
+
+export function setupLocator(target: Locator = locator, start: StartState = {}): Locator {
   // Read anew on every request, so the user service of the current locator life answers.
   const session: SessionProvider = () =>
     target.isRegistered(UserService) ? target.get(UserService) : undefined;
@@ -263,6 +274,7 @@ export function setupLocator(target: Locator = locator): Locator {
         setupLocator(target);
       },
       steps: outsideAccessSteps(target),
+      isIntroSeen: start.introSeen === undefined ? undefined : async () => start.introSeen === true,
     }),
   );
   return target;

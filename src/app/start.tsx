@@ -1,29 +1,19 @@
-// What both entry points share once the configuration is set.
-import { StrictMode } from 'react';
+// The start-up's first half: only what the first screen draws. A first run's onboarding is drawn
+// from here and the rest (the locator, the services, the database, the REST layer, the records)
+// loads once it is idle (`root_view_start`); a returning doctor's start loads the rest at once,
+// under the splash, since the PIN screen needs the stored session and the server.
+import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { analyticsKey, BuildConfiguration, setBuildConfiguration } from '@/env';
-import { MSCore } from '@/mobile_services/ms_core';
-import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
+import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import { logger } from '@/package/app/logger';
-import { preloadDragArea } from '@/package/components/drag_area';
-import { loadAssetTable } from '@/package/components/image';
-import { AppAnalytics } from '@/package/services/app_analytics';
-import { preloadPreferences } from '@/package/services/shared_preference';
-import { installBackButton } from '@/platform/back_button';
-import { allowPortraitOnly } from '@/platform/orientation';
-import { UserService } from '@/services/user_service';
+import { getFromBoolPreferences, PrefKeys, preloadPreferences } from '@/package/services/shared_preference';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
 import '@/app/global.css';
-import { DataBase } from './database/database';
 import { afterFirstScreen } from './first_screen';
-import { locator } from './locator';
 import { globalNavigator } from './navigator';
-import { prepareProcess } from './process_guards';
 import { homeRoute, MainS } from './root_view';
 import { RouteNames } from './route_names';
-import { preloadAccessScreens, preloadFirstScreens } from './screens';
-import { setupLocator } from './setup_locator';
 
 /** Both font files at once (each holds every weight), so a screen first shown offline keeps its letters. */
 function preloadFonts(): void {
@@ -31,63 +21,52 @@ function preloadFonts(): void {
   document.fonts.load('400 16px SFPro', 'АяAz₽').catch(() => undefined);
 }
 
+async function introSeen(): Promise<boolean> {
+  try {
+    return (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true;
+  } catch (e) {
+    logger.e(e);
+    return false;
+  }
+}
+
 /**
- * Waits for the screen the start-up opens before the database answers (a first run's onboarding)
- * and for its area, so React first draws that screen rather than the splash or an empty page. The
- * preferences answer at once in the browser; a platform that answers later does not hold the first
- * render past the next task, and its screen replaces the splash as usual, as does a screen chosen
- * after the database or the network.
+ * A first run's onboarding in place of the splash, its area loaded first, so it is the first thing
+ * React draws. False when it could not be opened here: the services' start then opens it as usual.
  */
-async function chosenScreenReady(): Promise<void> {
-  const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
-  const early = locator.isRegistered(UserService) ? locator.get(UserService).earlyScreen : nextTask;
-  await Promise.race([early, nextTask]);
-  const top = globalNavigator.current;
-  if (!top || top.name === RouteNames.StartSplash) return;
-  const screen = top.element.type as { preload?: () => Promise<void> };
-  await screen.preload?.().catch(() => undefined);
+async function openOnboarding(): Promise<boolean> {
+  try {
+    const { MainBoarding } = await import('@/ui/boarding');
+    if (globalNavigator.current?.name !== RouteNames.StartSplash) return false;
+    void globalNavigator.pushAndRemoveAll(createElement(MainBoarding), { name: RouteNames.MainBoarding });
+    return true;
+  } catch (e) {
+    logger.e(e);
+    return false;
+  }
+}
+
+/** The locator, the services and the rest of the start-up. */
+function startBehind(introSeen: boolean): Promise<void> {
+  return import('./root_view_start')
+    .then((m) => m.startBehindFirstScreen({ introSeen }))
+    .catch((e) => logger.e(e));
 }
 
 export async function runApp(configuration: BuildConfiguration | undefined): Promise<void> {
   if (configuration !== undefined) setBuildConfiguration(configuration);
-  // The start-up's first questions are to the database and the preferences: both open while the
-  // rest gets ready.
-  // A new database file has nothing to read, so its cipher may wait for a first screen that does
-  // not need it; a screen chosen after the database does not wait (settled below).
-  let settleCipher: (until: Promise<void>) => void = () => undefined;
-  DataBase.openEarly(new Promise<void>((go) => (settleCipher = (until) => void until.then(go))));
   preloadPreferences();
   preloadFonts();
-  preloadFirstScreens();
-  const crashlytics = new MSCrashlytics();
-  // Errors nothing else handled are reported and count as handled, so the application goes on.
-  await prepareProcess(allowPortraitOnly, (e) => void crashlytics.recordError(e));
-  try {
-    await new MSCore().init();
-    // Crash reports never hold up the start; the plugin is switched on whenever it answers.
-    void crashlytics.init();
-    await AppAnalytics.activate(analyticsKey());
-  } catch (e) {
-    logger.e(e);
-  }
-  installBackButton(globalNavigator);
   if (globalNavigator.routes.length === 0)
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
-  // The services start before the first render, so that a first screen the stored state decides
-  // at once is the first one React draws.
-  try {
-    setupLocator();
-  } catch (e) {
-    logger.e(e);
+  // Read once: the onboarding marks itself seen as it opens.
+  const seen = await introSeen();
+  const onboarding = !seen && (await openOnboarding());
+  if (!onboarding) {
+    // The splash stays until the stored session or the server decides; the rest is needed for that.
+    void startBehind(seen);
+    await preloadSplashLogo();
   }
-  await chosenScreenReady();
-  settleCipher(
-    globalNavigator.current?.name === RouteNames.StartSplash
-      ? Promise.resolve()
-      : // the first frame, not idle time: the database must be ready while the doctor moves on
-        new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))),
-  );
-  if (globalNavigator.current?.name === RouteNames.StartSplash) await preloadSplashLogo();
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root).render(
@@ -95,12 +74,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
-  // What the first screen does not need is fetched once it is up.
-  afterFirstScreen(() => {
-    preloadAccessScreens();
-    preloadDragArea();
-    loadAssetTable().catch((e) => logger.e(e));
-  });
+  if (onboarding) afterFirstScreen(() => void startBehind(seen));
 }
 
 export { BuildConfiguration };

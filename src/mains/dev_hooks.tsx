@@ -70,6 +70,8 @@ declare global {
   interface Window {
     __devHooks?: {
       pushBrokenView(): void;
+      /** True once the services have come and the user service's start-up has made its decision. */
+      startDecided(): Promise<boolean>;
       /** A page where two widgets fail and their neighbours keep working. */
       pushBrokenWidgetsPage(): void;
       routeNames(): readonly string[];
@@ -124,6 +126,11 @@ export function installDevHooks(): void {
   if (timeout > 0) setDefaultRequestTimeout(timeout);
   window.__devHooks = {
     pushBrokenView: () => void globalNavigator.push(<BrokenView />),
+    startDecided: async () => {
+      if (!locator.isRegistered(UserService)) return false;
+      await locator.get(UserService).started;
+      return true;
+    },
     pushBrokenWidgetsPage: () => void globalNavigator.push(<BrokenWidgetsPage />),
     routeNames: () => globalNavigator.history,
     reloadUser: () => locator.get(UserService).reloadUser(),

@@ -77,6 +77,11 @@ describe('many values opened in one pass', () => {
     expect(codec.decodeMany([])).toEqual([]);
   });
 
+  it('opens a long list of short values, as a stored list holds them', () => {
+    const list = Array.from({ length: 3000 }, (_, i) => ({ value: { id: i, text: `Сообщение ${i}` } }));
+    expect(codec.decodeMany(list.map((v) => codec.encode(v)))).toEqual(list);
+  });
+
   it.each<[string, (good: string[]) => { texts: string[]; bad: string }]>([
     [
       'a changed byte',
@@ -100,6 +105,20 @@ describe('many values opened in one pass', () => {
       },
     ],
     ['text that is not Base64', (good) => ({ texts: [good[0], '%%%'], bad: '%%%' })],
+    [
+      'a letter outside ASCII',
+      (good) => {
+        const bad = `${good[1].slice(0, 8)}ж${good[1].slice(9)}`;
+        return { texts: [good[0], bad, good[2]], bad };
+      },
+    ],
+    [
+      'a changed byte before a letter outside ASCII (the first refused)',
+      (good) => {
+        const bad = flipByte(good[1], 30);
+        return { texts: [good[0], bad, `${good[2].slice(0, 8)}ж${good[2].slice(9)}`], bad };
+      },
+    ],
   ])("fails on %s with that value's own text", (_, make) => {
     const { texts: list, bad } = make(texts);
     expect(() => codec.decodeMany(list)).toThrow(new FormatError(`invalid input ${bad}`));

@@ -1,7 +1,8 @@
 // Value codec of the local database: authenticated encryption with a fresh nonce for every value,
 // so equal values never share a keystream and a changed byte is detected, not misread.
-// XSalsa20-Poly1305 is libsodium's secretbox (its WebAssembly build, loaded with the database); the
-// key is the platform's SHA-256 of the passphrase.
+// XSalsa20-Poly1305 is libsodium's secretbox (its WebAssembly build, loaded with the database). The
+// stored texts' Base64 is the platform's own where it has one, else libsodium's; the key is the
+// platform's SHA-256 of the passphrase.
 // The database imports this module when it opens, so the library comes in the same request.
 import loadSodium, { type SodiumModule } from 'libsodium';
 
@@ -16,9 +17,37 @@ export class FormatError extends Error {
 const NONCE_LENGTH = 24;
 const TEXT_OFFSET = 40;
 const KEY_LENGTH = 32;
+/** libsodium's padded Base64 with the standard alphabet. */
+const BASE64_ORIGINAL = 1;
+/** A `size_t` of the library's 32-bit memory. */
+const SIZE_LENGTH = 4;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
+const latin1 = new TextDecoder('latin1');
+
+type PlatformBase64 = Uint8Array & {
+  toBase64(): string;
+  setFromBase64(text: string, options?: { lastChunkHandling?: string }): { read: number; written: number };
+};
+
+/**
+ * Whether the platform encodes and decodes Base64 itself: far cheaper per value than a call into
+ * the library's memory, which otherwise does it.
+ */
+const platformBase64 =
+  typeof (Uint8Array.prototype as Partial<PlatformBase64>).toBase64 === 'function' &&
+  typeof (Uint8Array.prototype as Partial<PlatformBase64>).setFromBase64 === 'function';
+const strict = { lastChunkHandling: 'strict' };
+
+/** Padded Base64 into out by the platform; the number of bytes, or -1 for any other text. */
+function fromPlatformBase64(text: string, out: PlatformBase64): number {
+  // It skips white space: a text with any gives fewer bytes than its length promises.
+  const { read, written } = out.setFromBase64(text, strict);
+  const n = text.length;
+  const padding = n === 0 || text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) === 61 ? 2 : 1;
+  return read !== n || n % 4 !== 0 || written !== (n / 4) * 3 - padding ? -1 : written;
+}
 
 // Nonces come from one pool of random bytes, refilled when used up: asking the system for 24 bytes
 // per value costs more than the cipher itself on long lists. A nonce is never handed out twice.
@@ -125,15 +154,23 @@ export class EncryptCodec {
     const json = JSON.stringify(value);
     // UTF-8 takes at most three bytes for each UTF-16 unit.
     const most = json.length * 3;
-    const at = this.work.reserve(TEXT_OFFSET + 2 * most);
-    const textAt = at + TEXT_OFFSET + most;
+    // The sealed bytes, the JSON's bytes beside them, then their Base64 with its closing zero.
+    const sealedMost = TEXT_OFFSET + most;
+    const base64Most = Math.ceil(sealedMost / 3) * 4 + 1;
+    const at = this.work.reserve(sealedMost + most + base64Most);
+    const textAt = at + sealedMost;
+    const base64At = textAt + most;
     const heap = this.lib.HEAPU8;
-    const end = textAt + most;
+    const end = base64At + base64Most;
     try {
-      const { written } = encoder.encodeInto(json, heap.subarray(textAt, end));
+      const { written } = encoder.encodeInto(json, heap.subarray(textAt, base64At));
       putFreshNonce(heap, at);
       this.lib._crypto_secretbox_easy(at + NONCE_LENGTH, textAt, written, 0, at, this.keyAt);
-      return toBase64(heap.subarray(at, at + TEXT_OFFSET + written));
+      const sealed = TEXT_OFFSET + written;
+      if (platformBase64) return (heap.subarray(at, at + sealed) as PlatformBase64).toBase64();
+      this.lib._sodium_bin2base64(base64At, base64Most, at, sealed, BASE64_ORIGINAL);
+      const length = Math.ceil(sealed / 3) * 4;
+      return latin1.decode(heap.subarray(base64At, base64At + length));
     } finally {
       this.work.release(end);
     }
@@ -173,37 +210,70 @@ export class EncryptCodec {
   /** The opened texts as one JSON list "[a,b,…]"; null when one of them is not UTF-8. */
   private openAll(texts: readonly string[]): string | null {
     let most = 0;
-    let listSize = 2 + texts.length;
+    let chars = 0;
     for (const text of texts) {
       const length = text.length;
       if (length > most) most = length;
-      listSize += Math.ceil(length / 4) * 3;
+      chars += length;
     }
-    // Each value is unpacked in turn at the start of the area; its opened text goes on the list after.
+    const listSize = 2 + texts.length + Math.ceil(chars / 4) * 3;
+    // The stored texts go into the library's memory in one copy, all of them side by side; each is
+    // unpacked in turn at the start of the area, and its opened text goes on the list after.
     const packed = Math.ceil(most / 4) * 3;
-    const at = this.work.reserve(packed + listSize);
+    // The platform decodes each text from its string; the library needs them in its memory.
+    const copied = platformBase64 ? 0 : chars;
+    const at = this.work.reserve(SIZE_LENGTH + packed + copied + listSize);
     const heap = this.lib.HEAPU8;
+    const sizeAt = at;
+    const unpackedAt = at + SIZE_LENGTH;
     // One view of the unpacking place for every value: the memory does not move within the loop.
-    const unpacked = heap.subarray(at, at + packed);
-    const listAt = at + packed;
+    const unpacked = heap.subarray(unpackedAt, unpackedAt + packed) as PlatformBase64;
+    const textsAt = unpackedAt + packed;
+    const listAt = textsAt + copied;
     let end = listAt;
     try {
+      // Base64 is ASCII: one byte a letter. A text with any other letter is found on its own.
+      const { written } = platformBase64
+        ? { written: 0 }
+        : encoder.encodeInto(texts.join(''), heap.subarray(textsAt, listAt));
+      if (written !== copied) {
+        // The texts before the first such one are opened first: the first text refused fails the call.
+        const first = texts.findIndex((t) => encoder.encode(t).length !== t.length);
+        this.work.release(listAt);
+        this.openAll(texts.slice(0, first));
+        throw invalid(texts[first]);
+      }
       heap[end++] = 0x5b;
+      let from = textsAt;
       for (let i = 0; i < texts.length; i++) {
         const text = texts[i];
         let length: number;
-        try {
-          length = fromBase64(text, unpacked);
-        } catch {
-          throw invalid(text);
+        if (platformBase64) {
+          length = fromPlatformBase64(text, unpacked);
+        } else {
+          const unpackedBad = this.lib._sodium_base642bin(
+            unpackedAt,
+            packed,
+            from,
+            text.length,
+            0,
+            sizeAt,
+            0,
+            BASE64_ORIGINAL,
+          );
+          from += text.length;
+          length =
+            unpackedBad !== 0
+              ? -1
+              : heap[sizeAt] | (heap[sizeAt + 1] << 8) | (heap[sizeAt + 2] << 16) | (heap[sizeAt + 3] << 24);
         }
         if (length < TEXT_OFFSET) throw invalid(text);
         const opened = this.lib._crypto_secretbox_open_easy(
           end,
-          at + NONCE_LENGTH,
+          unpackedAt + NONCE_LENGTH,
           length - NONCE_LENGTH,
           0,
-          at,
+          unpackedAt,
           this.keyAt,
         );
         if (opened !== 0) throw invalid(text);
@@ -229,111 +299,4 @@ function invalid(text: string): FormatError {
 /** A stored text in an error stays short: a junk value can be megabytes long. */
 function shortened(text: string): string {
   return text.length <= 200 ? text : `${text.slice(0, 200)}… (${text.length} characters)`;
-}
-
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const codes = new Uint8Array(64);
-const values = new Uint8Array(128).fill(255);
-for (let i = 0; i < 64; i++) {
-  codes[i] = alphabet.charCodeAt(i);
-  values[alphabet.charCodeAt(i)] = i;
-}
-const latin1 = new TextDecoder('latin1');
-let ascii = new Uint8Array(4096);
-
-type NativeBase64Source = Uint8Array & { toBase64?(): string };
-
-/** Padded Base64 of the bytes: the platform's own encoder where there is one. */
-function toBase64(bytes: Uint8Array): string {
-  const source = bytes as NativeBase64Source;
-  return source.toBase64 ? source.toBase64() : toBase64Loop(bytes);
-}
-
-function toBase64Loop(bytes: Uint8Array): string {
-  const length = bytes.length;
-  const size = Math.ceil(length / 3) * 4;
-  if (ascii.length < size) ascii = new Uint8Array(Math.max(size, ascii.length * 2));
-  const out = ascii;
-  let o = 0;
-  let i = 0;
-  for (; i + 2 < length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out[o++] = codes[n >>> 18];
-    out[o++] = codes[(n >>> 12) & 63];
-    out[o++] = codes[(n >>> 6) & 63];
-    out[o++] = codes[n & 63];
-  }
-  if (i < length) {
-    const two = i + 1 < length;
-    const n = (bytes[i] << 16) | (two ? bytes[i + 1] << 8 : 0);
-    out[o++] = codes[n >>> 18];
-    out[o++] = codes[(n >>> 12) & 63];
-    out[o++] = two ? codes[(n >>> 6) & 63] : 61;
-    out[o++] = 61;
-  }
-  const text = latin1.decode(out.subarray(0, o));
-  if (ascii.length > 16 * 4096) ascii = new Uint8Array(4096);
-  return text;
-}
-
-type NativeBase64Target = Uint8Array & {
-  setFromBase64?(text: string, options?: { lastChunkHandling?: string }): { read: number; written: number };
-};
-
-/** Padded Base64 into out; the number of bytes, or a FormatError for any other text. */
-function fromBase64(text: string, out: Uint8Array): number {
-  const target = out as NativeBase64Target;
-  if (target.setFromBase64) {
-    // The platform's own decoder, where there is one. It skips white space, which the loop below
-    // refuses: a text with any gives fewer bytes than its length promises.
-    const { read, written } = target.setFromBase64(text, { lastChunkHandling: 'strict' });
-    const n = text.length;
-    const padding = n === 0 || text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) === 61 ? 2 : 1;
-    if (read !== n || n % 4 !== 0 || written !== (n / 4) * 3 - padding) {
-      throw new FormatError('not Base64');
-    }
-    return written;
-  }
-  return fromBase64Loop(text, out);
-}
-
-function fromBase64Loop(text: string, out: Uint8Array): number {
-  const n = text.length;
-  if (n % 4 !== 0) throw new FormatError('not Base64');
-  let pad = 0;
-  if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
-  let o = 0;
-  let bad = 0;
-  const full = n - (pad > 0 ? 4 : 0);
-  for (let i = 0; i < full; i += 4) {
-    const a = text.charCodeAt(i);
-    const b = text.charCodeAt(i + 1);
-    const c = text.charCodeAt(i + 2);
-    const d = text.charCodeAt(i + 3);
-    const va = values[a & 127];
-    const vb = values[b & 127];
-    const vc = values[c & 127];
-    const vd = values[d & 127];
-    bad |= (a | b | c | d) & ~127;
-    bad |= (va | vb | vc | vd) & 128;
-    const v = (va << 18) | (vb << 12) | (vc << 6) | vd;
-    out[o++] = v >>> 16;
-    out[o++] = (v >>> 8) & 0xff;
-    out[o++] = v & 0xff;
-  }
-  if (pad > 0) {
-    const a = text.charCodeAt(full);
-    const b = text.charCodeAt(full + 1);
-    const c = pad === 1 ? text.charCodeAt(full + 2) : 65;
-    const va = values[a & 127];
-    const vb = values[b & 127];
-    const vc = values[c & 127];
-    bad |= (a | b | c) & ~127;
-    bad |= (va | vb | vc) & 128;
-    const v = (va << 18) | (vb << 12) | (vc << 6);
-    out[o++] = v >>> 16;
-    if (pad === 1) out[o++] = (v >>> 8) & 0xff;
-  }
-  if (bad !== 0) throw new FormatError('not Base64');
-  return o;
 }

@@ -16,6 +16,22 @@ declare module 'libsodium' {
       n: number,
       k: number,
     ): number;
+    /** Padded Base64 (`variant` 1) of the bytes, closed by a zero byte; returns `b64`. */
+    _sodium_bin2base64(b64: number, b64MaxLen: number, bin: number, binLen: number, variant: number): number;
+    /**
+     * The bytes of Base64 text; 0, or -1 for text that is not wholly Base64 of the variant (with
+     * `b64End` 0). The length goes to the `size_t` at `binLen`.
+     */
+    _sodium_base642bin(
+      bin: number,
+      binMaxLen: number,
+      b64: number,
+      b64Len: number,
+      ignore: number,
+      binLen: number,
+      b64End: number,
+      variant: number,
+    ): number;
   }
   export default function loadSodium(options?: { getRandomValue?: () => number }): Promise<SodiumModule>;
 }

@@ -3,7 +3,6 @@
 import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
-import { AuthPhoneView } from '@/app/screens';
 import { PrefKeys } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import { type IntroPageItem, IntroScreen } from '@/package/ui/intro';
@@ -43,8 +42,10 @@ export const MAIN_BOARDING_PAGES: readonly IntroPageItem[] = [
   },
 ];
 
-function openPhoneSignIn(): void {
-  void globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: RouteNames.AuthPhoneView });
+// The screen table comes with the services behind the first screen, not with the onboarding.
+async function openPhoneSignIn(): Promise<void> {
+  const { AuthPhoneView } = await import('@/app/screens');
+  await globalNavigator.pushAndRemoveAll(createElement(AuthPhoneView), { name: RouteNames.AuthPhoneView });
 }
 
 export function MainBoarding() {

@@ -1,12 +1,23 @@
 // View models of the catalogue listen to the medicine service: any of its observable values
 // changing makes their views build again from the service's state.
-import { merge, skip } from 'rxjs';
+import { merge, type Observable, skip } from 'rxjs';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 
 export function medicinesService(): MedicinesService {
   return locator.get(MedicinesService);
+}
+
+/** Any of the service's observable values changing; each answers at once on subscription, only later changes count. */
+export function serviceChanges(s: MedicinesService): Observable<unknown> {
+  return merge(
+    s.currentCategory$.pipe(skip(1)),
+    s.isLoadingMain$.pipe(skip(1)),
+    s.isLoadingPopular$.pipe(skip(1)),
+    s.refreshToggle$.pipe(skip(1)),
+    s.searchParams$.pipe(skip(1)),
+  );
 }
 
 export class MedicinesListeningModel extends BaseViewModel {
@@ -18,17 +29,6 @@ export class MedicinesListeningModel extends BaseViewModel {
   }
 
   override init(): void | Promise<void> {
-    const s = this.service;
-    // Each value answers at once on subscription; only later changes count.
-    this.listen(
-      merge(
-        s.currentCategory$.pipe(skip(1)),
-        s.isLoadingMain$.pipe(skip(1)),
-        s.isLoadingPopular$.pipe(skip(1)),
-        s.refreshToggle$.pipe(skip(1)),
-        s.searchParams$.pipe(skip(1)),
-      ),
-      () => this.notifyListeners(),
-    );
+    this.listen(serviceChanges(this.service), () => this.notifyListeners());
   }
 }

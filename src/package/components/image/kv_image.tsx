@@ -19,6 +19,12 @@ export interface KvImageProps {
   borderRadius?: number;
   /** Network rasters: lazy loading and the browser's HTTP cache serve as the disk cache either way. */
   cache?: boolean;
+  /**
+   * False: a network picture loads as soon as it is drawn, for one in a list that draws it only
+   * near the screen; a lazy one in a sideways run's hidden end would wait, its loading box
+   * animating, until the run was swiped.
+   */
+  lazy?: boolean;
   /** Accepted for the callers; the browser decodes a picture at the size it is drawn. */
   cacheHeight?: number;
   className?: string;
@@ -127,7 +133,7 @@ export function KvImage(props: KvImageProps) {
       alignment={alignment}
       tint={tint}
       showLoading={showLoading}
-      lazy={origin === 'network'}
+      lazy={origin === 'network' && props.lazy !== false}
       className={props.className}
       style={clip}
       kind={`${vector ? 'vector' : 'raster'}-${origin}`}
@@ -183,6 +189,9 @@ function Picture(p: PictureProps) {
         src={p.src}
         alt=""
         draggable={false}
+        // Known at once: the page is laid out before the picture arrives, and decoded at that size.
+        width={boxW}
+        height={boxH}
         loading={p.lazy ? 'lazy' : undefined}
         decoding="async"
         style={imgStyle}
@@ -237,7 +246,7 @@ export function LoadingBox({
 }) {
   return (
     <span className={styles.loading} style={{ width, height, borderRadius }} data-testid="kv-image-loading">
-      <span className={styles.shimmer} style={{ borderRadius }} />
+      <span className={styles.shimmer} />
     </span>
   );
 }

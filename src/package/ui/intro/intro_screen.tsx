@@ -1,6 +1,7 @@
 // A paged introduction in the manner of stories: timed bars that turn the pages, tap zones to go
 // back and forth, and a cross that ends it.
 import closeSvg from '@material-symbols/svg-400/outlined/close.svg?raw';
+import { useEffect, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar/svg_icon';
 import { KvImage } from '@/package/components/image';
@@ -74,6 +75,13 @@ function IntroPage({ item }: { item: IntroPageItem }) {
 export function IntroScreen({ prefKey, items, finish, pageMs = INTRO_PAGE_MS }: IntroScreenProps) {
   const model = useViewModel(() => new IntroModel(prefKey, items, finish));
   const page = model.currentPage;
+  // The pages out of sight are drawn in the frame after the first: a first screen's first frame
+  // holds only what it shows.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAllDrawn(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <div
       className={styles.screen}
@@ -100,9 +108,13 @@ export function IntroScreen({ prefKey, items, finish, pageMs = INTRO_PAGE_MS }: 
       <div style={{ height: 8 }} />
       <div className={styles.pages}>
         <div className={styles.strip} style={{ transform: `translateX(${-100 * page}%)` }}>
-          {items.map((item) => (
-            <IntroPage key={item.title} item={item} />
-          ))}
+          {items.map((item, i) =>
+            allDrawn || i === page ? (
+              <IntroPage key={item.title} item={item} />
+            ) : (
+              <div key={item.title} className={styles.page} />
+            ),
+          )}
         </div>
         <div className={styles.zones}>
           <button

@@ -42,62 +42,66 @@ export function MedicinesMain() {
   return (
     <div className={styles.screen} data-testid="medicines-main">
       <div ref={setPage} className={styles.page} data-testid="medicines-page">
-        <MedicinesMainHeader
-          topAds={topAds}
-          city={s.city}
-          showTabs={s.visibleCategories.length >= 2}
-          type={s.type}
-          tabs={s.visibleCategories}
-          selected={s.currentCategory}
-          onSelect={(tab) => model.setPage(tab)}
-          onClose={() => void model.closePage()}
-          onSearch={() => model.goToSearchScreen()}
-          topInset={topPadding}
-        />
-        {model.mainCategories.map((pocket, i) => {
-          const positions = pocket.positions ?? [];
-          if (positions.length === 0) return null;
-          const top = first ? 18 : 22;
-          first = false;
-          return (
-            <section key={pocket.id ?? pocket.slug ?? i} data-testid="medicines-pocket">
-              <MedicineTitleList
-                title={pocket.title ?? ''}
-                top={top}
-                bottom={14}
-                onTap={positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined}
-              />
-              <MedicinesListWidget
-                medicines={positions}
-                type="listHorizontal"
-                isShowButton
-                offsets={model.runOffsets}
-                offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
+        <div className={styles.content}>
+          <MedicinesMainHeader
+            topAds={topAds}
+            city={s.city}
+            showTabs={s.visibleCategories.length >= 2}
+            type={s.type}
+            tabs={s.visibleCategories}
+            selected={s.currentCategory}
+            onSelect={(tab) => model.setPage(tab)}
+            onClose={() => void model.closePage()}
+            onSearch={() => model.goToSearchScreen()}
+            topInset={topPadding}
+          />
+          {model.mainCategories.map((pocket, i) => {
+            const positions = pocket.positions ?? [];
+            if (positions.length === 0) return null;
+            const top = first ? 18 : 22;
+            first = false;
+            return (
+              <section key={pocket.id ?? pocket.slug ?? i} data-testid="medicines-pocket">
+                <MedicineTitleList
+                  title={pocket.title ?? ''}
+                  top={top}
+                  bottom={14}
+                  onTap={
+                    positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined
+                  }
+                />
+                <MedicinesListWidget
+                  medicines={positions}
+                  type="listHorizontal"
+                  isShowButton
+                  offsets={model.runOffsets}
+                  offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
+                />
+              </section>
+            );
+          })}
+          {bottomAds.length > 0 ? (
+            <>
+              <div style={{ height: 24 }} />
+              <MedicinesMainMarketing ads={bottomAds} />
+            </>
+          ) : null}
+          <HandyMedicines offsets={model.runOffsets} />
+          <PharmaciesLogos />
+          {popular.length > 0 && page ? (
+            <section data-testid="medicines-popular">
+              <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
+              <PopularGrid
+                medicines={popular}
+                page={page}
+                hasMore={model.hasMorePopular}
+                onEndReached={() => model.getPopularMedicines()}
               />
             </section>
-          );
-        })}
-        {bottomAds.length > 0 ? (
-          <>
-            <div style={{ height: 24 }} />
-            <MedicinesMainMarketing ads={bottomAds} />
-          </>
-        ) : null}
-        <HandyMedicines offsets={model.runOffsets} />
-        <PharmaciesLogos />
-        {popular.length > 0 && page ? (
-          <section data-testid="medicines-popular">
-            <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
-            <PopularGrid
-              medicines={popular}
-              page={page}
-              hasMore={model.hasMorePopular}
-              onEndReached={() => model.getPopularMedicines()}
-            />
-          </section>
-        ) : null}
-        {model.isBusyPopular ? <Spinner around={38} /> : null}
-        <div style={{ height: 60 }} />
+          ) : null}
+          {model.isBusyPopular ? <Spinner around={38} /> : null}
+          <div style={{ height: 60 }} />
+        </div>
       </div>
       <MedicinesTotalPriceOfOrder />
     </div>

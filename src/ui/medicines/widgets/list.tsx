@@ -1,6 +1,15 @@
 // Runs of position tiles in three layouts, the section heading with its "Все" link, and the
 // catalogue's search field.
-import { memo, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  startTransition,
+  type UIEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { ClearIcon } from '@/package/components/search_row/search_row';
@@ -26,12 +35,11 @@ const TILE_WIDTH = 134;
 const TILE_GAP = 14;
 const RUN_EDGE = 16;
 const TILE_STEP = TILE_WIDTH + TILE_GAP;
-/** A run's height: its tiles and their shadows' room above and below. */
-const RUN_HEIGHT = 262;
 /** Tiles drawn beyond each side of the visible part, so a quick swipe shows no gap. */
 const TILES_AHEAD = 2;
-/** How far above and below the visible part of the page a run is drawn. */
+/** How far above and below the visible part of the page a run is drawn, and how far it is kept. */
 const RUN_DRAW_AHEAD = 600;
+const RUN_KEEP_AHEAD = 1200;
 
 /** The tiles of a run of `count` that are within `width` of `left`, and a few beside them. */
 export function visibleTiles(left: number, width: number, count: number): { first: number; last: number } {
@@ -51,7 +59,8 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
 /**
  * Draws its run only while the run is near the visible part of the page that scrolls it; elsewhere
  * an empty box of the run's height keeps the page's length. Whether it is near is measured before
- * the first paint, so a run on screen never shows empty.
+ * the first paint, so a run on screen never shows empty; a run that comes near while the page
+ * scrolls is drawn as a transition, its tiles made between frames while it is still out of view.
  */
 function NearView({ children }: { children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -64,15 +73,25 @@ function NearView({ children }: { children: ReactNode }) {
     const top = root ? root.getBoundingClientRect().top : 0;
     const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
     setNear(r.bottom > top - RUN_DRAW_AHEAD && r.top < bottom + RUN_DRAW_AHEAD);
-    const seen = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), {
-      root,
-      rootMargin: `${RUN_DRAW_AHEAD}px 0px`,
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
+    // Drawn once within the near band, dropped only once beyond a wider one: a page moved to and
+    // fro at the band's edge does not draw and drop the run on every pass.
+    const watch = (margin: number, on: (isIntersecting: boolean) => void) => {
+      const o = new IntersectionObserver((entries) => on(entries[entries.length - 1].isIntersecting), {
+        root,
+        rootMargin: `${margin}px 0px`,
+      });
+      o.observe(el);
+      return o;
+    };
+    const comes = watch(RUN_DRAW_AHEAD, (is) => is && startTransition(() => setNear(true)));
+    const goes = watch(RUN_KEEP_AHEAD, (is) => !is && startTransition(() => setNear(false)));
+    return () => {
+      comes.disconnect();
+      goes.disconnect();
+    };
   }, []);
   return (
-    <div ref={box} style={{ height: RUN_HEIGHT }}>
+    <div ref={box} className={styles.nearView}>
       {near ? children : null}
     </div>
   );

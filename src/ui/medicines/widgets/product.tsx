@@ -1,9 +1,8 @@
 // The pieces every screen that shows a catalogue position is built from: the tile, the picture
 // with its veil and prescription badge, the price block, the maker's chip, the basket counter,
 // the favourite star and the title.
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { useViewModel } from '@/app/use_view_model';
 import { logger } from '@/package/app/logger';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
@@ -15,8 +14,9 @@ import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { openMedicineCard } from '@/services/medicines/navigation';
+import { medicinesService } from '../medicines_model';
 import styles from './product.module.css';
-import { MedicineStarModel, MedicineWidgetModel } from './product_viewmodel';
+import { useBasketCount, useIsFavourite } from './tile_state';
 
 export type MedicineWidgetType = 'normal' | 'small';
 export type MedicinePricesType = 'large' | 'normal' | 'row' | 'small';
@@ -30,7 +30,11 @@ export function priceOf(text: string | null | undefined): number {
   return Amount.read(text).toNumber();
 }
 
-export function MedicineWidget({
+/**
+ * A position's tile. It has no model of its own: the basket count and the star come through the
+ * tiles' shared subscription, so a run or a grid mounts its tiles cheaply.
+ */
+export const MedicineWidget = memo(function MedicineWidget({
   type,
   medicine,
   isShowButton,
@@ -39,8 +43,9 @@ export function MedicineWidget({
   medicine: MedicineModel;
   isShowButton: boolean;
 }) {
-  const model = useViewModel(() => new MedicineWidgetModel());
-  const missing = model.isMissing(medicine);
+  const service = medicinesService();
+  const count = useBasketCount(medicine);
+  const missing = service.isMissing(medicine);
   const normal = type === 'normal';
   const maker = medicine.manufacturer?.title;
   return (
@@ -73,7 +78,7 @@ export function MedicineWidget({
         <div style={{ height: 34, flex: 'none' }}>
           <MedicineTitle title={medicine.title ?? ''} isMissing={missing} />
         </div>
-        {normal && model.isFromManufacturer(medicine) && !missing ? (
+        {normal && service.isFromManufacturer(medicine) && !missing ? (
           <>
             <div style={{ height: 6 }} />
             <div>
@@ -98,9 +103,9 @@ export function MedicineWidget({
         {isShowButton ? (
           <MedicineButtonAddToBasket
             type="small"
-            count={model.countMedicines(medicine)}
+            count={count}
             isMissing={missing}
-            onChanged={(isAdd) => model.updateBasket(medicine, isAdd)}
+            onChanged={(isAdd) => service.updateBasket(medicine, isAdd)}
           />
         ) : null}
       </div>
@@ -109,7 +114,7 @@ export function MedicineWidget({
       </div>
     </div>
   );
-}
+});
 
 /** A floating explanation beside a badge, gone after two seconds or at the next tap. */
 function useExplanation(key: string) {
@@ -178,7 +183,15 @@ export function MedicineImage({
   return (
     <div className={styles.picture} style={{ width: 90, height }}>
       {image ? (
-        <KvImage path={image} fit="contain" height={height} width={90} borderRadius={8} cacheHeight={200} />
+        <KvImage
+          path={image}
+          fit="contain"
+          height={height}
+          width={90}
+          borderRadius={8}
+          cacheHeight={200}
+          lazy={false}
+        />
       ) : (
         <KvImage path="assets/images/medicine_empty.png" fit="contain" width={90} height={90} />
       )}
@@ -436,8 +449,7 @@ export function MedicineStarWidget({
   medicine?: MedicineModel;
   padding?: number | string;
 }) {
-  const model = useViewModel(() => new MedicineStarModel());
-  const on = model.isFavorites(medicine?.id);
+  const on = useIsFavourite(medicine?.id);
   const guard = useTapGuard();
   return (
     <button
@@ -450,7 +462,7 @@ export function MedicineStarWidget({
       data-testid="medicine-star"
       onClick={(e) => {
         e.stopPropagation();
-        guard.run(() => model.addToFavorites(medicine), e);
+        guard.run(() => medicinesService().addToFavorites(medicine), e);
       }}
     >
       <KvImage

@@ -1,0 +1,90 @@
+// A returning doctor's start of the production build at a phone's speed (the CPU slowed four
+// times): from the page's navigation to the PIN screen's texts painted with the fonts in, beside a
+// blank page of the same run. The PIN screen waits for the stored session and the server, so it
+// shows how much the start's scripts hold up that road.
+import { loadavg } from 'node:os';
+import type { Page } from '@playwright/test';
+import { test } from '../e2e/fixtures';
+import { expectRoute } from '../e2e/support';
+import { CPU_SLOWDOWN, median, signedIn, slow } from './screens';
+
+const ROUNDS = 9;
+
+/** Installed before each start: the paint of the PIN screen's texts, counted once the fonts are in. */
+function watchPin(): void {
+  const w = window as unknown as { __pin?: Promise<number> };
+  w.__pin = new Promise<number>((resolve) => {
+    const painted: number[] = [];
+    let marked = false;
+    new PerformanceObserver((l, o) => {
+      for (const e of l.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[])
+        if (e.identifier === 'pin') painted.push(e.renderTime || e.startTime);
+      if (painted.length === 0) return;
+      o.disconnect();
+      void document.fonts.ready.then(() => {
+        const fontsIn = Math.max(
+          0,
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.endsWith('.woff2'))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        );
+        resolve(Math.max(fontsIn, ...painted));
+      });
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver(() => {
+      if (marked) return;
+      const route = document.querySelector('[data-route="/PinEnterView"]');
+      if (!route || (route.textContent ?? '').trim() === '') return;
+      marked = true;
+      for (const el of [route, ...route.querySelectorAll('*')])
+        if ([...el.childNodes].some((n) => n.nodeType === 3 && (n.textContent ?? '').trim() !== ''))
+          el.setAttribute('elementtiming', 'pin');
+    }).observe(document, { childList: true, characterData: true, subtree: true });
+  });
+}
+
+async function blankPage(page: Page): Promise<number> {
+  const other = await page.context().browser()!.newContext();
+  const p = await other.newPage();
+  await slow(p);
+  await p.goto('/blank.html');
+  const t = await p.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const poll = () => (seen() !== undefined ? resolve(seen()!) : requestAnimationFrame(poll));
+        poll();
+      }),
+  );
+  await other.close();
+  return t;
+}
+
+test.use({ scenario: 'with_patients' });
+
+test('a returning doctor: the start to the PIN screen', async ({ page, doctor, signInPage, baseURL }) => {
+  await signedIn(page, doctor, signInPage, baseURL!);
+  await page.addInitScript(watchPin);
+  const pin: number[] = [];
+  const blank: number[] = [];
+  // One warm-up start, not counted.
+  for (let i = -1; i < ROUNDS; i++) {
+    await page.goto('/');
+    const t = await page.evaluate(() => (window as unknown as { __pin: Promise<number> }).__pin);
+    await expectRoute(page, 'PinEnterView');
+    if (i < 0) continue;
+    pin.push(t);
+    blank.push(await blankPage(page));
+  }
+  const p = median(pin);
+  const b = median(blank);
+  console.log(
+    `\nat ${CPU_SLOWDOWN}× CPU, load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}`,
+  );
+  console.log(
+    `a returning doctor's start → PIN screen texts: ${p.toFixed(0)} ms (${pin.map((x) => x.toFixed(0)).join(', ')}) vs a blank page ${b.toFixed(0)} ms = ${(p / b).toFixed(2)}×`,
+  );
+});
