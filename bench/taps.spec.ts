@@ -51,6 +51,12 @@ function arm(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/**
+ * Each tap starts from a settled screen: a popped page still sliding out is drawn over the one
+ * below, and a tap then is not the tap a doctor makes.
+ */
+const settled = (page: Page) => expect(page.locator('[data-route-state="leaving"]')).toHaveCount(0);
+
 /** The armed tap's time; a tap that never shows its screen fails here instead of waiting for ever. */
 const timed = (page: Page) =>
   page.evaluate(
@@ -89,7 +95,11 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   const lab = { first: [] as number[], again: [] as number[] };
   for (let i = 0; i <= ROUNDS; i++) {
     await openPicker(page, 'tile-analyzes');
-    await arm(page, '[data-route="/AnalysisCategories"] [data-testid="category-tile"]');
+    await settled(page);
+    await arm(
+      page,
+      '[data-route="/AnalysisCategories"]:not([data-route-state="leaving"]) [data-testid="category-tile"]',
+    );
     const trace = await traced(page, i);
     await next(page);
     (i === 0 ? lab.first : lab.again).push(await timed(page));
@@ -107,7 +117,12 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   for (let i = 0; i <= ROUNDS; i++) {
     const tile = shown(page).getByTestId('medicine-tile').first();
     await expect(tile).toBeVisible();
-    await arm(page, '[data-testid="medicine-card"]');
+    await settled(page);
+    // The card just popped may still be sliding out: the clock stops at the card this tap opens.
+    await arm(
+      page,
+      '[data-route="/MedicineScreen"]:not([data-route-state="leaving"]) [data-testid="medicine-card"]',
+    );
     const trace = await traced(page, i);
     await tile.click();
     (i === 0 ? card.first : card.again).push(await timed(page));
