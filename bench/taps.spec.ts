@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { typePin } from '../e2e/sign_in_page';
 import { expectRoute, PIN } from '../e2e/support';
-import { backHome, CPU_SLOWDOWN, median, next, openPicker, shown, signedIn, slow } from './screens';
+import { backHome, blankPage, CPU_SLOWDOWN, median, next, openPicker, shown, signedIn } from './screens';
 import { startTrace } from './trace';
 
 /** Revisits timed per case. */
@@ -69,23 +69,6 @@ const timed = (page: Page) =>
       ]),
     30_000,
   );
-
-async function blankPage(page: Page): Promise<number> {
-  const other = await page.context().browser()!.newContext();
-  const p = await other.newPage();
-  await slow(p);
-  await p.goto('/blank.html');
-  const t = await p.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => (seen() !== undefined ? resolve(seen()!) : requestAnimationFrame(poll));
-        poll();
-      }),
-  );
-  await other.close();
-  return t;
-}
 
 test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   await signedIn(page, doctor, signInPage, baseURL!);
