@@ -1,7 +1,7 @@
 // The chat's app bar: back, the patient's photo with the online dot and the name (a tap opens the
 // profile), and the "+" menu that starts an order for this patient while the chat is open.
 import backSvg from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   AppBarMenu,
   analysisIcon,
@@ -48,7 +48,8 @@ export function chatMenuEntries({
   return entries;
 }
 
-export function ChatAppBar(props: ChatAppBarProps): ReactElement {
+/** Drawn again only when its inputs change: the chat redraws on every page it loads. */
+export const ChatAppBar = memo(function ChatAppBar(props: ChatAppBarProps): ReactElement {
   const entries = chatMenuEntries(props);
   const middle = (
     <button
@@ -126,4 +127,4 @@ export function ChatAppBar(props: ChatAppBarProps): ReactElement {
       })}
     </div>
   );
-}
+});

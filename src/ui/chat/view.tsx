@@ -1,8 +1,7 @@
 // The chat of one treatment request: the history as a virtualised list that starts at the bottom
 // (newest there) and grows upwards page by page, date labels where the day changes, the input panel
 // while the request is open, and the app bar over the top of the list.
-import { type UIEvent, useCallback, useEffect, useMemo, useRef } from 'react';
-import { type Components, Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
@@ -13,11 +12,10 @@ import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
-import { hasDateLabel } from './date_labels';
+import { ChatHistory, type ChatVirtualizer } from './history';
 import { InputRowView } from './input_row/view';
 import { MediaChatContext } from './messages/media_chat';
-import { type BubbleChat, MessageView } from './messages/message_view';
-import { TimeLabelWidget } from './messages/time';
+import type { BubbleChat } from './messages/message_view';
 import { ReplyQuote } from './reply_quote';
 import styles from './view.module.css';
 import { type ChatListController, ChatViewModel } from './viewmodel';
@@ -29,46 +27,10 @@ export interface ChatViewProps {
   isFromNotification?: boolean;
 }
 
-/** The list index of the oldest message when the chat first showed; older pages go below it. */
-const FIRST_INDEX = 10_000_000;
-
-/**
- * The list's `firstItemIndex`: an anchor message keeps its index while older pages are put before
- * it, so the list keeps the doctor's place; a message added at the newest end changes nothing.
- */
-function useFirstItemIndex(oldestFirst: readonly MessageModel[]): number {
-  const anchor = useRef<{ id: string | undefined; index: number }>({ id: undefined, index: FIRST_INDEX });
-  const at = oldestFirst.findIndex((m) => m.id === anchor.current.id);
-  if (at >= 0) return anchor.current.index - at;
-  // The anchor went (or none yet): the oldest message now takes the index the first one had.
-  const first = anchor.current.id === undefined ? FIRST_INDEX : anchor.current.index;
-  anchor.current = { id: oldestFirst[0]?.id, index: first };
-  return first;
-}
-
-interface ListContext {
-  loadingOlder: boolean;
-}
-
-/** Room for the app bar over the top, the older page's spinner under it, a gap at the bottom. */
-const listParts: Components<MessageModel, ListContext> = {
-  Header: ({ context }) => (
-    <>
-      <div className={styles.topGap} />
-      {context?.loadingOlder ? (
-        <div className={styles.olderSpinner} data-testid="chat-older-spinner">
-          <UIProgressIndicator size={50} />
-        </div>
-      ) : null}
-    </>
-  ),
-  Footer: () => <div className={styles.bottomGap} />,
-};
-
 export function ChatView({ appeal }: ChatViewProps) {
   const model = useViewModel(() => new ChatViewModel(appeal));
   const keyboard = useKeyboardVisible();
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const virtualizer = useRef<ChatVirtualizer | null>(null);
   // What the list has drawn, oldest first, and the message it is asked to bring to the middle: a
   // message of a page just loaded is in the list only after the next render, and the list places
   // it by estimated heights until the rows around it are drawn, so the seek is checked frame by
@@ -100,7 +62,7 @@ export function ChatView({ appeal }: ChatViewProps) {
       let placedAt = 0;
       const place = () => {
         const at = indexOf(target.id);
-        if (at >= 0) virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+        if (at >= 0) virtualizer.current?.scrollToIndex(at, { align: 'center' });
         placedAt = performance.now();
       };
       let steady = 0;
@@ -128,7 +90,7 @@ export function ChatView({ appeal }: ChatViewProps) {
         seekNow();
         return done;
       },
-      jumpToBottom: () => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }),
+      jumpToBottom: () => virtualizer.current?.scrollToEnd(),
       seekNow,
     };
   }, [model]);
@@ -136,14 +98,6 @@ export function ChatView({ appeal }: ChatViewProps) {
     model.attachList(list);
     return () => model.attachList(undefined);
   }, [model, list]);
-
-  // How far the oldest end (the top) is: within reach, an older page is asked for.
-  const onScroll = useCallback(
-    (e: UIEvent<HTMLElement>) => {
-      model.onScroll(e.currentTarget.scrollTop);
-    },
-    [model],
-  );
 
   const chat: BubbleChat = useMemo(
     () => ({
@@ -168,11 +122,19 @@ export function ChatView({ appeal }: ChatViewProps) {
 
   const messages = model.messages;
   const oldestFirst = useMemo(() => [...messages].reverse(), [messages]);
-  const firstItemIndex = useFirstItemIndex(oldestFirst);
   useEffect(() => {
     drawn.current = oldestFirst;
     list.seekNow();
   }, [oldestFirst, list]);
+  // The app bar's actions stay the same functions, so the bar is not drawn again with every page.
+  const appBarActions = useMemo(
+    () => ({
+      analysis: () => void model.onCreateAnalysisOrder(),
+      medicines: () => void model.onCreateMedicinesOrder(),
+      profile: () => void model.openProfile(),
+    }),
+    [model],
+  );
 
   if (model.isStarting) {
     return (
@@ -191,7 +153,6 @@ export function ChatView({ appeal }: ChatViewProps) {
   // A receipt asked while the socket was down is asked again once it is open.
   const receiptTick = model.socketState === 'open' ? 1 : 0;
   const selected = model.selectedMessageId;
-  const context: ListContext = { loadingOlder: model.busy(BusyType.add) || model.isLoadingOlder };
 
   return (
     <Scaffold backgroundColor="transparent">
@@ -214,38 +175,18 @@ export function ChatView({ appeal }: ChatViewProps) {
             }}
           >
             <MediaChatContext.Provider value={model}>
-              <Virtuoso<MessageModel, ListContext>
-                ref={virtuoso}
-                className="thin-scrollbar"
-                style={{ height: '100%' }}
-                data={oldestFirst}
-                context={context}
-                firstItemIndex={firstItemIndex}
-                initialTopMostItemIndex={{ index: Math.max(0, oldestFirst.length - 1), align: 'end' }}
-                followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-                alignToBottom
-                increaseViewportBy={{ top: 400, bottom: 200 }}
-                onScroll={onScroll}
-                computeItemKey={(index, m) => m.id ?? index}
-                components={listParts}
-                itemContent={(index, m) => {
-                  // The model's lists count from the newest message.
-                  const i = messages.length - 1 - (index - firstItemIndex);
-                  return (
-                    <div className={styles.item}>
-                      {hasDateLabel(messages, i, model.appeal.created) && m.created ? (
-                        <TimeLabelWidget date={m.created} />
-                      ) : null}
-                      <MessageView
-                        message={m}
-                        unsent={model.isPending(m)}
-                        selected={selected !== undefined && selected === m.id}
-                        chat={chat}
-                        receiptTick={receiptTick}
-                      />
-                    </div>
-                  );
-                }}
+              <ChatHistory
+                messages={messages}
+                oldestFirst={oldestFirst}
+                chat={chat}
+                selectedId={selected}
+                receiptTick={receiptTick}
+                isPending={(m) => model.isPending(m)}
+                requestCreated={model.appeal.created}
+                loadingOlder={model.busy(BusyType.add) || model.isLoadingOlder}
+                // How far the oldest end (the top) is: within reach, an older page is asked for.
+                onScroll={model.onScroll}
+                virtualizer={virtualizer}
               />
             </MediaChatContext.Provider>
           </div>
@@ -282,9 +223,9 @@ export function ChatView({ appeal }: ChatViewProps) {
             avatar={patient?.avatar}
             online={model.isUserOnline(appeal.patient?.id)}
             title={patient ? fio(patient) : ''}
-            onCreateAnalysisOrder={closing ? undefined : () => void model.onCreateAnalysisOrder()}
-            onCreateMedicinesOrder={closing ? undefined : () => void model.onCreateMedicinesOrder()}
-            onTap={() => void model.openProfile()}
+            onCreateAnalysisOrder={closing ? undefined : appBarActions.analysis}
+            onCreateMedicinesOrder={closing ? undefined : appBarActions.medicines}
+            onTap={appBarActions.profile}
           />
         </div>
         {model.busy(BusyType.scroll) ? (

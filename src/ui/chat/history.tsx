@@ -1,0 +1,156 @@
+// The chat's history: a virtualised list, oldest message at the top and newest at the bottom, that
+// starts at the bottom, keeps the doctor's place when an older page comes in above and follows new
+// messages while the doctor is at the bottom. Only the rows near the view are in the page; each is
+// placed by the list itself (a transform), so a row that comes or goes moves no other.
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
+import type { MessageModel } from '@/package/datamodels/messaging/message';
+import { useScreen } from '@/package/screen';
+import { hasDateLabel } from './date_labels';
+import { type BubbleChat, MessageView } from './messages/message_view';
+import { TimeLabelWidget } from './messages/time';
+import { estimateRowHeight } from './row_height';
+import styles from './view.module.css';
+
+export type ChatVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/** The older page's spinner: 50 px with 8 px around it. */
+const SPINNER_HEIGHT = 66;
+/** The gap under the newest message. */
+const BOTTOM_GAP = 10;
+
+export interface ChatHistoryProps {
+  /** Newest first, as the chat holds them. */
+  messages: readonly MessageModel[];
+  /** The same, oldest first: the order of the rows. */
+  oldestFirst: readonly MessageModel[];
+  chat: BubbleChat;
+  selectedId: string | undefined;
+  receiptTick: number;
+  isPending: (m: MessageModel) => boolean;
+  requestCreated: Date | undefined;
+  loadingOlder: boolean;
+  /** Told the distance to the oldest end (the top) on every scroll. */
+  onScroll: (distanceToOldestEnd: number) => void;
+  /** Handed the list once it is made, for the seek and the jump to the newest end. */
+  virtualizer: RefObject<ChatVirtualizer | null>;
+}
+
+interface RowProps {
+  index: number;
+  message: MessageModel;
+  label: Date | undefined;
+  unsent: boolean;
+  selected: boolean;
+  chat: BubbleChat;
+  receiptTick: number;
+  measure: (el: HTMLDivElement | null) => void;
+}
+
+/** One row: the date label where the day changes, then the message. Built again only when its inputs change. */
+const ChatRow = memo(function ChatRow({ index, message, label, measure, ...bubble }: RowProps) {
+  return (
+    <div ref={measure} data-index={index} className={styles.item}>
+      {label ? <TimeLabelWidget date={label} /> : null}
+      <MessageView message={message} {...bubble} />
+    </div>
+  );
+});
+
+export function ChatHistory({
+  messages,
+  oldestFirst,
+  chat,
+  selectedId,
+  receiptTick,
+  isPending,
+  requestCreated,
+  loadingOlder,
+  onScroll,
+  virtualizer,
+}: ChatHistoryProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const topGap = useRef<HTMLDivElement>(null);
+  // The room over the rows (the app bar's, with the status bar's inset), read once it is laid out.
+  const [topRoom, setTopRoom] = useState(71);
+  const width = useScreen().width;
+
+  const getItemKey = useCallback((i: number) => oldestFirst[i]?.id ?? i, [oldestFirst]);
+  const estimateSize = useCallback(
+    (i: number) => estimateRowHeight(oldestFirst, i, width, requestCreated),
+    [oldestFirst, width, requestCreated],
+  );
+  const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: oldestFirst.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: 4,
+    scrollMargin: topRoom + (loadingOlder ? SPINNER_HEIGHT : 0),
+    paddingEnd: BOTTOM_GAP,
+    // A page put above keeps the rows in view where they stand; a message added at the bottom
+    // is followed while the doctor is there.
+    anchorTo: 'end',
+    followOnAppend: true,
+    // The rows move themselves: a row measured above the view shifts the others without a render.
+    directDomUpdates: true,
+    // A render when new rows come into reach need not run inside the scroll event.
+    useFlushSync: false,
+    initialOffset: (instance) => instance.getTotalSize(),
+  });
+  virtualizer.current = v;
+
+  useLayoutEffect(() => {
+    const room = topGap.current?.offsetHeight;
+    if (room !== undefined) setTopRoom(room);
+    v.scrollToEnd();
+  }, [v]);
+
+  // The older page's spinner goes once the page is in (the rows above it then): the rows in view
+  // stay where they stand on screen.
+  const spinnerShown = useRef(loadingOlder);
+  useLayoutEffect(() => {
+    if (spinnerShown.current && !loadingOlder && scroller.current)
+      scroller.current.scrollTop -= SPINNER_HEIGHT;
+    spinnerShown.current = loadingOlder;
+  }, [loadingOlder]);
+
+  const items = v.getVirtualItems();
+  const count = messages.length;
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.scroller} thin-scrollbar`}
+      data-testid="chat-scroller"
+      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+    >
+      <div ref={topGap} className={styles.topGap} />
+      {loadingOlder ? (
+        <div className={styles.olderSpinner} data-testid="chat-older-spinner">
+          <UIProgressIndicator size={50} />
+        </div>
+      ) : null}
+      <div ref={v.containerRef} className={styles.rows}>
+        {items.map((item) => {
+          const m = oldestFirst[item.index];
+          // The chat's lists count from the newest message.
+          const i = count - 1 - item.index;
+          return (
+            <ChatRow
+              key={item.key}
+              index={item.index}
+              message={m}
+              label={hasDateLabel(messages, i, requestCreated) ? m.created : undefined}
+              unsent={isPending(m)}
+              selected={selectedId !== undefined && selectedId === m.id}
+              chat={chat}
+              receiptTick={receiptTick}
+              measure={v.measureElement}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
