@@ -27,7 +27,13 @@ export function isShownMonth(month: MonthPaymentsModel): boolean {
 export interface PaymentsPageDeps {
   finances?: Pick<
     FinancesService,
-    'changes' | 'monthList' | 'monthPayments' | 'startMonthPage' | 'endMonthPage' | 'signedInUser'
+    | 'changes'
+    | 'monthList'
+    | 'monthPayments'
+    | 'monthNextPage'
+    | 'startMonthPage'
+    | 'endMonthPage'
+    | 'signedInUser'
   >;
   financesApi?: Pick<FinancesApi, 'getTransactions'>;
 }
