@@ -5,6 +5,7 @@
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
 import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
 import { RefreshIndicator } from '@/package/components/refresh';
+import { VirtualRows } from './virtual_rows';
 
 export const NEAR_END = 200;
 
@@ -100,16 +101,19 @@ export function PagedList<T>({
   const scrolling = useRef(false);
   const near = useRef({ customScrollParent, nearEnd });
   near.current = { customScrollParent, nearEnd };
+  // A scroll that starts near the end asks again, the way a page that failed is retried.
+  const askIfNearEnd = useCallback(() => {
+    const el = near.current.customScrollParent ?? scroller.current;
+    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.nearEnd) ask();
+  }, [ask, scroller]);
   // Only a scroll that starts counts: a new render reports the same state again.
   const onScrolling = useCallback(
     (now: boolean) => {
       const started = now && !scrolling.current;
       scrolling.current = now;
-      const el = near.current.customScrollParent ?? scroller.current;
-      if (!started || !el) return;
-      if (el.scrollTop > el.scrollHeight - el.clientHeight - near.current.nearEnd) ask();
+      if (started) askIfNearEnd();
     },
-    [ask, scroller],
+    [askIfNearEnd],
   );
 
   const showPlaceholder = loading && placeholder !== undefined;
@@ -153,16 +157,40 @@ export function PagedList<T>({
     },
   } satisfies Record<string, unknown>;
 
-  const list = grid ? (
-    <VirtuosoGrid
-      {...shared}
-      listClassName={grid.listClassName}
-      itemClassName={grid.itemClassName}
-      components={components}
-    />
-  ) : (
-    <Virtuoso {...shared} components={components} />
-  );
+  let list: ReactNode;
+  if (grid) {
+    list = (
+      <VirtuosoGrid
+        {...shared}
+        listClassName={grid.listClassName}
+        itemClassName={grid.itemClassName}
+        components={components}
+      />
+    );
+  } else if (customScrollParent) {
+    list = <Virtuoso {...shared} components={components} />;
+  } else {
+    // Rows in a scroller of their own: the lighter list that builds its rows a frame at a time.
+    list = (
+      <VirtualRows
+        count={items.length}
+        rowKey={(i) => itemKey(items[i], i)}
+        renderRow={(i) => renderItem(items[i], i)}
+        header={ends.header}
+        footer={ends.footer}
+        ahead={nearEnd}
+        onEndReached={ask}
+        onScrollStart={askIfNearEnd}
+        scrollerRef={(el) => {
+          scroller.current = el;
+        }}
+        className={className}
+        style={{ height: '100%', overscrollBehavior: 'contain', ...style }}
+        testId={testId}
+        refreshScroll
+      />
+    );
+  }
   if (!onRefresh) return list;
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} testId={refreshTestId}>

@@ -7,8 +7,8 @@ import { PxDivider } from '@/package/components/divider';
 import { KvImage } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles';
 import { fio, UserModel } from '@/package/datamodels/people/user_model';
-import { PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
+import styles from './patient_cards.module.css';
 
 export const INVITED_STATUS = 'Приглашен';
 
@@ -48,7 +48,7 @@ function isChosen(patient: UserModel, selected: UserModel | undefined): boolean 
 
 function PatientRadio({ patient, selectedPatient, onTap }: Omit<PatientCardProps, 'isOnline'>) {
   return (
-    <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
+    <span onClick={(e) => e.stopPropagation()} className={styles.radio}>
       <Radio
         value={patient}
         groupValue={isChosen(patient, selectedPatient) ? patient : null}
@@ -59,6 +59,8 @@ function PatientRadio({ patient, selectedPatient, onTap }: Omit<PatientCardProps
   );
 }
 
+const AVATAR_CLIP = { borderRadius: 20, overflow: 'hidden' } as const;
+
 export function PatientCard({ patient, onTap, isOnline, selectedPatient }: PatientCardProps) {
   const name = fio(patient).trim() !== '' ? fio(patient) : 'Нет имени';
   return (
@@ -68,67 +70,34 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
       data-testid={`patient-card-${patient.id}`}
       onClick={() => onTap(patient)}
       onKeyDown={(e) => e.key === 'Enter' && onTap(patient)}
-      style={{ display: 'flex', paddingLeft: 16, cursor: 'pointer' }}
+      className={styles.card}
     >
-      <div
-        style={{ position: 'relative', width: 42, height: 42, paddingTop: 2, flex: 'none', marginTop: 10 }}
-      >
-        <div style={{ position: 'absolute', top: 2, right: 0, width: 40, height: 40 }}>
+      <div className={styles.avatar}>
+        <div className={styles.picture}>
           {patient.avatar === undefined ? (
             <KvImage
               path="assets/images/no_avatar_off.svg"
               width={40}
               height={40}
               fit="fill"
-              style={{ borderRadius: 20, overflow: 'hidden' }}
+              style={AVATAR_CLIP}
             />
           ) : (
             <KvImage path={patient.avatar} width={40} height={40} borderRadius={20} cache />
           )}
         </div>
-        {isOnline ? (
-          <span
-            data-testid="online-dot"
-            style={{
-              position: 'absolute',
-              left: -1,
-              bottom: -1,
-              width: 10,
-              height: 10,
-              borderRadius: 5,
-              background: '#F2F5F8',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span style={{ width: 8, height: 8, borderRadius: 4, background: '#5ACB8B' }} />
-          </span>
-        ) : null}
+        {isOnline ? <span data-testid="online-dot" className={styles.online} /> : null}
       </div>
-      <div style={{ width: 12, flex: 'none' }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 12 }} />
-        <div style={{ display: 'flex', alignItems: 'center', paddingRight: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                ...PxStyle.semi15,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {name}
-            </div>
-            <div style={{ height: 4 }} />
-            <div style={{ ...PxStyle.secondary13, color: '#919395', minHeight: 16 }}>
+      <div className={styles.body}>
+        <div className={styles.line}>
+          <div className={styles.texts}>
+            <div className={`${styles.text} ${styles.semi15} ${styles.ellipsis}`}>{name}</div>
+            <div className={`${styles.text} ${styles.secondary13} ${styles.phone}`}>
               {patient.phone ?? 'Телефон не указан'}
             </div>
           </div>
           <PatientRadio patient={patient} selectedPatient={selectedPatient} onTap={onTap} />
         </div>
-        <div style={{ height: 11 }} />
         <PxDivider />
       </div>
     </div>
@@ -144,67 +113,27 @@ export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<Pati
   const name = fio(patient);
   const hasName = name !== '';
   return (
-    <div data-testid={`patient-invite-card-${patient.id}`}>
-      <div style={{ height: 8 }} />
+    <div data-testid={`patient-invite-card-${patient.id}`} className={styles.invite}>
       <div
         role="button"
         tabIndex={0}
         onClick={() => onTap(patient)}
         onKeyDown={(e) => e.key === 'Enter' && onTap(patient)}
-        style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, paddingRight: 8, cursor: 'pointer' }}
+        className={styles.inviteLine}
       >
-        <div
-          style={{
-            width: 50,
-            height: 50,
-            marginTop: 2,
-            borderRadius: 10,
-            background: '#E0E0E0',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flex: 'none',
-          }}
-        >
+        <div className={styles.inviteIcon}>
           <KvImage path="assets/icons/invite.svg" width={42.2} height={41.09} />
         </div>
-        <div style={{ width: 10, flex: 'none' }} />
-        <div
-          style={{
-            height: 60,
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={styles.inviteTexts}>
           {hasName ? (
-            <>
-              <div
-                style={{
-                  ...PxStyle.semi15,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
-                {name}
-              </div>
-              <div style={{ height: 3 }} />
-            </>
+            <div className={`${styles.text} ${styles.semi15} ${styles.ellipsis} ${styles.inviteName}`}>
+              {name}
+            </div>
           ) : null}
-          <div style={hasName ? PxStyle.semi17 : PxStyle.semi15}>{patient.phone ?? 'Телефон не указан'}</div>
-          <div style={{ height: 4 }} />
-          <div
-            style={{
-              ...PxStyle.secondary13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              maxWidth: 'calc(100vw - 120px)',
-              fontSize: 'clamp(9px, 3.2vw, 13px)',
-            }}
-          >
+          <div className={`${styles.text} ${hasName ? styles.semi17 : styles.semi15}`}>
+            {patient.phone ?? 'Телефон не указан'}
+          </div>
+          <div className={`${styles.text} ${styles.secondary13} ${styles.invited}`}>
             {patient.joined
               ? `Приглашение отправлено ${invitedDate(patient.joined)}`
               : 'Приглашение отправлено'}
@@ -212,8 +141,7 @@ export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<Pati
         </div>
         <PatientRadio patient={patient} selectedPatient={selectedPatient} onTap={onTap} />
       </div>
-      <div style={{ height: 8 }} />
-      <div style={{ marginLeft: 70 }}>
+      <div className={styles.inviteDivider}>
         <PxDivider />
       </div>
     </div>

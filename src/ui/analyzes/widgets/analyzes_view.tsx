@@ -1,7 +1,7 @@
 // The scrolling list of test rows shared by the category list and the search; virtualised, with
 // rows built up to 2000 px beyond the visible area and room below for the basket button.
 import { type RefObject, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { VirtualRows } from '@/package/components/paged_list';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { useScreen } from '@/package/screen';
 import { PxColors } from '@/package/text_style';
@@ -23,30 +23,30 @@ function Footer() {
   return <div style={{ height: bottomPadding + 97 }} />;
 }
 
-const COMPONENTS = { Footer };
+const FOOTER = <Footer />;
+const LIST_STYLE = { height: '100%', background: PxColors.light } as const;
 
 export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef, onScroll }: AnalyzesViewProps) {
   const own = useRef<HTMLElement | null>(null);
   const ref = scrollerRef ?? own;
   return (
-    <Virtuoso
-      style={{ height: '100%', background: PxColors.light }}
-      data-testid="analyzes-list"
-      data={analyzes as DoctorAnalysisModel[]}
-      increaseViewportBy={2000}
-      isScrolling={(scrolling) => {
-        if (scrolling) onScroll?.();
-      }}
-      computeItemKey={(i, t) => t.id ?? `i${i}`}
-      scrollerRef={(el) => {
-        ref.current = el instanceof HTMLElement ? el : null;
-      }}
-      itemContent={(i, t) => (
+    <VirtualRows
+      count={analyzes.length}
+      rowKey={(i) => analyzes[i].id ?? `i${i}`}
+      renderRow={(i) => (
         <div style={{ paddingTop: 8 }}>
-          <AnalysisWidget analysis={t} onChanged={(x) => onChanged(x, i)} cartId={cartId} />
+          <AnalysisWidget analysis={analyzes[i]} onChanged={(x) => onChanged(x, i)} cartId={cartId} />
         </div>
       )}
-      components={COMPONENTS}
+      footer={FOOTER}
+      ahead={2000}
+      estimate={130}
+      onScrollStart={onScroll}
+      scrollerRef={(el) => {
+        ref.current = el;
+      }}
+      style={LIST_STYLE}
+      testId="analyzes-list"
     />
   );
 }
