@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
@@ -10,10 +11,6 @@ vi.mock('@/package/snackbar', async (original) => ({
   ...(await original<typeof import('@/package/snackbar')>()),
   showSnackBar: vi.fn(),
 }));
-
-function reply<T>(status: number, body: T | null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
 
 it.each([
   ['Контакты', CommunicationSelect.onlyContacts],
@@ -39,7 +36,7 @@ describe('the communication page', () => {
       user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 9 })),
       communications: held as UserCommunicationsModel | undefined,
     };
-    const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(status, c));
+    const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(c, status));
     const model = new ProfileCommunicationPageViewModel({
       userService,
       usersApi: () => ({ setCommunication }),

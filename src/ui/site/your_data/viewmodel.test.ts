@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
@@ -14,11 +15,6 @@ vi.mock('@/package/snackbar', () => ({
 vi.mock('@/components/file_picker_bottom_sheet/view', () => ({ FilePickerBottomSheet: () => null }));
 vi.mock('@/package/ui/photo_editor/view', () => ({ PhotoEditorPage: () => null }));
 
-function ok<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status <= 299;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '{}', isSuccessful: good };
-}
-
 const person = (fields: Partial<UserModel> = {}) =>
   UserModel.create({ id: 7, firstName: 'Елена', lastName: 'Смирнова', sex: 'Женский', ...fields });
 
@@ -33,11 +29,11 @@ function make(
     adminSite: AdminSiteModel.create({ degree: 'к.м.н.', published: true }),
     saveDoctorProfile: vi.fn(async (p: UserModel) => {
       calls.push('profile');
-      return ok(p);
+      return reply(p, 200, '{}');
     }),
     saveSite: vi.fn(async ({ site }: { site?: AdminSiteModel | null }) => {
       calls.push('site');
-      return ok(site ?? AdminSiteModel.create({}), siteStatus);
+      return reply(site ?? AdminSiteModel.create({}), siteStatus, '{}');
     }),
     uploadSitePhoto: vi.fn(async () => true),
     uploadProfileAvatar: vi.fn(async () => true),
