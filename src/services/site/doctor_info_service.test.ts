@@ -8,7 +8,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { UploadVideoModel } from '@/package/datamodels/people/video_models';
 import { type DoctorInfoDeps, DoctorInfoService } from './doctor_info_service';
 
-vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: { success: 'success' } }));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const site = (fields: Partial<AdminSiteModel> = {}) => AdminSiteModel.create({ name: 'Смирнова', ...fields });
 const profile = (fields: Partial<UserModel> = {}) => UserModel.create({ id: 7, ...fields });

@@ -9,10 +9,7 @@ import { Utils } from '@/package/utils';
 import type { ScheduleUser } from '@/services/user/schedule';
 import { ScheduleViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 afterEach(() => vi.clearAllMocks());
 

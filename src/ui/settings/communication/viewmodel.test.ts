@@ -7,10 +7,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { CommunicationSelect, communicationSelectOf, ProfileCommunicationPageViewModel } from './viewmodel';
 
 vi.mock('@/app/screens', () => ({ ProfileSchedulePage: () => null }));
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 it.each([
   ['Контакты', CommunicationSelect.onlyContacts],

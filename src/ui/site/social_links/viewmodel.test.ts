@@ -7,7 +7,7 @@ import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { FeedbackPageViewModel, type FeedbackService, phoneForField } from '../feedback/viewmodel';
 import { SocialLinksPageViewModel, type SocialLinksService } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: {} }));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function linksService(site: AdminSiteModel, replies: ApiResponse<AdminSiteModel>[]) {
   const service = {

@@ -7,10 +7,7 @@ import { showSnackBar } from '@/package/snackbar';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { fillMessage, missingFields, sexIndex, type YourDataService, YourDataViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarType: { error: 'error', info: 'info' },
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 // The picker sheet and the editor are views; the model is driven through its callbacks here.
 vi.mock('@/components/file_picker_bottom_sheet/view', () => ({ FilePickerBottomSheet: () => null }));
 vi.mock('@/package/ui/photo_editor/view', () => ({ PhotoEditorPage: () => null }));

@@ -6,10 +6,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarType: { error: 'error', success: 'success' },
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const MIB = 1024 * 1024;
 

@@ -4,11 +4,7 @@ import { AppNavigator } from '@/app/navigator';
 import { hideSnackBar, showSnackBar } from '@/package/snackbar';
 import { CHECK_DELAY_MS, MISMATCH, WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-  hideSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 vi.mock('@/app/screens', () => ({
   WebVersionScreen: function WebVersionScreen() {
     return null;
