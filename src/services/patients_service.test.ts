@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { logger } from '@/package/app/logger';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { PatientsService } from './patients_service';

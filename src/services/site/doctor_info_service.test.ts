@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';

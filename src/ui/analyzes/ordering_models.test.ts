@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import type { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import type { DoctorsApi } from '@/package/api/doctors_api';

@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { showSnackBar } from '@/package/snackbar';

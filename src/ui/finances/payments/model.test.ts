@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
 import '@/package/datamodels/finance';
 import { failed, reply } from '@/app/api/reply.test_support';
 import { MonthPaymentsModel, TransactionModel } from '@/package/datamodels/finance/transaction';

@@ -1,7 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { CommunicationSelect, communicationSelectOf, ProfileCommunicationPageViewModel } from './viewmodel';

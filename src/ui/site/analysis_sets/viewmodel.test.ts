@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { saveSides } from './save_sides';

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { SettingSitePageViewModel, siteSections } from './viewmodel';
 
 describe('the site settings', () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { showSnackBar } from '@/package/snackbar';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
-import type { ApiResponse } from '@/app/api/response';
 import { CredentialModel } from '@/package/datamodels/people/credential_models';
 import { WebVersionScreenModel } from './viewmodel';
 

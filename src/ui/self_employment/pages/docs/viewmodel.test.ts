@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
 import '@/package/datamodels/finance';
 import { reply } from '@/app/api/reply.test_support';
 import {
