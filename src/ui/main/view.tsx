@@ -7,7 +7,7 @@ import { UIProgressIndicator } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import type { MainScreenType } from '@/services/page_service';
 import { PxBottomNavigation } from './bottom_navigation/bottom_navigation';
-import { BottomNavigationModel } from './bottom_navigation/model';
+import { BottomNavigationModel } from './bottom_navigation/bottom_navigation_viewmodel';
 import styles from './main.module.css';
 import { MainViewModel } from './viewmodel';
 

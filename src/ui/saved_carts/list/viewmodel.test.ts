@@ -5,7 +5,7 @@ import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { chooseFilter } from '@/package/components/filter_chips';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { ResultsModel } from '@/package/datamodels/results';
-import { countPositions, savedCartSubtitle } from '../widgets/saved_cart_widget_model';
+import { countPositions, savedCartSubtitle } from '../widgets/saved_cart_widget_viewmodel';
 import { SavedCartsViewModel } from './viewmodel';
 
 type Page = ResultsModel<SavedCartResultModel>;

@@ -4,7 +4,7 @@ import { failed, reply } from '@/app/api/reply.test_support';
 import { MonthPaymentsModel, TransactionModel } from '@/package/datamodels/finance/transaction';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { FinancesService } from '@/services/finances/finances_service';
-import { getDate, isShownMonth, monthBounds, PaymentsPageModel } from './model';
+import { getDate, isShownMonth, monthBounds, PaymentsPageModel } from './page_viewmodel';
 import { paymentDate, statusColor } from './payment_tile';
 
 type Page = { results?: TransactionModel[]; next?: string; count?: number };
