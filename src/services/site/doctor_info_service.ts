@@ -22,7 +22,7 @@ import {
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { UserService } from '@/services/user_service';
-import { SectionLists, written } from './section_lists';
+import { SectionLists, type SectionListsApi, written } from './section_lists';
 
 /** Which record a section page edits. */
 export enum DoctorInfoType {
@@ -57,24 +57,9 @@ export interface DoctorInfoUser {
 export interface DoctorInfoDeps {
   doctorsApi?: () => Pick<
     DoctorsApi,
-    | 'getDoctorProfile'
-    | 'saveDoctorProfile'
-    | 'copyAvatar'
-    | 'getServices'
-    | 'addServices'
-    | 'updateService'
-    | 'saveServicesOrder'
-    | 'getUsefulFiles'
-    | 'uploadUsefulFiles'
-    | 'saveUsefulFilesOrder'
-    | 'getProfileSavedCartsOrder'
-    | 'saveSavedCartsOrder'
-    | 'getYoutubeVideos'
-    | 'addYoutubeVideo'
-    | 'saveYoutubeVideosOrder'
-    | 'getListVideos'
-    | 'deleteVideo'
-  >;
+    'getDoctorProfile' | 'saveDoctorProfile' | 'copyAvatar' | 'getListVideos' | 'deleteVideo'
+  > &
+    SectionListsApi;
   adminSiteApi?: () => Pick<
     AdminSiteApi,
     | 'getAdminSite'

@@ -18,13 +18,7 @@ const march = MonthPaymentsModel.create({
 
 async function withMonths(months: MonthPaymentsModel[]) {
   const financesApi = {
-    getPayments: vi.fn(async () => ({
-      status: 200,
-      headers: {},
-      body: { results: months },
-      error: null,
-      isSuccessful: true,
-    })),
+    getPayments: vi.fn(async () => reply({ results: months })),
     getTransactions: vi.fn(
       async (
         _id: number,

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
@@ -9,20 +10,9 @@ import { countPositions, savedCartSubtitle } from '../widgets/saved_cart_widget_
 import { SavedCartsViewModel } from './viewmodel';
 
 type Page = ResultsModel<SavedCartResultModel>;
-const ok = (results: SavedCartResultModel[]): ApiResponse<Page> => ({
-  status: 200,
-  headers: {},
-  body: { count: results.length, results } as Page,
-  error: null,
-  isSuccessful: true,
-});
-const refused = (): ApiResponse<Page> => ({
-  status: 500,
-  headers: {},
-  body: null,
-  error: '{}',
-  isSuccessful: false,
-});
+const ok = (results: SavedCartResultModel[]): ApiResponse<Page> =>
+  reply({ count: results.length, results } as Page);
+const refused = (): ApiResponse<Page> => failed(500);
 
 const lab = (id: number) =>
   SavedCartResultModel.create({ id, title: `Набор ${id}`, cartType: 'analysis', analysisCount: 3 });

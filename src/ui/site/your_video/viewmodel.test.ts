@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/video_models';
 import { showSnackBar } from '@/package/snackbar';
@@ -55,15 +56,7 @@ function fakeService(list: UploadVideoModel[][] = []) {
       cached = cached.filter((x) => x.videoType !== type).concat(v ? [v] : []);
     }),
     deleteVideo: vi.fn(async () => undefined),
-    saveVideoBusiness: vi.fn(
-      async (): Promise<ApiResponse<unknown>> => ({
-        status: 201,
-        headers: {},
-        body: null,
-        error: null,
-        isSuccessful: true,
-      }),
-    ),
+    saveVideoBusiness: vi.fn(async (): Promise<ApiResponse<unknown>> => reply(null, 201)),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
     keepWizardVideo: vi.fn(),
@@ -156,13 +149,7 @@ describe('YouVideoViewModel', () => {
     expect(service.deleteVideo).not.toHaveBeenCalled();
     expect(keep.current?.id).toBe('v1');
 
-    service.saveVideoBusiness.mockResolvedValueOnce({
-      status: 500,
-      headers: {},
-      body: null,
-      error: '{}',
-      isSuccessful: false,
-    });
+    service.saveVideoBusiness.mockResolvedValueOnce(failed(500));
     await keep.save(true, false);
     expect(service.saveVideoBusiness).toHaveBeenCalledWith('v1', 'adminSite');
     expect(service.showPushSuccess).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import { hideSnackBar, showSnackBar } from '@/package/snackbar';
@@ -15,10 +16,10 @@ vi.mock('@/app/screens', () => ({
 }));
 
 function refused(body: unknown): ApiResponse<string> {
-  return { status: 400, headers: {}, body: null, error: JSON.stringify(body), isSuccessful: false };
+  return failed(400, JSON.stringify(body));
 }
 
-const ok: ApiResponse<string> = { status: 201, headers: {}, body: '', error: null, isSuccessful: true };
+const ok: ApiResponse<string> = reply('', 201);
 
 interface Pending {
   args: unknown[];
