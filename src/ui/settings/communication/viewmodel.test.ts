@@ -31,6 +31,9 @@ describe('the communication page', () => {
     const userService = {
       user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 9 })),
       communications: held as UserCommunicationsModel | undefined,
+      setCommunication(c: UserCommunicationsModel) {
+        this.communications = c;
+      },
     };
     const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(c, status));
     const model = new ProfileCommunicationPageViewModel({
