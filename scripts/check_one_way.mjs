@@ -17,6 +17,14 @@ const code = (path) => under('src')(path) && !isTest(path);
 
 export const SERVICE_LINES = 600;
 
+/** Services allowed past the size for now, each with its reason. */
+export const LARGE_SERVICES = new Map([
+  [
+    'src/services/user_service.ts',
+    'its remaining start-up and sign-in steps are to move into src/services/user/',
+  ],
+]);
+
 /** The rules: a pattern that may not stand in the files named, outside the modules allowed. */
 export const RULES = [
   {
@@ -113,7 +121,12 @@ export function oneWayViolations(project) {
         }
       });
     }
-    if (under('src/services')(path) && !isTest(path) && lines.length > SERVICE_LINES) {
+    if (
+      under('src/services')(path) &&
+      !isTest(path) &&
+      !LARGE_SERVICES.has(path) &&
+      lines.length > SERVICE_LINES
+    ) {
       found.push({
         file: path,
         line: lines.length,
