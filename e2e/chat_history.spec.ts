@@ -67,7 +67,10 @@ test('an older page comes in above the messages in view without moving them', as
   release();
   await expect(list).toHaveAttribute('data-loaded', '60');
   await expect(page.getByTestId('chat-older-spinner')).toHaveCount(0);
-  await expect.poll(() => topOf(list, before.id)).toBeCloseTo(before.top, 0);
+  // Rows are laid out to fractions of a pixel and the list counts whole ones.
+  await expect
+    .poll(async () => Math.abs((await topOf(list, before.id)) - before.top))
+    .toBeLessThanOrEqual(1.5);
   // The page came in above: the doctor scrolls on into it.
   await page.mouse.wheel(0, -300);
   await expect.poll(() => topOf(list, before.id)).toBeGreaterThan(before.top + 100);
@@ -90,7 +93,10 @@ test('a message that comes while the doctor reads older ones leaves the view whe
     data: { treatmentId: chat.id, text: 'Пока вы читали, я написал.' },
   });
   await expect(list).toHaveAttribute('data-loaded', '31');
-  await expect.poll(() => topOf(list, before.id)).toBeCloseTo(before.top, 0);
+  // Rows are laid out to fractions of a pixel and the list counts whole ones.
+  await expect
+    .poll(async () => Math.abs((await topOf(list, before.id)) - before.top))
+    .toBeLessThanOrEqual(1.5);
   const fresh = page.getByTestId('chat-message').filter({ hasText: 'Пока вы читали, я написал.' });
   await expect(fresh).not.toBeInViewport();
 });

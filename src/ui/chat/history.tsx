@@ -100,6 +100,11 @@ export function ChatHistory({
     initialOffset: (instance) => instance.getTotalSize(),
   });
   virtualizer.current = v;
+  // A row that changes size anywhere above the bottom of the view (a date label coming to the message
+  // that was the oldest, a picture that loads) moves what is above it, not what is below: the
+  // doctor reads a chat from its bottom.
+  v.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    item.start < (instance.scrollOffset ?? 0) + (instance.scrollRect?.height ?? 0);
 
   useLayoutEffect(() => {
     const room = topGap.current?.offsetHeight;
