@@ -147,9 +147,20 @@ async function inPageCases(browser) {
   }
 }
 
-/** The empty React page preloads the font files its style sheet names, as the application's page does. */
-const preloadFonts = {
-  name: 'preload-fonts',
+/**
+ * The empty React page preloads the font files its style sheet names, as the application's page
+ * does; with `hinted`, its scripts also carry the compile hint the application's first scripts carry.
+ */
+const floorPage = (base, hinted) => ({
+  name: 'floor-page',
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      if (!hinted) return;
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  },
   transformIndexHtml: {
     order: 'post',
     handler(_html, { bundle }) {
@@ -162,13 +173,13 @@ const preloadFonts = {
             as: 'font',
             type: 'font/woff2',
             crossorigin: true,
-            href: `/react-floor/${a.fileName}`,
+            href: `${base}${a.fileName}`,
           },
           injectTo: 'head',
         }));
     },
   },
-};
+});
 
 /** The production build in a folder of its own, beside a blank page and an empty React page. */
 async function benchDist() {
@@ -184,20 +195,25 @@ async function benchDist() {
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
   // Filled by the warm-up start; the server serves only the files there when it starts.
   writeFileSync(join(dir, 'prerendered.html'), '');
-  // An empty React root from the same server: the floor of any React first screen.
-  await viteBuild({
-    configFile: false,
-    root: 'bench',
-    base: '/react-floor/',
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [preloadFonts],
-    build: {
-      outDir: join(dir, 'react-floor'),
-      emptyOutDir: true,
-      rolldownOptions: { input: 'bench/react_floor.html' },
-    },
-  });
+  // An empty React root from the same server: the floor of any React first screen; and the same
+  // with the compile hint, for what the hint alone gives.
+  for (const [folder, hinted] of [
+    ['react-floor', false],
+    ['react-floor-hinted', true],
+  ])
+    await viteBuild({
+      configFile: false,
+      root: 'bench',
+      base: `/${folder}/`,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [floorPage(`/${folder}/`, hinted)],
+      build: {
+        outDir: join(dir, folder),
+        emptyOutDir: true,
+        rolldownOptions: { input: 'bench/react_floor.html' },
+      },
+    });
   return { dir, env };
 }
 
@@ -219,6 +235,7 @@ async function firstScreen(browser) {
     const blank = [];
     const ready = [];
     const reactFloor = [];
+    const hintedFloor = [];
     const prerendered = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
@@ -233,13 +250,18 @@ async function firstScreen(browser) {
       await b.close();
 
       // Timed as the application is: its text painted, with the fonts in.
-      const r = await browser.newContext(context);
-      const rp = await slowPage(r);
-      await rp.addInitScript(watchFirstScreen);
-      await rp.goto(`${base}/react-floor/react_floor.html`);
-      await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const rt = (await rp.evaluate(() => window.__firstScreen)).ready;
-      await r.close();
+      const floorReady = async (folder) => {
+        const r = await browser.newContext(context);
+        const rp = await slowPage(r);
+        await rp.addInitScript(watchFirstScreen);
+        await rp.goto(`${base}/${folder}/react_floor.html`);
+        await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
+        const t = (await rp.evaluate(() => window.__firstScreen)).ready;
+        await r.close();
+        return t;
+      };
+      const rt = await floorReady('react-floor');
+      const ht = await floorReady('react-floor-hinted');
 
       const a = await browser.newContext(context);
       const ap = await slowPage(a);
@@ -302,6 +324,7 @@ async function firstScreen(browser) {
         blank.push(fp);
         ready.push(t);
         reactFloor.push(rt);
+        hintedFloor.push(ht);
         prerendered.push(pt);
       }
     }
@@ -320,6 +343,11 @@ async function firstScreen(browser) {
       ),
       vsBlank: versus('first screen ready (vs a blank page painting)', ready, blank),
       reactFloor: versus('an empty React root ready (vs a blank page painting)', reactFloor, blank),
+      hinted: versus(
+        'first screen ready (vs the empty React page with the same compile hint)',
+        ready,
+        hintedFloor,
+      ),
       scripts,
       fonts,
       lateFonts,
@@ -368,7 +396,7 @@ try {
   const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
   // `npm run bench -- store` measures the storage and decoding cases only.
   const start = process.argv.includes('store') ? undefined : await firstScreen(browser);
-  if (start) outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
+  if (start) outcomes.push(start.outcome, start.hinted, start.vsBlank, start.reactFloor, start.prerendered);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];
