@@ -17,7 +17,7 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import type { AccessSteps } from './access_steps';
+import type { AccessSteps, PermissionAnswer } from './access_steps';
 import { makePinRecord } from './pin_record';
 import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import type { TextsService } from './texts_service';
@@ -450,7 +450,7 @@ describe('UserService after the PIN', () => {
 
   it('asks for notifications while the loads run, and starts realtime and opens the main view only after both', async () => {
     let release!: () => void;
-    let answer!: (a: { isGranted: boolean }) => void;
+    let answer!: (a: PermissionAnswer) => void;
     const { make, steps } = setup({
       stored: signedIn,
       doctors: {
@@ -458,7 +458,7 @@ describe('UserService after the PIN', () => {
           () => new Promise((r) => (release = () => r(reply(DoctorModel.create({ id: 7 }))))),
         ) as never,
       },
-      steps: { notificationPermission: vi.fn(() => new Promise((r) => (answer = r))) },
+      steps: { notificationPermission: vi.fn(() => new Promise<PermissionAnswer>((r) => (answer = r))) },
     });
     const service = make();
     await service.started;
