@@ -89,8 +89,25 @@ function watchFirstScreen() {
     o.disconnect();
     settle().then((r) => {
       window.__firstScreen = r;
+      // Heard by the bench without a script of its own in the page (see `opened`).
+      console.debug('first-screen-ready');
     });
   }).observe(document, { childList: true, characterData: true, subtree: true });
+}
+
+/**
+ * Opens the page and waits until its first screen is ready. The wait listens for the page's own
+ * message: a polling wait would put the test tool's script into the page while it starts, and its
+ * compiling and polling would compete with the start being timed.
+ */
+async function opened(page, url) {
+  const ready = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'first-screen-ready',
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await ready;
+  return page.evaluate(() => window.__firstScreen);
 }
 
 function chromiumPath() {
@@ -254,9 +271,7 @@ async function firstScreen(browser) {
         const r = await browser.newContext(context);
         const rp = await slowPage(r);
         await rp.addInitScript(watchFirstScreen);
-        await rp.goto(`${base}/${folder}/react_floor.html`);
-        await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-        const t = (await rp.evaluate(() => window.__firstScreen)).ready;
+        const t = (await opened(rp, `${base}/${folder}/react_floor.html`)).ready;
         await r.close();
         return t;
       };
@@ -277,9 +292,7 @@ async function firstScreen(browser) {
       // The first screen is ready once a route other than the splash shows its texts, painted with
       // the fonts in: a route still waiting for its screen's chunk is an empty page.
       await ap.addInitScript(watchFirstScreen);
-      await ap.goto(`${base}/`);
-      await ap.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const { ready: t, fontsIn, textsPainted } = await ap.evaluate(() => window.__firstScreen);
+      const { ready: t, fontsIn, textsPainted } = await opened(ap, `${base}/`);
       await ap.waitForLoadState('networkidle');
       if (fontsIn > textsPainted) lateFonts++;
       // What the signed-in areas cost the first screen: the scripts fetched before it was ready
@@ -316,9 +329,7 @@ async function firstScreen(browser) {
       const p = await browser.newContext(context);
       const pp = await slowPage(p);
       await pp.addInitScript(watchFirstScreen);
-      await pp.goto(`${base}/prerendered.html`);
-      await pp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const pt = (await pp.evaluate(() => window.__firstScreen)).ready;
+      const pt = (await opened(pp, `${base}/prerendered.html`)).ready;
       await p.close();
       if (i >= 0) {
         blank.push(fp);
