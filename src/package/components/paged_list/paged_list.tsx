@@ -3,7 +3,7 @@
 // once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles
 // (`grid`): the paging is the same.
 import { type CSSProperties, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { RefreshIndicator } from '@/package/components/refresh';
 import { VirtualRows } from './virtual_rows';
 
@@ -167,10 +167,9 @@ export function PagedList<T>({
         components={components}
       />
     );
-  } else if (customScrollParent) {
-    list = <Virtuoso {...shared} components={components} />;
   } else {
-    // Rows in a scroller of their own: the lighter list that builds its rows a frame at a time.
+    // Rows: the lighter list that builds its rows a frame at a time, in a scroller of its own or in
+    // the page that scrolls it.
     list = (
       <VirtualRows
         count={items.length}
@@ -181,16 +180,18 @@ export function PagedList<T>({
         ahead={nearEnd}
         onEndReached={ask}
         onScrollStart={askIfNearEnd}
+        scrollParent={customScrollParent}
         scrollerRef={(el) => {
-          scroller.current = el;
+          if (!customScrollParent) scroller.current = el;
         }}
-        className={className}
-        style={{ height: '100%', overscrollBehavior: 'contain', ...style }}
+        className={customScrollParent ? undefined : className}
+        style={customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style }}
         testId={testId}
-        refreshScroll
+        refreshScroll={!customScrollParent}
       />
     );
   }
+
   if (!onRefresh) return list;
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} testId={refreshTestId}>

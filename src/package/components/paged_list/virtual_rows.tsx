@@ -28,6 +28,8 @@ export interface VirtualRowsProps {
   /** The doctor starts moving the list (a scroll after a rest). */
   onScrollStart?: () => void;
   scrollerRef?: (el: HTMLElement | null) => void;
+  /** A page that scrolls the rows with the rest of its content; the rows then have no scroller. */
+  scrollParent?: HTMLElement | null;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -133,8 +135,12 @@ export function VirtualRows({
   testId,
   refreshScroll,
   estimate = 64,
+  scrollParent,
 }: VirtualRowsProps) {
-  const scroller = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLElement | null>(scrollParent ?? null);
+  if (scrollParent) scroller.current = scrollParent;
+  const inPage = useRef(false);
+  inPage.current = !!scrollParent;
   const rowsBox = useRef<HTMLDivElement | null>(null);
   /** Measured heights by row key: a row scrolled past keeps its height when it is dropped. */
   const sizes = useRef(new Map<string | number, number>());
@@ -160,16 +166,22 @@ export function VirtualRows({
   const layout = useRef({ tops, keys, ahead });
   layout.current = { tops, keys, ahead };
 
+  /** Where the view's top stands over the rows' box: in the scroller's own terms, or the page's. */
+  const viewY = useCallback((): number => {
+    const el = scroller.current;
+    const box = rowsBox.current;
+    if (!el || !box) return 0;
+    if (inPage.current) return el.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    return el.scrollTop - box.offsetTop;
+  }, []);
+
   const [range, setRange] = useState<Range>(() => wantedRows(tops, 0, viewport.current, ahead).must);
   const rangeNow = useRef(range);
   rangeNow.current = range;
 
   const wanted = useCallback(() => {
-    const el = scroller.current;
-    const box = rowsBox.current;
-    const y = el && box ? el.scrollTop - box.offsetTop : 0;
-    return wantedRows(layout.current.tops, y, viewport.current, layout.current.ahead);
-  }, []);
+    return wantedRows(layout.current.tops, viewY(), viewport.current, layout.current.ahead);
+  }, [viewY]);
 
   const step = useRef<number | undefined>(undefined);
   const tick = useRef<() => void>(() => undefined);
@@ -231,28 +243,30 @@ export function VirtualRows({
   // counted moves the view by as much, so what the doctor looks at stays where it is.
   const observer = useRef<ResizeObserver | null>(null);
   const observed = useRef(new Map<Element, number>());
-  const onResize = useCallback((entries: ResizeObserverEntry[]) => {
-    const { tops: t, keys: k } = layout.current;
-    const el = scroller.current;
-    const box = rowsBox.current;
-    const y = el && box ? el.scrollTop - box.offsetTop : 0;
-    let shift = 0;
-    let changed = false;
-    for (const entry of entries) {
-      const index = observed.current.get(entry.target);
-      if (index === undefined || index >= k.length || !entry.target.isConnected) continue;
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
-      const key = k[index];
-      const had = sizes.current.get(key);
-      if (had === height) continue;
-      sizes.current.set(key, height);
-      changed = true;
-      if (t[index] < y) shift += height - (had ?? t[index + 1] - t[index]);
-    }
-    if (!changed) return;
-    if (el && shift !== 0) el.scrollTop += shift;
-    setMeasured((n) => n + 1);
-  }, []);
+  const onResize = useCallback(
+    (entries: ResizeObserverEntry[]) => {
+      const { tops: t, keys: k } = layout.current;
+      const el = scroller.current;
+      const y = viewY();
+      let shift = 0;
+      let changed = false;
+      for (const entry of entries) {
+        const index = observed.current.get(entry.target);
+        if (index === undefined || index >= k.length || !entry.target.isConnected) continue;
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+        const key = k[index];
+        const had = sizes.current.get(key);
+        if (had === height) continue;
+        sizes.current.set(key, height);
+        changed = true;
+        if (t[index] < y) shift += height - (had ?? t[index + 1] - t[index]);
+      }
+      if (!changed) return;
+      if (el && shift !== 0) el.scrollTop += shift;
+      setMeasured((n) => n + 1);
+    },
+    [viewY],
+  );
   const watch = useState<Watch>(() => ({
     observe(el, index) {
       observed.current.set(el, index);
@@ -269,7 +283,7 @@ export function VirtualRows({
 
   // The scroller's height, read once and again when it changes.
   useLayoutEffect(() => {
-    const el = scroller.current;
+    const el = scrollParent ?? scroller.current;
     if (!el) return;
     if (el.clientHeight > 0) viewport.current = el.clientHeight;
     if (typeof ResizeObserver === 'undefined') return;
@@ -281,10 +295,10 @@ export function VirtualRows({
     });
     ro.observe(el);
     return () => ro.disconnect();
-  }, [sync]);
+  }, [sync, scrollParent]);
 
   useEffect(() => {
-    const el = scroller.current;
+    const el = scrollParent ?? scroller.current;
     if (!el) return;
     let last = Number.NEGATIVE_INFINITY;
     const onScroll = () => {
@@ -296,7 +310,7 @@ export function VirtualRows({
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [sync]);
+  }, [sync, scrollParent]);
 
   const start = Math.min(range.start, count);
   const end = Math.min(range.end, count);
@@ -327,6 +341,27 @@ export function VirtualRows({
   }
   made.current = { renderRow, count, rows: contents };
 
+  const box = (
+    // The page's own scroll anchoring leaves the rows alone: the list keeps the view in place itself.
+    <div
+      ref={rowsBox}
+      style={{
+        paddingTop: tops[start],
+        paddingBottom: tops[count] - tops[end],
+        overflowAnchor: scrollParent ? 'none' : undefined,
+      }}
+    >
+      {rows}
+    </div>
+  );
+  if (scrollParent)
+    return (
+      <div className={className} style={style} data-testid={testId}>
+        {header}
+        {box}
+        {footer}
+      </div>
+    );
   return (
     <div
       ref={setScroller}
@@ -338,9 +373,7 @@ export function VirtualRows({
       data-refresh-scroll={refreshScroll ? '' : undefined}
     >
       {header}
-      <div ref={rowsBox} style={{ paddingTop: tops[start], paddingBottom: tops[count] - tops[end] }}>
-        {rows}
-      </div>
+      {box}
       {footer}
     </div>
   );
