@@ -5,6 +5,7 @@
 import { loadavg } from 'node:os';
 import { expect, test } from '../e2e/fixtures';
 import { CPU_SLOWDOWN, shown, signedIn } from './screens';
+import { startTrace } from './trace';
 
 const FRAME = 1000 / 60;
 const goals = { p95: FRAME, messages: 80 };
@@ -32,6 +33,8 @@ test('the chat of 5,000 messages, from the newest to the oldest loaded page', as
   const list = page.getByTestId('chat-list');
   await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open', { timeout: 30_000 });
   await expect(list.getByTestId('chat-message').first()).toBeVisible();
+  // `BENCH_TRACE=1`: where the time of the scroll went (`bench/trace.ts`).
+  const trace = process.env.BENCH_TRACE !== undefined ? await startTrace(page) : undefined;
   const f = await list.locator('[data-virtuoso-scroller]').evaluate(
     (el, { speed, wantLoaded }) =>
       new Promise<{ deltas: number[]; messages: number; moved: number; loaded: number }>((resolve) => {
@@ -66,6 +69,7 @@ test('the chat of 5,000 messages, from the newest to the oldest loaded page', as
       }),
     { speed: SPEED, wantLoaded: PAGES * 30 },
   );
+  if (trace) console.log(await trace.stop('the chat of 5,000 messages'));
   const sorted = [...f.deltas].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
   const ok = p95 <= goals.p95 + 1 && f.messages <= goals.messages;

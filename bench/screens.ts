@@ -95,3 +95,21 @@ export async function signedIn(
   await expectRoute(page, 'MainView');
   await slow(page);
 }
+
+/** A blank page's first contentful paint at the same CPU slowdown, in a context of its own. */
+export async function blankPage(page: Page): Promise<number> {
+  const other = await page.context().browser()!.newContext();
+  const p = await other.newPage();
+  await slow(p);
+  await p.goto('/blank.html');
+  const t = await p.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+        const poll = () => (seen() !== undefined ? resolve(seen()!) : requestAnimationFrame(poll));
+        poll();
+      }),
+  );
+  await other.close();
+  return t;
+}

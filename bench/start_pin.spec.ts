@@ -3,10 +3,9 @@
 // blank page of the same run. The PIN screen waits for the stored session and the server, so it
 // shows how much the start's scripts hold up that road.
 import { loadavg } from 'node:os';
-import type { Page } from '@playwright/test';
 import { test } from '../e2e/fixtures';
 import { expectRoute } from '../e2e/support';
-import { CPU_SLOWDOWN, median, signedIn, slow } from './screens';
+import { blankPage, CPU_SLOWDOWN, median, signedIn } from './screens';
 
 const ROUNDS = 9;
 
@@ -42,23 +41,6 @@ function watchPin(): void {
           el.setAttribute('elementtiming', 'pin');
     }).observe(document, { childList: true, characterData: true, subtree: true });
   });
-}
-
-async function blankPage(page: Page): Promise<number> {
-  const other = await page.context().browser()!.newContext();
-  const p = await other.newPage();
-  await slow(p);
-  await p.goto('/blank.html');
-  const t = await p.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => (seen() !== undefined ? resolve(seen()!) : requestAnimationFrame(poll));
-        poll();
-      }),
-  );
-  await other.close();
-  return t;
 }
 
 test.use({ scenario: 'with_patients' });

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { typePin } from '../e2e/sign_in_page';
 import { expectRoute, PIN } from '../e2e/support';
-import { backHome, CPU_SLOWDOWN, median, next, openPicker, shown, signedIn, slow } from './screens';
+import { backHome, blankPage, CPU_SLOWDOWN, median, next, openPicker, shown, signedIn } from './screens';
 import { startTrace } from './trace';
 
 /** Revisits timed per case. */
@@ -51,6 +51,12 @@ function arm(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/**
+ * Each tap starts from a settled screen: a popped page still sliding out is drawn over the one
+ * below, and a tap then is not the tap a doctor makes.
+ */
+const settled = (page: Page) => expect(page.locator('[data-route-state="leaving"]')).toHaveCount(0);
+
 /** The armed tap's time; a tap that never shows its screen fails here instead of waiting for ever. */
 const timed = (page: Page) =>
   page.evaluate(
@@ -64,23 +70,6 @@ const timed = (page: Page) =>
     30_000,
   );
 
-async function blankPage(page: Page): Promise<number> {
-  const other = await page.context().browser()!.newContext();
-  const p = await other.newPage();
-  await slow(p);
-  await p.goto('/blank.html');
-  const t = await p.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-        const poll = () => (seen() !== undefined ? resolve(seen()!) : requestAnimationFrame(poll));
-        poll();
-      }),
-  );
-  await other.close();
-  return t;
-}
-
 test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   await signedIn(page, doctor, signInPage, baseURL!);
   const rows: { name: string; ms: number[]; goal: number }[] = [];
@@ -89,7 +78,11 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   const lab = { first: [] as number[], again: [] as number[] };
   for (let i = 0; i <= ROUNDS; i++) {
     await openPicker(page, 'tile-analyzes');
-    await arm(page, '[data-route="/AnalysisCategories"] [data-testid="category-tile"]');
+    await settled(page);
+    await arm(
+      page,
+      '[data-route="/AnalysisCategories"]:not([data-route-state="leaving"]) [data-testid="category-tile"]',
+    );
     const trace = await traced(page, i);
     await next(page);
     (i === 0 ? lab.first : lab.again).push(await timed(page));
@@ -107,7 +100,12 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   for (let i = 0; i <= ROUNDS; i++) {
     const tile = shown(page).getByTestId('medicine-tile').first();
     await expect(tile).toBeVisible();
-    await arm(page, '[data-testid="medicine-card"]');
+    await settled(page);
+    // The card just popped may still be sliding out: the clock stops at the card this tap opens.
+    await arm(
+      page,
+      '[data-route="/MedicineScreen"]:not([data-route-state="leaving"]) [data-testid="medicine-card"]',
+    );
     const trace = await traced(page, i);
     await tile.click();
     (i === 0 ? card.first : card.again).push(await timed(page));

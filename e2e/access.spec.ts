@@ -198,7 +198,11 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await animationsEnded(page);
   await shot(page, 'no-connection');
   await page.unroute('**/assets/asset_table-*.js');
+  // The retry's own request fails before the route is lifted, and its page stands alone.
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/users/refresh-token/'));
   await page.getByRole('button', { name: 'Повторить' }).click();
+  await failed;
+  await expect(page.locator('[data-route-state="leaving"]')).toHaveCount(0);
   await expect(page.getByTestId('error-page')).toBeVisible();
   await page.unroute('**/api/v1/users/refresh-token/');
   await page.getByRole('button', { name: 'Повторить' }).click();

@@ -180,6 +180,51 @@ test("a swipe on the patient's message makes the next text its reply", async ({
   });
 });
 
+test('an own message swipes to the left to become the reply; to the right it starts nothing', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const text = 'Пейте больше тёплой воды. (122)';
+  const own = messageRow(page, text);
+  await expect(own).toHaveAttribute('data-own', 'true');
+  // Brought clear of the app bar, as the doctor would scroll it.
+  await own.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expect(own).toBeInViewport({ ratio: 1 });
+  const uuid = await own.getAttribute('data-id');
+  const box = (await own.getByTestId('chat-bubble').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  // A finger, as on the phone: a mouse drag would select the text, and the next drag would carry
+  // the selection away instead.
+  const touch = await page.context().newCDPSession(page);
+  const drag = async (step: number) => {
+    const at = (x: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    // Farther than a fifth of the row's width.
+    for (let dx = 10; dx <= 140; dx += 10)
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + step * dx) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  const compose = page.getByTestId('chat-reply-compose');
+  await drag(1);
+  // The lifted finger's reply would be drawn by the next frame.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(compose).toHaveCount(0);
+  await drag(-1);
+  await expect(compose).toContainText(text);
+  await expect(page.getByTestId('chat-input')).toBeFocused();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-reply-own.png' });
+  await page.getByTestId('chat-input').fill('Уточню ещё раз.');
+  await page.getByTestId('chat-send').click();
+  await expect(compose).toHaveCount(0);
+  const reply = messageRow(page, 'Уточню ещё раз.');
+  await expect(reply.getByTestId('chat-reply-quote')).toContainText(text);
+  const [frame] = await sentMessages(page, chat.id);
+  expect(frame.message).toMatchObject({ text: 'Уточню ещё раз.', reply_to: { id: uuid, text } });
+});
+
 test('a tap on a quote seeks the quoted message through older pages', async ({
   page,
   signInPage,

@@ -180,6 +180,8 @@ test.describe('kit: fields and lists', () => {
     await touchDrag(cdp, { x: c.x, y: top + 20 }, { x: c.x, y: top + 80 });
     // The released list springs back; once it stands, a refresh would have been asked for.
     await expect.poll(async () => (await frame.boundingBox())!.y).toBe(top);
+    // A pull that starts while the cancelled one is still going away is not a new pull.
+    await expect(frame.locator('[data-refresh-mode]')).toHaveAttribute('data-refresh-mode', 'idle');
     await animationsEnded(page);
     expect((await page.getByTestId('paged-requests').textContent())!.match(/20\/0/g)).toHaveLength(1);
     await touchDrag(cdp, { x: c.x, y: top + 20 }, { x: c.x, y: top + 380 }, 20);

@@ -64,6 +64,48 @@ test('the tab shows the doctor, the bonus card, the two tiles, the banners and t
   }
 });
 
+test('a pull down at the top stretches the photo header and zooms its picture; let go, it springs back', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await openProfile(page);
+  const header = page.getByTestId('profile-header');
+  const picture = page.getByTestId('profile-picture');
+  const height = async () => (await header.boundingBox())?.height ?? 0;
+  await expect.poll(height).toBe(345);
+  const width = page.viewportSize()!.width;
+
+  // The finger through the phone's touch input: down on the name, then downwards step by step.
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: width / 2, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+  for (let y = 440; y <= 640; y += 20)
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  await expect.poll(height).toBeGreaterThan(400);
+  // The picture grows with the header: wider than the screen, its lower edge on the header's.
+  const grown = (await picture.boundingBox())!;
+  expect(grown.width).toBeGreaterThan(width);
+  expect(grown.height).toBeCloseTo(await height(), 0);
+  await expect(page.getByTestId('profile-name')).toBeInViewport();
+  await shot(page, 'pulled');
+
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(height).toBe(345);
+  await expect.poll(async () => (await picture.boundingBox())?.width).toBe(width);
+
+  // A pull that starts lower down the page scrolls it and leaves the header as it is.
+  const tab = page.getByTestId('profile-tab');
+  await tab.evaluate((e) => e.scrollTo(0, 200));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(480) });
+  // Two frames: time for a stretch to be drawn, were there one.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await height()).toBe(345);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+});
+
 test('"Изм." → a photo → cropped → uploaded → the header shows it', async ({ page, signInPage, doctor }) => {
   await openMain(page, signInPage, doctor);
   await openProfile(page);

@@ -6,6 +6,9 @@ import { profileMenu } from './profile_support';
 import { openProfileTab, openSettingsSection } from './site_support';
 import { expectRoute, topScreen } from './support';
 
+// The site's sections are reached through its hub, so the doctor has a site.
+test.use({ scenario: 'with_site' });
+
 type Road = { list: 'site' | 'profile'; section: string; route: string } | { webVersion: true };
 
 interface Row {

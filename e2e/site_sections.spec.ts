@@ -143,90 +143,97 @@ test('profile settings without a site: a save shows "Данные сохране
   expect(await sent(page, doctor.id, '/api/v1/sites/', 'PATCH')).toHaveLength(0);
 });
 
-test('greeting video: a 10 s video uploads, is processed and is ready', async ({
-  page,
-  signInPage,
-  doctor,
-}) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Видео-визитка', 'YourVideoPage');
-  // Opened from the settings without a video the save is disabled.
-  await expect(page.getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'true');
-  await fakeReply(page, {
-    path: '/api/v1/video/videos/',
-    method: 'POST',
-    delayMs: 1500,
-    times: 1,
-    userId: doctor.id,
-  });
-  await page.getByRole('button', { name: 'Загрузить видео' }).click();
-  await pick(page, 'Выберите видео', {
-    name: 'greeting.webm',
-    mimeType: 'video/webm',
-    buffer: media('greeting_10s.webm'),
-  });
-  const status = page.getByTestId('video-status');
-  await expect(status).toHaveText('Загрузка видео...');
-  await expect(page.getByTestId('video-upload')).toHaveAttribute('data-active', 'false');
-  await siteShot(page, 'video-uploading');
-  await expect(status).toHaveText('Подготовка видео...');
-  // The processing poll reads the list every 5 s; the stand-in is ready after two reads.
-  await expect(status).toHaveText('Видео успешно загружено', { timeout: 20_000 });
-  await expect(page.getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'false');
-  await siteShot(page, 'video-ready');
-  const uploads = await sent(page, doctor.id, '/api/v1/video/videos/', 'POST');
-  expect(uploads).toHaveLength(1);
-});
+// The site's sections are reached through its hub, so the doctor has a site.
+test.describe('greeting video and contact channels of a site', () => {
+  test.use({ scenario: 'with_site' });
 
-test('greeting video: a 61 s video is refused on the phone and nothing is sent', async ({
-  page,
-  signInPage,
-  doctor,
-}) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Видео-визитка', 'YourVideoPage');
-  await page.getByRole('button', { name: 'Загрузить видео' }).click();
-  await pick(page, 'Выберите видео', {
-    name: 'long.webm',
-    mimeType: 'video/webm',
-    buffer: media('greeting_61s.webm'),
+  test('greeting video: a 10 s video uploads, is processed and is ready', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openProfileTab(page, signInPage, doctor);
+    await openSettingsSection(page, 'site', 'Видео-визитка', 'YourVideoPage');
+    // Opened from the settings without a video the save is disabled.
+    await expect(page.getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'true');
+    await fakeReply(page, {
+      path: '/api/v1/video/videos/',
+      method: 'POST',
+      delayMs: 1500,
+      times: 1,
+      userId: doctor.id,
+    });
+    await page.getByRole('button', { name: 'Загрузить видео' }).click();
+    await pick(page, 'Выберите видео', {
+      name: 'greeting.webm',
+      mimeType: 'video/webm',
+      buffer: media('greeting_10s.webm'),
+    });
+    const status = page.getByTestId('video-status');
+    await expect(status).toHaveText('Загрузка видео...');
+    await expect(page.getByTestId('video-upload')).toHaveAttribute('data-active', 'false');
+    await siteShot(page, 'video-uploading');
+    await expect(status).toHaveText('Подготовка видео...');
+    // The processing poll reads the list every 5 s; the stand-in is ready after two reads.
+    await expect(status).toHaveText('Видео успешно загружено', { timeout: 20_000 });
+    await expect(page.getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'false');
+    await siteShot(page, 'video-ready');
+    const uploads = await sent(page, doctor.id, '/api/v1/video/videos/', 'POST');
+    expect(uploads).toHaveLength(1);
   });
-  const snack = page.getByTestId('snackbar');
-  await expect(snack.getByTestId('snackbar-title')).toHaveText('Превышена длительность видео');
-  await expect(snack.getByTestId('snackbar-message')).toHaveText(
-    'Видео слишком долгое. Сократите время до 1 минуты и загрузите снова.',
-  );
-  await expect(page.getByTestId('video-card')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Загрузить видео' })).toBeVisible();
-  expect(await sent(page, doctor.id, '/api/v1/video/videos/', 'POST')).toHaveLength(0);
-});
 
-test('contact channels: a WhatsApp number shows the buttons only once complete', async ({
-  page,
-  signInPage,
-  doctor,
-}) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Связь с вами', 'FeedbackPage');
-  await expect(page.getByTestId('bottom-buttons')).toBeVisible();
-  await page.getByTestId('check-whatsapp').getByRole('checkbox').click();
-  await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
-  const phone = page.getByTestId('whatsapp-phone');
-  await phone.pressSequentially('999123456');
-  await expect(phone).toHaveValue('(999) 123-45-6');
-  await phone.blur();
-  await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
-  await phone.press('End');
-  await phone.pressSequentially('7');
-  await phone.blur();
-  await expect(page.getByTestId('bottom-buttons')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await siteShot(page, 'feedback');
-  await page.getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByRole('button', { name: 'Нет' }).click();
-  await expectSaved(page);
-  const site = (await sent(page, doctor.id, '/api/v1/sites/', 'PATCH')).at(-1);
-  expect(site?.body).toMatchObject({ whatsap_phone: '(999) 123-45-67', show_whatsap_phone: true });
+  test('greeting video: a 61 s video is refused on the phone and nothing is sent', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openProfileTab(page, signInPage, doctor);
+    await openSettingsSection(page, 'site', 'Видео-визитка', 'YourVideoPage');
+    await page.getByRole('button', { name: 'Загрузить видео' }).click();
+    await pick(page, 'Выберите видео', {
+      name: 'long.webm',
+      mimeType: 'video/webm',
+      buffer: media('greeting_61s.webm'),
+    });
+    const snack = page.getByTestId('snackbar');
+    await expect(snack.getByTestId('snackbar-title')).toHaveText('Превышена длительность видео');
+    await expect(snack.getByTestId('snackbar-message')).toHaveText(
+      'Видео слишком долгое. Сократите время до 1 минуты и загрузите снова.',
+    );
+    await expect(page.getByTestId('video-card')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Загрузить видео' })).toBeVisible();
+    expect(await sent(page, doctor.id, '/api/v1/video/videos/', 'POST')).toHaveLength(0);
+  });
+
+  test('contact channels: a WhatsApp number shows the buttons only once complete', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openProfileTab(page, signInPage, doctor);
+    await openSettingsSection(page, 'site', 'Связь с вами', 'FeedbackPage');
+    await expect(page.getByTestId('bottom-buttons')).toBeVisible();
+    await page.getByTestId('check-whatsapp').getByRole('checkbox').click();
+    // The site holds the doctor's own number: cleared, the channel is incomplete.
+    const phone = page.getByTestId('whatsapp-phone');
+    await phone.fill('');
+    await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
+    await phone.pressSequentially('999123456');
+    await expect(phone).toHaveValue('(999) 123-45-6');
+    await phone.blur();
+    await expect(page.getByTestId('bottom-buttons')).toHaveCount(0);
+    await phone.press('End');
+    await phone.pressSequentially('7');
+    await phone.blur();
+    await expect(page.getByTestId('bottom-buttons')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await siteShot(page, 'feedback');
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByRole('button', { name: 'Нет' }).click();
+    await expectSaved(page);
+    const site = (await sent(page, doctor.id, '/api/v1/sites/', 'PATCH')).at(-1);
+    expect(site?.body).toMatchObject({ whatsap_phone: '(999) 123-45-67', show_whatsap_phone: true });
+  });
 });
 
 test('the advice row opens its article, and its cross closes it', async ({ page, signInPage, doctor }) => {

@@ -9,7 +9,7 @@ import { type Recorded, recorded } from './support';
 export const siteShot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/site-${name}.png` });
 
-/** Signs in and opens the profile tab with its entries into the site and the sections. */
+/** Signs in and opens the profile tab with its banners into the site and the profile sections. */
 export async function openProfileTab(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
   await openMain(page, signInPage, doctor);
   await openProfile(page);
@@ -30,6 +30,14 @@ export async function chooseNickname(page: Page, nickname: string): Promise<void
   await page.getByTestId('nickname-field').blur();
 }
 
+/** The profile tab's site banner → the site hub → "Редактировать сайт": the site's settings. */
+export async function openSiteSettings(page: Page): Promise<void> {
+  await page.getByTestId('banner-site').click();
+  await expectRoute(page, 'YourSitePage');
+  await page.getByRole('button', { name: 'Редактировать сайт' }).click();
+  await expectRoute(page, 'SettingSitePage');
+}
+
 /** Opens a section of the profile (or the site) settings with the flag of a settings list. */
 export async function openSettingsSection(
   page: Page,
@@ -40,8 +48,7 @@ export async function openSettingsSection(
   if (list === 'profile') {
     await openProfileRow(page, title);
   } else {
-    await page.getByTestId('entry-site-settings').click();
-    await expectRoute(page, 'SettingSitePage');
+    await openSiteSettings(page);
     await page.getByTestId('site-section-row').filter({ hasText: title }).click();
   }
   await expectRoute(page, route);

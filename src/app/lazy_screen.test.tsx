@@ -62,6 +62,17 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Сразу')).toBeTruthy();
   });
 
+  it("a preload fetches the area and starts the screen's first request with it; a render does not", async () => {
+    const warm = vi.fn();
+    const load = area(async () => ({ ChatView, marker: 'area' }));
+    const Lazy = lazyScreen(load, 'ChatView', (m) => warm(m.marker));
+    render(<Lazy title="Чат" />);
+    expect(await screen.findByText('Чат')).toBeTruthy();
+    expect(warm).not.toHaveBeenCalled();
+    await Lazy.preload();
+    expect(warm).toHaveBeenCalledWith('area');
+  });
+
   it('shows the screen as soon as its area arrives and keeps it mounted after', async () => {
     const pending = deferred<{ Counter: typeof Counter }>();
     const load = area(() => pending.promise);

@@ -43,7 +43,10 @@ export function area<M>(load: () => Promise<M>): AreaLoader<M> {
   return loader;
 }
 
-/** A screen of an area; `preload` fetches its area ahead of the first render. */
+/**
+ * A screen of an area; `preload` fetches its area ahead of the first render and starts what the
+ * screen's first render will ask for (the screen's `warm`).
+ */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 type Loaded<P> =
@@ -74,10 +77,14 @@ export function isChunkFetchFailure(error: unknown): boolean {
  * resolved boundary back for a while after it has shown its fallback. A chunk the browser could not
  * fetch shows the no-connection page in place, whose retry loads the area again; any other failed
  * load is thrown during render, so the route's error boundary shows it.
+ *
+ * `warm`, given the area's module, starts the screen's first request when a caller that knows the
+ * screen comes next preloads it (the patient picker, while the doctor chooses).
  */
 export function lazyScreen<M, K extends ScreenNames<M>>(
   load: (() => Promise<M>) | AreaLoader<M>,
   name: K,
+  warm?: (mod: M) => void,
 ): LazyScreen<M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never> {
   type P = M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never;
   const pick = (mod: M): Loaded<P> => {
@@ -117,6 +124,9 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
     return <Component {...(props as any)} />;
   };
   Screen.displayName = name;
-  Screen.preload = () => load().then(() => undefined);
+  Screen.preload = () =>
+    load().then((mod) => {
+      warm?.(mod);
+    });
   return Screen;
 }

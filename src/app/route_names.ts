@@ -6,7 +6,6 @@ export const RouteNames = Object.freeze({
   MainBoarding: '/MainBoarding',
   AuthPhoneView: '/AuthPhoneView',
   AuthCodeView: '/AuthCodeView',
-  SignedInPlaceholderView: '/SignedInPlaceholderView',
   PinSetView: '/PinSetView',
   PinSetBiometricView: '/PinSetBiometricView',
   PinEnterView: '/PinEnterView',

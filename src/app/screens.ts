@@ -51,7 +51,6 @@ const profile = area(() => Promise.all([import('@/ui/profile'), home(), finances
 
 export const AuthPhoneView = lazyScreen(auth, 'AuthPhoneView');
 export const AuthCodeView = lazyScreen(auth, 'AuthCodeView');
-export const SignedInPlaceholderView = lazyScreen(auth, 'SignedInPlaceholderView');
 export const MainBoarding = lazyScreen(boarding, 'MainBoarding');
 export const PinSetView = lazyScreen(pin, 'PinSetView');
 export const PinSetBiometricView = lazyScreen(pin, 'PinSetBiometricView');
@@ -79,7 +78,8 @@ export const PatientsInviteView = lazyScreen(invite, 'PatientsInviteView');
 export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
 export { PatientsViewType } from '@/ui/patients/patients_view_type';
-export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories');
+// Preloaded by an order's patient picker: the catalogue's list loads while the doctor chooses.
+export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories', (m) => m.prefetchCatalogue());
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const AnalysisWidget = lazyScreen(analyzes, 'AnalysisWidget');
@@ -137,8 +137,6 @@ export const ExperiencePage = lazyScreen(site, 'ExperiencePage');
 export const AdviceMoreScreen = lazyScreen(site, 'AdviceMoreScreen');
 // The advice row; the web-version log-in page shows it too.
 export const AdviceScreen = lazyScreen(site, 'AdviceScreen');
-// The rows that open the site and the profile sections until the profile tab lists them itself.
-export const SiteEntryRows = lazyScreen(site, 'SiteEntryRows');
 export const YourServicesPage = lazyScreen(site, 'YourServicesPage');
 export const AnalysisSetsPage = lazyScreen(site, 'AnalysisSetsPage');
 export const YourFilesPage = lazyScreen(site, 'YourFilesPage');

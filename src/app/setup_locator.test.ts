@@ -116,7 +116,7 @@ describe('setupLocator', () => {
     });
     await Promise.resolve();
     expect(left).toBe(false);
-    void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/SignedInPlaceholderView' });
+    void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/PinEnterView' });
     await shown;
     expect(left).toBe(true);
   });

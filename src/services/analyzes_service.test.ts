@@ -332,6 +332,51 @@ describe('AnalyzesService catalogue and favourites', () => {
     expect(service.categories).toHaveLength(3);
   });
 
+  it.each([
+    {
+      name: 'the catalogue opened next takes it up',
+      reply: 'ok',
+      later: 0,
+      partners: null,
+      calls: 1,
+      got: true,
+    },
+    { name: 'its failure included', reply: 'refused', later: 0, partners: null, calls: 1, got: false },
+    { name: 'a filtered load asks anew', reply: 'ok', later: 0, partners: ['helix'], calls: 2, got: true },
+    {
+      name: 'one started long before is not taken',
+      reply: 'ok',
+      later: 31_000,
+      partners: null,
+      calls: 2,
+      got: true,
+    },
+  ] as const)('a catalogue load started ahead: $name', async ({ reply, later, partners, calls, got }) => {
+    const { service, analyzesApi } = harness();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    if (reply === 'refused') analyzesApi.getCategories.mockResolvedValueOnce(refused(500));
+    service.prefetchCategories();
+    // A second picker opened meanwhile starts nothing more.
+    service.prefetchCategories();
+    expect(analyzesApi.getCategories).toHaveBeenCalledTimes(1);
+    clock.mockReturnValue(now + later);
+    expect(await service.getCategories({ partners: partners ? [...partners] : null })).toBe(got);
+    expect(analyzesApi.getCategories).toHaveBeenCalledTimes(calls);
+    if (got) expect(service.categories.map((c) => c.title)).toContain('Гематология');
+    // Taken up once: the next load asks again.
+    await service.getCategories();
+    expect(analyzesApi.getCategories).toHaveBeenCalledTimes(calls + 1);
+  });
+
+  it('no load starts ahead while the catalogue is open', () => {
+    const { service, analyzesApi } = harness();
+    const nav = (service as unknown as { nav: AppNavigator }).nav;
+    void nav.push(createElement('div'), { name: '/AnalysisCategories' });
+    service.prefetchCategories();
+    expect(analyzesApi.getCategories).not.toHaveBeenCalled();
+  });
+
   it('a category opened again shows the selection made before', async () => {
     const { service } = harness();
     const page = DoctorAnalyzesModel.create({

@@ -75,6 +75,9 @@ export interface AnalyzesServiceDeps {
   basketStore?: BasketStore;
 }
 
+/** How long a catalogue load started ahead (`prefetchCategories`) stands for the catalogue's first one. */
+const EARLY_LOAD_MS = 30_000;
+
 export class AnalyzesService {
   readonly #mode = new BehaviorSubject<AnalysisCategoriesType | null>(null);
   readonly #changeSignal = new BehaviorSubject(false);
@@ -92,6 +95,8 @@ export class AnalyzesService {
 
   #patient: UserModel | null = null;
   #savedCart: DoctorAnalyzesModel | null = null;
+  /** A catalogue load started ahead of the catalogue, taken up by its first load. */
+  #early: { at: number; done: Promise<boolean> } | undefined;
   /** The doctor's lab orders and the order open in its card. */
   readonly doctorOrdersStore: DoctorOrders;
 
@@ -403,8 +408,29 @@ export class AnalyzesService {
    * whether the list came (a failure keeps the list held before and is logged).
    */
   getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
+    const withFavourites = this.analysisCategoriesType.value === 'createOrder';
+    const early = this.#early;
+    this.#early = undefined;
+    // The catalogue just opened for an order takes up the load its patient picker started.
+    if (early && partners === null && withFavourites && Date.now() - early.at < EARLY_LOAD_MS)
+      return early.done;
+    return this.loadCategories(partners, withFavourites);
+  }
+
+  /**
+   * Starts the unfiltered catalogue load of an order about to open the catalogue (the patient
+   * picker does, while the doctor chooses), so the catalogue opens with its list; the catalogue's
+   * first load takes this one up, its outcome included.
+   */
+  prefetchCategories(): void {
+    if (this.nav.history.includes(RouteNames.AnalysisCategories)) return;
+    if (this.#early && Date.now() - this.#early.at < EARLY_LOAD_MS) return;
+    this.#early = { at: Date.now(), done: this.loadCategories(null, true) };
+  }
+
+  private loadCategories(partners: readonly Slug[] | null, withFavourites: boolean): Promise<boolean> {
     return this.catalogue.load(partners, {
-      withFavourites: this.analysisCategoriesType.value === 'createOrder',
+      withFavourites,
       savedSets: () => this.fetchSavedCarts(),
       changed: () => this.signal(),
     });

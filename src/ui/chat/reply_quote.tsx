@@ -5,6 +5,7 @@ import { SvgIcon } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image';
 import type { ReplyToModel } from '@/package/datamodels/messaging/message';
 import type { ReplyMsgType } from './chat_types';
+import styles from './reply_quote.module.css';
 
 export interface ReplyQuoteProps {
   reply: ReplyToModel | undefined;
@@ -29,13 +30,12 @@ export function quoteBody(reply: ReplyToModel): string {
 export function ReplyQuote({ reply, title, kind, onOwn = false, onClose, onTap }: ReplyQuoteProps) {
   if (!reply) return null;
   const light = onOwn && kind === 'read';
-  const bar = light ? '#FFFFFF' : '#5775FF';
-  const color = light ? '#FFFFFF' : '#242424';
   const preview = reply.files?.[0]?.preview;
-  const line = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+  const box = kind === 'create' ? styles.quoteCompose : styles.quote;
   return (
     <div
       data-testid={kind === 'create' ? 'chat-reply-compose' : 'chat-reply-quote'}
+      className={onTap ? `${box} ${styles.tappable}` : box}
       onClick={
         onTap
           ? (e) => {
@@ -44,35 +44,20 @@ export function ReplyQuote({ reply, title, kind, onOwn = false, onClose, onTap }
             }
           : undefined
       }
-      style={{
-        display: 'flex',
-        alignItems: 'stretch',
-        margin: kind === 'create' ? '0 22px 3px 14px' : 0,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
     >
-      <span style={{ width: 2, background: bar, borderRadius: 1, flex: 'none' }} />
-      <span style={{ width: 4, flex: 'none' }} />
+      <span className={light ? styles.barLight : styles.bar} />
+      <span className={styles.gap} />
       {preview ? (
-        <span style={{ marginRight: 6, flex: 'none' }}>
+        <span className={styles.preview}>
           <KvImage path={preview} width={28} height={28} borderRadius={4} />
         </span>
       ) : null}
-      <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0, flex: 1 }}>
-        <span style={{ ...line, fontFamily: 'SFPro', fontSize: 14, fontWeight: 600, color }}>{title}</span>
-        <span
-          style={{ ...line, fontFamily: 'SFPro', fontSize: 14, fontWeight: 400, color, maxWidth: '60vw' }}
-        >
-          {quoteBody(reply)}
-        </span>
+      <span className={styles.texts}>
+        <span className={light ? `${styles.title} ${styles.light}` : styles.title}>{title}</span>
+        <span className={light ? `${styles.body} ${styles.light}` : styles.body}>{quoteBody(reply)}</span>
       </span>
       {kind === 'create' && onClose ? (
-        <button
-          type="button"
-          aria-label="Отменить ответ"
-          onClick={onClose}
-          style={{ border: 0, background: 'none', padding: 0, alignSelf: 'center', display: 'flex' }}
-        >
+        <button type="button" aria-label="Отменить ответ" onClick={onClose} className={styles.close}>
           <SvgIcon svg={closeSvg} width={20} color="#FF5757" />
         </button>
       ) : null}

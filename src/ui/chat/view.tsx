@@ -78,31 +78,42 @@ export function ChatView({ appeal }: ChatViewProps) {
   const root = useRef<HTMLDivElement>(null);
 
   const list = useMemo<ChatListController & { seekNow(): void }>(() => {
-    const inView = (id: string) => {
+    /** The row's top on screen while it stands at least partly inside the list, else undefined. */
+    const shownTop = (id: string): number | undefined => {
       const el = root.current?.querySelector(`[data-testid="chat-message"][data-id="${CSS.escape(id)}"]`);
       const box = root.current?.getBoundingClientRect();
-      if (!el || !box) return false;
+      if (!el || !box) return undefined;
       const r = el.getBoundingClientRect();
-      return r.bottom > box.top && r.top < box.bottom;
+      return r.bottom > box.top && r.top < box.bottom ? r.top : undefined;
     };
+    // Where the message stands in the list as drawn now: an older page that comes in meanwhile (the
+    // seek may bring the list near its oldest end) moves every index on.
+    const indexOf = (id: string) => drawn.current.findIndex((m) => m.id === id);
     const seekNow = () => {
       const target = seek.current;
-      if (!target) return;
-      const at = drawn.current.findIndex((m) => m.id === target.id);
-      if (at < 0) return;
+      if (!target || indexOf(target.id) < 0) return;
       seek.current = undefined;
-      // Placed again until it has stood in view two frames running, for at most 3 seconds.
-      const until = performance.now() + 3000;
+      // The list places the row by estimated heights and corrects itself as the rows around it are
+      // drawn: asked again while the row is out of sight (not every frame, so its own correction
+      // can finish), done once the row has stood still in view for three frames, or after 5 s.
+      const until = performance.now() + 5000;
+      let placedAt = 0;
+      const place = () => {
+        const at = indexOf(target.id);
+        if (at >= 0) virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+        placedAt = performance.now();
+      };
       let steady = 0;
+      let lastTop: number | undefined;
       const step = () => {
-        if (!inView(target.id)) {
-          steady = 0;
-          virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
-        } else steady += 1;
-        if (steady >= 2 || performance.now() > until) target.done();
+        const top = shownTop(target.id);
+        steady = top !== undefined && lastTop !== undefined && Math.abs(top - lastTop) < 1 ? steady + 1 : 0;
+        lastTop = top;
+        if (top === undefined && performance.now() - placedAt > 200) place();
+        if (steady >= 3 || performance.now() > until) target.done();
         else requestAnimationFrame(step);
       };
-      virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+      place();
       requestAnimationFrame(step);
     };
     return {

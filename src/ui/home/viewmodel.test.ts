@@ -28,8 +28,9 @@ function homeModel({
   let lab: OrderModel[] = [];
   let savedCartsCount = 0;
   const held = { pharma: [] as MedicineOrderModel[], dietarySupplement: [] as MedicineOrderModel[] };
+  const labChanges = new Subject<unknown>();
   const analyzes = {
-    changes$: new Subject<unknown>(),
+    changes$: labChanges,
     get savedCartsCount() {
       return savedCartsCount;
     },
@@ -79,7 +80,13 @@ function homeModel({
     user,
     neighbours: { bonusAmount: new BehaviorSubject<number | undefined>(balance) },
   });
-  return { model, page, calls, user };
+  /** The lab-test service's state, changed as given, then signalled. */
+  const signalLab = (next: { orders?: OrderModel[]; savedCarts?: number } = {}) => {
+    lab = next.orders ?? lab;
+    savedCartsCount = next.savedCarts ?? savedCartsCount;
+    labChanges.next(undefined);
+  };
+  return { model, page, calls, user, signalLab };
 }
 
 const ids = (model: HomeScreenModel) => model.orders.map((o) => `${o.kind}-${o.order.id}`);
@@ -125,6 +132,23 @@ describe('the home tab', () => {
     ['nothing for an unreadable amount', { doctor: DoctorModel.create({ bonusAmount: 'n/a' }) }, undefined],
   ])('the bonus pill shows %s', (_, given, amount) => {
     expect(homeModel(given).model.bonuses).toBe(amount);
+  });
+
+  it('redraws for a lab-test change it shows (its orders, the saved-set count), not for others', async () => {
+    const { model, signalLab } = homeModel();
+    await model.init();
+    const seen = vi.fn();
+    model.addListener(seen);
+    // A test chosen in a catalogue opened above the tab: nothing the tab shows changed.
+    signalLab();
+    expect(seen).toHaveBeenCalledTimes(0);
+    signalLab({ savedCarts: 6 });
+    expect(seen).toHaveBeenCalledTimes(1);
+    signalLab({ orders: [OrderModel.create({ id: 'c', created: day(5) })] });
+    expect(seen).toHaveBeenCalledTimes(2);
+    expect(ids(model)).toContain('lab-c');
+    signalLab();
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 
   it('the bonus pill follows the doctor record when it is loaded later', async () => {

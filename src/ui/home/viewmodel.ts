@@ -20,6 +20,7 @@ import {
   SavedCartsView,
 } from '@/app/screens';
 import { logger } from '@/package/app/logger';
+import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
 import type { TextSlug } from '@/package/datamodels/text_model';
@@ -86,6 +87,8 @@ export class HomeScreenModel extends BaseViewModel {
   private readonly neighbours: Pick<ShellNeighbours, 'bonusAmount'>;
   private readonly navigator: typeof globalNavigator;
   private medicines: HomeMedicines | undefined;
+  /** What the tab last drew of the lab-test service. */
+  private labSeen: { orders: readonly OrderModel[]; savedCarts: number } | undefined;
 
   constructor(deps: HomeScreenModelDeps = {}) {
     super();
@@ -106,6 +109,15 @@ export class HomeScreenModel extends BaseViewModel {
       ...(this.medicines?.sortPharmaOrders() ?? []).map(medicineListed),
       ...(this.medicines?.sortDietaryOrders() ?? []).map(medicineListed),
     ]);
+  }
+
+  override notifyListeners(): void {
+    this.labSeen = this.labShown();
+    super.notifyListeners();
+  }
+
+  private labShown(): { orders: readonly OrderModel[]; savedCarts: number } {
+    return { orders: this.analyzes.sortOrders, savedCarts: this.analyzes.savedCartsCount };
   }
 
   get isHomeInitBusy(): boolean {
@@ -142,7 +154,18 @@ export class HomeScreenModel extends BaseViewModel {
   override async init(): Promise<void> {
     this.listen(this.neighbours.bonusAmount, () => this.notifyListeners());
     this.listen(this.user.changes, () => this.notifyListeners());
-    this.listen(this.analyzes.changes$, () => this.notifyListeners());
+    // The lab-test service signals every change of a selection in its flows; the tab, covered
+    // under them, redraws only for what it shows of it.
+    this.listen(this.analyzes.changes$, () => {
+      const seen = this.labSeen;
+      const now = this.labShown();
+      const same =
+        seen !== undefined &&
+        seen.savedCarts === now.savedCarts &&
+        seen.orders.length === now.orders.length &&
+        seen.orders.every((o, i) => o === now.orders[i]);
+      if (!same) this.notifyListeners();
+    });
     this.setBusy(true);
     const settle = async (work: () => Promise<unknown>) => {
       try {

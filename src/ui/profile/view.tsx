@@ -1,8 +1,9 @@
 // The profile tab: the photo header with "Изм.", name and degree, the bonus card, the links and
 // saved-carts tiles, the site and profile banners, the menu and the sign-out.
 
+import { useRef } from 'react';
 import { globalNavigator } from '@/app/navigator';
-import { FinanceBonusWidget, HomeServiceTiles, SiteEntryRows } from '@/app/screens';
+import { FinanceBonusWidget, HomeServiceTiles } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import { ProfileListTile } from '@/package/components/profile_list';
@@ -12,16 +13,28 @@ import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import styles from './profile.module.css';
 import { type ProfileTabDeps, ProfileViewModel } from './viewmodel';
+import { type HeaderStretch, useHeaderStretch } from './widgets/header_stretch';
 import { LongButton } from './widgets/long_button';
 import { SignOutDialog } from './widgets/sign_out_dialog';
 
 const HEADER = 345;
 
-function Header({ model }: { model: ProfileViewModel }) {
+function Header({ model, stretch }: { model: ProfileViewModel; stretch: HeaderStretch }) {
   const { width } = useScreen();
+  const grown = stretch.stretch;
   return (
-    <div className={styles.header} data-testid="profile-header">
-      <div className={styles.headerPicture} data-testid="profile-picture" data-path={model.picture}>
+    <div
+      className={styles.header}
+      data-testid="profile-header"
+      data-held={stretch.held || undefined}
+      style={{ height: HEADER + grown }}
+    >
+      <div
+        className={styles.headerPicture}
+        data-testid="profile-picture"
+        data-path={model.picture}
+        style={{ transform: `scale(${(HEADER + grown) / HEADER})` }}
+      >
         <KvImage path={model.picture} width={width} height={HEADER} fit="cover" />
       </div>
       {model.uploading ? null : (
@@ -41,6 +54,8 @@ function Header({ model }: { model: ProfileViewModel }) {
 
 export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
   const model = useViewModel(() => new ProfileViewModel(deps));
+  const page = useRef<HTMLDivElement>(null);
+  const stretch = useHeaderStretch(page);
   void saveBoolToPreferences('profile_tutorial', true);
   const degree = model.doctor?.degreeInfo;
   const menu: readonly [string, () => void][] = [
@@ -52,8 +67,8 @@ export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
   ];
   return (
     <Scaffold backgroundColor="#FFFFFF">
-      <div className={styles.page} data-testid="profile-tab">
-        <Header model={model} />
+      <div ref={page} className={styles.page} data-testid="profile-tab" {...stretch.bind()}>
+        <Header model={model} stretch={stretch} />
         <div className={styles.name} style={PxStyle.subheader} data-testid="profile-name">
           {model.fioOrNick}
         </div>
@@ -95,8 +110,6 @@ export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
             </div>
           ))}
         </nav>
-        {/* Until the site hub leads to its settings. */}
-        <SiteEntryRows />
         <button
           type="button"
           className={styles.signOut}

@@ -1,7 +1,6 @@
 // The personal site and the profile sections: the area's screens.
 export { AdviceMoreScreen, AdviceScreen } from './advice/view';
 export { AnalysisSetsPage } from './analysis_sets/view';
-export { SiteEntryRows } from './entry';
 export { FeedbackPage } from './feedback/view';
 export { IntroPage } from './intro/view';
 export { PersonalizationPage } from './personalization/view';

@@ -21,6 +21,7 @@ export {
   UserFullNameInput,
   type UserFullNameInputProps,
 } from './name_and_gender';
+export { NameAndNickname, type NameAndNicknameProps } from './name_and_nickname';
 export {
   createFocusNode,
   type FocusNode,

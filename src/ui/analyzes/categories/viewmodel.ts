@@ -1,15 +1,21 @@
 // The catalogue's entry: loads the top categories (laboratory filter reset), keeps the error of a
 // failed first load for the error view, and runs the filter screen. A visit after an unfiltered one
 // shows the list that one read at once, while the refresh runs.
+
+import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
-import type { AnalyzesService } from '@/services/analyzes_service';
-import { FAVOURITES_TITLE } from '@/services/analyzes_service';
+import { AnalyzesService, FAVOURITES_TITLE } from '@/services/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
 export const FILTERS_BUSY = 'filters';
+
+/** The catalogue comes next (an order's patient picker): its list is loaded meanwhile. */
+export function prefetchCatalogue(): void {
+  locator.get(AnalyzesService).prefetchCategories();
+}
 
 export class AnalysisCategoriesModel extends AnalyzesListeningModel {
   readonly savedCartAnalyzes: readonly DoctorAnalysisModel[] | null;

@@ -30,6 +30,9 @@ export function swipeProgress(dx: number, width: number, own: boolean): number {
 export function SlideAndLongTapWidget({ children, onAction, selected, own, type }: SlideAndLongTapProps) {
   const [menu, setMenu] = useState(false);
   const [progress, setProgress] = useState(0);
+  // The reply button and the clip it slides in under are made by the first swipe: a row that is
+  // only scrolled past costs less to build and to paint.
+  const [armed, setArmed] = useState(false);
   const host = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(undefined);
   const pressed = useRef(false);
@@ -47,6 +50,7 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
       if (tap || type === 'none' || showDialog) return;
       const p = swipeProgress(mx, host.current?.clientWidth ?? 390, own);
       if (down) {
+        if (mx !== 0) setArmed(true);
         if (Math.abs(mx) > SLOP) {
           cancelPress();
           // A swipe is not a tap on the list (which would take the focus the reply gives).
@@ -88,14 +92,15 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
 
   const drag = bind();
   const reply = type !== 'none';
+  const moved = progress > 0 && reply;
   return (
     <div className={styles.column} data-menu={showDialog || undefined}>
       {showDialog ? <ActionMenu own={own} type={type} onAction={onAction} /> : null}
       <div
         ref={host}
         {...drag}
-        className={styles.area}
-        style={{ justifyContent: own ? 'flex-end' : 'flex-start' }}
+        className={armed ? styles.areaArmed : styles.area}
+        style={own ? OWN_SIDE : undefined}
         onPointerDown={(e) => {
           drag.onPointerDown?.(e);
           onPointerDown(e);
@@ -124,15 +129,20 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
       >
         <div
           className={styles.content}
-          style={{
-            opacity: menu ? 0.4 : 1,
-            transition: `opacity ${menu ? 10 : 200}ms ease-out, transform ${progress > 0 ? 0 : 200}ms`,
-            transform: progress > 0 && reply ? `translateX(${(own ? -1 : 1) * progress * 8}%)` : undefined,
-          }}
+          // At rest the style sheet's full opacity and 200 ms transitions hold.
+          style={
+            menu || moved
+              ? {
+                  opacity: menu ? 0.4 : undefined,
+                  transition: `opacity ${menu ? 10 : 200}ms ease-out, transform ${moved ? 0 : 200}ms`,
+                  transform: moved ? `translateX(${(own ? -1 : 1) * progress * 8}%)` : undefined,
+                }
+              : undefined
+          }
         >
           {children}
         </div>
-        {reply ? (
+        {reply && armed ? (
           <span
             className={styles.replyButton}
             style={{
@@ -149,6 +159,8 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
     </div>
   );
 }
+
+const OWN_SIDE = { justifyContent: 'flex-end' } as const;
 
 /** The dark menu above a bubble with its pointer; "Копировать" for text, "Сохранить" for files. */
 function ActionMenu({

@@ -90,8 +90,7 @@ function MessageViewImpl({ message, unsent, selected, chat, receiptTick }: Messa
         data-own={own}
         data-unsent={unsent}
         data-kind={kind}
-        className={own ? styles.rowOwn : styles.rowPatient}
-        style={incomingUnread ? { background: 'rgba(87, 117, 255, 0.03)' } : undefined}
+        className={own ? styles.rowOwn : incomingUnread ? styles.rowUnread : styles.rowPatient}
         // Anywhere on an unsent row, its quote included, the tap asks to send it again.
         onClickCapture={
           unsent

@@ -1,6 +1,7 @@
 // The card's instruction (server HTML through the sanitiser), the ways of obtaining the position
 // and the legal disclaimer.
 import { useState } from 'react';
+import { AfterFirstPaint } from '@/package/app/after_paint';
 import { HtmlText } from '@/package/components/html_text';
 import { KvImage } from '@/package/components/image';
 import { ExpansionTextWidget } from '@/package/components/parsed_text/parsed_text';
@@ -19,7 +20,12 @@ export function MedicineInstruction({ medicine }: { medicine: MedicineModel }) {
           titleStyle={PxStyle.semi16}
           item={{
             title: s.title,
-            body: <HtmlText html={s.html} className={styles.html} testId="medicine-html" />,
+            // Closed at first: the sanitising waits for the card's first frame.
+            body: (
+              <AfterFirstPaint>
+                {() => <HtmlText html={s.html} className={styles.html} testId="medicine-html" />}
+              </AfterFirstPaint>
+            ),
           }}
         />
       ))}
@@ -28,15 +34,19 @@ export function MedicineInstruction({ medicine }: { medicine: MedicineModel }) {
         item={{
           title: 'Дополнительная информация',
           body: (
-            <div>
-              {items.map((i) => (
-                <div key={i.title} style={{ padding: '7px 0' }}>
-                  <div style={PxStyle.semi16}>{i.title}</div>
-                  <div style={{ height: 4 }} />
-                  <div style={PxStyle.sf14}>{i.value}</div>
+            <AfterFirstPaint>
+              {() => (
+                <div>
+                  {items.map((i) => (
+                    <div key={i.title} style={{ padding: '7px 0' }}>
+                      <div style={PxStyle.semi16}>{i.title}</div>
+                      <div style={{ height: 4 }} />
+                      <div style={PxStyle.sf14}>{i.value}</div>
+                    </div>
+                  ))}
                 </div>
-              ))}
-            </div>
+              )}
+            </AfterFirstPaint>
           ),
         }}
       />

@@ -1,6 +1,7 @@
 // The full screen of one catalogue position: pictures, title, maker and country, attributes, price
 // and bonus, ways of obtaining, the instruction, related goods, the disclaimer and the basket.
 import { useViewModel } from '@/app/use_view_model';
+import { AfterFirstPaint } from '@/package/app/after_paint';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget/bonus_widget';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
@@ -123,22 +124,29 @@ export function MedicineScreen({ id, isShowButton = false }: { id?: number; isSh
             </>
           ) : null}
         </div>
-        {related.length > 0 ? (
-          <>
-            <MedicineTitleList
-              title={others.length > 0 ? 'Товары этого производителя' : 'Аналоги'}
-              top={32}
-              bottom={20}
-            />
-            <MedicinesListWidget medicines={related} type="grid" isShowButton={isShowButton} />
-          </>
-        ) : null}
-        {others.length === 0 ? (
-          <>
-            <div style={{ height: 32 }} />
-            <AdditionalInfo />
-          </>
-        ) : null}
+        {/* Below the first screenful: drawn once the card's first frame is painted. */}
+        <AfterFirstPaint>
+          {() => (
+            <>
+              {related.length > 0 ? (
+                <>
+                  <MedicineTitleList
+                    title={others.length > 0 ? 'Товары этого производителя' : 'Аналоги'}
+                    top={32}
+                    bottom={20}
+                  />
+                  <MedicinesListWidget medicines={related} type="grid" isShowButton={isShowButton} />
+                </>
+              ) : null}
+              {others.length === 0 ? (
+                <>
+                  <div style={{ height: 32 }} />
+                  <AdditionalInfo />
+                </>
+              ) : null}
+            </>
+          )}
+        </AfterFirstPaint>
         <div style={{ height: 10 }} />
       </div>
       {!missing && isShowButton ? (

@@ -61,6 +61,8 @@ describe('the medicine card', () => {
     api.getMedicine = vi.fn(() => new Promise<ApiResponse<MedicineModel>>((r) => (answer = r as never)));
 
     const again = new MedicineScreenModel(7, close, { service, api });
+    // Its first render, before init, draws the card already.
+    expect(again.medicine?.title).toBe('Было');
     const opened = again.init();
     expect(again.isBusy).toBe(false);
     expect(again.medicine?.title).toBe('Было');
@@ -83,6 +85,21 @@ describe('the medicine card', () => {
     answer(reply(null, 404));
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(2));
     expect(service.cardsRead.size).toBe(0);
+  });
+
+  it.each([
+    ['a lost connection keeps the card read before', { isAxiosError: true }, 'Было', 0],
+    ['an unreadable reply closes it', new Error('unreadable'), 'Было', 1],
+  ])('%s', async (_, failure, title, closed) => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 7, title: 'Было' })));
+    await new MedicineScreenModel(7, close, { service, api }).init();
+    api.getMedicine = vi.fn(async () => Promise.reject(failure));
+    const again = new MedicineScreenModel(7, close, { service, api });
+    await again.init();
+    expect(again.medicine?.title).toBe(title);
+    expect(close).toHaveBeenCalledTimes(closed);
+    expect(again.isBusy).toBe(false);
   });
 
   it('a card without a position id closes without asking', async () => {

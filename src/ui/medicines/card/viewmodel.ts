@@ -1,7 +1,8 @@
 // The medicine card: the position loaded in the chosen city beside a refresh of the basket, then
 // recorded as recently viewed. A refusal or a failure closes the card. A card opened before shows
-// what it read then while it refreshes.
+// what it read then while it refreshes, and keeps it when the refresh finds no connection.
 import { Api } from '@/app/api/api';
+import { isTransportError } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
@@ -12,6 +13,8 @@ import { MedicinesListeningModel } from '../medicines_model';
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;
   private readonly api: MedicinesApi;
+  /** The city and position the card was read under. */
+  private readonly key: string;
 
   constructor(
     readonly id: number | undefined,
@@ -20,13 +23,16 @@ export class MedicineScreenModel extends MedicinesListeningModel {
   ) {
     super(service);
     this.api = api ?? locator.get(Api).get(MedicinesApi);
+    this.key = `${this.service.cityId ?? ''}:${this.id}`;
+    // Read before the first render, so a card opened before is drawn in the screen's first frame.
+    this.medicine = this.service.cardsRead.get(this.key);
   }
 
   override async init(): Promise<void> {
     super.init();
-    const key = `${this.service.cityId ?? ''}:${this.id}`;
-    this.medicine = this.service.cardsRead.get(key);
-    if (this.medicine === undefined) this.setBusy(true);
+    const key = this.key;
+    const readBefore = this.medicine !== undefined;
+    if (!readBefore) this.setBusy(true);
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');
       const [r] = await Promise.all([
@@ -44,6 +50,8 @@ export class MedicineScreenModel extends MedicinesListeningModel {
       await this.service.saveToHandy(this.medicine);
     } catch (e) {
       logger.e(e);
+      // A card read before stays when only the connection failed: it is refreshed on the next visit.
+      if (readBefore && isTransportError(e)) return;
       this.close();
       return;
     } finally {

@@ -1,11 +1,12 @@
 // The catalogue's entry screen: the pinned header, the dashboard's pockets, the bottom ads, the
 // recently viewed positions, the pick-up pharmacies, the popular grid and the basket bar.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import type { MedicineCategoryModel } from '@/package/datamodels/medicine/medicines';
 import { useScreen } from '@/package/screen';
 import { openMedicinesList } from '@/services/medicines/navigation';
-import { MedicinesListWidget, MedicineTitleList } from '../widgets/list';
+import { MedicinesListWidget, MedicineTitleList, type RunOffsets } from '../widgets/list';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import { HandyMedicines, PharmaciesLogos } from './components/blocks';
 import { MedicinesMainHeader } from './components/header';
@@ -21,6 +22,38 @@ function Spinner({ around = 0 }: { around?: number }) {
     </div>
   );
 }
+
+/** A pocket of the dashboard; drawn again only when its record or place changes, not with the page. */
+const Pocket = memo(function Pocket({
+  pocket,
+  top,
+  offsets,
+  offsetKey,
+}: {
+  pocket: MedicineCategoryModel;
+  top: number;
+  offsets: RunOffsets;
+  offsetKey: string;
+}) {
+  const positions = pocket.positions ?? [];
+  return (
+    <section data-testid="medicines-pocket">
+      <MedicineTitleList
+        title={pocket.title ?? ''}
+        top={top}
+        bottom={14}
+        onTap={positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined}
+      />
+      <MedicinesListWidget
+        medicines={positions}
+        type="listHorizontal"
+        isShowButton
+        offsets={offsets}
+        offsetKey={offsetKey}
+      />
+    </section>
+  );
+});
 
 export function MedicinesMain() {
   const model = useViewModel(() => new MedicinesMainModel());
@@ -56,28 +89,17 @@ export function MedicinesMain() {
             topInset={topPadding}
           />
           {model.mainCategories.map((pocket, i) => {
-            const positions = pocket.positions ?? [];
-            if (positions.length === 0) return null;
+            if ((pocket.positions ?? []).length === 0) return null;
             const top = first ? 18 : 22;
             first = false;
             return (
-              <section key={pocket.id ?? pocket.slug ?? i} data-testid="medicines-pocket">
-                <MedicineTitleList
-                  title={pocket.title ?? ''}
-                  top={top}
-                  bottom={14}
-                  onTap={
-                    positions.length > 3 ? () => void openMedicinesList({ category: pocket }) : undefined
-                  }
-                />
-                <MedicinesListWidget
-                  medicines={positions}
-                  type="listHorizontal"
-                  isShowButton
-                  offsets={model.runOffsets}
-                  offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
-                />
-              </section>
+              <Pocket
+                key={pocket.id ?? pocket.slug ?? i}
+                pocket={pocket}
+                top={top}
+                offsets={model.runOffsets}
+                offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
+              />
             );
           })}
           {bottomAds.length > 0 ? (

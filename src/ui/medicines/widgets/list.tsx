@@ -62,9 +62,11 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
  * the first paint, so a run on screen never shows empty; a run that comes near while the page
  * scrolls is drawn as a transition, its tiles made between frames while it is still out of view.
  */
-function NearView({ children }: { children: ReactNode }) {
+function NearView({ children }: { children: (gradual: boolean) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
+  // Drawn while the page scrolls, not with the page: its tiles may come one a frame.
+  const [gradual, setGradual] = useState(false);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
@@ -83,7 +85,15 @@ function NearView({ children }: { children: ReactNode }) {
       o.observe(el);
       return o;
     };
-    const comes = watch(RUN_DRAW_AHEAD, (is) => is && startTransition(() => setNear(true)));
+    const comes = watch(
+      RUN_DRAW_AHEAD,
+      (is) =>
+        is &&
+        startTransition(() => {
+          setNear(true);
+          setGradual(true);
+        }),
+    );
     const goes = watch(RUN_KEEP_AHEAD, (is) => !is && startTransition(() => setNear(false)));
     return () => {
       comes.disconnect();
@@ -92,7 +102,7 @@ function NearView({ children }: { children: ReactNode }) {
   }, []);
   return (
     <div ref={box} className={styles.nearView}>
-      {near ? children : null}
+      {near ? children(gradual) : null}
     </div>
   );
 }
@@ -115,10 +125,13 @@ function HorizontalRun({
   medicines,
   offsets,
   offsetKey,
+  gradual,
 }: {
   medicines: readonly MedicineModel[];
   offsets?: RunOffsets;
   offsetKey?: string;
+  /** Drawn ahead of the scrolling page: one more tile each frame, so no frame lays out a whole run. */
+  gradual: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const saved = () => (offsets && offsetKey !== undefined ? (offsets.get(offsetKey) ?? 0) : 0);
@@ -153,10 +166,21 @@ function HorizontalRun({
     if (offsets && offsetKey !== undefined) offsets.set(offsetKey, el.scrollLeft);
     follow(el);
   };
+  const [shown, setShown] = useState(gradual ? 1 : Number.POSITIVE_INFINITY);
+  const wanted = range.last - range.first + 1;
+  useEffect(() => {
+    // Once whole, a swipe sideways draws the tiles it brings at once.
+    if (shown >= wanted) {
+      if (shown !== Number.POSITIVE_INFINITY) setShown(Number.POSITIVE_INFINITY);
+      return;
+    }
+    const frame = requestAnimationFrame(() => startTransition(() => setShown((n) => n + 1)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, wanted]);
   const count = medicines.length;
   const width = count === 0 ? 0 : 2 * RUN_EDGE + count * TILE_WIDTH + (count - 1) * TILE_GAP;
   const tiles: ReactNode[] = [];
-  for (let i = range.first; i <= range.last && i < count; i++) {
+  for (let i = range.first; i <= range.last && i < count && i < range.first + shown; i++) {
     const m = medicines[i];
     tiles.push(<RunTile key={m.id ?? `at-${i}`} medicine={m} left={RUN_EDGE + i * TILE_STEP} />);
   }
@@ -186,7 +210,9 @@ export function MedicinesListWidget({
   if (type === 'listHorizontal') {
     return (
       <NearView>
-        <HorizontalRun medicines={medicines} offsets={offsets} offsetKey={offsetKey} />
+        {(gradual) => (
+          <HorizontalRun medicines={medicines} offsets={offsets} offsetKey={offsetKey} gradual={gradual} />
+        )}
       </NearView>
     );
   }

@@ -5,12 +5,10 @@ import type { SavedCartOrderModel } from '@/package/datamodels/people/referral_m
 import { PxStyle } from '@/package/text_style';
 import type { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
-import { BottomButtons } from '../frame/bottom_buttons';
-import { SectionPage } from '../frame/section_page';
-import { AddControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import { OrderedListPage } from '../ordered_list/list_page';
+import { ListCard } from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
-import { ModeNote } from '../ordered_list/texts';
 import { AnalysisSetsPageViewModel } from './viewmodel';
 
 export function AnalysisSetCard({
@@ -39,10 +37,8 @@ export function AnalysisSetCard({
 
 export function AnalysisSetsPage({ type, fromSettings }: { type: DoctorInfoType; fromSettings: boolean }) {
   const model = useViewModel(() => new AnalysisSetsPageViewModel(type, fromSettings));
-  const loading = model.busy('loading');
-  const rows = model.rows;
   return (
-    <SectionPage
+    <OrderedListPage
       title="Авторские чекапы"
       type={type}
       fromSettings={fromSettings}
@@ -50,46 +46,36 @@ export function AnalysisSetsPage({ type, fromSettings }: { type: DoctorInfoType;
         type: AdviceType.analysisSets,
         subtitle: 'Как правильно создавать и использовать авторские чекапы в своей практике',
       }}
-      dropFocusOnTap={false}
       testId="analysis-sets-page"
-      bottom={
-        <BottomButtons
-          onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
-          type={type}
-          fromSettings={fromSettings}
-          isDisabled={model.isDisabled}
-        />
-      }
-    >
-      <div style={{ ...PxStyle.semi18, marginBottom: 8 }}>
-        {model.isAdminSiteType
+      isSite={model.isAdminSiteType}
+      onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+      isDisabled={model.isDisabled}
+      heading={
+        model.isAdminSiteType
           ? 'Выберите сохраненные корзины, которые вы хотите показывать на сайте, либо создайте новые'
-          : 'Выберите сохраненные корзины, которые вы хотите показывать в профиле, либо создайте новые.'}
-      </div>
-      <ModeNote isSite={model.isAdminSiteType} />
-      <AddControl
-        text="Создать сохраненную корзину"
-        onTap={() => void model.goToAnalyzesCategories()}
-        testId="analysis-set-create"
-      />
-      {loading ? (
-        <ListLoading />
-      ) : rows.length > 0 ? (
-        <OrderedList
-          rows={rows}
-          keyOf={(s, i) => (s.id != null ? `set-${s.id}` : `set-i${i}`)}
-          onMove={(from, to) => model.setListOrder(from, to)}
-          testId="analysis-sets-list"
-          renderRow={({ item, index }) => (
-            <AnalysisSetCard
-              set={item}
-              isSite={model.isAdminSiteType}
-              count={model.countOf(item)}
-              onToggle={() => model.onChanged(index)}
-            />
-          )}
-        />
-      ) : null}
-    </SectionPage>
+          : 'Выберите сохраненные корзины, которые вы хотите показывать в профиле, либо создайте новые.'
+      }
+      add={{
+        text: 'Создать сохраненную корзину',
+        onTap: () => void model.goToAnalyzesCategories(),
+        testId: 'analysis-set-create',
+      }}
+      loading={model.busy('loading')}
+      listWhileLoading={false}
+      list={{
+        rows: model.rows,
+        keyOf: (s, i) => (s.id != null ? `set-${s.id}` : `set-i${i}`),
+        onMove: (from, to) => model.setListOrder(from, to),
+        testId: 'analysis-sets-list',
+        renderRow: ({ item, index }) => (
+          <AnalysisSetCard
+            set={item}
+            isSite={model.isAdminSiteType}
+            count={model.countOf(item)}
+            onToggle={() => model.onChanged(index)}
+          />
+        ),
+      }}
+    />
   );
 }

@@ -8,12 +8,10 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import type { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
-import { BottomButtons } from '../frame/bottom_buttons';
-import { SectionPage } from '../frame/section_page';
-import { AddControl, CardControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import { OrderedListPage } from '../ordered_list/list_page';
+import { CardControl, ListCard } from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
-import { ModeNote } from '../ordered_list/texts';
 import { AddService } from './sheet';
 import { YourServicesPageViewModel } from './viewmodel';
 
@@ -61,9 +59,8 @@ export function YourServicesPage({ type, fromSettings }: { type: DoctorInfoType;
     });
     return m;
   });
-  const rows = model.rows;
   return (
-    <SectionPage
+    <OrderedListPage
       title="Ваши услуги"
       type={type}
       fromSettings={fromSettings}
@@ -71,36 +68,27 @@ export function YourServicesPage({ type, fromSettings }: { type: DoctorInfoType;
         type: AdviceType.yourServices,
         subtitle: 'Как правильно создавать услуги и зарабатывать больше с помощью Pulsenix',
       }}
-      dropFocusOnTap={false}
       testId="your-services-page"
-      bottom={
-        <BottomButtons
-          onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
-          type={type}
-          fromSettings={fromSettings}
-        />
-      }
-    >
-      <div style={{ ...PxStyle.semi18, marginBottom: 8 }}>Укажите ваши услуги и цены на них</div>
-      <ModeNote isSite={model.isAdminSiteType} />
-      <AddControl text="Добавить услугу" onTap={() => model.onTapAddService()} testId="service-add" />
-      {model.isLoading ? <ListLoading /> : null}
-      {rows.length > 0 ? (
-        <OrderedList
-          rows={rows}
-          keyOf={(s, i) => s.id ?? `service-${i}`}
-          onMove={(from, to) => model.setListOrder(from, to)}
-          testId="services-list"
-          renderRow={({ item, index }) => (
-            <ServiceCard
-              service={item}
-              isSite={model.isAdminSiteType}
-              onToggle={() => model.onChanged(index)}
-              onEdit={() => model.onTapAddService({ service: item })}
-            />
-          )}
-        />
-      ) : null}
-    </SectionPage>
+      isSite={model.isAdminSiteType}
+      onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+      heading="Укажите ваши услуги и цены на них"
+      add={{ text: 'Добавить услугу', onTap: () => model.onTapAddService(), testId: 'service-add' }}
+      loading={model.isLoading}
+      listWhileLoading
+      list={{
+        rows: model.rows,
+        keyOf: (s, i) => s.id ?? `service-${i}`,
+        onMove: (from, to) => model.setListOrder(from, to),
+        testId: 'services-list',
+        renderRow: ({ item, index }) => (
+          <ServiceCard
+            service={item}
+            isSite={model.isAdminSiteType}
+            onToggle={() => model.onChanged(index)}
+            onEdit={() => model.onTapAddService({ service: item })}
+          />
+        ),
+      }}
+    />
   );
 }
