@@ -86,11 +86,13 @@ export function NavToolbar({
         : next,
     );
   }).current;
-  // Measured after every render (a new title may be wider in the same box); watched for size
-  // changes by one observer for as long as the same slots are there.
-  useLayoutEffect(measure);
+  // Measured when the slots shown change, and again whenever one of them or the bar changes size
+  // (a wider title widens its slot): one observer for as long as the same slots are there, and no
+  // layout read on a render that changes nothing of it.
   const slots = [leading, middle, trailing].map((slot) => (slot ? 1 : 0)).join('');
   useLayoutEffect(() => {
+    void slots;
+    measure();
     // A bar with nothing in it has nothing to place.
     if (typeof ResizeObserver === 'undefined' || slots === '000') return;
     const ro = new ResizeObserver(measure);
