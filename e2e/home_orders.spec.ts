@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import type { SignInPage } from './sign_in_page';
-import { doctorToken, expectRoute, fakeReply, recorded } from './support';
+import { doctorToken, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/home-${name}.png` });
 const shown = (page: Page) => page.locator('[data-route-state="shown"]');
@@ -110,7 +110,6 @@ test.describe('a doctor with orders', () => {
     const profile = shown(page);
     const orders = profile.getByTestId('profile-orders');
     await expectLabRowsRead(orders);
-    await expect(orders.getByTestId('medicine-order-tile').first()).toBeVisible();
 
     // "Написать" spans the page between its 16 px insets.
     const write = profile.getByRole('button', { name: 'Написать' });
@@ -129,8 +128,10 @@ test.describe('a doctor with orders', () => {
     expect(corner).toEqual([242, 245, 248]);
     expect(middle).toEqual([255, 255, 255]);
 
-    // A medicine row opens the medicine order's card; a lab row the lab order's card.
+    // A medicine row opens the medicine order's card; a lab row the lab order's card. The rows are
+    // drawn as they come near the view: the medicine ones stand below the newer lab orders.
     const medicine = orders.getByTestId('medicine-order-tile').first();
+    await scrollUntilDrawn(profile.getByTestId('profile-scroll'), medicine);
     const id = await medicine.getAttribute('data-id');
     await medicine.scrollIntoViewIfNeeded();
     await medicine.click();
@@ -140,6 +141,9 @@ test.describe('a doctor with orders', () => {
     expect(id).toMatch(/^\d+$/);
     await page.evaluate(() => history.back());
     await expectRoute(page, 'PatientProfileView');
+    await shown(page)
+      .getByTestId('profile-scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
     await shown(page).getByTestId('profile-orders').getByTestId('lab-order-tile').first().click();
     await expectRoute(page, 'OrderView');
   });

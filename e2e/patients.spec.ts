@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, fakeReply, recorded } from './support';
+import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
 /** The invitations this doctor sent since `since`: the stand-in records every doctor's requests. */
 async function invitesOf(page: Page, doctorId: number, since: number) {
@@ -324,5 +324,73 @@ test.describe('inviting by SMS', () => {
     await expect(page.getByText('Приглашения отправлены')).toBeVisible();
     const sent = await invitesOf(page, doctor.id, started);
     expect(sent.map((r) => r.body)).toEqual([{ phone: '+79167778899', without_sms: false }]);
+  });
+});
+
+test.describe('a doctor with orders', () => {
+  test.use({ scenario: 'with_orders' });
+
+  test('the profile pages the patient’s orders as it is scrolled, each page asked for once and none past the last', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    // One of the doctor's own lab orders, as the stand-in writes it, stands for each of them.
+    const token = await doctorToken(page, doctor.id);
+    const mine = await page.request.get('/api/v2/doctor/orders/', { headers: { 'x-authorization': token } });
+    const template = ((await mine.json()) as { results: Record<string, unknown>[] }).results[0];
+    const id = Number(template.assignee);
+    expect(id).toBeGreaterThan(0);
+    // That patient's lab orders made 25, in the stand-in's pages of 10, each a day older than the
+    // one before; no medicine orders.
+    const path = `/api/v2/users/${id}/orders/`;
+    const asked: number[] = [];
+    await page.route(
+      (url) => url.pathname === path,
+      async (route) => {
+        const url = new URL(route.request().url());
+        const offset = Number(url.searchParams.get('offset') ?? 0);
+        asked.push(offset);
+        const all = Array.from({ length: 25 }, (_, i) => {
+          const { edited: _e, ...order } = template;
+          return {
+            ...order,
+            id: `paged-${i + 1}`,
+            created: new Date(Date.UTC(2026, 5, 28 - i, 9)).toISOString(),
+          };
+        });
+        const next = offset + 10 < all.length ? `${url.origin}${path}?limit=10&offset=${offset + 10}` : null;
+        await route.fulfill({
+          json: {
+            unread: 0,
+            orders: { count: all.length, next, previous: null, results: all.slice(offset, offset + 10) },
+          },
+        });
+      },
+    );
+    await page.route(
+      (url) =>
+        url.pathname === '/api/order/doctor/v1/groups/' && url.searchParams.get('user_id') === String(id),
+      (route) => route.fulfill({ json: { count: 0, next: null, previous: null, results: [] } }),
+    );
+    await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
+    await expectRoute(page, 'PatientProfileView');
+    const orders = page.getByTestId('profile-orders');
+    const row = (n: number) => orders.locator(`[data-testid="lab-order-tile"][data-order-id="paged-${n}"]`);
+    await expect(row(1)).toBeVisible();
+    await shot(page, 'profile-orders');
+    const scroller = page.getByTestId('profile-scroll');
+    await scrollUntilDrawn(scroller, row(25));
+    await shot(page, 'profile-orders-end');
+    expect(asked).toEqual([0, 10, 20]);
+    // Past the last page, further scrolls to the end ask for nothing.
+    for (let i = 0; i < 3; i++) {
+      await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+      await drawnFrames(page);
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await drawnFrames(page);
+    }
+    expect(asked).toEqual([0, 10, 20]);
   });
 });

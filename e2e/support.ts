@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { type CDPSession, expect, type Page, type Request, type Response } from '@playwright/test';
+import {
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  type Request,
+  type Response,
+} from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
 import { SignInPage, skipOnboarding } from './sign_in_page';
@@ -91,6 +98,28 @@ export interface Recorded {
   query: Record<string, string | string[]>;
   headers: Record<string, string | undefined>;
   body: unknown;
+}
+
+/** Two drawn frames: what a page does as it draws or is scrolled (a list asking for a page) is done by then. */
+export async function drawnFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
+
+/**
+ * Scrolls a virtualised list's scroller down half a screen at a time until `target` is drawn (a
+ * list draws only the rows near the view, so a row further down is found by scrolling to it).
+ */
+export async function scrollUntilDrawn(scroller: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+        return false;
+      },
+      { intervals: [50], timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /**

@@ -5,6 +5,7 @@ import { getPxDateString } from '@/package/custom_datepicker/px_dates';
 import { parseDateTime } from '@/package/datamodels/built/date_time';
 import { shortDate as orderDate } from '@/package/ui/orders/order_text';
 import { Utils } from '@/package/utils';
+import { dayLabel } from '@/ui/finances/bonuses/model';
 import { shortDate as medicineDate } from '@/ui/medicine_order/viewmodel';
 import { notificationDate } from '@/ui/notifications/notification_widget';
 
@@ -45,6 +46,16 @@ describe('numeric date texts', () => {
     expect(boundsMessage(new Date(1900, 0, 1))).toBe(
       'Дата должна быть не раньше 01.01.1900 и не позднее текущей даты',
     );
+  });
+
+  it.each([
+    [new Date(2025, 2, 5, 0, 0), new Date(2025, 2, 5, 23, 59), 'Сегодня'],
+    [new Date(2025, 2, 4, 23, 55), new Date(2025, 2, 5, 0, 5), 'Вчера'],
+    [new Date(2025, 1, 28, 12), new Date(2025, 2, 1, 9), 'Вчера'],
+    [new Date(2025, 2, 3, 23, 59), new Date(2025, 2, 5, 0, 1), '03.03.2025'],
+    [new Date(2024, 11, 31, 8), new Date(2025, 0, 2, 8), '31.12.2024'],
+  ])('a bonus line of %s seen at %s is headed %j', (date, now, text) => {
+    expect(dayLabel(date, now)).toBe(text);
   });
 
   it('writes no date for an order without one', () => {

@@ -2,6 +2,7 @@
 // wait for a document, the offer, the requisites, the payments by month and the tax service's
 // answer. The balance and the unread-bonus counter live in the doctor record of the user service.
 import axios from 'axios';
+import { lightFormat } from 'date-fns';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import { maskBody } from '@/app/api/masking';
@@ -58,8 +59,7 @@ export function payoutAmountText(amount: number): string {
 
 /** Today's local date as yyyy-MM-dd. */
 export function requestDate(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return lightFormat(now, 'yyyy-MM-dd');
 }
 
 /** What the service needs of the user service. */

@@ -11,6 +11,7 @@ import { UserAvatar } from '@/package/components/avatar';
 import { PxButton, PxButtonText, PxButtonType } from '@/package/components/button';
 import { FiltersHorizontal, FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
+import { PagedList } from '@/package/components/paged_list';
 import { INVITED_STATUS } from '@/package/components/patient_cards/patient_cards';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
@@ -154,6 +155,7 @@ function InformationPage({ patient }: { patient: UserModel }) {
 export function PatientProfileView({ patient }: { patient: UserModel }) {
   const model = useViewModel(() => new PatientProfileViewModel(patient.id ?? 0));
   const [shrink, setShrink] = useState(0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const chips = useRef(new Map<ProfileFilter, FiltersHorizontal>());
   const chip = (f: ProfileFilter) => {
     let c = chips.current.get(f);
@@ -214,12 +216,8 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
       <div
         data-testid="profile-scroll"
         style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', overscrollBehavior: 'none' }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          setShrink(el.scrollTop);
-          if (model.hasMoreOrders && el.scrollTop > el.scrollHeight - el.clientHeight - 200)
-            void model.getOrders();
-        }}
+        ref={setScroller}
+        onScroll={(e) => setShrink(e.currentTarget.scrollTop)}
       >
         <Header patient={patient} shrink={shrink} />
         {model.lastAppeal ? (
@@ -257,13 +255,17 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
                 />
               </div>
             )}
-            <div
-              style={{ padding: '0 16px', display: 'flex', flexDirection: 'column' }}
-              data-testid="profile-orders"
-            >
-              {orders.map((o) => (
-                <DoctorOrderWidget key={listedOrderKey(o)} order={o} />
-              ))}
+            <div style={{ padding: '0 16px' }} data-testid="profile-orders">
+              {scroller ? (
+                <PagedList
+                  items={orders}
+                  itemKey={listedOrderKey}
+                  customScrollParent={scroller}
+                  hasMore={model.hasMoreOrders}
+                  onEndReached={model.getOrders}
+                  renderItem={(o) => <DoctorOrderWidget order={o} />}
+                />
+              ) : null}
             </div>
           </>
         ) : null}

@@ -1,5 +1,6 @@
 // The bonuses page: the history grouped by day, the chips, paging and the missing-document banner,
 // all over the finance service's state; the page keeps only its chip selection.
+import { differenceInCalendarDays } from 'date-fns';
 import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
@@ -29,14 +30,10 @@ export function chipType(label: string): string | null {
   return null;
 }
 
-function roundDate(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-}
-
 /** "Сегодня", "Вчера" or dd.MM.yyyy; the empty text for a line without a date. */
 export function dayLabel(date: Date | undefined, now: Date): string {
   if (!date) return '';
-  const days = Math.round((roundDate(now) - roundDate(date)) / 86_400_000);
+  const days = differenceInCalendarDays(now, date);
   if (days === 0) return 'Сегодня';
   if (days === 1) return 'Вчера';
   return Utils.getDateTime(date);

@@ -1,6 +1,6 @@
 // The payments page: the months the finance service loaded, and each month's payments asked ten
 // at a time between the first of the month and the first of the next.
-import { addMonths, startOfMonth } from 'date-fns';
+import { addMonths, lightFormat, startOfMonth } from 'date-fns';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
@@ -11,7 +11,7 @@ import { FinancesService } from '@/services/finances/finances_service';
 
 /** The query form of a date: year, month and day without leading zeros (2024-3-1). */
 export function getDate(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  return lightFormat(date, 'yyyy-M-d');
 }
 
 /** The bounds of a month's payments: its own date and the first day of the next month. */
@@ -27,7 +27,13 @@ export function isShownMonth(month: MonthPaymentsModel): boolean {
 export interface PaymentsPageDeps {
   finances?: Pick<
     FinancesService,
-    'changes' | 'monthList' | 'monthPayments' | 'startMonthPage' | 'endMonthPage' | 'signedInUser'
+    | 'changes'
+    | 'monthList'
+    | 'monthPayments'
+    | 'monthNextPage'
+    | 'startMonthPage'
+    | 'endMonthPage'
+    | 'signedInUser'
   >;
   financesApi?: Pick<FinancesApi, 'getTransactions'>;
 }

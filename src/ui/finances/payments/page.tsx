@@ -6,6 +6,7 @@ import { ru } from 'date-fns/locale';
 import { useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar';
+import { PagedList } from '@/package/components/paged_list';
 import {
   type MonthPaymentsModel,
   type TransactionModel,
@@ -32,13 +33,16 @@ function amountOf(t: TransactionModel): number | null {
 export function MonthPaymentsWidget({
   month,
   payments,
+  hasMore,
   load,
 }: {
   month: MonthPaymentsModel;
   payments: readonly TransactionModel[];
-  load: () => void;
+  hasMore: boolean;
+  load: () => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
+  const [list, setList] = useState<HTMLDivElement | null>(null);
   const created = month.created as Date;
   return (
     <div data-testid="month-payments" data-expanded={expanded} style={{ borderBottom: '1px solid #E8EAEE' }}>
@@ -48,7 +52,7 @@ export function MonthPaymentsWidget({
         onClick={() => {
           const open = !expanded;
           setExpanded(open);
-          if (open) load();
+          if (open) void load();
         }}
         style={{
           display: 'flex',
@@ -79,25 +83,27 @@ export function MonthPaymentsWidget({
               <span>{money(month.pendingAmount)}</span>
             </div>
           ) : null}
-          <div
-            data-testid="month-list"
-            style={{ maxHeight: 400, overflowY: 'auto' }}
-            onScroll={(e) => {
-              const el = e.currentTarget;
-              if (el.scrollTop > el.scrollHeight - el.clientHeight - 100) load();
-            }}
-          >
-            {payments.map((t, i) => (
-              <PaymentTile
-                key={t.id ?? `mark-${i}`}
-                user={User.doctor}
-                amount={amountOf(t)}
-                status={t.status ? TransactionStatus.serialize(t.status) : null}
-                date={t.created}
-                title={t.title}
-                subtitle={t.subtitle}
+          <div ref={setList} data-testid="month-list" style={{ maxHeight: 400, overflowY: 'auto' }}>
+            {list ? (
+              <PagedList
+                items={payments}
+                itemKey={(t, i) => t.id ?? `mark-${i}`}
+                customScrollParent={list}
+                hasMore={hasMore}
+                nearEnd={100}
+                onEndReached={load}
+                renderItem={(t) => (
+                  <PaymentTile
+                    user={User.doctor}
+                    amount={amountOf(t)}
+                    status={t.status ? TransactionStatus.serialize(t.status) : null}
+                    date={t.created}
+                    title={t.title}
+                    subtitle={t.subtitle}
+                  />
+                )}
               />
-            ))}
+            ) : null}
           </div>
         </div>
       ) : null}
@@ -137,7 +143,8 @@ export function PaymentsPage() {
           key={`${m.year}-${m.month}-${m.created?.toISOString()}`}
           month={m}
           payments={model.finances.monthPayments(m)}
-          load={() => void model.getTransactions(m)}
+          hasMore={model.finances.monthNextPage(m) !== null}
+          load={() => model.getTransactions(m)}
         />
       ))}
     </div>
