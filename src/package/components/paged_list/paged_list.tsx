@@ -78,11 +78,16 @@ export function PagedList<T>({
   const ownScroller = useRef<HTMLElement | null>(null);
   const scroller = scrollerRef ?? ownScroller;
 
-  const ask = useCallback(() => {
+  /**
+   * Asks for the next page. False when the end is not served: nothing more to come, or the owner
+   * asked for nothing (busy with its first page); a page already on its way serves it.
+   */
+  const ask = useCallback((): boolean => {
     const { onEndReached: load, hasMore: more } = latest.current;
-    if (!more || inFlight.current) return;
+    if (!more) return false;
+    if (inFlight.current) return true;
     const pending = load();
-    if (!pending) return;
+    if (!pending) return false;
     inFlight.current = true;
     setLoading(true);
     const settle = () => {
@@ -90,6 +95,7 @@ export function PagedList<T>({
       setLoading(false);
     };
     pending.then(settle, settle);
+    return true;
   }, []);
 
   const near = useRef({ customScrollParent, nearEnd });

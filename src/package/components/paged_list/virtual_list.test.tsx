@@ -17,7 +17,11 @@ afterEach(() => {
 const drawn = () => screen.queryAllByText(/^row \d+$/).map((el) => Number(el.textContent?.slice(4)));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function list(count: number, renderRow: (i: number) => ReactNode, onEndReached?: () => void) {
+function list(
+  count: number,
+  renderRow: (i: number) => ReactNode,
+  onEndReached?: () => boolean | undefined,
+) {
   return (
     <VirtualList
       count={count}
@@ -90,7 +94,7 @@ describe('which rows are drawn', () => {
 
 describe('VirtualList', () => {
   it('builds the rows ahead a frame at a time, keeps their number bounded and ends only in view', async () => {
-    const ended = vi.fn();
+    const ended = vi.fn(() => undefined);
     render(list(1000, (i) => <div>row {i}</div>, ended));
     // On screen and 200 px below it, at once.
     expect(drawn()).toEqual(range(0, 9));
@@ -146,5 +150,23 @@ describe('VirtualList', () => {
     rerender(list(1000, again));
     expect(again.mock.calls.map(([i]) => i)).toEqual(now);
     expect(made).not.toHaveBeenCalled();
+  });
+
+  it('asks at the end again as it draws anew while the owner could not take it, and then no more', async () => {
+    let ready = false;
+    const ended = vi.fn(() => ready);
+    const draw = () => list(5, (i) => <div>row {i}</div>, ended);
+    const { rerender } = render(draw());
+    // Every row on screen: the end is there at once, but the owner is still busy.
+    const first = ended.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    rerender(draw());
+    expect(ended.mock.calls.length).toBeGreaterThan(first);
+    ready = true;
+    rerender(draw());
+    const taken = ended.mock.calls.length;
+    rerender(draw());
+    await scrollTo(10);
+    expect(ended.mock.calls.length).toBe(taken);
   });
 });

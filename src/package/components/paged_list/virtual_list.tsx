@@ -7,7 +7,7 @@
 // list's place in its scroller is read again only when what stands above it changes size. The rows
 // on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one a
 // frame, so a scroll seldom waits for a batch of new rows.
-import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
@@ -46,8 +46,11 @@ export interface VirtualListProps {
   buildAhead?: number;
   /** The class of each row's own element (a row of tiles lays them out with it). */
   rowClassName?: string;
-  /** The last row has come within the view and `ahead`: once for each row count. */
-  onEndReached?: () => void;
+  /**
+   * The last row has come within the view and `ahead`: once for each row count. False when the
+   * owner could not take it yet (still busy with its first page): asked again as it draws anew.
+   */
+  onEndReached?: () => boolean | undefined;
   /** The doctor starts moving the list (a scroll after a rest). */
   onScrollStart?: () => void;
   /** The first row on screen, as it changes while the doctor scrolls. */
@@ -134,10 +137,18 @@ export function VirtualList({
   const headerBox = useRef<HTMLDivElement>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
   const [margin, setMargin] = useState(0);
+  const marginNow = useRef(margin);
+  marginNow.current = margin;
+  /** The rows' place as last read; null until it has been. */
+  const placedAt = useRef<number | null>(null);
 
-  // A row not measured yet counts as the rows measured so far, on average.
-  const sizes = useRef({ total: 0, rows: 0 });
-  const guess = () => (sizes.current.rows > 0 ? sizes.current.total / sizes.current.rows : estimate);
+  // A row not measured yet counts as the rows measured so far, on average, so rows of one height
+  // never move once drawn.
+  const sizes = useRef({ byKey: new Map<RowKey, number>(), total: 0 });
+  const guess = () => {
+    const { byKey, total } = sizes.current;
+    return byKey.size > 0 ? total / byKey.size : estimate;
+  };
   const viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
   const aheadRows = Math.max(1, Math.ceil(ahead / estimate));
 
@@ -163,7 +174,8 @@ export function VirtualList({
   );
 
   const stepTaken = useRef(step);
-  const must = useRef<Span>({ start: 0, end: -1 });
+  /** What must be drawn, and for which place of the rows it was worked out. */
+  const must = useRef({ start: 0, end: -1, margin: 0 });
   // Made anew for each step (`step` is read in it).
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -174,7 +186,7 @@ export function VirtualList({
         start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
         end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
       };
-      must.current = now;
+      must.current = { ...now, margin };
       let drawn = rowsToDraw(now, goal, built.current);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
@@ -186,7 +198,7 @@ export function VirtualList({
       for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
       return out;
     },
-    [scheduleStep, step, buildAhead],
+    [scheduleStep, step, buildAhead, margin],
   );
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
@@ -200,6 +212,16 @@ export function VirtualList({
     rangeExtractor,
     useFlushSync: false,
     initialRect: { width: 0, height: viewport },
+    measureElement: (el, entry, v) => {
+      const size = measureElement(el, entry, v);
+      const index = v.indexFromElement(el);
+      if (index < 0 || index >= v.options.count) return size;
+      const key = v.options.getItemKey(index) as RowKey;
+      const known = sizes.current;
+      known.total += size - (known.byKey.get(key) ?? 0);
+      known.byKey.set(key, size);
+      return size;
+    },
     onChange: (v) => {
       const scrolling = v.isScrolling;
       if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
@@ -210,19 +232,6 @@ export function VirtualList({
 
   const measure = virtualizer.measureElement;
   const items = virtualizer.getVirtualItems();
-  // Measured rows feed the guess for those not drawn yet.
-  {
-    let total = 0;
-    let rows = 0;
-    for (const item of items) {
-      if (virtualizer.itemSizeCache.has(item.key)) {
-        total += item.size;
-        rows++;
-      }
-    }
-    if (rows > 0) sizes.current = { total, rows };
-  }
-
   // Where the rows stand in their scroller: below the header, or wherever the page puts them. Read
   // again only when something above them changes size.
   useLayoutEffect(() => {
@@ -232,12 +241,16 @@ export function VirtualList({
       const top = scrollParent
         ? box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
         : box.offsetTop;
-      setMargin((m) => (Math.abs(m - top) < 0.5 ? m : top));
+      const m = marginNow.current;
+      const next = Math.abs(m - top) < 0.5 ? m : top;
+      placedAt.current = next;
+      setMargin(next);
     };
     place();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(place);
-    if (scrollParent) ro.observe(scrollParent.firstElementChild ?? scrollParent);
+    // What the page holds above the rows grows or shrinks with one of its own children.
+    if (scrollParent) for (const child of scrollParent.children) ro.observe(child);
     if (headerBox.current) ro.observe(headerBox.current);
     return () => ro.disconnect();
   }, [scroller, scrollParent]);
@@ -248,9 +261,10 @@ export function VirtualList({
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
   useEffect(() => {
-    if (count > 0 && must.current.end === count - 1 && endFor.current !== count && virtualizer.range) {
-      endFor.current = count;
-      latestEnd.current?.();
+    // Rows worked out before their place in the page was known say nothing of the end.
+    if (must.current.margin !== placedAt.current || !virtualizer.range) return;
+    if (count > 0 && must.current.end === count - 1 && endFor.current !== count) {
+      if (latestEnd.current?.() !== false) endFor.current = count;
     }
   });
 
