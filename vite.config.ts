@@ -47,35 +47,19 @@ function shortLibraryNames(): Plugin {
 }
 
 /**
- * The onboarding, a new install's first screen, comes with the page: its chunks as module preloads
- * and its styles, with the first chunk's, written into the page, so that its area is in place by the
- * time the start-up chooses it and no style sheet holds up the first paint. Each written-in sheet
- * keeps a disabled link of its own address, which the browser does not fetch: the loader of a later
- * chunk that imports the sheet finds it there and does not add it again.
+ * The first screen comes with the page: the font files as preloads, and the first chunk's style
+ * sheets (the onboarding's among them) written into the page, so no style sheet holds up the first
+ * paint. Each written-in sheet keeps a disabled link of its own address, which the browser does not
+ * fetch: the loader of a later chunk that imports the sheet finds it there and does not add it again.
  */
-function preloadOnboarding(): Plugin {
-  const area = '/src/ui/boarding/index.ts';
+function firstScreenPage(): Plugin {
   return {
-    name: 'preload-onboarding',
+    name: 'first-screen-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const start = chunks.find((c) => c.facadeModuleId?.endsWith(area));
-        if (!start) throw new Error(`The onboarding's chunk (${area}) is not in the build`);
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (file: string) => {
-          const chunk = byName.get(file);
-          if (!chunk || scripts.has(file)) return;
-          scripts.add(file);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const next of chunk.imports) visit(next);
-        };
-        visit(start.fileName);
         // The fonts are found only once the styles are in and the texts laid out: asked for with
         // the page, they are in by the first screen's paint.
         const fonts = Object.values(bundle)
@@ -87,35 +71,16 @@ function preloadOnboarding(): Plugin {
           // A closing tag inside the sheet would end the element early.
           return String(asset.source).replaceAll('</style', '<\\/style');
         };
-        const written = (file: string) =>
-          `<style>${css(file)}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
-        // The first chunk's sheets, linked by the build, are written in where they stand.
         const page = html.replace(
           /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
-          (_, file: string) => written(file),
+          (_, file: string) =>
+            `<style>${css(file)}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`,
         );
-        // What the page loads already is left as it is.
-        const fresh = (file: string) => !page.includes(`/${file}"`);
-        const tags = [
-          ...fonts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...scripts].filter(fresh).map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...[...styles].filter(fresh).flatMap((file) => [
-            { tag: 'style', children: css(file), injectTo: 'head' as const },
-            {
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}`, disabled: true },
-              injectTo: 'head' as const,
-            },
-          ]),
-        ];
+        const tags = fonts.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
         return { html: page, tags };
       },
     },
@@ -131,7 +96,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), shortLibraryNames(), preloadOnboarding()],
+    plugins: [react(), shortLibraryNames(), firstScreenPage()],
     resolve: {
       alias: {
         '@entry': fileURLToPath(

@@ -28,10 +28,10 @@ async function slowPage(context) {
   return page;
 }
 
-// Every side is timed at its real paint: the first contentful paint of the blank page and of the
-// empty React page, and the paint of the application's first screen's texts (element timing),
-// with the fonts in. Texts painted before a font had arrived count from the paint after the fonts
-// are in, found by painting one more marked dot then.
+// Every side is timed at its real paint: the blank page at its first contentful paint, the empty
+// React page and the application's first screen at the paint of their texts (element timing), with
+// the fonts in; both of those preload the same font files. Texts painted before a font had arrived
+// count from the paint after the fonts are in, found by painting one more marked dot then.
 const firstContentfulPaint = () =>
   new Promise((resolve) => {
     const seen = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
@@ -147,6 +147,29 @@ async function inPageCases(browser) {
   }
 }
 
+/** The empty React page preloads the font files its style sheet names, as the application's page does. */
+const preloadFonts = {
+  name: 'preload-fonts',
+  transformIndexHtml: {
+    order: 'post',
+    handler(_html, { bundle }) {
+      return Object.values(bundle ?? {})
+        .filter((a) => a.type === 'asset' && a.fileName.endsWith('.woff2'))
+        .map((a) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: true,
+            href: `/react-floor/${a.fileName}`,
+          },
+          injectTo: 'head',
+        }));
+    },
+  },
+};
+
 /** The production build in a folder of its own, beside a blank page and an empty React page. */
 async function benchDist() {
   // The in-page cases' dev server set NODE_ENV for this process; the build must not inherit it.
@@ -168,6 +191,7 @@ async function benchDist() {
     base: '/react-floor/',
     mode: 'production',
     logLevel: 'warn',
+    plugins: [preloadFonts],
     build: {
       outDir: join(dir, 'react-floor'),
       emptyOutDir: true,
@@ -208,11 +232,13 @@ async function firstScreen(browser) {
       const fp = await bp.evaluate(firstContentfulPaint);
       await b.close();
 
+      // Timed as the application is: its text painted, with the fonts in.
       const r = await browser.newContext(context);
       const rp = await slowPage(r);
+      await rp.addInitScript(watchFirstScreen);
       await rp.goto(`${base}/react-floor/react_floor.html`);
       await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const rt = await rp.evaluate(firstContentfulPaint);
+      const rt = (await rp.evaluate(() => window.__firstScreen)).ready;
       await r.close();
 
       const a = await browser.newContext(context);

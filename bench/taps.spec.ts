@@ -51,6 +51,10 @@ function arm(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/** Until the page has had an idle moment (two idle callbacks in a row). */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+
 /**
  * Each tap starts from a settled screen: a popped page still sliding out is drawn over the one
  * below, and a tap then is not the tap a doctor makes.
@@ -122,6 +126,8 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
     await page.goto('/');
     await expectRoute(page, 'PinEnterView');
     await typePin(page, PIN.slice(0, -1));
+    // A doctor's fingers leave the page idle between the digits; the last one comes after that.
+    await idle(page);
     await arm(page, '[data-testid="home-screen"]');
     await typePin(page, PIN.slice(-1));
     home.push(await timed(page));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import { expectMainView } from './shell_support';
-import { animationsEnded, expectRoute, recorded } from './support';
+import { animationsEnded, expectRoute, PIN, recorded, typePin } from './support';
 
 interface AnalyticsRecord {
   kind: string;
@@ -147,4 +147,41 @@ test.describe('notifications not yet allowed', () => {
       }
     });
   }
+});
+
+test('while the PIN screen waits, the shell is fetched and none of the doctor records is asked for; the PIN then opens the home', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  await expectMainView(page);
+  const rest: string[] = [];
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) rest.push(path.slice(4));
+    else if (r.resourceType() === 'script') scripts.push(path);
+  });
+  await page.reload();
+  await expectRoute(page, 'PinEnterView');
+  // The keypad waits: the shell's module is fetched now, after the PIN area's, before any digit.
+  const index = (name: RegExp) => scripts.findIndex((p) => name.test(p));
+  await expect.poll(() => index(/\/main-[\w-]+\.js$/)).toBeGreaterThan(index(/\/pin-[\w-]+\.js$/));
+  expect(index(/\/pin-[\w-]+\.js$/)).toBeGreaterThanOrEqual(0);
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  const afterPin = [
+    `/v1/doctor/${doctor.id}/`,
+    '/v1/doctor/links/',
+    '/v1/doctor/invitation-bonus/',
+    `/v1/users/${doctor.id}/discount/`,
+    `/v1/users/${doctor.id}/communication/`,
+    '/v1/doctor/businessman/',
+    `/v1/doctor/${doctor.id}/account_mode/`,
+  ];
+  expect(rest.filter((p) => afterPin.includes(p))).toEqual([]);
+  await typePin(page, PIN);
+  await expectMainView(page);
+  await expect(page.getByTestId('home-screen')).toContainText('Pulsenix Work');
+  await expect.poll(() => afterPin.every((p) => rest.filter((r) => r === p).length === 1)).toBe(true);
 });

@@ -27,6 +27,8 @@ test('a first run: the onboarding draws and turns its pages before the services 
   await page.goto(`${PROD}/`);
   const intro = page.getByTestId('intro-screen');
   await expect(intro.getByText('Ведите свою базу клиентов')).toBeVisible();
+  // The page's picture is drawn in the page, with no file to fetch.
+  await expect(intro.locator('[data-picture="assets/images/boarding/first.png"] svg')).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/.artifacts/first-screen-onboarding.png' });
   await page.getByTestId('intro-forward').click();

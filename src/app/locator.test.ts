@@ -103,6 +103,25 @@ describe('Locator', () => {
       expect(loads()).toBe(1);
     });
 
+    it('preloads its module without making it; a failed preload leaves the lookup to try again', async () => {
+      const l = new Locator();
+      let fail = true;
+      const loads = register(l, async () => {
+        if (fail) throw new Error('offline');
+        return Late;
+      });
+      await expect(l.preload('Late')).resolves.toBeUndefined();
+      expect(l.isCreated('Late')).toBe(false);
+      fail = false;
+      await l.preload('Late');
+      expect(l.isCreated('Late')).toBe(false);
+      expect((await l.getAsync<Late>('Late')).made).toBe('by the root');
+      // Made already: nothing more to import.
+      await l.preload('Late');
+      expect(loads()).toBe(3);
+      await expect(l.preload('Unknown')).resolves.toBeUndefined();
+    });
+
     it('tries the import again after a failed one', async () => {
       const l = new Locator();
       let fail = true;

@@ -144,6 +144,20 @@ export class Locator {
     return Promise.resolve().then(() => this.get(type as ServiceType<T>));
   }
 
+  /**
+   * Imports the module of a service registered with a loader, without making the instance, so its
+   * first lookup later finds the module compiled. Nothing for any other registration; a failed
+   * import is left for the lookup to meet again.
+   */
+  preload(type: Key<unknown>): Promise<void> {
+    const r = this.find(type);
+    if (r?.kind !== 'imported' || r.created) return Promise.resolve();
+    return r.load().then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
   unregister<T>(type: Key<T>): void {
     if (!this.registrations.delete(type)) this.registrations.delete(nameOf(type));
   }

@@ -90,8 +90,12 @@ export const DoctorAnalyzesBoardingView = lazyScreen(analyzes, 'DoctorAnalyzesBo
 export const SearchAnalysis = lazyScreen(analyzes, 'SearchAnalysis');
 export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
 // The sheet that creates or renames a saved set; opened with the basket's chosen tests.
-export const MainView = lazyScreen(shell, 'MainView');
-export const HomeScreen = lazyScreen(home, 'HomeScreen');
+// Preloaded while the PIN is typed: the shell and its home tab with what their first frames draw.
+export const MainView = lazyScreen(shell, 'MainView', (m) => {
+  void m.warmMainView();
+  void HomeScreen.preload();
+});
+export const HomeScreen = lazyScreen(home, 'HomeScreen', (m) => void m.warmHomeScreen());
 // Home tiles that the profile tab shows too, with a home model of their own.
 export const HomeServiceTiles = lazyScreen(home, 'HomeServiceTiles');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');

@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import { logger } from '@/package/app/logger';
 import { getFromBoolPreferences, PrefKeys, preloadPreferences } from '@/package/services/shared_preference';
+import { MainBoarding } from '@/ui/boarding/main_boarding';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
 import '@/app/global.css';
@@ -31,19 +32,13 @@ async function introSeen(): Promise<boolean> {
 }
 
 /**
- * A first run's onboarding in place of the splash, its area loaded first, so it is the first thing
- * React draws. False when it could not be opened here: the services' start then opens it as usual.
+ * A first run's onboarding in place of the splash, so it is the first thing React draws. It comes
+ * in this chunk (from its own module, not its area's index, which the screen table loads apart).
  */
-async function openOnboarding(): Promise<boolean> {
-  try {
-    const { MainBoarding } = await import('@/ui/boarding');
-    if (globalNavigator.current?.name !== RouteNames.StartSplash) return false;
-    void globalNavigator.pushAndRemoveAll(createElement(MainBoarding), { name: RouteNames.MainBoarding });
-    return true;
-  } catch (e) {
-    logger.e(e);
-    return false;
-  }
+function openOnboarding(): boolean {
+  if (globalNavigator.current?.name !== RouteNames.StartSplash) return false;
+  void globalNavigator.pushAndRemoveAll(createElement(MainBoarding), { name: RouteNames.MainBoarding });
+  return true;
 }
 
 /** The locator, the services and the rest of the start-up. */
@@ -61,7 +56,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
   // Read once: the onboarding marks itself seen as it opens.
   const seen = await introSeen();
-  const onboarding = !seen && (await openOnboarding());
+  const onboarding = !seen && openOnboarding();
   if (!onboarding) {
     // The splash stays until the stored session or the server decides; the rest is needed for that.
     void startBehind(seen);

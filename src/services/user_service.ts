@@ -34,6 +34,7 @@ import { type AccessSteps, defaultAccessSteps } from './access_steps';
 import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
+import { warmAfterPin } from './user/after_pin_warm';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
 import { firstRunSettings, withBonusAmount, withUnreadBonuses } from './user/doctor_settings';
 import { askNotifications } from './user/notifications_ask';
@@ -68,6 +69,7 @@ export class UserService {
   private signingOut: Promise<void> | undefined;
   /** Set once this instance has signed out; its flows then leave the screens alone. */
   private closed = false;
+  private warmed = false;
 
   /** Flipped to make listeners rebuild after the doctor record changed in place. */
   readonly reloadTick = new BehaviorSubject(false);
@@ -320,6 +322,16 @@ export class UserService {
       logger.e(e);
       this.showErrorPage(e instanceof UnreadableReply);
     }
+  }
+
+  /**
+   * Fetches what the road after the PIN loads while the PIN screens wait for the digits: modules
+   * only, once per sign-in; the after-PIN step itself runs as before.
+   */
+  warmAfterPin(): void {
+    if (this.warmed || this.closed) return;
+    this.warmed = true;
+    warmAfterPin(locator);
   }
 
   /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */

@@ -29,6 +29,17 @@ function afterNextPaint(then: () => void): () => void {
   return () => waiting.delete(then);
 }
 
+/**
+ * Settles once the frame after this call has been painted; at once where nothing paints (tests
+ * outside a browser). Work a screen's first frame does not show waits for it.
+ */
+export function nextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    afterNextPaint(resolve);
+  });
+}
+
 /** False in the first render, true once the frame that drew it has been painted. */
 export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);

@@ -3,6 +3,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { GradientText } from '@/package/components/gradient_text';
 import { KvImage } from '@/package/components/image';
+import { useScreen } from '@/package/screen';
 import { PX_GRADIENT, PxStyle } from '@/package/text_style';
 import styles from './home.module.css';
 
@@ -22,19 +23,24 @@ export interface PxHomeServiceItemProps {
 function TileBadge({ text }: { text: string }) {
   const box = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  const { width: screenWidth } = useScreen();
+  // Read now and written once every tile has read, so the tiles' measures share one layout; and
+  // measured again only when the text or the screen's width changes, not with every load that ends.
+  // The inner text's width is its own (max-content), and the badge lies outside the tile's flow,
+  // so neither depends on what is written here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again only when the text or the screen's width changes
   useLayoutEffect(() => {
     const b = box.current;
     const i = inner.current;
     if (!b || !i) return;
-    i.style.transform = '';
-    b.style.width = '';
     const room = (b.parentElement?.clientWidth ?? 0) - 16;
     const width = i.scrollWidth;
-    if (room > 0 && width > room) {
-      i.style.transform = `scale(${room / width})`;
-      b.style.width = `${room + 16}px`;
-    }
-  });
+    const shrink = room > 0 && width > room;
+    queueMicrotask(() => {
+      i.style.transform = shrink ? `scale(${room / width})` : '';
+      b.style.width = shrink ? `${room + 16}px` : '';
+    });
+  }, [text, screenWidth]);
   return (
     <div className={styles.tileBadge} ref={box}>
       <div ref={inner} className={styles.tileBadgeText}>
@@ -47,13 +53,18 @@ function TileBadge({ text }: { text: string }) {
 export function PxHomeServiceItem(props: PxHomeServiceItemProps) {
   const { picture, colors, title, badge, count, onTap, extraTitleHeight, onHeight, testId } = props;
   const titleRef = useRef<HTMLDivElement>(null);
+  const { width: screenWidth } = useScreen();
+  const reportHeight = useRef(onHeight);
+  reportHeight.current = onHeight;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the title's lines change only with its text or the screen's width
   useLayoutEffect(() => {
     const el = titleRef.current;
-    if (!el || !onHeight) return;
+    const report = reportHeight.current;
+    if (!el || !report) return;
     const line = Number.parseFloat(getComputedStyle(el).lineHeight) || 20;
     const lines = Math.round(el.getBoundingClientRect().height / line);
-    onHeight(lines > 2 ? line * (lines - 2) : 0);
-  });
+    report(lines > 2 ? line * (lines - 2) : 0);
+  }, [title, screenWidth]);
   if (!title) return <div />;
   const isPicture = !!picture;
   const height = isPicture ? 137 + (extraTitleHeight ?? 0) : 128;

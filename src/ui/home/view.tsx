@@ -1,9 +1,12 @@
 // The home tab: header with the bonus balance and the bell, six service tiles, the latest orders.
 import { useRef } from 'react';
+import { locator } from '@/app/locator';
 import { DoctorOrderWidget } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
+import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
+import { warmPictures } from '@/package/components/image/warm_pictures';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { RefreshIndicator } from '@/package/components/refresh';
 import { Scaffold } from '@/package/scaffold';
@@ -11,10 +14,29 @@ import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
 import type { HomeServiceItemType } from '@/services/page_service';
-import { BellIcon } from './bell_icon';
+import { BELL_PICTURE, BellIcon } from './bell_icon';
 import styles from './home.module.css';
 import { PxHomeServiceItem } from './service_item';
 import { HomeScreenModel } from './viewmodel';
+
+const TILE_PICTURES = {
+  welcome: 'assets/images/home/welcome.png',
+  analyzes: 'assets/images/home/microscope.png',
+  medicines: 'assets/images/home/medicine.png',
+  bads: 'assets/images/home/bads.png',
+} as const;
+
+/**
+ * What the home tab's first frames wait for, fetched while the page idles before it opens: its
+ * pictures, the rows of its orders and the medicine service it loads them from.
+ */
+export async function warmHomeScreen(): Promise<void> {
+  await Promise.all([
+    warmPictures([...Object.values(TILE_PICTURES), BELL_PICTURE, BONUS_ICON]),
+    DoctorOrderWidget.preload().catch(() => undefined),
+    locator.preload('MedicinesService'),
+  ]);
+}
 
 const EMPTY_ORDERS = 'Здесь будет показываться важная информация по статусам заказов и подборок. ';
 
@@ -43,7 +65,7 @@ function HomeServiceItem({ model, type }: { model: HomeScreenModel; type: HomeSe
       return picture(
         model.getText('workInvitePatientTitle'),
         model.getText('workInvitePatientDiscount'),
-        'assets/images/home/welcome.png',
+        TILE_PICTURES.welcome,
         ['#FFF0DF', '#FFFAF4'],
         () => void model.invitePatient(),
       );
@@ -51,7 +73,7 @@ function HomeServiceItem({ model, type }: { model: HomeScreenModel; type: HomeSe
       return picture(
         model.getText('workAnalyzesTitle'),
         model.getText('workAnalyzesDiscount'),
-        'assets/images/home/microscope.png',
+        TILE_PICTURES.analyzes,
         ['#E7FFDF', '#F7FFF4'],
         () => void model.createOrderAnalysisToPatient(),
       );
@@ -59,7 +81,7 @@ function HomeServiceItem({ model, type }: { model: HomeScreenModel; type: HomeSe
       return picture(
         model.getText('workPharmaTitle'),
         model.getText('workPharmaDiscount'),
-        'assets/images/home/medicine.png',
+        TILE_PICTURES.medicines,
         ['#DFEEFF', '#F4F9FF'],
         () => void model.createOrderMedicineToPatient('medicine'),
       );
@@ -67,7 +89,7 @@ function HomeServiceItem({ model, type }: { model: HomeScreenModel; type: HomeSe
       return picture(
         model.getText('workSupplementsTitle'),
         model.getText('workSupplementsDiscount'),
-        'assets/images/home/bads.png',
+        TILE_PICTURES.bads,
         ['#DFFFEE', '#F4FFFA'],
         () => void model.createOrderMedicineToPatient('bads'),
       );

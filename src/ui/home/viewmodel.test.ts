@@ -19,10 +19,12 @@ function homeModel({
   doctor,
   balance,
   failing = [],
+  afterPaint,
 }: {
   doctor?: DoctorModel;
   balance?: number;
   failing?: ('lab' | 'medicines' | 'count')[];
+  afterPaint?: () => Promise<void>;
 } = {}) {
   const calls: unknown[] = [];
   let lab: OrderModel[] = [];
@@ -79,6 +81,7 @@ function homeModel({
     medicines: async () => medicines,
     user,
     neighbours: { bonusAmount: new BehaviorSubject<number | undefined>(balance) },
+    afterPaint,
   });
   /** The lab-test service's state, changed as given, then signalled. */
   const signalLab = (next: { orders?: OrderModel[]; savedCarts?: number } = {}) => {
@@ -107,6 +110,24 @@ describe('the home tab', () => {
     expect(model.savedCartsCount).toBe(5);
     expect(page.isHomeInitBusy.value).toBe(false);
     expect(model.isBusy).toBe(false);
+  });
+
+  it('sends its first loads once its first frame is painted, and a refresh at once', async () => {
+    let painted: () => void = () => {};
+    const paint = vi.fn(() => new Promise<void>((r) => (painted = r)));
+    const { model, page, calls } = homeModel({ afterPaint: paint });
+    const first = model.init();
+    await Promise.resolve();
+    expect(model.isBusy).toBe(true);
+    expect(calls).toEqual([]);
+    painted();
+    await first;
+    expect(calls).toContainEqual(['lab', { isClearOrders: false }]);
+    expect(page.isHomeInitBusy.value).toBe(false);
+    calls.length = 0;
+    await model.init();
+    expect(paint).toHaveBeenCalledTimes(1);
+    expect(calls).toContainEqual(['lab', { isClearOrders: false }]);
   });
 
   it.each([

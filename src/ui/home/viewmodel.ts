@@ -19,6 +19,7 @@ import {
   PatientsViewType,
   SavedCartsView,
 } from '@/app/screens';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
@@ -75,6 +76,8 @@ export interface HomeScreenModelDeps {
   user?: HomeUser;
   neighbours?: Pick<ShellNeighbours, 'bonusAmount'>;
   navigator?: typeof globalNavigator;
+  /** Settles once the tab's first frame is painted. */
+  afterPaint?: () => Promise<void>;
 }
 
 export class HomeScreenModel extends BaseViewModel {
@@ -87,6 +90,8 @@ export class HomeScreenModel extends BaseViewModel {
   private readonly neighbours: Pick<ShellNeighbours, 'bonusAmount'>;
   private readonly navigator: typeof globalNavigator;
   private medicines: HomeMedicines | undefined;
+  private readonly afterPaint: () => Promise<void>;
+  private firstLoad = true;
   /** What the tab last drew of the lab-test service. */
   private labSeen: { orders: readonly OrderModel[]; savedCarts: number } | undefined;
 
@@ -100,6 +105,7 @@ export class HomeScreenModel extends BaseViewModel {
     this.user = deps.user ?? locator.get(UserService);
     this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
+    this.afterPaint = deps.afterPaint ?? nextPaint;
   }
 
   /** Every kind of order the services hold, newest first; undated ones first of all. */
@@ -167,6 +173,12 @@ export class HomeScreenModel extends BaseViewModel {
       if (!same) this.notifyListeners();
     });
     this.setBusy(true);
+    // The tab's first frame draws what is held (the doctor record, the server texts); its loads
+    // start once that frame is painted, so their requests do not hold it up.
+    if (this.firstLoad) {
+      this.firstLoad = false;
+      await this.afterPaint();
+    }
     const settle = async (work: () => Promise<unknown>) => {
       try {
         await work();

@@ -7,4 +7,4 @@ export {
   PatientsInviteView,
   PatientsView,
 } from './placeholders';
-export { MainView } from './view';
+export { MainView, warmMainView } from './view';

@@ -3,13 +3,19 @@ import { useCallback } from 'react';
 import { useBackHandler } from '@/app/navigator_host';
 import { AppealsScreen, ContactSupportView, HomeScreen, ProfileView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
-import { UIProgressIndicator } from '@/package/components/progress';
+import { warmPictures } from '@/package/components/image/warm_pictures';
+import { PROGRESS_BAR_ICON, UIProgressIndicator } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import type { MainScreenType } from '@/services/page_service';
-import { PxBottomNavigation } from './bottom_navigation/bottom_navigation';
+import { PxBottomNavigation, TAB_ICONS } from './bottom_navigation/bottom_navigation';
 import { BottomNavigationModel } from './bottom_navigation/model';
 import styles from './main.module.css';
 import { MainViewModel } from './viewmodel';
+
+/** The pictures the shell draws first, fetched and decoded while the page idles before it opens. */
+export function warmMainView(): Promise<void> {
+  return warmPictures([PROGRESS_BAR_ICON, ...TAB_ICONS]);
+}
 
 function TabScreen({ type }: { type: MainScreenType }) {
   switch (type) {

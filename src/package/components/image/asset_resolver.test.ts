@@ -57,13 +57,10 @@ describe('the picture table', () => {
   it("holds the first screens' pictures inline and the others once fetched", async () => {
     vi.resetModules();
     const fresh = await import('./asset_resolver');
-    const inline = [
-      'packages/package/assets/images/no_connection.svg',
-      'assets/images/unreadable_reply.svg',
-      'assets/images/boarding/first.png',
-    ];
+    const inline = ['packages/package/assets/images/no_connection.svg', 'assets/images/unreadable_reply.svg'];
     const later = [
       'assets/icons/doc.svg',
+      'assets/images/boarding/first.png',
       'packages/package/assets/images/permission/notifications_bell.svg',
     ];
     expect(fresh.isAssetTableLoaded()).toBe(false);

@@ -5,13 +5,12 @@
 const APP_PREFIX = 'assets/';
 const PACKAGE_PREFIX = 'packages/package/assets/';
 
-// The pictures the first screens show (the onboarding, the no-connection page, the unreadable reply
-// page) are inline as data addresses, so those screens fetch no file and show offline. Every other picture's
-// address comes with the table's own chunk, fetched once the first screen is up or when a picture
-// not inline is first asked for.
+// The pictures the first screens show (the no-connection page, the unreadable reply page) are
+// inline as data addresses, so those screens fetch no file and show offline (the onboarding draws
+// its pictures' own SVG text). Every other picture's address comes with the table's own chunk,
+// fetched once the first screen is up or when a picture not inline is first asked for.
 const firstScreenFiles = import.meta.glob(
   [
-    '/src/assets/images/boarding/*.{svg,png,webp,jpg,jpeg}',
     '/src/assets/images/unreadable_reply.{svg,png,webp,jpg,jpeg}',
     '/src/package/assets/images/no_connection.{svg,png,webp,jpg,jpeg}',
   ],

@@ -9,6 +9,11 @@ export interface IntroPageItem {
   body: ReactNode;
   /** Asset path of the page's picture. */
   image: string;
+  /**
+   * The picture's own SVG text (a bundled file imported with `?raw`), drawn in place of `image`:
+   * it shows in the page's first frame, with no picture document of its own to load and decode.
+   */
+  svg?: string;
   /** CSS background of the whole screen while the page is shown. */
   gradient: string;
   /** Space below the body; 22 when absent. */

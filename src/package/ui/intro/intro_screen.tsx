@@ -66,7 +66,16 @@ function IntroPage({ item }: { item: IntroPageItem }) {
       {/* The picture fills the space under the texts by its style: measuring the box in the first
           render would lay the page out before its first frame, then draw it a second time. */}
       <div className={styles.picture}>
-        <KvImage path={item.image} fit="contain" alignment="bottom center" className={styles.pictureFill} />
+        {item.svg !== undefined ? (
+          <div
+            className={`${styles.pictureFill} ${styles.inlinePicture}`}
+            data-picture={item.image}
+            // biome-ignore lint/security/noDangerouslySetInnerHtml: only our own bundled picture files come here.
+            dangerouslySetInnerHTML={{ __html: item.svg }}
+          />
+        ) : (
+          <KvImage path={item.image} fit="contain" alignment="bottom center" className={styles.pictureFill} />
+        )}
       </div>
     </div>
   );

@@ -13,6 +13,9 @@ const TABS: Readonly<Record<MainScreenType, { icon: string; label: string }>> = 
   settings: { icon: 'packages/package/assets/icons/bottom_navigator/profile.svg', label: 'Профиль' },
 };
 
+/** The tabs' icons, in the order of the bar. */
+export const TAB_ICONS: readonly string[] = MAIN_SCREEN_TYPES.map((t) => TABS[t].icon);
+
 export function BottomItemWidget({
   tab,
   count,

@@ -7,7 +7,13 @@ import { PinEnterViewModel } from './viewmodel';
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setup(
-  options: { biometric?: boolean; can?: boolean; answer?: boolean | Error; endsAfterWrong?: number } = {},
+  options: {
+    biometric?: boolean;
+    can?: boolean;
+    answer?: boolean | Error;
+    endsAfterWrong?: number;
+    onSuccess?: () => void;
+  } = {},
 ) {
   const pin = {
     hash: 'h',
@@ -34,13 +40,14 @@ function setup(
     }),
     checkPinBiometric: vi.fn((_ok: boolean) => false),
     logout: vi.fn(async () => {}),
+    warmAfterPin: vi.fn(),
   };
   const authenticate = vi.fn(async () => {
     if (options.answer instanceof Error) throw options.answer;
     return options.answer ?? true;
   });
   const analytics = { pinCodeEntered: vi.fn() };
-  const model = new PinEnterViewModel(undefined, {
+  const model = new PinEnterViewModel(options.onSuccess, {
     userService,
     biometrics: { authenticate },
     analytics,
@@ -55,6 +62,15 @@ function setup(
 afterEach(() => vi.useRealTimers());
 
 describe('PinEnterViewModel', () => {
+  it.each([
+    ['the start-up entry fetches the road after the PIN', undefined, 1],
+    ['the entry that confirms an action does not', () => {}, 0],
+  ] as const)('%s', (_, onSuccess, warms) => {
+    const { model, userService } = setup({ onSuccess });
+    model.init();
+    expect(userService.warmAfterPin).toHaveBeenCalledTimes(warms);
+  });
+
   it('a wrong code turns the dots red and empties them; the next digit clears the red; the right one goes busy', async () => {
     vi.useFakeTimers();
     const { model, type, analytics } = setup();

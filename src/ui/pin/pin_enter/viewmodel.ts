@@ -25,7 +25,8 @@ type EnterUser = Pick<
   | 'checkPinBiometric'
   | 'logout'
   | 'isSigningOut'
->;
+> &
+  Partial<Pick<UserService, 'warmAfterPin'>>;
 
 export interface PinEnterDeps {
   userService?: EnterUser;
@@ -74,6 +75,8 @@ export class PinEnterViewModel extends BaseViewModel {
     // From here on the flag means that biometric sign-in is switched on and possible.
     us.narrowBiometricsToPin();
     if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
+    // Only the start-up's entry leads on to the main view.
+    if (!this.onSuccess) us.warmAfterPin?.();
     this.notifyListeners();
   }
 

@@ -10,7 +10,8 @@ import { type AccessAnalytics, accessAnalytics } from '@/services/access_analyti
 import { UserService } from '@/services/user_service';
 import { ERROR_MS, PIN_LENGTH } from '../biometric_prompt';
 
-type PinSetUser = Pick<UserService, 'setPin' | 'afterPinCode' | 'canCheckBiometrics'>;
+type PinSetUser = Pick<UserService, 'setPin' | 'afterPinCode' | 'canCheckBiometrics'> &
+  Partial<Pick<UserService, 'warmAfterPin'>>;
 
 export interface PinSetDeps {
   userService?: PinSetUser;
@@ -42,6 +43,11 @@ export class PinSetViewModel extends BaseViewModel {
         void globalNavigator.pushReplacement(createElement(PinSetBiometricView, { isChange: false }), {
           name: RouteNames.PinSetBiometricView,
         }));
+  }
+
+  override init(): void {
+    // A new PIN of the sign-in leads on to the main view.
+    if (!this.isChange) this.userService.warmAfterPin?.();
   }
 
   get isRepeatShown(): boolean {

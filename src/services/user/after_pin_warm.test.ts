@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Locator } from '@/app/locator';
+import { AFTER_PIN_SERVICES, warmAfterPin } from './after_pin_warm';
+
+vi.mock('@/app/screens', () => ({ MainView: { preload: async () => {} } }));
+
+describe('the warm-up of the road after the PIN', () => {
+  it('waits for the page to idle, then imports the modules and makes no service', async () => {
+    const l = new Locator();
+    const loaded: string[] = [];
+    const made: string[] = [];
+    for (const name of AFTER_PIN_SERVICES) {
+      class Service {}
+      Object.defineProperty(Service, 'name', { value: name });
+      l.registerLazyImport(
+        name,
+        async () => {
+          loaded.push(name);
+          return Service;
+        },
+        (type) => {
+          made.push(name);
+          return new type();
+        },
+      );
+    }
+    let idle: (() => void) | undefined;
+    const preloadShell = vi.fn(async () => {});
+    const checkConnection = vi.fn(async () => true);
+    warmAfterPin(l, { preloadShell, checkConnection, whenIdle: (work) => (idle = work) });
+    expect(preloadShell).not.toHaveBeenCalled();
+    expect(loaded).toEqual([]);
+    idle!();
+    await vi.waitFor(() => expect(loaded).toHaveLength(AFTER_PIN_SERVICES.length));
+    expect(preloadShell).toHaveBeenCalledTimes(1);
+    expect(checkConnection).toHaveBeenCalledTimes(1);
+    expect(made).toEqual([]);
+    expect(AFTER_PIN_SERVICES.every((name) => !l.isCreated(name))).toBe(true);
+  });
+
+  it('leaves failures of its parts alone: the road after the PIN meets them again', async () => {
+    const l = new Locator();
+    class PushService {}
+    l.registerLazyImport(
+      'PushService',
+      async (): Promise<typeof PushService> => {
+        throw new Error('offline');
+      },
+      (type) => new type(),
+    );
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    warmAfterPin(l, {
+      preloadShell: async () => {
+        throw new Error('offline');
+      },
+      checkConnection: async () => {
+        throw new Error('no plugin');
+      },
+      whenIdle: (work) => work(),
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,40 @@
+// The road after the PIN, fetched and compiled while the keypad waits for the digits: the shell
+// and its home tab, the notification ask, the services the shell starts and the connection check
+// of the first signed-in request. Modules are imported and nothing more: no service is made, no
+// request is sent, so what the after-PIN step does and in which order stays as it is.
+import type { Locator } from '@/app/locator';
+import { MainView } from '@/app/screens';
+import { network } from '@/platform/network';
+
+/** Made by the shell and the realtime start after the PIN; their modules load ahead. */
+export const AFTER_PIN_SERVICES = [
+  'PermissionsService',
+  'FinancesService',
+  'AppealService',
+  'PushService',
+  'AppSocketService',
+  'CallService',
+] as const;
+
+export interface AfterPinWarmDeps {
+  preloadShell?: () => Promise<void>;
+  checkConnection?: () => Promise<unknown>;
+  /** Runs the work once the page idles. */
+  whenIdle?: (work: () => void) => void;
+}
+
+function onIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 200);
+}
+
+/** Starts the warm-up once the page idles; every part is best effort and settles on its own. */
+export function warmAfterPin(target: Locator, deps: AfterPinWarmDeps = {}): void {
+  const preloadShell = deps.preloadShell ?? (() => MainView.preload());
+  const checkConnection = deps.checkConnection ?? (() => network.isConnected());
+  (deps.whenIdle ?? onIdle)(() => {
+    void preloadShell().catch(() => undefined);
+    for (const name of AFTER_PIN_SERVICES) void target.preload(name);
+    void checkConnection().catch(() => undefined);
+  });
+}
