@@ -17,11 +17,7 @@ afterEach(() => {
 const drawn = () => screen.queryAllByText(/^row \d+$/).map((el) => Number(el.textContent?.slice(4)));
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-function list(
-  count: number,
-  renderRow: (i: number) => ReactNode,
-  onEndReached?: () => boolean | undefined,
-) {
+function list(count: number, renderRow: (i: number) => ReactNode, onEndReached?: () => boolean | undefined) {
   return (
     <VirtualList
       count={count}
