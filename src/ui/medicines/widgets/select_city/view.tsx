@@ -134,9 +134,22 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
   model.scrollToGroup = (index) => setJump({ index });
   useEffect(() => {
     if (!jump) return;
-    // The list scrolls by estimated heights and corrects itself as the rows on the way are measured.
-    list.current?.scrollToIndex(groupStart + jump.index, { align: 'start' });
-  }, [jump, groupStart]);
+    const index = groupStart + jump.index;
+    list.current?.scrollToIndex(index, { align: 'start' });
+    // The first scroll goes by estimated heights; once the rows on the way are measured the group
+    // can sit a little off the top, so the scroll is repeated until it stays put.
+    let frame = 0;
+    let tries = 0;
+    const settle = () => {
+      const el = scroller?.querySelector(`[data-index="${index}"]`);
+      const off = el && scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top : 0;
+      if ((el && Math.abs(off) <= 1) || ++tries > 20) return;
+      list.current?.scrollToIndex(index, { align: 'start' });
+      frame = requestAnimationFrame(settle);
+    };
+    frame = requestAnimationFrame(settle);
+    return () => cancelAnimationFrame(frame);
+  }, [jump, groupStart, scroller]);
 
   useEffect(() => {
     if (!scroller) return;
