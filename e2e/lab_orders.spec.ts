@@ -2,7 +2,7 @@
 // lab order's card and its repeat.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { doctorToken, expectRoute, recorded } from './support';
+import { doctorToken, drawnFrames, expectRoute, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
 
@@ -53,7 +53,7 @@ test('orders scrolled to their end again and again ask for no page past the last
     await scrollToEnd(page);
     await expect(page.getByTestId('orders-page-progress')).toHaveCount(0);
   }
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await drawnFrames(page);
   const lab = (await ownOrderRequests(page, token)).map((r) => Number(r.query.offset));
   expect(lab.filter((o) => o === 40)).toHaveLength(1);
   expect(lab.filter((o) => o > 40)).toEqual([]);

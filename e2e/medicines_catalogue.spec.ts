@@ -1,5 +1,13 @@
 import { expect, test } from './fixtures';
-import { expectRoute, fakeReply, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
+import {
+  expectRoute,
+  fakeReply,
+  medicinePrice,
+  restRequests,
+  type Seen,
+  startMedicineFlow,
+  touchDrag,
+} from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -349,6 +357,22 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
   await page.screenshot({ path: 'e2e/.artifacts/medicines-main-long.png' });
 
   const scroller = page.getByTestId('medicines-page');
+  // While the page stands, the runs of the next few screens are drawn ahead; those far below wait.
+  const drawnBySpan = () =>
+    scroller.evaluate((el) => {
+      const top = el.getBoundingClientRect().top;
+      const pockets = [...el.querySelectorAll('[data-testid="medicines-pocket"]')].map((p) => ({
+        at: p.getBoundingClientRect().top - top,
+        drawn: p.querySelector('[data-testid="medicine-tile"]') !== null,
+      }));
+      return {
+        nextScreens: pockets.filter((p) => p.at < el.clientHeight + 3000).every((p) => p.drawn),
+        farBelow: pockets.filter((p) => p.at > el.clientHeight + 4500).some((p) => p.drawn),
+        far: pockets.filter((p) => p.at > el.clientHeight + 4500).length,
+      };
+    });
+  await expect.poll(drawnBySpan).toEqual({ nextScreens: true, farBelow: false, far: expect.any(Number) });
+  expect((await drawnBySpan()).far).toBeGreaterThan(5);
   // Every pocket on screen shows its tiles; what the page holds is counted at each stop.
   const onScreenDrawn = () =>
     page.evaluate(() =>
@@ -379,9 +403,10 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
     });
     if (!moved) break;
   }
-  // Each pocket was drawn as it came by, and never more than a few runs of a few tiles at once.
+  // Each pocket was drawn as it came by, and never more than the runs of a few screens, each of a
+  // few tiles, at once (a screen and the bands kept above and below it: some 22 runs of 4).
   expect(drawn.size).toBe(24);
-  expect(most.tiles).toBeLessThanOrEqual(60);
+  expect(most.tiles).toBeLessThanOrEqual(96);
   expect(most.elements).toBeLessThanOrEqual(2500);
 
   // The first run scrolled sideways to its end: its last tiles are drawn, its first are not.
@@ -411,6 +436,22 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
   expect(await second.evaluate((el) => el.scrollLeft)).toBe(0);
   await expect(second.locator('[data-testid="medicine-tile"][data-id="2000"]')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/medicines-main-long-back.png' });
+  // A finger swipes it sideways: the tiles it brings are drawn as they come into view.
+  const cdp = await page.context().newCDPSession(page);
+  await second.scrollIntoViewIfNeeded();
+  await expect(second).toBeInViewport({ ratio: 1 });
+  const box = (await second.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await expect
+    .poll(
+      async () => {
+        await touchDrag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 10);
+        return second.locator('[data-testid="medicine-tile"][data-id="2011"]').isVisible();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await expect(second.locator('[data-testid="medicine-tile"][data-id="2000"]')).toHaveCount(0);
 });
 
 test('the popular grid draws only the rows near the screen, asks for each page once and none past the last', async ({

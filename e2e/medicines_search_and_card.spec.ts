@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, fakeReply, medicinePrice, restRequests, type Seen, startMedicineFlow } from './support';
+import {
+  drawnFrames,
+  expectRoute,
+  fakeReply,
+  medicinePrice,
+  restRequests,
+  type Seen,
+  startMedicineFlow,
+} from './support';
 
 test.use({ scenario: 'with_patients' });
 
@@ -404,7 +412,7 @@ test('the recently viewed positions open in full from their "Все" link', asyn
   await page.screenshot({ path: 'e2e/.artifacts/medicines-list-recent.png' });
   // All four are in: the list's end, drawn and scrolled to, asks for no page past them.
   await page.getByTestId('medicines-list-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await drawnFrames(page);
   expect(byIds().filter((r) => r.query.get('offset') !== '0')).toEqual([]);
 });
 

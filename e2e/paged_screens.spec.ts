@@ -2,18 +2,13 @@
 // and never for a page past its last one.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, startMedicineFlow } from './support';
+import { drawnFrames, expectRoute, startMedicineFlow } from './support';
 
 const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
 
 /** Scrolls a list's scroller to its end as it stands. */
 async function scrollToEnd(list: Locator): Promise<void> {
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-}
-
-/** Two drawn frames: a list that asks for a page on a scroll has asked by then. */
-async function frames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 /**
@@ -76,9 +71,9 @@ test('the medicine saved carts ask for their next page once at the end, and none
   // At the last page, further scrolls to the end ask for nothing.
   for (let i = 0; i < 3; i++) {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await frames(page);
+    await drawnFrames(page);
     await scrollToEnd(list);
-    await frames(page);
+    await drawnFrames(page);
   }
   expect(asked.get(20)).toBe(1);
   expect([...asked.keys()].sort((a, b) => a - b)).toEqual([0, 20]);
@@ -131,9 +126,9 @@ test('the medicine search results page on as a grid, each page asked for once an
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-results-end.png' });
   for (let i = 0; i < 3; i++) {
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await frames(page);
+    await drawnFrames(page);
     await scrollToEnd(list);
-    await frames(page);
+    await drawnFrames(page);
   }
   expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
 });
@@ -187,9 +182,9 @@ test.describe('with orders', () => {
     await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-order-end.png' });
     for (let i = 0; i < 3; i++) {
       await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-      await frames(page);
+      await drawnFrames(page);
       await scrollToEnd(scroller);
-      await frames(page);
+      await drawnFrames(page);
     }
     expect(offsets).toEqual(['0', '20']);
   });

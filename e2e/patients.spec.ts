@@ -69,7 +69,7 @@ test.describe('a doctor with a long patient list', () => {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await expect(last).toBeVisible();
     }
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await drawnFrames(page);
     const offsets = (await recorded(page, `/api/v3/users/${doctor.id}/patients/`))
       .filter((r) => r.at >= started && r.query.search === undefined)
       .map((r) => Number(r.query.offset ?? 0));

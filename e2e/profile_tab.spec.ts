@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openProfile, openProfileSettings } from './profile_support';
 import { openMain } from './shell_support';
-import { cropSamplePhoto, doctorToken, expectRoute, recorded, routeNames, topScreen } from './support';
+import {
+  cropSamplePhoto,
+  doctorToken,
+  drawnFrames,
+  expectRoute,
+  recorded,
+  routeNames,
+  topScreen,
+} from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/profile-${name}.png` });
 
@@ -101,7 +109,7 @@ test('a pull down at the top stretches the photo header and zooms its picture; l
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(420) });
   await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(480) });
   // Two frames: time for a stretch to be drawn, were there one.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await drawnFrames(page);
   expect(await height()).toBe(345);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 });

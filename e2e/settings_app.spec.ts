@@ -5,6 +5,7 @@ import { expectMainView, openMain } from './shell_support';
 import {
   animationsEnded,
   expectRoute,
+  fakeReply,
   PIN,
   recorded,
   routeNames,
@@ -142,14 +143,12 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
   await expect.poll(() => routeNames(page)).toEqual(['/MainView', '/SettingsApp', '/DeleteAccountSheet']);
 
   // A refusal from the server deletes nothing: the PIN screen closes, the doctor stays.
-  await page.request.post('/__dev/faults', {
-    data: {
-      path: `/api/v1/users/delete/${doctor.id}/`,
-      userId: doctor.id,
-      status: 500,
-      body: { message: 'Сервис временно недоступен' },
-      times: 1,
-    },
+  await fakeReply(page, {
+    path: `/api/v1/users/delete/${doctor.id}/`,
+    userId: doctor.id,
+    status: 500,
+    body: { message: 'Сервис временно недоступен' },
+    times: 1,
   });
   await sheet.getByRole('button', { name: 'Удалить', exact: true }).click();
   await typePin(page, PIN);

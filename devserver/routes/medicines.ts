@@ -3,6 +3,10 @@
 // through the application's own record forms, so it reads back without loss.
 // The record registry loads first, so the record families load in their safe order.
 import '../../src/package/datamodels/serializers';
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnyRecordType } from '../../src/package/datamodels/built/record';
 import { MetroModel } from '../../src/package/datamodels/lab/laboratory';
@@ -291,7 +295,7 @@ function position(row: PositionRow, cityId: number | undefined, card = false): O
       volume: row.volume?.[0],
       volumeForm: row.volume?.[1],
     },
-    image: `/media/medicines/${row.picture}.svg`,
+    image: packPhoto(row.picture, row.id),
     unitPrice: MedicinePriceModel.fromJson(unit),
     pharmaciesCount: direct ? 0 : branchesIn(cityId).length,
     description: card
@@ -321,8 +325,8 @@ function position(row: PositionRow, cityId: number | undefined, card = false): O
           },
     ],
     gallery: [
-      { image: `/media/medicines/${row.picture}.svg`, sort: 1 },
-      { image: `/media/medicines/${row.picture}-back.svg`, sort: 2 },
+      { image: packPhoto(row.picture, row.id), sort: 1 },
+      { image: packPhoto(`${row.picture}-back`, row.id), sort: 2 },
     ],
     storageTemperatureMin: row.storage[0],
     storageTemperatureMax: row.storage[1],
@@ -442,7 +446,7 @@ function orderJson(o: OrderRow): Obj {
       productId: l.positionId,
       productType: 'pharmacy',
       title: row?.title,
-      image: row ? `/media/medicines/${row.picture}.svg` : undefined,
+      image: row ? packPhoto(row.picture, row.id) : undefined,
       quantity: l.quantity,
       initialQuantity: l.initialQuantity,
       unitPrice: MedicinePriceModel.fromJson(unit),
@@ -567,6 +571,7 @@ const TRADE_NAMES: Record<string, string[]> = { 'Ацетилсалицилов�
 // ---- Routes ----
 
 export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
+  app.addHook('onRequest', (req, _reply, done) => requestOrigin.run(`${req.protocol}://${req.host}`, done));
   app.get('/pharma/doctor/v1/dashboard/', async (req, reply) => {
     const doctorId = req.doctor.id;
     const city = cityParam(req, reply);
@@ -611,7 +616,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
           items: s.items.map((a) =>
             AdsItemModel.create({
               erid: a.erid,
-              image: a.image,
+              image: packPhoto(a.image),
               companyInfo: a.company,
               sort: a.sort,
               linkObjectType: a.positionId ? 'position' : undefined,
@@ -949,6 +954,24 @@ const COLOURS: Record<string, [string, string]> = {
   pink: ['#D96BA0', '#FBE3EF'],
 };
 
+/** The origin the request being answered came to, for the addresses of pictures. */
+const requestOrigin = new AsyncLocalStorage<string>();
+
+/**
+ * The whole address of a pack's or a banner's picture, as a pharmacy's back end gives it. It serves
+ * photographs, which the browser decodes off the main thread; the drawings (`MEDICINE_PICTURES=svg`)
+ * cost the page a layout and a paint of their own each time one is drawn, unlike any photograph.
+ * Each position has a photograph of its own address, loaded and decoded on its own, as a real
+ * catalogue's are, although many positions share one picture here.
+ */
+function packPhoto(name: string, positionId?: number): string {
+  const kind = process.env.MEDICINE_PICTURES === 'svg' ? 'svg' : 'jpg';
+  const own = positionId === undefined ? '' : `?position=${positionId}`;
+  return `${requestOrigin.getStore() ?? ''}/media/medicines/${name}.${kind}${own}`;
+}
+
+const PHOTOS = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'medicines');
+
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -990,6 +1013,8 @@ function logoPicture(text: string, colour: string): string {
     `<rect width="120" height="120" rx="60" fill="${paper}"/><text x="60" y="78" font-size="52" font-weight="700" text-anchor="middle" fill="${ink}" font-family="sans-serif">${letter}</text>`,
   );
 }
+
+export const BANNER_NAMES = (): string[] => Object.keys(BANNERS);
 
 const BANNERS: Record<string, [string, string, string]> = {
   'ad-vitamin-d': ['Витамин D3 на всю зиму', 'Скидка 15 % до конца месяца', 'yellow'],
@@ -1047,6 +1072,11 @@ export async function medicineDevRoutes(app: FastifyInstance): Promise<void> {
 
 export async function medicineMediaRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { name: string } }>('/media/medicines/:name', async (req, reply) => {
+    if (/^[a-z0-9-]+\.jpg$/.test(req.params.name)) {
+      const file = join(PHOTOS, req.params.name);
+      if (!existsSync(file)) return reply.code(404).send({ detail: 'Файл не найден.' });
+      return reply.type('image/jpeg').header('Cache-Control', 'max-age=3600').send(readFileSync(file));
+    }
     const picture = medicinePicture(req.params.name);
     if (!picture) return reply.code(404).send({ detail: 'Файл не найден.' });
     return reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(picture);

@@ -1361,6 +1361,7 @@ export interface AdRow {
   category: number;
   slug: 'new_top' | 'bottom';
   erid: string;
+  /** The banner picture's name. */
   image: string;
   company: string;
   positionId?: number;
@@ -1372,7 +1373,7 @@ export const ADS: AdRow[] = [
     category: 0,
     slug: 'new_top',
     erid: '2VtzqvWgxEc',
-    image: '/media/medicines/ad-vitamin-d.svg',
+    image: 'ad-vitamin-d',
     company: 'ООО «Натура Вита», ИНН 7701234567',
     positionId: 1033,
     sort: 1,
@@ -1381,7 +1382,7 @@ export const ADS: AdRow[] = [
     category: 0,
     slug: 'new_top',
     erid: '2VtzqwZk3Pa',
-    image: '/media/medicines/ad-tonometer.svg',
+    image: 'ad-tonometer',
     company: 'ООО «МедТехника Плюс», ИНН 7709876543',
     positionId: 1054,
     sort: 2,
@@ -1390,7 +1391,7 @@ export const ADS: AdRow[] = [
     category: 0,
     slug: 'bottom',
     erid: '2VtzqxHq8Lm',
-    image: '/media/medicines/ad-immunity.svg',
+    image: 'ad-immunity',
     company: 'ООО «БиоЛайн Нутришн», ИНН 7812345678',
     sort: 1,
   },
@@ -1398,7 +1399,7 @@ export const ADS: AdRow[] = [
     category: 1,
     slug: 'new_top',
     erid: '2VtzqyRt4Nd',
-    image: '/media/medicines/ad-omega.svg',
+    image: 'ad-omega',
     company: 'ООО «Натура Вита», ИНН 7701234567',
     positionId: 1034,
     sort: 1,
@@ -1407,12 +1408,12 @@ export const ADS: AdRow[] = [
     category: 2,
     slug: 'new_top',
     erid: '2VtzqzMp2Kf',
-    image: '/media/medicines/ad-allergy.svg',
+    image: 'ad-allergy',
     company: 'АО «ВолгаФарм», ИНН 6312345678',
     positionId: 1012,
     sort: 1,
   },
-  { category: 2, slug: 'bottom', erid: '', image: '/media/medicines/ad-pharmacy.svg', company: '', sort: 2 },
+  { category: 2, slug: 'bottom', erid: '', image: 'ad-pharmacy', company: '', sort: 2 },
 ];
 
 export const POPULAR_QUERIES = ['ибупрофен', 'витамин D', 'омега-3', 'от аллергии', 'тонометр', 'магний'];

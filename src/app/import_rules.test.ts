@@ -1,5 +1,5 @@
 // The dependency rules of ARCHITECTURE.md, checked on small module trees with the project's own
-// linter configuration and cycle check.
+// linter configuration, cycle check and one-way check.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { areaViolations } from '../../scripts/check_area_imports.mjs';
 // @ts-expect-error a plain script without typings
 import { importCycles } from '../../scripts/check_import_cycles.mjs';
+// @ts-expect-error a plain script without typings
+import { oneWayViolations, SERVICE_LINES } from '../../scripts/check_one_way.mjs';
 
 const project = resolve(__dirname, '../..');
 const dirs: string[] = [];
@@ -257,5 +259,97 @@ describe('areas importing each other', () => {
   ])('%s', (_name, files, count) => {
     const dir = tree(Object.fromEntries(Object.entries(files).map(([path, text]) => [`src/${path}`, text])));
     expect(areaViolations(join(dir, 'src'))).toHaveLength(count);
+  });
+});
+
+describe('one way for each idea', () => {
+  it.each<[string, string, string, string | null]>([
+    [
+      'a status range',
+      'src/ui/a/viewmodel.ts',
+      'if (r.status < 200 || r.status > 299) return;',
+      'reply status range',
+    ],
+    ['a reply checked by itself', 'src/ui/a/viewmodel.ts', 'if (!r.isSuccessful) return;', null],
+    [
+      'the client’s own range',
+      'src/app/api/interceptors/types.ts',
+      'return status >= 200 && status <= 299;',
+      null,
+    ],
+    ['a range in a test', 'src/ui/a/viewmodel.test.ts', 'const ok = status >= 200 && status < 300;', null],
+    ['a sanitiser of its own', 'src/ui/a/view.tsx', "import DOMPurify from 'dompurify';", 'HTML sanitiser'],
+    ['plural rules of its own', 'src/ui/a/view.tsx', "const r = new Intl.PluralRules('ru');", 'plural rules'],
+    ['a plural by remainders', 'src/ui/a/view.tsx', 'if (n % 100 >= 11) return many;', 'plural rules'],
+    [
+      'a date text from its fields',
+      'src/services/a.ts',
+      ['return `$', '{d.getFullYear()}-$', '{d.getMonth() + 1}`;'].join(''),
+      'date by hand',
+    ],
+    [
+      'a day from its fields',
+      'src/ui/a/model.ts',
+      'new Date(d.getFullYear(), d.getMonth(), d.getDate())',
+      'date by hand',
+    ],
+    ['a day in milliseconds', 'src/ui/a/model.ts', 'const days = ms / 86_400_000;', 'date by hand'],
+    ['a date through date-fns', 'src/ui/a/model.ts', "return lightFormat(d, 'yyyy-M-d');", null],
+    [
+      'a scroll listener that pages',
+      'src/ui/a/view.tsx',
+      'if (el.scrollTop > el.scrollHeight - el.clientHeight - 100) load();',
+      'paging scroll listener',
+    ],
+    [
+      'the kit’s own list',
+      'src/package/components/paged_list/paged_list.tsx',
+      'if (el.scrollTop > el.scrollHeight - el.clientHeight - near) ask();',
+      null,
+    ],
+    [
+      'a newest-wins ticket',
+      'src/ui/a/viewmodel.ts',
+      'const generation = ++this.generation;',
+      'newest-wins counter',
+    ],
+    [
+      'a model in a view file',
+      'src/ui/a/view.tsx',
+      'export class AViewModel extends BaseViewModel {',
+      'view model in a view file',
+    ],
+    [
+      'a model beside its view',
+      'src/ui/a/sheet_viewmodel.tsx',
+      'export class A extends BaseViewModel {',
+      null,
+    ],
+    ['a fixed sleep', 'e2e/a.spec.ts', 'await page.waitForTimeout(500);', 'sleep in a browser test'],
+    [
+      'a timer sleep',
+      'e2e/a.spec.ts',
+      'await new Promise((r) => setTimeout(r, 300));',
+      'sleep in a browser test',
+    ],
+    ['a longer test time', 'e2e/a.spec.ts', 'test.setTimeout(60_000);', null],
+    ['a comment that names a range', 'src/ui/a/viewmodel.ts', '// a status >= 300 is refused', null],
+  ])('%s', (_, path, line, rule) => {
+    const found = oneWayViolations(tree({ [path]: `export {};\n${line}\n` }));
+    expect(found.map((f: { rule: string }) => f.rule)).toEqual(rule ? [rule] : []);
+  });
+
+  it('holds a service to its size, not its parts or tests', () => {
+    const lines = (n: number) => 'const x = 1;\n'.repeat(n);
+    const found = oneWayViolations(
+      tree({
+        'src/services/big_service.ts': lines(SERVICE_LINES + 1),
+        'src/services/fits_service.ts': lines(SERVICE_LINES - 1),
+        'src/services/big_service.test.ts': lines(SERVICE_LINES + 50),
+      }),
+    );
+    expect(found.map((f: { file: string; rule: string }) => [f.file, f.rule])).toEqual([
+      ['src/services/big_service.ts', 'service size'],
+    ]);
   });
 });

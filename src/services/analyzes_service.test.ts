@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import type { AnalyzesApi } from '@/package/api/analyzes_api';
@@ -18,20 +19,8 @@ import {
   getPartners,
 } from './analyzes_service';
 
-const ok = <T>(body: T, status = 200): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body,
-  error: null,
-  isSuccessful: true,
-});
-const refused = <T>(status = 400): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body: null,
-  error: '{"message":"Нельзя"}',
-  isSuccessful: false,
-});
+const ok = <T>(body: T, status = 200): ApiResponse<T> => reply(body, status);
+const refused = <T>(status = 400): ApiResponse<T> => failed(status, '{"message":"Нельзя"}');
 
 const lab = (id: number, slug: Slug) => PartnerModel.create({ id, slug, title: slug });
 const GEMOTEST = lab(1, 'gemotest');

@@ -5,7 +5,6 @@
 // Selection changes run one after another through a queue, so two quick taps never open two
 // biomaterial sheets or interleave half-done changes.
 
-import { castDraft } from 'immer';
 import { BehaviorSubject, merge, type Observable, skip } from 'rxjs';
 import { Api, ApiEs } from '@/app/api/api';
 import { DataBase } from '@/app/database/database';
@@ -29,19 +28,19 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType } from '@/package/snackbar';
-import { copyText } from '@/platform/clipboard';
 import { readAnalysisInfo } from './analyzes/analysis_info';
 import { Catalogue } from './analyzes/catalogue';
 import { CatalogueFilter } from './analyzes/filters';
-import { type AnalyzesUi, isFlowStart, isOnSavedSet, screensUi } from './analyzes/flow_ui';
+import { type AnalyzesUi, isFlowStart, screensUi } from './analyzes/flow_ui';
 import { LabFlows } from './analyzes/flows';
 import { LabBasket } from './analyzes/lab_basket';
-import { biomaterialTitle, heldBiomaterials, isSelected, withStatus } from './analyzes/lab_tests';
+import { biomaterialTitle, heldBiomaterials, isSelected } from './analyzes/lab_tests';
 import { OrderSend } from './analyzes/order_send';
 import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
+import { openSavedSet, type SavedSetOpening, syncOpenSavedSet } from './analyzes/saved_set_open';
 import { SavedSetList } from './analyzes/saved_sets';
 import { TestSearch } from './analyzes/search';
-import { blockedText } from './analyzes/selection';
+import { blockedText, copyBlockerName } from './analyzes/selection';
 import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
 import { AnalysisCategoriesType, type BlockedText, type Filter, type FilterType } from './analyzes/types';
 import { BasketStore } from './basket_store';
@@ -98,7 +97,7 @@ export class AnalyzesService {
   /** A catalogue load started ahead of the catalogue, taken up by its first load. */
   #early: { at: number; done: Promise<boolean> } | undefined;
   /** The doctor's lab orders and the order open in its card. */
-  readonly doctorOrdersStore: DoctorOrders;
+  private readonly doctorOrdersStore: DoctorOrders;
 
   private readonly analyzesApi: AnalyzesApi;
   private readonly savedCartsApi: SavedCartsApi;
@@ -217,7 +216,7 @@ export class AnalyzesService {
 
   // The doctor's orders.
 
-  get doctorOrders(): Map<string, OrderModel> {
+  get doctorOrders(): ReadonlyMap<string, OrderModel> {
     return this.doctorOrdersStore.doctorOrders;
   }
 
@@ -235,6 +234,11 @@ export class AnalyzesService {
 
   getDoctorOrders(query: DoctorOrdersQuery = {}): Promise<boolean> {
     return this.doctorOrdersStore.getDoctorOrders(query);
+  }
+
+  /** The order alone, by its id, for a card opened without its patient. */
+  loadOrder(orderId: string): Promise<void> {
+    return this.doctorOrdersStore.loadOrder(orderId);
   }
 
   getOrder(
@@ -341,23 +345,11 @@ export class AnalyzesService {
     );
     if (changed === null) return null;
     if (changed) {
-      this.syncSavedCart(changed.stored, changed.wasSelected);
+      syncOpenSavedSet(this.savedSetOpening, changed.stored, changed.wasSelected);
       this.signal();
       void this.storeBasket();
     }
     return this.flows.rowsAbove;
-  }
-
-  /** While a saved set's screen is on top, each toggle also goes to the set on the server. */
-  private syncSavedCart(test: DoctorAnalysisModel, wasSelected: boolean): void {
-    const cartId = this.#savedCart?.id;
-    if (cartId == null || test.id == null) return;
-    if (!isOnSavedSet(this.nav)) return;
-    this.flows.fromSavedCart.get(cartId)?.set(test.id, test);
-    const send = wasSelected
-      ? this.savedCartsApi.deleteAnalysisAtCart(cartId, test)
-      : this.savedCartsApi.addAnalysisAtCart(cartId, test);
-    void send.catch((e) => logger.e(e));
   }
 
   /** Why the test is locked by a chosen analogue or a whole saved set, or null. */
@@ -376,13 +368,8 @@ export class AnalyzesService {
   }
 
   /** The analogue's name, without double quotes, to the clipboard. */
-  async copyBlockerName(name: string): Promise<void> {
-    try {
-      await copyText(name.replaceAll('"', ''));
-      this.ui.snack('Скопировано в буфер обмена', SnackBarType.info);
-    } catch (e) {
-      logger.e(e);
-    }
+  copyBlockerName(name: string): Promise<void> {
+    return copyBlockerName(name, this.ui);
   }
 
   /** Forgets the tests toggled off in the current flow's basket; the chosen ones stay. */
@@ -529,36 +516,26 @@ export class AnalyzesService {
     this.signal();
   }
 
-  async fetchSavedCart({
+  fetchSavedCart({
     cartId = null,
     savedCartAnalyzes = null,
   }: {
     cartId?: number | null;
     savedCartAnalyzes?: readonly DoctorAnalysisModel[] | null;
   } = {}): Promise<void> {
-    if (cartId != null) {
-      const reply = await this.savedCartsApi.getAnalyzesCart(cartId);
-      this.setSavedCart(reply.isSuccessful ? reply.body : null);
-      this.removeAllAnalyzes();
-      const id = this.#savedCart?.id;
-      if (id == null) throw new Error(`The saved set ${cartId} could not be loaded (${reply.status})`);
-      this.flows.fromSavedCart.set(id, new Map());
-    }
-    const given = savedCartAnalyzes && savedCartAnalyzes.length > 0 ? savedCartAnalyzes : null;
-    const page = given ? DoctorAnalyzesModel.create({ analyzes: [...given] }) : this.#savedCart;
-    // The page goes in unchosen, so that the toggles below choose each test (a test already
-    // seen as chosen would take a toggle to choose it for a stale tap and skip it).
-    this.feedAnalyzes(
-      page &&
-        DoctorAnalyzesModel.rebuild(page, (b) => {
-          b.analyzes = castDraft((page.analyzes ?? []).map((t) => withStatus(t, 'notPaid')));
-        }),
-    );
-    const tests = savedCartAnalyzes ?? this.#savedCart?.analyzes ?? [];
-    for (const t of tests) {
-      void this.onChangedAnalysis(withStatus(t, 'notPaid'), { biomaterials: heldBiomaterials(t) });
-    }
+    return openSavedSet(this.savedSetOpening, cartId, savedCartAnalyzes);
   }
+
+  private readonly savedSetOpening: SavedSetOpening = {
+    api: () => this.savedCartsApi,
+    nav: () => this.nav,
+    flows: this.flows,
+    savedCart: () => this.#savedCart,
+    setSavedCart: (cart) => this.setSavedCart(cart),
+    removeAllAnalyzes: () => this.removeAllAnalyzes(),
+    feedAnalyzes: (page) => this.feedAnalyzes(page),
+    choose: (t) => void this.onChangedAnalysis(t, { biomaterials: heldBiomaterials(t) }),
+  };
 
   async onChanged(cart: SavedCartResultModel): Promise<void> {
     const id = cart.id;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { logger } from '@/package/app/logger';
 import { collapsed, textValue } from '@/package/components/text_field/text_controller';
@@ -17,11 +18,6 @@ const BOOK: BookContact[] = [
   { name: 'борис', phones: ['8 912 345-67-89'] },
 ];
 
-function reply(status: number, patientId?: number): ApiResponse<UserTokenModel> {
-  const body = patientId === undefined ? null : UserTokenModel.create({ patientId });
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
-
 function make({
   granted = true,
   replies = [] as (ApiResponse<UserTokenModel> | Error)[],
@@ -30,7 +26,7 @@ function make({
   const patients = new PatientsService({ usersApi: {} as never, user: () => undefined });
   const fetch = vi.spyOn(patients, 'fetch').mockResolvedValue();
   const invite = vi.fn(async (_phone: string, _withoutSms: boolean) => {
-    const r = replies.shift() ?? reply(201, 900);
+    const r = replies.shift() ?? reply(UserTokenModel.create({ patientId: 900 }), 201);
     if (r instanceof Error) throw r;
     return r;
   });
@@ -172,12 +168,66 @@ describe('InvitePatientService selection', () => {
 describe('InvitePatientService.send', () => {
   it.each([
     // [replies, marked entries, entries still chosen, success screen opened]
-    [[reply(201, 1), reply(400), reply(200, 3)], [false, true, false], [1], false],
-    [[reply(201, 1), reply(403), reply(201, 3)], [false, true, false], [1], false],
-    [[reply(201, 1), reply(200), reply(201, 3)], [false, true, false], [1], false], // 2xx without patient_id
-    [[reply(201, 1), reply(500, 2), reply(201, 3)], [false, true, false], [1], false],
-    [[reply(201, 1), new Error('offline'), reply(201, 3)], [false, true, false], [1, 2], false], // stops there
-    [[reply(201, 1), reply(200, 2), reply(201, 3)], [false, false, false], [0, 1, 2], true],
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        reply<UserTokenModel>(null, 400),
+        reply(UserTokenModel.create({ patientId: 3 }), 200),
+      ],
+      [false, true, false],
+      [1],
+      false,
+    ],
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        reply<UserTokenModel>(null, 403),
+        reply(UserTokenModel.create({ patientId: 3 }), 201),
+      ],
+      [false, true, false],
+      [1],
+      false,
+    ],
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        reply<UserTokenModel>(null, 200),
+        reply(UserTokenModel.create({ patientId: 3 }), 201),
+      ],
+      [false, true, false],
+      [1],
+      false,
+    ], // 2xx without patient_id
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        reply(UserTokenModel.create({ patientId: 2 }), 500),
+        reply(UserTokenModel.create({ patientId: 3 }), 201),
+      ],
+      [false, true, false],
+      [1],
+      false,
+    ],
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        new Error('offline'),
+        reply(UserTokenModel.create({ patientId: 3 }), 201),
+      ],
+      [false, true, false],
+      [1, 2],
+      false,
+    ], // stops there
+    [
+      [
+        reply(UserTokenModel.create({ patientId: 1 }), 201),
+        reply(UserTokenModel.create({ patientId: 2 }), 200),
+        reply(UserTokenModel.create({ patientId: 3 }), 201),
+      ],
+      [false, false, false],
+      [0, 1, 2],
+      true,
+    ],
   ])('%#: replies %j, marks %j, still chosen %j, success %s', async (replies, marks, kept, success) => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const { s, invite, openInvited, fetch } = make({ replies: [...replies] });
@@ -209,7 +259,7 @@ describe('InvitePatientService.send', () => {
   });
 
   it('invites without SMS for an order and hands the new patient on; a second send meanwhile sends nothing', async () => {
-    const { s, invite } = make({ replies: [reply(201, 77)] });
+    const { s, invite } = make({ replies: [reply(UserTokenModel.create({ patientId: 77 }), 201)] });
     s.addPhone('+7 (912) 111-11-11');
     const onCreated = vi.fn();
     const first = s.send(onCreated);

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { AppNavigator } from '@/app/navigator';
 import type { NotificationsApi } from '@/package/api/notifications_api';
 import { BonusesModel } from '@/package/datamodels/finance/bonus_model';
@@ -13,16 +14,6 @@ import { PageService } from './page_service';
 import type { UserService } from './user_service';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
-
-function reply<T>(status: number, body: T) {
-  return Promise.resolve({
-    status,
-    body,
-    headers: {},
-    error: null,
-    isSuccessful: status >= 200 && status <= 299,
-  });
-}
 
 function make(api: Partial<NotificationsApi> = {}) {
   const navigator = new AppNavigator();
@@ -102,8 +93,8 @@ describe('the unread count', () => {
     ];
     let call = 0;
     const { service } = make({
-      getUnreadCount: () => reply(200, BonusesModel.create({ unreadCount: 3 })) as never,
-      getNotifications: () => reply(200, pages[call++]) as never,
+      getUnreadCount: () => Promise.resolve(reply(BonusesModel.create({ unreadCount: 3 }), 200)) as never,
+      getNotifications: () => Promise.resolve(reply(pages[call++], 200)) as never,
     });
     await service.getUnreadCount();
     expect(service.unreadNotifications).toBe(3);
@@ -115,8 +106,8 @@ describe('the unread count', () => {
   });
 
   it.each([
-    ['a refused count keeps the previous one', () => reply(500, null), 2],
-    ['a reply without a count reads as 0', () => reply(200, BonusesModel.create({})), 0],
+    ['a refused count keeps the previous one', () => Promise.resolve(failed(500)), 2],
+    ['a reply without a count reads as 0', () => Promise.resolve(reply(BonusesModel.create({}), 200)), 0],
     ['a failed request keeps the previous one', () => Promise.reject(new Error('offline')), 2],
   ])('%s', async (_, answer, expected) => {
     let first = true;
@@ -124,7 +115,7 @@ describe('the unread count', () => {
       getUnreadCount: (() => {
         if (first) {
           first = false;
-          return reply(200, BonusesModel.create({ unreadCount: 2 }));
+          return Promise.resolve(reply(BonusesModel.create({ unreadCount: 2 }), 200));
         }
         return answer();
       }) as never,
@@ -135,7 +126,7 @@ describe('the unread count', () => {
   });
 
   it('a failed page gives none and changes nothing', async () => {
-    const { service } = make({ getNotifications: () => reply(500, null) as never });
+    const { service } = make({ getNotifications: () => Promise.resolve(failed(500)) as never });
     service.unreadNotifications = 2;
     expect(await service.getNotifications(20, 0)).toBeNull();
     expect(service.unreadNotifications).toBe(2);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { logger } from '@/package/app/logger';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { PatientsService } from './patients_service';
@@ -7,10 +7,6 @@ import { PatientsService } from './patients_service';
 const doctor = UserModel.create({ id: 1 });
 const person = (id: number, extra: Partial<UserModel> = {}) =>
   UserModel.create({ id, lastName: `Пациент${id}`, ...extra });
-
-function reply<T>(status: number, body: T | null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
 
 /** A server of `count` patients; a search keeps those whose last name contains the text. */
 function fakeApi(count: number, { status = 200 }: { status?: number } = {}) {
@@ -36,9 +32,9 @@ function fakeApi(count: number, { status = 200 }: { status?: number } = {}) {
       const offset = q.offset ?? 0;
       // As the server does: a next address while more remain.
       const next = offset + 20 < list.length ? `?offset=${offset + 20}` : undefined;
-      return reply(status, { results: list.slice(offset, offset + 20), next });
+      return reply({ results: list.slice(offset, offset + 20), next }, status);
     }),
-    getInfoOfUser: vi.fn(async (id: number) => reply(200, person(id, { firstName: 'Свежий' }))),
+    getInfoOfUser: vi.fn(async (id: number) => reply(person(id, { firstName: 'Свежий' }), 200)),
   };
   return api;
 }
@@ -152,7 +148,7 @@ describe('PatientsService single patients', () => {
     expect((await s.getPatient(7, { isUpdate: true }))?.firstName).toBe('Свежий');
     await s.getPatient(8);
     expect([...s.patientCache.keys()]).toEqual([7, 8]);
-    api.getInfoOfUser.mockResolvedValueOnce(reply(404, null) as never);
+    api.getInfoOfUser.mockResolvedValueOnce(failed(404) as never);
     expect(await s.getPatient(9)).toBeUndefined();
   });
 

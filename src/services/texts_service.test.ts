@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { TextsApi } from '@/package/api/texts_api';
 import { logger } from '@/package/app/logger';
@@ -6,22 +7,10 @@ import { TextModel } from '@/package/datamodels/text_model';
 import { TextsService } from './texts_service';
 
 function ok(items: object[]): ApiResponse<readonly TextModel[]> {
-  return {
-    status: 200,
-    headers: {},
-    body: items.map((i) => TextModel.fromJson(i)),
-    error: null,
-    isSuccessful: true,
-  };
+  return reply(items.map((i) => TextModel.fromJson(i)));
 }
 
-const failed: ApiResponse<readonly TextModel[]> = {
-  status: 500,
-  headers: {},
-  body: null,
-  error: '',
-  isSuccessful: false,
-};
+const refused: ApiResponse<readonly TextModel[]> = failed(500, '');
 
 function service(...replies: (ApiResponse<readonly TextModel[]> | Error)[]) {
   const getTexts = vi.fn(async () => {
@@ -33,9 +22,9 @@ function service(...replies: (ApiResponse<readonly TextModel[]> | Error)[]) {
 }
 
 describe('TextsService', () => {
-  it('is empty before the first load and after a failed one', async () => {
+  it('is empty before the first load and after a refused one', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
-    const s = service(failed, new Error('offline'));
+    const s = service(refused, new Error('offline'));
     expect(s.getText('telegramSupport')).toBe('');
     await s.getTexts();
     await s.getTexts();
@@ -65,8 +54,8 @@ describe('TextsService', () => {
       ok([{ slug: 'TELEGRAM_SUPPORT', text: 'new' }, { text: 'x' }]),
       true,
     ],
-    ['a failed reply keeps the texts', failed, false],
-    ['a failed request keeps the texts', new Error('offline'), true],
+    ['a refused reply keeps the texts', refused, false],
+    ['a refused request keeps the texts', new Error('offline'), true],
   ])('%s', async (_name, second, logs) => {
     const error = vi.spyOn(logger, 'e').mockImplementation(() => {});
     const s = service(ok([{ slug: 'TELEGRAM_SUPPORT', text: 'old' }]), second);

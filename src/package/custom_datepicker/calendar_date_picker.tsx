@@ -1,7 +1,7 @@
 // The calendar body of the date picker: a month grid that pages month by month between a first
 // and a last date, a grid of years, and the toggle between them.
 import { useDrag } from '@use-gesture/react';
-import { startOfMonth } from 'date-fns';
+import { lightFormat, startOfMonth } from 'date-fns';
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import styles from './calendar_date_picker.module.css';
 import {
@@ -291,7 +291,7 @@ function MonthPicker(props: {
               : undefined,
           }}
           data-testid="calendar-month"
-          data-month={`${month.getFullYear()}-${month.getMonth() + 1}`}
+          data-month={lightFormat(month, 'yyyy-M')}
         >
           <DayPicker
             {...props}

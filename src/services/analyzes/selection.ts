@@ -1,8 +1,12 @@
 // The selection of one flow: what is seen and chosen, per-category counts, and which chosen test
 // or whole saved set locks an analogue.
 import { castDraft } from 'immer';
+import { logger } from '@/package/app/logger';
 import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { SnackBarType } from '@/package/snackbar';
+import { copyText } from '@/platform/clipboard';
+import type { AnalyzesUi } from './flow_ui';
 import type { RestoredLabBasket } from './lab_basket';
 import { isSelected } from './lab_tests';
 import type { BlockedText } from './types';
@@ -181,4 +185,14 @@ export function blockedText(
   if (cartName) return { lead: SAVED_LEAD, name: cartName };
   if (testName) return { lead: BASKET_LEAD, name: testName };
   return null;
+}
+
+/** The analogue's name, without double quotes, to the clipboard. */
+export async function copyBlockerName(name: string, ui: Pick<AnalyzesUi, 'snack'>): Promise<void> {
+  try {
+    await copyText(name.replaceAll('"', ''));
+    ui.snack('Скопировано в буфер обмена', SnackBarType.info);
+  } catch (e) {
+    logger.e(e);
+  }
 }

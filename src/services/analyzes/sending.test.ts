@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { markUnreadable } from '@/app/api/rest_client';
 import type { DataBase } from '@/app/database/database';
@@ -17,28 +18,20 @@ import { UserService } from '../user_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
 import { fakeAnalyzesUi, writable } from './ui.test_support';
 
-const reply = <T>(body: T | null, status = 201): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body: status >= 200 && status < 300 ? body : null,
-  error: status >= 200 && status < 300 ? null : '{"message":"Нельзя"}',
-  isSuccessful: status >= 200 && status < 300,
-});
-
 const chosen = (id: number, status: 'created' | 'notPaid' = 'created') =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status });
 
 function make(orderReply: () => Promise<ApiResponse<unknown>>) {
   const ui = fakeAnalyzesUi();
   const createOrder = vi.fn((_request: OrderRequestModel) => orderReply());
-  const getDoctorOrders = vi.fn(async () => reply({ results: [] }, 200));
+  const getDoctorOrders = vi.fn(async () => reply({ results: [] }, 200, '{"message":"Нельзя"}'));
   const search = vi.fn();
   const getAnalysis = vi.fn();
   const service = new AnalyzesService({
     analyzesApi: {
       getAnalysis,
-      getFavoriteCategory: vi.fn(async () => reply(null, 200)),
-      getFavoritesAnalyzes: vi.fn(async () => reply(null, 200)),
+      getFavoriteCategory: vi.fn(async () => reply(null, 200, '{"message":"Нельзя"}')),
+      getFavoritesAnalyzes: vi.fn(async () => reply(null, 200, '{"message":"Нельзя"}')),
     } as unknown as AnalyzesApi,
     savedCartsApi: {} as never,
     orderApi: { createOrder, getDoctorOrders } as unknown as OrderApi,
@@ -59,7 +52,7 @@ describe('sending an order', () => {
     locator.registerSingleton(UserService, {
       user: new BehaviorSubject(UserModel.create({ id: 77 })),
     } as unknown as UserService);
-    const { service, createOrder } = make(async () => reply(OrderModel.fromJson({ bonus_amount: 10 })));
+    const { service, createOrder } = make(async () => reply(OrderModel.fromJson({ bonus_amount: 10 }), 201));
     await service.createOrder(12, [chosen(3), chosen(4, 'notPaid'), chosen(5)], new Set([101, 102]));
     expect(createOrder).toHaveBeenCalledTimes(1);
     const request = createOrder.mock.calls[0][0];
@@ -68,7 +61,8 @@ describe('sending an order', () => {
     expect(request.created).toBeInstanceOf(Date);
   });
 
-  const answer = (json: object, status: number) => async () => reply(OrderModel.fromJson(json), status);
+  const answer = (json: object, status: number) => async () =>
+    reply(OrderModel.fromJson(json), status, '{"message":"Нельзя"}');
   it.each([
     ['a bonus and a saving', answer({ bonus_amount: 150.5, economy: '320.00' }, 201), ['150.5', 320], true],
     ['a reply without figures', answer({}, 201), ['0', 0], true],
@@ -118,12 +112,12 @@ describe('sending an order', () => {
     expect(service.isSendingOrder.value).toBe(true);
     await second;
     expect(createOrder).toHaveBeenCalledTimes(1);
-    answer(reply(OrderModel.fromJson({ bonus_amount: 5 })));
+    answer(reply(OrderModel.fromJson({ bonus_amount: 5 }), 201));
     await first;
     expect(ui.orderSent).toHaveBeenCalledTimes(1);
     expect(ui.orderSent.mock.calls[0][2]).toBe(saveBasket);
     const third = service.createOrder(12, [chosen(3)], []);
-    answer(reply(OrderModel.fromJson({})));
+    answer(reply(OrderModel.fromJson({}), 201));
     await third;
     expect(createOrder).toHaveBeenCalledTimes(2);
   });
@@ -194,10 +188,14 @@ const hits = (...tests: { id?: number; title: string }[]) =>
 
 describe('the catalogue search', () => {
   it('counts a test found twice once, in reply order, and shows a chosen test as chosen', async () => {
-    const { service, search } = make(async () => reply(null));
+    const { service, search } = make(async () => reply(null, 201));
     writable(service.analyzesState).set(2, chosen(2));
     search.mockResolvedValueOnce(
-      reply(hits({ id: 1, title: 'А' }, { id: 2, title: 'Б' }, { id: 1, title: 'А снова' }), 200),
+      reply(
+        hits({ id: 1, title: 'А' }, { id: 2, title: 'Б' }, { id: 1, title: 'А снова' }),
+        200,
+        '{"message":"Нельзя"}',
+      ),
     );
     expect(await service.searchAnalyzes({})).toBe(2);
     expect([...service.analysisSearch.values()].map((t) => [t.id, t.analysisTitle, t.status])).toEqual([
@@ -207,28 +205,32 @@ describe('the catalogue search', () => {
   });
 
   it('drops the reply of a superseded search; a refused one drops the results and fails', async () => {
-    const { service, search } = make(async () => reply(null));
+    const { service, search } = make(async () => reply(null, 201));
     let late: (r: unknown) => void = () => undefined;
     search.mockReturnValueOnce(
       new Promise((r) => {
         late = r;
       }),
     );
-    search.mockResolvedValueOnce(reply(hits({ id: 5, title: 'Новый' }), 200));
+    search.mockResolvedValueOnce(reply(hits({ id: 5, title: 'Новый' }), 200, '{"message":"Нельзя"}'));
     const older = service.searchAnalyzes({});
     expect(await service.searchAnalyzes({})).toBe(1);
-    late(reply(hits({ id: 9, title: 'Старый' }), 200));
+    late(reply(hits({ id: 9, title: 'Старый' }), 200, '{"message":"Нельзя"}'));
     expect(await older).toBeNull();
     expect([...service.analysisSearch.keys()]).toEqual([5]);
-    search.mockResolvedValueOnce(reply(null, 502));
+    search.mockResolvedValueOnce(reply(null, 502, '{"message":"Нельзя"}'));
     await expect(service.searchAnalyzes({})).rejects.toThrow(SearchRefused);
     expect(service.analysisSearch.size).toBe(0);
   });
 
   it('a hit without its test fails the search', async () => {
-    const { service, search } = make(async () => reply(null));
+    const { service, search } = make(async () => reply(null, 201));
     search.mockResolvedValueOnce(
-      reply(DoctorAnalysisSearchModel.fromJson({ hits: { hits: [{ _id: '1' }] } }), 200),
+      reply(
+        DoctorAnalysisSearchModel.fromJson({ hits: { hits: [{ _id: '1' }] } }),
+        200,
+        '{"message":"Нельзя"}',
+      ),
     );
     await expect(service.searchAnalyzes({})).rejects.toThrow();
   });
@@ -236,7 +238,7 @@ describe('the catalogue search', () => {
 
 describe('the test card record', () => {
   it("lays the flow's state over the loaded test and records it once", async () => {
-    const { service, getAnalysis } = make(async () => reply(null));
+    const { service, getAnalysis } = make(async () => reply(null, 201));
     getAnalysis.mockResolvedValue(
       reply(
         DoctorAnalysisModel.fromJson({
@@ -248,6 +250,7 @@ describe('the test card record', () => {
           selected_biomaterials: [{ id: 1, title: 'Венозная кровь' }],
         }),
         200,
+        '{"message":"Нельзя"}',
       ),
     );
     const given = DoctorAnalysisModel.create({ id: 8, status: 'created', ancestors: [4, 44] });
@@ -263,7 +266,7 @@ describe('the test card record', () => {
     const again = await service.getAnalysisInfo(DoctorAnalysisModel.create({ id: 8, analysisTitle: 'Своё' }));
     expect(again?.analysisTitle).toBe('Своё');
     expect(service.analyzesState.get(8)).toBe(card);
-    getAnalysis.mockResolvedValue(reply(null, 404));
+    getAnalysis.mockResolvedValue(reply(null, 404, '{"message":"Нельзя"}'));
     expect(await service.getAnalysisInfo(given)).toBeNull();
   });
 });

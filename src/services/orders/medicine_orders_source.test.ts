@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
@@ -7,18 +8,13 @@ import { MedicineOrdersSource } from './medicine_orders_source';
 
 type Page = ResultsModel<MedicineOrderModel>;
 /** A page; `more` gives it a next address, as the server does while more remain. */
-const ok = (ids: number[], more = false): ApiResponse<Page> => ({
-  status: 200,
-  headers: {},
-  body: {
+const ok = (ids: number[], more = false): ApiResponse<Page> =>
+  reply({
     count: ids.length,
     next: more ? '?offset=20' : undefined,
     results: ids.map((id) => MedicineOrderModel.create({ id, createdAt: new Date(id * 1000) })),
-  } as Page,
-  error: null,
-  isSuccessful: true,
-});
-const refused: ApiResponse<Page> = { status: 500, headers: {}, body: null, error: '{}', isSuccessful: false };
+  } as Page);
+const refused: ApiResponse<Page> = failed(500);
 
 function source() {
   const getOrders = vi.fn(async (_q: { offset?: number | null; workflow?: string | null }) => ok([1, 2]));

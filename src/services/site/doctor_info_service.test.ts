@@ -1,18 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { UploadVideoModel } from '@/package/datamodels/people/video_models';
 import { type DoctorInfoDeps, DoctorInfoService } from './doctor_info_service';
 
-vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: { success: 'success' } }));
-
-function reply<T>(body: T | null, status = 200, error: string | null = null): ApiResponse<T> {
-  const ok = status >= 200 && status <= 299;
-  return { status, headers: {}, body: ok ? body : null, error: ok ? null : error, isSuccessful: ok };
-}
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const site = (fields: Partial<AdminSiteModel> = {}) => AdminSiteModel.create({ name: 'Смирнова', ...fields });
 const profile = (fields: Partial<UserModel> = {}) => UserModel.create({ id: 7, ...fields });
@@ -62,7 +57,7 @@ function make(
       reply(p, overrides.profileStatus ?? 200),
     ),
     copyAvatar: record('POST copy avatar', async () => reply({})),
-    getServices: record('GET services', async () => reply(null, 500)),
+    getServices: record('GET services', async () => failed(500)),
     addServices: record('POST service', async () => reply(null, 201)),
     updateService: record('PATCH service', async () => reply(null)),
     saveServicesOrder: record('PATCH services order', async () => reply(null)),

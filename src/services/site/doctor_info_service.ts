@@ -22,6 +22,7 @@ import {
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { UserService } from '@/services/user_service';
+import { SectionLists, type SectionListsApi, written } from './section_lists';
 
 /** Which record a section page edits. */
 export enum DoctorInfoType {
@@ -56,24 +57,9 @@ export interface DoctorInfoUser {
 export interface DoctorInfoDeps {
   doctorsApi?: () => Pick<
     DoctorsApi,
-    | 'getDoctorProfile'
-    | 'saveDoctorProfile'
-    | 'copyAvatar'
-    | 'getServices'
-    | 'addServices'
-    | 'updateService'
-    | 'saveServicesOrder'
-    | 'getUsefulFiles'
-    | 'uploadUsefulFiles'
-    | 'saveUsefulFilesOrder'
-    | 'getProfileSavedCartsOrder'
-    | 'saveSavedCartsOrder'
-    | 'getYoutubeVideos'
-    | 'addYoutubeVideo'
-    | 'saveYoutubeVideosOrder'
-    | 'getListVideos'
-    | 'deleteVideo'
-  >;
+    'getDoctorProfile' | 'saveDoctorProfile' | 'copyAvatar' | 'getListVideos' | 'deleteVideo'
+  > &
+    SectionListsApi;
   adminSiteApi?: () => Pick<
     AdminSiteApi,
     | 'getAdminSite'
@@ -131,6 +117,7 @@ export class DoctorInfoService {
   #wizardUsefulFiles: readonly UsefulFileModel[] | null = null;
 
   private readonly doctorsApi: NonNullable<DoctorInfoDeps['doctorsApi']>;
+  private readonly lists: SectionLists;
   private readonly adminSiteApi: NonNullable<DoctorInfoDeps['adminSiteApi']>;
   private readonly usersApi: NonNullable<DoctorInfoDeps['usersApi']>;
   private readonly userService: () => DoctorInfoUser;
@@ -140,6 +127,7 @@ export class DoctorInfoService {
 
   constructor(deps: DoctorInfoDeps = {}) {
     this.doctorsApi = deps.doctorsApi ?? (() => locator.get(Api).get(DoctorsApi));
+    this.lists = new SectionLists(this.doctorsApi);
     this.adminSiteApi = deps.adminSiteApi ?? (() => locator.get(Api).get(AdminSiteApi));
     this.usersApi = deps.usersApi ?? (() => locator.get(Api).get(UsersApi));
     this.userService = deps.user ?? (() => locator.get(UserService));
@@ -414,92 +402,52 @@ export class DoctorInfoService {
 
   // Ordered lists of the profile sections.
 
-  private async list<T>(name: string, call: () => Promise<ApiResponse<{ results?: readonly T[] | null }>>) {
-    try {
-      const reply = await call();
-      return reply.isSuccessful ? [...(reply.body?.results ?? [])] : [];
-    } catch (e) {
-      logger.e(`DoctorInfoService.${name}`, e);
-      return [];
-    }
-  }
-
-  private async write(name: string, call: () => Promise<ApiResponse<unknown>>) {
-    try {
-      return await call();
-    } catch (e) {
-      logger.e(`DoctorInfoService.${name}`, e);
-      return null;
-    }
-  }
-
-  getServices(
-    isDeletedFromProfile: boolean | null | undefined,
-    isDeletedFromSite: boolean | null | undefined,
-    ordering: string,
-  ): Promise<ServiceModel[]> {
-    return this.list('getServices', () =>
-      this.doctorsApi().getServices({ ordering, isDeletedFromProfile, isDeletedFromSite }),
-    );
+  getServices(...args: Parameters<SectionLists['getServices']>): Promise<ServiceModel[]> {
+    return this.lists.getServices(...args);
   }
 
   addServices(service: ServiceModel) {
-    return this.write('addServices', () => this.doctorsApi().addServices(service));
+    return this.lists.addServices(service);
   }
 
   updateService(service: ServiceModel) {
-    return this.write('updateService', () => this.doctorsApi().updateService(service.id ?? '', service));
+    return this.lists.updateService(service);
   }
 
   saveServicesOrder(list: readonly ServiceModel[]) {
-    return this.write('saveServicesOrder', () => this.doctorsApi().saveServicesOrder(list));
+    return this.lists.saveServicesOrder(list);
   }
 
   getUsefulFiles(ordering: string): Promise<UsefulFileModel[]> {
-    return this.list('getUsefulFiles', () => this.doctorsApi().getUsefulFiles({ ordering }));
+    return this.lists.getUsefulFiles(ordering);
   }
 
-  uploadUsefulFile(
-    file: MultipartFile,
-    profileOrderPriority: number | null | undefined,
-    showInProfile: boolean,
-    showOnSite: boolean,
-    siteOrderPriority: number | null | undefined,
-  ) {
-    return this.write('uploadUsefulFile', () =>
-      this.doctorsApi().uploadUsefulFiles(file, {
-        showOnSite,
-        showInProfile,
-        siteOrderPriority,
-        profileOrderPriority,
-      }),
-    );
+  uploadUsefulFile(...args: Parameters<SectionLists['uploadUsefulFile']>) {
+    return this.lists.uploadUsefulFile(...args);
   }
 
   saveUsefulFilesOrder(list: readonly UsefulFileModel[]) {
-    return this.write('saveUsefulFilesOrder', () => this.doctorsApi().saveUsefulFilesOrder(list));
+    return this.lists.saveUsefulFilesOrder(list);
   }
 
   getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[]> {
-    return this.list('getSavedCartsOrder', () =>
-      this.doctorsApi().getProfileSavedCartsOrder({ ordering, cartType: 'analysis' }),
-    );
+    return this.lists.getSavedCartsOrder(ordering);
   }
 
   saveSavedCartsOrder(list: readonly SavedCartOrderModel[]) {
-    return this.write('saveSavedCartsOrder', () => this.doctorsApi().saveSavedCartsOrder(list));
+    return this.lists.saveSavedCartsOrder(list);
   }
 
   getYoutubeVideos(ordering: string): Promise<VideoFileModel[]> {
-    return this.list('getYoutubeVideos', () => this.doctorsApi().getYoutubeVideos({ ordering }));
+    return this.lists.getYoutubeVideos(ordering);
   }
 
   addYoutubeVideo(video: VideoFileModel) {
-    return this.write('addYoutubeVideo', () => this.doctorsApi().addYoutubeVideo(video));
+    return this.lists.addYoutubeVideo(video);
   }
 
   saveYoutubeVideosOrder(list: readonly VideoFileModel[]) {
-    return this.write('saveYoutubeVideosOrder', () => this.doctorsApi().saveYoutubeVideosOrder(list));
+    return this.lists.saveYoutubeVideosOrder(list);
   }
 
   // Greeting videos.
@@ -542,7 +490,7 @@ export class DoctorInfoService {
 
   /** The server copies an uploaded video to the other purpose. */
   saveVideoBusiness(sourceVideoId: string, target: VideoType) {
-    return this.write('saveVideoBusiness', () =>
+    return written('saveVideoBusiness', () =>
       this.adminSiteApi().videoCopyToSite(sourceVideoId, videoTypeWire(target)),
     );
   }

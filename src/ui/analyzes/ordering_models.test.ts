@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AppNavigator } from '@/app/navigator';
 import type { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import type { DoctorsApi } from '@/package/api/doctors_api';
@@ -18,14 +18,6 @@ import { AnalysisViewModel } from './card/viewmodel';
 import { SearchAnalysisViewModel, searchQuery } from './search/viewmodel';
 import { SuccessfulSendModel } from './success/viewmodel';
 import { partnerLogo } from './widgets/partner_log';
-
-const reply = <T>(body: T | null, status = 200): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body: status < 300 ? body : null,
-  error: status < 300 ? null : '{"message":"Нельзя"}',
-  isSuccessful: status >= 200 && status < 300,
-});
 
 const test_ = (id: number, status: 'created' | 'notPaid' = 'notPaid') =>
   DoctorAnalysisModel.create({ id, analysisTitle: `Тест ${id}`, status });
@@ -90,7 +82,9 @@ describe('the search screen', () => {
   });
 
   it('a refused search fails rather than finding nothing, and the same text is searched again', async () => {
-    const search = vi.fn(async (_body: unknown) => reply<DoctorAnalysisSearchModel>(null, 500));
+    const search = vi.fn(async (_body: unknown) =>
+      reply<DoctorAnalysisSearchModel>(null, 500, '{"message":"Нельзя"}'),
+    );
     const model = new SearchAnalysisViewModel(service({ search }));
     const type = async (text: string) => {
       model.controller.text = text;
@@ -105,7 +99,7 @@ describe('the search screen', () => {
     // Blanks at the ends are the same search, and are not sent.
     await type(' кровь ');
     expect(search).toHaveBeenCalledTimes(2);
-    search.mockResolvedValueOnce(reply<DoctorAnalysisSearchModel>(null, 503));
+    search.mockResolvedValueOnce(reply<DoctorAnalysisSearchModel>(null, 503, '{"message":"Нельзя"}'));
     await type('кровь с');
     expect(model.failed).toBe(true);
     search.mockResolvedValueOnce(found(5));
@@ -151,13 +145,16 @@ describe('the basket saving', () => {
     writable(s.baskedAnalyzes).set(2, test_(2));
     const closeAll = vi.spyOn(s, 'closeAllPages').mockResolvedValue(undefined);
     const api = {
-      updateAnalyzesCart: vi.fn(async (_id: number, c: DoctorAnalyzesModel) => reply(c, update)),
+      updateAnalyzesCart: vi.fn(async (_id: number, c: DoctorAnalyzesModel) =>
+        reply(c, update, '{"message":"Нельзя"}'),
+      ),
       createAnalyzesCart: vi.fn(async (c: DoctorAnalyzesModel) =>
         reply(
           DoctorAnalyzesModel.rebuild(c, (b) => {
             b.id = 55;
           }),
           create,
+          '{"message":"Нельзя"}',
         ),
       ),
     };
@@ -277,7 +274,7 @@ describe('the test card', () => {
   });
 
   it('a refused test closes the card; a lost connection shows it empty', async () => {
-    const refused = service({ getAnalysis: vi.fn(async () => reply(null, 404)) });
+    const refused = service({ getAnalysis: vi.fn(async () => reply(null, 404, '{"message":"Нельзя"}')) });
     const closed = vi.fn();
     const a = new AnalysisViewModel(DoctorAnalysisModel.create({ id: 5 }), refused);
     a.onRefused = closed;

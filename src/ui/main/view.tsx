@@ -8,7 +8,7 @@ import { PROGRESS_BAR_ICON, UIProgressIndicator } from '@/package/components/pro
 import { Scaffold } from '@/package/scaffold';
 import type { MainScreenType } from '@/services/page_service';
 import { PxBottomNavigation, TAB_ICONS } from './bottom_navigation/bottom_navigation';
-import { BottomNavigationModel } from './bottom_navigation/model';
+import { BottomNavigationModel } from './bottom_navigation/bottom_navigation_viewmodel';
 import styles from './main.module.css';
 import { MainViewModel } from './viewmodel';
 

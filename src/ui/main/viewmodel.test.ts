@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageService } from '@/services/page_service';
-import { BottomNavigationModel } from './bottom_navigation/model';
+import { BottomNavigationModel } from './bottom_navigation/bottom_navigation_viewmodel';
 import { MainViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));

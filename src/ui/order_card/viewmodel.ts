@@ -54,7 +54,7 @@ export class OrderViewModel extends BaseViewModel {
     this.listen(this.service.changes$, () => this.notifyListeners());
     await this.service.getOrder(this.isReadByDoctor, this.orderId, this.patientId);
     // A card opened without the patient still shows its own order, never the one held before.
-    if (this.patientId == null) await this.service.doctorOrdersStore.loadOrder(this.orderId);
+    if (this.patientId == null) await this.service.loadOrder(this.orderId);
     if (!this.order) this.close();
   }
 

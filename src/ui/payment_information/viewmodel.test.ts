@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { MultipartFile } from '@/app/api/request';
-import type { ApiResponse } from '@/app/api/response';
 import type { globalNavigator } from '@/app/navigator';
 import '@/package/datamodels/finance';
 import { BonusInfoModel } from '@/package/datamodels/finance/bonus_model';
@@ -76,9 +76,8 @@ describe('uploading a document', () => {
       ['Ожидание чека', 'receipt'],
     ];
     for (const [status, field] of table) {
-      const uploadFile = vi.fn(
-        async (_id: string, _f: readonly MultipartFile[]) =>
-          ({ isSuccessful: true, status: 200, body: info('Акт загружен') }) as ApiResponse<BonusInfoModel>,
+      const uploadFile = vi.fn(async (_id: string, _f: readonly MultipartFile[]) =>
+        reply(info('Акт загружен')),
       );
       const model = new PaymentInformationModel(info(status, self), null, {
         billing: { uploadFile, getBonusInfo: vi.fn() },
@@ -100,10 +99,7 @@ describe('uploading a document', () => {
   });
 
   it('keeps the record after a refusal or a failure and frees the button', async () => {
-    const uploadFile = vi
-      .fn()
-      .mockResolvedValueOnce({ isSuccessful: false, status: 400, body: null })
-      .mockRejectedValueOnce(new Error('offline'));
+    const uploadFile = vi.fn().mockResolvedValueOnce(failed(400)).mockRejectedValueOnce(new Error('offline'));
     const model = new PaymentInformationModel(info('Ожидание акта'), null, {
       billing: { uploadFile, getBonusInfo: vi.fn() },
       navigator: { pop: vi.fn() } as unknown as typeof globalNavigator,
@@ -120,7 +116,7 @@ describe('uploading a document', () => {
     const model = new PaymentInformationModel(null, 'p9', {
       billing: {
         uploadFile: vi.fn(),
-        getBonusInfo: vi.fn(async () => ({ isSuccessful: false, status: 404, body: null }) as never),
+        getBonusInfo: vi.fn(async () => failed(404)),
       },
       navigator: { pop } as unknown as typeof globalNavigator,
     });

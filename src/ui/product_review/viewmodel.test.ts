@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { FeedbackTagsModel, TagsModel } from '@/package/datamodels/people/credential_models';
 import { showSnackBar } from '@/package/snackbar';
@@ -8,20 +9,16 @@ vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 afterEach(() => vi.clearAllMocks());
 
-function reply<T>(status: number, body: T | null = null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
-
 async function readyModel(replies: (ApiResponse<unknown> | Error)[]) {
   const sendFeedback = vi.fn(async (_record: FeedbackTagsModel) => {
-    const r = replies.shift() ?? reply(201);
+    const r = replies.shift() ?? reply(null, 201);
     if (r instanceof Error) throw r;
     return r;
   });
   const tags = FeedbackTagsModel.create({ results: [TagsModel.create({ id: 4, name: 'Скорость' })] });
   const model = new SentReviewViewModel({
     rate: () => undefined,
-    loadTags: async () => reply(200, tags),
+    loadTags: async () => reply(tags, 200),
     sendFeedback,
   });
   await model.init();
@@ -32,9 +29,9 @@ async function readyModel(replies: (ApiResponse<unknown> | Error)[]) {
 
 describe('the app-review sheet sending its feedback', () => {
   it.each([
-    ['a 2xx reply', reply(201), true],
-    ['a refusal', reply(500), false],
-    ['a 400 with the server message', reply(400), false],
+    ['a 2xx reply', reply(null, 201), true],
+    ['a refusal', failed(500), false],
+    ['a 400 with the server message', failed(400), false],
     ['a lost connection', new Error('offline'), false],
   ])('%s: thanks %s', async (_name, first, thanked) => {
     const { model, sendFeedback } = await readyModel([first]);

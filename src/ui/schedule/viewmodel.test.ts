@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { showSnackBar } from '@/package/snackbar';
@@ -8,16 +8,9 @@ import { Utils } from '@/package/utils';
 import type { ScheduleUser } from '@/services/user/schedule';
 import { ScheduleViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 afterEach(() => vi.clearAllMocks());
-
-function reply<T>(status: number, body: T | null = null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
 
 function model(getSchedule: ScheduleUser['getSchedule'], stored?: UserScheduleModel) {
   const userService: ScheduleUser = {
@@ -26,7 +19,7 @@ function model(getSchedule: ScheduleUser['getSchedule'], stored?: UserScheduleMo
     getSchedule,
     setSchedule: vi.fn(),
   };
-  const setSchedule = vi.fn(async (_id: number, s: UserScheduleModel) => reply(200, s));
+  const setSchedule = vi.fn(async (_id: number, s: UserScheduleModel) => reply(s, 200));
   const m = new ScheduleViewModel({
     userService,
     usersApi: () => ({ setSchedule }),
@@ -57,7 +50,7 @@ describe('the schedule editor model', () => {
   });
 
   it('with nothing loaded or stored every day is off and a save sends no bit above the day', async () => {
-    const { m, setSchedule } = model(async () => reply(500));
+    const { m, setSchedule } = model(async () => failed(500));
     await m.init();
     expect(showSnackBar).not.toHaveBeenCalled();
     expect(m.switches.every((on) => !on)).toBe(true);
@@ -82,7 +75,7 @@ describe('the schedule editor model', () => {
 
   it('a save that throws is the model error and gives false', async () => {
     const { m, setSchedule, userService } = model(async () =>
-      reply(200, UserScheduleModel.create({ monday: 3 })),
+      reply(UserScheduleModel.create({ monday: 3 }), 200),
     );
     await m.init();
     setSchedule.mockRejectedValueOnce(new Error('offline'));

@@ -2,6 +2,7 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '@/app/api/response';
 import '@/package/datamodels/finance';
+import { reply } from '@/app/api/reply.test_support';
 import { BonusInfoModel } from '@/package/datamodels/finance/bonus_model';
 import {
   BankModel,
@@ -12,11 +13,6 @@ import {
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
 import { BusyType, type DocumentForm, PageType, SelfEmploymentModel } from './viewmodel';
-
-function reply<T>(status: number, body: T | null): ApiResponse<T> {
-  const ok = status >= 200 && status < 300;
-  return { status, headers: {}, body: ok ? body : null, error: ok ? null : '{}', isSuccessful: ok };
-}
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -44,13 +40,13 @@ function make(opts: { details?: ApiResponse<PaymentDetailsWithLegalInfoModel> } 
     offerAndAcceptance: null,
   };
   const usersApi = {
-    getPaymentDetails: vi.fn(async () => opts.details ?? reply(200, requisites('iP'))),
+    getPaymentDetails: vi.fn(async () => opts.details ?? reply(requisites('iP'), 200, '{}')),
   };
   const bicApi = {
-    geBank: vi.fn(async (_: string) => reply(200, BankModel.create({ name: 'ПАО «Северобанк»' }))),
+    geBank: vi.fn(async (_: string) => reply(BankModel.create({ name: 'ПАО «Северобанк»' }), 200, '{}')),
   };
   const billingApi = {
-    uploadFile: vi.fn(async () => reply(200, BonusInfoModel.create({ id: 'p1', status: 'actLoaded' }))),
+    uploadFile: vi.fn(async () => reply(BonusInfoModel.create({ id: 'p1', status: 'actLoaded' }), 200, '{}')),
   };
   const push = vi.fn(async () => undefined);
   const model = new SelfEmploymentModel({
@@ -86,18 +82,18 @@ describe('the payout wizard opens', () => {
       0,
     ]);
 
-    const none = make({ details: reply<PaymentDetailsWithLegalInfoModel>(200, null) });
+    const none = make({ details: reply<PaymentDetailsWithLegalInfoModel>(null, 200, '{}') });
     await none.model.init();
     none.model.onChangedPayoutType('oOO');
     expect(none.model.payoutType).toBe('oOO');
 
-    const refused = make({ details: reply<PaymentDetailsWithLegalInfoModel>(500, null) });
+    const refused = make({ details: reply<PaymentDetailsWithLegalInfoModel>(null, 500, '{}') });
     await refused.model.init();
     expect(refused.close).toHaveBeenCalledOnce();
   });
 
   it('asks for a status before the requisites', async () => {
-    const { model, snacks } = make({ details: reply<PaymentDetailsWithLegalInfoModel>(200, null) });
+    const { model, snacks } = make({ details: reply<PaymentDetailsWithLegalInfoModel>(null, 200, '{}') });
     await model.init();
     model.nextFromStatus();
     expect([model.page, snacks]).toEqual([
@@ -127,7 +123,7 @@ describe('"Далее" of the requisites', () => {
       ['sole proprietor, refused', 'iP', 'refused', PageType.documentPage, false],
     ];
     for (const [name, type, answer, page, confirmed] of table) {
-      const t = make({ details: reply(200, requisites(type)) });
+      const t = make({ details: reply(requisites(type), 200, '{}') });
       await t.model.init();
       t.model.setPage(PageType.documentPage);
       const saved = requisites(type, { bic: '044525911', paymentAccount: '40817810938000000001' });
@@ -158,7 +154,7 @@ describe('"Далее" of the requisites', () => {
   });
 
   it('sends one request however often it is tapped, and says so to a self-employed payee', async () => {
-    const { model, finances, snacks, form } = make({ details: reply(200, requisites('iP')) });
+    const { model, finances, snacks, form } = make({ details: reply(requisites('iP'), 200, '{}') });
     await model.init();
     form(requisites('iP'));
     const sending = deferred<BonusInfoModel>();
@@ -174,7 +170,7 @@ describe('"Далее" of the requisites', () => {
     expect(finances.pickUpBonuses).toHaveBeenCalledOnce();
     expect(model.page).toBe(PageType.informationIsConfirmed);
 
-    const se = make({ details: reply(200, requisites('selfEmployment')) });
+    const se = make({ details: reply(requisites('selfEmployment'), 200, '{}') });
     await se.model.init();
     se.form(requisites('selfEmployment'));
     const asking = deferred<boolean | null>();
@@ -189,7 +185,7 @@ describe('"Далее" of the requisites', () => {
 });
 
 async function onBankPage(confirmed = true) {
-  const t = make({ details: reply(200, requisites('selfEmployment')) });
+  const t = make({ details: reply(requisites('selfEmployment'), 200, '{}') });
   await t.model.init();
   t.form(requisites('selfEmployment'));
   t.finances.getINN.mockResolvedValue(confirmed);
@@ -210,7 +206,9 @@ describe('the bank page', () => {
     const { model, bicApi, snacks } = await onBankPage();
     model.setBank('severobank');
     model.accountController.text = '40817810938000000001';
-    bicApi.geBank.mockResolvedValueOnce(reply(200, BankModel.create({ name: 'АО «Банк Северное Сияние»' })));
+    bicApi.geBank.mockResolvedValueOnce(
+      reply(BankModel.create({ name: 'АО «Банк Северное Сияние»' }), 200, '{}'),
+    );
     model.setBic('044525901');
     await vi.waitFor(() => expect(model.bicError).toBe(true));
     expect(snacks.at(-1)).toEqual(['БИК не принадлежит Северобанку', SnackBarType.info]);
@@ -224,7 +222,7 @@ describe('the bank page', () => {
     model.setBic('044525902');
     model.setBic('044525911');
     await vi.waitFor(() => expect(model.bicError).toBe(false));
-    slow.resolve(reply(200, BankModel.create({ name: 'ПАО «Волжский кредитный банк»' })));
+    slow.resolve(reply(BankModel.create({ name: 'ПАО «Волжский кредитный банк»' }), 200, '{}'));
     await slow.promise;
     await Promise.resolve();
     expect([model.bicError, model.foundBankName]).toEqual([false, 'ПАО «СЕВЕРОБАНК»']);
@@ -297,7 +295,7 @@ describe('after the request', () => {
       ['iP', '/media/acceptance-signed.pdf', PageType.certificate],
     ];
     for (const [type, attached, page] of table) {
-      const { model } = make({ details: reply(200, requisites(type)) });
+      const { model } = make({ details: reply(requisites(type), 200, '{}') });
       await model.init();
       model.bonusInfo = BonusInfoModel.fromJson({
         id: 'p1',
@@ -337,7 +335,7 @@ describe('after the request', () => {
     const { model, billingApi } = make();
     await model.init();
     model.bonusInfo = BonusInfoModel.create({ id: 'p1' });
-    billingApi.uploadFile.mockResolvedValueOnce(reply(400, null) as never);
+    billingApi.uploadFile.mockResolvedValueOnce(reply(null, 400, '{}') as never);
     await model.createFileMessage([
       { name: 'a.pdf', mimeType: 'application/pdf', size: 1, blob: new Blob(['x']) },
     ]);

@@ -4,11 +4,7 @@ import { PermissionArguments } from '@/package/services/permissions_service';
 import { Permission } from '@/package/ui/permission/permission';
 import { type QRCodeScreenDeps, QRCodeScreenModel, RANDOM_ALPHABET, SAVED_TEXT } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  SnackBarType: { info: 'info', success: 'success', error: 'error' },
-  showSnackBar: vi.fn(),
-  hideSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 const { showSnackBar } = await import('@/package/snackbar');
 
 const PICTURE = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });

@@ -14,10 +14,7 @@ vi.mock('@/platform/orientation', () => ({
   allowAllOrientations: vi.fn(async () => {}),
   allowPortraitOnly: vi.fn(async () => {}),
 }));
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const E = '\x1b';
 

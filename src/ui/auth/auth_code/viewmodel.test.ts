@@ -10,13 +10,7 @@ import type { UserService } from '@/services/user_service';
 import { NO_CONNECTION } from '../reply_texts';
 import { AuthCodeViewModel, RESEND_SECONDS } from './viewmodel';
 
-const refused: ApiResponse<never> = {
-  status: 400,
-  headers: {},
-  body: null,
-  error: '{"message":"Неверный код"}',
-  isSuccessful: false,
-};
+const refused: ApiResponse<never> = failed(400, '{"message":"Неверный код"}');
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { signingKey } from '@/env';
 import type { UsersApi } from '@/package/api/users_api';
@@ -13,21 +14,16 @@ import { AuthPhoneViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
-function reply(status: number, body?: object): ApiResponse<UserAuthModel> {
-  const ok = status >= 200 && status < 300;
-  return {
-    status,
-    headers: {},
-    body: ok ? UserAuthModel.fromJson(body ?? {}) : null,
-    error: ok ? null : JSON.stringify(body ?? {}),
-    isSuccessful: ok,
-  };
+/** The sign-in reply of this status: a 2xx one reads `body` as the record, any other carries it as its text. */
+function authReply(status: number, body?: object): ApiResponse<UserAuthModel> {
+  const raw = reply<UserAuthModel>(null, status, JSON.stringify(body ?? {}));
+  return raw.isSuccessful ? { ...raw, body: UserAuthModel.fromJson(body ?? {}) } : raw;
 }
 
 function setup(options: { connected?: boolean; reply?: ApiResponse<UserAuthModel> | Error } = {}) {
   const auth = vi.fn(async (_phone: string, _signature: string) => {
     if (options.reply instanceof Error) throw options.reply;
-    return options.reply ?? reply(200, { id: 1, phone: '+79990000001' });
+    return options.reply ?? authReply(200, { id: 1, phone: '+79990000001' });
   });
   const openCodeView = vi.fn(async () => undefined);
   const dropUserData = vi.fn(async () => {});
@@ -56,12 +52,19 @@ describe('AuthPhoneViewModel', () => {
   });
 
   it.each([
-    ['an incomplete number', '(999) 000-00', true, reply(200, { id: 1 }), 'Неполный номер телефона', false],
+    [
+      'an incomplete number',
+      '(999) 000-00',
+      true,
+      authReply(200, { id: 1 }),
+      'Неполный номер телефона',
+      false,
+    ],
     [
       'no connection',
       '(999) 000-00-01',
       false,
-      reply(200, { id: 1 }),
+      authReply(200, { id: 1 }),
       'Отсутствует подключение к Интернету',
       false,
     ],
@@ -69,27 +72,27 @@ describe('AuthPhoneViewModel', () => {
       'a reply without an id',
       '(999) 000-00-01',
       true,
-      reply(200, { phone: '+79990000001' }),
+      authReply(200, { phone: '+79990000001' }),
       'Не удалось прочитать ответ сервера',
       false,
     ],
-    ['a refusal without a reason', '(999) 000-00-01', true, reply(400), 'Неверный формат номера', false],
+    ['a refusal without a reason', '(999) 000-00-01', true, authReply(400), 'Неверный формат номера', false],
     [
       'an unknown doctor',
       '(999) 000-00-01',
       true,
-      reply(404, { detail: 'Врач с таким номером телефона не найден' }),
+      authReply(404, { detail: 'Врач с таким номером телефона не найден' }),
       'Врач с таким номером телефона не найден',
       false,
     ],
-    ['a server error', '(999) 000-00-01', true, reply(500), 'Ошибка на сервере', false],
-    ['a bad gateway', '(999) 000-00-01', true, reply(502), 'Сервер недоступен', false],
-    ['no authorisation', '(999) 000-00-01', true, reply(401), 'Пользователь не авторизован', false],
+    ['a server error', '(999) 000-00-01', true, authReply(500), 'Ошибка на сервере', false],
+    ['a bad gateway', '(999) 000-00-01', true, authReply(502), 'Сервер недоступен', false],
+    ['no authorisation', '(999) 000-00-01', true, authReply(401), 'Пользователь не авторизован', false],
     [
       'too many requests',
       '(999) 000-00-01',
       true,
-      reply(429),
+      authReply(429),
       'Слишком много запросов, попробуйте позднее',
       false,
     ],
@@ -113,7 +116,7 @@ describe('AuthPhoneViewModel', () => {
       'an accepted number',
       '(999) 000-00-01',
       true,
-      reply(200, { id: 1, phone: '+79990000001' }),
+      authReply(200, { id: 1, phone: '+79990000001' }),
       undefined,
       true,
     ],
@@ -177,7 +180,7 @@ describe('AuthPhoneViewModel', () => {
   it('a second tap while the request runs sends nothing more', async () => {
     let release!: () => void;
     const { model, auth } = setup();
-    auth.mockImplementationOnce(() => new Promise((r) => (release = () => r(reply(400)))));
+    auth.mockImplementationOnce(() => new Promise((r) => (release = () => r(authReply(400)))));
     model.onPhoneChanged('(999) 000-00-01');
     const first = model.sendPhone();
     await new Promise((r) => setTimeout(r, 0));

@@ -14,7 +14,7 @@ import {
 } from '@/package/datamodels/finance/transaction';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { isShownMonth, PaymentsPageModel } from './model';
+import { isShownMonth, PaymentsPageModel } from './page_viewmodel';
 import { PaymentTile, User } from './payment_tile';
 
 const money = (text: string | undefined) =>

@@ -4,7 +4,7 @@ import { useKeyboardVisible } from '@/package/keyboard';
 import { PxStyle } from '@/package/text_style';
 import { MAIN_SCREEN_TYPES, type MainScreenType } from '@/services/page_service';
 import styles from './bottom_navigation.module.css';
-import type { BadgeCounts } from './model';
+import type { BadgeCounts } from './bottom_navigation_viewmodel';
 
 const TABS: Readonly<Record<MainScreenType, { icon: string; label: string }>> = {
   home: { icon: 'packages/package/assets/icons/bottom_navigator/main.svg', label: 'Главная' },

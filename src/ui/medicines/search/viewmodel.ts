@@ -62,7 +62,7 @@ export class MedicinesSearchModel extends BaseViewModel {
           cityId: this.service.cityId,
           category: this.withFilters ? categoryIndex(this.service.currentCategory) : 0,
         });
-        if (r.status < 200 || r.status > 299) return;
+        if (!r.isSuccessful) return;
         this.popular = (r.body ?? []).map((t) => t.text ?? '').filter((t) => t !== '');
         const stored = await (this.deps.readList ?? getListFromPreferences)(PrefKeys.medicinesSearchHistory);
         if (stored && stored.length > 0) this.history = [...new Set(stored)];

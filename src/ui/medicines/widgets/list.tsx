@@ -36,10 +36,20 @@ const TILE_GAP = 14;
 const RUN_EDGE = 16;
 const TILE_STEP = TILE_WIDTH + TILE_GAP;
 /** Tiles drawn beyond each side of the visible part, so a quick swipe shows no gap. */
-const TILES_AHEAD = 2;
-/** How far above and below the visible part of the page a run is drawn, and how far it is kept. */
+const TILES_AHEAD = 1;
+/**
+ * How far from the visible part of the page a run is drawn at once, how far below it runs are
+ * drawn ahead while the page stands, and how far above and below drawn runs are kept. A tile laid
+ * out and painted while the page moves takes most of a frame at a phone's speed, so the runs below
+ * the first screen are drawn before the doctor scrolls to them, all in one go, while the page
+ * stands; the bands keep what the page holds bounded however many runs it has.
+ */
 const RUN_DRAW_AHEAD = 600;
-const RUN_KEEP_AHEAD = 1200;
+const RUN_FILL_BELOW = 3600;
+const RUN_KEEP_ABOVE = 1800;
+const RUN_KEEP_BELOW = 4200;
+/** A page scrolled this recently is moving: what waits to be drawn ahead waits on. */
+const STANDS_AFTER = 200;
 
 /** The tiles of a run of `count` that are within `width` of `left`, and a few beside them. */
 export function visibleTiles(left: number, width: number, count: number): { first: number; last: number } {
@@ -56,11 +66,62 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 50);
+
+/**
+ * The runs waiting to be drawn ahead: all of them are drawn the next time the page is idle and
+ * has not moved for a moment.
+ */
+const ahead = {
+  waiting: new Map<HTMLElement, () => void>(),
+  asked: false,
+  movedAt: Number.NEGATIVE_INFINITY,
+  watched: new WeakSet<EventTarget>(),
+  add(el: HTMLElement, root: HTMLElement | null, draw: () => void) {
+    const scroller: EventTarget = root ?? window;
+    if (!this.watched.has(scroller)) {
+      this.watched.add(scroller);
+      scroller.addEventListener(
+        'scroll',
+        () => {
+          this.movedAt = performance.now();
+        },
+        { passive: true },
+      );
+    }
+    this.waiting.set(el, draw);
+    this.ask();
+  },
+  ask() {
+    if (this.asked || this.waiting.size === 0) return;
+    this.asked = true;
+    whenIdle(() => {
+      this.asked = false;
+      if (performance.now() - this.movedAt < STANDS_AFTER) {
+        this.ask();
+        return;
+      }
+      const draws = [...this.waiting.values()];
+      this.waiting.clear();
+      startTransition(() => {
+        for (const draw of draws) draw();
+      });
+    });
+  },
+  remove(el: HTMLElement) {
+    this.waiting.delete(el);
+  },
+};
+
 /**
  * Draws its run only while the run is near the visible part of the page that scrolls it; elsewhere
  * an empty box of the run's height keeps the page's length. Whether it is near is measured before
- * the first paint, so a run on screen never shows empty; a run that comes near while the page
- * scrolls is drawn as a transition, its tiles made between frames while it is still out of view.
+ * the first paint, so a run on screen never shows empty; the runs further down are drawn once the
+ * page is idle, and one that comes near before that is drawn as a transition, its tiles made
+ * between frames while it is still out of view.
  */
 function NearView({ children }: { children: (gradual: boolean) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -75,29 +136,34 @@ function NearView({ children }: { children: (gradual: boolean) => ReactNode }) {
     const top = root ? root.getBoundingClientRect().top : 0;
     const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
     setNear(r.bottom > top - RUN_DRAW_AHEAD && r.top < bottom + RUN_DRAW_AHEAD);
-    // Drawn once within the near band, dropped only once beyond a wider one: a page moved to and
-    // fro at the band's edge does not draw and drop the run on every pass.
-    const watch = (margin: number, on: (isIntersecting: boolean) => void) => {
+    // Drawn once within a band, dropped only once beyond a wider one: a page moved to and fro at
+    // the band's edge does not draw and drop the run on every pass.
+    const watch = (above: number, below: number, on: (isIntersecting: boolean) => void) => {
       const o = new IntersectionObserver((entries) => on(entries[entries.length - 1].isIntersecting), {
         root,
-        rootMargin: `${margin}px 0px`,
+        rootMargin: `${above}px 0px ${below}px 0px`,
       });
       o.observe(el);
       return o;
     };
-    const comes = watch(
-      RUN_DRAW_AHEAD,
-      (is) =>
-        is &&
-        startTransition(() => {
-          setNear(true);
-          setGradual(true);
-        }),
-    );
-    const goes = watch(RUN_KEEP_AHEAD, (is) => !is && startTransition(() => setNear(false)));
+    const fills = watch(0, RUN_FILL_BELOW, (is) => {
+      if (is) ahead.add(el, root, () => setNear(true));
+      else ahead.remove(el);
+    });
+    const comes = watch(RUN_DRAW_AHEAD, RUN_DRAW_AHEAD, (is) => {
+      if (!is) return;
+      ahead.remove(el);
+      startTransition(() => {
+        setNear(true);
+        setGradual(true);
+      });
+    });
+    const goes = watch(RUN_KEEP_ABOVE, RUN_KEEP_BELOW, (is) => !is && startTransition(() => setNear(false)));
     return () => {
+      fills.disconnect();
       comes.disconnect();
       goes.disconnect();
+      ahead.remove(el);
     };
   }, []);
   return (

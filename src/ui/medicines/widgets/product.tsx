@@ -56,40 +56,35 @@ export const MedicineWidget = memo(function MedicineWidget({
       data-id={medicine.id}
       onClick={() => openMedicineCard(medicine.id, isShowButton)}
     >
-      <div className={styles.column}>
+      {/* Room between the parts as margins: a tile has no boxes that only hold space. */}
+      <div className={styles.column} style={{ paddingBottom: 8 }}>
         <MedicineImage image={medicine.image} isMissing={missing} isPrescription={medicine.isPrescription} />
-        <div style={{ height: 6 }} />
         {missing ? (
-          <>
-            <div style={PxStyle.copyWith(PxStyle.sf12, { color: '#F2994A', fontWeight: 500 })}>
-              Товар отсутствует
-            </div>
-            <div style={{ height: 4 }} />
-          </>
+          <div style={PxStyle.copyWith(PxStyle.sf12, { color: '#F2994A', fontWeight: 500, marginTop: 6 })}>
+            Товар отсутствует
+          </div>
         ) : null}
         {normal && maker ? (
-          <>
-            <div className={styles.ellipsis} style={PxStyle.copyWith(PxStyle.secondary13, { fontSize: 12 })}>
-              {maker}
-            </div>
-            <div style={{ height: 4 }} />
-          </>
+          <div
+            className={styles.ellipsis}
+            style={PxStyle.copyWith(PxStyle.secondary13, { fontSize: 12, marginTop: missing ? 4 : 6 })}
+          >
+            {maker}
+          </div>
         ) : null}
-        <div style={{ height: 34, flex: 'none' }}>
+        <div style={{ height: 34, flex: 'none', marginTop: missing || (normal && maker) ? 4 : 6 }}>
           <MedicineTitle title={medicine.title ?? ''} isMissing={missing} />
         </div>
         {normal && service.isFromManufacturer(medicine) && !missing ? (
-          <>
-            <div style={{ height: 6 }} />
-            <div>
-              <ManufacturerLabel style={PxStyle.medium14} />
-            </div>
-            <div style={{ height: 2 }} />
-          </>
+          <div style={{ marginTop: 6, marginBottom: 2 }}>
+            <ManufacturerLabel style={PxStyle.medium14} />
+          </div>
         ) : null}
-        <div style={{ height: 8 }} />
       </div>
-      <div className={styles.column}>
+      <div
+        className={styles.column}
+        style={{ rowGap: 8, paddingTop: missing ? 8 : 0, paddingBottom: !missing && !isShowButton ? 8 : 0 }}
+      >
         {!missing ? (
           <MedicinePrices
             maxPrice={medicine.unitPrice?.sellingPrice}
@@ -99,7 +94,6 @@ export const MedicineWidget = memo(function MedicineWidget({
             bonuses={medicine.unitPrice?.doctorCommissionDoctorOrder}
           />
         ) : null}
-        <div style={{ height: 8 }} />
         {isShowButton ? (
           <MedicineButtonAddToBasket
             type="small"
@@ -283,27 +277,19 @@ export function MedicinePrices({
   return (
     <div className={styles.prices} data-testid="medicine-prices">
       {bonus > 0 && !large ? (
-        <>
-          <div>
-            <BonusWidget
-              amount={bonus}
-              type={BonusWidgetType.plus}
-              upTo
-              height={18}
-              padding="2px 6px"
-              iconSize={10}
-              fontSize={12}
-            />
-          </div>
-          <div style={{ height: 2 }} />
-        </>
+        <div style={{ marginBottom: 2 }}>
+          <BonusWidget
+            amount={bonus}
+            type={BonusWidgetType.plus}
+            upTo
+            height={18}
+            padding="2px 6px"
+            iconSize={10}
+            fontSize={12}
+          />
+        </div>
       ) : null}
-      {type === 'row' && discounted ? (
-        <>
-          {old(14)}
-          <div style={{ height: 2 }} />
-        </>
-      ) : null}
+      {type === 'row' && discounted ? old(14, { marginBottom: 2 }) : null}
       <div className={styles.priceLine}>
         <span
           style={PxStyle.copyWith(PxStyle.semi18, {

@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
 import { InvitedDoctorsWithPhoneModel } from './viewmodel';
 
 type Reply = ApiResponse<DoctorInvitationBonusModel>;
-const ok = (bonus?: number): Reply => ({
-  status: 201,
-  headers: {},
-  isSuccessful: true,
-  error: null,
-  body: DoctorInvitationBonusModel.create({ doctorInvitationBonus: bonus }),
-});
-const refusal = (text: string): Reply => ({
-  status: 400,
-  headers: {},
-  isSuccessful: false,
-  error: text,
-  body: null,
-});
+const ok = (bonus?: number): Reply =>
+  reply(DoctorInvitationBonusModel.create({ doctorInvitationBonus: bonus }), 201);
+const refusal = (text: string): Reply => failed(400, text);
 
 function setUp(answer: () => Promise<Reply>, onSuccess?: () => Promise<void>) {
   const order: string[] = [];

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import type { ResultsModel } from '@/package/datamodels/built/page';
 import { UserModel } from '@/package/datamodels/people/user_model';
@@ -6,17 +7,11 @@ import { INSTALLED, INVITED, type InvitedDoctorsApi, InvitedDoctorsViewModel } f
 
 type Page = ApiResponse<ResultsModel<UserModel>>;
 
-function reply(ids: number[], total: number, status = 200): Page {
+/** A page of these ids out of `total`, as the server answers it with `status`. */
+function doctorsPage(ids: number[], total: number, status = 200): Page {
   const results = ids.map((id) => UserModel.create({ id, phone: `+7916000${String(id).padStart(4, '0')}` }));
   const last = ids.length === 0 ? 0 : ids[ids.length - 1];
-  const ok = status >= 200 && status < 300;
-  return {
-    status,
-    headers: {},
-    isSuccessful: ok,
-    error: ok ? null : '{}',
-    body: ok ? { count: total, next: last < total ? 'next' : undefined, results } : null,
-  };
+  return reply({ count: total, next: last < total ? 'next' : undefined, results }, status, '{}');
 }
 
 const ids = (from: number, n: number) => Array.from({ length: n }, (_, k) => from + k);
@@ -24,7 +19,7 @@ const ids = (from: number, n: number) => Array.from({ length: n }, (_, k) => fro
 /** A back end of `total` records per list, answering pages of 20 by offset. */
 function backEnd(totals: { invited: number; installed: number }) {
   const pageOf = (total: number, offset: number) =>
-    reply(ids(offset + 1, Math.max(0, Math.min(20, total - offset))), total);
+    doctorsPage(ids(offset + 1, Math.max(0, Math.min(20, total - offset))), total);
   const api = {
     getLinkedDoctorsWithPhone: vi.fn(async ({ offset = 0 } = {}) => pageOf(totals.invited, offset)),
     getLinkedDoctorsWithFio: vi.fn(async ({ offset = 0 } = {}) => pageOf(totals.installed, offset)),
@@ -66,7 +61,7 @@ describe('invited doctors', () => {
     await first;
     expect(model.isLoading).toBe(false);
     expect(model.invitedDoctors).toHaveLength(20);
-    api.getLinkedDoctorsWithPhone.mockResolvedValueOnce(reply([], 0, 500));
+    api.getLinkedDoctorsWithPhone.mockResolvedValueOnce(doctorsPage([], 0, 500));
     await model.getDoctors(INVITED);
     expect(model.invitedDoctors).toHaveLength(20);
     await model.getDoctors(INVITED);
@@ -80,8 +75,8 @@ describe('invited doctors', () => {
     model.onTapFilter(INSTALLED);
     expect(model.doctors.map((d) => d.id)).toEqual([1, 2]);
     expect(api.getLinkedDoctorsWithFio).toHaveBeenCalledTimes(1);
-    api.getLinkedDoctorsWithFio.mockResolvedValueOnce(reply([], 0, 500));
-    api.getLinkedDoctorsWithPhone.mockResolvedValueOnce(reply([1, 2, 3, 4], 4));
+    api.getLinkedDoctorsWithFio.mockResolvedValueOnce(doctorsPage([], 0, 500));
+    api.getLinkedDoctorsWithPhone.mockResolvedValueOnce(doctorsPage([1, 2, 3, 4], 4));
     await model.init();
     expect(model.selectedFilter).toBe(INVITED);
     expect(model.invitedDoctors).toHaveLength(4);

@@ -9,6 +9,7 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { InvitedDoctorsWithPhone } from '@/app/screens';
 import { DoctorsApi } from '@/package/api/doctors_api';
+import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import type { ResultsModel } from '@/package/datamodels/built/page';
 import type { UserModel } from '@/package/datamodels/people/user_model';
@@ -43,8 +44,8 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
     [INVITED]: { records: [], ended: false },
     [INSTALLED]: { records: [], ended: false },
   };
-  /** Raised by every reload, so a page asked for before it goes nowhere. */
-  private generation = 0;
+  /** Each reload supersedes the pages asked for before it. */
+  private readonly loads = new Latest();
   private readonly api: () => InvitedDoctorsApi;
   private readonly navigator: Pick<typeof globalNavigator, 'push'>;
 
@@ -86,12 +87,12 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
   /** Both first pages; a list whose reply fails keeps what it showed. */
   override async init(): Promise<void> {
     this.selectedFilter = INVITED;
-    const generation = ++this.generation;
+    const current = this.loads.begin();
     this.isLoading = false;
     this.notifyListeners();
     await this.runBusy(async () => {
       const replies = await Promise.allSettled(this.filters.map((label) => this.request(label, 0)));
-      if (generation !== this.generation) return;
+      if (!current()) return;
       replies.forEach((reply, i) => {
         const list = this.lists[this.filters[i]];
         if (reply.status === 'rejected') {
@@ -122,12 +123,12 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
   }
 
   private async nextPage(label: InvitedFilter, list: DoctorList): Promise<void> {
-    const generation = this.generation;
+    const current = this.loads.join();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const reply = await this.request(label, list.records.length);
-      if (generation === this.generation && reply.isSuccessful) {
+      if (current() && reply.isSuccessful) {
         const page = reply.body;
         list.records = [...list.records, ...(page?.results ?? [])];
         list.ended = isLastPage(page);

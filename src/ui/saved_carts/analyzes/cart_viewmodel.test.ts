@@ -1,19 +1,11 @@
 import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import type { AnalyzesService } from '@/services/analyzes_service';
 import { type AnalyzesSavedCartUi, AnalyzesSavedCartViewModel } from './cart_viewmodel';
-
-const reply = <T>(status: number, body: T | null = null): ApiResponse<T> => ({
-  status,
-  headers: {},
-  body,
-  error: status < 300 ? null : '{"message":"Нельзя"}',
-  isSuccessful: status >= 200 && status < 300,
-});
 
 const SET = DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', description: 'ТТГ и Т4' });
 
@@ -47,8 +39,10 @@ function harness(options: Options = {}) {
     basketAnalyzesFromSavedCart: new Map(),
   } as { savedCart: DoctorAnalyzesModel | null } & Record<string, unknown>;
   const api = {
-    updateAnalyzesCart: vi.fn(async (_id: number, cart: DoctorAnalyzesModel) => reply(updateStatus, cart)),
-    deleteAnalyzesCart: vi.fn(async () => reply<string>(deleteStatus)),
+    updateAnalyzesCart: vi.fn(async (_id: number, cart: DoctorAnalyzesModel) =>
+      reply(cart, updateStatus, '{"message":"Нельзя"}'),
+    ),
+    deleteAnalyzesCart: vi.fn(async () => reply<string>(null, deleteStatus, '{"message":"Нельзя"}')),
   };
   const ui: AnalyzesSavedCartUi = {
     editSheet: vi.fn(async (_t, _d, h) => {

@@ -1,28 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { chooseFilter } from '@/package/components/filter_chips';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { ResultsModel } from '@/package/datamodels/results';
-import { countPositions, savedCartSubtitle } from '../widgets/saved_cart_widget_model';
+import { countPositions, savedCartSubtitle } from '../widgets/saved_cart_widget_viewmodel';
 import { SavedCartsViewModel } from './viewmodel';
 
 type Page = ResultsModel<SavedCartResultModel>;
-const ok = (results: SavedCartResultModel[]): ApiResponse<Page> => ({
-  status: 200,
-  headers: {},
-  body: { count: results.length, results } as Page,
-  error: null,
-  isSuccessful: true,
-});
-const refused = (): ApiResponse<Page> => ({
-  status: 500,
-  headers: {},
-  body: null,
-  error: '{}',
-  isSuccessful: false,
-});
+const ok = (results: SavedCartResultModel[]): ApiResponse<Page> =>
+  reply({ count: results.length, results } as Page);
+const refused = (): ApiResponse<Page> => failed(500);
 
 const lab = (id: number) =>
   SavedCartResultModel.create({ id, title: `Набор ${id}`, cartType: 'analysis', analysisCount: 3 });

@@ -9,7 +9,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { useTapGuard } from '@/package/components/tap_guard';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { SavedCartWidgetModel } from './saved_cart_widget_model';
+import { SavedCartWidgetModel } from './saved_cart_widget_viewmodel';
 
 export const EXPLANATION_MS = 2000;
 

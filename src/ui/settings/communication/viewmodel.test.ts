@@ -1,19 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { CommunicationSelect, communicationSelectOf, ProfileCommunicationPageViewModel } from './viewmodel';
 
 vi.mock('@/app/screens', () => ({ ProfileSchedulePage: () => null }));
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-}));
-
-function reply<T>(status: number, body: T | null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 it.each([
   ['Контакты', CommunicationSelect.onlyContacts],
@@ -38,8 +31,11 @@ describe('the communication page', () => {
     const userService = {
       user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 9 })),
       communications: held as UserCommunicationsModel | undefined,
+      setCommunication(c: UserCommunicationsModel) {
+        this.communications = c;
+      },
     };
-    const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(status, c));
+    const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(c, status));
     const model = new ProfileCommunicationPageViewModel({
       userService,
       usersApi: () => ({ setCommunication }),

@@ -27,7 +27,7 @@ export function communicationSelectOf(text: string | undefined): CommunicationSe
   return text === AUDIENCE.onlyContacts ? CommunicationSelect.onlyContacts : CommunicationSelect.all;
 }
 
-type CommunicationUser = Pick<UserService, 'user' | 'communications'>;
+type CommunicationUser = Pick<UserService, 'user' | 'communications' | 'setCommunication'>;
 
 export class ProfileCommunicationPageViewModel extends BaseViewModel {
   visibility = false;
@@ -75,8 +75,7 @@ export class ProfileCommunicationPageViewModel extends BaseViewModel {
     try {
       const reply = await this.runBusy(() => this.usersApi().setCommunication(id, this.communications));
       if (reply.isSuccessful && reply.body) {
-        // Kept in memory; the stored record is renewed with the records loaded after the PIN.
-        this.userService.communications = reply.body;
+        this.userService.setCommunication(reply.body);
         this.saved = true;
         this.notifyListeners();
         showSnackBar('Данные сохранены', SnackBarType.success, 'Успешно');

@@ -1,18 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AnalysisSetsPageViewModel, type SetsAnalyzes, type SetsService } from './viewmodel';
 
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<unknown>;
-
 function setUp(type: DoctorInfoType, placements: SavedCartOrderModel[], total = 0, fromSettings = true) {
   const held: SavedCartResultModel[] = [];
   const service = {
     getSavedCartsOrder: vi.fn(async () => placements),
-    saveSavedCartsOrder: vi.fn(async (_l: readonly SavedCartOrderModel[]) => reply(200)),
+    saveSavedCartsOrder: vi.fn(async (_l: readonly SavedCartOrderModel[]) => reply(null, 200)),
     keepWizardSavedCarts: vi.fn(),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),

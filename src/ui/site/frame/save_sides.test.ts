@@ -1,27 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { saveSides } from './save_sides';
-
-const answer = (status: number): ApiResponse<never> => ({
-  status,
-  headers: {},
-  body: null,
-  error: null,
-  isSuccessful: status >= 200 && status <= 299,
-});
 
 function fake(siteStatus: number, profileStatus: number) {
   const order: string[] = [];
   const service = {
     saveSite: vi.fn(async () => {
       order.push('site');
-      return answer(siteStatus);
+      return reply(null, siteStatus);
     }),
     saveDoctorProfile: vi.fn(async () => {
       order.push('profile');
-      return answer(profileStatus);
+      return reply(null, profileStatus);
     }),
   };
   return { service, order };

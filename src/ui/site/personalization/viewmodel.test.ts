@@ -1,18 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
 import { type PersonalizationService, PersonalizationViewModel } from './viewmodel';
-
-function reply(status: number, error: string | null = null): ApiResponse<AdminSiteModel> {
-  const ok = status >= 200 && status <= 299;
-  return { status, headers: {}, body: ok ? AdminSiteModel.create({}) : null, error, isSuccessful: ok };
-}
 
 function make(
   site: AdminSiteModel | null,
   {
     fromSettings = false,
-    answer = reply(200),
+    answer = reply(AdminSiteModel.create({}), 200, ''),
   }: { fromSettings?: boolean; answer?: ApiResponse<AdminSiteModel> } = {},
 ) {
   let selected: AdminSiteThemeModel | null = null;
@@ -98,6 +94,7 @@ describe('PersonalizationViewModel', () => {
 
   it('a refused nickname shows the server messages until the nickname is edited', async () => {
     const answer = reply(
+      AdminSiteModel.create({}),
       400,
       JSON.stringify({ message: 'Проверьте', extra: { slug: ['Этот адрес уже занят'] } }),
     );
@@ -114,7 +111,9 @@ describe('PersonalizationViewModel', () => {
   });
 
   it('a refusal without field errors leaves no message; without a site nothing is sent', async () => {
-    const refused = make(AdminSiteModel.create({}), { answer: reply(500, 'oops') });
+    const refused = make(AdminSiteModel.create({}), {
+      answer: reply(AdminSiteModel.create({}), 500, 'oops'),
+    });
     refused.model.selectTheme(0);
     await refused.model.save(false);
     expect(refused.model.nicknameError).toBeNull();

@@ -1,6 +1,5 @@
 // The site as a visitor sees it, inside the application, with a reload when loading fails.
 import { useEffect, useRef, useState } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
@@ -9,17 +8,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { Scaffold } from '@/package/scaffold';
 import { frameAddress } from './address';
 import styles from './preview.module.css';
-
-export class WebViewModel extends BaseViewModel {
-  constructor() {
-    super();
-    this.setBusy(true);
-  }
-
-  setModelBusy(): void {
-    this.setBusy(true);
-  }
-}
+import { WebViewModel } from './viewmodel';
 
 /**
  * Whether the address can be reached at all. A frame reports no loading errors of its own, so a

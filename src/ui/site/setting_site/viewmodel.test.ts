@@ -1,9 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { SettingSitePageViewModel, siteSections } from './viewmodel';
-
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<unknown>;
 
 describe('the site settings', () => {
   it('list the twelve sections in their order', () => {
@@ -29,7 +26,7 @@ describe('the site settings', () => {
     ['"Отменить"', false, 204, 0, 0],
     ['a tap outside', undefined, 204, 0, 0],
   ])('%s: %i deletion(s), %i way(s) to the main view', async (_, answer, status, deletes, mains) => {
-    const service = { deleteSite: vi.fn(async () => reply(status)) };
+    const service = { deleteSite: vi.fn(async () => reply(null, status)) };
     const toMain = vi.fn();
     const model = new SettingSitePageViewModel({ service, confirm: async () => answer, toMain });
     await model.deleteSite();

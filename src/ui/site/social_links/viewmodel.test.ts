@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
@@ -6,20 +7,15 @@ import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { FeedbackPageViewModel, type FeedbackService, phoneForField } from '../feedback/viewmodel';
 import { SocialLinksPageViewModel, type SocialLinksService } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({ showSnackBar: vi.fn(), SnackBarType: {} }));
-
-function answer<T>(body: T, status = 200, error: string | null = null): ApiResponse<T> {
-  const good = status >= 200 && status <= 299;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : error, isSuccessful: good };
-}
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function linksService(site: AdminSiteModel, replies: ApiResponse<AdminSiteModel>[]) {
   const service = {
     adminSite: site,
     doctorProfile: UserModel.create({ id: 7 }),
     getDoctorProfile: vi.fn(async () => UserModel.create({ id: 7, vkLink: 'https://vk.com/a' })),
-    saveSite: vi.fn(async () => replies.shift() ?? answer(site)),
-    saveDoctorProfile: vi.fn(async (p: UserModel) => answer(p)),
+    saveSite: vi.fn(async () => replies.shift() ?? reply(site)),
+    saveDoctorProfile: vi.fn(async (p: UserModel) => reply(p)),
     previewSite: vi.fn(),
     showPushSuccess: vi.fn(),
   };
@@ -28,7 +24,7 @@ function linksService(site: AdminSiteModel, replies: ApiResponse<AdminSiteModel>
 
 describe('SocialLinksPageViewModel', () => {
   it('marks only the links the server names, and a later success clears every mark', async () => {
-    const refusal = answer(
+    const refusal = reply(
       AdminSiteModel.create({}),
       400,
       JSON.stringify({
@@ -60,7 +56,7 @@ describe('SocialLinksPageViewModel', () => {
 
   it('a refusal that is not such a body changes no mark', async () => {
     const service = linksService(AdminSiteModel.create({}), [
-      answer(AdminSiteModel.create({}), 502, '<html>'),
+      reply(AdminSiteModel.create({}), 502, '<html>'),
     ]);
     const model = new SocialLinksPageViewModel(DoctorInfoType.adminSite, true, { service });
     await model.init();
@@ -87,9 +83,9 @@ function feedbackService(site: AdminSiteModel | null, profile: UserModel | null)
     doctorProfile: profile,
     getDoctorProfile: vi.fn(async () => profile),
     saveSite: vi.fn(async ({ site: s }: { site?: AdminSiteModel | null }) =>
-      answer(s ?? AdminSiteModel.create({})),
+      reply(s ?? AdminSiteModel.create({})),
     ),
-    saveDoctorProfile: vi.fn(async (p: UserModel) => answer(p)),
+    saveDoctorProfile: vi.fn(async (p: UserModel) => reply(p)),
     showPushSuccess: vi.fn(),
   };
   return service as typeof service & FeedbackService;

@@ -1,23 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { showSnackBar } from '@/package/snackbar';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { fillMessage, missingFields, sexIndex, type YourDataService, YourDataViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarType: { error: 'error', info: 'info' },
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 // The picker sheet and the editor are views; the model is driven through its callbacks here.
 vi.mock('@/components/file_picker_bottom_sheet/view', () => ({ FilePickerBottomSheet: () => null }));
 vi.mock('@/package/ui/photo_editor/view', () => ({ PhotoEditorPage: () => null }));
-
-function ok<T>(body: T, status = 200): ApiResponse<T> {
-  const good = status >= 200 && status <= 299;
-  return { status, headers: {}, body: good ? body : null, error: good ? null : '{}', isSuccessful: good };
-}
 
 const person = (fields: Partial<UserModel> = {}) =>
   UserModel.create({ id: 7, firstName: 'Елена', lastName: 'Смирнова', sex: 'Женский', ...fields });
@@ -33,11 +25,11 @@ function make(
     adminSite: AdminSiteModel.create({ degree: 'к.м.н.', published: true }),
     saveDoctorProfile: vi.fn(async (p: UserModel) => {
       calls.push('profile');
-      return ok(p);
+      return reply(p, 200, '{}');
     }),
     saveSite: vi.fn(async ({ site }: { site?: AdminSiteModel | null }) => {
       calls.push('site');
-      return ok(site ?? AdminSiteModel.create({}), siteStatus);
+      return reply(site ?? AdminSiteModel.create({}), siteStatus, '{}');
     }),
     uploadSitePhoto: vi.fn(async () => true),
     uploadProfileAvatar: vi.fn(async () => true),

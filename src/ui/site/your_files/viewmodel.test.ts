@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { UsefulFileModel } from '@/package/datamodels/people/service_models';
 import { showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
@@ -7,9 +7,6 @@ import { DoctorInfoType, UploadStatus } from '@/services/site/doctor_info_servic
 import { type FilesService, fileBadge, formatBytes, YourFilesPageViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
-
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<unknown>;
 
 describe('the row texts', () => {
   it.each([
@@ -40,8 +37,8 @@ describe('the row texts', () => {
 function setUp(type: DoctorInfoType, list: UsefulFileModel[], fromSettings = true) {
   const service = {
     getUsefulFiles: vi.fn(async () => list),
-    uploadUsefulFile: vi.fn(async (..._args: unknown[]) => reply(201)),
-    saveUsefulFilesOrder: vi.fn(async (_list: readonly UsefulFileModel[]) => reply(200)),
+    uploadUsefulFile: vi.fn(async (..._args: unknown[]) => reply(null, 201)),
+    saveUsefulFilesOrder: vi.fn(async (_list: readonly UsefulFileModel[]) => reply(null, 200)),
     keepWizardUsefulFiles: vi.fn(),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
@@ -91,7 +88,7 @@ describe('uploading a file', () => {
 
   it('a refused upload keeps its error card, saying it failed, after the reload', async () => {
     const { model, service } = setUp(DoctorInfoType.adminSite, []);
-    service.uploadUsefulFile.mockResolvedValueOnce(reply(500));
+    service.uploadUsefulFile.mockResolvedValueOnce(failed(500));
     await model.uploadFile(picked(10));
     expect([model.uploadStatus, model.uploadFailure]).toEqual([UploadStatus.error, 'failed']);
     expect(service.getUsefulFiles).toHaveBeenCalledTimes(1);
@@ -125,7 +122,7 @@ describe('saving the list', () => {
 
   it('a refused save opens nothing and says nothing, but keeps the new numbers', async () => {
     const { model, service, openNext } = setUp(DoctorInfoType.adminSite, files(), false);
-    service.saveUsefulFilesOrder.mockResolvedValueOnce(reply(400));
+    service.saveUsefulFilesOrder.mockResolvedValueOnce(failed(400));
     await model.load();
     await model.save(false, false);
     expect(openNext).not.toHaveBeenCalled();

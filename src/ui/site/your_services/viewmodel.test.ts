@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { showSnackBar } from '@/package/snackbar';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { readPrice, type ServicesService, YourServicesPageViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
-
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<unknown>;
 
 describe('readPrice', () => {
   it.each([
@@ -31,9 +28,9 @@ describe('readPrice', () => {
 function setUp(type: DoctorInfoType, list: ServiceModel[]) {
   const service = {
     getServices: vi.fn(async () => list),
-    addServices: vi.fn(async (_s: ServiceModel) => reply(201)),
-    updateService: vi.fn(async (_s: ServiceModel) => reply(200)),
-    saveServicesOrder: vi.fn(async (_l: readonly ServiceModel[]) => reply(200)),
+    addServices: vi.fn(async (_s: ServiceModel) => reply(null, 201)),
+    updateService: vi.fn(async (_s: ServiceModel) => reply(null, 200)),
+    saveServicesOrder: vi.fn(async (_l: readonly ServiceModel[]) => reply(null, 200)),
     keepWizardServices: vi.fn(),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
@@ -109,7 +106,7 @@ describe('adding and editing a service', () => {
     expect([model.title.text, model.price.text]).toEqual(['Старое', '10']);
     expect(openSheet).toHaveBeenCalledWith(old);
     fill(model, 'Новое', '20');
-    service.updateService.mockResolvedValueOnce(reply(400));
+    service.updateService.mockResolvedValueOnce(failed(400));
     await model.addNewService(old);
     expect(service.updateService.mock.calls[0]![0]).toMatchObject({
       id: 's',

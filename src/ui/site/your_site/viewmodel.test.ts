@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { showSnackBar } from '@/package/snackbar';
@@ -6,13 +7,10 @@ import { type HubService, siteAddress, YourSitePageViewModel } from './viewmodel
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<AdminSiteModel>;
-
 function setUp(site: AdminSiteModel | null) {
   const service = {
     adminSite: site,
-    saveSite: vi.fn(async (_: { site?: AdminSiteModel | null }) => reply(200)),
+    saveSite: vi.fn(async (_: { site?: AdminSiteModel | null }) => reply<AdminSiteModel>(null, 200)),
     previewSite: vi.fn(),
   };
   const copy = vi.fn(async () => undefined);
@@ -47,7 +45,7 @@ describe('the site hub', () => {
 
   it('a refused publication turns the flag back', async () => {
     const { model, service } = setUp(AdminSiteModel.create({ slug: 'a', published: false }));
-    service.saveSite.mockResolvedValueOnce(reply(400));
+    service.saveSite.mockResolvedValueOnce(failed(400));
     await model.clickSiteOn();
     expect(model.published).toBe(false);
   });
@@ -58,7 +56,7 @@ describe('the site hub', () => {
     service.saveSite.mockImplementationOnce(() => new Promise((r) => (refuse = r)));
     const first = model.clickSiteOn();
     await model.clickSiteOn();
-    refuse(reply(500));
+    refuse(failed(500));
     await first;
     expect(model.published).toBe(false);
     expect(service.saveSite).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/video_models';
 import { showSnackBar } from '@/package/snackbar';
@@ -6,10 +7,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', () => ({
-  showSnackBar: vi.fn(),
-  SnackBarType: { error: 'error', success: 'success' },
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const MIB = 1024 * 1024;
 
@@ -58,15 +56,7 @@ function fakeService(list: UploadVideoModel[][] = []) {
       cached = cached.filter((x) => x.videoType !== type).concat(v ? [v] : []);
     }),
     deleteVideo: vi.fn(async () => undefined),
-    saveVideoBusiness: vi.fn(
-      async (): Promise<ApiResponse<unknown>> => ({
-        status: 201,
-        headers: {},
-        body: null,
-        error: null,
-        isSuccessful: true,
-      }),
-    ),
+    saveVideoBusiness: vi.fn(async (): Promise<ApiResponse<unknown>> => reply(null, 201)),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
     keepWizardVideo: vi.fn(),
@@ -159,13 +149,7 @@ describe('YouVideoViewModel', () => {
     expect(service.deleteVideo).not.toHaveBeenCalled();
     expect(keep.current?.id).toBe('v1');
 
-    service.saveVideoBusiness.mockResolvedValueOnce({
-      status: 500,
-      headers: {},
-      body: null,
-      error: '{}',
-      isSuccessful: false,
-    });
+    service.saveVideoBusiness.mockResolvedValueOnce(failed(500));
     await keep.save(true, false);
     expect(service.saveVideoBusiness).toHaveBeenCalledWith('v1', 'adminSite');
     expect(service.showPushSuccess).not.toHaveBeenCalled();

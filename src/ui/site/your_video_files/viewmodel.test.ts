@@ -1,14 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { showSnackBar } from '@/package/snackbar';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { type VideoFilesService, videoLinkRefusal, YourVideoFilesPageViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
-
-const reply = (status: number) =>
-  ({ status, isSuccessful: status >= 200 && status < 300 }) as ApiResponse<never>;
 
 describe('the video-host link check', () => {
   it.each([
@@ -29,10 +26,10 @@ function setUp(fromSettings: boolean, list: VideoFileModel[] = []) {
   const order: string[] = [];
   const service = {
     getYoutubeVideos: vi.fn(async () => list),
-    addYoutubeVideo: vi.fn(async (_v: VideoFileModel) => reply(201)),
+    addYoutubeVideo: vi.fn(async (_v: VideoFileModel) => reply(null, 201)),
     saveYoutubeVideosOrder: vi.fn(async () => {
       order.push('order');
-      return reply(200);
+      return reply(null, 200);
     }),
     saveSite: vi.fn(async (_: { duplicateAll?: boolean }) => {
       order.push('copy');
@@ -108,7 +105,7 @@ describe('the wizard end', () => {
     expect(settings.order).toEqual(['order']);
     expect(settings.service.showPushSuccess).toHaveBeenCalledTimes(1);
     const refused = setUp(false);
-    refused.service.saveYoutubeVideosOrder.mockResolvedValueOnce(reply(500));
+    refused.service.saveYoutubeVideosOrder.mockResolvedValueOnce(failed(500));
     await refused.model.save(true, false);
     expect(refused.service.saveSite).not.toHaveBeenCalled();
     expect(refused.endWizard).not.toHaveBeenCalled();

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import { hideSnackBar, showSnackBar } from '@/package/snackbar';
 import { CHECK_DELAY_MS, MISMATCH, WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
 
-vi.mock('@/package/snackbar', async (original) => ({
-  ...(await original<typeof import('@/package/snackbar')>()),
-  showSnackBar: vi.fn(),
-  hideSnackBar: vi.fn(),
-}));
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 vi.mock('@/app/screens', () => ({
   WebVersionScreen: function WebVersionScreen() {
     return null;
@@ -19,10 +16,10 @@ vi.mock('@/app/screens', () => ({
 }));
 
 function refused(body: unknown): ApiResponse<string> {
-  return { status: 400, headers: {}, body: null, error: JSON.stringify(body), isSuccessful: false };
+  return failed(400, JSON.stringify(body));
 }
 
-const ok: ApiResponse<string> = { status: 201, headers: {}, body: '', error: null, isSuccessful: true };
+const ok: ApiResponse<string> = reply('', 201);
 
 interface Pending {
   args: unknown[];

@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { CredentialModel } from '@/package/datamodels/people/credential_models';
 import { WebVersionScreenModel } from './viewmodel';
-
-function reply(status: number, body: CredentialModel[] | null): ApiResponse<CredentialModel[]> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
 
 const first = CredentialModel.create({ login: 'ivanova', domainLink: 'https://web.example/' });
 
@@ -19,9 +15,9 @@ describe('the web-version screen', () => {
   });
 
   it.each([
-    ['the first of a list', async () => reply(200, [first, CredentialModel.create({ login: 'x' })]), first],
-    ['none for an empty list', async () => reply(200, []), undefined],
-    ['none for a refusal', async () => reply(500, null), undefined],
+    ['the first of a list', async () => reply([first, CredentialModel.create({ login: 'x' })], 200), first],
+    ['none for an empty list', async () => reply([], 200), undefined],
+    ['none for a refusal', async () => failed(500), undefined],
     [
       'none for a lost connection',
       async () => {

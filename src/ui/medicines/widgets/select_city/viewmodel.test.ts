@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { reply } from '@/app/api/reply.test_support';
 import { locator } from '@/app/locator';
 import type { CatalogApi } from '@/package/api/catalog_api';
 import type { MedicinesApi } from '@/package/api/medicines_api';
@@ -31,19 +31,13 @@ function catalog({ fail, stall }: { fail?: number; stall?: number } = {}) {
     const list = q.name ? ALL.filter((c) => c.title!.startsWith(q.name!)) : ALL;
     // `stall` makes every page from that offset on come back empty.
     const results = stall !== undefined && offset >= stall ? [] : list.slice(offset, offset + 2);
-    return {
-      status: 200,
-      headers: {},
-      body: CitiesModel.create({ results, letters: LETTERS, topCities: [ALL[6]] }),
-      error: null,
-      isSuccessful: true,
-    } as ApiResponse<CitiesModel>;
+    return reply(CitiesModel.create({ results, letters: LETTERS, topCities: [ALL[6]] }));
   });
   return { getCities } as unknown as CatalogApi & { getCities: typeof getCities };
 }
 
 function service(): MedicinesService {
-  const none = { status: 200, headers: {}, body: null, error: null, isSuccessful: true };
+  const none = reply(null);
   const api = new Proxy({}, { get: () => async () => none }) as unknown as MedicinesApi;
   return new MedicinesService({ medicinesApi: api, savedCartsApi: api as unknown as SavedCartsApi });
 }

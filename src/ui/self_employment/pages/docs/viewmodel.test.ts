@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
 import '@/package/datamodels/finance';
+import { reply } from '@/app/api/reply.test_support';
 import {
   BankModel,
   type PaymentDetailsModel as Details,
@@ -17,11 +17,6 @@ import { CONFIRM_OFFER_TEXT, DocumentWidgetModel, GROUPS, keepForForm, markedFie
 
 const NOW = new Date(2026, 11, 26, 12, 0);
 
-function reply<T>(status: number, body: T | null): ApiResponse<T> {
-  const ok = status >= 200 && status < 300;
-  return { status, headers: {}, body: ok ? body : null, error: null, isSuccessful: ok };
-}
-
 function formFor(type: PayoutType, details: Partial<Details> = {}, storedInn?: string) {
   const initial = PaymentDetailsWithLegalInfoModel.fromJson({
     payout_details: {
@@ -33,7 +28,7 @@ function formFor(type: PayoutType, details: Partial<Details> = {}, storedInn?: s
   const snacks: string[] = [];
   const bicApi = {
     geBank: vi.fn(async (_: string) =>
-      reply(200, BankModel.create({ name: 'ПАО «Северобанк»', ca: '30101810445250000911' })),
+      reply(BankModel.create({ name: 'ПАО «Северобанк»', ca: '30101810445250000911' }), 200),
     ),
   };
   const form = new DocumentWidgetModel(initial, {
@@ -184,7 +179,7 @@ describe('the requisites form model', () => {
       'ПАО «Северобанк»',
       '30101810445250000911',
     ]);
-    bicApi.geBank.mockResolvedValueOnce(reply<BankModel>(404, null));
+    bicApi.geBank.mockResolvedValueOnce(reply<BankModel>(null, 404));
     type(input, 'bic', '044525999');
     await vi.waitFor(() => expect(input.isMarked('bic')).toBe(true));
   });

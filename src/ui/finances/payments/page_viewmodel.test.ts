@@ -1,18 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
 import '@/package/datamodels/finance';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { MonthPaymentsModel, TransactionModel } from '@/package/datamodels/finance/transaction';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { FinancesService } from '@/services/finances/finances_service';
-import { getDate, isShownMonth, monthBounds, PaymentsPageModel } from './model';
+import { getDate, isShownMonth, monthBounds, PaymentsPageModel } from './page_viewmodel';
 import { paymentDate, statusColor } from './payment_tile';
 
 type Page = { results?: TransactionModel[]; next?: string; count?: number };
-
-function reply(status: number, body: Page | null): ApiResponse<Page> {
-  const ok = status >= 200 && status < 300;
-  return { status, headers: {}, body: ok ? body : null, error: null, isSuccessful: ok };
-}
 
 const march = MonthPaymentsModel.create({
   successAmount: '2500.00',
@@ -23,22 +18,19 @@ const march = MonthPaymentsModel.create({
 
 async function withMonths(months: MonthPaymentsModel[]) {
   const financesApi = {
-    getPayments: vi.fn(async () => ({
-      status: 200,
-      headers: {},
-      body: { results: months },
-      error: null,
-      isSuccessful: true,
-    })),
+    getPayments: vi.fn(async () => reply({ results: months })),
     getTransactions: vi.fn(
       async (
         _id: number,
         _q: { offset?: number | null; dateStart?: string | null; dateFinish?: string | null },
       ) =>
-        reply(200, {
-          results: [TransactionModel.create({ id: 1, status: 'success', amount: '10' })],
-          next: 'p2',
-        }),
+        reply<Page>(
+          {
+            results: [TransactionModel.create({ id: 1, status: 'success', amount: '10' })],
+            next: 'p2',
+          },
+          200,
+        ),
     ),
   };
   const user = {
@@ -93,7 +85,7 @@ describe("a month's payments", () => {
     expect(finances.monthPayments(march)).toHaveLength(1);
 
     financesApi.getTransactions.mockResolvedValueOnce(
-      reply(200, { results: [TransactionModel.create({ id: 2, status: 'waiting' })] }),
+      reply<Page>({ results: [TransactionModel.create({ id: 2, status: 'waiting' })] }, 200),
     );
     await model.getTransactions(march);
     expect(financesApi.getTransactions.mock.calls[1][1].offset).toBe(1);
@@ -105,7 +97,7 @@ describe("a month's payments", () => {
 
   it('a failed page leaves no spinner and is asked again', async () => {
     const { model, finances, financesApi } = await withMonths([march]);
-    financesApi.getTransactions.mockResolvedValueOnce(reply(500, null));
+    financesApi.getTransactions.mockResolvedValueOnce(failed(500));
     await model.getTransactions(march);
     expect(finances.monthPayments(march)).toEqual([]);
     financesApi.getTransactions.mockRejectedValueOnce(new Error('offline'));
