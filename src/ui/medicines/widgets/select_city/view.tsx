@@ -1,6 +1,7 @@
 // The city chip of the catalogue and the city list it opens: search, the current position, the
 // top cities, every city in letter groups and the alphabet strip for jumping to a letter.
 import { createElement, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { MedicinesListCities as MedicinesListCitiesScreen } from '@/app/screens';
@@ -8,7 +9,6 @@ import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { KvImage } from '@/package/components/image';
-import { VirtualList, type VirtualListHandle } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { SearchRow } from '@/package/components/search_row';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
@@ -101,17 +101,10 @@ function CityRow({
 type Item =
   { kind: 'top'; index: number } | { kind: 'line' } | { kind: 'group'; index: number } | { kind: 'more' };
 
-/** A row's key: a letter's group by its letter, the rest by their place. */
-function cityItemKey(item: Item, i: number, groups: readonly (readonly [string, unknown])[]): string {
-  if (item.kind === 'group') return `group-${groups[item.index]?.[0] ?? item.index}`;
-  if (item.kind === 'top') return `top-${item.index}`;
-  return `${item.kind}-${i}`;
-}
-
 export function MedicinesListCities({ afterChange }: { afterChange?: () => Promise<void> }) {
   const model = useViewModel(() => new MedicinesListCitiesModel(afterChange));
   const close = useCloseRoute('page');
-  const list = useRef<VirtualListHandle>(null);
+  const list = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { isSmallHeight } = useScreen();
   model.closePage = () => close();
@@ -135,16 +128,16 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
   useEffect(() => {
     if (!jump) return;
     const index = groupStart + jump.index;
-    list.current?.scrollToIndex(index, { align: 'start' });
+    list.current?.scrollToIndex({ index, align: 'start' });
     // The first scroll goes by estimated heights; once the rows on the way are measured the group
     // can sit a little off the top, so the scroll is repeated until it stays put.
     let frame = 0;
     let tries = 0;
     const settle = () => {
-      const el = scroller?.querySelector(`[data-index="${index}"]`);
+      const el = scroller?.querySelector(`[data-item-index="${index}"]`);
       const off = el && scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top : 0;
-      if ((el && Math.abs(off) <= 1) || ++tries > 20) return;
-      list.current?.scrollToIndex(index, { align: 'start' });
+      if (Math.abs(off) <= 1 || ++tries > 10) return;
+      list.current?.scrollToIndex({ index, align: 'start' });
       frame = requestAnimationFrame(settle);
     };
     frame = requestAnimationFrame(settle);
@@ -264,20 +257,17 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
                 {'По вашему запросу ничего не найдено.\nПопробуйте снова.'}
               </div>
             ) : (
-              <VirtualList
-                handle={list}
+              <Virtuoso
+                ref={list}
                 style={{ height: '100%' }}
-                count={items.length}
-                rowKey={(i) => cityItemKey(items[i], i, groups)}
-                renderRow={(i) => renderItem(items[i])}
-                // A group of a letter is tall: most of a screen.
-                estimate={400}
-                scrollerRef={setScroller}
-                onFirstVisible={(i) => {
-                  const first = items[i];
+                data={items}
+                scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
+                rangeChanged={({ startIndex }) => {
+                  const first = items[startIndex];
                   if (first?.kind === 'group') model.groupVisible(first.index);
                 }}
-                testId="cities-list"
+                itemContent={(_, item) => renderItem(item)}
+                data-testid="cities-list"
               />
             )}
             {preview ? (
