@@ -108,13 +108,6 @@ export class UserService {
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
-  /** Whether the start-up opened the onboarding before the database answered. */
-  private earlyOnboarding: Promise<boolean> = Promise.resolve(false);
-  /**
-   * Settles once the start-up has opened what it opens before the database answers (a first run's
-   * onboarding), or knows that it opens nothing yet.
-   */
-  readonly earlyScreen: Promise<void>;
 
   constructor(deps: UserServiceDeps = {}) {
     const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
@@ -130,11 +123,6 @@ export class UserService {
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.sideServiceWaitMs = deps.sideServiceWaitMs ?? SIDE_SERVICE_WAIT_MS;
     this.started = deps.start === false ? Promise.resolve() : this.init();
-    // The start-up sets its early step before its first wait, so it is in place here.
-    this.earlyScreen = this.earlyOnboarding.then(
-      () => undefined,
-      () => undefined,
-    );
   }
 
   /** Completes once the signed-in user has been loaded after a start or a sign-in. */
@@ -189,7 +177,6 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
-    this.earlyOnboarding = earlyOnboarding;
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
@@ -346,6 +333,9 @@ export class UserService {
       await this.steps.openSettingsWizard();
       return;
     }
+    // The ask does not depend on the loads: it starts with them (its explainer or dialog over the
+    // PIN screen, as before the main view), and its answer is acted on once both have ended.
+    const asked = askNotifications(this.steps);
     await Promise.all([
       this.setAccountMode(),
       this.getDoctor(),
@@ -355,7 +345,7 @@ export class UserService {
       this.getDiscounts(),
       this.getBusinessman(),
     ]);
-    if (await askNotifications(this.steps)) void this.startService();
+    if (await asked) void this.startService();
     if (this.doctor) {
       this.schedule = this.doctor.schedule;
       this.prices = this.doctor.prices;
