@@ -29,6 +29,21 @@ describe('stand-in medicine pictures', () => {
     expect([...photo.rawPayload.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
 
+  it("gives the pharmacies' logos and the banners at whole addresses it serves", async () => {
+    const dashboard = await app.inject({ url: '/api/pharma/doctor/v1/dashboard/', headers: bearer(token) });
+    const ads = await app.inject({ url: '/api/ads/v1/ads/doctor', headers: bearer(token) });
+    const logos: string[] = dashboard.json().chains.map((c: { logo: string }) => c.logo);
+    const banners: string[] = ads
+      .json()
+      .flatMap((a: { items: { image: string }[] }) => a.items.map((i) => i.image));
+    expect(logos.length).toBeGreaterThan(0);
+    expect(banners.length).toBeGreaterThan(0);
+    for (const address of [...logos, ...banners]) {
+      expect(address).toMatch(/^http:\/\/[^/]+\/media\/medicines\//);
+      expect((await app.inject({ url: new URL(address).pathname })).statusCode).toBe(200);
+    }
+  });
+
   it.each([
     ['a photograph that does not exist', '/media/medicines/nothing-here.jpg', 404],
     ['a name that climbs out of the folder', '/media/medicines/..%2F..%2Fserver.ts.jpg', 404],
