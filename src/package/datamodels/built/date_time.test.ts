@@ -69,6 +69,7 @@ describe('reading date-times', () => {
     '2024-03-05T10:00:00+24:00',
     '2024-03-05T10:00:00Zx',
     '2024-03-05T1a:00:00Z',
+    '2024-03-05T10:15.5',
   ])('"%s" fails with a format error', (text) => {
     expect(() => parseDateTime(text)).toThrow(FormatError);
     expect(() => parseDateTime(text)).toThrow(`Invalid date format ${text}`);

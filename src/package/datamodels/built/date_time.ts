@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns';
+import { isExists, parseISO } from 'date-fns';
 import { FormatError } from './errors';
 import type { Serializer } from './serializer';
 
@@ -13,6 +13,23 @@ const ISO_FORM =
 // second).
 const LOOSE_SPELLING = /[ ,z]|\.\d{4}/;
 
+// The extended form the server writes, which the platform's own date reader takes: reading a page
+// of records through date-fns costs several times more. The platform's reader takes any number of
+// fraction digits and keeps the milliseconds, as date-fns does.
+const PLATFORM_FORM =
+  /^(\d{4})-(\d\d)-(\d\d)(?:T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)?)?$/;
+
+/** The platform's reading, or undefined for what it would read otherwise than date-fns. */
+function platformRead(text: string, [, year, month, day]: RegExpExecArray): Date | undefined {
+  // Years below 100 would be taken for 19xx.
+  if (+year < 100) return undefined;
+  // The platform rolls a day the month lacks over into the next month; every month has 28.
+  if (+day > 28 && !isExists(+year, +month - 1, +day)) throw formatError(text);
+  // A date alone would be read as UTC midnight; the records mean local midnight.
+  const date = new Date(text.length === 10 ? `${text}T00:00` : text);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 function formatError(text: string): FormatError {
   return new FormatError(`Invalid date format ${text}`);
 }
@@ -23,6 +40,11 @@ function formatError(text: string): FormatError {
  * A day the month lacks fails.
  */
 export function parseDateTime(text: string): Date {
+  const common = PLATFORM_FORM.exec(text);
+  if (common) {
+    const date = platformRead(text, common);
+    if (date) return date;
+  }
   if (!ISO_FORM.test(text)) throw formatError(text);
   let iso = text;
   if (LOOSE_SPELLING.test(text)) {
