@@ -17,7 +17,7 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import type { AccessSteps } from './access_steps';
+import type { AccessSteps, PermissionAnswer } from './access_steps';
 import { makePinRecord } from './pin_record';
 import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import type { TextsService } from './texts_service';
@@ -447,6 +447,34 @@ describe('UserService after the PIN', () => {
       expect(service.doctor?.id).toBe(7);
     },
   );
+
+  it('asks for notifications while the loads run, and starts realtime and opens the main view only after both', async () => {
+    let release!: () => void;
+    let answer!: (a: PermissionAnswer) => void;
+    const { make, steps } = setup({
+      stored: signedIn,
+      doctors: {
+        getDoctor: vi.fn(
+          () => new Promise((r) => (release = () => r(reply(DoctorModel.create({ id: 7 }))))),
+        ) as never,
+      },
+      steps: { notificationPermission: vi.fn(() => new Promise<PermissionAnswer>((r) => (answer = r))) },
+    });
+    const service = make();
+    await service.started;
+    const done = service.afterPinCode();
+    await vi.waitFor(() => expect(steps.notificationPermission).toHaveBeenCalledTimes(1));
+    answer({ isGranted: true });
+    await new Promise((r) => setTimeout(r, 0));
+    // Granted while the doctor record is on its way: nothing starts, nothing opens yet.
+    expect(steps.startRealtime).not.toHaveBeenCalled();
+    expect(globalNavigator.current?.name).not.toBe('/MainView');
+    release();
+    await done;
+    expect(steps.startRealtime).toHaveBeenCalledTimes(1);
+    expect(globalNavigator.current?.name).toBe('/MainView');
+    expect(service.doctor?.id).toBe(7);
+  });
 
   it('an invitation bonus leads to the bonus onboarding', async () => {
     const { make } = setup({

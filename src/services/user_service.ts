@@ -346,6 +346,9 @@ export class UserService {
       await this.steps.openSettingsWizard();
       return;
     }
+    // The ask does not depend on the loads: it starts with them (its explainer or dialog over the
+    // PIN screen, as before the main view), and its answer is acted on once both have ended.
+    const asked = askNotifications(this.steps);
     await Promise.all([
       this.setAccountMode(),
       this.getDoctor(),
@@ -355,7 +358,7 @@ export class UserService {
       this.getDiscounts(),
       this.getBusinessman(),
     ]);
-    if (await askNotifications(this.steps)) void this.startService();
+    if (await asked) void this.startService();
     if (this.doctor) {
       this.schedule = this.doctor.schedule;
       this.prices = this.doctor.prices;

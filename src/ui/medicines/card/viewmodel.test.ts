@@ -60,12 +60,19 @@ describe('the medicine card', () => {
     await new MedicineScreenModel(7, close, { service, api }).init();
     api.getMedicine = vi.fn(() => new Promise<ApiResponse<MedicineModel>>((r) => (answer = r as never)));
 
-    const again = new MedicineScreenModel(7, close, { service, api });
+    let painted: () => void = () => {};
+    const afterPaint = () => new Promise<void>((r) => (painted = r));
+    const again = new MedicineScreenModel(7, close, { service, api, afterPaint });
     // Its first render, before init, draws the card already.
     expect(again.medicine?.title).toBe('Было');
     const opened = again.init();
     expect(again.isBusy).toBe(false);
     expect(again.medicine?.title).toBe('Было');
+    // The refresh waits for that first frame's paint.
+    await Promise.resolve();
+    expect(api.getMedicine).not.toHaveBeenCalled();
+    painted();
+    await vi.waitFor(() => expect(api.getMedicine).toHaveBeenCalledTimes(1));
     answer(reply(MedicineModel.create({ id: 7, title: 'Стало' })));
     await opened;
     expect(again.medicine?.title).toBe('Стало');
@@ -82,6 +89,7 @@ describe('the medicine card', () => {
     const third = new MedicineScreenModel(7, close, { service, api });
     void third.init();
     expect(third.medicine?.title).toBe('Стало');
+    await vi.waitFor(() => expect(api.getMedicine).toHaveBeenCalledTimes(3));
     answer(reply(null, 404));
     await vi.waitFor(() => expect(close).toHaveBeenCalledTimes(2));
     expect(service.cardsRead.size).toBe(0);
@@ -100,6 +108,23 @@ describe('the medicine card', () => {
     expect(again.medicine?.title).toBe(title);
     expect(close).toHaveBeenCalledTimes(closed);
     expect(again.isBusy).toBe(false);
+  });
+
+  it('a card read before and closed before its first paint asks for nothing', async () => {
+    const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 7, title: 'Было' })));
+    await new MedicineScreenModel(7, close, { service, api }).init();
+    let painted: () => void = () => {};
+    const again = new MedicineScreenModel(7, close, {
+      service,
+      api,
+      afterPaint: () => new Promise<void>((r) => (painted = r)),
+    });
+    const opened = again.init();
+    again.dispose();
+    painted();
+    await opened;
+    expect(api.getMedicine).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
   });
 
   it('a card without a position id closes without asking', async () => {

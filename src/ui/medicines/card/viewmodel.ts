@@ -5,6 +5,7 @@ import { Api } from '@/app/api/api';
 import { isTransportError } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
@@ -16,13 +17,20 @@ export class MedicineScreenModel extends MedicinesListeningModel {
   /** The city and position the card was read under. */
   private readonly key: string;
 
+  private readonly afterPaint: () => Promise<void>;
+
   constructor(
     readonly id: number | undefined,
     private readonly close: () => void,
-    { service, api }: { service?: MedicinesService; api?: MedicinesApi } = {},
+    {
+      service,
+      api,
+      afterPaint,
+    }: { service?: MedicinesService; api?: MedicinesApi; afterPaint?: () => Promise<void> } = {},
   ) {
     super(service);
     this.api = api ?? locator.get(Api).get(MedicinesApi);
+    this.afterPaint = afterPaint ?? nextPaint;
     this.key = `${this.service.cityId ?? ''}:${this.id}`;
     // Read before the first render, so a card opened before is drawn in the screen's first frame.
     this.medicine = this.service.cardsRead.get(this.key);
@@ -33,6 +41,10 @@ export class MedicineScreenModel extends MedicinesListeningModel {
     const key = this.key;
     const readBefore = this.medicine !== undefined;
     if (!readBefore) this.setBusy(true);
+    // A card read before is on screen at once; its refresh waits for that frame's paint, so the
+    // request's own work does not hold the frame up.
+    else await this.afterPaint();
+    if (this.disposed) return;
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');
       const [r] = await Promise.all([
