@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 
 // Production builds must carry their keys from the environment; development has
 // defaults that match the stand-in back end (see src/env.ts).
@@ -87,6 +89,40 @@ function firstScreenPage(): Plugin {
   };
 }
 
+/**
+ * The page's first scripts (the entry and what it imports statically: React among them) carry
+ * V8's compile hint, so their functions are compiled while the files stream in, off the main
+ * thread. Compiled lazily, on their first call, React's functions cost the first render more than
+ * the render itself. The hint must be the file's first line.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the preload helper's own line is put in front of the entry.
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = new Map<string, OutputChunk>();
+        for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+        const first = new Set<OutputChunk>();
+        const add = (chunk: OutputChunk | undefined) => {
+          if (!chunk || first.has(chunk)) return;
+          first.add(chunk);
+          for (const name of chunk.imports) add(chunks.get(name));
+        };
+        for (const chunk of chunks.values())
+          if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) add(chunk);
+        for (const chunk of first) {
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (mode === 'production') {
@@ -96,7 +132,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), shortLibraryNames(), firstScreenPage()],
+    plugins: [react(), shortLibraryNames(), firstScreenPage(), compileHints()],
     resolve: {
       alias: {
         '@entry': fileURLToPath(

@@ -89,8 +89,25 @@ function watchFirstScreen() {
     o.disconnect();
     settle().then((r) => {
       window.__firstScreen = r;
+      // Heard by the bench without a script of its own in the page (see `opened`).
+      console.debug('first-screen-ready');
     });
   }).observe(document, { childList: true, characterData: true, subtree: true });
+}
+
+/**
+ * Opens the page and waits until its first screen is ready. The wait listens for the page's own
+ * message: a polling wait would put the test tool's script into the page while it starts, and its
+ * compiling and polling would compete with the start being timed.
+ */
+async function opened(page, url) {
+  const ready = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'first-screen-ready',
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  await ready;
+  return page.evaluate(() => window.__firstScreen);
 }
 
 function chromiumPath() {
@@ -147,9 +164,20 @@ async function inPageCases(browser) {
   }
 }
 
-/** The empty React page preloads the font files its style sheet names, as the application's page does. */
-const preloadFonts = {
-  name: 'preload-fonts',
+/**
+ * The empty React page preloads the font files its style sheet names, as the application's page
+ * does; with `hinted`, its scripts also carry the compile hint the application's first scripts carry.
+ */
+const floorPage = (base, hinted) => ({
+  name: 'floor-page',
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      if (!hinted) return;
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+    },
+  },
   transformIndexHtml: {
     order: 'post',
     handler(_html, { bundle }) {
@@ -162,13 +190,13 @@ const preloadFonts = {
             as: 'font',
             type: 'font/woff2',
             crossorigin: true,
-            href: `/react-floor/${a.fileName}`,
+            href: `${base}${a.fileName}`,
           },
           injectTo: 'head',
         }));
     },
   },
-};
+});
 
 /** The production build in a folder of its own, beside a blank page and an empty React page. */
 async function benchDist() {
@@ -184,20 +212,25 @@ async function benchDist() {
   writeFileSync(join(dir, 'blank.html'), '<!doctype html><html><body><p>.</p></body></html>');
   // Filled by the warm-up start; the server serves only the files there when it starts.
   writeFileSync(join(dir, 'prerendered.html'), '');
-  // An empty React root from the same server: the floor of any React first screen.
-  await viteBuild({
-    configFile: false,
-    root: 'bench',
-    base: '/react-floor/',
-    mode: 'production',
-    logLevel: 'warn',
-    plugins: [preloadFonts],
-    build: {
-      outDir: join(dir, 'react-floor'),
-      emptyOutDir: true,
-      rolldownOptions: { input: 'bench/react_floor.html' },
-    },
-  });
+  // An empty React root from the same server: the floor of any React first screen; and the same
+  // with the compile hint, for what the hint alone gives.
+  for (const [folder, hinted] of [
+    ['react-floor', false],
+    ['react-floor-hinted', true],
+  ])
+    await viteBuild({
+      configFile: false,
+      root: 'bench',
+      base: `/${folder}/`,
+      mode: 'production',
+      logLevel: 'warn',
+      plugins: [floorPage(`/${folder}/`, hinted)],
+      build: {
+        outDir: join(dir, folder),
+        emptyOutDir: true,
+        rolldownOptions: { input: 'bench/react_floor.html' },
+      },
+    });
   return { dir, env };
 }
 
@@ -219,6 +252,7 @@ async function firstScreen(browser) {
     const blank = [];
     const ready = [];
     const reactFloor = [];
+    const hintedFloor = [];
     const prerendered = [];
     let scripts = 0;
     let fonts = { files: 0, bytes: 0 };
@@ -233,13 +267,16 @@ async function firstScreen(browser) {
       await b.close();
 
       // Timed as the application is: its text painted, with the fonts in.
-      const r = await browser.newContext(context);
-      const rp = await slowPage(r);
-      await rp.addInitScript(watchFirstScreen);
-      await rp.goto(`${base}/react-floor/react_floor.html`);
-      await rp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const rt = (await rp.evaluate(() => window.__firstScreen)).ready;
-      await r.close();
+      const floorReady = async (folder) => {
+        const r = await browser.newContext(context);
+        const rp = await slowPage(r);
+        await rp.addInitScript(watchFirstScreen);
+        const t = (await opened(rp, `${base}/${folder}/react_floor.html`)).ready;
+        await r.close();
+        return t;
+      };
+      const rt = await floorReady('react-floor');
+      const ht = await floorReady('react-floor-hinted');
 
       const a = await browser.newContext(context);
       const ap = await slowPage(a);
@@ -255,9 +292,7 @@ async function firstScreen(browser) {
       // The first screen is ready once a route other than the splash shows its texts, painted with
       // the fonts in: a route still waiting for its screen's chunk is an empty page.
       await ap.addInitScript(watchFirstScreen);
-      await ap.goto(`${base}/`);
-      await ap.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const { ready: t, fontsIn, textsPainted } = await ap.evaluate(() => window.__firstScreen);
+      const { ready: t, fontsIn, textsPainted } = await opened(ap, `${base}/`);
       await ap.waitForLoadState('networkidle');
       if (fontsIn > textsPainted) lateFonts++;
       // What the signed-in areas cost the first screen: the scripts fetched before it was ready
@@ -294,14 +329,13 @@ async function firstScreen(browser) {
       const p = await browser.newContext(context);
       const pp = await slowPage(p);
       await pp.addInitScript(watchFirstScreen);
-      await pp.goto(`${base}/prerendered.html`);
-      await pp.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 60_000 });
-      const pt = (await pp.evaluate(() => window.__firstScreen)).ready;
+      const pt = (await opened(pp, `${base}/prerendered.html`)).ready;
       await p.close();
       if (i >= 0) {
         blank.push(fp);
         ready.push(t);
         reactFloor.push(rt);
+        hintedFloor.push(ht);
         prerendered.push(pt);
       }
     }
@@ -320,6 +354,11 @@ async function firstScreen(browser) {
       ),
       vsBlank: versus('first screen ready (vs a blank page painting)', ready, blank),
       reactFloor: versus('an empty React root ready (vs a blank page painting)', reactFloor, blank),
+      hinted: versus(
+        'first screen ready (vs the empty React page with the same compile hint)',
+        ready,
+        hintedFloor,
+      ),
       scripts,
       fonts,
       lateFonts,
@@ -368,7 +407,7 @@ try {
   const outcomes = process.argv.includes('start') ? [] : await inPageCases(browser);
   // `npm run bench -- store` measures the storage and decoding cases only.
   const start = process.argv.includes('store') ? undefined : await firstScreen(browser);
-  if (start) outcomes.push(start.outcome, start.vsBlank, start.reactFloor, start.prerendered);
+  if (start) outcomes.push(start.outcome, start.hinted, start.vsBlank, start.reactFloor, start.prerendered);
   console.log('');
   for (const o of outcomes) {
     const goal = goals[o.name];

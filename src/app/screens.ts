@@ -161,11 +161,6 @@ export const SettingProfilePage = lazyScreen(profile, 'SettingProfilePage');
 export const ProfilePublicDataPage = lazyScreen(profile, 'ProfilePublicDataPage');
 // Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 
-/** The area of the first screen of a new install (the onboarding), fetched while the start-up decides. */
-export function preloadFirstScreens(): void {
-  void boarding().catch(() => undefined);
-}
-
 /**
  * The areas every road through the access flow leads to next (phone sign-in, then the PIN), fetched
  * once the first screen is up, so they do not compete with it.

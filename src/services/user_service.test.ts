@@ -198,7 +198,9 @@ describe('UserService start-up', () => {
     let open!: () => void;
     const { make } = setup({ introSeen, dataBaseGate: new Promise<void>((r) => (open = r)) });
     const service = make();
-    await service.earlyScreen;
+    // The database has not answered: what is on top meanwhile came without it, and stays.
+    await vi.waitFor(() => expect(top()).toBe(early));
+    await new Promise((r) => setTimeout(r, 0));
     expect(top()).toBe(early);
     const shown = globalNavigator.current;
     open();

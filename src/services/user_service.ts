@@ -108,13 +108,6 @@ export class UserService {
   isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
-  /** Whether the start-up opened the onboarding before the database answered. */
-  private earlyOnboarding: Promise<boolean> = Promise.resolve(false);
-  /**
-   * Settles once the start-up has opened what it opens before the database answers (a first run's
-   * onboarding), or knows that it opens nothing yet.
-   */
-  readonly earlyScreen: Promise<void>;
 
   constructor(deps: UserServiceDeps = {}) {
     const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
@@ -130,11 +123,6 @@ export class UserService {
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.sideServiceWaitMs = deps.sideServiceWaitMs ?? SIDE_SERVICE_WAIT_MS;
     this.started = deps.start === false ? Promise.resolve() : this.init();
-    // The start-up sets its early step before its first wait, so it is in place here.
-    this.earlyScreen = this.earlyOnboarding.then(
-      () => undefined,
-      () => undefined,
-    );
   }
 
   /** Completes once the signed-in user has been loaded after a start or a sign-in. */
@@ -189,7 +177,6 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
-    this.earlyOnboarding = earlyOnboarding;
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
