@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
-import { doctorToken, restRequests } from './support';
+import { doctorToken, restRequests, topScreen } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/finances-${name}.png` });
 
@@ -71,7 +71,8 @@ test('home → finances: balance, history to its end, the payout chip, a payout 
     .toBe(true);
   await row.click();
   await expectRoute(page, 'PaymentInformation');
-  await expect(page.getByText('Снятие бонусов', { exact: true })).toBeVisible();
+  // The history's filter chip of the same name stays on the page below.
+  await expect(topScreen(page).getByText('Снятие бонусов', { exact: true })).toBeVisible();
   const status = page.getByTestId('payout-status');
   await expect(status).toHaveText('Подпишите и загрузите акт выполненных услуг');
   await expect(status).toHaveCSS('color', 'rgb(255, 87, 87)');

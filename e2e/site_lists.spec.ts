@@ -211,8 +211,15 @@ test('services: a long press lifts a row on a touch screen, and it is dropped wh
     await touch('touchMove', a.y + a.height / 2 - ((a.y - b.y) * step) / 10 - 8);
   await touch('touchEnd');
   await expect(titles).toHaveText(['Расшифровка анализов', 'Онлайн-консультация']);
-  await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
-  await page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' }).click();
+  // Right after a drop the drag library still swallows clicks on the page until its own timer
+  // runs, and a busy page handles the tap before that timer: a tap eaten so is tapped again, and
+  // only while no dialog is open.
+  const no = page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' });
+  await expect(async () => {
+    if (!(await no.isVisible())) await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
+    await expect(no).toBeVisible({ timeout: 2_000 });
+  }).toPass();
+  await no.click();
   await expectSnack(page, 'Данные сохранены', 'Успешно');
   const orders = await sent(page, doctor.id, '/api/v1/doctor/services/order/', 'PATCH');
   expect(orders).toHaveLength(1);

@@ -315,13 +315,13 @@ function position(row: PositionRow, cityId: number | undefined, card = false): O
             slug: 'delivery',
             text: 'Доставка',
             description: 'Курьером за 1–3 дня',
-            icon: '/media/medicines/way-delivery.svg',
+            icon: mediaAddress('/media/medicines/way-delivery.svg'),
           }
         : {
             slug: 'pickup',
             text: 'Самовывоз из аптеки',
             description: 'Сегодня после подтверждения',
-            icon: '/media/medicines/way-pickup.svg',
+            icon: mediaAddress('/media/medicines/way-pickup.svg'),
           },
     ],
     gallery: [
@@ -407,7 +407,7 @@ function branchJson(b: BranchRow): Obj {
     title: chain?.title,
     phone: b.phone,
     workingTimeString: b.isWork24 ? 'Круглосуточно' : '08:00–22:00',
-    logo: chain?.logo,
+    logo: mediaAddress(chain?.logo),
     isWork24: b.isWork24,
     pointItemType:
       b.pointItemType === 'pickup_point'
@@ -429,7 +429,7 @@ function statusJson(index: number): Obj {
     isFinished: s.isFinished,
     roadmap: [1, 2, 3, 4, 5].map((stage) => ({
       stage,
-      icon: `/media/medicines/stage-${stage}.svg`,
+      icon: mediaAddress(`/media/medicines/stage-${stage}.svg`),
       isFilled: stage <= s.stage,
       filledStyle: stage < s.stage || s.isFinished ? 'complete' : 'process',
     })),
@@ -485,7 +485,7 @@ function orderJson(o: OrderRow): Obj {
     point: branch
       ? MedicineOrderPharmacyModel.create({
           id: branch.id,
-          logo: chain?.logo,
+          logo: mediaAddress(chain?.logo),
           title: chain?.title,
           phone: branch.phone,
           workingTimeString: branch.isWork24 ? 'Круглосуточно' : '08:00–22:00',
@@ -599,7 +599,12 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
         category === 1
           ? undefined
           : chains.map((c) =>
-              PharmacyModel.create({ id: c.id, title: c.title, logo: c.logo, pointItemType: 'pharmacy' }),
+              PharmacyModel.create({
+                id: c.id,
+                title: c.title,
+                logo: mediaAddress(c.logo),
+                pointItemType: 'pharmacy',
+              }),
             ),
     });
   });
@@ -775,7 +780,7 @@ export async function medicinesRoutes(app: FastifyInstance): Promise<void> {
       const group = groups.get(key) ?? {
         workflow: direct ? 'dietarySupplement' : 'pharma',
         title: direct ? maker?.title : CHAINS[0].title,
-        logo: direct ? `/media/medicines/logo-maker-${row.manufacturerId}.svg` : CHAINS[0].logo,
+        logo: mediaAddress(direct ? `/media/medicines/logo-maker-${row.manufacturerId}.svg` : CHAINS[0].logo),
         items: [],
       };
       const quantity = item.quantity ?? 1;
@@ -958,6 +963,14 @@ const COLOURS: Record<string, [string, string]> = {
 const requestOrigin = new AsyncLocalStorage<string>();
 
 /**
+ * The whole address of a picture of the stand-in, as a back end gives it: a path alone is what the
+ * application takes for a file on the phone, drawn at its own size.
+ */
+function mediaAddress<T extends string | undefined>(path: T): T {
+  return (path === undefined ? path : `${requestOrigin.getStore() ?? ''}${path}`) as T;
+}
+
+/**
  * The whole address of a pack's or a banner's picture, as a pharmacy's back end gives it. It serves
  * photographs, which the browser decodes off the main thread; the drawings (`MEDICINE_PICTURES=svg`)
  * cost the page a layout and a paint of their own each time one is drawn, unlike any photograph.
@@ -967,7 +980,7 @@ const requestOrigin = new AsyncLocalStorage<string>();
 function packPhoto(name: string, positionId?: number): string {
   const kind = process.env.MEDICINE_PICTURES === 'svg' ? 'svg' : 'jpg';
   const own = positionId === undefined ? '' : `?position=${positionId}`;
-  return `${requestOrigin.getStore() ?? ''}/media/medicines/${name}.${kind}${own}`;
+  return mediaAddress(`/media/medicines/${name}.${kind}${own}`);
 }
 
 const PHOTOS = join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'medicines');

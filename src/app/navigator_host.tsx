@@ -99,7 +99,16 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
         if (!prevIds.has(r))
           next.push({ route: r, leaving: false, entering: next.length > 0 && durationOf(r) > 0 });
       }
-      return next;
+      // Nothing changed (the first mount among them): the same array spares a second render.
+      const same =
+        next.length === prev.length &&
+        next.every(
+          (s, i) =>
+            s.route === prev[i].route &&
+            s.leaving === prev[i].leaving &&
+            (s.entering ?? false) === (prev[i].entering ?? false),
+        );
+      return same ? prev : next;
     });
   }, [routes]);
 

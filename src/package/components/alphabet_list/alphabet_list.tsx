@@ -1,7 +1,7 @@
 // Items grouped under letters, with a side index of letters that jumps to a group and a large
 // preview bubble of the current letter while the list scrolls or jumps.
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { VirtualList, type VirtualListHandle } from '@/package/components/paged_list';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './alphabet_list.module.css';
@@ -29,7 +29,7 @@ export function AlphabetList<T>({
   testId,
 }: AlphabetListProps<T>) {
   const keys = [...groups.keys()];
-  const list = useRef<VirtuosoHandle>(null);
+  const list = useRef<VirtualListHandle>(null);
   const current = useRef(0);
   const scrolling = useRef(false);
   // While a jump's own scroll runs, the bubble keeps the letter jumped to.
@@ -63,10 +63,10 @@ export function AlphabetList<T>({
       const target = jumpTarget(keysRef.current, k);
       if (target.kind === 'group') {
         current.current = target.index;
-        list.current?.scrollToIndex({ index: target.index, align: 'start', behavior: 'smooth' });
+        list.current?.scrollToIndex(target.index, { align: 'start', smooth: true });
       } else {
         current.current = 0;
-        list.current?.scrollTo({ top: 0 });
+        list.current?.scrollToTop();
       }
       showPreview();
     },
@@ -94,18 +94,17 @@ export function AlphabetList<T>({
 
   return (
     <div className={styles.host} data-testid={testId}>
-      <Virtuoso
-        ref={list}
+      <VirtualList
+        handle={list}
         style={{ height: '100%' }}
-        totalCount={keys.length}
-        scrollerRef={(el) => setScroller(el instanceof HTMLElement ? el : null)}
-        rangeChanged={({ startIndex }) => {
-          if (scrolling.current && !jumping.current) current.current = startIndex;
+        count={keys.length}
+        rowKey={(i) => keys[i]}
+        scrollerRef={setScroller}
+        onFirstVisible={(i) => {
+          if (scrolling.current && !jumping.current) current.current = i;
         }}
-        components={{
-          Header: padding ? () => <div style={{ height: 0, padding }} /> : undefined,
-        }}
-        itemContent={(i) => {
+        header={padding ? <div style={{ height: 0, padding }} /> : undefined}
+        renderRow={(i) => {
           const key = keys[i];
           const items = groups.get(key) ?? [];
           return (

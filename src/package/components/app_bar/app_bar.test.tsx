@@ -217,3 +217,49 @@ describe('PxAppBar.search', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the toolbar measures its slots', () => {
+  it('once per set of slots, then only when one of them changes size', () => {
+    const observers: { cb: ResizeObserverCallback; watched: Element[]; gone: boolean }[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: (typeof observers)[number];
+        constructor(cb: ResizeObserverCallback) {
+          this.entry = { cb, watched: [], gone: false };
+          observers.push(this.entry);
+        }
+        observe(el: Element) {
+          this.entry.watched.push(el);
+        }
+        unobserve() {}
+        disconnect() {
+          this.entry.gone = true;
+        }
+      },
+    );
+    try {
+      const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      const { rerender } = render(PxAppBar.smallText({ title: 'Один' }));
+      expect(observers).toHaveLength(1);
+      const afterFirst = reads.mock.calls.length;
+      expect(afterFirst).toBeGreaterThan(0);
+      // A render that changes nothing of the slots reads no layout and makes no observer.
+      rerender(PxAppBar.smallText({ title: 'Два' }));
+      rerender(PxAppBar.smallText({ title: 'Три' }));
+      expect(reads.mock.calls.length).toBe(afterFirst);
+      expect(observers).toHaveLength(1);
+      // A slot that changes size is measured again through the observer.
+      act(() => observers[0].cb([], observers[0] as never));
+      expect(reads.mock.calls.length).toBeGreaterThan(afterFirst);
+      // A new slot: measured at once and watched by a new observer, the old one gone.
+      const before = reads.mock.calls.length;
+      rerender(PxAppBar.smallText({ title: 'Три', leadingBack: true }));
+      expect(reads.mock.calls.length).toBeGreaterThan(before);
+      expect(observers.map((o) => o.gone)).toEqual([true, false]);
+      expect(observers[1].watched).toContain(screen.getByTestId('app-bar-leading').parentElement);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

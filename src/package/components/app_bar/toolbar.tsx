@@ -69,32 +69,38 @@ export function NavToolbar({
   const middleRef = useRef<HTMLDivElement>(null);
   const [widths, setWidths] = useState<Widths | null>(null);
 
-  useLayoutEffect(() => {
-    const measure = () => {
-      const next: Widths = {
-        bar: widthOf(barRef.current),
-        leading: widthOf(leadingRef.current),
-        trailing: widthOf(trailingRef.current),
-        middle: middleRef.current ? middleRef.current.scrollWidth : 0,
-      };
-      setWidths((prev) =>
-        prev &&
-        prev.bar === next.bar &&
-        prev.leading === next.leading &&
-        prev.trailing === next.trailing &&
-        prev.middle === next.middle
-          ? prev
-          : next,
-      );
+  const measure = useRef(() => {
+    const next: Widths = {
+      bar: widthOf(barRef.current),
+      leading: widthOf(leadingRef.current),
+      trailing: widthOf(trailingRef.current),
+      middle: middleRef.current ? middleRef.current.scrollWidth : 0,
     };
+    setWidths((prev) =>
+      prev &&
+      prev.bar === next.bar &&
+      prev.leading === next.leading &&
+      prev.trailing === next.trailing &&
+      prev.middle === next.middle
+        ? prev
+        : next,
+    );
+  }).current;
+  // Measured when the slots shown change, and again whenever one of them or the bar changes size
+  // (a wider title widens its slot): one observer for as long as the same slots are there, and no
+  // layout read on a render that changes nothing of it.
+  const slots = [leading, middle, trailing].map((slot) => (slot ? 1 : 0)).join('');
+  useLayoutEffect(() => {
+    void slots;
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A bar with nothing in it has nothing to place.
+    if (typeof ResizeObserver === 'undefined' || slots === '000') return;
     const ro = new ResizeObserver(measure);
     for (const el of [barRef.current, leadingRef.current, trailingRef.current, middleRef.current]) {
       if (el) ro.observe(el);
     }
     return () => ro.disconnect();
-  });
+  }, [measure, slots]);
 
   let middleStyle: CSSProperties;
   let maxWidth: number | null = null;

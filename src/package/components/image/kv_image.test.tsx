@@ -57,6 +57,23 @@ describe('KvImage', () => {
     expect(!!screen.queryByTestId('kv-image-loading')).toBe(shimmer);
   });
 
+  it('a picture that has loaded before shows at once when drawn again, without its loading box', () => {
+    const path = 'https://cdn.example.ru/again.jpg';
+    const first = render(<KvImage path={path} width={90} height={102} />);
+    expect(screen.getByTestId('kv-image-loading')).toBeTruthy();
+    fireEvent.load(first.container.querySelector('img')!);
+    first.unmount();
+    const again = render(<KvImage path={path} width={90} height={102} />);
+    expect(screen.queryByTestId('kv-image-loading')).toBeNull();
+    expect(again.container.querySelector('img')!.style.opacity).toBe('1');
+    // One that failed is tried again as new.
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    fireEvent.error(again.container.querySelector('img')!);
+    again.unmount();
+    render(<KvImage path={path} width={90} height={102} />);
+    expect(screen.getByTestId('kv-image-loading')).toBeTruthy();
+  });
+
   it.each([
     ['a vector asset takes the tint', 'assets/icons/doc.svg', true],
     ['a raster asset ignores it', 'assets/images/logo_blue.png', false],

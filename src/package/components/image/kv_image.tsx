@@ -156,8 +156,17 @@ interface PictureProps {
   kind: string;
 }
 
+/**
+ * The pictures that have loaded in this page's life. One drawn again (a run or a grid row that
+ * comes back into view) is in the browser's memory: it shows at once, without its loading box
+ * coming and going and a second render when its load event follows.
+ */
+const loadedBefore = new Set<string>();
+
 function Picture(p: PictureProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(() =>
+    loadedBefore.has(p.src) ? 'loaded' : 'loading',
+  );
   const boxW = p.sized ? p.width : undefined;
   const boxH = p.sized ? p.height : undefined;
 
@@ -195,8 +204,12 @@ function Picture(p: PictureProps) {
         loading={p.lazy ? 'lazy' : undefined}
         decoding="async"
         style={imgStyle}
-        onLoad={() => setState('loaded')}
+        onLoad={() => {
+          loadedBefore.add(p.src);
+          setState('loaded');
+        }}
         onError={() => {
+          loadedBefore.delete(p.src);
           logger.e(`KvImage: failed to load ${p.src}`);
           setState('error');
         }}

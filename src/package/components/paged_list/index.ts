@@ -1,2 +1,2 @@
 export { NEAR_END, PagedList, type PagedListProps } from './paged_list';
-export { VirtualRows, type VirtualRowsProps } from './virtual_rows';
+export { type RowKey, VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual_list';

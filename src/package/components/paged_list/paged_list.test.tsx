@@ -1,21 +1,24 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { VirtuosoGridMockContext, VirtuosoMockContext } from 'react-virtuoso';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged_list';
+import { fakeLayout, type Layout, ROW, VIEWPORT } from './virtual_list.test_support';
 
-afterEach(cleanup);
-
-const ROW = 50;
-const VIEWPORT = 300;
+let layout: Layout;
+beforeEach(() => {
+  layout = fakeLayout(['list']);
+});
+afterEach(() => {
+  cleanup();
+  layout.restore();
+});
 
 type Outcome = 'ok' | 'fail' | 'empty';
-/** Rows, or tiles one to a line (the grid's viewport as wide as a tile), so both page alike. */
+/** Rows, or tiles two to a row: both page alike. */
 type Form = 'list' | 'grid';
-
-/** The owner's row count, which the scroller's height follows. */
-let shown = 0;
+/** Items to a drawn row. */
+const per = (form: Form) => (form === 'grid' ? 2 : 1);
 
 /** An owner that loads pages of `size` rows out of `total`, each page's outcome taken from `plan`. */
 function Owner({
@@ -33,7 +36,6 @@ function Owner({
 }) {
   const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
   const [ended, setEnded] = useState(false);
-  shown = rows.length;
   const pending = useState(() => ({ resolve: [] as (() => void)[] }))[0];
   (globalThis as { settle?: () => void }).settle = () => pending.resolve.shift()?.();
   const load = () => {
@@ -65,7 +67,7 @@ function Owner({
         placeholder={<div data-testid="paging">…</div>}
         testId="list"
         header={<Taps />}
-        grid={form === 'grid' ? { listClassName: 'tiles' } : undefined}
+        grid={form === 'grid' ? { columns: 2, rowClassName: 'tiles', gap: 0, rowHeight: ROW } : undefined}
       />
     </div>
   );
@@ -83,20 +85,7 @@ function Taps() {
 
 function mount(form: Form, total: number, size: number, plan: Outcome[] = []) {
   const asked = vi.fn<(offset: number) => void>();
-  const owner = <Owner total={total} size={size} plan={plan} asked={asked} form={form} />;
-  render(
-    form === 'grid' ? (
-      <VirtuosoGridMockContext.Provider
-        value={{ viewportHeight: VIEWPORT, viewportWidth: 100, itemHeight: ROW, itemWidth: 100 }}
-      >
-        {owner}
-      </VirtuosoGridMockContext.Provider>
-    ) : (
-      <VirtuosoMockContext.Provider value={{ viewportHeight: VIEWPORT, itemHeight: ROW }}>
-        {owner}
-      </VirtuosoMockContext.Provider>
-    ),
-  );
+  render(<Owner total={total} size={size} plan={plan} asked={asked} form={form} />);
   return asked;
 }
 
@@ -104,11 +93,10 @@ function mount(form: Form, total: number, size: number, plan: Outcome[] = []) {
 async function scrollTo(top: number) {
   const scroller = screen.getByTestId('list');
   await act(async () => {
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: VIEWPORT });
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => shown * ROW });
+    scroller.scrollTop = top;
     fireEvent.scroll(scroller);
   });
+  await layout.runFrames();
 }
 
 async function settle() {
@@ -118,24 +106,28 @@ async function settle() {
 }
 
 describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
+  /** The scroll that brings the owner's `n`-th item's row to the bottom of the view. */
+  const bottomAt = (n: number) => Math.ceil(n / per(form)) * ROW - VIEWPORT;
+
   it('asks once per page while it loads, and nothing past the last page', async () => {
     const asked = mount(form, 45, 20);
-    expect(asked).not.toHaveBeenCalled();
+    // A grid's first page of twenty is ten rows, its end within reach at once.
+    if (form === 'list') expect(asked).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'taps 0' }));
-    await scrollTo(20 * ROW - VIEWPORT);
-    await scrollTo(20 * ROW - VIEWPORT + 10);
+    await scrollTo(bottomAt(20));
+    await scrollTo(bottomAt(20) + 10);
     expect(asked.mock.calls).toEqual([[20]]);
     expect(screen.getByTestId('paging')).toBeTruthy();
     await settle();
     expect(asked.mock.calls).toEqual([[20]]);
     expect(screen.queryByTestId('paging')).toBeNull();
-    await scrollTo(40 * ROW - VIEWPORT);
+    await scrollTo(bottomAt(40));
     expect(asked.mock.calls).toEqual([[20], [40]]);
     await settle();
     // The short page was the last one: the end asks for nothing more.
-    await scrollTo(45 * ROW - VIEWPORT);
-    await scrollTo(45 * ROW - VIEWPORT - 100);
-    await scrollTo(45 * ROW - VIEWPORT);
+    await scrollTo(bottomAt(45));
+    await scrollTo(bottomAt(45) - 100);
+    await scrollTo(bottomAt(45));
     expect(asked.mock.calls).toEqual([[20], [40]]);
     expect(screen.getByText('row 44')).toBeTruthy();
     // The pages and placeholders came and went beneath the header, which kept its state.
@@ -150,14 +142,14 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
     'a %s page drops its placeholder and is asked for again on the next scroll to the end',
     async (_, outcome) => {
       const asked = mount(form, 100, 20, [outcome]);
-      await scrollTo(20 * ROW - VIEWPORT);
+      await scrollTo(bottomAt(20));
       expect(screen.getByTestId('paging')).toBeTruthy();
       await settle();
       expect(screen.queryByTestId('paging')).toBeNull();
       if (outcome === 'empty') {
         // An empty page ends the list in this owner.
-        await scrollTo(20 * ROW - VIEWPORT - 100);
-        await scrollTo(20 * ROW - VIEWPORT);
+        await scrollTo(bottomAt(20) - 100);
+        await scrollTo(bottomAt(20));
         expect(asked.mock.calls).toEqual([[20]]);
         return;
       }
@@ -166,10 +158,34 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
       expect(asked.mock.calls).toEqual([[20]]);
       await act(() => new Promise((rest) => setTimeout(rest, 250)));
       expect(asked.mock.calls).toEqual([[20]]);
-      await scrollTo(20 * ROW - VIEWPORT - 10);
+      await scrollTo(bottomAt(20) - 10);
       expect(asked.mock.calls).toEqual([[20], [20]]);
       await settle();
       expect(screen.getByText('row 20')).toBeTruthy();
     },
   );
+});
+
+describe('PagedList of tiles', () => {
+  it.each([
+    [0, []],
+    [1, [['t0']]],
+    [5, [['t0', 't1'], ['t2', 't3'], ['t4']]],
+  ])('%i tiles stand two to a row, the last row holding what is left', (n, rows) => {
+    render(
+      <PagedList
+        items={Array.from({ length: n }, (_, i) => `t${i}`)}
+        itemKey={(t) => t}
+        renderItem={(t) => <span>{t}</span>}
+        onEndReached={() => undefined}
+        hasMore={false}
+        testId="list"
+        grid={{ columns: 2, rowClassName: 'tiles', gap: 15, rowHeight: ROW }}
+      />,
+    );
+    const drawn = [...screen.getByTestId('list').querySelectorAll('.tiles')].map((row) =>
+      [...row.children].map((t) => t.textContent),
+    );
+    expect(drawn).toEqual(rows);
+  });
 });

@@ -1,29 +1,20 @@
 // The one list that loads page by page. Every paged screen draws its rows through it: the rows are
-// virtualised, the next page is asked for once the end comes within `nearEnd` pixels, and never
-// once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles
-// (`grid`): the paging is the same.
-import { type CSSProperties, type ReactNode, type RefObject, useCallback, useRef, useState } from 'react';
-import { Virtuoso, VirtuosoGrid } from 'react-virtuoso';
+// virtualised (`VirtualList`), the next page is asked for once the end comes within `nearEnd`
+// pixels, and never once the owner says there is nothing more, nor while a page is still on its
+// way. Rows or tiles (`grid`, rows of tiles): the paging is the same.
+import {
+  type CSSProperties,
+  Fragment,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useRef,
+  useState,
+} from 'react';
 import { RefreshIndicator } from '@/package/components/refresh';
-import { VirtualRows } from './virtual_rows';
+import { VirtualList } from './virtual_list';
 
 export const NEAR_END = 200;
-
-/** What the list's header and footer draw; handed to them through the list's context. */
-interface Ends {
-  header: ReactNode;
-  footer: ReactNode;
-}
-
-// One component each for the whole process: a component made anew on every render would be a new
-// type to React, which would then drop and rebuild the header or footer on every page and scroll.
-function ListHeader({ context }: { context: Ends }) {
-  return <>{context.header}</>;
-}
-
-function ListFooter({ context }: { context: Ends }) {
-  return <>{context.footer}</>;
-}
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -51,12 +42,14 @@ export interface PagedListProps<T> {
   style?: CSSProperties;
   testId?: string;
   refreshTestId?: string;
-  /** Tiles instead of rows: the class that lays out the tiles' element (a CSS grid). */
-  grid?: { listClassName: string; itemClassName?: string };
+  /** The height of a row not drawn yet, until rows have been measured. */
+  estimate?: number;
+  /**
+   * Tiles instead of rows: `columns` to a row, each row laid out by `rowClassName` (a CSS grid of
+   * one row), rows `gap` apart and `rowHeight` high.
+   */
+  grid?: { columns: number; rowClassName: string; gap: number; rowHeight: number };
 }
-
-const footerOnly = { Footer: ListFooter };
-const headerAndFooter = { Header: ListHeader, Footer: ListFooter };
 
 export function PagedList<T>({
   items,
@@ -75,6 +68,7 @@ export function PagedList<T>({
   style,
   testId,
   refreshTestId,
+  estimate,
   grid,
 }: PagedListProps<T>) {
   const [loading, setLoading] = useState(false);
@@ -84,11 +78,16 @@ export function PagedList<T>({
   const ownScroller = useRef<HTMLElement | null>(null);
   const scroller = scrollerRef ?? ownScroller;
 
-  const ask = useCallback(() => {
+  /**
+   * Asks for the next page. False when the end is not served: nothing more to come, or the owner
+   * asked for nothing (busy with its first page); a page already on its way serves it.
+   */
+  const ask = useCallback((): boolean => {
     const { onEndReached: load, hasMore: more } = latest.current;
-    if (!more || inFlight.current) return;
+    if (!more) return false;
+    if (inFlight.current) return true;
     const pending = load();
-    if (!pending) return;
+    if (!pending) return false;
     inFlight.current = true;
     setLoading(true);
     const settle = () => {
@@ -96,9 +95,9 @@ export function PagedList<T>({
       setLoading(false);
     };
     pending.then(settle, settle);
+    return true;
   }, []);
 
-  const scrolling = useRef(false);
   const near = useRef({ customScrollParent, nearEnd });
   near.current = { customScrollParent, nearEnd };
   // A scroll that starts near the end asks again, the way a page that failed is retried.
@@ -106,91 +105,57 @@ export function PagedList<T>({
     const el = near.current.customScrollParent ?? scroller.current;
     if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.nearEnd) ask();
   }, [ask, scroller]);
-  // Only a scroll that starts counts: a new render reports the same state again.
-  const onScrolling = useCallback(
-    (now: boolean) => {
-      const started = now && !scrolling.current;
-      scrolling.current = now;
-      if (started) askIfNearEnd();
-    },
-    [askIfNearEnd],
-  );
 
   const showPlaceholder = loading && placeholder !== undefined;
-  const ends: Ends = {
-    header,
-    footer:
-      footer === undefined && !showPlaceholder ? null : (
-        <>
-          {showPlaceholder ? placeholder : null}
-          {footer}
-        </>
-      ),
+  const end =
+    footer === undefined && !showPlaceholder ? undefined : (
+      <>
+        {showPlaceholder ? placeholder : null}
+        {footer}
+      </>
+    );
+
+  const columns = grid?.columns ?? 1;
+  const count = Math.ceil(items.length / columns);
+  const rowKey = (row: number) => {
+    const item = items[row * columns];
+    return item === undefined ? `row-${row}` : itemKey(item, row * columns);
   };
-  const components = header === undefined ? footerOnly : headerAndFooter;
+  const renderRow = grid
+    ? (row: number) => {
+        const tiles: ReactNode[] = [];
+        for (let i = row * columns; i < Math.min(items.length, (row + 1) * columns); i++)
+          tiles.push(<Fragment key={itemKey(items[i], i)}>{renderItem(items[i], i)}</Fragment>);
+        return tiles;
+      }
+    : (row: number) => renderItem(items[row], row);
 
-  const shared = {
-    style: customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style },
-    className: customScrollParent ? undefined : className,
-    customScrollParent: customScrollParent ?? undefined,
-    'data-refresh-scroll': customScrollParent ? undefined : '',
-    'data-testid': testId,
-    scrollerRef: (el: HTMLElement | Window | null) => {
-      if (!customScrollParent) scroller.current = el instanceof HTMLElement ? el : null;
-    },
-    totalCount: items.length,
-    context: ends,
-    // Rows within `nearEnd` below the fold are drawn ahead, so the last row is drawn (and the
-    // next page asked for) once the end is that near.
-    increaseViewportBy: { top: 0, bottom: nearEnd },
-    endReached: ask,
-    // The end fires once per row count; a scroll that starts near the end asks again, the way a
-    // page that failed is retried.
-    isScrolling: onScrolling,
-    computeItemKey: (i: number) => {
-      const item = items[i];
-      return item === undefined ? `row-${i}` : itemKey(item, i);
-    },
-    itemContent: (i: number) => {
-      const item = items[i];
-      return item === undefined ? null : renderItem(item, i);
-    },
-  } satisfies Record<string, unknown>;
+  const list = (
+    <VirtualList
+      count={count}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      header={header}
+      footer={end}
+      ahead={nearEnd}
+      estimate={grid?.rowHeight ?? estimate}
+      gap={grid?.gap}
+      // A row of tiles is heavy and its height known: only the next one is built ahead.
+      buildAhead={grid ? 0.25 : undefined}
+      rowClassName={grid?.rowClassName}
+      onEndReached={ask}
+      onScrollStart={askIfNearEnd}
+      scrollParent={customScrollParent}
+      scrollerRef={(el) => {
+        if (!customScrollParent) scroller.current = el;
+      }}
+      className={customScrollParent ? undefined : className}
+      style={customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style }}
+      testId={testId}
+      refreshScroll={!customScrollParent}
+    />
+  );
 
-  let list: ReactNode;
-  if (grid) {
-    list = (
-      <VirtuosoGrid
-        {...shared}
-        listClassName={grid.listClassName}
-        itemClassName={grid.itemClassName}
-        components={components}
-      />
-    );
-  } else if (customScrollParent) {
-    list = <Virtuoso {...shared} components={components} />;
-  } else {
-    // Rows in a scroller of their own: the lighter list that builds its rows a frame at a time.
-    list = (
-      <VirtualRows
-        count={items.length}
-        rowKey={(i) => itemKey(items[i], i)}
-        renderRow={(i) => renderItem(items[i], i)}
-        header={ends.header}
-        footer={ends.footer}
-        ahead={nearEnd}
-        onEndReached={ask}
-        onScrollStart={askIfNearEnd}
-        scrollerRef={(el) => {
-          scroller.current = el;
-        }}
-        className={className}
-        style={{ height: '100%', overscrollBehavior: 'contain', ...style }}
-        testId={testId}
-        refreshScroll
-      />
-    );
-  }
   if (!onRefresh) return list;
   return (
     <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} testId={refreshTestId}>

@@ -1,7 +1,7 @@
 // The scrolling list of test rows shared by the category list and the search; virtualised, with
 // rows built up to 2000 px beyond the visible area and room below for the basket button.
 import { type RefObject, useRef } from 'react';
-import { VirtualRows } from '@/package/components/paged_list';
+import { VirtualList } from '@/package/components/paged_list';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { useScreen } from '@/package/screen';
 import { PxColors } from '@/package/text_style';
@@ -30,7 +30,7 @@ export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef, onScrol
   const own = useRef<HTMLElement | null>(null);
   const ref = scrollerRef ?? own;
   return (
-    <VirtualRows
+    <VirtualList
       count={analyzes.length}
       rowKey={(i) => analyzes[i].id ?? `i${i}`}
       renderRow={(i) => (

@@ -1,13 +1,12 @@
 // The first page of the finances: the balance card, the missing-document banner, the chips and the
 // history grouped by day, paged as the doctor scrolls and reloaded by a pull.
-import { useCallback, useEffect, useRef } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useCallback, useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { PxButtonText } from '@/package/components/button';
 import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
+import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
-import { RefreshIndicator } from '@/package/components/refresh';
 import type { BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { PxStyle } from '@/package/text_style';
 import { BonusWidget } from '../widgets/bonus_card';
@@ -16,7 +15,6 @@ import { BonusesPageModel, BusyType } from './model';
 import { OfferAndAcceptanceWidget } from './offer_and_acceptance';
 
 type Item =
-  | { kind: 'header' }
   | { kind: 'label'; label: string }
   | { kind: 'row'; bonus: BonusModel }
   | { kind: 'spinner' }
@@ -99,7 +97,7 @@ function EmptyState({ model }: { model: BonusesPageModel }) {
 }
 
 function items(model: BonusesPageModel): Item[] {
-  const out: Item[] = [{ kind: 'header' }];
+  const out: Item[] = [];
   const groups = model.bonuses;
   if (groups.size === 0) {
     out.push(model.busy(BusyType.filterTap) ? { kind: 'spinner' } : { kind: 'empty' });
@@ -116,9 +114,15 @@ function items(model: BonusesPageModel): Item[] {
   return out;
 }
 
+const itemKey = (item: Item, i: number) =>
+  item.kind === 'row'
+    ? `row-${item.bonus.id}`
+    : item.kind === 'label'
+      ? `label-${item.label}`
+      : `${item.kind}-${i}`;
+
 export function BonusesPage() {
   const model = useViewModel(() => new BonusesPageModel());
-  const scroller = useRef<HTMLElement | null>(null);
   const list = items(model);
   const read = useCallback((b: BonusModel) => model.readBonus(b), [model]);
 
@@ -128,67 +132,54 @@ export function BonusesPage() {
   });
 
   return (
-    <RefreshIndicator onRefresh={() => model.refresh()} scrollRef={scroller} testId="bonuses-page">
-      <Virtuoso
-        style={{ height: '100%', overscrollBehavior: 'contain' }}
-        data={list}
-        scrollerRef={(el) => {
-          scroller.current = el instanceof HTMLElement ? el : null;
-        }}
-        data-refresh-scroll=""
-        data-testid="bonuses-scroll"
-        endReached={() => void model.addNew()}
-        increaseViewportBy={300}
-        computeItemKey={(i, item) =>
-          item.kind === 'row'
-            ? `row-${item.bonus.id}`
-            : item.kind === 'label'
-              ? `label-${item.label}`
-              : `${item.kind}-${i}`
+    <PagedList
+      items={list}
+      itemKey={itemKey}
+      testId="bonuses-scroll"
+      refreshTestId="bonuses-page"
+      onRefresh={() => model.refresh()}
+      // The model shows its own row while a page loads, and knows when the history has ended.
+      onEndReached={() => model.addNew()}
+      hasMore={model.finances.nextBonusesPage !== null}
+      nearEnd={300}
+      className=""
+      header={
+        <div>
+          <BonusWidget amount={model.amountText} />
+          <OfferAndAcceptanceWidget model={model} />
+          <ReceiptNotUploaded model={model} />
+          {model.finances.isBonusHistoryEmpty ? null : (
+            <div style={{ padding: '8px 16px' }}>
+              <FiltersHorizontalWidget
+                filters={model.filters}
+                onTap={(f) => model.onTapFilter(f)}
+                testId="bonus-filters"
+              />
+            </div>
+          )}
+        </div>
+      }
+      renderItem={(item) => {
+        switch (item.kind) {
+          case 'label':
+            return (
+              <div
+                style={{ ...PxStyle.semi17, fontWeight: 700, padding: '16px 16px 4px' }}
+                data-testid="bonus-day"
+              >
+                {item.label}
+              </div>
+            );
+          case 'row':
+            return (
+              <BonusTransaction bonus={item.bonus} onRead={read} onTap={() => model.onTapBonus(item.bonus)} />
+            );
+          case 'spinner':
+            return <Spinner />;
+          case 'empty':
+            return <EmptyState model={model} />;
         }
-        itemContent={(_, item) => {
-          switch (item.kind) {
-            case 'header':
-              return (
-                <div>
-                  <BonusWidget amount={model.amountText} />
-                  <OfferAndAcceptanceWidget model={model} />
-                  <ReceiptNotUploaded model={model} />
-                  {model.finances.isBonusHistoryEmpty ? null : (
-                    <div style={{ padding: '8px 16px' }}>
-                      <FiltersHorizontalWidget
-                        filters={model.filters}
-                        onTap={(f) => model.onTapFilter(f)}
-                        testId="bonus-filters"
-                      />
-                    </div>
-                  )}
-                </div>
-              );
-            case 'label':
-              return (
-                <div
-                  style={{ ...PxStyle.semi17, fontWeight: 700, padding: '16px 16px 4px' }}
-                  data-testid="bonus-day"
-                >
-                  {item.label}
-                </div>
-              );
-            case 'row':
-              return (
-                <BonusTransaction
-                  bonus={item.bonus}
-                  onRead={read}
-                  onTap={() => model.onTapBonus(item.bonus)}
-                />
-              );
-            case 'spinner':
-              return <Spinner />;
-            case 'empty':
-              return <EmptyState model={model} />;
-          }
-        }}
-      />
-    </RefreshIndicator>
+      }}
+    />
   );
 }

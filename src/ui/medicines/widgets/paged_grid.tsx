@@ -31,7 +31,7 @@ export function MedicinesPagedGrid({
       <PagedList
         items={medicines}
         itemKey={(m, i) => m.id ?? `tile-${i}`}
-        grid={{ listClassName: styles.grid }}
+        grid={{ columns: 2, rowClassName: styles.grid, gap: 15, rowHeight: 296 }}
         hasMore={hasMore}
         nearEnd={NEAR_END}
         onEndReached={onEndReached}

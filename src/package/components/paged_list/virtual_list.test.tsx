@@ -1,0 +1,168 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rowsToDraw, stepToward, VirtualList } from './virtual_list';
+import { fakeLayout, type Layout, ROW, VIEWPORT } from './virtual_list.test_support';
+
+let layout: Layout;
+beforeEach(() => {
+  layout = fakeLayout(['rows']);
+});
+afterEach(() => {
+  cleanup();
+  layout.restore();
+});
+
+const drawn = () => screen.queryAllByText(/^row \d+$/).map((el) => Number(el.textContent?.slice(4)));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function list(count: number, renderRow: (i: number) => ReactNode, onEndReached?: () => boolean | undefined) {
+  return (
+    <VirtualList
+      count={count}
+      rowKey={(i) => i}
+      renderRow={renderRow}
+      onEndReached={onEndReached}
+      estimate={ROW}
+      testId="rows"
+    />
+  );
+}
+
+async function scrollTo(top: number) {
+  const el = screen.getByTestId('rows');
+  await act(async () => {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+  });
+}
+
+describe('which rows are drawn', () => {
+  it.each([
+    [
+      'nothing built yet: what must be',
+      { start: 5, end: 9 },
+      { start: 2, end: 20 },
+      null,
+      { start: 5, end: 9 },
+    ],
+    [
+      'built around the view: kept',
+      { start: 5, end: 9 },
+      { start: 2, end: 20 },
+      { start: 3, end: 14 },
+      { start: 3, end: 14 },
+    ],
+    [
+      'built past the goal: cut to it',
+      { start: 5, end: 9 },
+      { start: 4, end: 12 },
+      { start: 0, end: 14 },
+      { start: 4, end: 12 },
+    ],
+    [
+      'the view left what was built behind',
+      { start: 40, end: 44 },
+      { start: 37, end: 55 },
+      { start: 3, end: 14 },
+      { start: 40, end: 44 },
+    ],
+    [
+      'the view moved down by a row',
+      { start: 6, end: 10 },
+      { start: 3, end: 21 },
+      { start: 3, end: 14 },
+      { start: 3, end: 14 },
+    ],
+  ])('%s', (_, must, goal, built, out) => {
+    expect(rowsToDraw(must, goal, built)).toEqual(out);
+  });
+
+  it.each([
+    ['a row more below first', { start: 3, end: 9 }, { start: 2, end: 12 }, { start: 3, end: 10 }],
+    ['then a row more above', { start: 3, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+    ['nothing once at the goal', { start: 2, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+  ])('a frame adds %s', (_, from, goal, out) => {
+    expect(stepToward(from, goal)).toEqual(out);
+  });
+});
+
+describe('VirtualList', () => {
+  it('builds the rows ahead a frame at a time, keeps their number bounded and ends only in view', async () => {
+    const ended = vi.fn(() => undefined);
+    render(list(1000, (i) => <div>row {i}</div>, ended));
+    // On screen and 200 px below it, at once.
+    expect(drawn()).toEqual(range(0, 9));
+    await layout.runFrames(1);
+    expect(drawn()).toEqual(range(0, 10));
+    await layout.runFrames();
+    // Then a screen and a half more, a row a frame.
+    const built = drawn();
+    expect(built[0]).toBe(0);
+    expect(built.length).toBeGreaterThan(15);
+    expect(built.length).toBeLessThan(25);
+    expect(ended).not.toHaveBeenCalled();
+
+    // A jump far down draws the rows it lands on at once, and the end once it is in view.
+    await scrollTo(1000 * ROW - VIEWPORT);
+    expect(drawn()).toContain(999);
+    expect(drawn()).not.toContain(0);
+    expect(ended).toHaveBeenCalledTimes(1);
+    await layout.runFrames();
+    expect(drawn().length).toBeLessThan(25);
+    await scrollTo(1000 * ROW - VIEWPORT - 10);
+    await scrollTo(1000 * ROW - VIEWPORT);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the view where it is when a row above it turns out taller, and not for a row below', async () => {
+    render(list(100, (i) => <div>row {i}</div>));
+    await layout.runFrames();
+    await scrollTo(10 * ROW);
+    await act(() => new Promise((rest) => setTimeout(rest, 200)));
+    const el = screen.getByTestId('rows');
+    const row = (i: number) => el.querySelector(`[data-index="${i}"]`) as Element;
+    await layout.resize(row(8), ROW + 30);
+    expect(el.scrollTop).toBe(10 * ROW + 30);
+    await layout.resize(row(14), ROW + 30);
+    expect(el.scrollTop).toBe(10 * ROW + 30);
+  });
+
+  it('makes a row once while its owner draws nothing new, and every row again when it does', async () => {
+    const made = vi.fn((i: number) => <div>row {i}</div>);
+    const { rerender } = render(list(1000, made));
+    await layout.runFrames();
+    const first = drawn();
+    expect(made.mock.calls.map(([i]) => i)).toEqual(first);
+    made.mockClear();
+    await scrollTo(3 * ROW);
+    await layout.runFrames();
+    // Only the rows that came in were made.
+    const now = drawn();
+    expect(made.mock.calls.map(([i]) => i)).toEqual(now.filter((i) => !first.includes(i)));
+    made.mockClear();
+    const again = vi.fn((i: number) => <div>row {i}</div>);
+    rerender(list(1000, again));
+    expect(again.mock.calls.map(([i]) => i)).toEqual(now);
+    expect(made).not.toHaveBeenCalled();
+  });
+
+  it('asks at the end again as it draws anew while the owner could not take it, and then no more', async () => {
+    let ready = false;
+    const ended = vi.fn(() => ready);
+    const draw = () => list(5, (i) => <div>row {i}</div>, ended);
+    const { rerender } = render(draw());
+    // Every row on screen: the end is there at once, but the owner is still busy.
+    const first = ended.mock.calls.length;
+    expect(first).toBeGreaterThan(0);
+    rerender(draw());
+    expect(ended.mock.calls.length).toBeGreaterThan(first);
+    ready = true;
+    rerender(draw());
+    const taken = ended.mock.calls.length;
+    rerender(draw());
+    await scrollTo(10);
+    expect(ended.mock.calls.length).toBe(taken);
+  });
+});

@@ -1,0 +1,356 @@
+// A list that draws only the rows near what is on screen, over `@tanstack/react-virtual`: in a
+// scroller of its own, or inside a page that scrolls it with the rest of its content.
+//
+// The rows drawn stand in the flow between two paddings as tall as the rows left out above and
+// below, so a row that grows moves the rows under it at once. No synchronous render on a scroll
+// event (`useFlushSync: false`), and nothing read on a scroll but the scroller's position: the
+// list's place in its scroller is read again only when what stands above it changes size. The rows
+// on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one a
+// frame, so a scroll seldom waits for a batch of new rows.
+import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
+
+export type RowKey = string | number;
+
+export interface VirtualListHandle {
+  /** Brings row `index` to the top of the view (or its `align` edge). */
+  scrollToIndex(index: number, options?: { align?: 'start' | 'center' | 'end'; smooth?: boolean }): void;
+  scrollToTop(): void;
+}
+
+export interface VirtualListProps {
+  count: number;
+  rowKey: (index: number) => RowKey;
+  renderRow: (index: number) => ReactNode;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Pixels below the visible area whose rows are drawn before they are scrolled to. */
+  ahead?: number;
+  /** The height of a row not drawn yet, until rows have been measured. */
+  estimate?: number;
+  /** Room between two rows. */
+  gap?: number;
+  /** Screens of rows built ahead below the view, a row a frame (half as many above). */
+  buildAhead?: number;
+  /** The class of each row's own element (a row of tiles lays them out with it). */
+  rowClassName?: string;
+  /**
+   * The last row has come within the view and `ahead`: once for each row count. False when the
+   * owner could not take it yet (still busy with its first page): asked again as it draws anew.
+   */
+  onEndReached?: () => boolean | undefined;
+  /** The doctor starts moving the list (a scroll after a rest). */
+  onScrollStart?: () => void;
+  /** The first row on screen, as it changes while the doctor scrolls. */
+  onFirstVisible?: (index: number) => void;
+  /** A page that scrolls the rows with the rest of its content; the rows then have no scroller. */
+  scrollParent?: HTMLElement | null;
+  scrollerRef?: (el: HTMLElement | null) => void;
+  handle?: Ref<VirtualListHandle>;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+  /** The scroller's mark for the pull-to-refresh around it. */
+  refreshScroll?: boolean;
+}
+
+/** A row of the list: its content is made by the list, the row only holds and measures it. */
+const Row = memo(function Row({
+  index,
+  measure,
+  className,
+  children,
+}: {
+  index: number;
+  measure: (el: Element | null) => void;
+  className?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div ref={measure} data-index={index} className={className}>
+      {children}
+    </div>
+  );
+});
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * The rows to draw: `must` (on screen and `aheadRows` below) at once, and toward `goal` the rows
+ * `built` so far, so a frame adds only a row of the goal. `built` jumps to `must` when the view has
+ * left it behind.
+ */
+export function rowsToDraw(must: Span, goal: Span, built: Span | null): Span {
+  if (!built || built.end < must.start || built.start > must.end) return must;
+  return {
+    start: Math.max(goal.start, Math.min(built.start, must.start)),
+    end: Math.min(goal.end, Math.max(built.end, must.end)),
+  };
+}
+
+/** One frame's step from `drawn` toward `goal`: a row more below, else a row more above. */
+export function stepToward(drawn: Span, goal: Span): Span {
+  if (drawn.end < goal.end) return { start: drawn.start, end: drawn.end + 1 };
+  if (drawn.start > goal.start) return { start: drawn.start - 1, end: drawn.end };
+  return drawn;
+}
+
+export function VirtualList({
+  count,
+  rowKey,
+  renderRow,
+  header,
+  footer,
+  ahead = 200,
+  estimate = 64,
+  gap = 0,
+  buildAhead = 1.5,
+  rowClassName,
+  onEndReached,
+  onScrollStart,
+  onFirstVisible,
+  scrollParent,
+  scrollerRef,
+  handle,
+  className,
+  style,
+  testId,
+  refreshScroll,
+}: VirtualListProps) {
+  const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
+  const scroller: HTMLElement | null = scrollParent ?? ownScroller;
+  const headerBox = useRef<HTMLDivElement>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const marginNow = useRef(margin);
+  marginNow.current = margin;
+  /** The rows' place as last read; null until it has been. */
+  const placedAt = useRef<number | null>(null);
+
+  // A row not measured yet counts as the rows measured so far, on average, so rows of one height
+  // never move once drawn.
+  const sizes = useRef({ byKey: new Map<RowKey, number>(), total: 0 });
+  const guess = () => {
+    const { byKey, total } = sizes.current;
+    return byKey.size > 0 ? total / byKey.size : estimate;
+  };
+  const viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
+  const aheadRows = Math.max(1, Math.ceil(ahead / estimate));
+
+  const events = useRef({ onScrollStart, onFirstVisible });
+  events.current = { onScrollStart, onFirstVisible };
+  const wasScrolling = useRef(false);
+  const built = useRef<Span | null>(null);
+  // Each frame's step makes a new extractor, so the list asks it again and it adds a row.
+  const [step, stepped] = useReducer((n: number) => n + 1, 0);
+  const frame = useRef<number | undefined>(undefined);
+  const scheduleStep = useCallback(() => {
+    if (frame.current !== undefined || typeof requestAnimationFrame === 'undefined') return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      stepped();
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const stepTaken = useRef(step);
+  /** What must be drawn, and for which place of the rows it was worked out. */
+  const must = useRef({ start: 0, end: -1, margin: 0 });
+  // Made anew for each step (`step` is read in it).
+  const rangeExtractor = useCallback(
+    (range: Range): number[] => {
+      const onScreen = range.endIndex - range.startIndex + 1;
+      const last = range.count - 1;
+      const now = { start: range.startIndex, end: Math.min(last, range.endIndex + range.overscan) };
+      const goal = {
+        start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
+        end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
+      };
+      must.current = { ...now, margin };
+      let drawn = rowsToDraw(now, goal, built.current);
+      if (stepTaken.current !== step) {
+        stepTaken.current = step;
+        drawn = stepToward(drawn, goal);
+      }
+      built.current = drawn;
+      if (drawn.start !== goal.start || drawn.end !== goal.end) scheduleStep();
+      const out: number[] = [];
+      for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
+      return out;
+    },
+    [scheduleStep, step, buildAhead, margin],
+  );
+
+  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: guess,
+    getItemKey: rowKey,
+    overscan: aheadRows,
+    gap,
+    scrollMargin: margin,
+    rangeExtractor,
+    useFlushSync: false,
+    initialRect: { width: 0, height: viewport },
+    measureElement: (el, entry, v) => {
+      const size = measureElement(el, entry, v);
+      const index = v.indexFromElement(el);
+      if (index < 0 || index >= v.options.count) return size;
+      const key = v.options.getItemKey(index) as RowKey;
+      const known = sizes.current;
+      known.total += size - (known.byKey.get(key) ?? 0);
+      known.byKey.set(key, size);
+      return size;
+    },
+    onChange: (v) => {
+      const scrolling = v.isScrolling;
+      if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
+      wasScrolling.current = scrolling;
+      if (v.range) events.current.onFirstVisible?.(v.range.startIndex);
+    },
+  });
+
+  const measure = virtualizer.measureElement;
+  const items = virtualizer.getVirtualItems();
+  // Where the rows stand in their scroller: below the header, or wherever the page puts them. Read
+  // again only when something above them changes size.
+  useLayoutEffect(() => {
+    const box = rowsBox.current;
+    if (!box || !scroller) return;
+    const place = () => {
+      const top = scrollParent
+        ? box.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+        : box.offsetTop;
+      const m = marginNow.current;
+      const next = Math.abs(m - top) < 0.5 ? m : top;
+      placedAt.current = next;
+      setMargin(next);
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(place);
+    // What the page holds above the rows grows or shrinks with one of its own children.
+    if (scrollParent) for (const child of scrollParent.children) ro.observe(child);
+    if (headerBox.current) ro.observe(headerBox.current);
+    return () => ro.disconnect();
+  }, [scroller, scrollParent]);
+
+  // The end is reached once the last row is among those that must be drawn, once per row count;
+  // rows built further ahead meanwhile do not count.
+  const endFor = useRef(-1);
+  const latestEnd = useRef(onEndReached);
+  latestEnd.current = onEndReached;
+  useEffect(() => {
+    // Rows worked out before their place in the page was known say nothing of the end.
+    if (must.current.margin !== placedAt.current || !virtualizer.range) return;
+    if (count > 0 && must.current.end === count - 1 && endFor.current !== count) {
+      if (latestEnd.current?.() !== false) endFor.current = count;
+    }
+  });
+
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex(index, options) {
+        virtualizer.scrollToIndex(index, {
+          align: options?.align ?? 'start',
+          behavior: options?.smooth ? 'smooth' : 'auto',
+        });
+      },
+      scrollToTop() {
+        virtualizer.scrollToOffset(0);
+      },
+    }),
+    [virtualizer],
+  );
+
+  const latestRef = useRef(scrollerRef);
+  latestRef.current = scrollerRef;
+  const setScroller = useCallback((el: HTMLDivElement | null) => {
+    setOwnScroller(el);
+    latestRef.current?.(el);
+  }, []);
+
+  // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
+  // changed: a frame that only adds a row leaves the other rows as they are.
+  const made = useRef({ renderRow, count, rows: new Map<RowKey, ReactNode>() });
+  const reuse = made.current.renderRow === renderRow && made.current.count === count;
+  const before = reuse ? made.current.rows : undefined;
+  const contents = new Map<RowKey, ReactNode>();
+  const rows: ReactNode[] = [];
+  for (const item of items) {
+    const key = item.key as RowKey;
+    const content = before?.has(key) ? before.get(key) : renderRow(item.index);
+    contents.set(key, content);
+    rows.push(
+      <Row key={key} index={item.index} measure={measure} className={rowClassName}>
+        {content}
+      </Row>,
+    );
+  }
+  made.current = { renderRow, count, rows: contents };
+
+  const total = virtualizer.getTotalSize();
+  const first = items[0];
+  const lastItem = items[items.length - 1];
+  const box = (
+    <div
+      ref={rowsBox}
+      style={{
+        paddingTop: first ? first.start - margin : 0,
+        paddingBottom: lastItem ? Math.max(0, total - (lastItem.end - margin)) : total,
+        display: gap > 0 ? 'flex' : undefined,
+        flexDirection: gap > 0 ? 'column' : undefined,
+        rowGap: gap > 0 ? gap : undefined,
+        // The page's own scroll anchoring leaves the rows alone: the list keeps the view in place.
+        overflowAnchor: scrollParent ? 'none' : undefined,
+      }}
+    >
+      {rows}
+    </div>
+  );
+  const top = header === undefined ? null : <div ref={headerBox}>{header}</div>;
+  if (scrollParent !== undefined && scrollParent !== null)
+    return (
+      <div className={className} style={style} data-testid={testId}>
+        {top}
+        {box}
+        {footer}
+      </div>
+    );
+  return (
+    <div
+      ref={setScroller}
+      className={className}
+      // Positioned, so the rows' box measures its place from the scroller's top; the list keeps the
+      // view in place itself when a row above it changes, not the browser besides.
+      style={{ position: 'relative', overflowY: 'auto', overflowAnchor: 'none', ...style }}
+      data-testid={testId}
+      data-refresh-scroll={refreshScroll ? '' : undefined}
+    >
+      {top}
+      {box}
+      {footer}
+    </div>
+  );
+}
