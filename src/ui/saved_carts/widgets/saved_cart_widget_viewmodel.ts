@@ -42,27 +42,21 @@ export class SavedCartWidgetModel extends BaseViewModel {
     let props: SavedCartBottomSheetQrCodeProps | null = null;
     this.setBusy(true);
     try {
-      if (cart.cartType === 'analysis') {
-        const reply = await this.api.getAnalyzesCart(id);
-        if (reply.isSuccessful && reply.body)
-          props = {
-            type: 'analysis',
-            title: reply.body.title ?? '',
-            subtitle: this.subtitle(cart),
-            linkWithAddToFriends: reply.body.linkWithAddToFriends,
-            linkWithoutAddToFriends: reply.body.linkWithoutAddToFriends,
-          };
-      } else if (cart.cartType === 'pharmacy') {
-        const reply = await this.api.getMedicinesCart(id);
-        if (reply.isSuccessful && reply.body)
-          props = {
-            type: 'pharma',
-            title: reply.body.title ?? '',
-            subtitle: this.subtitle(cart),
-            linkWithAddToFriends: reply.body.linkWithAddToFriends,
-            linkWithoutAddToFriends: reply.body.linkWithoutAddToFriends,
-          };
-      }
+      const kind = cart.cartType === 'analysis' ? 'analysis' : cart.cartType === 'pharmacy' ? 'pharma' : null;
+      const reply =
+        kind === 'analysis'
+          ? await this.api.getAnalyzesCart(id)
+          : kind === 'pharma'
+            ? await this.api.getMedicinesCart(id)
+            : null;
+      if (kind && reply?.isSuccessful && reply.body)
+        props = {
+          type: kind,
+          title: reply.body.title ?? '',
+          subtitle: this.subtitle(cart),
+          linkWithAddToFriends: reply.body.linkWithAddToFriends,
+          linkWithoutAddToFriends: reply.body.linkWithoutAddToFriends,
+        };
     } catch (e) {
       logger.e(e);
     } finally {
