@@ -18,12 +18,7 @@ const code = (path) => under('src')(path) && !isTest(path);
 export const SERVICE_LINES = 600;
 
 /** Services allowed past the size for now, each with its reason. */
-export const LARGE_SERVICES = new Map([
-  [
-    'src/services/user_service.ts',
-    'its remaining start-up and sign-in steps are to move into src/services/user/',
-  ],
-]);
+export const LARGE_SERVICES = new Map();
 
 /** The rules: a pattern that may not stand in the files named, outside the modules allowed. */
 export const RULES = [

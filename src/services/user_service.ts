@@ -36,7 +36,13 @@ import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } 
 import { TextsService } from './texts_service';
 import { warmAfterPin } from './user/after_pin_warm';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
-import { firstRunSettings, withBonusAmount, withUnreadBonuses } from './user/doctor_settings';
+import {
+  doctorWithAvatar,
+  firstRunSettings,
+  userWithAvatar,
+  withBonusAmount,
+  withUnreadBonuses,
+} from './user/doctor_settings';
 import { askNotifications } from './user/notifications_ask';
 import { loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
 import type { UserServiceDeps } from './user/service_deps';
@@ -542,16 +548,8 @@ export class UserService {
   /** A new profile photo: the user (stored) and the doctor record take its address. */
   setAvatar(avatar: string): void {
     const user = this.user.value;
-    if (user)
-      this.setUser(
-        UserModel.rebuild(user, (b) => {
-          b.avatar = avatar;
-        }),
-      );
-    if (this.doctor)
-      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
-        b.avatar = avatar;
-      });
+    if (user) this.setUser(userWithAvatar(user, avatar));
+    if (this.doctor) this.doctor = doctorWithAvatar(this.doctor, avatar);
     this.reloadTick.next(!this.reloadTick.value);
   }
 

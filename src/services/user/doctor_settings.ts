@@ -1,8 +1,9 @@
-// The doctor's settings before the first-run wizard has saved any, and the bonus figures the
-// finances keep in the doctor record.
+// The doctor's settings before the first-run wizard has saved any, and the changes other areas
+// make to the held records: the bonus figures the finances keep, a new profile photo.
 import { UserPricesModel } from '@/package/datamodels/money/user_prices_model';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { UserCommunicationsModel, UserScheduleModel } from '@/package/datamodels/people/schedule_models';
+import { UserModel } from '@/package/datamodels/people/user_model';
 
 /** What the wizard starts from where nothing is held yet. */
 export function firstRunSettings(): {
@@ -39,5 +40,19 @@ export function withBonusAmount(doctor: DoctorModel, amount: string): DoctorMode
 export function withUnreadBonuses(doctor: DoctorModel, by: 1 | -1): DoctorModel {
   return DoctorModel.rebuild(doctor, (b) => {
     b.unreadCount = (b.unreadCount ?? 0) + by;
+  });
+}
+
+/** The user record with a new profile photo address. */
+export function userWithAvatar(user: UserModel, avatar: string): UserModel {
+  return UserModel.rebuild(user, (b) => {
+    b.avatar = avatar;
+  });
+}
+
+/** The doctor record with a new profile photo address. */
+export function doctorWithAvatar(doctor: DoctorModel, avatar: string): DoctorModel {
+  return DoctorModel.rebuild(doctor, (b) => {
+    b.avatar = avatar;
   });
 }
