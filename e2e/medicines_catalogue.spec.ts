@@ -363,7 +363,7 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
       const top = el.getBoundingClientRect().top;
       const pockets = [...el.querySelectorAll('[data-testid="medicines-pocket"]')].map((p) => ({
         at: p.getBoundingClientRect().top - top,
-        drawn: p.querySelector('[data-testid="medicine-tile"]') !== null,
+        drawn: [...p.querySelectorAll('[data-testid="medicine-tile"]')].some((t) => t.checkVisibility()),
       }));
       return {
         nextScreens: pockets.filter((p) => p.at < el.clientHeight + 3000).every((p) => p.drawn),
@@ -373,13 +373,15 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
     });
   await expect.poll(drawnBySpan).toEqual({ nextScreens: true, farBelow: false, far: expect.any(Number) });
   expect((await drawnBySpan()).far).toBeGreaterThan(5);
-  // Every pocket on screen shows its tiles; what the page holds is counted at each stop.
+  // Every pocket on screen shows its tiles (made and laid out, not only made); what the page holds
+  // is counted at each stop.
   const onScreenDrawn = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="medicines-pocket"]')].every((p) => {
         const r = p.getBoundingClientRect();
         const onScreen = r.bottom > 0 && r.top < window.innerHeight;
-        return !onScreen || p.querySelector('[data-testid="medicine-tile"]') !== null;
+        const tiles = [...p.querySelectorAll('[data-testid="medicine-tile"]')];
+        return !onScreen || (tiles.length >= 2 && tiles.slice(0, 2).every((t) => t.checkVisibility()));
       }),
     );
   const most = { elements: 0, tiles: 0 };
