@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  ConsolePrinter,
+  consolePrinter,
+  EVENTS_PER_SLICE,
+  type IdleDeadline,
   Level,
   logger,
   messageText,
@@ -70,9 +74,13 @@ describe('PxLogger lines', () => {
   it('by default, an event goes to the console in one call, its lines as they are printed one by one', () => {
     const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
+      consolePrinter.flush();
       const lines = capture({ stackFrames: 0, lineLength: 5 });
       lines.log.i('one\ntwo');
       new PxLogger({ stackFrames: 0, lineLength: 5 }).i('one\ntwo');
+      // Not during the caller's work: at the next idle moment (or a flush).
+      expect(console_).not.toHaveBeenCalled();
+      consolePrinter.flush();
       expect(console_.mock.calls).toEqual([[lines.printed.join('\n')]]);
     } finally {
       console_.mockRestore();
@@ -241,5 +249,102 @@ describe('stackFrameLines', () => {
       '#0   at UserService.load (/app/src/services/user_service.ts:41:12)',
       '#1   at async Splash.start (/app/src/ui/splash.tsx:7:3)',
     ]);
+  });
+});
+
+/** A hand-run idle queue: each slice runs only when the test says so, with the idle time it gives. */
+function manualIdle() {
+  const waiting: ((d: IdleDeadline) => void)[] = [];
+  return {
+    schedule: (run: (d: IdleDeadline) => void) => waiting.push(run),
+    get slices() {
+      return waiting.length;
+    },
+    /** Runs the oldest waiting slice; the page stays idle for `idleMs`, minus 1 ms per console call. */
+    run(idleMs: number, spent: () => number) {
+      const start = spent();
+      waiting.shift()!({ timeRemaining: () => Math.max(0, idleMs - (spent() - start)) });
+    },
+  };
+}
+
+describe('console printing', () => {
+  it('writes every event in the order logged, across idle slices of any length', () => {
+    const written: string[] = [];
+    const idle = manualIdle();
+    const printer = new ConsolePrinter((t) => written.push(t), idle.schedule);
+    const events = Array.from({ length: 3 * EVENTS_PER_SLICE + 7 }, (_, n) => [`┌ ${n}`, `│ ${n}`]);
+    for (const e of events.slice(0, 30)) printer.add(e);
+    // However many events wait, one slice is asked for at a time.
+    expect(idle.slices).toBe(1);
+    // A page with no idle time left still gets one event per slice; a long idle slice has a cap.
+    for (const idleMs of [0, 0, 5, 1000]) idle.run(idleMs, () => written.length);
+    for (const e of events.slice(30)) printer.add(e);
+    let rounds = 0;
+    while (idle.slices > 0 && rounds++ < 100) idle.run(1000, () => written.length);
+    expect(written).toEqual(events.map((e) => e.join('\n')));
+    expect(printer.pending).toBe(0);
+    expect(idle.slices).toBe(0);
+  });
+
+  it.each([
+    [0, 1],
+    [5, 3],
+    [1000, EVENTS_PER_SLICE],
+  ])('an idle slice of %i ms writes %i events', (idleMs, count) => {
+    const written: string[] = [];
+    const idle = manualIdle();
+    const printer = new ConsolePrinter((t) => written.push(t), idle.schedule);
+    for (let n = 0; n < 2 * EVENTS_PER_SLICE; n++) printer.add([String(n)]);
+    idle.run(idleMs, () => written.length);
+    expect(written).toHaveLength(count);
+    expect(idle.slices).toBe(1);
+  });
+
+  it('publishes on the stream at once, while the console waits for the idle moment', () => {
+    const idle = manualIdle();
+    const written: string[] = [];
+    const printer = new ConsolePrinter((t) => written.push(t), idle.schedule);
+    const seen: string[] = [];
+    const sub = outputEvents$.subscribe((e) => {
+      seen.push(e.lines[1]);
+      printer.add(e.lines);
+    });
+    const log = new PxLogger({ stackFrames: 0, lineLength: 5 });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    log.d('a');
+    log.d('b');
+    sub.unsubscribe();
+    expect(seen).toEqual(['│ 🐛 a', '│ 🐛 b']);
+    expect(written).toEqual([]);
+    idle.run(1000, () => written.length);
+    expect(written).toEqual(['┌────\n│ 🐛 a\n└────', '┌────\n│ 🐛 b\n└────']);
+  });
+
+  it('a flush writes what is queued at once, and a later slice finds nothing twice', () => {
+    const written: string[] = [];
+    const idle = manualIdle();
+    const printer = new ConsolePrinter((t) => written.push(t), idle.schedule);
+    for (const n of [1, 2, 3]) printer.add([String(n)]);
+    idle.run(0, () => written.length);
+    printer.flush();
+    expect(written).toEqual(['1', '2', '3']);
+    while (idle.slices > 0) idle.run(1000, () => written.length);
+    printer.add(['4']);
+    idle.run(1000, () => written.length);
+    expect(written).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('a console that fails reports the failure instead of that event and goes on with the next', () => {
+    const console_ = vi.spyOn(globalThis.console, 'log').mockImplementation(() => {});
+    const written: string[] = [];
+    const printer = new ConsolePrinter((t) => {
+      if (t === 'bad') throw new Error('sink closed');
+      written.push(t);
+    }, manualIdle().schedule);
+    for (const t of ['one', 'bad', 'two']) printer.add([t]);
+    printer.flush();
+    expect(written).toEqual(['one', 'two']);
+    expect(console_.mock.calls[0][0]).toBe('Error: sink closed');
   });
 });

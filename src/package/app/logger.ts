@@ -1,5 +1,7 @@
 // The two process-wide loggers: a small pretty printer that boxes every event, colours it with
 // 256-colour codes and writes it to the console, after publishing it for the log console.
+// The console gets the lines at the page's next idle moment, in order: a console call costs the
+// page far more than the text it carries, and a burst of replies must not wait for it.
 import { Subject } from 'rxjs';
 
 export enum Level {
@@ -181,7 +183,7 @@ export interface PxLoggerOptions {
   lineLength: number;
   /** Lowest level that passes the filter. */
   level?: Level;
-  /** Prints one line; by default an event's lines go to the console in one call. */
+  /** Prints one line at once; by default an event's lines go to the console in one call, when idle. */
   print?: (line: string) => void;
   /** The current call stack as text; the entry is the public method that was called. */
   stackTrace?: (entry: Entry) => string | undefined;
@@ -239,11 +241,12 @@ export class PxLogger {
     const lines = this.format(level, text, frames);
     if (lines.length === 0) return;
     outputEvents$.next({ level, lines });
+    if (!this.print) {
+      consolePrinter.add(lines);
+      return;
+    }
     try {
-      // One console call per event: each call costs the page far more than the text it carries
-      // (the console hands every call on to whoever listens, the phone's log or a debugger).
-      if (this.print) for (const line of lines) this.print(line);
-      else console.log(lines.join('\n'));
+      for (const line of lines) this.print(line);
     } catch (failure) {
       printFailure(failure);
     }
@@ -269,6 +272,103 @@ function printFailure(failure: unknown): void {
   } catch {
     // Nothing is left to report to; the logger must stay usable.
   }
+}
+
+/** What an idle slice reports: how long the page stays idle, as requestIdleCallback's deadline. */
+export interface IdleDeadline {
+  timeRemaining(): number;
+}
+
+export type IdleSchedule = (run: (deadline: IdleDeadline) => void) => void;
+
+/** Console calls per idle slice at most, however idle the page is: each one may be slow. */
+export const EVENTS_PER_SLICE = 20;
+/** A slice stops once less idle time than this is left. */
+const SLICE_RESERVE_MS = 2;
+
+/** The next idle moment; where the page has none to offer, a moment after the current work. */
+export const nextIdle: IdleSchedule = (run) => {
+  const g = globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: object) => number };
+  // The timeout keeps lines from waiting for ever behind a page that never goes idle.
+  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(() => run({ timeRemaining: () => 8 }), 50);
+};
+
+/**
+ * Writes events' lines to the console in the order they were logged, a few events per idle slice.
+ * `flush` writes everything still queued at once: the page calls it as it is hidden or unloads.
+ */
+export class ConsolePrinter {
+  private queue: (readonly string[])[] = [];
+  private head = 0;
+  private scheduled = false;
+
+  constructor(
+    private readonly write: (text: string) => void,
+    private readonly schedule: IdleSchedule = nextIdle,
+  ) {}
+
+  get pending(): number {
+    return this.queue.length - this.head;
+  }
+
+  add(lines: readonly string[]): void {
+    this.queue.push(lines);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(this.slice);
+  }
+
+  flush(): void {
+    while (this.pending > 0) this.writeNext();
+  }
+
+  private readonly slice = (deadline: IdleDeadline): void => {
+    this.scheduled = false;
+    let written = 0;
+    // One event at least per slice, so a page that is never idle still gets its lines.
+    while (
+      this.pending > 0 &&
+      written < EVENTS_PER_SLICE &&
+      (written === 0 || deadline.timeRemaining() > SLICE_RESERVE_MS)
+    ) {
+      this.writeNext();
+      written++;
+    }
+    if (this.pending > 0) {
+      this.scheduled = true;
+      this.schedule(this.slice);
+    }
+  };
+
+  private writeNext(): void {
+    const lines = this.queue[this.head];
+    this.queue[this.head++] = [];
+    if (this.head === this.queue.length) {
+      this.queue = [];
+      this.head = 0;
+    }
+    try {
+      this.write(lines.join('\n'));
+    } catch (failure) {
+      printFailure(failure);
+    }
+  }
+}
+
+/** The console writer of both loggers. */
+export const consolePrinter = new ConsolePrinter((text) => console.log(text));
+
+/** Lines still queued go out before the page is hidden or unloads, where idle time may never come. */
+export function flushOnPageHide(page: Window, printer: ConsolePrinter): void {
+  page.addEventListener('pagehide', () => printer.flush());
+  page.document.addEventListener('visibilitychange', () => {
+    if (page.document.visibilityState === 'hidden') printer.flush();
+  });
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function' && window.document) {
+  flushOnPageHide(window, consolePrinter);
 }
 
 /** Application events. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { ChatHistory, UnsentStore } from './chat_history';
@@ -39,7 +40,7 @@ function server(n: number) {
       const from = older ? all.findIndex((m) => m.id === older) + 1 : 0;
       const results = all.slice(from, from + 30);
       const next = from + 30 < all.length ? `next-${from + 30}` : null;
-      return { isSuccessful: true, body: { count: all.length, next, results } };
+      return reply({ count: all.length, next, results });
     }),
   };
   return { api, calls, setFail: (v: boolean) => (fail = v) };

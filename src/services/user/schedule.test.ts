@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import type { ApiResponse } from '@/app/api/response';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
@@ -16,10 +16,6 @@ import {
 } from './schedule';
 
 const at = (hour: number, minute = 0) => ({ hour, minute });
-
-function reply<T>(status: number, body: T | null = null): ApiResponse<T> {
-  return { status, headers: {}, body, error: null, isSuccessful: status >= 200 && status < 300 };
-}
 
 describe('a day of half hours as a mask', () => {
   it.each([
@@ -97,7 +93,7 @@ function fakeUser(
   return {
     user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 7 })),
     schedule: UserScheduleModel.create({ monday: 3 }),
-    getSchedule: vi.fn(async () => reply(200, UserScheduleModel.create({ tuesday: 12 }))),
+    getSchedule: vi.fn(async () => reply(UserScheduleModel.create({ tuesday: 12 }))),
     setSchedule: vi.fn(),
     ...over,
   } as ScheduleUser & { setSchedule: ReturnType<typeof vi.fn> };
@@ -105,13 +101,8 @@ function fakeUser(
 
 describe('loading and saving the schedule', () => {
   it.each([
-    [
-      'a record',
-      async () => reply(200, UserScheduleModel.create({ tuesday: 12 })),
-      'loaded',
-      { tuesday: 12 },
-    ],
-    ['a reply without a record', async () => reply(500), 'loaded', { monday: 3 }],
+    ['a record', async () => reply(UserScheduleModel.create({ tuesday: 12 })), 'loaded', { tuesday: 12 }],
+    ['a reply without a record', async () => failed(500), 'loaded', { monday: 3 }],
     [
       'a lost connection',
       async () => {
@@ -133,7 +124,7 @@ describe('loading and saving the schedule', () => {
     ['offline sends nothing', false, 200, false],
   ])('%s', async (_, online, status, saved) => {
     const user = fakeUser();
-    const setSchedule = vi.fn(async () => reply(status, UserScheduleModel.create({ monday: 1 })));
+    const setSchedule = vi.fn(async () => reply(UserScheduleModel.create({ monday: 1 }), status));
     const ok = await saveSchedule(
       {
         usersApi: () => ({ setSchedule }),

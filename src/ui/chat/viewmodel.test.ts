@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { MessageModel } from '@/package/datamodels/messaging/message';
@@ -64,22 +65,20 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
   const dialogs: unknown[] = [];
   let n = 0;
   const api = {
-    get: vi.fn(async () => ({
-      isSuccessful: true,
-      body: AppealModel.fromJson({
-        id: '7',
-        treatment_status: 'Открыто',
-        patient: { id: PATIENT, first_name: 'Роман', last_name: 'Тихонов' },
-      }),
-    })),
+    get: vi.fn(async () =>
+      reply(
+        AppealModel.fromJson({
+          id: '7',
+          treatment_status: 'Открыто',
+          patient: { id: PATIENT, first_name: 'Роман', last_name: 'Тихонов' },
+        }),
+      ),
+    ),
     messages: vi.fn(async (_id: string, { older }: { older?: string } = {}) => {
       pages.push(older);
       const from = older ? all.findIndex((m) => m.id === older) + 1 : 0;
       const results = all.slice(from, from + 30);
-      return {
-        isSuccessful: true,
-        body: { count: all.length, next: from + 30 < all.length ? 'next' : null, results },
-      };
+      return reply({ count: all.length, next: from + 30 < all.length ? 'next' : null, results });
     }),
   };
   const chosen: (number | undefined)[] = [];
@@ -90,7 +89,7 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
       uploadFiles: vi.fn(async (_id: string, messageId: string, files: readonly { field: string }[]) => {
         uploaded.push({ messageId, fields: files.map((f) => f.field) });
         const status = uploadAnswers.shift() ?? 200;
-        return { isSuccessful: status < 300, status, headers: {}, body: [], error: null } as never;
+        return reply([], status) as never;
       }),
     }),
     read: async (path) => new Blob([path]),

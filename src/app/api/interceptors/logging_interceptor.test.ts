@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level, silentLogger } from '@/package/app/logger';
-import { MASK, maskSocketUrl } from '../masking';
+import { MASK, maskBody, maskSocketUrl } from '../masking';
 import { type ApiRequest, MultipartFile } from '../request';
 import type { ApiSession } from '../session';
-import { LoggingInterceptor } from './logging_interceptor';
+import { LoggingInterceptor, loggedBody } from './logging_interceptor';
 import type { RawReply } from './types';
 
 const TOKEN = 'secret-token-0123456789';
@@ -209,5 +209,25 @@ describe('request and reply lines', () => {
     const r = reply(request('v1/sites/'), 200, new Uint8Array([0xff, 0xfe, 0x00]));
     expect(new LoggingInterceptor({ session: () => session() }).onResponse(r)).toBe(r);
     expect(log.lines()).toHaveLength(1);
+  });
+});
+
+describe('the logged body', () => {
+  // Whether or not a body is parsed for masking, the line it makes is the one full masking makes.
+  it.each([
+    ['a plain reply', '{"id":7,"name":"Иванов","tags":["a","b"]}', false],
+    ['an empty body', '', false],
+    ['a list of records', '[{"id":1},{"id":2,"nested":{"deep":[{"x":null}]}}]', false],
+    ['a masked key at the top', '{"access_token":"tok","expires_in":"86400"}', true],
+    ['a masked key deep in a list', '{"results":[{"id":1,"payout":{"inn":"770000007916"}}]}', true],
+    ['a masked key spelt with an escape', '{"\\u0063ode":"4321"}', true],
+    ["a masked key's name as a value only", '{"field":"code","message":"Неверный код"}', false],
+    ['a key that only contains a masked one', '{"zip_code":"101000","codes":[1]}', false],
+    ['text that is not JSON, with a secret pair', '{"password": "p@ss", broken', true],
+    ['text that is not JSON, without one', 'Bad Gateway', false],
+    ['a masked key written with blanks around the colon', '{ "code" : 4321 }', true],
+  ])('%s', (_name, text, changed) => {
+    expect(loggedBody(text)).toBe(maskBody(text));
+    expect(loggedBody(text) !== text).toBe(changed);
   });
 });

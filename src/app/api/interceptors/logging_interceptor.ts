@@ -6,12 +6,24 @@ import { RouteNames } from '@/app/route_names';
 import { Level, silentLogger } from '@/package/app/logger';
 import { ErrorPage } from '@/package/components/error_page';
 import { network } from '@/platform/network';
-import { maskBody, maskHeaderValue, maskSecrets } from '../masking';
+import { maskBody, maskHeaderValue, maskSecrets, PERSONAL_BODY_KEYS, SECRET_BODY_KEYS } from '../masking';
 import { type ApiRequest, fullUrl, isMultipart } from '../request';
 import { noSession, type SessionProvider } from '../session';
 import type { RawReply, RequestInterceptor, ResponseInterceptor } from './types';
 
 const SIGN_IN_PATHS = ['/v2/verify/token', 'v1/users/verify-code/'];
+
+// A body can hold a masked key only where its name is written out in quotes, or spelt with a
+// \u escape; any other body is logged as it came, without parsing it.
+const MASKED_KEY_HINT = new RegExp(`"(?:${[...SECRET_BODY_KEYS, ...PERSONAL_BODY_KEYS].join('|')})"|\\\\u`);
+
+/** The body as the log writes it: the masked keys' values replaced, the text otherwise as it is. */
+export function loggedBody(text: string): string {
+  return MASKED_KEY_HINT.test(text) ? maskBody(text) : text;
+}
+
+// One decoder for every reply: it holds no state between whole decodes.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Level of a reply's log lines by its status. */
 export function replyLogLevel(status: number): Level {
@@ -88,7 +100,8 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
   }
 
   private write(level: Level, text: string): void {
-    silentLogger.log(level, maskSecrets(text, this.secrets()));
+    const secrets = this.secrets().filter((s) => text.includes(s));
+    silentLogger.log(level, secrets.length > 0 ? maskSecrets(text, secrets) : text);
   }
 
   async onRequest(request: ApiRequest): Promise<ApiRequest> {
@@ -99,7 +112,7 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
       if (user?.isUserLoaded && !(await this.isConnected())) await this.showConnectionPage();
       this.write(Level.info, `-> ${request.method} ${url}\n${headerLines(request.headers)}`);
       if (isMultipart(request)) return request; // no text body: the log ends with its first line
-      this.write(Level.info, maskBody(request.body ?? ''));
+      this.write(Level.info, loggedBody(request.body ?? ''));
       this.write(Level.info, `-> END ${request.method}`);
     } catch {
       // the request goes out whatever happened to its log
@@ -115,8 +128,7 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
         level,
         `<- ${reply.status} ${request.method} ${reply.url}\n${headerLines(request.headers, '<- ')}`,
       );
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes);
-      this.write(level, maskBody(text));
+      this.write(level, loggedBody(utf8.decode(reply.bytes)));
       this.write(level, `<- END ${request.method}`);
     } catch {
       // bytes that are not UTF-8 end the log here
