@@ -78,7 +78,7 @@ test.describe('a doctor with a long patient list', () => {
     expect(offsets.filter((o) => o > 40)).toEqual([]);
   });
 
-  test('asks for the next page a screen ahead, and rows stand still while the list scrolls', async ({
+  test('asks for the next page a screen ahead while scrolling, and rows stand still meanwhile', async ({
     page,
     doctor,
     signInPage,
@@ -92,9 +92,12 @@ test.describe('a doctor with a long patient list', () => {
       (await recorded(page, `/api/v3/users/${doctor.id}/patients/`))
         .filter((r) => r.at >= started && r.query.search === undefined)
         .map((r) => Number(r.query.offset ?? 0));
-    // The first page's end is within a screen of the view: the second page comes unscrolled.
+    // The opening asks for the first page alone; the first scroll, a screen from its end, for the second.
+    await drawnFrames(page);
+    expect(await offsets()).toEqual([0]);
+    await list.evaluate((el) => el.scrollBy({ top: 40 }));
     await expect.poll(offsets).toEqual([0, 20]);
-    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(40);
 
     // Scrolled a little at a time: a row drawn stays where it was while rows come and go above it.
     const places = new Map<string, number>();

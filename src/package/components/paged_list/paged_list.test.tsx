@@ -167,6 +167,15 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
 });
 
 describe('PagedList asking ahead', () => {
+  it('asks at the opening only for what is near the end, and a screen ahead once the doctor scrolls', async () => {
+    // Twelve rows of 50 px in a view of 300: the end is within a screen, but not within 200 px.
+    const asked = mount('list', 30, 12);
+    await layout.runFrames();
+    expect(asked).not.toHaveBeenCalled();
+    await scrollTo(10);
+    expect(asked.mock.calls).toEqual([[12]]);
+  });
+
   it('asks a screen before the end, once, again after a failure, and never past the last page', async () => {
     const asked = mount('list', 30, 20, ['fail']);
     // Rows 0–19 of 50 px in a view of 300: the last row is more than a screen below the view.

@@ -1,7 +1,7 @@
 // The one list that loads page by page. Every paged screen draws its rows through it: the rows are
-// virtualised (`VirtualList`), the next page is asked for once the end comes within a screen (or
-// `nearEnd` pixels, if further), so it is in before the doctor gets there, and never once the owner
-// says there is nothing more, nor while a page is still on its way. Rows or tiles (`grid`, rows of
+// virtualised (`VirtualList`), the next page is asked for once the end comes within `nearEnd`
+// pixels, or within a screen while the doctor scrolls, so it is in before the doctor gets there;
+// never once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles (`grid`, rows of
 // tiles): the paging is the same.
 import {
   type CSSProperties,
@@ -31,7 +31,7 @@ export interface PagedListProps<T> {
   hasMore?: boolean;
   /** Drawn below the rows while a page asked for by the list is loading. */
   placeholder?: ReactNode;
-  /** Pixels below the view drawn ahead; the next page is asked for a screen ahead, or this far. */
+  /** Pixels below the view drawn ahead and within which the end asks for the next page (a screen while scrolling). */
   nearEnd?: number;
   header?: ReactNode;
   footer?: ReactNode;

@@ -40,8 +40,9 @@ export interface VirtualListProps {
   /** Pixels below the visible area whose rows are drawn before they are scrolled to. */
   ahead?: number;
   /**
-   * Pixels below the visible area within which the last row counts as the end (`ahead` unless
-   * further): a next page asked for that early is in before the doctor gets there.
+   * While the doctor scrolls, pixels below the visible area within which the last row counts as the
+   * end (`ahead` unless further): a next page asked for that early is in before the doctor gets
+   * there. A list at rest asks only once its last row is within `ahead`.
    */
   endAhead?: number;
   /** The height of a row not drawn yet, until rows have been measured. */
@@ -197,6 +198,7 @@ export function VirtualList({
     [],
   );
 
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const stepTaken = useRef(step);
   /** What must be drawn, how far the end is looked for, and for which place of the rows. */
   const must = useRef({ start: 0, end: -1, reach: -1, margin: 0 });
@@ -212,7 +214,9 @@ export function VirtualList({
       };
       const { byKey, total } = sizes.current;
       const rowSize = byKey.size > 0 ? total / byKey.size : estimate;
-      const endRows = Math.max(range.overscan, Math.ceil(endAhead / rowSize));
+      const endRows = instance.current?.isScrolling
+        ? Math.max(range.overscan, Math.ceil(endAhead / rowSize))
+        : range.overscan;
       must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
       let drawn = rowsToDraw(now, goal, built.current);
       if (stepTaken.current !== step) {
@@ -257,6 +261,7 @@ export function VirtualList({
     },
   });
 
+  instance.current = virtualizer;
   const measure = virtualizer.measureElement;
   const items = virtualizer.getVirtualItems();
   // Where the rows stand in their scroller: below the header, or wherever the page puts them. Read
@@ -282,8 +287,8 @@ export function VirtualList({
     return () => ro.disconnect();
   }, [scroller, scrollParent]);
 
-  // The end is reached once the last row is among those that must be drawn or within `endAhead`,
-  // once per row count; rows built further ahead meanwhile do not count.
+  // The end is reached once the last row is among those that must be drawn, or within `endAhead`
+  // while the doctor scrolls, once per row count; rows built further ahead meanwhile do not count.
   const endFor = useRef(-1);
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
