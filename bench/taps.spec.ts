@@ -120,7 +120,27 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
   rows.push({ name: 'medicine → card, first visit', ms: card.first, goal: 300 });
   rows.push({ name: 'medicine → card, visited before', ms: card.again, goal: 150 });
 
-  // After the PIN: the application opened again, the PIN typed, the home tab's texts.
+  const blank: number[] = [];
+  for (let i = 0; i < 5; i++) blank.push(await blankPage(page));
+  const b = median(blank);
+
+  console.log(
+    `\nat ${CPU_SLOWDOWN}× CPU, load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')}, a blank page ${b.toFixed(0)} ms`,
+  );
+  for (const r of rows) {
+    const m = median(r.ms);
+    console.log(
+      `${r.name}: ${m.toFixed(0)} ms (${r.ms.map((x) => x.toFixed(0)).join(', ')})  ${m <= r.goal ? 'ok' : 'over'} (goal ≤ ${r.goal} ms)`,
+    );
+  }
+});
+
+// `-g "after the PIN"` runs this case alone.
+test('after the PIN', async ({ page, doctor, signInPage, baseURL }) => {
+  await signedIn(page, doctor, signInPage, baseURL!);
+  // The application opened again, the PIN typed, the home tab's texts.
   const home: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     await page.goto('/');
@@ -129,26 +149,21 @@ test('taps', async ({ page, doctor, signInPage, baseURL }) => {
     // A doctor's fingers leave the page idle between the digits; the last one comes after that.
     await idle(page);
     await arm(page, '[data-testid="home-screen"]');
+    const trace = await traced(page, i);
     await typePin(page, PIN.slice(-1));
     home.push(await timed(page));
+    if (trace) console.log(await trace.stop(`the last digit → home texts, round ${i}`));
   }
   const blank: number[] = [];
   for (let i = 0; i < 5; i++) blank.push(await blankPage(page));
   const b = median(blank);
-
+  const h = median(home);
   console.log(
     `\nat ${CPU_SLOWDOWN}× CPU, load average ${loadavg()
       .map((n) => n.toFixed(1))
       .join(' ')}`,
   );
-  for (const r of rows) {
-    const m = median(r.ms);
-    console.log(
-      `${r.name}: ${m.toFixed(0)} ms (${r.ms.map((x) => x.toFixed(0)).join(', ')})  ${m <= r.goal ? 'ok' : 'over'} (goal ≤ ${r.goal} ms)`,
-    );
-  }
-  const h = median(home);
   console.log(
-    `after the PIN → home texts: ${h.toFixed(0)} ms vs a blank page ${b.toFixed(0)} ms = ${(h / b).toFixed(2)}×  ${h / b <= 2 ? 'ok' : 'over'} (goal ≤ 2×)`,
+    `after the PIN → home texts: ${h.toFixed(0)} ms (${home.map((x) => x.toFixed(0)).join(', ')}) vs a blank page ${b.toFixed(0)} ms = ${(h / b).toFixed(2)}×  ${h / b <= 2 ? 'ok' : 'over'} (goal ≤ 2×)`,
   );
 });

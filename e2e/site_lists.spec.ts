@@ -127,8 +127,13 @@ test('useful files: row 3 dragged to the top and saved sends the priorities 3, 2
   // Nothing goes out before the save.
   expect(await sent(page, doctor.id, '/api/v1/doctor/useful-files/order/')).toHaveLength(0);
   // Shown on the site from now on: its check box, then the save and "Нет" to the copy.
-  await cards.nth(0).getByTestId('list-card-check').click();
-  await expect(cards.nth(0)).toHaveAttribute('data-checked', 'true');
+  // A tap right after the drop may be swallowed by the drag library (see the touch case below):
+  // tapped again only while the box is still unchecked.
+  await expect(async () => {
+    if ((await cards.nth(0).getAttribute('data-checked')) !== 'true')
+      await cards.nth(0).getByTestId('list-card-check').click();
+    await expect(cards.nth(0)).toHaveAttribute('data-checked', 'true', { timeout: 2_000 });
+  }).toPass();
   await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
   await page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' }).click();
   await expectSnack(page, 'Данные сохранены', 'Успешно');

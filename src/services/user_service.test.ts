@@ -478,6 +478,34 @@ describe('UserService after the PIN', () => {
     expect(service.doctor?.id).toBe(7);
   });
 
+  it("the seven loads' requests are all made before the notification ask starts", async () => {
+    let atAsk: number[] = [];
+    const { make, users, doctors } = setup({
+      stored: signedIn,
+      steps: {
+        notificationPermission: vi.fn(async () => {
+          atAsk = requested();
+          return undefined;
+        }),
+      },
+    });
+    const requested = (): number[] =>
+      [
+        doctors.accountMode,
+        doctors.getDoctor,
+        doctors.getInvitationLinks,
+        doctors.getDoctorInvitationBonus,
+        doctors.getBusinessman,
+        users.getCommunication,
+        users.getDiscounts,
+      ].map((call) => (call as ReturnType<typeof vi.fn>).mock.calls.length);
+    const service = make();
+    await service.started;
+    await service.afterPinCode();
+    expect(atAsk).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(globalNavigator.current?.name).toBe('/MainView');
+  });
+
   it('an invitation bonus leads to the bonus onboarding', async () => {
     const { make } = setup({
       stored: signedIn,

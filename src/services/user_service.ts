@@ -339,18 +339,18 @@ export class UserService {
       await this.steps.openSettingsWizard();
       return;
     }
-    // The ask does not depend on the loads: it starts with them (its explainer or dialog over the
-    // PIN screen, as before the main view), and its answer is acted on once both have ended.
-    const asked = askNotifications(this.steps);
-    await Promise.all([
+    const loads = Promise.all([
+      this.getDoctorInvitationBonus(),
       this.setAccountMode(),
       this.getDoctor(),
       this.getInvitationLink(),
-      this.getDoctorInvitationBonus(),
       this.getCommunication(),
       this.getDiscounts(),
       this.getBusinessman(),
     ]);
+    // The ask starts behind the loads' requests and is acted on once both have ended.
+    const asked = askNotifications(this.steps);
+    await loads;
     if (await asked) void this.startService();
     if (this.doctor) {
       this.schedule = this.doctor.schedule;

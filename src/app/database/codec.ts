@@ -42,8 +42,15 @@ const strict = { lastChunkHandling: 'strict' };
 
 /** Padded Base64 into out by the platform; the number of bytes, or -1 for any other text. */
 function fromPlatformBase64(text: string, out: PlatformBase64): number {
+  let read: number;
+  let written: number;
+  try {
+    ({ read, written } = out.setFromBase64(text, strict));
+  } catch {
+    // A letter outside the alphabet, a bad ending or padding: the platform throws.
+    return -1;
+  }
   // It skips white space: a text with any gives fewer bytes than its length promises.
-  const { read, written } = out.setFromBase64(text, strict);
   const n = text.length;
   const padding = n === 0 || text.charCodeAt(n - 1) !== 61 ? 0 : text.charCodeAt(n - 2) === 61 ? 2 : 1;
   return read !== n || n % 4 !== 0 || written !== (n / 4) * 3 - padding ? -1 : written;

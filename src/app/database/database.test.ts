@@ -329,6 +329,36 @@ describe('DataBase operations', () => {
     expect(await db.oneByKey('42', 'chat_patient_7')).toBe('unsent text');
   });
 
+  it.each([1, 499, 500, 501, 2000, 2001, 3600])(
+    'reads a list of %i elements whole and in order, with the marked text-key values after it',
+    async (length) => {
+      const { db } = await start();
+      const notes = Array.from({ length }, (_, id) => ({ id, text: `n${id}` }));
+      await db.saveManySerialize('42', notes, NoteModel);
+      await db.save('42', 'chat_patient_8', { id: -8, text: 'text key', key: 'messages' });
+      await db.save('42', 'chat_patient_9', 'not an element');
+      await db.saveManySerialize('43', [{ id: 0, text: 'other store' }], NoteModel);
+      expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual([
+        ...notes,
+        { id: -8, text: 'text key' },
+      ]);
+    },
+  );
+
+  it.each([0, 499, 500, 1999, 2000, 2500])(
+    'a value that does not open at position %i fails the whole read with its text',
+    async (at) => {
+      const { db } = await start();
+      const notes = Array.from({ length: 2600 }, (_, id) => ({ id, text: `n${id}` }));
+      await db.saveManySerialize('42', notes, NoteModel);
+      await rawPut({ store: '42', key: at, sealed: 'tampered' });
+      await expect(db.manyByKeyDeserialize('42', NoteModel)).rejects.toThrow('invalid input tampered');
+      // The database stays usable: the next read, after the value is mended, gives the list.
+      await db.saveManySerialize('42', notes, NoteModel);
+      expect(await db.manyByKeyDeserialize('42', NoteModel)).toEqual(notes);
+    },
+  );
+
   it('a marked value saved under a text key counts as a list element and goes with the list', async () => {
     const { db } = await start();
     await db.save('42', 'chat_patient_5', { id: 5, text: 'n5', key: 'messages' });

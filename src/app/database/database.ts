@@ -45,6 +45,9 @@ const codecKey = 'codec';
 /** Marks the elements of a stored list. */
 const listMarker = 'messages';
 
+/** Rows of the first request of a long read, then of each further one. */
+const firstReadPart = 500;
+const readPart = 1500;
 /** List elements get numeric keys, which sort before text keys and in the order they were added. */
 type RowKey = string | number;
 
@@ -93,17 +96,41 @@ export class DatabaseConnection {
   }
 
   /**
-   * Every value of the store, in key order, read as one snapshot in one request and opened in one
-   * pass: every further request costs more than the opening it would overlap.
+   * Every value of the store, in key order, read as one snapshot: the rows come in parts of one
+   * transaction, and each part is opened while the database reads the next. The first part is
+   * small, so the opening starts early; the later ones are large, since each request costs its own
+   * round trip.
    */
   async readAll(store: string): Promise<unknown[]> {
-    const rows = await this.idb.getAll(records, storeRange(store));
+    const tx = this.idb.transaction(records, 'readonly');
+    const values: unknown[] = [];
+    let wanted = firstReadPart;
+    let next = tx.store.getAll(storeRange(store), wanted);
+    try {
+      for (;;) {
+        const rows = await next;
+        const more = rows.length === wanted;
+        if (more) {
+          wanted = readPart;
+          next = tx.store.getAll(storeRange(store, rows[rows.length - 1].key), wanted);
+        }
+        this.openInto(rows, values);
+        if (!more) return values;
+      }
+    } catch (e) {
+      // A part asked for ahead of a failed opening is not waited for.
+      next.catch(() => undefined);
+      throw e;
+    } finally {
+      tx.done.catch(() => undefined);
+    }
+  }
+
+  /** Opens the rows in one pass and adds their values to the list. */
+  private openInto(rows: readonly Row[], values: unknown[]): void {
     const texts = new Array<string>(rows.length);
     for (let i = 0; i < rows.length; i++) texts[i] = rows[i].sealed;
-    // The opened list is a fresh one: each object gives way to its value in place.
-    const values: unknown[] = this.codec.decodeMany(texts);
-    for (let i = 0; i < values.length; i++) values[i] = (values[i] as JsonObject).value ?? null;
-    return values;
+    for (const opened of this.codec.decodeMany(texts)) values.push(opened.value ?? null);
   }
 
   seal(store: string, key: RowKey, value: unknown): Row {

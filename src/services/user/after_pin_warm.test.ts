@@ -1,15 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Locator } from '@/app/locator';
-import { AFTER_PIN_SERVICES, warmAfterPin } from './after_pin_warm';
+import { AFTER_PIN_MADE, AFTER_PIN_SERVICES, warmAfterPin } from './after_pin_warm';
 
 vi.mock('@/app/screens', () => ({ MainView: { preload: async () => {} } }));
 
 describe('the warm-up of the road after the PIN', () => {
-  it('waits for the page to idle, then imports the modules and makes no service', async () => {
+  it('waits for the page to idle, then imports the modules and makes only the permission service', async () => {
     const l = new Locator();
     const loaded: string[] = [];
     const made: string[] = [];
-    for (const name of AFTER_PIN_SERVICES) {
+    for (const name of [...AFTER_PIN_MADE, ...AFTER_PIN_SERVICES]) {
       class Service {}
       Object.defineProperty(Service, 'name', { value: name });
       l.registerLazyImport(
@@ -31,23 +31,24 @@ describe('the warm-up of the road after the PIN', () => {
     expect(preloadShell).not.toHaveBeenCalled();
     expect(loaded).toEqual([]);
     idle!();
-    await vi.waitFor(() => expect(loaded).toHaveLength(AFTER_PIN_SERVICES.length));
+    await vi.waitFor(() => expect(loaded).toHaveLength(AFTER_PIN_MADE.length + AFTER_PIN_SERVICES.length));
     expect(preloadShell).toHaveBeenCalledTimes(1);
     expect(checkConnection).toHaveBeenCalledTimes(1);
-    expect(made).toEqual([]);
+    await vi.waitFor(() => expect(made).toEqual(['PermissionsService']));
+    expect(l.isCreated('PermissionsService')).toBe(true);
     expect(AFTER_PIN_SERVICES.every((name) => !l.isCreated(name))).toBe(true);
   });
 
   it('leaves failures of its parts alone: the road after the PIN meets them again', async () => {
     const l = new Locator();
-    class PushService {}
-    l.registerLazyImport(
-      'PushService',
-      async (): Promise<typeof PushService> => {
-        throw new Error('offline');
-      },
-      (type) => new type(),
-    );
+    for (const name of ['PushService', 'PermissionsService'])
+      l.registerLazyImport(
+        name,
+        async (): Promise<new () => object> => {
+          throw new Error('offline');
+        },
+        (type) => new type(),
+      );
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     warmAfterPin(l, {

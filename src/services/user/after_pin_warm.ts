@@ -1,14 +1,20 @@
 // The road after the PIN, fetched and compiled while the keypad waits for the digits: the shell
 // and its home tab, the notification ask, the services the shell starts and the connection check
-// of the first signed-in request. Modules are imported and nothing more: no service is made, no
-// request is sent, so what the after-PIN step does and in which order stays as it is.
+// of the first signed-in request. Modules are imported and nothing more, but for the permission
+// service, which only holds its helpers: no request is sent, no permission asked, so what the
+// after-PIN step does and in which order stays as it is.
 import type { Locator } from '@/app/locator';
 import { MainView } from '@/app/screens';
 import { network } from '@/platform/network';
 
+/**
+ * Made ahead: the notification ask follows the PIN at once, and a module import that resolves
+ * after the PIN waits behind every reply that comes in meanwhile.
+ */
+export const AFTER_PIN_MADE = ['PermissionsService'] as const;
+
 /** Made by the shell and the realtime start after the PIN; their modules load ahead. */
 export const AFTER_PIN_SERVICES = [
-  'PermissionsService',
   'FinancesService',
   'AppealService',
   'PushService',
@@ -34,6 +40,7 @@ export function warmAfterPin(target: Locator, deps: AfterPinWarmDeps = {}): void
   const checkConnection = deps.checkConnection ?? (() => network.isConnected());
   (deps.whenIdle ?? onIdle)(() => {
     void preloadShell().catch(() => undefined);
+    for (const name of AFTER_PIN_MADE) void target.getAsync(name).catch(() => undefined);
     for (const name of AFTER_PIN_SERVICES) void target.preload(name);
     void checkConnection().catch(() => undefined);
   });

@@ -6,10 +6,17 @@ import { MainViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
-function mainModel(overrides: { review?: boolean | null; answers?: (boolean | undefined)[] } = {}) {
+function mainModel(
+  overrides: {
+    review?: boolean | null;
+    answers?: (boolean | undefined)[];
+    hasBadge?: boolean;
+    granted?: boolean;
+  } = {},
+) {
   const page = new PageService();
   const answers = [...(overrides.answers ?? [])];
-  const calls = { background: 0, asked: 0, sheet: 0, removed: 0, badge: [] as number[] };
+  const calls = { background: 0, asked: 0, sheet: 0, removed: 0, badge: [] as number[], permission: 0 };
   const model = new MainViewModel({
     page,
     neighbours: {
@@ -17,7 +24,11 @@ function mainModel(overrides: { review?: boolean | null; answers?: (boolean | un
       initAppeals: async () => null,
       chatsUnread: new BehaviorSubject(3),
     },
-    notificationsGranted: async () => true,
+    hasBadge: () => overrides.hasBadge ?? true,
+    notificationsGranted: async () => {
+      calls.permission++;
+      return overrides.granted ?? true;
+    },
     setBadge: async (n) => {
       calls.badge.push(n);
     },
@@ -68,6 +79,21 @@ describe('the after-PIN work', () => {
       expect(calls.badge).toEqual([3]);
       expect(calls.sheet).toBe(sheet);
       expect(calls.removed).toBe(removed);
+    },
+  );
+
+  it.each([
+    ['a phone, notifications granted', true, true, 1, [3]],
+    ['a phone, notifications refused', true, false, 1, []],
+    ['a browser, which has no badge', false, true, 0, []],
+  ] as const)(
+    '%s: asks the permission %i times, sets the badge to %j',
+    async (_n, hasBadge, granted, asks, badge) => {
+      const { model, page, calls } = mainModel({ hasBadge, granted });
+      await model.init();
+      expect(calls.permission).toBe(asks);
+      expect(calls.badge).toEqual(badge);
+      expect(page.isAfterPinCode.value).toBe(false);
     },
   );
 

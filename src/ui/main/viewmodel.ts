@@ -1,4 +1,5 @@
 // The main view's once-per-sign-in work after the PIN, and the back-press rule.
+import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
@@ -23,6 +24,8 @@ export const BACK_WINDOW_S = 10;
 export interface MainViewModelDeps {
   page?: PageService;
   neighbours?: Pick<ShellNeighbours, 'fetchRequisites' | 'initAppeals' | 'chatsUnread'>;
+  /** Whether the device has an app-icon badge at all: a browser has none. */
+  hasBadge?: () => boolean;
   notificationsGranted?: () => Promise<boolean>;
   setBadge?: (count: number) => Promise<void>;
   readReview?: () => Promise<boolean | null>;
@@ -45,6 +48,7 @@ export class MainViewModel extends BaseViewModel {
     this.page = deps.page ?? locator.get(PageService);
     this.deps = {
       neighbours: deps.neighbours ?? shellNeighbours,
+      hasBadge: deps.hasBadge ?? (() => Capacitor.isNativePlatform()),
       notificationsGranted:
         deps.notificationsGranted ??
         (async () => (await permissions.status(Permission.notification)) === 'granted'),
@@ -75,7 +79,9 @@ export class MainViewModel extends BaseViewModel {
     void neighbours.fetchRequisites().catch(() => undefined);
     void neighbours.initAppeals().catch(() => undefined);
     try {
-      if (await this.deps.notificationsGranted()) await this.deps.setBadge(neighbours.chatsUnread.value);
+      // Without a badge to set, the permission is not asked: the tabs wait for that answer.
+      if (this.deps.hasBadge() && (await this.deps.notificationsGranted()))
+        await this.deps.setBadge(neighbours.chatsUnread.value);
     } catch {
       // The badge is a nicety; the tabs open all the same.
     }

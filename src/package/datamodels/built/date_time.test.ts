@@ -45,6 +45,9 @@ describe('reading date-times', () => {
     ['0050-06-01', [50, 6, 1, 0, 0, 0, 0]],
     ['0050-06-01T10:20:30', [50, 6, 1, 10, 20, 30, 0]],
     ['2024-03-05T10:15:30.007', [2024, 3, 5, 10, 15, 30, 7]],
+    ['0099-12-31T23:59:59', [99, 12, 31, 23, 59, 59, 0]],
+    ['2024-02-29T12:00:00.5', [2024, 2, 29, 12, 0, 0, 500]],
+    ['2024-04-30T08:00', [2024, 4, 30, 8, 0, 0, 0]],
   ])('%s without a zone is local time', (text, fields) => {
     expect(local(parseDateTime(text))).toEqual(fields);
   });
@@ -70,6 +73,12 @@ describe('reading date-times', () => {
     '2024-03-05T10:00:00Zx',
     '2024-03-05T1a:00:00Z',
     '2024-03-05T10:15.5',
+    '2024-02-30T10:00:00Z',
+    '2023-02-29T10:00:00.123456+03:00',
+    '2024-13-01T00:00:00Z',
+    '2024-00-10T00:00:00Z',
+    '2024-01-00',
+    '2024-04-31',
   ])('"%s" fails with a format error', (text) => {
     expect(() => parseDateTime(text)).toThrow(FormatError);
     expect(() => parseDateTime(text)).toThrow(`Invalid date format ${text}`);

@@ -17,14 +17,22 @@ const LOOSE_SPELLING = /[ ,z]|\.\d{4}/;
 // of records through date-fns costs several times more. The platform's reader takes any number of
 // fraction digits and keeps the milliseconds, as date-fns does.
 const PLATFORM_FORM =
-  /^(\d{4})-(\d\d)-(\d\d)(?:T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)?)?$/;
+  /^\d{4}-\d\d-\d\d(?:T(?:[01]\d|2[0-3]):[0-5]\d(?::[0-5]\d(?:\.\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)?)?$/;
 
-/** The platform's reading, or undefined for what it would read otherwise than date-fns. */
-function platformRead(text: string, [, year, month, day]: RegExpExecArray): Date | undefined {
-  // Years below 100 would be taken for 19xx.
-  if (+year < 100) return undefined;
+/** The number of the two digits at `at`, which the pattern has checked. */
+function twoDigits(text: string, at: number): number {
+  return (text.charCodeAt(at) - 48) * 10 + text.charCodeAt(at + 1) - 48;
+}
+
+/** The platform's reading of a text of that form, or undefined where it reads otherwise than date-fns. */
+function platformRead(text: string): Date | undefined {
+  // The form puts the year at 0, the month at 5 and the day at 8. Years below 100 would be taken
+  // for 19xx.
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  if (year < 100) return undefined;
   // The platform rolls a day the month lacks over into the next month; every month has 28.
-  if (+day > 28 && !isExists(+year, +month - 1, +day)) throw formatError(text);
+  const day = twoDigits(text, 8);
+  if (day > 28 && !isExists(year, twoDigits(text, 5) - 1, day)) throw formatError(text);
   // A date alone would be read as UTC midnight; the records mean local midnight.
   const date = new Date(text.length === 10 ? `${text}T00:00` : text);
   return Number.isNaN(date.getTime()) ? undefined : date;
@@ -40,9 +48,8 @@ function formatError(text: string): FormatError {
  * A day the month lacks fails.
  */
 export function parseDateTime(text: string): Date {
-  const common = PLATFORM_FORM.exec(text);
-  if (common) {
-    const date = platformRead(text, common);
+  if (PLATFORM_FORM.test(text)) {
+    const date = platformRead(text);
     if (date) return date;
   }
   if (!ISO_FORM.test(text)) throw formatError(text);

@@ -154,6 +154,34 @@ describe('reading a record', () => {
     expect(Object.getPrototypeOf(user.counts)).toBe(Object.prototype);
   });
 
+  it.each([
+    [
+      'an object whose prototype holds a key',
+      () => Object.assign(Object.create({ first_name: 'inherited' }), { id: 1 }),
+    ],
+    ['a plain object while the shared prototype holds a key', () => ({ id: 1 })],
+    ["the JSON reader's object while the shared prototype holds a key", () => JSON.parse('{"id": 1}')],
+  ])('reads only own keys: %s', (_, make) => {
+    // The test tool itself runs only once the shared prototype is clean again.
+    Object.defineProperty(Object.prototype, 'is_active', {
+      value: true,
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(make());
+    } finally {
+      delete (Object.prototype as Record<string, unknown>).is_active;
+    }
+    expect(user.id).toBe(1);
+    expect(user.firstName).toBeUndefined();
+    expect(user.isActive).toBeUndefined();
+    const bare = Object.assign(Object.create(null), { id: 2, first_name: 'Анна', is_active: false });
+    expect(UserModel.fromJson(bare)).toEqual(UserModel.create({ id: 2, firstName: 'Анна', isActive: false }));
+  });
+
   it('starts a required list empty', () => {
     expect(SavedCartModel.fromJson({}).analyzes).toEqual([]);
     expect(SavedCartModel.fromJson({ analyzes: null }).analyzes).toEqual([]);
@@ -171,6 +199,25 @@ describe('reading a record', () => {
       name: 'a number for a boolean',
       json: { is_active: 1 },
       message: wrapped('Expected true or false, got 1'),
+    },
+    {
+      name: 'a text for a boolean',
+      json: { is_active: 'true' },
+      message: wrapped('Expected true or false, got "true"'),
+    },
+    { name: 'a number for a text', json: { first_name: 5 }, message: wrapped('Expected a text, got 5') },
+    {
+      name: 'a list for a text',
+      json: { first_name: ['a'] },
+      message: wrapped('Expected a text, got ["a"]'),
+    },
+    { name: 'true for an integer', json: { id: true }, message: wrapped('Expected an integer, got true') },
+    {
+      name: 'an integer beyond 2^53 - 1',
+      json: { id: 2 ** 53 },
+      message: wrapped(
+        `${2 ** 53} is beyond the integers JSON can carry exactly here (up to ${Number.MAX_SAFE_INTEGER} either way)`,
+      ),
     },
     {
       name: 'another string for a real',

@@ -5,6 +5,7 @@ import { NestedBuildError, readFailure } from './errors';
 import { hashAll } from './hash';
 import { describeJson, isJsonObject, type JsonObject } from './json';
 import type { Kind } from './kind';
+import { anyTextKind, boolKind, intKind, textKind } from './kinds';
 import type { Serializer } from './serializer';
 
 // Records are frozen by the layer itself: Immer's own freezing would also lock the in-memory maps
@@ -161,6 +162,24 @@ export function memoryField<T>(): FieldDef<T, false, true> {
   return field<T>(undefined, memoryKind as Kind<T>, true) as unknown as FieldDef<T, false, true>;
 }
 
+// The kinds whose reading of a value of their own type gives that very value.
+const OTHER_KIND = 0;
+const TEXT_KIND = 1;
+const INTEGER_KIND = 2;
+const BOOLEAN_KIND = 3;
+
+function scalarCheckOf(kind: Kind<unknown>): number {
+  if (kind === textKind || kind === anyTextKind) return TEXT_KIND;
+  if (kind === intKind) return INTEGER_KIND;
+  if (kind === boolKind) return BOOLEAN_KIND;
+  return OTHER_KIND;
+}
+
+function hasEnumerableKeys(object: object): boolean {
+  for (const _ in object) return true;
+  return false;
+}
+
 export interface RecordTypeOptions {
   /** The name with type arguments, when it differs from the record's name. */
   typeName?: string;
@@ -205,11 +224,15 @@ export function createRecordType<F extends FieldSet>(
   });
 
   /** Makes the record from checked values in field order; fields keep declaration order, so every record of a type has one shape. */
+  const names = fields.map((f) => f.name);
+  const kinds = fields.map((f) => f.kind);
+  const checks = fields.map((f) => scalarCheckOf(f.kind));
+
   const sealList = (values: readonly unknown[]): V => {
     const record: Record<string, unknown> = {};
-    for (let i = 0; i < fields.length; i++) {
+    for (let i = 0; i < names.length; i++) {
       const value = values[i] !== undefined ? values[i] : defaultList[i];
-      if (value !== undefined) record[fields[i].name] = value;
+      if (value !== undefined) record[names[i]] = value;
     }
     TypeStamp.mark(record, type);
     Object.freeze(record);
@@ -257,13 +280,25 @@ export function createRecordType<F extends FieldSet>(
   // The common path reads straight into a list by field index: no map, no pairs of entries.
   const readList = (json: JsonObject): V => {
     const values: unknown[] = new Array(fields.length);
+    // A plain object whose prototype adds no keys lists only its own, so the usual JSON object is
+    // read without asking about each key.
+    const ownOnly = Object.getPrototypeOf(json) === Object.prototype && !hasEnumerableKeys(Object.prototype);
     // JSON.parse already keeps only the later of two equal keys; null counts as absent.
     for (const key in json) {
-      if (!Object.hasOwn(json, key)) continue;
+      if (!ownOnly && !Object.hasOwn(json, key)) continue;
       const value = json[key];
       if (value === null) continue;
       const i = indexByKey.get(key);
-      if (i !== undefined) values[i] = fields[i].kind.read(value);
+      if (i === undefined) continue;
+      // A scalar of the expected type is taken as it is; anything else goes to its kind, which reads
+      // it or fails as it always does.
+      const check = checks[i];
+      values[i] =
+        (check === TEXT_KIND && typeof value === 'string') ||
+        (check === INTEGER_KIND && Number.isSafeInteger(value)) ||
+        (check === BOOLEAN_KIND && typeof value === 'boolean')
+          ? value
+          : kinds[i].read(value);
     }
     return sealList(values);
   };

@@ -81,8 +81,14 @@ describe('PinEnterViewModel', () => {
     await type('2');
     expect([model.code, model.isError]).toEqual(['2', false]);
     await type('580');
-    expect(model.isBusy).toBe(true);
     expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(true);
+    // The spinner waits for the next task, where the after-PIN requests are already out; the
+    // keypad takes no digit meanwhile.
+    expect(model.isBusy).toBe(false);
+    await type('1');
+    expect(model.code).toBe('2580');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.isBusy).toBe(true);
     await type('1');
     expect(model.code).toBe('2580');
   });

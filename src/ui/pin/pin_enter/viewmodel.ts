@@ -97,7 +97,10 @@ export class PinEnterViewModel extends BaseViewModel {
           return;
         }
         this.analytics.pinCodeEntered(true);
-        this.setBusy(true);
+        // The spinner comes in a task of its own: rendered now, it would hold back the after-PIN
+        // requests, which leave in this task's microtasks. The full code keeps the keypad still.
+        this.setTimeout(() => this.setBusy(true), 0);
+        return;
       }
     }
     this.notifyListeners();
