@@ -58,8 +58,9 @@ async function scrollThrough(
   distance = Infinity,
 ): Promise<void> {
   // A phone's finger leaves nothing hovering; the mouse of the last tap would, and every row that
-  // scrolls under it would send hover events the floor's page never gets.
-  await page.mouse.move(0, 0);
+  // scrolls under it would send hover events the floor's page never gets. Off the page, nothing is
+  // under it (at its corner, a page whose top scrolls would still be).
+  await page.mouse.move(-50, -50);
   // `BENCH_TRACE=1`: where the time of the scroll went (`bench/trace.ts`).
   const trace = process.env.BENCH_TRACE !== undefined ? await startTrace(page) : undefined;
   const f = await scroller.evaluate(

@@ -78,6 +78,102 @@ test.describe('a doctor with a long patient list', () => {
     expect(offsets.filter((o) => o > 40)).toEqual([]);
   });
 
+  test('asks for the next page a screen ahead while scrolling, and rows stand still meanwhile', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    const started = Date.now();
+    await openPicker(page);
+    const list = page.getByTestId('patients-list');
+    await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+    const offsets = async () =>
+      (await recorded(page, `/api/v3/users/${doctor.id}/patients/`))
+        .filter((r) => r.at >= started && r.query.search === undefined)
+        .map((r) => Number(r.query.offset ?? 0));
+    // The opening asks for the first page alone; the first scroll, a screen from its end, for the second.
+    await drawnFrames(page);
+    expect(await offsets()).toEqual([0]);
+    await list.evaluate((el) => el.scrollBy({ top: 40 }));
+    await expect.poll(offsets).toEqual([0, 20]);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(40);
+
+    // Scrolled a little at a time: a row drawn stays where it was while rows come and go above it.
+    const places = new Map<string, number>();
+    const moved: string[] = [];
+    for (let step = 0; step < 40; step++) {
+      const now = await list.evaluate(async (el) => {
+        el.scrollBy({ top: 40 });
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const top = el.getBoundingClientRect().top - el.scrollTop;
+        return [...el.querySelectorAll<HTMLElement>('[data-index]')].map(
+          (row) => [row.dataset.index!, row.getBoundingClientRect().top - top] as const,
+        );
+      });
+      for (const [index, y] of now) {
+        const before = places.get(index);
+        if (before !== undefined && before !== y) moved.push(`row ${index}: ${before} → ${y}`);
+        places.set(index, y);
+      }
+    }
+    expect(moved).toEqual([]);
+    // The rows that left at the top have gone: the list holds the view's rows and a few screens more.
+    await expect(list.locator('[data-index="0"]')).toHaveCount(0);
+    expect(await list.locator('[data-index]').count()).toBeLessThan(40);
+
+    // A screen short of the second page's end, the third page is asked for, before the end is reached.
+    await list.evaluate((el) => {
+      const row = el.querySelector<HTMLElement>('[data-index="19"]');
+      el.scrollTo(0, 40 * (row?.offsetHeight ?? 72) - el.clientHeight - 400);
+    });
+    // Asked with the view 400 px short of the end it had: nothing scrolls it further meanwhile.
+    await expect.poll(offsets).toEqual([0, 20, 40]);
+    await scrollUntilDrawn(list, page.getByText('Лазарев Евгений Петрович'));
+    await drawnFrames(page);
+    expect(await offsets()).toEqual([0, 20, 40]);
+    await shot(page, 'scrolled');
+  });
+
+  test('draws a patient without a photo as a round bitmap at its drawn size', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openPicker(page);
+    const list = page.getByTestId('patients-list');
+    await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+    // Rows drawn once the bitmap is made use it: no clipping box, the pixels of 40 CSS pixels.
+    await scrollUntilDrawn(list, list.locator('[data-index="45"]'));
+    const picture = list.locator('[data-index="45"] [data-testid="no-avatar"]');
+    const drawnAt = await picture.evaluate((img: HTMLImageElement) => ({
+      src: img.src.slice(0, 5),
+      natural: img.naturalWidth,
+      width: img.getBoundingClientRect().width,
+      ratio: window.devicePixelRatio,
+      radius: getComputedStyle(img).borderRadius,
+    }));
+    expect(drawnAt).toEqual({
+      src: 'blob:',
+      natural: Math.round(40 * drawnAt.ratio),
+      width: 40,
+      ratio: drawnAt.ratio,
+      radius: '0px',
+    });
+    // Round as the drawing clipped round was: the corner is the list's white, the middle the picture's.
+    const [corner, middle] = await picture.evaluate(async (img: HTMLImageElement) => {
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return [ctx.getImageData(1, 1, 1, 1).data[3], ctx.getImageData(c.width / 2, 3, 1, 1).data[3]];
+    });
+    expect(corner).toBe(0);
+    expect(middle).toBe(255);
+  });
+
   test('searches by name and shows the matching patients and contacts', async ({
     page,
     doctor,

@@ -166,6 +166,40 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
   );
 });
 
+describe('PagedList asking ahead', () => {
+  it('asks at the opening only for what is near the end, and a screen ahead once the doctor scrolls', async () => {
+    // Twelve rows of 50 px in a view of 300: the end is within a screen, but not within 200 px.
+    const asked = mount('list', 30, 12);
+    await layout.runFrames();
+    expect(asked).not.toHaveBeenCalled();
+    await scrollTo(10);
+    expect(asked.mock.calls).toEqual([[12]]);
+  });
+
+  it('asks a screen before the end, once, again after a failure, and never past the last page', async () => {
+    const asked = mount('list', 30, 20, ['fail']);
+    // Rows 0–19 of 50 px in a view of 300: the last row is more than a screen below the view.
+    await scrollTo(250);
+    expect(asked).not.toHaveBeenCalled();
+    // Within a screen of the end, still 300 px short of it: asked, and only once while it loads.
+    await scrollTo(400);
+    await scrollTo(420);
+    expect(asked.mock.calls).toEqual([[20]]);
+    await settle();
+    // It failed: the next scroll asks again.
+    await act(() => new Promise((rest) => setTimeout(rest, 250)));
+    await scrollTo(430);
+    expect(asked.mock.calls).toEqual([[20], [20]]);
+    await settle();
+    // A short page was the last: the end asks for nothing more, however it is scrolled to.
+    await scrollTo(30 * ROW - VIEWPORT);
+    expect(screen.getByText('row 29')).toBeTruthy();
+    await act(() => new Promise((rest) => setTimeout(rest, 250)));
+    await scrollTo(30 * ROW - VIEWPORT - 20);
+    expect(asked.mock.calls).toEqual([[20], [20]]);
+  });
+});
+
 describe('PagedList of tiles', () => {
   it.each([
     [0, []],

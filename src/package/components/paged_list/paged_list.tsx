@@ -1,7 +1,8 @@
 // The one list that loads page by page. Every paged screen draws its rows through it: the rows are
 // virtualised (`VirtualList`), the next page is asked for once the end comes within `nearEnd`
-// pixels, and never once the owner says there is nothing more, nor while a page is still on its
-// way. Rows or tiles (`grid`, rows of tiles): the paging is the same.
+// pixels, or within a screen while the doctor scrolls, so it is in before the doctor gets there;
+// never once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles (`grid`, rows of
+// tiles): the paging is the same.
 import {
   type CSSProperties,
   Fragment,
@@ -30,6 +31,7 @@ export interface PagedListProps<T> {
   hasMore?: boolean;
   /** Drawn below the rows while a page asked for by the list is loading. */
   placeholder?: ReactNode;
+  /** Pixels below the view drawn ahead and within which the end asks for the next page (a screen while scrolling). */
   nearEnd?: number;
   header?: ReactNode;
   footer?: ReactNode;
@@ -98,12 +100,13 @@ export function PagedList<T>({
     return true;
   }, []);
 
-  const near = useRef({ customScrollParent, nearEnd });
-  near.current = { customScrollParent, nearEnd };
+  const askAhead = Math.max(nearEnd, typeof window === 'undefined' ? 0 : window.innerHeight);
+  const near = useRef({ customScrollParent, askAhead });
+  near.current = { customScrollParent, askAhead };
   // A scroll that starts near the end asks again, the way a page that failed is retried.
   const askIfNearEnd = useCallback(() => {
     const el = near.current.customScrollParent ?? scroller.current;
-    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.nearEnd) ask();
+    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.askAhead) ask();
   }, [ask, scroller]);
 
   const showPlaceholder = loading && placeholder !== undefined;
@@ -138,6 +141,7 @@ export function PagedList<T>({
       header={header}
       footer={end}
       ahead={nearEnd}
+      endAhead={askAhead}
       estimate={grid?.rowHeight ?? estimate}
       gap={grid?.gap}
       // A row of tiles is heavy and its height known: only the next one is built ahead.

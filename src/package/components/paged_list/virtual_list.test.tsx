@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rowsToDraw, stepToward, VirtualList } from './virtual_list';
+import { exactSize, rowsToDraw, stepToward, VirtualList } from './virtual_list';
 import { fakeLayout, type Layout, ROW, VIEWPORT } from './virtual_list.test_support';
 
 let layout: Layout;
@@ -88,7 +88,36 @@ describe('which rows are drawn', () => {
   });
 });
 
+describe("a row's height", () => {
+  const el = document.createElement('div');
+  const entry = (blockSize: number) => ({ borderBoxSize: [{ blockSize, inlineSize: 0 }] }) as never;
+  it.each([
+    ['as the resize report gives it, fractions kept', entry(71.5), 72, 71.5],
+    ['as it was known, for a row drawn again before any report', undefined, 71.5, 71.5],
+    ['laid out afresh, for a row never measured (no box here)', undefined, undefined, 0],
+  ])('%s', (_, report, known, out) => {
+    expect(exactSize(el, report, known)).toBe(out);
+  });
+});
+
 describe('VirtualList', () => {
+  it('leaves the rows where they stand when rows of a fractional height go and come above them', async () => {
+    render(list(100, (i) => <div>row {i}</div>));
+    await layout.runFrames();
+    const el = screen.getByTestId('rows');
+    for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
+    const box = el.querySelector('[data-index]')?.parentElement as HTMLElement;
+    for (const top of [4, 9, 15]) {
+      await scrollTo(top * (ROW + 0.5));
+      await layout.runFrames();
+      for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
+      // The rows left out above stand for exactly their heights: the first drawn row is where it was.
+      const first = Number(el.querySelector('[data-index]')?.getAttribute('data-index'));
+      expect(first).toBeGreaterThan(0);
+      expect(parseFloat(box.style.paddingTop)).toBeCloseTo(first * (ROW + 0.5), 6);
+    }
+  });
+
   it('builds the rows ahead a frame at a time, keeps their number bounded and ends only in view', async () => {
     const ended = vi.fn(() => undefined);
     render(list(1000, (i) => <div>row {i}</div>, ended));

@@ -7,7 +7,7 @@
 // list's place in its scroller is read again only when what stands above it changes size. The rows
 // on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one a
 // frame, so a scroll seldom waits for a batch of new rows.
-import { measureElement, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
@@ -21,6 +21,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import styles from './virtual_list.module.css';
 
 export type RowKey = string | number;
 
@@ -38,6 +39,12 @@ export interface VirtualListProps {
   footer?: ReactNode;
   /** Pixels below the visible area whose rows are drawn before they are scrolled to. */
   ahead?: number;
+  /**
+   * While the doctor scrolls, pixels below the visible area within which the last row counts as the
+   * end (`ahead` unless further): a next page asked for that early is in before the doctor gets
+   * there. A list at rest asks only once its last row is within `ahead`.
+   */
+  endAhead?: number;
   /** The height of a row not drawn yet, until rows have been measured. */
   estimate?: number;
   /** Room between two rows. */
@@ -79,7 +86,7 @@ const Row = memo(function Row({
   children: ReactNode;
 }) {
   return (
-    <div ref={measure} data-index={index} className={className}>
+    <div ref={measure} data-index={index} className={className ? `${styles.row} ${className}` : styles.row}>
       {children}
     </div>
   );
@@ -103,6 +110,23 @@ export function rowsToDraw(must: Span, goal: Span, built: Span | null): Span {
   };
 }
 
+/**
+ * A row's height as laid out, fractions kept: the library rounds it, and rows of 72.5 px counted as
+ * 72 or 73 would move every row below by half a pixel each time one above them comes or goes, so
+ * the browser would paint them all again. A row drawn again keeps the height it had (no layout read).
+ */
+export function exactSize(
+  el: Element,
+  entry: ResizeObserverEntry | undefined,
+  known: number | undefined,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return box.blockSize;
+  if (!entry && known !== undefined) return known;
+  // Where nothing is laid out (no box), the rounded height is all there is.
+  return el.getBoundingClientRect().height || (el as HTMLElement).offsetHeight || 0;
+}
+
 /** One frame's step from `drawn` toward `goal`: a row more below, else a row more above. */
 export function stepToward(drawn: Span, goal: Span): Span {
   if (drawn.end < goal.end) return { start: drawn.start, end: drawn.end + 1 };
@@ -117,6 +141,7 @@ export function VirtualList({
   header,
   footer,
   ahead = 200,
+  endAhead = 0,
   estimate = 64,
   gap = 0,
   buildAhead = 1.5,
@@ -173,9 +198,10 @@ export function VirtualList({
     [],
   );
 
+  const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const stepTaken = useRef(step);
-  /** What must be drawn, and for which place of the rows it was worked out. */
-  const must = useRef({ start: 0, end: -1, margin: 0 });
+  /** What must be drawn, how far the end is looked for, and for which place of the rows. */
+  const must = useRef({ start: 0, end: -1, reach: -1, margin: 0 });
   // Made anew for each step (`step` is read in it).
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -186,7 +212,12 @@ export function VirtualList({
         start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
         end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
       };
-      must.current = { ...now, margin };
+      const { byKey, total } = sizes.current;
+      const rowSize = byKey.size > 0 ? total / byKey.size : estimate;
+      const endRows = instance.current?.isScrolling
+        ? Math.max(range.overscan, Math.ceil(endAhead / rowSize))
+        : range.overscan;
+      must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
       let drawn = rowsToDraw(now, goal, built.current);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
@@ -198,7 +229,7 @@ export function VirtualList({
       for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
       return out;
     },
-    [scheduleStep, step, buildAhead, margin],
+    [scheduleStep, step, buildAhead, margin, endAhead, estimate],
   );
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
@@ -213,10 +244,10 @@ export function VirtualList({
     useFlushSync: false,
     initialRect: { width: 0, height: viewport },
     measureElement: (el, entry, v) => {
-      const size = measureElement(el, entry, v);
       const index = v.indexFromElement(el);
-      if (index < 0 || index >= v.options.count) return size;
-      const key = v.options.getItemKey(index) as RowKey;
+      const key = index >= 0 && index < v.options.count ? (v.options.getItemKey(index) as RowKey) : undefined;
+      const size = exactSize(el, entry, key === undefined ? undefined : sizes.current.byKey.get(key));
+      if (key === undefined) return size;
       const known = sizes.current;
       known.total += size - (known.byKey.get(key) ?? 0);
       known.byKey.set(key, size);
@@ -230,6 +261,7 @@ export function VirtualList({
     },
   });
 
+  instance.current = virtualizer;
   const measure = virtualizer.measureElement;
   const items = virtualizer.getVirtualItems();
   // Where the rows stand in their scroller: below the header, or wherever the page puts them. Read
@@ -255,15 +287,15 @@ export function VirtualList({
     return () => ro.disconnect();
   }, [scroller, scrollParent]);
 
-  // The end is reached once the last row is among those that must be drawn, once per row count;
-  // rows built further ahead meanwhile do not count.
+  // The end is reached once the last row is among those that must be drawn, or within `endAhead`
+  // while the doctor scrolls, once per row count; rows built further ahead meanwhile do not count.
   const endFor = useRef(-1);
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
   useEffect(() => {
     // Rows worked out before their place in the page was known say nothing of the end.
     if (must.current.margin !== placedAt.current || !virtualizer.range) return;
-    if (count > 0 && must.current.end === count - 1 && endFor.current !== count) {
+    if (count > 0 && must.current.reach === count - 1 && endFor.current !== count) {
       if (latestEnd.current?.() !== false) endFor.current = count;
     }
   });

@@ -4,7 +4,7 @@
 import { lightFormat } from 'date-fns';
 import { memo } from 'react';
 import { PxDivider } from '@/package/components/divider';
-import { KvImage } from '@/package/components/image';
+import { KvImage, kvImageSource, rasterPicture } from '@/package/components/image';
 import { Radio } from '@/package/components/toggles';
 import { fio, UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
@@ -59,7 +59,38 @@ function PatientRadio({ patient, selectedPatient, onTap }: Omit<PatientCardProps
   );
 }
 
-const AVATAR_CLIP = { borderRadius: 20, overflow: 'hidden' } as const;
+const NO_AVATAR = 'assets/images/no_avatar_off.svg';
+
+/**
+ * The picture of a patient without a photo: a bitmap with its round corners in once it is made
+ * (rows are drawn by the dozen while a list scrolls), the drawing clipped round until then.
+ */
+function NoAvatar() {
+  const bitmap = rasterPicture(NO_AVATAR, 40, 40, 20);
+  const drawing = kvImageSource(NO_AVATAR);
+  if (bitmap === undefined && drawing.kind !== 'picture')
+    return (
+      <KvImage
+        path={NO_AVATAR}
+        width={40}
+        height={40}
+        fit="fill"
+        borderRadius={20}
+        className={styles.picture}
+      />
+    );
+  return (
+    <img
+      className={bitmap === undefined ? `${styles.picture} ${styles.round}` : styles.picture}
+      src={bitmap ?? (drawing.kind === 'picture' ? drawing.url : undefined)}
+      width={40}
+      height={40}
+      alt=""
+      draggable={false}
+      data-testid="no-avatar"
+    />
+  );
+}
 
 export function PatientCard({ patient, onTap, isOnline, selectedPatient }: PatientCardProps) {
   const name = fio(patient).trim() !== '' ? fio(patient) : 'Нет имени';
@@ -72,20 +103,19 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
       onKeyDown={(e) => e.key === 'Enter' && onTap(patient)}
       className={styles.card}
     >
-      <div className={styles.avatar}>
-        <div className={styles.picture}>
-          {patient.avatar === undefined ? (
-            <KvImage
-              path="assets/images/no_avatar_off.svg"
-              width={40}
-              height={40}
-              fit="fill"
-              style={AVATAR_CLIP}
-            />
-          ) : (
-            <KvImage path={patient.avatar} width={40} height={40} borderRadius={20} cache />
-          )}
-        </div>
+      <div className={isOnline ? `${styles.avatar} ${styles.withDot}` : styles.avatar}>
+        {patient.avatar === undefined ? (
+          <NoAvatar />
+        ) : (
+          <KvImage
+            path={patient.avatar}
+            width={40}
+            height={40}
+            borderRadius={20}
+            cache
+            className={styles.picture}
+          />
+        )}
         {isOnline ? <span data-testid="online-dot" className={styles.online} /> : null}
       </div>
       <div className={styles.body}>
