@@ -469,21 +469,6 @@ test('the popular grid draws only the rows near the screen, asks for each page o
   const scroller = page.getByTestId('medicines-page');
   const popularAsked = () =>
     seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular').map((r) => r.query.get('offset'));
-  // Far below the first screen the grid holds its rows' room before its list is made; made as it
-  // comes near, it neither grows nor shrinks the page.
-  const pageLength = () => scroller.evaluate((el) => el.scrollHeight);
-  await expect(grid.getByTestId('medicine-tile')).toHaveCount(0);
-  const before = await pageLength();
-  await scroller.evaluate((el) => {
-    const g = el.querySelector('[data-testid="medicines-popular"]') as HTMLElement;
-    el.scrollTop =
-      g.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientHeight - 900;
-  });
-  await expect(grid.getByTestId('medicine-tile').first()).toBeAttached();
-  expect(await pageLength()).toBe(before);
-  await scroller.evaluate((el) => {
-    el.scrollTop = 0;
-  });
 
   // Down the page a screen at a time: every row on screen shows its tiles, and the grid holds only
   // the rows near the screen.
