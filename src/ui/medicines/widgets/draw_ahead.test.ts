@@ -65,7 +65,7 @@ describe('drawing ahead in the gaps between frames', () => {
     p.queue.add(p.step('near make', p.box(800), 'make', 5));
     p.queue.add(p.step('mid show', p.box(1500), 'show', 5));
     p.queue.add(p.step('mid2 show', p.box(1600), 'show', 5));
-    // 14 ms: the near make (5), then the mid show (5); a show ends the gap.
+    // 14 ms: the near make (5), then the mid show (5); a show ends a gap this short.
     t.gap(14);
     expect(p.taken).toEqual(['near make', 'mid show']);
     t.gap(14);
@@ -74,6 +74,18 @@ describe('drawing ahead in the gaps between frames', () => {
     expect(p.taken).toEqual(['near make', 'mid show', 'mid2 show', 'far make']);
     expect(p.queue.size).toBe(0);
     expect(t.waiting).toBe(0);
+  });
+
+  it('shows several tiles in a gap only as long as the page standing idle gives', () => {
+    const t = fakeIdle();
+    const p = page(t);
+    for (let i = 0; i < 5; i++) p.queue.add(p.step(`show ${i}`, p.box(1000 + i), 'show', 5));
+    // 38 ms, the page standing: shown while 25 ms or more are left after one.
+    t.gap(38);
+    expect(p.taken).toEqual(['show 0', 'show 1', 'show 2']);
+    // A frame's gap while it moves: one.
+    t.gap(10);
+    expect(p.taken).toEqual(['show 0', 'show 1', 'show 2', 'show 3']);
   });
 
   it('waits for a gap long enough for what such steps took so far', () => {

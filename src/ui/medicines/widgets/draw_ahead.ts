@@ -2,8 +2,8 @@
 // between frames: a tile made (its elements, not yet laid out), or a made tile shown (laid out
 // there and then, so the frame after it only paints it). At a phone's speed a tile takes a good
 // part of a frame, so a step is taken only when the idle time left before the next frame holds
-// it, as long as such steps took so far; at most one tile is shown before each frame, so no frame
-// paints more than one. The nearest to the visible part goes first; one that is about to come into
+// it, as long as such steps took so far; while the page moves, at most one tile is shown before
+// each frame, so no frame paints more than one. The nearest to the visible part goes first; one that is about to come into
 // view is drawn even without the time, since a blank run would show.
 
 /** A piece of the page waiting to draw more of itself. */
@@ -48,6 +48,8 @@ export const browserIdle: IdleTime = {
 
 /** Nearer than this to the visible part, a step is taken without waiting for the time. */
 export const ABOUT_TO_SHOW = 150;
+/** An idle gap at least this long means no frame is being drawn: the page stands. */
+const STANDING_GAP = 25;
 /** What a step is taken to cost before any was timed, in milliseconds at a phone's speed. */
 const FIRST_GUESS = { make: 6, show: 6, drop: 4 };
 
@@ -97,8 +99,9 @@ export class DrawAhead {
       step.take();
       const took = this.idle.now() - started;
       this.cost[step.kind] = Math.max(took, 0.7 * this.cost[step.kind] + 0.3 * took);
-      // The frame after it paints what was shown; one a frame.
-      if (step.kind === 'show') return;
+      // The frame after it paints what was shown: one a frame while the page moves. A gap this long
+      // comes only while it stands, when a frame more to paint shows no stutter.
+      if (step.kind === 'show' && left() < STANDING_GAP) return;
     }
   }
 
