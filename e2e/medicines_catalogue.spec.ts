@@ -366,7 +366,7 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
         drawn: [...p.querySelectorAll('[data-testid="medicine-tile"]')].some((t) => t.checkVisibility()),
       }));
       return {
-        nextScreens: pockets.filter((p) => p.at < el.clientHeight + 3000).every((p) => p.drawn),
+        nextScreens: pockets.filter((p) => p.at < el.clientHeight + 2500).every((p) => p.drawn),
         farBelow: pockets.filter((p) => p.at > el.clientHeight + 4500).some((p) => p.drawn),
         far: pockets.filter((p) => p.at > el.clientHeight + 4500).length,
       };

@@ -116,6 +116,29 @@ describe('drawing ahead in the gaps between frames', () => {
     expect(p.taken).toEqual(taken ? ['it'] : []);
   });
 
+  it('a tile beside its run is never drawn without the time, however near the run', () => {
+    const t = fakeIdle();
+    const p = page(t);
+    p.queue.add(p.step('beside', p.box(0), 'make', 5, { later: 2000 }));
+    t.gap(2);
+    expect(p.taken).toEqual([]);
+    t.gap(8);
+    expect(p.taken).toEqual(['beside']);
+  });
+
+  it('after a step taken without the time, nothing more in that gap and the next gap rests', () => {
+    const t = fakeIdle();
+    const p = page(t);
+    p.queue.add(p.step('about to show 1', p.box(10), 'make', 9));
+    p.queue.add(p.step('about to show 2', p.box(20), 'make', 9));
+    t.gap(3);
+    expect(p.taken).toEqual(['about to show 1']);
+    t.gap(3);
+    expect(p.taken).toEqual(['about to show 1']);
+    t.gap(3);
+    expect(p.taken).toEqual(['about to show 1', 'about to show 2']);
+  });
+
   it('takes what must be drawn first, then drops, then the nearest, and a tile beside its run after the rest', () => {
     const t = fakeIdle();
     const p = page(t);

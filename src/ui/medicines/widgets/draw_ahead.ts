@@ -12,8 +12,8 @@ export interface DrawStep {
   readonly el: Element;
   /** The element that scrolls it; the window when null. */
   readonly root: Element | null;
-  /** Makes a tile's elements, lays out and shows a made one, or drops what is far off. */
-  readonly kind: 'make' | 'show' | 'drop';
+  /** A run's box with its first tile made, a tile made, a made one laid out and shown, or a run dropped. */
+  readonly kind: 'run' | 'make' | 'show' | 'drop';
   /** Added to its distance: a tile beside the visible part of its run can wait for the rest. */
   readonly later?: number;
   /** Whether it is taken at its distance even without the time; by default when about to show. */
@@ -47,15 +47,16 @@ export const browserIdle: IdleTime = {
 };
 
 /** Nearer than this to the visible part, a step is taken without waiting for the time. */
-export const ABOUT_TO_SHOW = 150;
+export const ABOUT_TO_SHOW = 450;
 /** An idle gap at least this long means no frame is being drawn: the page stands. */
 const STANDING_GAP = 25;
 /** What a step is taken to cost before any was timed, in milliseconds at a phone's speed. */
-const FIRST_GUESS = { make: 6, show: 6, drop: 4 };
+const FIRST_GUESS = { run: 8, make: 6, show: 6, drop: 4 };
 
 export class DrawAhead {
   private readonly waiting = new Map<Element, DrawStep>();
   private planned = false;
+  private resting = false;
   /** How long each kind of step took, smoothed; a step waits for a gap that holds it. */
   private readonly cost = { ...FIRST_GUESS };
 
@@ -89,16 +90,26 @@ export class DrawAhead {
   }
 
   private work(left: () => number): void {
+    // After a step taken without the time, a gap is left free: the frames it overran catch up.
+    if (this.resting) {
+      this.resting = false;
+      return;
+    }
     for (;;) {
       const next = this.nearest();
       if (!next) return;
       const { step } = next;
-      if (!next.urgent && left() < this.cost[step.kind]) return;
+      const fits = left() >= this.cost[step.kind];
+      if (!fits && !next.urgent) return;
       this.waiting.delete(step.el);
       const started = this.idle.now();
       step.take();
       const took = this.idle.now() - started;
-      this.cost[step.kind] = Math.max(took, 0.7 * this.cost[step.kind] + 0.3 * took);
+      this.cost[step.kind] = Math.max(took, 0.8 * this.cost[step.kind] + 0.2 * took);
+      if (!fits) {
+        this.resting = true;
+        return;
+      }
       // The frame after it paints what was shown: one a frame while the page moves. A gap this long
       // comes only while it stands, when a frame more to paint shows no stutter.
       if (step.kind === 'show' && left() < STANDING_GAP) return;
@@ -115,7 +126,8 @@ export class DrawAhead {
         continue;
       }
       const d = this.distance(step.el, step.root);
-      const must = step.urgent ? step.urgent(d) : d < ABOUT_TO_SHOW;
+      // A tile beside its run's visible part is never about to show.
+      const must = step.urgent ? step.urgent(d) : !step.later && d < ABOUT_TO_SHOW;
       // What must be drawn now goes first, then what is dropped (the page holds less), then the nearest.
       const at = (step.kind === 'drop' ? -1e9 : 0) + d + (step.later ?? 0);
       if ((must && !urgent) || (must === urgent && at < least)) {

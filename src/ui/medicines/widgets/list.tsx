@@ -38,11 +38,10 @@ const TILES_AHEAD = 1;
  * beyond the wider one, so a page moved to and fro at an edge does not draw and drop it each time.
  */
 const RUN_DRAW_AT_ONCE = 600;
-const RUN_FILL_ABOVE = 1200;
-const RUN_FILL_BELOW = 3600;
-const RUN_KEEP_ABOVE = 1800;
-const RUN_KEEP_BELOW = 4200;
-const RUN_DROP_AT_ONCE = 5400;
+const RUN_FILL_ABOVE = 900;
+const RUN_FILL_BELOW = 3000;
+const RUN_KEEP_ABOVE = 1500;
+const RUN_KEEP_BELOW = 3600;
 /** How much further than it stands a tile beside the visible part of its run counts for drawing ahead. */
 const BESIDE_LATER = 2000;
 
@@ -110,7 +109,7 @@ function NearView({
       drawAhead.add({
         el,
         root,
-        kind: 'make',
+        kind: 'run',
         take: () => {
           drawn = true;
           flushSync(() => {
@@ -130,8 +129,8 @@ function NearView({
         el,
         root,
         kind: 'drop',
-        // Dropped when there is time, or at once further off: what the page holds stays bounded.
-        urgent: (d) => d > RUN_DROP_AT_ONCE,
+        // Dropped at the next gap, time or not: what the page holds stays bounded.
+        urgent: () => true,
         take: () => {
           drawn = false;
           flushSync(() => setNear(false));
