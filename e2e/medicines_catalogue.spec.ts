@@ -363,7 +363,7 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
       const top = el.getBoundingClientRect().top;
       const pockets = [...el.querySelectorAll('[data-testid="medicines-pocket"]')].map((p) => ({
         at: p.getBoundingClientRect().top - top,
-        drawn: p.querySelector('[data-testid="medicine-tile"]') !== null,
+        drawn: [...p.querySelectorAll('[data-testid="medicine-tile"]')].some((t) => t.checkVisibility()),
       }));
       return {
         nextScreens: pockets.filter((p) => p.at < el.clientHeight + 3000).every((p) => p.drawn),
@@ -373,13 +373,15 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
     });
   await expect.poll(drawnBySpan).toEqual({ nextScreens: true, farBelow: false, far: expect.any(Number) });
   expect((await drawnBySpan()).far).toBeGreaterThan(5);
-  // Every pocket on screen shows its tiles; what the page holds is counted at each stop.
+  // Every pocket on screen shows its tiles (made and laid out, not only made); what the page holds
+  // is counted at each stop.
   const onScreenDrawn = () =>
     page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="medicines-pocket"]')].every((p) => {
         const r = p.getBoundingClientRect();
         const onScreen = r.bottom > 0 && r.top < window.innerHeight;
-        return !onScreen || p.querySelector('[data-testid="medicine-tile"]') !== null;
+        const tiles = [...p.querySelectorAll('[data-testid="medicine-tile"]')];
+        return !onScreen || (tiles.length >= 2 && tiles.slice(0, 2).every((t) => t.checkVisibility()));
       }),
     );
   const most = { elements: 0, tiles: 0 };
@@ -467,6 +469,21 @@ test('the popular grid draws only the rows near the screen, asks for each page o
   const scroller = page.getByTestId('medicines-page');
   const popularAsked = () =>
     seen.filter((r) => r.path === '/pharma/doctor/v1/position/popular').map((r) => r.query.get('offset'));
+  // Far below the first screen the grid holds its rows' room before its list is made; made as it
+  // comes near, it neither grows nor shrinks the page.
+  const pageLength = () => scroller.evaluate((el) => el.scrollHeight);
+  await expect(grid.getByTestId('medicine-tile')).toHaveCount(0);
+  const before = await pageLength();
+  await scroller.evaluate((el) => {
+    const g = el.querySelector('[data-testid="medicines-popular"]') as HTMLElement;
+    el.scrollTop =
+      g.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop - el.clientHeight - 900;
+  });
+  await expect(grid.getByTestId('medicine-tile').first()).toBeAttached();
+  expect(await pageLength()).toBe(before);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
 
   // Down the page a screen at a time: every row on screen shows its tiles, and the grid holds only
   // the rows near the screen.

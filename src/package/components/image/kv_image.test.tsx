@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/package/app/logger';
-import { KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource } from './kv_image';
+import { fetchPicturesAhead, KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource } from './kv_image';
 
 afterEach(cleanup);
 
@@ -123,4 +123,41 @@ describe('KvImage before the picture table has come', () => {
     },
     30_000,
   );
+});
+
+describe('fetchPicturesAhead', () => {
+  it('a network picture that arrived ahead is drawn loaded; one that failed or is still on its way shows its loading box', () => {
+    const made: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        onload: (() => void) | null = null;
+        onerror: (() => void) | null = null;
+        constructor() {
+          made.push(this);
+        }
+      },
+    );
+    try {
+      const arrived = 'https://cdn.example.ru/ahead-arrived.jpg';
+      const failed = 'https://cdn.example.ru/ahead-failed.jpg';
+      const coming = 'https://cdn.example.ru/ahead-coming.jpg';
+      // Asset and empty paths are not fetched ahead; a second ask fetches nothing more.
+      fetchPicturesAhead([arrived, failed, coming, arrived, 'assets/icons/doc.svg', null]);
+      expect(made.map((i) => i.src)).toEqual([arrived, failed, coming]);
+      made[0].onload?.();
+      made[1].onerror?.();
+      const drawn = (src: string) =>
+        render(<KvImage path={src} width={90} height={102} lazy={false} />).container.querySelector(
+          '[data-kv-image]',
+        )!;
+      expect(drawn(arrived).getAttribute('data-state')).toBe('loaded');
+      expect(drawn(failed).getAttribute('data-state')).toBe('loading');
+      expect(drawn(coming).getAttribute('data-state')).toBe('loading');
+      expect(screen.getAllByTestId('kv-image-loading')).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -1,17 +1,9 @@
 // Runs of position tiles in three layouts, the section heading with its "Все" link, and the
 // catalogue's search field.
-import {
-  memo,
-  type ReactNode,
-  startTransition,
-  type UIEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { PxButton, PxButtonType } from '@/package/components/button';
-import { KvImage } from '@/package/components/image';
+import { fetchPicturesAhead, KvImage } from '@/package/components/image';
 import { ClearIcon } from '@/package/components/search_row/search_row';
 import {
   type FocusNode,
@@ -21,6 +13,7 @@ import {
 } from '@/package/components/text_field';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { distanceFromView, drawAhead } from './draw_ahead';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 
@@ -38,18 +31,20 @@ const TILE_STEP = TILE_WIDTH + TILE_GAP;
 /** Tiles drawn beyond each side of the visible part, so a quick swipe shows no gap. */
 const TILES_AHEAD = 1;
 /**
- * How far from the visible part of the page a run is drawn at once, how far below it runs are
- * drawn ahead while the page stands, and how far above and below drawn runs are kept. A tile laid
- * out and painted while the page moves takes most of a frame at a phone's speed, so the runs below
- * the first screen are drawn before the doctor scrolls to them, all in one go, while the page
- * stands; the bands keep what the page holds bounded however many runs it has.
+ * How far from the visible part of the page a run is drawn with the page, how far above and below
+ * runs are drawn ahead (in the gaps between frames, the nearest first), and how far drawn runs are
+ * kept: the
+ * bands keep what the page holds bounded however many runs it has, and a run is dropped only once
+ * beyond the wider one, so a page moved to and fro at an edge does not draw and drop it each time.
  */
-const RUN_DRAW_AHEAD = 600;
+const RUN_DRAW_AT_ONCE = 600;
+const RUN_FILL_ABOVE = 1200;
 const RUN_FILL_BELOW = 3600;
 const RUN_KEEP_ABOVE = 1800;
 const RUN_KEEP_BELOW = 4200;
-/** A page scrolled this recently is moving: what waits to be drawn ahead waits on. */
-const STANDS_AFTER = 200;
+const RUN_DROP_AT_ONCE = 5400;
+/** How much further than it stands a tile beside the visible part of its run counts for drawing ahead. */
+const BESIDE_LATER = 2000;
 
 /** The tiles of a run of `count` that are within `width` of `left`, and a few beside them. */
 export function visibleTiles(left: number, width: number, count: number): { first: number; last: number } {
@@ -66,78 +61,36 @@ function scrollRootOf(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run)
-    : (run) => setTimeout(run, 50);
-
-/**
- * The runs waiting to be drawn ahead: all of them are drawn the next time the page is idle and
- * has not moved for a moment.
- */
-const ahead = {
-  waiting: new Map<HTMLElement, () => void>(),
-  asked: false,
-  movedAt: Number.NEGATIVE_INFINITY,
-  watched: new WeakSet<EventTarget>(),
-  add(el: HTMLElement, root: HTMLElement | null, draw: () => void) {
-    const scroller: EventTarget = root ?? window;
-    if (!this.watched.has(scroller)) {
-      this.watched.add(scroller);
-      scroller.addEventListener(
-        'scroll',
-        () => {
-          this.movedAt = performance.now();
-        },
-        { passive: true },
-      );
-    }
-    this.waiting.set(el, draw);
-    this.ask();
-  },
-  ask() {
-    if (this.asked || this.waiting.size === 0) return;
-    this.asked = true;
-    whenIdle(() => {
-      this.asked = false;
-      if (performance.now() - this.movedAt < STANDS_AFTER) {
-        this.ask();
-        return;
-      }
-      const draws = [...this.waiting.values()];
-      this.waiting.clear();
-      startTransition(() => {
-        for (const draw of draws) draw();
-      });
-    });
-  },
-  remove(el: HTMLElement) {
-    this.waiting.delete(el);
-  },
-};
+/** A run drawn after the page: the scroller its steps are measured in. */
+interface Ahead {
+  root: HTMLElement | null;
+}
 
 /**
  * Draws its run only while the run is near the visible part of the page that scrolls it; elsewhere
  * an empty box of the run's height keeps the page's length. Whether it is near is measured before
- * the first paint, so a run on screen never shows empty; the runs further down are drawn once the
- * page is idle, and one that comes near before that is drawn as a transition, its tiles made
- * between frames while it is still out of view.
+ * the first paint, so a run on screen never shows empty; the runs further off are drawn ahead in
+ * small steps between frames (`drawAhead`), and dropped the same way once far off.
  */
-function NearView({ children }: { children: (gradual: boolean) => ReactNode }) {
+function NearView({
+  children,
+  onComing,
+}: {
+  children: (ahead: Ahead | null) => ReactNode;
+  /** The run has come within the band it is drawn ahead in, not yet drawn. */
+  onComing: () => void;
+}) {
+  const coming = useRef(onComing);
+  coming.current = onComing;
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  // Drawn while the page scrolls, not with the page: its tiles may come one a frame.
-  const [gradual, setGradual] = useState(false);
+  const [ahead, setAhead] = useState<Ahead | null>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
     const root = scrollRootOf(el);
-    const r = el.getBoundingClientRect();
-    const top = root ? root.getBoundingClientRect().top : 0;
-    const bottom = root ? root.getBoundingClientRect().bottom : window.innerHeight;
-    setNear(r.bottom > top - RUN_DRAW_AHEAD && r.top < bottom + RUN_DRAW_AHEAD);
-    // Drawn once within a band, dropped only once beyond a wider one: a page moved to and fro at
-    // the band's edge does not draw and drop the run on every pass.
+    let drawn = distanceFromView(el, root) < RUN_DRAW_AT_ONCE;
+    setNear(drawn);
     const watch = (above: number, below: number, on: (isIntersecting: boolean) => void) => {
       const o = new IntersectionObserver((entries) => on(entries[entries.length - 1].isIntersecting), {
         root,
@@ -146,37 +99,85 @@ function NearView({ children }: { children: (gradual: boolean) => ReactNode }) {
       o.observe(el);
       return o;
     };
-    const fills = watch(0, RUN_FILL_BELOW, (is) => {
-      if (is) ahead.add(el, root, () => setNear(true));
-      else ahead.remove(el);
-    });
-    const comes = watch(RUN_DRAW_AHEAD, RUN_DRAW_AHEAD, (is) => {
-      if (!is) return;
-      ahead.remove(el);
-      startTransition(() => {
-        setNear(true);
-        setGradual(true);
+    // The one step a run waits for: drawn when it comes near, dropped when it has gone far.
+    const fills = watch(RUN_FILL_ABOVE, RUN_FILL_BELOW, (is) => {
+      if (drawn) return;
+      if (!is) {
+        drawAhead.remove(el);
+        return;
+      }
+      coming.current();
+      drawAhead.add({
+        el,
+        root,
+        kind: 'make',
+        take: () => {
+          drawn = true;
+          flushSync(() => {
+            setAhead({ root });
+            setNear(true);
+          });
+        },
       });
     });
-    const goes = watch(RUN_KEEP_ABOVE, RUN_KEEP_BELOW, (is) => !is && startTransition(() => setNear(false)));
+    const goes = watch(RUN_KEEP_ABOVE, RUN_KEEP_BELOW, (is) => {
+      if (!drawn) return;
+      if (is) {
+        drawAhead.remove(el);
+        return;
+      }
+      drawAhead.add({
+        el,
+        root,
+        kind: 'drop',
+        // Dropped when there is time, or at once further off: what the page holds stays bounded.
+        urgent: (d) => d > RUN_DROP_AT_ONCE,
+        take: () => {
+          drawn = false;
+          flushSync(() => setNear(false));
+        },
+      });
+    });
     return () => {
       fills.disconnect();
-      comes.disconnect();
       goes.disconnect();
-      ahead.remove(el);
+      drawAhead.remove(el);
     };
   }, []);
   return (
     <div ref={box} className={styles.nearView}>
-      {near ? children(gradual) : null}
+      {near ? children(ahead) : null}
     </div>
   );
 }
 
-/** A tile of a run at its place; drawn again only when its position or place changes. */
-const RunTile = memo(function RunTile({ medicine, left }: { medicine: MedicineModel; left: number }) {
+function savedLeft(offsets: RunOffsets | undefined, key: string | undefined): number {
+  return offsets && key !== undefined ? (offsets.get(key) ?? 0) : 0;
+}
+
+/** The tiles a run of `count` draws first, scrolled to `left`: the screen's width of them. */
+function firstTiles(count: number, left: number): { first: number; last: number } {
+  return visibleTiles(left, typeof window === 'undefined' ? 0 : window.innerWidth, count);
+}
+
+/** A run drawn whole: every tile near its visible part made and shown. */
+const WHOLE = { made: Number.POSITIVE_INFINITY, shown: Number.POSITIVE_INFINITY };
+
+/**
+ * A tile of a run at its place; drawn again only when its position or place changes. A tile made
+ * ahead of being shown is not laid out or painted until it is.
+ */
+const RunTile = memo(function RunTile({
+  medicine,
+  left,
+  shown,
+}: {
+  medicine: MedicineModel;
+  left: number;
+  shown: boolean;
+}) {
   return (
-    <div className={styles.runTile} style={{ left }}>
+    <div className={shown ? styles.runTile : `${styles.runTile} ${styles.made}`} style={{ left }}>
       <MedicineWidget type="small" medicine={medicine} isShowButton />
     </div>
   );
@@ -191,31 +192,31 @@ function HorizontalRun({
   medicines,
   offsets,
   offsetKey,
-  gradual,
+  ahead,
 }: {
   medicines: readonly MedicineModel[];
   offsets?: RunOffsets;
   offsetKey?: string;
-  /** Drawn ahead of the scrolling page: one more tile each frame, so no frame lays out a whole run. */
-  gradual: boolean;
+  /** Drawn after the page: a tile more a step, so no frame lays out a whole run. */
+  ahead: Ahead | null;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const saved = () => (offsets && offsetKey !== undefined ? (offsets.get(offsetKey) ?? 0) : 0);
-  const [range, setRange] = useState(() =>
-    visibleTiles(saved(), typeof window === 'undefined' ? 0 : window.innerWidth, medicines.length),
-  );
+  const saved = () => savedLeft(offsets, offsetKey);
+  const [range, setRange] = useState(() => firstTiles(medicines.length, saved()));
   const follow = (el: HTMLElement) => {
     const next = visibleTiles(el.scrollLeft, el.clientWidth, medicines.length);
     setRange((r) => (r.first === next.first && r.last === next.last ? r : next));
   };
   // Restored once, as the run is drawn. The first range came from the kept place and the screen's
   // width, so a run that was never moved reads nothing back: a read would lay the page out again.
+  const restoredTo = useRef<number | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: restored once, as the run is drawn
   useLayoutEffect(() => {
     const el = scroller.current;
     const left = saved();
     if (el && left > 0) {
       el.scrollLeft = left;
+      restoredTo.current = el.scrollLeft;
       follow(el);
     }
   }, []);
@@ -231,24 +232,56 @@ function HorizontalRun({
     const el = e.currentTarget;
     if (offsets && offsetKey !== undefined) offsets.set(offsetKey, el.scrollLeft);
     follow(el);
+    // Swiped, it is in view: what it brings is drawn at once. The restored place is no swipe.
+    if (restoredTo.current !== el.scrollLeft) setDrawn(WHOLE);
+    restoredTo.current = null;
   };
-  const [shown, setShown] = useState(gradual ? 1 : Number.POSITIVE_INFINITY);
+  // Drawn ahead, the tiles are made one a step and shown one a step.
+  const [drawn, setDrawn] = useState(() => (ahead ? { made: 1, shown: 0 } : WHOLE));
   const wanted = range.last - range.first + 1;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: where it is measured does not change
   useEffect(() => {
+    if (drawn === WHOLE) return;
     // Once whole, a swipe sideways draws the tiles it brings at once.
-    if (shown >= wanted) {
-      if (shown !== Number.POSITIVE_INFINITY) setShown(Number.POSITIVE_INFINITY);
+    if (drawn.shown >= wanted) {
+      setDrawn(WHOLE);
       return;
     }
-    const frame = requestAnimationFrame(() => startTransition(() => setShown((n) => n + 1)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, wanted]);
+    const el = scroller.current;
+    if (!el) return;
+    const show = drawn.shown < drawn.made;
+    const next = range.first + (show ? drawn.shown : drawn.made);
+    drawAhead.add({
+      el,
+      root: ahead?.root ?? null,
+      kind: show ? 'show' : 'make',
+      // A tile beyond the run's visible part waits until the visible ones of the runs near are drawn.
+      later: RUN_EDGE + next * TILE_STEP >= el.scrollLeft + el.clientWidth ? BESIDE_LATER : 0,
+      take: () => {
+        flushSync(() =>
+          setDrawn((d) =>
+            d === WHOLE ? d : show ? { ...d, shown: d.shown + 1 } : { ...d, made: d.made + 1 },
+          ),
+        );
+        // Laid out now, in the gap: the frame only paints it.
+        if (show) el.getBoundingClientRect();
+      },
+    });
+    return () => drawAhead.remove(el);
+  }, [drawn, wanted]);
   const count = medicines.length;
   const width = count === 0 ? 0 : 2 * RUN_EDGE + count * TILE_WIDTH + (count - 1) * TILE_GAP;
   const tiles: ReactNode[] = [];
-  for (let i = range.first; i <= range.last && i < count && i < range.first + shown; i++) {
+  for (let i = range.first; i <= range.last && i < count && i < range.first + drawn.made; i++) {
     const m = medicines[i];
-    tiles.push(<RunTile key={m.id ?? `at-${i}`} medicine={m} left={RUN_EDGE + i * TILE_STEP} />);
+    tiles.push(
+      <RunTile
+        key={m.id ?? `at-${i}`}
+        medicine={m}
+        left={RUN_EDGE + i * TILE_STEP}
+        shown={i < range.first + drawn.shown}
+      />,
+    );
   }
   return (
     <div ref={scroller} className={styles.horizontal} data-testid="medicines-row" onScroll={onScroll}>
@@ -275,9 +308,14 @@ export function MedicinesListWidget({
 }) {
   if (type === 'listHorizontal') {
     return (
-      <NearView>
-        {(gradual) => (
-          <HorizontalRun medicines={medicines} offsets={offsets} offsetKey={offsetKey} gradual={gradual} />
+      <NearView
+        onComing={() => {
+          const { first, last } = firstTiles(medicines.length, savedLeft(offsets, offsetKey));
+          fetchPicturesAhead(medicines.slice(first, last + 1).map((m) => m.image));
+        }}
+      >
+        {(ahead) => (
+          <HorizontalRun medicines={medicines} offsets={offsets} offsetKey={offsetKey} ahead={ahead} />
         )}
       </NearView>
     );

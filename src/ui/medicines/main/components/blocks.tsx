@@ -28,7 +28,8 @@ export function PharmaciesLogos() {
       <div className={styles.logos}>
         {list.map((p, i) => (
           <div key={p.id ?? i} className={styles.logo}>
-            <KvImage path={p.logo ?? ''} width={75} height={75} fit="contain" borderRadius={6} />
+            {/* Loaded at once: lazy, a logo far below would keep its loading box animating out of sight. */}
+            <KvImage path={p.logo ?? ''} width={75} height={75} fit="contain" borderRadius={6} lazy={false} />
           </div>
         ))}
       </div>

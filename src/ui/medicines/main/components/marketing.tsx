@@ -53,7 +53,14 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
     return (
       <div className={styles.ads} data-testid="ads-carousel">
         <button type="button" className={styles.adPage} onClick={() => onAdTap(ads[0].linkObjectId)}>
-          <KvImage path={ads[0].image} width={undefined} height={150} fit="cover" borderRadius={8} />
+          <KvImage
+            path={ads[0].image}
+            width={undefined}
+            height={150}
+            fit="cover"
+            borderRadius={8}
+            lazy={false}
+          />
         </button>
         <AdLabel ad={ads[0]} model={model} />
       </div>
@@ -61,6 +68,8 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
   }
   return (
     <div className={styles.ads} data-testid="ads-carousel" data-page={model.page}>
+      {/* The pages out of sight load at once: a lazy one would wait for its turn, its loading box
+          animating out of sight meanwhile. */}
       <div className={styles.emblaViewport} ref={viewport}>
         <div className={styles.emblaTrack}>
           {ads.map((ad, i) => (
@@ -68,7 +77,7 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
             <div className={styles.emblaSlide} key={`${ad.erid}-${i}`}>
               {ad.image ? (
                 <button type="button" className={styles.adPage} onClick={() => onAdTap(ad.linkObjectId)}>
-                  <KvImage path={ad.image} height={150} fit="cover" borderRadius={8} />
+                  <KvImage path={ad.image} height={150} fit="cover" borderRadius={8} lazy={false} />
                 </button>
               ) : (
                 <div className={styles.adBlank} />
