@@ -53,6 +53,28 @@ describe('Scaffold', () => {
     expect(body().style.marginBottom).toBe('');
   });
 
+  it('screens opened while the keyboard is up keep clear of it, and the window is measured once for all', () => {
+    let reads = 0;
+    Object.defineProperty(window, 'innerHeight', {
+      configurable: true,
+      get: () => {
+        reads++;
+        return 844;
+      },
+    });
+    render(<Scaffold body={<div data-testid="content" />} />);
+    act(() => {
+      viewport.height = 544;
+      viewport.dispatchEvent(new Event('resize'));
+    });
+    const before = reads;
+    render(<Scaffold body={<div data-testid="second" />} />);
+    render(<Scaffold body={<div data-testid="third" />} />);
+    expect(reads).toBe(before);
+    for (const id of ['content', 'second', 'third'])
+      expect((screen.getByTestId(id).parentElement as HTMLElement).style.marginBottom).toBe('300px');
+  });
+
   it('the bottom bar stays under the keyboard; the body ends above the higher of the two', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(88);
     render(

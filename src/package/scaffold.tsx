@@ -2,6 +2,7 @@
 // floating button, on one ground colour.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from './components/error_view';
+import { useKeyboardInset } from './keyboard';
 import styles from './scaffold.module.css';
 
 export type FloatingActionButtonLocation = 'endFloat' | 'centerFloat';
@@ -25,27 +26,6 @@ export interface ScaffoldProps {
   extendBodyBehindAppBar?: boolean;
   className?: string;
   style?: CSSProperties;
-}
-
-/** Height of the on-screen keyboard, from the visual viewport where the browser offers one. */
-function useKeyboardInset(enabled: boolean): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!enabled || !vv) {
-      setInset(0);
-      return;
-    }
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, [enabled]);
-  return inset;
 }
 
 export function PxScaffold(props: ScaffoldProps) {

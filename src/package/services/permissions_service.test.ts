@@ -109,6 +109,41 @@ describe('single check', () => {
     expect(await service.getArguments(permission)).toMatchObject({ isGranted, showDialog, permission });
   });
 
+  it.each<[string, Setup, { status: number; request: number }]>([
+    // Each platform call is a round trip the waiting screen sits through.
+    [
+      'granted: one status read, no request',
+      { status: { notification: 'granted' } },
+      { status: 1, request: 0 },
+    ],
+    [
+      'asked before, not granted: the status read once, then the request',
+      { status: { notification: 'denied' }, flags: { [undeterminedKey(Permission.notification)]: false } },
+      { status: 1, request: 1 },
+    ],
+    [
+      'explainer first: the status read again after it, then the request',
+      { answers: { notification: ['granted'] } },
+      { status: 2, request: 1 },
+    ],
+  ])('single check asks the system no more than it must: %s', async (_, setup, calls) => {
+    const { service, platform } = make(setup);
+    const seen = { status: 0, request: 0 };
+    const { status, request } = platform;
+    platform.status = (p) => {
+      seen.status++;
+      return status(p);
+    };
+    platform.request = (p) => {
+      seen.request++;
+      return request(p);
+    };
+    expect(await service.singlePermissionCheck(Permission.notification)).toMatchObject({
+      isGranted: setup.status?.notification !== 'denied',
+    });
+    expect(seen).toEqual(calls);
+  });
+
   it('a failure sends "PermissionsRequest.Error" and answers none', async () => {
     const { service, events, platform } = make();
     platform.status = async () => {

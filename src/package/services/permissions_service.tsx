@@ -124,21 +124,25 @@ export class PermissionsService {
   }
 
   /** Whether to show the explainer: the stored flag, or, with none stored, "not granted now". */
-  private async shouldExplain(permission: Permission): Promise<boolean> {
+  private async shouldExplain(
+    permission: Permission,
+  ): Promise<{ explain: boolean; status: PermissionStatus }> {
     const [stored, status] = await Promise.all([
       this.readFlag(undeterminedKey(permission)),
       this.platform.status(permission),
     ]);
-    return stored ?? status !== 'granted';
+    return { explain: stored ?? status !== 'granted', status };
   }
 
   async singlePermissionCheck(permission: Permission): Promise<PermissionArguments | undefined> {
     try {
-      if (await this.shouldExplain(permission)) {
+      const { explain, status } = await this.shouldExplain(permission);
+      if (explain) {
         await this.writeFlag(undeterminedKey(permission), false);
         return await this.explain(permission, (p) => this.getArguments(p, true));
       }
-      return await this.getArguments(permission);
+      // Nothing happened since the status was read: it is the status before the request.
+      return await this.ask(permission, status);
     } catch (e) {
       const analytics = this.analytics();
       void analytics.init();
@@ -148,8 +152,12 @@ export class PermissionsService {
   }
 
   async getArguments(permission: Permission, _flag = false): Promise<PermissionArguments> {
-    const before = await this.platform.status(permission);
-    const result = await this.platform.request(permission);
+    return this.ask(permission, await this.platform.status(permission));
+  }
+
+  private async ask(permission: Permission, before: PermissionStatus): Promise<PermissionArguments> {
+    // A granted permission is granted again without a prompt: the round trip to the system is saved.
+    const result = before === 'granted' ? before : await this.platform.request(permission);
     let isGranted = false;
     let showDialog = false;
     switch (result) {
@@ -190,7 +198,7 @@ export class PermissionsService {
 
   /** The explainer opens every time location is not granted: the flag is read, never written. */
   async locationPermissionCheck(): Promise<PermissionArguments | undefined> {
-    const explain = await this.shouldExplain(Permission.location);
+    const { explain } = await this.shouldExplain(Permission.location);
     const result: LocationPermissionResult | undefined = explain
       ? await this.explain(Permission.location, () => this.location.locationPermissionCheck())
       : await this.location.locationPermissionCheck();

@@ -145,6 +145,21 @@ describe('VirtualList', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the rows ahead in idle moments, not in the frames a scroll draws', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    render(list(1000, (i) => <div>row {i}</div>));
+    expect(drawn()).toEqual(range(0, 9));
+    await layout.runFrames();
+    expect(drawn()).toEqual(range(0, 9));
+    for (let i = 0; i < 3; i++)
+      await act(async () => {
+        for (const cb of idle.splice(0)) cb({ didTimeout: false, timeRemaining: () => 10 });
+      });
+    expect(drawn()).toEqual(range(0, 12));
+  });
+
   it('keeps the view where it is when a row above it turns out taller, and not for a row below', async () => {
     render(list(100, (i) => <div>row {i}</div>));
     await layout.runFrames();

@@ -5,8 +5,9 @@
 // below, so a row that grows moves the rows under it at once. No synchronous render on a scroll
 // event (`useFlushSync: false`), and nothing read on a scroll but the scroller's position: the
 // list's place in its scroller is read again only when what stands above it changes size. The rows
-// on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one a
-// frame, so a scroll seldom waits for a batch of new rows.
+// on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one at
+// a time in the page's idle moments between frames, so a scroll seldom waits for a batch of new
+// rows and its frames are left to the rows it needs.
 import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
@@ -49,7 +50,7 @@ export interface VirtualListProps {
   estimate?: number;
   /** Room between two rows. */
   gap?: number;
-  /** Screens of rows built ahead below the view, a row a frame (half as many above). */
+  /** Screens of rows built ahead below the view, a row at a time when idle (half as many above). */
   buildAhead?: number;
   /** The class of each row's own element (a row of tiles lays them out with it). */
   rowClassName?: string;
@@ -181,22 +182,25 @@ export function VirtualList({
   events.current = { onScrollStart, onFirstVisible };
   const wasScrolling = useRef(false);
   const built = useRef<Span | null>(null);
-  // Each frame's step makes a new extractor, so the list asks it again and it adds a row.
+  // Each step makes a new extractor, so the list asks it again and it adds a row. A step waits for an
+  // idle moment (250 ms at most): built in a busy frame, the row would make that frame late.
   const [step, stepped] = useReducer((n: number) => n + 1, 0);
-  const frame = useRef<number | undefined>(undefined);
+  const frame = useRef<(() => void) | undefined>(undefined);
   const scheduleStep = useCallback(() => {
     if (frame.current !== undefined || typeof requestAnimationFrame === 'undefined') return;
-    frame.current = requestAnimationFrame(() => {
+    const run = () => {
       frame.current = undefined;
       stepped();
-    });
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run, { timeout: 250 });
+      frame.current = () => cancelIdleCallback(id);
+    } else {
+      const id = requestAnimationFrame(run);
+      frame.current = () => cancelAnimationFrame(id);
+    }
   }, []);
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => () => frame.current?.(), []);
 
   const instance = useRef<Virtualizer<HTMLElement, Element> | null>(null);
   const stepTaken = useRef(step);

@@ -1,6 +1,6 @@
 // Phone sign-in: "+7 " and ten digits, the consent to the documents, and "Далее".
 import textFormatSvg from '@material-symbols/svg-400/outlined/text_format.svg?raw';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showTesterTools, siteRoot } from '@/env';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
@@ -14,6 +14,7 @@ import {
   type TextInputFormatter,
   textValue,
 } from '@/package/components/text_field';
+import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -22,20 +23,6 @@ import styles from '../auth.module.css';
 import { maskDigits, nationalDigits } from '../phone_format';
 import { openTesterDialog } from './tester_dialog';
 import { AuthPhoneViewModel } from './viewmodel';
-
-/** Whether an on-screen keyboard takes part of the window. */
-function useKeyboardVisible(): boolean {
-  const [visible, setVisible] = useState(false);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setVisible(window.innerHeight - vv.height > 120);
-    update();
-    vv.addEventListener('resize', update);
-    return () => vv.removeEventListener('resize', update);
-  }, []);
-  return visible;
-}
 
 /** A browser's autofill may bring the country digit along: more than one character at once with 11 digits. */
 const countryDigitFormatter: TextInputFormatter = {
