@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { SignInPage } from './sign_in_page';
 import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
 /** The invitations this doctor sent since `since`: the stand-in records every doctor's requests. */
@@ -17,6 +18,15 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifac
 async function openPicker(page: Page, type: 'analysis' | 'medicine' | 'bads' = 'analysis') {
   await page.evaluate((t) => window.__devHooks?.openPatients(t), type);
   await expectRoute(page, 'PatientsView');
+}
+
+/** Signed in, the picker open with its first patients drawn: the list's scroller. */
+async function longList(page: Page, signInPage: SignInPage, phone: string) {
+  await signInPage.signIn(phone);
+  await openPicker(page);
+  const list = page.getByTestId('patients-list');
+  await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+  return list;
 }
 
 test.describe('a doctor with a long patient list', () => {
@@ -83,11 +93,8 @@ test.describe('a doctor with a long patient list', () => {
     doctor,
     signInPage,
   }) => {
-    await signInPage.signIn(doctor.phone);
     const started = Date.now();
-    await openPicker(page);
-    const list = page.getByTestId('patients-list');
-    await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+    const list = await longList(page, signInPage, doctor.phone);
     const offsets = async () =>
       (await recorded(page, `/api/v3/users/${doctor.id}/patients/`))
         .filter((r) => r.at >= started && r.query.search === undefined)
@@ -140,10 +147,7 @@ test.describe('a doctor with a long patient list', () => {
     doctor,
     signInPage,
   }) => {
-    await signInPage.signIn(doctor.phone);
-    await openPicker(page);
-    const list = page.getByTestId('patients-list');
-    await expect(list.locator('[data-testid^="patient-card-"]').first()).toBeVisible();
+    const list = await longList(page, signInPage, doctor.phone);
     // Rows drawn once the bitmap is made use it: no clipping box, the pixels of 40 CSS pixels.
     await scrollUntilDrawn(list, list.locator('[data-index="45"]'));
     const picture = list.locator('[data-index="45"] [data-testid="no-avatar"]');
@@ -161,7 +165,7 @@ test.describe('a doctor with a long patient list', () => {
       ratio: drawnAt.ratio,
       radius: '0px',
     });
-    // Round as the drawing clipped round was: the corner is the list's white, the middle the picture's.
+    // Round as the drawing clipped round was: its corner is transparent, its middle opaque.
     const [corner, middle] = await picture.evaluate(async (img: HTMLImageElement) => {
       const c = document.createElement('canvas');
       c.width = img.naturalWidth;
