@@ -33,9 +33,9 @@ const TILES_AHEAD = 1;
 /**
  * How far from the visible part of the page a run is drawn with the page, how far above and below
  * runs are drawn ahead (in the gaps between frames, the nearest first), and how far drawn runs are
- * kept: the
- * bands keep what the page holds bounded however many runs it has, and a run is dropped only once
- * beyond the wider one, so a page moved to and fro at an edge does not draw and drop it each time.
+ * kept: the bands keep what the page holds bounded however many runs it has, and a run is dropped
+ * only once beyond the wider one, so a page moved to and fro at an edge does not draw and drop it
+ * each time.
  */
 const RUN_DRAW_AT_ONCE = 600;
 const RUN_FILL_ABOVE = 900;
