@@ -149,7 +149,7 @@ test.describe('notifications not yet allowed', () => {
   }
 });
 
-test('while the PIN screen waits, the shell is fetched and none of the doctor records is asked for; the PIN then opens the home', async ({
+test('while the PIN screen waits, the shell is fetched and the doctor records are asked for once, the home drawn out of sight; a wrong PIN shows nothing, the right one opens the home without asking again', async ({
   page,
   signInPage,
   doctor,
@@ -169,7 +169,6 @@ test('while the PIN screen waits, the shell is fetched and none of the doctor re
   const index = (name: RegExp) => scripts.findIndex((p) => name.test(p));
   await expect.poll(() => index(/\/main-[\w-]+\.js$/)).toBeGreaterThan(index(/\/pin-[\w-]+\.js$/));
   expect(index(/\/pin-[\w-]+\.js$/)).toBeGreaterThanOrEqual(0);
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
   const afterPin = [
     `/v1/doctor/${doctor.id}/`,
     '/v1/doctor/links/',
@@ -179,9 +178,22 @@ test('while the PIN screen waits, the shell is fetched and none of the doctor re
     '/v1/doctor/businessman/',
     `/v1/doctor/${doctor.id}/account_mode/`,
   ];
-  expect(rest.filter((p) => afterPin.includes(p))).toEqual([]);
+  const askedOnce = () => afterPin.every((p) => rest.filter((r) => r === p).length === 1);
+  await expect.poll(askedOnce).toBe(true);
+  // Drawn ahead, the home is neither seen nor reachable: no text of it shows, no tap lands on it.
+  const ahead = page.locator('[data-route="/MainView"]');
+  await expect(ahead).toHaveAttribute('data-route-state', 'covered');
+  await expect(ahead).toHaveAttribute('inert', '');
+  await expect(ahead).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByText('Pulsenix Work')).toBeHidden();
+  await typePin(page, '0000');
+  await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-color', '#FF5757');
+  await expectRoute(page, 'PinEnterView');
+  await expect(page.getByText('Pulsenix Work')).toBeHidden();
   await typePin(page, PIN);
   await expectMainView(page);
   await expect(page.getByTestId('home-screen')).toContainText('Pulsenix Work');
-  await expect.poll(() => afterPin.every((p) => rest.filter((r) => r === p).length === 1)).toBe(true);
+  // The home's own loads ran once it was shown: its orders are listed.
+  await expect(page.getByTestId('home-orders')).toBeVisible();
+  expect(askedOnce()).toBe(true);
 });

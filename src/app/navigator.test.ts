@@ -123,4 +123,27 @@ describe('AppNavigator', () => {
     expect(n.history.at(-1)).toBe('/AuthCodeView');
     expect(() => n.size()).toThrow('no context');
   });
+
+  it('a page drawn ahead is pushed as the route it was drawn as; another push or a drop forgets it', async () => {
+    const n = fresh();
+    const chat = el(ChatView);
+    n.prepare(chat, { name: '/ChatView' });
+    const drawn = n.prepared$.value;
+    expect(n.history).toEqual(['/HomeView']);
+    const pushed = n.pushAndRemoveAll<string>(chat, { name: '/ChatView' });
+    expect(n.current).toBe(drawn);
+    expect(n.prepared$.value).toBeUndefined();
+    n.push(el(ProfileView));
+    n.pop();
+    n.removeRoute(drawn!, 'done');
+    await expect(pushed).resolves.toBe('done');
+
+    n.prepare(el(ChatView));
+    n.pushAndRemoveAll(el(ChatView));
+    expect(n.current).not.toBe(drawn);
+    expect(n.prepared$.value).toBeUndefined();
+    n.prepare(el(ChatView));
+    n.dropPrepared();
+    expect(n.prepared$.value).toBeUndefined();
+  });
 });

@@ -44,6 +44,8 @@ export type BackHandler = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
+const NEVER: RoutePredicate = () => false;
+
 /** The component name of a view element: "/" and its display name or function name. */
 export function routeNameFor(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
@@ -57,6 +59,12 @@ export class AppNavigator {
   readonly events$ = new Subject<NavigationEvent>();
   /** Layers drawn above every route (the snackbar); keyed so a new one replaces the old. */
   readonly overlays$ = new BehaviorSubject<ReadonlyMap<string, ReactNode>>(new Map());
+  /**
+   * A page drawn ahead, out of sight and with its effects held, until a push of its element shows
+   * it (`prepare`).
+   */
+  readonly prepared$ = new BehaviorSubject<Route | undefined>(undefined);
+  private preparedPromise: Promise<unknown> | undefined;
   private backHandlers = new Map<number, BackHandler[]>();
   private hostMounted = false;
 
@@ -101,6 +109,22 @@ export class AppNavigator {
     return this.pushRoute<T>(element, 'sheet', options);
   }
 
+  /**
+   * Draws a page ahead of its push: rendered out of sight, its effects held, until a push of this
+   * same element shows it as if made then. A new preparation replaces the one before.
+   */
+  prepare(element: ReactElement, options: PushOptions = {}): void {
+    const { route, promise } = this.makeRoute(element, 'page', options);
+    this.preparedPromise = promise;
+    this.prepared$.next(route);
+  }
+
+  /** Forgets the page drawn ahead, if any. */
+  dropPrepared(): void {
+    this.preparedPromise = undefined;
+    if (this.prepared$.value) this.prepared$.next(undefined);
+  }
+
   /** Replaces the top route; the replaced route's push completes with `result`. */
   pushReplacement<T = unknown>(
     element: ReactElement,
@@ -124,6 +148,8 @@ export class AppNavigator {
     options: PushOptions = {},
   ): Promise<T | undefined> {
     const { route, promise } = this.makeRoute<T>(element, 'page', options);
+    // Another page in place of the whole stack: what was drawn ahead is for a road not taken.
+    if (predicate === NEVER) this.dropPrepared();
     const stack = [...this.routes];
     const removed: Route[] = [];
     while (stack.length > 0 && !predicate(stack[stack.length - 1])) removed.push(stack.pop()!);
@@ -140,7 +166,7 @@ export class AppNavigator {
 
   /** Replaces the whole stack with one page. */
   pushAndRemoveAll<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(element, () => false, options);
+    return this.pushAndRemoveUntil<T>(element, NEVER, options);
   }
 
   /** Closes the topmost route with `value`. Returns false when nothing was popped. */
@@ -219,6 +245,7 @@ export class AppNavigator {
 
   /** Empties the stack without completing anything; for tests. */
   clear(): void {
+    this.dropPrepared();
     this.routes$.next([]);
     this.backHandlers.clear();
     this.overlays$.next(new Map());
@@ -241,6 +268,12 @@ export class AppNavigator {
     kind: RouteKind,
     options: PushOptions,
   ): { route: Route; promise: Promise<T | undefined> } {
+    const prepared = this.prepared$.value;
+    if (prepared && prepared.element === element && prepared.kind === kind) {
+      const promise = this.preparedPromise as Promise<T | undefined>;
+      this.dropPrepared();
+      return { route: prepared, promise };
+    }
     if (!isValidElement(element)) throw new Error('A route needs a view element');
     let resolve!: (v: T | undefined) => void;
     const promise = new Promise<T | undefined>((r) => {

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseViewModel } from './base_view_model';
 import { AppNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
+import { useViewModel } from './use_view_model';
 
 function HomeView() {
   return <p>Главная</p>;
@@ -14,11 +16,26 @@ function AskDialog() {
   return <p>Вопрос</p>;
 }
 
+/** Counts the starts of the model of the view below. */
+const started = vi.fn();
+class AheadModel extends BaseViewModel {
+  override init(): void {
+    started();
+  }
+}
+function Ahead() {
+  useViewModel(() => new AheadModel());
+  return <p>Заранее</p>;
+}
+
 const layer = (container: HTMLElement, name: string) =>
   container.querySelector(`[data-route="${name}"]`) as HTMLElement | null;
 
 describe('NavigatorHost', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    started.mockClear();
+  });
   // Unmounted while the fake clock still runs: a tree left mounted can schedule React work that
   // lands after the file's environment is gone.
   afterEach(() => {
@@ -148,5 +165,45 @@ describe('NavigatorHost', () => {
     act(() => getAllByTestId('barrier').at(-1)!.click());
     await act(async () => {});
     expect(nav.current?.name).toBe(top);
+  });
+
+  it('draws a page ahead out of sight with its view model held; its push shows that same page and starts the model once', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const ahead = <Ahead />;
+    act(() => nav.prepare(ahead));
+    const drawn = layer(container, '/Ahead') as HTMLElement;
+    expect(drawn.textContent).toBe('Заранее');
+    expect(drawn.className).toMatch(/hidden/);
+    expect(drawn.hasAttribute('inert')).toBe(true);
+    expect(drawn.getAttribute('aria-hidden')).toBe('true');
+    expect(layer(container, '/HomeView')?.getAttribute('data-route-state')).toBe('shown');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(started).not.toHaveBeenCalled();
+
+    act(() => {
+      void nav.pushAndRemoveAll(ahead);
+    });
+    expect(layer(container, '/Ahead')).toBe(drawn);
+    expect(drawn.getAttribute('data-route-state')).toBe('entering');
+    expect(drawn.className).not.toMatch(/hidden/);
+    expect(started).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(350));
+    expect(drawn.getAttribute('data-route-state')).toBe('shown');
+    expect(layer(container, '/HomeView')).toBeNull();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page drawn ahead and dropped is gone, its view model never started', () => {
+    const nav = new AppNavigator();
+    void nav.push(<HomeView />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    act(() => nav.prepare(<Ahead />));
+    expect(layer(container, '/Ahead')).not.toBeNull();
+    act(() => nav.dropPrepared());
+    expect(layer(container, '/Ahead')).toBeNull();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(started).not.toHaveBeenCalled();
   });
 });

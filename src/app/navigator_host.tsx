@@ -20,6 +20,41 @@ import styles from './navigator_host.module.css';
 
 const RouteContext = createContext<Route | null>(null);
 
+/** Holds the view models of a page drawn ahead of its push until the push shows it. */
+export class Hold {
+  #held = true;
+  readonly #waiting = new Set<() => void>();
+
+  get held(): boolean {
+    return this.#held;
+  }
+
+  release(): void {
+    if (!this.#held) return;
+    this.#held = false;
+    const waiting = [...this.#waiting];
+    this.#waiting.clear();
+    for (const start of waiting) start();
+  }
+
+  /** Runs `start` once released, at once when it is; gives the function that cancels it. */
+  whenReleased(start: () => void): () => void {
+    if (!this.#held) {
+      start();
+      return () => {};
+    }
+    this.#waiting.add(start);
+    return () => this.#waiting.delete(start);
+  }
+}
+
+const HoldContext = createContext<Hold | null>(null);
+
+/** The hold of a view drawn ahead of its push (`AppNavigator.prepare`); null for any other. */
+export function useHold(): Hold | null {
+  return useContext(HoldContext);
+}
+
 /** The route a view is rendered in. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
@@ -65,6 +100,8 @@ interface Shown {
   leaving: boolean;
   /** Still sliding in: the page below it stays visible until then. */
   entering?: boolean;
+  /** Drawn ahead of its push (`AppNavigator.prepare`), out of sight. */
+  held?: boolean;
 }
 
 const DEFAULT_PAGE_MS = 300;
@@ -77,6 +114,7 @@ function durationOf(route: Route): number {
 export function NavigatorHost({ navigator = globalNavigator }: { navigator?: AppNavigator }) {
   const routes = useObservable(navigator.routes$, navigator.routes);
   const overlays = useObservable(navigator.overlays$, navigator.overlays$.value);
+  const prepared = useObservable(navigator.prepared$, navigator.prepared$.value);
   const [shown, setShown] = useState<Shown[]>(() => routes.map((route) => ({ route, leaving: false })));
 
   useLayoutEffect(() => {
@@ -84,21 +122,31 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
     return () => navigator.attachHost(false);
   }, [navigator]);
 
-  // Keep leaving routes drawn for their transition, then drop them.
+  // Keep leaving routes drawn for their transition, then drop them. A page drawn ahead stays last,
+  // out of sight, and is pushed where it stands, so what it drew is kept.
   useLayoutEffect(() => {
     setShown((prev) => {
       const live = new Set(routes);
       const next: Shown[] = [];
       const prevIds = new Set(prev.map((s) => s.route));
       for (const s of prev) {
-        if (live.has(s.route)) next.push({ route: s.route, leaving: false, entering: s.entering });
-        else if (!s.leaving && durationOf(s.route) > 0) next.push({ route: s.route, leaving: true });
+        if (live.has(s.route))
+          next.push({
+            route: s.route,
+            leaving: false,
+            entering: s.held ? next.length > 0 && durationOf(s.route) > 0 : s.entering,
+          });
+        else if (s.held) {
+          if (s.route === prepared) next.push(s);
+        } else if (!s.leaving && durationOf(s.route) > 0) next.push({ route: s.route, leaving: true });
         else if (s.leaving) next.push(s);
       }
       for (const r of routes) {
         if (!prevIds.has(r))
           next.push({ route: r, leaving: false, entering: next.length > 0 && durationOf(r) > 0 });
       }
+      if (prepared && !prevIds.has(prepared) && !live.has(prepared))
+        next.push({ route: prepared, leaving: false, held: true });
       // Nothing changed (the first mount among them): the same array spares a second render.
       const same =
         next.length === prev.length &&
@@ -106,11 +154,12 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
           (s, i) =>
             s.route === prev[i].route &&
             s.leaving === prev[i].leaving &&
+            (s.held ?? false) === (prev[i].held ?? false) &&
             (s.entering ?? false) === (prev[i].entering ?? false),
         );
       return same ? prev : next;
     });
-  }, [routes]);
+  }, [routes, prepared]);
 
   useEffect(() => {
     const leaving = shown.filter((s) => s.leaving);
@@ -131,7 +180,7 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
     return () => clearTimeout(t);
   }, [shown]);
 
-  const pageIndexes = shown.flatMap((s, i) => (s.route.kind === 'page' && !s.leaving ? [i] : []));
+  const pageIndexes = shown.flatMap((s, i) => (s.route.kind === 'page' && !s.leaving && !s.held ? [i] : []));
   const topPageIndex = pageIndexes.length > 0 ? pageIndexes[pageIndexes.length - 1] : -1;
   // While the top page slides in, the page it covers is still seen beside it.
   const uncovered =
@@ -139,18 +188,32 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
 
   return (
     <div className={styles.host} data-testid="navigator">
-      {shown.map((s, i) => (
-        <RouteLayer
-          key={s.route.id}
-          navigator={navigator}
-          route={s.route}
-          leaving={s.leaving}
-          covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
-          entering={s.entering === true}
-          hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
-          first={i === 0}
-        />
-      ))}
+      {shown.map((s, i) =>
+        s.held ? (
+          <RouteLayer
+            key={s.route.id}
+            navigator={navigator}
+            route={s.route}
+            leaving={false}
+            covered
+            entering={false}
+            hidden
+            held
+            first={false}
+          />
+        ) : (
+          <RouteLayer
+            key={s.route.id}
+            navigator={navigator}
+            route={s.route}
+            leaving={s.leaving}
+            covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+            entering={s.entering === true}
+            hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
+            first={i === 0}
+          />
+        ),
+      )}
       {[...overlays.entries()].map(([key, node]) => (
         <div key={key} className={styles.overlay}>
           <ErrorBoundary>{node}</ErrorBoundary>
@@ -168,16 +231,25 @@ function RouteLayer(props: {
   /** Under the top page: out of reach of taps and of assistive technology, even while still seen. */
   covered: boolean;
   hidden: boolean;
+  /** Drawn ahead of its push. */
+  held?: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, entering, covered, hidden, first } = props;
+  const { navigator, route, leaving, entering, covered, hidden, held = false, first } = props;
+  // Stable for the layer's life: its views start without drawing again when the push shows it.
+  const [hold] = useState(() => (held ? new Hold() : null));
+  useEffect(() => {
+    if (!held) hold?.release();
+  }, [held, hold]);
   const ms = durationOf(route);
   // Tests wait on this instead of the transition's length.
   const state = leaving ? 'leaving' : entering ? 'entering' : covered ? 'covered' : 'shown';
   const style = { animationDuration: `${ms}ms` } as const;
   const content: ReactNode = (
     <RouteContext.Provider value={route}>
-      <ErrorBoundary>{route.element}</ErrorBoundary>
+      <HoldContext.Provider value={hold}>
+        <ErrorBoundary>{route.element}</ErrorBoundary>
+      </HoldContext.Provider>
     </RouteContext.Provider>
   );
   if (route.kind === 'page') {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { logger } from '@/package/app/logger';
 import type { BaseViewModel } from './base_view_model';
+import { useHold } from './navigator_host';
 
 /**
  * Makes the view model once per mount, runs its init after the first render, re-renders on notify
@@ -22,7 +23,19 @@ export function useViewModel<M extends BaseViewModel>(factory: () => M): M {
 
   useEffect(() => {
     holder.mounted = true;
-    if (!holder.initialized) {
+    return () => {
+      holder.mounted = false;
+      queueMicrotask(() => {
+        if (!holder.mounted) model.dispose();
+      });
+    };
+  }, [holder, model]);
+
+  // A view drawn ahead of its push starts its model when the push shows it.
+  const hold = useHold();
+  useEffect(() => {
+    if (holder.initialized) return;
+    const start = () => {
       holder.initialized = true;
       try {
         const r = model.init();
@@ -32,14 +45,10 @@ export function useViewModel<M extends BaseViewModel>(factory: () => M): M {
       } catch (e) {
         logger.e(e);
       }
-    }
-    return () => {
-      holder.mounted = false;
-      queueMicrotask(() => {
-        if (!holder.mounted) model.dispose();
-      });
     };
-  }, [holder, model]);
+    if (hold) return hold.whenReleased(start);
+    start();
+  }, [holder, model, hold]);
 
   return model;
 }

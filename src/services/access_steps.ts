@@ -33,6 +33,10 @@ export interface AccessSteps {
   openSettingsWizard(): Promise<void>;
   openMainView(): Promise<void>;
   openBonusBoarding(): Promise<void>;
+  /** Draws the screen the after-PIN step will open, out of sight, while the PIN is typed. */
+  prepareAfterPin(bonus: boolean): void;
+  /** Forgets what `prepareAfterPin` drew. */
+  dropPrepared(): void;
   /** Lets the deep-link service handle the link that opened the application. */
   handleOpeningLink(): Promise<void>;
   notificationPermission(): Promise<PermissionAnswer | undefined>;
@@ -47,6 +51,18 @@ export const UNREADABLE_TITLE = 'Не удалось прочитать данн
 export const UNREADABLE_IMAGE = 'assets/images/unreadable_reply.svg';
 export const UNREADABLE_ADVICE =
   'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
+
+/** The screen the after-PIN step opens, drawn ahead by `prepareAfterPin`. */
+let prepared: { bonus: boolean; view: ReactElement } | undefined;
+
+/** The main view, or the bonus onboarding; the one drawn ahead when it is that one. */
+function afterPinView(bonus: boolean): ReactElement {
+  const view = prepared?.bonus === bonus ? prepared.view : createElement(bonus ? BonusBoarding : MainView);
+  prepared = undefined;
+  return view;
+}
+
+const afterPinName = (bonus: boolean) => (bonus ? RouteNames.BonusBoarding : RouteNames.MainView);
 
 /** Replaces the whole stack; the access flow never lets back lead into an earlier step. */
 function replaceAll(view: ReactElement, name: RouteName): Promise<void> {
@@ -70,8 +86,16 @@ export const defaultAccessSteps: AccessSteps = {
   openPinSet: () => void replaceAll(createElement(PinSetView, { isChange: false }), RouteNames.PinSetView),
   openPinEnter: () => void replaceAll(createElement(PinEnterView), RouteNames.PinEnterView),
   openSettingsWizard: () => replaceAll(createElement(UserSettingsView, {}), RouteNames.UserSettingsView),
-  openMainView: () => replaceAll(createElement(MainView), RouteNames.MainView),
-  openBonusBoarding: () => replaceAll(createElement(BonusBoarding), RouteNames.BonusBoarding),
+  openMainView: () => replaceAll(afterPinView(false), afterPinName(false)),
+  openBonusBoarding: () => replaceAll(afterPinView(true), afterPinName(true)),
+  prepareAfterPin: (bonus) => {
+    prepared = { bonus, view: createElement(bonus ? BonusBoarding : MainView) };
+    globalNavigator.prepare(prepared.view, { name: afterPinName(bonus) });
+  },
+  dropPrepared: () => {
+    prepared = undefined;
+    globalNavigator.dropPrepared();
+  },
   handleOpeningLink: async () => {},
   notificationPermission: async () => undefined,
   showAppSettingDialog: async () => {},

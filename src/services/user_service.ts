@@ -13,6 +13,7 @@ import { RouteNames } from '@/app/route_names';
 import { isProduction } from '@/env';
 import { DoctorsApi } from '@/package/api/doctors_api';
 import { UsersApi } from '@/package/api/users_api';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import type { DiscountModel } from '@/package/datamodels/money/discount';
 import type { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
@@ -35,6 +36,7 @@ import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
 import { warmAfterPin } from './user/after_pin_warm';
+import { aheadOfPinFor } from './user/ahead_of_pin';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
 import {
   doctorWithAvatar,
@@ -76,6 +78,7 @@ export class UserService {
   /** Set once this instance has signed out; its flows then leave the screens alone. */
   private closed = false;
   private warmed = false;
+  private readonly aheadOfPin = aheadOfPinFor(this);
 
   /** Flipped to make listeners rebuild after the doctor record changed in place. */
   readonly reloadTick = new BehaviorSubject(false);
@@ -318,13 +321,14 @@ export class UserService {
   }
 
   /**
-   * Fetches what the road after the PIN loads while the PIN screens wait for the digits: modules
-   * only, once per sign-in; the after-PIN step itself runs as before.
+   * Fetches what the road after the PIN loads while the PIN screens wait for the digits: its
+   * modules once per sign-in, and, once the screen is painted, its records (`AheadOfPin`).
    */
   warmAfterPin(): void {
-    if (this.warmed || this.closed) return;
+    if (this.closed) return;
+    if (!this.warmed) warmAfterPin(locator);
     this.warmed = true;
-    warmAfterPin(locator);
+    void nextPaint().then(() => this.closed || !this.pin || this.aheadOfPin.start());
   }
 
   /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */
@@ -339,15 +343,7 @@ export class UserService {
       await this.steps.openSettingsWizard();
       return;
     }
-    const loads = Promise.all([
-      this.getDoctorInvitationBonus(),
-      this.setAccountMode(),
-      this.getDoctor(),
-      this.getInvitationLink(),
-      this.getCommunication(),
-      this.getDiscounts(),
-      this.getBusinessman(),
-    ]);
+    const loads = this.aheadOfPin.loaded();
     // The ask starts behind the loads' requests and is acted on once both have ended.
     const asked = askNotifications(this.steps);
     await loads;
@@ -410,22 +406,24 @@ export class UserService {
     return this.logout();
   }
 
-  async getDoctor(): Promise<void> {
-    if (this.isDoctorLoading.value) return;
+  async getDoctor(): Promise<boolean> {
+    if (this.isDoctorLoading.value) return false;
     this.isDoctorLoading.next(true);
     const id = this.user.value?.id;
-    if (id !== undefined)
-      await loadRecord(
+    const loaded =
+      id !== undefined &&
+      (await loadRecord(
         'getDoctor',
         () => this.doctorsApi.getDoctor(id),
         (d) => {
           this.doctor = d;
         },
-      );
+      ));
     this.isDoctorLoading.next(false);
+    return loaded;
   }
 
-  getInvitationLink(): Promise<void> {
+  getInvitationLink(): Promise<boolean> {
     return loadRecord(
       'getInvitationLink',
       () => this.doctorsApi.getInvitationLinks(),
@@ -435,7 +433,7 @@ export class UserService {
     );
   }
 
-  getBusinessman(): Promise<void> {
+  getBusinessman(): Promise<boolean> {
     return loadRecord(
       'getBusinessman',
       () => this.doctorsApi.getBusinessman(),
@@ -445,9 +443,9 @@ export class UserService {
     );
   }
 
-  getDiscounts(): Promise<void> {
+  getDiscounts(): Promise<boolean> {
     const id = this.user.value?.id;
-    if (id === undefined) return Promise.resolve();
+    if (id === undefined) return Promise.resolve(false);
     return loadRecord(
       'getDiscounts',
       () => this.usersApi.getDiscounts(id),
@@ -457,9 +455,9 @@ export class UserService {
     );
   }
 
-  getCommunication(): Promise<void> {
+  getCommunication(): Promise<boolean> {
     const id = this.user.value?.id;
-    if (id === undefined) return Promise.resolve();
+    if (id === undefined) return Promise.resolve(false);
     return loadRecord(
       'getCommunication',
       () => this.usersApi.getCommunication(id),
@@ -469,7 +467,7 @@ export class UserService {
     );
   }
 
-  getDoctorInvitationBonus(): Promise<void> {
+  getDoctorInvitationBonus(): Promise<boolean> {
     return loadRecord(
       'getDoctorInvitationBonus',
       () => this.doctorsApi.getDoctorInvitationBonus(),
@@ -480,11 +478,11 @@ export class UserService {
   }
 
   /** A failed reply keeps the account mode already held. */
-  async setAccountMode(): Promise<void> {
+  async setAccountMode(): Promise<boolean> {
     const id = this.user.value?.id;
-    if (id === undefined) return;
+    if (id === undefined) return false;
     this.showProfileBubble = true;
-    await loadRecord(
+    return loadRecord(
       'setAccountMode',
       () => this.doctorsApi.accountMode(id),
       (m) => {
@@ -583,6 +581,7 @@ export class UserService {
 
   private runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
+    this.aheadOfPin.clear();
     return signOut(
       {
         steps: this.steps,

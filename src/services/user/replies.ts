@@ -52,16 +52,21 @@ export async function readable<T>(call: Promise<ApiResponse<T>>): Promise<ApiRes
   }
 }
 
-/** Runs the request and hands a 2xx reply's body to `use`; a failure is only logged, under `what`. */
+/**
+ * Runs the request and hands a 2xx reply's body to `use`; a failure is only logged, under `what`.
+ * True for a 2xx reply.
+ */
 export async function loadRecord<T>(
   what: string,
   call: () => Promise<ApiResponse<T>>,
   use: (body: T) => void,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const reply = await call();
     if (reply.isSuccessful && reply.body !== null) use(reply.body);
+    return reply.isSuccessful;
   } catch (e) {
     logger.e(`${what}: ${e}`);
+    return false;
   }
 }

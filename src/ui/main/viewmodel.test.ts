@@ -90,7 +90,10 @@ describe('the after-PIN work', () => {
     '%s: asks the permission %i times, sets the badge to %j',
     async (_n, hasBadge, granted, asks, badge) => {
       const { model, page, calls } = mainModel({ hasBadge, granted });
+      // The spinner stands only while the badge is waited for; without one the tabs show at once.
+      expect(model.isAfterPinCode).toBe(hasBadge);
       await model.init();
+      expect(model.isAfterPinCode).toBe(false);
       expect(calls.permission).toBe(asks);
       expect(calls.badge).toEqual(badge);
       expect(page.isAfterPinCode.value).toBe(false);

@@ -67,8 +67,9 @@ export class MainViewModel extends BaseViewModel {
     return this.page.type.value;
   }
 
+  /** Where no badge is set, the after-PIN work waits for nothing and the tabs show at once. */
   get isAfterPinCode(): boolean {
-    return this.page.isAfterPinCode.value;
+    return this.page.isAfterPinCode.value && this.deps.hasBadge();
   }
 
   override async init(): Promise<void> {

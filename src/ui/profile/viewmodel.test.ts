@@ -48,7 +48,7 @@ function tab(hasAdminSite = false) {
     user,
     doctor: DoctorModel.create({ avatar: '' }),
     changes: new Subject<never>(),
-    getDoctor: vi.fn(async () => {}),
+    getDoctor: vi.fn(async () => true),
     reloadUser: vi.fn(async () => {}),
     setAvatar: vi.fn(),
     logout: vi.fn(async () => {}),

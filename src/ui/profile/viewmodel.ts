@@ -108,8 +108,8 @@ export class ProfileViewModel extends BaseViewModel {
     return headerPicture(this.doctor, this.user);
   }
 
-  refreshProfile(): Promise<void> {
-    return this.userService.getDoctor();
+  async refreshProfile(): Promise<void> {
+    await this.userService.getDoctor();
   }
 
   async clickBannerSite(): Promise<void> {

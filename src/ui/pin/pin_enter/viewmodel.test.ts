@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/package/app/logger';
 import { BiometricError } from '@/platform/biometrics';
 import type { PinRecord } from '@/services/pin_record';
-import { PinEnterViewModel } from './viewmodel';
+import { PinEnterViewModel, SPINNER_AFTER_MS } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -82,12 +82,14 @@ describe('PinEnterViewModel', () => {
     expect([model.code, model.isError]).toEqual(['2', false]);
     await type('580');
     expect(analytics.pinCodeEntered).toHaveBeenLastCalledWith(true);
-    // The spinner waits for the next task, where the after-PIN requests are already out; the
-    // keypad takes no digit meanwhile.
+    // The spinner shows only when the next screen is slow to come; the keypad takes no digit
+    // meanwhile.
     expect(model.isBusy).toBe(false);
     await type('1');
     expect(model.code).toBe('2580');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(SPINNER_AFTER_MS - 1);
+    expect(model.isBusy).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
     expect(model.isBusy).toBe(true);
     await type('1');
     expect(model.code).toBe('2580');

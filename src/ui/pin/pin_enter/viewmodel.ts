@@ -28,6 +28,9 @@ type EnterUser = Pick<
 > &
   Partial<Pick<UserService, 'warmAfterPin'>>;
 
+/** A right code shows the spinner when the next screen has not come after this. */
+export const SPINNER_AFTER_MS = 150;
+
 export interface PinEnterDeps {
   userService?: EnterUser;
   biometrics?: Pick<Biometrics, 'authenticate'>;
@@ -88,6 +91,8 @@ export class PinEnterViewModel extends BaseViewModel {
     if (this.code.length < PIN_LENGTH && !this.isBusy) {
       this.code += String(digit);
       this.notifyListeners();
+      // Records loaded ahead and gone stale while the screen stood are loaded again.
+      if (this.code.length === 1 && !this.onSuccess) this.userService.warmAfterPin?.();
       if (this.code.length === PIN_LENGTH) {
         if (await this.userService.checkPin(this.code, this.onSuccess)) {
           this.analytics.pinCodeEntered(false);
@@ -97,9 +102,9 @@ export class PinEnterViewModel extends BaseViewModel {
           return;
         }
         this.analytics.pinCodeEntered(true);
-        // The spinner comes in a task of its own: rendered now, it would hold back the after-PIN
-        // requests, which leave in this task's microtasks. The full code keeps the keypad still.
-        this.setTimeout(() => this.setBusy(true), 0);
+        // The spinner shows only when the next screen is slow to come: drawn at once, it would hold
+        // back that screen, loaded and drawn ahead. The full code keeps the keypad still.
+        this.setTimeout(() => this.setBusy(true), SPINNER_AFTER_MS);
         return;
       }
     }
