@@ -63,12 +63,15 @@ afterEach(() => vi.useRealTimers());
 
 describe('PinEnterViewModel', () => {
   it.each([
-    ['the start-up entry fetches the road after the PIN', undefined, 1],
-    ['the entry that confirms an action does not', () => {}, 0],
-  ] as const)('%s', (_, onSuccess, warms) => {
-    const { model, userService } = setup({ onSuccess });
+    ['the start-up entry fetches the road after the PIN, and again at the first digit', undefined, 1, 2],
+    ['the entry that confirms an action does not', () => {}, 0, 0],
+  ] as const)('%s', async (_, onSuccess, warms, afterTyping) => {
+    const { model, type, userService } = setup({ onSuccess });
     model.init();
     expect(userService.warmAfterPin).toHaveBeenCalledTimes(warms);
+    // Only the first digit: what it found stale is loaded again, once.
+    await type('12');
+    expect(userService.warmAfterPin).toHaveBeenCalledTimes(afterTyping);
   });
 
   it('a wrong code turns the dots red and empties them; the next digit clears the red; the right one goes busy', async () => {
