@@ -34,8 +34,9 @@ test('the chat of 5,000 messages, from the newest to the oldest loaded page', as
   await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open', { timeout: 30_000 });
   await expect(list.getByTestId('chat-message').first()).toBeVisible();
   // A phone's finger leaves nothing hovering; the mouse of the tap that opened the chat would, and
-  // every bubble that scrolls under it would send hover events.
-  await page.mouse.move(0, 0);
+  // every bubble that scrolls under it would send hover events. Off the page, as the lists' bench
+  // has it: on it, the browser hit-tests under the pointer after every scrolled frame.
+  await page.mouse.move(-50, -50);
   // `BENCH_TRACE=1`: where the time of the scroll went (`bench/trace.ts`).
   const trace = process.env.BENCH_TRACE !== undefined ? await startTrace(page) : undefined;
   const f = await list.getByTestId('chat-scroller').evaluate(
