@@ -44,8 +44,6 @@ export type BackHandler = () => boolean | Promise<boolean>;
 
 let nextRouteId = 1;
 
-const NEVER: RoutePredicate = () => false;
-
 /** The component name of a view element: "/" and its display name or function name. */
 export function routeNameFor(element: ReactElement): string {
   const type = element.type as { displayName?: string; name?: string } | string;
@@ -148,8 +146,6 @@ export class AppNavigator {
     options: PushOptions = {},
   ): Promise<T | undefined> {
     const { route, promise } = this.makeRoute<T>(element, 'page', options);
-    // Another page in place of the whole stack: what was drawn ahead is for a road not taken.
-    if (predicate === NEVER) this.dropPrepared();
     const stack = [...this.routes];
     const removed: Route[] = [];
     while (stack.length > 0 && !predicate(stack[stack.length - 1])) removed.push(stack.pop()!);
@@ -166,7 +162,9 @@ export class AppNavigator {
 
   /** Replaces the whole stack with one page. */
   pushAndRemoveAll<T = unknown>(element: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-    return this.pushAndRemoveUntil<T>(element, NEVER, options);
+    // Another page in place of the whole stack: what was drawn ahead is for a road not taken.
+    if (this.prepared$.value?.element !== element) this.dropPrepared();
+    return this.pushAndRemoveUntil<T>(element, () => false, options);
   }
 
   /** Closes the topmost route with `value`. Returns false when nothing was popped. */

@@ -25,10 +25,6 @@ export class Hold {
   #held = true;
   readonly #waiting = new Set<() => void>();
 
-  get held(): boolean {
-    return this.#held;
-  }
-
   release(): void {
     if (!this.#held) return;
     this.#held = false;
@@ -188,32 +184,24 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
 
   return (
     <div className={styles.host} data-testid="navigator">
-      {shown.map((s, i) =>
-        s.held ? (
-          <RouteLayer
-            key={s.route.id}
-            navigator={navigator}
-            route={s.route}
-            leaving={false}
-            covered
-            entering={false}
-            hidden
-            held
-            first={false}
-          />
-        ) : (
+      {shown.map((s, i) => {
+        // Drawn ahead: out of sight and of reach, whatever stands above it.
+        const held = s.held === true;
+        const below = s.route.kind === 'page' && !s.leaving && i < topPageIndex;
+        return (
           <RouteLayer
             key={s.route.id}
             navigator={navigator}
             route={s.route}
             leaving={s.leaving}
-            covered={s.route.kind === 'page' && !s.leaving && i < topPageIndex}
+            covered={held || below}
             entering={s.entering === true}
-            hidden={s.route.kind === 'page' && !s.leaving && i < topPageIndex && i !== uncovered}
-            first={i === 0}
+            hidden={held || (below && i !== uncovered)}
+            held={held}
+            first={!held && i === 0}
           />
-        ),
-      )}
+        );
+      })}
       {[...overlays.entries()].map(([key, node]) => (
         <div key={key} className={styles.overlay}>
           <ErrorBoundary>{node}</ErrorBoundary>

@@ -51,16 +51,14 @@ export class AheadOfPin {
     this.now = deps.now ?? Date.now;
   }
 
-  private take(): Promise<boolean> | undefined {
+  private fresh(): Promise<boolean> | undefined {
     const held = this.held;
-    this.held = undefined;
     return held && this.now() - held.at < AHEAD_FRESH_MS ? held.loads : undefined;
   }
 
   /** Loads the records, and draws the next screen once all are in, unless fresh ones are held. */
   start(): void {
-    const held = this.held;
-    if (held && this.now() - held.at < AHEAD_FRESH_MS) return;
+    if (this.fresh()) return;
     this.deps.drop();
     const loads = (async () => (await this.deps.setupPassed()) && this.deps.load())().catch(() => false);
     this.held = { at: this.now(), loads };
@@ -74,7 +72,8 @@ export class AheadOfPin {
    * in, else loaded now (their requests made before this returns), the screen drawn ahead forgotten.
    */
   async loaded(): Promise<void> {
-    const fresh = this.take();
+    const fresh = this.fresh();
+    this.held = undefined;
     if (fresh && (await fresh)) return;
     this.deps.drop();
     await this.deps.load();
