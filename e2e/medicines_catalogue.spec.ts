@@ -516,8 +516,9 @@ test('the popular grid draws only the rows near the screen, asks for each page o
   // The stand-in holds 33 popular positions: two pages, each asked for once, and none after.
   expect(popularAsked()).toEqual(['0', '20']);
   expect(ids.size).toBe(33);
-  // The screen and 500 px above and below it: at most seven rows of two, however long the grid.
-  expect(most).toBeLessThanOrEqual(14);
+  // The screen, a row more and a screen's rows built ahead below it, a third of that above: at most
+  // eleven rows of two, however long the grid.
+  expect(most).toBeLessThanOrEqual(22);
   await page.screenshot({ path: 'e2e/.artifacts/medicines-popular-end.png' });
 
   // A tile of the grid fills the basket and opens its card as any tile does.

@@ -48,9 +48,10 @@ export interface PagedListProps<T> {
   estimate?: number;
   /**
    * Tiles instead of rows: `columns` to a row, each row laid out by `rowClassName` (a CSS grid of
-   * one row), rows `gap` apart and `rowHeight` high.
+   * one row), rows `gap` apart and `rowHeight` high; `buildAhead` screens of rows are built ahead
+   * below the view (a quarter unless given: a row of tiles is heavy unless its tiles draw in steps).
    */
-  grid?: { columns: number; rowClassName: string; gap: number; rowHeight: number };
+  grid?: { columns: number; rowClassName: string; gap: number; rowHeight: number; buildAhead?: number };
 }
 
 export function PagedList<T>({
@@ -145,7 +146,7 @@ export function PagedList<T>({
       estimate={grid?.rowHeight ?? estimate}
       gap={grid?.gap}
       // A row of tiles is heavy and its height known: only the next one is built ahead.
-      buildAhead={grid ? 0.25 : undefined}
+      buildAhead={grid ? (grid.buildAhead ?? 0.25) : undefined}
       rowClassName={grid?.rowClassName}
       onEndReached={ask}
       onScrollStart={askIfNearEnd}

@@ -2,11 +2,14 @@
 // drawn only near the visible part of the page, the next page asked for as the grid's end comes near.
 import { PagedList } from '@/package/components/paged_list';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
-import { MedicineWidget } from '../widgets/product';
+import { SteppedTile } from '../widgets/stepped_tile';
 import styles from './popular_grid.module.css';
 
-/** Rows of two tiles, 296 high and 15 apart: their height is known before they are drawn. */
-const GRID = { columns: 2, rowClassName: styles.gridRow, gap: 15, rowHeight: 296 };
+/**
+ * Rows of two tiles, 296 high and 15 apart: their height is known before they are drawn. A screen of
+ * rows is built ahead, their tiles drawn in the gaps between frames, so a scroll only paints them.
+ */
+const GRID = { columns: 2, rowClassName: styles.gridRow, gap: 15, rowHeight: 296, buildAhead: 1 };
 
 export function PopularGrid({
   medicines,
@@ -29,7 +32,7 @@ export function PopularGrid({
         grid={GRID}
         hasMore={hasMore}
         onEndReached={onEndReached}
-        renderItem={(m) => <MedicineWidget type="normal" medicine={m} isShowButton />}
+        renderItem={(m) => <SteppedTile medicine={m} root={page} />}
       />
     </div>
   );
