@@ -6,6 +6,8 @@
 // each frame, so no frame paints more than one. The nearest to the visible part goes first; one that is about to come into
 // view is drawn even without the time, since a blank run would show.
 
+import { flushSync } from 'react-dom';
+
 /** A piece of the page waiting to draw more of itself. */
 export interface DrawStep {
   /** Where it stands: the nearest to the visible part of its scroller is drawn first. */
@@ -20,6 +22,29 @@ export interface DrawStep {
   readonly urgent?: (distance: number) => boolean;
   /** Draws the step at once (committed before it returns); asks again itself if more is left. */
   readonly take: () => void;
+}
+
+/**
+ * A tile's step in `el`: made (`draw` commits its elements, not laid out yet) or shown (`draw`
+ * commits it visible and it is laid out there and then, so the frame after it only paints it).
+ */
+export function tileStep(
+  el: Element,
+  root: Element | null,
+  show: boolean,
+  draw: () => void,
+  later?: number,
+): DrawStep {
+  return {
+    el,
+    root,
+    kind: show ? 'show' : 'make',
+    later,
+    take: () => {
+      flushSync(draw);
+      if (show) el.getBoundingClientRect();
+    },
+  };
 }
 
 /** How far `el` stands outside the visible part of `root`, 0 when inside it. */

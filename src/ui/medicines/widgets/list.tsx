@@ -13,7 +13,7 @@ import {
 } from '@/package/components/text_field';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { distanceFromView, drawAhead } from './draw_ahead';
+import { distanceFromView, drawAhead, tileStep } from './draw_ahead';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 
@@ -250,22 +250,19 @@ function HorizontalRun({
     if (!el) return;
     const show = drawn.shown < drawn.made;
     const next = range.first + (show ? drawn.shown : drawn.made);
-    drawAhead.add({
-      el,
-      root: ahead?.root ?? null,
-      kind: show ? 'show' : 'make',
-      // A tile beyond the run's visible part waits until the visible ones of the runs near are drawn.
-      later: RUN_EDGE + next * TILE_STEP >= el.scrollLeft + el.clientWidth ? BESIDE_LATER : 0,
-      take: () => {
-        flushSync(() =>
+    drawAhead.add(
+      tileStep(
+        el,
+        ahead?.root ?? null,
+        show,
+        () =>
           setDrawn((d) =>
             d === WHOLE ? d : show ? { ...d, shown: d.shown + 1 } : { ...d, made: d.made + 1 },
           ),
-        );
-        // Laid out now, in the gap: the frame only paints it.
-        if (show) el.getBoundingClientRect();
-      },
-    });
+        // A tile beyond the run's visible part waits until the visible ones of the runs near are drawn.
+        RUN_EDGE + next * TILE_STEP >= el.scrollLeft + el.clientWidth ? BESIDE_LATER : 0,
+      ),
+    );
     return () => drawAhead.remove(el);
   }, [drawn, wanted]);
   const count = medicines.length;

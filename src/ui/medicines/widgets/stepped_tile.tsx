@@ -3,9 +3,8 @@
 // each a step of the page's one queue (`drawAhead`), so no frame of a scroll lays out a whole row
 // of tiles. A tile that comes near the visible part is drawn at once.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
-import { ABOUT_TO_SHOW, distanceFromView, drawAhead } from './draw_ahead';
+import { ABOUT_TO_SHOW, distanceFromView, drawAhead, tileStep } from './draw_ahead';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 
@@ -21,28 +20,15 @@ export const SteppedTile = memo(function SteppedTile({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [stage, setStage] = useState<Stage>('waiting');
-  const placed = useRef(false);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || stage === 'shown') return;
-    if (!placed.current) {
-      placed.current = true;
-      if (distanceFromView(el, root) < ABOUT_TO_SHOW) {
-        setStage('shown');
-        return;
-      }
+    if (stage === 'waiting' && distanceFromView(el, root) < ABOUT_TO_SHOW) {
+      setStage('shown');
+      return;
     }
     const show = stage === 'made';
-    drawAhead.add({
-      el,
-      root,
-      kind: show ? 'show' : 'make',
-      take: () => {
-        flushSync(() => setStage(show ? 'shown' : 'made'));
-        // Laid out now, in the gap: the frame only paints it.
-        if (show) el.getBoundingClientRect();
-      },
-    });
+    drawAhead.add(tileStep(el, root, show, () => setStage(show ? 'shown' : 'made')));
     return () => drawAhead.remove(el);
   }, [stage, root]);
   return (
