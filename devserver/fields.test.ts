@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
 import { PaymentDetailsModel, PayoutType } from '@/package/datamodels/finance/payment_details';
+import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
 import { FeedbackTagsModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
@@ -12,6 +14,8 @@ import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import {
+  ASSIGNMENT_FIELDS,
+  CART_GROUP_FIELDS,
   CART_POSITION_FIELDS,
   COMMUNICATION_FIELDS,
   FEEDBACK_FIELDS,
@@ -281,6 +285,8 @@ describe("the stand-in's field tables", () => {
     ['site', SITE_FIELDS, [AdminSiteModel]],
     ['feedback', FEEDBACK_FIELDS, [FeedbackTagsModel]],
     ['saved medicine cart line', CART_POSITION_FIELDS, [MedicineModel]],
+    ['medicine basket for its cart groups', CART_GROUP_FIELDS, [CartGroupRequestModel]],
+    ['medicine assignment', ASSIGNMENT_FIELDS, [DoctorMedicineOrderModel]],
     ['payout requisites', PAYOUT_DETAILS_FIELDS, [PaymentDetailsModel]],
   ];
 

@@ -242,6 +242,27 @@ export const CART_POSITION_FIELDS = {
   position_items_count: 'integer',
 } as const satisfies FieldTable;
 
+/** A basket line as the medicine basket sends it, to be split into cart groups or assigned. */
+const MEDICINE_LINE_FIELDS = {
+  product_id: 'integer',
+  quantity: 'integer',
+  product_type: { oneOf: ['analysis', 'pharmacy'], enumeration: 'PharmacyCheckoutRequestItemProductType' },
+} as const satisfies FieldTable;
+
+/** The basket sent to learn how the back end splits it into cart groups. */
+export const CART_GROUP_FIELDS = {
+  city_id: 'integer',
+  items: { listOf: { record: 'CartGroupRequestItemModel', fields: MEDICINE_LINE_FIELDS } },
+} as const satisfies FieldTable;
+
+/** A doctor's assignment of medicines to a patient. */
+export const ASSIGNMENT_FIELDS = {
+  user_id: 'integer',
+  workflow: { oneOf: ['pharma', 'dietary_supplement'], enumeration: 'PharmaciesCheckoutRequestWorkflow' },
+  items: { listOf: { record: 'MedicineModel', fields: MEDICINE_LINE_FIELDS } },
+  saved_cart_ids: { listOf: 'integer' },
+} as const satisfies FieldTable;
+
 /** The payout requisites a withdrawal request sends; stored with the payout it makes. */
 export const PAYOUT_DETAILS_FIELDS = {
   inn: 'text',

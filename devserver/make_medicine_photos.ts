@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { BANNER_NAMES, medicinePicture } from './routes/medicines';
+import { BANNER_NAMES, medicinePicture } from './routes/medicine_pictures';
 import { POSITIONS } from './seed/medicines';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), 'media', 'medicines');

@@ -17,7 +17,7 @@ import { payoutDocumentRoutes } from './payout_documents';
 import { recordRequest } from './recorder';
 import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
-import { medicineMediaRoutes } from './routes/medicines';
+import { medicineMediaRoutes } from './routes/medicine_pictures';
 import { versionGate } from './routes/sign_in';
 import { mediaTypeOf, uploadedFile } from './routes/uploads';
 import { doctorForToken, signedInScope } from './signed_in';
