@@ -1,14 +1,10 @@
 // Web log-in data of each doctor: the password is kept only as a salted hash.
 import { own } from '../http';
+import type { CredentialRow } from '../rows/credentials';
 import { seedCredentials } from '../seed/web_credentials';
 import { defineArea } from '../state';
 
-export interface CredentialRow {
-  login: string;
-  domain_link: string;
-  /** "salt:hash", scrypt. */
-  password_hash: string;
-}
+export type { CredentialRow } from '../rows/credentials';
 
 export const credentials = defineArea<Record<string, CredentialRow>>('credentials', seedCredentials);
 

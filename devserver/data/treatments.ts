@@ -1,97 +1,13 @@
 // Treatment requests: a patient's request to a doctor, which its chat belongs to, with the chat's
 // messages. A message of the patient that the doctor has not read counts as unread.
 import { own } from '../http';
-import { kindMessages } from '../seed/chat_kinds';
-import { seedTreatments } from '../seed/treatments';
+import type { TreatmentRow, TreatmentsState } from '../rows/treatments';
+import { seedTreatments, treatmentRow } from '../seed/treatments';
 import { defineArea, type Json } from '../state';
 import { userById } from './people';
 
-export interface MessageRow {
-  uuid: string;
-  sender: number;
-  text?: string;
-  created: string;
-  is_read?: boolean;
-  treatment_id: string;
-  files?: Json[];
-  extra?: Record<string, string>;
-}
-
-export interface TreatmentRow {
-  id: number;
-  doctor: number;
-  patient: number;
-  /** The request's state as its Russian text. */
-  status: string;
-  title: string;
-  description: string;
-  created: string;
-  /** Oldest first. */
-  messages: MessageRow[];
-}
-
-export interface TreatmentsState {
-  byId: Record<string, TreatmentRow>;
-  nextId: number;
-}
-
-const COMPLAINTS = [
-  ['Боль в горле', 'Третий день болит горло, температура 37,8.'],
-  ['Повышенное давление', 'По утрам давление 150/95, кружится голова.'],
-  ['Кашель', 'Сухой кашель вторую неделю, хуже ночью.'],
-  ['Головная боль', 'Частые головные боли к вечеру.'],
-  ['Сыпь на руках', 'Появилась зудящая сыпь после смены крема.'],
-] as const;
-
-const STATUSES = ['Открыто', 'Закрыто', 'Ожидание закрытия', 'Заморожено'] as const;
-
-let made = 0;
-
-/** A message row of the request, with a fresh id. */
-export function messageRow(treatmentId: number, sender: number, text: string, created: string): MessageRow {
-  made += 1;
-  const n = made.toString(16).padStart(12, '0');
-  return {
-    uuid: `7d3c2a10-${n.slice(0, 4)}-4${n.slice(4, 7)}-8${n.slice(7, 10)}-${n.padStart(12, '0')}`,
-    sender,
-    text,
-    created,
-    is_read: false,
-    treatment_id: String(treatmentId),
-  };
-}
-
-/**
- * The k-th request (from 1) of a patient: the first is open and holds unread messages of the
- * patient (one or two), the second is closed and read, later ones wait for closing or are held.
- */
-export function treatmentRow(id: number, doctor: number, patient: number, k: number): TreatmentRow {
-  const [title, description] = COMPLAINTS[(patient + k) % COMPLAINTS.length];
-  const day = 10 + ((patient * 3 + k) % 9);
-  const at = (h: number, m = 0) =>
-    new Date(Date.UTC(2026, 11, day, 6 + h, (patient * 7 + m) % 60)).toISOString();
-  const row: TreatmentRow = {
-    id,
-    doctor,
-    patient,
-    status: STATUSES[(k - 1) % STATUSES.length],
-    title,
-    description,
-    created: at(0),
-    messages: [],
-  };
-  const read = (m: MessageRow) => ({ ...m, is_read: true });
-  row.messages.push(read(messageRow(id, patient, description, at(0, 1))));
-  row.messages.push(read(messageRow(id, doctor, 'Здравствуйте! Расскажите, когда это началось?', at(1))));
-  if (k === 1) {
-    row.messages.push(...kindMessages(row, new Date(Date.parse(at(1)) + 10 * 60_000)));
-    row.messages.push(messageRow(id, patient, 'Началось в понедельник, после работы.', at(2)));
-    if (patient % 2 === 0) row.messages.push(messageRow(id, patient, 'Приложу анализы позже.', at(2, 5)));
-  } else {
-    row.messages.push(read(messageRow(id, patient, 'Спасибо, мне лучше.', at(2))));
-  }
-  return row;
-}
+export type { MessageRow, TreatmentRow, TreatmentsState } from '../rows/treatments';
+export { messageRow } from '../rows/treatments';
 
 // Defined after what its seed calls, since the seed runs as the area is defined.
 export const treatments = defineArea<TreatmentsState>('treatments', () => ({

@@ -1,5 +1,5 @@
 // Seeded accounts of the doctors: settings, referral links, bonuses and payout requisites.
-import type { AccountRow, ReferralRow } from '../data/account';
+import type { AccountRow, ReferralRow } from '../rows/account';
 import { moneyFor } from './money';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 

@@ -1,7 +1,7 @@
 // Messages of every kind that needs no file, woven into the seeded open chats (all read, so the
 // unread counts and the last message stay those of `treatmentRow`): a text with links, the three
 // calls, a system message with its own wording; and the long mixed chat of a `bench_chat` doctor.
-import { type MessageRow, messageRow, type TreatmentRow } from '../data/treatments';
+import { type MessageRow, messageRow, type TreatmentRow } from '../rows/treatments';
 
 /** The text with links of a seeded chat: a bare address, mail and a bracketed link. */
 export const LINK_TEXT =

@@ -1,8 +1,9 @@
 // Each doctor's money: a bonus history of every line type and colour over several days and pages,
 // payout requests in every status with their documents, requisites of one legal form per doctor,
 // the offer, and for a pro doctor the payments received month by month.
-import type { MoneyRow, MonthRow, PayoutRow } from '../data/account';
+
 import type { Obj } from '../http';
+import type { MoneyRow, MonthRow, PayoutRow } from '../rows/account';
 import type { DoctorSeed } from './people';
 
 const SITE_ROOT = 'https://pulsenix.example/';

@@ -1,6 +1,6 @@
 // Seeded people: doctors (several, so that parallel browser tests sign in as different doctors)
 // and their patients.
-import type { CityRow, UserRow } from '../data/people';
+import type { CityRow, UserRow } from '../rows/people';
 
 export const MOSCOW: CityRow = {
   id: 1,

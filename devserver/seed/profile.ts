@@ -1,8 +1,8 @@
 // Seeded profile sections of each doctor: services, useful files, linked and uploaded videos,
 // the saved carts shown on the profile, the personal site, and the site themes.
-import type { SectionsRow, VisibilityFields } from '../data/profile';
-import type { SiteRow, ThemeRow } from '../data/site';
-import type { TagRow } from '../data/support';
+import type { SectionsRow, VisibilityFields } from '../rows/profile';
+import type { SiteRow, ThemeRow } from '../rows/site';
+import type { TagRow } from '../rows/support';
 import { previewLink, themePicture } from '../site_addresses';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 

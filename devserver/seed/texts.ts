@@ -1,5 +1,5 @@
 // Server texts of the doctor role: the home tiles and the support contacts.
-import type { ServerTextRow } from '../data/support';
+import type { ServerTextRow } from '../rows/support';
 
 const TEXTS: readonly [string, string, string][] = [
   ['FREE_QUESTION', 'Бесплатный вопрос', 'Задайте вопрос врачу бесплатно'],

@@ -1,7 +1,7 @@
 // Treatment requests of the seeded patients: as many as each one's `treatment_requests_count`,
 // numbered patient id × 10 + 1, + 2, ... (kinds of each in `treatmentRow`). One chat of the main
 // doctor (1021) has a long history, as has the chat of a `long_chat` doctor.
-import { type MessageRow, messageRow, type TreatmentRow, treatmentRow } from '../data/treatments';
+import { type MessageRow, messageRow, type TreatmentRow } from '../rows/treatments';
 import { kindMessages } from './chat_kinds';
 import { seedPatientLinks, seedUsers } from './people';
 
@@ -79,4 +79,46 @@ export function seedTreatments(): Record<string, TreatmentRow> {
   }
   if (rows['1021']) giveLongHistory(rows['1021']);
   return rows;
+}
+
+const COMPLAINTS = [
+  ['Боль в горле', 'Третий день болит горло, температура 37,8.'],
+  ['Повышенное давление', 'По утрам давление 150/95, кружится голова.'],
+  ['Кашель', 'Сухой кашель вторую неделю, хуже ночью.'],
+  ['Головная боль', 'Частые головные боли к вечеру.'],
+  ['Сыпь на руках', 'Появилась зудящая сыпь после смены крема.'],
+] as const;
+
+const STATUSES = ['Открыто', 'Закрыто', 'Ожидание закрытия', 'Заморожено'] as const;
+
+/**
+ * The k-th request (from 1) of a patient: the first is open and holds unread messages of the
+ * patient (one or two), the second is closed and read, later ones wait for closing or are held.
+ */
+export function treatmentRow(id: number, doctor: number, patient: number, k: number): TreatmentRow {
+  const [title, description] = COMPLAINTS[(patient + k) % COMPLAINTS.length];
+  const day = 10 + ((patient * 3 + k) % 9);
+  const at = (h: number, m = 0) =>
+    new Date(Date.UTC(2026, 11, day, 6 + h, (patient * 7 + m) % 60)).toISOString();
+  const row: TreatmentRow = {
+    id,
+    doctor,
+    patient,
+    status: STATUSES[(k - 1) % STATUSES.length],
+    title,
+    description,
+    created: at(0),
+    messages: [],
+  };
+  const read = (m: MessageRow) => ({ ...m, is_read: true });
+  row.messages.push(read(messageRow(id, patient, description, at(0, 1))));
+  row.messages.push(read(messageRow(id, doctor, 'Здравствуйте! Расскажите, когда это началось?', at(1))));
+  if (k === 1) {
+    row.messages.push(...kindMessages(row, new Date(Date.parse(at(1)) + 10 * 60_000)));
+    row.messages.push(messageRow(id, patient, 'Началось в понедельник, после работы.', at(2)));
+    if (patient % 2 === 0) row.messages.push(messageRow(id, patient, 'Приложу анализы позже.', at(2, 5)));
+  } else {
+    row.messages.push(read(messageRow(id, patient, 'Спасибо, мне лучше.', at(2))));
+  }
+  return row;
 }
