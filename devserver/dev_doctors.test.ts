@@ -1,20 +1,10 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from './server';
-import { bearer, freshDoctor, signInToken } from './testing';
+import { describe, expect, it } from 'vitest';
+import { bearer, freshDoctor, signInToken, standIn } from './testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 async function get(url: string, token: string): Promise<{ status: number; body: any }> {
-  const reply = await app.inject({ url, headers: bearer(token) });
+  const reply = await stand.app.inject({ url, headers: bearer(token) });
   return { status: reply.statusCode, body: reply.body ? reply.json() : undefined };
 }
 
@@ -28,9 +18,9 @@ describe('fresh doctors from scenarios', () => {
   ] as const)(
     '"%s" gives the doctor it names',
     async (scenario, named, setUp, patients, published, services) => {
-      const doctor = await freshDoctor(app, scenario);
+      const doctor = await freshDoctor(stand.app, scenario);
       expect(doctor.phone).toMatch(/^\+7\d{10}$/);
-      const token = await signInToken(app, doctor.phone);
+      const token = await signInToken(stand.app, doctor.phone);
       const info = await get(`/api/v1/users/${doctor.id}/info/`, token);
       expect(info.status).toBe(200);
       expect(info.body).toMatchObject({ id: doctor.id, role: 'Доктор', phone: doctor.phone });
@@ -60,9 +50,11 @@ describe('fresh doctors from scenarios', () => {
   );
 
   it('never hands out a phone twice, also when asked at once and across a reset', async () => {
-    const first = await Promise.all(Array.from({ length: 12 }, () => freshDoctor(app, 'set_up')));
-    await app.inject({ method: 'POST', url: '/__dev/reset' });
-    const second = await Promise.all(Array.from({ length: 4 }, () => freshDoctor(app, 'with_patients')));
+    const first = await Promise.all(Array.from({ length: 12 }, () => freshDoctor(stand.app, 'set_up')));
+    await stand.app.inject({ method: 'POST', url: '/__dev/reset' });
+    const second = await Promise.all(
+      Array.from({ length: 4 }, () => freshDoctor(stand.app, 'with_patients')),
+    );
     const phones = [...first, ...second].map((d) => d.phone);
     expect(new Set(phones).size).toBe(phones.length);
     for (const phone of phones) expect(phone).toMatch(/^\+7\d{10}$/);
@@ -71,7 +63,7 @@ describe('fresh doctors from scenarios', () => {
   });
 
   it.each([[{}], [{ scenario: 'other' }], [{ scenario: 1 }]])('refuses %j with 400', async (payload) => {
-    const reply = await app.inject({ method: 'POST', url: '/__dev/doctors', payload });
+    const reply = await stand.app.inject({ method: 'POST', url: '/__dev/doctors', payload });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().detail).toContain('new, set_up, with_patients, with_site');
   });
@@ -79,10 +71,10 @@ describe('fresh doctors from scenarios', () => {
 
 describe('faults', () => {
   it("with a userId hit only that doctor's requests", async () => {
-    const a = await freshDoctor(app, 'set_up');
-    const b = await freshDoctor(app, 'set_up');
-    const [tokenA, tokenB] = [await signInToken(app, a.phone), await signInToken(app, b.phone)];
-    await app.inject({
+    const a = await freshDoctor(stand.app, 'set_up');
+    const b = await freshDoctor(stand.app, 'set_up');
+    const [tokenA, tokenB] = [await signInToken(stand.app, a.phone), await signInToken(stand.app, b.phone)];
+    await stand.app.inject({
       method: 'POST',
       url: '/__dev/faults',
       payload: { path: '/api/v1/doctor/links/', status: 503, userId: a.id, times: 1 },
@@ -94,25 +86,25 @@ describe('faults', () => {
 
   it('with a bodyMatch hit only requests whose body holds those values', async () => {
     const path = '/deeplink/api/fingerprint/identify';
-    await app.inject({
+    await stand.app.inject({
       method: 'POST',
       url: '/__dev/faults',
       payload: { path, status: 503, bodyMatch: { screen_width: 392, language: 'ru_RU' } },
     });
     const post = (payload: object) =>
-      app.inject({ method: 'POST', url: path, payload }).then((r) => r.statusCode);
+      stand.app.inject({ method: 'POST', url: path, payload }).then((r) => r.statusCode);
     // Unsigned, so the service itself refuses what the fault leaves alone.
     expect(await post({ screen_width: 390, language: 'ru_RU' })).toBe(400);
     expect(await post({ screen_width: 392, language: 'en_US' })).toBe(400);
     expect(await post({ screen_width: 392, language: 'ru_RU' })).toBe(503);
-    await app.inject({ method: 'DELETE', url: '/__dev/faults' });
+    await stand.app.inject({ method: 'DELETE', url: '/__dev/faults' });
   });
 });
 
 describe('a fresh doctor with lab orders', () => {
   it('has three saved sets and 45 lab orders of the active patients, searchable by a patient name', async () => {
-    const doctor = await freshDoctor(app, 'with_orders');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'with_orders');
+    const token = await signInToken(stand.app, doctor.phone);
     const patients = (await get(`/api/v3/users/${doctor.id}/patients/`, token)).body.results as {
       id: number;
       last_name: string;
@@ -139,7 +131,7 @@ describe('a fresh doctor with lab orders', () => {
       'Проверка на анемию',
     ]);
     // Another doctor sees none of these orders.
-    const other = await signInToken(app, (await freshDoctor(app, 'with_patients')).phone);
+    const other = await signInToken(stand.app, (await freshDoctor(stand.app, 'with_patients')).phone);
     expect((await get(`/api/v4/order/${orders[0].id}/`, other)).status).toBe(404);
   });
 });

@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AnyRecordType } from '@/package/datamodels/built/record';
 import { PaymentDetailsModel, PayoutType } from '@/package/datamodels/finance/payment_details';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
@@ -30,16 +29,9 @@ import {
   USER_FIELDS,
   VISIBILITY_FIELDS,
 } from './fields';
-import { createServer } from './server';
-import { bearer, freshDoctor, signInToken } from './testing';
+import { bearer, freshDoctor, signInToken, standIn } from './testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 interface Store {
   readonly method: 'POST' | 'PATCH';
@@ -226,13 +218,13 @@ describe('stored bodies are checked against their record', () => {
   ];
 
   it.each(rows)('%s: 400 naming the field, nothing stored', async (_name, make) => {
-    const doctor = await freshDoctor(app, 'with_site');
-    const token = await signInToken(app, doctor.phone);
-    const get = (url: string) => app.inject({ url, headers: bearer(token) });
+    const doctor = await freshDoctor(stand.app, 'with_site');
+    const token = await signInToken(stand.app, doctor.phone);
+    const get = (url: string) => stand.app.inject({ url, headers: bearer(token) });
     const services = (await get('/api/v1/doctor/services/')).json() as { results: { id: string }[] };
     const store = make(doctor.id, { service: services.results[0].id });
     const before = (await get(store.read)).json();
-    const reply = await app.inject({
+    const reply = await stand.app.inject({
       method: store.method,
       url: store.url,
       payload: store.body as object,
@@ -247,15 +239,19 @@ describe('stored bodies are checked against their record', () => {
   });
 
   it('stores the same fields when their kinds are right, and null clears one', async () => {
-    const doctor = await freshDoctor(app, 'set_up');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'set_up');
+    const token = await signInToken(stand.app, doctor.phone);
     const url = `/api/v1/users/${doctor.id}/info/`;
-    const save = (payload: object) => app.inject({ method: 'POST', url, payload, headers: bearer(token) });
+    const save = (payload: object) =>
+      stand.app.inject({ method: 'POST', url, payload, headers: bearer(token) });
     expect((await save({ notificationSubscribe: false, city: { id: 2, title: 'Казань' } })).statusCode).toBe(
       200,
     );
     expect((await save({ first_name: 'Анна', patronymic: null })).statusCode).toBe(200);
-    const stored = (await app.inject({ url, headers: bearer(token) })).json() as Record<string, unknown>;
+    const stored = (await stand.app.inject({ url, headers: bearer(token) })).json() as Record<
+      string,
+      unknown
+    >;
     expect(stored).toMatchObject({
       notificationSubscribe: false,
       city: { id: 2, title: 'Казань' },

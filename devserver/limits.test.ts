@@ -1,34 +1,27 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer, MAX_JSON_BYTES } from './server';
-import { bearer, freshDoctor, signInToken } from './testing';
+import { describe, expect, it } from 'vitest';
+import { MAX_JSON_BYTES } from './server';
+import { bearer, freshDoctor, signInToken, standIn } from './testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 describe('request limits', () => {
   it.each([
     ['a body just under the cap is stored', MAX_JSON_BYTES - 100, 200],
     ['a body past the cap is refused unread', MAX_JSON_BYTES + 1, 413],
   ])('%s', async (_name, bytes, status) => {
-    const doctor = await freshDoctor(app, 'set_up');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'set_up');
+    const token = await signInToken(stand.app, doctor.phone);
     const url = `/api/v1/users/${doctor.id}/info/`;
     const frame = JSON.stringify({ about_me: '' });
     const payload = JSON.stringify({ about_me: 'я'.repeat(Math.ceil((bytes - frame.length) / 2)) });
-    const reply = await app.inject({
+    const reply = await stand.app.inject({
       method: 'POST',
       url,
       payload,
       headers: { ...bearer(token), 'content-type': 'application/json' },
     });
     expect(reply.statusCode).toBe(status);
-    const stored = (await app.inject({ url, headers: bearer(token) })).json() as { about_me: string };
+    const stored = (await stand.app.inject({ url, headers: bearer(token) })).json() as { about_me: string };
     if (status === 413) {
       expect(reply.json()).toEqual({ message: 'Слишком большой объём данных в запросе' });
       expect(stored.about_me.length).toBeLessThan(1000);
@@ -41,11 +34,11 @@ describe('request limits', () => {
     ['__proto__ deeper down', '{"about_me":"взлом","extra":[{"a":{"__proto__":{"b":1}}}]}'],
     ['constructor as a plain text', '{"constructor":"x","about_me":"взлом"}'],
   ])('a body with %s is refused with 400 and stores nothing', async (_name, payload) => {
-    const doctor = await freshDoctor(app, 'set_up');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'set_up');
+    const token = await signInToken(stand.app, doctor.phone);
     const url = `/api/v1/users/${doctor.id}/info/`;
     for (const method of ['POST', 'PATCH'] as const) {
-      const reply = await app.inject({
+      const reply = await stand.app.inject({
         method,
         url,
         payload,
@@ -56,10 +49,10 @@ describe('request limits', () => {
         /^Недопустимое поле «(__proto__|constructor)»/,
       );
     }
-    const stored = (await app.inject({ url, headers: bearer(token) })).json() as { about_me?: string };
+    const stored = (await stand.app.inject({ url, headers: bearer(token) })).json() as { about_me?: string };
     expect(stored.about_me).not.toBe('взлом');
     // The sign-in steps, which come before any token, refuse them the same way.
-    const verify = await app.inject({
+    const verify = await stand.app.inject({
       method: 'POST',
       url: '/api/v1/users/verify-code/',
       payload: `{"phone":"${doctor.phone}","code":1234,"constructor":{}}`,
@@ -69,10 +62,10 @@ describe('request limits', () => {
   });
 
   it('two doctors creating web log-in data with one login at once: only one gets it', async () => {
-    const [a, b] = await Promise.all([freshDoctor(app, 'set_up'), freshDoctor(app, 'set_up')]);
-    const [ta, tb] = await Promise.all([signInToken(app, a.phone), signInToken(app, b.phone)]);
+    const [a, b] = await Promise.all([freshDoctor(stand.app, 'set_up'), freshDoctor(stand.app, 'set_up')]);
+    const [ta, tb] = await Promise.all([signInToken(stand.app, a.phone), signInToken(stand.app, b.phone)]);
     const create = (token: string) =>
-      app.inject({
+      stand.app.inject({
         method: 'POST',
         url: '/api/v1/credentials/',
         payload: { login: 'same.login', password: 'secret123', confirm_password: 'secret123' },

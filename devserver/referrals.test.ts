@@ -1,27 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from './server';
-import { bearer, freshDoctor, signInToken } from './testing';
+import { describe, expect, it } from 'vitest';
+import { bearer, freshDoctor, signInToken, standIn } from './testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await createServer();
-});
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 async function call(method: 'GET' | 'POST', url: string, token: string, payload?: object) {
-  const reply = await app.inject({ method, url, headers: bearer(token), payload });
+  const reply = await stand.app.inject({ method, url, headers: bearer(token), payload });
   return { status: reply.statusCode, body: reply.json() };
 }
 
 describe('the referral side of the stand-in', () => {
   it('invites a colleague by the phone forms the application sends, and refuses as the back end words it', async () => {
-    const doctor = await freshDoctor(app, 'with_referrals');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'with_referrals');
+    const token = await signInToken(stand.app, doctor.phone);
     const invite = (phone: unknown) => call('POST', '/api/v1/doctor/invitations/', token, { phone });
     expect(await invite('+7 903 555 44-33')).toEqual({
       status: 201,
@@ -45,8 +35,8 @@ describe('the referral side of the stand-in', () => {
   });
 
   it('pages the invited and installed colleagues of a doctor with referrals', async () => {
-    const doctor = await freshDoctor(app, 'with_referrals');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'with_referrals');
+    const token = await signInToken(stand.app, doctor.phone);
     const links = await call('GET', '/api/v1/doctor/links/', token);
     expect(links.body).toMatchObject({
       social_link_count: 5,
@@ -67,8 +57,8 @@ describe('the referral side of the stand-in', () => {
       created: expect.any(String),
     });
     // Another doctor's lists are their own.
-    const other = await freshDoctor(app, 'set_up');
-    const otherToken = await signInToken(app, other.phone);
+    const other = await freshDoctor(stand.app, 'set_up');
+    const otherToken = await signInToken(stand.app, other.phone);
     expect((await call('GET', '/api/v1/doctor/invitations/', otherToken)).body.count).toBe(0);
   });
 });

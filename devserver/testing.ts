@@ -1,6 +1,26 @@
 // Steps the stand-in's own tests share.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { expectedSignature } from './routes/sign_in';
+import { createServer } from './server';
+
+/**
+ * The stand-in of one test file: made before its tests and closed after them, its request log kept
+ * quiet (mocks are restored after every test, so the log is silenced again before each).
+ */
+export function standIn(): { readonly app: FastifyInstance } {
+  const stand = {} as { app: FastifyInstance };
+  const quiet = () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  };
+  beforeAll(async () => {
+    quiet();
+    stand.app = await createServer();
+  });
+  beforeEach(quiet);
+  afterAll(() => stand.app.close());
+  return stand;
+}
 
 /** The signed sign-in request: sends a code to the phone. */
 export function sendCode(app: FastifyInstance, phone: string) {

@@ -1,22 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TAKEN_LOGIN } from './seed/web_credentials';
-import { createServer } from './server';
-import { bearer, freshDoctor, sendCode, signInToken } from './testing';
+import { bearer, freshDoctor, sendCode, signInToken, standIn } from './testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 async function signedIn() {
-  const doctor = await freshDoctor(app, 'set_up');
+  const doctor = await freshDoctor(stand.app, 'set_up');
   return {
     doctor,
-    headers: { ...bearer(await signInToken(app, doctor.phone)), 'x-application-type': 'doctor' },
+    headers: { ...bearer(await signInToken(stand.app, doctor.phone)), 'x-application-type': 'doctor' },
   };
 }
 
@@ -66,7 +58,7 @@ describe('web-version log-in data of the stand-in', () => {
     ],
   ])('%s', async (_, payload, errors) => {
     const { headers } = await signedIn();
-    const r = await app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
+    const r = await stand.app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
     expect(r.statusCode).toBe(400);
     expect(r.json()).toEqual(errors);
   });
@@ -75,28 +67,32 @@ describe('web-version log-in data of the stand-in', () => {
     const { doctor, headers } = await signedIn();
     const login = `doctor${doctor.id}`;
     const payload = { login, password: 'Vesna2024', confirm_password: 'Vesna2024' };
-    const created = await app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
+    const created = await stand.app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
     expect(created.statusCode).toBe(201);
     expect(created.body).not.toContain('Vesna2024');
-    const list = await app.inject({ url: '/api/v1/credentials/', headers });
+    const list = await stand.app.inject({ url: '/api/v1/credentials/', headers });
     expect(list.json()).toEqual([{ login, domain_link: expect.stringMatching(/^https:\/\//) }]);
-    const again = await app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
+    const again = await stand.app.inject({ method: 'POST', url: '/api/v1/credentials/', payload, headers });
     expect(again.json()).toEqual({ login: ['Данные для входа уже созданы'] });
   });
 });
 
 it('a deleted account ends its session, and the phone then signs in as a new doctor', async () => {
   const { doctor, headers } = await signedIn();
-  const deleted = await app.inject({ method: 'DELETE', url: `/api/v1/users/delete/${doctor.id}/`, headers });
+  const deleted = await stand.app.inject({
+    method: 'DELETE',
+    url: `/api/v1/users/delete/${doctor.id}/`,
+    headers,
+  });
   expect(deleted.statusCode).toBe(204);
-  const old = await app.inject({ url: `/api/v1/users/${doctor.id}/info/`, headers });
+  const old = await stand.app.inject({ url: `/api/v1/users/${doctor.id}/info/`, headers });
   expect(old.statusCode).toBe(403);
-  const again = await sendCode(app, doctor.phone);
+  const again = await sendCode(stand.app, doctor.phone);
   expect(again.statusCode).toBe(200);
   const id = (again.json() as { id: number }).id;
   expect(id).not.toBe(doctor.id);
-  const token = await signInToken(app, doctor.phone);
-  const setup = await app.inject({
+  const token = await signInToken(stand.app, doctor.phone);
+  const setup = await stand.app.inject({
     url: `/api/v1/users/${id}/setup/`,
     headers: { ...bearer(token), 'x-application-type': 'doctor' },
   });

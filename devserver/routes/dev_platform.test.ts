@@ -1,16 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CryptoService } from '../../src/package/services/crypto_service';
-import { createServer } from '../server';
+import { standIn } from '../testing';
 import { fingerprintKey, fingerprintSignature } from './dev_platform';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 const body = { screen_width: 390, screen_height: 844, timezone_offset: 180, language: 'ru_RU' };
 
@@ -28,7 +21,7 @@ describe('the stand-in deep-link service', () => {
     ['a signature under another key', body, fingerprintSignature(body, 'another-key-000000'), 400],
     ['a body with a text width', { ...body, screen_width: '390' }, fingerprintSignature(body), 400],
   ])('%s → %i', async (_, payload, signature, status) => {
-    const r = await app.inject({
+    const r = await stand.app.inject({
       method: 'POST',
       url: '/deeplink/api/fingerprint/identify',
       payload,
@@ -38,13 +31,13 @@ describe('the stand-in deep-link service', () => {
   });
 
   it('answers the link set for the next fingerprint of that screen size, then none', async () => {
-    await app.inject({
+    await stand.app.inject({
       method: 'POST',
       url: '/__dev/fingerprint',
       payload: { link: 'http://localhost/invite/d/1', screen_width: 390, screen_height: 844 },
     });
     const ask = () =>
-      app.inject({
+      stand.app.inject({
         method: 'POST',
         url: '/deeplink/api/fingerprint/identify',
         payload: body,
@@ -61,25 +54,27 @@ describe('the stand-in deep-link service', () => {
     ['a number as user', Buffer.from('{"user":1,"device":"d"}').toString('base64'), 400],
     ['not JSON', Buffer.from('user=1').toString('base64'), 400],
   ])('a promotion with %s → %i', async (_, promotion, status) => {
-    const r = await app.inject({ url: '/invite/d/1', headers: { 'x-promotion': promotion } });
+    const r = await stand.app.inject({ url: '/invite/d/1', headers: { 'x-promotion': promotion } });
     expect(r.statusCode).toBe(status);
   });
 });
 
 describe('the analytics recorder', () => {
   it('keeps events by device', async () => {
-    await app.inject({
+    await stand.app.inject({
       method: 'POST',
       url: '/__dev/analytics',
       payload: { kind: 'event', name: 'FirstLaunch', device: 'a' },
     });
-    await app.inject({
+    await stand.app.inject({
       method: 'POST',
       url: '/__dev/analytics',
       payload: { kind: 'event', name: 'FirstLaunch', device: 'b' },
     });
-    const r = await app.inject({ url: '/__dev/analytics?device=a&name=FirstLaunch' });
+    const r = await stand.app.inject({ url: '/__dev/analytics?device=a&name=FirstLaunch' });
     expect(r.json()).toMatchObject([{ device: 'a', name: 'FirstLaunch' }]);
-    expect((await app.inject({ method: 'POST', url: '/__dev/analytics', payload: {} })).statusCode).toBe(400);
+    expect(
+      (await stand.app.inject({ method: 'POST', url: '/__dev/analytics', payload: {} })).statusCode,
+    ).toBe(400);
   });
 });

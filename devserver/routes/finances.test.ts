@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { isInnValid, withInnCheckDigits } from '../seed/money';
-import { createServer } from '../server';
-import { bearer, freshDoctor, signInToken } from '../testing';
+import { bearer, freshDoctor, signInToken, standIn } from '../testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 async function doctorOf(scenario: string) {
-  const d = await freshDoctor(app, scenario);
-  return bearer(await signInToken(app, d.phone));
+  const d = await freshDoctor(stand.app, scenario);
+  return bearer(await signInToken(stand.app, d.phone));
 }
 
 const SOLE_PROPRIETOR = {
@@ -70,7 +62,7 @@ describe('a withdrawal request', () => {
     ];
     const headers = await doctorOf('payout_ready');
     for (const [what, change, key, message] of table) {
-      const r = await app.inject({
+      const r = await stand.app.inject({
         method: 'POST',
         url: '/api/v4/users/bonus-transactions/',
         headers,
@@ -83,7 +75,7 @@ describe('a withdrawal request', () => {
 
   it('is accepted with good requisites, pays the whole balance and keeps the requisites', async () => {
     const headers = await doctorOf('payout_ready');
-    const paid = await app.inject({
+    const paid = await stand.app.inject({
       method: 'POST',
       url: '/api/v4/users/bonus-transactions/',
       headers,
@@ -91,7 +83,10 @@ describe('a withdrawal request', () => {
     });
     expect(paid.statusCode).toBe(201);
     expect((paid.json() as { status: string }).status).toBe('Ожидание Акцепта');
-    const summary = await app.inject({ url: '/api/v4/users/bonus-transactions/?limit=10&offset=0', headers });
+    const summary = await stand.app.inject({
+      url: '/api/v4/users/bonus-transactions/?limit=10&offset=0',
+      headers,
+    });
     expect((summary.json() as { bonus_amount: string }).bonus_amount).toBe('0.0');
   });
 });

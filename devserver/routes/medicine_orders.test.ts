@@ -1,39 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../server';
-import { expectedSignature } from './sign_in';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, signInToken, standIn } from '../testing';
 
-let app: FastifyInstance;
+const stand = standIn();
 let token: string;
 const PHONE = '+79990000004';
 const DOCTOR = 4;
 const PATIENT = 401;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-  await app.inject({
-    method: 'POST',
-    url: '/api/v2/verify/token',
-    payload: { phone: PHONE, role: 'Доктор' },
-    headers: { 'x-signature': expectedSignature(PHONE, 'Доктор') },
-  });
-  const { code } = (await app.inject({ url: `/__dev/sms?phone=${encodeURIComponent(PHONE)}` })).json() as {
-    code: number;
-  };
-  const verified = await app.inject({
-    method: 'POST',
-    url: '/api/v1/users/verify-code/',
-    payload: { phone: PHONE, code },
-  });
-  token = (verified.json() as { access_token: string }).access_token;
+  token = await signInToken(stand.app, PHONE);
 });
-afterAll(() => app.close());
 
-const headers = () => ({ 'x-authorization': `Bearer ${token}` });
+const headers = () => bearer(token);
 
 const assign = (workflow: string, userId = PATIENT) =>
-  app.inject({
+  stand.app.inject({
     method: 'POST',
     url: '/api/assignment/doctor/v1/',
     headers: headers(),
@@ -41,7 +22,7 @@ const assign = (workflow: string, userId = PATIENT) =>
   });
 
 const pendingOrders = async (workflow: string) => {
-  const r = await app.inject({
+  const r = await stand.app.inject({
     url: `/api/order/doctor/v1/groups/?workflow=${workflow}&limit=100`,
     headers: headers(),
   });
@@ -63,7 +44,7 @@ describe('stand-in assignments', () => {
     ['another workflow', ['dietarySupplement'], 'pharma', 201],
     ['after the switch is cleared', [], 'dietary_supplement', 201],
   ])('the refusal switch: %s', async (_, workflows, workflow, status) => {
-    const set = await app.inject({
+    const set = await stand.app.inject({
       method: 'POST',
       url: '/__dev/medicines/refuse_assignments',
       payload: { userId: DOCTOR, workflows },
@@ -76,7 +57,7 @@ describe('stand-in assignments', () => {
     ['no user', { workflows: [] }],
     ['workflows that are not texts', { userId: DOCTOR, workflows: [1] }],
   ])('the switch refuses %s', async (_, payload) => {
-    const r = await app.inject({ method: 'POST', url: '/__dev/medicines/refuse_assignments', payload });
+    const r = await stand.app.inject({ method: 'POST', url: '/__dev/medicines/refuse_assignments', payload });
     expect(r.statusCode).toBe(400);
   });
 

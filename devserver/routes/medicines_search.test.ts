@@ -1,24 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../server';
-import { bearer, freshDoctor, signInToken } from '../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bearer, freshDoctor, signInToken, standIn } from '../testing';
 
-let app: FastifyInstance;
+const stand = standIn();
 let token: string;
 
 beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-  const doctor = await freshDoctor(app, 'set_up');
-  token = await signInToken(app, doctor.phone);
+  const doctor = await freshDoctor(stand.app, 'set_up');
+  token = await signInToken(stand.app, doctor.phone);
 });
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterAll(() => app.close());
 
 async function search(query: string): Promise<{ status: number; body: any }> {
-  const reply = await app.inject({ url: `/api/pharma/v1/position/search?${query}`, headers: bearer(token) });
+  const reply = await stand.app.inject({
+    url: `/api/pharma/v1/position/search?${query}`,
+    headers: bearer(token),
+  });
   return { status: reply.statusCode, body: reply.json() };
 }
 
@@ -77,7 +72,10 @@ describe('the stand-in medicine card', () => {
   it("carries the analogues and the maker's other products as whole positions", async () => {
     const card = async (id: number) =>
       (
-        await app.inject({ url: `/api/pharma/doctor/v1/position/${id}?city_id=1`, headers: bearer(token) })
+        await stand.app.inject({
+          url: `/api/pharma/doctor/v1/position/${id}?city_id=1`,
+          headers: bearer(token),
+        })
       ).json();
     const cardOnly = ['description', 'analogs', 'other_positions'];
     const listed = (p: Record<string, unknown>) =>
@@ -101,13 +99,16 @@ describe('the stand-in medicine card', () => {
 
 describe('stand-in medicine pictures', () => {
   it('gives each position a whole address of its own photograph, which it serves', async () => {
-    const reply = await app.inject({ url: '/api/pharma/v1/position/search?q=', headers: bearer(token) });
+    const reply = await stand.app.inject({
+      url: '/api/pharma/v1/position/search?q=',
+      headers: bearer(token),
+    });
     const images: string[] = reply.json().results.map((p: { image: string }) => p.image);
     expect(images.length).toBeGreaterThan(1);
     expect(new Set(images).size).toBe(images.length);
     for (const image of images)
       expect(image).toMatch(/^http:\/\/[^/]+\/media\/medicines\/[a-z-]+\.jpg\?position=\d+$/);
-    const photo = await app.inject({ url: new URL(images[0]).pathname + new URL(images[0]).search });
+    const photo = await stand.app.inject({ url: new URL(images[0]).pathname + new URL(images[0]).search });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/jpeg');
     // A JPEG file starts with its start-of-image marker.
@@ -115,8 +116,11 @@ describe('stand-in medicine pictures', () => {
   });
 
   it("gives the pharmacies' logos and the banners at whole addresses it serves", async () => {
-    const dashboard = await app.inject({ url: '/api/pharma/doctor/v1/dashboard/', headers: bearer(token) });
-    const ads = await app.inject({ url: '/api/ads/v1/ads/doctor', headers: bearer(token) });
+    const dashboard = await stand.app.inject({
+      url: '/api/pharma/doctor/v1/dashboard/',
+      headers: bearer(token),
+    });
+    const ads = await stand.app.inject({ url: '/api/ads/v1/ads/doctor', headers: bearer(token) });
     const logos: string[] = dashboard.json().chains.map((c: { logo: string }) => c.logo);
     const banners: string[] = ads
       .json()
@@ -125,7 +129,7 @@ describe('stand-in medicine pictures', () => {
     expect(banners.length).toBeGreaterThan(0);
     for (const address of [...logos, ...banners]) {
       expect(address).toMatch(/^http:\/\/[^/]+\/media\/medicines\//);
-      expect((await app.inject({ url: new URL(address).pathname })).statusCode).toBe(200);
+      expect((await stand.app.inject({ url: new URL(address).pathname })).statusCode).toBe(200);
     }
   });
 
@@ -134,6 +138,6 @@ describe('stand-in medicine pictures', () => {
     ['a name that climbs out of the folder', '/media/medicines/..%2F..%2Fserver.ts.jpg', 404],
     ['a drawing by its name', '/media/medicines/pills-blue.svg', 200],
   ])('%s', async (_, url, status) => {
-    expect((await app.inject({ url })).statusCode).toBe(status);
+    expect((await stand.app.inject({ url })).statusCode).toBe(status);
   });
 });

@@ -1,18 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../testing';
 import { expectedSignature, isBelowMinimum, STORE_URL } from './sign_in';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 
 const auth = (phone: string, signature: string | undefined, role = 'Доктор') =>
-  app.inject({
+  stand.app.inject({
     method: 'POST',
     url: '/api/v2/verify/token',
     payload: { phone, role },
@@ -38,11 +31,11 @@ describe('stand-in sign-in', () => {
 
   it("exchanges only the code sent, given as a number, for a token that opens the doctor's own data", async () => {
     await auth('+79990000006', expectedSignature('+79990000006', 'Доктор'));
-    const { code } = (await app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
+    const { code } = (await stand.app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
       code: number;
     };
     const verify = (c: unknown) =>
-      app.inject({
+      stand.app.inject({
         method: 'POST',
         url: '/api/v1/users/verify-code/',
         payload: { phone: '+79990000006', code: c },
@@ -53,7 +46,7 @@ describe('stand-in sign-in', () => {
     expect(ok.statusCode).toBe(200);
     const token = (ok.json() as { access_token: string }).access_token;
     const get = (url: string, t?: string) =>
-      app.inject({ url, headers: t ? { 'x-authorization': `Bearer ${t}` } : {} });
+      stand.app.inject({ url, headers: t ? { 'x-authorization': `Bearer ${t}` } : {} });
     expect((await get('/api/v1/users/6/info/')).statusCode).toBe(403);
     expect((await get('/api/v1/users/6/info/', token)).statusCode).toBe(200);
     expect((await get('/api/v1/users/601/info/', token)).statusCode).toBe(200);
@@ -69,10 +62,10 @@ describe('stand-in sign-in', () => {
   ])('takes the code for the number written %s, and signs the doctor in', async (_name, written) => {
     const phone = '+79990000006';
     await auth(phone, expectedSignature(phone, 'Доктор'));
-    const { code } = (await app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
+    const { code } = (await stand.app.inject({ url: '/__dev/sms?phone=%2B79990000006' })).json() as {
       code: number;
     };
-    const ok = await app.inject({
+    const ok = await stand.app.inject({
       method: 'POST',
       url: '/api/v1/users/verify-code/',
       payload: { phone: written(phone), code },
@@ -84,7 +77,7 @@ describe('stand-in sign-in', () => {
   });
 
   it('refuses a number that is no Russian mobile number without touching any code', async () => {
-    const reply = await app.inject({
+    const reply = await stand.app.inject({
       method: 'POST',
       url: '/api/v1/users/verify-code/',
       payload: { phone: '8999000000', code: 1234 },
@@ -106,13 +99,13 @@ describe('stand-in sign-in', () => {
   it('answers 426 with the store link to an application below the minimum version', async () => {
     process.env.MIN_APP_VERSION = '2.0.0';
     try {
-      const old = await app.inject({
+      const old = await stand.app.inject({
         url: '/api/v1/texts/?role=doctor',
         headers: { 'x-version': '1.0.0 (1)' },
       });
       expect(old.statusCode).toBe(426);
       expect(old.json()).toMatchObject({ url: STORE_URL });
-      const fresh = await app.inject({
+      const fresh = await stand.app.inject({
         url: '/api/v1/texts/?role=doctor',
         headers: { 'x-version': '2.0.0 (7)' },
       });

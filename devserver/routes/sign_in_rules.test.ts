@@ -1,17 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_LIFETIME_MS } from '../auth';
-import { createServer } from '../server';
 import { CODE_LIFETIME_MS, MAX_SENDS, MAX_WRONG_TRIES, SEND_WINDOW_MS } from '../sms';
-import { bearer, freshDoctor, sendCode, signInToken, smsCode, verifyCode } from '../testing';
+import { bearer, freshDoctor, sendCode, signInToken, smsCode, standIn, verifyCode } from '../testing';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  app = await createServer();
-});
-afterAll(() => app.close());
+const stand = standIn();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -81,21 +73,21 @@ describe('SMS codes', () => {
     ['no code sent: nothing signs in', ['right'], [[400, 'Код недействителен']]],
   ])('%s', async (_name, steps, expected) => {
     const advance = holdClock();
-    const { phone } = await freshDoctor(app, 'set_up');
+    const { phone } = await freshDoctor(stand.app, 'set_up');
     let sent = 1234;
     let previous = 1234;
     const outcomes: Outcome[] = [];
     for (const step of steps) {
       let reply: Awaited<ReturnType<typeof verifyCode>> | undefined;
       if (step === 'send') {
-        reply = await sendCode(app, phone);
+        reply = await sendCode(stand.app, phone);
         previous = sent;
-        sent = (await smsCode(app, phone)) ?? -1;
-      } else if (step === 'right') reply = await verifyCode(app, phone, sent);
-      else if (step === 'previous') reply = await verifyCode(app, phone, previous);
-      else if (step === 'wrong') reply = await verifyCode(app, phone, sent === 9999 ? 1000 : sent + 1);
+        sent = (await smsCode(stand.app, phone)) ?? -1;
+      } else if (step === 'right') reply = await verifyCode(stand.app, phone, sent);
+      else if (step === 'previous') reply = await verifyCode(stand.app, phone, previous);
+      else if (step === 'wrong') reply = await verifyCode(stand.app, phone, sent === 9999 ? 1000 : sent + 1);
       else if (step === 'expire')
-        reply = await app.inject({ method: 'POST', url: '/__dev/sms/expire', payload: { phone } });
+        reply = await stand.app.inject({ method: 'POST', url: '/__dev/sms/expire', payload: { phone } });
       else advance(CODE_LIFETIME_MS);
       if (!reply) outcomes.push(0);
       else if (reply.statusCode < 300) outcomes.push(reply.statusCode);
@@ -110,29 +102,29 @@ describe('SMS codes', () => {
     // The development control tells only a code that can still sign in.
     const last = steps[steps.length - 1];
     if (last === 'right' && outcomes[outcomes.length - 1] !== 200)
-      expect(await smsCode(app, phone)).toBe(undefined);
+      expect(await smsCode(stand.app, phone)).toBe(undefined);
   });
 
   it('sends a few codes to one phone, then answers 429 until the window has passed', async () => {
     const advance = holdClock();
-    const { phone } = await freshDoctor(app, 'set_up');
-    const other = await freshDoctor(app, 'set_up');
-    for (let i = 0; i < MAX_SENDS; i++) expect((await sendCode(app, phone)).statusCode).toBe(200);
-    const refused = await sendCode(app, phone);
+    const { phone } = await freshDoctor(stand.app, 'set_up');
+    const other = await freshDoctor(stand.app, 'set_up');
+    for (let i = 0; i < MAX_SENDS; i++) expect((await sendCode(stand.app, phone)).statusCode).toBe(200);
+    const refused = await sendCode(stand.app, phone);
     expect(refused.statusCode).toBe(429);
     expect(refused.json()).toEqual({ message: expect.stringMatching(/^Слишком много запросов кода/) });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
     // The limit is per phone, and the code sent last still signs in.
-    expect((await sendCode(app, other.phone)).statusCode).toBe(200);
-    expect((await verifyCode(app, phone, await smsCode(app, phone))).statusCode).toBe(200);
+    expect((await sendCode(stand.app, other.phone)).statusCode).toBe(200);
+    expect((await verifyCode(stand.app, phone, await smsCode(stand.app, phone))).statusCode).toBe(200);
     advance(SEND_WINDOW_MS);
-    expect((await sendCode(app, phone)).statusCode).toBe(200);
+    expect((await sendCode(stand.app, phone)).statusCode).toBe(200);
   });
 });
 
 describe('access tokens', () => {
   const info = (id: number, token: string) =>
-    app.inject({ url: `/api/v1/users/${id}/info/`, headers: bearer(token) });
+    stand.app.inject({ url: `/api/v1/users/${id}/info/`, headers: bearer(token) });
 
   it.each<
     [
@@ -145,7 +137,7 @@ describe('access tokens', () => {
     [
       'a refresh retires the token it came with',
       async (_d, token) => {
-        const r = await app.inject({
+        const r = await stand.app.inject({
           method: 'POST',
           url: '/api/v1/users/refresh-token/',
           headers: bearer(token),
@@ -159,7 +151,7 @@ describe('access tokens', () => {
       "logout retires the session's token",
       async (_d, token) => {
         expect(
-          (await app.inject({ method: 'POST', url: '/api/v1/users/logout/', headers: bearer(token) }))
+          (await stand.app.inject({ method: 'POST', url: '/api/v1/users/logout/', headers: bearer(token) }))
             .statusCode,
         ).toBe(200);
         return undefined;
@@ -188,7 +180,7 @@ describe('access tokens', () => {
     [
       "the development control expires the doctor's tokens at once",
       async (d) => {
-        const r = await app.inject({
+        const r = await stand.app.inject({
           method: 'POST',
           url: '/__dev/tokens/expire',
           payload: { userId: d.id },
@@ -201,9 +193,9 @@ describe('access tokens', () => {
     ],
   ])('%s', async (_name, act, oldStatus, newStatus) => {
     const advance = holdClock();
-    const doctor = await freshDoctor(app, 'set_up');
-    await sendCode(app, doctor.phone);
-    const reply = await verifyCode(app, doctor.phone, await smsCode(app, doctor.phone));
+    const doctor = await freshDoctor(stand.app, 'set_up');
+    await sendCode(stand.app, doctor.phone);
+    const reply = await verifyCode(stand.app, doctor.phone, await smsCode(stand.app, doctor.phone));
     const body = reply.json() as { access_token: string; expires_in: string; expirations: string };
     expect(Date.parse(body.expirations)).toBe(Date.now() + TOKEN_LIFETIME_MS);
     expect(body.expires_in).toBe(String(TOKEN_LIFETIME_MS / 1000));
@@ -214,10 +206,10 @@ describe('access tokens', () => {
   });
 
   it('a retired token cannot refresh itself into a new one', async () => {
-    const doctor = await freshDoctor(app, 'set_up');
-    const token = await signInToken(app, doctor.phone);
+    const doctor = await freshDoctor(stand.app, 'set_up');
+    const token = await signInToken(stand.app, doctor.phone);
     const refresh = () =>
-      app.inject({ method: 'POST', url: '/api/v1/users/refresh-token/', headers: bearer(token) });
+      stand.app.inject({ method: 'POST', url: '/api/v1/users/refresh-token/', headers: bearer(token) });
     expect((await refresh()).statusCode).toBe(200);
     expect((await refresh()).statusCode).toBe(403);
   });
