@@ -10,6 +10,7 @@ import {
   openLabBasket,
   startLabOrder,
 } from './lab_support';
+import { addFirstOfTab } from './medicines_support';
 import { PIN, typePin } from './sign_in_page';
 import { expectRoute, fakeReply, recorded, startMedicineFlow, topScreen } from './support';
 
@@ -31,12 +32,6 @@ async function labBasketAfterStart(page: Page): Promise<'1003' | 'empty'> {
   await openLabBasket(page);
   await expect(labRow(page, 1003)).toHaveAttribute('data-selected', 'true');
   return '1003';
-}
-
-async function addFirstMedicine(page: Page): Promise<void> {
-  const tile = page.getByTestId('medicines-pocket').first().getByTestId('medicine-tile').first();
-  await tile.getByRole('button', { name: 'В корзину' }).click();
-  await expect(tile.getByTestId('basket-count')).toHaveText('1');
 }
 
 /** The blood count chosen for the first patient, the basket open, and the next order reply set. */
@@ -69,7 +64,7 @@ test('a lab and a medicine basket come back after a reload and the PIN', async (
   await startLabOrder(page);
   await chooseBloodCount(page);
   await startMedicineFlow(page);
-  await addFirstMedicine(page);
+  await addFirstOfTab(page);
   await expect(page.getByTestId('basket-bar-count').last()).toHaveText('1');
 
   await restart(page);
@@ -139,7 +134,7 @@ test('signing out forgets both baskets', async ({ page, doctor, signInPage }) =>
   await startLabOrder(page);
   await chooseBloodCount(page);
   await startMedicineFlow(page);
-  await addFirstMedicine(page);
+  await addFirstOfTab(page);
 
   // "Выйти" on the PIN screen signs out; the next sign-in finds no basket.
   await page.reload();

@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { addFirstOfTab, openBasket, screenOn } from './medicines_support';
 import { expectRoute, fakeReply, pauseClock, startMedicineFlow } from './support';
 
 test.use({ scenario: 'with_patients' });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/medicines-basket-${name}.png` });
-
-/** One pack of the first position of a tab, from its first pocket. */
-async function addFirstOfTab(page: Page, tab: string) {
-  await page.getByRole('tab', { name: tab }).click();
-  const tile = page.getByTestId('medicines-pocket').first().getByTestId('medicine-tile').first();
-  await tile.getByRole('button', { name: 'В корзину' }).click();
-  await expect(tile.getByTestId('basket-count')).toHaveText('1');
-}
-
-/** The topmost screen of that name; screens below it stay mounted. */
-const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
-
-async function openBasket(page: Page) {
-  await page.getByTestId('basket-bar').last().click();
-  await expectRoute(page, 'MedicinesBasket');
-  await expect(page.getByTestId('medicines-basket')).toBeVisible();
-}
 
 async function refuse(page: Page, doctorId: number, workflows: string[]) {
   const r = await page.request.post('/__dev/medicines/refuse_assignments', {
@@ -85,7 +69,7 @@ test('refused groups are marked and sent again; the success screen counts the ac
   await addFirstOfTab(page, 'От производителя');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  const basket = on(page, 'MedicinesBasket');
+  const basket = screenOn(page, 'MedicinesBasket');
 
   // Two groups, the banner over them, the city chip on top.
   const groups = basket.getByTestId('basket-group');
@@ -156,11 +140,11 @@ test('refused groups are marked and sent again; the success screen counts the ac
   // A new basket: the saved cart added twice doubles its goods.
   await refuse(page, doctor.id, []);
   await startMedicineFlow(page);
-  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
   const row = page.getByTestId('medicines-saved-cart').filter({ hasText: title });
   await expect(row.getByTestId('medicines-saved-cart-size')).toHaveText('2 товара');
-  const carts = on(page, 'MedicinesSavedCartsView');
+  const carts = screenOn(page, 'MedicinesSavedCartsView');
   await row.getByRole('button', { name: 'В корзину' }).click();
   await expect(row.getByTestId('basket-count')).toHaveText('1');
   await expect(carts.getByTestId('basket-bar-count')).toHaveText('2');
@@ -169,7 +153,7 @@ test('refused groups are marked and sent again; the success screen counts the ac
   await expect(carts.getByTestId('basket-bar-count')).toHaveText('4');
   await shot(page, 'saved-carts');
   await openBasket(page);
-  const second = on(page, 'MedicinesBasket');
+  const second = screenOn(page, 'MedicinesBasket');
   await expect(second.getByTestId('basket-group-count')).toHaveText(['Всего товаров: 2', 'Всего товаров: 2']);
 
   // One step down on a line: the line keeps one pack, and the cart no longer counts as added.
@@ -178,13 +162,13 @@ test('refused groups are marked and sent again; the success screen counts the ac
   await second.getByRole('button', { name: 'Назад' }).click();
   // The basket bar opened the basket over the main screen.
   await expectRoute(page, 'MedicinesMain');
-  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
-  const again = on(page, 'MedicinesSavedCartsView')
+  const again = screenOn(page, 'MedicinesSavedCartsView')
     .getByTestId('medicines-saved-cart')
     .filter({ hasText: title });
   await expect(again.getByRole('button', { name: 'В корзину' })).toBeVisible();
-  await expect(on(page, 'MedicinesSavedCartsView').getByTestId('basket-bar-count')).toHaveText('3');
+  await expect(screenOn(page, 'MedicinesSavedCartsView').getByTestId('basket-bar-count')).toHaveText('3');
 });
 
 test('a partly accepted sending is no success: the refused group stays, named, and goes alone next time', async ({
@@ -198,7 +182,7 @@ test('a partly accepted sending is no success: the refused group stays, named, a
   await addFirstOfTab(page, 'От производителя');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  const basket = on(page, 'MedicinesBasket');
+  const basket = screenOn(page, 'MedicinesBasket');
   await expect(basket.getByTestId('basket-group')).toHaveCount(2);
 
   await refuse(page, doctor.id, ['dietarySupplement']);
@@ -219,7 +203,7 @@ test('a partly accepted sending is no success: the refused group stays, named, a
   await expect(page.getByTestId('basket-bar-count').last()).toHaveText('1');
   await openBasket(page);
   await refuse(page, doctor.id, []);
-  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
+  await screenOn(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
   await expectRoute(page, 'MedicinesSuccessfulSendView');
   expect(replies.slice(2).map((r) => r.status)).toEqual([201]);
 });
@@ -234,7 +218,7 @@ test('a line swiped away and a group cleared leave the basket; the last one show
   await addFirstOfTab(page, 'От производителя');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  const basket = on(page, 'MedicinesBasket');
+  const basket = screenOn(page, 'MedicinesBasket');
   await expect(basket.getByTestId('basket-group')).toHaveCount(2);
 
   // A swipe to the left uncovers "Удалить".
@@ -257,7 +241,7 @@ test('a line swiped away and a group cleared leave the basket; the last one show
   await shot(page, 'empty');
   await basket.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'MedicinesMain');
-  await expect(on(page, 'MedicinesMain').getByTestId('basket-bar-count')).toHaveText('0');
+  await expect(screenOn(page, 'MedicinesMain').getByTestId('basket-bar-count')).toHaveText('0');
 });
 
 test('an order card shows its goods and status; "Отправить повторно" goes through the picker to a prefilled basket', async ({
@@ -271,7 +255,7 @@ test('an order card shows its goods and status; "Отправить повтор
   await expectRoute(page, 'MainView');
   await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
   await expectRoute(page, 'OrdersView');
-  const list = on(page, 'OrdersView');
+  const list = screenOn(page, 'OrdersView');
   await list.getByRole('button', { name: 'В аптеках' }).click();
   await expect(list.getByTestId('lab-order-tile')).toHaveCount(0);
   await list.getByTestId('medicine-order-tile').first().click();
@@ -290,7 +274,7 @@ test('an order card shows its goods and status; "Отправить повтор
   await page.locator('[data-testid^="patient-card-"]').first().click();
   await page.getByRole('button', { name: 'Далее' }).click();
   await expectRoute(page, 'MedicinesBasket');
-  const basket = on(page, 'MedicinesBasket');
+  const basket = screenOn(page, 'MedicinesBasket');
   await expect(basket.getByTestId('basket-row').first()).toBeVisible();
   const lines = await basket.getByTestId('basket-row').count();
   expect(lines).toBeGreaterThan(0);
@@ -315,7 +299,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
   await expectRoute(page, 'MedicinesMain');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  const basket = on(page, 'MedicinesBasket');
+  const basket = screenOn(page, 'MedicinesBasket');
   await basket.getByRole('button', { name: 'Сохранить корзину' }).click();
   const sheet = page.getByTestId('update-cart-sheet');
   await expect(sheet).toContainText('Создание корзины');
@@ -333,7 +317,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
   // The new cart's own screen, with the catalogue closed beneath it.
   await expectRoute(page, 'MedicinesBasket');
   await expect(page.locator('[data-route="/MedicinesMain"]')).toHaveCount(0);
-  const cart = on(page, 'MedicinesBasket');
+  const cart = screenOn(page, 'MedicinesBasket');
   await expect(cart.getByText('Аптечка в дорогу').first()).toBeVisible();
   await expect(cart.getByTestId('basket-row')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
@@ -351,7 +335,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
   await shot(page, 'rename-sheet');
   await edit.getByRole('button', { name: 'Сохранить' }).click();
   await expect(edit).toHaveCount(0);
-  await expect(on(page, 'MedicinesBasket').getByText('Аптечка на дачу').first()).toBeVisible();
+  await expect(screenOn(page, 'MedicinesBasket').getByText('Аптечка на дачу').first()).toBeVisible();
   const patches = () =>
     sent.filter((r) => r.path.startsWith('/saved-cart/doctor/v3/saved-cart-position/') && r.body);
   await expect
@@ -359,7 +343,10 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
     .toContain('Аптечка на дачу');
 
   // One more pack is stored at once, with the whole list of goods.
-  await on(page, 'MedicinesBasket').getByTestId('basket-row').getByRole('button', { name: 'Больше' }).click();
+  await screenOn(page, 'MedicinesBasket')
+    .getByTestId('basket-row')
+    .getByRole('button', { name: 'Больше' })
+    .click();
   await expect
     .poll(() => {
       const last = patches().at(-1)?.body as { positions?: { position_items_count: number }[] } | undefined;
@@ -368,7 +355,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
     .toEqual([2]);
 
   // Share: both links, the copy confirmed, and the flyer with the cart's name and size.
-  const panel = on(page, 'MedicinesBasket').getByTestId('saved-cart-button');
+  const panel = screenOn(page, 'MedicinesBasket').getByTestId('saved-cart-button');
   await expect(panel.getByRole('button', { name: 'Отправить контакту в Pulsenix' })).toBeVisible();
   await panel.getByRole('button', { name: 'Ссылка на корзину и флаер с QR-кодом' }).click();
   const share = page.getByTestId('qr-share-sheet');
@@ -394,7 +381,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
 
   // Deletion asks first: "Оставить" keeps the cart and sends nothing; "Удалить" closes its screen.
   const deletes = () => sent.filter((r) => r.method === 'DELETE');
-  await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
+  await screenOn(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
   await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
   const dialog = page.getByTestId('delete-cart-dialog');
   await expect(dialog).toContainText('Вы действительно хотите удалить корзину?');
@@ -404,7 +391,7 @@ test('a basket kept as a saved cart opens as that cart: rename, a quantity step,
   await expect(dialog).toHaveCount(0);
   await expectRoute(page, 'MedicinesBasket');
   expect(deletes()).toEqual([]);
-  await on(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
+  await screenOn(page, 'MedicinesBasket').getByTestId('cart-menu-button').click();
   await page.getByRole('menuitem', { name: 'Удалить корзину' }).click();
   await page.getByTestId('delete-cart-dialog').getByRole('button', { name: 'Удалить' }).click();
   await expect(page.locator('[data-route="/MedicinesBasket"]')).toHaveCount(0);
@@ -425,13 +412,13 @@ test('a saved medicine cart goes to a patient from its panel, and the success sc
   await expectRoute(page, 'MedicinesMain');
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Сохранить корзину' }).click();
+  await screenOn(page, 'MedicinesBasket').getByRole('button', { name: 'Сохранить корзину' }).click();
   const sheet = page.getByTestId('update-cart-sheet');
   await sheet.getByTestId('cart-title-field').fill('Для мамы');
   await sheet.getByText('Введите название корзины').click();
   await sheet.getByRole('button', { name: 'Сохранить' }).click();
   await expectRoute(page, 'MedicinesBasket');
-  const cart = on(page, 'MedicinesBasket');
+  const cart = screenOn(page, 'MedicinesBasket');
   await expect(cart.getByTestId('basket-row')).toHaveCount(1);
 
   await cart
@@ -445,7 +432,7 @@ test('a saved medicine cart goes to a patient from its panel, and the success sc
   const assignments = sent.filter((r) => r.path === '/assignment/doctor/v1/');
   expect(assignments).toHaveLength(1);
   // A cart that is already saved is not offered for saving again.
-  const success = on(page, 'MedicinesSuccessfulSendView');
+  const success = screenOn(page, 'MedicinesSuccessfulSendView');
   await expect(success.locator('button', { hasText: 'Закрыть' })).toBeVisible();
   await expect(success.getByRole('button', { name: 'Сохранить корзину' })).toHaveCount(0);
   await shot(page, 'saved-cart-sent');
@@ -499,7 +486,7 @@ test('the success screen closes itself after 25 seconds, not counting the time i
   await startMedicineFlow(page);
   await addFirstOfTab(page, 'В аптеках');
   await openBasket(page);
-  await on(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
+  await screenOn(page, 'MedicinesBasket').getByRole('button', { name: 'Отправить подборку' }).click();
   await expectRoute(page, 'MedicinesSuccessfulSendView');
   // From here only the test moves the clock, and in jumps: a busy machine's own seconds would eat
   // the margins, and running every frame of a minute outlasts the test.

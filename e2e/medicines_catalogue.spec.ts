@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { fakeDashboard } from './medicines_support';
 import {
   expectRoute,
   fakeReply,
@@ -35,12 +36,7 @@ test('a doctor fills the basket from the tiles; the bar counts packs, price and 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: dashboard(),
-  });
+  await fakeDashboard(page, doctor.id, dashboard());
   const seen = restRequests(page);
   await startMedicineFlow(page);
   await page.screenshot({ path: 'e2e/.artifacts/medicines-main.png' });
@@ -264,11 +260,8 @@ test('a refused star goes back, a failed popular page leaves the screen as it wa
     tags: [{ name: 'От производителя', value: 1 }],
     unit_price: medicinePrice('590', '29.5'),
   };
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: { pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }] },
+  await fakeDashboard(page, doctor.id, {
+    pockets: [{ id: 1, title: 'Антибиотики', slug: 'antibiotiki', positions: [a, b] }],
   });
   await fakeReply(page, {
     path: '/api/pharma/doctor/v1/position/popular',
@@ -344,12 +337,7 @@ test('a long catalogue page draws only the runs and tiles near the screen, and a
     positions,
   }));
   await signInPage.signIn(doctor.phone);
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: { pockets },
-  });
+  await fakeDashboard(page, doctor.id, { pockets });
   await startMedicineFlow(page);
   await expect(page.getByTestId('medicines-pocket')).toHaveCount(24);
   const firstRow = page.getByTestId('medicines-pocket').first().getByTestId('medicines-row');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fakeDashboard } from './medicines_support';
 import {
   drawnFrames,
   expectRoute,
@@ -203,12 +204,7 @@ test('a card shows its pictures, price and instruction safely, fills the basket 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: dashboard(),
-  });
+  await fakeDashboard(page, doctor.id, dashboard());
   await fakeReply(page, {
     path: '/api/pharma/doctor/v1/position/1001',
     userId: doctor.id,
@@ -375,12 +371,7 @@ test('the recently viewed positions open in full from their "Все" link', asyn
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: dashboard(),
-  });
+  await fakeDashboard(page, doctor.id, dashboard());
   const seen = restRequests(page);
   await startMedicineFlow(page);
   const pocket = page.getByTestId('medicines-pocket').first();

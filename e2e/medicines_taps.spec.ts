@@ -2,6 +2,7 @@
 // finger: stars, the card's "Добавить в корзину" and the order's "Отправить повторно".
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { fakeDashboard, screenOn } from './medicines_support';
 import { openMain } from './shell_support';
 import { expectRoute, fakeReply, medicinePrice, restRequests } from './support';
 
@@ -10,14 +11,11 @@ test.use({ scenario: 'with_patients' });
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/medicines-taps-${name}.png` });
 
-/** The topmost screen of that name; screens below it stay mounted. */
-const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
-
 /** The patient picker's first patient, then "Далее". */
 async function pickFirstPatient(page: Page): Promise<void> {
   await expectRoute(page, 'PatientsView');
-  await on(page, 'PatientsView').locator('[data-testid^="patient-card-"]').first().click();
-  await on(page, 'PatientsView').getByRole('button', { name: 'Далее' }).click();
+  await screenOn(page, 'PatientsView').locator('[data-testid^="patient-card-"]').first().click();
+  await screenOn(page, 'PatientsView').getByRole('button', { name: 'Далее' }).click();
 }
 
 test('from the home tiles through the intro and the picker; double taps on stars and "Добавить в корзину" act once', async ({
@@ -27,11 +25,8 @@ test('from the home tiles through the intro and the picker; double taps on stars
 }) => {
   const a = { id: 1001, title: 'Ибупрофен таблетки 200 мг', unit_price: medicinePrice('150.50', '7.50') };
   const b = { id: 1002, title: 'Парацетамол таблетки 500 мг', unit_price: medicinePrice('99', '5') };
-  await fakeReply(page, {
-    path: '/api/pharma/doctor/v1/dashboard/',
-    userId: doctor.id,
-    status: 200,
-    body: { pockets: [{ id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] }] },
+  await fakeDashboard(page, doctor.id, {
+    pockets: [{ id: 1, title: 'Простуда и грипп', slug: 'prostuda', positions: [a, b] }],
   });
   await openMain(page, signInPage, doctor);
 
@@ -136,6 +131,6 @@ test('"Отправить повторно" tapped twice loads the order once; g
   await repeat.click();
   await pickFirstPatient(page);
   await expectRoute(page, 'MedicinesBasket');
-  await expect(on(page, 'MedicinesBasket').getByTestId('basket-row').first()).toBeVisible();
+  await expect(screenOn(page, 'MedicinesBasket').getByTestId('basket-row').first()).toBeVisible();
   expect(loads()).toBe(3);
 });

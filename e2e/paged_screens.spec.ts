@@ -2,9 +2,8 @@
 // and never for a page past its last one.
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screenOn } from './medicines_support';
 import { drawnFrames, expectRoute, startMedicineFlow } from './support';
-
-const on = (page: Page, route: string) => page.locator(`[data-route="/${route}"]`).last();
 
 /** Scrolls a list's scroller to its end as it stands. */
 async function scrollToEnd(list: Locator): Promise<void> {
@@ -52,9 +51,9 @@ test('the medicine saved carts ask for their next page once at the end, and none
   }));
   const asked = await pagedReplies(page, '/api/saved-cart/doctor/v3/saved-cart', carts, 20);
   await startMedicineFlow(page);
-  await on(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
-  const screen = on(page, 'MedicinesSavedCartsView');
+  const screen = screenOn(page, 'MedicinesSavedCartsView');
   await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts.png' });
   expect(asked.get(20)).toBeUndefined();
@@ -107,7 +106,7 @@ test('the medicine search results page on as a grid, each page asked for once an
   const { count } = (await (await first).json()) as { count: number };
   const pages = Math.ceil(count / 20);
   expect(pages).toBeGreaterThan(1);
-  const screen = on(page, 'MedicinesResultsSearch');
+  const screen = screenOn(page, 'MedicinesResultsSearch');
   await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();
   // Two tiles a row.
   const [a, b] = await screen
@@ -163,11 +162,11 @@ test.describe('with orders', () => {
     await expectRoute(page, 'MainView');
     await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
     await expectRoute(page, 'OrdersView');
-    const orders = on(page, 'OrdersView');
+    const orders = screenOn(page, 'OrdersView');
     await orders.getByRole('button', { name: 'В аптеках' }).click();
     await orders.getByTestId('medicine-order-tile').first().click();
     await expectRoute(page, 'MedicineOrderScreen');
-    const card = on(page, 'MedicineOrderScreen');
+    const card = screenOn(page, 'MedicineOrderScreen');
     await expect(card.getByTestId('order-counts')).toHaveText('20');
     expect(offsets).toEqual(['0']);
 
