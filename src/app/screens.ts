@@ -159,7 +159,6 @@ export const UserSettingsView = lazyScreen(userSettings, 'UserSettingsView');
 export const ProfileView = lazyScreen(profile, 'ProfileView');
 export const SettingProfilePage = lazyScreen(profile, 'SettingProfilePage');
 export const ProfilePublicDataPage = lazyScreen(profile, 'ProfilePublicDataPage');
-// Screens of areas that are not in yet: small stand-ins of the shell until their areas replace them.
 
 /**
  * The areas every road through the access flow leads to next (phone sign-in, then the PIN), fetched

@@ -1,10 +1,3 @@
-// The shell area: the main view with its home tab, and the stand-ins of areas not in yet.
+// The shell area: the main view with its home tab.
 
-export {
-  ChatView,
-  MedicinesIntro,
-  PatientProfileView,
-  PatientsInviteView,
-  PatientsView,
-} from './placeholders';
 export { MainView, warmMainView } from './view';
