@@ -81,7 +81,8 @@ export const RULES = [
       path.endsWith('.tsx') &&
       !isTest(path) &&
       !/(^|\/|_)viewmodel\.tsx$/.test(path),
-    pattern: /\bclass\s+\w+\s+extends\s+\w*(?:ViewModel|ListeningModel|EditorModel)\b/,
+    // A model by its base or by its name: a model class needs no base to be one.
+    pattern: /\bclass\s+(?:\w*Model\b|\w+\s+extends\s+\w*(?:ViewModel|ListeningModel|EditorModel)\b)/,
     allow: new Map(),
     message: 'declare the model in `viewmodel.ts` (or `x_viewmodel.ts`) beside its view',
   },

@@ -1,26 +1,16 @@
-// The site introduction: what the site gives, and the start of the site wizard.
-import { createElement } from 'react';
-import { globalNavigator } from '@/app/navigator';
-import { PersonalizationPage } from '@/app/screens';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import styles from './intro.module.css';
+import { IntroViewModel } from './viewmodel';
 
 const ROWS = [
   'Расскажите о себе и своих услугах, укажите ваши контакты в мессенджерах и соцсетях, покажите авторские чекапы аудитории, делитесь своими файлами и видео — всё одним кликом.',
   'Выбирайте любой дизайн из десятков шаблонов и мы сгенерируем сайт автоматически.',
   'Размещайте ссылку на сайт в своих соцсетях, мессенджерах и форумах.',
 ];
-
-export class IntroViewModel {
-  /** The introduction does not stay below the wizard. */
-  toPersonalization(): void {
-    void globalNavigator.pushReplacement(createElement(PersonalizationPage, { fromSettings: false }));
-  }
-}
 
 export function IntroPage() {
   const model = new IntroViewModel();
