@@ -34,6 +34,8 @@ export interface Operation {
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
   readonly parts?: readonly MultipartPart[];
+  /** The caller shows the server's refusal of what was typed (a 4xx) itself; the snackbar stays away. */
+  readonly callerShowsRefusal?: boolean;
 }
 
 /** A request as the interceptors see it: the body is already JSON text. */
@@ -45,6 +47,7 @@ export interface ApiRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly parts?: readonly MultipartPart[];
+  readonly callerShowsRefusal?: boolean;
 }
 
 /**
