@@ -347,7 +347,9 @@ export class UserService {
     // The ask starts behind the loads' requests and is acted on once both have ended.
     const asked = askNotifications(this.steps);
     await loads;
-    if (await asked) void this.startService();
+    // The socket and calls run whatever the answer: a doctor without notifications still sees
+    // patients online and chat events in the app. Only push needs the permission.
+    void this.startService({ push: await asked });
     if (this.doctor) {
       this.schedule = this.doctor.schedule;
       this.prices = this.doctor.prices;
@@ -358,9 +360,9 @@ export class UserService {
     else await this.steps.openBonusBoarding();
   }
 
-  async startService(): Promise<void> {
+  async startService({ push }: { push: boolean } = { push: true }): Promise<void> {
     try {
-      await this.steps.startRealtime();
+      await this.steps.startRealtime({ push });
     } catch (e) {
       logger.e(e);
     }
