@@ -441,7 +441,7 @@ describe('UserService after the PIN', () => {
       const service = make();
       await service.started;
       await service.afterPinCode();
-      expect(steps.startRealtime.mock.calls).toEqual([[{ push }]]);
+      expect(vi.mocked(steps.startRealtime).mock.calls).toEqual([[{ push }]]);
       expect(steps.showAppSettingDialog).toHaveBeenCalledTimes(dialogs);
       expect(globalNavigator.current?.name).toBe('/MainView');
       await expect(service.doctorLoaded).resolves.toBeUndefined();
