@@ -31,7 +31,10 @@ test.describe('a doctor who refuses notifications', () => {
     const { id, dot } = await firstPatient(page);
     await expect(dot).toHaveCount(0);
     await page.request.post('/__dev/socket/app', {
-      data: { userId: doctor.id, frame: { type: 'chat_status_change', message: { sender: id, active: 'Онлайн' } } },
+      data: {
+        userId: doctor.id,
+        frame: { type: 'chat_status_change', message: { sender: id, active: 'Онлайн' } },
+      },
     });
     await expect(dot).toHaveCount(1);
   });

@@ -13,8 +13,8 @@ import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
-import { MultipartFile } from './request';
 import { NO_REPLY } from './interceptors/error_interceptor';
+import { MultipartFile } from './request';
 import { isTransportError, isUnreadableReply, LibraryLoadError } from './rest_client';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));

@@ -214,7 +214,8 @@ export class RestClient implements OperationSender {
     try {
       reply = await this.transport(request);
     } catch (e) {
-      if (isTransportError(e)) for (const interceptor of this.noReplyInterceptors) interceptor.onNoReply(request, e);
+      if (isTransportError(e))
+        for (const interceptor of this.noReplyInterceptors) interceptor.onNoReply(request, e);
       throw e;
     }
     // The converter reads a successful reply before the reply interceptors see it. A body that
@@ -241,7 +242,7 @@ export class RestClient implements OperationSender {
       headers,
       body,
       parts: operation.parts,
-      callerShowsRefusal: operation.callerShowsRefusal,
+      callerShows: operation.callerShows,
     };
   }
 

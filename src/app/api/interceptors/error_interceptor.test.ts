@@ -116,7 +116,12 @@ describe('ErrorInterceptor texts', () => {
     ['502 JSON array', 502, ['x'], ['Сервер недоступен']],
     ['426 shows nothing', 426, { url: 'https://store.example/app' }, []],
     // Field messages at the top of the body, as a validation of the typed data words them.
-    ['400 one field', 400, { phone: ['Введите правильный номер телефона.'] }, ['Введите правильный номер телефона.']],
+    [
+      '400 one field',
+      400,
+      { phone: ['Введите правильный номер телефона.'] },
+      ['Введите правильный номер телефона.'],
+    ],
     ['400 two fields in body order', 400, { login: ['A', 'B'], password: ['C'] }, ['A B. C']],
     ['400 a message wins over the fields', 400, { message: 'M', phone: ['A'] }, ['M']],
     ['400 keys that are not message lists', 400, { code: 7, flags: [true] }, [UNKNOWN_ERROR]],
@@ -135,18 +140,21 @@ describe('ErrorInterceptor texts', () => {
 });
 
 describe('ErrorInterceptor on a refusal its caller shows', () => {
-  const own: ApiRequest = { ...req, callerShowsRefusal: true };
-
-  it.each<[number, unknown, string[]]>([
-    [400, { phone: ['Укажите номер мобильного телефона.'] }, []],
-    [409, { title: 'Коллега уже приглашен', message: 'Приглашение уже отправлено' }, []],
+  it.each<[string, ApiRequest['callerShows'], number, unknown, string[], boolean]>([
+    ['a field refusal', 'refusal', 400, { phone: ['Укажите номер мобильного телефона.'] }, [], false],
+    ['a titled refusal', 'refusal', 409, { title: 'Коллега уже приглашен', message: 'Уже' }, [], false],
     // A fault of the server, not of what was typed, is still told of here.
-    [500, {}, ['Ошибка на сервере']],
-    [404, {}, ['Метод не найден']],
-  ])('%i', async (status, body, expected) => {
-    const { interceptor, shown } = setup();
-    await interceptor.onResponse(reply(status, body, own));
+    ['a server fault', 'refusal', 500, {}, ['Ошибка на сервере'], false],
+    ['a missing method', 'refusal', 404, {}, ['Метод не найден'], false],
+    ['a 403 of a refusal shown by the caller', 'refusal', 403, { detail: 'D' }, ['D', 'D'], true],
+    // A check whose caller acts on every answer: nothing shown, nobody signed out.
+    ['a 403 of a check', 'everything', 403, { detail: 'D' }, [], false],
+    ['a 500 of a check', 'everything', 500, {}, [], false],
+  ])('%s', async (_name, callerShows, status, body, expected, signsOut) => {
+    const { interceptor, shown, logout } = setup();
+    await interceptor.onResponse(reply(status, body, { ...req, callerShows }));
     expect(shown).toEqual(expected);
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
   });
 });
 

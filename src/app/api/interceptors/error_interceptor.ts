@@ -4,8 +4,8 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { noSession, type SessionProvider } from '../session';
 import type { ApiRequest } from '../request';
+import { noSession, type SessionProvider } from '../session';
 import { isSuccessStatus, type NoReplyInterceptor, type RawReply, type ResponseInterceptor } from './types';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
@@ -193,10 +193,12 @@ export class ErrorInterceptor implements ResponseInterceptor, NoReplyInterceptor
       onSignInScreen,
       settingsTabCurrent: this.isSettingsTabCurrent(),
     });
-    const callerShows = reply.request.callerShowsRefusal === true && isRefusalOfInput(status);
-    if (text !== '' && status !== 426 && !callerShows) this.showError(text);
+    const { callerShows } = reply.request;
+    const shownByCaller =
+      callerShows === 'everything' || (callerShows === 'refusal' && isRefusalOfInput(status));
+    if (text !== '' && status !== 426 && !shownByCaller) this.showError(text);
 
-    if (status === 403 && !onSignInScreen) {
+    if (status === 403 && !onSignInScreen && callerShows !== 'everything') {
       const detail = readErrorBody(bytes).detail;
       this.showError(detail === undefined || detail === null ? '' : readableText(detail));
       if (user && !user.isSigningOut) await user.logout(false);
