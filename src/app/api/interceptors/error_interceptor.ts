@@ -143,7 +143,7 @@ export interface ErrorInterceptorDeps {
 }
 
 /** A refusal of what the doctor typed, which a caller that says so shows at its fields itself. */
-function isRefusalOfInput(status: number): boolean {
+export function isRefusalOfInput(status: number): boolean {
   return status >= 400 && status < 500 && ![401, 403, 404, 426, 429].includes(status);
 }
 
