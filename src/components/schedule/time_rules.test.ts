@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fromInputValue, pickedEnd, pickedStart, slid, toInputValue } from './time_rules';
+import {
+  fromInputValue,
+  PICKER_STEP_SECONDS,
+  pickedEnd,
+  pickedStart,
+  slid,
+  toInputValue,
+} from './time_rules';
 
 const at = (hour: number, minute = 0) => ({ hour, minute });
 
@@ -35,9 +42,13 @@ describe('a slider move', () => {
   });
 });
 
+// A picked time is the start of its slot, so what the row shows is what the server keeps.
 it.each([
-  ['08:15', at(8, 15)],
-  ['23:59:00', at(23, 59)],
+  ['08:00', at(8)],
+  ['08:30', at(8, 30)],
+  ['08:15', at(8, 30)],
+  ['08:45', at(8, 30)],
+  ['23:59:00', at(23, 30)],
   ['', undefined],
   ['8:1', undefined],
 ])('the time input %j reads as %j', (value, time) => {
