@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  fromInputValue,
-  PICKER_STEP_SECONDS,
-  pickedEnd,
-  pickedStart,
-  slid,
-  toInputValue,
-} from './time_rules';
+import { fromInputValue, pickedEnd, pickedStart, slid, toInputValue } from './time_rules';
 
 const at = (hour: number, minute = 0) => ({ hour, minute });
 

@@ -59,7 +59,7 @@ describe('inviting a colleague by phone', () => {
       ['result page in place'],
     ],
     [
-      'a field refusal marks the number with the server\'s reason',
+      "a field refusal marks the number with the server's reason",
       refusal('{"phone":["Укажите номер мобильного телефона."]}'),
       'Укажите номер мобильного телефона.',
       [],
