@@ -109,7 +109,7 @@ test.describe('notifications not yet allowed', () => {
     { name: 'blocked for good', browser: 'blocked', tap: 'Разрешить', started: false },
   ];
   for (const row of table) {
-    test(`the after-PIN ask, ${row.name}: the main view opens, push and the app socket start only when allowed`, async ({
+    test(`the after-PIN ask, ${row.name}: the main view opens, the app socket starts whatever the answer, push only when allowed`, async ({
       page,
       signInPage,
       doctor,
@@ -137,12 +137,12 @@ test.describe('notifications not yet allowed', () => {
         await dialog.getByRole('button', { name: 'Отмена' }).click();
       }
       await expectMainView(page);
+      // The socket needs no permission: online marks and chat events come in any case.
+      await expect.poll(async () => (await appSocket(page, doctor)).open).toBe(1);
       if (row.started) {
-        await expect.poll(async () => (await appSocket(page, doctor)).open).toBe(1);
         await expect.poll(async () => (await pushTokens(page, doctor)).length).toBe(1);
       } else {
-        // The after-PIN step decides before the main view opens: nothing starts after it.
-        expect((await appSocket(page, doctor)).open).toBe(0);
+        // The after-PIN step decides before the main view opens, and the socket is open by now.
         expect(await pushTokens(page, doctor)).toEqual([]);
       }
     });

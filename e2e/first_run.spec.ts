@@ -50,7 +50,8 @@ test('a new doctor goes from the PIN through personal data, visibility and sched
   );
   expect(info).toHaveLength(1);
   expect(info[0].body).toMatchObject({ first_name: 'Ольга', last_name: 'Белова', sex: 'Женский' });
-  expect(info[0].body).not.toHaveProperty('nickname');
+  // No nickname chosen: it goes empty, so none the server held stays.
+  expect(info[0].body).toHaveProperty('nickname', '');
   expect(info[0].body).not.toHaveProperty('patronymic');
 
   // The defaults of a first run show visibility on; the doctor turns it off.
@@ -186,4 +187,41 @@ test('personal data: missing fields are named, the nickname needs the names, a p
   );
   expect(info.at(-1)?.body).toMatchObject({ nickname: 'Врач-терапевт Белова' });
   expect(info.at(-1)?.body).not.toHaveProperty('avatar');
+});
+
+test('"Далее" tapped twice sends the personal data once under the veil; a nickname switched off is cleared on the server', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await signInPage.signInToPin(doctor.phone);
+  await expectRoute(page, 'UserSettingsView');
+  await fillNames(page);
+  await page.getByTestId('nickname-switch').getByRole('checkbox').click();
+  await page.getByTestId('nickname-input').fill('Врач Белова');
+  await next(page, 'Далее').click();
+  await expect(wizard(page)).toHaveAttribute('data-page', 'schedule');
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(wizard(page)).toHaveAttribute('data-page', 'info');
+
+  // The reply is held back a while: the veil shows, and a second tap sends nothing more.
+  const path = `/api/v1/users/${doctor.id}/info/`;
+  await fakeReply(page, { path, method: 'POST', userId: doctor.id, delayMs: 1500, times: 1 });
+  await page.getByTestId('nickname-switch').getByRole('checkbox').click();
+  await expect(page.getByTestId('nickname-input')).toHaveCount(0);
+  await next(page, 'Далее').click();
+  await expect(page.getByTestId('wizard-veil')).toBeVisible();
+  await next(page, 'Далее').click({ force: true });
+  await expect(wizard(page)).toHaveAttribute('data-page', 'schedule');
+  await expect(page.getByTestId('wizard-veil')).toHaveCount(0);
+  const posts = (await recorded(page, path, doctor.id)).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(2);
+  expect(posts[1].body).toMatchObject({ nickname: '' });
+
+  // After a restart the wizard reads the person anew: the nickname stays off.
+  await page.reload();
+  await signInPage.enterPin();
+  await expectRoute(page, 'UserSettingsView');
+  await expect(page.getByTestId('first-name')).toHaveValue('Ольга');
+  await expect(page.getByTestId('nickname-input')).toHaveCount(0);
 });

@@ -1,8 +1,44 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openMain } from './shell_support';
+import { appSocketOpen, expectMainView, openMain } from './shell_support';
 import { expectRoute } from './support';
 
 test.use({ scenario: 'with_patients' });
+
+/** The patients list open, with the first patient's card, its id and its online mark. */
+async function firstPatient(page: Page) {
+  await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
+  await expectRoute(page, 'PatientsView');
+  const card = page.locator('[data-testid^="patient-card-"]').first();
+  await expect(card).toBeVisible();
+  const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+  return { card, id, dot: card.getByTestId('online-dot') };
+}
+
+test.describe('a doctor who refuses notifications', () => {
+  test.use({ permissions: [] });
+
+  test('still gets the app socket: a patient coming online is marked in the open list', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await signInPage.signInToPin(doctor.phone);
+    await expectRoute(page, 'PermissionScreen');
+    await page.getByTestId('permission-screen').getByRole('button', { name: 'Пропустить' }).click();
+    await expectMainView(page);
+    await appSocketOpen(page, doctor.id);
+    const { id, dot } = await firstPatient(page);
+    await expect(dot).toHaveCount(0);
+    await page.request.post('/__dev/socket/app', {
+      data: {
+        userId: doctor.id,
+        frame: { type: 'chat_status_change', message: { sender: id, active: 'Онлайн' } },
+      },
+    });
+    await expect(dot).toHaveCount(1);
+  });
+});
 
 test("a presence frame on the app socket flips a patient's online mark in the open list", async ({
   page,

@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
-import { animationsEnded } from './support';
+import { animationsEnded, fakeReply, topScreen } from './support';
 
 test.use({ scenario: 'with_referrals' });
 
@@ -180,10 +180,14 @@ test('refusals: without a heading the number is marked, with one its page shows;
   await shown(page).getByTestId('invite-by-phone').click();
   await expectRoute(page, 'InvitedDoctorsWithPhone');
 
-  // A landline number: the server names the field only, so the number is marked for correction.
+  // A landline number: the server names the field only, so the number is marked for correction
+  // with the server's reason, said once: at the field, in no snackbar.
   await phoneField(page).pressSequentially('4952345678');
   await inviteButton(page).click();
-  await expect(shown(page).getByTestId('invite-phone-error')).toHaveText('Неверный формат номера');
+  await expect(shown(page).getByTestId('invite-phone-error')).toHaveText(
+    'Укажите номер мобильного телефона.',
+  );
+  await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
   await expect(phoneField(page)).toHaveValue('+7 (495) 234-56-78');
   await animationsEnded(page);
   await shot(page, 'invite-error');
@@ -198,9 +202,30 @@ test('refusals: without a heading the number is marked, with one its page shows;
   const refused = shown(page).getByTestId('invite-refused');
   await expect(refused).toContainText('Врач уже зарегистрирован');
   await expect(refused).toContainText('Этот врач уже пользуется приложением');
+  // The reason is on the page only.
+  await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
   await animationsEnded(page);
   await shot(page, 'invite-refused');
   await refused.getByRole('button', { name: 'Пригласить других коллег' }).click();
+  await expectRoute(page, 'InvitedDoctors');
+
+  // A fault of the server is told of as such; the number is not called wrong.
+  await shown(page).getByTestId('invite-by-phone').click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  await fakeReply(page, {
+    path: '/api/v1/doctor/invitations/',
+    method: 'POST',
+    userId: doctor.id,
+    status: 500,
+    body: {},
+    times: 1,
+  });
+  await phoneField(page).pressSequentially('9035550011');
+  await inviteButton(page).click();
+  await expect(page.getByTestId('snackbar-message')).toHaveText('Ошибка на сервере');
+  await expect(phoneField(page)).toHaveValue('+7 (903) 555-00-11');
+  await expect(shown(page).getByTestId('invite-phone-error')).toHaveCount(0);
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'InvitedDoctors');
 
   // A success opened from the list reloads both lists before its page, and "Закрыть" returns to them.

@@ -159,6 +159,9 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
   await sheet.getByRole('button', { name: 'Удалить', exact: true }).click();
   await typePin(page, PIN);
   await expectRoute(page, 'AuthPhoneView');
+  // The session went with the account: the server is not asked to end it, and nothing is refused.
+  await expect(page.getByTestId('snackbar-message')).toHaveCount(0);
+  expect(await recorded(page, '/api/v1/users/logout/', doctor.id)).toEqual([]);
   const sent = await deletes();
   expect(sent).toHaveLength(2);
   // The old session opens nothing any more.

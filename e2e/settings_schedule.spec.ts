@@ -29,7 +29,13 @@ test("a weekday's hours are edited and saved, and stay after a reload", async ({
   await expect(day(page, 'Суббота').getByTestId('time-item')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/.artifacts/settings-schedule.png' });
 
-  // Monday 10:00–14:30 through the time pickers; 08:15 would count as the 08:30 slot.
+  // The picker steps by the slots' half hours; a time between them is its slot's start, shown as
+  // it will be saved: 08:15 counts as the 08:30 slot.
+  await expect(page.getByLabel('Понедельник 1: начало')).toHaveAttribute('step', '1800');
+  await page.getByLabel('Понедельник 1: начало').fill('08:15');
+  await expect(day(page, 'Понедельник')).toContainText('08:30');
+  await expect(page.getByLabel('Понедельник 1: начало')).toHaveValue('08:30');
+  // Monday 10:00–14:30 through the time pickers.
   await page.getByLabel('Понедельник 1: начало').fill('10:00');
   await page.getByLabel('Понедельник 1: конец').fill('14:30');
   await expect(day(page, 'Понедельник')).toContainText('10:00');
@@ -44,10 +50,18 @@ test("a weekday's hours are edited and saved, and stay after a reload", async ({
   await expect(page.getByTestId('day-switch-Пятница')).toHaveAttribute('aria-checked', 'false');
   await page.screenshot({ path: 'e2e/.artifacts/settings-schedule-edited.png' });
 
-  // Offline, "Сохранить" sends nothing and keeps the edits.
+  // Offline, "Сохранить" brings the no-connection page; its retry, still offline, gets no reply:
+  // the doctor is told once, nothing reached the server, and the edits are kept.
   const path = `/api/v1/users/${doctor.id}/schedule/`;
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByTestId('error-page')).toBeVisible();
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expectRoute(page, 'ProfileSchedulePage');
+  await expect(page.getByTestId('snackbar-message')).toHaveText(
+    'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.',
+  );
+  await expect(page.getByTestId('snackbar-message')).toHaveCount(1);
   await expect(day(page, 'Понедельник')).toContainText('14:30');
   await page.context().setOffline(false);
   expect((await recorded(page, path, doctor.id)).filter((r) => r.method === 'PATCH')).toHaveLength(0);

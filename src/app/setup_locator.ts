@@ -72,8 +72,8 @@ function installSheetPermissions(target: Locator): void {
 
 /**
  * The outside steps of the sign-in and after-PIN flows: the opening link, the notification
- * permission with its settings dialog, push, the application socket and calls (which run while
- * the doctor is signed in), and the icon's badge at sign-out.
+ * permission with its settings dialog, push (where notifications are allowed), the application
+ * socket and calls (which run while the doctor is signed in, whatever the notification answer), and the icon's badge at sign-out.
  */
 export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
   const permissions = () => target.getAsync<PermissionsService>('PermissionsService');
@@ -94,12 +94,20 @@ export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
         showDialog: answer.showDialog === true,
         permissionToString: answer.permissionToString ?? '',
       }),
-    startRealtime: async () => {
-      await (await target.getAsync<PushService>('PushService')).start();
-      await Promise.all([
+    // Only push needs the notification permission; the socket and calls start without it, and a
+    // push that fails to start keeps neither of them back.
+    startRealtime: async ({ push }) => {
+      const pushStarted = push
+        ? target.getAsync<PushService>('PushService').then((s) => s.start())
+        : Promise.resolve();
+      await pushStarted.catch(() => undefined);
+      const started = await Promise.allSettled([
+        pushStarted,
         target.getAsync<AppSocketService>('AppSocketService').then((s) => s.start()),
         target.getAsync<CallService>('CallService').then((s) => s.start()),
       ]);
+      const failed = started.find((r) => r.status === 'rejected');
+      if (failed) throw failed.reason;
     },
     stopRealtime: async () => {
       await Promise.allSettled([

@@ -41,8 +41,8 @@ export interface AccessSteps {
   handleOpeningLink(): Promise<void>;
   notificationPermission(): Promise<PermissionAnswer | undefined>;
   showAppSettingDialog(answer: PermissionAnswer): Promise<void>;
-  /** Push, the application socket and calls; and their shutdown at sign-out. */
-  startRealtime(): Promise<void>;
+  /** The application socket and calls, and push where notifications are allowed; their shutdown at sign-out. */
+  startRealtime(options: { push: boolean }): Promise<void>;
   stopRealtime(): Promise<void>;
   clearBadge(): Promise<void>;
 }

@@ -428,12 +428,12 @@ describe('UserService after the PIN', () => {
   });
 
   it.each([
-    ['granted', { isGranted: true, showDialog: false }, 1, 0],
-    ['refused for good', { isGranted: false, showDialog: true }, 0, 1],
-    ['no answer', undefined, 0, 0],
+    ['granted', { isGranted: true, showDialog: false }, true, 0],
+    ['refused for good', { isGranted: false, showDialog: true }, false, 1],
+    ['no answer', undefined, false, 0],
   ])(
-    'notifications %s: realtime started %i, settings dialog %i; the main view opens',
-    async (_n, answer, started, dialogs) => {
+    'notifications %s: the socket and calls start, push %s, settings dialog %i; the main view opens',
+    async (_n, answer, push, dialogs) => {
       const { make, steps } = setup({
         stored: signedIn,
         steps: { notificationPermission: vi.fn(async () => answer) },
@@ -441,7 +441,7 @@ describe('UserService after the PIN', () => {
       const service = make();
       await service.started;
       await service.afterPinCode();
-      expect(steps.startRealtime).toHaveBeenCalledTimes(started);
+      expect(vi.mocked(steps.startRealtime).mock.calls).toEqual([[{ push }]]);
       expect(steps.showAppSettingDialog).toHaveBeenCalledTimes(dialogs);
       expect(globalNavigator.current?.name).toBe('/MainView');
       await expect(service.doctorLoaded).resolves.toBeUndefined();

@@ -35,6 +35,7 @@ import { type AccessSteps, defaultAccessSteps } from './access_steps';
 import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
+import { type DeletionOutcome, deleteAccount } from './user/account_deletion';
 import { warmAfterPin } from './user/after_pin_warm';
 import { aheadOfPinFor } from './user/ahead_of_pin';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
@@ -347,7 +348,9 @@ export class UserService {
     // The ask starts behind the loads' requests and is acted on once both have ended.
     const asked = askNotifications(this.steps);
     await loads;
-    if (await asked) void this.startService();
+    // The socket and calls run whatever the answer: a doctor without notifications still sees
+    // patients online and chat events in the app. Only push needs the permission.
+    void this.startService({ push: await asked });
     if (this.doctor) {
       this.schedule = this.doctor.schedule;
       this.prices = this.doctor.prices;
@@ -358,9 +361,9 @@ export class UserService {
     else await this.steps.openBonusBoarding();
   }
 
-  async startService(): Promise<void> {
+  async startService({ push }: { push: boolean } = { push: true }): Promise<void> {
     try {
-      await this.steps.startRealtime();
+      await this.steps.startRealtime({ push });
     } catch (e) {
       logger.e(e);
     }
@@ -533,14 +536,11 @@ export class UserService {
     return this.doctorsApi.uploadVideo(file, videoType);
   }
 
-  /**
-   * Deletes the doctor's account on the server: true only for a 2xx reply, after which the caller
-   * signs out. Without a user id nothing is sent; a lost connection reaches the caller.
-   */
-  async deleteUserInSystem(): Promise<boolean> {
+  /** Deletes the account; on `deleted` the caller signs out without telling the server (no id: nothing sent). */
+  async deleteUserInSystem(): Promise<DeletionOutcome> {
     const id = this.user.value?.id;
-    if (id === undefined) return false;
-    return (await this.usersApi.deleteUserInSystem(id)).isSuccessful;
+    if (id === undefined) return 'refused';
+    return deleteAccount(this.usersApi, id);
   }
 
   /** A new profile photo: the user (stored) and the doctor record take its address. */

@@ -29,14 +29,14 @@ export class Api extends RestClient {
   constructor(overrides: ClientOverrides = {}) {
     const { session, openUpdateScreen } = overrides;
     const logging = new LoggingInterceptor({ session });
+    const errors = new ErrorInterceptor({ session, openUpdateScreen });
     super({
       baseUrl: overrides.baseUrl ?? restBaseUrl(),
       converter: overrides.converter ?? new RecordConverter(),
       requestInterceptors: overrides.requestInterceptors ?? [new AuthHeaderInterceptor(session), logging],
-      responseInterceptors: overrides.responseInterceptors ?? [
-        logging,
-        new ErrorInterceptor({ session, openUpdateScreen }),
-      ],
+      responseInterceptors: overrides.responseInterceptors ?? [logging, errors],
+      // The one place a request that got no reply is told of.
+      noReplyInterceptors: overrides.responseInterceptors ? [] : [errors],
       adapter: overrides.adapter,
       timeoutMs: overrides.timeoutMs,
       backEnd: 'main',

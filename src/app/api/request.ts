@@ -34,7 +34,15 @@ export interface Operation {
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
   readonly parts?: readonly MultipartPart[];
+  /**
+   * What of a failed reply the caller shows itself, so the error snackbar stays away: `refusal`, a
+   * refusal of what was typed (a 4xx); `everything`, any status, and a 403 signs nobody out (a
+   * check whose caller acts on every answer). A request without a reply is told of all the same.
+   */
+  readonly callerShows?: CallerShows;
 }
+
+export type CallerShows = 'refusal' | 'everything';
 
 /** A request as the interceptors see it: the body is already JSON text. */
 export interface ApiRequest {
@@ -45,6 +53,7 @@ export interface ApiRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly parts?: readonly MultipartPart[];
+  readonly callerShows?: CallerShows;
 }
 
 /**

@@ -13,6 +13,7 @@ import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { Api, ApiEs } from './api';
+import { NO_REPLY } from './interceptors/error_interceptor';
 import { MultipartFile } from './request';
 import { isTransportError, isUnreadableReply, LibraryLoadError } from './rest_client';
 
@@ -78,6 +79,11 @@ beforeAll(async () => {
   server.post('/es/search', async () => ({}));
   // A server that takes the request and never answers.
   server.get('/api/v1/users/8/info/', () => new Promise(() => {}));
+  // A connection that dies before the reply, without a close of the exchange.
+  server.get('/api/v1/users/7/info/', async (req) => {
+    req.raw.socket.destroy();
+    return new Promise(() => {});
+  });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -251,6 +257,57 @@ describe('requests under failure', () => {
     ];
     for (const [name, error, transport] of rows)
       expect([name, isTransportError(error)]).toEqual([name, transport]);
+  });
+
+  describe('a request that gets no reply', () => {
+    const signedIn = () => {
+      session.token = { accessToken: 't' };
+      session.isUserLoaded = true;
+    };
+    const client = (baseUrl = `${base}/api/`) => new Api({ baseUrl, session: () => session, timeoutMs: 200 });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ['a timeout', () => client().get(UsersApi).getInfoOfUser(8)],
+      ['a refused connection', () => client('http://127.0.0.1:9/api/').get(UsersApi).getInfoOfUser(1)],
+      ['a connection that drops', () => client().get(UsersApi).getInfoOfUser(7)],
+    ])('%s is told of by the client, and the call still fails', async (_name, call) => {
+      signedIn();
+      try {
+        await expect(call()).rejects.toSatisfy(isTransportError);
+        expect(snackbars()).toEqual([NO_REPLY]);
+      } finally {
+        session.isUserLoaded = false;
+      }
+    });
+
+    it('offline: the no-connection page, then, still without a reply after its retry, the message once', async () => {
+      signedIn();
+      const offline = vi.spyOn(network, 'isConnected').mockResolvedValue(false);
+      try {
+        const users = client('http://127.0.0.1:9/api/').get(UsersApi);
+        const calls = [users.getInfoOfUser(1), users.getInfoOfUser(2)].map((c) => c.catch((e: unknown) => e));
+        await vi.waitFor(() => expect(globalNavigator.current?.name).toBe('/ErrorPage'));
+        expect(snackbars()).toEqual([]);
+        (globalNavigator.current!.element.props as { onRetry: () => void }).onRetry();
+        const failures = await Promise.all(calls);
+        expect(failures.every(isTransportError)).toBe(true);
+        // Two requests failed together: one message.
+        expect(snackbars()).toEqual([NO_REPLY]);
+      } finally {
+        offline.mockRestore();
+        session.isUserLoaded = false;
+        globalNavigator.clear();
+      }
+    });
+
+    it('says nothing before the user is loaded: the start-up page and the sign-in screens speak there', async () => {
+      session.token = undefined;
+      await expect(client().get(UsersApi).getInfoOfUser(8)).rejects.toSatisfy(isTransportError);
+      session.token = { accessToken: 't' };
+      session.isUserLoaded = false;
+      await expect(client().get(UsersApi).getInfoOfUser(8)).rejects.toSatisfy(isTransportError);
+      expect(snackbars()).toEqual([]);
+    });
   });
 
   const tick = () => new Promise((r) => setTimeout(r, 20));

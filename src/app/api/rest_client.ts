@@ -6,6 +6,7 @@ import { type DeclaredResult, RecordConverter } from '@/package/app/converter';
 import type { ApiService, BackEnd, OperationSender, ServiceType } from './api_service';
 import {
   isSuccessStatus,
+  type NoReplyInterceptor,
   type RawReply,
   type RequestInterceptor,
   type ResponseInterceptor,
@@ -26,6 +27,8 @@ export interface RestClientOptions {
   readonly backEnd: BackEnd;
   readonly requestInterceptors?: readonly RequestInterceptor[];
   readonly responseInterceptors?: readonly ResponseInterceptor[];
+  /** Told of every request that got no reply, before the failure reaches the caller. */
+  readonly noReplyInterceptors?: readonly NoReplyInterceptor[];
   readonly converter?: RecordConverter;
   /** Replaces the transport (tests). */
   readonly adapter?: AxiosAdapter;
@@ -151,6 +154,7 @@ export class RestClient implements OperationSender {
   private readonly converter: RecordConverter;
   private readonly requestInterceptors: readonly RequestInterceptor[];
   private readonly responseInterceptors: readonly ResponseInterceptor[];
+  private readonly noReplyInterceptors: readonly NoReplyInterceptor[];
   private readonly definitions = new Map<ServiceType<ApiService>, ApiService>();
   readonly backEnd: BackEnd;
   private readonly timeoutMs: number | undefined;
@@ -161,6 +165,7 @@ export class RestClient implements OperationSender {
     this.converter = options.converter ?? new RecordConverter();
     this.requestInterceptors = options.requestInterceptors ?? [];
     this.responseInterceptors = options.responseInterceptors ?? [];
+    this.noReplyInterceptors = options.noReplyInterceptors ?? [];
     this.timeoutMs = options.timeoutMs;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
     this.adapter = options.adapter;
@@ -205,7 +210,14 @@ export class RestClient implements OperationSender {
   async send<T>(operation: Operation, result: DeclaredResult<T>): Promise<ApiResponse<T>> {
     let request = this.encode(operation);
     for (const interceptor of this.requestInterceptors) request = await interceptor.onRequest(request);
-    let reply = await this.transport(request);
+    let reply: RawReply;
+    try {
+      reply = await this.transport(request);
+    } catch (e) {
+      if (isTransportError(e))
+        for (const interceptor of this.noReplyInterceptors) interceptor.onNoReply(request, e);
+      throw e;
+    }
     // The converter reads a successful reply before the reply interceptors see it. A body that
     // does not read still passes the interceptors (so it is logged) and then fails the call.
     const decoded = this.decode(reply, result);
@@ -230,6 +242,7 @@ export class RestClient implements OperationSender {
       headers,
       body,
       parts: operation.parts,
+      callerShows: operation.callerShows,
     };
   }
 

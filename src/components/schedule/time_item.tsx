@@ -6,7 +6,14 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { slotOf, type TimeOfDay, Utils } from '@/package/utils';
 import { RangeSlider } from './range_slider';
 import styles from './schedule.module.css';
-import { fromInputValue, pickedEnd, pickedStart, slid, toInputValue } from './time_rules';
+import {
+  fromInputValue,
+  PICKER_STEP_SECONDS,
+  pickedEnd,
+  pickedStart,
+  slid,
+  toInputValue,
+} from './time_rules';
 
 export interface TimeItemProps {
   start: TimeOfDay;
@@ -36,7 +43,7 @@ function TimeBox({
         className={styles.timeInput}
         aria-label={label}
         value={toInputValue(time)}
-        step={60}
+        step={PICKER_STEP_SECONDS}
         onChange={(e) => {
           const picked = fromInputValue(e.currentTarget.value);
           if (picked) onPicked(picked);

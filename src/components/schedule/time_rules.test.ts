@@ -35,9 +35,13 @@ describe('a slider move', () => {
   });
 });
 
+// A picked time is the start of its slot, so what the row shows is what the server keeps.
 it.each([
-  ['08:15', at(8, 15)],
-  ['23:59:00', at(23, 59)],
+  ['08:00', at(8)],
+  ['08:30', at(8, 30)],
+  ['08:15', at(8, 30)],
+  ['08:45', at(8, 30)],
+  ['23:59:00', at(23, 30)],
   ['', undefined],
   ['8:1', undefined],
 ])('the time input %j reads as %j', (value, time) => {

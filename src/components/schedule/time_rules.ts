@@ -44,12 +44,18 @@ export function toInputValue(t: TimeOfDay): string {
   return `${String(h).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 }
 
-/** A time input's "HH:MM" (seconds ignored), or undefined while it holds no whole time. */
+/** The picker's steps: the half hours of the slots, so the time shown is the time saved. */
+export const PICKER_STEP_SECONDS = 30 * 60;
+
+/**
+ * A time input's "HH:MM" (seconds ignored) as the start of the slot it falls in (08:15 is 08:30,
+ * as the slot rule counts it), or undefined while it holds no whole time.
+ */
 export function fromInputValue(value: string): TimeOfDay | undefined {
   const m = /^(\d{2}):(\d{2})/.exec(value);
   if (!m) return undefined;
   const hour = Number(m[1]);
   const minute = Number(m[2]);
   if (hour > 23 || minute > 59) return undefined;
-  return { hour, minute };
+  return slotStart(slotOf({ hour, minute }));
 }

@@ -19,6 +19,8 @@ export class CredentialApi extends ApiService {
         method: 'POST',
         path: 'v1/credentials/',
         body: { login, password, confirm_password: confirmPassword },
+        // The screen shows the field messages of a refusal under its fields.
+        callerShows: 'refusal',
       },
       Result.raw(),
     );
@@ -30,6 +32,7 @@ export class CredentialApi extends ApiService {
         method: 'POST',
         path: 'v1/credentials/change-password/',
         body: { password, confirm_password: confirmPassword },
+        callerShows: 'refusal',
       },
       Result.raw(),
     );

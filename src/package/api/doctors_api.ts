@@ -47,7 +47,8 @@ export class DoctorsApi extends ApiService {
 
   sendInviteToDoctor(phone: string) {
     return this.send(
-      { method: 'POST', path: 'v1/doctor/invitations/', body: { phone } },
+      // The screen shows a refusal itself: at the field, or on the result page with its heading.
+      { method: 'POST', path: 'v1/doctor/invitations/', body: { phone }, callerShows: 'refusal' },
       Result.record(DoctorInvitationBonusModel),
     );
   }

@@ -45,8 +45,12 @@ export class UsersApi extends ApiService {
     return this.send({ method: 'POST', path: 'v1/users/refresh-token/' }, Result.record(UserTokenModel));
   }
 
-  getInfoOfUser(id: number) {
-    return this.send({ method: 'GET', path: `v1/users/${seg(id)}/info/` }, Result.record(UserModel));
+  /** As a check (`check`), a failed status shows nothing and signs nobody out: the caller acts on it. */
+  getInfoOfUser(id: number, { check = false }: { check?: boolean } = {}) {
+    return this.send(
+      { method: 'GET', path: `v1/users/${seg(id)}/info/`, callerShows: check ? 'everything' : undefined },
+      Result.record(UserModel),
+    );
   }
 
   setInfoOfUser(id: number, user: UserModel) {

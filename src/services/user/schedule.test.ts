@@ -118,27 +118,31 @@ describe('loading and saving the schedule', () => {
     expect(UserScheduleModel.toJson(load.schedule!)).toEqual(json);
   });
 
-  it.each([
-    ['2xx keeps the record sent', true, 200, true],
-    ['a refusal keeps nothing', true, 400, false],
-    ['offline sends nothing', false, 200, false],
-  ])('%s', async (_, online, status, saved) => {
+  const noReply = Object.assign(new Error('timeout of 30000ms exceeded'), { isAxiosError: true });
+  it.each<[string, number | Error, boolean | Error]>([
+    ['2xx keeps the record sent', 200, true],
+    ['a refusal keeps nothing', 400, false],
+    // Offline or timed out, the request still goes to the REST layer, which tells the doctor.
+    ['no reply reaches the caller and keeps nothing', noReply, noReply],
+  ])('%s', async (_, outcome, saved) => {
     const user = fakeUser();
-    const setSchedule = vi.fn(async () => reply(UserScheduleModel.create({ monday: 1 }), status));
-    const ok = await saveSchedule(
+    const setSchedule = vi.fn(async () => {
+      if (outcome instanceof Error) throw outcome;
+      return reply(UserScheduleModel.create({ monday: 1 }), outcome);
+    });
+    const save = saveSchedule(
       {
         usersApi: () => ({ setSchedule }),
         userService: user,
-        network: { isConnected: async () => online },
         now: () => new Date('2026-06-01T12:00:00Z'),
       },
       { slots: [dayToSlots(133955584), ...Array(6).fill(NO_SLOTS)], on: [true, ...Array(6).fill(false)] },
     );
-    expect(ok).toBe(saved);
-    expect(setSchedule).toHaveBeenCalledTimes(online ? 1 : 0);
-    if (online) expect(setSchedule.mock.calls[0]).toMatchObject([7, { monday: 133955584 }]);
-    expect(user.setSchedule).toHaveBeenCalledTimes(saved ? 1 : 0);
+    if (saved instanceof Error) await expect(save).rejects.toBe(saved);
+    else expect(await save).toBe(saved);
+    expect(setSchedule.mock.calls[0]).toMatchObject([7, { monday: 133955584 }]);
+    expect(user.setSchedule).toHaveBeenCalledTimes(saved === true ? 1 : 0);
     // The record kept is the one sent, not the reply.
-    if (saved) expect(user.setSchedule.mock.calls[0][0]).toMatchObject({ monday: 133955584 });
+    if (saved === true) expect(user.setSchedule.mock.calls[0][0]).toMatchObject({ monday: 133955584 });
   });
 });

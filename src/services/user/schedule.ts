@@ -3,7 +3,6 @@
 import type { UsersApi } from '@/package/api/users_api';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { type ScheduleBits, Utils } from '@/package/utils';
-import { network as platformNetwork } from '@/platform/network';
 import type { UserService } from '@/services/user_service';
 
 export const WEEK_DAYS = [
@@ -72,7 +71,6 @@ export type ScheduleUser = Pick<UserService, 'user' | 'schedule' | 'getSchedule'
 export interface ScheduleDeps {
   usersApi: () => Pick<UsersApi, 'setSchedule'>;
   userService: ScheduleUser;
-  network?: { isConnected(): Promise<boolean> };
   now?: () => Date;
 }
 
@@ -94,12 +92,11 @@ export async function loadSchedule(user: ScheduleUser): Promise<ScheduleLoad> {
 }
 
 /**
- * Sends the week; without a connection nothing is sent. Only a 2xx reply keeps the record sent
- * (not the reply) in the user service and the local database. A thrown failure reaches the caller.
+ * Sends the week. Only a 2xx reply keeps the record sent (not the reply) in the user service and
+ * the local database. Offline or without a reply, the REST layer tells the doctor; the thrown
+ * failure reaches the caller, and the week stays as typed.
  */
 export async function saveSchedule(deps: ScheduleDeps, week: Week): Promise<boolean> {
-  const online = await (deps.network ?? platformNetwork).isConnected();
-  if (!online) return false;
   const id = deps.userService.user.value?.id;
   if (id === undefined) return false;
   const schedule = scheduleToSend(week, (deps.now ?? (() => new Date()))());

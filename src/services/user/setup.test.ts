@@ -19,7 +19,7 @@ const week = {
 };
 const communications = UserCommunicationsModel.create({ chatAvailability: true, visibility: false });
 
-function deps(communicationStatus: number, scheduleStatus: number, online = true) {
+function deps(communicationStatus: number, scheduleStatus: number) {
   const userService = {
     user: new BehaviorSubject<UserModel | undefined>(UserModel.create({ id: 5, firstName: 'Ольга' })),
     setCommunication: vi.fn(),
@@ -40,7 +40,6 @@ function deps(communicationStatus: number, scheduleStatus: number, online = true
     deps: {
       usersApi: () => api,
       userService,
-      network: { isConnected: async () => online },
       // 12:00 in Moscow, which is UTC+3 all year.
       now: () => new Date('2026-12-27T09:00:00Z'),
     },
@@ -77,10 +76,13 @@ describe('the first-run save of visibility and schedule', () => {
     expect(userService.setSchedule).not.toHaveBeenCalled();
   });
 
-  it('offline it sends nothing', async () => {
-    const { deps: d, api } = deps(200, 200, false);
-    expect(await saveCommunicationsAndSchedule(d, communications, week)).toBe(false);
-    expect(api.setCommunication).not.toHaveBeenCalled();
-    expect(api.setSchedule).not.toHaveBeenCalled();
+  it('a request without a reply reaches the caller and stores nothing', async () => {
+    const { deps: d, api, userService } = deps(200, 200);
+    const noReply = Object.assign(new Error('Network Error'), { isAxiosError: true });
+    api.setSchedule.mockRejectedValueOnce(noReply);
+    await expect(saveCommunicationsAndSchedule(d, communications, week)).rejects.toBe(noReply);
+    expect(api.setCommunication).toHaveBeenCalledTimes(1);
+    expect(userService.setCommunication).not.toHaveBeenCalled();
+    expect(userService.setSchedule).not.toHaveBeenCalled();
   });
 });

@@ -5,7 +5,6 @@ import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import type { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { PassedSetupModel } from '@/package/datamodels/people/sign_in_models';
-import { network as platformNetwork } from '@/platform/network';
 import type { UserService } from '@/services/user_service';
 import { scheduleToSend, type Week } from './schedule';
 
@@ -14,21 +13,19 @@ export type SetupUser = Pick<UserService, 'user' | 'setCommunication' | 'setUser
 export interface SetupSaveDeps {
   usersApi: () => Pick<UsersApi, 'setCommunication' | 'setSchedule'>;
   userService: SetupUser;
-  network?: { isConnected(): Promise<boolean> };
   now?: () => Date;
 }
 
 /**
- * Sends the communication record and the week at once; without a connection nothing is sent.
- * Only when both replies are 2xx are the records sent (not the replies) kept and stored. A thrown
- * failure reaches the caller.
+ * Sends the communication record and the week at once. Only when both replies are 2xx are the
+ * records sent (not the replies) kept and stored. Offline or without a reply, the REST layer tells
+ * the doctor; the thrown failure reaches the caller.
  */
 export async function saveCommunicationsAndSchedule(
   deps: SetupSaveDeps,
   communications: UserCommunicationsModel | undefined,
   week: Week,
 ): Promise<boolean> {
-  if (!(await (deps.network ?? platformNetwork).isConnected())) return false;
   const user = deps.userService.user.value;
   if (user?.id === undefined || !communications) return false;
   const schedule = scheduleToSend(week, (deps.now ?? (() => new Date()))());

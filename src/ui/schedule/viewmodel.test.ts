@@ -23,7 +23,6 @@ function model(getSchedule: ScheduleUser['getSchedule'], stored?: UserScheduleMo
   const m = new ScheduleViewModel({
     userService,
     usersApi: () => ({ setSchedule }),
-    network: { isConnected: async () => true },
     now: () => new Date('2026-12-27T07:00:00Z'),
   });
   return { m, setSchedule, userService };

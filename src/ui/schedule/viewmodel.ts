@@ -21,12 +21,11 @@ export class ScheduleViewModel extends WeekEditorModel {
     this.deps = {
       usersApi: deps.usersApi ?? (() => locator.get(Api).get(UsersApi)),
       userService,
-      network: deps.network,
       now: deps.now,
     };
   }
 
-  /** True when the server took the schedule; without a connection nothing is sent. */
+  /** True when the server took the schedule; a request without a reply is told of by the REST layer. */
   async save(): Promise<boolean> {
     if (this.isBusy) return false;
     try {

@@ -63,10 +63,11 @@ describe('the first-run wizard', () => {
     },
   );
 
+  // The veil comes and goes around the save (two redraws); a refusal redraws once more.
   it.each<[string, boolean | undefined, UserSettingsPage, number]>([
-    ['saved', true, UserSettingsPage.schedule, 1],
-    ['refused or incomplete', false, UserSettingsPage.info, 1],
-    ['failed with an error', undefined, UserSettingsPage.info, 0],
+    ['saved', true, UserSettingsPage.schedule, 3],
+    ['refused or incomplete', false, UserSettingsPage.info, 3],
+    ['failed with an error', undefined, UserSettingsPage.info, 2],
   ])('personal data %s on "Далее"', async (_, result, page, redraws) => {
     const { m } = wizard({ info: async () => result });
     let notified = 0;
@@ -74,6 +75,21 @@ describe('the first-run wizard', () => {
     await m.next();
     expect(m.page).toBe(page);
     expect(notified).toBe(redraws);
+    expect(m.isBusy).toBe(false);
+  });
+
+  it('"Далее" tapped again while the personal data is on its way sends it once, under the veil', async () => {
+    let release!: (ok: boolean) => void;
+    const { m, infoSave } = wizard({ info: () => new Promise<boolean>((r) => (release = r)) });
+    const first = m.next();
+    expect(m.isBusy).toBe(true);
+    await m.next();
+    await m.changePage(m.previousPage);
+    release(true);
+    await first;
+    expect(infoSave).toHaveBeenCalledTimes(1);
+    expect(m.page).toBe(UserSettingsPage.schedule);
+    expect(m.isBusy).toBe(false);
   });
 
   it('going back saves nothing, and the next "Далее" saves the personal data again', async () => {

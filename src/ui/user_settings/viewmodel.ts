@@ -94,11 +94,14 @@ export class UserSettingsViewModel extends BaseViewModel {
     return this.pages[this.pages.indexOf(this.page) - 1];
   }
 
-  /** Going forward from the personal data saves it first; going back saves nothing. */
+  /**
+   * Going forward from the personal data saves it first, under the veil, once however often the
+   * button is tapped meanwhile; going back saves nothing.
+   */
   async changePage(target: UserSettingsPage | undefined): Promise<void> {
-    if (target === undefined || !this.pages.includes(target)) return;
+    if (target === undefined || !this.pages.includes(target) || this.isBusy) return;
     if (pageIndex(target) > this.pageIndex && pageIndex(target) === 1) {
-      const saved = await this.infoModel?.save();
+      const saved = await this.runBusy(async () => this.infoModel?.save());
       if (saved === undefined) return;
       if (!saved) {
         this.notifyListeners();

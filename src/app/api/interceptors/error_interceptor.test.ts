@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import type { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import type { ApiRequest } from '../request';
 import type { ApiSession } from '../session';
-import { ErrorInterceptor, type ErrorInterceptorDeps, UNKNOWN_ERROR } from './error_interceptor';
+import {
+  ErrorInterceptor,
+  type ErrorInterceptorDeps,
+  NO_REPLY,
+  NO_REPLY_QUIET_MS,
+  UNKNOWN_ERROR,
+} from './error_interceptor';
 import type { RawReply } from './types';
 
 const req: ApiRequest = {
@@ -13,10 +19,10 @@ const req: ApiRequest = {
   headers: {},
 };
 
-function reply(status: number, body: unknown): RawReply {
+function reply(status: number, body: unknown, request: ApiRequest = req): RawReply {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   return {
-    request: req,
+    request,
     url: 'https://b.example/api/v1/x/',
     status,
     headers: {},
@@ -30,6 +36,8 @@ interface SetupOptions {
   settingsTab?: boolean;
   signingOut?: boolean;
   updateScreenStays?: boolean;
+  userLoaded?: boolean;
+  now?: () => number;
 }
 
 function setup(over: SetupOptions = {}) {
@@ -40,7 +48,7 @@ function setup(over: SetupOptions = {}) {
   let leave: () => void = () => {};
   const user: ApiSession = {
     token: over.token === false ? undefined : { accessToken: 't' },
-    isUserLoaded: true,
+    isUserLoaded: over.userLoaded ?? true,
     isSigningOut: over.signingOut ?? false,
     logout,
   };
@@ -49,6 +57,7 @@ function setup(over: SetupOptions = {}) {
     currentRouteName: () => over.route ?? '/MainView',
     isSettingsTabCurrent: () => over.settingsTab ?? false,
     showError: (t) => shown.push(t),
+    now: over.now,
     openUpdateScreen: (token) => {
       replaced.push(token);
       return over.updateScreenStays
@@ -106,6 +115,16 @@ describe('ErrorInterceptor texts', () => {
     ['503 plain text', 503, 'Service Unavailable', [UNKNOWN_ERROR]],
     ['502 JSON array', 502, ['x'], ['Сервер недоступен']],
     ['426 shows nothing', 426, { url: 'https://store.example/app' }, []],
+    // Field messages at the top of the body, as a validation of the typed data words them.
+    [
+      '400 one field',
+      400,
+      { phone: ['Введите правильный номер телефона.'] },
+      ['Введите правильный номер телефона.'],
+    ],
+    ['400 two fields in body order', 400, { login: ['A', 'B'], password: ['C'] }, ['A B. C']],
+    ['400 a message wins over the fields', 400, { message: 'M', phone: ['A'] }, ['M']],
+    ['400 keys that are not message lists', 400, { code: 7, flags: [true] }, [UNKNOWN_ERROR]],
   ])('%s', async (_name, status, body, expected) => {
     const { interceptor, shown } = setup();
     const r = reply(status, body);
@@ -117,6 +136,50 @@ describe('ErrorInterceptor texts', () => {
     const { interceptor, shown, logout, replaced } = setup();
     for (const status of [200, 201, 204, 299]) await interceptor.onResponse(reply(status, 'not json'));
     expect([shown, logout.mock.calls, replaced]).toEqual([[], [], []]);
+  });
+});
+
+describe('ErrorInterceptor on a refusal its caller shows', () => {
+  it.each<[string, ApiRequest['callerShows'], number, unknown, string[], boolean]>([
+    ['a field refusal', 'refusal', 400, { phone: ['Укажите номер мобильного телефона.'] }, [], false],
+    ['a titled refusal', 'refusal', 409, { title: 'Коллега уже приглашен', message: 'Уже' }, [], false],
+    // A fault of the server, not of what was typed, is still told of here.
+    ['a server fault', 'refusal', 500, {}, ['Ошибка на сервере'], false],
+    ['a missing method', 'refusal', 404, {}, ['Метод не найден'], false],
+    ['a 403 of a refusal shown by the caller', 'refusal', 403, { detail: 'D' }, ['D', 'D'], true],
+    // A check whose caller acts on every answer: nothing shown, nobody signed out.
+    ['a 403 of a check', 'everything', 403, { detail: 'D' }, [], false],
+    ['a 500 of a check', 'everything', 500, {}, [], false],
+  ])('%s', async (_name, callerShows, status, body, expected, signsOut) => {
+    const { interceptor, shown, logout } = setup();
+    await interceptor.onResponse(reply(status, body, { ...req, callerShows }));
+    expect(shown).toEqual(expected);
+    expect(logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+});
+
+describe('ErrorInterceptor on a request without a reply', () => {
+  it('tells once for failures that come together, and again after a while', () => {
+    let now = 1_000;
+    const { interceptor, shown } = setup({ now: () => now });
+    interceptor.onNoReply(req, new Error('timeout'));
+    interceptor.onNoReply(req, new Error('timeout'));
+    now += NO_REPLY_QUIET_MS - 1;
+    interceptor.onNoReply(req, new Error('timeout'));
+    expect(shown).toEqual([NO_REPLY]);
+    now += 1;
+    interceptor.onNoReply(req, new Error('timeout'));
+    expect(shown).toEqual([NO_REPLY, NO_REPLY]);
+  });
+
+  it.each([
+    ['signed out', { token: false }],
+    ['before the user is loaded', { userLoaded: false }],
+    ['during a sign-out', { signingOut: true }],
+  ])('says nothing %s', (_name, over) => {
+    const { interceptor, shown } = setup(over);
+    interceptor.onNoReply(req, new Error('offline'));
+    expect(shown).toEqual([]);
   });
 });
 

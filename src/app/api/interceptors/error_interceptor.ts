@@ -4,10 +4,15 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import type { ApiRequest } from '../request';
 import { noSession, type SessionProvider } from '../session';
-import { isSuccessStatus, type RawReply, type ResponseInterceptor } from './types';
+import { isSuccessStatus, type NoReplyInterceptor, type RawReply, type ResponseInterceptor } from './types';
 
 export const UNKNOWN_ERROR = 'Неизвестная ошибка';
+/** A request that got no reply: a timeout, no network, a connection that dropped. */
+export const NO_REPLY = 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.';
+/** Requests that fail together (a screen's loads, a save of two records) are told of once. */
+export const NO_REPLY_QUIET_MS = 4_000;
 
 const FIXED_TEXTS: Readonly<Record<number, string>> = {
   401: 'Пользователь не авторизован',
@@ -64,6 +69,21 @@ export function serverMessage(body: JsonObject): string | undefined {
   return undefined;
 }
 
+const isTextList = (v: unknown): v is readonly unknown[] =>
+  Array.isArray(v) && v.length > 0 && v.every((m) => typeof m === 'string');
+
+/**
+ * The field messages of a validation reply that names its fields at the top of the body
+ * (`{"phone": ["..."]}`): each field's messages joined by blanks, the fields by ". ". None when
+ * the body holds no such list.
+ */
+export function fieldMessages(body: JsonObject): string | undefined {
+  const pieces = Object.entries(body)
+    .filter(([key, value]) => key !== 'extra' && isTextList(value))
+    .map(([, value]) => (value as readonly string[]).join(' '));
+  return pieces.length > 0 ? pieces.join('. ') : undefined;
+}
+
 function extraTexts(body: JsonObject): string {
   const extra = body.extra;
   if (extra === undefined || extra === null) return '';
@@ -100,9 +120,12 @@ export function errorText(status: number, bytes: Uint8Array, ctx: ErrorContext):
       case 500:
       case 502:
         return message ?? FIXED_TEXTS[status];
-      default:
-        if (message === undefined) throw new Error('no server message');
-        return message + extraTexts(body);
+      default: {
+        if (message !== undefined) return message + extraTexts(body);
+        const fields = fieldMessages(body);
+        if (fields === undefined) throw new Error('no server message');
+        return fields;
+      }
     }
   } catch {
     return UNKNOWN_ERROR;
@@ -116,14 +139,22 @@ export interface ErrorInterceptorDeps {
   showError?: (text: string) => void;
   /** Without one, a 426 shows nothing and the reply goes on at once. */
   openUpdateScreen?: UpdateScreenOpener;
+  now?: () => number;
 }
 
-export class ErrorInterceptor implements ResponseInterceptor {
+/** A refusal of what the doctor typed, which a caller that says so shows at its fields itself. */
+export function isRefusalOfInput(status: number): boolean {
+  return status >= 400 && status < 500 && ![401, 403, 404, 426, 429].includes(status);
+}
+
+export class ErrorInterceptor implements ResponseInterceptor, NoReplyInterceptor {
   private readonly session: SessionProvider;
   private readonly currentRouteName: () => string | undefined;
   private readonly isSettingsTabCurrent: () => boolean;
   private readonly showError: (text: string) => void;
   private readonly openUpdateScreen: UpdateScreenOpener;
+  private readonly now: () => number;
+  private noReplyToldAt = Number.NEGATIVE_INFINITY;
   /** The update screen this client opened and that is still shown; later 426 replies wait for it too. */
   private updateScreen: Promise<void> | null = null;
 
@@ -133,6 +164,21 @@ export class ErrorInterceptor implements ResponseInterceptor {
     this.isSettingsTabCurrent = deps.isSettingsTabCurrent ?? (() => shellTabs.isSettingsTabCurrent());
     this.showError = deps.showError ?? ((text) => showSnackBar(text, SnackBarType.error));
     this.openUpdateScreen = deps.openUpdateScreen ?? (async () => {});
+    this.now = deps.now ?? (() => Date.now());
+  }
+
+  /**
+   * The one place a request without a reply is told of, on every screen, once for failures that
+   * come together. Before the user is loaded the start-up's no-connection page and the sign-in
+   * screens' own texts say it; a sign-out under way says nothing.
+   */
+  onNoReply(_request: ApiRequest, _error: unknown): void {
+    const user = this.session();
+    if (!user?.token || !user.isUserLoaded || user.isSigningOut) return;
+    const now = this.now();
+    if (now - this.noReplyToldAt < NO_REPLY_QUIET_MS) return;
+    this.noReplyToldAt = now;
+    this.showError(NO_REPLY);
   }
 
   async onResponse(reply: RawReply): Promise<RawReply> {
@@ -147,9 +193,12 @@ export class ErrorInterceptor implements ResponseInterceptor {
       onSignInScreen,
       settingsTabCurrent: this.isSettingsTabCurrent(),
     });
-    if (text !== '' && status !== 426) this.showError(text);
+    const { callerShows } = reply.request;
+    const shownByCaller =
+      callerShows === 'everything' || (callerShows === 'refusal' && isRefusalOfInput(status));
+    if (text !== '' && status !== 426 && !shownByCaller) this.showError(text);
 
-    if (status === 403 && !onSignInScreen) {
+    if (status === 403 && !onSignInScreen && callerShows !== 'everything') {
       const detail = readErrorBody(bytes).detail;
       this.showError(detail === undefined || detail === null ? '' : readableText(detail));
       if (user && !user.isSigningOut) await user.logout(false);

@@ -18,6 +18,11 @@ export interface ResponseInterceptor {
   onResponse(reply: RawReply): RawReply | Promise<RawReply>;
 }
 
+/** Told of a request that got no reply (timeout, offline, a dropped connection); the call still fails. */
+export interface NoReplyInterceptor {
+  onNoReply(request: ApiRequest, error: unknown): void;
+}
+
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }

@@ -68,7 +68,7 @@ function PhoneField({ model }: { model: InvitedDoctorsWithPhoneModel }) {
     <div>
       {error ? (
         <div data-testid="invite-phone-error" style={{ ...PxStyle.sf13, color: PxColors.error }}>
-          Неверный формат номера
+          {model.phoneErrorText}
         </div>
       ) : null}
       <PxTextField

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
-import { InvitedDoctorsWithPhoneModel } from './viewmodel';
+import { InvitedDoctorsWithPhoneModel, WRONG_NUMBER } from './viewmodel';
 
 type Reply = ApiResponse<DoctorInvitationBonusModel>;
 const ok = (bonus?: number): Reply =>
@@ -54,24 +54,29 @@ describe('inviting a colleague by phone', () => {
   it.each([
     [
       'a refusal with a heading replaces the screen by the result',
-      '{"title":"Врач уже зарегистрирован","message":"Уже с нами"}',
+      refusal('{"title":"Врач уже зарегистрирован","message":"Уже с нами"}'),
       false,
       ['result page in place'],
     ],
     [
-      'a refusal without a heading marks the number',
-      '{"phone":["Укажите номер мобильного телефона."]}',
-      true,
+      "a field refusal marks the number with the server's reason",
+      refusal('{"phone":["Укажите номер мобильного телефона."]}'),
+      'Укажите номер мобильного телефона.',
       [],
     ],
-    ['a refusal with an empty heading marks the number', '{"title":"","message":"x"}', true, []],
-  ] as const)('%s', async (_name, body, phoneError, order) => {
+    ['a refusal with an empty heading marks the number', refusal('{"title":"","message":"x"}'), 'x', []],
+    ['a refusal without any reason marks the number', refusal('{}'), WRONG_NUMBER, []],
+    // The error interceptor tells of a server fault; the number is not called wrong.
+    ['a server fault leaves the number unmarked', failed(500, '{}'), false, []],
+    ['a server fault with a heading opens no result page', failed(502, '{"title":"T"}'), false, []],
+  ] as const)('%s', async (_name, answer, marked, order) => {
     const s = setUp(
-      async () => refusal(body),
+      async () => answer,
       async () => undefined,
     );
     await s.model.sendInvite();
-    expect(s.model.phoneError).toBe(phoneError);
+    expect(s.model.phoneError).toBe(marked !== false);
+    if (marked !== false) expect(s.model.phoneErrorText).toBe(marked);
     expect(s.order).toEqual(order);
     expect(s.model.text).toBe('+7 (916) 123-45-67');
   });

@@ -1,6 +1,12 @@
 // Inviting a colleague by phone number: the field with its prefix and mask, and the sending.
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
+import {
+  fieldMessages,
+  isRefusalOfInput,
+  readErrorBody,
+  serverMessage,
+} from '@/app/api/interceptors/error_interceptor';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -21,6 +27,8 @@ export interface InvitedDoctorsWithPhoneDeps {
   navigator?: Pick<typeof globalNavigator, 'push' | 'pushReplacement'>;
 }
 
+export const WRONG_NUMBER = 'Неверный формат номера';
+
 /** The on-screen keyboard counts as shown when it takes this much of the window's height. */
 const KEYBOARD_MIN = 120;
 
@@ -29,6 +37,8 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
   readonly focusNode = createFocusNode();
   isKeyboardVisible = false;
   phoneError = false;
+  /** What the field's red label says: the server's reason for the refusal, where it gave one. */
+  phoneErrorText = WRONG_NUMBER;
   private readonly api: () => Pick<DoctorsApi, 'sendInviteToDoctor'>;
   private readonly navigator: Pick<typeof globalNavigator, 'push' | 'pushReplacement'>;
 
@@ -95,9 +105,11 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
         void this.navigator.push(this.resultPage(reply.body ?? undefined), {
           name: RouteNames.AfterInviteDoctorPage,
         });
-      } else {
+      } else if (isRefusalOfInput(reply.status)) {
         const bonus = doctorInvitationBonusFromJson(reply.error ?? '');
         if (!bonus.title) {
+          const body = readErrorBody(new TextEncoder().encode(reply.error ?? ''));
+          this.phoneErrorText = fieldMessages(body) || serverMessage(body) || WRONG_NUMBER;
           this.phoneError = true;
         } else {
           void this.navigator.pushReplacement(this.resultPage(bonus), {
@@ -105,6 +117,8 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
           });
         }
       }
+      // Any other failure (a server fault) was told of by the error interceptor: the number is not
+      // wrong, and the field shows it again.
     } catch (e) {
       logger.e(e);
       this.setError(e);

@@ -26,12 +26,15 @@ export function ItemSwitch({
   );
 }
 
-export function ButtonSave({ saved, onSave }: { saved: boolean; onSave: () => void }) {
-  return (
-    <PxButton
-      text="Сохранить"
-      type={saved ? PxButtonType.inactive : PxButtonType.simple}
-      onTap={saved ? undefined : onSave}
-    />
-  );
+export function ButtonSave({
+  saved,
+  busy = false,
+  onSave,
+}: {
+  saved: boolean;
+  busy?: boolean;
+  onSave: () => void;
+}) {
+  const type = busy ? PxButtonType.busy : saved ? PxButtonType.inactive : PxButtonType.simple;
+  return <PxButton text="Сохранить" type={type} onTap={saved ? undefined : onSave} />;
 }

@@ -46,7 +46,7 @@ export function ProfileCommunicationPage() {
         </div>
         {keyboard ? null : (
           <div className={styles.communicationSave}>
-            <ButtonSave saved={model.saved} onSave={() => void model.save()} />
+            <ButtonSave saved={model.saved} busy={model.isBusy} onSave={() => void model.save()} />
           </div>
         )}
       </div>

@@ -7,11 +7,22 @@ import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { PinEnterView } from '@/app/screens';
 import { logger } from '@/package/app/logger';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import type { DeletionOutcome } from '@/services/user/account_deletion';
 import { UserService } from '@/services/user_service';
 import { DataEnterView } from '../data_enter/view';
 import { DeleteAccountSheet } from './delete_sheet';
 
 type SettingsUser = Pick<UserService, 'deleteUserInSystem' | 'logout'>;
+
+export const DELETION_FAILED = 'Не удалось удалить аккаунт. Попробуйте ещё раз.';
+export const DELETION_UNCHECKED = 'Не удалось узнать, удалён ли аккаунт. Попробуйте ещё раз позже.';
+
+/** What the doctor is told where the screen itself speaks; the REST layer tells the rest. */
+const OUTCOME_TEXTS: Partial<Record<DeletionOutcome, string>> = {
+  kept: DELETION_FAILED,
+  unchecked: DELETION_UNCHECKED,
+};
 
 export class SettingsAppModel extends BaseViewModel {
   private readonly userService: SettingsUser;
@@ -42,21 +53,23 @@ export class SettingsAppModel extends BaseViewModel {
   }
 
   /**
-   * Deletes the account and signs out, only after a 2xx reply. Otherwise (the server's message
-   * has been shown, or the connection was lost) the PIN screen closes and the sheet is there
-   * again, so the doctor can try again or keep the account.
+   * Deletes the account and signs out once the server has deleted it, without asking it to end a
+   * session that is gone. Otherwise (refused, or the reply lost while the session still stands) the
+   * PIN screen closes and the sheet is there again, so the doctor can try again or keep the account.
    */
   async deleteAccount(): Promise<void> {
     if (this.isBusy) return;
     this.setBusy(true);
-    let deleted = false;
+    let outcome: DeletionOutcome = 'unknown';
     try {
-      deleted = await this.userService.deleteUserInSystem();
+      outcome = await this.userService.deleteUserInSystem();
     } catch (e) {
       logger.e(`deleteUserInSystem: ${e}`);
     }
-    if (deleted) {
-      await this.userService.logout();
+    const text = OUTCOME_TEXTS[outcome];
+    if (text) showSnackBar(text, SnackBarType.error);
+    if (outcome === 'deleted') {
+      await this.userService.logout(false);
     } else if (this.nav.current?.name === RouteNames.PinEnterView) {
       this.nav.pop();
     }

@@ -16,7 +16,6 @@ export type WizardUser = ScheduleUser & SetupUser & Pick<UserService, 'communica
 export interface CommunicationsAndScheduleDeps {
   userService?: WizardUser;
   usersApi?: SetupSaveDeps['usersApi'];
-  network?: SetupSaveDeps['network'];
   now?: () => Date;
 }
 
@@ -32,7 +31,6 @@ export class CommunicationsAndScheduleViewModel extends WeekEditorModel {
     this.saveDeps = {
       usersApi: deps.usersApi ?? (() => locator.get(Api).get(UsersApi)),
       userService,
-      network: deps.network,
       now: deps.now,
     };
   }
@@ -61,7 +59,7 @@ export class CommunicationsAndScheduleViewModel extends WeekEditorModel {
     this.notifyListeners();
   }
 
-  /** True when both the visibility and the schedule were saved; without a connection nothing is sent. */
+  /** True when both the visibility and the schedule were saved. */
   async save(): Promise<boolean> {
     if (this.isBusy) return false;
     try {

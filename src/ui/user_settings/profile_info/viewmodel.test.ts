@@ -111,7 +111,7 @@ describe('the first-run personal data', () => {
     expect(UserModel.toJson(setInfoOfUser.mock.calls[0][1])).toMatchObject({ nickname: '' });
   });
 
-  it('sends the typed names; a patronymic of blanks and a nickname turned off are left out; the edited record is kept', async () => {
+  it('sends the typed names; a patronymic of blanks is left out, a nickname turned off goes empty; the edited record is kept', async () => {
     const { m, setInfoOfUser, setUser } = page(
       { sex: 'Не выбран', nickname: 'Врач Ольга', avatar: '/media/old.jpg' },
       '/media/old.jpg',
@@ -130,9 +130,14 @@ describe('the first-run personal data', () => {
       id: 9,
       first_name: 'Ольга',
       last_name: 'Белова',
+      nickname: '',
       sex: 'Женский',
     });
-    expect(setUser.mock.calls[0][0]).toMatchObject({ firstName: 'Ольга', avatar: '/media/old.jpg' });
+    expect(setUser.mock.calls[0][0]).toMatchObject({
+      firstName: 'Ольга',
+      nickname: '',
+      avatar: '/media/old.jpg',
+    });
   });
 
   it('a refused save is false and keeps the typed data; a failed one is none', async () => {

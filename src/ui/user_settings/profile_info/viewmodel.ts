@@ -175,7 +175,8 @@ export class ProfileViewModel extends BaseViewModel {
       b.firstName = this.firstNameController.text;
       b.lastName = this.lastNameController.text;
       b.patronymic = patronymic.trim() !== '' ? patronymic : undefined;
-      b.nickname = this.isNickName ? nickname : undefined;
+      // Switched off, the nickname goes as an empty text: left out, the server would keep the old one.
+      b.nickname = this.isNickName ? nickname : '';
     });
     try {
       const id = this.editedProfile.id;

@@ -164,7 +164,13 @@ export function WebVersionCreatePage({ type }: { type: WebVersionCreateType }) {
         <div className={styles.saveBar}>
           <PxButton
             text={create ? 'Сохранить' : 'Сменить пароль'}
-            type={model.isNextStepBlocked ? PxButtonType.inactive : PxButtonType.simple}
+            type={
+              model.saving
+                ? PxButtonType.busy
+                : model.isNextStepBlocked
+                  ? PxButtonType.inactive
+                  : PxButtonType.simple
+            }
             onTap={model.isNextStepBlocked ? undefined : () => model.save()}
           />
         </div>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
-import { hideSnackBar, showSnackBar } from '@/package/snackbar';
+import { showSnackBar } from '@/package/snackbar';
 import { CHECK_DELAY_MS, MISMATCH, WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
@@ -67,13 +67,14 @@ describe('the live check', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('shows the server messages above the login, closing the generic snackbar; a reply without the key clears them', async () => {
+  it('shows the server messages above the login and in no snackbar; a reply without the key clears them', async () => {
     const { sent, model } = setUp();
     type(model, 'login', 'ivan');
     await vi.advanceTimersByTimeAsync(CHECK_DELAY_MS);
     sent[0].resolve(refused({ login: ['Слишком короткий', 'Уже занят'], password: ['Пустой'] }));
     await vi.runAllTimersAsync();
-    expect(hideSnackBar).toHaveBeenCalled();
+    // The client leaves a refusal of the typed data to the screen (the request says so).
+    expect(showSnackBar).not.toHaveBeenCalled();
     expect(model.loginError).toBe('Слишком короткий, Уже занят');
     // A login check leaves the password line alone.
     expect(model.passwordError).toBeUndefined();

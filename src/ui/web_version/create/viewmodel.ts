@@ -13,7 +13,7 @@ import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs';
 import { createFocusNode, TextEditingController } from '@/package/components/text_field';
-import { hideSnackBar, SnackBarType, showSnackBar } from '@/package/snackbar';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { copyText } from '@/platform/clipboard';
 import { WebVersionCreateType } from '@/services/web_credentials';
 
@@ -71,7 +71,7 @@ export class WebVersionCreateViewModel extends BaseViewModel {
   /** A reply is applied only while no later request of its kind was sent. */
   private readonly loginReplies = new Latest();
   private readonly passwordReplies = new Latest();
-  private saving = false;
+  #saving = false;
   private readonly api: () => Credentials;
   private readonly nav: AppNavigator;
   private readonly copy: (text: string) => Promise<void>;
@@ -127,14 +127,21 @@ export class WebVersionCreateViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** A save is on its way; the button shows it. */
+  get saving(): boolean {
+    return this.#saving;
+  }
+
   async save(): Promise<void> {
-    if (this.isNextStepBlocked || this.saving) return;
-    this.saving = true;
+    if (this.isNextStepBlocked || this.#saving) return;
+    this.#saving = true;
+    this.notifyListeners();
     try {
       if (this.mode === WebVersionCreateType.create) await this.createCredentials(true, false);
       else await this.changePassword(false);
     } finally {
-      this.saving = false;
+      this.#saving = false;
+      if (!this.disposed) this.notifyListeners();
     }
   }
 
@@ -154,7 +161,6 @@ export class WebVersionCreateViewModel extends BaseViewModel {
       }
       if (!current()) return;
       if (reply.status === 400) {
-        hideSnackBar();
         const body = refusal(reply);
         if (isPassword) this.setPasswordErrors(body);
         else this.loginError = messages(body, 'login');
@@ -178,7 +184,6 @@ export class WebVersionCreateViewModel extends BaseViewModel {
       }
       if (!current()) return;
       if (reply.status === 400) {
-        hideSnackBar();
         this.setPasswordErrors(refusal(reply));
       }
     } catch (e) {
