@@ -125,10 +125,14 @@ describe('chat history', () => {
     const at = ids(second).indexOf('u-old');
     expect(ids(second).slice(at - 1, at + 2)).toEqual(['m20', 'u-old', 'm19']);
 
-    // A resend takes it out of the store and keeps its reply.
-    const resent = await second.takeForResend('u-new');
+    // A resend keeps its reply, moves it to the bottom on its way, and keeps it in the store
+    // until the server has it.
+    const resent = second.takeForResend('u-new');
     expect(resent?.replyTo?.id).toBe('m70');
+    expect(second.takeForResend('u-new')).toBeUndefined();
     expect(ids(second)[0]).toBe('u-new');
+    expect(second.isUnsent('u-new')).toBe(false);
+    await second.release(['u-new']);
     expect(second.state.pending.map((m) => m.id)).toEqual(['u-old']);
     const third = await open();
     expect(third.state.pending.map((m) => m.id)).toEqual(['u-old']);

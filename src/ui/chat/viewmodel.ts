@@ -22,6 +22,7 @@ import { FileDownload } from '@/package/services/file_download';
 import { Permission } from '@/package/ui/permission/permission';
 import { copyText } from '@/platform/clipboard';
 import type { PickedFile } from '@/platform/file_picker';
+import { network as platformNetwork } from '@/platform/network';
 import { permissions } from '@/platform/permissions';
 import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
@@ -78,6 +79,7 @@ export interface ChatViewModelDeps {
   openFile?: (link: string) => Promise<unknown>;
   newId?: () => string;
   uploads?: ChatUploads;
+  network?: Pick<typeof platformNetwork, 'isConnected' | 'onChange'>;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -140,6 +142,8 @@ export class ChatViewModel extends BaseViewModel {
       url: () => this.socketUrl,
       onFrame: (frame) => this.onSocketMessage(frame),
       onUnsent: (ids) => this.onUnsent(ids),
+      // What came while the connection was down, and whether the server has what it could not confirm.
+      onReopen: () => void this.history.refreshNewest().then(() => this.notifyListeners()),
       transport: deps.transport,
     });
   }
@@ -193,8 +197,9 @@ export class ChatViewModel extends BaseViewModel {
     return (this.deps.online ?? isUserOnline)(userId);
   }
 
+  /** Kept and not on its way: the row carries the unsent mark and offers the retry. */
   isPending(message: MessageModel): boolean {
-    return this.pendingMessages.some((m) => m.id === message.id);
+    return this.history.isUnsent(message.id);
   }
 
   attachList(list: ChatListController | undefined): void {
@@ -207,6 +212,7 @@ export class ChatViewModel extends BaseViewModel {
     const changes = this.session().changes;
     if (changes) this.listen(merge(changes), () => this.notifyListeners());
     this.track(() => this.socket.dispose());
+    this.track((this.deps.network ?? platformNetwork).onChange((on) => this.socket.setOnline(on)));
     return this.start();
   }
 
@@ -227,6 +233,10 @@ export class ChatViewModel extends BaseViewModel {
     this.isStarting = false;
     this.notifyListeners();
     if (this.disposed) return;
+    // Offline, the socket waits for the network instead of trying every 2 seconds.
+    const online = await (this.deps.network ?? platformNetwork).isConnected().catch(() => true);
+    if (this.disposed) return;
+    if (!online) this.socket.setOnline(false);
     this.startSocket();
     (this.deps.choosePatient ?? analyzesInit)(this.appeal.patient);
   }
@@ -349,20 +359,17 @@ export class ChatViewModel extends BaseViewModel {
     this.appeals.setState();
   }
 
+  /** The server has it: it leaves the store, and a retry would send it twice. */
   private dropFromUnsent(id: string): void {
-    if (this.pendingMessages.some((m) => m.id === id)) {
-      const kept = this.messages.find((m) => m.id === id);
-      void this.history.removePending(id).then(() => {
-        if (kept && !this.messages.some((m) => m.id === id)) this.history.put(kept);
-      });
-    }
+    void this.history.release([id]);
   }
 
-  /** Messages the socket could not deliver: kept as unsent, in the store, never lost. */
+  /** Messages the socket could not deliver: they stay kept and show as unsent. */
   private onUnsent(ids: readonly string[]): void {
+    this.history.markUnsent(ids);
     for (const id of ids) {
       const message = this.messages.find((m) => m.id === id);
-      if (message && !this.isPending(message)) void this.history.addPending(message);
+      if (message && !this.history.isKept(id)) void this.history.addPending(message);
     }
   }
 
@@ -420,17 +427,19 @@ export class ChatViewModel extends BaseViewModel {
     });
   }
 
-  /** A text of blanks is not sent; one written while the socket is closed waits as unsent. */
+  /**
+   * A text of blanks is not sent. Every text is kept from this moment until the server has it; one
+   * written while the socket is closed shows as unsent at once and keeps the reply set.
+   */
   createTextMessage = (text: string): void => {
     if (text.trim() === '') return;
     const message = this.newMessage({ text });
-    if (this.isSocketClosed) {
-      void this.history.addPending(message);
-      return;
-    }
-    this.history.put(message);
-    this.wsSendMessage(message);
-    this.replyMessage = undefined;
+    const sending = !this.isSocketClosed;
+    void this.history.addPending(message, sending);
+    if (sending) {
+      this.wsSendMessage(message);
+      this.replyMessage = undefined;
+    } else this.list?.jumpToBottom();
     this.notifyListeners();
   };
 
@@ -471,19 +480,26 @@ export class ChatViewModel extends BaseViewModel {
 
   /** At the bottom at once; its files go up in the background, found again by its id. */
   private putFileMessage(message: MessageModel): void {
-    this.history.put(message);
+    void this.history.addPending(message, true);
     this.replyMessage = undefined;
     this.notifyListeners();
     void this.uploads.start(this.id, message, this.onUpload);
   }
 
-  /** An upload's change of its message; a failed one is kept among the unsent for a retry. */
+  /**
+   * An upload's change of its message: the server's 2xx reply means it has the message; a failed
+   * one stays kept and shows as unsent for a retry.
+   */
   private readonly onUpload: UploadUpdate = (id, change) => {
     const current = this.messages.find((m) => m.id === id);
     if (!current) return;
     const next = change(current);
     this.history.replace(id, () => next);
-    if (next.state === 'failed' && !this.isPending(next)) void this.history.addPending(next);
+    if (next.state === 'sent') void this.history.release([id]);
+    else if (next.state === 'failed') {
+      if (this.history.isKept(id)) this.history.markUnsent([id]);
+      else void this.history.addPending(next);
+    }
     if (!this.disposed) this.notifyListeners();
   };
 
@@ -501,14 +517,18 @@ export class ChatViewModel extends BaseViewModel {
    */
   resendPending = async (message: MessageModel): Promise<void> => {
     if (message.id === undefined) return;
+    // A reread of the newest page after a reconnection may show that the server has it already.
+    await this.history.settled();
+    if (!this.history.isUnsent(message.id)) return;
     if ((message.files?.length ?? 0) > 0) {
-      const taken = await this.history.takeForResend(message.id);
+      const taken = this.history.takeForResend(message.id);
       if (taken) void this.uploads.retry(this.id, taken, this.onUpload);
       return;
     }
     if (this.isSocketClosed) return;
-    const taken = await this.history.takeForResend(message.id);
+    const taken = this.history.takeForResend(message.id);
     if (taken) this.wsSendMessage(taken);
+    this.notifyListeners();
   };
 
   removePending = (message: MessageModel): Promise<void> =>
