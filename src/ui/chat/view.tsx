@@ -12,7 +12,7 @@ import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
-import { ChatHistory, type ChatVirtualizer } from './history';
+import { ChatHistory, type ChatHistoryHandle, type ChatVirtualizer, OlderSpinner } from './history';
 import { InputRowView } from './input_row/view';
 import { MediaChatContext } from './messages/media_chat';
 import type { BubbleChat } from './messages/message_view';
@@ -31,6 +31,7 @@ export function ChatView({ appeal }: ChatViewProps) {
   const model = useViewModel(() => new ChatViewModel(appeal));
   const keyboard = useKeyboardVisible();
   const virtualizer = useRef<ChatVirtualizer | null>(null);
+  const historyHandle = useRef<ChatHistoryHandle | null>(null);
   // What the list has drawn, oldest first, and the message it is asked to bring to the middle: a
   // message of a page just loaded is in the list only after the next render, and the list places
   // it by estimated heights until the rows around it are drawn, so the seek is checked frame by
@@ -90,7 +91,7 @@ export function ChatView({ appeal }: ChatViewProps) {
         seekNow();
         return done;
       },
-      jumpToBottom: () => virtualizer.current?.scrollToEnd(),
+      jumpToBottom: () => historyHandle.current?.toBottom(),
       seekNow,
     };
   }, [model]);
@@ -183,12 +184,13 @@ export function ChatView({ appeal }: ChatViewProps) {
                 receiptTick={receiptTick}
                 isPending={(m) => model.isPending(m)}
                 requestCreated={model.appeal.created}
-                loadingOlder={model.busy(BusyType.add) || model.isLoadingOlder}
                 // How far the oldest end (the top) is: within reach, an older page is asked for.
                 onScroll={model.onScroll}
                 virtualizer={virtualizer}
+                handle={historyHandle}
               />
             </MediaChatContext.Provider>
+            {model.busy(BusyType.add) || model.isLoadingOlder ? <OlderSpinner /> : null}
           </div>
           {closing ? null : (
             <div className={styles.panel} data-testid="chat-input-panel">
