@@ -93,9 +93,15 @@ describe('chat history', () => {
     const { api, setFail } = server(120);
     const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => undefined));
     await h.loadPrevious();
+    expect(h.state.failed).toBe(false);
     setFail(true);
     expect(await h.indexOf('m5')).toBeUndefined();
     expect(ids(h)).toHaveLength(30);
+    // The chat says so instead of showing the history as whole.
+    expect(h.state.failed).toBe(true);
+    setFail(false);
+    await h.loadPrevious();
+    expect(h.state.failed).toBe(false);
   });
 
   it('keeps unsent messages through a reload and a resend, in date order, even with nothing older loaded', async () => {

@@ -57,6 +57,8 @@ export interface ChatHistoryState {
   /** The last page's `next`: "" before the first page, undefined at the end of the history. */
   readonly nextPage: string | undefined;
   readonly loading: boolean;
+  /** The last page load failed: the history shown is not all the server has. */
+  readonly failed: boolean;
 }
 
 type MessagesApi = Pick<TreatmentApi, 'messages'>;
@@ -82,6 +84,7 @@ export class ChatHistory {
       sending: new Set(),
       nextPage: '',
       loading: false,
+      failed: false,
     });
     this.state$ = this.subject.asObservable();
   }
@@ -119,6 +122,7 @@ export class ChatHistory {
       const reply = await this.api().messages(this.treatmentId, { older });
       if (!reply.isSuccessful || !reply.body) {
         this.exhausted = true;
+        this.set({ failed: true });
         return;
       }
       const page = reply.body.results ?? [];
@@ -129,9 +133,14 @@ export class ChatHistory {
       const pending = this.state.pending;
       const ids = new Set(pending.map((m) => m.id));
       const now = this.state.messages.filter((m) => !ids.has(m.id));
-      this.set({ messages: weave([...now, ...page], pending), nextPage: reply.body.next ?? undefined });
+      this.set({
+        messages: weave([...now, ...page], pending),
+        nextPage: reply.body.next ?? undefined,
+        failed: false,
+      });
     } catch (e) {
       this.exhausted = true;
+      this.set({ failed: true });
       logger.e('ChatHistory--loadPrevious--', e);
     }
   }

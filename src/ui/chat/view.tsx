@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
+import { LoadFailed } from '@/package/components/load_failed';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
@@ -190,7 +191,19 @@ export function ChatView({ appeal }: ChatViewProps) {
                 handle={historyHandle}
               />
             </MediaChatContext.Provider>
-            {model.busy(BusyType.add) || model.isLoadingOlder ? <OlderSpinner /> : null}
+            {model.busy(BusyType.add) || model.isLoadingOlder ? (
+              <OlderSpinner />
+            ) : model.historyFailed ? (
+              // Never an empty chat for a history that could not be read.
+              <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
+                <LoadFailed
+                  title="Не удалось загрузить сообщения"
+                  compact={messages.length > 0}
+                  onRetry={() => void model.loadPrevious()}
+                  testId="chat-history-failed"
+                />
+              </div>
+            ) : null}
           </div>
           {closing ? null : (
             <div className={styles.panel} data-testid="chat-input-panel">

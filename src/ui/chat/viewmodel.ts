@@ -169,6 +169,11 @@ export class ChatViewModel extends BaseViewModel {
     return this.history.state.loading;
   }
 
+  /** The last history page could not be loaded. */
+  get historyFailed(): boolean {
+    return this.history.state.failed;
+  }
+
   get socketState(): ChatSocketState {
     return this.socket.state;
   }
