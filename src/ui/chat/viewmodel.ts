@@ -18,7 +18,6 @@ import { ChatEventModel } from '@/package/datamodels/messaging/chat_event';
 import { FileModel } from '@/package/datamodels/messaging/file';
 import { MessageModel, ReplyToModel } from '@/package/datamodels/messaging/message';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-import { FileDownload } from '@/package/services/file_download';
 import { Permission } from '@/package/ui/permission/permission';
 import { copyText } from '@/platform/clipboard';
 import type { PickedFile } from '@/platform/file_picker';
@@ -28,6 +27,7 @@ import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
 import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
+import { fileShownName, saveChatFile } from '@/services/chat/downloads';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { mimeTypeOf } from '@/services/chat/mime';
 import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
@@ -35,6 +35,7 @@ import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/servi
 import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user_service';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
+import { isLocalMessage } from './messages/kind';
 import { RetryDialog } from './retry_dialog';
 
 /** A received message is applied this long after its frame, a read receipt considered after a bubble. */
@@ -76,7 +77,7 @@ export interface ChatViewModelDeps {
   showDialog?: (dialog: ReturnType<typeof createElement>) => Promise<unknown>;
   closeDialog?: () => void;
   copy?: (text: string) => Promise<void>;
-  openFile?: (link: string) => Promise<unknown>;
+  openFile?: (link: string, file: FileModel) => Promise<unknown>;
   newId?: () => string;
   uploads?: ChatUploads;
   network?: Pick<typeof platformNetwork, 'isConnected' | 'onChange'>;
@@ -570,9 +571,16 @@ export class ChatViewModel extends BaseViewModel {
         break;
       case 'save': {
         this.selectedMessageId = undefined;
-        const open = this.deps.openFile ?? ((link: string) => new FileDownload().open(link));
-        const links = (message.files ?? []).map((f) => f.file).filter((l): l is string => !!l);
-        void Promise.all(links.map((l) => open(l))).catch((e) => logger.e('ChatViewModel--save--', e));
+        // Saved where the file's row looks for it, so the row shows it downloaded.
+        const local = isLocalMessage(message);
+        const open =
+          this.deps.openFile ??
+          ((link: string, file: FileModel) =>
+            saveChatFile(link, message.id ?? '', fileShownName(file, local)));
+        const files = (message.files ?? []).filter((f) => !!f.file);
+        void Promise.all(files.map((f) => open(f.file!, f))).catch((e) =>
+          logger.e('ChatViewModel--save--', e),
+        );
         break;
       }
       case 'copy':
