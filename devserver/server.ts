@@ -109,7 +109,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   app.addHook('preHandler', versionGate);
 
-  await app.register(fastifyWebsocket);
+  // A socket frame is a JSON body too: one past the same cap closes the socket unread (1009).
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_JSON_BYTES } });
   await app.register(async (ws) => {
     ws.get<{ Params: { token: string } }>('/ws/app/:token/', { websocket: true }, (socket, req) => {
       const doctor = doctorForToken(req.params.token);

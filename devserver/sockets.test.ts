@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { treatments } from './data/treatments';
-import { createServer } from './server';
+import { createServer, MAX_JSON_BYTES } from './server';
 import { bearer, freshDoctor, signInToken } from './testing';
 
 let app: FastifyInstance;
@@ -147,5 +147,35 @@ describe('chat channel frames', () => {
     });
     expect(drop.json()).toEqual({ dropped: 1 });
     expect(await closedWith).toBe(1012);
+  });
+});
+
+describe('chat frame size', () => {
+  it.each([
+    ['a frame just under the cap is kept', MAX_JSON_BYTES - 200, 'kept'],
+    ['a frame past the cap closes the socket unread', MAX_JSON_BYTES + 1, 1009],
+  ])('%s', async (_name, bytes, want) => {
+    const doctor = await freshDoctor(app, 'with_patients');
+    const token = await signInToken(app, doctor.phone);
+    const [chat] = await treatmentsOf(doctor, token);
+    let closed: (code: number) => void = () => {};
+    const closedWith = new Promise<number>((r) => {
+      closed = r;
+    });
+    const ws = await app.injectWS(
+      `/ws/chat/${chat}/${token}/`,
+      {},
+      { onInit: (s) => s.on('close', (code: number) => closed(code)) },
+    );
+    const uuid = crypto.randomUUID();
+    const empty = JSON.stringify({ type: 'chat_message', message: { uuid, text: '' } });
+    const text = 'а'.repeat(Math.floor((bytes - empty.length) / 2));
+    const got = new Promise<string>((r) => ws.once('message', (d: Buffer) => r(d.toString())));
+    ws.send(JSON.stringify({ type: 'chat_message', message: { uuid, text } }));
+    const outcome = await Promise.race([got.then(() => 'kept'), closedWith]);
+    ws.terminate();
+    expect(outcome).toBe(want);
+    const held = Object.values(treatments.get().byId).find((t) => t.id === chat)!;
+    expect(held.messages.some((m) => m.uuid === uuid)).toBe(want === 'kept');
   });
 });

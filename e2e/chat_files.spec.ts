@@ -91,3 +91,29 @@ test('an archive downloads but is not opened: the doctor is told why', async ({
   await page.screenshot({ path: 'e2e/.artifacts/chat-file-refused.png' });
   expect(popups).toBe(0);
 });
+
+test('"Сохранить" in a file’s menu downloads it, and its row shows it downloaded', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMediaChat(page, signInPage, doctor);
+  const row = fileRow(page, 'Снимки МРТ.zip');
+  await scrollTo(page, row);
+  const state = row.getByTestId('chat-file-state');
+  await expect(state).toHaveAttribute('data-state', 'notExits');
+  const download = page.waitForEvent('download');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const menu = page.getByTestId('chat-message-menu');
+  await expect(menu).toBeVisible();
+  await page.mouse.up();
+  await menu.getByRole('menuitem', { name: 'Сохранить' }).click();
+  await page
+    .getByTestId('file-download-dialog')
+    .getByRole('button', { name: 'Скачать на устройство' })
+    .click();
+  await expect(state).toHaveAttribute('data-state', 'exits', { timeout: 20_000 });
+  expect((await download).suggestedFilename()).toMatch(/^[0-9a-f-]{36}_Снимки МРТ\.zip$/);
+});

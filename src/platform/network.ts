@@ -1,5 +1,6 @@
 // Connectivity: the network plugin on the phone; in a browser the plugin's web part reports
-// navigator.onLine. Callers use `network`, so tests replace its method.
+// navigator.onLine and the window's online/offline events. Callers use `network`, so tests replace
+// its methods.
 import { Network } from '@capacitor/network';
 
 async function isConnected(): Promise<boolean> {
@@ -11,4 +12,24 @@ async function isConnected(): Promise<boolean> {
   }
 }
 
-export const network = { isConnected };
+/** Tells `listener` of every change of the connection; the result stops the telling. */
+function onChange(listener: (connected: boolean) => void): () => void {
+  let stopped = false;
+  let remove: (() => void) | undefined;
+  try {
+    void Network.addListener('networkStatusChange', (s) => listener(s.connected))
+      .then((handle) => {
+        remove = () => void handle.remove();
+        if (stopped) remove();
+      })
+      .catch(() => undefined);
+  } catch {
+    // No plugin here (unit tests): nothing changes.
+  }
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
+export const network = { isConnected, onChange };

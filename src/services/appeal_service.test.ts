@@ -251,12 +251,22 @@ describe('loading and merging', () => {
   it('a failed page changes nothing; a reload replaces the list', async () => {
     const s = stand({ unreadCount: 1, unreadPage: [appeal('u1', 1)] });
     await s.store.init();
+    expect(s.store.loadFailed(true)).toBe(false);
     s.api.getChats.mockResolvedValueOnce(reply(null, 500));
     await s.store.fetch(true);
     expect([s.store.unreadCount, s.store.appeals(false).length]).toEqual([1, 1]);
+    // The list is not the server's answer: the tab must not take it for an empty one.
+    expect([s.store.loadFailed(true), s.store.loadFailed(false)]).toEqual([true, false]);
     s.api.getChats.mockRejectedValueOnce(new Error('offline'));
     await s.store.fetch(true);
     expect(s.store.appeals(false).length).toBe(1);
+    expect(s.store.loadFailed(true)).toBe(true);
+    // A failed next page leaves the list known; a first page that comes ends the failure.
+    s.api.getChats.mockRejectedValueOnce(new Error('offline'));
+    await s.store.fetch(false, { isAddNew: true });
+    expect(s.store.loadFailed(false)).toBe(false);
+    await s.store.fetch(true);
+    expect(s.store.loadFailed(true)).toBe(false);
   });
 
   it('pages mark patients online unless offline, and fill the patient cache', async () => {

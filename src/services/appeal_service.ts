@@ -60,6 +60,7 @@ export class AppealService {
 
   private readonly all = new Map<string, AppealModel>();
   private readonly unread = new Map<string, AppealModel>();
+  private readonly failed = { all: false, unread: false };
   private readonly tick = new BehaviorSubject(false);
   private readonly loading = new BehaviorSubject(false);
   private readonly counter = new BehaviorSubject(0);
@@ -131,10 +132,20 @@ export class AppealService {
    * failed may be asked for again.
    */
   async fetch(onlyUnread: boolean, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
+    // Only a first page decides whether the list is known at all; a failed next page leaves it shown.
+    const settle = (failed: boolean) => {
+      if (isAddNew || this.failed[onlyUnread ? 'unread' : 'all'] === failed) return;
+      this.failed[onlyUnread ? 'unread' : 'all'] = failed;
+      this.setState();
+    };
     try {
       const offset = isAddNew ? (onlyUnread ? this.unread : this.all).size : 0;
       const reply = await this.api.getChats({ offset, onlyUnread });
-      if (!reply.isSuccessful) return true;
+      if (!reply.isSuccessful) {
+        settle(true);
+        return true;
+      }
+      settle(false);
       if (onlyUnread && reply.body?.count !== undefined) this.counter.next(Math.max(0, reply.body.count));
       this.setState();
       const results = reply.body?.results ?? [];
@@ -142,8 +153,14 @@ export class AppealService {
       return results.length > 0 && !!reply.body?.next;
     } catch (e) {
       logger.e('AppealServices--fetch---', e);
+      settle(true);
       return true;
     }
+  }
+
+  /** Whether the last load of the list's first page failed: what it shows is not the server's list. */
+  loadFailed(onlyUnread: boolean): boolean {
+    return this.failed[onlyUnread ? 'unread' : 'all'];
   }
 
   /** Takes a page into its list, after emptying the list unless the page is added. */

@@ -93,9 +93,15 @@ describe('chat history', () => {
     const { api, setFail } = server(120);
     const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => undefined));
     await h.loadPrevious();
+    expect(h.state.failed).toBe(false);
     setFail(true);
     expect(await h.indexOf('m5')).toBeUndefined();
     expect(ids(h)).toHaveLength(30);
+    // The chat says so instead of showing the history as whole.
+    expect(h.state.failed).toBe(true);
+    setFail(false);
+    await h.loadPrevious();
+    expect(h.state.failed).toBe(false);
   });
 
   it('keeps unsent messages through a reload and a resend, in date order, even with nothing older loaded', async () => {
@@ -125,10 +131,14 @@ describe('chat history', () => {
     const at = ids(second).indexOf('u-old');
     expect(ids(second).slice(at - 1, at + 2)).toEqual(['m20', 'u-old', 'm19']);
 
-    // A resend takes it out of the store and keeps its reply.
-    const resent = await second.takeForResend('u-new');
+    // A resend keeps its reply, moves it to the bottom on its way, and keeps it in the store
+    // until the server has it.
+    const resent = second.takeForResend('u-new');
     expect(resent?.replyTo?.id).toBe('m70');
+    expect(second.takeForResend('u-new')).toBeUndefined();
     expect(ids(second)[0]).toBe('u-new');
+    expect(second.isUnsent('u-new')).toBe(false);
+    await second.release(['u-new']);
     expect(second.state.pending.map((m) => m.id)).toEqual(['u-old']);
     const third = await open();
     expect(third.state.pending.map((m) => m.id)).toEqual(['u-old']);

@@ -1,6 +1,8 @@
-// The history of one chat, newest first, loaded page by page from the newest end, with the
-// messages that could not be sent woven in by date. The unsent messages live in the treatment
-// request's own store until they are resent or deleted, and survive closing the chat and a restart.
+// The history of one chat, newest first, loaded page by page from the newest end, with the kept
+// messages woven in by date. Every message made here is kept in the treatment request's own store
+// from the moment it is sent until the server is known to have it (its delivery event, its echo, a
+// page that holds it) or the doctor deletes it, so closing the chat, a restart or a connection that
+// died without a word never loses it. A kept message that is not on its way shows as unsent.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DataBase } from '@/app/database/database';
 import { treatmentStore } from '@/app/database/names';
@@ -48,10 +50,15 @@ export class UnsentStore {
 
 export interface ChatHistoryState {
   readonly messages: readonly MessageModel[];
+  /** The kept messages, newest first: exactly what the store holds. */
   readonly pending: readonly MessageModel[];
+  /** Ids of kept messages on their way now (written to an open socket, an upload running). */
+  readonly sending: ReadonlySet<string>;
   /** The last page's `next`: "" before the first page, undefined at the end of the history. */
   readonly nextPage: string | undefined;
   readonly loading: boolean;
+  /** The last page load failed: the history shown is not all the server has. */
+  readonly failed: boolean;
 }
 
 type MessagesApi = Pick<TreatmentApi, 'messages'>;
@@ -64,6 +71,7 @@ export class ChatHistory {
   /** Whether the last page load ended the history: no `next`, a failure, or nothing added. */
   private exhausted = false;
   private running: Promise<void> | undefined;
+  private refreshing: Promise<void> | undefined;
 
   constructor(
     private readonly treatmentId: string,
@@ -73,8 +81,10 @@ export class ChatHistory {
     this.subject = new BehaviorSubject<ChatHistoryState>({
       messages: [],
       pending: [],
+      sending: new Set(),
       nextPage: '',
       loading: false,
+      failed: false,
     });
     this.state$ = this.subject.asObservable();
   }
@@ -112,28 +122,107 @@ export class ChatHistory {
       const reply = await this.api().messages(this.treatmentId, { older });
       if (!reply.isSuccessful || !reply.body) {
         this.exhausted = true;
+        this.set({ failed: true });
         return;
       }
       const page = reply.body.results ?? [];
       this.exhausted = !reply.body.next || page.length === 0;
-      // An unsent message the page holds did reach the back end (its socket ended before the
-      // answer came): it is no longer unsent, and the server's copy stands in its place.
-      const onServer = new Set(page.map((m) => m.id));
-      const delivered = this.state.pending.filter((m) => onServer.has(m.id));
-      if (delivered.length > 0) {
-        const kept = this.state.pending.filter((m) => !onServer.has(m.id));
-        this.set({ pending: kept, messages: this.state.messages.filter((m) => !onServer.has(m.id)) });
-        void this.store.save(kept);
-      }
+      // A kept message the page holds did reach the back end: the server's copy stands in its place.
+      this.releaseHeld(page, false);
       // What arrived meanwhile stays: the page goes at the oldest end of the list as it is now.
       const pending = this.state.pending;
       const ids = new Set(pending.map((m) => m.id));
       const now = this.state.messages.filter((m) => !ids.has(m.id));
-      this.set({ messages: weave([...now, ...page], pending), nextPage: reply.body.next ?? undefined });
+      this.set({
+        messages: weave([...now, ...page], pending),
+        nextPage: reply.body.next ?? undefined,
+        failed: false,
+      });
     } catch (e) {
       this.exhausted = true;
+      this.set({ failed: true });
       logger.e('ChatHistory--loadPrevious--', e);
     }
+  }
+
+  /**
+   * Kept messages a page of the server holds are released; the server's copies replace them, in
+   * place or (`inPlace` false, the page is added after) by leaving the list.
+   */
+  private releaseHeld(page: readonly MessageModel[], inPlace: boolean): void {
+    const onServer = new Set(page.map((m) => m.id));
+    if (!this.state.pending.some((m) => onServer.has(m.id))) return;
+    const kept = new Set(this.state.pending.map((m) => m.id));
+    const messages = inPlace
+      ? this.state.messages.map((m) =>
+          onServer.has(m.id) && kept.has(m.id) ? page.find((p) => p.id === m.id)! : m,
+        )
+      : this.state.messages.filter((m) => !onServer.has(m.id));
+    this.set({ messages });
+    void this.release([...onServer].filter((id): id is string => id !== undefined));
+  }
+
+  /**
+   * Reads the newest page again (after a connection came back): what came meanwhile is added in
+   * date order, and a kept message the server already has is released, so it is never sent twice.
+   * A failure changes nothing.
+   */
+  refreshNewest(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    this.refreshing = (async () => {
+      try {
+        const reply = await this.api().messages(this.treatmentId, {});
+        if (!reply.isSuccessful || !reply.body) return;
+        const page = reply.body.results ?? [];
+        this.releaseHeld(page, true);
+        const have = new Set(this.state.messages.map((m) => m.id));
+        const fresh = page.filter((m) => !have.has(m.id));
+        if (fresh.length > 0) this.set({ messages: weave(this.state.messages, fresh, false) });
+      } catch (e) {
+        logger.e('ChatHistory--refreshNewest--', e);
+      }
+    })().finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  /** Waits for a refresh of the newest page that is running, if any. */
+  async settled(): Promise<void> {
+    await this.refreshing;
+  }
+
+  isKept(id: string | undefined): boolean {
+    return id !== undefined && this.state.pending.some((m) => m.id === id);
+  }
+
+  /** Kept and not on its way: the row shows it as unsent. */
+  isUnsent(id: string | undefined): boolean {
+    return id !== undefined && this.isKept(id) && !this.state.sending.has(id);
+  }
+
+  /** These kept messages are on their way. */
+  markSending(id: string): void {
+    if (this.state.sending.has(id)) return;
+    this.set({ sending: new Set([...this.state.sending, id]) });
+  }
+
+  /** These did not get through: they stay kept and show as unsent. */
+  markUnsent(ids: readonly string[]): void {
+    if (!ids.some((id) => this.state.sending.has(id))) return;
+    const sending = new Set(this.state.sending);
+    for (const id of ids) sending.delete(id);
+    this.set({ sending });
+  }
+
+  /** The server has these: they leave the store; the messages stay in the chat. */
+  release(ids: readonly string[]): Promise<void> {
+    const gone = new Set<string | undefined>(ids);
+    if (!this.state.pending.some((m) => gone.has(m.id))) return Promise.resolve();
+    const pending = this.state.pending.filter((m) => !gone.has(m.id));
+    const sending = new Set([...this.state.sending].filter((id) => !gone.has(id)));
+    this.set({ pending, sending });
+    return this.store.save(pending);
   }
 
   /**
@@ -166,38 +255,55 @@ export class ChatHistory {
     this.set({ messages: this.state.messages.map((m) => (m.id === id ? update(m) : m)) });
   }
 
-  /** Keeps a message that could not be sent: at the bottom, and in the store. */
-  addPending(message: MessageModel): Promise<void> {
+  /**
+   * Keeps a message: at the bottom, or in place of its copy, and in the store; `sending` when it
+   * is on its way now.
+   */
+  addPending(message: MessageModel, sending = false): Promise<void> {
     const pending = [message, ...this.state.pending.filter((m) => m.id !== message.id)];
-    const messages = [message, ...this.state.messages.filter((m) => m.id !== message.id)];
-    this.set({ pending, messages });
+    const list = [...this.state.messages];
+    const at = list.findIndex((m) => m.id === message.id);
+    if (at >= 0) list[at] = message;
+    else list.unshift(message);
+    const id = message.id;
+    const on = sending && id !== undefined ? new Set([...this.state.sending, id]) : this.state.sending;
+    this.set({ pending, messages: list, sending: on });
     return this.store.save(pending);
   }
 
-  /** Drops an unsent message from the chat and from the store. */
+  /** Drops a kept message from the chat and from the store (the doctor deleted it). */
   removePending(id: string): Promise<void> {
     const pending = this.state.pending.filter((m) => m.id !== id);
-    this.set({ pending, messages: this.state.messages.filter((m) => m.id !== id) });
+    const sending = new Set([...this.state.sending].filter((x) => x !== id));
+    this.set({ pending, sending, messages: this.state.messages.filter((m) => m.id !== id) });
     return this.store.save(pending);
   }
 
-  /** Takes an unsent message out for a new attempt: it moves to the bottom, no longer unsent. */
-  async takeForResend(id: string): Promise<MessageModel | undefined> {
+  /**
+   * Takes an unsent message for a new attempt: it moves to the bottom, on its way, and stays kept
+   * until the server has it.
+   */
+  takeForResend(id: string): MessageModel | undefined {
     const message = this.state.pending.find((m) => m.id === id);
-    if (!message) return undefined;
-    await this.removePending(id);
-    this.put(message);
+    if (!message || this.state.sending.has(id)) return undefined;
+    const messages = [message, ...this.state.messages.filter((m) => m.id !== id)];
+    this.set({ messages, sending: new Set([...this.state.sending, id]) });
     return message;
   }
 }
 
 /**
- * Puts each unsent message just on the newer side of the first loaded message older than it; one
- * older than everything loaded goes at the oldest end, so it is always shown.
+ * Puts each of `pending` just on the newer side of the first loaded message older than it; one
+ * older than everything loaded goes at the oldest end, so it is always shown. `moving`: copies
+ * already in the list are taken out first (the kept messages move to their date's place).
  */
-export function weave(messages: readonly MessageModel[], pending: readonly MessageModel[]): MessageModel[] {
+export function weave(
+  messages: readonly MessageModel[],
+  pending: readonly MessageModel[],
+  moving = true,
+): MessageModel[] {
   const ids = new Set(pending.map((m) => m.id));
-  const list = messages.filter((m) => !ids.has(m.id));
+  const list = moving ? messages.filter((m) => !ids.has(m.id)) : [...messages];
   for (const p of [...pending].reverse()) {
     const t = time(p) ?? Number.POSITIVE_INFINITY;
     const at = list.findIndex((m) => (time(m) ?? Number.POSITIVE_INFINITY) < t);

@@ -1,5 +1,6 @@
 // One chat's socket: connecting → open → closed, and again 2 seconds after every end until it is
-// disposed. Frames sent while connecting wait for the open; a chat message counts as delivered only
+// disposed. The platform's offline signal ends it at once (a connection that died without a close
+// would otherwise look open until the ping notices), and it connects again when the network is back. Frames sent while connecting wait for the open; a chat message counts as delivered only
 // once the back end acknowledges it, and every message still unacknowledged when the socket ends
 // (or sent while it is closed) is handed back as unsent, so the chat keeps it. The address holds
 // the access token and never reaches the log.
@@ -55,6 +56,8 @@ export interface ChatSocketOptions {
   onFrame: (frame: IncomingChatFrame) => void;
   /** Ids of chat messages that did not reach the back end; the chat keeps them as unsent. */
   onUnsent: (ids: readonly string[]) => void;
+  /** Told each time a connection opens after an earlier one (what came meanwhile may be missed). */
+  onReopen?: () => void;
   transport?: ChatTransportFactory;
 }
 
@@ -69,6 +72,9 @@ export class ChatSocket {
   private reconnect: ReturnType<typeof setTimeout> | undefined;
   private heardSincePing = true;
   private disposed = false;
+  /** The platform says there is no network: no attempt is made until it is back. */
+  private offline = false;
+  private everOpened = false;
   private readonly makeTransport: ChatTransportFactory;
 
   constructor(private readonly options: ChatSocketOptions) {
@@ -90,7 +96,7 @@ export class ChatSocket {
     const previous = this.transport;
     this.transport = undefined;
     previous?.close();
-    if (this.disposed) return;
+    if (this.disposed || this.offline) return;
     this.stateSubject.next('connecting');
     const transport = this.makeTransport(this.options.url(), {
       onOpen: () => {
@@ -134,6 +140,23 @@ export class ChatSocket {
     if (id !== undefined) this.unacknowledged.delete(id);
   }
 
+  /** The platform's network signal: offline ends the socket at once, online connects again. */
+  setOnline(connected: boolean): void {
+    if (this.disposed || connected === !this.offline) return;
+    this.offline = !connected;
+    if (connected) {
+      this.start();
+      return;
+    }
+    logger.w('ChatSocket--the network went, closing');
+    if (this.reconnect !== undefined) clearTimeout(this.reconnect);
+    this.reconnect = undefined;
+    const transport = this.transport;
+    this.transport = undefined;
+    transport?.close();
+    this.ended();
+  }
+
   dispose(): void {
     this.disposed = true;
     const transport = this.transport;
@@ -143,10 +166,13 @@ export class ChatSocket {
   }
 
   private onOpen(transport: ChatTransport): void {
+    const again = this.everOpened;
+    this.everOpened = true;
     this.stateSubject.next('open');
     this.heardSincePing = true;
     this.ping = setInterval(() => this.tick(transport), PING_MS);
     for (const text of this.queue.splice(0)) this.send(text);
+    if (again) this.options.onReopen?.();
   }
 
   private tick(transport: ChatTransport): void {
@@ -183,7 +209,7 @@ export class ChatSocket {
   private onEnd(): void {
     this.transport = undefined;
     this.ended();
-    if (this.disposed) return;
+    if (this.disposed || this.offline) return;
     this.reconnect = setTimeout(() => {
       this.reconnect = undefined;
       this.start();

@@ -1,12 +1,12 @@
 // Downloads of chat files into the download directory. A transfer is kept here by its target path,
 // not by the row that started it, so a row drawn again (scrolled back into view, its message
 // record changed) finds the transfer that runs, and the finished download is announced once.
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { isOwnDownload, recordDownload } from '@/mobile_services/downloaded_files';
 import { type GlobalNotification, showGlobalNotification } from '@/mobile_services/global_notifications';
 import { notificationId } from '@/mobile_services/ms_push';
 import { logger } from '@/package/app/logger';
-import { type FetchProgress, fetchWithFreshClient } from '@/package/services/file_download';
+import { type FetchProgress, FileDownload, fetchWithFreshClient } from '@/package/services/file_download';
 import { linkFileName, safeFileName } from '@/package/services/file_names';
 import { NOT_OPENABLE_TEXT, openableType } from '@/package/services/openable_files';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -111,8 +111,39 @@ export class ChatDownloads {
       cancel: () => abort.abort(),
     };
     this.#running.set(target, transfer);
+    this.started$.next(target);
     return transfer;
   }
+
+  /** The target of every transfer started, so the rows of its file follow it wherever it began. */
+  readonly started$ = new Subject<string>();
+}
+
+/** The name a file goes under: a local file's own name, else the server's name, else the address's end. */
+export function fileShownName(file: { file?: string; filename?: string }, local: boolean): string {
+  const address = file.file ?? '';
+  if (local) return localFile(address)?.name ?? file.filename ?? linkFileName(address);
+  return file.filename ?? linkFileName(address);
+}
+
+/**
+ * "Сохранить" of a message: asks the download sheet for each file, and downloads the chosen ones
+ * as their rows would, so a row of the file shows it downloading and then downloaded.
+ */
+export async function saveChatFile(
+  address: string,
+  messageId: string,
+  name: string,
+  deps: { ask?: (address: string) => Promise<boolean>; directory?: () => Promise<string | null> } = {},
+): Promise<void> {
+  const ask = deps.ask ?? ((a: string) => new FileDownload().open(a, { downloadInChat: true }));
+  if (!(await ask(address))) return;
+  const { Utils } = await import('@/package/utils');
+  const directory = await (deps.directory ?? (async () => (await Utils.getDownloadPath()).path))();
+  if (!directory) return;
+  chatDownloads().start(address, downloadTarget(directory, messageId, name, address), (path, id) => {
+    void announceDownload(path, id);
+  });
 }
 
 let shared: ChatDownloads | undefined;

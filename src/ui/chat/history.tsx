@@ -1,9 +1,10 @@
 // The chat's history: a virtualised list, oldest message at the top and newest at the bottom, that
-// starts at the bottom, keeps the doctor's place when an older page comes in above and follows new
-// messages while the doctor is at the bottom. Only the rows near the view are in the page; each is
+// starts at the bottom, keeps the doctor's place when an older page comes in above and keeps to the
+// bottom while the doctor is there: a new message, a row that grows, a list made shorter by the
+// reply quote or the keyboard. Only the rows near the view are in the page; each is
 // placed by the list itself (a transform), so a row that comes or goes moves no other.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { useScreen } from '@/package/screen';
@@ -15,10 +16,16 @@ import styles from './view.module.css';
 
 export type ChatVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
-/** The older page's spinner: 50 px with 8 px around it. */
-const SPINNER_HEIGHT = 66;
 /** The gap under the newest message. */
 const BOTTOM_GAP = 10;
+/** Nearer the end than this, the doctor counts as at the bottom. */
+const AT_BOTTOM_PX = 4;
+
+/** What the chat asks of its list beyond the virtualiser. */
+export interface ChatHistoryHandle {
+  /** To the newest end, and staying there as what is drawn settles. */
+  toBottom(): void;
+}
 
 export interface ChatHistoryProps {
   /** Newest first, as the chat holds them. */
@@ -30,11 +37,11 @@ export interface ChatHistoryProps {
   receiptTick: number;
   isPending: (m: MessageModel) => boolean;
   requestCreated: Date | undefined;
-  loadingOlder: boolean;
   /** Told the distance to the oldest end (the top) on every scroll. */
   onScroll: (distanceToOldestEnd: number) => void;
-  /** Handed the list once it is made, for the seek and the jump to the newest end. */
+  /** Handed the list once it is made, for the seek. */
   virtualizer: RefObject<ChatVirtualizer | null>;
+  handle: RefObject<ChatHistoryHandle | null>;
 }
 
 interface RowProps {
@@ -66,9 +73,9 @@ export function ChatHistory({
   receiptTick,
   isPending,
   requestCreated,
-  loadingOlder,
   onScroll,
   virtualizer,
+  handle,
 }: ChatHistoryProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const topGap = useRef<HTMLDivElement>(null);
@@ -87,7 +94,7 @@ export function ChatHistory({
     estimateSize,
     getItemKey,
     overscan: 4,
-    scrollMargin: topRoom + (loadingOlder ? SPINNER_HEIGHT : 0),
+    scrollMargin: topRoom,
     paddingEnd: BOTTOM_GAP,
     // A page put above keeps the rows in view where they stand; a message added at the bottom
     // is followed while the doctor is there.
@@ -112,14 +119,40 @@ export function ChatHistory({
     v.scrollToEnd();
   }, [v]);
 
-  // The older page's spinner goes once the page is in (the rows above it then): the rows in view
-  // stay where they stand on screen.
-  const spinnerShown = useRef(loadingOlder);
-  useLayoutEffect(() => {
-    if (spinnerShown.current && !loadingOlder && scroller.current)
-      scroller.current.scrollTop -= SPINNER_HEIGHT;
-    spinnerShown.current = loadingOlder;
-  }, [loadingOlder]);
+  // Whether the doctor stays at the bottom: set there, left by a scroll upwards away from it (a
+  // list that grows below or is made shorter scrolls nothing, so it never unsets it).
+  const atBottom = useRef(true);
+  const lastTop = useRef(0);
+  const toEnd = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
+  handle.current = {
+    toBottom: () => {
+      atBottom.current = true;
+      toEnd();
+    },
+  };
+  const rows = useRef<HTMLDivElement | null>(null);
+  const containerRef = v.containerRef;
+  const setRows = useCallback(
+    (el: HTMLDivElement | null) => {
+      rows.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    // Runs after layout, before the frame is painted: the bottom never shows hidden.
+    const observer = new ResizeObserver(() => {
+      if (atBottom.current) toEnd();
+    });
+    observer.observe(el);
+    if (rows.current) observer.observe(rows.current);
+    return () => observer.disconnect();
+  }, [toEnd]);
 
   const items = v.getVirtualItems();
   const count = messages.length;
@@ -128,15 +161,17 @@ export function ChatHistory({
       ref={scroller}
       className={`${styles.scroller} thin-scrollbar`}
       data-testid="chat-scroller"
-      onScroll={(e) => onScroll(e.currentTarget.scrollTop)}
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        const fromEnd = el.scrollHeight - el.clientHeight - el.scrollTop;
+        if (fromEnd <= AT_BOTTOM_PX) atBottom.current = true;
+        else if (el.scrollTop < lastTop.current) atBottom.current = false;
+        lastTop.current = el.scrollTop;
+        onScroll(el.scrollTop);
+      }}
     >
       <div ref={topGap} className={styles.topGap} />
-      {loadingOlder ? (
-        <div className={styles.olderSpinner} data-testid="chat-older-spinner">
-          <UIProgressIndicator size={50} />
-        </div>
-      ) : null}
-      <div ref={v.containerRef} className={styles.rows}>
+      <div ref={setRows} className={styles.rows}>
         {items.map((item) => {
           const m = oldestFirst[item.index];
           // The chat's lists count from the newest message.
@@ -156,6 +191,15 @@ export function ChatHistory({
           );
         })}
       </div>
+    </div>
+  );
+}
+
+/** The older page's spinner, over the top of the list. */
+export function OlderSpinner() {
+  return (
+    <div className={styles.olderSpinner} data-testid="chat-older-spinner">
+      <UIProgressIndicator size={50} />
     </div>
   );
 }

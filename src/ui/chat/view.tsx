@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
+import { LoadFailed } from '@/package/components/load_failed';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
@@ -12,7 +13,7 @@ import { useKeyboardVisible } from '@/package/keyboard';
 import { Scaffold } from '@/package/scaffold';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
-import { ChatHistory, type ChatVirtualizer } from './history';
+import { ChatHistory, type ChatHistoryHandle, type ChatVirtualizer, OlderSpinner } from './history';
 import { InputRowView } from './input_row/view';
 import { MediaChatContext } from './messages/media_chat';
 import type { BubbleChat } from './messages/message_view';
@@ -31,6 +32,7 @@ export function ChatView({ appeal }: ChatViewProps) {
   const model = useViewModel(() => new ChatViewModel(appeal));
   const keyboard = useKeyboardVisible();
   const virtualizer = useRef<ChatVirtualizer | null>(null);
+  const historyHandle = useRef<ChatHistoryHandle | null>(null);
   // What the list has drawn, oldest first, and the message it is asked to bring to the middle: a
   // message of a page just loaded is in the list only after the next render, and the list places
   // it by estimated heights until the rows around it are drawn, so the seek is checked frame by
@@ -90,7 +92,7 @@ export function ChatView({ appeal }: ChatViewProps) {
         seekNow();
         return done;
       },
-      jumpToBottom: () => virtualizer.current?.scrollToEnd(),
+      jumpToBottom: () => historyHandle.current?.toBottom(),
       seekNow,
     };
   }, [model]);
@@ -183,12 +185,25 @@ export function ChatView({ appeal }: ChatViewProps) {
                 receiptTick={receiptTick}
                 isPending={(m) => model.isPending(m)}
                 requestCreated={model.appeal.created}
-                loadingOlder={model.busy(BusyType.add) || model.isLoadingOlder}
                 // How far the oldest end (the top) is: within reach, an older page is asked for.
                 onScroll={model.onScroll}
                 virtualizer={virtualizer}
+                handle={historyHandle}
               />
             </MediaChatContext.Provider>
+            {model.busy(BusyType.add) || model.isLoadingOlder ? (
+              <OlderSpinner />
+            ) : model.historyFailed ? (
+              // Never an empty chat for a history that could not be read.
+              <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
+                <LoadFailed
+                  title="Не удалось загрузить сообщения"
+                  compact={messages.length > 0}
+                  onRetry={() => void model.loadPrevious()}
+                  testId="chat-history-failed"
+                />
+              </div>
+            ) : null}
           </div>
           {closing ? null : (
             <div className={styles.panel} data-testid="chat-input-panel">

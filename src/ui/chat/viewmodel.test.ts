@@ -50,7 +50,15 @@ const serverMessage = (
   ...extra,
 });
 
-function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: DataBase } = {}) {
+function setup({
+  history = 75,
+  db = memoryDb().db,
+  network,
+}: {
+  history?: number;
+  db?: DataBase;
+  network?: ChatViewModelDeps['network'];
+} = {}) {
   const all = Array.from({ length: history }, (_, i) =>
     MessageModel.fromJson(serverMessage(`h${i}`, i)),
   ).reverse();
@@ -121,6 +129,7 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
     copy: async () => {},
     newId: () => `n${++n}`,
     uploads,
+    network: network ?? { isConnected: async () => true, onChange: () => () => {} },
   };
   const appeal = AppealModel.fromJson({
     id: '7',
@@ -132,7 +141,21 @@ function setup({ history = 75, db = memoryDb().db }: { history?: number; db?: Da
   const last = () => conns[conns.length - 1];
   const frames = (c = last()) => c.sent.filter((s) => s !== encodePing()).map((s) => JSON.parse(s));
   const receive = (frame: unknown) => last().handlers.onMessage(JSON.stringify(frame));
-  return { vm, api, pages, conns, last, frames, receive, appeals, dialogs, chosen, uploaded, uploadAnswers };
+  return {
+    vm,
+    api,
+    all,
+    pages,
+    conns,
+    last,
+    frames,
+    receive,
+    appeals,
+    dialogs,
+    chosen,
+    uploaded,
+    uploadAnswers,
+  };
 }
 
 type Harness = ReturnType<typeof setup>;
@@ -326,6 +349,127 @@ describe('ChatViewModel', () => {
     h.vm.dispose();
   });
 
+  it.each<[string, (h: Harness) => Promise<void> | void, boolean]>([
+    [
+      'its delivery event',
+      (h) => h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1' } }),
+      true,
+    ],
+    [
+      'its read event',
+      (h) => h.receive({ type: 'chat_event', message: { status: 'message_read', uuid: 'n1' } }),
+      true,
+    ],
+    ['its echo', (h) => h.receive({ type: 'chat_message', message: serverMessage('n1', 50, DOCTOR) }), true],
+    [
+      'a page of the server that holds it, read again on the reconnection',
+      async (h) => {
+        h.all.unshift(MessageModel.fromJson(serverMessage('n1', 50, DOCTOR)));
+        h.last().handlers.onEnd();
+        await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+        h.last().handlers.onOpen();
+      },
+      true,
+    ],
+    [
+      'a delivery event of another message',
+      (h) => h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'h1' } }),
+      false,
+    ],
+    [
+      'a message of the patient',
+      (h) => h.receive({ type: 'chat_message', message: serverMessage('p1', 50) }),
+      false,
+    ],
+    [
+      'a reconnection whose page does not hold it',
+      async (h) => {
+        h.last().handlers.onEnd();
+        await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+        h.last().handlers.onOpen();
+      },
+      false,
+    ],
+    ['the socket ending', (h) => h.last().handlers.onEnd(), false],
+  ])('a sent text is kept from the moment it is sent; released by %s: %s', async (_name, act, released) => {
+    const { db, stores } = memoryDb();
+    const h = await opened(setup({ history: 3, db }));
+    h.vm.createTextMessage('Как вы?');
+    await settle();
+    // Kept at once, on its way: not shown as unsent.
+    expect((stores.get('7') as { uuid: string }[]).map((j) => j.uuid)).toEqual(['n1']);
+    expect(h.vm.isPending(h.vm.messages[0])).toBe(false);
+    await act(h);
+    await settle();
+    expect(stores.get('7')).toHaveLength(released ? 0 : 1);
+    expect(h.vm.pendingMessages.map((m) => m.id)).toEqual(released ? [] : ['n1']);
+    expect(h.vm.messages.filter((m) => m.id === 'n1')).toHaveLength(1);
+    h.vm.dispose();
+  });
+
+  it('after a reconnection each kept text goes once, in order; one the server already has goes never', async () => {
+    const { db } = memoryDb();
+    const h = await opened(setup({ history: 3, db }));
+    for (const t of ['первое', 'второе', 'третье']) h.vm.createTextMessage(t);
+    // The connection died: none of the three was confirmed, but the server got the first.
+    h.last().handlers.onEnd();
+    expect(h.vm.messages.slice(0, 3).map((m) => h.vm.isPending(m))).toEqual([true, true, true]);
+    h.all.unshift(MessageModel.fromJson({ ...serverMessage('n1', 50, DOCTOR), text: 'первое' }));
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS);
+    h.last().handlers.onOpen();
+    // The doctor retries every one of them, the first too, and the second twice.
+    for (const id of ['n1', 'n2', 'n2', 'n3']) await h.vm.resendPending(byId(h.vm, id)!);
+    expect(h.frames().map((f) => f.message.text)).toEqual(['второе', 'третье']);
+    expect(h.vm.pendingMessages.map((m) => m.id).sort()).toEqual(['n2', 'n3']);
+    for (const id of ['n2', 'n3'])
+      h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: id } });
+    await settle();
+    expect(h.vm.pendingMessages).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('ends the socket at once when the network goes and connects again when it is back', async () => {
+    let tell: (on: boolean) => void = () => {};
+    const h = await opened(
+      setup({
+        history: 3,
+        network: {
+          isConnected: async () => true,
+          onChange: (l) => {
+            tell = l;
+            return () => {};
+          },
+        },
+      }),
+    );
+    h.vm.createTextMessage('до');
+    tell(false);
+    expect(h.vm.isSocketClosed).toBe(true);
+    expect(h.conns[0].closed).toBe(true);
+    // Unconfirmed, and the one written now: both unsent at once.
+    h.vm.createTextMessage('после');
+    expect(h.vm.messages.slice(0, 2).map((m) => [m.text, h.vm.isPending(m)])).toEqual([
+      ['после', true],
+      ['до', true],
+    ]);
+    // No attempt while offline.
+    await vi.advanceTimersByTimeAsync(RECONNECT_MS * 5);
+    expect(h.conns).toHaveLength(1);
+    tell(true);
+    expect(h.conns).toHaveLength(2);
+    expect(h.vm.socketState).toBe('connecting');
+    h.vm.dispose();
+  });
+
+  it('waits for the network when the chat opens offline', async () => {
+    const h = await started(
+      setup({ history: 3, network: { isConnected: async () => false, onChange: () => () => {} } }),
+    );
+    expect(h.conns).toHaveLength(0);
+    expect(h.vm.isSocketClosed).toBe(true);
+    h.vm.dispose();
+  });
+
   it('reconnects 2 seconds after every end while open, and never after disposal', async () => {
     const h = await opened(setup({ history: 0 }));
     h.last().handlers.onEnd();
@@ -377,6 +521,12 @@ describe('ChatViewModel', () => {
         },
       },
     ]);
+    // On its way it is kept, not shown as unsent, until the server tells of it.
+    expect(again.vm.pendingMessages.map((m) => m.id)).toEqual(['n1']);
+    expect(again.vm.isPending(again.vm.messages[0])).toBe(false);
+    expect(stores.get('7')).toHaveLength(1);
+    again.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1' } });
+    await settle();
     expect(again.vm.pendingMessages).toEqual([]);
     expect(stores.get('7')).toEqual([]);
     expect(ids(again.vm)[0]).toBe('n1');

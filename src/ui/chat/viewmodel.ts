@@ -18,15 +18,16 @@ import { ChatEventModel } from '@/package/datamodels/messaging/chat_event';
 import { FileModel } from '@/package/datamodels/messaging/file';
 import { MessageModel, ReplyToModel } from '@/package/datamodels/messaging/message';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-import { FileDownload } from '@/package/services/file_download';
 import { Permission } from '@/package/ui/permission/permission';
 import { copyText } from '@/platform/clipboard';
 import type { PickedFile } from '@/platform/file_picker';
+import { network as platformNetwork } from '@/platform/network';
 import { permissions } from '@/platform/permissions';
 import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
 import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
+import { fileShownName, saveChatFile } from '@/services/chat/downloads';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { mimeTypeOf } from '@/services/chat/mime';
 import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
@@ -34,6 +35,7 @@ import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/servi
 import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user_service';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
+import { isLocalMessage } from './messages/kind';
 import { RetryDialog } from './retry_dialog';
 
 /** A received message is applied this long after its frame, a read receipt considered after a bubble. */
@@ -75,9 +77,10 @@ export interface ChatViewModelDeps {
   showDialog?: (dialog: ReturnType<typeof createElement>) => Promise<unknown>;
   closeDialog?: () => void;
   copy?: (text: string) => Promise<void>;
-  openFile?: (link: string) => Promise<unknown>;
+  openFile?: (link: string, file: FileModel) => Promise<unknown>;
   newId?: () => string;
   uploads?: ChatUploads;
+  network?: Pick<typeof platformNetwork, 'isConnected' | 'onChange'>;
 }
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -140,6 +143,8 @@ export class ChatViewModel extends BaseViewModel {
       url: () => this.socketUrl,
       onFrame: (frame) => this.onSocketMessage(frame),
       onUnsent: (ids) => this.onUnsent(ids),
+      // What came while the connection was down, and whether the server has what it could not confirm.
+      onReopen: () => void this.history.refreshNewest().then(() => this.notifyListeners()),
       transport: deps.transport,
     });
   }
@@ -163,6 +168,11 @@ export class ChatViewModel extends BaseViewModel {
 
   get isLoadingOlder(): boolean {
     return this.history.state.loading;
+  }
+
+  /** The last history page could not be loaded. */
+  get historyFailed(): boolean {
+    return this.history.state.failed;
   }
 
   get socketState(): ChatSocketState {
@@ -193,8 +203,9 @@ export class ChatViewModel extends BaseViewModel {
     return (this.deps.online ?? isUserOnline)(userId);
   }
 
+  /** Kept and not on its way: the row carries the unsent mark and offers the retry. */
   isPending(message: MessageModel): boolean {
-    return this.pendingMessages.some((m) => m.id === message.id);
+    return this.history.isUnsent(message.id);
   }
 
   attachList(list: ChatListController | undefined): void {
@@ -207,6 +218,7 @@ export class ChatViewModel extends BaseViewModel {
     const changes = this.session().changes;
     if (changes) this.listen(merge(changes), () => this.notifyListeners());
     this.track(() => this.socket.dispose());
+    this.track((this.deps.network ?? platformNetwork).onChange((on) => this.socket.setOnline(on)));
     return this.start();
   }
 
@@ -227,6 +239,10 @@ export class ChatViewModel extends BaseViewModel {
     this.isStarting = false;
     this.notifyListeners();
     if (this.disposed) return;
+    // Offline, the socket waits for the network instead of trying every 2 seconds.
+    const online = await (this.deps.network ?? platformNetwork).isConnected().catch(() => true);
+    if (this.disposed) return;
+    if (!online) this.socket.setOnline(false);
     this.startSocket();
     (this.deps.choosePatient ?? analyzesInit)(this.appeal.patient);
   }
@@ -349,20 +365,17 @@ export class ChatViewModel extends BaseViewModel {
     this.appeals.setState();
   }
 
+  /** The server has it: it leaves the store, and a retry would send it twice. */
   private dropFromUnsent(id: string): void {
-    if (this.pendingMessages.some((m) => m.id === id)) {
-      const kept = this.messages.find((m) => m.id === id);
-      void this.history.removePending(id).then(() => {
-        if (kept && !this.messages.some((m) => m.id === id)) this.history.put(kept);
-      });
-    }
+    void this.history.release([id]);
   }
 
-  /** Messages the socket could not deliver: kept as unsent, in the store, never lost. */
+  /** Messages the socket could not deliver: they stay kept and show as unsent. */
   private onUnsent(ids: readonly string[]): void {
+    this.history.markUnsent(ids);
     for (const id of ids) {
       const message = this.messages.find((m) => m.id === id);
-      if (message && !this.isPending(message)) void this.history.addPending(message);
+      if (message && !this.history.isKept(id)) void this.history.addPending(message);
     }
   }
 
@@ -420,17 +433,19 @@ export class ChatViewModel extends BaseViewModel {
     });
   }
 
-  /** A text of blanks is not sent; one written while the socket is closed waits as unsent. */
+  /**
+   * A text of blanks is not sent. Every text is kept from this moment until the server has it; one
+   * written while the socket is closed shows as unsent at once and keeps the reply set.
+   */
   createTextMessage = (text: string): void => {
     if (text.trim() === '') return;
     const message = this.newMessage({ text });
-    if (this.isSocketClosed) {
-      void this.history.addPending(message);
-      return;
-    }
-    this.history.put(message);
-    this.wsSendMessage(message);
-    this.replyMessage = undefined;
+    const sending = !this.isSocketClosed;
+    void this.history.addPending(message, sending);
+    if (sending) {
+      this.wsSendMessage(message);
+      this.replyMessage = undefined;
+    } else this.list?.jumpToBottom();
     this.notifyListeners();
   };
 
@@ -471,19 +486,26 @@ export class ChatViewModel extends BaseViewModel {
 
   /** At the bottom at once; its files go up in the background, found again by its id. */
   private putFileMessage(message: MessageModel): void {
-    this.history.put(message);
+    void this.history.addPending(message, true);
     this.replyMessage = undefined;
     this.notifyListeners();
     void this.uploads.start(this.id, message, this.onUpload);
   }
 
-  /** An upload's change of its message; a failed one is kept among the unsent for a retry. */
+  /**
+   * An upload's change of its message: the server's 2xx reply means it has the message; a failed
+   * one stays kept and shows as unsent for a retry.
+   */
   private readonly onUpload: UploadUpdate = (id, change) => {
     const current = this.messages.find((m) => m.id === id);
     if (!current) return;
     const next = change(current);
     this.history.replace(id, () => next);
-    if (next.state === 'failed' && !this.isPending(next)) void this.history.addPending(next);
+    if (next.state === 'sent') void this.history.release([id]);
+    else if (next.state === 'failed') {
+      if (this.history.isKept(id)) this.history.markUnsent([id]);
+      else void this.history.addPending(next);
+    }
     if (!this.disposed) this.notifyListeners();
   };
 
@@ -501,14 +523,18 @@ export class ChatViewModel extends BaseViewModel {
    */
   resendPending = async (message: MessageModel): Promise<void> => {
     if (message.id === undefined) return;
+    // A reread of the newest page after a reconnection may show that the server has it already.
+    await this.history.settled();
+    if (!this.history.isUnsent(message.id)) return;
     if ((message.files?.length ?? 0) > 0) {
-      const taken = await this.history.takeForResend(message.id);
+      const taken = this.history.takeForResend(message.id);
       if (taken) void this.uploads.retry(this.id, taken, this.onUpload);
       return;
     }
     if (this.isSocketClosed) return;
-    const taken = await this.history.takeForResend(message.id);
+    const taken = this.history.takeForResend(message.id);
     if (taken) this.wsSendMessage(taken);
+    this.notifyListeners();
   };
 
   removePending = (message: MessageModel): Promise<void> =>
@@ -545,9 +571,16 @@ export class ChatViewModel extends BaseViewModel {
         break;
       case 'save': {
         this.selectedMessageId = undefined;
-        const open = this.deps.openFile ?? ((link: string) => new FileDownload().open(link));
-        const links = (message.files ?? []).map((f) => f.file).filter((l): l is string => !!l);
-        void Promise.all(links.map((l) => open(l))).catch((e) => logger.e('ChatViewModel--save--', e));
+        // Saved where the file's row looks for it, so the row shows it downloaded.
+        const local = isLocalMessage(message);
+        const open =
+          this.deps.openFile ??
+          ((link: string, file: FileModel) =>
+            saveChatFile(link, message.id ?? '', fileShownName(file, local)));
+        const files = (message.files ?? []).filter((f) => !!f.file);
+        void Promise.all(files.map((f) => open(f.file!, f))).catch((e) =>
+          logger.e('ChatViewModel--save--', e),
+        );
         break;
       }
       case 'copy':

@@ -6,6 +6,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { FitTitle } from '@/package/components/app_bar/toolbar';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { SearchRow } from '@/package/components/search_row';
@@ -65,7 +66,19 @@ function EmptyState({ model }: { model: AppealsViewModel }) {
 export function AppealsList({ type, model }: { type: AppealPageType; model: AppealsViewModel }) {
   const items = model.appealsOf(type);
   const selected = model.appeals;
-  if (selected.length === 0) return <EmptyState model={model} />;
+  if (selected.length === 0) {
+    // The empty state only for a reply that holds nothing; a failed load says so and retries.
+    if (model.loadFailed(type)) {
+      return (
+        <LoadFailed
+          title="Не удалось загрузить чаты"
+          onRetry={() => void model.fetch({ type })}
+          testId={`appeals-failed-${type}`}
+        />
+      );
+    }
+    return <EmptyState model={model} />;
+  }
   return (
     <PagedList
       items={items}

@@ -39,6 +39,7 @@ function stand({ unread = 0, all = [] as AppealModel[], unreadList = [] as Appea
       store.unreadCount = counter.value;
       return true;
     }),
+    loadFailed: () => false,
     searchPage: vi.fn(async (_offset: number, query: string) => ({
       results: query === 'нет' ? [] : [appeal(`s${query.length}`)],
       hasMore: false,

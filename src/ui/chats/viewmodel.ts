@@ -26,7 +26,14 @@ import { AppealsSearchView } from './search_view';
 export interface AppealsDeps {
   store?: Pick<
     AppealService,
-    'appeals' | 'fetch' | 'searchPage' | 'unreadCount' | 'isInitialLoading' | 'changes$' | 'initialLoading$'
+    | 'appeals'
+    | 'fetch'
+    | 'loadFailed'
+    | 'searchPage'
+    | 'unreadCount'
+    | 'isInitialLoading'
+    | 'changes$'
+    | 'initialLoading$'
   >;
   socket?: Pick<AppSocketService, 'isUserOnline' | 'onlineUsers'>;
   patients?: Pick<PatientsService, 'patientsResp' | 'state'>;
@@ -139,6 +146,11 @@ export class AppealsViewModel extends BaseViewModel {
       this._searchedQuery !== undefined &&
       this._searchedQuery !== ''
     );
+  }
+
+  /** The list's first page could not be loaded: its records are not the server's answer. */
+  loadFailed(type: AppealPageType): boolean {
+    return this.store.loadFailed(type === AppealPageType.unread);
   }
 
   /** One list from its first page, or its next page; one page request per list at a time. */

@@ -109,7 +109,11 @@ export function InputRowView(props: InputRowViewProps) {
             className={styles.round}
             aria-label="Записать голосовое сообщение"
             data-testid="chat-mic"
-            onClick={() => void model.checkPermissionPlatform()}
+            // The second tap of a double tap on the send button lands here once the text is gone.
+            onClick={(e) => {
+              if (e.detail > 1 || model.justSent()) return;
+              void model.checkPermissionPlatform();
+            }}
           >
             <SvgIcon svg={micSvg} width={22} color="#5775FF" />
           </button>

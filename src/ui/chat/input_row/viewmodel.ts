@@ -12,6 +12,9 @@ import { Permission } from '@/package/ui/permission/permission';
 import { createVoiceRecorder, recordingName, type VoiceRecorder } from '@/platform/recorder';
 import { keepLocalFile } from '@/services/chat/local_files';
 
+/** The longest pause between the two taps of a double tap. */
+const DOUBLE_TAP_MS = 500;
+
 type Drafts = Pick<DataBase, 'oneByKey' | 'save'>;
 type Permissions = Pick<PermissionsService, 'singlePermissionCheck' | 'showAppSettingDialog'>;
 
@@ -74,6 +77,13 @@ export class InputRowViewModel extends BaseViewModel {
       .catch((e) => logger.e('InputRowViewModel--save--', e));
   };
 
+  private sentAt = Number.NEGATIVE_INFINITY;
+
+  /** Within a double tap's reach of a sent text: the microphone that took the send button's place waits. */
+  justSent(): boolean {
+    return performance.now() - this.sentAt < DOUBLE_TAP_MS;
+  }
+
   onSend = async (): Promise<void> => {
     if (this.isRecording) {
       const { seconds, path } = await this.stopRecording();
@@ -81,6 +91,7 @@ export class InputRowViewModel extends BaseViewModel {
       return;
     }
     const text = this.text;
+    this.sentAt = performance.now();
     this.setText('');
     // A text of blanks only is not sent.
     if (text.trim() !== '') this.actions().onText(text.trim());

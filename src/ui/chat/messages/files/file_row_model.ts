@@ -163,15 +163,23 @@ export class FileRowModel {
     this.watching = undefined;
   }
 
-  /** The row is shown (again): it publishes and checks. */
+  private started: Subscription | undefined;
+
+  /** The row is shown (again): it publishes and checks, and follows a transfer of its file begun elsewhere. */
   attach(): Promise<void> {
     this.attached = true;
+    this.started?.unsubscribe();
+    this.started = this.deps.downloads.started$?.subscribe((target) => {
+      if (target === this.target && this.deps.downloads.running(target) !== this.transfer) void this.check();
+    });
     return this.check();
   }
 
   /** The row has gone; a transfer it started goes on and is found again by the next row. */
   detach(): void {
     this.attached = false;
+    this.started?.unsubscribe();
+    this.started = undefined;
     this.stopFollowing();
     this.transfer = undefined;
   }

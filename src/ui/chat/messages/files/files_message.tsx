@@ -12,17 +12,16 @@ import type { FileModel } from '@/package/datamodels/messaging/file';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { useScreen } from '@/package/screen';
 import { FileDownload } from '@/package/services/file_download';
-import { linkFileName } from '@/package/services/file_names';
 import { Utils } from '@/package/utils';
 import { AppLifecycleState, appLifecycle$ } from '@/platform/lifecycle';
 import {
   announceDownload,
   chatDownloads,
   deviceFileExists,
+  fileShownName,
   openChatFile,
   ownFileExists,
 } from '@/services/chat/downloads';
-import { localFile } from '@/services/chat/local_files';
 import { isLocalMessage, type MediaChat, markLoading, useMediaChat } from '../media_chat';
 import { type DownloadState, FileRowModel } from './file_row_model';
 import styles from './files_message.module.css';
@@ -32,9 +31,7 @@ const WHITE = '#FFFFFF';
 
 /** The name a row shows: a local file's own name, else the server's name, else the address's end. */
 export function fileRowName(file: FileModel, local: boolean): string {
-  const address = file.file ?? '';
-  if (local) return localFile(address)?.name ?? file.filename ?? linkFileName(address);
-  return file.filename ?? linkFileName(address);
+  return fileShownName(file, local);
 }
 
 function onLoadingFor(chat: MediaChat, messageId: string, filename: string) {

@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { chatsOf, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
+import { expect, test } from './fixtures';
+import { openMain, tab } from './shell_support';
+import { expectRoute, fakeReply } from './support';
+
+test.use({ scenario: 'long_chat' });
+
+/** Types a text and sends it with the send button. */
+async function send(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+  await expect(messageRow(page, text)).toHaveCount(1);
+}
+
+/** The space between the newest row's bottom and the input panel's top, once it stands still. */
+async function bottomGap(page: Page): Promise<number> {
+  const read = () =>
+    page.evaluate(() => {
+      const rows = [...document.querySelectorAll<HTMLElement>('[data-testid="chat-message"]')];
+      const panel = document.querySelector('[data-testid="chat-input-panel"]');
+      if (!panel || rows.length === 0) return Number.NaN;
+      const lowest = Math.max(...rows.map((r) => r.getBoundingClientRect().bottom));
+      return panel.getBoundingClientRect().top - lowest;
+    });
+  let last = await read();
+  await expect
+    .poll(async () => {
+      const now = await read();
+      const still = Math.abs(now - last) < 0.5;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+  return last;
+}
+
+test('texts written after the network went without a close are kept, survive a reload and reach the server once each, in order', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // Two reloads with the PIN and four deliveries.
+  test.slow();
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  await send(page, 'Пока есть связь');
+  await expect(messageRow(page, 'Пока есть связь').getByTestId('chat-ticks')).toHaveAttribute(
+    'data-state',
+    'read',
+  );
+
+  // The network goes; the server never closes the socket: the offline signal alone ends it.
+  await page.context().setOffline(true);
+  await expect(view).toHaveAttribute('data-socket', 'closed');
+  const texts = ['Первое без связи', 'Второе без связи', 'Третье без связи'];
+  for (const t of texts) {
+    await send(page, t);
+    await expect(messageRow(page, t).getByTestId('chat-unsent-mark')).toBeVisible();
+  }
+  const uuids = await Promise.all(texts.map((t) => messageRow(page, t).getAttribute('data-id')));
+
+  await page.context().setOffline(false);
+  await reopenChat(page, chat);
+  for (const t of texts) await expect(messageRow(page, t).getByTestId('chat-unsent-mark')).toBeVisible();
+  expect((await sentMessages(page, chat.id)).map((f) => f.message?.text)).toEqual(['Пока есть связь']);
+
+  // The retry dialog sends each, in the order written.
+  for (const t of texts) {
+    await messageRow(page, t).click();
+    const dialog = page.getByTestId('chat-retry-dialog');
+    await dialog.getByRole('button', { name: 'Повторить отправку' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(messageRow(page, t).getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
+  }
+  const sent = await sentMessages(page, chat.id);
+  expect(sent.map((f) => f.message?.text)).toEqual(['Пока есть связь', ...texts]);
+  expect(sent.slice(1).map((f) => f.message?.uuid)).toEqual(uuids);
+
+  // Delivered: nothing is kept any more, and a reload shows no unsent mark.
+  await reopenChat(page, chat);
+  await expect(messageRow(page, texts[2])).toHaveCount(1);
+  await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
+});
+
+test('the list keeps to its bottom: the reply quote, a sent reply, a shorter screen and the patient’s answer', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openChat(page, signInPage, doctor);
+  const gap = await bottomGap(page);
+  expect(gap).toBeGreaterThanOrEqual(0);
+  expect(gap).toBeLessThanOrEqual(12);
+
+  // A swipe on the newest patient's message opens the quote over the input row.
+  const quoted = page.getByTestId('chat-message').filter({ hasText: 'Ночью снова был кашель. (129)' });
+  const box = (await quoted.getByTestId('chat-bubble').boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
+  await page.mouse.up();
+  await expect(page.getByTestId('chat-reply-compose')).toBeVisible();
+  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+
+  await send(page, 'Ответ на кашель');
+  await expect(page.getByTestId('chat-reply-compose')).toHaveCount(0);
+  await expect(messageRow(page, 'Ответ на кашель')).toBeInViewport({ ratio: 1 });
+  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+
+  // The keyboard opening makes the page shorter.
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: size.height - 300 });
+  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+
+  await page.request.post('/__dev/chats/message', {
+    data: { treatmentId: chat.id, text: 'Спасибо, буду следить.' },
+  });
+  await expect(messageRow(page, 'Спасибо, буду следить.')).toBeInViewport({ ratio: 1 });
+  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+});
+
+test('a chats list that cannot be loaded says so and retries, never shows the empty state', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // The unread chats after the PIN, then both lists of the tab.
+  await fakeReply(page, { path: '/api/v1/doctor/chats/', userId: doctor.id, status: 500, times: 3 });
+  await openMain(page, signInPage, doctor);
+  await tab(page, 'Чаты').click();
+  const failed = page.getByTestId('appeals-failed-all');
+  await expect(failed).toBeVisible();
+  await expect(failed).toContainText('Не удалось загрузить чаты');
+  await expect(page.getByTestId('appeals-empty')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/chats-load-failed.png' });
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(
+    page.getByTestId('appeals-list-all').locator('[data-testid^="appeal-card-"]').first(),
+  ).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});
+
+test('a chat history that cannot be loaded says so and retries', async ({ page, signInPage, doctor }) => {
+  await openMain(page, signInPage, doctor);
+  const chat = (await chatsOf(page, doctor)).find((r) => r.status === 'Открыто')!;
+  await fakeReply(page, {
+    path: `/api/v1/treatment-request/${chat.id}/messages/`,
+    userId: doctor.id,
+    status: 500,
+    times: 1,
+  });
+  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
+  await expectRoute(page, 'PatientProfileView');
+  await page.getByRole('button', { name: 'Написать' }).click();
+  const failed = page.getByTestId('chat-history-failed');
+  await expect(failed).toContainText('Не удалось загрузить сообщения');
+  await page.screenshot({ path: 'e2e/.artifacts/chat-history-failed.png' });
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('chat-list')).toHaveAttribute('data-loaded', '30');
+  await expect(failed).toHaveCount(0);
+});
