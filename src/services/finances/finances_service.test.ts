@@ -192,7 +192,7 @@ describe('a failed history load', () => {
       );
       await service.fetchBonuses();
       if (answer instanceof Error) usersApi.fetchBonuses.mockRejectedValueOnce(answer);
-      else usersApi.fetchBonuses.mockResolvedValueOnce(answer);
+      else usersApi.fetchBonuses.mockResolvedValueOnce(answer as never);
       expect(await service.reloadHistory(), what).toBeNull();
       expect(service.historyFailed, what).toBe(true);
       expect(ids(service), what).toEqual(['1', '2']);
