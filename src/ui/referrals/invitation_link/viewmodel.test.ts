@@ -19,7 +19,14 @@ function source(answers: boolean[]) {
 describe('the invitation links screen', () => {
   it('loads the links itself only when opened without them, and says when that failed', async () => {
     const table: [string, InvitationLinkModel | undefined, boolean[], number, boolean, boolean][] = [
-      ['opened with its record', InvitationLinkModel.create({ socialLink: 'https://x/p/1a' }), [], 0, false, true],
+      [
+        'opened with its record',
+        InvitationLinkModel.create({ socialLink: 'https://x/p/1a' }),
+        [],
+        0,
+        false,
+        true,
+      ],
       ['opened without, the load works', undefined, [true], 1, false, true],
       ['opened without, the load fails', undefined, [false], 1, true, false],
     ];
