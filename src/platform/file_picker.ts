@@ -118,11 +118,7 @@ function fromNative(f: NativePickedFile): PickedFile {
   };
 }
 
-async function pickNative({
-  type,
-  allowMultiple,
-  allowedExtensions = [],
-}: PickOptions): Promise<PickedFile[]> {
+async function pickNative({ type, allowMultiple }: PickOptions): Promise<PickedFile[]> {
   const limit = allowMultiple ? 0 : 1;
   let files: NativePickedFile[];
   switch (type) {
