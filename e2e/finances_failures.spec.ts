@@ -167,3 +167,22 @@ test('the chosen chip is the list filter after a payout screen and a pull; a tap
     seen.filter((s) => s.path === '/v4/users/bonus-transactions/' && s.query.get('offset') !== '0'),
   ).toEqual([]);
 });
+
+test.describe('a balance of 5 000', () => {
+  test.use({ scenario: 'payout_ready' });
+
+  test('the home pill, the bonus card and the withdrawal dialog show one balance, written one way', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    // Four digits are grouped too, as everywhere else.
+    const written = '5\u00a0000';
+    await expect(page.getByTestId('home-screen').getByTestId('bonus-widget').first()).toHaveText(written);
+    await openFinances(page);
+    await expect(page.getByTestId('bonus-card-amount')).toHaveText(written);
+    await page.getByTestId('bonus-card').getByRole('button', { name: 'Забрать' }).click();
+    await expect(page.getByTestId('bonus-dialog-title')).toHaveText(`Вы накопили ${written} бонусов`);
+  });
+});
