@@ -17,7 +17,7 @@ test('invited doctor: PIN → the bonus onboarding → "Отлично" → main
   const boarding = page.getByTestId('bonus-boarding');
   await expect(boarding.getByText('Поздравляем!')).toBeVisible();
   await expect(boarding.getByTestId('bonus-boarding-credited')).toHaveText(
-    'Вы установили приложение Pulsenix Work по персональному приглашению и вам начислено 15000 бонусов (1 бонус = 1 рубль).',
+    'Вы установили приложение Pulsenix Work по персональному приглашению и вам начислено 15\u00a0000 бонусов (1 бонус = 1 рубль).',
   );
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/.artifacts/bonus-boarding.png' });

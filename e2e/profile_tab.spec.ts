@@ -48,6 +48,13 @@ test('the tab shows the doctor, the bonus card, the two tiles, the banners and t
     'О приложении',
     'Оставить отзыв',
   ]);
+  // The degree line is grey and the sign-out red, as the tab draws them.
+  const degree = page.getByTestId('profile-degree');
+  await expect(degree).not.toBeEmpty();
+  await expect(degree).toHaveCSS('color', 'rgb(145, 147, 149)');
+  const signOut = page.getByTestId('profile-sign-out');
+  await expect(signOut).toHaveText('Выйти из приложения');
+  await expect(signOut).toHaveCSS('color', 'rgb(255, 87, 87)');
   await page.evaluate(() => document.fonts.ready);
   await shot(page, 'tab');
   await page.getByTestId('profile-tab').evaluate((e) => e.scrollTo(0, e.scrollHeight));

@@ -60,6 +60,16 @@ test('the links show their install counts, and a tap on a link copies exactly it
   // Only the colleague card invites by phone.
   await expect(screen.getByRole('button', { name: 'Пригласить по номеру телефона' })).toHaveCount(1);
   await expect(colleagues.getByRole('button', { name: 'Пригласить по номеру телефона' })).toBeVisible();
+  // The card buttons keep their heights in the card's column.
+  const heights = async (name: string) =>
+    Promise.all(
+      (await screen.getByRole('button', { name, exact: true }).all()).map(
+        async (b) => (await b.boundingBox())!.height,
+      ),
+    );
+  expect(await heights('Показать QR-код')).toEqual([41, 41, 41]);
+  expect(await heights('Пригласить по номеру телефона')).toEqual([40]);
+  expect(await heights('Приглашенные в приложение')).toEqual([42]);
   await animationsEnded(page);
   await shot(page, 'links');
 
@@ -142,4 +152,27 @@ test('the QR flyer carries the link, and the code alone and the whole flyer are 
   expect(whole.text).toBe(linksOf(doctor.id).withAdd);
   expect([whole.width, whole.height]).toEqual([390 * 4, 844 * 4]);
   await expectRoute(page, 'InvitationLinkScreen');
+});
+
+test('a links load that failed says so with a retry instead of an empty page', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  // The links get no reply, after the PIN and on the screen, until the route is let through.
+  const links = '**/api/v1/doctor/links/';
+  await page.route(links, (route) => route.abort('connectionreset'));
+  await openMain(page, signInPage, doctor);
+  await page.getByTestId('tile-socLinks').click();
+  await expectRoute(page, 'InvitationLinkScreen');
+  const screen = shown(page).getByTestId('invitation-links');
+  const failed = screen.getByTestId('links-failed');
+  await expect(failed).toContainText('Не удалось загрузить ссылки-приглашения');
+  await expect(screen.getByTestId('invitation-link-card')).toHaveCount(0);
+  await animationsEnded(page);
+  await shot(page, 'links-failed');
+  await page.unroute(links);
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(screen.getByTestId('invitation-link-card')).toHaveCount(3);
+  await expect(failed).toHaveCount(0);
 });

@@ -1,7 +1,8 @@
 // Fails where a module writes out by hand an idea the codebase has one way for (ARCHITECTURE.md,
 // "One way for each idea"): a reply's status range, a sanitiser, plural rules, a date built from its
 // fields, a paging scroll listener, a newest-wins counter, a view model in a view file, a service
-// past its size, a sleep in a browser test. Each exception names its reason.
+// past its size, a sleep in a browser test, the bonus balance read by hand. Each exception names
+// its reason.
 //   node scripts/check_one_way.mjs [project]   (project defaults to the working directory)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -89,6 +90,19 @@ export const RULES = [
     pattern: /\bclass\s+(?:\w*Model\b|\w+\s+extends\s+\w*(?:ViewModel|ListeningModel|EditorModel)\b)/,
     allow: new Map(),
     message: 'declare the model in `viewmodel.ts` (or `x_viewmodel.ts`) beside its view',
+  },
+  {
+    name: 'bonus balance read',
+    files: code,
+    pattern: /\bdoctor\??\.bonusAmount\b/,
+    allow: new Map([
+      ['src/services/finances/balance.ts', 'the one reader of the balance, `bonusBalance`'],
+      [
+        'src/services/user_service.ts',
+        'the user service writes the record it holds, comparing the text it replaces',
+      ],
+    ]),
+    message: 'read the balance through `bonusBalance` (src/services/finances/balance.ts)',
   },
   {
     name: 'sleep in a browser test',

@@ -325,6 +325,18 @@ describe('one way for each idea', () => {
       'export class A extends BaseViewModel {',
       null,
     ],
+    [
+      'a balance read by hand',
+      'src/ui/home/viewmodel.ts',
+      'const n = Number(this.user.doctor?.bonusAmount);',
+      'bonus balance read',
+    ],
+    [
+      'the one balance reader',
+      'src/services/finances/balance.ts',
+      'return Amount.money(doctor?.bonusAmount) ?? Amount.zero;',
+      null,
+    ],
     ['a fixed sleep', 'e2e/a.spec.ts', 'await page.waitForTimeout(500);', 'sleep in a browser test'],
     [
       'a timer sleep',

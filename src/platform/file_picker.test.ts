@@ -24,6 +24,7 @@ describe('acceptFor', () => {
   it.each([
     [FileType.media, [], 'image/*,video/*'],
     [FileType.image, [], 'image/*'],
+    [FileType.image, ['png', 'heic'], '.png,.heic'],
     [FileType.video, [], 'video/*'],
     [FileType.custom, ['PDF', '.jpg', ' png '], '.pdf,.jpg,.png'],
     [FileType.custom, [], undefined],
@@ -61,5 +62,30 @@ describe('pickFiles in the browser', () => {
   ])('%s gives null', async (_, files) => {
     answerChooser(files);
     await expect(pickFiles({ type: FileType.custom, allowedExtensions: ['pdf'] })).resolves.toBeNull();
+  });
+});
+
+describe('a picture pick limited to a list', () => {
+  it('asks the chooser for the listed pictures and hands the others to the caller', async () => {
+    const seen = answerChooser([new File(['a'], 'scan.png'), new File(['b'], 'cat.gif')]);
+    const refused = vi.fn();
+    const files = await pickFiles({
+      type: FileType.image,
+      allowedExtensions: ['png', 'jpg'],
+      allowMultiple: true,
+      onRefused: refused,
+    });
+    expect(seen[0].accept).toBe('.png,.jpg');
+    expect(files?.map((f) => f.name)).toEqual(['scan.png']);
+    expect(refused.mock.calls[0][0].map((f: { name: string }) => f.name)).toEqual(['cat.gif']);
+  });
+
+  it('a pick of refused files only gives null, and the caller hears of them', async () => {
+    answerChooser([new File(['b'], 'cat.gif')]);
+    const refused = vi.fn();
+    await expect(
+      pickFiles({ type: FileType.custom, allowedExtensions: ['pdf'], onRefused: refused }),
+    ).resolves.toBeNull();
+    expect(refused).toHaveBeenCalledTimes(1);
   });
 });

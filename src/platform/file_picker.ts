@@ -29,9 +29,14 @@ export interface PickedFile {
 export interface PickOptions {
   type: FileType;
   allowMultiple?: boolean;
-  /** Extensions without the dot, for `custom`. */
+  /** Extensions without the dot, for `custom`, and for `image` when the caller limits the pictures. */
   allowedExtensions?: readonly string[];
+  /** Receives the chosen files the extensions leave out, which are otherwise dropped unseen. */
+  onRefused?: (files: PickedFile[]) => void;
 }
+
+/** The kinds of pick whose extension list applies. */
+const listed = (type: FileType) => type === FileType.custom || type === FileType.image;
 
 export function pickedFileFromBlob(file: File): PickedFile {
   return { name: file.name, mimeType: file.type, size: file.size, blob: file };
@@ -42,15 +47,15 @@ export function acceptFor(type: FileType, allowedExtensions: readonly string[] =
   switch (type) {
     case FileType.media:
       return 'image/*,video/*';
-    case FileType.image:
-      return 'image/*';
     case FileType.video:
       return 'video/*';
     case FileType.audio:
       return 'audio/*';
+    case FileType.image:
     case FileType.custom: {
       const list = allowedExtensions.map((e) => e.trim().replace(/^\./, '').toLowerCase()).filter(Boolean);
-      return list.length > 0 ? list.map((e) => `.${e}`).join(',') : undefined;
+      if (list.length > 0) return list.map((e) => `.${e}`).join(',');
+      return type === FileType.image ? 'image/*' : undefined;
     }
     default:
       return undefined;
@@ -113,11 +118,7 @@ function fromNative(f: NativePickedFile): PickedFile {
   };
 }
 
-async function pickNative({
-  type,
-  allowMultiple,
-  allowedExtensions = [],
-}: PickOptions): Promise<PickedFile[]> {
+async function pickNative({ type, allowMultiple }: PickOptions): Promise<PickedFile[]> {
   const limit = allowMultiple ? 0 : 1;
   let files: NativePickedFile[];
   switch (type) {
@@ -136,18 +137,28 @@ async function pickNative({
     default:
       files = (await FilePicker.pickFiles({ limit })).files;
   }
-  // The system picker filters by type, not by extension; the list is applied here.
-  const allowed = type === FileType.custom ? allowedExtensions : [];
-  return files.filter((f) => hasAllowedExtension(f.name, allowed)).map(fromNative);
+  return files.map(fromNative);
+}
+
+/** The chosen files the list takes; the others go to the caller's `onRefused`, when it has one. */
+function keepAllowed(
+  files: PickedFile[],
+  extensions: readonly string[],
+  onRefused: PickOptions['onRefused'],
+): PickedFile[] | null {
+  const kept = files.filter((f) => hasAllowedExtension(f.name, extensions));
+  const refused = files.filter((f) => !kept.includes(f));
+  if (refused.length > 0) onRefused?.(refused);
+  return kept.length > 0 ? kept : null;
 }
 
 /** Asks the user for files; null when the pick was cancelled or nothing usable was chosen. */
 export async function pickFiles(options: PickOptions): Promise<PickedFile[] | null> {
-  const extensions = options.type === FileType.custom ? (options.allowedExtensions ?? []) : [];
+  const extensions = listed(options.type) ? (options.allowedExtensions ?? []) : [];
   if (Capacitor.isNativePlatform()) {
     try {
-      const files = await pickNative(options);
-      return files.length > 0 ? files : null;
+      // The system picker filters by type, not by extension; the list is applied here.
+      return keepAllowed(await pickNative(options), extensions, options.onRefused);
     } catch (e) {
       // The plugin rejects a cancelled pick.
       logger.d(`pickFiles: ${String(e)}`);
@@ -159,6 +170,5 @@ export async function pickFiles(options: PickOptions): Promise<PickedFile[] | nu
     multiple: options.allowMultiple,
   });
   if (!chosen) return null;
-  const files = chosen.filter((f) => hasAllowedExtension(f.name, extensions)).map(pickedFileFromBlob);
-  return files.length > 0 ? files : null;
+  return keepAllowed(chosen.map(pickedFileFromBlob), extensions, options.onRefused);
 }

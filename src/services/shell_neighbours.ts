@@ -20,8 +20,6 @@ export interface ShellNeighbours {
   readonly chatsUnread: BehaviorSubject<number>;
   /** Cached patients with an unread lab result: the home tab's badge. */
   readonly patientsUnread: BehaviorSubject<number>;
-  /** The bonus balance of the home screen's pill. */
-  readonly bonusAmount: BehaviorSubject<number | undefined>;
 }
 
 const nothing = (what: string) => async (): Promise<null> => {
@@ -38,12 +36,11 @@ export const shellNeighbours: ShellNeighbours = {
   initAppeals: nothing('initAppeals'),
   chatsUnread: new BehaviorSubject(0),
   patientsUnread: new BehaviorSubject(0),
-  bonusAmount: new BehaviorSubject<number | undefined>(undefined),
 };
 
 /** An area sets the operations it provides. */
 export function plugShellNeighbours(
-  part: Partial<Omit<ShellNeighbours, 'chatsUnread' | 'patientsUnread' | 'bonusAmount'>>,
+  part: Partial<Omit<ShellNeighbours, 'chatsUnread' | 'patientsUnread'>>,
 ): void {
   Object.assign(shellNeighbours, part);
 }

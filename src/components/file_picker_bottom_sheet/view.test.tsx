@@ -45,6 +45,12 @@ describe('sheetItems', () => {
       'gallery',
       { kind: 'pick', type: FileType.image },
     ],
+    [
+      'the gallery takes only the pictures of its list',
+      { photo: true, galleryExtensions: ['png', 'heic'] },
+      'gallery',
+      { kind: 'pick', type: FileType.image, allowedExtensions: ['png', 'heic'] },
+    ],
     ['video only picks videos', { videoOnly: true }, 'gallery-video', { kind: 'pick', type: FileType.video }],
     [
       'files with a list are custom',

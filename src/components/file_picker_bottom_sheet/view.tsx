@@ -24,6 +24,10 @@ export interface FilePickerBottomSheetProps {
   videoOnly?: boolean;
   /** Extensions without the dot that the file row accepts; empty means any file. */
   allowedExtensions?: readonly string[];
+  /** Extensions without the dot that the gallery's picture pick accepts; any picture when absent. */
+  galleryExtensions?: readonly string[];
+  /** Receives picked files that the lists leave out; without it they are dropped unseen. */
+  onRefused?: (files: PickedFile[]) => void;
   /** The permission flow; the one installed at start-up when absent. */
   permissions?: SheetPermissions;
 }
@@ -51,7 +55,11 @@ export function sheetItems({
   photo = false,
   videoOnly = false,
   allowedExtensions = [],
-}: Pick<FilePickerBottomSheetProps, 'video' | 'photo' | 'videoOnly' | 'allowedExtensions'>): SheetItem[] {
+  galleryExtensions = [],
+}: Pick<
+  FilePickerBottomSheetProps,
+  'video' | 'photo' | 'videoOnly' | 'allowedExtensions' | 'galleryExtensions'
+>): SheetItem[] {
   const items: SheetItem[] = [];
   if (photo) {
     items.push({
@@ -100,7 +108,10 @@ export function sheetItems({
       permission: Permission.storage,
       hintNoun: 'файлам',
       separator: true,
-      action: { kind: 'pick', type: video ? FileType.media : FileType.image },
+      action:
+        !video && galleryExtensions.length > 0
+          ? { kind: 'pick', type: FileType.image, allowedExtensions: galleryExtensions }
+          : { kind: 'pick', type: video ? FileType.media : FileType.image },
     });
   }
   items.push({
@@ -188,6 +199,9 @@ export function FilePickerBottomSheet(props: FilePickerBottomSheetProps) {
         props.onFiles,
         props.video ?? false,
         props.permissions ?? undefined,
+        undefined,
+        undefined,
+        props.onRefused,
       ),
   );
   const items = sheetItems(props);

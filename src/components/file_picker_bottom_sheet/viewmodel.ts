@@ -75,6 +75,7 @@ export class FilePickerBottomSheetModel extends BaseViewModel {
     readonly permissions: SheetPermissions = sheetPermissions(),
     private readonly devices: SheetDevices = { takePhoto, recordVideo, pickFiles },
     private readonly alert: SettingsAlert = showSettingsAlert,
+    private readonly onRefused?: (files: PickedFile[]) => void,
   ) {
     super();
   }
@@ -119,7 +120,8 @@ export class FilePickerBottomSheetModel extends BaseViewModel {
     const files = await this.devices.pickFiles({
       type: kind,
       allowMultiple: this.allowMultiple,
-      allowedExtensions: kind === FileType.custom ? allowedExtensions : undefined,
+      allowedExtensions: kind === FileType.custom || kind === FileType.image ? allowedExtensions : undefined,
+      onRefused: this.onRefused,
     });
     if (!files) return;
     this.onFiles?.(files);

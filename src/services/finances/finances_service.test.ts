@@ -6,14 +6,22 @@ import { markUnreadable } from '@/app/api/rest_client';
 import type { FinancesApi } from '@/package/api/finances_api';
 import type { UsersApi } from '@/package/api/users_api';
 import '@/package/datamodels/finance';
-import { reply } from '@/app/api/reply.test_support';
+import { failed, reply } from '@/app/api/reply.test_support';
 import { BonusesModel, type BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { ErrorMessageModel, PaymentDetailsModel } from '@/package/datamodels/finance/payment_details';
+import { MonthPaymentsModel } from '@/package/datamodels/finance/transaction';
+import { PushModel } from '@/package/datamodels/messaging/push_model';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { AccountModeType } from '@/package/datamodels/people/sign_in_models';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import type { BackgroundPushStore } from '@/platform/background_push_store';
-import { FinancesService, type FinancesUser, payoutAmountText, requestDate } from './finances_service';
+import {
+  bonusBalance,
+  FinancesService,
+  type FinancesUser,
+  payoutAmountText,
+  requestDate,
+} from './finances_service';
 import { TAX_SERVICE_UNAVAILABLE } from './taxpayer_status';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
@@ -168,6 +176,55 @@ describe('the bonus history', () => {
   });
 });
 
+describe('a failed history load', () => {
+  it('is told apart from an empty history, keeps what was shown, and clears on the next success', async () => {
+    const unreadable = markUnreadable(new SyntaxError('Unexpected token')) as Error;
+    const table: [string, Error | ReturnType<typeof reply>][] = [
+      ['an error status', failed(500)],
+      ['no reply', new Error('Network Error')],
+      ['a 200 that does not read', unreadable],
+    ];
+    for (const [what, answer] of table) {
+      const { service, usersApi, user } = make();
+      user.doctor = DoctorModel.create({ bonusAmount: '12450' });
+      usersApi.fetchBonuses.mockResolvedValueOnce(
+        reply(page([line('1'), line('2')], { bonus_amount: '12450' })),
+      );
+      await service.fetchBonuses();
+      if (answer instanceof Error) usersApi.fetchBonuses.mockRejectedValueOnce(answer);
+      else usersApi.fetchBonuses.mockResolvedValueOnce(answer as never);
+      expect(await service.reloadHistory(), what).toBeNull();
+      expect(service.historyFailed, what).toBe(true);
+      expect(ids(service), what).toEqual(['1', '2']);
+      expect(service.balance.toString(), what).toBe('12450');
+      expect(service.isBonusHistoryEmpty, what).toBe(false);
+      await service.reloadHistory();
+      expect(service.historyFailed, what).toBe(false);
+    }
+  });
+
+  it('a next page that fails leaves the first page state alone', async () => {
+    const { service, usersApi } = make();
+    usersApi.fetchBonuses.mockResolvedValueOnce(reply(page([line('1')], {}, 'more')));
+    await service.fetchBonuses();
+    usersApi.fetchBonuses.mockResolvedValueOnce(failed(502));
+    await service.fetchBonuses({ offset: 1, isBusy: false });
+    expect(service.historyFailed).toBe(false);
+    expect(service.nextBonusesPage).toBe('more');
+  });
+
+  it('a quiet reload keeps the filter the page shows', async () => {
+    const { service, usersApi, route } = make({ route: '/FinancesView' });
+    await service.fetchBonuses({ offset: 0, isBusy: false, type: 'Выплата' });
+    usersApi.fetchBonuses.mockClear();
+    await service.reloadHistory();
+    await service.updateFromPush(PushModel.deserialize({ patient_id: '12', type: 'Бонусы' }));
+    route.name = '/PaymentInformation';
+    expect(usersApi.fetchBonuses.mock.calls.map(([q]) => q.type)).toEqual(['Выплата', 'Выплата']);
+    expect(service.typeFilter).toBe('Выплата');
+  });
+});
+
 describe('the unread-bonus counter', () => {
   const bonus = { type: 'Бонусы', user_id: '5', patient_id: '9', order_id: 'A1' };
 
@@ -281,7 +338,15 @@ describe('withdrawals', () => {
   });
 
   it('writes the amount in its shortest form with a fraction', () => {
-    expect([5000, 5230.5, 0.1].map(payoutAmountText)).toEqual(['5000.0', '5230.5', '0.1']);
+    const texts = ['5000', '5230.50', '0.10', '12450,5', '98765432109876543.21'];
+    expect(texts.map((t) => payoutAmountText(bonusBalance({ bonusAmount: t })))).toEqual([
+      '5000.0',
+      '5230.5',
+      '0.1',
+      '12450.5',
+      // Every digit of a large balance travels; a floating number would round it.
+      '98765432109876543.21',
+    ]);
   });
 });
 
@@ -334,5 +399,41 @@ describe('payments by month', () => {
     await service.getPayments();
     expect(financesApi.getPayments).toHaveBeenCalledTimes(1);
     expect(service.isLoadingIncome).toBe(false);
+  });
+
+  it('a failed summary keeps the months shown, says so, and may be asked again', async () => {
+    const { service, financesApi } = make();
+    const month = MonthPaymentsModel.create({ created: new Date(2026, 2, 1), successAmount: '10.00' });
+    financesApi.getPayments.mockResolvedValueOnce(reply({ next: 'more', results: [month] }) as never);
+    await service.getPayments();
+    expect(service.monthList).toHaveLength(1);
+    const table: [string, unknown][] = [
+      ['an error status', failed(500)],
+      ['no reply', new Error('Network Error')],
+      ['a 200 that does not read', markUnreadable(new SyntaxError('Unexpected token'))],
+    ];
+    for (const [what, answer] of table) {
+      if (answer instanceof Error) financesApi.getPayments.mockRejectedValueOnce(answer);
+      else financesApi.getPayments.mockResolvedValueOnce(answer as never);
+      await service.getPayments();
+      expect(service.paymentsFailed, what).toBe(true);
+      expect(service.monthList, what).toHaveLength(1);
+      expect(service.isLoadingIncome, what).toBe(false);
+    }
+    await service.getPayments();
+    expect(service.paymentsFailed).toBe(false);
+  });
+
+  it('a month whose page failed says so and keeps its link for the retry', async () => {
+    const { service, financesApi } = make();
+    const month = MonthPaymentsModel.create({ created: new Date(2026, 2, 1), successAmount: '10.00' });
+    financesApi.getPayments.mockResolvedValueOnce(reply({ next: null, results: [month] }) as never);
+    await service.getPayments();
+    expect(service.startMonthPage(month)).toBe(0);
+    service.endMonthPage(month, null);
+    expect(service.monthFailed(month)).toBe(true);
+    expect(service.startMonthPage(month)).toBe(0);
+    service.endMonthPage(month, { results: [], next: undefined });
+    expect(service.monthFailed(month)).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import { FinancesApi } from '@/package/api/finances_api';
 import { UsersApi } from '@/package/api/users_api';
 import { logger, silentLogger } from '@/package/app/logger';
 import '@/package/datamodels/finance';
+import type { Amount } from '@/package/datamodels/amount';
 import { type BonusesModel, BonusInfoModel, BonusModel } from '@/package/datamodels/finance/bonus_model';
 import type { OfferAcceptanceModel } from '@/package/datamodels/finance/offer_acceptance';
 import {
@@ -28,6 +29,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
 import type { AnalyzesService } from '@/services/analyzes_service';
 import { UserService } from '@/services/user_service';
+import { bonusBalance, payoutAmountText } from './balance';
 import { taxServiceMessage } from './taxpayer_status';
 
 /** How long a shown unread line stays marked before it counts as read. */
@@ -52,10 +54,7 @@ function monthKey(month: MonthPaymentsModel): string {
 
 export type PickUpResult = BonusInfoModel | ErrorMessageModel | null;
 
-/** Writes a balance as the payout body carries it: shortest form, always with a fraction. */
-export function payoutAmountText(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}
+export { bonusBalance, payoutAmountText } from './balance';
 
 /** Today's local date as yyyy-MM-dd. */
 export function requestDate(now: Date): string {
@@ -124,8 +123,16 @@ export class FinancesService {
   private readonly taxCache = new Map<string, boolean>();
   private months = new Map<
     string,
-    { month: MonthPaymentsModel; transactions: TransactionModel[]; next: string | null }
+    {
+      month: MonthPaymentsModel;
+      transactions: TransactionModel[];
+      next: string | null;
+      /** Its last page request failed; the next one may try again. */
+      failed: boolean;
+    }
   >();
+  private _historyFailed = false;
+  private _paymentsFailed = false;
 
   private _nextMonthsPage: string | null = '';
   private _lastPendingAct: string | null = null;
@@ -206,11 +213,27 @@ export class FinancesService {
     const entry = this.months.get(monthKey(month));
     if (!entry) return;
     entry.transactions = entry.transactions.filter((t) => !isLoadingMark(t));
+    entry.failed = page === null;
     if (page) {
       entry.transactions = [...entry.transactions, ...(page.results ?? [])];
       entry.next = page.next ?? null;
     }
     this.flip();
+  }
+
+  /** The month's last page request failed: its rows stay, and it may be asked again. */
+  monthFailed(month: MonthPaymentsModel): boolean {
+    return this.months.get(monthKey(month))?.failed ?? false;
+  }
+
+  /** The last load of the history's first page failed (no reply, an error, an unreadable body). */
+  get historyFailed(): boolean {
+    return this._historyFailed;
+  }
+
+  /** The last load of the months of payments failed. */
+  get paymentsFailed(): boolean {
+    return this._paymentsFailed;
   }
 
   get lastPendingAct(): string | null {
@@ -257,15 +280,14 @@ export class FinancesService {
     return this._taxpayerStatus;
   }
 
-  get bonusAmount(): number {
-    const text = this.user().doctor?.bonusAmount;
-    const n = Number.parseFloat(text ?? '0');
-    return Number.isFinite(n) ? n : 0;
+  /** The doctor's balance, exact; every screen that shows or sends it reads this. */
+  get balance(): Amount {
+    return bonusBalance(this.user().doctor);
   }
 
-  /** The balance text of the doctor record, "0" when there is none. */
-  get bonusAmountText(): string {
-    return this.user().doctor?.bonusAmount || '0';
+  /** The balance as a number, for display only. */
+  get bonusAmount(): number {
+    return this.balance.toNumber();
   }
 
   get signedInUser(): UserModel | undefined {
@@ -327,9 +349,16 @@ export class FinancesService {
     }
     if (offset === 0) await this.getOfferAndAcceptance();
     this.loadingBonuses$.next(isBusy);
+    // Only the first page says whether the history is there; a failed next page is asked again
+    // on the next scroll to the end.
+    const first = offset === 0;
     try {
       const reply = await this.usersApi().fetchBonuses({ offset, type });
-      if (!reply.isSuccessful) return null;
+      if (!reply.isSuccessful) {
+        if (first) this._historyFailed = true;
+        return null;
+      }
+      if (first) this._historyFailed = false;
       const body = reply.body;
       this._lastPendingAct = body?.lastPendingAct ?? null;
       this._lastPendingReceipt = body?.lastPendingReceipt ?? null;
@@ -344,11 +373,20 @@ export class FinancesService {
       return body;
     } catch (e) {
       logger.e('fetchBonuses', e);
+      if (first) this._historyFailed = true;
       return null;
     } finally {
       this.loadingBonuses$.next(false);
       this.flip();
     }
+  }
+
+  /**
+   * The first page again, quietly, with the filter the page shows: a push, a return from another
+   * screen or a payout merge it into the list without changing what the chips say.
+   */
+  reloadHistory(): Promise<BonusesModel | null> {
+    return this.fetchBonuses({ offset: 0, isBusy: false, type: this._typeFilter });
   }
 
   /** Known lines are replaced in place, new ones appended; a line without an id is skipped. */
@@ -385,7 +423,7 @@ export class FinancesService {
     const analyzes = await this.analyzes();
     const orderOpen = await analyzes.getOrder(false, push.orderID, patientId, { status: push.orderStatus });
     if (this.isFromScreenBonuses) {
-      await this.fetchBonuses({ offset: 0, isBusy: false });
+      await this.reloadHistory();
     } else if (!orderOpen) {
       this.user().setUnreadBonuses();
     }
@@ -405,7 +443,7 @@ export class FinancesService {
     const stored = await this.background.takeAll();
     if (stored.length === 0) return;
     if (this.isFromScreenBonuses) {
-      await this.fetchBonuses({ offset: 0, isBusy: false });
+      await this.reloadHistory();
       return;
     }
     for (const data of stored) {
@@ -458,6 +496,7 @@ export class FinancesService {
     this.flip();
   }
 
+  /** The months of payments received; a failure keeps the months shown and says so. */
   async getPayments(): Promise<void> {
     if (this._nextMonthsPage === null) return;
     this.loadingIncome$.next(true);
@@ -465,13 +504,18 @@ export class FinancesService {
       const id = this.signedInUser?.id;
       if (this.user().accountMode.value !== 'pro' || id === undefined) return;
       const reply = await this.financesApi().getPayments(id);
+      this._paymentsFailed = !reply.isSuccessful;
       if (!reply.isSuccessful) return;
       this._nextMonthsPage = reply.body?.next ?? null;
       for (const month of reply.body?.results ?? []) {
-        this.months.set(monthKey(month), { month, transactions: [], next: '' });
+        this.months.set(monthKey(month), { month, transactions: [], next: '', failed: false });
       }
+    } catch (e) {
+      logger.e('getPayments', e);
+      this._paymentsFailed = true;
     } finally {
       this.loadingIncome$.next(false);
+      this.flip();
     }
   }
 
@@ -479,7 +523,7 @@ export class FinancesService {
   async pickUpBonuses(details: PaymentDetailsModel): Promise<PickUpResult> {
     try {
       const body = PaymentDetailsModel.rebuild(details, (b) => {
-        b.amount = payoutAmountText(this.bonusAmount);
+        b.amount = payoutAmountText(this.balance);
       });
       const reply = await this.usersApi().pickUpBonuses(body);
       if (!reply.isSuccessful) {
@@ -502,7 +546,7 @@ export class FinancesService {
   }
 
   private async afterPayoutSent(info: BonusInfoModel): Promise<BonusInfoModel> {
-    await this.fetchBonuses({ offset: 0, isBusy: false });
+    await this.reloadHistory();
     this.user().setBonusAmount('0');
     return info;
   }

@@ -10,6 +10,7 @@ import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
+import { Utils } from '@/package/utils';
 import { UserService } from '@/services/user_service';
 
 export const BONUS_ADVANTAGES = [
@@ -19,9 +20,15 @@ export const BONUS_ADVANTAGES = [
   'Акции и готовые промо материалы.',
 ];
 
-/** The credited amount and its word: "15000" and "бонусов". */
+/**
+ * The credited amount and its word: "15 000" and "бонусов". Grouped as every amount is, like the
+ * "15 000 бонусов" of the advantages below it.
+ */
 export function creditedText(amount: number): { amount: string; word: string } {
-  return { amount: String(Math.trunc(amount)), word: appLocalizations().bonusPlural(amount) };
+  return {
+    amount: Utils.getBeautifulPrice(Math.trunc(amount)),
+    word: appLocalizations().bonusPlural(amount),
+  };
 }
 
 export function openMainView(): void {

@@ -146,7 +146,7 @@ export function HomeScreen() {
               </div>
             ) : null}
             <BonusWidget
-              amount={model.bonuses ?? 0}
+              amount={model.bonuses}
               type={BonusWidgetType.none}
               height={27}
               padding="4px 8px"

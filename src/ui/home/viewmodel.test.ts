@@ -1,11 +1,11 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import type { NotificationsService } from '@/services/notifications_service';
 import { PageService } from '@/services/page_service';
-import { doctorBalance, type HomeAnalyzes, type HomeMedicines, HomeScreenModel } from './viewmodel';
+import { type HomeAnalyzes, type HomeMedicines, HomeScreenModel } from './viewmodel';
 
 vi.mock('@/app/screens', async (original) => {
   const screens = await original<typeof import('@/app/screens')>();
@@ -17,12 +17,10 @@ const day = (d: number) => new Date(2026, 11, d, 12);
 
 function homeModel({
   doctor,
-  balance,
   failing = [],
   afterPaint,
 }: {
   doctor?: DoctorModel;
-  balance?: number;
   failing?: ('lab' | 'medicines' | 'count')[];
   afterPaint?: () => Promise<void>;
 } = {}) {
@@ -80,7 +78,6 @@ function homeModel({
     analyzes,
     medicines: async () => medicines,
     user,
-    neighbours: { bonusAmount: new BehaviorSubject<number | undefined>(balance) },
     afterPaint,
   });
   /** The lab-test service's state, changed as given, then signalled. */
@@ -144,13 +141,9 @@ describe('the home tab', () => {
   it.each([
     ['the doctor record', { doctor: DoctorModel.create({ bonusAmount: '1250.00' }) }, 1250],
     ['a fraction', { doctor: DoctorModel.create({ bonusAmount: '17.5' }) }, 17.5],
-    [
-      'the finances once they keep one',
-      { doctor: DoctorModel.create({ bonusAmount: '1250.00' }), balance: 300 },
-      300,
-    ],
-    ['nothing before the doctor is loaded', {}, undefined],
-    ['nothing for an unreadable amount', { doctor: DoctorModel.create({ bonusAmount: 'n/a' }) }, undefined],
+    ['a decimal comma', { doctor: DoctorModel.create({ bonusAmount: '12450,50' }) }, 12450.5],
+    ['0 before the doctor is loaded', {}, 0],
+    ['0 for an unreadable amount', { doctor: DoctorModel.create({ bonusAmount: 'n/a' }) }, 0],
   ])('the bonus pill shows %s', (_, given, amount) => {
     expect(homeModel(given).model.bonuses).toBe(amount);
   });
@@ -181,15 +174,5 @@ describe('the home tab', () => {
     user.changes.next(true);
     expect(seen).toHaveBeenCalled();
     expect(model.bonuses).toBe(40);
-  });
-});
-
-describe('doctorBalance', () => {
-  it.each([
-    ['0', 0],
-    [' 12.30 ', 12.3],
-    ['', undefined],
-  ])('%j reads as %j', (text, amount) => {
-    expect(doctorBalance(DoctorModel.create({ bonusAmount: text }))).toBe(amount);
   });
 });

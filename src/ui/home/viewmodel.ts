@@ -29,6 +29,7 @@ import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
 import { AnalyzesService } from '@/services/analyzes_service';
+import { bonusBalance } from '@/services/finances/balance';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { NotificationsService } from '@/services/notifications_service';
 import {
@@ -38,7 +39,6 @@ import {
   newestListedFirst,
 } from '@/services/orders/listed_order';
 import { type HomeServiceItemType, PageService } from '@/services/page_service';
-import { type ShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user_service';
 
@@ -58,14 +58,6 @@ export interface HomeUser {
   readonly changes: Observable<unknown>;
 }
 
-/** The doctor's bonus balance from the doctor record; none while it is not loaded or not a number. */
-export function doctorBalance(doctor: DoctorModel | undefined): number | undefined {
-  const text = doctor?.bonusAmount?.trim();
-  if (!text) return undefined;
-  const amount = Number(text);
-  return Number.isFinite(amount) ? amount : undefined;
-}
-
 export interface HomeScreenModelDeps {
   page?: PageService;
   notifications?: NotificationsService;
@@ -74,7 +66,6 @@ export interface HomeScreenModelDeps {
   /** The medicine service comes with its own chunk, on the first load. */
   medicines?: () => Promise<HomeMedicines>;
   user?: HomeUser;
-  neighbours?: Pick<ShellNeighbours, 'bonusAmount'>;
   navigator?: typeof globalNavigator;
   /** Settles once the tab's first frame is painted. */
   afterPaint?: () => Promise<void>;
@@ -87,7 +78,6 @@ export class HomeScreenModel extends BaseViewModel {
   private readonly analyzes: HomeAnalyzes;
   private readonly loadMedicines: () => Promise<HomeMedicines>;
   private readonly user: HomeUser;
-  private readonly neighbours: Pick<ShellNeighbours, 'bonusAmount'>;
   private readonly navigator: typeof globalNavigator;
   private medicines: HomeMedicines | undefined;
   private readonly afterPaint: () => Promise<void>;
@@ -103,7 +93,6 @@ export class HomeScreenModel extends BaseViewModel {
     this.analyzes = deps.analyzes ?? locator.get(AnalyzesService);
     this.loadMedicines = deps.medicines ?? (() => locator.getAsync<MedicinesService>('MedicinesService'));
     this.user = deps.user ?? locator.get(UserService);
-    this.neighbours = deps.neighbours ?? shellNeighbours;
     this.navigator = deps.navigator ?? globalNavigator;
     this.afterPaint = deps.afterPaint ?? nextPaint;
   }
@@ -135,9 +124,9 @@ export class HomeScreenModel extends BaseViewModel {
     return sizes.length === 0 ? 0 : Math.max(...sizes);
   }
 
-  /** The finances' balance once that area keeps one, else the doctor record's. */
-  get bonuses(): number | undefined {
-    return this.neighbours.bonusAmount.value ?? doctorBalance(this.user.doctor);
+  /** The balance of the pill, read as the finances read it; 0 until the doctor record is in. */
+  get bonuses(): number {
+    return bonusBalance(this.user.doctor).toNumber();
   }
 
   get savedCartsCount(): number {
@@ -158,7 +147,6 @@ export class HomeScreenModel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
-    this.listen(this.neighbours.bonusAmount, () => this.notifyListeners());
     this.listen(this.user.changes, () => this.notifyListeners());
     // The lab-test service signals every change of a selection in its flows; the tab, covered
     // under them, redraws only for what it shows of it.

@@ -146,7 +146,7 @@ function lastSegment(path: string): string {
 
 export interface PaymentInformationModelDeps {
   billing?: Pick<BillingApi, 'getBonusInfo' | 'uploadFile'>;
-  finances?: () => Pick<FinancesService, 'fetchBonuses'>;
+  finances?: () => Pick<FinancesService, 'reloadHistory'>;
   navigator?: typeof globalNavigator;
   openLink?: (link: string) => Promise<unknown>;
 }
@@ -154,7 +154,7 @@ export interface PaymentInformationModelDeps {
 export class PaymentInformationModel extends BaseViewModel {
   bonusInfo: BonusInfoModel | null;
   private readonly billing: Pick<BillingApi, 'getBonusInfo' | 'uploadFile'>;
-  private readonly finances: () => Pick<FinancesService, 'fetchBonuses'>;
+  private readonly finances: () => Pick<FinancesService, 'reloadHistory'>;
   private readonly navigator: typeof globalNavigator;
   private readonly openLink: (link: string) => Promise<unknown>;
 
@@ -206,7 +206,7 @@ export class PaymentInformationModel extends BaseViewModel {
 
   async back(): Promise<void> {
     this.navigator.pop();
-    await this.finances().fetchBonuses({ isBusy: false });
+    await this.finances().reloadHistory();
   }
 
   async open(link: string): Promise<void> {

@@ -10,7 +10,7 @@ import { ProfileListTile } from '@/package/components/profile_list';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
-import { PxStyle } from '@/package/text_style';
+import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './profile.module.css';
 import { type ProfileTabDeps, ProfileViewModel } from './viewmodel';
 import { type HeaderStretch, useHeaderStretch } from './widgets/header_stretch';
@@ -73,7 +73,11 @@ export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
           {model.fioOrNick}
         </div>
         {degree ? (
-          <div className={styles.degree} style={PxStyle.sf15} data-testid="profile-degree">
+          <div
+            className={styles.degree}
+            style={PxStyle.copyWith(PxStyle.sf15, { color: PxColors.secondary })}
+            data-testid="profile-degree"
+          >
             {degree}
           </div>
         ) : null}
@@ -113,7 +117,8 @@ export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
         <button
           type="button"
           className={styles.signOut}
-          style={PxStyle.sf16}
+          style={PxStyle.copyWith(PxStyle.sf16, { color: PxColors.error })}
+          data-testid="profile-sign-out"
           onClick={() => void globalNavigator.showDialog(<SignOutDialog exit={() => model.exit()} />)}
         >
           Выйти из приложения

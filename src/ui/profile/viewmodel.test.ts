@@ -5,6 +5,7 @@ import { failed, reply } from '@/app/api/reply.test_support';
 import type { MultipartFile } from '@/app/api/request';
 import { AppNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
+import { Amount } from '@/package/datamodels/amount';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { PickedFile } from '@/platform/file_picker';
@@ -62,7 +63,7 @@ function tab(hasAdminSite = false) {
   let cropped: ((b: Blob) => Promise<unknown>) | undefined;
   const m = new ProfileViewModel({
     userService,
-    finances: { bonusAmount: 12450.5, changes: new Subject<unknown>() },
+    finances: { balance: Amount.parse('12450.5') as Amount, changes: new Subject<unknown>() },
     site: () => site,
     usersApi: () => ({ uploadAvatar }),
     navigator: nav,

@@ -23,6 +23,7 @@ import {
 } from '@/components/file_picker_bottom_sheet/photo_flow';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
+import type { Amount } from '@/package/datamodels/amount';
 import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
 import { FinancesService } from '@/services/finances/finances_service';
@@ -52,7 +53,7 @@ export type ProfileTabUser = Pick<
 
 export interface ProfileTabDeps {
   userService?: ProfileTabUser;
-  finances?: Pick<FinancesService, 'bonusAmount' | 'changes'>;
+  finances?: Pick<FinancesService, 'balance' | 'changes'>;
   site?: () => Pick<DoctorInfoService, 'hasAdminSite' | 'getAdminSite' | 'loaded'>;
   usersApi?: () => Pick<UsersApi, 'uploadAvatar'>;
   navigator?: AppNavigator;
@@ -96,8 +97,8 @@ export class ProfileViewModel extends BaseViewModel {
     return this.userService.doctor;
   }
 
-  get bonuses(): number {
-    return this.finances.bonusAmount;
+  get bonuses(): Amount {
+    return this.finances.balance;
   }
 
   get fioOrNick(): string {

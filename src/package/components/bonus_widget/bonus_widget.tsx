@@ -1,6 +1,7 @@
 // The bonus amount pill: a gradient capsule with a signed amount and the bonus coin.
 import { KvImage } from '@/package/components/image/kv_image';
 import { PX_GRADIENT, PxColors, PxStyle } from '@/package/text_style';
+import { Utils } from '@/package/utils';
 
 export enum BonusWidgetType {
   plus = 'plus',
@@ -10,12 +11,10 @@ export enum BonusWidgetType {
 
 export const BONUS_ICON = 'packages/package/assets/icons/bonus_icon.png';
 
-const grouping = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 });
-
-/** Russian digit grouping with a point before the decimals, no currency sign; absent gives "". */
+/** The money formatter every amount goes through, without the currency sign; absent gives "". */
 export function formatBonusAmount(amount: number | null | undefined): string {
   if (amount === null || amount === undefined || Number.isNaN(amount)) return '';
-  return grouping.format(amount).replace(',', '.');
+  return Utils.getBeautifulPrice(amount);
 }
 
 export function bonusText(amount: number | null | undefined, type: BonusWidgetType, upTo = false): string {

@@ -73,6 +73,48 @@ describe('the bonuses page', () => {
     }
   });
 
+  it('a chip tap sends one request: the emptied list asks for no page meanwhile', async () => {
+    const { model, finances, fetchBonuses } = make();
+    await finances.fetchBonuses();
+    fetchBonuses.mockClear();
+    const empty = reply(BonusesModel.fromJson({ bonus_transactions: { count: 0, results: [] } }));
+    let resolve: (r: typeof empty) => void = () => {};
+    const promise = new Promise<typeof empty>((r) => {
+      resolve = r;
+    });
+    fetchBonuses.mockImplementationOnce(() => promise);
+    const tap = model.onTapFilter(new FiltersHorizontal('Снятие бонусов'));
+    await model.addNew();
+    resolve(empty);
+    await tap;
+    expect(fetchBonuses).toHaveBeenCalledTimes(1);
+  });
+
+  it('the chips show the filter the list was loaded with, also on a page made anew', async () => {
+    const { model, finances } = make();
+    const chosen = (m: BonusesPageModel) => m.chosenChip?.label ?? null;
+    await model.onTapFilter(new FiltersHorizontal('Снятие бонусов'));
+    // The page's own chip map was set by the chip row; the model agrees with it.
+    model.filters.set([...model.filters.keys()][2], true);
+    model.notifyListeners();
+    expect(chosen(model)).toBe('Снятие бонусов');
+    const version = model.chipsVersion;
+    // A return from a payout screen or a pull keeps the filter, and the chips with it.
+    await finances.reloadHistory();
+    await model.refresh();
+    model.notifyListeners();
+    expect([chosen(model), model.chipsVersion, finances.typeFilter]).toEqual([
+      'Снятие бонусов',
+      version,
+      'Выплата',
+    ]);
+    expect(chosen(new BonusesPageModel({ finances }))).toBe('Снятие бонусов');
+    // The tab switch drops the filter: the chips go back to all kinds.
+    await finances.fetchBonuses({ offset: 0, isBusy: false });
+    model.notifyListeners();
+    expect([chosen(model), model.chipsVersion]).toEqual([null, version + 1]);
+  });
+
   it('pages by offset until there is no next page; a failed page removes its placeholder', async () => {
     const { model, finances, fetchBonuses } = make();
     await finances.fetchBonuses();

@@ -8,6 +8,7 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { BonusDialog, PaymentInformation } from '@/app/screens';
 import { FiltersHorizontal } from '@/package/components/filter_chips';
+import type { Amount } from '@/package/datamodels/amount';
 import { type BonusModel, bonusDate } from '@/package/datamodels/finance/bonus_model';
 import { Utils } from '@/package/utils';
 import type { FinancesService } from '@/services/finances/finances_service';
@@ -17,6 +18,8 @@ import { PageService } from '@/services/page_service';
 export enum BusyType {
   addNew = 'addNew',
   filterTap = 'filterTap',
+  /** The first page asked again after a failed load. */
+  retry = 'retry',
 }
 
 const ALL = 'Все';
@@ -27,6 +30,13 @@ const PAYOUTS = 'Снятие бонусов';
 export function chipType(label: string): string | null {
   if (label === ACCRUALS) return 'Начисление';
   if (label === PAYOUTS) return 'Выплата';
+  return null;
+}
+
+/** The chip that stands for a history filter: none for all kinds. */
+export function chipOf(type: string | null): string | null {
+  if (type === 'Начисление') return ACCRUALS;
+  if (type === 'Выплата') return PAYOUTS;
   return null;
 }
 
@@ -82,6 +92,38 @@ export class BonusesPageModel extends BaseViewModel {
     this.navigator = deps.navigator ?? globalNavigator;
     this.page = deps.page ?? (() => locator.get(PageService));
     this.now = deps.now ?? (() => new Date());
+    this.syncChips();
+  }
+
+  /** Raised when the chips were set from the history's filter rather than by a tap on them. */
+  chipsVersion = 0;
+
+  /**
+   * The chips show the filter the list was loaded with: a reload elsewhere may have dropped it
+   * (the return to the bonuses tab), and a page made anew starts from it.
+   */
+  private syncChips(): void {
+    const want = chipOf(this.finances.typeFilter);
+    let changed = false;
+    for (const [f, on] of this.filters) {
+      const should = f.label === want;
+      if (on !== should) {
+        this.filters.set(f, should);
+        changed = true;
+      }
+    }
+    if (changed) this.chipsVersion += 1;
+  }
+
+  /** The chip shown as chosen; none while all kinds are listed. */
+  get chosenChip(): FiltersHorizontal | undefined {
+    for (const [f, on] of this.filters) if (on) return f;
+    return undefined;
+  }
+
+  override notifyListeners(): void {
+    this.syncChips();
+    super.notifyListeners();
   }
 
   /** The page's one overlay at a time: the offer tooltip. */
@@ -106,13 +148,18 @@ export class BonusesPageModel extends BaseViewModel {
     this.listen(this.finances.changes, () => this.notifyListeners());
   }
 
-  get amount(): number {
-    return this.finances.bonusAmount;
+  get amount(): Amount {
+    return this.finances.balance;
   }
 
-  /** The balance as the doctor record holds it, for exact comparisons. */
-  get amountText(): string {
-    return this.finances.bonusAmountText;
+  /** The list's first page did not load: the page says so and offers a retry. */
+  get loadFailed(): boolean {
+    return this.finances.historyFailed;
+  }
+
+  /** A first page is on its way (a chip tap or a retry): no next page is asked meanwhile. */
+  get isReloading(): boolean {
+    return this.busy(BusyType.filterTap) || this.busy(BusyType.retry);
   }
 
   get pendingPayoutId(): string | null {
@@ -137,7 +184,14 @@ export class BonusesPageModel extends BaseViewModel {
 
   async addNew(): Promise<void> {
     const f = this.finances;
-    if (this.busy(BusyType.addNew) || f.nextBonusesPage === null || f.bonusesById.has('')) return;
+    if (
+      this.busy(BusyType.addNew) ||
+      this.isReloading ||
+      f.nextBonusesPage === null ||
+      f.bonusesById.has('') ||
+      f.bonusesById.size === 0
+    )
+      return;
     const offset = f.bonusesById.size;
     f.addPlaceholder();
     this.setBusyForObject(BusyType.addNew, true);
@@ -150,7 +204,13 @@ export class BonusesPageModel extends BaseViewModel {
   }
 
   async refresh(): Promise<void> {
-    await this.finances.fetchBonuses({ offset: 0, isBusy: false, type: this.finances.typeFilter });
+    await this.finances.reloadHistory();
+  }
+
+  /** The first page again, with the filter shown, after a failed load. */
+  async retry(): Promise<void> {
+    if (this.busy(BusyType.retry)) return;
+    await this.runBusy(() => this.finances.reloadHistory(), BusyType.retry);
   }
 
   async onTapFilter(filter: FiltersHorizontal): Promise<void> {
@@ -171,7 +231,7 @@ export class BonusesPageModel extends BaseViewModel {
 
   async showBonusDialog(): Promise<void> {
     await this.navigator.showDialog(
-      createElement(BonusDialog, { amount: this.amountText, pendingPayoutId: this.pendingPayoutId }),
+      createElement(BonusDialog, { amount: this.amount, pendingPayoutId: this.pendingPayoutId }),
       { name: RouteNames.BonusDialog },
     );
   }

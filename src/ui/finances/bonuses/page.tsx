@@ -5,6 +5,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { PxButtonText } from '@/package/components/button';
 import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import type { BonusModel } from '@/package/datamodels/finance/bonus_model';
@@ -18,7 +19,11 @@ type Item =
   | { kind: 'label'; label: string }
   | { kind: 'row'; bonus: BonusModel }
   | { kind: 'spinner' }
-  | { kind: 'empty' };
+  | { kind: 'empty' }
+  | { kind: 'failed' };
+
+export const HISTORY_FAILED_TEXT = 'Не удалось загрузить историю бонусов';
+export const HISTORY_STALE_TEXT = 'Не удалось обновить историю бонусов';
 
 function Spinner() {
   return (
@@ -100,7 +105,10 @@ function items(model: BonusesPageModel): Item[] {
   const out: Item[] = [];
   const groups = model.bonuses;
   if (groups.size === 0) {
-    out.push(model.busy(BusyType.filterTap) ? { kind: 'spinner' } : { kind: 'empty' });
+    // The empty state is only for a history that came and holds nothing.
+    out.push(
+      model.isReloading ? { kind: 'spinner' } : model.loadFailed ? { kind: 'failed' } : { kind: 'empty' },
+    );
     return out;
   }
   for (const [label, lines] of groups) {
@@ -145,13 +153,24 @@ export function BonusesPage() {
       className=""
       header={
         <div>
-          <BonusWidget amount={model.amountText} />
+          <BonusWidget amount={model.amount} />
           <OfferAndAcceptanceWidget model={model} />
           <ReceiptNotUploaded model={model} />
+          {model.loadFailed && model.finances.bonusesById.size > 0 ? (
+            <LoadFailed
+              compact
+              text={HISTORY_STALE_TEXT}
+              busy={model.busy(BusyType.retry)}
+              onRetry={() => model.retry()}
+              testId="bonuses-failed"
+            />
+          ) : null}
           {model.finances.isBonusHistoryEmpty ? null : (
             <div style={{ padding: '8px 16px' }}>
               <FiltersHorizontalWidget
+                key={model.chipsVersion}
                 filters={model.filters}
+                initFilter={model.chosenChip}
                 onTap={(f) => model.onTapFilter(f)}
                 testId="bonus-filters"
               />
@@ -178,6 +197,10 @@ export function BonusesPage() {
             return <Spinner />;
           case 'empty':
             return <EmptyState model={model} />;
+          case 'failed':
+            return (
+              <LoadFailed text={HISTORY_FAILED_TEXT} onRetry={() => model.retry()} testId="bonuses-failed" />
+            );
         }
       }}
     />

@@ -6,6 +6,7 @@ import { ru } from 'date-fns/locale';
 import { useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import {
   type MonthPaymentsModel,
@@ -19,6 +20,9 @@ import { PaymentTile, User } from './payment_tile';
 
 const money = (text: string | undefined) =>
   Utils.getBeautifulPrice(Number(text ?? 0) || 0, { withIcon: true });
+
+export const MONTHS_FAILED_TEXT = 'Не удалось загрузить поступления';
+export const MONTH_FAILED_TEXT = 'Не удалось загрузить платежи';
 
 /** "Декабрь 2026". */
 export function monthTitle(created: Date): string {
@@ -34,11 +38,14 @@ export function MonthPaymentsWidget({
   month,
   payments,
   hasMore,
+  failed,
   load,
 }: {
   month: MonthPaymentsModel;
   payments: readonly TransactionModel[];
   hasMore: boolean;
+  /** Its last page did not load. */
+  failed: boolean;
   load: () => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
@@ -83,6 +90,9 @@ export function MonthPaymentsWidget({
               <span>{money(month.pendingAmount)}</span>
             </div>
           ) : null}
+          {failed ? (
+            <LoadFailed compact text={MONTH_FAILED_TEXT} onRetry={load} testId="month-failed" />
+          ) : null}
           <div ref={setList} data-testid="month-list" style={{ maxHeight: 400, overflowY: 'auto' }}>
             {list ? (
               <PagedList
@@ -114,6 +124,12 @@ export function MonthPaymentsWidget({
 export function PaymentsPage() {
   const model = useViewModel(() => new PaymentsPageModel());
   const months = model.months;
+  const failed = model.finances.paymentsFailed;
+  if (months.length === 0 && failed) {
+    return (
+      <LoadFailed text={MONTHS_FAILED_TEXT} onRetry={() => model.retryMonths()} testId="payments-failed" />
+    );
+  }
   if (months.length === 0) {
     return (
       <div
@@ -138,12 +154,21 @@ export function PaymentsPage() {
       data-testid="payments-page"
       style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
+      {failed ? (
+        <LoadFailed
+          compact
+          text={MONTHS_FAILED_TEXT}
+          onRetry={() => model.retryMonths()}
+          testId="payments-failed"
+        />
+      ) : null}
       {months.filter(isShownMonth).map((m) => (
         <MonthPaymentsWidget
           key={`${m.year}-${m.month}-${m.created?.toISOString()}`}
           month={m}
           payments={model.finances.monthPayments(m)}
           hasMore={model.finances.monthNextPage(m) !== null}
+          failed={model.finances.monthFailed(m)}
           load={() => model.getTransactions(m)}
         />
       ))}

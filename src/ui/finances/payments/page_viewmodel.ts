@@ -33,6 +33,9 @@ export interface PaymentsPageDeps {
     | 'monthNextPage'
     | 'startMonthPage'
     | 'endMonthPage'
+    | 'monthFailed'
+    | 'paymentsFailed'
+    | 'getPayments'
     | 'signedInUser'
   >;
   financesApi?: Pick<FinancesApi, 'getTransactions'>;
@@ -54,6 +57,11 @@ export class PaymentsPageModel extends BaseViewModel {
 
   get months(): readonly MonthPaymentsModel[] {
     return this.finances.monthList;
+  }
+
+  /** The months again after a failed load; the screen shows its spinner meanwhile. */
+  retryMonths(): Promise<void> {
+    return this.finances.getPayments();
   }
 
   /**

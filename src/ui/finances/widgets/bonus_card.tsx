@@ -5,17 +5,17 @@ import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import type { Amount } from '@/package/datamodels/amount';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { Utils } from '@/package/utils';
 import { BonusesPageModel } from '../bonuses/model';
-import { balanceOf, canWithdraw, thresholdShare } from './withdrawal';
+import { balanceText, canWithdraw, thresholdShare } from './withdrawal';
 
 export { WITHDRAWAL_THRESHOLD } from './withdrawal';
 
 export interface BonusWidgetProps {
   busy?: boolean | null;
-  /** The balance: the doctor record's decimal text, or a number. */
-  amount: number | string;
+  /** The balance, as the finance service reads it (`FinancesService.balance`). */
+  amount: Amount;
   /** A tap on the card; none opens the withdrawal dialog. */
   onTap?: (() => unknown) | null;
   /** Unread bonus lines; above 0 shows a red dot. */
@@ -23,7 +23,7 @@ export interface BonusWidgetProps {
 }
 
 /** The progress line: a grey track and, above 0, the reached part in white. */
-export function MyPainter({ value }: { value: number | string }) {
+export function MyPainter({ value }: { value: Amount }) {
   const share = thresholdShare(value);
   return (
     <div
@@ -87,7 +87,7 @@ export function BonusWidget({ busy, amount, onTap, unreadCount }: BonusWidgetPro
                 }}
                 data-testid="bonus-card-amount"
               >
-                {Utils.getBeautifulPrice(balanceOf(amount).toNumber())}
+                {balanceText(amount)}
               </span>
               <KvImage path={BONUS_ICON} width={24} height={24} />
             </div>

@@ -10,11 +10,12 @@ import { PxButton } from '@/package/components/button';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { KvImage } from '@/package/components/image';
 import { useTapGuard } from '@/package/components/tap_guard';
+import type { Amount } from '@/package/datamodels/amount';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { bonusDialogContent } from './withdrawal';
 
 export interface BonusDialogProps {
-  amount: number | string;
+  amount: Amount;
   pendingPayoutId: string | null;
 }
 

@@ -1,39 +1,36 @@
 import { describe, expect, it } from 'vitest';
+import { bonusBalance } from '@/services/finances/balance';
 import { bonusDialogContent, canWithdraw, thresholdShare } from './withdrawal';
+
+/** A doctor record's balance text, read as every screen reads it. */
+const held = (text: string | undefined) => bonusBalance({ bonusAmount: text });
 
 describe('the withdrawal threshold', () => {
   it('compares exact amounts: 5000 itself pays out, a kopeck less never does', () => {
-    const table: [number | string | null | undefined, boolean][] = [
+    const table: [string | undefined, boolean][] = [
       ['4999.99', false],
-      [4999.99, false],
       ['4999.999999999999999', false],
-      [4999.999999999999, false],
       ['5000', true],
       ['5000.00', true],
-      [5000, true],
       ['5000,01', true],
       ['12450.50', true],
       ['0', false],
       ['', false],
       ['abc', false],
-      [null, false],
       [undefined, false],
-      [Number.NaN, false],
-      [-6000, false],
+      ['-6000', false],
     ];
-    for (const [amount, expected] of table) expect(canWithdraw(amount), String(amount)).toBe(expected);
+    for (const [amount, expected] of table) expect(canWithdraw(held(amount)), String(amount)).toBe(expected);
   });
 
   it('draws the reached part of the way: none at 0, the whole line from 5000', () => {
-    expect([thresholdShare(0), thresholdShare('2500'), thresholdShare('12000'), thresholdShare(-5)]).toEqual([
-      0, 0.5, 1, 0,
-    ]);
+    expect(['0', '2500', '12000', '-5'].map((t) => thresholdShare(held(t)))).toEqual([0, 0.5, 1, 0]);
   });
 });
 
 describe('the withdrawal dialog', () => {
   it('has one face per balance and waiting document', () => {
-    const table: [number | string, string | null, string, string, string][] = [
+    const table: [string, string | null, string, string, string][] = [
       ['4999.99', null, 'notEnough', 'Недостаточно бонусов', 'Закрыть'],
       ['4999.99', '231', 'notEnough', 'Недостаточно бонусов', 'Закрыть'],
       ['7000', '231', 'missingDocument', 'Нет Чека или Акта', 'Загрузить'],
@@ -43,10 +40,10 @@ describe('the withdrawal dialog', () => {
       ['12450.50', null, 'withdraw', 'Вы накопили 12\u00a0450.5 бонусов', 'Забрать'],
     ];
     for (const [amount, pending, kind, title, button] of table) {
-      const c = bonusDialogContent(amount, pending);
+      const c = bonusDialogContent(held(amount), pending);
       expect([c.kind, c.title, c.button], `${amount} ${pending}`).toEqual([kind, title, button]);
     }
-    expect(bonusDialogContent('5000', null).text).toBe(
+    expect(bonusDialogContent(held('5000'), null).text).toBe(
       'Бонусы зачислятся на ваш расчетный счет\nв течение 3 рабочих дней.',
     );
   });

@@ -1,5 +1,5 @@
-// The withdrawal threshold and what the withdrawal dialog says. Balances arrive as decimal texts;
-// they are compared exactly, so 4999.99 never rounds up to a payout.
+// The withdrawal threshold and what the withdrawal dialog says. The balance is the finance
+// service's exact amount, so 4999.99 never rounds up to a payout.
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { Amount } from '@/package/datamodels/amount';
 import { Utils } from '@/package/utils';
@@ -7,24 +7,19 @@ import { Utils } from '@/package/utils';
 export const WITHDRAWAL_THRESHOLD = 5000;
 const THRESHOLD = Amount.parse(String(WITHDRAWAL_THRESHOLD)) as Amount;
 
-/** The balance as an exact amount: a decimal text or a number; anything else counts as 0. */
-export function balanceOf(amount: number | string | null | undefined): Amount {
-  if (amount === null || amount === undefined) return Amount.zero;
-  if (typeof amount === 'number') {
-    // A number's shortest text reads back to the same number; an exponent form is no balance.
-    return Number.isFinite(amount) ? (Amount.parse(String(amount)) ?? Amount.zero) : Amount.zero;
-  }
-  return Amount.money(amount) ?? Amount.zero;
+/** A payout can be asked for from 5000 bonuses, 5000 itself included. */
+export function canWithdraw(amount: Amount): boolean {
+  return amount.compare(THRESHOLD) >= 0;
 }
 
-/** A payout can be asked for from 5000 bonuses, 5000 itself included. */
-export function canWithdraw(amount: number | string | null | undefined): boolean {
-  return balanceOf(amount).compare(THRESHOLD) >= 0;
+/** The balance as every finance screen writes it: digits grouped by three. */
+export function balanceText(amount: Amount): string {
+  return Utils.getBeautifulPrice(amount.toNumber());
 }
 
 /** How far the balance has got towards the threshold, from 0 to 1. */
-export function thresholdShare(amount: number | string | null | undefined): number {
-  const n = balanceOf(amount).toNumber();
+export function thresholdShare(amount: Amount): number {
+  const n = amount.toNumber();
   if (!(n > 0)) return 0;
   return Math.min(n, WITHDRAWAL_THRESHOLD) / WITHDRAWAL_THRESHOLD;
 }
@@ -40,7 +35,7 @@ export interface BonusDialogContent {
 
 /** The dialog's one face, chosen by the balance and the payout that still waits for a document. */
 export function bonusDialogContent(
-  amount: number | string | null | undefined,
+  amount: Amount,
   pendingPayoutId: string | null | undefined,
 ): BonusDialogContent {
   if (!canWithdraw(amount)) {
@@ -61,7 +56,7 @@ export function bonusDialogContent(
   }
   return {
     kind: 'withdraw',
-    title: appLocalizations().youAccumulateBonuses(Utils.getBeautifulPrice(balanceOf(amount).toNumber())),
+    title: appLocalizations().youAccumulateBonuses(balanceText(amount)),
     text: 'Бонусы зачислятся на ваш расчетный счет\nв течение 3 рабочих дней.',
     button: 'Забрать',
   };

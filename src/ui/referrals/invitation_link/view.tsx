@@ -6,6 +6,8 @@ import qrSvg from '@/assets/icons/qr.svg?raw';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxButton, PxButtonType } from '@/package/components/button';
+import { LoadFailed } from '@/package/components/load_failed';
+import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import type { InvitationLinkModel } from '@/package/datamodels/people/referral_models';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
@@ -13,14 +15,16 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { colleagueLink, type InvitationLink, isColleagueLink, patientLinks, qrBodyText } from './links';
 import { InvitationLinkScreenModel } from './viewmodel';
 
+export const LINKS_FAILED_TEXT = 'Не удалось загрузить ссылки-приглашения';
+
 export interface InvitationLinkScreenProps {
   invitationLink?: InvitationLinkModel;
 }
 
 export function InvitationLinkScreen({ invitationLink }: InvitationLinkScreenProps) {
-  const model = useViewModel(() => new InvitationLinkScreenModel());
-  const patients = patientLinks(invitationLink);
-  const colleague = colleagueLink(invitationLink);
+  const model = useViewModel(() => new InvitationLinkScreenModel(invitationLink));
+  const patients = patientLinks(model.record);
+  const colleague = colleagueLink(model.record);
   return (
     <Scaffold
       backgroundColor={PxColors.white}
@@ -36,6 +40,14 @@ export function InvitationLinkScreen({ invitationLink }: InvitationLinkScreenPro
         className="thin-scrollbar"
         style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 32px', boxSizing: 'border-box' }}
       >
+        {model.isBusy ? (
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 32 }} data-testid="links-loading">
+            <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+          </div>
+        ) : null}
+        {model.failed && !model.isBusy ? (
+          <LoadFailed text={LINKS_FAILED_TEXT} onRetry={() => model.load()} testId="links-failed" />
+        ) : null}
         {patients.length > 0 ? (
           <LinkBox
             testId="patient-links"
@@ -54,13 +66,15 @@ export function InvitationLinkScreen({ invitationLink }: InvitationLinkScreenPro
             heading="Ссылка-приглашение в приложение «Pulsenix Work»"
           >
             <LinkCard card={colleague} model={model} />
-            <PxButton
-              text="Приглашенные в приложение"
-              type={PxButtonType.simple}
-              height={42}
-              padding={0}
-              onTap={() => model.openInvitedDoctors()}
-            />
+            <ButtonRow>
+              <PxButton
+                text="Приглашенные в приложение"
+                type={PxButtonType.simple}
+                height={42}
+                padding={0}
+                onTap={() => model.openInvitedDoctors()}
+              />
+            </ButtonRow>
           </LinkBox>
         ) : null}
       </div>
@@ -100,16 +114,26 @@ function LinkBox({
 
 const WHITE_BLUE_TEXT = { ...PxStyle.semi15, color: PxColors.primary };
 
+/**
+ * A full-width button inside a column: the kit's button grows along its row, so in a column of
+ * its own it would shrink to its text and lose its height.
+ */
+function ButtonRow({ children }: { children: React.ReactNode }) {
+  return <div style={{ display: 'flex' }}>{children}</div>;
+}
+
 /** A card's white button with blue text. */
 function WhiteButton(props: { text: string; height: number; icon?: React.ReactNode; onTap: () => void }) {
   return (
-    <PxButton
-      {...props}
-      padding={0}
-      buttonColor={PxColors.white}
-      borderColor={PxColors.primary}
-      textStyle={WHITE_BLUE_TEXT}
-    />
+    <ButtonRow>
+      <PxButton
+        {...props}
+        padding={0}
+        buttonColor={PxColors.white}
+        borderColor={PxColors.primary}
+        textStyle={WHITE_BLUE_TEXT}
+      />
+    </ButtonRow>
   );
 }
 

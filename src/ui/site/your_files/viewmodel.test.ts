@@ -86,6 +86,34 @@ describe('uploading a file', () => {
     }
   });
 
+  it('a file of another type or without content is refused with its message and not sent', async () => {
+    const table: [string, PickedFile, string | null][] = [
+      ['a GIF', { ...picked(10), name: 'cat.gif', mimeType: 'image/gif' }, 'Неподходящий тип файла'],
+      [
+        'a Word file',
+        { ...picked(10), name: 'cv.docx', mimeType: 'application/msword' },
+        'Неподходящий тип файла',
+      ],
+      [
+        'a typed path',
+        { ...picked(10), path: '/tmp/a.exe', mimeType: 'application/pdf' },
+        'Неподходящий тип файла',
+      ],
+      ['an empty PDF', { ...picked(0), blob: new Blob([]) }, 'Файл пустой'],
+      ['a JPEG in capitals', { ...picked(10), name: 'SCAN.JPG', mimeType: 'image/jpeg' }, null],
+      ['a shot without a name', { ...picked(10), name: 'photo', mimeType: 'image/jpeg' }, null],
+    ];
+    for (const [what, file, title] of table) {
+      vi.mocked(showSnackBar).mockClear();
+      const { model, service } = setUp(DoctorInfoType.adminSite, []);
+      await model.uploadFile(file);
+      expect(service.uploadUsefulFile, what).toHaveBeenCalledTimes(title === null ? 1 : 0);
+      expect(vi.mocked(showSnackBar).mock.calls[0]?.[2] ?? null, what).toBe(title);
+      // A refusal leaves no card behind: the doctor picks again at once.
+      expect(model.canUpload, what).toBe(true);
+    }
+  });
+
   it('a refused upload keeps its error card, saying it failed, after the reload', async () => {
     const { model, service } = setUp(DoctorInfoType.adminSite, []);
     service.uploadUsefulFile.mockResolvedValueOnce(failed(500));

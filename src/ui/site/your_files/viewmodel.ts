@@ -9,7 +9,7 @@ import { FilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/vie
 import { logger } from '@/package/app/logger';
 import { UsefulFileModel } from '@/package/datamodels/people/service_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import type { PickedFile } from '@/platform/file_picker';
+import { hasAllowedExtension, type PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType, UploadStatus } from '@/services/site/doctor_info_service';
 import { baseName, contentOf } from '../frame/picked_content';
 import { ADD, type ListSection, OrderedSectionViewModel } from '../ordered_list/viewmodel';
@@ -35,6 +35,32 @@ export const FILE_EXTENSIONS = [
 ] as const;
 export const TOO_LARGE_TEXT = 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.';
 export const TOO_LARGE_TITLE = 'Превышен вес файла 100 МБ';
+export const WRONG_TYPE_TITLE = 'Неподходящий тип файла';
+export const WRONG_TYPE_TEXT = 'Загрузите документ PDF или изображение (JPG, PNG, HEIC, BMP, JPEG 2000).';
+export const EMPTY_FILE_TITLE = 'Файл пустой';
+export const EMPTY_FILE_TEXT = 'В выбранном файле нет данных. Выберите другой файл.';
+
+/** The pictures of the list: the gallery row offers only these. */
+export const GALLERY_EXTENSIONS = FILE_EXTENSIONS.filter((e) => e !== 'pdf');
+
+/** The types of the list, for a file whose name carries no extension (a camera shot). */
+const LISTED_TYPES = new Set([
+  'application/pdf',
+  'image/heic',
+  'image/apng',
+  'image/png',
+  'image/jpeg',
+  'image/jp2',
+  'image/jpx',
+  'image/bmp',
+]);
+
+/** Whether the list takes the file: by its extension, or by its type when its name has none. */
+export function isListedFile(file: Pick<PickedFile, 'name' | 'path' | 'mimeType'>): boolean {
+  const name = baseName(file.path ?? file.name);
+  if (name.includes('.')) return hasAllowedExtension(name, FILE_EXTENSIONS);
+  return LISTED_TYPES.has(file.mimeType.toLowerCase());
+}
 
 export type FilesService = Pick<
   DoctorInfoService,
@@ -121,6 +147,8 @@ export class YourFilesPageViewModel extends OrderedSectionViewModel<UsefulFileMo
             photo: true,
             video: false,
             allowedExtensions: FILE_EXTENSIONS,
+            galleryExtensions: GALLERY_EXTENSIONS,
+            onRefused: () => this.refuseType(),
             onCamera: onFile,
             onFiles: (files: PickedFile[]) => {
               if (files[0]) onFile(files[0]);
@@ -138,8 +166,17 @@ export class YourFilesPageViewModel extends OrderedSectionViewModel<UsefulFileMo
     return true;
   }
 
+  /** A file of another type than the list's: said, and nothing is sent. */
+  refuseType(): void {
+    showSnackBar(WRONG_TYPE_TEXT, SnackBarType.error, WRONG_TYPE_TITLE);
+  }
+
   async uploadFile(file: PickedFile): Promise<void> {
     if (this.busy(ADD)) return;
+    if (!isListedFile(file)) {
+      this.refuseType();
+      return;
+    }
     const path = file.path ?? file.name;
     this.uploadName = baseName(path);
     this.setUpload(UploadStatus.upload, null);
@@ -148,7 +185,14 @@ export class YourFilesPageViewModel extends OrderedSectionViewModel<UsefulFileMo
     try {
       let ok = false;
       try {
-        const part = new MultipartFile('file', path, await contentOf(file));
+        const content = await contentOf(file);
+        // A phone may not know a shot's size before it is read: the bytes say whether it is empty.
+        if (content.size === 0) {
+          showSnackBar(EMPTY_FILE_TEXT, SnackBarType.error, EMPTY_FILE_TITLE);
+          this.setUpload(UploadStatus.empty, null);
+          return;
+        }
+        const part = new MultipartFile('file', path, content);
         const priority = this.newPriority;
         const site = this.isAdminSiteType;
         const reply = await this.service.uploadUsefulFile(

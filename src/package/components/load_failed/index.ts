@@ -1,0 +1,1 @@
+export { LoadFailed, type LoadFailedProps, RETRY_TEXT } from './load_failed';
