@@ -197,7 +197,7 @@ export function ChatView({ appeal }: ChatViewProps) {
               // Never an empty chat for a history that could not be read.
               <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
                 <LoadFailed
-                  title="Не удалось загрузить сообщения"
+                  text="Не удалось загрузить сообщения"
                   compact={messages.length > 0}
                   onRetry={() => void model.loadPrevious()}
                   testId="chat-history-failed"

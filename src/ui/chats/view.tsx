@@ -71,7 +71,7 @@ export function AppealsList({ type, model }: { type: AppealPageType; model: Appe
     if (model.loadFailed(type)) {
       return (
         <LoadFailed
-          title="Не удалось загрузить чаты"
+          text="Не удалось загрузить чаты"
           onRetry={() => void model.fetch({ type })}
           testId={`appeals-failed-${type}`}
         />
