@@ -433,14 +433,22 @@ export class UserService {
     );
   }
 
-  getBusinessman(): Promise<boolean> {
-    return loadRecord(
+  /** A 404 says no manager is assigned: nothing to show, and the load counts as done. */
+  async getBusinessman(): Promise<boolean> {
+    let none = false;
+    const loaded = await loadRecord(
       'getBusinessman',
-      () => this.doctorsApi.getBusinessman(),
+      async () => {
+        const reply = await this.doctorsApi.getBusinessman();
+        none = reply.status === 404;
+        return reply;
+      },
       (b) => {
         this.businessman = b;
       },
     );
+    if (none) this.businessman = undefined;
+    return loaded || none;
   }
 
   getDiscounts(): Promise<boolean> {

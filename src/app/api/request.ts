@@ -34,6 +34,8 @@ export interface Operation {
   readonly body?: unknown;
   readonly headers?: Readonly<Record<string, string>>;
   readonly parts?: readonly MultipartPart[];
+  /** Statuses that answer the question rather than fail it (a 404 for "none"): no error is shown. */
+  readonly quietStatuses?: readonly number[];
 }
 
 /** A request as the interceptors see it: the body is already JSON text. */
@@ -45,6 +47,7 @@ export interface ApiRequest {
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
   readonly parts?: readonly MultipartPart[];
+  readonly quietStatuses?: readonly number[];
 }
 
 /**

@@ -230,6 +230,7 @@ export class RestClient implements OperationSender {
       headers,
       body,
       parts: operation.parts,
+      quietStatuses: operation.quietStatuses,
     };
   }
 

@@ -17,6 +17,7 @@ import {
   type SentReviewActions,
   SentReviewViewModel,
 } from './viewmodel';
+import { cutToChars } from '@/package/char_limit';
 
 const HINT =
   'Пожалуйста, напишите, что Вам понравилось в приложении, а что стоит улучшить. Ваши предложения очень важны для нас!';
@@ -166,11 +167,10 @@ export function SentReviewView(props: SentReviewActions) {
             className={styles.comment}
             style={PxStyle.sf15}
             placeholder="Опишите подробнее"
-            maxLength={MAX_COMMENT}
             rows={3}
             value={model.comment.text}
             onChange={(e) => {
-              model.comment.text = e.target.value.slice(0, MAX_COMMENT);
+              model.comment.text = cutToChars(e.target.value, MAX_COMMENT);
             }}
             data-testid="review-sheet-comment"
           />

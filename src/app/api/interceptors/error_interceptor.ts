@@ -137,7 +137,7 @@ export class ErrorInterceptor implements ResponseInterceptor {
 
   async onResponse(reply: RawReply): Promise<RawReply> {
     const { status, bytes } = reply;
-    if (isSuccessStatus(status)) return reply;
+    if (isSuccessStatus(status) || reply.request.quietStatuses?.includes(status)) return reply;
 
     const routeName = this.currentRouteName() ?? '';
     const onSignInScreen = SIGN_IN_ROUTES.some((r) => routeName.includes(r));

@@ -17,6 +17,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import type { TextInputFormatter } from './formatters';
 import styles from './px_text_field.module.css';
 import { TextEditingController, type TextEditingValue, useControllerValue } from './text_controller';
+import { cutToChars } from '@/package/char_limit';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'datetime' | 'url' | 'multiline';
 export type TextCapitalization = 'sentences' | 'words' | 'characters' | 'none';
@@ -249,8 +250,9 @@ export function PxTextField(props: PxTextFieldProps) {
     const el = e.currentTarget;
     const old = controller.value;
     let next = readValue(el);
-    if (props.maxLength !== undefined && next.text.length > props.maxLength) {
-      next = { ...next, text: next.text.slice(0, props.maxLength) };
+    if (props.maxLength !== undefined) {
+      const text = cutToChars(next.text, props.maxLength);
+      if (text !== next.text) next = { ...next, text };
     }
     controller.value = applyFormatters(props.inputFormatters, old, next);
     const kept = controller.value;
