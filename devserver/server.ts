@@ -15,6 +15,7 @@ import { takeFault } from './faults';
 import { idParam } from './http';
 import { payoutDocumentRoutes } from './payout_documents';
 import { recordRequest } from './recorder';
+import { seedMediaRoutes } from './seed_media';
 import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index';
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
@@ -144,6 +145,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(labMediaRoutes);
   await app.register(medicineMediaRoutes);
   await app.register(chatMediaRoutes);
+  await app.register(seedMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);
@@ -187,6 +189,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (isRecorded(path) || path.startsWith('/__dev/') || path.startsWith('/ws/')) {
       return reply.code(404).send({ detail: 'Страница не найдена.' });
     }
+    // A file that is not there is missing, never the application's page.
+    if (path.startsWith('/media/')) return reply.code(404).send({ detail: 'Файл не найден.' });
     // Any other address is a screen of the application.
     if (dist && existsSync(join(dist, 'index.html')) && req.method === 'GET') {
       return reply.type('text/html').sendFile('index.html', dist);

@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
+import { cutToChars } from '@/package/char_limit';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxBottomButton, PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
@@ -17,7 +18,6 @@ import {
   type SentReviewActions,
   SentReviewViewModel,
 } from './viewmodel';
-import { cutToChars } from '@/package/char_limit';
 
 const HINT =
   'Пожалуйста, напишите, что Вам понравилось в приложении, а что стоит улучшить. Ваши предложения очень важны для нас!';

@@ -12,12 +12,12 @@ import {
   useRef,
   useState,
 } from 'react';
+import { cutToChars } from '@/package/char_limit';
 import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { TextInputFormatter } from './formatters';
 import styles from './px_text_field.module.css';
 import { TextEditingController, type TextEditingValue, useControllerValue } from './text_controller';
-import { cutToChars } from '@/package/char_limit';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'datetime' | 'url' | 'multiline';
 export type TextCapitalization = 'sentences' | 'words' | 'characters' | 'none';

@@ -2,11 +2,11 @@
 // switched on; "Выйти" signs out.
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
+import { pluralForm } from '@/gen_l10n/plural';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { pluralForm } from '@/gen_l10n/plural';
 import { MAX_WRONG_PINS, UserService } from '@/services/user_service';
 import {
   BIOMETRIC_PROMPT,
