@@ -19,7 +19,7 @@ import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index'
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicines';
 import { versionGate } from './routes/sign_in';
-import { mediaTypeOf, uploadedFile } from './routes/uploads';
+import { absoluteUrl, mediaTypeOf, uploadedFile } from './routes/uploads';
 import { seedMediaRoutes } from './seed_media';
 import { doctorForToken, signedInScope } from './signed_in';
 import { sitePageRoutes } from './site_pages';
@@ -56,6 +56,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       return reply.code(413).send({ message: 'Слишком большой объём данных в запросе' });
     }
     throw err;
+  });
+
+  // The act's picture goes out as a full address, as the back end gives it: the application tells
+  // a server picture from a file on the phone by its scheme, and draws a file at its own size.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !pathOf(req).startsWith('/api/')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    return payload.replace(
+      /"generated_certificate_preview":"\/media\//g,
+      `"generated_certificate_preview":"${absoluteUrl(req, '/media/')}`,
+    );
   });
 
   // An empty JSON body is a body-less request, not an error.
