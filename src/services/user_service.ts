@@ -46,7 +46,7 @@ import {
   withUnreadBonuses,
 } from './user/doctor_settings';
 import { askNotifications } from './user/notifications_ask';
-import { loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
+import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
 import type { UserServiceDeps } from './user/service_deps';
 import { markSetupPassed, readPassedSetup } from './user/setup';
 import { signOut } from './user/sign_out';
@@ -433,22 +433,15 @@ export class UserService {
     );
   }
 
-  /** A 404 says no manager is assigned: nothing to show, and the load counts as done. */
-  async getBusinessman(): Promise<boolean> {
-    let none = false;
-    const loaded = await loadRecord(
+  /** A 404: no manager is assigned. */
+  getBusinessman(): Promise<boolean> {
+    return loadOrNone(
       'getBusinessman',
-      async () => {
-        const reply = await this.doctorsApi.getBusinessman();
-        none = reply.status === 404;
-        return reply;
-      },
+      () => this.doctorsApi.getBusinessman(),
       (b) => {
         this.businessman = b;
       },
     );
-    if (none) this.businessman = undefined;
-    return loaded || none;
   }
 
   getDiscounts(): Promise<boolean> {
