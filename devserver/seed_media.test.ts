@@ -18,9 +18,12 @@ afterAll(async () => {
   await app.close();
 });
 
-/** Every "/media/..." text in a reply, however deep. */
+/** Every "/media/..." address in a reply, however deep, full ones on the stand-in's own host too. */
 function mediaLinks(value: unknown): string[] {
-  if (typeof value === 'string') return value.startsWith('/media/') ? [value] : [];
+  if (typeof value === 'string') {
+    const path = value.replace(/^http:\/\/localhost(:80)?(?=\/)/, '');
+    return path.startsWith('/media/') ? [path] : [];
+  }
   if (value && typeof value === 'object') return Object.values(value).flatMap(mediaLinks);
   return [];
 }
