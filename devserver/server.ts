@@ -19,7 +19,8 @@ import { apiAreas, publicApiAreas, searchAreas, taxAreas } from './routes/index'
 import { labMediaRoutes } from './routes/lab';
 import { medicineMediaRoutes } from './routes/medicine_pictures';
 import { versionGate } from './routes/sign_in';
-import { mediaTypeOf, uploadedFile } from './routes/uploads';
+import { absoluteUrl, mediaTypeOf, uploadedFile } from './routes/uploads';
+import { seedMediaRoutes } from './seed_media';
 import { doctorForToken, signedInScope } from './signed_in';
 import { sitePageRoutes } from './site_pages';
 import { channels } from './sockets';
@@ -55,6 +56,17 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       return reply.code(413).send({ message: 'Слишком большой объём данных в запросе' });
     }
     throw err;
+  });
+
+  // The act's picture goes out as a full address, as the back end gives it: the application tells
+  // a server picture from a file on the phone by its scheme, and draws a file at its own size.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' || !pathOf(req).startsWith('/api/')) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    return payload.replace(
+      /"generated_certificate_preview":"\/media\//g,
+      `"generated_certificate_preview":"${absoluteUrl(req, '/media/')}`,
+    );
   });
 
   // An empty JSON body is a body-less request, not an error.
@@ -145,6 +157,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   await app.register(labMediaRoutes);
   await app.register(medicineMediaRoutes);
   await app.register(chatMediaRoutes);
+  await app.register(seedMediaRoutes);
   await app.register(
     async (api) => {
       for (const area of publicApiAreas) await area(api);
@@ -188,6 +201,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (isRecorded(path) || path.startsWith('/__dev/') || path.startsWith('/ws/')) {
       return reply.code(404).send({ detail: 'Страница не найдена.' });
     }
+    // A file that is not there is missing, never the application's page.
+    if (path.startsWith('/media/')) return reply.code(404).send({ detail: 'Файл не найден.' });
     // Any other address is a screen of the application.
     if (dist && existsSync(join(dist, 'index.html')) && req.method === 'GET') {
       return reply.type('text/html').sendFile('index.html', dist);

@@ -97,12 +97,23 @@ test('five wrong PINs in a row end the session, also across a restart; the phone
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
   await watchReds();
-  for (const code of ['0000', '1111', '2222']) await wrong(code);
+  // The last three tries are counted down before the sign-out comes.
+  const left = page.getByTestId('pin-tries-left');
+  await expect(left).toBeEmpty();
+  await wrong('0000');
+  await expect(left).toBeEmpty();
+  await wrong('1111');
+  await expect(left).toHaveText('Осталось 3 попытки. Затем нужно будет снова войти по номеру телефона');
+  await wrong('2222');
+  await expect(left).toHaveText('Осталось 2 попытки. Затем нужно будет снова войти по номеру телефона');
   // Closing the application does not start the row again.
   await page.reload();
   await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await expect(left).toHaveText(/^Осталось 2 попытки\./);
   await watchReds();
   await wrong('3333');
+  await expect(left).toHaveText('Осталась 1 попытка. Затем нужно будет снова войти по номеру телефона');
+  await shot(page, 'one-try-left');
   const logouts = countSent(page, '/api/v1/users/logout/');
   await typePin(page, '4444');
   await expect(page.getByTestId('phone-input')).toBeVisible();

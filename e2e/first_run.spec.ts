@@ -64,6 +64,11 @@ test('a new doctor goes from the PIN through personal data, visibility and sched
 
   await next(page, 'Готово').click();
   await expectMainView(page);
+  // A new doctor has no personal manager yet: the 404 that says so is no error to show.
+  await expect
+    .poll(async () => (await recorded(page, '/api/v1/doctor/businessman/', doctor.id)).length)
+    .toBeGreaterThan(0);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
   const communication = await recorded(page, `/api/v1/users/${doctor.id}/communication/`, doctor.id);
   expect(communication.filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
     {

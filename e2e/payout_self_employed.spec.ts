@@ -133,6 +133,14 @@ test.describe('registered as self-employed', () => {
     await bottom(page, 'Далее').click();
 
     await expect(page.getByTestId('get-certificate')).toBeVisible();
+    // The act's picture is drawn whole, within the screen's width.
+    const preview = page.getByTestId('certificate-preview').locator('img');
+    await expect
+      .poll(() => preview.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+      .toBe(true);
+    const box = (await preview.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     await page.getByRole('button', { name: 'Скачать Акт' }).click();
     const download = page.waitForEvent('download');
     await page.getByTestId('file-download-dialog').getByText('Скачать на устройство').click();

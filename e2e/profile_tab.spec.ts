@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openProfile, openProfileSettings } from './profile_support';
+import { openProfile, openProfileRow, openProfileSettings } from './profile_support';
 import { openMain } from './shell_support';
 import {
   cropSamplePhoto,
@@ -131,8 +131,23 @@ test('"Изм." → a photo → cropped → uploaded → the header shows it', a
   const { avatar } = (await reply.json()) as { avatar: string };
   await expectRoute(page, 'MainView');
   await expect(page.getByTestId('profile-picture')).toHaveAttribute('data-path', avatar);
-  await expect(page.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', avatar);
+  const img = page.getByTestId('profile-picture').locator('img');
+  await expect(img).toHaveAttribute('src', avatar);
   await expect(change).toBeVisible();
+  // The uploaded photo fills the header from edge to edge.
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
+  const width = page.viewportSize()!.width;
+  const box = (await img.boundingBox())!;
+  expect([Math.round(box.x), Math.round(box.width)]).toEqual([0, width]);
+  const fit = await img.evaluate((el) => getComputedStyle(el).objectFit);
+  expect(fit).toBe('cover');
+  await shot(page, 'uploaded-photo');
+  // "Личная информация" shows the new photo at once, without a reload.
+  await openProfileRow(page, 'Личная информация');
+  const personal = topScreen(page).getByTestId('doctor-info-picture').locator('img');
+  await expect(personal).toHaveAttribute('src', avatar);
   const sent = (await recorded(page, `/api/v1/users/${doctor.id}/avatar/`, doctor.id)).filter(
     (r) => r.method === 'POST',
   );

@@ -218,3 +218,46 @@ for (const row of ROWS) {
     await expectRoute(page, back);
   });
 }
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('every picture of an article stays inside its card', async ({ page, signInPage, doctor }) => {
+      const row = ROWS.find((r) => r.type === 'yourData')!;
+      await openOffering(page, row, () => openProfileTab(page, signInPage, doctor));
+      await topScreen(page).getByTestId('advice-row').click();
+      const article = topScreen(page).getByTestId('advice-article');
+      const pictures = article.locator('[data-testid="advice-card"] [data-testid="advice-picture"] img');
+      await expect(pictures.first()).toBeVisible();
+      await expect
+        .poll(() =>
+          pictures.evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length),
+        )
+        .toBe(0);
+      // Each picture lies within its card and is not cut by the box around it.
+      const outside = await article.evaluate((el) =>
+        [...el.querySelectorAll('[data-testid="advice-card"]')].flatMap((card) => {
+          const c = card.getBoundingClientRect();
+          return [...card.querySelectorAll('[data-testid="advice-picture"] img')]
+            .map((img) => ({
+              img,
+              r: img.getBoundingClientRect(),
+              box: img.parentElement!.getBoundingClientRect(),
+            }))
+            .filter(
+              ({ r, box }) =>
+                r.left < c.left - 0.5 ||
+                r.right > c.right + 0.5 ||
+                r.left < box.left - 0.5 ||
+                r.right > box.right + 0.5,
+            )
+            .map(({ img }) => img.getAttribute('src'));
+        }),
+      );
+      expect(outside).toEqual([]);
+      await article.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 4 }));
+      await page.screenshot({ path: `e2e/.artifacts/advice-pictures-${width}.png` });
+    });
+  });
+}

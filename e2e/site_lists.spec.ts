@@ -193,6 +193,36 @@ test('services: a blank title is refused, and "1500,50" is sent as a decimal pri
   await expect(first.getByTestId('service-card-price')).toHaveText('1 500.5\u00a0₽');
 });
 
+test('services: the limits count characters, and an emoji at the limit is kept whole or dropped whole', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openSiteSection(page, signInPage, doctor, 'Ваши услуги', 'YourServicesPage');
+  await page.getByTestId('service-add').click();
+  const sheet = page.getByTestId('add-service');
+  const button = sheet.getByTestId('service-button-text');
+  // 18 letters and three emoji: 21 characters for a limit of 20, but 24 UTF-16 units.
+  await button.fill(`${'з'.repeat(18)}👍👍👍`);
+  await expect(button).toHaveValue(`${'з'.repeat(18)}👍👍`);
+  await expect(sheet.getByText('20/20', { exact: true })).toBeVisible();
+  // A flag is two characters: at the 20th it does not fit and goes whole.
+  await button.fill(`${'з'.repeat(19)}🇷🇺`);
+  await expect(button).toHaveValue('з'.repeat(19));
+  await expect(sheet.getByText('19/20', { exact: true })).toBeVisible();
+
+  await sheet.getByTestId('service-title').fill('Приём 🩺');
+  await expect(sheet.getByText('7/90', { exact: true })).toBeVisible();
+  await sheet.getByTestId('service-description').fill('Очный приём, 40 минут');
+  await sheet.getByTestId('service-price').fill('1500');
+  await button.fill('Записаться 👍');
+  await sheet.getByTestId('service-link').fill('https://clinic.example/booking');
+  await sheet.getByTestId('sheet-save').getByRole('button').click();
+  await expect(sheet).toHaveCount(0);
+  const posts = await sent(page, doctor.id, '/api/v1/doctor/services/', 'POST');
+  expect(posts[0].body).toMatchObject({ title: 'Приём 🩺', button_text: 'Записаться 👍' });
+});
+
 test('services: a long press lifts a row on a touch screen, and it is dropped where the finger lets go', async ({
   page,
   signInPage,

@@ -78,9 +78,11 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { id: string } }>('/v1/users/:id/treatment-requests/last/', async (req, reply) => {
     const id = idParam(req.params.id);
     if (id === undefined || !isPatientOf(req.doctor.id, id)) return notFound(reply);
-    const last = treatmentsOf(req.doctor.id)
+    // The open request when there is one (the doctor can write there), else the newest.
+    const newest = treatmentsOf(req.doctor.id)
       .filter((t) => t.patient === id)
-      .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id)[0];
+      .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
+    const last = newest.find((t) => t.status === 'Открыто') ?? newest[0];
     return last ? treatmentJson(last) : notFound(reply);
   });
 

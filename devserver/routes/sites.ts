@@ -7,7 +7,7 @@ import { invalid, isObject, notFound, page } from '../http';
 import { SITE_BASE_LINK } from '../seed/profile';
 import { previewLink } from '../site_addresses';
 import { linkErrors } from '../site_links';
-import { readMultipart, storeUpload, uploadScope } from './uploads';
+import { absoluteUrl, readMultipart, storeUpload, uploadScope } from './uploads';
 
 const SLUG = /^[a-z0-9][a-z0-9-]{2,39}$/;
 const NO_SITE = 'Сайт ещё не создан';
@@ -35,10 +35,12 @@ function slugErrors(doctorId: number, slug: unknown): string[] | undefined {
 
 export async function sitesRoutes(app: FastifyInstance): Promise<void> {
   // A doctor without a site gets a blank one, without \`published\`: the application creates it first.
-  app.get(
-    '/v1/sites/',
-    async (req) => siteOf(req.doctor.id) ?? { was_filled: false, base_link: SITE_BASE_LINK },
-  );
+  app.get('/v1/sites/', async (req) => {
+    const site = siteOf(req.doctor.id);
+    if (!site) return { was_filled: false, base_link: SITE_BASE_LINK };
+    // The seeded photo's address is kept short; it goes out in full, as an uploaded one does.
+    return typeof site.photo === 'string' ? { ...site, photo: absoluteUrl(req, site.photo) } : site;
+  });
 
   app.post('/v1/sites/', async (req, reply) => {
     const doctorId = req.doctor.id;
@@ -102,7 +104,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
       if (!body) return reply;
       const file = body.files.find((f) => f.field === 'photo');
       if (!file) return invalid(reply, { photo: ['Файл не передан'] });
-      const url = storeUpload(file.bytes, file.filename).url;
+      const url = absoluteUrl(req, storeUpload(file.bytes, file.filename).url);
       site.photo = url;
       return { photo: url };
     });

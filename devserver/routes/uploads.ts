@@ -64,6 +64,14 @@ export function storeUpload(
   return { url: `/media/uploads/${name}`, displayName: shown, size: bytes.length };
 }
 
+/**
+ * The full address of a file under the stand-in's own origin, as the back end gives a photo's
+ * address: the application tells a server picture from a file on the phone by its scheme.
+ */
+export function absoluteUrl(req: FastifyRequest, path: string): string {
+  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
+}
+
 export function uploadedFile(name: string): StoredFile | undefined {
   return files.get(name);
 }

@@ -20,7 +20,7 @@ import {
 import { bodyObject, invalid, isObject, type Obj, page, queryOf } from '../http';
 import { ownId, ownOrPatientId } from '../signed_in';
 import { copyAvatarToSite } from './sites';
-import { readMultipart, storeUpload, uploadScope } from './uploads';
+import { absoluteUrl, readMultipart, storeUpload, uploadScope } from './uploads';
 
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 const HALF_HOURS_MASK_LIMIT = 2 ** 48;
@@ -54,9 +54,9 @@ async function avatar(req: FastifyRequest, reply: FastifyReply) {
   if (!body) return reply;
   const file = body.files.find((f) => f.field === 'avatar');
   if (!file) return invalid(reply, { avatar: ['Файл не передан'] });
-  const stored = storeUpload(file.bytes, file.filename);
-  req.person.avatar = stored.url;
-  return { avatar: stored.url };
+  const url = absoluteUrl(req, storeUpload(file.bytes, file.filename).url);
+  req.person.avatar = url;
+  return { avatar: url };
 }
 
 export async function usersRoutes(app: FastifyInstance): Promise<void> {

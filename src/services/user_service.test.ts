@@ -9,6 +9,7 @@ import type { DoctorsApi } from '@/package/api/doctors_api';
 import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
+import { BusinessmanModel } from '@/package/datamodels/people/credential_models';
 import { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import {
@@ -711,5 +712,32 @@ describe('UserService.logout', () => {
     expect(service.isSigningOut).toBe(true);
     expect(users.logout).not.toHaveBeenCalled();
     expect(resetServices).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('UserService.getBusinessman', () => {
+  const manager = BusinessmanModel.create({
+    firstName: 'Ирина',
+    lastName: 'Котова',
+    avatar: '',
+    sex: 'female',
+    telegramChatUrl: 'https://t.me/manager',
+    whatsappChatUrl: '',
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean, boolean]>([
+    ['a manager', async () => reply(manager), true, true],
+    // none assigned: an answer, so the records count as loaded and nothing is shown
+    ['404', async () => failed(404), true, false],
+    ['500', async () => failed(500), false, true],
+    ['no reply', async () => Promise.reject(new Error('offline')), false, true],
+  ])('%s', async (_, answer, loaded, keepsHeld) => {
+    const getBusinessman = vi.fn().mockResolvedValueOnce(reply(manager)).mockImplementationOnce(answer);
+    const { make } = setup({ stored: session, doctors: { getBusinessman } });
+    const service = make();
+    await service.started;
+    await service.getBusinessman();
+    expect(await service.getBusinessman()).toBe(loaded);
+    expect(service.businessman).toEqual(keepsHeld ? manager : undefined);
   });
 });

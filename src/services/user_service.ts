@@ -47,7 +47,7 @@ import {
   withUnreadBonuses,
 } from './user/doctor_settings';
 import { askNotifications } from './user/notifications_ask';
-import { loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
+import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
 import type { UserServiceDeps } from './user/service_deps';
 import { markSetupPassed, readPassedSetup } from './user/setup';
 import { signOut } from './user/sign_out';
@@ -436,8 +436,9 @@ export class UserService {
     );
   }
 
+  /** A 404: no manager is assigned. */
   getBusinessman(): Promise<boolean> {
-    return loadRecord(
+    return loadOrNone(
       'getBusinessman',
       () => this.doctorsApi.getBusinessman(),
       (b) => {

@@ -37,12 +37,13 @@ export interface Operation {
   /**
    * What of a failed reply the caller shows itself, so the error snackbar stays away: `refusal`, a
    * refusal of what was typed (a 4xx); `everything`, any status, and a 403 signs nobody out (a
-   * check whose caller acts on every answer). A request without a reply is told of all the same.
+   * check whose caller acts on every answer); a list, the statuses that answer the question rather
+   * than fail it (a 404 for "none"). A request without a reply is told of all the same.
    */
   readonly callerShows?: CallerShows;
 }
 
-export type CallerShows = 'refusal' | 'everything';
+export type CallerShows = 'refusal' | 'everything' | readonly number[];
 
 /** A request as the interceptors see it: the body is already JSON text. */
 export interface ApiRequest {

@@ -89,7 +89,11 @@ export class DoctorsApi extends ApiService {
   }
 
   getBusinessman() {
-    return this.send({ method: 'GET', path: 'v1/doctor/businessman/' }, Result.record(BusinessmanModel));
+    // A doctor without a personal manager gets 404: that is an answer, not a failure.
+    return this.send(
+      { method: 'GET', path: 'v1/doctor/businessman/', callerShows: [404] },
+      Result.record(BusinessmanModel),
+    );
   }
 
   getServices({

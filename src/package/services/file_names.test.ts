@@ -24,6 +24,9 @@ describe('file names from links', () => {
     ['con:tract?.pdf', 'con_tract_.pdf'],
     ['report.pdf.', 'report.pdf'],
     [`${'a'.repeat(300)}.pdf`, `${'a'.repeat(116)}.pdf`],
+    // the length is in characters, and an emoji at the cut is not split
+    [`${'😀'.repeat(130)}.jpg`, `${'😀'.repeat(116)}.jpg`],
+    [`${'a'.repeat(115)}🇷🇺b.jpg`, `${'a'.repeat(115)}.jpg`],
   ])('safeFileName(%j) → %j', (raw, safe) => {
     const name = safeFileName(raw);
     expect(name).toBe(safe);

@@ -1,6 +1,8 @@
 // File names taken from links, servers or patients, made safe to save: a base name only, no
 // separators, no "..", no control or reserved characters, a bounded length, inside the directory.
 
+import { charCount, cutToChars } from '@/package/char_limit';
+
 const MAX_NAME = 120;
 
 /** The last path segment of a link, without query or fragment, percent-decoded when it can be. */
@@ -29,10 +31,10 @@ export function safeFileName(raw: string): string {
     .trim()
     .replace(/^[.\s]+/, '')
     .replace(/[.\s]+$/, '');
-  if (name.length > MAX_NAME) {
+  if (charCount(name) > MAX_NAME) {
     const dot = name.lastIndexOf('.');
     const ext = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-    name = name.slice(0, MAX_NAME - ext.length) + ext;
+    name = cutToChars(name.slice(0, name.length - ext.length), MAX_NAME - charCount(ext)) + ext;
   }
   return name || 'file';
 }

@@ -371,6 +371,17 @@ export class DoctorInfoService {
     }
   }
 
+  /** A profile photo uploaded elsewhere (the profile tab's header) is the held profile's at once. */
+  takeAvatar(avatar: string): void {
+    const held = this.doctorProfile;
+    if (!held || held.avatar === avatar) return;
+    this.#doctorProfile.next(
+      UserModel.rebuild(held, (b) => {
+        b.avatar = avatar;
+      }),
+    );
+  }
+
   /** Uploads the profile photo, then reloads the signed-in user and takes it as the profile. */
   async uploadProfileAvatar(file: MultipartFile): Promise<boolean> {
     try {

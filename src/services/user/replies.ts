@@ -70,3 +70,23 @@ export async function loadRecord<T>(
     return false;
   }
 }
+
+/** As `loadRecord`, where a 404 answers "there is none": `use(undefined)`, and the load counts as done. */
+export async function loadOrNone<T>(
+  what: string,
+  call: () => Promise<ApiResponse<T>>,
+  use: (body: T | undefined) => void,
+): Promise<boolean> {
+  let none = false;
+  const loaded = await loadRecord(
+    what,
+    async () => {
+      const reply = await call();
+      none = reply.status === 404;
+      return reply;
+    },
+    use,
+  );
+  if (none) use(undefined);
+  return loaded || none;
+}

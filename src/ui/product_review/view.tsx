@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { useViewModel } from '@/app/use_view_model';
+import { cutToChars } from '@/package/char_limit';
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxBottomButton, PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
@@ -166,11 +167,10 @@ export function SentReviewView(props: SentReviewActions) {
             className={styles.comment}
             style={PxStyle.sf15}
             placeholder="Опишите подробнее"
-            maxLength={MAX_COMMENT}
             rows={3}
             value={model.comment.text}
             onChange={(e) => {
-              model.comment.text = e.target.value.slice(0, MAX_COMMENT);
+              model.comment.text = cutToChars(e.target.value, MAX_COMMENT);
             }}
             data-testid="review-sheet-comment"
           />

@@ -57,7 +57,12 @@ function tab(hasAdminSite = false) {
   const uploadAvatar = vi.fn(async (_: number, __: MultipartFile) =>
     reply<unknown>({ avatar: '/media/new.jpg' }),
   );
-  const site = { hasAdminSite, getAdminSite: vi.fn(async () => {}), loaded: Promise.resolve() };
+  const site = {
+    hasAdminSite,
+    getAdminSite: vi.fn(async () => {}),
+    loaded: Promise.resolve(),
+    takeAvatar: vi.fn(),
+  };
   const nav = new AppNavigator();
   let picked: ((f: PickedFile) => void) | undefined;
   let cropped: ((b: Blob) => Promise<unknown>) | undefined;
@@ -90,13 +95,15 @@ function tab(hasAdminSite = false) {
 
 describe('the profile tab', () => {
   it('a cropped photo goes as "avatar" "image.jpg"; "Изм." hides while it is sent; the reply\'s address is kept', async () => {
-    const { m, photo, uploadAvatar, userService } = tab();
+    const { m, photo, uploadAvatar, userService, site } = tab();
     const sending = photo(new Blob(['jpeg']));
     expect(m.uploading).toBe(true);
     await sending;
     const [id, part] = uploadAvatar.mock.calls[0];
     expect([id, part.field, part.fileName]).toEqual([4, 'avatar', 'image.jpg']);
     expect(userService.setAvatar).toHaveBeenCalledWith('/media/new.jpg');
+    // the held profile that "Личная информация" shows takes it too
+    expect(site.takeAvatar).toHaveBeenCalledWith('/media/new.jpg');
     expect(m.uploading).toBe(false);
   });
 

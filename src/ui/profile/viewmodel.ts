@@ -54,7 +54,7 @@ export type ProfileTabUser = Pick<
 export interface ProfileTabDeps {
   userService?: ProfileTabUser;
   finances?: Pick<FinancesService, 'balance' | 'changes'>;
-  site?: () => Pick<DoctorInfoService, 'hasAdminSite' | 'getAdminSite' | 'loaded'>;
+  site?: () => Pick<DoctorInfoService, 'hasAdminSite' | 'getAdminSite' | 'loaded' | 'takeAvatar'>;
   usersApi?: () => Pick<UsersApi, 'uploadAvatar'>;
   navigator?: AppNavigator;
   openWebVersion?: () => Promise<void>;
@@ -168,7 +168,11 @@ export class ProfileViewModel extends BaseViewModel {
       if (id === undefined) throw new Error('No user to upload the photo for');
       const reply = await this.usersApi().uploadAvatar(id, new MultipartFile('avatar', 'image.jpg', bytes));
       const avatar = (reply.body as { avatar?: unknown } | null)?.avatar;
-      if (avatar != null) this.userService.setAvatar(String(avatar));
+      if (avatar != null) {
+        this.userService.setAvatar(String(avatar));
+        // "Личная информация" shows the held profile: it has the new photo too.
+        this.site().takeAvatar(String(avatar));
+      }
     } catch (e) {
       logger.e('ProfileViewModel.upload', e);
     } finally {

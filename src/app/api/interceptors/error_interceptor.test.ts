@@ -137,6 +137,18 @@ describe('ErrorInterceptor texts', () => {
     for (const status of [200, 201, 204, 299]) await interceptor.onResponse(reply(status, 'not json'));
     expect([shown, logout.mock.calls, replaced]).toEqual([[], [], []]);
   });
+
+  it('shows nothing for a status the request expects as an answer, and the others as before', async () => {
+    const { interceptor, shown } = setup();
+    const quiet = (status: number): RawReply => ({
+      ...reply(status, { detail: 'Персональный менеджер не назначен' }),
+      request: { ...req, callerShows: [404] },
+    });
+    await interceptor.onResponse(quiet(404));
+    expect(shown).toEqual([]);
+    await interceptor.onResponse(quiet(500));
+    expect(shown).toEqual(['Персональный менеджер не назначен']);
+  });
 });
 
 describe('ErrorInterceptor on a refusal its caller shows', () => {

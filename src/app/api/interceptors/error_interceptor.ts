@@ -183,7 +183,8 @@ export class ErrorInterceptor implements ResponseInterceptor, NoReplyInterceptor
 
   async onResponse(reply: RawReply): Promise<RawReply> {
     const { status, bytes } = reply;
-    if (isSuccessStatus(status)) return reply;
+    const { callerShows } = reply.request;
+    if (isSuccessStatus(status) || (Array.isArray(callerShows) && callerShows.includes(status))) return reply;
 
     const routeName = this.currentRouteName() ?? '';
     const onSignInScreen = SIGN_IN_ROUTES.some((r) => routeName.includes(r));
@@ -193,7 +194,6 @@ export class ErrorInterceptor implements ResponseInterceptor, NoReplyInterceptor
       onSignInScreen,
       settingsTabCurrent: this.isSettingsTabCurrent(),
     });
-    const { callerShows } = reply.request;
     const shownByCaller =
       callerShows === 'everything' || (callerShows === 'refusal' && isRefusalOfInput(status));
     if (text !== '' && status !== 426 && !shownByCaller) this.showError(text);

@@ -29,6 +29,17 @@ describe('parseSegments', () => {
       '[Документ|docs.ru/x] и ещё https://clinic.ru тут',
       ['<CUSTOM:Документ→docs.ru/x>', ' и ещё ', '<URL:https://clinic.ru→https://clinic.ru>', ' тут'],
     ],
+    // the whole address is the link, however long its last label
+    [
+      'Бонусы: https://pulsenix.example/bonuses, и всё',
+      ['Бонусы: ', '<URL:https://pulsenix.example/bonuses→https://pulsenix.example/bonuses>', ', и всё'],
+    ],
+    ['https://pulsenix.example', ['<URL:https://pulsenix.example→https://pulsenix.example>']],
+    [
+      'см. www.clinic.example/a/b?c=1 тут',
+      ['см. ', '<URL:www.clinic.example/a/b?c=1→www.clinic.example/a/b?c=1>', ' тут'],
+    ],
+    ['Пишите: help@clinic.example.', ['Пишите: ', '<EMAIL:help@clinic.example→help@clinic.example>', '.']],
     // an address inside an e-mail is not cut out again
     ['a.b@www.mail.ru', ['<EMAIL:a.b@www.mail.ru→a.b@www.mail.ru>']],
   ])('%j', (text, expected) => {

@@ -12,6 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { cutToChars } from '@/package/char_limit';
 import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { PxColors, PxStyle } from '@/package/text_style';
 import type { TextInputFormatter } from './formatters';
@@ -249,8 +250,9 @@ export function PxTextField(props: PxTextFieldProps) {
     const el = e.currentTarget;
     const old = controller.value;
     let next = readValue(el);
-    if (props.maxLength !== undefined && next.text.length > props.maxLength) {
-      next = { ...next, text: next.text.slice(0, props.maxLength) };
+    if (props.maxLength !== undefined) {
+      const text = cutToChars(next.text, props.maxLength);
+      if (text !== next.text) next = { ...next, text };
     }
     controller.value = applyFormatters(props.inputFormatters, old, next);
     const kept = controller.value;

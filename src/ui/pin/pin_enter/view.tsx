@@ -43,6 +43,14 @@ export function PinEnterView({ onSuccess, deps }: PinEnterViewProps) {
             color={model.isError ? PxColors.error : undefined}
             testId="pin-dots"
           />
+          <div
+            className={styles.warning}
+            style={{ color: PxColors.error }}
+            role="status"
+            data-testid="pin-tries-left"
+          >
+            {model.triesWarning}
+          </div>
           <div className={styles.gap} />
           <div className={styles.keypadArea}>
             <FitDown>

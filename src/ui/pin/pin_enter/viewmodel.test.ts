@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/package/app/logger';
 import { BiometricError } from '@/platform/biometrics';
 import type { PinRecord } from '@/services/pin_record';
-import { PinEnterViewModel, SPINNER_AFTER_MS } from './viewmodel';
+import { PinEnterViewModel, SPINNER_AFTER_MS, triesLeftText } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -151,5 +151,28 @@ describe('PinEnterViewModel', () => {
     await model.exit();
     expect(model.isBusy).toBe(true);
     expect(userService.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tries left before the sign-out', () => {
+  it.each([
+    [0, null],
+    [1, null],
+    [2, 'Осталось 3 попытки. Затем нужно будет снова войти по номеру телефона'],
+    [3, 'Осталось 2 попытки. Затем нужно будет снова войти по номеру телефона'],
+    [4, 'Осталась 1 попытка. Затем нужно будет снова войти по номеру телефона'],
+  ])('after %i wrong codes: %j', (failures, warning) => {
+    const { model, userService } = setup();
+    userService.pin.failures = failures;
+    expect(model.triesWarning).toBe(warning);
+  });
+
+  it.each([
+    [1, 'Осталась 1 попытка'],
+    [4, 'Осталось 4 попытки'],
+    [5, 'Осталось 5 попыток'],
+    [21, 'Осталась 21 попытка'],
+  ])('%i reads %j', (left, start) => {
+    expect(triesLeftText(left).startsWith(`${start}.`)).toBe(true);
   });
 });

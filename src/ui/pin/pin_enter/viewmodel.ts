@@ -2,11 +2,12 @@
 // switched on; "Выйти" signs out.
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
+import { pluralForm } from '@/gen_l10n/plural';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { UserService } from '@/services/user_service';
+import { MAX_WRONG_PINS, UserService } from '@/services/user_service';
 import {
   BIOMETRIC_PROMPT,
   ERROR_MS,
@@ -27,6 +28,16 @@ type EnterUser = Pick<
   | 'isSigningOut'
 > &
   Partial<Pick<UserService, 'warmAfterPin'>>;
+
+/** From this many tries left on, the screen says how many remain before the sign-out. */
+export const WARN_TRIES_LEFT = 3;
+
+/** "Осталось 2 попытки…": the tries left before the session ends and the phone sign-in comes. */
+export function triesLeftText(left: number): string {
+  const verb = pluralForm(left, { one: 'Осталась', few: 'Осталось', many: 'Осталось', other: 'Осталось' });
+  const noun = pluralForm(left, { one: 'попытка', few: 'попытки', many: 'попыток', other: 'попытки' });
+  return `${verb} ${left} ${noun}. Затем нужно будет снова войти по номеру телефона`;
+}
 
 /** A right code shows the spinner when the next screen has not come after this. */
 export const SPINNER_AFTER_MS = 150;
@@ -65,6 +76,12 @@ export class PinEnterViewModel extends BaseViewModel {
 
   get canCheckBiometrics(): boolean {
     return this.userService.canCheckBiometrics;
+  }
+
+  /** The warning before the last tries, or null while more remain; wrong codes in a row count. */
+  get triesWarning(): string | null {
+    const left = MAX_WRONG_PINS - (this.userService.pin?.failures ?? 0);
+    return left > 0 && left <= WARN_TRIES_LEFT ? triesLeftText(left) : null;
   }
 
   get icon(): string {

@@ -79,7 +79,7 @@ export function GetCertificate({ model }: { model: SelfEmploymentModel }) {
           Скачайте Акт, подпишите и загрузите его в приложение. Вы можете сделать это позже в разделе Финансы.
         </div>
         {files?.generatedCertificatePreview ? (
-          <div style={{ marginTop: 16 }}>
+          <div style={{ marginTop: 16 }} data-testid="certificate-preview">
             <KvImage path={files.generatedCertificatePreview} width={width - 32} height={420} fit="contain" />
           </div>
         ) : null}
