@@ -10,7 +10,10 @@ vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 function setUp(site: AdminSiteModel | null) {
   const service = {
     adminSite: site,
-    saveSite: vi.fn(async (_: { site?: AdminSiteModel | null }) => reply<AdminSiteModel>(null, 200)),
+    saveSite: vi.fn(
+      async (_: { site?: AdminSiteModel | null }): Promise<ApiResponse<AdminSiteModel> | null> =>
+        reply<AdminSiteModel>(null, 200),
+    ),
     previewSite: vi.fn(),
   };
   const copy = vi.fn(async () => undefined);
@@ -50,7 +53,7 @@ describe('the site hub', () => {
     // Nothing is shown before the server has answered.
     expect(model.published).toBe(false);
     await model.clickSiteOn();
-    answer(reply(null, 200));
+    answer(reply<AdminSiteModel>(null, 200));
     await first;
     expect(service.saveSite.mock.calls.map((c) => c[0].site?.published)).toEqual([true]);
     expect([model.published, model.isBusy]).toEqual([true, false]);
