@@ -33,6 +33,8 @@ export function FeedbackPage({ type, fromSettings }: { type: DoctorInfoType; fro
             fromSettings={fromSettings}
             showDuplicateDialog={model.dataChanged}
             isDisabled={model.isDisabled}
+            ready={model.ready}
+            busy={model.isBusy}
           />
         ) : null
       }

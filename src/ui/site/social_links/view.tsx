@@ -75,6 +75,8 @@ export function SocialLinksPage({ type, fromSettings }: { type: DoctorInfoType; 
           type={type}
           fromSettings={fromSettings}
           showDuplicateDialog={model.dataChanged}
+          ready={model.ready}
+          busy={model.isBusy}
         />
       }
     >

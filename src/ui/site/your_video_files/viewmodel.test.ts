@@ -95,6 +95,7 @@ describe('the wizard end', () => {
     [false, ['order', 'hub']],
   ])('with the copy answered %s: the order, the copy of the whole site when asked, then the hub', async (duplicate, steps) => {
     const { model, service, order, endWizard } = setUp(false);
+    await model.load();
     await model.save(duplicate, false);
     expect(order).toEqual(steps);
     expect(service.duplicateAll).toHaveBeenCalledTimes(duplicate ? 1 : 0);
@@ -104,6 +105,7 @@ describe('the wizard end', () => {
   it('hands the parts that failed to the hub', async () => {
     const { model, service, endWizard } = setUp(false);
     service.duplicateAll.mockResolvedValueOnce([DuplicatePart.services, DuplicatePart.photo]);
+    await model.load();
     await model.save(true, false);
     expect(endWizard).toHaveBeenCalledWith(['services', 'photo']);
   });
@@ -127,13 +129,30 @@ describe('the wizard end', () => {
     }
   });
 
+  it('a save before the saved list is in sends nothing', async () => {
+    const { model, service } = setUp(true, [VideoFileModel.create({ id: 'v', siteOrderPriority: 1 })]);
+    let loaded: (l: VideoFileModel[]) => void = () => {};
+    service.getYoutubeVideos.mockImplementationOnce(() => new Promise((r) => (loaded = r)));
+    const loading = model.load();
+    expect(model.ready).toBe(false);
+    await model.save(false, false);
+    expect(service.saveYoutubeVideosOrder).not.toHaveBeenCalled();
+    loaded([VideoFileModel.create({ id: 'v', siteOrderPriority: 1 })]);
+    await loading;
+    expect(model.ready).toBe(true);
+    await model.save(false, false);
+    expect(service.saveYoutubeVideosOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('from the settings it only confirms; a refused order ends nothing', async () => {
     const settings = setUp(true);
+    await settings.model.load();
     await settings.model.save(false, false);
     expect(settings.order).toEqual(['order']);
     expect(settings.service.showPushSuccess).toHaveBeenCalledTimes(1);
     const refused = setUp(false);
     refused.service.saveYoutubeVideosOrder.mockResolvedValueOnce(failed(500));
+    await refused.model.load();
     await refused.model.save(true, false);
     expect(refused.service.duplicateAll).not.toHaveBeenCalled();
     expect(refused.endWizard).not.toHaveBeenCalled();
