@@ -30,7 +30,11 @@ describe('the site as the stand-in keeps it', () => {
     // The doctor's own word does not count.
     const claimed = await call('PATCH', '/v1/sites/', { was_filled: true, name: '' });
     expect((claimed.json() as Site).was_filled).toBe(false);
-    const saved = await call('PATCH', '/v1/sites/', { name: 'Иванова Анна', slug: 'ivanova-anna', theme_id: 2 });
+    const saved = await call('PATCH', '/v1/sites/', {
+      name: 'Иванова Анна',
+      slug: 'ivanova-anna',
+      theme_id: 2,
+    });
     expect((saved.json() as Site).was_filled).toBe(true);
     const emptied = await call('PATCH', '/v1/sites/', { name: '' });
     expect((emptied.json() as Site).was_filled).toBe(true);

@@ -93,7 +93,15 @@ function make(
     openPreview,
     skipInit: true,
   };
-  return { service: new DoctorInfoService(deps), calls, adminSiteApi, doctorsApi, usersApi, openPreview, user };
+  return {
+    service: new DoctorInfoService(deps),
+    calls,
+    adminSiteApi,
+    doctorsApi,
+    usersApi,
+    openPreview,
+    user,
+  };
 }
 
 describe('DoctorInfoService', () => {

@@ -1,8 +1,9 @@
 // The wizard's last step copies the whole site to the profile: the texts and links at once, the
 // photo, greeting video and lists the wizard kept, then the profile itself. Each copy handles its
 // own failure, so the rest still runs; what failed is told back by name.
-import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
+
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
+import { ServiceModel, UsefulFileModel } from '@/package/datamodels/people/service_models';
 import type { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { UploadVideoModel } from '@/package/datamodels/people/video_models';

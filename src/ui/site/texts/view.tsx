@@ -28,7 +28,7 @@ function TextSectionPage({ section, type, fromSettings }: SectionProps & { secti
       bottom={
         <BottomButtons
           onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
-busy={model.isBusy}
+          busy={model.isBusy}
           type={type}
           fromSettings={fromSettings}
           showDuplicateDialog={model.dataChanged}

@@ -5,13 +5,7 @@ import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/vi
 import { showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
-import {
-  fileRefusal,
-  saveDisabled,
-  type VideoService,
-  videoRefusal,
-  YouVideoViewModel,
-} from './viewmodel';
+import { fileRefusal, saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 

@@ -93,14 +93,17 @@ describe('the wizard end', () => {
   it.each([
     [true, ['order', 'copy', 'hub']],
     [false, ['order', 'hub']],
-  ])('with the copy answered %s: the order, the copy of the whole site when asked, then the hub', async (duplicate, steps) => {
-    const { model, service, order, endWizard } = setUp(false);
-    await model.load();
-    await model.save(duplicate, false);
-    expect(order).toEqual(steps);
-    expect(service.duplicateAll).toHaveBeenCalledTimes(duplicate ? 1 : 0);
-    expect(endWizard).toHaveBeenCalledWith([]);
-  });
+  ])(
+    'with the copy answered %s: the order, the copy of the whole site when asked, then the hub',
+    async (duplicate, steps) => {
+      const { model, service, order, endWizard } = setUp(false);
+      await model.load();
+      await model.save(duplicate, false);
+      expect(order).toEqual(steps);
+      expect(service.duplicateAll).toHaveBeenCalledTimes(duplicate ? 1 : 0);
+      expect(endWizard).toHaveBeenCalledWith([]);
+    },
+  );
 
   it('hands the parts that failed to the hub', async () => {
     const { model, service, endWizard } = setUp(false);

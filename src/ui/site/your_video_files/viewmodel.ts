@@ -9,9 +9,9 @@ import { TextEditingController } from '@/package/components/text_field';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import {
-  DUPLICATE_PART_NAMES,
   DoctorInfoService,
   DoctorInfoType,
+  DUPLICATE_PART_NAMES,
   type DuplicatePart,
 } from '@/services/site/doctor_info_service';
 import { otherSideOf, sideOf } from '../ordered_list/rules';
@@ -47,7 +47,10 @@ export interface VideoFilesDeps {
 }
 
 /** What the wizard's end says: saved only when every copy to the profile went through. */
-export function tellWizardEnd(failed: readonly DuplicatePart[], service: Pick<VideoFilesService, 'showPushSuccess'>): void {
+export function tellWizardEnd(
+  failed: readonly DuplicatePart[],
+  service: Pick<VideoFilesService, 'showPushSuccess'>,
+): void {
   if (failed.length === 0) {
     service.showPushSuccess();
     return;
