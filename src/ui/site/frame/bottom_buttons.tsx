@@ -23,7 +23,8 @@ export interface BottomButtonsProps {
   onSave: SectionSave;
   type: DoctorInfoType;
   fromSettings: boolean;
-  showDuplicateDialog?: boolean;
+  /** Whether to offer the copy; a function is asked at the tap, after the doctor's last keys. */
+  showDuplicateDialog?: boolean | (() => boolean);
   isDisabled?: boolean;
   preSave?: PreSave;
   saveTitle?: boolean;
@@ -110,7 +111,8 @@ export function BottomButtons({
     if (isDisabled || held) return;
     const next = () => {
       const ask = shouldShowDialog({
-        showDuplicateDialog,
+        showDuplicateDialog:
+          typeof showDuplicateDialog === 'function' ? showDuplicateDialog() : showDuplicateDialog,
         fromSettings,
         saveTitle,
         hasAdminSite: service.hasAdminSite,

@@ -31,7 +31,7 @@ function TextSectionPage({ section, type, fromSettings }: SectionProps & { secti
           busy={model.isBusy}
           type={type}
           fromSettings={fromSettings}
-          showDuplicateDialog={model.dataChanged}
+          showDuplicateDialog={() => model.dataChanged}
         />
       }
     >

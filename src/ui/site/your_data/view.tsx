@@ -37,7 +37,7 @@ export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fro
             busy={model.isBusy}
             type={type}
             fromSettings={fromSettings}
-            showDuplicateDialog={model.dataChanged}
+            showDuplicateDialog={() => model.dataChanged}
           />
         ) : null
       }
