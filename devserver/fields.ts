@@ -184,6 +184,7 @@ export const VISIBILITY_FIELDS = {
 export const SERVICE_FIELDS = {
   title: 'text',
   description: 'text',
+  /** An http or https address: the site shows it as the service's button. */
   link: 'text',
   price: 'real',
   button_text: 'text',
@@ -198,9 +199,9 @@ export const LINKED_VIDEO_FIELDS = {
   ...VISIBILITY_FIELDS,
 } as const satisfies FieldTable;
 
+/** What the doctor may write of a site; `was_filled` is the server's own word. */
 export const SITE_FIELDS = {
   published: 'boolean',
-  was_filled: 'boolean',
   name: 'text',
   photo: 'text',
   degree: 'text',

@@ -1,4 +1,5 @@
-// The social links a site or a profile may carry: each on its network's own host, over https.
+// The links a site or a profile may carry: each social link on its network's own host, over
+// https; a service's button link to any web page, over http or https.
 
 const HOSTS: Readonly<Record<string, readonly string[]>> = {
   vk_link: ['vk.com', 'm.vk.com'],
@@ -33,4 +34,22 @@ export function linkErrors(body: Record<string, unknown>): Record<string, string
     if (!fits(key, value)) errors[key] = [MESSAGES[key]];
   }
   return Object.keys(errors).length > 0 ? errors : undefined;
+}
+
+/** Whether the text is a web page's address (http or https), the only links a page may open. */
+export function isWebAddress(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** The service button's link, when the body carries one that is not a web address. */
+export function serviceLinkErrors(body: Record<string, unknown>): Record<string, string[]> | undefined {
+  const link = body.link;
+  if (link === undefined || link === null) return undefined;
+  if (typeof link === 'string' && isWebAddress(link.trim())) return undefined;
+  return { link: ['Введите ссылку, которая начинается с http:// или https://'] };
 }

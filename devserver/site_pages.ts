@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sites } from './data/site';
 import { escapeHtml } from './documents';
+import { previewKeyOf } from './site_addresses';
 
 const THEME_COLOURS: Readonly<Record<number, [string, string]>> = {
   1: ['#5775FF', '#EEF1FF'],
@@ -25,9 +26,13 @@ function themeSvg(id: number): string {
 </svg>`;
 }
 
-function previewHtml(slug: string): string | undefined {
+/** A published site is public; a draft shows only with its own preview key. */
+function previewHtml(slug: string, key: string | undefined): string | undefined {
   const site = Object.values(sites.get().byDoctor).find((s) => s.slug === slug);
   if (!site) return undefined;
+  if (site.published !== true && (key === undefined || key !== previewKeyOf(site.preview_link))) {
+    return undefined;
+  }
   const theme = sites.get().themes.find((t) => t.id === site.theme_id);
   const [main] = THEME_COLOURS[site.theme_id ?? 0] ?? ['#5775FF'];
   const line = (label: string, text: string | undefined) =>
@@ -46,11 +51,15 @@ ${line('О себе', site.about_me)}${line('Образование', site.educa
 }
 
 export async function sitePageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { slug: string } }>('/site-preview/:slug/', async (req, reply) => {
-    const html = previewHtml(req.params.slug);
-    if (!html) return reply.code(404).type('text/html; charset=utf-8').send('<h1>Сайт не найден</h1>');
-    return reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(html);
-  });
+  app.get<{ Params: { slug: string }; Querystring: { preview?: string } }>(
+    '/site-preview/:slug/',
+    async (req, reply) => {
+      const key = typeof req.query.preview === 'string' ? req.query.preview : undefined;
+      const html = previewHtml(req.params.slug, key);
+      if (!html) return reply.code(404).type('text/html; charset=utf-8').send('<h1>Сайт не найден</h1>');
+      return reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(html);
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/media/site/themes/:id', async (req, reply) => {
     const id = Number(req.params.id);

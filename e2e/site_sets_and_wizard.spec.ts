@@ -4,12 +4,12 @@ import { expect, test } from './fixtures';
 import { chooseTest, openBloodCount, openLabBasket } from './lab_support';
 import { expectRoute, routeNames } from './routes';
 import {
-  chooseNickname,
   openProfileTab,
   openSettingsSection,
   sent,
   siteShot,
   startWizard,
+  walkWizardToLastStep,
 } from './site_support';
 import { topScreen } from './support';
 
@@ -70,29 +70,7 @@ test('the wizard last step: "Сохранить" → "Да" → the copies in or
   doctor,
 }) => {
   await startWizard(page, signInPage, doctor);
-  await chooseNickname(page, `last${doctor.id}`);
-  const next = () => topScreen(page).getByRole('button', { name: 'Далее' }).click();
-  await next();
-  await expectRoute(page, 'YourDataPage');
-  await topScreen(page).getByTestId('degree-input').fill('Терапевт');
-  await topScreen(page).getByTestId('degree-input').blur();
-  await next();
-  for (const route of ['YourVideoPage', 'FeedbackPage', 'SocialLinksPage']) {
-    await expectRoute(page, route);
-    await next();
-  }
-  for (const route of ['AboutPage', 'EducationPage', 'ExperiencePage']) {
-    await expectRoute(page, route);
-    await topScreen(page).getByTestId('section-text').fill('Текст раздела');
-    await topScreen(page).getByTestId('section-text').blur();
-    await next();
-  }
-  for (const route of ['YourServicesPage', 'AnalysisSetsPage', 'YourFilesPage']) {
-    await expectRoute(page, route);
-    await expect(topScreen(page).getByTestId('list-loading')).toHaveCount(0);
-    await next();
-  }
-  await expectRoute(page, 'YourVideoFilesPage');
+  await walkWizardToLastStep(page, `last${doctor.id}`);
   await expect(topScreen(page).getByTestId('video-file-card')).toHaveCount(1);
   await page.evaluate(() => document.fonts.ready);
   await siteShot(page, 'wizard-last-step');

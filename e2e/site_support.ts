@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Doctor } from './fixtures';
 import { openProfile, openProfileRow } from './profile_support';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
 import type { SignInPage } from './sign_in_page';
-import { type Recorded, recorded } from './support';
+import { type Recorded, recorded, topScreen } from './support';
 
 export const siteShot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/.artifacts/site-${name}.png` });
@@ -58,4 +58,34 @@ export async function openSettingsSection(
 export async function sent(page: Page, doctorId: number, path: string, method?: string): Promise<Recorded[]> {
   const all = await recorded(page, path, doctorId);
   return all.filter((r) => r.path === path && (!method || r.method === method));
+}
+
+/** From the wizard's first step with a theme chosen to its last, each step saved with "Далее". */
+export async function walkWizardToLastStep(page: Page, nickname: string): Promise<void> {
+  await chooseNickname(page, nickname);
+  const next = () => topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await next();
+  await expectRoute(page, 'YourDataPage');
+  await topScreen(page).getByTestId('degree-input').fill('Терапевт');
+  await topScreen(page).getByTestId('degree-input').blur();
+  await next();
+  for (const route of ['YourVideoPage', 'FeedbackPage', 'SocialLinksPage']) {
+    await expectRoute(page, route);
+    await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
+    await next();
+  }
+  for (const route of ['AboutPage', 'EducationPage', 'ExperiencePage']) {
+    await expectRoute(page, route);
+    await topScreen(page).getByTestId('section-text').fill('Текст раздела');
+    await topScreen(page).getByTestId('section-text').blur();
+    await next();
+  }
+  for (const route of ['YourServicesPage', 'AnalysisSetsPage', 'YourFilesPage']) {
+    await expectRoute(page, route);
+    await expect(topScreen(page).getByTestId('list-loading')).toHaveCount(0);
+    await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
+    await next();
+  }
+  await expectRoute(page, 'YourVideoFilesPage');
+  await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
 }

@@ -34,8 +34,11 @@ import {
   queryOf,
 } from '../http';
 import { ownId } from '../signed_in';
-import { linkErrors } from '../site_links';
+import { linkErrors, serviceLinkErrors } from '../site_links';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
+
+/** The greeting video's cap: 100 МБ, as the application says. */
+export const VIDEO_MAX_BYTES = 100 * 1024 * 1024;
 
 const VIDEO_TYPES: readonly VideoType[] = ['Видео для сайта визитки', 'Видео для профиля врача'];
 /** An uploaded greeting video is "processed" until the list has been read this many times since. */
@@ -196,6 +199,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     if (typeof body.title !== 'string' || body.title.trim() === '') {
       return invalid(reply, { title: ['Укажите название услуги'] });
     }
+    const link = serviceLinkErrors(body);
+    if (link) return invalid(reply, link);
     const item: ServiceRow = { id: newId('svc') };
     const errors = storeFields(item, body, SERVICE_FIELDS);
     if (errors) return invalid(reply, errors);
@@ -211,6 +216,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     const item = sectionList(req.doctor.id, 'services').find((s) => s.id === req.params.id);
     if (!item) return notFound(reply);
     if (!isObject(req.body)) return invalid(reply, { non_field_errors: ['Ожидается объект'] });
+    const link = serviceLinkErrors(req.body);
+    if (link) return invalid(reply, link);
     const errors = storeFields(item, req.body, SERVICE_FIELDS);
     if (errors) return invalid(reply, errors);
     return item;
@@ -315,7 +322,8 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     });
 
     scope.post('/v1/video/videos/', async (req, reply) => {
-      const body = await readMultipart(req, reply);
+      // The greeting video's cap is the one the application promises.
+      const body = await readMultipart(req, reply, undefined, VIDEO_MAX_BYTES);
       if (!body) return reply;
       const file = body.files.find((f) => f.field === 'upload');
       if (!file) return invalid(reply, { upload: ['Файл не передан'] });

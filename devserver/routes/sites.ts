@@ -5,7 +5,7 @@ import { type SiteRow, siteOf, sites } from '../data/site';
 import { fieldErrors, SITE_FIELDS, storeFields } from '../fields';
 import { invalid, isObject, notFound, page } from '../http';
 import { SITE_BASE_LINK } from '../seed/profile';
-import { previewLink } from '../site_addresses';
+import { newPreviewKey, previewKeyOf, previewLink } from '../site_addresses';
 import { linkErrors } from '../site_links';
 import { absoluteUrl, readMultipart, storeUpload, uploadScope } from './uploads';
 
@@ -33,6 +33,15 @@ function slugErrors(doctorId: number, slug: unknown): string[] | undefined {
   return isSlugTaken(doctorId, slug) ? ['Этот адрес уже занят'] : undefined;
 }
 
+/**
+ * A site is filled once the doctor has saved it with what a page needs: a theme, an address and a
+ * name. The mark stays when a section is emptied later.
+ */
+export function isFilled(site: SiteRow): boolean {
+  const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
+  return site.theme_id != null && text(site.slug) && text(site.name);
+}
+
 export async function sitesRoutes(app: FastifyInstance): Promise<void> {
   // A doctor without a site gets a blank one, without \`published\`: the application creates it first.
   app.get('/v1/sites/', async (req) => {
@@ -55,7 +64,7 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
       slug,
       show_pulsenix_app: true,
       theme_id: themes.length > 0 ? themes[0].id : undefined,
-      preview_link: previewLink(slug),
+      preview_link: previewLink(slug, newPreviewKey()),
       base_link: SITE_BASE_LINK,
     };
     sites.get().byDoctor[String(doctorId)] = site;
@@ -81,9 +90,12 @@ export async function sitesRoutes(app: FastifyInstance): Promise<void> {
     }
     const wasPublished = site.published === true;
     storeFields(site, body, SITE_FIELDS);
-    if (typeof site.slug === 'string') site.preview_link = previewLink(site.slug);
+    if (typeof site.slug === 'string') {
+      site.preview_link = previewLink(site.slug, previewKeyOf(site.preview_link) ?? newPreviewKey());
+    }
+    if (isFilled(site)) site.was_filled = true;
     if (!wasPublished && site.published === true && !site.first_publication_datetime) {
-      site.first_publication_datetime = new Date().toLocaleString('ru-RU', { timeZone: 'Europe/Moscow' });
+      site.first_publication_datetime = new Date().toISOString();
     }
     return site;
   });

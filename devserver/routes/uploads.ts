@@ -92,6 +92,7 @@ export async function readMultipart(
   req: FastifyRequest,
   reply: FastifyReply,
   maxFiles = DEFAULT_MAX_FILES,
+  maxBytes = MAX_UPLOAD_BYTES,
 ): Promise<MultipartBody | undefined> {
   if (!req.isMultipart()) {
     void reply.code(400).send({ message: 'Ожидается multipart/form-data' });
@@ -100,17 +101,17 @@ export async function readMultipart(
   // Field names come from the client: a "__proto__" part is then a plain field like any other.
   const out: MultipartBody = { files: [], fields: Object.create(null) as Record<string, string> };
   try {
-    for await (const part of req.parts({ limits: { fileSize: MAX_UPLOAD_BYTES, files: maxFiles } })) {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: maxFiles } })) {
       if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        if (bytes.length > MAX_UPLOAD_BYTES) throw new Error('too large');
+        if (bytes.length > maxBytes) throw new Error('too large');
         out.files.push({ field: part.fieldname, filename: part.filename, bytes });
       } else {
         out.fields[part.fieldname] = String(part.value);
       }
     }
   } catch {
-    void reply.code(413).send({ message: 'Файл слишком большой: не более 20 МБ' });
+    void reply.code(413).send({ message: `Файл слишком большой: не более ${maxBytes / (1024 * 1024)} МБ` });
     return undefined;
   }
   return out;

@@ -3,7 +3,7 @@
 import type { SectionsRow, VisibilityFields } from '../rows/profile';
 import type { SiteRow, ThemeRow } from '../rows/site';
 import type { TagRow } from '../rows/support';
-import { previewLink, themePicture } from '../site_addresses';
+import { newPreviewKey, previewLink, themePicture } from '../site_addresses';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
 
 function visibility(site: number, profile: number): Required<VisibilityFields> {
@@ -162,7 +162,7 @@ export function siteFor(d: DoctorSeed, slug: string): SiteRow {
     show_services: true,
     theme_id: 1,
     theme_icon: themePicture(1),
-    preview_link: previewLink(slug),
+    preview_link: previewLink(slug, newPreviewKey()),
     base_link: SITE_BASE_LINK,
     first_publication_datetime: '15.01.2025 12:30',
   };

@@ -8,6 +8,7 @@ import { Utils } from '@/package/utils';
 import { dayLabel } from '@/ui/finances/bonuses/model';
 import { shortDate as medicineDate } from '@/ui/medicine_order/viewmodel';
 import { notificationDate } from '@/ui/notifications/notification_widget';
+import { offerDateText } from '@/ui/site/your_site/viewmodel';
 
 describe('Russian month names in dates', () => {
   it.each([
@@ -38,6 +39,13 @@ describe('numeric date texts', () => {
     ['forms', Utils.getDateTime(d), Utils.getDateTime(late), '05.03.2025', '31.12.2031'],
     ['the picker', getPxDateString(d), getPxDateString(late), '05/03/2025', '31/12/2031'],
     ['times', Utils.getTime(d), Utils.getTime(late), '09:07', '23:59'],
+    [
+      'the site offer',
+      offerDateText('2025-03-05T09:07:00'),
+      offerDateText('31.12.2031 23:59'),
+      '05.03.2025 09:07',
+      '31.12.2031 23:59',
+    ],
   ])('%s', (_, early, last, earlyText, lastText) => {
     expect([early, last]).toEqual([earlyText, lastText]);
   });

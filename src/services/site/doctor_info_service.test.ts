@@ -93,7 +93,15 @@ function make(
     openPreview,
     skipInit: true,
   };
-  return { service: new DoctorInfoService(deps), calls, adminSiteApi, doctorsApi, openPreview, user };
+  return {
+    service: new DoctorInfoService(deps),
+    calls,
+    adminSiteApi,
+    doctorsApi,
+    usersApi,
+    openPreview,
+    user,
+  };
 }
 
 describe('DoctorInfoService', () => {
@@ -125,15 +133,37 @@ describe('DoctorInfoService', () => {
     expect(calls).toEqual(['PATCH sites']);
   });
 
-  it('a refused site keeps the record sent, saves no profile and opens no preview', async () => {
-    const { service, calls, openPreview } = make({ site: site({ published: true }), editStatus: 400 });
+  it('a refused site keeps the record last saved, saves no profile and opens no preview', async () => {
+    const held = site({ published: true, slug: 'mine' });
+    const { service, calls, openPreview } = make({ site: held, editStatus: 400 });
     await service.getAdminSite();
-    const edited = site({ published: true, slug: 'taken' });
+    const edited = site({ published: true, slug: 'taken', vkLink: 'javascript:alert(1)' });
     const r = await service.saveSite({ site: edited, profile: profile(), isPreview: true });
     expect(r?.status).toBe(400);
-    expect(service.adminSite).toBe(edited);
+    expect(service.adminSite).toBe(held);
     expect(calls).toEqual(['GET sites', 'PATCH sites']);
     expect(openPreview).not.toHaveBeenCalled();
+  });
+
+  it('a site save without a reply reads the site again instead of keeping what was sent', async () => {
+    const onServer = site({ published: true, slug: 'mine' });
+    const { service, adminSiteApi } = make({ site: site({ published: false, slug: 'mine' }) });
+    await service.getAdminSite();
+    adminSiteApi.editSite.mockRejectedValueOnce(new Error('socket hang up'));
+    adminSiteApi.getAdminSite.mockResolvedValueOnce(reply(onServer));
+    const r = await service.saveSite({ site: site({ published: true, slug: 'mine' }), profile: profile() });
+    expect(r).toBeNull();
+    expect(adminSiteApi.editSite).toHaveBeenCalledTimes(1);
+    expect(adminSiteApi.getAdminSite).toHaveBeenCalledTimes(2);
+    expect(service.adminSite).toBe(onServer);
+  });
+
+  it('a profile save without a reply reads the profile again', async () => {
+    const { service, doctorsApi } = make();
+    doctorsApi.saveDoctorProfile.mockRejectedValueOnce(new Error('timeout'));
+    doctorsApi.getDoctorProfile.mockResolvedValueOnce(reply(profile({ aboutMe: 'с сервера' })));
+    expect(await service.saveDoctorProfile(profile({ aboutMe: 'моё' }))).toBeNull();
+    expect(service.doctorProfile?.aboutMe).toBe('с сервера');
   });
 
   it.each([
@@ -234,6 +264,30 @@ describe('DoctorInfoService', () => {
     expect(calls.at(-1)).toBe('reload user');
     expect(service.isDuplicating).toBe(false);
     expect(service.wizardServices).toBeNull();
+  });
+
+  it('duplicate-all names every part that failed and still runs the rest', async () => {
+    const { service, doctorsApi, adminSiteApi, usersApi, calls } = make({ site: site() });
+    await service.init();
+    service.keepWizardAvatar(new Blob(['x']));
+    service.keepWizardVideo(UploadVideoModel.create({ id: 'v1', videoType: 'adminSite' }));
+    service.keepWizardServices([ServiceModel.create({ id: 's' })]);
+    service.keepWizardUsefulFiles([]);
+    usersApi.uploadAvatar.mockResolvedValueOnce(failed(413));
+    adminSiteApi.videoCopyToSite.mockRejectedValueOnce(new Error('timeout'));
+    doctorsApi.saveServicesOrder.mockResolvedValueOnce(failed(400));
+    doctorsApi.saveDoctorProfile.mockResolvedValueOnce(failed(500));
+    expect(await service.duplicateAll()).toEqual(['photo', 'video', 'services', 'profile']);
+    expect(calls).toContain('PATCH files order');
+    expect(calls.at(-1)).toBe('reload user');
+    expect(service.wizardServices).toBeNull();
+  });
+
+  it('duplicate-all that copies everything names nothing', async () => {
+    const { service } = make({ site: site() });
+    await service.init();
+    service.keepWizardServices([ServiceModel.create({ id: 's' })]);
+    expect(await service.duplicateAll()).toEqual([]);
   });
 
   it('duplicate-all with a wizard video copies it instead of deleting', async () => {

@@ -22,7 +22,10 @@ import {
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { UserService } from '@/services/user_service';
+import { copySiteToProfile, DuplicatePart, profileFromSite } from './duplicate_all';
 import { SectionLists, type SectionListsApi, written } from './section_lists';
+
+export { DUPLICATE_PART_NAMES, DuplicatePart } from './duplicate_all';
 
 /** Which record a section page edits. */
 export enum DoctorInfoType {
@@ -269,10 +272,13 @@ export class DoctorInfoService {
         this.#adminSite.next(reply.body);
         await this.saveDoctorProfile(profile ?? null);
         if (isPreview) this.previewSite();
+      } else if (reply?.isSuccessful) {
+        // Saved, but the record did not come back: read what the server holds.
+        await this.getAdminSite();
       }
       return reply;
     }
-    if (duplicateAll) await this.runDuplicateAll();
+    if (duplicateAll) await this.duplicateAll();
     return null;
   }
 
@@ -285,13 +291,17 @@ export class DoctorInfoService {
     }
   }
 
-  /** The record sent stays in `adminSite` whatever the request does. */
+  /**
+   * `adminSite` stays what was last saved until the server answers with the new record, so a
+   * refused value never travels with a later save. Without a reply the server may have saved it:
+   * the site is read again.
+   */
   private async editSite(site: AdminSiteModel): Promise<ApiResponse<AdminSiteModel> | null> {
-    this.#adminSite.next(site);
     try {
       return await this.adminSiteApi().editSite(site);
     } catch (e) {
       logger.e('DoctorInfoService.editSite', e);
+      await this.getAdminSite();
       return null;
     }
   }
@@ -367,6 +377,9 @@ export class DoctorInfoService {
       return reply;
     } catch (e) {
       logger.e('DoctorInfoService.saveDoctorProfile', e);
+      // Without a reply the server may have saved it: the profile is read again.
+      const held = await this.getDoctorProfile();
+      if (held) this.#doctorProfile.next(held);
       return null;
     }
   }
@@ -488,15 +501,19 @@ export class DoctorInfoService {
     if (video) this.#videos.push(video);
   }
 
-  async deleteVideo(id: string | null | undefined): Promise<void> {
+  /** True when the server deleted it (or there was nothing to send). */
+  async deleteVideo(id: string | null | undefined): Promise<boolean> {
+    let deleted = true;
     if (id) {
       try {
-        await this.doctorsApi().deleteVideo(id);
+        deleted = (await this.doctorsApi().deleteVideo(id)).isSuccessful;
       } catch (e) {
         logger.e('DoctorInfoService.deleteVideo', e);
+        deleted = false;
       }
     }
     this.#videos = this.#videos.filter((v) => v.id !== id);
+    return deleted;
   }
 
   /** The server copies an uploaded video to the other purpose. */
@@ -508,73 +525,22 @@ export class DoctorInfoService {
 
   // The wizard's last step copies the whole site to the profile.
 
-  private async runDuplicateAll(): Promise<void> {
+  /**
+   * Copies the site and what the wizard kept to the profile, then reloads the user and clears the
+   * stash. Gives the parts that could not be copied; none when every copy went through.
+   */
+  async duplicateAll(): Promise<DuplicatePart[]> {
     try {
-      const site = this.adminSite;
-      const profile = this.doctorProfile
-        ? UserModel.rebuild(this.doctorProfile, (b) => {
-            b.aboutMe = site?.aboutMe;
-            b.educationInfo = site?.education;
-            b.experienceInfo = site?.experience;
-            b.degreeInfo = site?.degree;
-            b.vkLink = site?.vkLink;
-            b.tgChannelLink = site?.tgChannelLink;
-            b.youtubeLink = site?.youtubeLink;
-            b.rutubeLink = site?.rutubeLink;
-            b.tgUser = site?.showTgUser === true ? site.tgUser : '';
-            b.whatsapPhone = site?.showWhatsapPhone === true ? site.whatsapPhone : '';
-          })
-        : null;
+      const profile = profileFromSite(this.doctorProfile, this.adminSite);
       this.#doctorProfile.next(profile);
-
-      const avatar = this.#wizardAvatar;
-      const video = this.#wizardVideo;
-      const services = this.#wizardServices;
-      const carts = this.#wizardSavedCarts;
-      const files = this.#wizardUsefulFiles;
-      await Promise.all([
-        avatar ? this.uploadProfileAvatar(photoPart('avatar', avatar)) : null,
-        video
-          ? this.saveVideoBusiness(video.id ?? '', 'profile')
-          : (async () => {
-              await this.getListVideos();
-              const old = this.profileVideo;
-              if (old) await this.deleteVideo(old.id ?? '');
-            })(),
-        services
-          ? this.saveServicesOrder(
-              services.map((s) =>
-                ServiceModel.rebuild(s, (b) => {
-                  b.profileOrderPriority = s.siteOrderPriority;
-                  b.showInProfile = s.showOnSite;
-                  b.isDeletedFromProfile = s.isDeletedFromSite;
-                }),
-              ),
-            )
-          : null,
-        carts
-          ? this.saveSavedCartsOrder(
-              carts.map((c) =>
-                SavedCartOrderModel.rebuild(c, (b) => {
-                  b.profileOrderPriority = c.siteOrderPriority;
-                  b.showInProfile = c.showOnSite;
-                }),
-              ),
-            )
-          : null,
-        files
-          ? this.saveUsefulFilesOrder(
-              files.map((f) =>
-                UsefulFileModel.rebuild(f, (b) => {
-                  b.profileOrderPriority = f.siteOrderPriority;
-                  b.showInProfile = f.showOnSite;
-                  b.isDeletedFromProfile = f.isDeletedFromSite;
-                }),
-              ),
-            )
-          : null,
-      ]);
-      await this.saveDoctorProfile(profile);
+      const stash = {
+        avatar: this.#wizardAvatar,
+        video: this.#wizardVideo,
+        services: this.#wizardServices,
+        savedCarts: this.#wizardSavedCarts,
+        usefulFiles: this.#wizardUsefulFiles,
+      };
+      const failed = await copySiteToProfile(this, stash, profile, (bytes) => photoPart('avatar', bytes));
       await this.userService().reloadUser();
       this.#isDuplicating.next(false);
       this.#wizardAvatar = null;
@@ -582,8 +548,10 @@ export class DoctorInfoService {
       this.#wizardServices = null;
       this.#wizardSavedCarts = null;
       this.#wizardUsefulFiles = null;
+      return failed;
     } catch (e) {
       logger.e('DoctorInfoService.duplicateAll', e);
+      return [DuplicatePart.profile];
     }
   }
 }

@@ -49,6 +49,8 @@ export function AnalysisSetsPage({ type, fromSettings }: { type: DoctorInfoType;
       testId="analysis-sets-page"
       isSite={model.isAdminSiteType}
       onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+      ready={model.ready}
+      busy={model.saving}
       isDisabled={model.isDisabled}
       heading={
         model.isAdminSiteType

@@ -63,6 +63,7 @@ export class AnalysisSetsPageViewModel extends OrderedSectionViewModel<SavedCart
     this.setBusyForObject(LOADING, true);
     try {
       this.list = await this.service.getSavedCartsOrder(this.ordering);
+      this.markLoaded();
       await this.fetch();
     } finally {
       this.setBusyForObject(LOADING, false);

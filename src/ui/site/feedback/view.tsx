@@ -31,8 +31,10 @@ export function FeedbackPage({ type, fromSettings }: { type: DoctorInfoType; fro
             onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
             type={type}
             fromSettings={fromSettings}
-            showDuplicateDialog={model.dataChanged}
+            showDuplicateDialog={() => model.dataChanged}
             isDisabled={model.isDisabled}
+            ready={model.ready}
+            busy={model.isBusy}
           />
         ) : null
       }

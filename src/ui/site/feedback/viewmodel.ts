@@ -72,6 +72,7 @@ export class FeedbackPageViewModel extends LoadedProfileSection<FeedbackService>
       this.showPulsenixApp = site?.showPulsenixApp ?? false;
     }
     this.checkNextStep();
+    this.markLoaded();
   }
 
   pulsenixOnChanged(value: boolean | null | undefined): void {
@@ -124,7 +125,7 @@ export class FeedbackPageViewModel extends LoadedProfileSection<FeedbackService>
   }
 
   async save(duplicate: boolean, isPreview: boolean): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || !this.ready) return;
     this.setBusy(true);
     try {
       const tg = this.tgUserController.text.trim();

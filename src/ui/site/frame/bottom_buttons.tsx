@@ -3,7 +3,7 @@
 import { createElement, useSyncExternalStore } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
-import { PxButton } from '@/package/components/button';
+import { PxButton, PxButtonType } from '@/package/components/button';
 import { PxDialog } from '@/package/components/dialogs';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { KvImage } from '@/package/components/image';
@@ -23,10 +23,15 @@ export interface BottomButtonsProps {
   onSave: SectionSave;
   type: DoctorInfoType;
   fromSettings: boolean;
-  showDuplicateDialog?: boolean;
+  /** Whether to offer the copy; a function is asked at the tap, after the doctor's last keys. */
+  showDuplicateDialog?: boolean | (() => boolean);
   isDisabled?: boolean;
   preSave?: PreSave;
   saveTitle?: boolean;
+  /** False until the page's saved values are in: neither button acts, so nothing empty is saved. */
+  ready?: boolean;
+  /** A save of the page runs: the main button shows it and neither button acts. */
+  busy?: boolean;
 }
 
 const BLUE = '#5775FF';
@@ -87,21 +92,27 @@ export function BottomButtons({
   isDisabled = false,
   preSave,
   saveTitle = false,
+  ready = true,
+  busy = false,
 }: BottomButtonsProps) {
   const service = locator.get(DoctorInfoService);
   const isSite = type === DoctorInfoType.adminSite;
+  const held = !ready || busy;
+  const mainType = busy ? PxButtonType.busy : ready ? PxButtonType.simple : PxButtonType.inactive;
 
   const preview = () => {
+    if (held) return;
     const go = () => void onSave(false, true);
     if (preSave) preSave(go);
     else go();
   };
 
   const main = () => {
-    if (isDisabled) return;
+    if (isDisabled || held) return;
     const next = () => {
       const ask = shouldShowDialog({
-        showDuplicateDialog,
+        showDuplicateDialog:
+          typeof showDuplicateDialog === 'function' ? showDuplicateDialog() : showDuplicateDialog,
         fromSettings,
         saveTitle,
         hasAdminSite: service.hasAdminSite,
@@ -127,11 +138,17 @@ export function BottomButtons({
             borderRadius={12}
             height={50}
             padding={0}
+            type={ready ? PxButtonType.simple : PxButtonType.inactive}
             onTap={preview}
           />
         </div>
       ) : null}
-      <div style={{ display: 'flex' }} data-testid="bottom-main" data-disabled={isDisabled}>
+      <div
+        style={{ display: 'flex' }}
+        data-testid="bottom-main"
+        data-disabled={isDisabled || !ready}
+        data-ready={ready}
+      >
         <PxButton
           text={mainButtonLabel(fromSettings, saveTitle)}
           textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
@@ -140,6 +157,7 @@ export function BottomButtons({
           borderRadius={12}
           height={50}
           padding={0}
+          type={mainType}
           onTap={main}
         />
       </div>

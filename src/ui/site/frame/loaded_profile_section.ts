@@ -11,6 +11,7 @@ export abstract class LoadedProfileSection<S extends LoadingService> extends Bas
   readonly isAdminSiteType: boolean;
   /** The profile as this page loaded it; null after a failed load. */
   loadedProfile: UserModel | null = null;
+  #loaded = false;
 
   protected constructor(
     type: DoctorInfoType,
@@ -20,6 +21,20 @@ export abstract class LoadedProfileSection<S extends LoadingService> extends Bas
   ) {
     super();
     this.isAdminSiteType = type === DoctorInfoType.adminSite;
+  }
+
+  /**
+   * The saved values are in the fields: until then a save would send the empty fields over them.
+   * A page whose own record could not be read stays so.
+   */
+  get ready(): boolean {
+    return this.#loaded && (this.isAdminSiteType ? this.service.adminSite : this.loadedProfile) != null;
+  }
+
+  /** Called once the page has put the loaded values into its fields. */
+  protected markLoaded(): void {
+    this.#loaded = true;
+    this.notifyListeners();
   }
 
   /** Loads the profile and gives the record of the page's own side. */

@@ -19,6 +19,10 @@ export interface OrderedListPageProps<T> {
   isSite: boolean;
   onSave: SectionSave;
   isDisabled?: boolean;
+  /** The saved list is in. */
+  ready: boolean;
+  /** The list's save runs. */
+  busy: boolean;
   heading: ReactNode;
   add: { text: string; onTap: () => void; testId: string };
   loading: boolean;
@@ -44,6 +48,8 @@ export function OrderedListPage<T>(props: OrderedListPageProps<T>) {
           type={type}
           fromSettings={fromSettings}
           isDisabled={props.isDisabled}
+          ready={props.ready}
+          busy={props.busy}
         />
       }
     >

@@ -53,6 +53,7 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
   list: T[] = [];
   /** Asks before a deletion; replaced in tests. */
   confirm: (what: string) => Promise<boolean | undefined> = confirmDelete;
+  #loaded = false;
 
   constructor(
     type: DoctorInfoType,
@@ -61,6 +62,20 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
   ) {
     super();
     this.isAdminSiteType = type === DoctorInfoType.adminSite;
+  }
+
+  /** The saved list is in: until then a save would send an empty order over it. */
+  get ready(): boolean {
+    return this.#loaded;
+  }
+
+  /** A save of the list runs. */
+  get saving(): boolean {
+    return this.busy(SAVE);
+  }
+
+  protected markLoaded(): void {
+    this.#loaded = true;
   }
 
   get ordering(): string {
@@ -83,6 +98,7 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
     this.setBusyForObject(LOADING, showLoading);
     try {
       this.list = await this.section.fetch(this.ordering);
+      this.markLoaded();
     } finally {
       this.setBusyForObject(LOADING, false);
       this.notifyListeners();
@@ -104,7 +120,7 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
   }
 
   async save(duplicate: boolean, isPreview: boolean, { showLoading = true } = {}): Promise<void> {
-    if (this.busy(SAVE)) return;
+    if (this.busy(SAVE) || !this.ready) return;
     this.setBusyForObject(SAVE, showLoading);
     const next = renumber(
       this.list,

@@ -58,6 +58,7 @@ export function PersonalizationPage({ fromSettings }: { fromSettings: boolean })
         model.dataIsValid ? (
           <BottomButtons
             onSave={(_duplicate, isPreview) => model.save(isPreview)}
+            busy={model.isBusy}
             type={DoctorInfoType.adminSite}
             fromSettings={fromSettings}
             showDuplicateDialog={false}

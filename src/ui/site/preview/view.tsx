@@ -100,6 +100,10 @@ export function WebViewPage({ url, title }: { url?: string | null; title: string
           className={styles.frame}
           src={address || 'about:blank'}
           title={title}
+          // Scripts run, as the doctor's page needs them; without allow-same-origin the page is of
+          // no origin, so it cannot reach the application's storage or frame even when served from
+          // the application's host, and without top navigation, popups or forms it cannot leave.
+          sandbox="allow-scripts"
           data-testid="site-preview-frame"
           onLoad={() => model.setBusy(false)}
         />

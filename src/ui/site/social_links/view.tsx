@@ -74,7 +74,9 @@ export function SocialLinksPage({ type, fromSettings }: { type: DoctorInfoType; 
           preSave={(next) => void model.preSave(next)}
           type={type}
           fromSettings={fromSettings}
-          showDuplicateDialog={model.dataChanged}
+          showDuplicateDialog={() => model.dataChanged}
+          ready={model.ready}
+          busy={model.isBusy}
         />
       }
     >

@@ -64,6 +64,43 @@ describe('SocialLinksPageViewModel', () => {
     expect(Object.values(model.linkErrors)).toEqual([false, false, false, false]);
   });
 
+  it.each([
+    ['site', DoctorInfoType.adminSite],
+    ['profile', DoctorInfoType.profile],
+  ])('in %s mode nothing is saved before the links are in, and the links are kept', async (_n, type) => {
+    const service = linksService(AdminSiteModel.create({ vkLink: 'https://vk.com/a' }), []);
+    let loaded: (p: UserModel) => void = () => {};
+    service.getDoctorProfile.mockImplementationOnce(() => new Promise((r) => (loaded = r)));
+    const model = new SocialLinksPageViewModel(type, true, { service });
+    const init = model.init();
+    expect(model.ready).toBe(false);
+    const next = vi.fn();
+    await model.preSave(next);
+    await model.save(false, false);
+    expect(next).not.toHaveBeenCalled();
+    expect(service.saveSite).not.toHaveBeenCalled();
+    expect(service.saveDoctorProfile).not.toHaveBeenCalled();
+    expect(service.showPushSuccess).not.toHaveBeenCalled();
+    loaded(UserModel.create({ id: 7, vkLink: 'https://vk.com/a' }));
+    await init;
+    expect(model.ready).toBe(true);
+    await model.preSave(next);
+    expect(next).toHaveBeenCalledOnce();
+    const sent =
+      type === DoctorInfoType.adminSite
+        ? (service.saveSite.mock.calls[0] as unknown as [{ site: AdminSiteModel }])[0].site.vkLink
+        : service.saveDoctorProfile.mock.calls[0][0].vkLink;
+    expect(sent).toBe('https://vk.com/a');
+  });
+
+  it('a profile that could not be read keeps the buttons held', async () => {
+    const service = linksService(AdminSiteModel.create({}), []);
+    service.getDoctorProfile.mockResolvedValueOnce(null as unknown as UserModel);
+    const model = new SocialLinksPageViewModel(DoctorInfoType.profile, true, { service });
+    await model.init();
+    expect(model.ready).toBe(false);
+  });
+
   it('from the settings the copy goes to the profile before success is told', async () => {
     const service = linksService(AdminSiteModel.create({}), []);
     const model = new SocialLinksPageViewModel(DoctorInfoType.adminSite, true, { service });

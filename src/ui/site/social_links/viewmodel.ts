@@ -69,7 +69,7 @@ export class SocialLinksPageViewModel extends LoadedProfileSection<SocialLinksSe
     const source = await this.loadOwnSide();
     if (this.disposed) return;
     for (const key of LINK_KEYS) this.controllers[key].text = source?.[FIELD[key]] ?? '';
-    this.notifyListeners();
+    this.markLoaded();
   }
 
   private trimmed(key: LinkKey): string {
@@ -99,7 +99,7 @@ export class SocialLinksPageViewModel extends LoadedProfileSection<SocialLinksSe
 
   /** Saves this side; only a successful save lets the frame go on. */
   async preSave(next: () => void): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || !this.ready) return;
     this.setBusy(true);
     let reply: { isSuccessful: boolean; error: string | null } | null = null;
     try {
@@ -123,7 +123,7 @@ export class SocialLinksPageViewModel extends LoadedProfileSection<SocialLinksSe
   }
 
   async save(duplicate: boolean, isPreview: boolean): Promise<void> {
-    if (this.isBusy) return;
+    if (this.isBusy || !this.ready) return;
     if (isPreview) {
       this.service.previewSite();
       return;

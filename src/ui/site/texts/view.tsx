@@ -28,9 +28,10 @@ function TextSectionPage({ section, type, fromSettings }: SectionProps & { secti
       bottom={
         <BottomButtons
           onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+          busy={model.isBusy}
           type={type}
           fromSettings={fromSettings}
-          showDuplicateDialog={model.dataChanged}
+          showDuplicateDialog={() => model.dataChanged}
         />
       }
     >

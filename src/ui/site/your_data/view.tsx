@@ -34,9 +34,10 @@ export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fro
         model.isDataValid ? (
           <BottomButtons
             onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+            busy={model.isBusy}
             type={type}
             fromSettings={fromSettings}
-            showDuplicateDialog={model.dataChanged}
+            showDuplicateDialog={() => model.dataChanged}
           />
         ) : null
       }

@@ -121,6 +121,8 @@ export function YourFilesPage({ type, fromSettings }: { type: DoctorInfoType; fr
       bottom={
         <BottomButtons
           onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+          ready={model.ready}
+          busy={model.saving}
           type={type}
           fromSettings={fromSettings}
         />

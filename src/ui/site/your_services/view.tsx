@@ -71,6 +71,8 @@ export function YourServicesPage({ type, fromSettings }: { type: DoctorInfoType;
       testId="your-services-page"
       isSite={model.isAdminSiteType}
       onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+      ready={model.ready}
+      busy={model.saving}
       heading="Укажите ваши услуги и цены на них"
       add={{ text: 'Добавить услугу', onTap: () => model.onTapAddService(), testId: 'service-add' }}
       loading={model.isLoading}

@@ -67,6 +67,29 @@ describe('adding and editing a service', () => {
     expect(vi.mocked(showSnackBar)).toHaveBeenLastCalledWith('Корректно заполните все поля', 'error');
   });
 
+  it.each([
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['clinic.example/book', false],
+    ['ftp://clinic.example', false],
+    ['http://clinic.example/book', true],
+    [' https://clinic.example/book ', true],
+  ])('the button link %j is sent: %s', async (link, sent) => {
+    const { model, service } = setUp(DoctorInfoType.adminSite, []);
+    fill(model, 'Консультация', '100');
+    model.link.text = link;
+    vi.mocked(showSnackBar).mockClear();
+    await model.addNewService(null);
+    expect(service.addServices).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) {
+      expect(vi.mocked(showSnackBar)).toHaveBeenLastCalledWith(
+        'Ссылка должна начинаться с http:// или https://',
+        'error',
+        'Нерабочая ссылка',
+      );
+    }
+  });
+
   it('a new profile service in an empty list is shown there with priority 1, nothing else set', async () => {
     const { model, service, closeSheet } = setUp(DoctorInfoType.profile, []);
     fill(model, ' УЗИ ', '1500,50');

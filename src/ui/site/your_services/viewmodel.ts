@@ -7,6 +7,7 @@ import { AnalysisSetsPage } from '@/app/screens';
 import { TextEditingController } from '@/package/components/text_field';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { isWebUrl } from '@/platform/launcher';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { sideOf } from '../ordered_list/rules';
 import { ADD, type ListSection, LOADING, OrderedSectionViewModel } from '../ordered_list/viewmodel';
@@ -16,6 +17,8 @@ export const DESCRIPTION_MAX = 1000;
 export const PRICE_MAX = 15;
 export const BUTTON_TEXT_MAX = 20;
 export const FILL_ALL_FIELDS = 'Корректно заполните все поля';
+export const BROKEN_SERVICE_LINK = 'Нерабочая ссылка';
+export const WEB_LINK_ONLY = 'Ссылка должна начинаться с http:// или https://';
 
 export type ServicesService = Pick<
   DoctorInfoService,
@@ -107,6 +110,11 @@ export class YourServicesPageViewModel extends OrderedSectionViewModel<ServiceMo
     const price = readPrice(this.price.text);
     if (!title || !description || !link || !buttonText) {
       showSnackBar(FILL_ALL_FIELDS, SnackBarType.error);
+      return;
+    }
+    // The site opens the link from the service's button: only a web page may be behind it.
+    if (!isWebUrl(link)) {
+      showSnackBar(WEB_LINK_ONLY, SnackBarType.error, BROKEN_SERVICE_LINK);
       return;
     }
     this.setBusyForObject(ADD, true);

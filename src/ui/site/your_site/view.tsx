@@ -1,7 +1,7 @@
 // "Ваш сайт-визитка": the site's visibility, preview, settings and address.
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
-import { PxButton } from '@/package/components/button';
+import { PxButton, PxButtonType } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
 import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -51,6 +51,7 @@ export function YourSitePage() {
             <div className={styles.row} data-testid="site-publish">
               <PxButton
                 text={model.published ? 'Скрыть сайт' : 'Опубликовать сайт'}
+                type={model.isBusy ? PxButtonType.busy : PxButtonType.simple}
                 textStyle={{ ...PxStyle.semi16, color: '#FFFFFF' }}
                 borderRadius={12}
                 height={48}

@@ -1,16 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failed, reply } from '@/app/api/reply.test_support';
+import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { showSnackBar } from '@/package/snackbar';
-import { type HubService, siteAddress, YourSitePageViewModel } from './viewmodel';
+import { type HubService, offerDateText, siteAddress, YourSitePageViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 function setUp(site: AdminSiteModel | null) {
   const service = {
     adminSite: site,
-    saveSite: vi.fn(async (_: { site?: AdminSiteModel | null }) => reply<AdminSiteModel>(null, 200)),
+    saveSite: vi.fn(
+      async (_: { site?: AdminSiteModel | null }): Promise<ApiResponse<AdminSiteModel> | null> =>
+        reply<AdminSiteModel>(null, 200),
+    ),
     previewSite: vi.fn(),
   };
   const copy = vi.fn(async () => undefined);
@@ -32,41 +35,61 @@ describe('the site hub', () => {
     expect(siteAddress(site)).toBe(link);
   });
 
-  it('a site without a visibility opens hidden; two quick taps send two saves, the second hiding', async () => {
+  it('a site without a visibility opens hidden; a second tap while the save runs sends nothing', async () => {
     const { model, service } = setUp(AdminSiteModel.create({ slug: 'a' }));
     expect(model.published).toBe(false);
+    let answer: (r: ApiResponse<AdminSiteModel>) => void = () => {};
+    service.saveSite.mockImplementationOnce(
+      (arg) =>
+        new Promise((r) => {
+          answer = (x) => {
+            service.adminSite = arg.site ?? null;
+            r(x);
+          };
+        }),
+    );
     const first = model.clickSiteOn();
-    expect(model.published).toBe(true);
-    const second = model.clickSiteOn();
-    await Promise.all([first, second]);
-    expect(service.saveSite.mock.calls.map((c) => c[0].site?.published)).toEqual([true, false]);
+    expect(model.isBusy).toBe(true);
+    // Nothing is shown before the server has answered.
     expect(model.published).toBe(false);
-  });
-
-  it('a refused publication turns the flag back', async () => {
-    const { model, service } = setUp(AdminSiteModel.create({ slug: 'a', published: false }));
-    service.saveSite.mockResolvedValueOnce(failed(400));
     await model.clickSiteOn();
-    expect(model.published).toBe(false);
-  });
-
-  it('a refusal of a tap already superseded leaves the later state', async () => {
-    const { model, service } = setUp(AdminSiteModel.create({ slug: 'a', published: false }));
-    let refuse: (r: ApiResponse<AdminSiteModel>) => void = () => {};
-    service.saveSite.mockImplementationOnce(() => new Promise((r) => (refuse = r)));
-    const first = model.clickSiteOn();
-    await model.clickSiteOn();
-    refuse(failed(500));
+    answer(reply<AdminSiteModel>(null, 200));
     await first;
-    expect(model.published).toBe(false);
-    expect(service.saveSite).toHaveBeenCalledTimes(2);
+    expect(service.saveSite.mock.calls.map((c) => c[0].site?.published)).toEqual([true]);
+    expect([model.published, model.isBusy]).toEqual([true, false]);
   });
 
-  it('without a site the flag still flips and nothing is sent', async () => {
+  it.each([
+    ['saved', { published: true }, true],
+    ['refused: the service keeps the last saved site', { published: false }, false],
+    ['lost: the service read the site again and it was published', { published: true }, true],
+    ['lost: read again and still hidden', { published: false }, false],
+  ])('after the save (%s) the status is what the service holds', async (_name, held, shown) => {
+    const { model, service } = setUp(AdminSiteModel.create({ slug: 'a', published: false }));
+    service.saveSite.mockImplementationOnce(async () => {
+      service.adminSite = AdminSiteModel.create({ slug: 'a', ...held });
+      return null;
+    });
+    await model.clickSiteOn();
+    expect(model.published).toBe(shown);
+  });
+
+  it('without a site nothing is sent and nothing flips', async () => {
     const { model, service } = setUp(null);
     await model.clickSiteOn();
-    expect(model.published).toBe(true);
+    expect(model.published).toBe(false);
     expect(service.saveSite).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['15.01.2025 12:30', '15.01.2025 12:30'],
+    ['28.12.2026, 06:24:29', '28.12.2026 06:24'],
+    ['2026-12-28T06:24:29', '28.12.2026 06:24'],
+    ['', ''],
+    [null, ''],
+    ['вчера', 'вчера'],
+  ])('the offer date %j reads %j', (text, shown) => {
+    expect(offerDateText(text)).toBe(shown);
   });
 
   it('copies its own address, then says so', async () => {

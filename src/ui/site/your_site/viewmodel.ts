@@ -1,12 +1,13 @@
 // The site hub: whether the site is visible, its preview, its address to copy, and the way into
 // its settings.
+import { lightFormat } from 'date-fns';
 import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { SettingSitePage } from '@/app/screens';
 import { siteRoot } from '@/env';
-import { Latest } from '@/package/app/latest';
+import { deserializeDate } from '@/package/custom_datepicker/px_dates';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { Utils } from '@/package/utils';
@@ -22,6 +23,19 @@ export function siteOfferLink(): string {
 
 export function sitePersonalDataLink(): string {
   return new URL('/documents/site_personal_data_distribution.html', siteRoot()).toString();
+}
+
+/**
+ * The day and time the offer was accepted, written one way whatever form the server's text has;
+ * a text that reads as no date is shown as it came.
+ */
+export function offerDateText(text: string | null | undefined): string {
+  if (!text) return '';
+  try {
+    return lightFormat(deserializeDate(text.replace(/(\d),\s*(\d{1,2}:)/, '$1 $2')), 'dd.MM.yyyy HH:mm');
+  } catch {
+    return text;
+  }
 }
 
 /** The site's own address: its base followed directly by its nickname. */
@@ -42,7 +56,6 @@ export class YourSitePageViewModel extends BaseViewModel {
   link = '';
   published = false;
   private readonly service: HubService;
-  private readonly publishing = new Latest();
 
   constructor(private readonly deps: HubDeps = {}) {
     super();
@@ -57,7 +70,7 @@ export class YourSitePageViewModel extends BaseViewModel {
   }
 
   get firstPublication(): string {
-    return this.service.adminSite?.firstPublicationDatetime ?? '';
+    return offerDateText(this.service.adminSite?.firstPublicationDatetime);
   }
 
   previewSite(): void {
@@ -72,24 +85,26 @@ export class YourSitePageViewModel extends BaseViewModel {
   }
 
   /**
-   * Flips the visibility at once and saves it. A refusal turns the flag back (the server's message
-   * says why), unless a later tap has already superseded this one.
+   * Saves the other visibility; a tap while a save runs does nothing. The status shown is what the
+   * service holds once the save has ended: the server's record, the one last saved after a
+   * refusal, or the one read again when the reply was lost (the server may have acted).
    */
   async clickSiteOn(): Promise<void> {
-    const wanted = !this.published;
-    this.published = wanted;
-    this.notifyListeners();
+    if (this.isBusy) return;
     const site = this.service.adminSite;
     if (!site) return;
-    const current = this.publishing.begin();
-    const reply = await this.service.saveSite({
-      site: AdminSiteModel.rebuild(site, (b) => {
-        b.published = wanted;
-      }),
-    });
-    if (reply?.isSuccessful || !current()) return;
-    this.published = !wanted;
-    this.notifyListeners();
+    const wanted = !this.published;
+    this.setBusy(true);
+    try {
+      await this.service.saveSite({
+        site: AdminSiteModel.rebuild(site, (b) => {
+          b.published = wanted;
+        }),
+      });
+    } finally {
+      this.published = this.service.adminSite?.published === true;
+      this.setBusy(false);
+    }
   }
 
   async copyLink(): Promise<void> {

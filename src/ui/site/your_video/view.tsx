@@ -64,6 +64,7 @@ export function YourVideoPage({ type, fromSettings }: { type: DoctorInfoType; fr
       bottom={
         <BottomButtons
           onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+          busy={model.isBusy}
           type={type}
           fromSettings={fromSettings}
           isDisabled={model.isDisabled}

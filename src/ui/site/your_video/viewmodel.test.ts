@@ -5,7 +5,7 @@ import { UploadVideoModel, type VideoType } from '@/package/datamodels/people/vi
 import { showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
-import { saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
+import { fileRefusal, saveDisabled, type VideoService, videoRefusal, YouVideoViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -21,6 +21,30 @@ describe('the greeting video limits', () => {
     [61, 200 * MIB, 'Превышена длительность видео'],
   ])('%s s, %s bytes → %s', (seconds, size, title) => {
     expect(videoRefusal(seconds, size)?.title ?? null).toBe(title);
+  });
+
+  it.each([
+    ['clip.mp4', 'video/mp4', 10, null],
+    ['clip.MOV', 'video/quicktime', 10, null],
+    ['clip.webm', 'video/webm', 100 * MIB, null],
+    ['clip.avi', 'video/x-msvideo', 10, 'Формат видео не поддерживается'],
+    ['clip.mkv', 'video/x-matroska', 10, 'Формат видео не поддерживается'],
+    ['clip.3gp', 'video/3gpp', 10, 'Формат видео не поддерживается'],
+    ['clip.mpeg', 'video/mpeg', 10, 'Формат видео не поддерживается'],
+    // A camera's recording without an extension is judged by its type.
+    ['capture', 'video/mp4', 10, null],
+    ['capture', 'video/3gpp', 10, 'Формат видео не поддерживается'],
+    // The kind is told before the size.
+    ['clip.avi', 'video/x-msvideo', 200 * MIB, 'Формат видео не поддерживается'],
+    ['clip.mp4', 'video/mp4', 100 * MIB + 1, 'Превышен вес видео 100 МБ'],
+  ])('before reading, %s (%s, %d bytes) → %s', (name, mimeType, size, title) => {
+    expect(fileRefusal({ name, mimeType, size })?.title ?? null).toBe(title);
+  });
+
+  it('names the refused kind and the kinds that play', () => {
+    expect(fileRefusal({ name: 'a.mkv', mimeType: '', size: 1 })?.text).toBe(
+      'Видео .mkv не воспроизводится в приложении. Загрузите видео в формате .mp4, .mov или .webm.',
+    );
   });
 
   it.each([
@@ -55,7 +79,7 @@ function fakeService(list: UploadVideoModel[][] = []) {
     setVideo: vi.fn((v: UploadVideoModel | null, type: VideoType) => {
       cached = cached.filter((x) => x.videoType !== type).concat(v ? [v] : []);
     }),
-    deleteVideo: vi.fn(async () => undefined),
+    deleteVideo: vi.fn(async () => true),
     saveVideoBusiness: vi.fn(async (): Promise<ApiResponse<unknown>> => reply(null, 201)),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
@@ -111,7 +135,7 @@ describe('YouVideoViewModel', () => {
     );
   });
 
-  it('a file the player cannot open is refused without a message', async () => {
+  it('a file the player cannot open is refused and the doctor is told', async () => {
     vi.mocked(showSnackBar).mockClear();
     const service = fakeService();
     const model = new YouVideoViewModel(DoctorInfoType.profile, true, {
@@ -120,7 +144,30 @@ describe('YouVideoViewModel', () => {
     });
     await model.uploadVideoFile(file);
     expect(service.uploadVideo).not.toHaveBeenCalled();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(model.errorText).toBe('Не удалось открыть видео');
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Файл повреждён или его формат не поддерживается. Загрузите видео в формате .mp4, .mov или .webm.',
+      'error',
+      'Не удалось открыть видео',
+    );
+  });
+
+  it.each([
+    ['a kind the web view cannot play', { name: 'visit.AVI', mimeType: 'video/x-msvideo', size: 10 }],
+    ['a file past 100 МБ', { name: 'visit.mp4', mimeType: 'video/mp4', size: 100 * MIB + 1 }],
+  ])('%s is refused before it is read', async (_name, picked) => {
+    vi.mocked(showSnackBar).mockClear();
+    const service = fakeService();
+    const duration = vi.fn(async () => 10);
+    const model = new YouVideoViewModel(DoctorInfoType.adminSite, true, { service, duration });
+    const read = vi.fn(async () => new ArrayBuffer(0));
+    const blob = { size: picked.size, type: picked.mimeType, arrayBuffer: read } as unknown as Blob;
+    await model.uploadVideoFile({ ...picked, blob });
+    expect(read).not.toHaveBeenCalled();
+    expect(duration).not.toHaveBeenCalled();
+    expect(service.uploadVideo).not.toHaveBeenCalled();
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(model.errorText).toBe(vi.mocked(showSnackBar).mock.calls[0][2]);
   });
 
   it('a server error on the upload marks the card and starts no poll', async () => {

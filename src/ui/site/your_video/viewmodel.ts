@@ -46,21 +46,51 @@ export interface VideoDeps {
   setInterval?: (fn: () => void, ms: number) => () => void;
 }
 
-/** Why a file is refused, checked duration first; null when it passes. */
-export function videoRefusal(durationSeconds: number, size: number): { title: string; text: string } | null {
+export interface VideoRefusal {
+  title: string;
+  text: string;
+}
+
+/** What the phone's web view plays of the kinds the picker offers; the others are refused. */
+export const PLAYABLE_EXTENSIONS: readonly string[] = ['mp4', 'mov', 'webm'];
+const PLAYABLE_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm'];
+const PLAYABLE_TEXT = 'Загрузите видео в формате .mp4, .mov или .webm.';
+
+export const TOO_BIG: VideoRefusal = {
+  title: 'Превышен вес видео 100 МБ',
+  text: 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.',
+};
+
+export const UNREADABLE: VideoRefusal = {
+  title: 'Не удалось открыть видео',
+  text: `Файл повреждён или его формат не поддерживается. ${PLAYABLE_TEXT}`,
+};
+
+/**
+ * What is known before the file is read: its kind (by its extension, or by its type when the name
+ * has none, as a camera's recording may) and its size. Null when it may be read.
+ */
+export function fileRefusal(file: Pick<PickedFile, 'name' | 'mimeType' | 'size'>): VideoRefusal | null {
+  const ext = /\.([a-z0-9]+)$/i.exec(file.name)?.[1].toLowerCase();
+  const playable = ext ? PLAYABLE_EXTENSIONS.includes(ext) : PLAYABLE_TYPES.includes(file.mimeType);
+  if (!playable) {
+    return {
+      title: 'Формат видео не поддерживается',
+      text: `${ext ? `Видео .${ext}` : 'Это видео'} не воспроизводится в приложении. ${PLAYABLE_TEXT}`,
+    };
+  }
+  return file.size > VIDEO_MAX_BYTES ? TOO_BIG : null;
+}
+
+/** Why a read file is refused, checked duration first; null when it passes. */
+export function videoRefusal(durationSeconds: number, size: number): VideoRefusal | null {
   if (Math.trunc(durationSeconds / 60) >= 1) {
     return {
       title: 'Превышена длительность видео',
       text: 'Видео слишком долгое. Сократите время до 1 минуты и загрузите снова.',
     };
   }
-  if (size > VIDEO_MAX_BYTES) {
-    return {
-      title: 'Превышен вес видео 100 МБ',
-      text: 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.',
-    };
-  }
-  return null;
+  return size > VIDEO_MAX_BYTES ? TOO_BIG : null;
 }
 
 function withStatus(video: UploadVideoModel, status: UploadVideoModel['status']): UploadVideoModel {
@@ -136,22 +166,32 @@ export class YouVideoViewModel extends BaseViewModel {
     (globalThis.document?.activeElement as HTMLElement | null | undefined)?.blur?.();
   }
 
-  /** True when the file is refused. */
+  /** True when the read file is refused. */
   async checkErrorVideo(file: PickedFile, content: Blob): Promise<boolean> {
     this.errorText = '';
     const seconds = await (this.deps.duration ?? videoDuration)(content);
-    if (seconds == null) return true;
-    const refusal = videoRefusal(seconds, file.size);
+    const refusal = seconds == null ? UNREADABLE : videoRefusal(seconds, file.size);
     if (!refusal) return false;
+    this.refuse(refusal);
+    return true;
+  }
+
+  private refuse(refusal: VideoRefusal): void {
     showSnackBar(refusal.text, SnackBarType.error, refusal.title);
     this.errorText = refusal.title;
     this.service.setVideo(this.current ? withStatus(this.current, 'error') : null, this.videoType);
     this.notifyListeners();
-    return true;
   }
 
   async uploadVideoFile(file: PickedFile): Promise<void> {
     if (this.current?.status === 'upload') return;
+    // A file of a kind the phone cannot play, or too big, is refused before it is read.
+    const early = fileRefusal(file);
+    if (early) {
+      this.errorText = '';
+      this.refuse(early);
+      return;
+    }
     let content: Blob;
     try {
       content = await contentOf(file);

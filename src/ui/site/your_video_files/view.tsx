@@ -76,6 +76,8 @@ export function YourVideoFilesPage({ type, fromSettings }: { type: DoctorInfoTyp
       bottom={
         <BottomButtons
           onSave={(duplicate, isPreview) => model.save(duplicate, isPreview)}
+          ready={model.ready}
+          busy={model.saving}
           type={type}
           fromSettings={fromSettings}
           saveTitle

@@ -2,8 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { showSnackBar } from '@/package/snackbar';
-import { DoctorInfoType } from '@/services/site/doctor_info_service';
-import { type VideoFilesService, videoLinkRefusal, YourVideoFilesPageViewModel } from './viewmodel';
+import { DoctorInfoType, DuplicatePart } from '@/services/site/doctor_info_service';
+import {
+  tellWizardEnd,
+  type VideoFilesService,
+  videoLinkRefusal,
+  YourVideoFilesPageViewModel,
+} from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -31,14 +36,14 @@ function setUp(fromSettings: boolean, list: VideoFileModel[] = []) {
       order.push('order');
       return reply(null, 200);
     }),
-    saveSite: vi.fn(async (_: { duplicateAll?: boolean }) => {
+    duplicateAll: vi.fn(async (): Promise<DuplicatePart[]> => {
       order.push('copy');
-      return null;
+      return [];
     }),
     showPushSuccess: vi.fn(),
     previewSite: vi.fn(),
   } satisfies VideoFilesService;
-  const endWizard = vi.fn(async () => {
+  const endWizard = vi.fn(async (_failed: readonly DuplicatePart[]) => {
     order.push('hub');
   });
   const closeSheet = vi.fn();
@@ -86,28 +91,73 @@ describe('adding a video', () => {
 
 describe('the wizard end', () => {
   it.each([
-    [true, true],
-    [false, false],
+    [true, ['order', 'copy', 'hub']],
+    [false, ['order', 'hub']],
   ])(
-    'with the copy answered %s: order, then the copy of the whole site (%s), then the hub',
-    async (duplicate, all) => {
-      const { model, service, order } = setUp(false);
+    'with the copy answered %s: the order, the copy of the whole site when asked, then the hub',
+    async (duplicate, steps) => {
+      const { model, service, order, endWizard } = setUp(false);
+      await model.load();
       await model.save(duplicate, false);
-      expect(order).toEqual(['order', 'copy', 'hub']);
-      expect(service.saveSite).toHaveBeenCalledWith({ duplicateAll: all });
-      expect(service.showPushSuccess).not.toHaveBeenCalled();
+      expect(order).toEqual(steps);
+      expect(service.duplicateAll).toHaveBeenCalledTimes(duplicate ? 1 : 0);
+      expect(endWizard).toHaveBeenCalledWith([]);
     },
   );
 
+  it('hands the parts that failed to the hub', async () => {
+    const { model, service, endWizard } = setUp(false);
+    service.duplicateAll.mockResolvedValueOnce([DuplicatePart.services, DuplicatePart.photo]);
+    await model.load();
+    await model.save(true, false);
+    expect(endWizard).toHaveBeenCalledWith(['services', 'photo']);
+  });
+
+  it.each([
+    [[], null],
+    [
+      [DuplicatePart.services, DuplicatePart.usefulFiles],
+      'Не удалось перенести в профиль: услуги, полезные файлы. Повторите в разделах профиля.',
+    ],
+  ] as const)('tells the end of the wizard: %j', (failed, text) => {
+    const service = { showPushSuccess: vi.fn() };
+    vi.mocked(showSnackBar).mockClear();
+    tellWizardEnd(failed, service);
+    if (text === null) {
+      expect(service.showPushSuccess).toHaveBeenCalledTimes(1);
+      expect(vi.mocked(showSnackBar)).not.toHaveBeenCalled();
+    } else {
+      expect(service.showPushSuccess).not.toHaveBeenCalled();
+      expect(vi.mocked(showSnackBar)).toHaveBeenCalledWith(text, 'error', 'Сайт сохранён');
+    }
+  });
+
+  it('a save before the saved list is in sends nothing', async () => {
+    const { model, service } = setUp(true, [VideoFileModel.create({ id: 'v', siteOrderPriority: 1 })]);
+    let loaded: (l: VideoFileModel[]) => void = () => {};
+    service.getYoutubeVideos.mockImplementationOnce(() => new Promise((r) => (loaded = r)));
+    const loading = model.load();
+    expect(model.ready).toBe(false);
+    await model.save(false, false);
+    expect(service.saveYoutubeVideosOrder).not.toHaveBeenCalled();
+    loaded([VideoFileModel.create({ id: 'v', siteOrderPriority: 1 })]);
+    await loading;
+    expect(model.ready).toBe(true);
+    await model.save(false, false);
+    expect(service.saveYoutubeVideosOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('from the settings it only confirms; a refused order ends nothing', async () => {
     const settings = setUp(true);
+    await settings.model.load();
     await settings.model.save(false, false);
     expect(settings.order).toEqual(['order']);
     expect(settings.service.showPushSuccess).toHaveBeenCalledTimes(1);
     const refused = setUp(false);
     refused.service.saveYoutubeVideosOrder.mockResolvedValueOnce(failed(500));
+    await refused.model.load();
     await refused.model.save(true, false);
-    expect(refused.service.saveSite).not.toHaveBeenCalled();
+    expect(refused.service.duplicateAll).not.toHaveBeenCalled();
     expect(refused.endWizard).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,12 @@ import { YourSitePage } from '@/app/screens';
 import { TextEditingController } from '@/package/components/text_field';
 import { VideoFileModel } from '@/package/datamodels/people/video_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import {
+  DoctorInfoService,
+  DoctorInfoType,
+  DUPLICATE_PART_NAMES,
+  type DuplicatePart,
+} from '@/services/site/doctor_info_service';
 import { otherSideOf, sideOf } from '../ordered_list/rules';
 import { ADD, type ListSection, OrderedSectionViewModel } from '../ordered_list/viewmodel';
 import { FILL_ALL_FIELDS } from '../your_services/viewmodel';
@@ -21,7 +26,7 @@ export type VideoFilesService = Pick<
   | 'getYoutubeVideos'
   | 'addYoutubeVideo'
   | 'saveYoutubeVideosOrder'
-  | 'saveSite'
+  | 'duplicateAll'
   | 'showPushSuccess'
   | 'previewSite'
 >;
@@ -38,12 +43,31 @@ export interface VideoFilesDeps {
   openSheet?: () => void;
   closeSheet?: () => void;
   /** The wizard's end: back to the first route, then the hub until it closes. */
-  endWizard?: () => Promise<unknown>;
+  endWizard?: (failed: readonly DuplicatePart[]) => Promise<unknown>;
 }
 
-async function openHub(): Promise<void> {
+/** What the wizard's end says: saved only when every copy to the profile went through. */
+export function tellWizardEnd(
+  failed: readonly DuplicatePart[],
+  service: Pick<VideoFilesService, 'showPushSuccess'>,
+): void {
+  if (failed.length === 0) {
+    service.showPushSuccess();
+    return;
+  }
+  const names = failed.map((part) => DUPLICATE_PART_NAMES[part]).join(', ');
+  showSnackBar(
+    `Не удалось перенести в профиль: ${names}. Повторите в разделах профиля.`,
+    SnackBarType.error,
+    NOT_ALL_COPIED_TITLE,
+  );
+}
+
+export const NOT_ALL_COPIED_TITLE = 'Сайт сохранён';
+
+async function openHub(failed: readonly DuplicatePart[]): Promise<void> {
   globalNavigator.popUntil((route) => route === globalNavigator.routes[0]);
-  locator.get(DoctorInfoService).showPushSuccess();
+  tellWizardEnd(failed, locator.get(DoctorInfoService));
   await globalNavigator.push(createElement(YourSitePage));
 }
 
@@ -64,8 +88,8 @@ export class YourVideoFilesPageViewModel extends OrderedSectionViewModel<VideoFi
       saveOrder: (list) => service.saveYoutubeVideosOrder(list),
       // The last step hands nothing over: it copies the whole wizard when asked, then shows the hub.
       wizardNext: async (_, duplicate) => {
-        await service.saveSite({ duplicateAll: duplicate });
-        await (deps.endWizard?.() ?? openHub());
+        const failed = duplicate ? await service.duplicateAll() : [];
+        await (deps.endWizard?.(failed) ?? openHub(failed));
       },
       service,
     };
