@@ -18,6 +18,8 @@ interface Outcome {
   oursMs: number;
   floorMs: number;
   ratio: number;
+  /** The machine's 1-minute load average as the case ended, when the bench hands it in. */
+  load?: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -98,7 +100,10 @@ async function rawDb() {
 export async function run(rounds = 11, only = '', oursOnly = false): Promise<Outcome[]> {
   const out: Outcome[] = [];
   const push = async (c: Case) => {
-    if (c.name.startsWith(only)) out.push(await measure(c, rounds, oursOnly));
+    if (!c.name.startsWith(only)) return;
+    const outcome = await measure(c, rounds, oursOnly);
+    outcome.load = await window.benchLoad?.();
+    out.push(outcome);
   };
 
   // Storing and reading a list of 10,000 small records.
@@ -152,6 +157,7 @@ export async function run(rounds = 11, only = '', oursOnly = false): Promise<Out
 declare global {
   interface Window {
     bench?: { run: typeof run };
+    benchLoad?: () => Promise<number>;
   }
 }
 window.bench = { run };

@@ -1,5 +1,6 @@
 // What the screen benches share: the production build signed in through its real screens, its
 // requests routed to the stand-in, its CPU slowed to a phone's speed, and the roads to the screens.
+import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 import { type Doctor, expect } from '../e2e/fixtures';
 import { digitsOf, type SignInPage, skipOnboarding } from '../e2e/sign_in_page';
@@ -7,10 +8,16 @@ import { expectRoute } from '../e2e/support';
 
 export const CPU_SLOWDOWN = 4;
 
-export async function slow(page: Page): Promise<void> {
+/** A slower phone: the lists are also scrolled at this slowdown. */
+export const SLOWER_CPU = 6;
+
+export async function slow(page: Page, rate = CPU_SLOWDOWN): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** The machine's 1-minute load average, for a line of figures. */
+export const load = () => `load average ${loadavg()[0].toFixed(1)}`;
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const shown = (page: Page) => page.locator('[data-route-state="shown"]');

@@ -2,12 +2,14 @@
 // times): from the page's navigation to the PIN screen's texts painted with the fonts in, beside a
 // blank page of the same run. The PIN screen waits for the stored session and the server, so it
 // shows how much the start's scripts hold up that road.
-import { loadavg } from 'node:os';
 import { test } from '../e2e/fixtures';
 import { expectRoute } from '../e2e/support';
-import { blankPage, CPU_SLOWDOWN, median, signedIn } from './screens';
+import { blankPage, CPU_SLOWDOWN, load, median, signedIn } from './screens';
 
 const ROUNDS = 9;
+/** Against a blank page of the same run: the goal, and the goal beyond it. */
+const GOAL = 3;
+const STRETCH = 2;
 
 /** Installed before each start: the paint of the PIN screen's texts, counted once the fonts are in. */
 function watchPin(): void {
@@ -61,12 +63,9 @@ test('a returning doctor: the start to the PIN screen', async ({ page, doctor, s
   }
   const p = median(pin);
   const b = median(blank);
+  const ratio = p / b;
+  const verdict = ratio <= STRETCH ? 'ok, within the stretch' : ratio <= GOAL ? 'ok' : 'over';
   console.log(
-    `\nat ${CPU_SLOWDOWN}× CPU, load average ${loadavg()
-      .map((n) => n.toFixed(1))
-      .join(' ')}`,
-  );
-  console.log(
-    `a returning doctor's start → PIN screen texts: ${p.toFixed(0)} ms (${pin.map((x) => x.toFixed(0)).join(', ')}) vs a blank page ${b.toFixed(0)} ms = ${(p / b).toFixed(2)}×`,
+    `\na returning doctor's start → PIN screen texts: ${p.toFixed(0)} ms (${pin.map((x) => x.toFixed(0)).join(', ')}) vs a blank page ${b.toFixed(0)} ms = ${ratio.toFixed(2)}×  ${verdict} (goal ≤ ${GOAL}×, stretch ${STRETCH}×; at ${CPU_SLOWDOWN}× CPU, ${load()})`,
   );
 });
