@@ -29,7 +29,7 @@ import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { fileShownName, saveChatFile } from '@/services/chat/downloads';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
-import { mimeTypeOf } from '@/services/chat/mime';
+import { fileTypeOf } from '@/package/services/file_types';
 import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
 import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
 import { isUserOnline } from '@/services/presence';
@@ -454,7 +454,7 @@ export class ChatViewModel extends BaseViewModel {
     const files: FileModel[] = [];
     for (const p of picked) {
       const file = localPath(p);
-      const mimeType = mimeTypeOf(p.path ?? p.name) ?? (p.mimeType || undefined);
+      const mimeType = fileTypeOf(p.path ?? p.name) ?? (p.mimeType || undefined);
       if (!mimeType) {
         logger.w('ChatViewModel--createFileMessage-- a file of unknown type; nothing is sent');
         return;
@@ -469,7 +469,7 @@ export class ChatViewModel extends BaseViewModel {
   };
 
   createFromCameraMessage = (captured: PickedFile): void => {
-    const mimeType = mimeTypeOf(captured.path ?? captured.name) ?? (captured.mimeType || undefined);
+    const mimeType = fileTypeOf(captured.path ?? captured.name) ?? (captured.mimeType || undefined);
     this.putFileMessage(
       this.newMessage({
         files: [FileModel.create({ file: localPath(captured), mimeType, filename: captured.name })],
@@ -478,7 +478,7 @@ export class ChatViewModel extends BaseViewModel {
   };
 
   createAudioMessage = (path: string, seconds: number): void => {
-    const mimeType = localFile(path)?.mimeType ?? mimeTypeOf(path);
+    const mimeType = localFile(path)?.mimeType ?? fileTypeOf(path);
     this.putFileMessage(
       this.newMessage({ files: [FileModel.create({ file: path, mimeType, duration: seconds })] }),
     );

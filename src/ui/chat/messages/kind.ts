@@ -1,6 +1,6 @@
 // Which bubble a message gets, and the states of a message made on this device.
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { mimeTypeOf } from '@/services/chat/mime';
+import { fileTypeOf } from '@/package/services/file_types';
 import type { MessageType } from '../chat_types';
 
 /** The sending states of the doctor's own messages made here; "failed" is kept for a retry. */
@@ -22,7 +22,7 @@ export function isLocalMessage(message: MessageModel): boolean {
 
 /** The kind of a file: by its name's extension, else by the type the record carries. */
 function fileKind(file: { file?: string; mimeType?: string }): string {
-  const type = mimeTypeOf(file.file ?? '') ?? file.mimeType ?? '';
+  const type = fileTypeOf(file.file ?? '') ?? file.mimeType ?? '';
   return type.split('/')[0];
 }
 
