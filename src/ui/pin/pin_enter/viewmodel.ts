@@ -1,6 +1,5 @@
 // PIN entry: four digits checked against the PIN record, or the doctor's biometrics when they are
 // switched on; "Выйти" signs out.
-import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { pluralForm } from '@/gen_l10n/plural';
 import { logger } from '@/package/app/logger';
@@ -10,11 +9,11 @@ import { type AccessAnalytics, accessAnalytics } from '@/services/access_analyti
 import { MAX_WRONG_PINS, UserService } from '@/services/user_service';
 import {
   BIOMETRIC_PROMPT,
-  ERROR_MS,
   FAILED_ATTEMPT_PAUSE_MS,
   PIN_LENGTH,
   TOO_MANY_ATTEMPTS,
 } from '../biometric_prompt';
+import { PinCodeModel } from '../pin_code_viewmodel';
 
 type EnterUser = Pick<
   UserService,
@@ -50,9 +49,8 @@ export interface PinEnterDeps {
   autoPromptMs?: number;
 }
 
-export class PinEnterViewModel extends BaseViewModel {
+export class PinEnterViewModel extends PinCodeModel {
   code = '';
-  isError = false;
   /** A biometric attempt started from the biometric key runs. */
   attempt = false;
   failed = false;
@@ -128,15 +126,8 @@ export class PinEnterViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  showError(): void {
-    this.isError = true;
+  protected override clearTyped(): void {
     this.code = '';
-    this.notifyListeners();
-    this.setTimeout(() => {
-      if (!this.isError) return;
-      this.isError = false;
-      this.notifyListeners();
-    }, ERROR_MS);
   }
 
   clearPin(): void {

@@ -1,14 +1,14 @@
 // PIN creation: the code typed twice; a match stores it and goes on, a mismatch shows red dots.
 
 import { createElement } from 'react';
-import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { PinSetBiometricView } from '@/app/screens';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { UserService } from '@/services/user_service';
-import { ERROR_MS, PIN_LENGTH } from '../biometric_prompt';
+import { PIN_LENGTH } from '../biometric_prompt';
+import { PinCodeModel } from '../pin_code_viewmodel';
 
 type PinSetUser = Pick<UserService, 'setPin' | 'afterPinCode' | 'canCheckBiometrics'> &
   Partial<Pick<UserService, 'warmAfterPin'>>;
@@ -20,10 +20,9 @@ export interface PinSetDeps {
   openBiometricOffer?: () => void;
 }
 
-export class PinSetViewModel extends BaseViewModel {
+export class PinSetViewModel extends PinCodeModel {
   first = '';
   repeat = '';
-  isError = false;
   private readonly userService: PinSetUser;
   private readonly analytics: Pick<AccessAnalytics, 'pinCodeEntered'>;
   private readonly goBack: () => void;
@@ -70,15 +69,8 @@ export class PinSetViewModel extends BaseViewModel {
     }
   }
 
-  showError(): void {
-    this.isError = true;
+  protected override clearTyped(): void {
     this.repeat = '';
-    this.notifyListeners();
-    this.setTimeout(() => {
-      if (!this.isError) return;
-      this.isError = false;
-      this.notifyListeners();
-    }, ERROR_MS);
   }
 
   clearPin(): void {
