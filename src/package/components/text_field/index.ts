@@ -21,7 +21,12 @@ export {
   UserFullNameInput,
   type UserFullNameInputProps,
 } from './name_and_gender';
-export { NameAndNickname, type NameAndNicknameProps } from './name_and_nickname';
+export {
+  NameAndNickname,
+  type NameAndNicknameProps,
+  type NameFieldsModel,
+  nameFieldsOf,
+} from './name_and_nickname';
 export {
   createFocusNode,
   type FocusNode,

@@ -7,7 +7,7 @@ import { ItemCheck } from '@/package/components/item_check';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { type NameInputPart, UserFullNameInput } from './name_and_gender';
-import { PxTextField } from './px_text_field';
+import { type FocusNode, PxTextField } from './px_text_field';
 import type { TextEditingController } from './text_controller';
 
 export interface NameAndNicknameProps {
@@ -22,6 +22,69 @@ export interface NameAndNicknameProps {
   /** The nickname field's heading and note, in the screen's own style. */
   heading: (text: string) => ReactNode;
   note: (text: string) => ReactNode;
+}
+
+/** What a screen's model holds for the name fields and the nickname. */
+export interface NameFieldsModel {
+  readonly lastNameController: TextEditingController;
+  readonly firstNameController: TextEditingController;
+  readonly thirdNameController: TextEditingController;
+  readonly lastNameFocus?: FocusNode;
+  readonly firstNameFocus?: FocusNode;
+  readonly thirdNameFocus?: FocusNode;
+  readonly isErrorLastName: boolean;
+  readonly isErrorFirstName: boolean;
+  readonly isErrorThirdName: boolean;
+  /** The names are locked while the nickname stands in for them. */
+  readonly namesDisabled: boolean;
+  readonly isNickName: boolean;
+  readonly nickNameController: TextEditingController;
+  setLastName(text: string): void;
+  setFirstName(text: string): void;
+  setThirdName(text: string): void;
+  setNickName(text: string): void;
+  nickNameOnChanged(on: boolean): void;
+}
+
+/** The fields' props of a screen whose model holds them. */
+export function nameFieldsOf(
+  model: NameFieldsModel,
+  nicknameMaxLength: number,
+): Pick<
+  NameAndNicknameProps,
+  'lastName' | 'firstName' | 'middleName' | 'isNickName' | 'onNickNameSwitched' | 'nickName'
+> {
+  const disabled = model.namesDisabled;
+  return {
+    lastName: {
+      controller: model.lastNameController,
+      focusNode: model.lastNameFocus,
+      onChanged: (t) => model.setLastName(t),
+      error: model.isErrorLastName,
+      disabled,
+    },
+    firstName: {
+      controller: model.firstNameController,
+      focusNode: model.firstNameFocus,
+      onChanged: (t) => model.setFirstName(t),
+      error: model.isErrorFirstName,
+      disabled,
+    },
+    middleName: {
+      controller: model.thirdNameController,
+      focusNode: model.thirdNameFocus,
+      onChanged: (t) => model.setThirdName(t),
+      error: model.isErrorThirdName,
+      disabled,
+    },
+    isNickName: model.isNickName,
+    onNickNameSwitched: (on) => model.nickNameOnChanged(on),
+    nickName: {
+      controller: model.nickNameController,
+      maxLength: nicknameMaxLength,
+      onChanged: (t) => model.setNickName(t),
+    },
+  };
 }
 
 export function NameAndNickname(props: NameAndNicknameProps) {

@@ -1,7 +1,7 @@
 // The personal-data section in either mode.
 import { useViewModel } from '@/app/use_view_model';
 import { DoctorInfoPhoto, PhotoUploadButton } from '@/package/components/photo_frame/photo_frame';
-import { GenderChoose, NameAndNickname, PxTextField } from '@/package/components/text_field';
+import { GenderChoose, NameAndNickname, nameFieldsOf, PxTextField } from '@/package/components/text_field';
 import { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
@@ -46,32 +46,7 @@ export function YourDataPage({ type, fromSettings }: { type: DoctorInfoType; fro
       <DoctorInfoPhoto path={model.photoPath} />
       <PhotoUploadButton uploading={uploading} onTap={() => model.uploadImage()} />
       <NameAndNickname
-        lastName={{
-          controller: model.lastNameController,
-          focusNode: model.lastNameFocus,
-          onChanged: (t) => model.setLastName(t),
-          error: model.isErrorLastName,
-          disabled: model.isNickName,
-        }}
-        firstName={{
-          controller: model.firstNameController,
-          onChanged: (t) => model.setFirstName(t),
-          error: model.isErrorFirstName,
-          disabled: model.isNickName,
-        }}
-        middleName={{
-          controller: model.thirdNameController,
-          focusNode: model.thirdNameFocus,
-          error: model.isErrorThirdName,
-          disabled: model.isNickName,
-        }}
-        isNickName={model.isNickName}
-        onNickNameSwitched={(v) => model.nickNameOnChanged(v)}
-        nickName={{
-          controller: model.nickNameController,
-          maxLength: NICKNAME_MAX,
-          onChanged: () => model.notifyListeners(),
-        }}
+        {...nameFieldsOf(model, NICKNAME_MAX)}
         applyCaption={mainButtonLabel(fromSettings)}
         heading={(text) => <Heading>{text}</Heading>}
         note={(text) => <Note>{text}</Note>}

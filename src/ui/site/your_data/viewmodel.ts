@@ -154,6 +154,19 @@ export class YourDataViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The patronymic may stay empty: typing it changes nothing else. */
+  setThirdName(_text: string): void {}
+
+  /** The nickname's text counts for the save button only. */
+  setNickName(_text: string): void {
+    this.notifyListeners();
+  }
+
+  /** The names stay as they are while the nickname stands in for them. */
+  get namesDisabled(): boolean {
+    return this.isNickName;
+  }
+
   get sex(): number | null {
     return sexIndex(this.editedProfile?.sex);
   }

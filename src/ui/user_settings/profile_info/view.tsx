@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { DoctorInfoPhoto, PhotoUploadButton } from '@/package/components/photo_frame/photo_frame';
-import { GenderChoose, NameAndNickname } from '@/package/components/text_field';
+import { GenderChoose, NameAndNickname, nameFieldsOf } from '@/package/components/text_field';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from '../user_settings.module.css';
 import { NICKNAME_MAX, type ProfileInfoDeps, ProfileViewModel } from './viewmodel';
@@ -27,34 +27,7 @@ export function ProfileSettingsView({ onReady, deps }: ProfileSettingsViewProps)
       <DoctorInfoPhoto path={model.hasPhoto ? model.avatarUrl : null} />
       <PhotoUploadButton uploading={model.uploading} onTap={() => model.uploadImage()} />
       <NameAndNickname
-        lastName={{
-          controller: model.lastNameController,
-          focusNode: model.lastNameFocus,
-          onChanged: (t) => model.setLastName(t),
-          error: model.isErrorLastName,
-          disabled: model.namesDisabled,
-        }}
-        firstName={{
-          controller: model.firstNameController,
-          focusNode: model.firstNameFocus,
-          onChanged: (t) => model.setFirstName(t),
-          error: model.isErrorFirstName,
-          disabled: model.namesDisabled,
-        }}
-        middleName={{
-          controller: model.thirdNameController,
-          focusNode: model.thirdNameFocus,
-          onChanged: (t) => model.setThirdName(t),
-          error: model.isErrorThirdName,
-          disabled: model.namesDisabled,
-        }}
-        isNickName={model.isNickName}
-        onNickNameSwitched={(v) => model.nickNameOnChanged(v)}
-        nickName={{
-          controller: model.nickNameController,
-          maxLength: NICKNAME_MAX,
-          onChanged: (t) => model.setNickName(t),
-        }}
+        {...nameFieldsOf(model, NICKNAME_MAX)}
         applyCaption="Далее"
         heading={(text) => <div style={{ ...heading, marginBottom: 8 }}>{text}</div>}
         note={(text) => <div style={{ ...note, marginBottom: 16 }}>{text}</div>}
