@@ -1,15 +1,11 @@
-// "Авторские чекапы": the doctor's saved lab-test sets as the site or the profile offers them,
-// shown and ordered through the list rules every list section shares; a new set is built in the
-// lab-test catalogue and placed on top when the catalogue closes.
-import { createElement } from 'react';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { YourFilesPage } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { AnalyzesService } from '@/services/analyzes_service';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { wizardStep } from '../frame/wizard_step';
 import { type ListSection, LOADING, OrderedSectionViewModel, SAVE } from '../ordered_list/viewmodel';
 
 export type SetsService = Pick<
@@ -41,10 +37,7 @@ export class AnalysisSetsPageViewModel extends OrderedSectionViewModel<SavedCart
       saveOrder: (list) => service.saveSavedCartsOrder(list),
       wizardNext: async (list) => {
         service.keepWizardSavedCarts(list);
-        await (deps.openNext?.() ??
-          globalNavigator.push(
-            createElement(YourFilesPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          ));
+        await (deps.openNext ?? wizardStep(YourFilesPage))();
       },
       service,
     };

@@ -1,8 +1,4 @@
-// How patients reach the doctor: a Telegram user name, a WhatsApp number and, for the site, which
-// channels it shows.
-import { createElement } from 'react';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { SocialLinksPage } from '@/app/screens';
 import { MaskedTextController, TextEditingController } from '@/package/components/text_field';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
@@ -10,6 +6,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { LoadedProfileSection } from '../frame/loaded_profile_section';
 import { saveSides } from '../frame/save_sides';
+import { wizardStep } from '../frame/wizard_step';
 
 export const TG_USER_MAX = 32;
 export const WHATSAPP_MASK = '(000) 000-00-00';
@@ -52,11 +49,7 @@ export class FeedbackPageViewModel extends LoadedProfileSection<FeedbackService>
       type,
       fromSettings,
       deps.service ?? locator.get(DoctorInfoService),
-      deps.openNext ??
-        (() =>
-          globalNavigator.push(
-            createElement(SocialLinksPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          )),
+      deps.openNext ?? wizardStep(SocialLinksPage),
     );
   }
 

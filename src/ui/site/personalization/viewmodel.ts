@@ -1,13 +1,11 @@
-// The wizard's first step: the site's theme and the nickname that ends its address.
-import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { YourDataPage } from '@/app/screens';
 import { FilteringTextInputFormatter, TextEditingController } from '@/package/components/text_field';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
-import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { DoctorInfoService } from '@/services/site/doctor_info_service';
 import { joinedFieldError } from '../frame/field_errors';
+import { wizardStep } from '../frame/wizard_step';
 
 export const NICKNAME_MAX = 20;
 export const NICKNAME_FORMATTERS = [FilteringTextInputFormatter.allow(/[a-zA-Z0-9]/)];
@@ -35,12 +33,7 @@ export class PersonalizationViewModel extends BaseViewModel {
   ) {
     super();
     this.service = deps.service ?? locator.get(DoctorInfoService);
-    this.openNext =
-      deps.openNext ??
-      (() =>
-        globalNavigator.push(
-          createElement(YourDataPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-        ));
+    this.openNext = deps.openNext ?? wizardStep(YourDataPage);
   }
 
   override async init(): Promise<void> {

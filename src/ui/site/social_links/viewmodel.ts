@@ -1,8 +1,4 @@
-// Four links to the doctor's groups and channels. The page saves its own side before the frame
-// goes on, so that links the server rejects are marked and nothing else happens.
-import { createElement } from 'react';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { AboutPage } from '@/app/screens';
 import { TextEditingController } from '@/package/components/text_field';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
@@ -10,6 +6,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { extraOf } from '../frame/field_errors';
 import { LoadedProfileSection } from '../frame/loaded_profile_section';
+import { wizardStep } from '../frame/wizard_step';
 
 export const LINK_MAX = 255;
 
@@ -57,11 +54,7 @@ export class SocialLinksPageViewModel extends LoadedProfileSection<SocialLinksSe
       type,
       fromSettings,
       deps.service ?? locator.get(DoctorInfoService),
-      deps.openNext ??
-        (() =>
-          globalNavigator.push(
-            createElement(AboutPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          )),
+      deps.openNext ?? wizardStep(AboutPage),
     );
   }
 

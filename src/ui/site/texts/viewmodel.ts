@@ -1,8 +1,5 @@
-// The three one-text sections: about, education and work experience.
-import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { EducationPage, ExperiencePage, YourServicesPage } from '@/app/screens';
 import { TextEditingController } from '@/package/components/text_field';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
@@ -10,6 +7,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
 import { saveSides } from '../frame/save_sides';
+import { wizardStep } from '../frame/wizard_step';
 
 export const TEXT_MAX = 2000;
 
@@ -27,9 +25,6 @@ export interface TextSection {
   testId: string;
   next: () => Promise<unknown>;
 }
-
-const wizardStep = (page: typeof EducationPage) => () =>
-  globalNavigator.push(createElement(page, { type: DoctorInfoType.adminSite, fromSettings: false }));
 
 export const ABOUT: TextSection = {
   title: 'О себе',

@@ -1,9 +1,5 @@
-// The doctor's personal data: photo (uploaded as soon as it is cropped), names, nickname, sex and
-// the specialization line, for the site or for the public profile.
-import { createElement } from 'react';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
-import { globalNavigator } from '@/app/navigator';
 import { YourVideoPage } from '@/app/screens';
 import {
   type OpenPhotoEditor,
@@ -20,6 +16,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType, photoPart } from '@/services/site/doctor_info_service';
 import { UserService } from '@/services/user_service';
+import { wizardStep } from '../frame/wizard_step';
 
 export enum BusyType {
   photo = 'photo',
@@ -320,11 +317,6 @@ export class YourDataViewModel extends BaseViewModel {
   }
 
   private openNext(): Promise<unknown> {
-    return (
-      this.deps.openNext?.() ??
-      globalNavigator.push(
-        createElement(YourVideoPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-      )
-    );
+    return (this.deps.openNext ?? wizardStep(YourVideoPage))();
   }
 }

@@ -12,6 +12,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { hasAllowedExtension, type PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType, UploadStatus } from '@/services/site/doctor_info_service';
 import { baseName, contentOf } from '../frame/picked_content';
+import { wizardStep } from '../frame/wizard_step';
 import { ADD, type ListSection, OrderedSectionViewModel } from '../ordered_list/viewmodel';
 
 export const FILE_MAX_BYTES = 104_857_600;
@@ -116,10 +117,7 @@ export class YourFilesPageViewModel extends OrderedSectionViewModel<UsefulFileMo
       saveOrder: (list) => service.saveUsefulFilesOrder(list),
       wizardNext: async (list) => {
         service.keepWizardUsefulFiles(list);
-        await (deps.openNext?.() ??
-          globalNavigator.push(
-            createElement(YourVideoFilesPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          ));
+        await (deps.openNext ?? wizardStep(YourVideoFilesPage))();
       },
       service,
     };

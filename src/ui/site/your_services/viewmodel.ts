@@ -1,6 +1,3 @@
-// "Ваши услуги": the doctor's paid services with their prices and links, added and edited in a
-// sheet, shown, ordered and deleted through the list rules every list section shares.
-import { createElement } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { AnalysisSetsPage } from '@/app/screens';
@@ -9,6 +6,7 @@ import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { isWebUrl } from '@/platform/launcher';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
+import { wizardStep } from '../frame/wizard_step';
 import { sideOf } from '../ordered_list/rules';
 import { ADD, type ListSection, LOADING, OrderedSectionViewModel } from '../ordered_list/viewmodel';
 
@@ -75,10 +73,7 @@ export class YourServicesPageViewModel extends OrderedSectionViewModel<ServiceMo
       saveOrder: (list) => service.saveServicesOrder(list),
       wizardNext: async (list) => {
         service.keepWizardServices(list);
-        await (deps.openNext?.() ??
-          globalNavigator.push(
-            createElement(AnalysisSetsPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          ));
+        await (deps.openNext ?? wizardStep(AnalysisSetsPage))();
       },
       service,
     };

@@ -14,6 +14,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { contentOf } from '../frame/picked_content';
+import { wizardStep } from '../frame/wizard_step';
 import { videoDuration } from './duration';
 
 export const VIDEO_MAX_BYTES = 104_857_600;
@@ -292,10 +293,7 @@ export class YouVideoViewModel extends BaseViewModel {
       if (this.fromSettings) this.service.showPushSuccess();
       else if (!isPreview) {
         this.service.keepWizardVideo(this.current);
-        await (this.deps.openNext?.() ??
-          globalNavigator.push(
-            createElement(FeedbackPage, { type: DoctorInfoType.adminSite, fromSettings: false }),
-          ));
+        await (this.deps.openNext ?? wizardStep(FeedbackPage))();
       }
       if (isPreview) this.service.previewSite();
     } finally {
