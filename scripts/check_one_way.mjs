@@ -64,6 +64,10 @@ export const RULES = [
         'src/ui/medicines/widgets/select_city/view.tsx',
         'the city list asks for pages only while a letter jump moves it, never at a plain scroll to the end',
       ],
+      [
+        'src/ui/chat/history.tsx',
+        'the chat reads its distance from the bottom only to keep following new messages; its older pages come from the top',
+      ],
     ]),
     message: 'page a list through the kit’s `PagedList`',
   },
