@@ -146,8 +146,10 @@ describe('the chats tab', () => {
 
   it('each page shows its cards, its empty state or its failure from its own list, whichever page is selected', async () => {
     const chats = [appeal('a1'), appeal('a2')];
-    const cases = [
-      // [name, the store's lists, failed first pages, page selected, all page, unread page]
+    type Shows = ReturnType<typeof AppealsViewModel.prototype.pageContent>;
+    type Lists = { all: AppealModel[]; unreadList: AppealModel[] };
+    // The store's lists, the failed first pages, the page selected, what the all and unread pages show.
+    const cases: [string, Lists, { all?: boolean; unread?: boolean }, number, Shows, Shows][] = [
       ['unread selected and empty, all has chats', { all: chats, unreadList: [] }, {}, 1, 'cards', 'empty'],
       ['all selected and empty, unread has chats', { all: [], unreadList: chats }, {}, 0, 'empty', 'cards'],
       ['the unread list failed', { all: chats, unreadList: [] }, { unread: true }, 1, 'cards', 'failed'],
@@ -161,7 +163,7 @@ describe('the chats tab', () => {
         'empty',
       ],
       ['both empty', { all: [], unreadList: [] }, {}, 0, 'empty', 'empty'],
-    ] as const;
+    ];
     for (const [name, lists, failed, page, allShows, unreadShows] of cases) {
       const s = stand({ unread: 1, ...lists, failed: { all: false, unread: false, ...failed } });
       await s.model.init();
