@@ -72,7 +72,7 @@ interface Row {
 export interface StoredFile {
   readonly name: string;
   readonly mimeType: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 interface Schema extends DBSchema {
