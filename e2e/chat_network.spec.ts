@@ -1,18 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatsOf, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
+import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
 import { expectRoute, fakeReply, pickFile, topScreen } from './support';
 
 test.use({ scenario: 'long_chat' });
-
-/** The chat's attachment uploads as the stand-in received them. */
-async function uploadsOf(page: Page, treatmentId: number): Promise<unknown[]> {
-  return (await (
-    await page.request.get(`/__dev/chats/uploads?treatmentId=${treatmentId}`)
-  ).json()) as unknown[];
-}
 
 /** Types a text and sends it with the send button. */
 async function send(page: Page, text: string): Promise<void> {

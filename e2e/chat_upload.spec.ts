@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { openChat } from './chat_support';
+import { openChat, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { expectRoute, fakeReply, PIN, typePin } from './support';
 
@@ -9,22 +9,6 @@ test.use({ scenario: 'long_chat' });
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
-
-interface Upload {
-  message_id: string | null;
-  reply_to: string | null;
-  /** Field and file name of each part, in order. */
-  parts: [string, string][];
-  /** Of each part's bytes. */
-  sha256: string[];
-}
-
-/** The chat's uploads as the stand-in received them. */
-async function uploadsOf(page: Page, treatmentId: number): Promise<Upload[]> {
-  return (await (
-    await page.request.get(`/__dev/chats/uploads?treatmentId=${treatmentId}`)
-  ).json()) as Upload[];
-}
 
 /** The multipart uploads the page sends, counted as they go out. */
 function countUploads(page: Page): () => number {
