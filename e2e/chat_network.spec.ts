@@ -1,8 +1,9 @@
+import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatsOf, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
+import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
-import { expectRoute, fakeReply } from './support';
+import { expectRoute, fakeReply, pickFile, topScreen } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -159,4 +160,93 @@ test('a chat history that cannot be loaded says so and retries', async ({ page, 
   await failed.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('chat-list')).toHaveAttribute('data-loaded', '30');
   await expect(failed).toHaveCount(0);
+});
+
+/** How many files of unsent messages the page keeps for this chat in its database. */
+function keptFiles(page: Page, treatmentId: number): Promise<number> {
+  return page.evaluate(
+    (store) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('pulsenix.db');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const count = db
+            .transaction('records')
+            .objectStore('records')
+            .count(IDBKeyRange.bound([store], [store, []]));
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    `${treatmentId}/files`,
+  );
+}
+
+test('a file sent without a network is kept through a reload and the retry uploads it once, byte for byte', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // Two reloads with the PIN and an upload of two megabytes.
+  test.slow();
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  // The attachment sheet's script comes while the network is there.
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  const sheet = page
+    .locator('[data-route-state="shown"]')
+    .filter({ has: page.getByTestId('file-picker-sheet') });
+  await expect(sheet).toHaveCount(1);
+  await sheet.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('file-picker-sheet')).toHaveCount(0);
+  await page.context().setOffline(true);
+  await expect(view).toHaveAttribute('data-socket', 'closed');
+
+  const pdf = Buffer.concat([
+    Buffer.from('%PDF-1.4\n'),
+    randomBytes(2 * 1024 * 1024),
+    Buffer.from('\n%%EOF\n'),
+  ]);
+  await page.getByRole('button', { name: 'Прикрепить файл' }).click();
+  await pickFile(page, 'Выберите файл', { name: 'выписка.pdf', mimeType: 'application/pdf', buffer: pdf });
+  // The upload waits behind the no-connection page; the page is closed before it goes.
+  await expect(topScreen(page)).toContainText('Нет подключения');
+  const row = page.locator('[data-testid="chat-message"][data-own="true"][data-kind="files"]');
+  const id = await row.getAttribute('data-id');
+  // Kept from the moment it was sent: its bytes are in the database, not only in the page.
+  await expect.poll(() => keptFiles(page, chat.id)).toBe(1);
+
+  await page.context().setOffline(false);
+  await reopenChat(page, chat);
+  const kept = page.locator(`[data-testid="chat-message"][data-id="${id}"]`);
+  await expect(kept).toHaveAttribute('data-kind', 'files');
+  await expect(kept.getByTestId('chat-unsent-mark')).toBeVisible();
+  await expect(kept).toContainText('выписка.pdf');
+  await page.screenshot({ path: 'e2e/.artifacts/chat-file-kept-after-reload.png' });
+  expect(await uploadsOf(page, chat.id)).toEqual([]);
+
+  await kept.click();
+  const dialog = page.getByTestId('chat-retry-dialog');
+  await dialog.getByRole('button', { name: 'Повторить отправку' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(kept).toHaveAttribute('data-unsent', 'false');
+  await expect(kept.getByTestId('chat-ticks')).toHaveAttribute('data-state', 'read');
+  expect(await uploadsOf(page, chat.id)).toEqual([
+    {
+      message_id: id,
+      reply_to: null,
+      parts: [['file0', 'выписка.pdf']],
+      sha256: [createHash('sha256').update(pdf).digest('hex')],
+    },
+  ]);
+  // The server has it: its bytes leave the database, and the next start offers nothing to resend.
+  await expect.poll(() => keptFiles(page, chat.id)).toBe(0);
+  await reopenChat(page, chat);
+  await expect(page.locator(`[data-testid="chat-message"][data-id="${id}"]`)).toHaveCount(1);
+  await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
+  expect(await uploadsOf(page, chat.id)).toHaveLength(1);
 });

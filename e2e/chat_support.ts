@@ -35,6 +35,22 @@ export async function sentMessages(page: Page, treatmentId: number) {
   return (await channel(page, treatmentId)).received.filter((f) => f.type === 'chat_message');
 }
 
+export interface Upload {
+  message_id: string | null;
+  reply_to: string | null;
+  /** Field and file name of each part, in order. */
+  parts: [string, string][];
+  /** Of each part's bytes, in hex. */
+  sha256: string[];
+}
+
+/** The chat's attachment uploads as the stand-in received them, oldest first. */
+export async function uploadsOf(page: Page, treatmentId: number): Promise<Upload[]> {
+  return (await (
+    await page.request.get(`/__dev/chats/uploads?treatmentId=${treatmentId}`)
+  ).json()) as Upload[];
+}
+
 /**
  * Signs in and opens the chat of the patient's open request from the patient's profile (its write
  * button opens the patient's last request); waits until the chat's socket is open.

@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { openChat } from './chat_support';
+import { openChat, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { expectRoute, fakeReply, PIN, typePin } from './support';
 
@@ -7,20 +8,7 @@ test.use({ scenario: 'long_chat' });
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
-
-interface Upload {
-  message_id: string | null;
-  reply_to: string | null;
-  /** Field and file name of each part, in order. */
-  parts: [string, string][];
-}
-
-/** The chat's uploads as the stand-in received them. */
-async function uploadsOf(page: Page, treatmentId: number): Promise<Upload[]> {
-  return (await (
-    await page.request.get(`/__dev/chats/uploads?treatmentId=${treatmentId}`)
-  ).json()) as Upload[];
-}
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 /** The multipart uploads the page sends, counted as they go out. */
 function countUploads(page: Page): () => number {
@@ -77,8 +65,14 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
           ['file0', 'снимок1.jpg'],
           ['file1', 'снимок2.jpg'],
         ],
+        sha256: [sha256(JPEG), sha256(JPEG)],
       },
-      { message_id: await pdf.getAttribute('data-id'), reply_to: null, parts: [['file0', 'заключение.pdf']] },
+      {
+        message_id: await pdf.getAttribute('data-id'),
+        reply_to: null,
+        parts: [['file0', 'заключение.pdf']],
+        sha256: [sha256(PDF)],
+      },
     ]),
   );
 
@@ -139,6 +133,6 @@ test('a failed upload keeps the message with its warning mark; the retry sends i
   // The refused upload never reached the route; the retry did, once.
   expect(sent()).toBe(2);
   expect(await uploadsOf(page, chat.id)).toEqual([
-    { message_id: id, reply_to: quotedId, parts: [['file0', 'заключение.pdf']] },
+    { message_id: id, reply_to: quotedId, parts: [['file0', 'заключение.pdf']], sha256: [sha256(PDF)] },
   ]);
 });

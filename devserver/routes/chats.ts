@@ -1,5 +1,6 @@
 // The chats: the doctor's treatment requests page by page, one request, its messages and the
 // upload of a message's attachments; development controls that make a patient write.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { chatLog, READ_MS } from '../chat_socket';
 import { isPatientOf, patientIdsOf, userById } from '../data/people';
@@ -116,6 +117,7 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
           message_id: messageId,
           reply_to: q.reply_to ?? null,
           parts: body.files.map((f) => [f.field, f.filename]),
+          sha256: body.files.map((f) => createHash('sha256').update(f.bytes).digest('hex')),
         });
         keepUploadedMessage(row, req.doctor.id, messageId, files, q.reply_to);
         return files;
@@ -130,6 +132,8 @@ interface UploadSeen {
   reply_to: string | null;
   /** Field and file name of each part, in order. */
   parts: [string, string][];
+  /** The SHA-256 of each part's bytes, in hex, in the same order. */
+  sha256: string[];
 }
 
 /** What each chat's uploads carried, for the browser tests. */

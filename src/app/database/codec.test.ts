@@ -223,3 +223,49 @@ describe('Base64 the codec refuses', () => {
     expect(() => codec.decode(text)).toThrow(FormatError);
   });
 });
+
+describe('sealed bytes', () => {
+  const random = (n: number) => {
+    const out = new Uint8Array(n);
+    for (let i = 0; i < n; i += 65536) crypto.getRandomValues(out.subarray(i, Math.min(n, i + 65536)));
+    return out;
+  };
+
+  it.each([
+    ['no bytes', 0],
+    ['a short file', 37],
+    ['a file of several megabytes', 3 * 1024 * 1024 + 5],
+  ])('round-trips %s, in the standard box under the database key', (_, n) => {
+    const plain = random(n);
+    const sealed = codec.sealBytes(plain);
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    expect(sealed.length).toBe(24 + 16 + n);
+    expect(same(codec.openBytes(sealed), plain)).toBe(true);
+    // Another implementation opens it with the passphrase's SHA-256.
+    const key = createHash('sha256').update('test-passphrase-one', 'utf8').digest();
+    expect(same(xsalsa20poly1305(key, sealed.subarray(0, 24)).decrypt(sealed.subarray(24)), plain)).toBe(
+      true,
+    );
+  });
+
+  it('seals the same bytes differently each time', () => {
+    const plain = random(64);
+    expect(codec.sealBytes(plain).subarray(0, 24)).not.toEqual(codec.sealBytes(plain).subarray(0, 24));
+  });
+
+  const sealed = codec.sealBytes(random(100));
+  const flipped = (i: number) => {
+    const copy = sealed.slice();
+    copy[i] ^= 0x01;
+    return copy;
+  };
+  it.each<[string, Uint8Array]>([
+    ['a flipped ciphertext byte', flipped(60)],
+    ['a flipped tag byte', flipped(30)],
+    ['a flipped nonce byte', flipped(0)],
+    ['bytes sealed under another passphrase', otherCodec.sealBytes(random(100))],
+    ['too few bytes for a nonce and a tag', sealed.subarray(0, 39)],
+  ])('refuses %s', (_, bytes) => {
+    expect(() => codec.openBytes(bytes)).toThrow(FormatError);
+  });
+});

@@ -183,6 +183,49 @@ export class EncryptCodec {
     }
   }
 
+  /**
+   * Bytes sealed whole, as a value is but without its JSON or Base64: nonce ‖ tag ‖ ciphertext. A
+   * file kept in the database costs one seal and one copy in and out of the library's memory.
+   */
+  sealBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+    const n = bytes.length;
+    const at = this.work.reserve(TEXT_OFFSET + n + n);
+    const plainAt = at + TEXT_OFFSET + n;
+    const heap = this.lib.HEAPU8;
+    try {
+      heap.set(bytes, plainAt);
+      putFreshNonce(heap, at);
+      this.lib._crypto_secretbox_easy(at + NONCE_LENGTH, plainAt, n, 0, at, this.keyAt);
+      return heap.slice(at, at + TEXT_OFFSET + n);
+    } finally {
+      this.work.release(plainAt + n);
+    }
+  }
+
+  /** The bytes `sealBytes` sealed; FormatError for any that it did not seal under this key. */
+  openBytes(sealed: Uint8Array): Uint8Array<ArrayBuffer> {
+    const n = sealed.length;
+    if (n < TEXT_OFFSET) throw new FormatError(`invalid sealed bytes (${n} bytes)`);
+    const at = this.work.reserve(n + n - TEXT_OFFSET);
+    const plainAt = at + n;
+    const heap = this.lib.HEAPU8;
+    try {
+      heap.set(sealed, at);
+      const opened = this.lib._crypto_secretbox_open_easy(
+        plainAt,
+        at + NONCE_LENGTH,
+        n - NONCE_LENGTH,
+        0,
+        at,
+        this.keyAt,
+      );
+      if (opened !== 0) throw new FormatError(`invalid sealed bytes (${n} bytes)`);
+      return heap.slice(plainAt, plainAt + n - TEXT_OFFSET);
+    } finally {
+      this.work.release(plainAt + n - TEXT_OFFSET);
+    }
+  }
+
   /** Fails with FormatError "invalid input <text>" unless the text opens and holds a JSON object. */
   decode(text: string): JsonObject {
     return this.decodeMany([text])[0];

@@ -240,6 +240,11 @@ describe('DataBase operations', () => {
     await db.save('board', 'boarding_analyzes', true);
     await db.save('42', 'pin', 'kept');
     await db.saveMany('9007', [{ text: 'неотправленное' }]);
+    await db.saveFile('9007/files', 'm:0', {
+      name: 'a.pdf',
+      mimeType: 'application/pdf',
+      bytes: new Uint8Array(3),
+    });
 
     await DataBase.drop({ cleanUser });
     expect(infoLines().at(-1)).toBe(`drop database cleanUser: ${cleanUser}`);
@@ -251,7 +256,54 @@ describe('DataBase operations', () => {
     expect(
       (await db.manyByKeyDeserialize('9007', { name: 'x', toJson: (v) => v, fromJson: (v) => v }))?.length,
     ).toBe(unsent ? 1 : 0);
+    // And the files those messages carry.
+    expect(await db.fileKeys('9007/files')).toEqual(unsent ? ['m:0'] : []);
     expect(await db.oneByKey('config', 'fullVersion')).toBe('2.4.1 (118)');
+  });
+
+  it('keeps a file as one sealed row: the bytes and the name come back, none of them stored in clear', async () => {
+    const { db } = await start();
+    const bytes = new TextEncoder().encode('%PDF-1.7 анализы пациента');
+    await db.saveFile('42/files', 'm1:0', { name: 'анализы.pdf', mimeType: 'application/pdf', bytes });
+    await db.saveFile('42/files', 'm2:0', { name: 'b.m4a', mimeType: 'audio/mp4', bytes: new Uint8Array(0) });
+    const back = await db.fileByKey('42/files', 'm1:0');
+    expect([back?.name, back?.mimeType, new TextDecoder().decode(back?.bytes)]).toEqual([
+      'анализы.pdf',
+      'application/pdf',
+      '%PDF-1.7 анализы пациента',
+    ]);
+    expect((await db.fileByKey('42/files', 'm2:0'))?.bytes.length).toBe(0);
+    expect(await db.fileByKey('42/files', 'none')).toBeNull();
+    // Each is one row; nothing of the content or the name stands in it as written.
+    const raw = await openDB('pulsenix.db');
+    const rows = await raw.getAll('records', IDBKeyRange.bound(['42/files'], ['42/files', []]));
+    raw.close();
+    expect(rows).toHaveLength(2);
+    const inClear = (row: { sealed: string; bytes: Uint8Array }) =>
+      Buffer.from(row.bytes).includes(Buffer.from(bytes.subarray(0, 8))) || row.sealed.includes('анализы');
+    expect(rows.some(inClear)).toBe(false);
+    // A store of files holds no list: the chat's own list is apart.
+    await db.saveMany('42', [{ text: 'неотправленное' }]);
+    expect(await db.fileKeys('42/files')).toEqual(['m1:0', 'm2:0']);
+
+    await db.deleteFiles('42/files', ['m1:0']);
+    expect(await db.fileKeys('42/files')).toEqual(['m2:0']);
+    expect(await db.fileByKey('42/files', 'm1:0')).toBeNull();
+  });
+
+  it('a kept file whose sealed bytes were changed fails its reading', async () => {
+    const { db } = await start();
+    await db.saveFile('42/files', 'm:0', {
+      name: 'a',
+      mimeType: 'text/plain',
+      bytes: new Uint8Array([1, 2, 3]),
+    });
+    const raw = await openDB('pulsenix.db');
+    const row = await raw.get('records', ['42/files', 'm:0']);
+    row.bytes[row.bytes.length - 1] ^= 1;
+    await raw.put('records', row);
+    raw.close();
+    await expect(db.fileByKey('42/files', 'm:0')).rejects.toThrow('invalid sealed bytes');
   });
 
   it('save replaces the value under the key; values of any JSON kind come back as stored', async () => {

@@ -12,7 +12,14 @@ import { databasePassphrase } from '@/env';
 import { logger } from '@/package/app/logger';
 import { type AppVersionProvider, appVersionInfo, fullVersionText } from './app_version';
 import type { EncryptCodec, JsonObject } from './codec';
-import { type DbKey, DbKeys, DbStores, type StoreName, type UserKey } from './names';
+import {
+  type DbKey,
+  DbKeys,
+  DbStores,
+  type StoreName,
+  type TreatmentFilesStore,
+  type UserKey,
+} from './names';
 
 /** What the record layer's companion objects offer; `undefined` stands for "no serializer for T". */
 export interface RecordSerializer<T> {
@@ -56,7 +63,16 @@ interface Row {
   key: RowKey;
   /** The codec's text of { value }. */
   sealed: string;
+  /** A kept file's content, sealed whole (its name and type are the value). */
+  bytes?: Uint8Array;
   signature?: string;
+}
+
+/** A file kept in the database: its content with the name and type it goes under. */
+export interface StoredFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 interface Schema extends DBSchema {
@@ -335,6 +351,48 @@ export class DataBase {
       store,
       list.map((item) => serializer.toJson(item)),
     );
+  }
+
+  /**
+   * Keeps a file under the key: one row, its content sealed whole beside its sealed name and type.
+   * No open database or a failed write fails the call.
+   */
+  async saveFile(store: TreatmentFilesStore, key: string, file: StoredFile): Promise<void> {
+    const db = openDatabase();
+    const row: Row = {
+      ...db.seal(store, key, { name: file.name, mimeType: file.mimeType }),
+      bytes: db.codec.sealBytes(file.bytes),
+    };
+    await db.write(async (s) => {
+      await s.put(row);
+    });
+  }
+
+  /** The file under the key, or null; a row that does not open fails the call. */
+  async fileByKey(store: TreatmentFilesStore, key: string): Promise<StoredFile | null> {
+    const db = openDatabase();
+    const row = await db.idb.get(records, [store, key]);
+    if (!row?.bytes) return null;
+    const meta = db.open(row) as { name?: unknown; mimeType?: unknown } | null;
+    return {
+      name: typeof meta?.name === 'string' ? meta.name : '',
+      mimeType: typeof meta?.mimeType === 'string' ? meta.mimeType : '',
+      bytes: db.codec.openBytes(row.bytes),
+    };
+  }
+
+  /** The keys of the files the store holds, read without opening them. */
+  async fileKeys(store: TreatmentFilesStore): Promise<string[]> {
+    const keys = await openDatabase().idb.getAllKeys(records, storeRange(store));
+    return keys.map(([, key]) => String(key));
+  }
+
+  /** Removes these files, in one transaction. */
+  async deleteFiles(store: TreatmentFilesStore, keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    await openDatabase().write(async (s) => {
+      await Promise.all(keys.map((key) => s.delete([store, key])));
+    });
   }
 
   /** The store's list in stored order; null without a serializer or an open database. */

@@ -1,5 +1,6 @@
 // The stores of the local database and the keys kept in them, in one table: a misspelt store or
-// key does not compile. A treatment request's unsent messages live in a store named by its id.
+// key does not compile. A treatment request's unsent messages live in a store named by its id, the
+// bytes of their files in one named after it.
 
 export const DbStores = Object.freeze({
   /** The signed-in user's records; emptied at sign-out. */
@@ -32,6 +33,11 @@ export const DbKeys = Object.freeze({
 
 /** The store of one treatment request's unsent messages: its id as text. */
 export type TreatmentStore = `${number}`;
+/**
+ * The bytes of the files of those messages that live only in the page (a browser has no path for
+ * them). Named after the request, so sign-out empties it with the messages.
+ */
+export type TreatmentFilesStore = `${number}/files`;
 /** The text typed for a patient and not sent yet, in the store "user". */
 export type ChatDraftKey = `chat_patient_${number}`;
 
@@ -43,4 +49,5 @@ export type DbKey =
   | (typeof DbKeys.board)[keyof typeof DbKeys.board];
 
 export const treatmentStore = (treatmentId: number): TreatmentStore => `${treatmentId}`;
+export const treatmentFilesStore = (treatmentId: number): TreatmentFilesStore => `${treatmentId}/files`;
 export const chatDraftKey = (patientId: number): ChatDraftKey => `chat_patient_${patientId}`;

@@ -15,6 +15,9 @@ function memoryDb() {
       await new Promise((r) => setTimeout(r, Math.random() * 5));
       stores.set(store, JSON.parse(JSON.stringify(list.map((v) => s.toJson(v)))));
     },
+    // Texts carry no files to keep.
+    fileKeys: async () => [],
+    deleteFiles: async () => undefined,
   };
   return { stores, db: db as unknown as DataBase };
 }

@@ -5,44 +5,73 @@
 // died without a word never loses it. A kept message that is not on its way shows as unsent.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { DataBase } from '@/app/database/database';
-import { treatmentStore } from '@/app/database/names';
+import { treatmentFilesStore, treatmentStore } from '@/app/database/names';
 import type { TreatmentApi } from '@/package/api/treatment_api';
 import { logger } from '@/package/app/logger';
 import { MessageModel } from '@/package/datamodels/messaging/message';
+import { KeptFiles } from './kept_files';
 
 export const PAGE_SIZE = 30;
 
-/** The treatment request's unsent messages in the local database; rewrites run one after another. */
+/**
+ * The treatment request's unsent messages in the local database, with the bytes of their files
+ * that live only in the page; rewrites run one after another.
+ */
 export class UnsentStore {
   private chain: Promise<void> = Promise.resolve();
+  private readonly files: KeptFiles;
 
   constructor(
     private readonly treatmentId: number,
     private readonly db: () => Promise<DataBase | undefined>,
-  ) {}
+  ) {
+    this.files = new KeptFiles(treatmentFilesStore(treatmentId));
+  }
 
-  /** The stored messages; a missing database or a failed read gives none. */
+  /** The stored messages, their kept files given to the page again; a failed read gives none. */
   async load(): Promise<MessageModel[]> {
+    let list: MessageModel[];
+    let db: DataBase | undefined;
     try {
-      const db = await this.db();
+      db = await this.db();
       if (!db) return [];
-      return (await db.manyByKeyDeserialize(treatmentStore(this.treatmentId), MessageModel)) ?? [];
+      list = (await db.manyByKeyDeserialize(treatmentStore(this.treatmentId), MessageModel)) ?? [];
     } catch (e) {
       logger.e('ChatHistory--unsent load--', e);
       return [];
     }
+    try {
+      return await this.files.restore(db, list);
+    } catch (e) {
+      logger.e('ChatHistory--unsent files load--', e);
+      return list;
+    }
   }
 
-  /** Replaces the stored list; the store always ends equal to the latest list given. */
+  /**
+   * Replaces the stored list; the store always ends equal to the latest list given. A message's
+   * files are written before it, so no stored message waits for bytes that are not there; the files
+   * of messages that left go after.
+   */
   save(list: readonly MessageModel[]): Promise<void> {
     const copy = [...list];
     this.chain = this.chain.then(async () => {
+      let db: DataBase | undefined;
       try {
-        const db = await this.db();
-        await db?.saveManySerialize(treatmentStore(this.treatmentId), copy, MessageModel);
+        db = await this.db();
       } catch (e) {
         logger.e('ChatHistory--unsent save--', e);
+        return;
       }
+      if (!db) return;
+      await this.files.keep(db, copy).catch((e) => logger.e('ChatHistory--unsent files--', e));
+      try {
+        await db.saveManySerialize(treatmentStore(this.treatmentId), copy, MessageModel);
+      } catch (e) {
+        logger.e('ChatHistory--unsent save--', e);
+        return;
+      }
+      await this.files.prune(db, copy).catch((e) => logger.e('ChatHistory--unsent files--', e));
     });
     return this.chain;
   }

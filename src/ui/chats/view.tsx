@@ -65,20 +65,18 @@ function EmptyState({ model }: { model: AppealsViewModel }) {
 /** The page of one list. */
 export function AppealsList({ type, model }: { type: AppealPageType; model: AppealsViewModel }) {
   const items = model.appealsOf(type);
-  const selected = model.appeals;
-  if (selected.length === 0) {
-    // The empty state only for a reply that holds nothing; a failed load says so and retries.
-    if (model.loadFailed(type)) {
-      return (
-        <LoadFailed
-          text="Не удалось загрузить чаты"
-          onRetry={() => void model.fetch({ type })}
-          testId={`appeals-failed-${type}`}
-        />
-      );
-    }
-    return <EmptyState model={model} />;
+  const content = model.pageContent(type);
+  // The empty state only for a reply that holds nothing; a failed load says so and retries.
+  if (content === 'failed') {
+    return (
+      <LoadFailed
+        text="Не удалось загрузить чаты"
+        onRetry={() => void model.fetch({ type })}
+        testId={`appeals-failed-${type}`}
+      />
+    );
   }
+  if (content === 'empty') return <EmptyState model={model} />;
   return (
     <PagedList
       items={items}

@@ -26,7 +26,12 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function stand({ unread = 0, all = [] as AppealModel[], unreadList = [] as AppealModel[] } = {}) {
+function stand({
+  unread = 0,
+  all = [] as AppealModel[],
+  unreadList = [] as AppealModel[],
+  failed = { all: false, unread: false },
+} = {}) {
   const counter = { value: unread };
   const changes = new BehaviorSubject(false);
   const store = {
@@ -39,7 +44,7 @@ function stand({ unread = 0, all = [] as AppealModel[], unreadList = [] as Appea
       store.unreadCount = counter.value;
       return true;
     }),
-    loadFailed: () => false,
+    loadFailed: (onlyUnread: boolean) => failed[onlyUnread ? 'unread' : 'all'],
     searchPage: vi.fn(async (_offset: number, query: string) => ({
       results: query === 'нет' ? [] : [appeal(`s${query.length}`)],
       hasMore: false,
@@ -137,6 +142,37 @@ describe('the chats tab', () => {
     s.closeChat.resolve(undefined);
     await open;
     expect(s.model.currentPage).toBe(0);
+  });
+
+  it('each page shows its cards, its empty state or its failure from its own list, whichever page is selected', async () => {
+    const chats = [appeal('a1'), appeal('a2')];
+    type Shows = ReturnType<typeof AppealsViewModel.prototype.pageContent>;
+    type Lists = { all: AppealModel[]; unreadList: AppealModel[] };
+    // The store's lists, the failed first pages, the page selected, what the all and unread pages show.
+    const cases: [string, Lists, { all?: boolean; unread?: boolean }, number, Shows, Shows][] = [
+      ['unread selected and empty, all has chats', { all: chats, unreadList: [] }, {}, 1, 'cards', 'empty'],
+      ['all selected and empty, unread has chats', { all: [], unreadList: chats }, {}, 0, 'empty', 'cards'],
+      ['the unread list failed', { all: chats, unreadList: [] }, { unread: true }, 1, 'cards', 'failed'],
+      ['the all list failed', { all: [], unreadList: chats }, { all: true }, 1, 'failed', 'cards'],
+      [
+        'a failed list that still holds its chats',
+        { all: chats, unreadList: [] },
+        { all: true },
+        0,
+        'cards',
+        'empty',
+      ],
+      ['both empty', { all: [], unreadList: [] }, {}, 0, 'empty', 'empty'],
+    ];
+    for (const [name, lists, failed, page, allShows, unreadShows] of cases) {
+      const s = stand({ unread: 1, ...lists, failed: { all: false, unread: false, ...failed } });
+      await s.model.init();
+      s.model.changePage(page);
+      expect([s.model.pageContent('all'), s.model.pageContent('unread')], name).toEqual([
+        allShows,
+        unreadShows,
+      ]);
+    }
   });
 
   it('the card says who wrote last, and whether the patient is online', () => {

@@ -153,6 +153,15 @@ export class AppealsViewModel extends BaseViewModel {
     return this.store.loadFailed(type === AppealPageType.unread);
   }
 
+  /**
+   * What a list's page shows, from that list alone (whichever page is selected): its cards, its
+   * empty state for a reply that held nothing, or the failure of its first page.
+   */
+  pageContent(type: AppealPageType): 'cards' | 'empty' | 'failed' {
+    if (this.appealsOf(type).length > 0) return 'cards';
+    return this.loadFailed(type) ? 'failed' : 'empty';
+  }
+
   /** One list from its first page, or its next page; one page request per list at a time. */
   async fetch({
     type,
