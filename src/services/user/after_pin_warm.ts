@@ -3,8 +3,10 @@
 // of the first signed-in request. Modules are imported and nothing more, but for the permission
 // service, which only holds its helpers: no request is sent, no permission asked, so what the
 // after-PIN step does and in which order stays as it is.
+
 import type { Locator } from '@/app/locator';
 import { MainView } from '@/app/screens';
+import { whenIdle } from '@/package/app/idle';
 import { network } from '@/platform/network';
 
 /**
@@ -30,8 +32,7 @@ export interface AfterPinWarmDeps {
 }
 
 function onIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 200);
+  whenIdle(() => work(), { timeout: 1000, fallback: 200 });
 }
 
 /** Starts the warm-up once the page idles; every part is best effort and settles on its own. */

@@ -22,6 +22,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '@/package/app/idle';
 import styles from './virtual_list.module.css';
 
 export type RowKey = string | number;
@@ -192,13 +193,7 @@ export function VirtualList({
       frame.current = undefined;
       stepped();
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 250 });
-      frame.current = () => cancelIdleCallback(id);
-    } else {
-      const id = requestAnimationFrame(run);
-      frame.current = () => cancelAnimationFrame(id);
-    }
+    frame.current = whenIdle(run, { timeout: 250, fallback: 'frame' });
   }, []);
   useEffect(() => () => frame.current?.(), []);
 
