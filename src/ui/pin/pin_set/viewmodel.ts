@@ -11,7 +11,7 @@ import { UserService } from '@/services/user_service';
 import { ERROR_MS, PIN_LENGTH } from '../biometric_prompt';
 
 type PinSetUser = Pick<UserService, 'setPin' | 'afterPinCode' | 'canCheckBiometrics'> &
-  Partial<Pick<UserService, 'warmAfterPin'>>;
+  Partial<Pick<UserService, 'preloadAfterPin'>>;
 
 export interface PinSetDeps {
   userService?: PinSetUser;
@@ -47,7 +47,7 @@ export class PinSetViewModel extends BaseViewModel {
 
   override init(): void {
     // A new PIN of the sign-in leads on to the main view.
-    if (!this.isChange) this.userService.warmAfterPin?.();
+    if (!this.isChange) this.userService.preloadAfterPin?.();
   }
 
   get isRepeatShown(): boolean {
