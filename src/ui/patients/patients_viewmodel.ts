@@ -65,7 +65,7 @@ export class PatientsViewModel extends BaseViewModel {
   }
 
   /**
-   * "Далее" opens the catalogue of the order: its area is fetched while the doctor chooses, once
+   * "Далее" opens the catalogue of the order: its area is preloaded while the doctor chooses, once
    * the picker is idle, so the tap does not wait for it.
    */
   private preloadNextArea(): void {
