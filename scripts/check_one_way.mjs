@@ -1,8 +1,8 @@
 // Fails where a module writes out by hand an idea the codebase has one way for (ARCHITECTURE.md,
 // "One way for each idea"): a reply's status range, a sanitiser, plural rules, a date built from its
 // fields, a paging scroll listener, a newest-wins counter, a view model in a view file, a service
-// past its size, a sleep in a browser test, the bonus balance read by hand. Each exception names
-// its reason.
+// past its size, a sleep in a browser test, the bonus balance read by hand, an idle callback. Each
+// exception names its reason.
 //   node scripts/check_one_way.mjs [project]   (project defaults to the working directory)
 import { existsSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -103,6 +103,13 @@ export const RULES = [
       ],
     ]),
     message: 'read the balance through `bonusBalance` (src/services/finances/balance.ts)',
+  },
+  {
+    name: 'idle callback',
+    files: code,
+    pattern: /\b(?:request|cancel)IdleCallback\b/,
+    allow: new Map([['src/package/app/idle.ts', 'the one idle gap, `whenIdle`, with its fallback']]),
+    message: 'wait for an idle gap through `whenIdle` (src/package/app/idle.ts)',
   },
   {
     name: 'sleep in a browser test',

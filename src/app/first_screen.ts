@@ -1,4 +1,5 @@
 // Work the first screen does not need waits until a first screen has taken the splash's place.
+import { whenIdle } from '@/package/app/idle';
 import { type AppNavigator, globalNavigator } from './navigator';
 import { RouteNames } from './route_names';
 
@@ -12,7 +13,6 @@ export function afterFirstScreen(then: () => void, navigator: AppNavigator = glo
     if (done || !routes.some((r) => r.name !== RouteNames.StartSplash)) return;
     done = true;
     queueMicrotask(() => subscription.unsubscribe());
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1500 });
-    else setTimeout(then, 300);
+    whenIdle(() => then(), { timeout: 1500, fallback: 300 });
   });
 }

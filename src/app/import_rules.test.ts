@@ -337,6 +337,20 @@ describe('one way for each idea', () => {
       'return Amount.money(doctor?.bonusAmount) ?? Amount.zero;',
       null,
     ],
+    [
+      'an idle callback of its own',
+      'src/ui/a/viewmodel.ts',
+      'const id = requestIdleCallback(load, { timeout: 2000 });',
+      'idle callback',
+    ],
+    ['an idle callback cancelled by hand', 'src/package/a.tsx', 'cancelIdleCallback(id);', 'idle callback'],
+    ['the one idle gap', 'src/package/app/idle.ts', 'const id = requestIdleCallback(work);', null],
+    [
+      'an idle gap through the kit',
+      'src/ui/a/viewmodel.ts',
+      'this.track(whenIdle(load, { timeout: 2000 }));',
+      null,
+    ],
     ['a fixed sleep', 'e2e/a.spec.ts', 'await page.waitForTimeout(500);', 'sleep in a browser test'],
     [
       'a timer sleep',

@@ -63,14 +63,14 @@ describe('lazyScreen', () => {
   });
 
   it("a preload fetches the area and starts the screen's first request with it; a render does not", async () => {
-    const warm = vi.fn();
+    const preloadWith = vi.fn();
     const load = area(async () => ({ ChatView, marker: 'area' }));
-    const Lazy = lazyScreen(load, 'ChatView', (m) => warm(m.marker));
+    const Lazy = lazyScreen(load, 'ChatView', (m) => preloadWith(m.marker));
     render(<Lazy title="Чат" />);
     expect(await screen.findByText('Чат')).toBeTruthy();
-    expect(warm).not.toHaveBeenCalled();
+    expect(preloadWith).not.toHaveBeenCalled();
     await Lazy.preload();
-    expect(warm).toHaveBeenCalledWith('area');
+    expect(preloadWith).toHaveBeenCalledWith('area');
   });
 
   it('shows the screen as soon as its area arrives and keeps it mounted after', async () => {

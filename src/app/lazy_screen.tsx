@@ -45,7 +45,7 @@ export function area<M>(load: () => Promise<M>): AreaLoader<M> {
 
 /**
  * A screen of an area; `preload` fetches its area ahead of the first render and starts what the
- * screen's first render will ask for (the screen's `warm`).
+ * screen's first render will ask for (the screen's `preloadWith`).
  */
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
@@ -78,13 +78,13 @@ export function isChunkFetchFailure(error: unknown): boolean {
  * fetch shows the no-connection page in place, whose retry loads the area again; any other failed
  * load is thrown during render, so the route's error boundary shows it.
  *
- * `warm`, given the area's module, starts the screen's first request when a caller that knows the
- * screen comes next preloads it (the patient picker, while the doctor chooses).
+ * `preloadWith`, given the area's module, starts the screen's first request when a caller that
+ * knows the screen comes next preloads it (the patient picker, while the doctor chooses).
  */
 export function lazyScreen<M, K extends ScreenNames<M>>(
   load: (() => Promise<M>) | AreaLoader<M>,
   name: K,
-  warm?: (mod: M) => void,
+  preloadWith?: (mod: M) => void,
 ): LazyScreen<M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never> {
   type P = M[K] extends JSXElementConstructor<any> ? ComponentProps<M[K]> : never;
   const pick = (mod: M): Loaded<P> => {
@@ -126,7 +126,7 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
   Screen.displayName = name;
   Screen.preload = () =>
     load().then((mod) => {
-      warm?.(mod);
+      preloadWith?.(mod);
     });
   return Screen;
 }

@@ -79,7 +79,7 @@ export const Invited = lazyScreen(invite, 'Invited');
 export const InviteWithPhone = lazyScreen(invite, 'InviteWithPhone');
 export { PatientsViewType } from '@/ui/patients/patients_view_type';
 // Preloaded by an order's patient picker: the catalogue's list loads while the doctor chooses.
-export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories', (m) => m.prefetchCatalogue());
+export const AnalysisCategories = lazyScreen(analyzes, 'AnalysisCategories', (m) => m.preloadCatalogue());
 export const BiomaterialDialog = lazyScreen(analyzes, 'BiomaterialDialog');
 export const FilterScreen = lazyScreen(analyzes, 'FilterScreen');
 export const AnalysisWidget = lazyScreen(analyzes, 'AnalysisWidget');
@@ -92,10 +92,10 @@ export const AnalysisView = lazyScreen(analyzes, 'AnalysisView');
 // The sheet that creates or renames a saved set; opened with the basket's chosen tests.
 // Preloaded while the PIN is typed: the shell and its home tab with what their first frames draw.
 export const MainView = lazyScreen(shell, 'MainView', (m) => {
-  void m.warmMainView();
+  void m.preloadMainView();
   void HomeScreen.preload();
 });
-export const HomeScreen = lazyScreen(home, 'HomeScreen', (m) => void m.warmHomeScreen());
+export const HomeScreen = lazyScreen(home, 'HomeScreen', (m) => void m.preloadHomeScreen());
 // Home tiles that the profile tab shows too, with a home model of their own.
 export const HomeServiceTiles = lazyScreen(home, 'HomeServiceTiles');
 export const NotificationsView = lazyScreen(notifications, 'NotificationsView');

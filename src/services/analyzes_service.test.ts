@@ -340,14 +340,14 @@ describe('AnalyzesService catalogue and favourites', () => {
       calls: 2,
       got: true,
     },
-  ] as const)('a catalogue load started ahead: $name', async ({ reply, later, partners, calls, got }) => {
+  ] as const)('a preloaded catalogue load: $name', async ({ reply, later, partners, calls, got }) => {
     const { service, analyzesApi } = harness();
     const now = Date.now();
     const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
     if (reply === 'refused') analyzesApi.getCategories.mockResolvedValueOnce(refused(500));
-    service.prefetchCategories();
+    service.preloadCategories();
     // A second picker opened meanwhile starts nothing more.
-    service.prefetchCategories();
+    service.preloadCategories();
     expect(analyzesApi.getCategories).toHaveBeenCalledTimes(1);
     clock.mockReturnValue(now + later);
     expect(await service.getCategories({ partners: partners ? [...partners] : null })).toBe(got);
@@ -358,11 +358,11 @@ describe('AnalyzesService catalogue and favourites', () => {
     expect(analyzesApi.getCategories).toHaveBeenCalledTimes(calls + 1);
   });
 
-  it('no load starts ahead while the catalogue is open', () => {
+  it('no preload starts while the catalogue is open', () => {
     const { service, analyzesApi } = harness();
     const nav = (service as unknown as { nav: AppNavigator }).nav;
     void nav.push(createElement('div'), { name: '/AnalysisCategories' });
-    service.prefetchCategories();
+    service.preloadCategories();
     expect(analyzesApi.getCategories).not.toHaveBeenCalled();
   });
 

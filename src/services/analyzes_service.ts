@@ -74,8 +74,8 @@ export interface AnalyzesServiceDeps {
   basketStore?: BasketStore;
 }
 
-/** How long a catalogue load started ahead (`prefetchCategories`) stands for the catalogue's first one. */
-const EARLY_LOAD_MS = 30_000;
+/** How long a preloaded catalogue load (`preloadCategories`) stands for the catalogue's first one. */
+const PRELOAD_KEPT_MS = 30_000;
 
 export class AnalyzesService {
   readonly #mode = new BehaviorSubject<AnalysisCategoriesType | null>(null);
@@ -94,8 +94,8 @@ export class AnalyzesService {
 
   #patient: UserModel | null = null;
   #savedCart: DoctorAnalyzesModel | null = null;
-  /** A catalogue load started ahead of the catalogue, taken up by its first load. */
-  #early: { at: number; done: Promise<boolean> } | undefined;
+  /** A catalogue load preloaded for the catalogue, taken up by its first load. */
+  #preloaded: { at: number; done: Promise<boolean> } | undefined;
   /** The doctor's lab orders and the order open in its card. */
   private readonly doctorOrdersStore: DoctorOrders;
 
@@ -396,11 +396,11 @@ export class AnalyzesService {
    */
   getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
     const withFavourites = this.analysisCategoriesType.value === 'createOrder';
-    const early = this.#early;
-    this.#early = undefined;
+    const preloaded = this.#preloaded;
+    this.#preloaded = undefined;
     // The catalogue just opened for an order takes up the load its patient picker started.
-    if (early && partners === null && withFavourites && Date.now() - early.at < EARLY_LOAD_MS)
-      return early.done;
+    if (preloaded && partners === null && withFavourites && Date.now() - preloaded.at < PRELOAD_KEPT_MS)
+      return preloaded.done;
     return this.loadCategories(partners, withFavourites);
   }
 
@@ -409,10 +409,10 @@ export class AnalyzesService {
    * picker does, while the doctor chooses), so the catalogue opens with its list; the catalogue's
    * first load takes this one up, its outcome included.
    */
-  prefetchCategories(): void {
+  preloadCategories(): void {
     if (this.nav.history.includes(RouteNames.AnalysisCategories)) return;
-    if (this.#early && Date.now() - this.#early.at < EARLY_LOAD_MS) return;
-    this.#early = { at: Date.now(), done: this.loadCategories(null, true) };
+    if (this.#preloaded && Date.now() - this.#preloaded.at < PRELOAD_KEPT_MS) return;
+    this.#preloaded = { at: Date.now(), done: this.loadCategories(null, true) };
   }
 
   private loadCategories(partners: readonly Slug[] | null, withFavourites: boolean): Promise<boolean> {

@@ -36,8 +36,8 @@ import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
 import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
 import { TextsService } from './texts_service';
 import { type DeletionOutcome, deleteAccount } from './user/account_deletion';
-import { warmAfterPin } from './user/after_pin_warm';
-import { aheadOfPinFor } from './user/ahead_of_pin';
+import { preloadAfterPinModules } from './user/after_pin_modules';
+import { afterPinRecordsFor } from './user/after_pin_records';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
 import {
   doctorWithAvatar,
@@ -78,8 +78,8 @@ export class UserService {
   private signingOut: Promise<void> | undefined;
   /** Set once this instance has signed out; its flows then leave the screens alone. */
   private closed = false;
-  private warmed = false;
-  private readonly aheadOfPin = aheadOfPinFor(this);
+  private modulesPreloaded = false;
+  private readonly afterPinRecords = afterPinRecordsFor(this);
 
   /** Flipped to make listeners rebuild after the doctor record changed in place. */
   readonly reloadTick = new BehaviorSubject(false);
@@ -322,14 +322,14 @@ export class UserService {
   }
 
   /**
-   * Fetches what the road after the PIN loads while the PIN screens wait for the digits: its
-   * modules once per sign-in, and, once the screen is painted, its records (`AheadOfPin`).
+   * Preloads what the road after the PIN needs while the PIN screens wait for the digits: its
+   * modules once per sign-in, and, once the screen is painted, its records (`AfterPinRecords`).
    */
-  warmAfterPin(): void {
+  preloadAfterPin(): void {
     if (this.closed) return;
-    if (!this.warmed) warmAfterPin(locator);
-    this.warmed = true;
-    void nextPaint().then(() => this.closed || !this.pin || this.aheadOfPin.start());
+    if (!this.modulesPreloaded) preloadAfterPinModules(locator);
+    this.modulesPreloaded = true;
+    void nextPaint().then(() => this.closed || !this.pin || this.afterPinRecords.start());
   }
 
   /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */
@@ -344,7 +344,7 @@ export class UserService {
       await this.steps.openSettingsWizard();
       return;
     }
-    const loads = this.aheadOfPin.loaded();
+    const loads = this.afterPinRecords.loaded();
     // The ask starts behind the loads' requests and is acted on once both have ended.
     const asked = askNotifications(this.steps);
     await loads;
@@ -582,7 +582,7 @@ export class UserService {
 
   private runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
-    this.aheadOfPin.clear();
+    this.afterPinRecords.clear();
     return signOut(
       {
         steps: this.steps,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IdleDeadline } from './idle';
 import {
   ConsolePrinter,
   consolePrinter,
   EVENTS_PER_SLICE,
-  type IdleDeadline,
   Level,
   logger,
   messageText,

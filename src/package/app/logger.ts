@@ -3,6 +3,7 @@
 // The console gets the lines at the page's next idle moment, in order: a console call costs the
 // page far more than the text it carries, and a burst of replies must not wait for it.
 import { Subject } from 'rxjs';
+import { type IdleDeadline, whenIdle } from './idle';
 
 export enum Level {
   verbose = 0,
@@ -274,11 +275,6 @@ function printFailure(failure: unknown): void {
   }
 }
 
-/** What an idle slice reports: how long the page stays idle, as requestIdleCallback's deadline. */
-export interface IdleDeadline {
-  timeRemaining(): number;
-}
-
 export type IdleSchedule = (run: (deadline: IdleDeadline) => void) => void;
 
 /** Console calls per idle slice at most, however idle the page is: each one may be slow. */
@@ -286,12 +282,9 @@ export const EVENTS_PER_SLICE = 20;
 /** A slice stops once less idle time than this is left. */
 const SLICE_RESERVE_MS = 2;
 
-/** The next idle moment; where the page has none to offer, a moment after the current work. */
+/** The next idle moment; the timeout keeps lines from waiting for ever behind a page that never idles. */
 export const nextIdle: IdleSchedule = (run) => {
-  const g = globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: object) => number };
-  // The timeout keeps lines from waiting for ever behind a page that never goes idle.
-  if (typeof g.requestIdleCallback === 'function') g.requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(() => run({ timeRemaining: () => 8 }), 50);
+  whenIdle(run, { timeout: 1000, fallback: 50 });
 };
 
 /**

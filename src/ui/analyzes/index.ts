@@ -3,7 +3,7 @@ export { Analysis } from './analysis/view';
 export { BasketView } from './basket/view';
 export { AnalysisView } from './card/view';
 export { AnalysisCategories, Category } from './categories/view';
-export { prefetchCatalogue } from './categories/viewmodel';
+export { preloadCatalogue } from './categories/viewmodel';
 export { FilterScreen } from './filter/view';
 export { DoctorAnalyzesBoardingView } from './onboarding/view';
 export { SearchAnalysis } from './search/view';

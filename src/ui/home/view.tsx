@@ -6,7 +6,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
-import { warmPictures } from '@/package/components/image/warm_pictures';
+import { preloadPictures } from '@/package/components/image/preload_pictures';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { RefreshIndicator } from '@/package/components/refresh';
 import { Scaffold } from '@/package/scaffold';
@@ -30,9 +30,9 @@ const TILE_PICTURES = {
  * What the home tab's first frames wait for, fetched while the page idles before it opens: its
  * pictures, the rows of its orders and the medicine service it loads them from.
  */
-export async function warmHomeScreen(): Promise<void> {
+export async function preloadHomeScreen(): Promise<void> {
   await Promise.all([
-    warmPictures([...Object.values(TILE_PICTURES), BELL_PICTURE, BONUS_ICON]),
+    preloadPictures([...Object.values(TILE_PICTURES), BELL_PICTURE, BONUS_ICON]),
     DoctorOrderWidget.preload().catch(() => undefined),
     locator.preload('MedicinesService'),
   ]);

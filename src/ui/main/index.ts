@@ -1,3 +1,3 @@
 // The shell area: the main view with its home tab.
 
-export { MainView, warmMainView } from './view';
+export { MainView, preloadMainView } from './view';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useBackHandler } from '@/app/navigator_host';
 import { AppealsScreen, ContactSupportView, HomeScreen, ProfileView } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
-import { warmPictures } from '@/package/components/image/warm_pictures';
+import { preloadPictures } from '@/package/components/image/preload_pictures';
 import { PROGRESS_BAR_ICON, UIProgressIndicator } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import type { MainScreenType } from '@/services/page_service';
@@ -13,8 +13,8 @@ import styles from './main.module.css';
 import { MainViewModel } from './viewmodel';
 
 /** The pictures the shell draws first, fetched and decoded while the page idles before it opens. */
-export function warmMainView(): Promise<void> {
-  return warmPictures([PROGRESS_BAR_ICON, ...TAB_ICONS]);
+export function preloadMainView(): Promise<void> {
+  return preloadPictures([PROGRESS_BAR_ICON, ...TAB_ICONS]);
 }
 
 function TabScreen({ type }: { type: MainScreenType }) {

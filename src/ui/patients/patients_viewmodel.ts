@@ -4,6 +4,7 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { AnalysisCategories, InviteWithPhone, MedicinesMain } from '@/app/screens';
+import { whenIdle } from '@/package/app/idle';
 import { logger } from '@/package/app/logger';
 import { withMaskedPhone } from '@/package/components/patient_cards/patient_cards';
 import { DeBouncer } from '@/package/components/search_row';
@@ -64,7 +65,7 @@ export class PatientsViewModel extends BaseViewModel {
   }
 
   /**
-   * "Далее" opens the catalogue of the order: its area is fetched while the doctor chooses, once
+   * "Далее" opens the catalogue of the order: its area is preloaded while the doctor chooses, once
    * the picker is idle, so the tap does not wait for it.
    */
   private preloadNextArea(): void {
@@ -76,13 +77,7 @@ export class PatientsViewModel extends BaseViewModel {
           : undefined;
     if (!next) return;
     const load = () => void next.preload().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(load, { timeout: 2000 });
-      this.track(() => cancelIdleCallback(id));
-    } else {
-      const id = setTimeout(load, 300);
-      this.track(() => clearTimeout(id));
-    }
+    this.track(whenIdle(load, { timeout: 2000, fallback: 300 }));
   }
 
   fetch(): Promise<void> {

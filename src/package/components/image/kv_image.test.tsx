@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/package/app/logger';
-import { fetchPicturesAhead, KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource } from './kv_image';
+import { KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource, preloadNetworkPictures } from './kv_image';
 
 afterEach(cleanup);
 
@@ -125,8 +125,8 @@ describe('KvImage before the picture table has come', () => {
   );
 });
 
-describe('fetchPicturesAhead', () => {
-  it('a network picture that arrived ahead is drawn loaded; one that failed or is still on its way shows its loading box', () => {
+describe('preloadNetworkPictures', () => {
+  it('a preloaded network picture that arrived is drawn loaded; one that failed or is still on its way shows its loading box', () => {
     const made: { src: string; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
     vi.stubGlobal(
       'Image',
@@ -140,11 +140,11 @@ describe('fetchPicturesAhead', () => {
       },
     );
     try {
-      const arrived = 'https://cdn.example.ru/ahead-arrived.jpg';
-      const failed = 'https://cdn.example.ru/ahead-failed.jpg';
-      const coming = 'https://cdn.example.ru/ahead-coming.jpg';
-      // Asset and empty paths are not fetched ahead; a second ask fetches nothing more.
-      fetchPicturesAhead([arrived, failed, coming, arrived, 'assets/icons/doc.svg', null]);
+      const arrived = 'https://cdn.example.ru/preloaded-arrived.jpg';
+      const failed = 'https://cdn.example.ru/preloaded-failed.jpg';
+      const coming = 'https://cdn.example.ru/preloaded-coming.jpg';
+      // Asset and empty paths are not preloaded; a second ask fetches nothing more.
+      preloadNetworkPictures([arrived, failed, coming, arrived, 'assets/icons/doc.svg', null]);
       expect(made.map((i) => i.src)).toEqual([arrived, failed, coming]);
       made[0].onload?.();
       made[1].onerror?.();

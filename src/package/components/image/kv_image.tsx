@@ -163,30 +163,30 @@ interface PictureProps {
  */
 const loadedBefore = new Set<string>();
 
-/** Pictures fetched ahead, held so the browser keeps them until they are drawn; the oldest go first. */
-const fetchedAhead = new Map<string, HTMLImageElement>();
-const FETCHED_AHEAD_KEPT = 300;
+/** Pictures preloaded, held so the browser keeps them until they are drawn; the oldest go first. */
+const preloaded = new Map<string, HTMLImageElement>();
+const PRELOADED_KEPT = 300;
 
 /**
  * Fetches network pictures a list is about to draw outside the visible part. One that has arrived
  * by then is drawn loaded: no loading box animates where nobody sees it, and no second render
  * follows its load. The browser decodes it when it paints it, at its drawn size.
  */
-export function fetchPicturesAhead(paths: Iterable<string | null | undefined>): void {
+export function preloadNetworkPictures(paths: Iterable<string | null | undefined>): void {
   if (typeof Image === 'undefined') return;
   for (const path of paths) {
     const source = kvImageSource(path);
     if (source.kind !== 'picture' || source.origin !== 'network') continue;
     const { url } = source;
-    if (loadedBefore.has(url) || fetchedAhead.has(url)) continue;
+    if (loadedBefore.has(url) || preloaded.has(url)) continue;
     const img = new Image();
     img.onload = () => loadedBefore.add(url);
-    img.onerror = () => fetchedAhead.delete(url);
+    img.onerror = () => preloaded.delete(url);
     img.src = url;
-    fetchedAhead.set(url, img);
-    if (fetchedAhead.size > FETCHED_AHEAD_KEPT) {
-      const oldest = fetchedAhead.keys().next().value as string;
-      fetchedAhead.delete(oldest);
+    preloaded.set(url, img);
+    if (preloaded.size > PRELOADED_KEPT) {
+      const oldest = preloaded.keys().next().value as string;
+      preloaded.delete(oldest);
     }
   }
 }

@@ -101,13 +101,13 @@ export function PagedList<T>({
     return true;
   }, []);
 
-  const askAhead = Math.max(nearEnd, typeof window === 'undefined' ? 0 : window.innerHeight);
-  const near = useRef({ customScrollParent, askAhead });
-  near.current = { customScrollParent, askAhead };
+  const preloadDistance = Math.max(nearEnd, typeof window === 'undefined' ? 0 : window.innerHeight);
+  const near = useRef({ customScrollParent, preloadDistance });
+  near.current = { customScrollParent, preloadDistance };
   // A scroll that starts near the end asks again, the way a page that failed is retried.
   const askIfNearEnd = useCallback(() => {
     const el = near.current.customScrollParent ?? scroller.current;
-    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.askAhead) ask();
+    if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.preloadDistance) ask();
   }, [ask, scroller]);
 
   const showPlaceholder = loading && placeholder !== undefined;
@@ -142,7 +142,7 @@ export function PagedList<T>({
       header={header}
       footer={end}
       ahead={nearEnd}
-      endAhead={askAhead}
+      preloadDistance={preloadDistance}
       estimate={grid?.rowHeight ?? estimate}
       gap={grid?.gap}
       // A row of tiles is heavy and its height known: only the next one is built ahead.

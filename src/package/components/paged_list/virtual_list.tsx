@@ -22,6 +22,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '@/package/app/idle';
 import styles from './virtual_list.module.css';
 
 export type RowKey = string | number;
@@ -42,10 +43,10 @@ export interface VirtualListProps {
   ahead?: number;
   /**
    * While the doctor scrolls, pixels below the visible area within which the last row counts as the
-   * end (`ahead` unless further): a next page asked for that early is in before the doctor gets
-   * there. A list at rest asks only once its last row is within `ahead`.
+   * end (`ahead` unless further): a next page preloaded that far off is in before the doctor
+   * gets there. A list at rest asks only once its last row is within `ahead`.
    */
-  endAhead?: number;
+  preloadDistance?: number;
   /** The height of a row not drawn yet, until rows have been measured. */
   estimate?: number;
   /** Room between two rows. */
@@ -142,7 +143,7 @@ export function VirtualList({
   header,
   footer,
   ahead = 200,
-  endAhead = 0,
+  preloadDistance = 0,
   estimate = 64,
   gap = 0,
   buildAhead = 1.5,
@@ -192,13 +193,7 @@ export function VirtualList({
       frame.current = undefined;
       stepped();
     };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(run, { timeout: 250 });
-      frame.current = () => cancelIdleCallback(id);
-    } else {
-      const id = requestAnimationFrame(run);
-      frame.current = () => cancelAnimationFrame(id);
-    }
+    frame.current = whenIdle(run, { timeout: 250, fallback: 'frame' });
   }, []);
   useEffect(() => () => frame.current?.(), []);
 
@@ -219,7 +214,7 @@ export function VirtualList({
       const { byKey, total } = sizes.current;
       const rowSize = byKey.size > 0 ? total / byKey.size : estimate;
       const endRows = instance.current?.isScrolling
-        ? Math.max(range.overscan, Math.ceil(endAhead / rowSize))
+        ? Math.max(range.overscan, Math.ceil(preloadDistance / rowSize))
         : range.overscan;
       must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
       let drawn = rowsToDraw(now, goal, built.current);
@@ -233,7 +228,7 @@ export function VirtualList({
       for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
       return out;
     },
-    [scheduleStep, step, buildAhead, margin, endAhead, estimate],
+    [scheduleStep, step, buildAhead, margin, preloadDistance, estimate],
   );
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
@@ -291,8 +286,8 @@ export function VirtualList({
     return () => ro.disconnect();
   }, [scroller, scrollParent]);
 
-  // The end is reached once the last row is among those that must be drawn, or within `endAhead`
-  // while the doctor scrolls, once per row count; rows built further ahead meanwhile do not count.
+  // The end is reached once the last row is among those that must be drawn, or within
+  // `preloadDistance` while the doctor scrolls, once per row count; rows built further ahead meanwhile do not count.
   const endFor = useRef(-1);
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;

@@ -13,8 +13,8 @@ import { AnalyzesListeningModel } from '../service_model';
 export const FILTERS_BUSY = 'filters';
 
 /** The catalogue comes next (an order's patient picker): its list is loaded meanwhile. */
-export function prefetchCatalogue(): void {
-  locator.get(AnalyzesService).prefetchCategories();
+export function preloadCatalogue(): void {
+  locator.get(AnalyzesService).preloadCategories();
 }
 
 export class AnalysisCategoriesModel extends AnalyzesListeningModel {

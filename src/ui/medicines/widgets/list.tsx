@@ -2,8 +2,9 @@
 // catalogue's search field.
 import { memo, type ReactNode, type UIEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { distanceFromView, drawAhead, tileStep } from '@/package/app/draw_queue';
 import { PxButton, PxButtonType } from '@/package/components/button';
-import { fetchPicturesAhead, KvImage } from '@/package/components/image';
+import { KvImage, preloadNetworkPictures } from '@/package/components/image';
 import { ClearIcon } from '@/package/components/search_row/search_row';
 import {
   type FocusNode,
@@ -13,7 +14,6 @@ import {
 } from '@/package/components/text_field';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { distanceFromView, drawAhead, tileStep } from './draw_ahead';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 
@@ -307,7 +307,7 @@ export function MedicinesListWidget({
       <NearView
         onComing={() => {
           const { first, last } = firstTiles(medicines.length, savedLeft(offsets, offsetKey));
-          fetchPicturesAhead(medicines.slice(first, last + 1).map((m) => m.image));
+          preloadNetworkPictures(medicines.slice(first, last + 1).map((m) => m.image));
         }}
       >
         {(ahead) => (

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '@/app/locator';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { drawAhead } from '@/package/app/draw_queue';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { MedicinesService } from '@/services/medicines/medicines_service';
-import { drawAhead } from './draw_ahead';
 import { SteppedTile } from './stepped_tile';
 
 const medicine = MedicineModel.create({ id: 7, productId: 7, title: 'Шприцы' });

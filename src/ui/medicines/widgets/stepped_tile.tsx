@@ -3,8 +3,8 @@
 // each a step of the page's one queue (`drawAhead`), so no frame of a scroll lays out a whole row
 // of tiles. A tile that comes near the visible part is drawn at once.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { ABOUT_TO_SHOW, distanceFromView, drawAhead, tileStep } from '@/package/app/draw_queue';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
-import { ABOUT_TO_SHOW, distanceFromView, drawAhead, tileStep } from './draw_ahead';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 

@@ -40,7 +40,7 @@ function setup(
     }),
     checkPinBiometric: vi.fn((_ok: boolean) => false),
     logout: vi.fn(async () => {}),
-    warmAfterPin: vi.fn(),
+    preloadAfterPin: vi.fn(),
   };
   const authenticate = vi.fn(async () => {
     if (options.answer instanceof Error) throw options.answer;
@@ -65,13 +65,13 @@ describe('PinEnterViewModel', () => {
   it.each([
     ['the start-up entry fetches the road after the PIN, and again at the first digit', undefined, 1, 2],
     ['the entry that confirms an action does not', () => {}, 0, 0],
-  ] as const)('%s', async (_, onSuccess, warms, afterTyping) => {
+  ] as const)('%s', async (_, onSuccess, preloads, afterTyping) => {
     const { model, type, userService } = setup({ onSuccess });
     model.init();
-    expect(userService.warmAfterPin).toHaveBeenCalledTimes(warms);
+    expect(userService.preloadAfterPin).toHaveBeenCalledTimes(preloads);
     // Only the first digit: what it found stale is loaded again, once.
     await type('12');
-    expect(userService.warmAfterPin).toHaveBeenCalledTimes(afterTyping);
+    expect(userService.preloadAfterPin).toHaveBeenCalledTimes(afterTyping);
   });
 
   it('a wrong code turns the dots red and empties them; the next digit clears the red; the right one goes busy', async () => {

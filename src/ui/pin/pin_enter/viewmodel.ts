@@ -26,7 +26,7 @@ type EnterUser = Pick<
   | 'logout'
   | 'isSigningOut'
 > &
-  Partial<Pick<UserService, 'warmAfterPin'>>;
+  Partial<Pick<UserService, 'preloadAfterPin'>>;
 
 /** From this many tries left on, the screen says how many remain before the sign-out. */
 export const WARN_TRIES_LEFT = 3;
@@ -94,7 +94,7 @@ export class PinEnterViewModel extends PinCodeModel {
     us.narrowBiometricsToPin();
     if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
     // Only the start-up's entry leads on to the main view.
-    if (!this.onSuccess) us.warmAfterPin?.();
+    if (!this.onSuccess) us.preloadAfterPin?.();
     this.notifyListeners();
   }
 
@@ -106,8 +106,8 @@ export class PinEnterViewModel extends PinCodeModel {
     if (this.code.length < PIN_LENGTH && !this.isBusy) {
       this.code += String(digit);
       this.notifyListeners();
-      // Records loaded ahead and gone stale while the screen stood are loaded again.
-      if (this.code.length === 1 && !this.onSuccess) this.userService.warmAfterPin?.();
+      // Records preloaded and gone stale while the screen stood are loaded again.
+      if (this.code.length === 1 && !this.onSuccess) this.userService.preloadAfterPin?.();
       if (this.code.length === PIN_LENGTH) {
         if (await this.userService.checkPin(this.code, this.onSuccess)) {
           this.analytics.pinCodeEntered(false);
@@ -118,7 +118,7 @@ export class PinEnterViewModel extends PinCodeModel {
         }
         this.analytics.pinCodeEntered(true);
         // The spinner shows only when the next screen is slow to come: drawn at once, it would hold
-        // back that screen, loaded and drawn ahead. The full code keeps the keypad still.
+        // back that screen, preloaded and prepared. The full code keeps the keypad still.
         this.setTimeout(() => this.setBusy(true), SPINNER_AFTER_MS);
         return;
       }

@@ -11,7 +11,7 @@ import { PIN_LENGTH } from '../biometric_prompt';
 import { PinCodeModel } from '../pin_code_viewmodel';
 
 type PinSetUser = Pick<UserService, 'setPin' | 'afterPinCode' | 'canCheckBiometrics'> &
-  Partial<Pick<UserService, 'warmAfterPin'>>;
+  Partial<Pick<UserService, 'preloadAfterPin'>>;
 
 export interface PinSetDeps {
   userService?: PinSetUser;
@@ -46,7 +46,7 @@ export class PinSetViewModel extends PinCodeModel {
 
   override init(): void {
     // A new PIN of the sign-in leads on to the main view.
-    if (!this.isChange) this.userService.warmAfterPin?.();
+    if (!this.isChange) this.userService.preloadAfterPin?.();
   }
 
   get isRepeatShown(): boolean {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AHEAD_FRESH_MS, AheadOfPin } from './ahead_of_pin';
+import { AfterPinRecords, RECORDS_FRESH_MS } from './after_pin_records';
 
 function setup(loads: (boolean | 'throws')[], { passed = true }: { passed?: boolean } = {}) {
   let now = 1_000;
   const results = [...loads];
   const calls: string[] = [];
-  const ahead = new AheadOfPin({
+  const records = new AfterPinRecords({
     setupPassed: vi.fn(async () => passed),
     load: vi.fn(async () => {
       calls.push('load');
@@ -22,7 +22,7 @@ function setup(loads: (boolean | 'throws')[], { passed = true }: { passed?: bool
     now: () => now,
   });
   return {
-    ahead,
+    records,
     calls,
     later: (ms: number) => {
       now += ms;
@@ -32,29 +32,29 @@ function setup(loads: (boolean | 'throws')[], { passed = true }: { passed?: bool
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-describe('AheadOfPin', () => {
+describe('AfterPinRecords', () => {
   it.each([
     ['every record in: the next screen is drawn', [true], {}, ['drop', 'load', 'prepare']],
     ['a record missing: nothing is drawn', [false], {}, ['drop', 'load']],
     ['a load that throws: nothing is drawn', ['throws' as const], {}, ['drop', 'load']],
     ['setup not passed: nothing is loaded', [true], { passed: false }, ['drop']],
   ])('%s', async (_, loads, options, expected) => {
-    const { ahead, calls } = setup(loads, options);
-    ahead.start();
+    const { records, calls } = setup(loads, options);
+    records.start();
     await settle();
     expect(calls).toEqual(expected);
   });
 
   it('loads once while fresh, and again with the drawn screen forgotten once stale', async () => {
-    const { ahead, calls, later } = setup([true, true]);
-    ahead.start();
+    const { records, calls, later } = setup([true, true]);
+    records.start();
     await settle();
-    later(AHEAD_FRESH_MS - 1);
-    ahead.start();
+    later(RECORDS_FRESH_MS - 1);
+    records.start();
     await settle();
     expect(calls).toEqual(['drop', 'load', 'prepare']);
     later(1);
-    ahead.start();
+    records.start();
     await settle();
     expect(calls).toEqual(['drop', 'load', 'prepare', 'drop', 'load', 'prepare']);
   });
@@ -62,36 +62,41 @@ describe('AheadOfPin', () => {
   it.each([
     ['fresh loads that all came in are used', [true], 0, ['drop', 'load', 'prepare']],
     ['fresh loads with a record missing are made again', [false, true], 0, ['drop', 'load', 'drop', 'load']],
-    ['stale loads are made again', [true, true], AHEAD_FRESH_MS, ['drop', 'load', 'prepare', 'drop', 'load']],
+    [
+      'stale loads are made again',
+      [true, true],
+      RECORDS_FRESH_MS,
+      ['drop', 'load', 'prepare', 'drop', 'load'],
+    ],
   ])('after the PIN: %s', async (_, loads, wait, expected) => {
-    const { ahead, calls, later } = setup(loads);
-    ahead.start();
+    const { records, calls, later } = setup(loads);
+    records.start();
     await settle();
     later(wait);
-    await ahead.loaded();
+    await records.loaded();
     expect(calls).toEqual(expected);
   });
 
-  it('after the PIN with nothing loaded ahead, the records are asked for before it returns', () => {
-    const { ahead, calls } = setup([true]);
-    void ahead.loaded();
+  it('after the PIN with nothing preloaded, the records are asked for before it returns', () => {
+    const { records, calls } = setup([true]);
+    void records.loaded();
     expect(calls).toEqual(['drop', 'load']);
   });
 
   it('loads still coming in when the PIN matches are waited for, not made twice', async () => {
-    const { ahead, calls } = setup([true]);
-    ahead.start();
-    await ahead.loaded();
+    const { records, calls } = setup([true]);
+    records.start();
+    await records.loaded();
     expect(calls.filter((c) => c === 'load')).toEqual(['load']);
   });
 
   it('a sign-out forgets the loads: what comes in later draws nothing, and the next PIN loads again', async () => {
-    const { ahead, calls } = setup([true, true]);
-    ahead.start();
-    ahead.clear();
+    const { records, calls } = setup([true, true]);
+    records.start();
+    records.clear();
     await settle();
     expect(calls).toEqual(['drop', 'drop', 'load']);
-    await ahead.loaded();
+    await records.loaded();
     expect(calls).toEqual(['drop', 'drop', 'load', 'drop', 'load']);
   });
 });

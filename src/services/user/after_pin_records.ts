@@ -1,4 +1,4 @@
-// The doctor's records that the after-PIN step shows, loaded while the PIN screen waits for the
+// The doctor's records that the after-PIN step shows, preloaded while the PIN screen waits for the
 // digits: a right PIN typed soon after opens the next screen without waiting for the server.
 // Nothing is shown before the PIN matches; older loads are made again.
 import type { UserService } from '../user_service';
@@ -29,9 +29,9 @@ export async function loadDoctorRecords(user: RecordLoads): Promise<boolean> {
 }
 
 /** Loads older than this are not shown after the PIN: they are made again. */
-export const AHEAD_FRESH_MS = 30_000;
+export const RECORDS_FRESH_MS = 30_000;
 
-export interface AheadOfPinDeps {
+export interface AfterPinRecordsDeps {
   /** Whether first-run setup is passed: only then does the after-PIN step load the records. */
   setupPassed(): Promise<boolean>;
   /** Settles true when every record came in. */
@@ -43,17 +43,17 @@ export interface AheadOfPinDeps {
   now?: () => number;
 }
 
-export class AheadOfPin {
+export class AfterPinRecords {
   private held: { at: number; loads: Promise<boolean> } | undefined;
   private readonly now: () => number;
 
-  constructor(private readonly deps: AheadOfPinDeps) {
+  constructor(private readonly deps: AfterPinRecordsDeps) {
     this.now = deps.now ?? Date.now;
   }
 
   private fresh(): Promise<boolean> | undefined {
     const held = this.held;
-    return held && this.now() - held.at < AHEAD_FRESH_MS ? held.loads : undefined;
+    return held && this.now() - held.at < RECORDS_FRESH_MS ? held.loads : undefined;
   }
 
   /** Loads the records, and draws the next screen once all are in, unless fresh ones are held. */
@@ -69,7 +69,7 @@ export class AheadOfPin {
 
   /**
    * After the PIN, setup passed: settles once the records are in, from fresh loads that all came
-   * in, else loaded now (their requests made before this returns), the screen drawn ahead forgotten.
+   * in, else loaded now (their requests made before this returns), the screen prepared forgotten.
    */
   async loaded(): Promise<void> {
     const fresh = this.fresh();
@@ -86,11 +86,11 @@ export class AheadOfPin {
   }
 }
 
-/** The user service's records and next screen, loaded and drawn ahead of its PIN. */
-export function aheadOfPinFor(
+/** The user service's records, preloaded, and its next screen, prepared, before its PIN matches. */
+export function afterPinRecordsFor(
   user: RecordLoads & Pick<UserService, 'checkSetup' | 'passedSetup' | 'invitationBonus' | 'steps'>,
-): AheadOfPin {
-  return new AheadOfPin({
+): AfterPinRecords {
+  return new AfterPinRecords({
     setupPassed: async () => {
       await user.checkSetup();
       return user.passedSetup?.isPassed === true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABOUT_TO_SHOW, DrawAhead, type DrawStep, type IdleTime } from './draw_ahead';
+import { ABOUT_TO_SHOW, DrawAhead, type DrawStep, type IdleTime } from './draw_queue';
 
 /** Gaps between frames handed out by the test, each of a given length; taking a step costs time. */
 function fakeIdle() {

@@ -1,12 +1,14 @@
-// What a page of sideways runs still has to draw outside the visible part, drawn in the gaps
+// The application's one draw queue (`drawAhead`): what pages still have to draw outside the
+// visible part (the sideways runs of tiles, the tiles of a grid drawn in steps), drawn in the gaps
 // between frames: a tile made (its elements, not yet laid out), or a made tile shown (laid out
 // there and then, so the frame after it only paints it). At a phone's speed a tile takes a good
 // part of a frame, so a step is taken only when the idle time left before the next frame holds
 // it, as long as such steps took so far; while the page moves, at most one tile is shown before
-// each frame, so no frame paints more than one. The nearest to the visible part goes first; one that is about to come into
-// view is drawn even without the time, since a blank run would show.
+// each frame, so no frame paints more than one. The nearest to the visible part goes first; one
+// that is about to come into view is drawn even without the time, since a blank run would show.
 
 import { flushSync } from 'react-dom';
+import { whenIdle } from './idle';
 
 /** A piece of the page waiting to draw more of itself. */
 export interface DrawStep {
@@ -64,9 +66,9 @@ export interface IdleTime {
 }
 
 export const browserIdle: IdleTime = {
+  // No timeout: a step taken in a busy frame would make that frame late.
   whenIdle(work) {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => work(() => d.timeRemaining()));
-    else setTimeout(() => work(() => 8), 16);
+    whenIdle((d) => work(() => d.timeRemaining()), { fallback: 16 });
   },
   now: () => performance.now(),
 };

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Locator } from '@/app/locator';
-import { AFTER_PIN_MADE, AFTER_PIN_SERVICES, warmAfterPin } from './after_pin_warm';
+import { AFTER_PIN_MADE, AFTER_PIN_SERVICES, preloadAfterPinModules } from './after_pin_modules';
 
 vi.mock('@/app/screens', () => ({ MainView: { preload: async () => {} } }));
 
-describe('the warm-up of the road after the PIN', () => {
+describe('the preload of the road after the PIN', () => {
   it('waits for the page to idle, then imports the modules and makes only the permission service', async () => {
     const l = new Locator();
     const loaded: string[] = [];
@@ -27,7 +27,7 @@ describe('the warm-up of the road after the PIN', () => {
     let idle: (() => void) | undefined;
     const preloadShell = vi.fn(async () => {});
     const checkConnection = vi.fn(async () => true);
-    warmAfterPin(l, { preloadShell, checkConnection, whenIdle: (work) => (idle = work) });
+    preloadAfterPinModules(l, { preloadShell, checkConnection, whenIdle: (work) => (idle = work) });
     expect(preloadShell).not.toHaveBeenCalled();
     expect(loaded).toEqual([]);
     idle!();
@@ -51,7 +51,7 @@ describe('the warm-up of the road after the PIN', () => {
       );
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    warmAfterPin(l, {
+    preloadAfterPinModules(l, {
       preloadShell: async () => {
         throw new Error('offline');
       },

@@ -7,7 +7,7 @@ import { loadAssetTable, resolveAsset } from './asset_resolver';
 const held = new Map<string, HTMLImageElement>();
 
 /** Fetches and decodes the pictures at these asset paths once; unknown paths and failures are skipped. */
-export async function warmPictures(paths: readonly string[]): Promise<void> {
+export async function preloadPictures(paths: readonly string[]): Promise<void> {
   if (typeof Image === 'undefined') return;
   try {
     await loadAssetTable();
