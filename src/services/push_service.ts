@@ -6,6 +6,7 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { ChatView, FinancesView, OrderView, PatientProfileView } from '@/app/screens';
+import { isProduction } from '@/env';
 import type { DataMap, SelectNotificationArgs, Subscription } from '@/interfaces/push_interface';
 import { openDownloadedFile } from '@/mobile_services/downloaded_files';
 import { type GlobalNotification, registerGlobalNotifier } from '@/mobile_services/global_notifications';
@@ -188,7 +189,8 @@ export class PushService {
 
   /** Reports whether the message was a status change, which ends the routing. */
   async changeStatus(map: DataMap): Promise<boolean> {
-    logger.i(`changeStatus ${JSON.stringify(map)}`);
+    // A push carries patients' names and texts: a production log names only its kind.
+    logger.i(`changeStatus ${isProduction() ? String(map.type) : JSON.stringify(map)}`);
     if (typeof map.type !== 'string' || !STATUS_TYPES.has(map.type)) return false;
     const id = intText(map.user_id);
     if (id !== undefined) await this.neighbours.refreshPatient(id);
