@@ -70,7 +70,10 @@ test('the main screens and an open dialog and sheet break no WCAG 2.1 AA rule th
   await page.getByRole('button', { name: 'Отменить' }).click();
   await expect(page.getByText('Вы действительно хотите выйти')).toHaveCount(0);
 
-  await page.getByRole('button', { name: /Назначить анализы/ }).first().click();
+  await page
+    .getByRole('button', { name: /Назначить анализы/ })
+    .first()
+    .click();
   await expectRoute(page, 'DoctorAnalyzesBoardingView');
   await page.getByRole('button', { name: 'Продолжить' }).click();
   await expectRoute(page, 'PatientsView');

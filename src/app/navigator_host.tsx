@@ -235,7 +235,18 @@ function RouteLayer(props: {
   held?: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, entering, covered, top, underneath, hidden, held = false, first } = props;
+  const {
+    navigator,
+    route,
+    leaving,
+    entering,
+    covered,
+    top,
+    underneath,
+    hidden,
+    held = false,
+    first,
+  } = props;
   const focusRoot = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
   // Where the focus was in this layer when another route came over it; it goes back there.

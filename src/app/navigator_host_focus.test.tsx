@@ -31,11 +31,16 @@ function TakeDialog() {
   );
 }
 
+function SearchView() {
+  return <input aria-label="Поиск" autoFocus />;
+}
+
 const layer = (container: HTMLElement, name: string) =>
   container.querySelector(`[data-route="${name}"]`) as HTMLElement;
 const button = (root: HTMLElement, name: string) =>
   [...root.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
-const tab = (shiftKey = false) => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
+const tab = (shiftKey = false) =>
+  fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
 
 describe('the focus in the navigator layers', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -62,7 +67,9 @@ describe('the focus in the navigator layers', () => {
     const box = layer(container, '/TakeDialog').querySelector('[role="dialog"]') as HTMLElement;
     expect(document.activeElement).toBe(box);
     expect(box.getAttribute('aria-modal')).toBe('true');
-    expect(document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Забрать бонусы?');
+    expect(document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
+      'Забрать бонусы?',
+    );
     expect(list.hasAttribute('inert')).toBe(true);
 
     act(() => {
@@ -134,9 +141,6 @@ describe('the focus in the navigator layers', () => {
   });
 
   it('leaves the focus a new page took itself', () => {
-    function SearchView() {
-      return <input aria-label="Поиск" autoFocus />;
-    }
     const { nav, container } = openList();
     act(() => {
       void nav.push(<SearchView />);
