@@ -114,6 +114,7 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
             borderRadius={20}
             cache
             className={styles.picture}
+            alt={name}
           />
         )}
         {isOnline ? <span data-testid="online-dot" className={styles.online} /> : null}
