@@ -23,6 +23,14 @@ interface Finding {
 
 async function scan(page: Page, screen: string, found: Finding[]): Promise<void> {
   await animationsEnded(page);
+  // Every screen marks its main region, whatever stands over it.
+  await expect(
+    page
+      .locator(
+        '[data-route-state="shown"][role="main"], [data-route-state="shown"] [role="main"], [data-route-state="shown"] main',
+      )
+      .first(),
+  ).toBeAttached();
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;

@@ -262,6 +262,7 @@ function RouteLayer(props: {
     else root.focus({ preventScroll: true });
   }, [top]);
   const box = useModalBox(focusRoot, route.kind !== 'page');
+  useMainRegion(focusRoot, route.kind === 'page');
 
   // Stable for the layer's life: its views start without drawing again when the push shows it.
   const [hold] = useState(() => (held ? new Hold() : null));
@@ -353,6 +354,26 @@ function RouteLayer(props: {
       )}
     </div>
   );
+}
+
+/**
+ * A page that draws no main region of its own (one without a scaffold) is the main region itself,
+ * so every screen has one. Checked again when its content arrives (a screen still loading).
+ */
+function useMainRegion(page: RefObject<HTMLDivElement | null>, isPage: boolean): void {
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!isPage || !el) return;
+    const mark = () => {
+      const own = el.querySelector('main, [role="main"]:not([data-route])');
+      if (own) el.removeAttribute('role');
+      else el.setAttribute('role', 'main');
+    };
+    mark();
+    const watch = new MutationObserver(mark);
+    watch.observe(el, { childList: true });
+    return () => watch.disconnect();
+  }, [page, isPage]);
 }
 
 /** What makes a dialog's or sheet's box a modal dialog to assistive technology, named by its title. */

@@ -29,7 +29,12 @@ export function BottomItemWidget({
   const selected = MAIN_SCREEN_TYPES.indexOf(tab) === currentIndex;
   const { icon, label } = TABS[tab];
   return (
+    // The label comes first in the text, so the tab's name begins with what it shows; the bar draws
+    // it below the icon.
     <div className={styles.item} data-selected={selected}>
+      <div className={styles.label} style={PxStyle.sf14}>
+        {label}
+      </div>
       <div className={styles.iconRow}>
         <div className={styles.icon}>
           <KvImage path={icon} width={24} height={24} color={selected ? '#5775FF' : '#919395'} />
@@ -39,9 +44,6 @@ export function BottomItemWidget({
             </span>
           ) : null}
         </div>
-      </div>
-      <div className={styles.label} style={PxStyle.sf14}>
-        {label}
       </div>
     </div>
   );
