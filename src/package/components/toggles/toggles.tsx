@@ -61,6 +61,8 @@ export interface CheckboxProps {
   width?: number;
   /** Its name to assistive technology, where no text beside it names it. */
   label?: string;
+  /** Or the id of the text that names it. */
+  labelledBy?: string;
   testId?: string;
 }
 
@@ -155,6 +157,7 @@ export function Checkbox({
   autofocus,
   width = 24,
   label,
+  labelledBy,
   testId,
 }: CheckboxProps) {
   // The painter runs from the previous value to the current one.
@@ -184,6 +187,7 @@ export function Checkbox({
       role="checkbox"
       aria-checked={value === null ? 'mixed' : value}
       aria-label={label}
+      aria-labelledby={labelledBy}
       className={styles.toggle}
       style={{ width: size.width, height: size.height, ['--press' as string]: `${activeColor}1f` }}
       onClick={next}

@@ -355,6 +355,7 @@ export function FieldItem({
           <ContactCheckbox
             value={model.withoutThirdName}
             onChanged={(v) => model.setIsThirdNameActive(v)}
+            label="Нет отчества"
             testId="no-patronymic"
           />
           <div style={{ width: 10 }} />

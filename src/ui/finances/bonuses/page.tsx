@@ -7,6 +7,7 @@ import { FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { rowControl } from '@/package/components/row_control';
 import type { BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { PxStyle } from '@/package/text_style';
 import { BonusWidget } from '../widgets/bonus_card';
@@ -32,13 +33,8 @@ export function ReceiptNotUploaded({ model }: { model: BonusesPageModel }) {
   if (!model.isVisibleWidgetReceiptNotUploaded) return null;
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...rowControl(() => void model.openPayout(model.pendingPayoutId))}
       data-testid="receipt-not-uploaded"
-      onClick={() => void model.openPayout(model.pendingPayoutId)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void model.openPayout(model.pendingPayoutId);
-      }}
       style={{
         display: 'flex',
         gap: 12,

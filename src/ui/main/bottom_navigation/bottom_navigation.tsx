@@ -30,11 +30,11 @@ export function BottomItemWidget({
   const { icon, label } = TABS[tab];
   return (
     // The label comes first in the text, so the tab's name begins with what it shows; the bar draws
-    // it below the icon.
+    // it below the icon. The space keeps the label and the badge's number two words of its text.
     <div className={styles.item} data-selected={selected}>
       <div className={styles.label} style={PxStyle.sf14}>
         {label}
-      </div>
+      </div>{' '}
       <div className={styles.iconRow}>
         <div className={styles.icon}>
           <KvImage path={icon} width={24} height={24} color={selected ? '#5775FF' : '#919395'} />
