@@ -124,7 +124,8 @@ test('the main screens and an open dialog and sheet break no WCAG 2.1 AA rule th
   await scan(page, 'sheet', found);
   await page.keyboard.press('Escape');
   await expect(page.getByText('Выберите файл')).toHaveCount(0);
-  await page.getByTestId('chat-app-bar-patient').click();
+  // The development build's log-console button stands over the bar's middle.
+  await page.getByTestId('chat-app-bar-patient').click({ position: { x: 20, y: 20 } });
   await expectRoute(page, 'PatientProfileView');
   await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
   await scan(page, 'patient profile', found);
@@ -135,8 +136,13 @@ test('the main screens and an open dialog and sheet break no WCAG 2.1 AA rule th
 
   await profileMenu(page, 'Финансы');
   await expectRoute(page, 'FinancesView');
-  await expect(page.getByTestId('bonus-card')).toBeVisible();
+  await expect(topScreen(page).getByTestId('bonus-card')).toBeVisible();
   await scan(page, 'finances', found);
+  await topScreen(page).getByTestId('bonus-card-open').click();
+  await expectRoute(page, 'BonusDialog');
+  await scan(page, 'bonus dialog', found);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-route="/BonusDialog"]')).toHaveCount(0);
   await page.goBack();
   await expectMainView(page);
   await scan(page, 'profile tab', found);
