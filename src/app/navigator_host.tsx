@@ -261,7 +261,7 @@ function RouteLayer(props: {
     // A new route: its start, so the next Tab reaches its first control.
     else root.focus({ preventScroll: true });
   }, [top]);
-  const box = useModalBox(focusRoot, route.kind !== 'page');
+  const box = useModalBox(focusRoot, route.kind !== 'page', route.options.label);
   useMainRegion(focusRoot, route.kind === 'page');
 
   // Stable for the layer's life: its views start without drawing again when the push shows it.
@@ -377,12 +377,12 @@ function useMainRegion(page: RefObject<HTMLDivElement | null>, isPage: boolean):
 }
 
 /** What makes a dialog's or sheet's box a modal dialog to assistive technology, named by its title. */
-function useModalBox(box: RefObject<HTMLDivElement | null>, modal: boolean) {
+function useModalBox(box: RefObject<HTMLDivElement | null>, modal: boolean, label?: string) {
   const [titleId, setTitleId] = useState<string | null>(null);
   // The content may come after the box (a screen still loading): named once its text is there.
   useLayoutEffect(() => {
     const el = box.current;
-    if (!modal || !el || titleId) return;
+    if (!modal || !el || titleId || label) return;
     const name = () => {
       const id = titleIdOf(el);
       if (id) setTitleId(id);
@@ -394,12 +394,13 @@ function useModalBox(box: RefObject<HTMLDivElement | null>, modal: boolean) {
     });
     watch.observe(el, { childList: true, subtree: true, characterData: true });
     return () => watch.disconnect();
-  }, [box, modal, titleId]);
+  }, [box, modal, titleId, label]);
   return {
     ref: box,
     role: 'dialog',
     'aria-modal': true,
-    'aria-labelledby': titleId ?? undefined,
+    'aria-label': label,
+    'aria-labelledby': label ? undefined : (titleId ?? undefined),
     tabIndex: -1,
   } as const;
 }

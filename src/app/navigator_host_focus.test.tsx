@@ -31,6 +31,15 @@ function TakeDialog() {
   );
 }
 
+function Choices() {
+  return (
+    <div>
+      <button type="button">Снимите фото</button>
+      <button type="button">Выберите файл</button>
+    </div>
+  );
+}
+
 function SearchView() {
   return <input aria-label="Поиск" autoFocus />;
 }
@@ -80,6 +89,17 @@ describe('the focus in the navigator layers', () => {
       expect(list.hasAttribute('inert')).toBe(false);
       expect(document.activeElement).toBe(button(list, 'Забрать'));
     });
+  });
+
+  it('names a sheet that shows no title by the label it was opened with', () => {
+    const { nav, container } = openList();
+    act(() => {
+      void nav.showModalBottomSheet(<Choices />, { label: 'Прикрепить файл' });
+    });
+    const box = layer(container, '/Choices').querySelector('[role="dialog"]') as HTMLElement;
+    expect(box.getAttribute('aria-label')).toBe('Прикрепить файл');
+    expect(box.hasAttribute('aria-labelledby')).toBe(false);
+    expect(document.activeElement).toBe(box);
   });
 
   it('keeps Tab and Shift+Tab inside the dialog, wrapping at its ends', () => {
