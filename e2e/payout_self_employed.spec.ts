@@ -99,7 +99,7 @@ test.describe('registered as self-employed', () => {
     await expect(page.getByTestId('status-oOO')).toContainText(
       'Статус недоступен, так как ранее был введен ИНН самозанятого или ИП.',
     );
-    await expect(page.getByTestId('status-radio-selfEmployment')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('status-selfEmployment')).toHaveAttribute('aria-checked', 'true');
     await bottom(page, 'Далее').click();
     // The stored number is read-only and needs no consent.
     const form = page.getByTestId('requisites-form');

@@ -67,7 +67,7 @@ test.describe('a balance of 5 000 without stored requisites', () => {
       page.getByText('Укажите дополнительную информацию для выплаты', { exact: true }),
     ).toBeVisible();
     await page.getByTestId('status-iP').click();
-    await expect(page.getByTestId('status-radio-iP')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('status-iP')).toHaveAttribute('aria-checked', 'true');
     await page.evaluate(() => document.fonts.ready);
     await shot(page, 'status');
     await bottom(page, 'Далее').click();

@@ -23,7 +23,7 @@ async function pickerWithFirstPatient(page: Page, tile: string): Promise<void> {
     .toBe(true);
   const patient = picker.locator('[data-testid^="patient-card-"]').first();
   await patient.click();
-  await expect(patient.getByRole('radio')).toBeChecked();
+  await expect(patient).toBeChecked();
 }
 
 test('the lab catalogue opened from the patient picker shows the list loaded while the doctor chose, asking once', async ({

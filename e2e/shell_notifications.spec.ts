@@ -15,11 +15,10 @@ test('the bell lists the notifications; a chats action returns to the main view 
   await expectRoute(page, 'NotificationsView');
   const list = page.getByTestId('notification');
   await expect(list.filter({ hasText: 'Новое сообщение в чате' })).toBeVisible();
-  // A notification without an action shows an empty button that does nothing.
+  // A notification without an action draws no button: an empty one would be a control without a name.
   const inert = list.filter({ hasText: 'Без действия' });
   await expect(inert).toBeVisible();
-  await inert.getByRole('button').click();
-  await expectRoute(page, 'NotificationsView');
+  await expect(inert.getByRole('button')).toHaveCount(0);
   await expect(list.first()).toContainText('20 декабря 2026');
   await page.screenshot({ path: 'e2e/.artifacts/shell-notifications.png' });
 

@@ -19,6 +19,8 @@ export interface PushOptions {
   arguments?: unknown;
   /** Pages: may stand on a page of the same name (one level of a tree over another). */
   allowSameName?: boolean;
+  /** Dialogs and sheets without a title of their own: their name to assistive technology. */
+  label?: string;
 }
 
 export interface Route {

@@ -3,7 +3,9 @@
 import {
   type CSSProperties,
   createContext,
+  type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,6 +17,7 @@ import {
 import type { Observable } from 'rxjs';
 import { DragArea, type DragState } from '@/package/components/drag_area';
 import { ErrorBoundary } from '@/package/components/error_view';
+import { keepTabInside, titleIdOf } from './focus_layer';
 import { type AppNavigator, globalNavigator, type Route } from './navigator';
 import styles from './navigator_host.module.css';
 
@@ -181,6 +184,9 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
   // While the top page slides in, the page it covers is still seen beside it.
   const uncovered =
     topPageIndex >= 0 && shown[topPageIndex].entering ? pageIndexes[pageIndexes.length - 2] : -1;
+  // The route the keyboard and assistive technology work in; every layer under it is inert.
+  const liveIndexes = shown.flatMap((s, i) => (!s.leaving && !s.held ? [i] : []));
+  const topIndex = liveIndexes.length > 0 ? liveIndexes[liveIndexes.length - 1] : -1;
 
   return (
     <div className={styles.host} data-testid="navigator">
@@ -195,6 +201,8 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
             route={s.route}
             leaving={s.leaving}
             covered={held || below}
+            top={i === topIndex}
+            underneath={i < topIndex}
             entering={s.entering === true}
             hidden={held || (below && i !== uncovered)}
             held={held}
@@ -218,12 +226,44 @@ function RouteLayer(props: {
   entering: boolean;
   /** Under the top page: out of reach of taps and of assistive technology, even while still seen. */
   covered: boolean;
+  /** The route on top: the focus is in it. */
+  top: boolean;
+  /** Under the route on top, a dialog or sheet among them: out of reach of the keyboard. */
+  underneath: boolean;
   hidden: boolean;
   /** Drawn ahead of its push. */
   held?: boolean;
   first: boolean;
 }) {
-  const { navigator, route, leaving, entering, covered, hidden, held = false, first } = props;
+  const {
+    navigator,
+    route,
+    leaving,
+    entering,
+    covered,
+    top,
+    underneath,
+    hidden,
+    held = false,
+    first,
+  } = props;
+  const focusRoot = useRef<HTMLDivElement>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  // Where the focus was in this layer when another route came over it; it goes back there.
+  const onFocus = (e: { target: EventTarget }) => {
+    if (e.target instanceof HTMLElement && e.target !== focusRoot.current) lastFocused.current = e.target;
+  };
+  useLayoutEffect(() => {
+    const root = focusRoot.current;
+    if (!top || !root || root.contains(document.activeElement)) return;
+    const back = lastFocused.current;
+    if (back?.isConnected && root.contains(back)) back.focus({ preventScroll: true });
+    // A new route: its start, so the next Tab reaches its first control.
+    else root.focus({ preventScroll: true });
+  }, [top]);
+  const box = useModalBox(focusRoot, route.kind !== 'page', route.options.label);
+  useMainRegion(focusRoot, route.kind === 'page');
+
   // Stable for the layer's life: its views start without drawing again when the push shows it.
   const [hold] = useState(() => (held ? new Hold() : null));
   useEffect(() => {
@@ -253,7 +293,10 @@ function RouteLayer(props: {
         data-route={route.name}
         data-route-state={state}
         aria-hidden={covered || undefined}
-        inert={covered || leaving || undefined}
+        inert={covered || underneath || leaving || undefined}
+        ref={focusRoot}
+        tabIndex={-1}
+        onFocus={onFocus}
       >
         {content}
       </div>
@@ -269,12 +312,19 @@ function RouteLayer(props: {
     if (route.kind === 'sheet' && entering) return;
     onBarrier();
   };
+  const onKeyDown = (e: ReactKeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      if (navigator.current === route) void navigator.handleBack();
+    } else if (focusRoot.current && keepTabInside(focusRoot.current, e)) e.stopPropagation();
+  };
   return (
     <div
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
       data-route={route.name}
       data-route-state={state}
-      inert={leaving || undefined}
+      inert={leaving || underneath || undefined}
+      onKeyDown={onKeyDown}
     >
       <div
         className={[styles.barrier, leaving ? styles.fadeOut : styles.fadeIn].join(' ')}
@@ -287,11 +337,18 @@ function RouteLayer(props: {
           className={[styles.sheet, leaving ? styles.sheetLeave : styles.sheetEnter].join(' ')}
           style={style}
           onDismiss={dismissible ? onBarrier : undefined}
+          box={box}
+          onFocus={onFocus}
         >
           {content}
         </DraggableSheet>
       ) : (
-        <div className={[styles.dialog, leaving ? styles.fadeOut : styles.fadeIn].join(' ')} style={style}>
+        <div
+          className={[styles.dialog, leaving ? styles.fadeOut : styles.fadeIn].join(' ')}
+          style={style}
+          {...box}
+          onFocus={onFocus}
+        >
           {content}
         </div>
       )}
@@ -299,14 +356,65 @@ function RouteLayer(props: {
   );
 }
 
+/**
+ * A page that draws no main region of its own (one without a scaffold) is the main region itself,
+ * so every screen has one. Checked again when its content arrives (a screen still loading).
+ */
+function useMainRegion(page: RefObject<HTMLDivElement | null>, isPage: boolean): void {
+  useLayoutEffect(() => {
+    const el = page.current;
+    if (!isPage || !el) return;
+    const mark = () => {
+      const own = el.querySelector('main, [role="main"]:not([data-route])');
+      if (own) el.removeAttribute('role');
+      else el.setAttribute('role', 'main');
+    };
+    mark();
+    const watch = new MutationObserver(mark);
+    watch.observe(el, { childList: true });
+    return () => watch.disconnect();
+  }, [page, isPage]);
+}
+
+/** What makes a dialog's or sheet's box a modal dialog to assistive technology, named by its title. */
+function useModalBox(box: RefObject<HTMLDivElement | null>, modal: boolean, label?: string) {
+  const [titleId, setTitleId] = useState<string | null>(null);
+  // The content may come after the box (a screen still loading): named once its text is there.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!modal || !el || titleId || label) return;
+    const name = () => {
+      const id = titleIdOf(el);
+      if (id) setTitleId(id);
+      return id;
+    };
+    if (name()) return;
+    const watch = new MutationObserver(() => {
+      if (name()) watch.disconnect();
+    });
+    watch.observe(el, { childList: true, subtree: true, characterData: true });
+    return () => watch.disconnect();
+  }, [box, modal, titleId, label]);
+  return {
+    ref: box,
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': label,
+    'aria-labelledby': label ? undefined : (titleId ?? undefined),
+    tabIndex: -1,
+  } as const;
+}
+
 /** A bottom sheet follows a downward drag and closes when let go far or fast enough. */
 function DraggableSheet(props: {
   className: string;
   style: CSSProperties;
   onDismiss?: () => void;
+  box: ReturnType<typeof useModalBox>;
+  onFocus: (e: { target: EventTarget }) => void;
   children: ReactNode;
 }) {
-  const { className, style, onDismiss, children } = props;
+  const { className, style, onDismiss, box, onFocus, children } = props;
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const onDrag = ({ down, movement: [, my], velocity: [, vy], direction: [, dy], event }: DragState) => {
@@ -321,7 +429,7 @@ function DraggableSheet(props: {
   };
   // The drag moves an inner layer: the outer one's enter animation holds its own transform.
   return (
-    <div className={className} style={style}>
+    <div className={className} style={style} {...box} onFocus={onFocus}>
       <DragArea
         elementRef={ref}
         onDragGesture={onDrag}

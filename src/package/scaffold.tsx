@@ -1,6 +1,14 @@
 // The page frame of every screen: app bar on top, the body below it, an optional bottom bar and
 // floating button, on one ground colour.
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ErrorBoundary } from './components/error_view';
 import { useKeyboardInset } from './keyboard';
 import styles from './scaffold.module.css';
@@ -28,7 +36,11 @@ export interface ScaffoldProps {
   style?: CSSProperties;
 }
 
+/** Inside a scaffold's body (a tab's page in the main view): the outer one holds the landmarks. */
+const InsideScaffold = createContext(false);
+
 export function PxScaffold(props: ScaffoldProps) {
+  const inside = useContext(InsideScaffold);
   const {
     appBar,
     floatingActionButton,
@@ -60,12 +72,22 @@ export function PxScaffold(props: ScaffoldProps) {
       data-testid="scaffold"
     >
       {appBar ? (
-        <div className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}>
+        // The screen's own bar (back, title, actions): the page's banner, or a plain box inside another.
+        <div
+          className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}
+          role={inside ? undefined : 'banner'}
+        >
           <ErrorBoundary>{appBar}</ErrorBoundary>
         </div>
       ) : null}
-      <div className={styles.body} style={keyboardGap ? { marginBottom: keyboardGap } : undefined}>
-        <ErrorBoundary>{body}</ErrorBoundary>
+      <div
+        className={styles.body}
+        style={keyboardGap ? { marginBottom: keyboardGap } : undefined}
+        role={inside ? undefined : 'main'}
+      >
+        <InsideScaffold.Provider value={true}>
+          <ErrorBoundary>{body}</ErrorBoundary>
+        </InsideScaffold.Provider>
       </div>
       {bottomSheet ? (
         <div className={styles.bottomSheet}>

@@ -230,5 +230,8 @@ export function showFilePickerBottomSheet(props: FilePickerBottomSheetProps): Pr
   if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) {
     document.activeElement.blur();
   }
-  return globalNavigator.showModalBottomSheet(<FilePickerBottomSheet {...props} />);
+  // The sheet shows only its four choices: it is named by what it is for.
+  return globalNavigator.showModalBottomSheet(<FilePickerBottomSheet {...props} />, {
+    label: 'Прикрепить файл',
+  });
 }

@@ -18,7 +18,12 @@ export function ChoosingRow({ title, subtitle, value, onTap, testId }: ChoosingR
     <div className={styles.choosing}>
       <div className={styles.choosingHead}>
         <span style={PxStyle.semi18}>{title}</span>
-        <RadioButtonWidget value={value} onTap={onTap} testId={testId} />
+        <RadioButtonWidget
+          value={value}
+          onTap={onTap}
+          label={typeof title === 'string' ? title : undefined}
+          testId={testId}
+        />
       </div>
       {subtitle ? (
         <div className={styles.choosingSubtitle} style={PxStyle.secondary13}>

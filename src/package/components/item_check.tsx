@@ -28,7 +28,13 @@ export function ItemCheck({
       data-testid={testId}
       data-checked={value === true}
     >
-      <Checkbox value={value ?? false} onChanged={onChanged} activeColor="#5775FF" checkColor="#FFFFFF" />
+      <Checkbox
+        value={value ?? false}
+        onChanged={onChanged}
+        activeColor="#5775FF"
+        checkColor="#FFFFFF"
+        label={title}
+      />
       <div style={{ width, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={PxStyle.semi18}>{title}</div>
         {subtitleWidget ?? (

@@ -167,7 +167,6 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
     <div
       className={styles.dialog}
       style={{ width: w, height: h, transition: `width ${SIZE_MS}ms ease-in, height ${SIZE_MS}ms ease-in` }}
-      role="dialog"
       aria-label="Выберите дату"
       data-testid="date-picker-dialog"
       data-entry-mode={entryMode}

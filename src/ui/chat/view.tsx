@@ -164,6 +164,17 @@ export function ChatView({ appeal }: ChatViewProps) {
         data-appeal={appeal.id}
         data-socket={model.socketState}
       >
+        {/* First in the page, as it is drawn: Tab reaches the back button before the messages. */}
+        <div className={styles.appBar}>
+          <ChatAppBar
+            avatar={patient?.avatar}
+            online={model.isUserOnline(appeal.patient?.id)}
+            title={patient ? fio(patient) : ''}
+            onCreateAnalysisOrder={closing ? undefined : appBarActions.analysis}
+            onCreateMedicinesOrder={closing ? undefined : appBarActions.medicines}
+            onTap={appBarActions.profile}
+          />
+        </div>
         <div className={styles.column}>
           <div
             ref={root}
@@ -232,16 +243,6 @@ export function ChatView({ appeal }: ChatViewProps) {
               <div className={keyboard ? styles.keyboardGap : styles.safeGap} />
             </div>
           )}
-        </div>
-        <div className={styles.appBar}>
-          <ChatAppBar
-            avatar={patient?.avatar}
-            online={model.isUserOnline(appeal.patient?.id)}
-            title={patient ? fio(patient) : ''}
-            onCreateAnalysisOrder={closing ? undefined : appBarActions.analysis}
-            onCreateMedicinesOrder={closing ? undefined : appBarActions.medicines}
-            onTap={appBarActions.profile}
-          />
         </div>
         {model.busy(BusyType.scroll) ? (
           <div className={styles.veil} data-testid="chat-scroll-veil">

@@ -9,6 +9,7 @@ import { KvImage } from '@/package/components/image';
 import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
+import { rowControl } from '@/package/components/row_control';
 import { SearchRow } from '@/package/components/search_row';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
@@ -124,11 +125,8 @@ export function AppealsScreen() {
         {selected.length > 0 ? (
           <div
             className={styles.searchTap}
-            role="button"
-            tabIndex={0}
-            aria-label="Поиск по чатам"
-            onClick={() => void model.toSearch()}
-            onKeyDown={(e) => e.key === 'Enter' && void model.toSearch()}
+            {...rowControl(() => void model.toSearch())}
+            aria-label={`Поиск по чатам: ${SEARCH_HINT}`}
             data-testid="appeals-search-entry"
           >
             <SearchRow

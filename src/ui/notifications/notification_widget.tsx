@@ -33,14 +33,19 @@ export function NotificationWidget({
       <div style={PxStyle.sf15}>{body.description ?? ''}</div>
       <div style={{ height: 12 }} />
       <div className={styles.bottom}>
-        <button
-          type="button"
-          className={styles.action}
-          style={{ ...PxStyle.button, maxWidth: `calc(100vw - 70px - ${dateWidth}px)` }}
-          onClick={() => onAction(body.action)}
-        >
-          {body.action?.title ?? ''}
-        </button>
+        {/* A notification without an action draws no button: an empty one would have no name. */}
+        {body.action?.title ? (
+          <button
+            type="button"
+            className={styles.action}
+            style={{ ...PxStyle.button, maxWidth: `calc(100vw - 70px - ${dateWidth}px)` }}
+            onClick={() => onAction(body.action)}
+          >
+            {body.action.title}
+          </button>
+        ) : (
+          <span />
+        )}
         {body.sendAt ? (
           <span ref={dateRef} style={{ ...PxStyle.secondary13, color: '#919395', whiteSpace: 'nowrap' }}>
             {notificationDate(body.sendAt)}

@@ -38,6 +38,7 @@ export function PatientsView(props: PatientsViewProps) {
         trailingWidget: <span data-testid="patients-search-open">{searchIcon}</span>,
         trailingPadding: '0 16px 0 0',
         onTrailingTap: () => void model.setSearch(true),
+        trailingLabel: 'Поиск',
       });
   const patients = model.patients;
   let body: React.ReactNode;

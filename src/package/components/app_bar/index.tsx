@@ -139,6 +139,8 @@ export interface SmallTextAppBarProps {
   trailingWidget?: ReactNode;
   trailingPadding?: Length;
   onTrailingTap?: () => void;
+  /** The trailing button's name where it shows only an icon ("Поиск", "Добавить"). */
+  trailingLabel?: string;
   backgroundColor?: string;
   withBorder?: boolean;
   withShadow?: boolean;
@@ -157,6 +159,7 @@ function SmallAppBar(props: SmallTextAppBarProps) {
     trailingWidget,
     trailingPadding = '0 16px 0 0',
     onTrailingTap,
+    trailingLabel,
     backgroundColor,
     withBorder = true,
     withShadow = false,
@@ -187,6 +190,7 @@ function SmallAppBar(props: SmallTextAppBarProps) {
         className={styles.tapArea}
         style={{ padding: trailingPadding }}
         onClick={onTrailingTap}
+        aria-label={trailingLabel}
         data-testid="app-bar-trailing"
       >
         {trailingWidget}

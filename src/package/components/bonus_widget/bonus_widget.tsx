@@ -1,4 +1,6 @@
 // The bonus amount pill: a gradient capsule with a signed amount and the bonus coin.
+import type { CSSProperties } from 'react';
+import { pluralForm } from '@/gen_l10n/plural';
 import { KvImage } from '@/package/components/image/kv_image';
 import { PX_GRADIENT, PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
@@ -52,24 +54,43 @@ export function BonusWidget({
     fontSize: fontSize ?? 15,
     whiteSpace: 'nowrap',
   });
-  return (
-    <div
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-        height,
-        padding,
-        borderRadius: 48,
-        background: PX_GRADIENT,
-        cursor: onClick ? 'pointer' : undefined,
-      }}
-      onClick={onClick}
-      data-testid="bonus-widget"
-    >
-      <span style={textStyle}>{bonusText(amount, type, upTo)}</span>
+  const style: CSSProperties = {
+    display: 'inline-flex',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    height,
+    padding,
+    borderRadius: 48,
+    background: PX_GRADIENT,
+  };
+  const text = bonusText(amount, type, upTo);
+  const content = (
+    <>
+      <span style={textStyle}>{text}</span>
       <span style={{ width: 4, flex: 'none' }} />
       <KvImage path={BONUS_ICON} width={iconSize} height={iconSize} fit="contain" />
-    </div>
+    </>
+  );
+  if (!onClick) {
+    return (
+      <div style={style} data-testid="bonus-widget">
+        {content}
+      </div>
+    );
+  }
+  // A pill that opens something is a button: Tab reaches it, Enter and Space press it; its name
+  // says what the number counts.
+  return (
+    <button
+      type="button"
+      style={{ ...style, border: 0, margin: 0, font: 'inherit', cursor: 'pointer' }}
+      onClick={onClick}
+      aria-label={`${text} ${pluralForm(Math.abs(amount ?? 0), BONUSES)}`}
+      data-testid="bonus-widget"
+    >
+      {content}
+    </button>
   );
 }
+
+const BONUSES = { one: 'бонус', few: 'бонуса', many: 'бонусов', other: 'бонуса' };

@@ -102,7 +102,12 @@ export function ContactNew({
           </button>
         ) : (
           <span onClick={(e) => e.stopPropagation()} style={{ display: 'flex' }}>
-            <ContactCheckbox value={selected} onChanged={(v) => onChanged(v === true)} isRadio={isRadio} />
+            <ContactCheckbox
+              value={selected}
+              onChanged={(v) => onChanged(v === true)}
+              isRadio={isRadio}
+              label={hasName ? (name ?? undefined) : phone}
+            />
           </span>
         )}
       </div>

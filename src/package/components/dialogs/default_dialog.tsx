@@ -61,7 +61,6 @@ export function DefaultAlertDialog(props: DefaultAlertDialogProps) {
     <div
       className={styles.dialog}
       style={{ borderRadius: props.borderRadius ?? 20, background: THEME_BACKGROUND }}
-      role="dialog"
       data-testid="default-alert-dialog"
     >
       <div className={styles.title} style={TITLE_STYLE}>

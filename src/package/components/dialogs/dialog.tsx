@@ -50,7 +50,7 @@ export function PxDialog(props: PxDialogProps) {
   const hasDescription = props.descriptionRich != null || !!props.description;
 
   return (
-    <div className={styles.dialog} style={{ width: width - 32 }} role="dialog" data-testid="px-dialog">
+    <div className={styles.dialog} style={{ width: width - 32 }} data-testid="px-dialog">
       <div className={styles.column}>
         <div className={styles.text} style={props.titleStyle ?? PxStyle.sf17}>
           {props.title}

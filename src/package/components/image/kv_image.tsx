@@ -29,6 +29,8 @@ export interface KvImageProps {
   cacheHeight?: number;
   className?: string;
   style?: CSSProperties;
+  /** What a picture that says something shows (a patient's name, a pack's title); none for an ornament. */
+  alt?: string;
 }
 
 export type KvImageOrigin = 'asset' | 'network' | 'file';
@@ -137,12 +139,14 @@ export function KvImage(props: KvImageProps) {
       className={props.className}
       style={clip}
       kind={`${vector ? 'vector' : 'raster'}-${origin}`}
+      alt={props.alt}
     />
   );
 }
 
 interface PictureProps {
   src: string;
+  alt?: string;
   width?: number;
   height?: number;
   sized: boolean;
@@ -224,7 +228,7 @@ function Picture(p: PictureProps) {
       <img
         className={styles.img}
         src={p.src}
-        alt=""
+        alt={p.alt ?? ''}
         draggable={false}
         // Known at once: the page is laid out before the picture arrives, and decoded at that size.
         width={boxW}

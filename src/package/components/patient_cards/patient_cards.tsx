@@ -5,6 +5,7 @@ import { lightFormat } from 'date-fns';
 import { memo } from 'react';
 import { PxDivider } from '@/package/components/divider';
 import { KvImage, kvImageSource, rasterPicture } from '@/package/components/image';
+import { rowControl } from '@/package/components/row_control';
 import { Radio } from '@/package/components/toggles';
 import { fio, UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
@@ -46,14 +47,16 @@ function isChosen(patient: UserModel, selected: UserModel | undefined): boolean 
   return selected !== undefined && UserModel.equals(patient, selected);
 }
 
-function PatientRadio({ patient, selectedPatient, onTap }: Omit<PatientCardProps, 'isOnline'>) {
+/** The row's mark only: the row itself is the radio. */
+function PatientRadio({ patient, selectedPatient }: Omit<PatientCardProps, 'isOnline' | 'onTap'>) {
   return (
-    <span onClick={(e) => e.stopPropagation()} className={styles.radio}>
+    <span className={styles.radio}>
       <Radio
         value={patient}
         groupValue={isChosen(patient, selectedPatient) ? patient : null}
-        onChanged={() => onTap(patient)}
+        onChanged={null}
         scale={1.3}
+        markOnly
       />
     </span>
   );
@@ -96,11 +99,8 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
   const name = fio(patient).trim() !== '' ? fio(patient) : 'Нет имени';
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...rowControl(() => onTap(patient), { role: 'radio', checked: isChosen(patient, selectedPatient) })}
       data-testid={`patient-card-${patient.id}`}
-      onClick={() => onTap(patient)}
-      onKeyDown={(e) => e.key === 'Enter' && onTap(patient)}
       className={styles.card}
     >
       <div className={isOnline ? `${styles.avatar} ${styles.withDot}` : styles.avatar}>
@@ -114,6 +114,7 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
             borderRadius={20}
             cache
             className={styles.picture}
+            alt={name}
           />
         )}
         {isOnline ? <span data-testid="online-dot" className={styles.online} /> : null}
@@ -126,7 +127,7 @@ export function PatientCard({ patient, onTap, isOnline, selectedPatient }: Patie
               {patient.phone ?? 'Телефон не указан'}
             </div>
           </div>
-          <PatientRadio patient={patient} selectedPatient={selectedPatient} onTap={onTap} />
+          <PatientRadio patient={patient} selectedPatient={selectedPatient} />
         </div>
         <PxDivider />
       </div>
@@ -145,10 +146,7 @@ export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<Pati
   return (
     <div data-testid={`patient-invite-card-${patient.id}`} className={styles.invite}>
       <div
-        role="button"
-        tabIndex={0}
-        onClick={() => onTap(patient)}
-        onKeyDown={(e) => e.key === 'Enter' && onTap(patient)}
+        {...rowControl(() => onTap(patient), { role: 'radio', checked: isChosen(patient, selectedPatient) })}
         className={styles.inviteLine}
       >
         <div className={styles.inviteIcon}>
@@ -169,7 +167,7 @@ export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<Pati
               : 'Приглашение отправлено'}
           </div>
         </div>
-        <PatientRadio patient={patient} selectedPatient={selectedPatient} onTap={onTap} />
+        <PatientRadio patient={patient} selectedPatient={selectedPatient} />
       </div>
       <div className={styles.inviteDivider}>
         <PxDivider />

@@ -1,6 +1,7 @@
 // The PIN keypad pieces shared by the PIN screens: a digit key, a plain key, the row of dots, the
 // keypad of twelve keys, and a box that scales its content down to fit.
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIsCurrentRoute, useRoute } from '@/app/navigator_host';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './pin.module.css';
@@ -27,7 +28,6 @@ export function NumberCircle({ digit, letters, onTap }: NumberCircleProps) {
     <button
       type="button"
       className={styles.key}
-      aria-label={String(digit)}
       data-testid={`pin-key-${digit}`}
       onClick={() => onTap?.(digit)}
     >
@@ -40,6 +40,7 @@ export function NumberCircle({ digit, letters, onTap }: NumberCircleProps) {
         </span>
         {letters ? (
           <span
+            aria-hidden="true"
             className={styles.letters}
             style={{ ...PxStyle.create({ fontSize: letterSize, fontWeight: 500 }), letterSpacing: 0.1 }}
           >
@@ -61,6 +62,8 @@ export interface PinButtonProps {
 export function PinButton({ onTap, children, label, testId }: PinButtonProps) {
   const { width } = useScreen();
   const side = 0.175 * width;
+  // A key with nothing on it only keeps its place in the grid.
+  if (!onTap && !children) return <span className={styles.key} style={{ width: side, height: side }} />;
   return (
     <button
       type="button"
@@ -119,9 +122,38 @@ export interface PinKeypadProps {
   /** The screen's own keys left and right of the 0. */
   bottomLeft: ReactNode;
   bottomRight: ReactNode;
+  /** Backspace typed on a keyboard. */
+  onBackspace?: () => void;
 }
 
-export function PinKeypad({ onDigit, bottomLeft, bottomRight }: PinKeypadProps) {
+/** Digits and Backspace typed on a keyboard, while the keypad's screen is the one on top. */
+function useTypedDigits(onDigit: (digit: number) => void, onBackspace?: () => void): void {
+  const current = useIsCurrentRoute();
+  const route = useRoute();
+  const handlers = useRef({ onDigit, onBackspace });
+  handlers.current = { onDigit, onBackspace };
+  useEffect(() => {
+    // Outside the navigator (a gallery's sample) the keypad hears nothing.
+    if (!route || !current) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
+      if (e.target instanceof HTMLElement && e.target.closest('input, textarea, [contenteditable="true"]'))
+        return;
+      if (/^[0-9]$/.test(e.key)) {
+        e.preventDefault();
+        handlers.current.onDigit(Number(e.key));
+      } else if (e.key === 'Backspace' && handlers.current.onBackspace) {
+        e.preventDefault();
+        handlers.current.onBackspace();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [route, current]);
+}
+
+export function PinKeypad({ onDigit, bottomLeft, bottomRight, onBackspace }: PinKeypadProps) {
+  useTypedDigits(onDigit, onBackspace);
   return (
     <div className={styles.keypad} data-testid="pin-keypad">
       {ROWS.map((row) => (

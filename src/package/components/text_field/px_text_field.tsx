@@ -116,6 +116,8 @@ export interface PxTextFieldProps {
   controller?: TextEditingController;
   focusNode?: FocusNode;
   hint?: string;
+  /** Its name to assistive technology where the hint is no name: a mask, or a label drawn outside. */
+  accessibleName?: string;
   hintStyle?: CSSProperties;
   textStyle?: CSSProperties;
   keyboardType?: KeyboardType;
@@ -333,7 +335,7 @@ export function PxTextField(props: PxTextFieldProps) {
     onClick: props.onTap,
     'data-testid': props.testId,
     'aria-invalid': error || undefined,
-    'aria-label': custom?.label ?? hint,
+    'aria-label': props.accessibleName ?? custom?.label ?? hint,
   };
 
   const empty = value.text.length === 0;

@@ -59,6 +59,10 @@ export interface CheckboxProps {
   autofocus?: boolean;
   /** The side of the box. */
   width?: number;
+  /** Its name to assistive technology, where no text beside it names it. */
+  label?: string;
+  /** Or the id of the text that names it. */
+  labelledBy?: string;
   testId?: string;
 }
 
@@ -152,6 +156,8 @@ export function Checkbox({
   visualDensity,
   autofocus,
   width = 24,
+  label,
+  labelledBy,
   testId,
 }: CheckboxProps) {
   // The painter runs from the previous value to the current one.
@@ -180,6 +186,8 @@ export function Checkbox({
       type="button"
       role="checkbox"
       aria-checked={value === null ? 'mixed' : value}
+      aria-label={label}
+      aria-labelledby={labelledBy}
       className={styles.toggle}
       style={{ width: size.width, height: size.height, ['--press' as string]: `${activeColor}1f` }}
       onClick={next}
@@ -229,6 +237,13 @@ export interface RadioProps<T> {
   autofocus?: boolean;
   /** Drawn this many times its size. */
   scale?: number;
+  /** Its name to assistive technology. */
+  label?: string;
+  /**
+   * Only the mark, for a row that is the radio itself (its role, name and keys): no control of
+   * its own inside the row's.
+   */
+  markOnly?: boolean;
   testId?: string;
 }
 
@@ -244,6 +259,8 @@ export function Radio<T>({
   fillColor,
   autofocus,
   scale = 1,
+  label,
+  markOnly = false,
   testId,
 }: RadioProps<T>) {
   const selected = value === groupValue;
@@ -257,13 +274,34 @@ export function Radio<T>({
     if (v === true) onChanged(value);
     else if (v === null) onChanged(null);
   };
+  const paint = (
+    <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
+      <circle cx={10} cy={10} r={8} fill="none" stroke={color} strokeWidth={1} />
+      {t > 0 ? <circle cx={10} cy={10} r={5.5 * t} fill={color} data-testid="radio-dot" /> : null}
+    </svg>
+  );
+  const box = { width: 48, height: 48, transform: scale !== 1 ? `scale(${scale})` : undefined };
+  if (markOnly) {
+    return (
+      <span
+        className={styles.toggle}
+        style={box}
+        aria-hidden="true"
+        data-testid={testId}
+        data-selected={selected || undefined}
+      >
+        {paint}
+      </span>
+    );
+  }
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      aria-label={label}
       className={styles.toggle}
-      style={{ width: 48, height: 48, transform: scale !== 1 ? `scale(${scale})` : undefined }}
+      style={box}
       disabled={disabled}
       onClick={() => {
         if (!selected) handleChanged(true);
@@ -274,10 +312,7 @@ export function Radio<T>({
       data-selected={selected || undefined}
     >
       <span className={styles.reaction} style={{ ['--press' as string]: `${selectedColor}1f` }} />
-      <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
-        <circle cx={10} cy={10} r={8} fill="none" stroke={color} strokeWidth={1} />
-        {t > 0 ? <circle cx={10} cy={10} r={5.5 * t} fill={color} data-testid="radio-dot" /> : null}
-      </svg>
+      {paint}
     </button>
   );
 }
@@ -285,16 +320,19 @@ export function Radio<T>({
 export interface RadioButtonWidgetProps {
   value: boolean;
   onTap?: () => void;
+  /** Its name to assistive technology (a day of the week, a setting). */
+  label?: string;
   testId?: string;
 }
 
 /** The kit's switch: a track and a round thumb; no animation between the two states. */
-export function RadioButtonWidget({ value, onTap, testId }: RadioButtonWidgetProps) {
+export function RadioButtonWidget({ value, onTap, label, testId }: RadioButtonWidgetProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
+      aria-label={label}
       className={styles.switch}
       onClick={onTap}
       data-testid={testId}
@@ -333,7 +371,7 @@ export function TitledSwitch({
   return (
     <div className={styles.titled}>
       <span style={PxStyle.text}>{title}</span>
-      <RadioButtonWidget value={value} onTap={onChanged} testId={testId} />
+      <RadioButtonWidget value={value} onTap={onChanged} label={title} testId={testId} />
     </div>
   );
 }
@@ -342,6 +380,10 @@ export interface ContactCheckboxProps {
   value: boolean;
   onChanged?: (value: boolean | null) => void;
   isRadio?: boolean;
+  /** Its name to assistive technology: the contact's. */
+  label?: string;
+  /** The row is the control; this draws only its mark. */
+  markOnly?: boolean;
   testId?: string;
 }
 
@@ -349,7 +391,14 @@ export interface ContactCheckboxProps {
  * The mark of a contact row: a radio or a check box. It never touches the application's
  * animation speed.
  */
-export function ContactCheckbox({ value, onChanged, isRadio, testId }: ContactCheckboxProps) {
+export function ContactCheckbox({
+  value,
+  onChanged,
+  isRadio,
+  label,
+  markOnly,
+  testId,
+}: ContactCheckboxProps) {
   const { height } = useScreen();
   if (isRadio) {
     return (
@@ -358,6 +407,8 @@ export function ContactCheckbox({ value, onChanged, isRadio, testId }: ContactCh
         groupValue={true}
         onChanged={onChanged ? (v) => onChanged(v) : null}
         scale={1.3}
+        label={label}
+        markOnly={markOnly}
         testId={testId}
       />
     );
@@ -371,6 +422,7 @@ export function ContactCheckbox({ value, onChanged, isRadio, testId }: ContactCh
       activeColor={BLUE}
       visualDensity={{ horizontal: -4, vertical: -4 }}
       width={height < 650 ? 20 : 24}
+      label={label}
       testId={testId}
     />
   );

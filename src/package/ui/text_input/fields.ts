@@ -159,6 +159,12 @@ const LENGTHS: Partial<Record<Fields, number>> = {
   kpp: 9,
 };
 
+/** A field whose text follows a mask of digits ("000-000-000 00"), not free text. */
+export function isMasked(field: Fields): boolean {
+  const mask = MASKS[field];
+  return mask !== null && mask !== 'plain';
+}
+
 export const DATE_FIELDS: ReadonlySet<Fields> = new Set([
   'birthDate',
   'date',

@@ -21,6 +21,7 @@ import {
   type Fields,
   fieldMessage,
   GROUP_LOOKS,
+  isMasked,
   MAIL_NOTE,
   pairMessage,
   pairOf,
@@ -122,6 +123,8 @@ interface InputProps {
   model: TextInputScreenViewModel;
   field: Fields;
   hint?: string;
+  /** Its name, where the hint is not one (a mask). */
+  label?: string;
   keyboard?: 'text' | 'number' | 'phone' | 'email';
   readOnly: boolean;
   marked: boolean;
@@ -135,6 +138,7 @@ function FieldInput({
   model,
   field,
   hint,
+  label,
   keyboard,
   readOnly,
   marked,
@@ -164,6 +168,7 @@ function FieldInput({
       autocorrect
       obscureText={false}
       hint={hint}
+      accessibleName={label}
       keyboardType={keyboard}
       inputFormatters={formatters}
       textCapitalization={capitalization ?? 'sentences'}
@@ -276,6 +281,8 @@ export function FieldItem({
       model={model}
       field={own}
       hint={look.hint}
+      // A masked field is named by its title above it, not by the mask its hint shows.
+      label={isMasked(own) ? (look.title ?? look.hint) : look.hint}
       keyboard={look.keyboard}
       readOnly={readOnly}
       marked={marked}
@@ -355,6 +362,7 @@ export function FieldItem({
           <ContactCheckbox
             value={model.withoutThirdName}
             onChanged={(v) => model.setIsThirdNameActive(v)}
+            label="Нет отчества"
             testId="no-patronymic"
           />
           <div style={{ width: 10 }} />

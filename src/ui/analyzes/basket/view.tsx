@@ -26,6 +26,7 @@ export function BasketView({ cartId = null }: { cartId?: number | null }) {
               leadingBack: true,
               trailingWidget: closeIcon,
               onTrailingTap: () => void model.closeAllPages(true),
+              trailingLabel: 'Закрыть',
             })
       }
       backgroundColor={PxColors.white}

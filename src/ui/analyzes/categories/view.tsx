@@ -119,6 +119,7 @@ export function Category({ categories, title, model, isTopLevel, cartId = null }
         withShadow: !isTopLevel,
         trailingWidget: isTopLevel ? closeIcon : undefined,
         onTrailingTap: isTopLevel ? () => model.close() : undefined,
+        trailingLabel: 'Закрыть',
       })}
       backgroundColor={PxColors.white}
     >

@@ -27,6 +27,7 @@ export function FilterScreen({ filters }: { filters: ReadonlyMap<FilterType, rea
         autoSize: false,
         trailingWidget: closeIcon,
         onTrailingTap: () => model.goBack(),
+        trailingLabel: 'Закрыть',
       })}
       backgroundColor={PxColors.white}
     >

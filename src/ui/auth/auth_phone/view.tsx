@@ -109,6 +109,7 @@ export function AuthPhoneView() {
               controller={controller.current}
               inputRef={input}
               keyboardType="phone"
+              accessibleName="Номер телефона"
               maxLines={1}
               inputFormatters={PHONE_FORMATTERS}
               textStyle={PxStyle.create({ fontSize: 17, color: colour })}

@@ -37,40 +37,51 @@ export function ReceiptNotUploaded({ model }: { model: BonusesPageModel }) {
   if (!model.isVisibleWidgetReceiptNotUploaded) return null;
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="receipt-not-uploaded"
-      onClick={() => void model.openPayout(model.pendingPayoutId)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void model.openPayout(model.pendingPayoutId);
-      }}
       style={{
         display: 'flex',
-        gap: 12,
         alignItems: 'flex-start',
         margin: '8px 16px',
-        padding: 12,
         borderRadius: 12,
         background: '#FFDDDD',
-        cursor: 'pointer',
       }}
     >
-      <KvImage path="assets/icons/notifications.svg" width={24} height={24} />
-      <div style={{ flex: 1 }}>
-        <div style={PxStyle.semi15}>Документы за выплату не загружены</div>
-        <div style={{ ...PxStyle.sf15, marginTop: 4 }}>
-          {`Загрузите, пожалуйста, ${model.pendingDocument} за последнюю выплату бонусов`}
+      {/* The card's tap is a button of its own beside the cross, not around it. */}
+      <button
+        type="button"
+        data-testid="receipt-not-uploaded-open"
+        onClick={() => void model.openPayout(model.pendingPayoutId)}
+        style={{
+          display: 'flex',
+          gap: 12,
+          alignItems: 'flex-start',
+          flex: 1,
+          padding: 12,
+          border: 0,
+          borderRadius: 12,
+          background: 'none',
+          font: 'inherit',
+          color: 'inherit',
+          textAlign: 'left',
+          cursor: 'pointer',
+        }}
+      >
+        <KvImage path="assets/icons/notifications.svg" width={24} height={24} />
+        <div style={{ flex: 1 }}>
+          <div style={PxStyle.semi15}>Документы за выплату не загружены</div>
+          <div style={{ ...PxStyle.sf15, marginTop: 4 }}>
+            {`Загрузите, пожалуйста, ${model.pendingDocument} за последнюю выплату бонусов`}
+          </div>
         </div>
-      </div>
+      </button>
       <button
         type="button"
         aria-label="Закрыть"
         data-testid="receipt-not-uploaded-close"
-        onClick={(e) => {
-          e.stopPropagation();
-          model.closeWidgetReceiptNotUploaded();
-        }}
+        onClick={() => model.closeWidgetReceiptNotUploaded()}
         style={{
+          flex: 'none',
+          margin: '12px 12px 0 0',
           width: 24,
           height: 24,
           borderRadius: 12,

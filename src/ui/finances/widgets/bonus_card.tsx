@@ -1,5 +1,6 @@
 // The bonus card: the balance, the rate and the way to the withdrawal threshold; from 5000 bonuses
 // "Забрать", which always opens the withdrawal dialog. A tap elsewhere runs the caller's action.
+import { useId } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
 import { PxButton } from '@/package/components/button';
@@ -52,29 +53,69 @@ export function BonusWidget({ busy, amount, onTap, unreadCount }: BonusWidgetPro
   const model = useViewModel(() => new BonusesPageModel());
   const tap = () => void (onTap ? onTap() : model.showBonusDialog());
   const showRight = canWithdraw(amount) || busy === true;
+  const titleId = useId();
+  const amountId = useId();
   return (
     <div style={{ position: 'relative', margin: '8px 16px' }}>
       <div
-        role="button"
-        tabIndex={0}
-        onClick={tap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') tap();
-        }}
         data-testid="bonus-card"
         style={{
+          position: 'relative',
           padding: 16,
           borderRadius: 16,
           color: PxColors.white,
           background: 'linear-gradient(90deg, #5775FF, #9358F7)',
-          cursor: 'pointer',
         }}
       >
-        <div style={{ ...PxStyle.semi17, fontWeight: 700, color: PxColors.white }}>
+        {/* The card's tap is a button of its own under the texts, beside "Забрать", not around it. */}
+        <button
+          type="button"
+          onClick={tap}
+          aria-labelledby={`${titleId} ${amountId}`}
+          data-testid="bonus-card-open"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: 16,
+            border: 0,
+            padding: 0,
+            background: 'none',
+            cursor: 'pointer',
+          }}
+        />
+        <div
+          id={titleId}
+          style={{
+            ...PxStyle.semi17,
+            fontWeight: 700,
+            color: PxColors.white,
+            pointerEvents: 'none',
+            position: 'relative',
+          }}
+        >
           Бонусная программа Pulsenix
         </div>
-        <div style={{ ...PxStyle.sf15, marginTop: 4, color: PxColors.white }}>1 бонус = 1 ₽</div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 12, marginTop: 16 }}>
+        <div
+          style={{
+            ...PxStyle.sf15,
+            marginTop: 4,
+            color: PxColors.white,
+            pointerEvents: 'none',
+            position: 'relative',
+          }}
+        >
+          1 бонус = 1 ₽
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-end',
+            gap: 12,
+            marginTop: 16,
+            pointerEvents: 'none',
+            position: 'relative',
+          }}
+        >
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
               <span
@@ -86,6 +127,7 @@ export function BonusWidget({ busy, amount, onTap, unreadCount }: BonusWidgetPro
                   textOverflow: 'ellipsis',
                 }}
                 data-testid="bonus-card-amount"
+                id={amountId}
               >
                 {balanceText(amount)}
               </span>
@@ -98,11 +140,7 @@ export function BonusWidget({ busy, amount, onTap, unreadCount }: BonusWidgetPro
               {busy ? (
                 <UIProgressIndicator size={32} type={UIProgressIndicatorType.circle} color={PxColors.white} />
               ) : (
-                <div
-                  style={{ display: 'flex', width: '100%' }}
-                  onClick={(e) => e.stopPropagation()}
-                  onKeyDown={undefined}
-                >
+                <div style={{ display: 'flex', width: '100%', pointerEvents: 'auto' }}>
                   <PxButton
                     text="Забрать"
                     height={40}

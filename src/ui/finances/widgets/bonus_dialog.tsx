@@ -40,7 +40,6 @@ export function BonusDialog({ amount, pendingPayoutId }: BonusDialogProps) {
   const [content] = useState(() => bonusDialogContent(amount, pendingPayoutId));
   return (
     <div
-      role="dialog"
       data-testid="bonus-dialog"
       data-kind={content.kind}
       style={{

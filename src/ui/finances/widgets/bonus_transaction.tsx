@@ -2,6 +2,7 @@
 // shaded until it has been seen for a second.
 import { useEffect } from 'react';
 import { ParsedText } from '@/package/components/parsed_text';
+import { rowControl } from '@/package/components/row_control';
 import type { BonusColor, BonusModel } from '@/package/datamodels/finance/bonus_model';
 import { PxStyle } from '@/package/text_style';
 
@@ -34,12 +35,7 @@ export function BonusTransaction({ bonus, onRead, onTap }: BonusTransactionProps
       style={{ background: bonus.isRead === true ? 'transparent' : '#F2F5F8' }}
     >
       <div
-        role="button"
-        tabIndex={0}
-        onClick={() => void onTap()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void onTap();
-        }}
+        {...rowControl(() => void onTap())}
         style={{ display: 'flex', gap: 12, padding: '12px 16px', cursor: 'pointer' }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>

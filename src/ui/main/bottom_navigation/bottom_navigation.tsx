@@ -1,4 +1,5 @@
 // The floating bar of the four tabs, with badges; hidden while the keyboard is up.
+import { pluralForm } from '@/gen_l10n/plural';
 import { KvImage } from '@/package/components/image';
 import { useKeyboardVisible } from '@/package/keyboard';
 import { PxStyle } from '@/package/text_style';
@@ -28,22 +29,31 @@ export function BottomItemWidget({
   const selected = MAIN_SCREEN_TYPES.indexOf(tab) === currentIndex;
   const { icon, label } = TABS[tab];
   return (
+    // The label comes first in the text, so the tab's name begins with what it shows; the bar draws
+    // it below the icon. The space keeps the label and the badge's number two words of its text.
     <div className={styles.item} data-selected={selected}>
+      <div className={styles.label} style={PxStyle.sf14}>
+        {label}
+      </div>{' '}
       <div className={styles.iconRow}>
         <div className={styles.icon}>
           <KvImage path={icon} width={24} height={24} color={selected ? '#5775FF' : '#919395'} />
           {count !== undefined && count > 0 ? (
-            <span className={styles.badge} data-testid={`badge-${tab}`}>
+            <span className={styles.badge} data-testid={`badge-${tab}`} aria-hidden="true">
               {count}
             </span>
           ) : null}
         </div>
       </div>
-      <div className={styles.label} style={PxStyle.sf14}>
-        {label}
-      </div>
     </div>
   );
+}
+
+const UNREAD = { one: 'непрочитанный', few: 'непрочитанных', many: 'непрочитанных', other: 'непрочитанного' };
+
+/** The tab's name: its text, and the count of its badge ("Чаты, 3 непрочитанных"). */
+export function tabName(label: string, count?: number): string {
+  return count !== undefined && count > 0 ? `${label}, ${count} ${pluralForm(count, UNREAD)}` : label;
 }
 
 export function PxBottomNavigation({
@@ -58,7 +68,7 @@ export function PxBottomNavigation({
   const keyboard = useKeyboardVisible();
   if (keyboard) return <div />;
   return (
-    <div className={styles.outer} data-testid="bottom-navigation">
+    <nav className={styles.outer} data-testid="bottom-navigation" aria-label="Разделы">
       <div className={styles.frost} />
       <div className={styles.bar} role="tablist">
         {MAIN_SCREEN_TYPES.map((tab, i) => (
@@ -67,7 +77,7 @@ export function PxBottomNavigation({
             type="button"
             role="tab"
             aria-selected={i === currentIndex}
-            aria-label={TABS[tab].label}
+            aria-label={tabName(TABS[tab].label, badges[tab])}
             className={styles.tab}
             onClick={() => onTap(i)}
           >
@@ -75,6 +85,6 @@ export function PxBottomNavigation({
           </button>
         ))}
       </div>
-    </div>
+    </nav>
   );
 }

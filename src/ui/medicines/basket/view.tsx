@@ -41,6 +41,7 @@ export function MedicinesBasket({ savedCartId, deps }: { savedCartId?: number; d
         withBorder: false,
         trailingWidget: model.groups.length > 0 ? closeIcon : undefined,
         onTrailingTap: model.groups.length > 0 ? () => model.closeFlow() : undefined,
+        trailingLabel: 'Закрыть',
       });
   if (!cartMode && model.groups.length === 0) {
     return (

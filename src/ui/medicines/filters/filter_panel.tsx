@@ -3,6 +3,7 @@
 // makes the results search again.
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
+import { rowControl } from '@/package/components/row_control';
 import type { SearchParamModel } from '@/package/datamodels/medicine/ads';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { isChosen } from '@/services/medicines/filters';
@@ -22,15 +23,10 @@ function FilterButton({
   const name = param.selectedChoice?.name;
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...rowControl(onTap)}
       className={styles.filterChip}
       data-chosen={chosen}
       data-testid="medicines-filter-chip"
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap();
-      }}
     >
       <span style={PxStyle.copyWith(PxStyle.sf15, { color: chosen ? PxColors.white : PxColors.primary })}>
         {chosen && name ? name : (param.title ?? '')}

@@ -6,6 +6,7 @@ import { closeIcon } from '@/package/components/app_bar';
 import { PxButton, PxButtonText, PxButtonType } from '@/package/components/button';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { KvImage } from '@/package/components/image';
+import { rowControl } from '@/package/components/row_control';
 import { Radio } from '@/package/components/toggles/toggles';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -42,26 +43,19 @@ export function MedicinesSortBottomSheet({
         <div key={s}>
           <div
             className={styles.sortRow}
-            role="radio"
-            aria-checked={model.selected === s}
-            tabIndex={0}
-            onClick={() => model.onTap(s)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') model.onTap(s);
-            }}
+            {...rowControl(() => model.onTap(s), { role: 'radio', checked: model.selected === s })}
           >
             <span style={PxStyle.copyWith(PxStyle.sf15, { fontSize: 16, flex: 1 })}>
               {model.getOrderingToString(s)}
             </span>
-            <span style={{ padding: '2px 0' }} onClick={(e) => e.stopPropagation()} onKeyDown={() => {}}>
+            <span style={{ padding: '2px 0' }}>
               <Radio
                 value={s}
                 groupValue={model.selected}
                 scale={1.3}
                 fillColor={() => PxColors.primary}
-                onChanged={(v) => {
-                  if (v !== null) model.onTap(v);
-                }}
+                onChanged={null}
+                markOnly
               />
             </span>
           </div>

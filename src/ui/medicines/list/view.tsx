@@ -9,7 +9,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { MedicinesSortWidget } from '../filters/sort';
 import { backToCatalogue, Spinner } from '../search/results_view';
 import styles from '../search/search.module.css';
-import { MedicinesSearchRow } from '../widgets/list';
+import { MEDICINES_SEARCH_HINT, MedicinesSearchRow } from '../widgets/list';
 import { MedicinesPagedGrid } from '../widgets/paged_grid';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import { type FetchPage, MedicinesListModel } from './viewmodel';
@@ -50,7 +50,7 @@ export function MedicinesListScreen({
       <button
         type="button"
         className={styles.searchTap}
-        aria-label="Поиск товаров"
+        aria-label={`Поиск товаров: ${MEDICINES_SEARCH_HINT}`}
         onClick={() => void model.goToSearchScreen()}
       >
         <MedicinesSearchRow />

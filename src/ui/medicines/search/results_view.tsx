@@ -9,7 +9,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { PxColors, PxStyle } from '@/package/text_style';
 import { MedicinesFilterPanel } from '../filters/filter_panel';
 import { MedicinesSortWidget } from '../filters/sort';
-import { MedicinesSearchRow } from '../widgets/list';
+import { MEDICINES_SEARCH_HINT, MedicinesSearchRow } from '../widgets/list';
 import { MedicinesPagedGrid } from '../widgets/paged_grid';
 import { MedicinesTotalPriceOfOrder } from '../widgets/total_price';
 import { MedicinesMainMessage } from './message';
@@ -47,7 +47,7 @@ export function MedicinesResultsSearch({ searchText }: { searchText?: string }) 
       <button
         type="button"
         className={styles.searchTap}
-        aria-label="Изменить запрос"
+        aria-label={`Изменить запрос: ${model.text || MEDICINES_SEARCH_HINT}`}
         onClick={() => void model.goToSearchScreen()}
       >
         <MedicinesSearchRow text={model.text} />

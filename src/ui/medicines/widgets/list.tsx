@@ -17,6 +17,9 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './list.module.css';
 import { MedicineWidget } from './product';
 
+/** What the search field shows while it holds no query. */
+export const MEDICINES_SEARCH_HINT = 'Название товара или бренд';
+
 export type MedicinesListType = 'grid' | 'sliverGrid' | 'listHorizontal';
 export { type MedicinesSortType, sortQuery } from '@/services/medicines/search';
 
@@ -430,7 +433,7 @@ function EditableSearchRow({
           testId="medicines-search-input"
           decoration={{
             contentPadding: '12px 0',
-            hint: 'Название товара или бренд',
+            hint: MEDICINES_SEARCH_HINT,
             hintStyle: PxStyle.create({ fontSize: 17, fontWeight: 400, color: PxColors.secondary }),
             // Beside "Найти" on a narrow phone the hint would break onto a second line.
             hintMinFontSize: 13,
@@ -501,7 +504,7 @@ function ReadOnlySearchRow({ text, padding }: { text?: string; padding: string |
               : PxStyle.create({ fontSize: 17, fontWeight: 400, color: PxColors.secondary })
           }
         >
-          {text || 'Название товара или бренд'}
+          {text || MEDICINES_SEARCH_HINT}
         </span>
       </div>
     </div>

@@ -58,7 +58,12 @@ export const MedicineWidget = memo(function MedicineWidget({
     >
       {/* Room between the parts as margins: a tile has no boxes that only hold space. */}
       <div className={styles.column} style={{ paddingBottom: 8 }}>
-        <MedicineImage image={medicine.image} isMissing={missing} isPrescription={medicine.isPrescription} />
+        <MedicineImage
+          image={medicine.image}
+          isMissing={missing}
+          isPrescription={medicine.isPrescription}
+          title={medicine.title ?? undefined}
+        />
         {missing ? (
           <div style={PxStyle.copyWith(PxStyle.sf12, { color: '#F2994A', fontWeight: 500, marginTop: 6 })}>
             Товар отсутствует
@@ -146,8 +151,11 @@ export function MedicineImage({
   height = 102,
   isMissing,
   isPrescription,
+  title,
 }: {
   image?: string | null;
+  /** The pack's title, what its picture shows. */
+  title?: string;
   height?: number;
   isMissing: boolean;
   isPrescription?: boolean | null;
@@ -185,6 +193,7 @@ export function MedicineImage({
           borderRadius={8}
           cacheHeight={200}
           lazy={false}
+          alt={title}
         />
       ) : (
         <KvImage path="assets/images/medicine_empty.png" fit="contain" width={90} height={90} />

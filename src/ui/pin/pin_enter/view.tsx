@@ -56,6 +56,7 @@ export function PinEnterView({ onSuccess, deps }: PinEnterViewProps) {
             <FitDown>
               <PinKeypad
                 onDigit={(d) => void model.onPinTap(d)}
+                onBackspace={() => model.clearPin()}
                 bottomLeft={
                   <PinButton onTap={() => void model.exit()} testId="pin-exit">
                     <span className={styles.exitText}>Выйти</span>

@@ -61,6 +61,7 @@ export function PinSetView({ isChange, deps }: PinSetViewProps) {
             <FitDown>
               <PinKeypad
                 onDigit={(d) => void model.onPinTap(d)}
+                onBackspace={() => model.clearPin()}
                 bottomLeft={<PinButton />}
                 bottomRight={<ClearKey onTap={() => model.clearPin()} />}
               />

@@ -91,6 +91,7 @@ export function AnalyzesSavedCartsView({ cartId = null }: { cartId?: number | nu
       title: '',
       trailingWidget: closeIcon,
       onTrailingTap: () => model.goToAnalyzesCategoriesOrBack(),
+      trailingLabel: 'Закрыть',
     });
 
   let control: React.ReactNode;

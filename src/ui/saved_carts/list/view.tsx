@@ -64,6 +64,7 @@ export function SavedCartsView() {
         withBorder: false,
         trailingWidget: closeIcon,
         onTrailingTap: () => model.close(),
+        trailingLabel: 'Закрыть',
       })
     : PxAppBar.smallText({ title: 'Сохраненные корзины', leadingBack: true, withBorder: false });
   let list: React.ReactNode;

@@ -19,7 +19,6 @@ export function DeleteCartDialog({ type }: { type: DeleteCartDialogType }) {
   const close = useCloseRoute('dialog');
   return (
     <div
-      role="dialog"
       data-testid="delete-cart-dialog"
       style={{
         background: PxColors.white,

@@ -2,6 +2,7 @@
 // doctor leaves only the forms compatible with it.
 import { PxAppBar } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
+import { rowControl } from '@/package/components/row_control';
 import { Radio } from '@/package/components/toggles/toggles';
 import type { PayoutType } from '@/package/datamodels/finance/payment_details';
 import { Scaffold } from '@/package/scaffold';
@@ -55,15 +56,9 @@ function StatusItem({ type, model }: { type: PayoutType; model: SelfEmploymentMo
   const tap = available ? () => model.onChangedPayoutType(type) : undefined;
   return (
     <div
-      role="button"
-      tabIndex={available ? 0 : -1}
-      aria-disabled={!available}
+      {...rowControl(tap, { role: 'radio', checked: chosen === type, disabled: !available })}
       data-testid={`status-${type}`}
       data-available={available}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tap?.();
-      }}
       style={{
         background: available ? PxColors.white : '#F2F5F8',
         padding: '12px 16px 0',
@@ -76,7 +71,8 @@ function StatusItem({ type, model }: { type: PayoutType; model: SelfEmploymentMo
           <Radio<PayoutType>
             value={type}
             groupValue={chosen}
-            onChanged={available ? (v) => v && model.onChangedPayoutType(v) : null}
+            onChanged={null}
+            markOnly
             testId={`status-radio-${type}`}
           />
         </div>

@@ -17,7 +17,7 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { KvImage } from '@/package/components/image';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Checkbox } from '@/package/components/toggles';
@@ -114,14 +114,23 @@ export interface ListCardProps {
 
 /** A row: the drag handle, the item's texts, the section's controls and the shown check box. */
 export function ListCard({ children, controls, checked, onChecked, testId }: ListCardProps) {
+  const textsId = useId();
   return (
     <div className={styles.card} data-testid={testId ?? 'list-card'} data-checked={checked}>
       <KvImage path="assets/images/admin_site_vertical_drag.svg" width={20} height={20} />
-      <div className={styles.texts}>{children}</div>
+      <div className={styles.texts} id={textsId}>
+        {children}
+      </div>
       {controls}
       {/* The check box takes its own taps; they never start a drag. */}
       <span className={styles.check} {...KEEP_FROM_DRAG} data-testid="list-card-check">
-        <Checkbox value={checked} onChanged={onChecked} activeColor="#5775FF" checkColor="#FFFFFF" />
+        <Checkbox
+          value={checked}
+          onChanged={onChecked}
+          activeColor="#5775FF"
+          checkColor="#FFFFFF"
+          labelledBy={textsId}
+        />
       </span>
     </div>
   );

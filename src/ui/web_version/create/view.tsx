@@ -86,6 +86,7 @@ export function WebVersionCreatePage({ type }: { type: WebVersionCreateType }) {
         backgroundColor: '#FFFFFF',
         trailingWidget: <span className={styles.cross}>✕</span>,
         onTrailingTap: () => void model.onPop(),
+        trailingLabel: 'Закрыть',
       })}
     >
       <div className={styles.createPage}>

@@ -9,7 +9,7 @@ import {
   MedicinesCategoryTitle,
   type MedicinesType,
 } from '@/services/medicines/medicines_types';
-import { MedicinesSearchRow } from '../../widgets/list';
+import { MEDICINES_SEARCH_HINT, MedicinesSearchRow } from '../../widgets/list';
 import { SelectCityWidget } from '../../widgets/select_city/view';
 import { MedicinesFavoritesAndCartsWidget } from './blocks';
 import styles from './header.module.css';
@@ -149,7 +149,12 @@ export function MedicinesMainHeader({
             </div>
           ) : null}
           <div className={styles.block} style={{ bottom: 0 }}>
-            <button type="button" className={styles.searchTap} onClick={onSearch} aria-label="Поиск товаров">
+            <button
+              type="button"
+              className={styles.searchTap}
+              onClick={onSearch}
+              aria-label={`Поиск товаров: ${MEDICINES_SEARCH_HINT}`}
+            >
               <MedicinesSearchRow />
             </button>
           </div>

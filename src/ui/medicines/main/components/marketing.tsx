@@ -33,6 +33,9 @@ function AdLabel({ ad, model }: { ad: AdsItemModel | undefined; model: Medicines
   );
 }
 
+/** The name of a banner that shows only its picture. */
+const AD_NAME = 'Рекламный баннер';
+
 export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }) {
   const model = useViewModel(() => new MedicinesMainMarketingModel());
   const single = ads.length === 1 && !!ads[0].image;
@@ -52,7 +55,12 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
   if (single) {
     return (
       <div className={styles.ads} data-testid="ads-carousel">
-        <button type="button" className={styles.adPage} onClick={() => onAdTap(ads[0].linkObjectId)}>
+        <button
+          type="button"
+          className={styles.adPage}
+          aria-label={AD_NAME}
+          onClick={() => onAdTap(ads[0].linkObjectId)}
+        >
           <KvImage
             path={ads[0].image}
             width={undefined}
@@ -76,7 +84,12 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
             // biome-ignore lint/suspicious/noArrayIndexKey: two ads may carry one marking id
             <div className={styles.emblaSlide} key={`${ad.erid}-${i}`}>
               {ad.image ? (
-                <button type="button" className={styles.adPage} onClick={() => onAdTap(ad.linkObjectId)}>
+                <button
+                  type="button"
+                  className={styles.adPage}
+                  aria-label={`${AD_NAME} ${i + 1} из ${ads.length}`}
+                  onClick={() => onAdTap(ad.linkObjectId)}
+                >
                   <KvImage path={ad.image} height={150} fit="cover" borderRadius={8} lazy={false} />
                 </button>
               ) : (

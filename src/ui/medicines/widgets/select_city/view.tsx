@@ -215,6 +215,7 @@ export function MedicinesListCities({ afterChange }: { afterChange?: () => Promi
         ),
         trailingPadding: '0 13px 0 0',
         onTrailingTap: () => close(),
+        trailingLabel: 'Закрыть',
       })}
     >
       {model.busy(BusyType.all) ? (

@@ -50,6 +50,7 @@ function Consent({ form }: { form: DocumentWidgetModel }) {
       <RadioButtonWidget
         value={form.isAgree}
         onTap={() => form.toggleAgree()}
+        label="Принимаю оферту о заключении договора оказания услуг"
         testId="offer-consent-toggle"
       />
     </div>

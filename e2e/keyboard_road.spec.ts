@@ -1,0 +1,144 @@
+// The road a doctor takes with a keyboard alone, the focus checked at every step: phone, code,
+// PIN, a list row, a sheet opened and closed with Escape.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { expectMainView, openMain, tab } from './shell_support';
+import { digitsOf, PIN } from './sign_in_page';
+import { expectRoute, routeNames, skipOnboarding } from './support';
+
+/** The route whose layer holds the focus, and the focused element's test id or name. */
+function focusAt(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      route: el?.closest('[data-route]')?.getAttribute('data-route') ?? null,
+      id: el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? el?.tagName ?? null,
+    };
+  });
+}
+
+/** The focus is in the layer of `route`. */
+async function expectFocusIn(page: Page, route: string): Promise<void> {
+  await expect.poll(async () => (await focusAt(page)).route).toBe(`/${route}`);
+}
+
+/** Presses Tab until `target` holds the focus, at most `limit` times: it is reachable by keyboard. */
+async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
+  const handle = await target.elementHandle();
+  for (let i = 0; i < limit; i++) {
+    if (await handle?.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  await expect(target).toBeFocused();
+}
+
+test.describe('with patients and chats', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('phone, code, PIN, a chat row and the file sheet, by keyboard alone', async ({ page, doctor }) => {
+    test.setTimeout(90_000);
+    await skipOnboarding(page);
+    await page.goto('/');
+    await expectRoute(page, 'AuthPhoneView');
+    await expectFocusIn(page, 'AuthPhoneView');
+
+    // Phone: Tab reaches the field, the digits go in, Enter on "Далее" sends them.
+    const phone = page.getByTestId('phone-input');
+    await tabTo(page, phone);
+    await expect(phone).toHaveAccessibleName('Номер телефона');
+    await page.keyboard.type(digitsOf(doctor.phone));
+    await tabTo(page, page.getByRole('button', { name: 'Далее' }));
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'AuthCodeView');
+    // The new page has the focus: nothing typed lands on the page left behind.
+    await expectFocusIn(page, 'AuthCodeView');
+
+    // Code: typed into its field.
+    const res = await page.request.get(`/__dev/sms?phone=${encodeURIComponent(doctor.phone)}`);
+    const code = String(((await res.json()) as { code: number }).code);
+    const codeInput = page.getByTestId('code-input');
+    await tabTo(page, codeInput);
+    await page.keyboard.type(code);
+    await expectRoute(page, 'PinSetView');
+    await expectFocusIn(page, 'PinSetView');
+
+    // PIN: the keypad takes typed digits; a wrong digit is taken back with Backspace.
+    const dots = page.getByTestId('pin-dots-first');
+    await page.keyboard.type('9');
+    await expect(dots).toHaveAttribute('data-count', '1');
+    await page.keyboard.press('Backspace');
+    await expect(dots).toHaveAttribute('data-count', '0');
+    await page.keyboard.type(PIN);
+    await page.keyboard.type(PIN);
+    await expectMainView(page);
+    await expectFocusIn(page, 'MainView');
+
+    // A list row: the chats tab by Space, a chat's row by Enter.
+    const chats = tab(page, 'Чаты');
+    await tabTo(page, chats, 80);
+    await page.keyboard.press(' ');
+    await expect(chats).toHaveAttribute('aria-selected', 'true');
+    const row = page.getByTestId('appeals-list-unread').locator('[data-testid^="appeal-card-"]').first();
+    await expect(row).toBeVisible();
+    await tabTo(page, row, 80);
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'ChatView');
+    await expectFocusIn(page, 'ChatView');
+    // From the page's start the first Tab reaches the bar's back button, not the messages.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('chat-app-bar').getByRole('button').first()).toBeFocused();
+
+    // The file sheet: it takes the focus, keeps Tab inside, closes with Escape and gives the focus
+    // back to the button that opened it.
+    const attach = page.getByRole('button', { name: 'Прикрепить файл' });
+    await tabTo(page, attach);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Прикрепить файл' });
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(attach).toBeFocused();
+    await expectRoute(page, 'ChatView');
+  });
+});
+
+test.describe('a balance of 5 000', () => {
+  test.use({ scenario: 'payout_ready' });
+
+  test('the home bonus pill and "Забрать" by keyboard: one dialog, closed with Escape', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    const pill = page.getByTestId('home-screen').getByTestId('bonus-widget').first();
+    await expect(pill).toHaveRole('button');
+    await expect(pill).toHaveAccessibleName(/^5\s000 бонусов$/);
+    await tabTo(page, pill, 80);
+    await page.keyboard.press('Space');
+    await expectRoute(page, 'FinancesView');
+    await expectFocusIn(page, 'FinancesView');
+
+    const take = page
+      .locator('[data-route="/FinancesView"]')
+      .getByTestId('bonus-card')
+      .getByRole('button', { name: 'Забрать' });
+    await tabTo(page, take);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: /^Вы накопили 5\s000 бонусов$/ });
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    // Once: the key opened one dialog, not one for the button and one for the card around it.
+    expect((await routeNames(page)).filter((n) => n === '/BonusDialog')).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(take).toBeFocused();
+  });
+});
