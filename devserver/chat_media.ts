@@ -27,7 +27,7 @@ export const CHAT_MEDIA: Readonly<Record<string, string>> = Object.freeze({
 
 /** Served in pieces with a pause between them. */
 const SLOW = new Set(['lab_results.pdf', 'extract.txt', 'scans.zip']);
-export const SLOW_PIECES = 16;
+const SLOW_PIECES = 16;
 export const SLOW_PAUSE_MS = 200;
 
 export const chatMediaUrl = (name: string) => `/media/chat/${name}`;

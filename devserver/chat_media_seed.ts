@@ -29,7 +29,7 @@ interface MediaLine {
 }
 
 /** Oldest first. */
-export const MEDIA_LINES: readonly MediaLine[] = [
+const MEDIA_LINES: readonly MediaLine[] = [
   { fromPatient: true, text: 'Добрый день! Пришлю фото и результаты.' },
   { fromPatient: true, files: photos(1) },
   { fromPatient: false, files: photos(3, 2) },

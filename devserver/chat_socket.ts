@@ -6,7 +6,7 @@ import { isObject } from './http';
 import { channels, type WebSocket } from './sockets';
 
 /** Pauses of the patient's side, short so the browser tests stay quick. */
-export const DELIVERED_MS = 300;
+const DELIVERED_MS = 300;
 export const READ_MS = 1200;
 
 function event(row: TreatmentRow, status: 'message_got' | 'message_read', uuid: string) {

@@ -32,7 +32,7 @@ const person = (lastName: string, firstName: string, sex: 'Мужской' | 'Ж
 });
 
 /** One chat per row, newest first in the list as the rows go. */
-export const CHAT_KINDS: readonly Kind[] = [
+const CHAT_KINDS: readonly Kind[] = [
   {
     patient: person('Антонова', 'Ирина', 'Женский'),
     last: { files: [file(1, 'rash_1.jpg', 'image/jpeg'), file(2, 'rash_2.jpg', 'image/jpeg')] },

@@ -101,7 +101,7 @@ export function storeFields<T extends object>(
 
 const POINTS: FieldTable = { latitude: 'real', longitude: 'real' };
 
-export const CITY_FIELDS: FieldTable = {
+const CITY_FIELDS: FieldTable = {
   id: 'integer',
   title: 'text',
   points: { record: 'PointsModel', fields: POINTS },

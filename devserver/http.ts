@@ -103,17 +103,3 @@ export function ordered<T extends object>(items: readonly T[], ordering: string 
   });
   return list;
 }
-
-/** Copies the listed keys of `source` onto `target` where present (null clears). */
-export function assignKeys<T extends object>(
-  target: T,
-  source: Obj,
-  keys: readonly (keyof T & string)[],
-): void {
-  const row = target as Record<string, unknown>;
-  for (const k of keys) {
-    if (!Object.hasOwn(source, k)) continue;
-    if (source[k] === null) delete row[k];
-    else row[k] = source[k];
-  }
-}

@@ -4,7 +4,7 @@ import { type InvitationRow, type ReferralRow, referralsOf } from './data/accoun
 import { people, putUser, takeUserId, type UserRow, userById } from './data/people';
 
 /** "+7 916 123 45-67", "+7 (916) 123-45-67" or "+79161234567": the number without its separators. */
-export function normalizedPhone(text: string): string {
+function normalizedPhone(text: string): string {
   return text.replace(/[\s()-]/g, '');
 }
 

@@ -57,7 +57,7 @@ const PROFILE_FILES: Readonly<Record<string, Made>> = {
 };
 
 /** The seeded file of this name, or undefined when the seed names no such file. */
-export function seedFile(name: string): Made | undefined {
+function seedFile(name: string): Made | undefined {
   const match = /^d\d{1,9}-([a-z-]+\.[a-z0-9]+)$/.exec(name);
   return match && Object.hasOwn(PROFILE_FILES, match[1]) ? PROFILE_FILES[match[1]] : undefined;
 }

@@ -37,7 +37,7 @@ export function linkErrors(body: Record<string, unknown>): Record<string, string
 }
 
 /** Whether the text is a web page's address (http or https), the only links a page may open. */
-export function isWebAddress(value: string): boolean {
+function isWebAddress(value: string): boolean {
   try {
     const url = new URL(value);
     return url.protocol === 'https:' || url.protocol === 'http:';

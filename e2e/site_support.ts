@@ -31,7 +31,7 @@ export async function chooseNickname(page: Page, nickname: string): Promise<void
 }
 
 /** The profile tab's site banner → the site hub → "Редактировать сайт": the site's settings. */
-export async function openSiteSettings(page: Page): Promise<void> {
+async function openSiteSettings(page: Page): Promise<void> {
   await page.getByTestId('banner-site').click();
   await expectRoute(page, 'YourSitePage');
   await page.getByRole('button', { name: 'Редактировать сайт' }).click();

@@ -228,7 +228,7 @@ export async function touchDrag(
 }
 
 /** A file of e2e/media. */
-export const mediaFile = (name: string) => readFileSync(`e2e/media/${name}`);
+const mediaFile = (name: string) => readFileSync(`e2e/media/${name}`);
 
 /** Taps a row of the open file picker sheet and hands the browser's file chooser this file. */
 export async function pickFile(

@@ -1,14 +1,9 @@
-// People of the stand-in: doctors and patients, and which patients belong to which doctor.
-import { fieldKeys, PROFILE_FIELDS } from '../fields';
 import { own } from '../http';
 import type { PeopleState, UserRow } from '../rows/people';
 import { seedPatientLinks, seedUsers } from '../seed/people';
 import { defineArea } from '../state';
 
 export type { CityRow, PeopleState, Role, UserRow } from '../rows/people';
-
-/** Fields of the person record that the public profile's edit changes (kinds in `PROFILE_FIELDS`). */
-export const PROFILE_KEYS = fieldKeys(PROFILE_FIELDS);
 
 export const people = defineArea<PeopleState>('people', () => ({
   users: seedUsers(),

@@ -38,7 +38,7 @@ import { linkErrors, serviceLinkErrors } from '../site_links';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 /** The greeting video's cap: 100 МБ, as the application says. */
-export const VIDEO_MAX_BYTES = 100 * 1024 * 1024;
+const VIDEO_MAX_BYTES = 100 * 1024 * 1024;
 
 const VIDEO_TYPES: readonly VideoType[] = ['Видео для сайта визитки', 'Видео для профиля врача'];
 /** An uploaded greeting video is "processed" until the list has been read this many times since. */

@@ -77,15 +77,15 @@ export function giveLabOrders(doctorId: number, patientIds: readonly number[]): 
   );
 }
 
-export const FAVOURITES_ID = 900;
-export const FAVOURITES_TITLE = 'Избранное';
+const FAVOURITES_ID = 900;
+const FAVOURITES_TITLE = 'Избранное';
 const LINK_BASE = 'https://pulsenix.example/cart/';
 
 export const testById = (id: number): TestRow | undefined => TESTS.find((t) => t.id === id);
 export const categoryById = (id: number): CategoryRow | undefined => CATEGORIES.find((c) => c.id === id);
 
 /** The category and the ones above it, top first. */
-export function chainOf(category: CategoryRow): number[] {
+function chainOf(category: CategoryRow): number[] {
   const chain = [category.id];
   let parent = category.parent;
   while (parent !== undefined) {
@@ -102,7 +102,7 @@ function descendants(id: number): number[] {
 }
 
 /** Active tests of a category and every category below it. */
-export function testsIn(categoryId: number, partners?: readonly string[]): TestRow[] {
+function testsIn(categoryId: number, partners?: readonly string[]): TestRow[] {
   const ids = new Set(descendants(categoryId));
   return TESTS.filter(
     (t) =>
@@ -112,7 +112,7 @@ export function testsIn(categoryId: number, partners?: readonly string[]): TestR
   );
 }
 
-export function partnerJson(slug: LabSlug): Obj {
+function partnerJson(slug: LabSlug): Obj {
   const p = PARTNERS.find((x) => x.slug === slug)!;
   return { id: p.id, title: p.title, slug: p.slug };
 }
@@ -272,7 +272,7 @@ const KAZAN = {
   for_deliveries: false,
 };
 
-export function officeJson(o: OfficeRow): Obj {
+function officeJson(o: OfficeRow): Obj {
   return {
     id: o.id,
     partner: partnerJson(o.partner),

@@ -9,7 +9,7 @@ import { bodyObject } from '../http';
 import { type CodeCheck, checkCode, issueCode, normalizePhone, sendBlockedFor, triesLeft } from '../sms';
 
 /** The signing key the application builds with: the environment, else the development settings file. */
-export function signingKey(): string {
+function signingKey(): string {
   if (process.env.VITE_DEV_SIGNING_KEY) return process.env.VITE_DEV_SIGNING_KEY;
   try {
     const text = readFileSync(join(process.cwd(), '.env.development'), 'utf8');

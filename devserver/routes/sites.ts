@@ -19,7 +19,7 @@ export function copyAvatarToSite(doctorId: number): void {
   if (site && typeof avatar === 'string') site.photo = avatar;
 }
 
-export function isSlugTaken(doctorId: number, slug: string): boolean {
+function isSlugTaken(doctorId: number, slug: string): boolean {
   return Object.entries(sites.get().byDoctor).some(
     ([owner, s]) => owner !== String(doctorId) && s.slug === slug,
   );
@@ -37,7 +37,7 @@ function slugErrors(doctorId: number, slug: unknown): string[] | undefined {
  * A site is filled once the doctor has saved it with what a page needs: a theme, an address and a
  * name. The mark stays when a section is emptied later.
  */
-export function isFilled(site: SiteRow): boolean {
+function isFilled(site: SiteRow): boolean {
   const text = (v: unknown) => typeof v === 'string' && v.trim() !== '';
   return site.theme_id != null && text(site.slug) && text(site.name);
 }

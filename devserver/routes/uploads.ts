@@ -4,12 +4,12 @@ import { randomUUID } from 'node:crypto';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 /** Files in one request, unless a route allows more. */
 const DEFAULT_MAX_FILES = 5;
 
 /** The types of the stored names' extensions, which are the only ones a stored name keeps. */
-export const MEDIA_TYPES: Readonly<Record<string, string>> = {
+const MEDIA_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
@@ -40,7 +40,7 @@ export interface StoredFile {
 const files = new Map<string, StoredFile>();
 
 /** The last segment of a client's file name, without separators or control characters. */
-export function displayName(clientName: string): string {
+function displayName(clientName: string): string {
   const base = clientName.split(/[\\/]/).pop() ?? '';
   const printable = [...base].filter((ch) => ch.charCodeAt(0) > 0x1f && ch.charCodeAt(0) !== 0x7f).join('');
   const clean = printable.replace(/^\.+/, '').slice(0, 120);

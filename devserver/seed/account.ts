@@ -84,7 +84,7 @@ export function accountFor(d: DoctorSeed): AccountRow {
 }
 
 /** The seeded doctor who came by a colleague's personal invitation and was credited with a bonus. */
-export const INVITED_DOCTOR = 6;
+const INVITED_DOCTOR = 6;
 
 /** The invitation bonus of a doctor who installed the application by a personal invitation. */
 export function invitationBonus() {

@@ -4,9 +4,9 @@
 import { type MessageRow, messageRow, type TreatmentRow } from '../rows/treatments';
 
 /** The text with links of a seeded chat: a bare address, mail and a bracketed link. */
-export const LINK_TEXT =
+const LINK_TEXT =
   'Памятка: www.example.org/pamyatka, вопросы на doctor@example.org, запись [example.com|https://clinic.example.net/zapis]';
-export const SYSTEM_ALT = 'Пациент создал новое обращение';
+const SYSTEM_ALT = 'Пациент создал новое обращение';
 
 function read(m: MessageRow): MessageRow {
   return { ...m, is_read: true };
@@ -34,7 +34,7 @@ export function kindMessages(row: TreatmentRow, at: Date): MessageRow[] {
 }
 
 /** Messages of the bench's long chat. */
-export const BENCH_CHAT_MESSAGES = 5000;
+const BENCH_CHAT_MESSAGES = 5000;
 
 const LINES = [
   'Доброе утро! Давление 130/80, пульс 72.',

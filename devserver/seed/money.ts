@@ -78,9 +78,7 @@ function documentsDone(status: string): number {
 }
 
 /** The legal form of a doctor's requisites: one of the three, by the doctor's id. */
-export function legalFormOf(
-  doctorId: number,
-): 'Самозанятый' | 'Индивидуальный предприниматель' | 'Организация' {
+function legalFormOf(doctorId: number): 'Самозанятый' | 'Индивидуальный предприниматель' | 'Организация' {
   return (['Самозанятый', 'Индивидуальный предприниматель', 'Организация'] as const)[doctorId % 3];
 }
 
@@ -109,12 +107,12 @@ export function withInnCheckDigits(digits: string): string {
 }
 
 /** A doctor's own taxpayer number: 12 digits for a person, 10 for an organisation, check digits right. */
-export function innOf(doctorId: number, organisation = false): string {
+function innOf(doctorId: number, organisation = false): string {
   const digits = String(770000000000 + doctorId * 7919).slice(0, 12);
   return withInnCheckDigits(organisation ? digits.slice(0, 10) : digits);
 }
 
-export function requisitesFor(d: DoctorSeed, form = legalFormOf(d.id)): Obj {
+function requisitesFor(d: DoctorSeed, form = legalFormOf(d.id)): Obj {
   const person = { first_name: d.firstName, last_name: d.lastName, middle_name: d.patronymic };
   if (form === 'Самозанятый') {
     return {

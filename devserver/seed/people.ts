@@ -9,7 +9,7 @@ export const MOSCOW: CityRow = {
   for_pharmacies: true,
   for_deliveries: true,
 };
-export const KAZAN: CityRow = {
+const KAZAN: CityRow = {
   id: 2,
   title: 'Казань',
   for_analyzes: true,

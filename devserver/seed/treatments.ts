@@ -6,9 +6,9 @@ import { kindMessages } from './chat_kinds';
 import { seedPatientLinks, seedUsers } from './people';
 
 /** Messages of a long chat: more than four pages of 30. */
-export const LONG_CHAT_MESSAGES = 130;
+const LONG_CHAT_MESSAGES = 130;
 /** The newest message of a long chat quotes this one, which lies four pages back. */
-export const LONG_CHAT_QUOTED = 5;
+const LONG_CHAT_QUOTED = 5;
 
 const PATIENT_LINES = [
   'Доброе утро! Температура сегодня 37,2.',

@@ -2,7 +2,7 @@
 // site address are our own.
 
 /** Where the personal sites live, as the nickname article shows it. */
-export const ADVICE_SITE_EXAMPLE = 'https://pulsenix.example/ваш_никнейм';
+const ADVICE_SITE_EXAMPLE = 'https://pulsenix.example/ваш_никнейм';
 
 const numbered = (stem: string, texts: readonly string[], from = 1): Record<string, string> => {
   const out: Record<string, string> = {};

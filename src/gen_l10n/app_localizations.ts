@@ -73,7 +73,7 @@ class AppLocalizationsDelegate {
   }
 }
 
-export const RUSSIAN: Locale = Object.freeze({ languageCode: 'ru', countryCode: 'RU' });
+const RUSSIAN: Locale = Object.freeze({ languageCode: 'ru', countryCode: 'RU' });
 
 const table = lookupAppLocalizations(RUSSIAN);
 
@@ -83,7 +83,7 @@ export const AppLocalizations = {
 };
 
 /** The table's scope; the root needs no provider, since Russian is the only locale. */
-export const AppLocalizationsContext = createContext<AppLocalizations>(table);
+const AppLocalizationsContext = createContext<AppLocalizations>(table);
 
 export function useAppLocalizations(): AppLocalizations {
   return useContext(AppLocalizationsContext);

@@ -3,7 +3,7 @@ import type { LocationPermissionResult, MSPosition } from '@/interfaces/location
 import { geolocation } from '@/platform/geolocation';
 import { msLogger } from './ms_logger';
 
-export function toPosition(latitude: number, longitude: number, now: Date = new Date()): MSPosition {
+function toPosition(latitude: number, longitude: number, now: Date = new Date()): MSPosition {
   return {
     latitude,
     longitude,

@@ -15,9 +15,9 @@ import { createMessagingClient, type MessagingClient } from '@/platform/push_mes
 import { msLogger } from './ms_logger';
 import { installNotificationBanners } from './notification_banner';
 
-export const GROUP_KEY = 'team.korvant.pulsenix.doctor.NOTIFICATION';
+const GROUP_KEY = 'team.korvant.pulsenix.doctor.NOTIFICATION';
 
-export const REGULAR_CHANNEL: NotificationChannelSpec = Object.freeze({
+const REGULAR_CHANNEL: NotificationChannelSpec = Object.freeze({
   id: 'notify',
   name: 'Уведомление в приложении',
   description: 'Уведомляет о важном событии',

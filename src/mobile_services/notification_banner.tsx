@@ -35,7 +35,7 @@ function Banner({ notice }: { notice: LocalNotice }) {
   );
 }
 
-export function NotificationBanners() {
+function NotificationBanners() {
   const notices = useSyncExternalStore(subscribe, () => inAppNotices$.value);
   if (notices.length === 0) return null;
   return (

@@ -39,7 +39,7 @@ export interface ScaffoldProps {
 /** Inside a scaffold's body (a tab's page in the main view): the outer one holds the landmarks. */
 const InsideScaffold = createContext(false);
 
-export function PxScaffold(props: ScaffoldProps) {
+function PxScaffold(props: ScaffoldProps) {
   const inside = useContext(InsideScaffold);
   const {
     appBar,

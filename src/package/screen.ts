@@ -38,16 +38,6 @@ function insets(): { top: number; bottom: number } {
   return { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
 }
 
-/** The top system inset (status bar). */
-export function topPadding(): number {
-  return insets().top;
-}
-
-/** The bottom system inset (navigation bar or gesture area). */
-export function bottomPadding(): number {
-  return insets().bottom;
-}
-
 export interface ScreenMetrics extends ScreenSize {
   isSmallWidth: boolean;
   isSmallHeight: boolean;

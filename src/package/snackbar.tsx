@@ -9,15 +9,15 @@ import { PxStyle } from './text_style';
 
 export { SnackBarType };
 
-export const SNACKBAR_COLORS: Readonly<Record<SnackBarType, string>> = Object.freeze({
+const SNACKBAR_COLORS: Readonly<Record<SnackBarType, string>> = Object.freeze({
   [SnackBarType.error]: '#FFDDDD',
   [SnackBarType.sorry]: '#FCEBDB',
   [SnackBarType.success]: '#DEF5E8',
   [SnackBarType.info]: '#DDE3FF',
 });
 
-export const SNACKBAR_VISIBLE_MS = 3000;
-export const SNACKBAR_SLIDE_MS = 1000;
+const SNACKBAR_VISIBLE_MS = 3000;
+const SNACKBAR_SLIDE_MS = 1000;
 const SWIPE_OUT_MS = 200;
 const OVERLAY_KEY = 'snackbar';
 

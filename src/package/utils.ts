@@ -22,11 +22,11 @@ export interface ScheduleBits {
   readonly words: readonly [number, number];
 }
 
-export class DownloadPath {
+class DownloadPath {
   constructor(readonly path: string | null) {}
 }
 
-export const PHONE_MASK = '+# (###) ###-##-##';
+const PHONE_MASK = '+# (###) ###-##-##';
 
 /** The digits a phone text holds, as many as the mask has places for. */
 function phoneDigits(text: string): string {

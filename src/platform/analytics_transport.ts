@@ -16,7 +16,7 @@ export interface AnalyticsTransport {
   reportUserProfile(attributes: readonly ProfileAttribute[]): Promise<void>;
 }
 
-export const ANALYTICS_TIMEOUT_MS = 10_000;
+const ANALYTICS_TIMEOUT_MS = 10_000;
 
 let deviceId: Promise<string> | undefined;
 

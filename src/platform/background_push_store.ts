@@ -14,7 +14,7 @@ const STORE = 'kv';
 /** The stored pushes: one JSON object text, a fresh UUID to the data map of each push. */
 export const BONUS_KEY = 'bonusNotification';
 /** The message of a notification tapped while no window was open. */
-export const LAUNCH_KEY = 'launchMessage';
+const LAUNCH_KEY = 'launchMessage';
 
 /** Where the background context leaves what the application picks up. */
 export interface BackgroundPushStore {

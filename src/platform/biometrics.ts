@@ -27,7 +27,7 @@ export interface BiometricSimulation {
   answer: 'success' | 'cancel' | 'error';
 }
 
-export const SIMULATION_KEY = 'pulsenix.dev.biometrics';
+const SIMULATION_KEY = 'pulsenix.dev.biometrics';
 
 const NO_BIOMETRICS: BiometricSimulation = { available: false, enrolled: false, kinds: [], answer: 'cancel' };
 

@@ -8,7 +8,7 @@ export interface PhoneContact {
 }
 
 /** The stand-in's list is an outside call like any other: a hung server must not hold the screen. */
-export const CONTACTS_TIMEOUT_MS = 10_000;
+const CONTACTS_TIMEOUT_MS = 10_000;
 
 export async function readContacts(): Promise<PhoneContact[]> {
   if (!Capacitor.isNativePlatform()) {

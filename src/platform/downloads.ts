@@ -33,7 +33,7 @@ const fileUri = (path: string) => (/^[a-z]+:\/\//.test(path) ? path : `file://${
 const webKept = new Map<string, Blob>();
 
 /** The temporary name a file is written under until it is whole: hidden, beside the target. */
-export function partialPath(path: string): string {
+function partialPath(path: string): string {
   const slash = path.lastIndexOf('/');
   return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.part`;
 }
@@ -141,7 +141,7 @@ export const downloads = {
   },
 };
 
-export function browserDownload(blob: Blob, name: string): void {
+function browserDownload(blob: Blob, name: string): void {
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;

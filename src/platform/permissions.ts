@@ -10,7 +10,7 @@ export type PermissionStatus =
   'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 /** Android stops showing its prompt after the second refusal: the plugins then answer "denied". */
-export function fromPluginState(state: PermissionState | 'limited' | undefined): PermissionStatus {
+function fromPluginState(state: PermissionState | 'limited' | undefined): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';

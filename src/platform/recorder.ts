@@ -19,7 +19,7 @@ export interface VoiceRecorder {
   cancel(): Promise<void>;
 }
 
-export const RECORDING_FORMAT = Object.freeze({
+const RECORDING_FORMAT = Object.freeze({
   bitRate: 128_000,
   sampleRate: 44_100,
   channels: 2,
@@ -46,7 +46,7 @@ class NativeRecorder implements VoiceRecorder {
 }
 
 /** The first type the browser's recorder can write, MPEG-4 AAC first. */
-export function webRecordingType(isSupported: (type: string) => boolean): string | undefined {
+function webRecordingType(isSupported: (type: string) => boolean): string | undefined {
   for (const t of ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4', 'audio/webm;codecs=opus', 'audio/webm']) {
     if (isSupported(t)) return t;
   }

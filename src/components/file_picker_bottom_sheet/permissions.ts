@@ -20,7 +20,7 @@ export interface SheetPermissions {
   openAppSettings(): Promise<void>;
 }
 
-export const grantedPermissions: SheetPermissions = {
+const grantedPermissions: SheetPermissions = {
   multiplePermissionCheck: async () => ({ showDialog: false, isGranted: true, permissionToString: '' }),
   status: async () => 'granted',
   openAppSettings: async () => {

@@ -7,7 +7,7 @@ import { PhotoEditorPage } from '@/package/ui/photo_editor/view';
 import type { PickedFile } from '@/platform/file_picker';
 import { FilePickerBottomSheet } from './view';
 
-export const PHOTO_EXTENSIONS = ['jpg', 'png', 'webp', 'heic'] as const;
+const PHOTO_EXTENSIONS = ['jpg', 'png', 'webp', 'heic'] as const;
 
 /** Opens the picker sheet with its camera and file callbacks. */
 export type OpenPhotoSheet = (
@@ -20,7 +20,7 @@ export type OpenPhotoEditor = (
   upload: (bytes: Blob) => Promise<unknown>,
 ) => Promise<unknown>;
 
-export const openPhotoSheet: OpenPhotoSheet = (onCamera, onFiles) =>
+const openPhotoSheet: OpenPhotoSheet = (onCamera, onFiles) =>
   void globalNavigator.showModalBottomSheet(
     createElement(FilePickerBottomSheet, {
       photo: true,

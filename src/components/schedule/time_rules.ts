@@ -3,13 +3,13 @@
 import { slotOf, slotStart, type TimeOfDay } from '@/package/utils';
 
 /** The end less 30 minutes: the start given when the picked one is not before the end. */
-export function halfHourBefore(end: TimeOfDay): TimeOfDay {
+function halfHourBefore(end: TimeOfDay): TimeOfDay {
   if (end.minute === 30) return { hour: end.hour, minute: 0 };
   return { hour: end.hour - 1, minute: 30 };
 }
 
 /** The start plus 30 minutes: the end given when the picked one is not after the start. */
-export function halfHourAfter(start: TimeOfDay): TimeOfDay {
+function halfHourAfter(start: TimeOfDay): TimeOfDay {
   if (start.minute === 30) return { hour: start.hour + 1, minute: 0 };
   return { hour: start.hour, minute: 30 };
 }

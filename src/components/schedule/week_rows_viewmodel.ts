@@ -15,7 +15,7 @@ import {
   weekOf,
 } from '@/services/user/schedule';
 
-export const WEEKDAY_NAMES = [
+const WEEKDAY_NAMES = [
   'Понедельник',
   'Вторник',
   'Среда',

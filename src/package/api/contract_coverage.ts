@@ -18,7 +18,7 @@ export const OWN_CONTRACT_FILES: Readonly<Record<string, string>> = {
 };
 
 /** The operations of a definition: its own methods, not those of the base class. */
-export function operationsOf(definition: ApiService): string[] {
+function operationsOf(definition: ApiService): string[] {
   return Object.getOwnPropertyNames(Object.getPrototypeOf(definition)).filter(
     (name) =>
       name !== 'constructor' &&

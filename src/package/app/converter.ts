@@ -66,7 +66,7 @@ function charsetOf(contentType: string): string | undefined {
 }
 
 /** The body text: UTF-8 for the plain JSON types, otherwise the named charset, Latin-1 when none. */
-export function replyText(reply: ConverterReply): string {
+function replyText(reply: ConverterReply): string {
   const contentType = reply.headers['content-type']?.trim() ?? '';
   if (JSON_TYPES.has(contentType.toLowerCase())) return new TextDecoder('utf-8').decode(reply.bytes);
   const charset = charsetOf(contentType);

@@ -65,7 +65,7 @@ export interface IdleTime {
   now(): number;
 }
 
-export const browserIdle: IdleTime = {
+const browserIdle: IdleTime = {
   // No timeout: a step taken in a busy frame would make that frame late.
   whenIdle(work) {
     whenIdle((d) => work(() => d.timeRemaining()), { fallback: 16 });

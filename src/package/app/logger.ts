@@ -51,7 +51,7 @@ outputEvents$.subscribe((event) => outputEventBuffer.add(event));
 const ESC = '\x1b';
 
 /** 256-colour foreground numbers; debug lines stay uncoloured. */
-export const levelColors: Readonly<Record<Level, number | null>> = {
+const levelColors: Readonly<Record<Level, number | null>> = {
   [Level.verbose]: 244,
   [Level.debug]: null,
   [Level.info]: 12,
@@ -62,7 +62,7 @@ export const levelColors: Readonly<Record<Level, number | null>> = {
 };
 
 /** The symbol in front of each message line, blank included. */
-export const levelSymbols: Readonly<Record<Level, string>> = {
+const levelSymbols: Readonly<Record<Level, string>> = {
   [Level.verbose]: '',
   [Level.debug]: '🐛 ',
   [Level.info]: '💡 ',
@@ -72,7 +72,7 @@ export const levelSymbols: Readonly<Record<Level, string>> = {
   [Level.nothing]: '',
 };
 
-export function colorize(level: Level, line: string): string {
+function colorize(level: Level, line: string): string {
   const color = levelColors[level];
   return color === null ? line : `${ESC}[38;5;${color}m${line}${ESC}[0m`;
 }
@@ -283,7 +283,7 @@ export const EVENTS_PER_SLICE = 20;
 const SLICE_RESERVE_MS = 2;
 
 /** The next idle moment; the timeout keeps lines from waiting for ever behind a page that never idles. */
-export const nextIdle: IdleSchedule = (run) => {
+const nextIdle: IdleSchedule = (run) => {
   whenIdle(run, { timeout: 1000, fallback: 50 });
 };
 
@@ -353,7 +353,7 @@ export class ConsolePrinter {
 export const consolePrinter = new ConsolePrinter((text) => console.log(text));
 
 /** Lines still queued go out before the page is hidden or unloads, where idle time may never come. */
-export function flushOnPageHide(page: Window, printer: ConsolePrinter): void {
+function flushOnPageHide(page: Window, printer: ConsolePrinter): void {
   page.addEventListener('pagehide', () => printer.flush());
   page.document.addEventListener('visibilitychange', () => {
     if (page.document.visibilityState === 'hidden') printer.flush();

@@ -13,7 +13,7 @@ export const ERROR_PAGE_ADVICE =
   'Проверьте соединение с интернетом.\nЕсли у вас включен VPN, попробуйте\nего отключить';
 
 /** The sizes the heading and the advice start from, smaller on a narrow phone. */
-export function errorPageFontSizes(smallWidth: boolean): { title: number; advice: number } {
+function errorPageFontSizes(smallWidth: boolean): { title: number; advice: number } {
   return smallWidth ? { title: 18, advice: 14 } : { title: 20, advice: 17 };
 }
 

@@ -12,7 +12,7 @@ export function setErrorViewReporter(r: ErrorReporter | null): void {
   reporter = r;
 }
 
-export function ErrorView() {
+function ErrorView() {
   return (
     <div
       data-testid="error-view"

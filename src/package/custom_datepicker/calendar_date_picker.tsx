@@ -24,8 +24,8 @@ export enum DatePickerMode {
   year = 'year',
 }
 
-export const CALENDAR_HEIGHT = 346;
-export const MONTH_ROW = 52;
+const CALENDAR_HEIGHT = 346;
+const MONTH_ROW = 52;
 const DAY_ROW = 42;
 const PAGE_MS = 200;
 

@@ -20,10 +20,10 @@ export enum DatePickerEntryMode {
   input = 'input',
 }
 
-export const FIRST_DATE = new Date(1900, 0, 1);
-export const DEFAULT_INITIAL_DATE = new Date(1990, 0, 1);
-export const INVALID_FORMAT_TEXT = 'Недопустимый формат даты.';
-export const OUT_OF_RANGE_TEXT = 'Дата находится вне допустимого диапазона.';
+const FIRST_DATE = new Date(1900, 0, 1);
+const DEFAULT_INITIAL_DATE = new Date(1990, 0, 1);
+const INVALID_FORMAT_TEXT = 'Недопустимый формат даты.';
+const OUT_OF_RANGE_TEXT = 'Дата находится вне допустимого диапазона.';
 const SIZE_MS = 200;
 
 const SIZES = {
@@ -35,7 +35,7 @@ export function boundsMessage(first: Date = FIRST_DATE): string {
   return `Дата должна быть не раньше ${lightFormat(first, 'dd.MM.y')} и не позднее текущей даты`;
 }
 
-export function showError(): void {
+function showError(): void {
   showSnackBar(boundsMessage(), SnackBarType.error);
 }
 
@@ -54,11 +54,7 @@ export async function openDatePicker(
   }
 }
 
-export function showNewDatePicker(
-  firstDate: Date,
-  initialDate: Date,
-  lastDate: Date,
-): Promise<Date | undefined> {
+function showNewDatePicker(firstDate: Date, initialDate: Date, lastDate: Date): Promise<Date | undefined> {
   return globalNavigator.showDialog<Date>(
     <DatePickerDialog
       initialDate={dateOnly(initialDate)}
@@ -190,7 +186,7 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
   );
 }
 
-export function DatePickerHeader({
+function DatePickerHeader({
   title,
   landscape,
   icon,
@@ -275,7 +271,7 @@ export interface InputFieldHandle {
   save(): Date | null;
 }
 
-export function InputDatePickerFormField({
+function InputDatePickerFormField({
   ref,
   initialDate,
   firstDate,

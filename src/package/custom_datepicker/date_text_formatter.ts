@@ -4,7 +4,7 @@
 import type { TextEditingValue } from '@/package/components/text_field';
 import { FilteringTextInputFormatter, type TextInputFormatter } from '@/package/components/text_field';
 
-export const DATE_CHARACTERS = /[\d/.,\-\s.]+/;
+const DATE_CHARACTERS = /[\d/.,\-\s.]+/;
 /** A whole date with any of the allowed separators, as a pasted "01/01/1990" comes. */
 const WHOLE_DATE = /^\s*(\d{1,2})[/.,\-\s]+(\d{1,2})[/.,\-\s]+(\d{4})\s*$/;
 

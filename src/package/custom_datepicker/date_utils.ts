@@ -47,8 +47,8 @@ export function focusableDayForMonth(month: Date, preferredDay: number): Date {
   return setDate(first, preferredDay <= daysIn(first) ? preferredDay : 1);
 }
 
-export const MIN_YEAR_ITEMS = 18;
-export const YEAR_ROW = 52;
+const MIN_YEAR_ITEMS = 18;
+const YEAR_ROW = 52;
 
 /** Items of the year grid: disabled fillers centre a short range. */
 export function yearGrid(first: Date, last: Date): { leading: number; count: number; total: number } {

@@ -5,7 +5,7 @@ import type { Locale } from 'date-fns';
 import { format, isValid, parse } from 'date-fns';
 import { enUS, ru } from 'date-fns/locale';
 
-export const kMaterialSupportedLanguages: ReadonlySet<string> = new Set(['en', 'ru']);
+const kMaterialSupportedLanguages: ReadonlySet<string> = new Set(['en', 'ru']);
 
 const DEPRECATED: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
@@ -46,7 +46,7 @@ export abstract class CustomMaterialLocalizations {
   abstract get compactDateHint(): string;
 }
 
-export class CustomGlobalMaterialLocalizations extends CustomMaterialLocalizations {
+class CustomGlobalMaterialLocalizations extends CustomMaterialLocalizations {
   private readonly number: Intl.NumberFormat;
 
   constructor(
@@ -108,7 +108,7 @@ export class CustomGlobalMaterialLocalizations extends CustomMaterialLocalizatio
   }
 }
 
-export class MaterialLocalizationRu extends CustomGlobalMaterialLocalizations {}
+class MaterialLocalizationRu extends CustomGlobalMaterialLocalizations {}
 
 function languageOf(tag: string): string {
   const lang = tag.split(/[-_]/)[0].toLowerCase();

@@ -14,11 +14,7 @@ const foundationRecords: readonly Registrable[] = [TextModel, TextSlug];
  * its folder's index when its area loads (`registerRecordFamily`), so its records stay out of the
  * first chunk.
  */
-export const recordFamilies: readonly (readonly Registrable[])[] = [
-  foundationRecords,
-  peopleRecords,
-  moneyRecords,
-];
+const recordFamilies: readonly (readonly Registrable[])[] = [foundationRecords, peopleRecords, moneyRecords];
 
 /** The one process-wide registry: filled on first use, then only added to, family by family. */
 export const serializers: Serializers = Serializers.of(recordFamilies);

@@ -17,7 +17,7 @@ import {
 } from '@/platform/analytics_transport';
 import { permissions } from '@/platform/permissions';
 
-export const FIRST_LAUNCH_KEY = PrefKeys.firstLaunch;
+const FIRST_LAUNCH_KEY = PrefKeys.firstLaunch;
 
 export interface AppAnalyticsDeps {
   transport?: AnalyticsTransport;

@@ -80,7 +80,7 @@ function axiosReply(
 }
 
 /** A hung deep-link service or site gives up after this; the sign-in never waits for it anyway. */
-export const DEEP_LINK_TIMEOUT_MS = 10_000;
+const DEEP_LINK_TIMEOUT_MS = 10_000;
 
 /** The two requests of this service, each on a fresh client that gives up after `timeoutMs`. */
 export function httpClients(timeoutMs = DEEP_LINK_TIMEOUT_MS): Pick<DeepLinksDeps, 'post' | 'get'> {

@@ -31,7 +31,7 @@ export interface FileDownloadDeps {
 }
 
 /** A download that gets no reply, or no further bytes, for this long has failed; a slow one goes on. */
-export const DOWNLOAD_STALL_MS = 30_000;
+const DOWNLOAD_STALL_MS = 30_000;
 
 export interface FetchProgress {
   /** Bytes received so far and in all (0 when the server does not say). */

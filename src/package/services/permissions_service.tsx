@@ -42,7 +42,7 @@ export interface PermissionMultipleArguments {
 }
 
 /** "Permission." and the permission's name. */
-export function permissionText(permission: Permission): string {
+function permissionText(permission: Permission): string {
   return `Permission.${permission}`;
 }
 

@@ -7,7 +7,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './alphabet_list.module.css';
 import { indexPosition, jumpTarget, letters, skipLetters } from './letters';
 
-export const PREVIEW_MS = 500;
+const PREVIEW_MS = 500;
 
 export interface AlphabetListProps<T> {
   headerBuilder: (letter: string) => ReactNode;
@@ -120,7 +120,7 @@ export function AlphabetList<T>({
   );
 }
 
-export function AlphabetListScrollView({
+function AlphabetListScrollView({
   onJump,
   preview,
 }: {

@@ -1,2 +1,2 @@
-export { AlphabetList, type AlphabetListProps, AlphabetListScrollView, PREVIEW_MS } from './alphabet_list';
-export { indexPosition, type JumpTarget, jumpTarget, letters, skipLetters } from './letters';
+export { AlphabetList, type AlphabetListProps } from './alphabet_list';
+export type { JumpTarget } from './letters';

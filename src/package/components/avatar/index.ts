@@ -1,1 +1,1 @@
-export { USER_ICON, UserAvatar, type UserAvatarProps } from './user_avatar';
+export { UserAvatar, type UserAvatarProps } from './user_avatar';

@@ -2,7 +2,7 @@
 import { KvImage } from '@/package/components/image';
 import { PxColors } from '@/package/text_style';
 
-export const USER_ICON = 'packages/package/assets/icons/user.svg';
+const USER_ICON = 'packages/package/assets/icons/user.svg';
 
 export interface UserAvatarProps {
   size: number;

@@ -14,7 +14,7 @@ export enum BonusWidgetType {
 export const BONUS_ICON = 'packages/package/assets/icons/bonus_icon.png';
 
 /** The money formatter every amount goes through, without the currency sign; absent gives "". */
-export function formatBonusAmount(amount: number | null | undefined): string {
+function formatBonusAmount(amount: number | null | undefined): string {
   if (amount === null || amount === undefined || Number.isNaN(amount)) return '';
   return Utils.getBeautifulPrice(amount);
 }

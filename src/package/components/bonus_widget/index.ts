@@ -1,2 +1,2 @@
 export type { BonusWidgetProps } from './bonus_widget';
-export { BonusWidget, BonusWidgetType, bonusText, formatBonusAmount } from './bonus_widget';
+export { BonusWidget, BonusWidgetType } from './bonus_widget';

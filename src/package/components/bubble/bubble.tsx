@@ -41,7 +41,7 @@ export interface BubbleShadow {
   blur?: number;
 }
 
-export const DEFAULT_BUBBLE_SHADOW: BubbleShadow = Object.freeze({
+const DEFAULT_BUBBLE_SHADOW: BubbleShadow = Object.freeze({
   color: 'rgba(191, 191, 213, 0.15)',
   offsetX: 0,
   offsetY: 4,

@@ -1,2 +1,2 @@
 export type { BubbleProps, BubbleShadow } from './bubble';
-export { Bubble, CustomBubbleClipper, DEFAULT_BUBBLE_SHADOW } from './bubble';
+export { Bubble, CustomBubbleClipper } from './bubble';

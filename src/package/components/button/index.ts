@@ -1,3 +1,2 @@
-export { BusyDots } from './busy_dots';
 export type { PxBottomButtonProps, PxButtonProps, PxButtonTextProps, PxLength } from './button';
 export { PxBottomButton, PxButton, PxButtonText, PxButtonType } from './button';

@@ -10,7 +10,7 @@ export class FiltersHorizontal {
   constructor(readonly label: string) {}
 }
 
-export function isAllChip(f: FiltersHorizontal): boolean {
+function isAllChip(f: FiltersHorizontal): boolean {
   return f.label === 'Все' || f.label === '';
 }
 

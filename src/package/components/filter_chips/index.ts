@@ -3,6 +3,4 @@ export {
   FiltersHorizontal,
   FiltersHorizontalWidget,
   type FiltersHorizontalWidgetProps,
-  isAllChip,
-  withFilters,
 } from './filters';

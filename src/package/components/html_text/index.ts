@@ -1,1 +1,1 @@
-export { HtmlText, type HtmlTextProps, sanitizeHtml } from './html_text';
+export { HtmlText, type HtmlTextProps } from './html_text';

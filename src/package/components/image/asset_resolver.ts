@@ -55,7 +55,7 @@ export function buildAssetIndex(files: Record<string, string>): AssetIndex {
 }
 
 /** The path under src/ (without extension) that an asset path names, or null for a foreign package. */
-export function assetStem(path: string): string | null {
+function assetStem(path: string): string | null {
   let rel: string;
   if (path.startsWith(PACKAGE_PREFIX)) rel = `package/assets/${path.slice(PACKAGE_PREFIX.length)}`;
   else if (path.startsWith(APP_PREFIX)) rel = path;

@@ -1,5 +1,5 @@
 export type { ResolvedAsset } from './asset_resolver';
-export { isAssetTableLoaded, loadAssetTable, resolveAsset } from './asset_resolver';
+export { loadAssetTable, resolveAsset } from './asset_resolver';
 export type { KvImageFit, KvImageProps, KvImageSource } from './kv_image';
 export { KV_IMAGE_ERROR_TEXT, KvImage, kvImageSource, LoadingBox, preloadNetworkPictures } from './kv_image';
 export { rasterPicture } from './raster_picture';

@@ -11,7 +11,7 @@ import { PxStyle } from '@/package/text_style';
 import { sharePhotoFile, shareText } from '@/platform/share';
 import styles from './image_preview.module.css';
 
-export const SHARE_PHOTO_TEXT = 'Поделиться фотографией';
+const SHARE_PHOTO_TEXT = 'Поделиться фотографией';
 
 export interface ImagePreviewProps {
   images: readonly string[];
@@ -45,7 +45,7 @@ function sourceUrl(src: string): string {
 }
 
 /** A local photo goes as a file; a photo from the server as its address. */
-export async function sharePhoto(src: string): Promise<void> {
+async function sharePhoto(src: string): Promise<void> {
   if (!src) return;
   try {
     if (imageOrigin(src) === 'file') {

@@ -2,10 +2,5 @@ export {
   BackArrow,
   ImagePreview,
   type ImagePreviewProps,
-  imageOrigin,
   openImagePreview,
-  previewTitle,
-  SHARE_PHOTO_TEXT,
-  sharePhoto,
-  sharingOffered,
 } from './image_preview';

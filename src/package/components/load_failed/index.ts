@@ -1,1 +1,1 @@
-export { LoadFailed, type LoadFailedProps, RETRY_TEXT } from './load_failed';
+export { LoadFailed, type LoadFailedProps } from './load_failed';

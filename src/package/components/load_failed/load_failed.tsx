@@ -12,7 +12,7 @@ export interface LoadFailedProps {
   testId?: string;
 }
 
-export const RETRY_TEXT = 'Повторить';
+const RETRY_TEXT = 'Повторить';
 
 export function LoadFailed({ text, onRetry, compact = false, busy = false, testId }: LoadFailedProps) {
   if (compact) {

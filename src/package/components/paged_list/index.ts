@@ -1,2 +1,2 @@
-export { NEAR_END, PagedList, type PagedListProps } from './paged_list';
+export { PagedList, type PagedListProps } from './paged_list';
 export { type RowKey, VirtualList, type VirtualListHandle, type VirtualListProps } from './virtual_list';

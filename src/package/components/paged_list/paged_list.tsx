@@ -15,7 +15,7 @@ import {
 import { RefreshIndicator } from '@/package/components/refresh';
 import { VirtualList } from './virtual_list';
 
-export const NEAR_END = 200;
+const NEAR_END = 200;
 
 export interface PagedListProps<T> {
   items: readonly T[];

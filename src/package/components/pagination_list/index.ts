@@ -1,2 +1,2 @@
 export { PaginationList, type PaginationListProps } from './pagination_list';
-export { PAGE_SIZE, type PageFetch, PaginationListViewModel } from './viewmodel';
+export type { PageFetch } from './viewmodel';

@@ -3,7 +3,7 @@
 import { BaseViewModel } from '@/app/base_view_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 export type PageFetch<T> = (limit: number, offset: number) => Promise<ResultsModel<T> | null | undefined>;
 

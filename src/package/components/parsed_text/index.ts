@@ -4,10 +4,7 @@ export {
   type ExpansionTextWidgetProps,
   type MatchText,
   NavigationManager,
-  PARSED_PATTERNS,
   type ParsedSegment,
   ParsedText,
   type ParsedTextProps,
-  ParsedType,
-  parseSegments,
 } from './parsed_text';

@@ -12,7 +12,7 @@ export enum ParsedType {
   CUSTOM = 'CUSTOM',
 }
 
-export const PARSED_PATTERNS: Readonly<Record<ParsedType, string>> = Object.freeze({
+const PARSED_PATTERNS: Readonly<Record<ParsedType, string>> = Object.freeze({
   [ParsedType.EMAIL]: String.raw`\b[\w\.-]+@[\w\.-]+\.\w{2,}\b`,
   [ParsedType.PHONE]: String.raw`(\+?( |-|\.)?\d{1,2}( |-|\.)?)?(\(?\d{3}\)?|\d{3})( |-|\.)?(\d{3}( |-|\.)?\d{4})`,
   [ParsedType.URL]: String.raw`((https?:www\.)|(https?:\/\/)|(www\.))[\S]{1,256}\.[a-zA-Z0-9]+(\/[-a-zA-Zа-яА-Я0-9()@:%_\+.~#?&\/=]*)?`,

@@ -95,7 +95,7 @@ function NoAvatar() {
   );
 }
 
-export function PatientCard({ patient, onTap, isOnline, selectedPatient }: PatientCardProps) {
+function PatientCard({ patient, onTap, isOnline, selectedPatient }: PatientCardProps) {
   const name = fio(patient).trim() !== '' ? fio(patient) : 'Нет имени';
   return (
     <div
@@ -140,7 +140,7 @@ export function invitedDate(date: Date): string {
   return lightFormat(date, 'd.MM.y');
 }
 
-export function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<PatientCardProps, 'isOnline'>) {
+function PatientInviteCard({ patient, onTap, selectedPatient }: Omit<PatientCardProps, 'isOnline'>) {
   const name = fio(patient);
   const hasName = name !== '';
   return (

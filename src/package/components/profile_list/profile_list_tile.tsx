@@ -20,7 +20,7 @@ export interface ProfileListTileProps {
 }
 
 /** The arrow's size and the room above and below it, by accent. */
-export function tileArrow(accent: boolean): { size: number; color: string; inset: number } {
+function tileArrow(accent: boolean): { size: number; color: string; inset: number } {
   return accent ? { size: 30, color: '#5775FF', inset: 2 } : { size: 25, color: '#BFBFD5', inset: 4 };
 }
 

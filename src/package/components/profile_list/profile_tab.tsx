@@ -10,9 +10,9 @@ export interface ProfileTabProps {
   dot?: boolean;
 }
 
-export const TAB_MIN_FONT_SIZE = 8;
+const TAB_MIN_FONT_SIZE = 8;
 
-export function tabLook(selected: boolean): { fontSize: number; color: string; line: string } {
+function tabLook(selected: boolean): { fontSize: number; color: string; line: string } {
   return selected
     ? { fontSize: 17, color: '#373D47', line: '#5775FF' }
     : { fontSize: 15, color: '#BFBFD5', line: '#BFBFD5' };

@@ -15,7 +15,7 @@ import { shareImage } from '@/platform/share';
 export const RANDOM_ALPHABET = 'AaBbCcDdEeFfGgHhIiJjKkLlMmNnOoPpQqRrSsTtUuVvWwXxYyZz1234567890';
 const RANDOM_LENGTH = 8;
 /** Four physical pixels per logical one, whatever the phone's own density. */
-export const PICTURE_PIXEL_RATIO = 4;
+const PICTURE_PIXEL_RATIO = 4;
 export const SAVED_TEXT = 'Изображение сохранено в галерее телефона';
 
 /** A region that can be drawn to a picture: the element the view hands in. */

@@ -1,2 +1,2 @@
-export { ARMED_POSITION, RefreshController, type RefreshMode } from './refresh_controller';
+export type { RefreshMode } from './refresh_controller';
 export { RefreshIndicator, type RefreshIndicatorProps } from './refresh_indicator';

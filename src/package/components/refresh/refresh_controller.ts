@@ -3,10 +3,10 @@
 
 export type RefreshMode = 'drag' | 'armed' | 'snap' | 'refresh' | 'done' | 'canceled';
 
-export const SNAP_MS = 150;
-export const DISMISS_MS = 200;
+const SNAP_MS = 150;
+const DISMISS_MS = 200;
 /** The position at which the pull arms, and where the indicator would rest while refreshing. */
-export const ARMED_POSITION = 2 / 3;
+const ARMED_POSITION = 2 / 3;
 
 export interface RefreshTimers {
   after(ms: number, fn: () => void): void;

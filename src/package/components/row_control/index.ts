@@ -3,7 +3,7 @@
 import type { KeyboardEvent } from 'react';
 
 /** Runs `run` on Enter or Space pressed on the row itself, not on a control inside it. */
-export function onActivateKeys(run: (() => void) | undefined) {
+function onActivateKeys(run: (() => void) | undefined) {
   return (e: KeyboardEvent<HTMLElement>): void => {
     if (!run || e.target !== e.currentTarget) return;
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -101,7 +101,7 @@ export class MaskTextInputFormatter implements TextInputFormatter {
 }
 
 /** The sign-in phone mask: ten digits behind the fixed "+7 ". */
-export const RUSSIAN_PHONE_MASK = '(###) ###-##-##';
+const RUSSIAN_PHONE_MASK = '(###) ###-##-##';
 
 export function russianPhoneFormatter(): MaskTextInputFormatter {
   return new MaskTextInputFormatter(RUSSIAN_PHONE_MASK);

@@ -2,22 +2,17 @@ export type { TextInputFormatter } from './formatters';
 export {
   FilteringTextInputFormatter,
   MaskTextInputFormatter,
-  RUSSIAN_PHONE_MASK,
   russianPhoneFormatter,
   UpperCaseTextFormatter,
 } from './formatters';
 export {
-  applyMask,
-  getDefaultTranslator,
   MaskedTextController,
   type Translator,
 } from './masked_text_controller';
 export {
-  GENDER_LABELS,
   GenderChoose,
   type GenderChooseProps,
   NOT_CYRILLIC,
-  nameErrorText,
   UserFullNameInput,
   type UserFullNameInputProps,
 } from './name_and_gender';
@@ -38,8 +33,6 @@ export {
   type TextCapitalization,
 } from './px_text_field';
 export {
-  collapsed,
-  INVALID_SELECTION,
   TextEditingController,
   type TextEditingValue,
   type TextSelection,

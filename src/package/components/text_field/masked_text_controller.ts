@@ -5,7 +5,7 @@ import { collapsed, TextEditingController, textValue } from './text_controller';
 export type Translator = Record<string, RegExp>;
 
 /** "0" a digit, "A" a Latin letter, "@" a Latin letter or digit, "*" any character. */
-export function getDefaultTranslator(): Translator {
+function getDefaultTranslator(): Translator {
   return { '0': /[0-9]/, A: /[A-Za-z]/, '@': /[A-Za-z0-9]/, '*': /.*/ };
 }
 

@@ -11,7 +11,7 @@ import type { TextEditingController } from './text_controller';
 export const NOT_CYRILLIC = /[^а-яА-ЯёЁ-]+/;
 
 /** The message of a name field whose owner marked it. */
-export function nameErrorText(text: string): string {
+function nameErrorText(text: string): string {
   if (text.length === 0) return 'Заполните поле';
   if (NOT_CYRILLIC.test(text)) return 'Неверный формат';
   return '';
@@ -86,7 +86,7 @@ export function UserFullNameInput({ firstName, lastName, middleName }: UserFullN
   );
 }
 
-export const GENDER_LABELS = ['Мужской', 'Женский'] as const;
+const GENDER_LABELS = ['Мужской', 'Женский'] as const;
 
 export interface GenderChooseProps {
   onChanged?: (label: string) => void;

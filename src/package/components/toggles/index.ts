@@ -3,8 +3,6 @@ export {
   type CheckboxProps,
   ContactCheckbox,
   type ContactCheckboxProps,
-  checkPath,
-  dashPath,
   Radio,
   RadioButtonWidget,
   type RadioButtonWidgetProps,

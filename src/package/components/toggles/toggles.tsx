@@ -67,7 +67,7 @@ export interface CheckboxProps {
 }
 
 /** The check, by progress p: the first stroke to the middle point, then on to the third. */
-export function checkPath(w: number, p: number): string {
+function checkPath(w: number, p: number): string {
   const a = [0.3 * w, 0.5 * w];
   const b = [0.45 * w, 0.65 * w];
   const c = [0.7 * w, 0.38 * w];
@@ -80,7 +80,7 @@ export function checkPath(w: number, p: number): string {
   return `M${a[0]} ${a[1]}L${b[0]} ${b[1]}L${lerp(b[0], c[0], k)} ${lerp(b[1], c[1], k)}`;
 }
 
-export function dashPath(w: number, p: number): string {
+function dashPath(w: number, p: number): string {
   if (p <= 0) return '';
   return `M${0.5 * w - 0.3 * w * p} ${0.5 * w}L${0.5 * w + 0.3 * w * p} ${0.5 * w}`;
 }

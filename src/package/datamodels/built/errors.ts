@@ -33,7 +33,7 @@ export class NestedBuildError extends Error {
   }
 }
 
-export function errorText(error: unknown): string {
+function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 

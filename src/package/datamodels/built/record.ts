@@ -27,8 +27,8 @@ import {
   type RecordValue,
 } from './record_type';
 
-export { DateTimeSerializer, formatDateTime, parseDateTime } from './date_time';
-export { DeserializationError, FormatError, InvalidArgumentError, NestedBuildError } from './errors';
+export { DateTimeSerializer } from './date_time';
+export { DeserializationError, FormatError, InvalidArgumentError } from './errors';
 export type { JsonObject, JsonValue } from './json';
 export type { Kind, KindValue } from './kind';
 export type { ResultsModel } from './page';

@@ -126,7 +126,7 @@ export function recordTypeOf(value: unknown): AnyRecordType | undefined {
 }
 
 /** The debug text of any value, records included (in-memory fields hold arbitrary values). */
-export function debugText(value: unknown): string {
+function debugText(value: unknown): string {
   const type = recordTypeOf(value);
   if (type) return type.toDebugString(value);
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? 'Invalid Date' : formatDateTime(value);

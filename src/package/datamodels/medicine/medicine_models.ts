@@ -43,7 +43,7 @@ export const SavedCityModel = defineRecord('SavedCityModel', {
 export type SavedCityModel = RecordOf<typeof SavedCityModel>;
 
 /** The whole country: a city without an id, whose requests carry no city. */
-export const WHOLE_COUNTRY_TITLE = 'Вся Россия';
+const WHOLE_COUNTRY_TITLE = 'Вся Россия';
 
 export function wholeCountry(): CityModel {
   return CityModel.create({ title: WHOLE_COUNTRY_TITLE });

@@ -168,13 +168,6 @@ export function medicineOrderDate(order: MedicineOrderModel): Date | undefined {
   return order.changedAt ?? order.createdAt;
 }
 
-/** The order as one entry of a mixed order list. */
-export function datedMedicineOrder(
-  order: MedicineOrderModel,
-): DatedOrder & { readonly order: MedicineOrderModel } {
-  return { order, date: medicineOrderDate(order) };
-}
-
 /** Newest first; entries without a date go last. */
 export function byDateNewestFirst(a: DatedOrder, b: DatedOrder): number {
   const x = a.date?.getTime();

@@ -191,7 +191,7 @@ export const MedicineModel: RecordType<MedicineModel> = defineRecord('MedicineMo
 });
 
 /** The title of the manufacturers' tab, which is also the tag that marks their products. */
-export const MANUFACTURER_TAG = 'От производителя';
+const MANUFACTURER_TAG = 'От производителя';
 
 /**
  * The id by which one catalogue position is matched across replies: catalogue replies carry it
@@ -221,7 +221,7 @@ export const BASKET_TOTAL_FIELDS = Object.freeze({
 export type BasketTotalKind = keyof typeof BASKET_TOTAL_FIELDS;
 
 /** The packs of a line that count: those chosen less those its group cannot supply. */
-export function countedPacks(line: MedicineModel): number {
+function countedPacks(line: MedicineModel): number {
   return (line.quantity ?? 0) - (line.missingQuantity ?? 0);
 }
 

@@ -46,7 +46,3 @@ export type AdminSiteThemeModel = RecordOf<typeof AdminSiteThemeModel>;
 export function adminSiteToJson(site: AdminSiteModel): JsonObject {
   return AdminSiteModel.toJson(site);
 }
-
-export function adminSiteThemeToJson(theme: AdminSiteThemeModel): JsonObject {
-  return AdminSiteThemeModel.toJson(theme);
-}

@@ -21,7 +21,6 @@ export interface IntroPageItem {
 }
 
 export const INTRO_PAGE_MS = 10_000;
-export const INTRO_TURN_MS = 300;
 
 export class IntroModel extends BaseViewModel {
   currentPage = 0;

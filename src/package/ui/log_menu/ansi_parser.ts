@@ -7,10 +7,10 @@ export interface AnsiSpan {
 }
 
 /** Put around every occurrence of the filter text, then split at; no log line carries it. */
-export const HIGHLIGHT_MARKER = '######%%%%%%####';
+const HIGHLIGHT_MARKER = '######%%%%%%####';
 export const HIGHLIGHT_COLOR = '#FFCB02';
 
-export function levelTextColor(level: Level): string {
+function levelTextColor(level: Level): string {
   switch (level) {
     case Level.error:
     case Level.wtf:

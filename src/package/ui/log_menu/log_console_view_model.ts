@@ -4,7 +4,7 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { Level, logger, type OutputEvent } from '@/package/app/logger';
 import { cleanCopiedText, filterRenderedEvents, RenderedEvent } from './rendered_event';
 
-export const LOGS_FILE = '/logs.txt';
+const LOGS_FILE = '/logs.txt';
 
 /** The log list's scroll position, as the view lays it out. */
 export interface LogScroller {

@@ -19,10 +19,6 @@ import { PxLogBar } from './log_bar';
 import { type LogConsoleDeps, LogConsoleViewModel } from './log_console_view_model';
 import styles from './view.module.css';
 
-export { AnsiParser } from './ansi_parser';
-export { PxLogBar } from './log_bar';
-export { RenderedEvent } from './rendered_event';
-
 const LEVELS: readonly [Level, string][] = [
   [Level.verbose, 'VERBOSE'],
   [Level.debug, 'DEBUG'],
@@ -34,7 +30,7 @@ const LEVELS: readonly [Level, string][] = [
 
 const DOUBLE_TAP_MS = 300;
 
-export const logConsoleDeps: LogConsoleDeps = {
+const logConsoleDeps: LogConsoleDeps = {
   events: () => outputEventBuffer.events,
   askCopyOrSend: () =>
     showPxDialog({ title: 'Копировать или Отправить', cancelText: 'Копировать', confirmText: 'Отправить' }),

@@ -71,8 +71,8 @@ export const PERMISSION_CONTENT: Readonly<Record<Permission, PermissionContent>>
   },
 });
 
-export const USER_AGREEMENT_PATH = '/documents/user_agreement.html';
-export const PRIVACY_POLICY_PATH = '/documents/privacy_policy.html';
+const USER_AGREEMENT_PATH = '/documents/user_agreement.html';
+const PRIVACY_POLICY_PATH = '/documents/privacy_policy.html';
 
 export interface PermissionScreenProps<T> {
   permission: Permission;

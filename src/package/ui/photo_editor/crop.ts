@@ -11,15 +11,15 @@ export interface Rect extends Size {
 }
 
 /** Width : height of the frame, 3 : 4, as two whole numbers so the output keeps it exactly. */
-export const FRAME_RATIO = Object.freeze({ width: 3, height: 4 });
+const FRAME_RATIO = Object.freeze({ width: 3, height: 4 });
 export const FRAME_ASPECT = FRAME_RATIO.width / FRAME_RATIO.height;
 /** Space between the frame and the editor's edges. */
-export const FRAME_INSET = 20;
+const FRAME_INSET = 20;
 export const MAX_ZOOM = 8;
 export const JPEG_QUALITY = 1;
 
 // WebP is taken too: avatars are often saved in it.
-export const ACCEPTED_IMAGE_EXTENSIONS: readonly string[] = [
+const ACCEPTED_IMAGE_EXTENSIONS: readonly string[] = [
   '.apng',
   '.png',
   '.jfif',
@@ -49,7 +49,7 @@ export function isAcceptedImage(path: string): boolean {
 }
 
 /** The largest rectangle of the frame's aspect inside `bounds`. */
-export function fitAspect(bounds: Size, aspect = FRAME_ASPECT): Size {
+function fitAspect(bounds: Size, aspect = FRAME_ASPECT): Size {
   const width = Math.max(0, Math.min(bounds.width, bounds.height * aspect));
   return { width, height: width / aspect };
 }

@@ -21,7 +21,7 @@ export interface PhotoEditorPageProps {
 }
 
 /** Black at 40 % while a finger is down, so the whole photo shows; opaque black otherwise. */
-export function defaultEditorMaskColorHandler(pointerDown: boolean): string {
+function defaultEditorMaskColorHandler(pointerDown: boolean): string {
   return pointerDown ? 'rgba(0, 0, 0, 0.4)' : '#000000';
 }
 

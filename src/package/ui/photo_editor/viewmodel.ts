@@ -15,7 +15,7 @@ export type CropEncoder = (image: CanvasImageSource, rect: Rect, quality: number
 
 export type PhotoUpload = (image: Blob) => Promise<unknown>;
 
-export const encodeJpegCrop: CropEncoder = (image, rect, quality) => {
+const encodeJpegCrop: CropEncoder = (image, rect, quality) => {
   const canvas = document.createElement('canvas');
   canvas.width = rect.width;
   canvas.height = rect.height;

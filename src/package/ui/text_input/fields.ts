@@ -176,14 +176,6 @@ export const DATE_FIELDS: ReadonlySet<Fields> = new Set([
 export const mailRegExp =
   /^[a-zA-Z0-9!#$%&'*+\-/=?^_`{|}~.]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]*[a-zA-Z0-9])?)*\.[a-zA-Z]+$/;
 
-export function fromEnumField(field: Fields | ScrollTypes): string {
-  return field;
-}
-
-export function isSimilar(group: ScrollTypes, field: Fields): boolean {
-  return group === field;
-}
-
 const PAIRS: Partial<Record<ScrollTypes, readonly [Fields, Fields]>> = {
   seriesNumber: ['series', 'number'],
   seriesNumberWithRepresentative: ['seriesRepresentative', 'numberRepresentative'],

@@ -1,3 +1,3 @@
 export * from './fields';
-export { FieldItem, FieldType, ProfileAvatar, TextInputScreen, type TextInputScreenProps } from './view';
-export { type RowScroller, SAVE_SCROLL_MS, type SetValue, TextInputScreenViewModel } from './viewmodel';
+export { FieldType, TextInputScreen, type TextInputScreenProps } from './view';
+export { type RowScroller, type SetValue, TextInputScreenViewModel } from './viewmodel';

@@ -190,7 +190,7 @@ function FieldInput({
   );
 }
 
-export function FieldItem({
+function FieldItem({
   model,
   type,
   isDisabled = false,
@@ -373,7 +373,7 @@ export function FieldItem({
   );
 }
 
-export function ProfileAvatar({ model }: { model: TextInputScreenViewModel }) {
+function ProfileAvatar({ model }: { model: TextInputScreenViewModel }) {
   const busy = model.isBusy;
   return (
     <div className={styles.avatar}>

@@ -25,7 +25,7 @@ export interface RowScroller {
   scrollToRow(position: number, options: { alignment: number; durationMs: number }): void;
 }
 
-export const SAVE_SCROLL_MS = 250;
+const SAVE_SCROLL_MS = 250;
 
 export class TextInputScreenViewModel extends BaseViewModel {
   readonly fields: Fields[];

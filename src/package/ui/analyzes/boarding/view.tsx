@@ -23,8 +23,7 @@ export function veilOpacity(offset: number): number {
   return offset <= 10 ? 0 : Math.min(1, offset / 100);
 }
 
-export const LABORATORIES_TEXT =
-  'Доступно порядка 2500 отделений INVITRO, Гемотест, Helix, СИТИЛАБ, LabQuest и др.';
+const LABORATORIES_TEXT = 'Доступно порядка 2500 отделений INVITRO, Гемотест, Helix, СИТИЛАБ, LabQuest и др.';
 
 export function AnalyzesBoardingView({ onOpen, onContinue }: AnalyzesBoardingViewProps) {
   const { width, topPadding, bottomPadding, isSmallWidth } = useScreen();
