@@ -20,13 +20,6 @@ export const OPEN_AREAS = new Map([
   ['dev_gallery', 'the development gallery'],
 ]);
 
-/** Single modules one area may import of another, each with its reason: [importer's area, module under src]. */
-export const SHARED_MODULES = [
-  // The order card draws each position with the catalogue's own picture, title and star; they come
-  // with the card in the chunk the two share, so the card does not load the whole catalogue.
-  ['medicine_order', 'ui/medicines/widgets/product.tsx'],
-];
-
 /** Each import of another area's module: [importer, imported], relative paths. */
 export function areaViolations(root) {
   const found = [];
@@ -46,8 +39,7 @@ export function areaViolations(root) {
       const target = resolveSpecifier(root, file, specifier);
       if (!target) continue;
       const other = areaOf(root, target);
-      const shared = SHARED_MODULES.some(([a, m]) => a === area && join(root, m) === target);
-      if (other && other !== area && !shared) {
+      if (other && other !== area) {
         found.push([relative(process.cwd(), file), relative(process.cwd(), target)]);
       }
     }
@@ -61,7 +53,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1]
   for (const [from, to] of found) console.error(`${from}\n  imports another area's module: ${to}`);
   if (found.length > 0) {
     console.error(
-      `${found.length} import(s) of another area's module; reach it through src/app/screens.ts or move the shared piece to src/package or src/services (ARCHITECTURE.md).`,
+      `${found.length} import(s) of another area's module; reach it through src/app/screens.ts or move the shared piece to src/package, src/components or src/services (ARCHITECTURE.md).`,
     );
     process.exit(1);
   }

@@ -220,14 +220,14 @@ describe('areas importing each other', () => {
       0,
     ],
     [
-      'the order card drawing the catalogue widgets it shares, and no other of their modules',
+      'the order card drawing the catalogue widgets, which it takes from the shared components instead',
       {
         'ui/medicine_order/probe.tsx':
           "import { W } from '@/ui/medicines/widgets/product';\nimport { V } from '@/ui/medicines/widgets/list';\nexport const p = W + V;",
         'ui/medicines/widgets/product.tsx': 'export const W = 1;',
         'ui/medicines/widgets/list.tsx': 'export const V = 1;',
       },
-      1,
+      2,
     ],
     [
       'an area importing the kit and the services',

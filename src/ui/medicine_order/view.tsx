@@ -3,6 +3,7 @@
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
+import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/components/medicine_product/pieces';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
@@ -19,7 +20,6 @@ import { Scaffold } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { openMedicineCard } from '@/services/medicines/navigation';
-import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/ui/medicines/widgets/product';
 import styles from './medicine_order.module.css';
 import { type OrderRow, orderRows } from './order_rows';
 import { statusColor } from './status_color';

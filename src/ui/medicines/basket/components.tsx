@@ -4,6 +4,7 @@
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState } from 'react';
 import { PatientsViewType, SavedCartButton } from '@/app/screens';
+import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/components/medicine_product/pieces';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxButton } from '@/package/components/button';
@@ -13,14 +14,7 @@ import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { openMedicineCard } from '@/services/medicines/navigation';
 import { sendingGroupTitle } from '@/services/medicines/sending';
-import {
-  ManufacturerLabel,
-  MedicineButtonAddToBasket,
-  MedicineImage,
-  MedicinePrices,
-  MedicineStarWidget,
-  MedicineTitle,
-} from '../widgets/product';
+import { ManufacturerLabel, MedicineButtonAddToBasket, MedicinePrices } from '../widgets/product';
 import styles from './basket.module.css';
 import type { BasketRow, MedicinesBasketModel } from './viewmodel';
 

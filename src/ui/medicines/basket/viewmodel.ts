@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { DeleteCartDialog, MedicinesBasket } from '@/app/screens';
+import { MedicinesListeningModel, medicinesService } from '@/components/medicine_product/medicines_model';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -16,7 +17,6 @@ import {
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { CART_SAVED_TEXT, CART_SAVED_TITLE, type CartFormArgs } from '@/services/medicines/sending';
-import { MedicinesListeningModel, medicinesService } from '../medicines_model';
 
 export enum BusyType {
   init = 'init',

@@ -1,6 +1,7 @@
 // The full screen of one catalogue position: pictures, title, maker and country, attributes, price
 // and bonus, ways of obtaining, the instruction, related goods, the disclaimer and the basket.
 import { useViewModel } from '@/app/use_view_model';
+import { MedicineStarWidget } from '@/components/medicine_product/pieces';
 import { AfterFirstPaint } from '@/package/app/after_paint';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget/bonus_widget';
@@ -11,7 +12,7 @@ import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { openBasketFromCatalogue } from '@/services/medicines/navigation';
 import { MedicinesListWidget, MedicineTitleList } from '../widgets/list';
-import { MedicineButtonAddToBasket, MedicinePrices, MedicineStarWidget, priceOf } from '../widgets/product';
+import { MedicineButtonAddToBasket, MedicinePrices, priceOf } from '../widgets/product';
 import styles from './card.module.css';
 import { attributesLine, brandAndCountry } from './card_text';
 import { MedicineHeaderImages } from './header_images';

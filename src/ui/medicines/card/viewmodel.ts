@@ -4,12 +4,12 @@
 import { Api } from '@/app/api/api';
 import { isTransportError } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
-import { MedicinesListeningModel } from '../medicines_model';
 
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;

@@ -1,7 +1,8 @@
 // The filter chips' model: the offered filters, their choices in the medicine service, and their sheets.
+
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import type { SearchParamModel } from '@/package/datamodels/medicine/ads';
 import { choicesMap, offeredFilters, withAnswer, withCleared } from '@/services/medicines/filters';
-import { MedicinesListeningModel } from '../medicines_model';
 import { openFilterSheet } from './filters_sheet';
 
 export class MedicinesFilterPanelModel extends MedicinesListeningModel {

@@ -3,13 +3,13 @@
 
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { type MedicinesSortType, sortQuery } from '@/services/medicines/search';
-import { MedicinesListeningModel } from '../medicines_model';
 
 export enum ListBusyType {
   addNew = 'addNew',

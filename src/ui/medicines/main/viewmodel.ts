@@ -1,11 +1,11 @@
 // The catalogue's main screen: loads the city's catalogue when it opens and asks for the next
 // page of popular positions when its grid's end comes near.
 import { globalNavigator } from '@/app/navigator';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import { showPxDialog } from '@/package/components/dialogs';
 import type { AdsItemModel, AdsSlug } from '@/package/datamodels/medicine/ads';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesCategory } from '@/services/medicines/medicines_types';
-import { MedicinesListeningModel } from '../medicines_model';
 import type { RunOffsets } from '../widgets/list';
 
 export class MedicinesMainModel extends MedicinesListeningModel {

@@ -1,7 +1,8 @@
 // The medicine saved carts list and one cart's row.
+
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
-import { MedicinesListeningModel } from '../medicines_model';
 
 export class MedicinesSavedCartsModel extends MedicinesListeningModel {
   override async init(): Promise<void> {

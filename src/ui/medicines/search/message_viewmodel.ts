@@ -1,5 +1,5 @@
 // The search banner's model: which filter banner shows, and which the doctor closed.
-import { MedicinesListeningModel } from '../medicines_model';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 
 export class MedicinesMainMessageModel extends MedicinesListeningModel {
   private manufacturerAllowed = true;

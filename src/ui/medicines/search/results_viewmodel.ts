@@ -7,6 +7,7 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
+import { medicinesService } from '@/components/medicine_product/medicines_model';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
@@ -14,7 +15,6 @@ import { type MedicineModel, positionKey } from '@/package/datamodels/medicine/m
 import { filtersIsNotEmpty } from '@/services/medicines/filters';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { hitKeys, type MedicinesSortType, searchQuery } from '@/services/medicines/search';
-import { medicinesService } from '../medicines_model';
 
 export enum ResultsBusyType {
   search = 'search',

@@ -7,6 +7,7 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { MedicinesResultsSearch } from '@/app/screens';
+import { medicinesService } from '@/components/medicine_product/medicines_model';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
 import { createFocusNode, type FocusNode } from '@/package/components/text_field';
@@ -18,7 +19,6 @@ import {
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { categoryIndex } from '@/services/medicines/medicines_types';
 import { withSearched } from '@/services/medicines/search';
-import { medicinesService } from '../medicines_model';
 
 export interface MedicinesSearchDeps {
   service?: MedicinesService;

@@ -1,9 +1,16 @@
 // The pieces every screen that shows a catalogue position is built from: the tile, the picture
 // with its veil and prescription badge, the price block, the maker's chip, the basket counter,
 // the favourite star and the title.
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
-import { globalNavigator } from '@/app/navigator';
-import { logger } from '@/package/app/logger';
+import { type CSSProperties, memo, useRef } from 'react';
+import { medicinesService } from '@/components/medicine_product/medicines_model';
+import {
+  EXPLANATION_CLASS,
+  MedicineImage,
+  MedicineStarWidget,
+  MedicineTitle,
+  useExplanation,
+} from '@/components/medicine_product/pieces';
+import { useBasketCount } from '@/components/medicine_product/tile_state';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { PxButton } from '@/package/components/button';
@@ -14,9 +21,7 @@ import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle, type PxTextStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { openMedicineCard } from '@/services/medicines/navigation';
-import { medicinesService } from '../medicines_model';
 import styles from './product.module.css';
-import { useBasketCount, useIsFavourite } from './tile_state';
 
 export type MedicineWidgetType = 'normal' | 'small';
 export type MedicinePricesType = 'large' | 'normal' | 'row' | 'small';
@@ -115,112 +120,9 @@ export const MedicineWidget = memo(function MedicineWidget({
   );
 });
 
-/** A floating explanation beside a badge, gone after two seconds or at the next tap. */
-function useExplanation(key: string) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(false);
-  const hide = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    shown.current = false;
-    globalNavigator.setOverlay(key, null);
-  };
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the explanation goes with the badge
-  useEffect(() => hide, []);
-  const toggle = (node: () => ReactNode) => {
-    if (shown.current) {
-      hide();
-      return;
-    }
-    try {
-      globalNavigator.setOverlay(key, node());
-      shown.current = true;
-      timer.current = setTimeout(hide, 2000);
-    } catch (e) {
-      logger.e(e);
-      hide();
-    }
-  };
-  return toggle;
-}
-
-let explanationSeq = 0;
-
-export function MedicineImage({
-  image,
-  height = 102,
-  isMissing,
-  isPrescription,
-  title,
-}: {
-  image?: string | null;
-  /** The pack's title, what its picture shows. */
-  title?: string;
-  height?: number;
-  isMissing: boolean;
-  isPrescription?: boolean | null;
-}) {
-  const badge = useRef<HTMLButtonElement>(null);
-  const key = useRef(`medicine-explanation-${++explanationSeq}`);
-  const toggle = useExplanation(key.current);
-  const explain = () =>
-    toggle(() => {
-      const rect = badge.current!.getBoundingClientRect();
-      const width = window.innerWidth;
-      const s = rect.left + 208 > width ? width - (rect.left + 216) : 0;
-      return (
-        <div className={styles.floating} style={{ left: rect.left + s, top: rect.top + 30 }}>
-          <Bubble
-            clipper={new CustomBubbleClipper(false, 13 - s)}
-            padding="18px 10px 8px 10px"
-            shadow={{ color: 'rgba(118, 128, 178, 0.2)', offsetX: 0, offsetY: 4, blur: 10 }}
-          >
-            <span style={PxStyle.sf14} data-testid="prescription-explanation">
-              Товар отпускается по рецепту
-            </span>
-          </Bubble>
-        </div>
-      );
-    });
-  return (
-    <div className={styles.picture} style={{ width: 90, height }}>
-      {image ? (
-        <KvImage
-          path={image}
-          fit="contain"
-          height={height}
-          width={90}
-          borderRadius={8}
-          cacheHeight={200}
-          lazy={false}
-          alt={title}
-        />
-      ) : (
-        <KvImage path="assets/images/medicine_empty.png" fit="contain" width={90} height={90} />
-      )}
-      {isMissing ? <div className={styles.veil} data-testid="missing-veil" /> : null}
-      {!isMissing && isPrescription ? (
-        <button
-          ref={badge}
-          type="button"
-          className={styles.prescription}
-          aria-label="По рецепту"
-          onClick={(e) => {
-            e.stopPropagation();
-            explain();
-          }}
-        >
-          <KvImage path="assets/icons/receipt.svg" height={14} width={14} />
-        </button>
-      ) : null}
-    </div>
-  );
-}
-
 export function ManufacturerLabel({ style }: { style: PxTextStyle }) {
   const chip = useRef<HTMLButtonElement>(null);
-  const key = useRef(`manufacturer-explanation-${++explanationSeq}`);
-  const toggle = useExplanation(key.current);
+  const toggle = useExplanation('manufacturer-explanation');
   return (
     <button
       ref={chip}
@@ -234,7 +136,7 @@ export function ManufacturerLabel({ style }: { style: PxTextStyle }) {
           const width = window.innerWidth;
           const s = rect.left + 190 > width ? width - (rect.left + 198) : 0;
           return (
-            <div className={styles.floating} style={{ left: rect.left + s, top: rect.top - 60 }}>
+            <div className={EXPLANATION_CLASS} style={{ left: rect.left + s, top: rect.top - 60 }}>
               <Bubble
                 clipper={new CustomBubbleClipper(true, width / 4)}
                 padding="8px 10px 18px 10px"
@@ -433,49 +335,6 @@ export function MedicineButtonAddToBasket({
           onTap={() => onGoToBasket?.()}
         />
       </div>
-    </div>
-  );
-}
-
-export function MedicineStarWidget({
-  medicine,
-  padding = 8,
-}: {
-  medicine?: MedicineModel;
-  padding?: number | string;
-}) {
-  const on = useIsFavourite(medicine?.id);
-  const guard = useTapGuard();
-  return (
-    <button
-      type="button"
-      className={styles.starButton}
-      style={{ padding }}
-      aria-label={on ? 'Убрать из избранного' : 'В избранное'}
-      aria-pressed={on}
-      aria-busy={guard.isHeld || undefined}
-      data-testid="medicine-star"
-      onClick={(e) => {
-        e.stopPropagation();
-        guard.run(() => medicinesService().addToFavorites(medicine), e);
-      }}
-    >
-      <KvImage
-        path={on ? 'assets/icons/star_medicine.png' : 'assets/icons/star_border_medicine.png'}
-        width={20}
-        height={20}
-      />
-    </button>
-  );
-}
-
-export function MedicineTitle({ title, isMissing }: { title: string; isMissing: boolean }) {
-  return (
-    <div
-      className={styles.title}
-      style={PxStyle.copyWith(PxStyle.sf14, { fontWeight: 500, color: isMissing ? GREY : DARK })}
-    >
-      {title}
     </div>
   );
 }

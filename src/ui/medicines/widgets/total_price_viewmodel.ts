@@ -1,5 +1,5 @@
 // The basket bar's model: the packs, price and bonus of the basket, and the way to it.
-import { MedicinesListeningModel } from '../medicines_model';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 
 export class MedicinesTotalPriceOfOrderModel extends MedicinesListeningModel {
   /** Packs chosen; the missing ones are not taken off. */

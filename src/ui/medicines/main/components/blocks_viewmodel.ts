@@ -1,8 +1,9 @@
 // The models of the catalogue page's blocks: the partner pharmacies, the recently viewed
 // positions, and the favourites and saved-carts tiles.
+
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { PharmacyModel } from '@/package/datamodels/medicine/pharmacy';
-import { MedicinesListeningModel } from '../../medicines_model';
 
 export class PharmaciesLogosModel extends MedicinesListeningModel {
   get pharmacy(): readonly PharmacyModel[] {

@@ -4,12 +4,12 @@
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
+import { MedicinesListeningModel } from '@/components/medicine_product/medicines_model';
 import { CatalogApi } from '@/package/api/catalog_api';
 import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { TextEditingController } from '@/package/components/text_field';
 import { type CityModel, wholeCountry } from '@/package/datamodels/medicine/medicine_models';
-import { MedicinesListeningModel } from '../../medicines_model';
 
 export enum BusyType {
   all = 'all',

@@ -5,7 +5,7 @@ import { useSyncExternalStore } from 'react';
 import type { Subscription } from 'rxjs';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
-import { medicinesService, serviceChanges } from '../medicines_model';
+import { medicinesService, serviceChanges } from './medicines_model';
 
 interface Shared {
   readonly listeners: Set<() => void>;

@@ -34,13 +34,7 @@ afterEach(() => {
 describe('the tiles of a list', () => {
   it('share one subscription to the service, ended with the last tile', () => {
     const subscribe = vi.spyOn(service.refreshToggle$, 'subscribe');
-    const view = render(
-      <>
-        {positions.map((m) => (
-          <Tile key={m.id} medicine={m} />
-        ))}
-      </>,
-    );
+    const view = render(positions.map((m) => <Tile key={m.id} medicine={m} />));
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(tileChanges(service)).toBe(tileChanges(service));
     view.unmount();
@@ -53,13 +47,7 @@ describe('the tiles of a list', () => {
     ['a pack into the basket', () => service.updateBasket(positions[4], true), '1 no star'],
     ['a star', () => void service.addToFavorites(positions[4]), '0 star'],
   ])('%s draws again only the tile it changed', (_, change, text) => {
-    render(
-      <>
-        {positions.map((m) => (
-          <Tile key={m.id} medicine={m} />
-        ))}
-      </>,
-    );
+    render(positions.map((m) => <Tile key={m.id} medicine={m} />));
     const before = new Map(drawn);
     act(() => change());
     expect(screen.getByTestId('tile-5').textContent).toBe(text);
