@@ -122,3 +122,10 @@ describe('the SDK levels', () => {
     expect(level('targetSdkVersion')).toBe(level('compileSdkVersion'));
   });
 });
+
+describe('the file provider', () => {
+  it("hands the share sheet files of the application's cache, where the log console writes", () => {
+    expect(read('res/xml/file_paths.xml')).toMatch(/<cache-path name="[^"]+" path="\." \/>/);
+    expect(read('AndroidManifest.xml')).toMatch(/android:resource="@xml\/file_paths"/);
+  });
+});
