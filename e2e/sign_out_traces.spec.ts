@@ -3,7 +3,7 @@ import { fileRow, openMediaChat, scrollTo } from './chat_media_support';
 import { expect, test } from './fixtures';
 import { openProfile } from './profile_support';
 import { expectRoute } from './routes';
-import { waitForPushChannel } from './support';
+import { recorded, waitForPushChannel } from './support';
 
 test.use({ scenario: 'media_chat' });
 
@@ -105,9 +105,17 @@ test('sign-out leaves nothing of the doctor behind: no kept push, user id, downl
   expect(before.downloadRecords).toContain('Результаты анализов.pdf');
   expect(before.downloadNames).toContain('Результаты анализов.pdf');
 
-  // Every API reply said no cache may keep it.
+  // Every API reply said no cache may keep it, and every request asked the browser not to keep
+  // its reply: the no-store mode sends "no-cache" both ways, and the stand-in saw them.
   expect(apiReads.length).toBeGreaterThan(5);
   expect(apiReads.filter((r) => r.cacheControl !== 'no-store')).toEqual([]);
+  const sent = await recorded(page, '/api/', doctor.id);
+  expect(sent.length).toBeGreaterThan(5);
+  expect(
+    sent
+      .filter((r) => r.headers['cache-control'] !== 'no-cache' || r.headers.pragma !== 'no-cache')
+      .map((r) => `${r.method} ${r.path}`),
+  ).toEqual([]);
 
   await expect
     .poll(async () => {
