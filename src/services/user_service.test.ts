@@ -87,6 +87,7 @@ function setup(options: SetupOptions = {}) {
   const texts = { getTexts: vi.fn(async () => {}) };
   const resetServices = vi.fn(async () => {});
   const dropUserData = vi.fn(async () => {});
+  const forgetTraces = vi.fn(async () => {});
   const steps = {
     notificationPermission: vi.fn(async () => undefined),
     showAppSettingDialog: vi.fn(async () => {}),
@@ -104,6 +105,7 @@ function setup(options: SetupOptions = {}) {
     },
     resetServices,
     dropUserData,
+    forgetTraces,
     isIntroSeen: async () => options.introSeen ?? true,
     biometrics: {
       canCheckBiometrics: async () => bio.can,
@@ -120,6 +122,7 @@ function setup(options: SetupOptions = {}) {
     steps,
     resetServices,
     dropUserData,
+    forgetTraces,
     make: (more: Partial<UserServiceDeps> = {}) => new UserService({ ...deps, ...more }),
   };
 }
@@ -673,9 +676,9 @@ describe('UserService after the PIN', () => {
 });
 
 describe('UserService.logout', () => {
-  it('closes the realtime services, tells the server, drops the stores and rebuilds the services', async () => {
+  it('closes the realtime services, tells the server, drops the stores and the traces, and rebuilds the services', async () => {
     const order: string[] = [];
-    const { users, dropUserData, resetServices, steps, make } = setup({
+    const { users, dropUserData, forgetTraces, resetServices, steps, make } = setup({
       steps: { stopRealtime: vi.fn(async () => void order.push('stop')) },
     });
     (users.logout as ReturnType<typeof vi.fn>).mockImplementation(async () => {
@@ -683,19 +686,21 @@ describe('UserService.logout', () => {
       return reply('');
     });
     dropUserData.mockImplementation(async () => void order.push('drop'));
+    forgetTraces.mockImplementation(async () => void order.push('traces'));
     resetServices.mockImplementation(async () => void order.push('reset'));
     const service = make();
     await service.started;
     await service.logout();
-    expect(order).toEqual(['stop', 'server', 'drop', 'reset']);
+    expect(order).toEqual(['stop', 'server', 'drop', 'traces', 'reset']);
     expect(steps.stopRealtime).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on to the reset when the server or the database fails', async () => {
-    const { users, dropUserData, resetServices, make } = setup({
+  it('goes on to the reset when the server, the database or the traces fail', async () => {
+    const { users, dropUserData, forgetTraces, resetServices, make } = setup({
       users: { logout: vi.fn(async () => Promise.reject(new Error('offline'))) },
     });
     dropUserData.mockRejectedValue(new Error('not open'));
+    forgetTraces.mockRejectedValue(new Error('no storage'));
     const service = make();
     await service.started;
     await service.logout();

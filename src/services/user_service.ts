@@ -51,6 +51,7 @@ import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableRepl
 import type { UserServiceDeps } from './user/service_deps';
 import { markSetupPassed, readPassedSetup } from './user/setup';
 import { signOut } from './user/sign_out';
+import { forgetSignedInTraces } from './user/sign_out_traces';
 import { dropTypedBases, readStoredSession, storedUserId } from './user/stored_session';
 import { refreshToken, UPGRADE_REQUIRED } from './user/token_refresh';
 
@@ -69,6 +70,7 @@ export class UserService {
   private readonly dataBaseFactory: () => Promise<DataBase>;
   private readonly resetServices: () => Promise<void>;
   private readonly dropUserData: () => Promise<void>;
+  private readonly forgetTraces: () => Promise<void>;
   private readonly biometricFacility: BiometricFacility;
   private readonly readIntroSeen: () => Promise<boolean>;
   readonly steps: AccessSteps;
@@ -127,6 +129,7 @@ export class UserService {
     this.dataBaseFactory = deps.dataBase ?? (() => locator.getAsync(DataBase));
     this.resetServices = deps.resetServices ?? (() => locator.reset());
     this.dropUserData = deps.dropUserData ?? (() => DataBase.drop({ cleanUser: true }));
+    this.forgetTraces = deps.forgetTraces ?? forgetSignedInTraces;
     this.biometricFacility = deps.biometrics ?? platformBiometrics;
     this.readIntroSeen =
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
@@ -588,6 +591,7 @@ export class UserService {
         steps: this.steps,
         usersApi: this.usersApi,
         dropUserData: this.dropUserData,
+        forgetTraces: this.forgetTraces,
         forgetToken: () => {
           this.token = undefined;
         },
