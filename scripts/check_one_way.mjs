@@ -98,7 +98,7 @@ export const RULES = [
     allow: new Map([
       ['src/services/finances/balance.ts', 'the one reader of the balance, `bonusBalance`'],
       [
-        'src/services/user_service.ts',
+        'src/services/user/user_service.ts',
         'the user service writes the record it holds, comparing the text it replaces',
       ],
     ]),

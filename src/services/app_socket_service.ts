@@ -6,7 +6,7 @@ import { socketBaseUrl } from '@/env';
 import { logger } from '@/package/app/logger';
 import { appLifecycle$ } from '@/platform/lifecycle';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 export type SocketMessage = Readonly<Record<string, unknown>>;
 

@@ -11,7 +11,7 @@ import {
 import { ResultsModel } from '@/package/datamodels/results';
 import { NotificationsService } from './notifications_service';
 import { PageService } from './page_service';
-import type { UserService } from './user_service';
+import type { UserService } from './user/user_service';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 

@@ -29,9 +29,9 @@ import type { InvitationLinkModel } from '@/package/datamodels/people/referral_m
 import { Permission } from '@/package/ui/permission/permission';
 import { Utils } from '@/package/utils';
 import { permissions } from '@/platform/permissions';
-import { AnalyzesService } from './analyzes_service';
+import { AnalyzesService } from './analyzes/analyzes_service';
 import { PageService } from './page_service';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 /** A whole number written as text; undefined otherwise. */
 export function intOf(text: string | null | undefined): number | undefined {

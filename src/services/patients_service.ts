@@ -6,7 +6,7 @@ import { locator } from '@/app/locator';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 /** The key under which a list holds its loading row while a page loads. */
 export const PLACEHOLDER_KEY = 0;

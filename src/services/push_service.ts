@@ -20,7 +20,7 @@ import { deviceIdentifier } from '@/platform/device';
 import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 const STATUS_TYPES = new Set(['Изменение статуса пользователя', 'Изменение режима работы']);
 

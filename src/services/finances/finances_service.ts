@@ -27,8 +27,8 @@ import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
-import type { AnalyzesService } from '@/services/analyzes_service';
-import { UserService } from '@/services/user_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
+import { UserService } from '@/services/user/user_service';
 import { bonusBalance, payoutAmountText } from './balance';
 import { taxServiceMessage } from './taxpayer_status';
 

@@ -31,31 +31,31 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, biometrics as platformBiometrics } from '@/platform/biometrics';
-import { type AccessSteps, defaultAccessSteps } from './access_steps';
-import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
-import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
-import { TextsService } from './texts_service';
-import { type DeletionOutcome, deleteAccount } from './user/account_deletion';
-import { warmAfterPin } from './user/after_pin_warm';
-import { aheadOfPinFor } from './user/ahead_of_pin';
-import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
+import { type AccessSteps, defaultAccessSteps } from '../access_steps';
+import { makePinRecord, type PinRecord, pinMatches } from '../pin_record';
+import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from '../sign_in_notice';
+import { TextsService } from '../texts_service';
+import { type DeletionOutcome, deleteAccount } from './account_deletion';
+import { warmAfterPin } from './after_pin_warm';
+import { aheadOfPinFor } from './ahead_of_pin';
+import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './biometrics';
 import {
   doctorWithAvatar,
   firstRunSettings,
   userWithAvatar,
   withBonusAmount,
   withUnreadBonuses,
-} from './user/doctor_settings';
-import { askNotifications } from './user/notifications_ask';
-import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
-import type { UserServiceDeps } from './user/service_deps';
-import { markSetupPassed, readPassedSetup } from './user/setup';
-import { signOut } from './user/sign_out';
-import { forgetSignedInTraces } from './user/sign_out_traces';
-import { dropTypedBases, readStoredSession, storedUserId } from './user/stored_session';
-import { refreshToken, UPGRADE_REQUIRED } from './user/token_refresh';
+} from './doctor_settings';
+import { askNotifications } from './notifications_ask';
+import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './replies';
+import type { UserServiceDeps } from './service_deps';
+import { markSetupPassed, readPassedSetup } from './setup';
+import { signOut } from './sign_out';
+import { forgetSignedInTraces } from './sign_out_traces';
+import { dropTypedBases, readStoredSession, storedUserId } from './stored_session';
+import { refreshToken, UPGRADE_REQUIRED } from './token_refresh';
 
-export type { UserServiceDeps } from './user/service_deps';
+export type { UserServiceDeps } from './service_deps';
 
 export const UNREADABLE_REPLY = 'Не удалось прочитать ответ сервера';
 /** Wrong PINs in a row that end the session. */

@@ -18,10 +18,10 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import type { AccessSteps, PermissionAnswer } from './access_steps';
-import { makePinRecord } from './pin_record';
-import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
-import type { TextsService } from './texts_service';
+import type { AccessSteps, PermissionAnswer } from '../access_steps';
+import { makePinRecord } from '../pin_record';
+import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from '../sign_in_notice';
+import type { TextsService } from '../texts_service';
 import { UserService, type UserServiceDeps } from './user_service';
 
 const pinRecord = await makePinRecord('1234', false, 10);
