@@ -22,6 +22,7 @@ import type { AccessSteps, PermissionAnswer } from '../access_steps';
 import { makePinRecord } from '../pin_record';
 import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from '../sign_in_notice';
 import type { TextsService } from '../texts_service';
+import { holdRecords } from './user.test_support';
 import { UserService, type UserServiceDeps } from './user_service';
 
 const pinRecord = await makePinRecord('1234', false, 10);
@@ -535,8 +536,7 @@ describe('UserService after the PIN', () => {
     });
     const service = make();
     await service.started;
-    service.doctor = DoctorModel.create({ id: 7, unreadCount: 2 });
-    service.accountMode.next('light');
+    holdRecords(service, { doctor: DoctorModel.create({ id: 7, unreadCount: 2 }), accountMode: 'light' });
     const first = service.getDoctor();
     await service.getDoctor();
     release();
@@ -646,7 +646,7 @@ describe('UserService after the PIN', () => {
     });
     const service = make();
     await service.started;
-    service.doctor = DoctorModel.create({ id: 7, unreadCount: 1 });
+    holdRecords(service, { doctor: DoctorModel.create({ id: 7, unreadCount: 1 }) });
     const tick = service.reloadTick.value;
     await service.reloadUser();
     expect(service.user.value?.firstName).toBe('Елена');
@@ -667,11 +667,11 @@ describe('UserService after the PIN', () => {
     expect(service.reloadTick.value).toBe(tick);
     service.setUnreadBonuses();
     expect(service.reloadTick.value).toBe(!tick);
-    service.doctor = DoctorModel.create({ id: 1 });
+    holdRecords(service, { doctor: DoctorModel.create({ id: 1 }) });
     service.setUnreadBonuses();
     service.readBonuses();
     service.readBonuses();
-    expect(service.doctor.unreadCount).toBe(0);
+    expect(service.doctor?.unreadCount).toBe(0);
   });
 });
 
