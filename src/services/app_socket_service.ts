@@ -1,6 +1,5 @@
 // The app-wide socket: presence of the doctor's patients, chat events for every treatment request,
 // reconnecting every 2 seconds from the PIN until sign-out.
-
 import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
 import { locator } from '@/app/locator';
 import { socketBaseUrl } from '@/env';
