@@ -75,7 +75,12 @@ export default defineConfig({
     },
     {
       command: `node node_modules/tsx/dist/cli.mjs devserver/main.ts`,
-      env: { PORT: process.env.E2E_PROD_PORT, DIST_DIR: 'dist-prod' },
+      // The stand-in checks the sign-in's signature with the key the test production build signs with.
+      env: {
+        PORT: process.env.E2E_PROD_PORT,
+        DIST_DIR: 'dist-prod',
+        VITE_DEV_SIGNING_KEY: process.env.VITE_PROD_SIGNING_KEY ?? '00000000-0000-4000-8000-000000000001',
+      },
       url: `http://127.0.0.1:${process.env.E2E_PROD_PORT}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -14,6 +14,9 @@ const requiredInProduction = [
   'VITE_PROD_SIGNING_KEY',
   'VITE_DB_PASSPHRASE',
   'VITE_FINGERPRINT_KEY',
+  // The taxpayer-status check has no fallback outside development: without it the payout wizard
+  // would ask an empty address.
+  'VITE_TAX_SERVICE_HOST',
 ];
 
 // The browser build's version: the package's, and a build number from the settings.

@@ -42,6 +42,11 @@ function isRecorded(path: string): boolean {
   return RECORDED.some((p) => path === p || path.startsWith(p));
 }
 
+/** The REST and search roots, whose every reply holds the doctor's or the patients' data. */
+function isApi(path: string): boolean {
+  return path.startsWith('/api/') || path === '/es' || path.startsWith('/es/');
+}
+
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0];
 }
@@ -120,6 +125,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   app.addHook('preHandler', versionGate);
+
+  // A back end of medical data lets no cache keep its replies: not the browser's, not a proxy's.
+  app.addHook('onSend', async (req, reply) => {
+    if (isApi(pathOf(req))) reply.header('Cache-Control', 'no-store');
+  });
 
   // A socket frame is a JSON body too: one past the same cap closes the socket unread (1009).
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_JSON_BYTES } });

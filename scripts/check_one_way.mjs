@@ -98,8 +98,8 @@ export const RULES = [
     allow: new Map([
       ['src/services/finances/balance.ts', 'the one reader of the balance, `bonusBalance`'],
       [
-        'src/services/user_service.ts',
-        'the user service writes the record it holds, comparing the text it replaces',
+        'src/services/user/doctor_records.ts',
+        'the doctor records write the record they hold, comparing the text they replace',
       ],
     ]),
     message: 'read the balance through `bonusBalance` (src/services/finances/balance.ts)',

@@ -5,7 +5,7 @@ import { UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { PermissionArguments, type PermissionsService } from '@/package/services/permissions_service';
 import { Permission } from '@/package/ui/permission/permission';
 import { TextsService } from '@/services/texts_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { Api, ApiEs } from './api/api';
 import { CacheService } from './database/cache_service';
 import { DataBase } from './database/database';

@@ -26,7 +26,7 @@ import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
 import { plugShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { Api, ApiEs } from './api/api';
 import type { SessionProvider } from './api/session';
 import { CacheService } from './database/cache_service';
@@ -132,7 +132,7 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
     target.isRegistered(UserService) ? target.get(UserService) : undefined;
   target.registerLazyImport(
     'AnalyzesService',
-    () => import('@/services/analyzes_service').then((m) => m.AnalyzesService),
+    () => import('@/services/analyzes/analyzes_service').then((m) => m.AnalyzesService),
     (AnalyzesService) => new AnalyzesService(),
   );
   target.registerLazySingleton(Api, () => new Api({ session, openUpdateScreen }));

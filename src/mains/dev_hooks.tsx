@@ -26,12 +26,12 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { Scaffold } from '@/package/scaffold';
 import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { type BiometricSimulation, setBiometricSimulation } from '@/platform/biometrics';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { AppSocketService } from '@/services/app_socket_service';
 import type { AppealService } from '@/services/appeal_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { PatientsService } from '@/services/patients_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import type { LabReply } from './lab_replies';
 
 function BrokenView(): never {

@@ -9,7 +9,7 @@ import { UsersApi } from '@/package/api/users_api';
 import { DoctorMedicineOrderModel } from '@/package/datamodels/medicine/doctor_medicine_order';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { CartGroupRequestItemModel, CartGroupRequestModel } from '@/package/datamodels/medicine/pharmacy';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { checkReply as check, type ReplyCheck } from './reply_checks';
 
 export type { ReplyCheck };

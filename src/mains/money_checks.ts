@@ -12,7 +12,7 @@ import { FinancesApi } from '@/package/api/finances_api';
 import { NotificationsApi } from '@/package/api/notifications_api';
 import { UsersApi } from '@/package/api/users_api';
 import { PaymentDetailsModel } from '@/package/datamodels/finance/payment_details';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { checkReply, type ReplyCheck } from './reply_checks';
 
 type Call = [string, () => Promise<ApiResponse<unknown>>];

@@ -29,6 +29,16 @@ export function recordDownload(id: number, path: string): void {
   }
 }
 
+/** Forgets every download of the doctor who signs out: the next one's taps open none of them. */
+export function forgetDownloads(): void {
+  try {
+    localStorage.removeItem(KEY);
+  } catch (e) {
+    msLogger.e('forgetDownloads', e);
+  }
+  downloads.forgetSaved();
+}
+
 const DIRECTORIES = [PHONE_DOWNLOAD, PHONE_DOWNLOADS, BROWSER_DOWNLOAD];
 
 function insideDownloads(path: string): boolean {

@@ -1,6 +1,6 @@
 // Where analytics events go. No vendor library serves this stack, so the transport is our own:
 // development builds post every event to the stand-in back end, which records it; every build
-// writes it to the log.
+// writes it to the log, a production build without its data.
 import { Device } from '@capacitor/device';
 import { isProduction } from '@/env';
 import { logger } from '@/package/app/logger';
@@ -28,7 +28,13 @@ function device(): Promise<string> {
 }
 
 async function post(body: Record<string, unknown>): Promise<void> {
-  logger.d(`analytics ${JSON.stringify(body)}`);
+  // A production build's log names the kind of call only: profiles and parameters hold the
+  // doctor's and the patients' data, as request bodies do.
+  logger.d(
+    isProduction()
+      ? `analytics ${body.kind}${body.kind === 'event' ? ` ${body.name}` : ''}`
+      : `analytics ${JSON.stringify(body)}`,
+  );
   if (isProduction() || typeof fetch === 'undefined' || typeof window === 'undefined') return;
   const text = JSON.stringify({ ...body, device: await device() });
   const reply = await fetch('/__dev/analytics', {

@@ -99,3 +99,33 @@ describe('backups', () => {
     for (const section of sections) expect([...excluded(section)]).toEqual(expect.arrayContaining(domains));
   });
 });
+
+describe('the SDK levels', () => {
+  const root = new URL('../../android/', import.meta.url);
+  const variables = readFileSync(new URL('variables.gradle', root), 'utf8');
+  const app = readFileSync(new URL('app/build.gradle', root), 'utf8');
+  const level = (name: string) => Number(new RegExp(`\\b${name}\\s*=\\s*(\\d+)`).exec(variables)?.[1]);
+
+  it.each(['minSdkVersion', 'targetSdkVersion', 'compileSdkVersion'])(
+    'the application reads %s from variables.gradle',
+    (name) => {
+      expect(level(name)).toBeGreaterThan(0);
+      const read =
+        name === 'compileSdkVersion'
+          ? /compileSdk\s*=\s*rootProject\.ext\.compileSdkVersion/
+          : new RegExp(`\\b${name}\\s+rootProject\\.ext\\.${name}\\b`);
+      expect(app).toMatch(read);
+    },
+  );
+
+  it('targets the platform it is compiled against', () => {
+    expect(level('targetSdkVersion')).toBe(level('compileSdkVersion'));
+  });
+});
+
+describe('the file provider', () => {
+  it("hands the share sheet files of the application's cache, where the log console writes", () => {
+    expect(read('res/xml/file_paths.xml')).toMatch(/<cache-path name="[^"]+" path="\." \/>/);
+    expect(read('AndroidManifest.xml')).toMatch(/android:resource="@xml\/file_paths"/);
+  });
+});

@@ -24,6 +24,8 @@ export interface BackgroundPushStore {
   takeAll(): Promise<DataMap[]>;
   setLaunch(message: RemoteMessage): Promise<void>;
   takeLaunch(): Promise<RemoteMessage | null>;
+  /** Forgets everything kept: at sign-out, nothing of the doctor's pushes stays behind. */
+  clear(): Promise<void>;
 }
 
 /** The stored text as an object; a value that is not a JSON object counts as nothing stored. */
@@ -64,6 +66,10 @@ export function idbBackgroundPushStore(name = DB_NAME): BackgroundPushStore {
     },
     async setLaunch(message) {
       await (await open()).put(STORE, JSON.stringify(message), LAUNCH_KEY);
+    },
+    async clear() {
+      const tx = (await open()).transaction(STORE, 'readwrite');
+      await Promise.all([tx.store.delete(BONUS_KEY), tx.store.delete(LAUNCH_KEY), tx.done]);
     },
     async takeLaunch() {
       const tx = (await open()).transaction(STORE, 'readwrite');

@@ -50,6 +50,16 @@ async function nativeExists(path: string): Promise<boolean> {
 export const downloads = {
   isNative: () => Capacitor.isNativePlatform(),
 
+  /** Forgets the names this browser saved and the files kept to open again (at sign-out). */
+  forgetSaved(): void {
+    webKept.clear();
+    try {
+      localStorage.removeItem(WEB_NAMES_KEY);
+    } catch {
+      // no storage to forget
+    }
+  },
+
   async directoryExists(path: string): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return path === BROWSER_DOWNLOAD;
     return nativeExists(path);

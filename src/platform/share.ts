@@ -1,7 +1,7 @@
 // The system share sheet: the Capacitor plugin on the phone, Web Share in the browser.
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { readDocumentText } from './documents';
+import { readAppFileText } from './app_files';
 
 /** Shares a file written by the application, given by its URI. */
 export async function shareFile(uri: string, title?: string): Promise<void> {
@@ -11,7 +11,7 @@ export async function shareFile(uri: string, title?: string): Promise<void> {
   }
   // The web's files live in the plugin's own store: read it back into a File.
   const name = uri.split('/').pop() || 'file.txt';
-  const file = new File([await readDocumentText(uri)], name, { type: 'text/plain' });
+  const file = new File([await readAppFileText(uri)], name, { type: 'text/plain' });
   if (typeof navigator !== 'undefined' && navigator.canShare?.({ files: [file] })) {
     await navigator.share({ files: [file], title });
     return;

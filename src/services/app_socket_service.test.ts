@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppSocketService, type SocketHandlers } from './app_socket_service';
-import type { UserService } from './user_service';
+import type { UserService } from './user/user_service';
 
 interface FakeSocket {
   url: string;

@@ -1,12 +1,13 @@
 // The app-wide socket: presence of the doctor's patients, chat events for every treatment request,
 // reconnecting every 2 seconds from the PIN until sign-out.
-import { BehaviorSubject, Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
 import { locator } from '@/app/locator';
 import { socketBaseUrl } from '@/env';
 import { logger } from '@/package/app/logger';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { appLifecycle$ } from '@/platform/lifecycle';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 export type SocketMessage = Readonly<Record<string, unknown>>;
 
@@ -76,18 +77,20 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 export class AppSocketService {
-  retryCount = 1;
-  isEnded = false;
-  isClosed = false;
-  mayBeConnected = false;
+  #retryCount = 1;
+  #isEnded = false;
+  #isClosed = false;
+  #mayBeConnected = false;
   /** More than seven ends in a row were counted; reconnecting goes on, listeners may tell the doctor. */
-  isRetryingLong = false;
+  #isRetryingLong = false;
   /** Whether the current connection is open; true only while it is. */
   private isOpen = false;
   /** The published connection state: true only while the socket is open. */
-  readonly isConnected = new BehaviorSubject(false);
-  readonly onlineUsers = new BehaviorSubject<ReadonlyMap<number, boolean>>(new Map());
-  socketEvents = new Subject<SocketMessage>();
+  readonly #isConnected = new BehaviorSubject(false);
+  readonly isConnected: ReadonlyBehaviorSubject<boolean> = this.#isConnected;
+  readonly #onlineUsers = new BehaviorSubject<ReadonlyMap<number, boolean>>(new Map());
+  readonly onlineUsers: ReadonlyBehaviorSubject<ReadonlyMap<number, boolean>> = this.#onlineUsers;
+  #socketEvents = new Subject<SocketMessage>();
   private channel: SocketChannel | undefined;
   private readonly user: () => UserService;
   private readonly neighbours: Pick<ShellNeighbours, 'refreshPatient'>;
@@ -96,6 +99,30 @@ export class AppSocketService {
   private lifecycleSub: Subscription | undefined;
   private readonly lifecycle: { subscribe(next: () => void): Subscription };
   readonly ready: Promise<void>;
+
+  get retryCount(): number {
+    return this.#retryCount;
+  }
+
+  get isEnded(): boolean {
+    return this.#isEnded;
+  }
+
+  get isClosed(): boolean {
+    return this.#isClosed;
+  }
+
+  get mayBeConnected(): boolean {
+    return this.#mayBeConnected;
+  }
+
+  get isRetryingLong(): boolean {
+    return this.#isRetryingLong;
+  }
+
+  get socketEvents(): Observable<SocketMessage> {
+    return this.#socketEvents;
+  }
 
   constructor(deps: AppSocketServiceDeps = {}) {
     this.user = deps.user ?? (() => locator.get(UserService));
@@ -107,10 +134,10 @@ export class AppSocketService {
   }
 
   async init(): Promise<void> {
-    this.isClosed = false;
+    this.#isClosed = false;
     this.lifecycleSub?.unsubscribe();
     this.lifecycleSub = this.lifecycle.subscribe(() => this.didChangeAppLifecycleState());
-    this.socketEvents = new Subject<SocketMessage>();
+    this.#socketEvents = new Subject<SocketMessage>();
     try {
       await this.user().userLoaded;
     } catch (e) {
@@ -124,26 +151,26 @@ export class AppSocketService {
   }
 
   async start(): Promise<void> {
-    this.isClosed = false;
+    this.#isClosed = false;
     this.initSocket();
   }
 
   async close(): Promise<void> {
-    this.isClosed = true;
+    this.#isClosed = true;
     this.isOpen = false;
-    this.isConnected.next(false);
+    this.#isConnected.next(false);
     this.lifecycleSub?.unsubscribe();
     this.channel?.close();
     this.channel = undefined;
   }
 
   initSocket(): void {
-    this.isEnded = false;
+    this.#isEnded = false;
     const channel = this.socket(this.socketUrl, {
       onOpen: () => {
         if (this.channel !== channel) return;
         this.isOpen = true;
-        this.isConnected.next(true);
+        this.#isConnected.next(true);
       },
       onMessage: (text) => {
         if (this.channel !== channel) return;
@@ -155,28 +182,28 @@ export class AppSocketService {
       },
     });
     this.channel = channel;
-    this.mayBeConnected = true;
+    this.#mayBeConnected = true;
     setTimeout(() => {
       if (this.channel !== channel) return;
-      if (this.mayBeConnected && !this.isEnded) {
-        this.retryCount = 0;
-        this.isRetryingLong = false;
+      if (this.#mayBeConnected && !this.#isEnded) {
+        this.#retryCount = 0;
+        this.#isRetryingLong = false;
       }
     }, SETTLE_MS);
     this.sendOnline();
   }
 
   onSocketEnd(): void {
-    this.isEnded = true;
+    this.#isEnded = true;
     this.isOpen = false;
-    this.isConnected.next(false);
-    if (this.retryCount > MAX_RETRIES) {
-      this.mayBeConnected = false;
-      this.isRetryingLong = true;
+    this.#isConnected.next(false);
+    if (this.#retryCount > MAX_RETRIES) {
+      this.#mayBeConnected = false;
+      this.#isRetryingLong = true;
     }
-    this.retryCount++;
+    this.#retryCount++;
     setTimeout(() => {
-      if (!this.isClosed) this.initSocket();
+      if (!this.#isClosed) this.initSocket();
     }, RECONNECT_MS);
   }
 
@@ -203,7 +230,7 @@ export class AppSocketService {
         return;
       }
     }
-    this.socketEvents.next(decoded);
+    this.#socketEvents.next(decoded);
   }
 
   wsSendMessage(map: Readonly<Record<string, unknown>>): void {
@@ -218,20 +245,20 @@ export class AppSocketService {
   }
 
   isUserOnline(id: number | null | undefined): boolean {
-    return id != null && this.onlineUsers.value.get(id) === true;
+    return id != null && this.#onlineUsers.value.get(id) === true;
   }
 
   setUserOnline(id: number | null | undefined, online: boolean): void {
     if (id == null) return;
-    const next = new Map(this.onlineUsers.value);
+    const next = new Map(this.#onlineUsers.value);
     next.set(id, online);
     // Through an empty map first, so every listener hears the change.
-    this.onlineUsers.next(new Map());
-    this.onlineUsers.next(next);
+    this.#onlineUsers.next(new Map());
+    this.#onlineUsers.next(next);
   }
 
   /** Publishes the connection state again; it never claims a socket that is not open. */
   didChangeAppLifecycleState(): void {
-    this.isConnected.next(this.isOpen);
+    this.#isConnected.next(this.isOpen);
   }
 }

@@ -20,7 +20,7 @@ import { setBadgeCount } from '@/platform/badge';
 import { permissions } from '@/platform/permissions';
 import { AppSocketService, type SocketMessage } from './app_socket_service';
 import { PatientsService } from './patients_service';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 export const CHATS_PAGE = 20;
 

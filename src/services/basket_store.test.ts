@@ -12,8 +12,8 @@ import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import { AnalyzesService } from './analyzes/analyzes_service';
 import { fakeAnalyzesUi } from './analyzes/ui.test_support';
-import { AnalyzesService } from './analyzes_service';
 import { BasketStore } from './basket_store';
 import { MedicinesService } from './medicines/medicines_service';
 

@@ -11,6 +11,7 @@ import { logger } from '@/package/app/logger';
 import { createFocusNode, type FocusNode } from '@/package/components/text_field/px_text_field';
 import { collapsed, TextEditingController, textValue } from '@/package/components/text_field/text_controller';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { PermissionsService } from '@/package/services/permissions_service';
 import { Permission } from '@/package/ui/permission/permission';
 import { Utils } from '@/package/utils';
@@ -105,15 +106,17 @@ export class InvitePatientService {
   private readonly openInvited: () => Promise<unknown>;
   private readonly openCheckPage: (isContactsGranted: boolean) => Promise<unknown>;
 
-  loadedContacts: Contacts[] = [];
+  #loadedContacts: Contacts[] = [];
   #selected: readonly Contacts[] = [];
   #toCheck: readonly Contacts[] = [];
-  newPhones: Phones[] = [];
-  isContactsGranted = false;
-  isSending = false;
-  readonly isLoading = new BehaviorSubject(false);
+  #newPhones: Phones[] = [];
+  #isContactsGranted = false;
+  #isSending = false;
+  readonly #isLoading = new BehaviorSubject(false);
+  readonly isLoading: ReadonlyBehaviorSubject<boolean> = this.#isLoading;
   /** Flipped on every change; its value means nothing. */
-  readonly state = new BehaviorSubject(false);
+  readonly #state = new BehaviorSubject(false);
+  readonly state: ReadonlyBehaviorSubject<boolean> = this.#state;
 
   /** The contacts and typed numbers chosen for an invitation. */
   get selectedContacts(): readonly Contacts[] {
@@ -136,6 +139,22 @@ export class InvitePatientService {
     this.setState();
   }
 
+  get loadedContacts(): readonly Contacts[] {
+    return this.#loadedContacts;
+  }
+
+  get newPhones(): readonly Phones[] {
+    return this.#newPhones;
+  }
+
+  get isContactsGranted(): boolean {
+    return this.#isContactsGranted;
+  }
+
+  get isSending(): boolean {
+    return this.#isSending;
+  }
+
   constructor(deps: InvitePatientServiceDeps = {}) {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     const patients = deps.patientsService;
@@ -155,28 +174,28 @@ export class InvitePatientService {
 
   /** Every change of the service, for the view models that rebuild on it. */
   get changes(): Observable<boolean> {
-    return merge(this.state, this.isLoading);
+    return merge(this.#state, this.#isLoading);
   }
 
   setState(): void {
-    this.state.next(!this.state.value);
+    this.#state.next(!this.#state.value);
   }
 
   // Phone book
 
   async checkPermission(): Promise<boolean> {
-    this.isLoading.next(true);
+    this.#isLoading.next(true);
     try {
       const args = await this.permissions().singlePermissionCheck(Permission.contacts);
-      this.isContactsGranted = args?.isGranted === true && this.selectedContacts.length === 0;
-      if (this.isContactsGranted) {
-        this.loadedContacts = await this.loadContacts();
+      this.#isContactsGranted = args?.isGranted === true && this.selectedContacts.length === 0;
+      if (this.#isContactsGranted) {
+        this.#loadedContacts = await this.loadContacts();
       } else if (args && args.isGranted !== true) {
         await this.permissions().showAppSettingDialog(args);
       }
       return args?.isGranted === true;
     } finally {
-      this.isLoading.next(false);
+      this.#isLoading.next(false);
       this.setState();
     }
   }
@@ -201,10 +220,10 @@ export class InvitePatientService {
   }
 
   phoneContacts(search?: string | null): Contacts[] {
-    if (!search) return this.loadedContacts;
+    if (!search) return this.#loadedContacts;
     const text = search.toLowerCase();
     const bare = text.replace(SEPARATORS, '');
-    return this.loadedContacts.filter(
+    return this.#loadedContacts.filter(
       (c) =>
         (c.contact.name ?? '').toLowerCase().includes(text) ||
         c.phone.replace(SEPARATORS, '').toLowerCase().includes(bare),
@@ -213,12 +232,12 @@ export class InvitePatientService {
 
   searchByPhoneChanged(text: string): Contacts[] {
     if (text.length < 7 || text.length > 17) return [];
-    return this.loadedContacts.filter((c) => c.phone.includes(text));
+    return this.#loadedContacts.filter((c) => c.phone.includes(text));
   }
 
   getContactFromPhone(text: string): Contacts | undefined {
     if (text === '') return undefined;
-    return this.loadedContacts.find((c) => c.phone.includes(text));
+    return this.#loadedContacts.find((c) => c.phone.includes(text));
   }
 
   // Selection
@@ -251,13 +270,13 @@ export class InvitePatientService {
   }
 
   clearError(): void {
-    for (const c of this.loadedContacts) c.isError = false;
+    for (const c of this.#loadedContacts) c.isError = false;
   }
 
   clearSelected(): void {
     this.#selected = [];
-    for (const row of this.newPhones) row.detach?.();
-    this.newPhones = [];
+    for (const row of this.#newPhones) row.detach?.();
+    this.#newPhones = [];
     this.clearError();
     this.setState();
   }
@@ -272,7 +291,7 @@ export class InvitePatientService {
   // Typed numbers
 
   addPhone(text: string): void {
-    this.newPhones = [...this.newPhones, new Phones(text)];
+    this.#newPhones = [...this.#newPhones, new Phones(text)];
     if (!this.selectedContacts.some((c) => c.phone === text)) {
       this.#selected = [...this.selectedContacts, new Contacts(EMPTY_CONTACT, text)];
     }
@@ -282,14 +301,14 @@ export class InvitePatientService {
   removePhone(text: string, { removeFromSelected = true } = {}): void {
     this.detachAll();
     if (removeFromSelected) this.#selected = this.selectedContacts.filter((c) => c.phone !== text);
-    this.newPhones = this.newPhones.filter((row) => row.controller.text !== text);
+    this.#newPhones = this.#newPhones.filter((row) => row.controller.text !== text);
     this.addListeners();
   }
 
   replacePhone(oldPhone: string, newPhone: string): void {
     this.detachAll();
     const entry = this.selectedContacts.find((c) => c.phone === oldPhone);
-    const row = this.newPhones.find((r) => r.phone === oldPhone);
+    const row = this.#newPhones.find((r) => r.phone === oldPhone);
     if (entry && row) {
       entry.phone = newPhone;
       row.phone = newPhone;
@@ -298,13 +317,13 @@ export class InvitePatientService {
   }
 
   isNotRepeatNewPhone(controller: TextEditingController): boolean {
-    return !this.newPhones.some(
+    return !this.#newPhones.some(
       (row) => row.controller !== controller && row.controller.text === controller.text,
     );
   }
 
   private detachAll(): void {
-    for (const row of this.newPhones) {
+    for (const row of this.#newPhones) {
       row.detach?.();
       row.detach = undefined;
       row.onFocusChange = undefined;
@@ -314,7 +333,7 @@ export class InvitePatientService {
   /** Each row gets one text listener (prefix, cursor, duplicates) and one focus listener. */
   addListeners(): void {
     this.detachAll();
-    for (const row of this.newPhones) {
+    for (const row of this.#newPhones) {
       const c = row.controller;
       const onText = () => {
         const { text, selection } = c.value;
@@ -345,8 +364,8 @@ export class InvitePatientService {
   // Sending
 
   async send(onCreated?: (patient: UserModel) => unknown): Promise<readonly Contacts[]> {
-    if (this.isSending) return [];
-    this.isSending = true;
+    if (this.#isSending) return [];
+    this.#isSending = true;
     const accepted: Contacts[] = [];
     try {
       for (const entry of [...this.selectedContacts]) {
@@ -380,7 +399,7 @@ export class InvitePatientService {
         logger.e(e);
       }
     } finally {
-      this.isSending = false;
+      this.#isSending = false;
     }
     return this.selectedContacts;
   }
@@ -398,16 +417,16 @@ export class InvitePatientService {
     try {
       if (!onCreated) {
         this.checkSelected();
-        await this.openCheckPage(this.isContactsGranted);
+        await this.openCheckPage(this.#isContactsGranted);
       } else {
         const sent = await this.send(onCreated);
         for (const entry of sent) {
-          const row = this.newPhones.find((r) => r.controller.text === entry.phone);
+          const row = this.#newPhones.find((r) => r.controller.text === entry.phone);
           if (row) row.isError = entry.isError;
         }
       }
     } finally {
-      this.isSending = false;
+      this.#isSending = false;
       this.setState();
     }
   }

@@ -11,7 +11,7 @@ import {
 import { ResultsModel } from '@/package/datamodels/results';
 import { NotificationsService } from './notifications_service';
 import { PageService } from './page_service';
-import type { UserService } from './user_service';
+import type { UserService } from './user/user_service';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -126,8 +126,11 @@ describe('the unread count', () => {
   });
 
   it('a failed page gives none and changes nothing', async () => {
-    const { service } = make({ getNotifications: () => Promise.resolve(failed(500)) as never });
-    service.unreadNotifications = 2;
+    const { service } = make({
+      getNotifications: () => Promise.resolve(failed(500)) as never,
+      getUnreadCount: () => Promise.resolve(reply({ unreadCount: 2 })) as never,
+    });
+    await service.getUnreadCount();
     expect(await service.getNotifications(20, 0)).toBeNull();
     expect(service.unreadNotifications).toBe(2);
   });

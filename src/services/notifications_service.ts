@@ -29,9 +29,9 @@ import type { InvitationLinkModel } from '@/package/datamodels/people/referral_m
 import { Permission } from '@/package/ui/permission/permission';
 import { Utils } from '@/package/utils';
 import { permissions } from '@/platform/permissions';
-import { AnalyzesService } from './analyzes_service';
+import { AnalyzesService } from './analyzes/analyzes_service';
 import { PageService } from './page_service';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 /** A whole number written as text; undefined otherwise. */
 export function intOf(text: string | null | undefined): number | undefined {
@@ -53,7 +53,7 @@ export interface NotificationsServiceDeps {
 
 export class NotificationsService {
   /** As last reported by the server, lowered once for each unread notification fetched since. */
-  unreadNotifications = 0;
+  #unreadNotifications = 0;
   /** Ids already taken off the count, so a page fetched again does not lower it twice. */
   private readonly counted = new Set<number>();
   private readonly api: NotificationsApi;
@@ -63,6 +63,10 @@ export class NotificationsService {
   private readonly contactsGranted: () => Promise<boolean>;
   private readonly user: () => UserService;
   private readonly startLabOrder: () => Promise<unknown>;
+
+  get unreadNotifications(): number {
+    return this.#unreadNotifications;
+  }
 
   constructor(deps: NotificationsServiceDeps = {}) {
     this.api = deps.api ?? locator.get(Api).get(NotificationsApi);
@@ -80,7 +84,7 @@ export class NotificationsService {
     try {
       const reply = await this.api.getUnreadCount();
       if (!reply.isSuccessful) return;
-      this.unreadNotifications = Math.max(0, reply.body?.unreadCount ?? 0);
+      this.#unreadNotifications = Math.max(0, reply.body?.unreadCount ?? 0);
       this.counted.clear();
     } catch (e) {
       logger.e(e);
@@ -94,7 +98,7 @@ export class NotificationsService {
       for (const n of reply.body.results ?? []) {
         if (n.isRead === true || n.id === undefined || this.counted.has(n.id)) continue;
         this.counted.add(n.id);
-        this.unreadNotifications = Math.max(0, this.unreadNotifications - 1);
+        this.#unreadNotifications = Math.max(0, this.#unreadNotifications - 1);
       }
       return reply.body;
     } catch (e) {

@@ -4,7 +4,7 @@ import { locator } from '@/app/locator';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 
 const analyzes = () => locator.get(AnalyzesService);

@@ -6,7 +6,8 @@ import { locator } from '@/app/locator';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { UserService } from './user_service';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
+import { UserService } from './user/user_service';
 
 /** The key under which a list holds its loading row while a page loads. */
 export const PLACEHOLDER_KEY = 0;
@@ -29,13 +30,14 @@ export class PatientsService {
   private readonly usersApi: Pick<UsersApi, 'getPatients' | 'getInfoOfUser'>;
   private readonly user: () => UserModel | undefined;
 
-  readonly patientCache = new Map<number, UserModel>();
-  readonly searchResults = new Map<number, UserModel>();
-  selectedPatient: UserModel | undefined;
-  isFetching = false;
+  readonly #patientCache = new Map<number, UserModel>();
+  readonly #searchResults = new Map<number, UserModel>();
+  #selectedPatient: UserModel | undefined;
+  #isFetching = false;
   readonly pageSize = 20;
   /** Flipped on every change; its value means nothing. */
-  readonly state = new BehaviorSubject(false);
+  readonly #state = new BehaviorSubject(false);
+  readonly state: ReadonlyBehaviorSubject<boolean> = this.#state;
 
   /**
    * Whether the list and the search results have had their last page: one without a next address,
@@ -46,26 +48,42 @@ export class PatientsService {
   /** A search asked for while a page loaded: it runs when that load ends (the latest one wins). */
   private queuedSearch: { args: FetchArgs; waiters: (() => void)[] } | undefined;
 
+  get patientCache(): ReadonlyMap<number, UserModel> {
+    return this.#patientCache;
+  }
+
+  get searchResults(): ReadonlyMap<number, UserModel> {
+    return this.#searchResults;
+  }
+
+  get selectedPatient(): UserModel | undefined {
+    return this.#selectedPatient;
+  }
+
+  get isFetching(): boolean {
+    return this.#isFetching;
+  }
+
   constructor(deps: PatientsServiceDeps = {}) {
     this.usersApi = deps.usersApi ?? locator.get(Api).get(UsersApi);
     this.user = deps.user ?? (() => locator.get(UserService).user.value);
   }
 
   setState(): void {
-    this.state.next(!this.state.value);
+    this.#state.next(!this.#state.value);
   }
 
   get patientsResp(): UserModel[] {
-    return [...this.patientCache.values()];
+    return [...this.#patientCache.values()];
   }
 
   get patientsSearch(): UserModel[] {
-    return [...this.searchResults.values()];
+    return [...this.#searchResults.values()];
   }
 
   get unread(): number {
     let n = 0;
-    for (const p of this.patientCache.values()) if (p.isReadyAnalysisUnread === true) n++;
+    for (const p of this.#patientCache.values()) if (p.isReadyAnalysisUnread === true) n++;
     return n;
   }
 
@@ -75,13 +93,13 @@ export class PatientsService {
   }
 
   patient(id: number | undefined): UserModel | undefined {
-    return id === undefined ? undefined : this.patientCache.get(id);
+    return id === undefined ? undefined : this.#patientCache.get(id);
   }
 
   /** Stores each patient under its id; a patient already held keeps its place. No state flip. */
   feedPatients(list: readonly UserModel[] | null | undefined, isSearch: boolean): void {
     if (!list || list.length === 0) return;
-    const target = isSearch ? this.searchResults : this.patientCache;
+    const target = isSearch ? this.#searchResults : this.#patientCache;
     for (const p of list) {
       if (p.id === undefined) continue;
       target.set(p.id, p);
@@ -89,12 +107,12 @@ export class PatientsService {
   }
 
   setPatientModel(id: number, patient: UserModel): void {
-    this.patientCache.set(id, patient);
+    this.#patientCache.set(id, patient);
     this.setState();
   }
 
   setSelectedPatient(patient: UserModel | undefined): void {
-    this.selectedPatient = patient;
+    this.#selectedPatient = patient;
     this.setState();
   }
 
@@ -102,7 +120,7 @@ export class PatientsService {
     id: number,
     { isUpdate = false }: { isUpdate?: boolean } = {},
   ): Promise<UserModel | undefined> {
-    const cached = this.patientCache.get(id);
+    const cached = this.#patientCache.get(id);
     if (cached && !isUpdate) return cached;
     try {
       const reply = await this.usersApi.getInfoOfUser(id);
@@ -121,7 +139,7 @@ export class PatientsService {
    * time: a list page asked for meanwhile is dropped, a search waits for the load to end.
    */
   async fetch(args: FetchArgs = {}): Promise<void> {
-    if (this.isFetching) {
+    if (this.#isFetching) {
       if (args.searchText === undefined) return;
       return new Promise<void>((resolve) => {
         const waiters = this.queuedSearch?.waiters ?? [];
@@ -147,10 +165,10 @@ export class PatientsService {
     const isSearch = isSearchText(searchText);
     const kind = isSearch ? 'search' : 'list';
     if (offset > 0 && this.ended[kind]) return;
-    this.isFetching = true;
+    this.#isFetching = true;
     try {
-      if (offset === 0 && searchText !== undefined) this.searchResults.clear();
-      const target = isSearch ? this.searchResults : this.patientCache;
+      if (offset === 0 && searchText !== undefined) this.#searchResults.clear();
+      const target = isSearch ? this.#searchResults : this.#patientCache;
       if (target.size > this.pageSize) {
         target.set(PLACEHOLDER_KEY, PLACEHOLDER);
         this.setState();
@@ -167,9 +185,9 @@ export class PatientsService {
     } catch (e) {
       logger.e(e);
     } finally {
-      this.patientCache.delete(PLACEHOLDER_KEY);
-      this.searchResults.delete(PLACEHOLDER_KEY);
-      this.isFetching = false;
+      this.#patientCache.delete(PLACEHOLDER_KEY);
+      this.#searchResults.delete(PLACEHOLDER_KEY);
+      this.#isFetching = false;
       this.setState();
     }
   }

@@ -8,7 +8,7 @@ import type { CallService } from './call_service';
 import type { NotificationsService } from './notifications_service';
 import { PushService, prepareMessage } from './push_service';
 import type { ShellNeighbours } from './shell_neighbours';
-import type { UserService } from './user_service';
+import type { UserService } from './user/user_service';
 
 const store = vi.hoisted(() => new Map<string, string>());
 vi.mock('@capacitor/preferences', () => ({

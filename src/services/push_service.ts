@@ -21,7 +21,7 @@ import { deviceIdentifier } from '@/platform/device';
 import { CallService } from './call_service';
 import { NotificationsService } from './notifications_service';
 import { type ShellNeighbours, shellNeighbours } from './shell_neighbours';
-import { UserService } from './user_service';
+import { UserService } from './user/user_service';
 
 const STATUS_TYPES = new Set(['Изменение статуса пользователя', 'Изменение режима работы']);
 
@@ -67,7 +67,7 @@ export interface PushServiceDeps {
 }
 
 export class PushService {
-  pushToken: string | null = null;
+  #pushToken: string | null = null;
   private foregroundSub: Subscription | undefined;
   private openedSub: Subscription | undefined;
   private refreshSub: Subscription | undefined;
@@ -80,6 +80,10 @@ export class PushService {
   private readonly deviceId: () => Promise<string>;
   private readonly openFile: (map: DataMap) => Promise<unknown>;
   private readonly calls: () => CallService;
+
+  get pushToken(): string | null {
+    return this.#pushToken;
+  }
 
   constructor(deps: PushServiceDeps = {}) {
     if (deps.push) this.push = deps.push;
@@ -128,16 +132,16 @@ export class PushService {
   }
 
   private async registerToken(): Promise<void> {
-    this.pushToken = await this.push.getToken();
+    this.#pushToken = await this.push.getToken();
     const udid = await this.deviceId();
-    if (this.pushToken) {
+    if (this.#pushToken) {
       logger.e('A push token was obtained');
-      await this.usersApi().sendFCMToken(this.pushToken, udid);
+      await this.usersApi().sendFCMToken(this.#pushToken, udid);
     }
     this.refreshSub?.unsubscribe();
     this.refreshSub = this.push.onTokenRefresh?.subscribe((token) => {
-      if (token === this.pushToken) return;
-      this.pushToken = token;
+      if (token === this.#pushToken) return;
+      this.#pushToken = token;
       logger.e('A push token was obtained');
       void this.usersApi()
         .sendFCMToken(token, udid)

@@ -1,4 +1,5 @@
 import fastifyMultipart from '@fastify/multipart';
+import type { InternalAxiosRequestConfig } from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -402,5 +403,28 @@ describe('definitions', () => {
     expect(users.client).toBe(client);
     expect(() => client.get(AnalyzesEsApi)).toThrow('AnalyzesEsApi is not a definition of this client');
     expect(new ApiEs({ baseUrl: `${base}/es` }).get(AnalyzesEsApi)).toBeInstanceOf(AnalyzesEsApi);
+  });
+});
+
+describe('the HTTP cache', () => {
+  const asked: unknown[] = [];
+  const capture = async (config: InternalAxiosRequestConfig) => {
+    asked.push(config.fetchOptions);
+    return { data: new Uint8Array(), status: 200, statusText: 'OK', headers: {}, config };
+  };
+
+  it.each([
+    [
+      'the main client',
+      () => new Api({ baseUrl: 'http://127.0.0.1:9/api/', adapter: capture }).get(UsersApi),
+    ],
+    [
+      'the search client',
+      () => new ApiEs({ baseUrl: 'http://127.0.0.1:9/es', adapter: capture }).get(AnalyzesEsApi),
+    ],
+  ])('%s asks the browser never to keep a reply', async (_name, definition) => {
+    asked.length = 0;
+    await definition().client.send({ method: 'GET', path: 'x/' }, { kind: 'raw' });
+    expect(asked).toEqual([{ cache: 'no-store' }]);
   });
 });

@@ -87,6 +87,10 @@ export class LibraryLoadError extends Error {
   }
 }
 
+/** A browser page or the phone's web view, where replies could be cached. */
+const inPage = () =>
+  typeof window !== 'undefined' && typeof window.fetch === 'function' && typeof document !== 'undefined';
+
 /**
  * The HTTP instance of a client. The REST library is loaded with the first request, so a first
  * screen that sends none does not carry it.
@@ -95,8 +99,15 @@ async function createHttp(adapter: AxiosAdapter | undefined): Promise<AxiosInsta
   const { default: axios } = await import('axios').catch((e: unknown) => {
     throw new LibraryLoadError(e);
   });
-  const transport = axios.getAdapter(adapter ?? axios.defaults.adapter);
+  // The platform's fetch, asked never to keep a reply: patients' data must not stay in the HTTP
+  // cache. A request header cannot do that: the browser still stores what comes back, even with
+  // "Cache-Control: no-store" or "Pragma: no-cache" on the request; only the no-store cache mode
+  // (or the server's own "no-store") keeps the reply out, and with it the browser sends both.
+  // Outside a page (Node, the unit tests' local servers) there is no HTTP cache: the library's
+  // own default serves.
+  const transport = axios.getAdapter(adapter ?? (inPage() ? 'fetch' : axios.defaults.adapter));
   const http = axios.create({
+    fetchOptions: { cache: 'no-store' },
     validateStatus: () => true,
     responseType: 'arraybuffer',
     // Bodies are already text or form data; replies stay bytes for the converter.

@@ -1,8 +1,9 @@
 // Value codec of the local database: authenticated encryption with a fresh nonce for every value,
 // so equal values never share a keystream and a changed byte is detected, not misread.
 // XSalsa20-Poly1305 is libsodium's secretbox (its WebAssembly build, loaded with the database). The
-// stored texts' Base64 is the platform's own where it has one, else libsodium's; the key is the
-// platform's SHA-256 of the passphrase.
+// stored texts' Base64 is the platform's own where it has one, else libsodium's. The key is this
+// install's own random data key, from the platform's key store; the SHA-256 of the build's
+// passphrase is only the key of values written before, which are opened once and sealed again.
 // The database imports this module when it opens, so the library comes in the same request.
 import loadSodium, { type SodiumModule } from 'libsodium';
 
@@ -140,14 +141,25 @@ export class EncryptCodec {
     private readonly work: WorkArea,
   ) {}
 
-  /** The key is the SHA-256 of the passphrase's UTF-8 bytes; the cipher loads with the database. */
+  /**
+   * The codec of values written before each install had a key of its own: the key is the SHA-256
+   * of the passphrase's UTF-8 bytes.
+   */
   static async create(passphrase: string): Promise<EncryptCodec> {
-    const [digest, lib] = await Promise.all([
-      crypto.subtle.digest('SHA-256', encoder.encode(passphrase)),
-      sodium(),
-    ]);
+    const digest = await crypto.subtle.digest('SHA-256', encoder.encode(passphrase));
+    return EncryptCodec.withKey(new Uint8Array(digest));
+  }
+
+  /**
+   * The codec under a 32-byte key; the cipher loads with the database. The key goes into the
+   * library's memory and the bytes handed in are wiped.
+   */
+  static async withKey(key: Uint8Array): Promise<EncryptCodec> {
+    if (key.length !== KEY_LENGTH) throw new Error('The database key must be 32 bytes');
+    const lib = await sodium();
     const keyAt = lib._malloc(KEY_LENGTH);
-    lib.HEAPU8.set(new Uint8Array(digest), keyAt);
+    lib.HEAPU8.set(key, keyAt);
+    key.fill(0);
     let work = areas.get(lib);
     if (!work) {
       work = new WorkArea(lib);

@@ -10,6 +10,7 @@ import {
 } from 'idb';
 import { databasePassphrase } from '@/env';
 import { logger } from '@/package/app/logger';
+import { databaseKey } from '@/platform/key_store';
 import { type AppVersionProvider, appVersionInfo, fullVersionText } from './app_version';
 import type { EncryptCodec, JsonObject } from './codec';
 import {
@@ -29,8 +30,10 @@ export interface RecordSerializer<T> {
 }
 
 export interface DataBaseOptions {
-  /** The codec values are written with; the build's passphrase by default. */
+  /** The codec values are written with; this install's key from the platform's key store by default. */
   readonly codec?: EncryptCodec;
+  /** The codec of values written before each install had its own key; the build's passphrase by default. */
+  readonly legacyCodec?: () => Promise<EncryptCodec>;
   readonly appVersion?: AppVersionProvider;
 }
 
@@ -194,7 +197,7 @@ export class DataBase {
   /** Opens the database and checks the version; never fails, a failure is logged. */
   static async init(options: DataBaseOptions = {}): Promise<DataBase> {
     try {
-      const db = await DataBase.connect(options.codec);
+      const db = await DataBase.connect(options.codec, undefined, options.legacyCodec);
       await DataBase.checkVersion(db, options.appVersion);
     } catch (e) {
       logger.e(`Error init database ${e}`);
@@ -256,14 +259,25 @@ export class DataBase {
     });
   }
 
-  private static connect(codec?: EncryptCodec, freshMayGo?: Promise<void>): Promise<DatabaseConnection> {
+  private static connect(
+    codec?: EncryptCodec,
+    freshMayGo?: Promise<void>,
+    legacyCodec: () => Promise<EncryptCodec> = passphraseCodec,
+  ): Promise<DatabaseConnection> {
     if (current) return Promise.resolve(current);
     // The codec and its cipher load here, beside the file's opening: the first chunk carries neither.
+    // The key is asked for at once, while the file opens.
+    const key = codec ? undefined : databaseKey();
+    key?.catch(() => undefined);
     const codecFor = () =>
       codec
         ? Promise.resolve(codec)
-        : import('./codec').then(({ EncryptCodec }) => EncryptCodec.create(databasePassphrase()));
-    opening ??= recreateIfUnreadable(codecFor, freshMayGo)
+        : Promise.all([import('./codec'), key!]).then(([{ EncryptCodec }, bytes]) =>
+            EncryptCodec.withKey(bytes),
+          );
+    opening ??= (key ?? Promise.resolve())
+      // A key store that does not answer leaves the file alone: it is not unreadable, only locked.
+      .then(() => recreateIfUnreadable(codecFor, legacyCodec, freshMayGo))
       .then((db) => {
         current = db;
         return db;
@@ -416,22 +430,29 @@ export class DataBase {
   }
 }
 
+/** The codec of values written under the build's passphrase, before each install had its own key. */
+function passphraseCodec(): Promise<EncryptCodec> {
+  return import('./codec').then(({ EncryptCodec }) => EncryptCodec.create(databasePassphrase()));
+}
+
 /** A database that cannot be opened or read (foreign, corrupt, newer) is deleted and made anew. */
 async function recreateIfUnreadable(
   codecFor: () => Promise<EncryptCodec>,
+  legacyCodec: () => Promise<EncryptCodec>,
   freshMayGo?: Promise<void>,
 ): Promise<DatabaseConnection> {
   try {
-    return await openChecked(codecFor, freshMayGo);
+    return await openChecked(codecFor, legacyCodec, freshMayGo);
   } catch (e) {
     logger.e(`Error open database ${e}`);
     await deleteDB(databaseName);
-    return openChecked(codecFor, freshMayGo);
+    return openChecked(codecFor, legacyCodec, freshMayGo);
   }
 }
 
 async function openChecked(
   codecFor: () => Promise<EncryptCodec>,
+  legacyCodec: () => Promise<EncryptCodec>,
   freshMayGo?: Promise<void>,
 ): Promise<DatabaseConnection> {
   let fresh = false;
@@ -459,6 +480,7 @@ async function openChecked(
   try {
     if (fresh && freshMayGo) await freshMayGo;
     const connection = new DatabaseConnection(idb, await codecFor());
+    if (!fresh) await sealAgainIfOld(connection, legacyCodec);
     // A new file gets its signature here; any other must carry ours.
     await checkSignature(connection);
     return connection;
@@ -485,6 +507,49 @@ function prepareSchema(
   if (!db.objectStoreNames.contains(records)) {
     db.createObjectStore(records, { keyPath }).createIndex(byStore, 'store');
   }
+}
+
+function opens(codec: EncryptCodec, row: Row): boolean {
+  try {
+    codec.decode(row.sealed);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A file written under the build's passphrase is read with it once and every value sealed again
+ * under this install's key, in one transaction: the signature sealed under the new key marks the
+ * work done, and a start cut short leaves the file as it was. A value that opens under neither key
+ * stays as it is, and reading it fails as any unreadable value does.
+ */
+async function sealAgainIfOld(
+  db: DatabaseConnection,
+  legacyCodec: () => Promise<EncryptCodec>,
+): Promise<void> {
+  const meta = await db.idb.get(records, [metaStore, codecKey]);
+  if (!meta || opens(db.codec, meta)) return;
+  const legacy = await legacyCodec();
+  if (!opens(legacy, meta)) return; // foreign: the signature check refuses it
+  const sealedAgain = await db.write(async (store) => {
+    const rows = await store.getAll();
+    let count = 0;
+    const puts: Promise<unknown>[] = [];
+    for (const row of rows) {
+      let value: JsonObject;
+      try {
+        value = legacy.decode(row.sealed);
+      } catch {
+        continue;
+      }
+      puts.push(store.put({ ...row, sealed: db.codec.encode(value) }));
+      count++;
+    }
+    await Promise.all(puts);
+    return count;
+  });
+  logger.i(`database sealed again under this install's key: ${sealedAgain} values`);
 }
 
 function signatureRow(db: DatabaseConnection): Row {

@@ -34,6 +34,21 @@ describe('file names from links', () => {
   });
 
   it.each([
+    ['right-to-left override', '\u202Efdp.exe', 'fdp.exe'],
+    ['left-to-right and right-to-left embeddings, pop', 'a\u202A\u202Bb\u202Cc.pdf', 'abc.pdf'],
+    ['left-to-right override', '\u202Dscan.pdf', 'scan.pdf'],
+    ['isolates', '\u2066x\u2067y\u2068z\u2069.txt', 'xyz.txt'],
+    ['direction marks', '\u200Eакт\u200F.pdf', 'акт.pdf'],
+    ['the Arabic letter mark', 'r\u061Cep.pdf', 'rep.pdf'],
+    ['only controls', '\u202E\u2066\u200F', 'file'],
+    ['in a link', 'https://x.ru/media/%E2%80%AEfdp.exe', 'fdp.exe'],
+  ])('bidirectional controls are removed: %s', (_case, raw, safe) => {
+    const name = safeFileName(raw.startsWith('https:') ? linkFileName(raw) : raw);
+    expect(name).toBe(safe);
+    expect(name).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/);
+  });
+
+  it.each([
     ['act.pdf', 'act_1.pdf'],
     ['act_1.pdf', 'act_2.pdf'],
     ['my_file.pdf', 'my_file_1.pdf'],

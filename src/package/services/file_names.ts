@@ -1,9 +1,13 @@
 // File names taken from links, servers or patients, made safe to save: a base name only, no
 // separators, no "..", no control or reserved characters, a bounded length, inside the directory.
+// Bidirectional controls go too: "\u202Efdp.exe" would show as "exe.pdf" and pass for a document.
 
 import { charCount, cutToChars } from '@/package/char_limit';
 
 const MAX_NAME = 120;
+
+/** The embeddings, overrides, isolates and direction marks that reorder how a name is shown. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
 
 /** The last path segment of a link, without query or fragment, percent-decoded when it can be. */
 export function linkFileName(link: string): string {
@@ -25,6 +29,7 @@ export function safeFileName(raw: string): string {
   let name = raw
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
     .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(BIDI_CONTROLS, '')
     .replace(/[/\\]/g, '_')
     .replace(/[:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')

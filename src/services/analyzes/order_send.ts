@@ -8,7 +8,7 @@ import { logger } from '@/package/app/logger';
 import { type DoctorAnalysisModel, OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { Utils } from '@/package/utils';
-import { UserService } from '../user_service';
+import { UserService } from '../user/user_service';
 import type { AnalyzesUi } from './flow_ui';
 import { isSelected } from './lab_tests';
 

@@ -8,7 +8,7 @@ import { RouteNames } from '@/app/route_names';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { DoctorAnalysisModel, DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 
 describe('opening a saved set', () => {
   it.each([

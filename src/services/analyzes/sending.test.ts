@@ -13,8 +13,8 @@ import { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import { DoctorAnalysisSearchModel } from '@/package/datamodels/lab/analysis_search';
 import { DoctorAnalysisModel, type OrderRequestModel } from '@/package/datamodels/lab/doctor_analysis';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService, SearchRefused } from '../analyzes_service';
-import { UserService } from '../user_service';
+import { UserService } from '../user/user_service';
+import { AnalyzesService, SearchRefused } from './analyzes_service';
 import { boardingShown, goToCreateOrderToPatient, markBoardingShown, type OrderStartUi } from './sending';
 import { fakeAnalyzesUi, writable } from './ui.test_support';
 

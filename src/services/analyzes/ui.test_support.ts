@@ -1,6 +1,6 @@
 // A lab-test service's screens for unit tests: nothing opens, the leave question answers yes.
 import { vi } from 'vitest';
-import type { AnalyzesUi } from '../analyzes_service';
+import type { AnalyzesUi } from './analyzes_service';
 
 export function fakeAnalyzesUi() {
   return {

@@ -1,7 +1,7 @@
 // Downloads of chat files into the download directory. A transfer is kept here by its target path,
 // not by the row that started it, so a row drawn again (scrolled back into view, its message
 // record changed) finds the transfer that runs, and the finished download is announced once.
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { isOwnDownload, recordDownload } from '@/mobile_services/downloaded_files';
 import { type GlobalNotification, showGlobalNotification } from '@/mobile_services/global_notifications';
 import { notificationId } from '@/mobile_services/ms_push';
@@ -111,12 +111,13 @@ export class ChatDownloads {
       cancel: () => abort.abort(),
     };
     this.#running.set(target, transfer);
-    this.started$.next(target);
+    this.#started$.next(target);
     return transfer;
   }
 
   /** The target of every transfer started, so the rows of its file follow it wherever it began. */
-  readonly started$ = new Subject<string>();
+  readonly #started$ = new Subject<string>();
+  readonly started$: Observable<string> = this.#started$;
 }
 
 /** The name a file goes under: a local file's own name, else the server's name, else the address's end. */

@@ -2,6 +2,7 @@
 // at a time: starting a row's player stops the one that played before it.
 import { BehaviorSubject } from 'rxjs';
 import { logger } from '@/package/app/logger';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 
 /** What the chat keeps of the voice message that plays. */
 export interface VoiceHolder {
@@ -26,10 +27,13 @@ export interface AudioLike {
 
 export class VoicePlayer {
   /** Seconds played, as the element reports them. */
-  readonly position$ = new BehaviorSubject(0);
+  readonly #position$ = new BehaviorSubject(0);
+  readonly position$: ReadonlyBehaviorSubject<number> = this.#position$;
   /** Seconds in all, once the element knows them (0 before). */
-  readonly duration$ = new BehaviorSubject(0);
-  readonly playing$ = new BehaviorSubject(false);
+  readonly #duration$ = new BehaviorSubject(0);
+  readonly duration$: ReadonlyBehaviorSubject<number> = this.#duration$;
+  readonly #playing$ = new BehaviorSubject(false);
+  readonly playing$: ReadonlyBehaviorSubject<boolean> = this.#playing$;
   private audio: AudioLike | undefined;
   private source: string | undefined;
   private readonly unlisten: (() => void)[] = [];
@@ -44,20 +48,20 @@ export class VoicePlayer {
       audio.addEventListener(type, f);
       this.unlisten.push(() => audio.removeEventListener(type, f));
     };
-    on('timeupdate', () => this.position$.next(audio.currentTime));
+    on('timeupdate', () => this.#position$.next(audio.currentTime));
     on('durationchange', () => {
-      if (Number.isFinite(audio.duration)) this.duration$.next(audio.duration);
+      if (Number.isFinite(audio.duration)) this.#duration$.next(audio.duration);
     });
-    on('playing', () => this.playing$.next(true));
-    on('pause', () => this.playing$.next(false));
+    on('playing', () => this.#playing$.next(true));
+    on('pause', () => this.#playing$.next(false));
     on('ended', () => {
       // The end returns the row to the start.
-      this.playing$.next(false);
+      this.#playing$.next(false);
       audio.currentTime = 0;
-      this.position$.next(0);
+      this.#position$.next(0);
     });
     on('error', () => {
-      this.playing$.next(false);
+      this.#playing$.next(false);
       logger.w('VoicePlayer: the recording could not be played');
     });
     this.audio = audio;
@@ -73,7 +77,7 @@ export class VoicePlayer {
     }
     if (fromSeconds !== undefined) {
       audio.currentTime = fromSeconds;
-      this.position$.next(fromSeconds);
+      this.#position$.next(fromSeconds);
     }
     await audio.play();
   }
@@ -90,8 +94,8 @@ export class VoicePlayer {
     audio.removeAttribute('src');
     audio.load();
     this.source = undefined;
-    this.playing$.next(false);
-    this.position$.next(0);
+    this.#playing$.next(false);
+    this.#position$.next(0);
   }
 
   dispose(): void {

@@ -27,8 +27,8 @@ import { PushModel } from '@/package/datamodels/messaging/push_model';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BackgroundPushStore, idbBackgroundPushStore } from '@/platform/background_push_store';
-import type { AnalyzesService } from '@/services/analyzes_service';
-import { UserService } from '@/services/user_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
+import { UserService } from '@/services/user/user_service';
 import { bonusBalance, payoutAmountText } from './balance';
 import { taxServiceMessage } from './taxpayer_status';
 
@@ -147,7 +147,11 @@ export class FinancesService {
   private _offerAndAcceptance: OfferAcceptanceModel | null = null;
   private _taxpayerStatus: boolean | null = null;
   /** The finances screen's tab: 0 bonuses, 1 payments received. */
-  tabIndex = 0;
+  #tabIndex = 0;
+
+  get tabIndex(): number {
+    return this.#tabIndex;
+  }
 
   constructor(deps: FinancesServiceDeps = {}) {
     this.user = deps.user ?? (() => locator.get(UserService));
@@ -296,7 +300,7 @@ export class FinancesService {
 
   /** The finances screen is in front on its bonuses tab. */
   get isFromScreenBonuses(): boolean {
-    return (this.currentRoute() ?? '').includes('FinancesView') && this.tabIndex === 0;
+    return (this.currentRoute() ?? '').includes('FinancesView') && this.#tabIndex === 0;
   }
 
   private flip(): void {
@@ -330,7 +334,7 @@ export class FinancesService {
   }
 
   setTabIndex(index: number): void {
-    this.tabIndex = index;
+    this.#tabIndex = index;
   }
 
   async fetchBonuses({

@@ -21,7 +21,7 @@ import {
 } from '@/package/datamodels/people/video_models';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { copySiteToProfile, DuplicatePart, profileFromSite } from './duplicate_all';
 import { SectionLists, type SectionListsApi, written } from './section_lists';
 

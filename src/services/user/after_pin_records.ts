@@ -1,7 +1,7 @@
 // The doctor's records that the after-PIN step shows, preloaded while the PIN screen waits for the
 // digits: a right PIN typed soon after opens the next screen without waiting for the server.
 // Nothing is shown before the PIN matches; older loads are made again.
-import type { UserService } from '../user_service';
+import type { UserService } from './user_service';
 
 type RecordLoads = Pick<
   UserService,

@@ -3,7 +3,7 @@
 import type { UsersApi } from '@/package/api/users_api';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { type ScheduleBits, Utils } from '@/package/utils';
-import type { UserService } from '@/services/user_service';
+import type { UserService } from '@/services/user/user_service';
 
 export const WEEK_DAYS = [
   'monday',

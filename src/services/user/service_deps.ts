@@ -13,6 +13,8 @@ export interface UserServiceDeps {
   dataBase?: () => Promise<DataBase>;
   /** Empties the signed-in user's stores of the local database. */
   dropUserData?: () => Promise<void>;
+  /** What the device keeps of the doctor outside the database, forgotten at sign-out. */
+  forgetTraces?: () => Promise<void>;
   /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
   resetServices?: () => Promise<void>;
   biometrics?: BiometricFacility;

@@ -5,7 +5,7 @@ import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import type { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { PassedSetupModel } from '@/package/datamodels/people/sign_in_models';
-import type { UserService } from '@/services/user_service';
+import type { UserService } from '@/services/user/user_service';
 import { scheduleToSend, type Week } from './schedule';
 
 export type SetupUser = Pick<UserService, 'user' | 'setCommunication' | 'setUser' | 'setSchedule'>;

@@ -1,7 +1,7 @@
 // View models of this area listen to the lab-test service and rebuild on each of its changes.
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 
 export abstract class AnalyzesListeningModel extends BaseViewModel {
   readonly service: AnalyzesService;

@@ -11,7 +11,7 @@ import { KvImage } from '@/package/components/image';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export const BONUS_ADVANTAGES = [
   'Высокий процент начисления бонусов для Вас;',

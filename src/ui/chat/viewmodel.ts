@@ -33,7 +33,7 @@ import { keepLocalFile, localFile } from '@/services/chat/local_files';
 import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
 import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
 import { isUserOnline } from '@/services/presence';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
 import { isLocalMessage } from './messages/kind';
 import { RetryDialog } from './retry_dialog';

@@ -17,7 +17,7 @@ import { permissions } from '@/platform/permissions';
 import { AppSocketService } from '@/services/app_socket_service';
 import { AppealService } from '@/services/appeal_service';
 import { PatientsService } from '@/services/patients_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import type { AppealCardContent } from './appeal_card';
 import { AppealPageType, BusyType, pageIndexOf } from './appeals_types';
 import { cardDateText, lastMessageText, userName } from './preview';

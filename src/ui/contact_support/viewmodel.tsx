@@ -5,7 +5,7 @@ import { globalNavigator } from '@/app/navigator';
 import { PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { TextsService } from '@/services/texts_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import {
   MANAGER_DESCRIPTION,
   SUPPORT_DESCRIPTION,

@@ -4,7 +4,7 @@ import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import type { BonusesModel } from '@/package/datamodels/finance/bonus_model';
 import { FinancesService } from '@/services/finances/finances_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export interface FinancesViewModelDeps {
   finances?: FinancesService;

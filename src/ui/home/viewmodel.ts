@@ -28,7 +28,7 @@ import type { TextSlug } from '@/package/datamodels/text_model';
 import { getFromBoolPreferences } from '@/package/services/shared_preference';
 import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { bonusBalance } from '@/services/finances/balance';
 import type { MedicinesService } from '@/services/medicines/medicines_service';
 import { NotificationsService } from '@/services/notifications_service';
@@ -40,7 +40,7 @@ import {
 } from '@/services/orders/listed_order';
 import { type HomeServiceItemType, PageService } from '@/services/page_service';
 import { TextsService } from '@/services/texts_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 /** What the home tab asks of the lab-test service. */
 export type HomeAnalyzes = Pick<

@@ -9,7 +9,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { getNameOfPartner } from '@/services/analyzes_service';
+import { getNameOfPartner } from '@/services/analyzes/analyzes_service';
 import { groupOrderTests, orderCardInfo, RESULTS_NOTE } from './order_card_info';
 import { OrderViewModel } from './viewmodel';
 

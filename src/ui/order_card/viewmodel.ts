@@ -13,7 +13,7 @@ import { logger } from '@/package/app/logger';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { PatientsService } from '@/services/patients_service';
 import { isValidOrder } from './order_card_info';
 

@@ -10,7 +10,7 @@ import { RouteNames } from '@/app/route_names';
 import { FiltersHorizontal } from '@/package/components/filter_chips';
 import type { Ordering, OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { MedicineOrderModel } from '@/package/datamodels/medicine/medicine_order';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import {
   type ListedOrder,
   labListed as lab,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { locator } from '@/app/locator';
 import { BasketModel } from '@/package/datamodels/medicine/medicines';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { orderEntryCalls } from '@/services/order_entry';
 import { createOrder, type OrderTarget, sendsAtOnce } from './order_dispatch';

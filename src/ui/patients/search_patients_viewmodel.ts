@@ -7,7 +7,7 @@ import { type Contacts, InvitePatientService } from '@/services/invite_patient_s
 import { isNumPhone, phoneNumberOf, toggleSearchChoice } from '@/services/patient_search';
 import { PatientsService } from '@/services/patients_service';
 import { presenceChanges } from '@/services/presence';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export class SearchPatientsModel extends BaseViewModel {
   readonly patients = locator.get(PatientsService);

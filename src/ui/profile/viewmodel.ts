@@ -28,7 +28,7 @@ import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
 import { FinancesService } from '@/services/finances/finances_service';
 import { DoctorInfoService } from '@/services/site/doctor_info_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { openWebVersion } from '@/services/web_credentials';
 
 export const NO_PHOTO_MALE = 'assets/images/profile_no_photo_male.jpg';

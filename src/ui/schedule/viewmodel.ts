@@ -6,7 +6,7 @@ import { WeekEditorModel } from '@/components/schedule/week_rows_viewmodel';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { type ScheduleDeps, type ScheduleUser, saveSchedule } from '@/services/user/schedule';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export type ScheduleViewModelDeps = Partial<Omit<ScheduleDeps, 'userService'>> & {
   userService?: ScheduleUser;

@@ -9,7 +9,7 @@ import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
 import { launchUri } from '@/platform/launcher';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import styles from './view.module.css';
 
 export const UPDATE_TITLE = 'Пожалуйста, обновите\nприложение';

@@ -26,7 +26,7 @@ import { FileDownload } from '@/package/services/file_download';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { FinancesService } from '@/services/finances/finances_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { type Bank, bankDisplayName, getBankFromName, MAIN_BANK } from './banks';
 
 export enum PageType {

@@ -11,7 +11,7 @@ import { ErrorPage } from '@/package/components/error_page';
 import type { AccountModeType } from '@/package/datamodels/people/sign_in_models';
 import { AppAnalytics } from '@/package/services/app_analytics';
 import { network as platformNetwork } from '@/platform/network';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import type { CommunicationsAndScheduleViewModel } from './communications/viewmodel';
 import type { ProfileViewModel } from './profile_info/viewmodel';
 import { pageIndex, UserSettingsPage, wizardPages } from './user_settings_page';

@@ -42,6 +42,16 @@ describe('search client interceptors', () => {
     expect(lines).toEqual(['-> ES POST https://backend.example/es/analysis/_search\n']);
   });
 
+  it('in a production build writes method, path and size only, and still adds "no-cache"', () => {
+    const lines: string[] = [];
+    vi.spyOn(silentLogger, 'i').mockImplementation((m) => void lines.push(String(m)));
+    const out = new EsLoggingInterceptor(() => false).onRequest(search);
+    expect(out.headers['Cache-Control']).toBe('no-cache');
+    expect(lines).toEqual([
+      `-> ES POST /es/analysis/_search ${new TextEncoder().encode(search.body!).length} B`,
+    ]);
+  });
+
   it('hands every reply on unchanged and logs none of it', async () => {
     const console_ = vi.spyOn(console, 'log').mockImplementation(() => {});
     const logged = vi.spyOn(silentLogger, 'log');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import { Level, silentLogger } from '@/package/app/logger';
 import { MASK, maskBody, maskSocketUrl } from '../masking';
 import { type ApiRequest, MultipartFile } from '../request';
@@ -229,5 +230,121 @@ describe('the logged body', () => {
   ])('%s', (_name, text, changed) => {
     expect(loggedBody(text)).toBe(maskBody(text));
     expect(loggedBody(text) !== text).toBe(changed);
+  });
+});
+
+describe('the lines of a production build', () => {
+  const patient = { first_name: 'Мария', last_name: 'Петрова', phone: '+79991234567', text: 'Болит голова' };
+  let clock = 1000;
+  const production = () =>
+    new LoggingInterceptor({
+      session: () => session(),
+      isConnected: async () => true,
+      bodies: () => false,
+      now: () => clock,
+    });
+
+  it.each<[string, Partial<ApiRequest>, string]>([
+    [
+      'a JSON body',
+      { method: 'POST', body: JSON.stringify(patient) },
+      `-> POST /api/v1/treatment/5/messages/ ${new TextEncoder().encode(JSON.stringify(patient)).length} B`,
+    ],
+    [
+      'no body, a typed search in the query',
+      { method: 'GET', query: [['search', 'Петрова']] },
+      '-> GET /api/v1/treatment/5/messages/ 0 B',
+    ],
+    [
+      'a multipart upload',
+      {
+        method: 'POST',
+        parts: [
+          new MultipartFile('file', 'Петрова.pdf', new Uint8Array(300)),
+          { name: 'text', value: 'Болит' },
+        ],
+      },
+      '-> POST /api/v1/treatment/5/messages/ 310 B',
+    ],
+  ])(
+    'a request with %s: method, path and size, nothing of its headers or body',
+    async (_name, over, line) => {
+      const log = captured();
+      await production().onRequest(
+        request('v1/treatment/5/messages/', {
+          headers: { 'X-Authorization': `Bearer ${TOKEN}`, 'X-Application-Type': 'doctor' },
+          ...over,
+        }),
+      );
+      expect(log.lines()).toEqual([line]);
+    },
+  );
+
+  it.each([
+    [200, Level.info],
+    [404, Level.error],
+    [502, Level.debug],
+  ])('a reply %i: status, method, path, time and size at the level of its status', async (status, level) => {
+    const log = captured();
+    const i = production();
+    const req = request('v1/doctor/patients/', { method: 'GET', query: [['search', 'Петрова']] });
+    clock = 1000;
+    await i.onRequest(req);
+    clock = 1143.4;
+    const body = JSON.stringify({ results: [patient] });
+    i.onResponse({
+      ...reply(req, status, body),
+      url: 'https://backend.example/api/v1/doctor/patients/?search=Петрова',
+    });
+    const size = new TextEncoder().encode(body).length;
+    expect(log.lines()).toEqual([
+      '-> GET /api/v1/doctor/patients/ 0 B',
+      `<- ${status} GET /api/v1/doctor/patients/ 143 ms ${size} B`,
+    ]);
+    expect(log.levels()).toEqual([Level.info, level]);
+  });
+
+  it('never writes a value of the patient, sent or received, nor the token', async () => {
+    const log = captured();
+    const i = production();
+    const req = request('v1/treatment/', {
+      method: 'POST',
+      query: [['phone', patient.phone]],
+      body: JSON.stringify(patient),
+    });
+    await i.onRequest(req);
+    i.onResponse(reply(req, 201, JSON.stringify(patient)));
+    // A reply whose request went out unlogged (no token yet) has no time, but still no body.
+    i.onResponse(reply(request('v1/other/'), 200, JSON.stringify(patient)));
+    const text = log.lines().join('\n');
+    for (const value of [...Object.values(patient), TOKEN, 'Bearer']) expect(text).not.toContain(value);
+    expect(log.lines()[2]).toBe(
+      `<- 200 POST /api/v1/other/ ${new TextEncoder().encode(JSON.stringify(patient)).length} B`,
+    );
+  });
+});
+
+describe('which builds log bodies', () => {
+  afterEach(() => setBuildConfiguration(undefined));
+
+  it.each([
+    [undefined, true],
+    [BuildConfiguration.development, true],
+    [BuildConfiguration.production, false],
+  ])('configuration %s → headers and masked bodies logged: %s', async (configuration, bodies) => {
+    setBuildConfiguration(configuration);
+    const log = captured();
+    await new LoggingInterceptor({ session: () => session(), isConnected: async () => true }).onRequest(
+      request('v1/users/verify-code/', { body: '{"phone":"+79990000001","code":4321}' }),
+    );
+    expect(log.lines()).toEqual(
+      bodies
+        ? [
+            '-> POST https://backend.example/api/v1/users/verify-code/\n',
+            `{"phone":"+79990000001","code":"${MASK}"}`,
+            '-> END POST',
+          ]
+        : ['-> POST /api/v1/users/verify-code/ 36 B'],
+    );
   });
 });

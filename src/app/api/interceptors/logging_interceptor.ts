@@ -1,13 +1,16 @@
 // The main client's traffic log (with credentials masked), the token gate and the connection
 // check. Every step is guarded: a failure here only cuts the log short, never the request.
+// A production build logs no headers and no bodies, which carry patients' names, phones and
+// messages: only method, path, status, time and size. Development builds log them, masked.
 import { createElement } from 'react';
 import { globalNavigator, type Route } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
+import { isProduction } from '@/env';
 import { Level, silentLogger } from '@/package/app/logger';
 import { ErrorPage } from '@/package/components/error_page';
 import { network } from '@/platform/network';
 import { maskBody, maskHeaderValue, maskSecrets, PERSONAL_BODY_KEYS, SECRET_BODY_KEYS } from '../masking';
-import { type ApiRequest, fullUrl, isMultipart } from '../request';
+import { type ApiRequest, fullUrl, isMultipart, MultipartFile } from '../request';
 import { noSession, type SessionProvider } from '../session';
 import type { RawReply, RequestInterceptor, ResponseInterceptor } from './types';
 
@@ -38,6 +41,46 @@ export function headerLines(headers: Readonly<Record<string, string>>, prefix = 
     .map(([name, value]) => `${prefix}${name}: ${maskHeaderValue(name, value)}`)
     .join('\n');
 }
+
+/** The address's path alone: its query may carry what was typed (a patient's name, a phone). */
+export function pathOnly(url: string): string {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
+
+const utf8Size = (text: string) => new TextEncoder().encode(text).length;
+
+/** The bytes a request sends: its JSON text, or the sum of its form parts. */
+export function requestSize(request: ApiRequest): number {
+  if (!isMultipart(request)) return utf8Size(request.body ?? '');
+  let size = 0;
+  for (const part of request.parts ?? []) {
+    if (part instanceof MultipartFile) {
+      const data = part.data;
+      size += data instanceof Blob ? data.size : data.byteLength;
+    } else {
+      size += utf8Size(String(part.value));
+    }
+  }
+  return size;
+}
+
+/** A production build's request line: "-> POST /api/v1/ticket/ 17 B". */
+export function requestSummary(request: ApiRequest, prefix = '->'): string {
+  return `${prefix} ${request.method} ${pathOnly(fullUrl(request))} ${requestSize(request)} B`;
+}
+
+/** A production build's reply line: "<- 200 POST /api/v1/ticket/ 143 ms 2048 B". */
+export function replySummary(reply: RawReply, elapsedMs: number | undefined): string {
+  const time = elapsedMs === undefined ? '' : ` ${Math.round(elapsedMs)} ms`;
+  return `<- ${reply.status} ${reply.request.method} ${pathOnly(reply.url)}${time} ${reply.bytes.length} B`;
+}
+
+/** Whether the traffic log writes headers and bodies: outside production only. */
+export const logsBodies = (): boolean => !isProduction();
 
 /** Resolves once the route has left the stack, however it left. */
 function leaves(route: Route): Promise<void> {
@@ -81,17 +124,27 @@ export interface LoggingInterceptorDeps {
   session?: SessionProvider;
   isConnected?: () => Promise<boolean>;
   showConnectionPage?: () => Promise<void>;
+  /** Whether headers and bodies are logged; outside production by default. */
+  bodies?: () => boolean;
+  /** A clock in milliseconds, for the time a reply took. */
+  now?: () => number;
 }
 
 export class LoggingInterceptor implements RequestInterceptor, ResponseInterceptor {
   private readonly session: SessionProvider;
   private readonly isConnected: () => Promise<boolean>;
   private readonly showConnectionPage: () => Promise<void>;
+  private readonly bodies: () => boolean;
+  private readonly now: () => number;
+  /** When each request went out, for its reply's line. */
+  private readonly sentAt = new WeakMap<ApiRequest, number>();
 
   constructor(deps: LoggingInterceptorDeps = {}) {
     this.session = deps.session ?? noSession;
     this.isConnected = deps.isConnected ?? (() => network.isConnected());
     this.showConnectionPage = deps.showConnectionPage ?? waitForConnectionPage;
+    this.bodies = deps.bodies ?? logsBodies;
+    this.now = deps.now ?? (() => performance.now());
   }
 
   private secrets(): string[] {
@@ -110,6 +163,12 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
       const user = this.session();
       if (!user?.token?.accessToken && !SIGN_IN_PATHS.some((p) => url.includes(p))) return request;
       if (user?.isUserLoaded && !(await this.isConnected())) await this.showConnectionPage();
+      // Timed from here: the wait for the no-connection page is not the server's.
+      this.sentAt.set(request, this.now());
+      if (!this.bodies()) {
+        this.write(Level.info, requestSummary(request));
+        return request;
+      }
       this.write(Level.info, `-> ${request.method} ${url}\n${headerLines(request.headers)}`);
       if (isMultipart(request)) return request; // no text body: the log ends with its first line
       this.write(Level.info, loggedBody(request.body ?? ''));
@@ -124,6 +183,11 @@ export class LoggingInterceptor implements RequestInterceptor, ResponseIntercept
     try {
       const { request } = reply;
       const level = replyLogLevel(reply.status);
+      if (!this.bodies()) {
+        const sent = this.sentAt.get(request);
+        this.write(level, replySummary(reply, sent === undefined ? undefined : this.now() - sent));
+        return reply;
+      }
       this.write(
         level,
         `<- ${reply.status} ${request.method} ${reply.url}\n${headerLines(request.headers, '<- ')}`,

@@ -11,8 +11,8 @@ import { useViewModel } from '@/app/use_view_model';
 import { Level, logger, outputEventBuffer } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs/dialog';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { writeAppFileText } from '@/platform/app_files';
 import { copyText } from '@/platform/clipboard';
-import { writeDocumentText } from '@/platform/documents';
 import { allowAllOrientations, allowPortraitOnly } from '@/platform/orientation';
 import { shareFile } from '@/platform/share';
 import { PxLogBar } from './log_bar';
@@ -35,7 +35,7 @@ const logConsoleDeps: LogConsoleDeps = {
   askCopyOrSend: () =>
     showPxDialog({ title: 'Копировать или Отправить', cancelText: 'Копировать', confirmText: 'Отправить' }),
   copyText,
-  writeDocument: writeDocumentText,
+  writeDocument: writeAppFileText,
   shareFile: (uri) => shareFile(uri),
   showCopied: () => showSnackBar('Текст скопировали', SnackBarType.info),
   allowAllOrientations,

@@ -6,8 +6,8 @@ import type { AnalyzesApi } from '@/package/api/analyzes_api';
 import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { PartnerModel, type Slug } from '@/package/datamodels/lab/laboratory';
-import type { Filter } from '@/services/analyzes_service';
-import { AnalyzesService, type AnalyzesUi } from '@/services/analyzes_service';
+import type { Filter } from '@/services/analyzes/analyzes_service';
+import { AnalyzesService, type AnalyzesUi } from '@/services/analyzes/analyzes_service';
 import { FilterScreenModel } from '../filter/viewmodel';
 import { AnalysisSelectedModel } from './viewmodel';
 

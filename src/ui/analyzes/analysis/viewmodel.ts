@@ -6,7 +6,11 @@ import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { Slug } from '@/package/datamodels/lab/laboratory';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { type AnalyzesService, FAVOURITES_TITLE, type FilterType } from '@/services/analyzes_service';
+import {
+  type AnalyzesService,
+  FAVOURITES_TITLE,
+  type FilterType,
+} from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
 export const PAGE_TIMEOUT_MS = 20_000;

@@ -10,7 +10,7 @@ import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { type AnalyzesService, heldBiomaterials } from '@/services/analyzes_service';
+import { type AnalyzesService, heldBiomaterials } from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 import {
   closeUpdateCartSheet,

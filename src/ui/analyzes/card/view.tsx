@@ -19,7 +19,7 @@ import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analys
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { getNameOfPartner } from '@/services/analyzes_service';
+import { getNameOfPartner } from '@/services/analyzes/analyzes_service';
 import { StarWidget } from '../widgets/analysis_widget';
 import { AnalysisViewModel } from './viewmodel';
 

@@ -2,7 +2,7 @@
 import { logger } from '@/package/app/logger';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { Slug } from '@/package/datamodels/lab/laboratory';
-import { type AnalyzesService, getPartners } from '@/services/analyzes_service';
+import { type AnalyzesService, getPartners } from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
 export class AnalysisViewModel extends AnalyzesListeningModel {

@@ -16,7 +16,7 @@ import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analys
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { FAVOURITES_TITLE, SAVED_CARTS_TITLE } from '@/services/analyzes_service';
+import { FAVOURITES_TITLE, SAVED_CARTS_TITLE } from '@/services/analyzes/analyzes_service';
 import { Analysis, openSearch, SearchTap } from '../analysis/view';
 import styles from '../analyzes.module.css';
 import { ButtonBasket } from '../widgets/button_basket';

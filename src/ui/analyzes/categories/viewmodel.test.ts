@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
-import type { AnalyzesService } from '@/services/analyzes_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { AnalysisCategoriesModel } from './viewmodel';
 
 const cat = (title: string): CategoriesModel => ({ title, analyzesCount: 1 });

@@ -7,7 +7,7 @@ import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
 import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
-import { AnalyzesService, FAVOURITES_TITLE } from '@/services/analyzes_service';
+import { AnalyzesService, FAVOURITES_TITLE } from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
 export const FILTERS_BUSY = 'filters';

@@ -8,7 +8,7 @@ import { Slug } from '@/package/datamodels/lab/laboratory';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
-import { type Filter, type FilterType, getNameOfPartner } from '@/services/analyzes_service';
+import { type Filter, type FilterType, getNameOfPartner } from '@/services/analyzes/analyzes_service';
 import { FilterScreenModel } from './viewmodel';
 
 export function laboratoryName(type: FilterType, name: string): string {

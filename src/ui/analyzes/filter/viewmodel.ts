@@ -1,7 +1,7 @@
 // The filter screen's working copy: chips change it at once; nothing is stored until it closes.
 import { BaseViewModel } from '@/app/base_view_model';
 import { globalNavigator } from '@/app/navigator';
-import type { Filter, FilterChoices, FilterType } from '@/services/analyzes_service';
+import type { Filter, FilterChoices, FilterType } from '@/services/analyzes/analyzes_service';
 
 export class FilterScreenModel extends BaseViewModel {
   readonly filters: ReadonlyMap<FilterType, readonly Filter[]>;

@@ -5,7 +5,7 @@ import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { createFocusNode, type FocusNode, TextEditingController } from '@/package/components/text_field';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
-import type { AnalyzesService } from '@/services/analyzes_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { ElasticQuery } from '@/services/elastic_query';
 import type { RowAnchor } from '../analysis/viewmodel';
 import { AnalyzesListeningModel } from '../service_model';

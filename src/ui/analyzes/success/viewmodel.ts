@@ -1,5 +1,5 @@
 // The order success screen: the offer to keep the basket as a saved set, and the end of the flow.
-import type { AnalyzesService } from '@/services/analyzes_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
 export class SuccessfulSendModel extends AnalyzesListeningModel {

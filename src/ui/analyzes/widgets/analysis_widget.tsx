@@ -23,7 +23,7 @@ import {
   biomaterialTitle,
   getNameOfPartner,
   getPartners,
-} from '@/services/analyzes_service';
+} from '@/services/analyzes/analyzes_service';
 import styles from './analysis_widget.module.css';
 
 export interface AnalysisWidgetProps {

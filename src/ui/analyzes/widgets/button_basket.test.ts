@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { writable } from '@/services/analyzes/ui.test_support';
-import { AnalyzesService } from '@/services/analyzes_service';
 import { basketCount } from './button_basket';
 
 const t = (id: number, status: 'created' | 'notPaid') => DoctorAnalysisModel.create({ id, status });

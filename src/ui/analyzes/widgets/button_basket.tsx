@@ -6,7 +6,7 @@ import { RouteNames } from '@/app/route_names';
 import { BasketView } from '@/app/screens';
 import { PxButton } from '@/package/components/button';
 import { PxColors } from '@/package/text_style';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 
 /** Chosen tests, plus each whole saved set none of whose tests is chosen yet. */
 export function basketCount(service: AnalyzesService): number {

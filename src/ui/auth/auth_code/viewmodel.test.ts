@@ -6,7 +6,7 @@ import type { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { UserAuthModel, UserTokenModel } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import type { UserService } from '@/services/user_service';
+import type { UserService } from '@/services/user/user_service';
 import { NO_CONNECTION } from '../reply_texts';
 import { AuthCodeViewModel, RESEND_SECONDS } from './viewmodel';
 

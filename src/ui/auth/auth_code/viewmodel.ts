@@ -11,7 +11,7 @@ import { saveStringToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { deviceIdentifier } from '@/platform/device';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { UNREADABLE_REPLY, UserService } from '@/services/user/user_service';
 import { displayPhone } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';

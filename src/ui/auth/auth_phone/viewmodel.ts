@@ -15,7 +15,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { network } from '@/platform/network';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import { type SignInNotice, takeSignInNotice } from '@/services/sign_in_notice';
-import { UNREADABLE_REPLY, UserService } from '@/services/user_service';
+import { UNREADABLE_REPLY, UserService } from '@/services/user/user_service';
 import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';

@@ -4,7 +4,7 @@ import { locator } from '@/app/locator';
 import { MAIN_SCREEN_TYPES, type MainScreenType, PageService } from '@/services/page_service';
 import { type ShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 import { TutorialsService } from '@/services/tutorials_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export type BadgeCounts = Partial<Record<MainScreenType, number>>;
 

@@ -6,7 +6,7 @@ import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { MAX_WRONG_PINS, UserService } from '@/services/user_service';
+import { MAX_WRONG_PINS, UserService } from '@/services/user/user_service';
 import {
   BIOMETRIC_PROMPT,
   FAILED_ATTEMPT_PAUSE_MS,

@@ -6,7 +6,7 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { PinSetBiometricView } from '@/app/screens';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { PIN_LENGTH } from '../biometric_prompt';
 import { PinCodeModel } from '../pin_code_viewmodel';
 

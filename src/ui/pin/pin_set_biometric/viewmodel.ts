@@ -10,7 +10,7 @@ import { logger } from '@/package/app/logger';
 import { PERMISSION_ALERT_OPTIONS, PermissionAlertDialog } from '@/package/components/dialogs';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, type Biometrics, biometrics } from '@/platform/biometrics';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { BIOMETRIC_PROMPT, FAILED_ATTEMPT_PAUSE_MS, TOO_MANY_ATTEMPTS } from '../biometric_prompt';
 
 export enum BusyType {

@@ -10,7 +10,7 @@ import type { InvitationLinkModel } from '@/package/datamodels/people/referral_m
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { copyText } from '@/platform/clipboard';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export const COPIED_TEXT = 'Ссылка скопирована';
 

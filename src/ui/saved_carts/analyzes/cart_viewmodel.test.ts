@@ -4,7 +4,7 @@ import { reply } from '@/app/api/reply.test_support';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
-import type { AnalyzesService } from '@/services/analyzes_service';
+import type { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { type AnalyzesSavedCartUi, AnalyzesSavedCartViewModel } from './cart_viewmodel';
 
 const SET = DoctorAnalyzesModel.create({ id: 55, title: 'Щитовидка', description: 'ТТГ и Т4' });

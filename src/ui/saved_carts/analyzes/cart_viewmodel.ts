@@ -10,7 +10,7 @@ import { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { showDeleteCartDialog } from '../sheets/delete_cart_dialog';
 import { SavedCartBottomSheetUpdateCart } from '../sheets/update_cart_sheet';
 

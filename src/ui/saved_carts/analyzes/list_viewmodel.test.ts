@@ -4,8 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import type {
+  AnalysisCategoriesType,
+  AnalyzesService,
+  BlockedText,
+} from '@/services/analyzes/analyzes_service';
 import { writable } from '@/services/analyzes/ui.test_support';
-import type { AnalysisCategoriesType, AnalyzesService, BlockedText } from '@/services/analyzes_service';
 import { AnalyzesSavedCartsViewModel } from './list_viewmodel';
 
 function fakeService(mode: AnalysisCategoriesType | null, carts: SavedCartResultModel[] = []) {

@@ -5,7 +5,11 @@ import { locator } from '@/app/locator';
 import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
-import { type AnalysisCategoriesType, AnalyzesService, type BlockedText } from '@/services/analyzes_service';
+import {
+  type AnalysisCategoriesType,
+  AnalyzesService,
+  type BlockedText,
+} from '@/services/analyzes/analyzes_service';
 
 export class AnalyzesSavedCartsViewModel extends BaseViewModel {
   constructor(

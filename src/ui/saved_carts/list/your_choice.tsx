@@ -4,7 +4,7 @@ import { PxAppBar } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image/kv_image';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 
 const TILES = [

@@ -13,7 +13,7 @@ import { CloseCross, SheetHandle } from '@/package/components/dialogs/sheet_part
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { copyText } from '@/platform/clipboard';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { savedCartFlyer } from '../flyer/flyer_texts';
 
 export const SavedCartBottomSheetQrCodeType = Object.freeze({

@@ -10,7 +10,7 @@ import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export enum CommunicationSelect {
   all = 'all',

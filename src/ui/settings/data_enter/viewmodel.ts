@@ -6,7 +6,7 @@ import { type AppNavigator, globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { PinEnterView, PinSetBiometricView, PinSetView } from '@/app/screens';
 import { TextEditingController } from '@/package/components/text_field';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 type DataEnterUser = Pick<UserService, 'user' | 'pin' | 'setPinBiometric'>;
 

@@ -9,7 +9,7 @@ import { PinEnterView } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { DeletionOutcome } from '@/services/user/account_deletion';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { DataEnterView } from '../data_enter/view';
 import { DeleteAccountSheet } from './delete_sheet';
 

@@ -3,7 +3,7 @@ import { YourFilesPage } from '@/app/screens';
 import { logger } from '@/package/app/logger';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { SavedCartOrderModel } from '@/package/datamodels/people/referral_models';
-import { AnalyzesService } from '@/services/analyzes_service';
+import { AnalyzesService } from '@/services/analyzes/analyzes_service';
 import { DoctorInfoService, DoctorInfoType } from '@/services/site/doctor_info_service';
 import { wizardStep } from '../frame/wizard_step';
 import { type ListSection, LOADING, OrderedSectionViewModel, SAVE } from '../ordered_list/viewmodel';

@@ -15,7 +15,7 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
 import { DoctorInfoService, DoctorInfoType, photoPart } from '@/services/site/doctor_info_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 import { wizardStep } from '../frame/wizard_step';
 
 export enum BusyType {

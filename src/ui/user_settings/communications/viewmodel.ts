@@ -9,7 +9,7 @@ import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_mo
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import type { ScheduleUser } from '@/services/user/schedule';
 import { type SetupSaveDeps, type SetupUser, saveCommunicationsAndSchedule } from '@/services/user/setup';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export type WizardUser = ScheduleUser & SetupUser & Pick<UserService, 'communications'>;
 

@@ -18,7 +18,7 @@ import { createFocusNode, NOT_CYRILLIC, TextEditingController } from '@/package/
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import type { PickedFile } from '@/platform/file_picker';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 export const NICKNAME_MAX = 50;
 export const NOT_CHOSEN = 'Не выбран';

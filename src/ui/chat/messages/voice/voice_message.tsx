@@ -4,10 +4,10 @@
 import pauseSvg from '@material-symbols/svg-400/rounded/pause-fill.svg?raw';
 import playSvg from '@material-symbols/svg-400/rounded/play_arrow-fill.svg?raw';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { BehaviorSubject } from 'rxjs';
 import { logger } from '@/package/app/logger';
 import { SvgIcon } from '@/package/components/app_bar';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { Utils } from '@/package/utils';
 import { playableSource } from '@/platform/media_source';
 import { startVoice, VoicePlayer } from '@/services/chat/voice_player';
@@ -35,7 +35,7 @@ export function remainingText(position: number, duration: number): string | unde
   return Utils.doubleToTimeString(Math.max(0, d - Math.floor(position)));
 }
 
-function useValue<T>(subject: BehaviorSubject<T>): T {
+function useValue<T>(subject: ReadonlyBehaviorSubject<T>): T {
   return useSyncExternalStore(
     (onChange) => {
       const s = subject.subscribe(onChange);

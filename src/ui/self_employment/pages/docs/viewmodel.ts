@@ -18,7 +18,7 @@ import type { Fields, ScrollTypes } from '@/package/ui/text_input/fields';
 import { fromString } from '@/package/ui/text_input/fields';
 import type { TextInputScreenViewModel } from '@/package/ui/text_input/viewmodel';
 import { FinancesService } from '@/services/finances/finances_service';
-import { UserService } from '@/services/user_service';
+import { UserService } from '@/services/user/user_service';
 
 /** The groups of the form, in page order, by legal form. */
 export const GROUPS: Readonly<Record<PayoutType, readonly ScrollTypes[]>> = {

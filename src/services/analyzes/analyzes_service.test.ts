@@ -10,7 +10,6 @@ import { DoctorAnalysisModel, type DoctorBiomaterialModel } from '@/package/data
 import { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import { PartnerModel, type Slug } from '@/package/datamodels/lab/laboratory';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
-import { writable } from './analyzes/ui.test_support';
 import {
   AnalyzesService,
   type AnalyzesUi,
@@ -18,6 +17,7 @@ import {
   getNameOfPartner,
   getPartners,
 } from './analyzes_service';
+import { writable } from './ui.test_support';
 
 const ok = <T>(body: T, status = 200): ApiResponse<T> => reply(body, status);
 const refused = <T>(status = 400): ApiResponse<T> => failed(status, '{"message":"Нельзя"}');

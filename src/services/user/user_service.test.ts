@@ -18,10 +18,11 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import type { AccessSteps, PermissionAnswer } from './access_steps';
-import { makePinRecord } from './pin_record';
-import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
-import type { TextsService } from './texts_service';
+import type { AccessSteps, PermissionAnswer } from '../access_steps';
+import { makePinRecord } from '../pin_record';
+import { NO_PIN_NOTICE, takeSignInNotice, WRONG_PINS_NOTICE } from '../sign_in_notice';
+import type { TextsService } from '../texts_service';
+import { holdRecords } from './user.test_support';
 import { UserService, type UserServiceDeps } from './user_service';
 
 const pinRecord = await makePinRecord('1234', false, 10);
@@ -87,6 +88,7 @@ function setup(options: SetupOptions = {}) {
   const texts = { getTexts: vi.fn(async () => {}) };
   const resetServices = vi.fn(async () => {});
   const dropUserData = vi.fn(async () => {});
+  const forgetTraces = vi.fn(async () => {});
   const steps = {
     notificationPermission: vi.fn(async () => undefined),
     showAppSettingDialog: vi.fn(async () => {}),
@@ -104,6 +106,7 @@ function setup(options: SetupOptions = {}) {
     },
     resetServices,
     dropUserData,
+    forgetTraces,
     isIntroSeen: async () => options.introSeen ?? true,
     biometrics: {
       canCheckBiometrics: async () => bio.can,
@@ -120,6 +123,7 @@ function setup(options: SetupOptions = {}) {
     steps,
     resetServices,
     dropUserData,
+    forgetTraces,
     make: (more: Partial<UserServiceDeps> = {}) => new UserService({ ...deps, ...more }),
   };
 }
@@ -532,8 +536,7 @@ describe('UserService after the PIN', () => {
     });
     const service = make();
     await service.started;
-    service.doctor = DoctorModel.create({ id: 7, unreadCount: 2 });
-    service.accountMode.next('light');
+    holdRecords(service, { doctor: DoctorModel.create({ id: 7, unreadCount: 2 }), accountMode: 'light' });
     const first = service.getDoctor();
     await service.getDoctor();
     release();
@@ -643,7 +646,7 @@ describe('UserService after the PIN', () => {
     });
     const service = make();
     await service.started;
-    service.doctor = DoctorModel.create({ id: 7, unreadCount: 1 });
+    holdRecords(service, { doctor: DoctorModel.create({ id: 7, unreadCount: 1 }) });
     const tick = service.reloadTick.value;
     await service.reloadUser();
     expect(service.user.value?.firstName).toBe('Елена');
@@ -664,18 +667,18 @@ describe('UserService after the PIN', () => {
     expect(service.reloadTick.value).toBe(tick);
     service.setUnreadBonuses();
     expect(service.reloadTick.value).toBe(!tick);
-    service.doctor = DoctorModel.create({ id: 1 });
+    holdRecords(service, { doctor: DoctorModel.create({ id: 1 }) });
     service.setUnreadBonuses();
     service.readBonuses();
     service.readBonuses();
-    expect(service.doctor.unreadCount).toBe(0);
+    expect(service.doctor?.unreadCount).toBe(0);
   });
 });
 
 describe('UserService.logout', () => {
-  it('closes the realtime services, tells the server, drops the stores and rebuilds the services', async () => {
+  it('closes the realtime services, tells the server, drops the stores and the traces, and rebuilds the services', async () => {
     const order: string[] = [];
-    const { users, dropUserData, resetServices, steps, make } = setup({
+    const { users, dropUserData, forgetTraces, resetServices, steps, make } = setup({
       steps: { stopRealtime: vi.fn(async () => void order.push('stop')) },
     });
     (users.logout as ReturnType<typeof vi.fn>).mockImplementation(async () => {
@@ -683,19 +686,21 @@ describe('UserService.logout', () => {
       return reply('');
     });
     dropUserData.mockImplementation(async () => void order.push('drop'));
+    forgetTraces.mockImplementation(async () => void order.push('traces'));
     resetServices.mockImplementation(async () => void order.push('reset'));
     const service = make();
     await service.started;
     await service.logout();
-    expect(order).toEqual(['stop', 'server', 'drop', 'reset']);
+    expect(order).toEqual(['stop', 'server', 'drop', 'traces', 'reset']);
     expect(steps.stopRealtime).toHaveBeenCalledTimes(1);
   });
 
-  it('goes on to the reset when the server or the database fails', async () => {
-    const { users, dropUserData, resetServices, make } = setup({
+  it('goes on to the reset when the server, the database or the traces fail', async () => {
+    const { users, dropUserData, forgetTraces, resetServices, make } = setup({
       users: { logout: vi.fn(async () => Promise.reject(new Error('offline'))) },
     });
     dropUserData.mockRejectedValue(new Error('not open'));
+    forgetTraces.mockRejectedValue(new Error('no storage'));
     const service = make();
     await service.started;
     await service.logout();

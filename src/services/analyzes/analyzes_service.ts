@@ -28,28 +28,28 @@ import { UserModel } from '@/package/datamodels/people/user_model';
 import type { ResultsModel } from '@/package/datamodels/results';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType } from '@/package/snackbar';
-import { readAnalysisInfo } from './analyzes/analysis_info';
-import { Catalogue } from './analyzes/catalogue';
-import { CatalogueFilter } from './analyzes/filters';
-import { type AnalyzesUi, isFlowStart, screensUi } from './analyzes/flow_ui';
-import { LabFlows } from './analyzes/flows';
-import { LabBasket } from './analyzes/lab_basket';
-import { biomaterialTitle, heldBiomaterials, isSelected } from './analyzes/lab_tests';
-import { OrderSend } from './analyzes/order_send';
-import { DoctorOrders, type DoctorOrdersQuery } from './analyzes/orders';
-import { openSavedSet, type SavedSetOpening, syncOpenSavedSet } from './analyzes/saved_set_open';
-import { SavedSetList } from './analyzes/saved_sets';
-import { TestSearch } from './analyzes/search';
-import { blockedText, copyBlockerName } from './analyzes/selection';
-import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './analyzes/sending';
-import { AnalysisCategoriesType, type BlockedText, type Filter, type FilterType } from './analyzes/types';
-import { BasketStore } from './basket_store';
-import { PatientsService } from './patients_service';
-import { UserService } from './user_service';
+import { BasketStore } from '../basket_store';
+import { PatientsService } from '../patients_service';
+import { UserService } from '../user/user_service';
+import { readAnalysisInfo } from './analysis_info';
+import { Catalogue } from './catalogue';
+import { CatalogueFilter } from './filters';
+import { type AnalyzesUi, isFlowStart, screensUi } from './flow_ui';
+import { LabFlows } from './flows';
+import { LabBasket } from './lab_basket';
+import { biomaterialTitle, heldBiomaterials, isSelected } from './lab_tests';
+import { OrderSend } from './order_send';
+import { DoctorOrders, type DoctorOrdersQuery } from './orders';
+import { openSavedSet, type SavedSetOpening, syncOpenSavedSet } from './saved_set_open';
+import { SavedSetList } from './saved_sets';
+import { TestSearch } from './search';
+import { blockedText, copyBlockerName } from './selection';
+import { goToCreateOrderToPatient, type OrderStartUi, screensOrderStartUi } from './sending';
+import { AnalysisCategoriesType, type BlockedText, type Filter, type FilterType } from './types';
 
-export type { AnalyzesUi } from './analyzes/flow_ui';
-export { biomaterialTitle, getNameOfPartner, getPartners, heldBiomaterials } from './analyzes/lab_tests';
-export { SearchRefused } from './analyzes/search';
+export type { AnalyzesUi } from './flow_ui';
+export { biomaterialTitle, getNameOfPartner, getPartners, heldBiomaterials } from './lab_tests';
+export { SearchRefused } from './search';
 export {
   AnalysisCategoriesType,
   type BlockedText,
@@ -59,7 +59,7 @@ export {
   FilterType,
   LEAVE_QUESTION,
   SAVED_CARTS_TITLE,
-} from './analyzes/types';
+} from './types';
 
 export interface AnalyzesServiceDeps {
   analyzesApi?: AnalyzesApi;

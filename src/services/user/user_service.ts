@@ -1,9 +1,9 @@
-// The signed-in state for the whole process: the token record, the doctor, the settings records,
-// the PIN record, the phone's biometrics and the tester's base addresses; the start-up decision,
-// the after-sign-in and after-PIN steps, the PIN checks and the sign-out. Its parts (stored session,
-// token refresh, biometrics, setup, notification ask, sign-out steps, replies) live in user/.
-
-import { BehaviorSubject, merge, skip } from 'rxjs';
+// The signed-in state for the whole process: the token record, the PIN record, the phone's
+// biometrics and the tester's base addresses; the start-up decision, the after-sign-in and after-PIN
+// steps, the PIN checks and the sign-out. The doctor's records and their loads are held by
+// `doctor_records.ts`; the other parts beside it (stored session, token refresh, biometrics, setup,
+// notification ask, sign-out steps, replies) do one step each.
+import { BehaviorSubject, type Observable } from 'rxjs';
 import { Api } from '@/app/api/api';
 import type { MultipartFile } from '@/app/api/request';
 import { DataBase } from '@/app/database/database';
@@ -28,33 +28,29 @@ import {
   UserTokenModel,
 } from '@/package/datamodels/people/sign_in_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { getFromBoolPreferences, PrefKeys } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type BiometricKind, biometrics as platformBiometrics } from '@/platform/biometrics';
-import { type AccessSteps, defaultAccessSteps } from './access_steps';
-import { makePinRecord, type PinRecord, pinMatches } from './pin_record';
-import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from './sign_in_notice';
-import { TextsService } from './texts_service';
-import { type DeletionOutcome, deleteAccount } from './user/account_deletion';
-import { preloadAfterPinModules } from './user/after_pin_modules';
-import { afterPinRecordsFor } from './user/after_pin_records';
-import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './user/biometrics';
-import {
-  doctorWithAvatar,
-  firstRunSettings,
-  userWithAvatar,
-  withBonusAmount,
-  withUnreadBonuses,
-} from './user/doctor_settings';
-import { askNotifications } from './user/notifications_ask';
-import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
-import type { UserServiceDeps } from './user/service_deps';
-import { markSetupPassed, readPassedSetup } from './user/setup';
-import { signOut } from './user/sign_out';
-import { dropTypedBases, readStoredSession, storedUserId } from './user/stored_session';
-import { refreshToken, UPGRADE_REQUIRED } from './user/token_refresh';
+import { type AccessSteps, defaultAccessSteps } from '../access_steps';
+import { makePinRecord, type PinRecord, pinMatches } from '../pin_record';
+import { NO_PIN_NOTICE, type SignInNotice, setSignInNotice, WRONG_PINS_NOTICE } from '../sign_in_notice';
+import { TextsService } from '../texts_service';
+import { type DeletionOutcome, deleteAccount } from './account_deletion';
+import { preloadAfterPinModules } from './after_pin_modules';
+import { afterPinRecordsFor } from './after_pin_records';
+import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './biometrics';
+import { DoctorRecords } from './doctor_records';
+import { askNotifications } from './notifications_ask';
+import { OneShot, readable, settleWithin, UnreadableReply } from './replies';
+import type { UserServiceDeps } from './service_deps';
+import { markSetupPassed, readPassedSetup } from './setup';
+import { signOut } from './sign_out';
+import { forgetSignedInTraces } from './sign_out_traces';
+import { dropTypedBases, readStoredSession, storedUserId } from './stored_session';
+import { refreshToken, UPGRADE_REQUIRED } from './token_refresh';
 
-export type { UserServiceDeps } from './user/service_deps';
+export type { UserServiceDeps } from './service_deps';
 
 export const UNREADABLE_REPLY = 'Не удалось прочитать ответ сервера';
 /** Wrong PINs in a row that end the session. */
@@ -69,6 +65,7 @@ export class UserService {
   private readonly dataBaseFactory: () => Promise<DataBase>;
   private readonly resetServices: () => Promise<void>;
   private readonly dropUserData: () => Promise<void>;
+  private readonly forgetTraces: () => Promise<void>;
   private readonly biometricFacility: BiometricFacility;
   private readonly readIntroSeen: () => Promise<boolean>;
   readonly steps: AccessSteps;
@@ -81,41 +78,26 @@ export class UserService {
   private modulesPreloaded = false;
   private readonly afterPinRecords = afterPinRecordsFor(this);
 
+  readonly #user = new BehaviorSubject<UserModel | undefined>(undefined);
+  readonly user: ReadonlyBehaviorSubject<UserModel | undefined> = this.#user;
+  private readonly records: DoctorRecords;
   /** Flipped to make listeners rebuild after the doctor record changed in place. */
-  readonly reloadTick = new BehaviorSubject(false);
-  readonly isDoctorLoading = new BehaviorSubject(false);
-  /** The access-token record; while one is held, requests carry the signed-in headers. */
-  token: UserTokenModel | undefined;
-  readonly user = new BehaviorSubject<UserModel | undefined>(undefined);
-  readonly accountMode = new BehaviorSubject<AccountModeType | undefined>(undefined);
+  readonly reloadTick: ReadonlyBehaviorSubject<boolean>;
+  readonly isDoctorLoading: ReadonlyBehaviorSubject<boolean>;
+  readonly accountMode: ReadonlyBehaviorSubject<AccountModeType | undefined>;
   /** Any change of the four observable values above. */
-  readonly changes = merge(
-    this.reloadTick.pipe(skip(1)),
-    this.user.pipe(skip(1)),
-    this.accountMode.pipe(skip(1)),
-    this.isDoctorLoading.pipe(skip(1)),
-  );
-  doctor: DoctorModel | undefined;
-  communications: UserCommunicationsModel | undefined;
-  discounts: readonly DiscountModel[] | undefined;
-  schedule: UserScheduleModel | undefined;
-  prices: UserPricesModel | undefined;
-  dataBase: DataBase | undefined;
-  passedSetup: PassedSetupModel | undefined;
-  pin: PinRecord | undefined;
-  /** A REST and a socket base stored by a tester; honoured only outside production builds. */
-  baseUrl: string | undefined;
-  socketUrl: string | undefined;
-  showProfileBubble = true;
-  availableBiometrics: BiometricKind[] = [];
-  biometricIcon = 'assets/icons/fingerprint.svg';
+  readonly changes: Observable<unknown>;
+  #token: UserTokenModel | undefined;
+  #dataBase: DataBase | undefined;
+  #passedSetup: PassedSetupModel | undefined;
+  #pin: PinRecord | undefined;
+  #baseUrl: string | undefined;
+  #socketUrl: string | undefined;
+  #availableBiometrics: readonly BiometricKind[] = [];
+  #biometricIcon = 'assets/icons/fingerprint.svg';
   #canCheckBiometrics = false;
-  invitationLink: InvitationLinkModel | undefined;
-  businessman: BusinessmanModel | undefined;
-  /** The invitation bonus as the server sent it; its amount is set when the doctor came by an invitation. */
-  invitationBonus: DoctorInvitationBonusModel | undefined;
-  isIntroSeen = false;
-  isErrorPageShown = false;
+  #isIntroSeen = false;
+  #isErrorPageShown = false;
   /** The start-up flow started at construction. */
   readonly started: Promise<void>;
 
@@ -123,10 +105,22 @@ export class UserService {
     const api = deps.usersApi && deps.doctorsApi ? undefined : locator.get(Api);
     this.usersApi = deps.usersApi ?? api!.get(UsersApi);
     this.doctorsApi = deps.doctorsApi ?? api!.get(DoctorsApi);
+    this.records = new DoctorRecords({
+      usersApi: this.usersApi,
+      doctorsApi: this.doctorsApi,
+      user: this.#user,
+      setUser: (user) => this.setUser(user),
+      dataBase: () => this.#dataBase,
+    });
+    this.reloadTick = this.records.reloadTick;
+    this.isDoctorLoading = this.records.isDoctorLoading;
+    this.accountMode = this.records.accountMode;
+    this.changes = this.records.changesWith(this.#user);
     this.textsService = deps.textsService ?? locator.get(TextsService);
     this.dataBaseFactory = deps.dataBase ?? (() => locator.getAsync(DataBase));
     this.resetServices = deps.resetServices ?? (() => locator.reset());
     this.dropUserData = deps.dropUserData ?? (() => DataBase.drop({ cleanUser: true }));
+    this.forgetTraces = deps.forgetTraces ?? forgetSignedInTraces;
     this.biometricFacility = deps.biometrics ?? platformBiometrics;
     this.readIntroSeen =
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
@@ -147,6 +141,84 @@ export class UserService {
   /** Completes once the doctor's records have been loaded after the PIN. */
   get doctorLoaded(): Promise<void> {
     return this.doctorDone.promise;
+  }
+
+  /** The access-token record; while one is held, requests carry the signed-in headers. */
+  get token(): UserTokenModel | undefined {
+    return this.#token;
+  }
+
+  get dataBase(): DataBase | undefined {
+    return this.#dataBase;
+  }
+
+  get passedSetup(): PassedSetupModel | undefined {
+    return this.#passedSetup;
+  }
+
+  get pin(): PinRecord | undefined {
+    return this.#pin;
+  }
+
+  /** A REST and a socket base stored by a tester; honoured only outside production builds. */
+  get baseUrl(): string | undefined {
+    return this.#baseUrl;
+  }
+
+  get socketUrl(): string | undefined {
+    return this.#socketUrl;
+  }
+
+  get availableBiometrics(): readonly BiometricKind[] {
+    return this.#availableBiometrics;
+  }
+
+  get biometricIcon(): string {
+    return this.#biometricIcon;
+  }
+
+  get isIntroSeen(): boolean {
+    return this.#isIntroSeen;
+  }
+
+  get isErrorPageShown(): boolean {
+    return this.#isErrorPageShown;
+  }
+
+  get doctor(): DoctorModel | undefined {
+    return this.records.doctor;
+  }
+
+  get communications(): UserCommunicationsModel | undefined {
+    return this.records.communications;
+  }
+
+  get discounts(): readonly DiscountModel[] | undefined {
+    return this.records.discounts;
+  }
+
+  get schedule(): UserScheduleModel | undefined {
+    return this.records.schedule;
+  }
+
+  get prices(): UserPricesModel | undefined {
+    return this.records.prices;
+  }
+
+  get invitationLink(): InvitationLinkModel | undefined {
+    return this.records.invitationLink;
+  }
+
+  get businessman(): BusinessmanModel | undefined {
+    return this.records.businessman;
+  }
+
+  get invitationBonus(): DoctorInvitationBonusModel | undefined {
+    return this.records.invitationBonus;
+  }
+
+  get showProfileBubble(): boolean {
+    return this.records.showProfileBubble;
   }
 
   /**
@@ -189,19 +261,18 @@ export class UserService {
     });
     try {
       const db = await this.dataBaseFactory();
-      this.dataBase = db;
-      this.isIntroSeen = await introSeen;
+      this.#dataBase = db;
+      this.#isIntroSeen = await introSeen;
       const stored = await readStoredSession(db);
       if (isProduction()) dropTypedBases(db, stored);
-      this.token = stored.token;
-      this.passedSetup = stored.passedSetup;
-      if (stored.user) this.user.next(stored.user);
-      this.communications = stored.communications;
-      this.schedule = stored.schedule;
-      this.prices = stored.prices;
-      this.baseUrl = stored.baseUrl;
-      this.socketUrl = stored.socketUrl;
-      this.pin = stored.pin;
+      this.#token = stored.token;
+      this.#passedSetup = stored.passedSetup;
+      if (stored.user) this.#user.next(stored.user);
+      const { communications, schedule, prices } = stored;
+      this.records.hold({ communications, schedule, prices });
+      this.#baseUrl = stored.baseUrl;
+      this.#socketUrl = stored.socketUrl;
+      this.#pin = stored.pin;
     } catch (e) {
       logger.e(e);
     }
@@ -214,34 +285,32 @@ export class UserService {
       return;
     }
     // A PIN belongs to its session: a record left behind never guards the next sign-in.
-    this.pin = undefined;
+    this.#pin = undefined;
     if (globalNavigator.current?.name === RouteNames.AuthPhoneView) return;
     if (this.isIntroSeen) this.steps.openPhoneSignIn();
     else if (!(await earlyOnboarding)) this.steps.openOnboarding();
   }
 
   setUser(user: UserModel): void {
-    this.user.next(user);
+    this.#user.next(user);
     void this.dataBase?.saveSerialize('user', user, UserModel);
   }
 
   setUserToken(token: UserTokenModel): void {
-    this.token = token;
+    this.#token = token;
     void this.dataBase?.saveSerialize('token', token, UserTokenModel);
   }
 
   setSchedule(schedule: UserScheduleModel): void {
-    this.schedule = schedule;
-    void this.dataBase?.saveSerialize('schedule', schedule, UserScheduleModel);
+    this.records.setSchedule(schedule);
   }
 
   setCommunication(communications: UserCommunicationsModel): void {
-    this.communications = communications;
-    void this.dataBase?.saveSerialize('communications', communications, UserCommunicationsModel);
+    this.records.setCommunication(communications);
   }
 
   private savePin(record: PinRecord): void {
-    this.pin = record;
+    this.#pin = record;
     void this.dataBase?.save('user', 'pin', { ...record });
   }
 
@@ -258,13 +327,13 @@ export class UserService {
   }
 
   setBiometricData(kinds: readonly BiometricKind[]): void {
-    this.availableBiometrics = [...kinds];
-    this.biometricIcon = biometricIconFor(kinds) ?? this.biometricIcon;
+    this.#availableBiometrics = [...kinds];
+    this.#biometricIcon = biometricIconFor(kinds) ?? this.biometricIcon;
   }
 
   saveBaseUrl(baseUrl: string | undefined, socketUrl: string | undefined): void {
-    this.baseUrl = baseUrl || undefined;
-    this.socketUrl = socketUrl || undefined;
+    this.#baseUrl = baseUrl || undefined;
+    this.#socketUrl = socketUrl || undefined;
     void this.dataBase?.save('user', 'baseUrl', this.baseUrl ?? null);
     void this.dataBase?.save('user', 'socketUrl', this.socketUrl ?? null);
   }
@@ -275,7 +344,7 @@ export class UserService {
 
   private showErrorPage(unreadable: boolean): void {
     if (this.closed || this.isErrorPageShown) return;
-    this.isErrorPageShown = true;
+    this.#isErrorPageShown = true;
     this.steps.openErrorPage(() => void this.afterAuth(), unreadable);
   }
 
@@ -294,7 +363,7 @@ export class UserService {
         if (this.closed || refreshed === 'upgrade') return;
         if (refreshed === 'signOut') return await this.logout(false);
         if (refreshed === 'noToken') {
-          this.token = undefined;
+          this.#token = undefined;
           throw new Error('The token refresh gave no token');
         }
         if (refreshed !== 'unreadable') this.setUserToken(refreshed);
@@ -308,7 +377,7 @@ export class UserService {
       if (this.closed || reply.status === UPGRADE_REQUIRED) return;
       if (!reply.isSuccessful || !reply.body)
         throw new Error(`The user could not be loaded (${reply.status})`);
-      this.isErrorPageShown = false;
+      this.#isErrorPageShown = false;
       this.setUser(reply.body);
       this.loaded.complete();
       await settleWithin(this.steps.handleOpeningLink(), this.sideServiceWaitMs, 'Deep links');
@@ -337,10 +406,7 @@ export class UserService {
     await this.checkSetup();
     if (this.closed) return;
     if (this.passedSetup?.isPassed !== true) {
-      const start = firstRunSettings();
-      this.communications ??= start.communications;
-      this.schedule ??= start.schedule;
-      this.prices ??= start.prices;
+      this.records.holdFirstRunSettings();
       await this.steps.openSettingsWizard();
       return;
     }
@@ -351,10 +417,7 @@ export class UserService {
     // The socket and calls run whatever the answer: a doctor without notifications still sees
     // patients online and chat events in the app. Only push needs the permission.
     void this.startService({ push: await asked });
-    if (this.doctor) {
-      this.schedule = this.doctor.schedule;
-      this.prices = this.doctor.prices;
-    }
+    this.records.takeDoctorSettings();
     this.doctorDone.complete();
     if (this.closed) return;
     if (this.invitationBonus?.doctorInvitationBonus == null) await this.steps.openMainView();
@@ -409,122 +472,53 @@ export class UserService {
     return this.logout();
   }
 
-  async getDoctor(): Promise<boolean> {
-    if (this.isDoctorLoading.value) return false;
-    this.isDoctorLoading.next(true);
-    const id = this.user.value?.id;
-    const loaded =
-      id !== undefined &&
-      (await loadRecord(
-        'getDoctor',
-        () => this.doctorsApi.getDoctor(id),
-        (d) => {
-          this.doctor = d;
-        },
-      ));
-    this.isDoctorLoading.next(false);
-    return loaded;
+  getDoctor(): Promise<boolean> {
+    return this.records.getDoctor();
   }
 
   getInvitationLink(): Promise<boolean> {
-    return loadRecord(
-      'getInvitationLink',
-      () => this.doctorsApi.getInvitationLinks(),
-      (l) => {
-        this.invitationLink = l;
-      },
-    );
+    return this.records.getInvitationLink();
   }
 
   /** A 404: no manager is assigned. */
   getBusinessman(): Promise<boolean> {
-    return loadOrNone(
-      'getBusinessman',
-      () => this.doctorsApi.getBusinessman(),
-      (b) => {
-        this.businessman = b;
-      },
-    );
+    return this.records.getBusinessman();
   }
 
   getDiscounts(): Promise<boolean> {
-    const id = this.user.value?.id;
-    if (id === undefined) return Promise.resolve(false);
-    return loadRecord(
-      'getDiscounts',
-      () => this.usersApi.getDiscounts(id),
-      (list) => {
-        this.discounts = list;
-      },
-    );
+    return this.records.getDiscounts();
   }
 
   getCommunication(): Promise<boolean> {
-    const id = this.user.value?.id;
-    if (id === undefined) return Promise.resolve(false);
-    return loadRecord(
-      'getCommunication',
-      () => this.usersApi.getCommunication(id),
-      (c) => {
-        this.communications = c;
-      },
-    );
+    return this.records.getCommunication();
   }
 
   getDoctorInvitationBonus(): Promise<boolean> {
-    return loadRecord(
-      'getDoctorInvitationBonus',
-      () => this.doctorsApi.getDoctorInvitationBonus(),
-      (bonus) => {
-        this.invitationBonus = bonus;
-      },
-    );
+    return this.records.getDoctorInvitationBonus();
   }
 
   /** A failed reply keeps the account mode already held. */
-  async setAccountMode(): Promise<boolean> {
-    const id = this.user.value?.id;
-    if (id === undefined) return false;
-    this.showProfileBubble = true;
-    return loadRecord(
-      'setAccountMode',
-      () => this.doctorsApi.accountMode(id),
-      (m) => {
-        this.accountMode.next(m.accountMode);
-      },
-    );
+  setAccountMode(): Promise<boolean> {
+    return this.records.setAccountMode();
   }
 
   async checkSetup(): Promise<void> {
     if (this.passedSetup) return;
     const id = this.user.value?.id;
     if (id === undefined) return;
-    this.passedSetup = (await readPassedSetup(this.usersApi, this.dataBase, id)) ?? this.passedSetup;
+    this.#passedSetup = (await readPassedSetup(this.usersApi, this.dataBase, id)) ?? this.passedSetup;
   }
 
   /** Marks first-run setup as done; a failure reaches the caller. */
   async setSetup(): Promise<void> {
     const id = this.user.value?.id;
     if (id === undefined) throw new Error('No user to mark');
-    this.passedSetup = await markSetupPassed(this.usersApi, this.dataBase, id);
+    this.#passedSetup = await markSetupPassed(this.usersApi, this.dataBase, id);
   }
 
   /** Loads the person record and the profile again; the held doctor takes the profile's degree and avatar. */
-  async reloadUser(): Promise<void> {
-    const id = this.user.value?.id;
-    if (id === undefined) return;
-    const [info, profile] = await Promise.all([
-      this.usersApi.getInfoOfUser(id),
-      this.doctorsApi.getDoctorProfile(),
-    ]);
-    if (info.isSuccessful && info.body) this.setUser(info.body);
-    const p = profile.isSuccessful ? profile.body : null;
-    if (p && this.doctor)
-      this.doctor = DoctorModel.rebuild(this.doctor, (b) => {
-        b.degreeInfo = p.degreeInfo;
-        b.avatar = p.avatar;
-      });
-    this.reloadTick.next(!this.reloadTick.value);
+  reloadUser(): Promise<void> {
+    return this.records.reloadUser();
   }
 
   /** The whole reply; failures reach the caller. */
@@ -546,28 +540,20 @@ export class UserService {
 
   /** A new profile photo: the user (stored) and the doctor record take its address. */
   setAvatar(avatar: string): void {
-    const user = this.user.value;
-    if (user) this.setUser(userWithAvatar(user, avatar));
-    if (this.doctor) this.doctor = doctorWithAvatar(this.doctor, avatar);
-    this.reloadTick.next(!this.reloadTick.value);
+    this.records.setAvatar(avatar);
   }
 
   /** The finances keep the bonus balance in the doctor record; nothing changes without a doctor. */
   setBonusAmount(amount: string): void {
-    if (!this.doctor || this.doctor.bonusAmount === amount) return;
-    this.doctor = withBonusAmount(this.doctor, amount);
-    this.reloadTick.next(!this.reloadTick.value);
+    this.records.setBonusAmount(amount);
   }
 
   setUnreadBonuses(): void {
-    if (this.doctor) this.doctor = withUnreadBonuses(this.doctor, 1);
-    this.reloadTick.next(!this.reloadTick.value);
+    this.records.setUnreadBonuses();
   }
 
   readBonuses(): void {
-    if (!this.doctor || (this.doctor.unreadCount ?? 0) <= 0) return;
-    this.doctor = withUnreadBonuses(this.doctor, -1);
-    this.reloadTick.next(!this.reloadTick.value);
+    this.records.readBonuses();
   }
 
   /**
@@ -588,8 +574,9 @@ export class UserService {
         steps: this.steps,
         usersApi: this.usersApi,
         dropUserData: this.dropUserData,
+        forgetTraces: this.forgetTraces,
         forgetToken: () => {
-          this.token = undefined;
+          this.#token = undefined;
         },
         resetServices: this.resetServices,
       },
