@@ -1,7 +1,3 @@
-// The chat of one treatment request: its socket, its history with the unsent messages woven in,
-// what the doctor composes, and the actions of a message. Every message made here is found again by
-// its id for each later change, so frames that arrive meanwhile never disturb it.
-import { castDraft } from 'immer';
 import { createElement } from 'react';
 import { merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
@@ -13,8 +9,7 @@ import { PatientProfileView } from '@/app/screens';
 import { socketBaseUrl } from '@/env';
 import { TreatmentApi } from '@/package/api/treatment_api';
 import { logger } from '@/package/app/logger';
-import { AppealModel, type TreatmentStatus } from '@/package/datamodels/messaging/appeal';
-import { ChatEventModel } from '@/package/datamodels/messaging/chat_event';
+import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { FileModel } from '@/package/datamodels/messaging/file';
 import { MessageModel, ReplyToModel } from '@/package/datamodels/messaging/message';
 import type { UserModel } from '@/package/datamodels/people/user_model';
@@ -35,11 +30,11 @@ import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/servi
 import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user/user_service';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
+import { APPLY_MS, ChatFrames, delay, withRead } from './live_frames';
 import { isLocalMessage } from './messages/kind';
 import { RetryDialog } from './retry_dialog';
 
-/** A received message is applied this long after its frame, a read receipt considered after a bubble. */
-export const APPLY_MS = 50;
+export { APPLY_MS };
 
 /** What the view model needs of the message list. */
 export interface ChatListController {
@@ -83,8 +78,6 @@ export interface ChatViewModelDeps {
   network?: Pick<typeof platformNetwork, 'isConnected' | 'onChange'>;
 }
 
-const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
 function userSession(): ChatSession {
   const users = locator.get(UserService);
   return {
@@ -108,6 +101,7 @@ export class ChatViewModel extends BaseViewModel {
   appeal: AppealModel;
   readonly history: ChatHistory;
   readonly socket: ChatSocket;
+  private readonly frames: ChatFrames;
   replyMessage: ReplyToModel | undefined;
   selectedMessageId: string | undefined;
   isMicrophoneGranted = false;
@@ -138,11 +132,22 @@ export class ChatViewModel extends BaseViewModel {
       deps.db ?? (async () => (locator.isRegistered(DataBase) ? locator.getAsync(DataBase) : undefined));
     const store = new UnsentStore(storeId, Number.isSafeInteger(storeId) ? db : async () => undefined);
     this.history = new ChatHistory(id, () => this.api, store);
+    this.frames = new ChatFrames({
+      id,
+      history: this.history,
+      appeals: this.appeals,
+      appeal: () => this.appeal,
+      setAppeal: (a) => {
+        this.appeal = a;
+      },
+      updateAppeal: () => this.updateAppeal(),
+      notify: () => this.notifyListeners(),
+    });
     this.socket = new ChatSocket({
       treatmentId: id,
       url: () => this.socketUrl,
       onFrame: (frame) => this.onSocketMessage(frame),
-      onUnsent: (ids) => this.onUnsent(ids),
+      onUnsent: (ids) => this.frames.onUnsent(ids),
       // What came while the connection was down, and whether the server has what it could not confirm.
       onReopen: () => void this.history.refreshNewest().then(() => this.notifyListeners()),
       transport: deps.transport,
@@ -289,94 +294,9 @@ export class ChatViewModel extends BaseViewModel {
 
   // Frames
 
+  /** A frame of the socket: a message arriving or echoed, its receipts, the request's changes. */
   onSocketMessage(frame: IncomingChatFrame): void {
-    if (frame.kind === 'message') {
-      void this.onWsMessage(frame.message).catch((e) => logger.e('ChatViewModel--onWsMessage--', e));
-    } else if (frame.kind === 'event') {
-      void this.onWsEvent(frame.event).catch((e) => logger.e('ChatViewModel--onWsEvent--', e));
-    }
-  }
-
-  async onWsMessage(message: MessageModel): Promise<void> {
-    await delay(APPLY_MS);
-    if (message.extra?.type === 'closingAccepted') this.setTreatmentStatus('closing');
-    const id = message.id;
-    if (id !== undefined && this.messages.some((m) => m.id === id)) {
-      this.history.replace(id, () => withRead(message, true));
-    } else {
-      this.history.put(message);
-    }
-    // The back end has it: a copy kept as unsent would be sent twice.
-    if (id !== undefined) this.dropFromUnsent(id);
-    if (message.extra?.type !== 'emptyMessage') this.storeLastMessage(message);
-    this.notifyListeners();
-  }
-
-  async onWsEvent(event: ChatEventModel): Promise<void> {
-    const carried = ChatEventModel.message(event);
-    const target = ChatEventModel.messageId(event);
-    const at = target === undefined ? -1 : this.messages.findIndex((m) => m.id === target);
-    if (at < 0 || target === undefined) {
-      if (event.status === 'messageRead' && target !== undefined) {
-        // Takes no room in the list; the message itself replaces it later and stays read.
-        this.history.put(MessageModel.create({ id: target, isRead: true }));
-      }
-      const kind = carried?.extra?.type;
-      if (kind === 'closingAccepted') this.setTreatmentStatus('closing');
-      else if (kind === 'reopenTreatmentRequest') this.setTreatmentStatus('open');
-      this.notifyListeners();
-      return;
-    }
-    if (event.status === 'messageGot') {
-      this.history.replace(target, (m) => withRead(m, m.isRead ?? false));
-      const got = this.messages.find((m) => m.id === target);
-      if (got) this.appeals.setLastMessage(this.id, got);
-      this.dropFromUnsent(target);
-    } else if (event.status === 'messageRead') {
-      this.history.replace(target, (m) => withRead(m, true));
-      this.dropFromUnsent(target);
-    }
-    if (event.type === 'treatmentRequestEdited' || event.type === 'update' || event.type === 'updateSub') {
-      await this.updateAppeal();
-    }
-    if (carried && event.type === 'messageChange') this.history.replace(target, () => carried);
-    if (carried && event.type === 'editedMessage') {
-      this.history.replace(target, () => withRead(carried, true));
-    }
-    const kind = carried?.extra?.type;
-    if (carried && kind !== undefined) {
-      if (kind === 'closingAccepted') this.setTreatmentStatus('closing');
-      if (kind !== 'emptyMessage') this.storeLastMessage(carried);
-    }
-    this.notifyListeners();
-  }
-
-  private setTreatmentStatus(status: TreatmentStatus): void {
-    this.appeal = AppealModel.rebuild(this.appeal, (b) => {
-      b.treatmentStatus = status;
-    });
-  }
-
-  private storeLastMessage(message: MessageModel): void {
-    this.appeal = AppealModel.rebuild(this.appeal, (b) => {
-      b.message = castDraft(message);
-    });
-    this.appeals.setAppeal(this.appeal);
-    this.appeals.setState();
-  }
-
-  /** The server has it: it leaves the store, and a retry would send it twice. */
-  private dropFromUnsent(id: string): void {
-    void this.history.release([id]);
-  }
-
-  /** Messages the socket could not deliver: they stay kept and show as unsent. */
-  private onUnsent(ids: readonly string[]): void {
-    this.history.markUnsent(ids);
-    for (const id of ids) {
-      const message = this.messages.find((m) => m.id === id);
-      if (message && !this.history.isKept(id)) void this.history.addPending(message);
-    }
+    this.frames.onFrame(frame);
   }
 
   /** Sends a chat-message frame and jumps to the newest end. */
@@ -633,12 +553,6 @@ export class ChatViewModel extends BaseViewModel {
     if (!patient) return Promise.resolve();
     return this.leave(() => globalNavigator.push(createElement(PatientProfileView, { patient })));
   };
-}
-
-function withRead(message: MessageModel, isRead: boolean): MessageModel {
-  return MessageModel.rebuild(message, (b) => {
-    b.isRead = isRead;
-  });
 }
 
 /** The path of a file on the phone; in the browser, an address of the kept file. */
