@@ -144,6 +144,16 @@ describe('the chats tab', () => {
     expect(s.model.currentPage).toBe(0);
   });
 
+  it('the unread list shown, the last unread chat read meanwhile: the all list shows, as the chips go', async () => {
+    const s = stand({ unread: 1 });
+    await s.model.init();
+    s.drawFrame();
+    expect(s.model.currentPage).toBe(1);
+    s.store.unreadCount = 0;
+    s.store.changes$.next(true);
+    expect(s.model.currentPage).toBe(0);
+  });
+
   it('each page shows its cards, its empty state or its failure from its own list, whichever page is selected', async () => {
     const chats = [appeal('a1'), appeal('a2')];
     type Shows = ReturnType<typeof AppealsViewModel.prototype.pageContent>;

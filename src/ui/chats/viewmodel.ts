@@ -83,7 +83,11 @@ export class AppealsViewModel extends BaseViewModel {
   }
 
   override async init(): Promise<void> {
-    this.listen(this.store.changes$, () => this.notifyListeners());
+    this.listen(this.store.changes$, () => {
+      // The last unread chat read elsewhere (a push, another chat): the chips go, so the all list shows.
+      if (this.store.unreadCount === 0 && this._currentPage !== 0) this.changePage(0);
+      else this.notifyListeners();
+    });
     this.listen(this.store.initialLoading$, () => this.notifyListeners());
     this.listen(this.socket.onlineUsers, () => this.notifyListeners());
     this.listen(this.patients.state, () => this.notifyListeners());
