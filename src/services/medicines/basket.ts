@@ -2,7 +2,13 @@
 // Each change raises the revision, so a reply asked for before it never undoes it.
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
-import { type BasketModel, type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
+import {
+  type BasketModel,
+  type BasketTotalKind,
+  basketTotal,
+  type MedicineModel,
+  positionKey,
+} from '@/package/datamodels/medicine/medicines';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { changeLine, removeLine, unavailableLast, withCartPacks, withFreshPositions } from './basket_lines';
 import { readCartGroups } from './cart_groups';
@@ -29,6 +35,26 @@ export class MedicineBasket {
   /** One line per position. */
   get positions(): readonly MedicineModel[] {
     return this.#positions;
+  }
+
+  /** The line of the position, if the basket holds one. */
+  line(id: number | null | undefined): MedicineModel | undefined {
+    if (id === undefined || id === null) return undefined;
+    return this.#positions.find((p) => p.id === id);
+  }
+
+  /** The packs the basket holds, the missing ones not counted. */
+  get count(): number {
+    return this.#positions.reduce((n, l) => n + (l.quantity ?? 0) - (l.missingQuantity ?? 0), 0);
+  }
+
+  total(kind: BasketTotalKind): number {
+    return basketTotal(this.#positions, kind).toNumber();
+  }
+
+  /** The saved cart poured in, if it is. */
+  cart(id: number | null | undefined): SavedCartResultModel | undefined {
+    return this.#cartsInBasket.find((c) => c.id === id);
   }
 
   /** Puts the wholly unavailable lines last, in place, and answers the lines. */

@@ -8,7 +8,6 @@ import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
-import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
 import type {
@@ -17,7 +16,6 @@ import type {
 } from '@/package/datamodels/medicine/medicine_order';
 import {
   type BasketModel,
-  basketTotal,
   isManufacturerProduct,
   isMissing as isMissingPosition,
   type MedicineCategoryModel,
@@ -32,7 +30,7 @@ import { getListFromPreferences, saveListToPreferences } from '@/package/service
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { MedicineBasket } from './basket';
 import { CardsRead } from './cards_read';
-import { CityCatalogue, isEmptyTab, positionsByIds } from './catalogue';
+import { CityCatalogue, isEmptyTab } from './catalogue';
 import { filtersForTab } from './filters';
 import { type FlowStart, MedicinesFlow } from './flow';
 import { HandyMedicines } from './handy';
@@ -43,6 +41,7 @@ import {
   type TotalPriceOrBonus,
 } from './medicines_types';
 import { MedicineOrders, type PatientRecords, sortOrders } from './orders';
+import { PAGE, PositionReads } from './position_reads';
 import { SavedCartList } from './saved_carts';
 import { createOrder, type SendingOutcome, type SendingScreens } from './sending';
 import { type MedicinesScreens, type MedicinesServiceDeps, withDefaultScreens } from './service_deps';
@@ -51,8 +50,6 @@ import { MedicineBasketKeeper } from './stored_basket';
 export { CARDS_KEPT } from './cards_read';
 export { HANDY_LIMIT, handyKey } from './handy';
 export type { MedicinesScreens, MedicinesServiceDeps } from './service_deps';
-
-const PAGE = 20;
 
 export class MedicinesService {
   readonly medicinesApi: MedicinesApi;
@@ -75,6 +72,7 @@ export class MedicinesService {
   /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
   readonly #cardsRead = new CardsRead();
   private readonly savedCartList: SavedCartList;
+  private readonly reads: PositionReads;
   private readonly orders: MedicineOrders;
   #sendingNow = false;
 
@@ -90,6 +88,7 @@ export class MedicinesService {
     this.patients = deps.patients ?? (() => undefined);
     this.stored = new MedicineBasketKeeper(deps.dataBase);
     this.savedCartList = new SavedCartList(this.savedCartsApi);
+    this.reads = new PositionReads(this.medicinesApi, () => this.cityId);
     this.orders = new MedicineOrders({
       api: this.medicinesApi,
       patients: this.patients,
@@ -107,7 +106,7 @@ export class MedicinesService {
     this.basket = new MedicineBasket({
       api: this.medicinesApi,
       cityId: () => this.cityId,
-      allFromIds: (ids) => this.allFromIds(ids),
+      allFromIds: (ids) => this.reads.all(ids),
       changed: () => this.flipRefresh(),
     });
     this.isLoadingMain$ = this.catalogue.isLoadingMain;
@@ -371,10 +370,7 @@ export class MedicinesService {
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    return this.requireMedicinesFromIDs(ids, offset, { limit }).catch((e: unknown) => {
-      logger.e(e);
-      return [];
-    });
+    return this.reads.page(ids, offset, limit);
   }
 
   /** As `getMedicinesFromIDs`, but a refused or lost request throws instead of giving nothing. */
@@ -383,20 +379,13 @@ export class MedicinesService {
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    return positionsByIds(this.medicinesApi, this.cityId, ids, offset, limit);
-  }
-
-  /** Every position of the ids, however many pages they take. */
-  private async allFromIds(ids: readonly number[]): Promise<MedicineModel[]> {
-    if (ids.length === 0) return [];
-    return this.getMedicinesFromIDs(ids, 0, { limit: ids.length });
+    return this.reads.require(ids, offset, limit);
   }
 
   // ---- Reading the basket ----
 
   getMedicineFromBasket(id: number | null | undefined): MedicineModel | undefined {
-    if (id === undefined || id === null) return undefined;
-    return this.positions.find((p) => p.id === id);
+    return this.basket.line(id);
   }
 
   isMissing(medicine: MedicineModel | null | undefined): boolean {
@@ -413,11 +402,11 @@ export class MedicinesService {
   }
 
   get countsBasket(): number {
-    return this.positions.reduce((n, l) => n + (l.quantity ?? 0) - (l.missingQuantity ?? 0), 0);
+    return this.basket.count;
   }
 
   getTotal(kind: TotalPriceOrBonus): number {
-    return basketTotal(this.positions, kind).toNumber();
+    return this.basket.total(kind);
   }
 
   // ---- Changing lines ----
@@ -467,7 +456,7 @@ export class MedicinesService {
   }
 
   getCart(id: number | null | undefined): SavedCartResultModel | undefined {
-    return this.cartsInBasket.find((c) => c.id === id);
+    return this.basket.cart(id);
   }
 
   async updateBasketWithCart(cart: SavedCartResultModel, isAdd: boolean): Promise<void> {
