@@ -24,7 +24,7 @@ import type { CallService } from '@/services/call_service';
 import type { FinancesService } from '@/services/finances/finances_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
-import { plugShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
+import { plugShellNeighbours, showChatsUnread } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user/user_service';
 import { Api, ApiEs } from './api/api';
@@ -141,12 +141,12 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
     () => import('@/services/appeal_service').then((m) => m.AppealService),
     (AppealService) => {
       const store = new AppealService();
-      store.unreadCount$.subscribe((count) => shellNeighbours.chatsUnread.next(count));
+      store.unreadCount$.subscribe((count) => showChatsUnread(count));
       return store;
     },
   );
   // A new locator life has no chats until its store has loaded them.
-  shellNeighbours.chatsUnread.next(0);
+  showChatsUnread(0);
   const appeals = () => target.getAsync<AppealService>('AppealService');
   plugShellNeighbours({
     initAppeals: async () => (await appeals()).init(),

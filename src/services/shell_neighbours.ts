@@ -2,6 +2,7 @@
 // Each area sets its part when its service is registered; until then the shell asks nothing.
 import { BehaviorSubject } from 'rxjs';
 import { logger } from '@/package/app/logger';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 
 export interface ShellNeighbours {
   /** Reloads one patient from the server (the patient cache's `getPatient(id, isUpdate: true)`). */
@@ -17,15 +18,18 @@ export interface ShellNeighbours {
   /** Loads the chats store after the PIN. */
   initAppeals(): Promise<unknown>;
   /** Unread chat messages: the chats tab's and the application icon's badge. */
-  readonly chatsUnread: BehaviorSubject<number>;
+  readonly chatsUnread: ReadonlyBehaviorSubject<number>;
   /** Cached patients with an unread lab result: the home tab's badge. */
-  readonly patientsUnread: BehaviorSubject<number>;
+  readonly patientsUnread: ReadonlyBehaviorSubject<number>;
 }
 
 const nothing = (what: string) => async (): Promise<null> => {
   logger.d(`${what}: no area has plugged in yet`);
   return null;
 };
+
+const chatsUnread = new BehaviorSubject(0);
+const patientsUnread = new BehaviorSubject(0);
 
 export const shellNeighbours: ShellNeighbours = {
   refreshPatient: nothing('refreshPatient'),
@@ -34,9 +38,14 @@ export const shellNeighbours: ShellNeighbours = {
   updateFromPush: nothing('updateFromPush'),
   fetchRequisites: nothing('fetchRequisites'),
   initAppeals: nothing('initAppeals'),
-  chatsUnread: new BehaviorSubject(0),
-  patientsUnread: new BehaviorSubject(0),
+  chatsUnread,
+  patientsUnread,
 };
+
+/** The chats area tells its unread count. */
+export function showChatsUnread(count: number): void {
+  chatsUnread.next(count);
+}
 
 /** An area sets the operations it provides. */
 export function plugShellNeighbours(

@@ -33,6 +33,7 @@ import { PatientsService } from '../patients_service';
 import { UserService } from '../user/user_service';
 import { readAnalysisInfo } from './analysis_info';
 import { Catalogue } from './catalogue';
+import { CatalogueLoads } from './catalogue_loads';
 import { CatalogueFilter } from './filters';
 import { type AnalyzesUi, isFlowStart, screensUi } from './flow_ui';
 import { LabFlows } from './flows';
@@ -74,28 +75,22 @@ export interface AnalyzesServiceDeps {
   basketStore?: BasketStore;
 }
 
-/** How long a preloaded catalogue load (`preloadCategories`) stands for the catalogue's first one. */
-const PRELOAD_KEPT_MS = 30_000;
-
 export class AnalyzesService {
   readonly #mode = new BehaviorSubject<AnalysisCategoriesType | null>(null);
   readonly #changeSignal = new BehaviorSubject(false);
   readonly #isBusyOrder = new BehaviorSubject(true);
-  readonly #isBusySavedCarts = new BehaviorSubject(true);
   /** The flow the selection belongs to; `enterFlow` changes it. */
   readonly analysisCategoriesType: ReadonlyBehaviorSubject<AnalysisCategoriesType | null> = this.#mode;
   /** Inverted after each change of the service's data. */
   readonly changeSignal: ReadonlyBehaviorSubject<boolean> = this.#changeSignal;
   readonly isBusyOrder: ReadonlyBehaviorSubject<boolean> = this.#isBusyOrder;
-  readonly isBusySavedCarts: ReadonlyBehaviorSubject<boolean> = this.#isBusySavedCarts;
+  readonly isBusySavedCarts: ReadonlyBehaviorSubject<boolean>;
   readonly isSendingOrder: ReadonlyBehaviorSubject<boolean>;
   /** Fires on every change of the five observable values. */
   readonly changes$: Observable<unknown>;
 
   #patient: UserModel | null = null;
   #savedCart: DoctorAnalyzesModel | null = null;
-  /** A catalogue load preloaded for the catalogue, taken up by its first load. */
-  #preloaded: { at: number; done: Promise<boolean> } | undefined;
   /** The doctor's lab orders and the order open in its card. */
   private readonly doctorOrdersStore: DoctorOrders;
 
@@ -112,6 +107,13 @@ export class AnalyzesService {
   private readonly savedSets: SavedSetList;
   private readonly orderSend: OrderSend;
   private readonly filter = new CatalogueFilter();
+  private readonly catalogueLoads = new CatalogueLoads((partners, withFavourites) =>
+    this.catalogue.load(partners, {
+      withFavourites,
+      savedSets: () => this.fetchSavedCarts(),
+      changed: () => this.signal(),
+    }),
+  );
   private readonly labBasket: LabBasket;
 
   constructor(deps: AnalyzesServiceDeps = {}) {
@@ -119,6 +121,7 @@ export class AnalyzesService {
     this.catalogue = new Catalogue(this.analyzesApi);
     this.savedCartsApi = deps.savedCartsApi ?? locator.get(Api).get(SavedCartsApi);
     this.savedSets = new SavedSetList(this.savedCartsApi);
+    this.isBusySavedCarts = this.savedSets.busy;
     this.orderApi = deps.orderApi ?? locator.get(Api).get(OrderApi);
     const esApi = deps.esApi;
     this.search = new TestSearch(() => esApi ?? locator.get(ApiEs).get(AnalyzesEsApi));
@@ -395,13 +398,7 @@ export class AnalyzesService {
    * whether the list came (a failure keeps the list held before and is logged).
    */
   getCategories({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<boolean> {
-    const withFavourites = this.analysisCategoriesType.value === 'createOrder';
-    const preloaded = this.#preloaded;
-    this.#preloaded = undefined;
-    // The catalogue just opened for an order takes up the load its patient picker started.
-    if (preloaded && partners === null && withFavourites && Date.now() - preloaded.at < PRELOAD_KEPT_MS)
-      return preloaded.done;
-    return this.loadCategories(partners, withFavourites);
+    return this.catalogueLoads.get(partners, this.analysisCategoriesType.value === 'createOrder');
   }
 
   /**
@@ -411,16 +408,7 @@ export class AnalyzesService {
    */
   preloadCategories(): void {
     if (this.nav.history.includes(RouteNames.AnalysisCategories)) return;
-    if (this.#preloaded && Date.now() - this.#preloaded.at < PRELOAD_KEPT_MS) return;
-    this.#preloaded = { at: Date.now(), done: this.loadCategories(null, true) };
-  }
-
-  private loadCategories(partners: readonly Slug[] | null, withFavourites: boolean): Promise<boolean> {
-    return this.catalogue.load(partners, {
-      withFavourites,
-      savedSets: () => this.fetchSavedCarts(),
-      changed: () => this.signal(),
-    });
+    this.catalogueLoads.preload();
   }
 
   fetchFavoritesAnalyzes({ partners = null }: { partners?: readonly Slug[] | null } = {}): Promise<void> {
@@ -486,25 +474,20 @@ export class AnalyzesService {
 
   // Saved test sets.
 
-  async fetchSavedCarts({
+  fetchSavedCarts({
     isAddNew = false,
   }: {
     isAddNew?: boolean;
   } = {}): Promise<ResultsModel<SavedCartResultModel> | null> {
-    this.#isBusySavedCarts.next(!isAddNew);
-    try {
-      const page = await this.savedSets.load(isAddNew, () => this.signal());
-      if (!page) return null;
-      await this.fetchFavoritesAnalyzes();
-      this.catalogue.setSavedSetsCount(page.count ?? 0);
-      await this.getSavedCartsCounts();
-      return page;
-    } catch (e) {
-      logger.e(e);
-      return null;
-    } finally {
-      this.#isBusySavedCarts.next(false);
-    }
+    return this.savedSets.fetch(
+      isAddNew,
+      () => this.signal(),
+      async (page) => {
+        await this.fetchFavoritesAnalyzes();
+        this.catalogue.setSavedSetsCount(page.count ?? 0);
+        await this.getSavedCartsCounts();
+      },
+    );
   }
 
   getSavedCartsCounts(): Promise<void> {

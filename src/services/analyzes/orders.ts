@@ -62,18 +62,26 @@ export function newestFirst<T>(list: readonly T[], date: (item: T) => Date | und
 }
 
 export class DoctorOrders {
-  /** By order id, in load order. */
-  readonly doctorOrders = new Map<string, OrderModel>();
-  /** The order open in its card. */
-  order: OrderModel | null = null;
-  private readonly latest = new Latest();
+  readonly #doctorOrders = new Map<string, OrderModel>();
+  #order: OrderModel | null = null;
+  readonly #latest = new Latest();
   /** The last page is in (it had no next address, or nothing): a next page is not asked for. */
-  private ended = false;
+  #ended = false;
 
   constructor(private readonly deps: DoctorOrdersDeps) {}
 
+  /** By order id, in load order. */
+  get doctorOrders(): ReadonlyMap<string, OrderModel> {
+    return this.#doctorOrders;
+  }
+
+  /** The order open in its card. */
+  get order(): OrderModel | null {
+    return this.#order;
+  }
+
   get orders(): OrderModel[] {
-    return [...this.doctorOrders.values()];
+    return [...this.#doctorOrders.values()];
   }
 
   get sortOrders(): OrderModel[] {
@@ -91,22 +99,22 @@ export class DoctorOrders {
     search = null,
   }: DoctorOrdersQuery = {}): Promise<boolean> {
     const replace = !isAddNew && isClearOrders;
-    if (isAddNew && this.ended) return false;
+    if (isAddNew && this.#ended) return false;
     // Each load but a next page supersedes the one on its way, whose reply is dropped.
-    const current = isAddNew ? this.latest.join() : this.latest.begin();
-    const offset = isAddNew ? this.doctorOrders.size : 0;
+    const current = isAddNew ? this.#latest.join() : this.#latest.begin();
+    const offset = isAddNew ? this.#doctorOrders.size : 0;
     try {
       const reply = await this.deps.orderApi.getDoctorOrders({ offset, ordering, search });
       if (!current()) return false;
       if (!reply.isSuccessful || !reply.body) return false;
-      if (replace) this.doctorOrders.clear();
+      if (replace) this.#doctorOrders.clear();
       const results = reply.body.results ?? [];
       for (const order of results) {
         if (order.id == null) continue;
-        this.doctorOrders.set(order.id, order);
+        this.#doctorOrders.set(order.id, order);
       }
       // A refresh in place reads the first page only: what follows it is as it was.
-      if (isAddNew || replace) this.ended = !reply.body.next || results.length === 0;
+      if (isAddNew || replace) this.#ended = !reply.body.next || results.length === 0;
       return true;
     } catch (e) {
       logger.e(e);
@@ -122,9 +130,9 @@ export class DoctorOrders {
     this.deps.isBusyOrder.next(true);
     try {
       const reply = await this.deps.orderApi.order(orderId);
-      this.order = reply.isSuccessful && reply.body ? reply.body : null;
+      this.#order = reply.isSuccessful && reply.body ? reply.body : null;
     } catch (e) {
-      this.order = null;
+      this.#order = null;
       logger.e(e);
     } finally {
       this.deps.isBusyOrder.next(false);
@@ -152,12 +160,12 @@ export class DoctorOrders {
       const patient = cache?.patient(patientId);
       const patientOrders = new Map<string, PatientLabOrder>(patient?.analyzesOrders ?? []);
       if (isOpen) {
-        this.order = null;
+        this.#order = null;
         try {
           const reply = await this.deps.orderApi.order(orderId);
           if (reply.isSuccessful && reply.body) {
             const order = reply.body;
-            this.order = order;
+            this.#order = order;
             patientOrders.set(orderId, order);
             if (!isRead) {
               await this.deps.reloadDoctor();
@@ -172,7 +180,7 @@ export class DoctorOrders {
                     }),
                   );
               } else if (order.id != null) {
-                this.doctorOrders.set(order.id, order);
+                this.#doctorOrders.set(order.id, order);
               }
             }
           }

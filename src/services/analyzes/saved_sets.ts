@@ -1,14 +1,43 @@
 // The doctor's saved lab-test sets as listed: paged, with a placeholder row while the next page
 // loads, and the count the server gives.
+import { BehaviorSubject } from 'rxjs';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { logger } from '@/package/app/logger';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { ResultsModel } from '@/package/datamodels/results';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 
 export class SavedSetList {
   #sets: SavedCartResultModel[] = [];
   #count = 0;
+  readonly #busy = new BehaviorSubject(true);
+  /** True while a first page loads. */
+  readonly busy: ReadonlyBehaviorSubject<boolean> = this.#busy;
 
   constructor(private readonly api: SavedCartsApi) {}
+
+  /**
+   * A page as `load` reads it, with `afterPage` run on a page that came; a failure is logged and
+   * answers null.
+   */
+  async fetch(
+    isAddNew: boolean,
+    changed: () => void,
+    afterPage: (page: ResultsModel<SavedCartResultModel>) => Promise<void>,
+  ): Promise<ResultsModel<SavedCartResultModel> | null> {
+    this.#busy.next(!isAddNew);
+    try {
+      const page = await this.load(isAddNew, changed);
+      if (!page) return null;
+      await afterPage(page);
+      return page;
+    } catch (e) {
+      logger.e(e);
+      return null;
+    } finally {
+      this.#busy.next(false);
+    }
+  }
 
   get sets(): readonly SavedCartResultModel[] {
     return this.#sets;

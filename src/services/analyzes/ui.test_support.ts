@@ -15,7 +15,4 @@ export function fakeAnalyzesUi() {
   } satisfies AnalyzesUi;
 }
 
-/** A service's read-only map, written by a test that sets up the state a screen meets. */
-export function writable<K, V>(map: ReadonlyMap<K, V>): Map<K, V> {
-  return map as Map<K, V>;
-}
+export { writable } from '@/package/readonly_state.test_support';

@@ -2,9 +2,15 @@
 // Each change raises the revision, so a reply asked for before it never undoes it.
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
-import { type BasketModel, type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
+import {
+  type BasketModel,
+  type BasketTotalKind,
+  basketTotal,
+  type MedicineModel,
+  positionKey,
+} from '@/package/datamodels/medicine/medicines';
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
-import { changeLine, removeLine, withCartPacks, withFreshPositions } from './basket_lines';
+import { changeLine, removeLine, unavailableLast, withCartPacks, withFreshPositions } from './basket_lines';
 import { readCartGroups } from './cart_groups';
 import { countCart, pourCartPositions } from './saved_carts';
 
@@ -19,13 +25,46 @@ export interface BasketDeps {
 }
 
 export class MedicineBasket {
-  /** One line per position. */
-  positions: MedicineModel[] = [];
-  cartsInBasket: SavedCartResultModel[] = [];
+  #positions: MedicineModel[] = [];
+  #cartsInBasket: SavedCartResultModel[] = [];
   /** Raised by every change the doctor makes to the basket, so a reload never undoes one. */
-  private revision = 0;
+  #revision = 0;
 
   constructor(private readonly deps: BasketDeps) {}
+
+  /** One line per position. */
+  get positions(): readonly MedicineModel[] {
+    return this.#positions;
+  }
+
+  /** The line of the position, if the basket holds one. */
+  line(id: number | null | undefined): MedicineModel | undefined {
+    if (id === undefined || id === null) return undefined;
+    return this.#positions.find((p) => p.id === id);
+  }
+
+  /** The packs the basket holds, the missing ones not counted. */
+  get count(): number {
+    return this.#positions.reduce((n, l) => n + (l.quantity ?? 0) - (l.missingQuantity ?? 0), 0);
+  }
+
+  total(kind: BasketTotalKind): number {
+    return basketTotal(this.#positions, kind).toNumber();
+  }
+
+  /** The saved cart poured in, if it is. */
+  cart(id: number | null | undefined): SavedCartResultModel | undefined {
+    return this.#cartsInBasket.find((c) => c.id === id);
+  }
+
+  /** Puts the wholly unavailable lines last, in place, and answers the lines. */
+  unavailableLast(): readonly MedicineModel[] {
+    return unavailableLast(this.#positions);
+  }
+
+  get cartsInBasket(): readonly SavedCartResultModel[] {
+    return this.#cartsInBasket;
+  }
 
   /** Starts the flow's basket with the lines and carts given. */
   start({
@@ -35,25 +74,25 @@ export class MedicineBasket {
     positions: MedicineModel[];
     cartsInBasket: SavedCartResultModel[];
   }): void {
-    this.revision++;
-    this.positions = positions;
-    this.cartsInBasket = cartsInBasket;
+    this.#revision++;
+    this.#positions = positions;
+    this.#cartsInBasket = cartsInBasket;
   }
 
   change(medicine: MedicineModel, isAdd: boolean, isRemoveMissing: boolean): void {
-    this.revision++;
-    const { positions, dropCarts } = changeLine(this.positions, medicine, isAdd, isRemoveMissing);
-    this.positions = positions;
-    if (dropCarts) this.cartsInBasket = [];
+    this.#revision++;
+    const { positions, dropCarts } = changeLine(this.#positions, medicine, isAdd, isRemoveMissing);
+    this.#positions = positions;
+    if (dropCarts) this.#cartsInBasket = [];
     this.deps.changed();
   }
 
   remove(medicine: MedicineModel | null | undefined, isRemoveMissing: boolean): void {
-    this.revision++;
+    this.#revision++;
     const id = medicine?.id;
-    const line = id === undefined || id === null ? undefined : this.positions.find((p) => p.id === id);
-    if (line) this.positions = removeLine(this.positions, line, isRemoveMissing);
-    this.cartsInBasket = [];
+    const line = id === undefined || id === null ? undefined : this.#positions.find((p) => p.id === id);
+    if (line) this.#positions = removeLine(this.#positions, line, isRemoveMissing);
+    this.#cartsInBasket = [];
     this.deps.changed();
   }
 
@@ -65,16 +104,16 @@ export class MedicineBasket {
   /** The lines taken out once they were sent; with no line left the carts go too. */
   takeOut(sent: readonly MedicineModel[]): void {
     const keys = new Set(sent.map(positionKey));
-    this.revision++;
-    this.positions = this.positions.filter((p) => !keys.has(positionKey(p)));
-    if (this.positions.length === 0) this.cartsInBasket = [];
+    this.#revision++;
+    this.#positions = this.#positions.filter((p) => !keys.has(positionKey(p)));
+    if (this.#positions.length === 0) this.#cartsInBasket = [];
     this.deps.changed();
   }
 
   /** Reads the lines afresh in the chosen city, keeping the doctor's counts. */
   async refresh(): Promise<void> {
-    if (this.positions.length === 0) return;
-    const ids = this.positions.map((p) => p.id).filter((id): id is number => id !== undefined);
+    if (this.#positions.length === 0) return;
+    const ids = this.#positions.map((p) => p.id).filter((id): id is number => id !== undefined);
     try {
       const r = await this.deps.api.getMedicinesFromIds({
         cityId: this.deps.cityId(),
@@ -83,7 +122,7 @@ export class MedicineBasket {
         offset: 0,
       });
       if (!r.isSuccessful) return;
-      this.positions = withFreshPositions(this.positions, new Set(ids), r.body?.results ?? []);
+      this.#positions = withFreshPositions(this.#positions, new Set(ids), r.body?.results ?? []);
       this.deps.changed();
     } catch (e) {
       logger.e(e);
@@ -96,8 +135,8 @@ export class MedicineBasket {
    */
   async cartGroups(savedPositions?: readonly MedicineModel[] | null): Promise<BasketModel[]> {
     for (let attempt = 1; ; attempt++) {
-      const revision = this.revision;
-      const groups = await this.loadCartGroups(savedPositions, () => revision === this.revision);
+      const revision = this.#revision;
+      const groups = await this.loadCartGroups(savedPositions, () => revision === this.#revision);
       if (groups !== null) return groups;
       if (attempt >= 5) {
         logger.w('The basket kept changing while its groups loaded');
@@ -115,12 +154,12 @@ export class MedicineBasket {
       const { api, allFromIds } = this.deps;
       const groups = await readCartGroups(
         { api, cityId: this.deps.cityId(), allFromIds },
-        this.positions,
+        this.#positions,
         savedPositions,
         current,
       );
       if (groups === null) return null;
-      this.positions = groups.flatMap((g) => [...(g.items ?? [])]);
+      this.#positions = groups.flatMap((g) => [...(g.items ?? [])]);
       this.deps.changed();
       return groups;
     } catch (e) {
@@ -134,12 +173,12 @@ export class MedicineBasket {
    * positions it brought are missing.
    */
   async countCart(cart: SavedCartResultModel, isAdd: boolean): Promise<boolean> {
-    const entry = this.cartsInBasket.find((c) => c.id === cart.id);
+    const entry = this.#cartsInBasket.find((c) => c.id === cart.id);
     if (!isAdd && !entry) return false;
-    this.revision++;
-    this.cartsInBasket = countCart(this.cartsInBasket, cart, isAdd);
-    const someMissing = isAdd && (await pourCartPositions(() => this.positions, cart, this.deps.allFromIds));
-    this.positions = withCartPacks(this.positions, cart, isAdd ? 1 : -1);
+    this.#revision++;
+    this.#cartsInBasket = countCart(this.#cartsInBasket, cart, isAdd);
+    const someMissing = isAdd && (await pourCartPositions(() => this.#positions, cart, this.deps.allFromIds));
+    this.#positions = withCartPacks(this.#positions, cart, isAdd ? 1 : -1);
     return someMissing;
   }
 }

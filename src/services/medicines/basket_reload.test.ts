@@ -5,6 +5,7 @@ import { reply } from '@/app/api/reply.test_support';
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { BasketModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { holdBasket } from './medicines.test_support';
 import { MedicinesService } from './medicines_service';
 
 const line = (id: number, quantity = 1) =>
@@ -80,7 +81,7 @@ const AFTER: readonly [Change, (number | undefined)[][]][] = [
 describe('a basket reload in flight', () => {
   it.each(AFTER)('the fresh positions of the city keep the change: %s', async (what, expected) => {
     const { service, release } = make();
-    service.positions = [line(1), line(2, 2)];
+    holdBasket(service, { positions: [line(1), line(2, 2)] });
     const reload = service.updateBasketFromDateBase();
     change(service, what);
     await release();
@@ -90,7 +91,7 @@ describe('a basket reload in flight', () => {
 
   it.each(AFTER)('the cart groups are asked again after a change: %s', async (what, expected) => {
     const { service, api, release } = make();
-    service.positions = [line(1), line(2, 2)];
+    holdBasket(service, { positions: [line(1), line(2, 2)] });
     const groups = service.getCartGroups();
     change(service, what);
     await release();

@@ -9,6 +9,7 @@ import { logger } from '@/package/app/logger';
 import type { AdsItemModel, AdsSlug } from '@/package/datamodels/medicine/ads';
 import type { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medicine_order';
 import type { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
+import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import {
   categoryIndex,
   MEDICINES_CATEGORIES,
@@ -53,26 +54,61 @@ export interface CatalogueDeps {
   /** The signed-in doctor's id, for a new favourite. */
   readonly doctorId: () => number | undefined;
   /** The tab on show. */
-  readonly category: BehaviorSubject<MedicinesCategory>;
+  readonly category: () => MedicinesCategory;
+  /** Shows the tab. */
+  readonly showTab: (category: MedicinesCategory) => void;
   /** Announces a change of the favourites. */
   readonly changed: () => void;
 }
 
 export class CityCatalogue {
-  adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
-  dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
-  favorites = new Map<number, MedicineModel>();
-  visibleCategories: MedicinesCategory[] = [];
+  #adsByCategory = perTab(() => new Map<AdsSlug, readonly AdsItemModel[]>());
+  #dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
+  #favorites = new Map<number, MedicineModel>();
+  #visibleCategories: MedicinesCategory[] = [];
   /** The popular positions per tab, by id in the order read. */
-  readonly popularByCategory = perTab(() => new Map<number, MedicineModel>());
+  readonly #popularByCategory = perTab(() => new Map<number, MedicineModel>());
   /** Tabs whose popular list has been read to its end: no page past it is asked for. */
-  private readonly popularAtEnd = new Set<MedicinesCategory>();
-  readonly isLoadingMain = new BehaviorSubject(false);
-  readonly isLoadingPopular = new BehaviorSubject(false);
+  readonly #popularAtEnd = new Set<MedicinesCategory>();
+  readonly #isLoadingMain = new BehaviorSubject(false);
+  readonly #isLoadingPopular = new BehaviorSubject(false);
+  readonly isLoadingMain: ReadonlyBehaviorSubject<boolean> = this.#isLoadingMain;
+  readonly isLoadingPopular: ReadonlyBehaviorSubject<boolean> = this.#isLoadingPopular;
   /** Raised by every city load, so a reply for an earlier city is dropped. */
-  private readonly cityChanges = new Latest();
+  readonly #cityChanges = new Latest();
 
   constructor(private readonly deps: CatalogueDeps) {}
+
+  get adsByCategory(): ReadonlyMap<MedicinesCategory, ReadonlyMap<AdsSlug, readonly AdsItemModel[]>> {
+    return this.#adsByCategory;
+  }
+
+  get dashboards(): ReadonlyMap<MedicinesCategory, MedicineOrdersDashboardModel | undefined> {
+    return this.#dashboards;
+  }
+
+  get favorites(): ReadonlyMap<number, MedicineModel> {
+    return this.#favorites;
+  }
+
+  /** The tabs the city shows. */
+  get visibleCategories(): readonly MedicinesCategory[] {
+    return this.#visibleCategories;
+  }
+
+  get popularByCategory(): ReadonlyMap<MedicinesCategory, ReadonlyMap<number, MedicineModel>> {
+    return this.#popularByCategory;
+  }
+
+  /** A new flow knows no tab's dashboard yet. */
+  resetDashboards(): void {
+    this.#dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
+  }
+
+  /** For a test that sets up the favourites a screen meets: held as their read would hold them. */
+  holdFavorites(favorites: readonly MedicineModel[]): void {
+    this.#favorites = new Map(favorites.filter((p) => p.id !== undefined).map((p) => [p.id!, p]));
+  }
 
   /**
    * Reads all a city shows, with the other reads given (the favourites are among them), then
@@ -83,13 +119,13 @@ export class CityCatalogue {
     others: () => Promise<unknown>[],
     shown: (first: MedicinesCategory | undefined) => void,
   ): Promise<void> {
-    const current = this.cityChanges.begin();
-    this.isLoadingMain.next(true);
+    const current = this.#cityChanges.begin();
+    this.#isLoadingMain.next(true);
     // Popular positions belong to one city: every tab forgets them.
-    for (const map of this.popularByCategory.values()) map.clear();
-    this.popularAtEnd.clear();
-    this.deps.category.next('all');
-    this.dashboards.set('all', undefined);
+    for (const map of this.#popularByCategory.values()) map.clear();
+    this.#popularAtEnd.clear();
+    this.deps.showTab('all');
+    this.#dashboards.set('all', undefined);
     try {
       const loads = others();
       if (this.deps.type() !== 'bads') {
@@ -102,15 +138,15 @@ export class CityCatalogue {
       }
       loads.push(this.readAds('manufacturer'), this.readDashboard('manufacturer'));
       await Promise.all(loads);
-      shown(this.visibleCategories[0]);
+      shown(this.#visibleCategories[0]);
     } catch (e) {
       logger.e(e);
     }
     if (!current()) return;
-    this.visibleCategories = visibleTabs(this.dashboards);
-    if (this.visibleCategories.length === 1) this.deps.category.next(this.visibleCategories[0]);
-    this.isLoadingMain.next(false);
-    await this.readPopular(this.deps.category.value);
+    this.#visibleCategories = visibleTabs(this.#dashboards);
+    if (this.#visibleCategories.length === 1) this.deps.showTab(this.#visibleCategories[0]);
+    this.#isLoadingMain.next(false);
+    await this.readPopular(this.deps.category());
   }
 
   async readDashboard(category: MedicinesCategory): Promise<void> {
@@ -119,7 +155,7 @@ export class CityCatalogue {
         cityId: this.deps.cityId(),
         category: categoryIndex(category),
       });
-      if (r.isSuccessful) this.dashboards.set(category, r.body ?? undefined);
+      if (r.isSuccessful) this.#dashboards.set(category, r.body ?? undefined);
     } catch (e) {
       logger.e(e);
     }
@@ -127,7 +163,7 @@ export class CityCatalogue {
 
   async readAds(category: MedicinesCategory): Promise<void> {
     const slots = new Map<AdsSlug, readonly AdsItemModel[]>();
-    this.adsByCategory.set(category, slots);
+    this.#adsByCategory.set(category, slots);
     try {
       const r = await this.deps.api.getAds(categoryIndex(category));
       if (!r.isSuccessful) return;
@@ -139,15 +175,15 @@ export class CityCatalogue {
 
   /** False once a page of that tab said it was the last, until the city changes. */
   hasMorePopular(category: MedicinesCategory): boolean {
-    return !this.popularAtEnd.has(category);
+    return !this.#popularAtEnd.has(category);
   }
 
   async readPopular(category: MedicinesCategory): Promise<void> {
-    if (this.popularAtEnd.has(category)) return;
-    const current = this.cityChanges.join();
-    this.isLoadingPopular.next(true);
+    if (this.#popularAtEnd.has(category)) return;
+    const current = this.#cityChanges.join();
+    this.#isLoadingPopular.next(true);
     try {
-      const held = this.popularByCategory.get(category)!;
+      const held = this.#popularByCategory.get(category)!;
       const r = await this.deps.api.getPopularMedicines({
         cityId: this.deps.cityId(),
         offset: held.size,
@@ -157,25 +193,25 @@ export class CityCatalogue {
       if (r.isSuccessful && current()) {
         const results = r.body?.results ?? [];
         for (const p of results) if (p.id !== undefined) held.set(p.id, p);
-        if (results.length === 0 || r.body?.next == null) this.popularAtEnd.add(category);
+        if (results.length === 0 || r.body?.next == null) this.#popularAtEnd.add(category);
       }
     } catch (e) {
       logger.e(e);
     } finally {
-      this.isLoadingPopular.next(false);
+      this.#isLoadingPopular.next(false);
     }
   }
 
   /** The favourites of the city; the dietary supplements' flow shows only theirs. */
   async readFavorites(): Promise<void> {
-    this.favorites = new Map();
+    this.#favorites = new Map();
     try {
       const r = await this.deps.api.getFavorites({
         cityId: this.deps.cityId(),
         feature: this.deps.type() === 'bads' ? [0] : undefined,
       });
       if (!r.isSuccessful) return;
-      for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.favorites.set(p.id, p);
+      for (const p of r.body?.positions ?? []) if (p.id !== undefined) this.#favorites.set(p.id, p);
     } catch (e) {
       logger.e(e);
     }
@@ -189,14 +225,14 @@ export class CityCatalogue {
     const id = medicine?.id;
     if (id === undefined || !medicine) return Promise.resolve();
     const { api, changed } = this.deps;
-    const had = this.favorites.get(id);
+    const had = this.#favorites.get(id);
     const request = had ? api.removeFromFavorite(id) : api.addToFavorite(this.deps.doctorId() ?? 0, id);
-    if (had) this.favorites.delete(id);
-    else this.favorites.set(id, medicine);
+    if (had) this.#favorites.delete(id);
+    else this.#favorites.set(id, medicine);
     changed();
     const undo = () => {
-      if (had) this.favorites.set(id, had);
-      else this.favorites.delete(id);
+      if (had) this.#favorites.set(id, had);
+      else this.#favorites.delete(id);
       changed();
     };
     return request.then(

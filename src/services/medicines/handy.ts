@@ -38,37 +38,47 @@ export interface HandyDeps {
 }
 
 export class HandyMedicines {
-  readonly idsByCategory = perTab(() => [] as number[]);
-  readonly byCategory = perTab(() => [] as MedicineModel[]);
+  readonly #idsByCategory = perTab(() => [] as readonly number[]);
+  readonly #byCategory = perTab(() => [] as readonly MedicineModel[]);
   /** Every new list of the tab on show: its positions are read again. */
-  readonly idsStream = new Subject<readonly number[]>();
-  private subscription: Subscription | undefined;
+  readonly #idsStream = new Subject<readonly number[]>();
+  #subscription: Subscription | undefined;
 
   constructor(private readonly deps: HandyDeps) {}
+
+  /** The recently viewed ids per tab, the newest first. */
+  get idsByCategory(): ReadonlyMap<MedicinesCategory, readonly number[]> {
+    return this.#idsByCategory;
+  }
+
+  /** The recently viewed positions per tab. */
+  get byCategory(): ReadonlyMap<MedicinesCategory, readonly MedicineModel[]> {
+    return this.#byCategory;
+  }
 
   /** Reads every tab's stored ids; from then on a new list of ids reads its positions. */
   async read(): Promise<void> {
     await Promise.all(
       MEDICINES_CATEGORIES.map(async (c) => {
-        this.idsByCategory.set(c, storedIds((await this.deps.readList(handyKey(c))) ?? []));
+        this.#idsByCategory.set(c, storedIds((await this.deps.readList(handyKey(c))) ?? []));
       }),
     );
-    this.subscription ??= this.idsStream.subscribe(() => void this.load());
+    this.#subscription ??= this.#idsStream.subscribe(() => void this.load());
   }
 
   private async load(): Promise<void> {
     const tab = this.deps.currentCategory();
-    const ids = this.idsByCategory.get(tab)!;
+    const ids = this.#idsByCategory.get(tab)!;
     if (ids.length === 0) return;
-    this.byCategory.set(tab, await this.deps.positionsOf([...ids]));
+    this.#byCategory.set(tab, await this.deps.positionsOf([...ids]));
     this.deps.changed();
   }
 
   /** The id goes in front; the list keeps 20 distinct ids (a repeat is dropped before the cut). */
   async save(id: number, category: MedicinesCategory): Promise<void> {
-    const list = [id, ...this.idsByCategory.get(category)!.filter((x) => x !== id)].slice(0, HANDY_LIMIT);
-    this.idsByCategory.set(category, list);
-    this.idsStream.next([...this.idsByCategory.get(this.deps.currentCategory())!]);
+    const list = [id, ...this.#idsByCategory.get(category)!.filter((x) => x !== id)].slice(0, HANDY_LIMIT);
+    this.#idsByCategory.set(category, list);
+    this.#idsStream.next([...this.#idsByCategory.get(this.deps.currentCategory())!]);
     await this.deps.saveList(handyKey(category), list.map(String));
   }
 
@@ -82,6 +92,6 @@ export class HandyMedicines {
 
   /** Tells the tab's ids, so its positions are read. */
   show(category: MedicinesCategory | undefined): void {
-    this.idsStream.next(category ? [...this.idsByCategory.get(category)!] : []);
+    this.#idsStream.next(category ? [...this.#idsByCategory.get(category)!] : []);
   }
 }

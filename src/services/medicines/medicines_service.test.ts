@@ -7,6 +7,7 @@ import { logger } from '@/package/app/logger';
 import { MedicineOrdersDashboardModel } from '@/package/datamodels/medicine/medicine_order';
 import { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
+import { holdBasket, holdType } from './medicines.test_support';
 import { handyKey, MedicinesService } from './medicines_service';
 
 const pos = (id: number, final?: string, extra: Partial<MedicineModel> = {}) =>
@@ -97,7 +98,7 @@ describe('MedicinesService: loading a city', () => {
     { type: 'bads', dash: { 1: 0 }, tabs: ['pharmacy'], current: 'pharmacy', cats: [1] },
   ] as const)('$type with dashboards $dash shows $tabs', async ({ type, dash, tabs, current, cats }) => {
     const { s, calls } = make({ dashboards: dash });
-    s.type = type;
+    holdType(s, type);
     await s.afterSelectCity();
     expect(s.visibleCategories).toEqual(tabs);
     expect(s.currentCategory).toBe(current);
@@ -193,7 +194,7 @@ describe('MedicinesService: basket', () => {
     expect(s.getTotal('minPrice')).toBe(400);
     expect(s.getTotal('bonusesToAdd')).toBe(20);
     expect(s.getTotal('savedPrice')).toBe(20);
-    s.cartsInBasket = [SavedCartResultModel.create({ id: 5, quantity: 1 })];
+    holdBasket(s, { cartsInBasket: [SavedCartResultModel.create({ id: 5, quantity: 1 })] });
     s.updateBasket(b, false);
     expect(s.getMedicineFromBasket(2)).toBeUndefined();
     expect(s.cartsInBasket).toEqual([]);
@@ -223,7 +224,7 @@ describe('MedicinesService: basket', () => {
     },
   ])('$name', ({ line, op, left }) => {
     const { s } = make();
-    s.positions = [line];
+    holdBasket(s, { positions: [line] });
     if (op === 'minus') s.updateBasket(line, false);
     if (op === 'minusMissing') s.updateBasket(line, false, { isRemoveMissing: true });
     if (op === 'removeMissing') s.removeFromBasket(line, { isRemoveMissing: true });
@@ -234,13 +235,15 @@ describe('MedicinesService: basket', () => {
 
   it('totals skip missing lines and count packs less the missing ones; unavailable lines go last', () => {
     const { s } = make();
-    s.positions = [
-      pos(1, '0', { quantity: 2 }),
-      pos(2, '10', { quantity: 3, missingQuantity: 1 }),
-      pos(3, '10', { quantity: 2, missingQuantity: 2 }),
-      pos(4, 'abc', { quantity: 1 }),
-      pos(5, '1.5', { quantity: 2 }),
-    ];
+    holdBasket(s, {
+      positions: [
+        pos(1, '0', { quantity: 2 }),
+        pos(2, '10', { quantity: 3, missingQuantity: 1 }),
+        pos(3, '10', { quantity: 2, missingQuantity: 2 }),
+        pos(4, 'abc', { quantity: 1 }),
+        pos(5, '1.5', { quantity: 2 }),
+      ],
+    });
     expect(s.getTotal('minPrice')).toBe(23);
     expect(s.basketMedicines.map((l) => l.id)).toEqual([2, 5, 1, 3, 4]);
   });
@@ -277,7 +280,7 @@ describe('MedicinesService: basket', () => {
     const { s } = make({
       byIds: (ids) => (fail ? new Error('offline') : ids.filter((id) => id !== 2).map((id) => pos(id, '20'))),
     });
-    s.positions = [pos(1, '10', { quantity: 3 }), pos(2, '10', { quantity: 1 })];
+    holdBasket(s, { positions: [pos(1, '10', { quantity: 3 }), pos(2, '10', { quantity: 1 })] });
     await s.updateBasketFromDateBase();
     expect(s.positions.map((l) => [l.id, l.quantity, l.unitPrice?.finalPrice])).toEqual([[1, 3, '20']]);
     fail = true;

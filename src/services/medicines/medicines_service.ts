@@ -1,14 +1,13 @@
 // The state of one visit to the medicine catalogue and all of its REST work: the mode, the city,
 // the patient, the basket, and per tab the dashboards, ads, popular and recently viewed positions.
-// The parts live beside it (the city's catalogue, the basket and its stored copy, the saved carts,
-// the recently viewed, sending and orders); this class holds them together under one name.
+// The parts live beside it (the visit, the city's catalogue, the basket and its stored copy, the
+// saved carts, the recently viewed, sending and orders); this class holds them under one name.
 
 import { BehaviorSubject } from 'rxjs';
 import { Api } from '@/app/api/api';
 import { locator } from '@/app/locator';
 import { MedicinesApi } from '@/package/api/medicines_api';
 import { SavedCartsApi } from '@/package/api/saved_carts_api';
-import { logger } from '@/package/app/logger';
 import { type AdsItemModel, type AdsSlug, SearchParamModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
 import type {
@@ -17,7 +16,6 @@ import type {
 } from '@/package/datamodels/medicine/medicine_order';
 import {
   type BasketModel,
-  basketTotal,
   isManufacturerProduct,
   isMissing as isMissingPosition,
   type MedicineCategoryModel,
@@ -31,10 +29,10 @@ import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { getListFromPreferences, saveListToPreferences } from '@/package/services/shared_preference';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { MedicineBasket } from './basket';
-import { unavailableLast } from './basket_lines';
 import { CardsRead } from './cards_read';
-import { CityCatalogue, isEmptyTab, perTab, positionsByIds } from './catalogue';
+import { CityCatalogue, isEmptyTab } from './catalogue';
 import { filtersForTab } from './filters';
+import { type FlowStart, MedicinesFlow } from './flow';
 import { HandyMedicines } from './handy';
 import {
   type MedicinesCategory,
@@ -42,9 +40,10 @@ import {
   type PatientsViewKind,
   type TotalPriceOrBonus,
 } from './medicines_types';
-import * as orders from './orders';
-import { readSavedCarts } from './saved_carts';
-import * as sending from './sending';
+import { MedicineOrders, type PatientRecords, sortOrders } from './orders';
+import { PAGE, PositionReads } from './position_reads';
+import { SavedCartList } from './saved_carts';
+import { createOrder, type SendingOutcome, type SendingScreens } from './sending';
 import { type MedicinesScreens, type MedicinesServiceDeps, withDefaultScreens } from './service_deps';
 import { MedicineBasketKeeper } from './stored_basket';
 
@@ -52,41 +51,30 @@ export { CARDS_KEPT } from './cards_read';
 export { HANDY_LIMIT, handyKey } from './handy';
 export type { MedicinesScreens, MedicinesServiceDeps } from './service_deps';
 
-const PAGE = 20;
-
 export class MedicinesService {
   readonly medicinesApi: MedicinesApi;
   readonly savedCartsApi: SavedCartsApi;
-  private readonly patients: () => orders.PatientRecords | undefined;
+  private readonly patients: () => PatientRecords | undefined;
   private readonly doctorId: () => number | undefined;
   readonly screens: MedicinesScreens;
   private readonly snackBar: (text: string, type: SnackBarType, title?: string) => void;
 
-  type: MedicinesType = 'order';
-  #city: CityModel | undefined;
-  #patient: UserModel | undefined;
-  savedCart: SavedCartMedicinesModel | undefined;
-
-  readonly #currentCategory = new BehaviorSubject<MedicinesCategory>('all');
+  private readonly flow = new MedicinesFlow();
   readonly #refreshToggle = new BehaviorSubject(false);
-  readonly #searchParams = new BehaviorSubject<SearchParamModel[]>([]);
-  readonly currentCategory$: ReadonlyBehaviorSubject<MedicinesCategory> = this.#currentCategory;
+  readonly currentCategory$: ReadonlyBehaviorSubject<MedicinesCategory> = this.flow.category$;
   readonly isLoadingMain$: ReadonlyBehaviorSubject<boolean>;
   readonly isLoadingPopular$: ReadonlyBehaviorSubject<boolean>;
   readonly refreshToggle$: ReadonlyBehaviorSubject<boolean> = this.#refreshToggle;
-  readonly searchParams$: ReadonlyBehaviorSubject<SearchParamModel[]> = this.#searchParams;
+  readonly searchParams$: ReadonlyBehaviorSubject<SearchParamModel[]> = this.flow.searchParams$;
 
   private readonly catalogue: CityCatalogue;
   private readonly handy: HandyMedicines;
   /** The cards opened last, by city and position, shown at once on a revisit while they refresh. */
   readonly #cardsRead = new CardsRead();
-
-  savedCarts = new Map<number, SavedCartResultModel>();
-  #savedCartsAtEnd = false;
-  /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
-  pharmaOrders = new Map<number, MedicineOrderModel>();
-  dietaryOrders = new Map<number, MedicineOrderModel>();
-  private sendingNow = false;
+  private readonly savedCartList: SavedCartList;
+  private readonly reads: PositionReads;
+  private readonly orders: MedicineOrders;
+  #sendingNow = false;
 
   private readonly basket: MedicineBasket;
   private readonly stored: MedicineBasketKeeper;
@@ -99,18 +87,26 @@ export class MedicinesService {
     this.snackBar = deps.snackBar ?? showSnackBar;
     this.patients = deps.patients ?? (() => undefined);
     this.stored = new MedicineBasketKeeper(deps.dataBase);
+    this.savedCartList = new SavedCartList(this.savedCartsApi);
+    this.reads = new PositionReads(this.medicinesApi, () => this.cityId);
+    this.orders = new MedicineOrders({
+      api: this.medicinesApi,
+      patients: this.patients,
+      changed: () => this.flipRefresh(),
+    });
     this.catalogue = new CityCatalogue({
       api: this.medicinesApi,
       cityId: () => this.cityId,
       type: () => this.type,
       doctorId: this.doctorId,
-      category: this.#currentCategory,
+      category: () => this.currentCategory,
+      showTab: (c) => this.flow.showTab(c),
       changed: () => this.flipRefresh(),
     });
     this.basket = new MedicineBasket({
       api: this.medicinesApi,
       cityId: () => this.cityId,
-      allFromIds: (ids) => this.allFromIds(ids),
+      allFromIds: (ids) => this.reads.all(ids),
       changed: () => this.flipRefresh(),
     });
     this.isLoadingMain$ = this.catalogue.isLoadingMain;
@@ -124,22 +120,38 @@ export class MedicinesService {
     });
   }
 
+  /** The mode of this visit. */
+  get type(): MedicinesType {
+    return this.flow.type;
+  }
+
+  /** The saved cart this visit edits, if any. */
+  get savedCart(): SavedCartMedicinesModel | undefined {
+    return this.flow.savedCart;
+  }
+
   /** The basket: one line per position. */
-  get positions(): MedicineModel[] {
+  get positions(): readonly MedicineModel[] {
     return this.basket.positions;
   }
 
-  set positions(positions: MedicineModel[]) {
-    this.basket.positions = positions;
-  }
-
   /** The saved carts poured into the basket, each with how many times. */
-  get cartsInBasket(): SavedCartResultModel[] {
+  get cartsInBasket(): readonly SavedCartResultModel[] {
     return this.basket.cartsInBasket;
   }
 
-  set cartsInBasket(carts: SavedCartResultModel[]) {
-    this.basket.cartsInBasket = carts;
+  /** The doctor's saved medicine carts by id. */
+  get savedCarts(): ReadonlyMap<number, SavedCartResultModel> {
+    return this.savedCartList.carts;
+  }
+
+  /** The doctor's medicine orders by id, per workflow, in the order they arrived. */
+  get pharmaOrders(): ReadonlyMap<number, MedicineOrderModel> {
+    return this.orders.pharma;
+  }
+
+  get dietaryOrders(): ReadonlyMap<number, MedicineOrderModel> {
+    return this.orders.dietary;
   }
 
   /** The popular positions of the city per tab, by id in the order read. */
@@ -161,12 +173,8 @@ export class MedicinesService {
   }
 
   /** The doctor's favourite positions in the city, by id. */
-  get favorites(): Map<number, MedicineModel> {
+  get favorites(): ReadonlyMap<number, MedicineModel> {
     return this.catalogue.favorites;
-  }
-
-  set favorites(favorites: Map<number, MedicineModel>) {
-    this.catalogue.favorites = favorites;
   }
 
   /** The recently viewed ids per tab, the newest first. */
@@ -198,31 +206,31 @@ export class MedicinesService {
 
   /** The city the catalogue shows; undefined before the first choice. */
   get city(): CityModel | undefined {
-    return this.#city;
+    return this.flow.city;
   }
 
   /** Whom the basket is for. */
   get patient(): UserModel | undefined {
-    return this.#patient;
+    return this.flow.patient;
   }
 
   /** The doctor chose a city; the catalogue reloads when its picker closes. */
   chooseCity(city: CityModel): void {
-    this.#city = city;
+    this.flow.chooseCity(city);
   }
 
   /** The basket is for this patient from now on. */
   choosePatient(patient: UserModel | undefined): void {
-    this.#patient = patient;
+    this.flow.choosePatient(patient);
   }
 
   /** The search filters as the doctor last set them. */
   setSearchParams(params: readonly SearchParamModel[]): void {
-    this.#searchParams.next([...params]);
+    this.flow.setSearchParams(params);
   }
 
   get currentCategory(): MedicinesCategory {
-    return this.#currentCategory.value;
+    return this.flow.category$.value;
   }
 
   get isLoadingMain(): boolean {
@@ -233,8 +241,8 @@ export class MedicinesService {
     return this.catalogue.isLoadingPopular.value;
   }
 
-  get searchParams(): SearchParamModel[] {
-    return this.#searchParams.value;
+  get searchParams(): readonly SearchParamModel[] {
+    return this.flow.searchParams$.value;
   }
 
   /** Announces a change of the maps and lists; the basket of an order flow is stored with it. */
@@ -246,7 +254,7 @@ export class MedicinesService {
   private storeBasket(): Promise<void> {
     return this.stored.write(() => ({
       type: this.type,
-      patientId: this.#patient?.id ?? null,
+      patientId: this.patient?.id ?? null,
       positions: this.positions,
       cartsInBasket: this.cartsInBasket,
     }));
@@ -274,61 +282,35 @@ export class MedicinesService {
     return this.dashboards.get(this.currentCategory);
   }
 
-  private chosen(param: string) {
-    return this.searchParams.find((p) => p.param === param)?.selectedChoice;
-  }
-
   get featureFilter() {
-    return this.chosen('feature');
+    return this.flow.chosen('feature');
   }
 
   get partnerFilter() {
-    return this.chosen('partner');
+    return this.flow.chosen('partner');
   }
 
   /** The chosen city's id; none for no city or the whole country. */
   get cityId(): number | undefined {
-    return this.#city?.id;
+    return this.flow.city?.id;
   }
 
   // ---- Starting a flow ----
 
-  async goToMedicinesMain(
-    type: MedicinesType,
-    {
-      isToBasket = false,
-      patient,
-      positions,
-      savedCart,
-    }: {
-      isToBasket?: boolean;
-      patient?: UserModel;
-      positions?: MedicineModel[];
-      savedCart?: SavedCartMedicinesModel;
-    } = {},
-  ): Promise<void> {
-    await this.stored.restoring;
-    // A flow for the patient whose basket a restart left goes on with that basket.
-    const restored = this.stored.takeUp(type, patient?.id ?? null, positions !== undefined);
-    this.#patient = patient;
-    this.type = type;
-    this.savedCart = savedCart;
-    this.#city = undefined;
-    this.basket.start(restored ?? { positions: positions ?? [], cartsInBasket: [] });
-    void this.storeBasket();
-    this.#currentCategory.next('all');
-    this.searchParams.length = 0;
-    this.catalogue.dashboards = perTab<MedicineOrdersDashboardModel | undefined>(() => undefined);
-    const filters = this.medicinesApi
-      .getSearchParams()
-      .then((r) => r.body && this.searchParams.push(...r.body));
-    await Promise.all([this.getHandyMedicines(), filters]);
-    if (isToBasket) {
-      void this.screens.openMain();
-      await this.screens.openBasket();
-    } else {
-      await this.screens.openMain();
-    }
+  goToMedicinesMain(type: MedicinesType, start: FlowStart = {}): Promise<void> {
+    return this.flow.enter(
+      {
+        api: this.medicinesApi,
+        stored: this.stored,
+        basket: this.basket,
+        catalogue: this.catalogue,
+        screens: this.screens,
+        readHandy: () => this.getHandyMedicines(),
+        storeBasket: () => this.storeBasket(),
+      },
+      type,
+      start,
+    );
   }
 
   goToCreateOrderToPatient(kind: PatientsViewKind): Promise<unknown> {
@@ -345,7 +327,7 @@ export class MedicinesService {
   }
 
   afterSelectCategory(category: MedicinesCategory): void {
-    this.#currentCategory.next(category);
+    this.flow.showTab(category);
     this.handy.show(category);
     this.flipRefresh();
   }
@@ -388,10 +370,7 @@ export class MedicinesService {
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    return this.requireMedicinesFromIDs(ids, offset, { limit }).catch((e: unknown) => {
-      logger.e(e);
-      return [];
-    });
+    return this.reads.page(ids, offset, limit);
   }
 
   /** As `getMedicinesFromIDs`, but a refused or lost request throws instead of giving nothing. */
@@ -400,20 +379,13 @@ export class MedicinesService {
     offset: number,
     { limit = PAGE } = {},
   ): Promise<MedicineModel[]> {
-    return positionsByIds(this.medicinesApi, this.cityId, ids, offset, limit);
-  }
-
-  /** Every position of the ids, however many pages they take. */
-  private async allFromIds(ids: readonly number[]): Promise<MedicineModel[]> {
-    if (ids.length === 0) return [];
-    return this.getMedicinesFromIDs(ids, 0, { limit: ids.length });
+    return this.reads.require(ids, offset, limit);
   }
 
   // ---- Reading the basket ----
 
   getMedicineFromBasket(id: number | null | undefined): MedicineModel | undefined {
-    if (id === undefined || id === null) return undefined;
-    return this.positions.find((p) => p.id === id);
+    return this.basket.line(id);
   }
 
   isMissing(medicine: MedicineModel | null | undefined): boolean {
@@ -425,16 +397,16 @@ export class MedicinesService {
   }
 
   /** Puts the wholly unavailable lines last, in place, and answers the basket itself. */
-  get basketMedicines(): MedicineModel[] {
-    return unavailableLast(this.positions);
+  get basketMedicines(): readonly MedicineModel[] {
+    return this.basket.unavailableLast();
   }
 
   get countsBasket(): number {
-    return this.positions.reduce((n, l) => n + (l.quantity ?? 0) - (l.missingQuantity ?? 0), 0);
+    return this.basket.count;
   }
 
   getTotal(kind: TotalPriceOrBonus): number {
-    return basketTotal(this.positions, kind).toNumber();
+    return this.basket.total(kind);
   }
 
   // ---- Changing lines ----
@@ -453,7 +425,7 @@ export class MedicinesService {
   }
 
   clearBasket(): void {
-    this.#patient = undefined;
+    this.flow.choosePatient(undefined);
     this.basket.clear();
   }
 
@@ -473,29 +445,18 @@ export class MedicinesService {
 
   /** True once the saved carts' last page is in: no page past it is asked for. */
   get savedCartsAtEnd(): boolean {
-    return this.#savedCartsAtEnd;
+    return this.savedCartList.atEnd;
   }
 
-  /**
-   * The first page of the medicine saved carts, or with `isAddNew` the next one. Only a successful
-   * reply changes the list; a page that is empty or names no next one is the last.
-   */
+  /** The first page of the medicine saved carts, or with `isAddNew` the next one. */
   async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
-    if (isAddNew && this.#savedCartsAtEnd) return;
-    try {
-      const page = await readSavedCarts(this.savedCartsApi, this.savedCarts, isAddNew);
-      if (page) {
-        this.savedCarts = page.carts;
-        this.#savedCartsAtEnd = page.atEnd;
-      }
-    } catch (e) {
-      logger.e(e);
-    }
+    if (isAddNew && this.savedCartList.atEnd) return;
+    await this.savedCartList.load(isAddNew);
     this.flipRefresh();
   }
 
   getCart(id: number | null | undefined): SavedCartResultModel | undefined {
-    return this.cartsInBasket.find((c) => c.id === id);
+    return this.basket.cart(id);
   }
 
   async updateBasketWithCart(cart: SavedCartResultModel, isAdd: boolean): Promise<void> {
@@ -536,18 +497,14 @@ export class MedicinesService {
     withFilters?: boolean;
   } = {}): Promise<string | undefined> {
     if (this.screens.currentRouteName() !== '/MedicinesResultsSearch' && withFilters) {
-      this.#searchParams.next(filtersForTab(this.searchParams, this.currentCategory));
+      this.flow.setSearchParams(filtersForTab(this.searchParams, this.currentCategory));
     }
     return this.screens.openSearch({ searchText, withFilters });
   }
 
   // ---- Sending and orders ----
 
-  patientRecords(): orders.PatientRecords | undefined {
-    return this.patients();
-  }
-
-  sendingScreens(): sending.SendingScreens {
+  sendingScreens(): SendingScreens {
     return this.screens;
   }
 
@@ -559,17 +516,21 @@ export class MedicinesService {
     this.basket.takeOut(sent);
   }
 
+  reloadOrders(): Promise<void> {
+    return this.orders.reload();
+  }
+
   /** A second sending while one is under way sends nothing. */
   async createOrder(
     groups: readonly BasketModel[] | null | undefined,
     options: { isFromSavedCart?: boolean } = {},
-  ): Promise<sending.SendingOutcome> {
-    if (this.sendingNow) return { accepted: [], failed: [], bonus: 0, saving: 0 };
-    this.sendingNow = true;
+  ): Promise<SendingOutcome> {
+    if (this.#sendingNow) return { accepted: [], failed: [], bonus: 0, saving: 0 };
+    this.#sendingNow = true;
     try {
-      return await sending.createOrder(this, groups, options);
+      return await createOrder(this, groups, options);
     } finally {
-      this.sendingNow = false;
+      this.#sendingNow = false;
     }
   }
 
@@ -577,22 +538,22 @@ export class MedicinesService {
     workflow: PharmaciesCheckoutRequestWorkflow | null | undefined,
     options: { isAddNew?: boolean; isClearOrders?: boolean } = {},
   ): Promise<void> {
-    return orders.getOrders(this, workflow, options);
+    return this.orders.load(workflow, options);
   }
 
   getOrder(id: number | null | undefined): Promise<MedicineOrderModel | undefined> {
-    return orders.getOrder(this, id);
+    return this.orders.read(id);
   }
 
   updateOrder(order: MedicineOrderModel | null | undefined): Promise<void> {
-    return orders.updateOrder(this, order);
+    return this.orders.update(order);
   }
 
   sortPharmaOrders(): MedicineOrderModel[] {
-    return orders.sortOrders(this.pharmaOrders);
+    return sortOrders(this.orders.pharma);
   }
 
   sortDietaryOrders(): MedicineOrderModel[] {
-    return orders.sortOrders(this.dietaryOrders);
+    return sortOrders(this.orders.dietary);
   }
 }

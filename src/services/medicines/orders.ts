@@ -1,5 +1,5 @@
 // The doctor's medicine orders: pages per workflow, one order read afresh and merged into every
-// copy held (the service's maps and the patient's person record), and the lists sorted by date.
+// copy held (the lists here and the patient's person record), and the lists sorted by date.
 import type { MedicinesApi } from '@/package/api/medicines_api';
 import { logger } from '@/package/app/logger';
 import {
@@ -18,63 +18,15 @@ export interface PatientRecords {
   setPatientModel(id: number, patient: UserModel): void;
 }
 
-/** The state the order operations work on; the medicine service is one. */
-export interface OrdersHolder {
-  readonly medicinesApi: MedicinesApi;
-  pharmaOrders: Map<number, MedicineOrderModel>;
-  dietaryOrders: Map<number, MedicineOrderModel>;
-  patientRecords(): PatientRecords | undefined;
-  flipRefresh(): void;
-}
-
-function mapOf(
-  holder: OrdersHolder,
-  workflow: Workflow,
-): { map: Map<number, MedicineOrderModel>; wire: string } | undefined {
-  if (workflow === 'pharma') return { map: holder.pharmaOrders, wire: 'pharma' };
-  if (workflow === 'dietarySupplement') return { map: holder.dietaryOrders, wire: 'dietary_supplement' };
-  return undefined;
+export interface OrdersDeps {
+  readonly api: MedicinesApi;
+  /** The patient service, whose person records carry the patients' orders. */
+  readonly patients: () => PatientRecords | undefined;
+  /** Announces a change of the lists. */
+  readonly changed: () => void;
 }
 
 type Workflow = PharmaciesCheckoutRequestWorkflow | null | undefined;
-
-/** One page of 20 orders of the workflow: a first page afresh, or the next one after those held. */
-export async function getOrders(
-  holder: OrdersHolder,
-  workflow: Workflow,
-  { isAddNew = false, isClearOrders = true }: { isAddNew?: boolean; isClearOrders?: boolean } = {},
-): Promise<void> {
-  const target = mapOf(holder, workflow);
-  if (!target) return;
-  if (!isAddNew && isClearOrders) target.map.clear();
-  try {
-    const r = await holder.medicinesApi.getOrders({
-      limit: PAGE,
-      offset: isAddNew ? target.map.size : 0,
-      workflow: target.wire,
-    });
-    if (!r.isSuccessful) return;
-    for (const order of r.body?.results ?? []) {
-      if (order.id !== undefined) target.map.set(order.id, order);
-    }
-    holder.flipRefresh();
-  } catch (e) {
-    logger.e(e);
-  }
-}
-
-/** One order read afresh and merged into what is held; none for no id or a refusal. */
-export async function getOrder(
-  holder: OrdersHolder,
-  id: number | null | undefined,
-): Promise<MedicineOrderModel | undefined> {
-  if (id === undefined || id === null) return undefined;
-  // A failure of the request itself reaches the caller: the card decides what to do.
-  const r = await holder.medicinesApi.getOrder(id);
-  if (!r.isSuccessful || !r.body) return undefined;
-  await updateOrder(holder, r.body);
-  return r.body;
-}
 
 function mergeInto(map: Map<number, { id?: number }>, order: MedicineOrderModel): void {
   const id = order.id!;
@@ -82,36 +34,100 @@ function mergeInto(map: Map<number, { id?: number }>, order: MedicineOrderModel)
   if (held) map.set(id, refreshMedicineOrder(held as MedicineOrderModel, order));
 }
 
-/** The new state of an order put into the service's copy and the patient's copy. */
-export async function updateOrder(
-  holder: OrdersHolder,
-  order: MedicineOrderModel | null | undefined,
-): Promise<void> {
-  if (!order || order.id === undefined) return;
-  try {
-    const own = mapOf(holder, order.workflow);
-    if (own) mergeInto(own.map, order);
-    const patients = holder.patientRecords();
-    if (order.userId !== undefined && patients) {
-      const person = await patients.getPatient(order.userId);
-      if (person) {
-        const pharma = new Map(person.pharmaOrders ?? []);
-        const dietary = new Map(person.dietaryOrders ?? []);
-        if (order.workflow === 'pharma') mergeInto(pharma, order);
-        if (order.workflow === 'dietarySupplement') mergeInto(dietary, order);
-        patients.setPatientModel(
-          order.userId,
-          UserModel.rebuild(person, (b) => {
-            b.pharmaOrders = pharma;
-            b.dietaryOrders = dietary;
-          }),
-        );
-      }
-    }
-  } catch (e) {
-    logger.e(e);
+/** The doctor's medicine orders by id, per workflow, in the order they arrived. */
+export class MedicineOrders {
+  readonly #pharma = new Map<number, MedicineOrderModel>();
+  readonly #dietary = new Map<number, MedicineOrderModel>();
+
+  constructor(private readonly deps: OrdersDeps) {}
+
+  get pharma(): ReadonlyMap<number, MedicineOrderModel> {
+    return this.#pharma;
   }
-  holder.flipRefresh();
+
+  get dietary(): ReadonlyMap<number, MedicineOrderModel> {
+    return this.#dietary;
+  }
+
+  #mapOf(workflow: Workflow): { map: Map<number, MedicineOrderModel>; wire: string } | undefined {
+    if (workflow === 'pharma') return { map: this.#pharma, wire: 'pharma' };
+    if (workflow === 'dietarySupplement') return { map: this.#dietary, wire: 'dietary_supplement' };
+    return undefined;
+  }
+
+  /** One page of 20 orders of the workflow: a first page afresh, or the next one after those held. */
+  async load(
+    workflow: Workflow,
+    { isAddNew = false, isClearOrders = true }: { isAddNew?: boolean; isClearOrders?: boolean } = {},
+  ): Promise<void> {
+    const target = this.#mapOf(workflow);
+    if (!target) return;
+    if (!isAddNew && isClearOrders) target.map.clear();
+    try {
+      const r = await this.deps.api.getOrders({
+        limit: PAGE,
+        offset: isAddNew ? target.map.size : 0,
+        workflow: target.wire,
+      });
+      if (!r.isSuccessful) return;
+      for (const order of r.body?.results ?? []) {
+        if (order.id !== undefined) target.map.set(order.id, order);
+      }
+      this.deps.changed();
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  /** The first page of both workflows afresh. */
+  async reload(): Promise<void> {
+    await Promise.all([this.load('pharma'), this.load('dietarySupplement')]);
+  }
+
+  /** One order read afresh and merged into what is held; none for no id or a refusal. */
+  async read(id: number | null | undefined): Promise<MedicineOrderModel | undefined> {
+    if (id === undefined || id === null) return undefined;
+    // A failure of the request itself reaches the caller: the card decides what to do.
+    const r = await this.deps.api.getOrder(id);
+    if (!r.isSuccessful || !r.body) return undefined;
+    await this.update(r.body);
+    return r.body;
+  }
+
+  /** The new state of an order put into the held copy and the patient's copy. */
+  async update(order: MedicineOrderModel | null | undefined): Promise<void> {
+    if (!order || order.id === undefined) return;
+    try {
+      const own = this.#mapOf(order.workflow);
+      if (own) mergeInto(own.map, order);
+      const patients = this.deps.patients();
+      if (order.userId !== undefined && patients) {
+        const person = await patients.getPatient(order.userId);
+        if (person) {
+          const pharma = new Map(person.pharmaOrders ?? []);
+          const dietary = new Map(person.dietaryOrders ?? []);
+          if (order.workflow === 'pharma') mergeInto(pharma, order);
+          if (order.workflow === 'dietarySupplement') mergeInto(dietary, order);
+          patients.setPatientModel(
+            order.userId,
+            UserModel.rebuild(person, (b) => {
+              b.pharmaOrders = pharma;
+              b.dietaryOrders = dietary;
+            }),
+          );
+        }
+      }
+    } catch (e) {
+      logger.e(e);
+    }
+    this.deps.changed();
+  }
+
+  /** For a test that sets up the orders a screen meets: held as a page would hold them. */
+  hold(workflow: 'pharma' | 'dietarySupplement', orders: readonly MedicineOrderModel[]): void {
+    const map = this.#mapOf(workflow)!.map;
+    for (const order of orders) if (order.id !== undefined) map.set(order.id, order);
+  }
 }
 
 /** Orders without a date first, as held; then the others, the newest first. */

@@ -1,6 +1,7 @@
 // The doctor's saved medicine carts: read page by page, and poured into the basket as a whole,
 // counted by how many times each was added.
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
+import { logger } from '@/package/app/logger';
 import { isMissing, type MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 
@@ -25,6 +26,45 @@ export async function readSavedCarts(
   const results = r.body.results ?? [];
   for (const cart of results) if (cart.id !== undefined) carts.set(cart.id, cart);
   return { carts, atEnd: results.length === 0 || !r.body.next };
+}
+
+/** The doctor's saved medicine carts by id, read page by page. */
+export class SavedCartList {
+  #carts = new Map<number, SavedCartResultModel>();
+  #atEnd = false;
+
+  constructor(private readonly api: SavedCartsApi) {}
+
+  get carts(): ReadonlyMap<number, SavedCartResultModel> {
+    return this.#carts;
+  }
+
+  /** True once the last page is in: no page past it is asked for. */
+  get atEnd(): boolean {
+    return this.#atEnd;
+  }
+
+  /**
+   * The first page, or with `isAddNew` the next one. Only a successful reply changes the list; a
+   * page that is empty or names no next one is the last.
+   */
+  async load(isAddNew: boolean): Promise<void> {
+    if (isAddNew && this.#atEnd) return;
+    try {
+      const page = await readSavedCarts(this.api, this.#carts, isAddNew);
+      if (page) {
+        this.#carts = page.carts;
+        this.#atEnd = page.atEnd;
+      }
+    } catch (e) {
+      logger.e(e);
+    }
+  }
+
+  /** For a test that sets up the carts a screen meets: held as a page would hold them. */
+  hold(carts: readonly SavedCartResultModel[]): void {
+    this.#carts = new Map(carts.filter((c) => c.id !== undefined).map((c) => [c.id!, c]));
+  }
 }
 
 function withQuantity(cart: SavedCartResultModel, quantity: number): SavedCartResultModel {

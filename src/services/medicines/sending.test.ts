@@ -13,6 +13,7 @@ import {
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
+import { holdBasket, holdOrders, holdSavedCarts } from './medicines.test_support';
 import { MedicinesService } from './medicines_service';
 import { type CartFormArgs, PARTLY_SENT_TITLE, type SuccessfulSendArgs } from './sending';
 
@@ -135,7 +136,9 @@ describe('sending the selection', () => {
     },
   ])('$name', async ({ answers, accepted, failed, screen, reloaded, left }) => {
     const f = make({ answers });
-    f.s.positions = [1, 2, 3, 9].map((id) => MedicineModel.create({ id, productId: id, quantity: 1 }));
+    holdBasket(f.s, {
+      positions: [1, 2, 3, 9].map((id) => MedicineModel.create({ id, productId: id, quantity: 1 })),
+    });
     const outcome = await f.s.createOrder([group('pharma', 1, 2), group('dietarySupplement', 3)]);
     expect(outcome.accepted).toEqual(accepted);
     expect(outcome.failed).toEqual(failed);
@@ -168,10 +171,10 @@ describe('sending the selection', () => {
     const f = make();
     f.s.choosePatient(UserModel.create({ id: 101 }));
     f.s.chooseCity({ id: 2, title: 'Казань' });
-    f.s.savedCarts = new Map([
-      [5, SavedCartResultModel.create({ id: 5, quantity: 2 })],
-      [6, SavedCartResultModel.create({ id: 6, quantity: 0 })],
-      [7, SavedCartResultModel.create({ id: 7 })],
+    holdSavedCarts(f.s, [
+      SavedCartResultModel.create({ id: 5, quantity: 2 }),
+      SavedCartResultModel.create({ id: 6, quantity: 0 }),
+      SavedCartResultModel.create({ id: 7 }),
     ]);
     await f.s.createOrder([group('pharma', 1)], { isFromSavedCart: true });
     expect(DoctorMedicineOrderModel.toJson(f.sent[0])).toMatchObject({
@@ -274,7 +277,11 @@ describe('medicine orders', () => {
     { name: 'first page merged in', held: 3, opts: { isClearOrders: false }, offset: 0, kept: true },
   ])('getOrders: $name', async ({ held, opts, offset, kept }) => {
     const f = make();
-    for (let i = 0; i < held; i++) f.s.pharmaOrders.set(100 + i, order(100 + i));
+    holdOrders(
+      f.s,
+      'pharma',
+      Array.from({ length: held }, (_, i) => order(100 + i)),
+    );
     await f.s.getOrders('pharma', opts);
     expect(f.api.getOrders).toHaveBeenCalledWith({ limit: 20, offset, workflow: 'pharma' });
     expect(f.s.pharmaOrders.has(100)).toBe(kept);
@@ -290,7 +297,7 @@ describe('medicine orders', () => {
   it('getOrder merges the new status into the service and the patient copies', async () => {
     const f = make();
     const held = order(9, { userId: 101, title: 'Лекарства', isNoticed: true, statusDisplay: 'Назначен' });
-    f.s.pharmaOrders.set(9, held);
+    holdOrders(f.s, 'pharma', [held]);
     const patient = UserModel.rebuild(UserModel.create({ id: 101 }), (b) => {
       b.pharmaOrders = new Map([[9, held]]);
     });
@@ -306,7 +313,7 @@ describe('medicine orders', () => {
         setPatientModel: (_id, p) => stored.push(p),
       }),
     });
-    s.pharmaOrders.set(9, held);
+    holdOrders(s, 'pharma', [held]);
     const fresh = await s.getOrder(9);
     expect(fresh?.canonicalId).toBe('М-9');
     const merged = s.pharmaOrders.get(9)!;
@@ -335,9 +342,11 @@ describe('medicine orders', () => {
     const f = make();
     const today = new Date('2026-12-26T10:00:00Z');
     const yesterday = new Date('2026-12-25T10:00:00Z');
-    f.s.pharmaOrders.set(1, order(1, { changedAt: yesterday, createdAt: new Date('2026-12-01') }));
-    f.s.pharmaOrders.set(2, order(2, { createdAt: today }));
-    f.s.pharmaOrders.set(3, order(3));
+    holdOrders(f.s, 'pharma', [
+      order(1, { changedAt: yesterday, createdAt: new Date('2026-12-01') }),
+      order(2, { createdAt: today }),
+      order(3),
+    ]);
     expect(f.s.sortPharmaOrders().map((o) => o.id)).toEqual([3, 2, 1]);
   });
 });

@@ -1,6 +1,7 @@
 // Sending the doctor's selection: one assignment per cart group, settled one by one, so that the
 // groups the server accepted are reported (and never sent again) and the refused ones are marked.
 import { isUnreadableReply } from '@/app/api/rest_client';
+import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { logger } from '@/package/app/logger';
 import { Amount } from '@/package/datamodels/medicine/amount';
@@ -10,7 +11,6 @@ import { SavedCartMedicinesModel } from '@/package/datamodels/medicine/saved_car
 import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { SnackBarType } from '@/package/snackbar';
-import { getOrders, type OrdersHolder } from './orders';
 
 export const CART_SAVED_TITLE = 'Успешно';
 export const CART_SAVED_TEXT = 'Корзина успешно сохранена в разделе «Сохраненные корзины»';
@@ -37,7 +37,8 @@ export interface SendingScreens {
   openCartForm(args: CartFormArgs): Promise<boolean | undefined>;
 }
 
-export interface SendingHolder extends OrdersHolder {
+export interface SendingHolder {
+  readonly medicinesApi: MedicinesApi;
   readonly savedCartsApi: SavedCartsApi;
   readonly savedCarts: ReadonlyMap<number, SavedCartResultModel>;
   readonly patient: UserModel | undefined;
@@ -46,6 +47,8 @@ export interface SendingHolder extends OrdersHolder {
   showSnack(text: string, type: SnackBarType, title?: string): void;
   /** The lines of the accepted groups leave the basket, so they are never sent twice. */
   takeOutSent(sent: readonly MedicineModel[]): void;
+  /** The first page of both order lists afresh. */
+  reloadOrders(): Promise<void>;
 }
 
 export const PARTLY_SENT_TITLE = 'Заказ отправлен не полностью';
@@ -157,15 +160,12 @@ export async function createOrder(
   if (failed.length > 0) {
     // Not a success: the doctor stays on the basket with the groups that did not go marked.
     holder.showSnack(partlySentText(failed.map((i) => groups[i])), SnackBarType.error, PARTLY_SENT_TITLE);
-    await Promise.all([getOrders(holder, 'pharma'), getOrders(holder, 'dietarySupplement')]).catch((e) =>
-      logger.e(e),
-    );
+    await holder.reloadOrders().catch((e) => logger.e(e));
     return outcome;
   }
   try {
     await Promise.all([
-      getOrders(holder, 'pharma'),
-      getOrders(holder, 'dietarySupplement'),
+      holder.reloadOrders(),
       holder.sendingScreens().openSuccessfulSend({
         bonus: outcome.bonus,
         saving: outcome.saving,

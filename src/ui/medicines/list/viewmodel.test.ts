@@ -5,6 +5,8 @@ import type { MedicinesApi } from '@/package/api/medicines_api';
 import type { SavedCartsApi } from '@/package/api/saved_carts_api';
 import { CityModel } from '@/package/datamodels/medicine/medicine_models';
 import { MedicineCategoryModel, MedicineModel } from '@/package/datamodels/medicine/medicines';
+import { writable } from '@/package/readonly_state.test_support';
+import { holdFavorites } from '@/services/medicines/medicines.test_support';
 import { MedicinesService } from '@/services/medicines/medicines_service';
 import { ListBusyType, MedicinesListModel } from './viewmodel';
 
@@ -95,14 +97,14 @@ describe('the list screen', () => {
     expect(handy.nextPage()).toBeUndefined();
     expect(fetchPage).toHaveBeenCalledTimes(2);
 
-    service.favorites = new Map([[3, MedicineModel.create({ id: 3 })]]);
+    holdFavorites(service, [MedicineModel.create({ id: 3 })]);
     const favourites = new MedicinesListModel(undefined, undefined, true, {
       service,
       api: {} as MedicinesApi,
     });
     await favourites.init();
     expect([...favourites.medicines.keys()]).toEqual([3]);
-    service.favorites.delete(3);
+    writable(service.favorites).delete(3);
     expect([...favourites.medicines.keys()]).toEqual([3]);
   });
 });
