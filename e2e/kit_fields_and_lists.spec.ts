@@ -85,6 +85,42 @@ test.describe('kit: fields and lists', () => {
     await expect(gender.getByRole('button', { name: 'Женский' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a field with text, selected whole and written over, holds the new text alone', async ({ page }) => {
+    // The multi-line field is given its first text by typing; the others have it from the start.
+    await page.getByTestId('tf-multi').click();
+    await page.keyboard.type('Первый отзыв');
+    await page.getByTestId('tf-multi').blur();
+    const cases = [
+      {
+        id: 'tf-filled',
+        was: 'Иванов Иван',
+        fill: 'Петров Пётр',
+        type: 'Сидоров',
+        shown: ['Петров Пётр', 'Сидоров'],
+      },
+      { id: 'tf-multi', was: 'Первый отзыв', fill: 'Второй', type: 'Третий', shown: ['Второй', 'Третий'] },
+      {
+        id: 'mask-phone',
+        was: '',
+        fill: '9161234567',
+        type: '4951112233',
+        shown: ['(916) 123-45-67', '(495) 111-22-33'],
+      },
+    ];
+    for (const c of cases) {
+      const field = page.getByTestId(c.id);
+      await reveal(field);
+      await expect(field).toHaveValue(c.was);
+      await field.fill(c.fill);
+      await expect(field, c.id).toHaveValue(c.shown[0]);
+      await field.blur();
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(c.type);
+      await expect(field, c.id).toHaveValue(c.shown[1]);
+    }
+  });
+
   test('toggles, links and folding sections answer taps', async ({ page }) => {
     await sectionShot(page, 'toggles');
     await sectionShot(page, 'parsed-text');

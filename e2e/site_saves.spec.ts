@@ -58,6 +58,32 @@ test.describe('with a site', () => {
     expect((last?.body as { vk_link?: string } | undefined)?.vk_link ?? '').not.toContain('javascript');
   });
 
+  test('a saved text selected whole and written over is replaced, and saved alone', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openProfileTab(page, signInPage, doctor);
+    await openSettingsSection(page, 'site', 'О себе', 'AboutPage');
+    const field = topScreen(page).getByTestId('section-text');
+    await expect(field).toHaveValue(/опытом/);
+    // Selected before the field has the focus, as fill() does it.
+    await field.fill('Принимаю онлайн');
+    await expect(field).toHaveValue('Принимаю онлайн');
+    await field.blur();
+    // Selected with the keyboard, then typed.
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Веду пациентов дистанционно');
+    await expect(field).toHaveValue('Веду пациентов дистанционно');
+    await field.blur();
+    await topScreen(page).getByRole('button', { name: 'Сохранить' }).click();
+    await page.getByTestId('px-dialog').getByRole('button', { name: 'Нет' }).click();
+    await expectSaved(page);
+    const last = (await sent(page, doctor.id, '/api/v1/sites/', 'PATCH')).at(-1);
+    expect(last?.body).toMatchObject({ about_me: 'Веду пациентов дистанционно' });
+  });
+
   test('a nickname another doctor holds is neither shown on the hub nor copied', async ({
     page,
     context,

@@ -219,6 +219,10 @@ export function PxTextField(props: PxTextFieldProps) {
     };
   }, [focusNode]);
 
+  // The text reaches the element only here, never as `defaultValue`: React writes that again on
+  // every render, and a text area whose text is still its default then drops its selection to the
+  // start (a select-all followed by a render, such as the one its focus brings, would insert the
+  // new text before the old). Once set by value the element keeps its selection.
   // A value set by the owner while the field has the focus keeps the owner's cursor.
   useLayoutEffect(() => {
     const el = elRef.current;
@@ -319,7 +323,6 @@ export function PxTextField(props: PxTextFieldProps) {
       elRef.current = el;
       if (props.focusNode) props.focusNode.element = el;
     },
-    defaultValue: value.text,
     className: styles.input,
     style: { ...textStyle, padding, caretColor: PxColors.primary },
     disabled,
