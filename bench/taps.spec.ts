@@ -182,7 +182,10 @@ async function financesTap(page: Page): Promise<Tap> {
 /** The chats tab's first chat → its messages. */
 async function chatTap(page: Page): Promise<Tap> {
   await page.getByTestId('bottom-navigation').getByRole('tab', { name: 'Чаты' }).click();
-  const card = shown(page).locator('[data-testid^="appeal-card-"]').first();
+  // The first chat of the list shown: the other list stands beside it, inert.
+  const card = shown(page)
+    .locator('[data-testid="appeals-pages"] > :not([inert]) [data-testid^="appeal-card-"]')
+    .first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await settled(page);
   await idle(page);
