@@ -45,7 +45,8 @@ export async function openPicker(page: Page, tile: string): Promise<void> {
     .toBe(true);
   const patient = shown(page).locator('[data-testid^="patient-card-"]').first();
   await patient.click();
-  await expect(patient.getByRole('radio')).toBeChecked();
+  // The card itself is the radio.
+  await expect(patient).toBeChecked();
 }
 
 /** The picker's "Далее". */

@@ -168,27 +168,35 @@ async function openMedicines(page: Page): Promise<void> {
 }
 
 /** The home tab's bonus widget → the finances screen's bonus card; back home after. */
-async function financesTap(page: Page): Promise<Tap> {
+async function financesTap(page: Page, round: number): Promise<Tap> {
   const widget = page.getByTestId('home-screen').getByTestId('bonus-widget').first();
   await expect(widget).toBeVisible();
   await settled(page);
   await arm(page, onRoute('FinancesView', '[data-testid="bonus-card"]'));
+  const trace = await traced(page, round);
   await widget.click();
   const t = await timed(page);
+  if (trace) console.log(await trace.stop(`finances, round ${round}`));
   await backHome(page);
   return t;
 }
 
 /** The chats tab's first chat → its messages. */
-async function chatTap(page: Page): Promise<Tap> {
+async function chatTap(page: Page, round: number): Promise<Tap> {
   await page.getByTestId('bottom-navigation').getByRole('tab', { name: 'Чаты' }).click();
-  const card = shown(page).locator('[data-testid^="appeal-card-"]').first();
+  // The first chat of the list shown: the other list stands beside it, inert.
+  const card = shown(page)
+    .locator('[data-testid="appeals-pages"] > :not([inert]) [data-testid^="appeal-card-"]')
+    .first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await settled(page);
   await idle(page);
   await arm(page, onRoute('ChatView', '[data-testid="chat-list"]'));
+  const trace = await traced(page, round);
   await card.click();
-  return timed(page);
+  const t = await timed(page);
+  if (trace) console.log(await trace.stop(`first chat, round ${round}`));
+  return t;
 }
 
 test('first visits, each in a fresh context', async ({ browser, request, baseURL }) => {
@@ -205,8 +213,8 @@ test('first visits, each in a fresh context', async ({ browser, request, baseURL
     await openMedicines(page);
     card.push(await cardTap(page, i));
     await backHome(page);
-    finances.push(await financesTap(page));
-    chat.push(await chatTap(page));
+    finances.push(await financesTap(page, i));
+    chat.push(await chatTap(page, i));
     await context.close();
   }
   console.log('');

@@ -76,6 +76,7 @@ interface CpuProfile {
   nodes: {
     id: number;
     callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    children?: number[];
   }[];
   samples?: number[];
   timeDeltas?: number[];
@@ -90,11 +91,27 @@ function scriptSummary(profile: CpuProfile): string {
     const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
     own.set(key, (own.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
   });
-  return `  script by function: ${[...own]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([k, v]) => `${k} ${v.toFixed(0)}`)
-    .join(', ')}`;
+  // With what each called: every sample counts once for each function on its stack; React's own
+  // functions left out, so the components and the application's functions show.
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const { functionName, url, lineNumber, columnNumber } = byId.get(at)!.callFrame;
+      if (!url || url.includes('jsx-runtime')) continue;
+      seen.add(`${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`);
+    }
+    for (const key of seen) total.set(key, (total.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const list = (m: Map<string, number>, n = 25) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ');
+  return `  script by function: ${list(own)}\n  script by function with what it called: ${list(total, 40)}`;
 }
 
 /** Starts tracing the page; `stop` prints the summary under the step's name. */

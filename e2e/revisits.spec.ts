@@ -92,3 +92,42 @@ test('a medicine card opened again shows what it read at once; a refresh without
   await expect(card.getByTestId('medicine-attributes')).toHaveText('200 мг, таблетки, 20 шт.');
   await page.screenshot({ path: 'e2e/.artifacts/revisits-medicine-card-offline.png' });
 });
+
+test("a medicine card opened the first time draws its tile's title and maker at once; its price waits for its reply", async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await pickerWithFirstPatient(page, 'tile-medicines');
+  await topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'MedicinesMain');
+  // The card's reply is held until the test lets it go.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.endsWith('/pharma/doctor/v1/position/1001'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  const tile = topScreen(page).locator('[data-testid="medicine-tile"][data-id="1001"]').first();
+  const card = page
+    .locator('[data-route="/MedicineScreen"][data-route-state="shown"]')
+    .getByTestId('medicine-card');
+  await tile.click();
+  await expect(card.getByTestId('medicine-title')).toHaveText('Ибупрофен таблетки 200 мг');
+  await expect(card).toHaveAttribute('data-whole', 'false');
+  // No price, stock or way of obtaining from the tile: they wait under the spinner.
+  await expect(card.getByTestId('medicine-card-rest')).toBeVisible();
+  await expect(card.getByTestId('medicine-ways')).toHaveCount(0);
+  await expect(card.getByTestId('medicine-attributes')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/.artifacts/revisits-medicine-card-from-tile.png' });
+  release();
+  await expect(card).toHaveAttribute('data-whole', 'true');
+  await expect(card.getByTestId('medicine-card-rest')).toHaveCount(0);
+  await expect(card.getByTestId('medicine-attributes')).toHaveText('200 мг, таблетки, 20 шт.');
+  await expect(card.getByTestId('medicine-ways')).toBeVisible();
+  await expect(card.getByTestId('medicine-title')).toHaveText('Ибупрофен таблетки 200 мг');
+});

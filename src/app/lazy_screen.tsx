@@ -47,7 +47,11 @@ export function area<M>(load: () => Promise<M>): AreaLoader<M> {
  * A screen of an area; `preload` fetches its area ahead of the first render and starts what the
  * screen's first render will ask for (the screen's `preloadWith`).
  */
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
+export type LazyScreen<P> = ComponentType<P> & {
+  preload(): Promise<void>;
+  /** Fetches the screen's area alone, without what `preloadWith` starts. */
+  preloadArea(): Promise<void>;
+};
 
 type Loaded<P> =
   | { readonly component: ComponentType<P> }
@@ -128,5 +132,6 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
     load().then((mod) => {
       preloadWith?.(mod);
     });
+  Screen.preloadArea = () => load().then(() => undefined);
   return Screen;
 }

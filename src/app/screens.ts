@@ -115,7 +115,8 @@ export const OrdersView = lazyScreen(orders, 'OrdersView');
 // The row of the orders lists; the home tab and a patient's profile list their orders with it.
 export const DoctorOrderWidget = lazyScreen(orders, 'DoctorOrderWidget');
 export const OrderView = lazyScreen(orderCard, 'OrderView');
-export const FinancesView = lazyScreen(finances, 'FinancesView');
+// Preloaded as the doctor taps the way in: the screen's first loads go out beside its render.
+export const FinancesView = lazyScreen(finances, 'FinancesView', (m) => m.preloadFinances());
 export const BonusDialog = lazyScreen(finances, 'BonusDialog');
 // The finances' bonus card (not the kit's bonus pill); the profile tab shows it.
 export const FinanceBonusWidget = lazyScreen(finances, 'BonusWidget');

@@ -149,8 +149,12 @@ describe('the bonus history', () => {
     usersApi.fetchBonuses.mockResolvedValueOnce(reply(page([line('a')], { last_pending_act: '12' }, 'n')));
     const first = service.fetchBonuses();
     expect(service.nextBonusesPage).toBe('');
-    expect(service.isLoadingBonuses).toBe(false);
+    // The offer goes beside the page: the load is on its way at once.
+    expect(service.isLoadingBonuses).toBe(true);
+    expect(usersApi.getOfferAndAcceptance).toHaveBeenCalledTimes(1);
+    expect(usersApi.fetchBonuses).toHaveBeenCalledTimes(1);
     await first;
+    expect(service.isLoadingBonuses).toBe(false);
     expect(service.nextBonusesPage).toBe('n');
     expect(service.lastPendingAct).toBe('12');
     expect(service.isBonusHistoryEmpty).toBe(false);

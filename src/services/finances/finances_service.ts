@@ -351,7 +351,8 @@ export class FinancesService {
       this._nextBonusesPage = '';
       this.bonuses.clear();
     }
-    if (offset === 0) await this.getOfferAndAcceptance();
+    // The offer goes beside the first page; both are in before the page is shown.
+    const offer = offset === 0 ? this.getOfferAndAcceptance() : undefined;
     this.loadingBonuses$.next(isBusy);
     // Only the first page says whether the history is there; a failed next page is asked again
     // on the next scroll to the end.
@@ -380,6 +381,7 @@ export class FinancesService {
       if (first) this._historyFailed = true;
       return null;
     } finally {
+      await offer;
       this.loadingBonuses$.next(false);
       this.flip();
     }

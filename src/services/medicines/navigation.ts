@@ -14,9 +14,16 @@ export function openBasketFromCatalogue(): Promise<unknown> {
   return globalNavigator.push(createElement(MedicinesBasket), { name: RouteNames.MedicinesBasket });
 }
 
-/** A position's card; a card may open over another card. */
-export function openMedicineCard(id: number | undefined, isShowButton: boolean): Promise<unknown> {
-  return globalNavigator.push(createElement(MedicineScreen, { id, isShowButton }), {
+/**
+ * A position's card; a card may open over another card. `tile`, the record a tapped tile shows,
+ * lets the card draw what it holds before the card's own reply.
+ */
+export function openMedicineCard(
+  id: number | undefined,
+  isShowButton: boolean,
+  tile?: MedicineModel,
+): Promise<unknown> {
+  return globalNavigator.push(createElement(MedicineScreen, { id, isShowButton, tile }), {
     name: RouteNames.MedicineScreen,
     allowSameName: true,
   });

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
+import { logger } from '@/package/app/logger';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { PickedFile } from '@/platform/file_picker';
 import { encodePing } from '@/services/chat/chat_frames';
+import { dropPreloadedChat, preloadChat } from '@/services/chat/chat_preload';
 import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
 import { ChatUploads } from '@/services/chat/uploads';
 import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
@@ -194,6 +196,38 @@ describe('ChatViewModel', () => {
     expect(h.chosen).toEqual([PATIENT]);
     expect(h.appeals.setAppeal).toHaveBeenCalled();
     h.vm.dispose();
+  });
+
+  it('takes up the first requests started as the chat was tapped, failure included, while they are fresh', async () => {
+    const cases = [
+      { name: 'taken up', preload: '7', failing: false, waitMs: 0, asked: 1, shown: 30, failed: false },
+      {
+        name: 'its failure taken up',
+        preload: '7',
+        failing: true,
+        waitMs: 0,
+        asked: 1,
+        shown: 0,
+        failed: true,
+      },
+      { name: 'another chat', preload: '8', failing: false, waitMs: 0, asked: 2, shown: 30, failed: false },
+      { name: 'too old', preload: '7', failing: false, waitMs: 30_000, asked: 2, shown: 30, failed: false },
+    ];
+    for (const c of cases) {
+      const h = setup();
+      vi.spyOn(logger, 'e').mockImplementation(() => {});
+      if (c.failing) h.api.messages.mockImplementationOnce(async () => Promise.reject(new Error('offline')));
+      // Tapped: the requests go out before the chat's screen exists.
+      preloadChat(c.preload, h.api as never);
+      vi.advanceTimersByTime(c.waitMs);
+      await started(h);
+      expect(h.api.messages, c.name).toHaveBeenCalledTimes(c.asked);
+      expect(h.api.get, c.name).toHaveBeenCalledTimes(c.asked);
+      expect(h.vm.messages, c.name).toHaveLength(c.shown);
+      expect(h.vm.historyFailed, c.name).toBe(c.failed);
+      h.vm.dispose();
+      dropPreloadedChat();
+    }
   });
 
   it('pages with "older" from a scroll near the oldest end, one load at a time', async () => {

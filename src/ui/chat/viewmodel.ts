@@ -22,6 +22,7 @@ import { permissions } from '@/platform/permissions';
 import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
 import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
+import { takePreloaded } from '@/services/chat/chat_preload';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { fileShownName, saveChatFile } from '@/services/chat/downloads';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
@@ -131,7 +132,14 @@ export class ChatViewModel extends BaseViewModel {
     const db =
       deps.db ?? (async () => (locator.isRegistered(DataBase) ? locator.getAsync(DataBase) : undefined));
     const store = new UnsentStore(storeId, Number.isSafeInteger(storeId) ? db : async () => undefined);
-    this.history = new ChatHistory(id, () => this.api, store);
+    // The newest page the chats tab asked for as the chat was tapped stands for the first one.
+    const messages: Pick<TreatmentApi, 'messages'> = {
+      messages: (treatmentId, query = {}) =>
+        (query.older === undefined && query.newer === undefined
+          ? takePreloaded(treatmentId, 'newest')
+          : undefined) ?? this.api.messages(treatmentId, query),
+    };
+    this.history = new ChatHistory(id, () => messages, store);
     this.frames = new ChatFrames({
       id,
       history: this.history,
@@ -330,7 +338,7 @@ export class ChatViewModel extends BaseViewModel {
 
   async updateAppeal(): Promise<void> {
     try {
-      const reply = await this.api.get(this.id);
+      const reply = await (takePreloaded(this.id, 'appeal') ?? this.api.get(this.id));
       if (reply.isSuccessful && reply.body) this.appeal = reply.body;
     } catch (e) {
       logger.e('ChatViewModel--updateAppeal--', e);

@@ -59,6 +59,8 @@ function stand({
       return closeChat.promise;
     }),
   };
+  const preloaded: string[] = [];
+  const chatScreen = vi.fn();
   const model = new AppealsViewModel({
     store,
     socket: {
@@ -70,11 +72,13 @@ function stand({
     navigator: navigator as never,
     contactsGranted: async () => true,
     afterFrame: (fn) => frames.push(fn),
+    preloadChatScreen: chatScreen,
+    preloadChat: (id) => preloaded.push(id),
   });
   const drawFrame = () => {
     for (const f of frames.splice(0)) f();
   };
-  return { model, store, counter, navigator, pushed, closeChat, drawFrame };
+  return { model, store, counter, navigator, pushed, closeChat, drawFrame, preloaded, chatScreen };
 }
 
 describe('the chats tab', () => {
@@ -134,8 +138,11 @@ describe('the chats tab', () => {
     const s = stand({ unread: 1 });
     await s.model.init();
     s.drawFrame();
+    // The chat's area is got while the tab is idle, its first requests as it is tapped.
+    await vi.waitFor(() => expect(s.chatScreen).toHaveBeenCalledTimes(1));
     const chat = appeal('a1');
     const open = s.model.toChat(chat);
+    expect(s.preloaded).toEqual(['a1']);
     expect(s.pushed[0].options).toEqual({ name: '/ChatView', arguments: chat });
     expect(s.pushed[0].element.props).toEqual({ appeal: chat });
     s.store.unreadCount = 0;

@@ -1,11 +1,14 @@
 // The chats tab's model, shared with its search screen: the all and unread lists the store holds,
 // the page shown, the search with its pages, and the ways out (a chat, the invitation).
 import { createElement } from 'react';
+import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { ChatView, PatientsInviteView } from '@/app/screens';
+import { TreatmentApi } from '@/package/api/treatment_api';
+import { whenIdle } from '@/package/app/idle';
 import { Latest } from '@/package/app/latest';
 import { logger } from '@/package/app/logger';
 import { createFocusNode, TextEditingController } from '@/package/components/text_field';
@@ -16,6 +19,7 @@ import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
 import { AppSocketService } from '@/services/app_socket_service';
 import { AppealService } from '@/services/appeal_service';
+import { preloadChat } from '@/services/chat/chat_preload';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user/user_service';
 import type { AppealCardContent } from './appeal_card';
@@ -42,6 +46,10 @@ export interface AppealsDeps {
   contactsGranted?: () => Promise<boolean>;
   /** Runs once the first frame after the lists came in is drawn. */
   afterFrame?: (fn: () => void) => void;
+  /** Gets the chat screen's area while the tab is idle. */
+  preloadChatScreen?: () => void;
+  /** Starts a tapped chat's first requests beside its screen's chunk. */
+  preloadChat?: (id: string) => void;
 }
 
 const nextFrame = (fn: () => void) => {
@@ -57,6 +65,8 @@ export class AppealsViewModel extends BaseViewModel {
   private readonly navigator: NonNullable<AppealsDeps['navigator']>;
   private readonly contactsGranted: () => Promise<boolean>;
   private readonly afterFrame: (fn: () => void) => void;
+  private readonly preloadChatScreen: () => void;
+  private readonly preloadChat: (id: string) => void;
 
   /** The search screen's field. */
   readonly searchController = new TextEditingController();
@@ -80,6 +90,8 @@ export class AppealsViewModel extends BaseViewModel {
     this.contactsGranted =
       deps.contactsGranted ?? (async () => (await permissions.status(Permission.contacts)) === 'granted');
     this.afterFrame = deps.afterFrame ?? nextFrame;
+    this.preloadChatScreen = deps.preloadChatScreen ?? (() => void ChatView.preload().catch(() => undefined));
+    this.preloadChat = deps.preloadChat ?? ((id) => preloadChat(id, locator.get(Api).get(TreatmentApi)));
   }
 
   override async init(): Promise<void> {
@@ -100,6 +112,8 @@ export class AppealsViewModel extends BaseViewModel {
       if (this.disposed || this.store.unreadCount <= 0) return;
       this.changePage(pageIndexOf(AppealPageType.unread));
     });
+    // A chat is what the tab opens next: its area comes in the first idle gap after the lists.
+    this.track(whenIdle(this.preloadChatScreen, { timeout: 2000, fallback: 300 }));
   }
 
   get currentPage(): number {
@@ -253,6 +267,7 @@ export class AppealsViewModel extends BaseViewModel {
 
   /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
   toChat = async (appeal: AppealModel): Promise<void> => {
+    if (appeal.id !== undefined) this.preloadChat(appeal.id);
     await this.navigator.push(createElement(ChatView, { appeal }), {
       name: RouteNames.ChatView,
       arguments: appeal,

@@ -71,11 +71,8 @@ export function FinancesView(_: { index?: number }) {
       ) : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         {model.tabIndex === 0 || model.isLight ? (
-          model.isBusy ? (
-            <Spinner />
-          ) : (
-            <BonusesPage />
-          )
+          // Drawn at once: the balance is the doctor record's; the history shows its spinner.
+          <BonusesPage loading={model.isBusy} />
         ) : (
           <PaymentsPage />
         )}

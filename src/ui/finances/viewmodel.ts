@@ -1,5 +1,6 @@
 // The finances screen: starts the finance loads, switches between bonuses and payments received,
-// and reloads the history when the doctor comes back to the bonuses tab.
+// and reloads the history when the doctor comes back to the bonuses tab. The first loads may be
+// started as the doctor taps the way in (`preloadFinances`), beside the screen's render.
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import type { BonusesModel } from '@/package/datamodels/finance/bonus_model';
@@ -9,6 +10,33 @@ import { UserService } from '@/services/user/user_service';
 export interface FinancesViewModelDeps {
   finances?: FinancesService;
   user?: Pick<UserService, 'doctor' | 'accountMode' | 'changes'>;
+}
+
+/** How long preloaded first loads stand for the screen's own. */
+export const PRELOAD_KEPT_MS = 30_000;
+
+let preloaded: { at: number; done: Promise<BonusesModel | null> } | undefined;
+
+/** The bonuses' first page (with the offer) and the months of payments, side by side. */
+function firstLoads(finances: FinancesService): Promise<BonusesModel | null> {
+  return Promise.all([finances.fetchBonuses(), finances.getPayments()]).then(([bonuses]) => bonuses);
+}
+
+/**
+ * Starts the screen's first loads as the doctor taps the way in; the screen opened next takes them
+ * up, failures included, instead of asking again once it has rendered.
+ */
+export function preloadFinances(finances: FinancesService = locator.get(FinancesService)): void {
+  if (preloaded && Date.now() - preloaded.at < PRELOAD_KEPT_MS) return;
+  const done = firstLoads(finances);
+  done.catch(() => undefined);
+  preloaded = { at: Date.now(), done };
+}
+
+function takePreloaded(): Promise<BonusesModel | null> | undefined {
+  const held = preloaded;
+  preloaded = undefined;
+  return held && Date.now() - held.at < PRELOAD_KEPT_MS ? held.done : undefined;
 }
 
 export class FinancesViewModel extends BaseViewModel {
@@ -28,8 +56,7 @@ export class FinancesViewModel extends BaseViewModel {
     this.setBusy(true);
     try {
       this.finances.setTabIndex(0);
-      this.bonusesReply = await this.finances.fetchBonuses();
-      await this.finances.getPayments();
+      this.bonusesReply = await (takePreloaded() ?? firstLoads(this.finances));
     } finally {
       this.setBusy(false);
     }
@@ -59,9 +86,12 @@ export class FinancesViewModel extends BaseViewModel {
     return this.finances.isLoadingIncome;
   }
 
-  /** The whole body is one spinner while the shown tab's own load runs. */
+  /**
+   * The whole body is one spinner while the payments' load runs on their tab; the bonuses tab
+   * draws its card at once and its history's spinner under it (`isFirstLoad`).
+   */
   get isLoadingTab(): boolean {
-    return (this.tabIndex === 1 && this.isLoadingIncome) || (this.tabIndex === 0 && this.isLoadingBonuses);
+    return this.tabIndex === 1 && this.isLoadingIncome;
   }
 
   async changePage(index: number): Promise<void> {

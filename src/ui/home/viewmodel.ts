@@ -20,6 +20,7 @@ import {
   SavedCartsView,
 } from '@/app/screens';
 import { nextPaint } from '@/package/app/after_paint';
+import { whenIdle } from '@/package/app/idle';
 import { logger } from '@/package/app/logger';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
 import type { DoctorModel } from '@/package/datamodels/people/doctor_model';
@@ -191,6 +192,13 @@ export class HomeScreenModel extends BaseViewModel {
     ]);
     this.page.homeInitDone();
     this.setBusy(false);
+    // The bonus card's screen is a tap away: its area comes in an idle gap after the tab's loads.
+    this.track(
+      whenIdle(() => void FinancesView.preloadArea().catch(() => undefined), {
+        timeout: 2000,
+        fallback: 300,
+      }),
+    );
   }
 
   changeHomeImageSize(size: number | null | undefined, type: HomeServiceItemType): void {
@@ -233,6 +241,8 @@ export class HomeScreenModel extends BaseViewModel {
   }
 
   openFinances(): void {
+    // The screen's first loads start with the tap, beside its render.
+    void FinancesView.preload().catch(() => undefined);
     void this.navigator.push(createElement(FinancesView));
   }
 

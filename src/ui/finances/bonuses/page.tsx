@@ -112,13 +112,17 @@ function EmptyState({ model }: { model: BonusesPageModel }) {
   );
 }
 
-function items(model: BonusesPageModel): Item[] {
+function items(model: BonusesPageModel, loading: boolean): Item[] {
   const out: Item[] = [];
   const groups = model.bonuses;
   if (groups.size === 0) {
     // The empty state is only for a history that came and holds nothing.
     out.push(
-      model.isReloading ? { kind: 'spinner' } : model.loadFailed ? { kind: 'failed' } : { kind: 'empty' },
+      loading || model.isReloading
+        ? { kind: 'spinner' }
+        : model.loadFailed
+          ? { kind: 'failed' }
+          : { kind: 'empty' },
     );
     return out;
   }
@@ -140,9 +144,10 @@ const itemKey = (item: Item, i: number) =>
       ? `label-${item.label}`
       : `${item.kind}-${i}`;
 
-export function BonusesPage() {
+/** `loading`: the screen's loads are on their way; the history shows its spinner meanwhile. */
+export function BonusesPage({ loading = false }: { loading?: boolean }) {
   const model = useViewModel(() => new BonusesPageModel());
-  const list = items(model);
+  const list = items(model, loading);
   const read = useCallback((b: BonusModel) => model.readBonus(b), [model]);
 
   // Every loaded line counts as seen once the history is shown, also those further down.

@@ -7,12 +7,34 @@ import {
   availabilityChip,
   galleryPictures,
   temperatureText,
+  tileParts,
   webPicture,
 } from './card_text';
 
 const m = (json: object) => MedicineModel.fromJson(json);
 
 describe('medicine card texts', () => {
+  it.each([
+    [
+      'a tile with every field',
+      {
+        image: '/a.png',
+        gallery: [{ image: '/a.png' }],
+        manufacturer: { title: 'Завод' },
+        production_country: 'Россия',
+      },
+      { pictures: true, maker: 'Завод, Россия' },
+    ],
+    [
+      'a tile without its gallery or country',
+      { image: '/a.png', manufacturer: { title: 'Завод' } },
+      { pictures: false, maker: undefined },
+    ],
+    ['a tile of a title alone', { title: 'Аспирин' }, { pictures: false, maker: undefined }],
+  ])('%s: what a card drawn from it shows before its reply', (_, json, parts) => {
+    expect(tileParts(m(json))).toEqual(parts);
+  });
+
   it.each([
     [
       { attributes: { dose: '500', dose_form: 'мг', count: '20' }, product_form: 'Таблетки' },

@@ -11,6 +11,20 @@ export function galleryPictures(m: MedicineModel | undefined): string[] {
   return (m?.gallery ?? []).map((g) => g.image ?? '').filter(filled);
 }
 
+const given = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * What a card drawn from a tile's record may show before its reply, the same as the card will:
+ * the pictures when the tile holds the gallery and the maker's line when it holds both of its
+ * fields (else that part waits).
+ */
+export function tileParts(m: MedicineModel): { pictures: boolean; maker: string | undefined } {
+  return {
+    pictures: given(m.gallery) && given(m.image),
+    maker: given(m.manufacturer) && given(m.productionCountry) ? brandAndCountry(m) : undefined,
+  };
+}
+
 /** Dose, form and count (or volume), joined by ", "; empty when none is given. */
 export function attributesLine(m: MedicineModel): string {
   const a = m.attributes;

@@ -64,11 +64,19 @@ function Carousel({ pictures, model }: { pictures: string[]; model: MedicineHead
   );
 }
 
-export function MedicineHeaderImages({ medicine }: { medicine: MedicineModel | undefined }) {
+export function MedicineHeaderImages({
+  medicine,
+  fromTile = false,
+}: {
+  medicine: MedicineModel | undefined;
+  /** Drawn from a tile's record before the card's reply: the stock chip waits for the reply. */
+  fromTile?: boolean;
+}) {
   const model = useViewModel(() => new MedicineHeaderImagesModel());
   const pictures = galleryPictures(medicine);
   const single = pictures[0] ?? (medicine?.image || undefined);
   const chip = medicine ? availabilityChip(medicine) : undefined;
+  const shownChip = fromTile && chip === 'absent' ? undefined : chip;
   return (
     <div style={{ position: 'relative' }}>
       {pictures.length >= 2 ? (
@@ -89,13 +97,13 @@ export function MedicineHeaderImages({ medicine }: { medicine: MedicineModel | u
         </div>
       )}
       <div className={styles.chips}>
-        {chip === 'prescription' ? (
+        {shownChip === 'prescription' ? (
           <span className={styles.chip} style={{ background: '#DDE3FF' }}>
             <KvImage path="assets/icons/receipt.svg" width={13} height={15} />
             <span style={{ width: 4 }} />
             <span style={PxStyle.medium14}>По рецепту</span>
           </span>
-        ) : chip === 'absent' ? (
+        ) : shownChip === 'absent' ? (
           <span className={styles.chip} style={{ background: PxColors.caption }}>
             <span style={PxStyle.copyWith(PxStyle.medium14, { color: PxColors.white })}>Нет в наличии</span>
           </span>

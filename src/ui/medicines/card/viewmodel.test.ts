@@ -127,6 +127,49 @@ describe('the medicine card', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it("a card opened from its tile draws the tile's record at once, then the card's reply", async () => {
+    let answer!: (r: ApiResponse<unknown>) => void;
+    const { api, service, close } = setup(() => new Promise<ApiResponse<unknown>>((r) => (answer = r)));
+    const tile = MedicineModel.create({ id: 7, title: 'Плитка', unitPrice: { finalPrice: '90' } });
+    let painted: () => void = () => {};
+    const model = new MedicineScreenModel(7, close, {
+      service,
+      api,
+      tile,
+      afterPaint: () => new Promise<void>((r) => (painted = r)),
+    });
+    // The first render, before init, draws the tile; it is not the card's own record.
+    expect(model.shown).toEqual({ medicine: tile, whole: false });
+    const opened = model.init();
+    // The request waits for that frame's paint.
+    await Promise.resolve();
+    expect(api.getMedicine).not.toHaveBeenCalled();
+    painted();
+    await vi.waitFor(() => expect(api.getMedicine).toHaveBeenCalledTimes(1));
+    expect(model.shown?.whole).toBe(false);
+    answer(reply(MedicineModel.create({ id: 7, title: 'Карточка', unitPrice: { finalPrice: '100' } })));
+    await opened;
+    expect(model.shown?.whole).toBe(true);
+    expect(model.shown?.medicine.title).toBe('Карточка');
+    expect(model.shown?.medicine.unitPrice?.finalPrice).toBe('100');
+    expect(close).not.toHaveBeenCalled();
+
+    // Another position's tile is not drawn as this card; a refusal still closes the card.
+    const other = new MedicineScreenModel(8, close, { service, api, tile });
+    expect(other.shown).toBeUndefined();
+    const refused = new MedicineScreenModel(9, close, {
+      service,
+      api,
+      tile: MedicineModel.create({ id: 9, title: 'Нет' }),
+      afterPaint: async () => {},
+    });
+    const closing = refused.init();
+    await vi.waitFor(() => expect(api.getMedicine).toHaveBeenCalledTimes(2));
+    answer(reply(null, 404));
+    await closing;
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('a card without a position id closes without asking', async () => {
     vi.spyOn(logger, 'e').mockImplementation(() => {});
     const { api, service, close } = setup(async () => reply(MedicineModel.create({ id: 1 })));

@@ -1,6 +1,7 @@
 // The medicine card: the position loaded in the chosen city beside a refresh of the basket, then
 // recorded as recently viewed. A refusal or a failure closes the card. A card opened before shows
-// what it read then while it refreshes, and keeps it when the refresh finds no connection.
+// what it read then while it refreshes, and keeps it when the refresh finds no connection. A card
+// opened from a tile draws what the tile already holds at once; the rest waits for the reply.
 import { Api } from '@/app/api/api';
 import { isTransportError } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
@@ -13,6 +14,8 @@ import type { MedicinesService } from '@/services/medicines/medicines_service';
 
 export class MedicineScreenModel extends MedicinesListeningModel {
   medicine: MedicineModel | undefined;
+  /** The tapped tile's record of this position, drawn until the card's own reply is in. */
+  readonly tile: MedicineModel | undefined;
   private readonly api: MedicinesApi;
   /** The city and position the card was read under. */
   private readonly key: string;
@@ -26,7 +29,13 @@ export class MedicineScreenModel extends MedicinesListeningModel {
       service,
       api,
       afterPaint,
-    }: { service?: MedicinesService; api?: MedicinesApi; afterPaint?: () => Promise<void> } = {},
+      tile,
+    }: {
+      service?: MedicinesService;
+      api?: MedicinesApi;
+      afterPaint?: () => Promise<void>;
+      tile?: MedicineModel;
+    } = {},
   ) {
     super(service);
     this.api = api ?? locator.get(Api).get(MedicinesApi);
@@ -34,6 +43,17 @@ export class MedicineScreenModel extends MedicinesListeningModel {
     this.key = `${this.service.cityId ?? ''}:${this.id}`;
     // Read before the first render, so a card opened before is drawn in the screen's first frame.
     this.medicine = this.service.cardsRead.get(this.key);
+    this.tile = tile !== undefined && tile.id === id ? tile : undefined;
+  }
+
+  /**
+   * What the card draws: the card read (now or before), else the tile's record while the reply is
+   * on its way; `whole` once it is the card's own.
+   */
+  get shown(): { medicine: MedicineModel; whole: boolean } | undefined {
+    if (this.medicine) return { medicine: this.medicine, whole: true };
+    if (this.tile) return { medicine: this.tile, whole: false };
+    return undefined;
   }
 
   override async init(): Promise<void> {
@@ -41,9 +61,9 @@ export class MedicineScreenModel extends MedicinesListeningModel {
     const key = this.key;
     const readBefore = this.medicine !== undefined;
     if (!readBefore) this.setBusy(true);
-    // A card read before is on screen at once; its refresh waits for that frame's paint, so the
-    // request's own work does not hold the frame up.
-    else await this.afterPaint();
+    // A card on screen at once (read before, or drawn from its tile) is refreshed once that
+    // frame is painted, so the request's own work does not hold the frame up.
+    if (readBefore || this.tile) await this.afterPaint();
     if (this.disposed) return;
     try {
       if (this.id === undefined) throw new Error('A medicine card without a position id');

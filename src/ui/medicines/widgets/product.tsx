@@ -59,7 +59,7 @@ export const MedicineWidget = memo(function MedicineWidget({
       style={normal ? { width: 164, height: 289 } : { width: 134, height: 256 }}
       data-testid="medicine-tile"
       data-id={medicine.id}
-      onClick={() => openMedicineCard(medicine.id, isShowButton)}
+      onClick={() => openMedicineCard(medicine.id, isShowButton, medicine)}
     >
       {/* Room between the parts as margins: a tile has no boxes that only hold space. */}
       <div className={styles.column} style={{ paddingBottom: 8 }}>
