@@ -19,7 +19,7 @@ function shown(el: HTMLElement): boolean {
 }
 
 /** The elements of `root` that Tab stops at, in document order. */
-export function tabbablesIn(root: HTMLElement): HTMLElement[] {
+function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
     (el) => el.tabIndex >= 0 && el !== root && shown(el),
   );

@@ -64,7 +64,7 @@ type Loaded<P> =
  * fault in the module: a failed dynamic import is a TypeError in every engine, and the build's
  * preload of the chunk's styles says "Unable to preload".
  */
-export function isChunkFetchFailure(error: unknown): boolean {
+function isChunkFetchFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   return (
     error instanceof TypeError ||

@@ -24,7 +24,7 @@ import styles from './navigator_host.module.css';
 const RouteContext = createContext<Route | null>(null);
 
 /** Holds the view models of a page drawn ahead of its push until the push shows it. */
-export class Hold {
+class Hold {
   #held = true;
   readonly #waiting = new Set<() => void>();
 
@@ -75,7 +75,7 @@ export function useBackHandler(handler: () => boolean | Promise<boolean>): void 
   }, [route, handler]);
 }
 
-export function useObservable<T>(source: Observable<T>, initial: T): T {
+function useObservable<T>(source: Observable<T>, initial: T): T {
   // The initial value only seeds the store; a new source makes a new store.
   const seed = useRef(initial);
   const store = useMemo(() => {

@@ -20,7 +20,7 @@ const PxLogConsole = lazy(() =>
     : import('@/package/ui/log_menu/view').then((m) => ({ default: m.PxLogConsole })),
 );
 
-export const BRAND_COLOR = '#5775FF';
+const BRAND_COLOR = '#5775FF';
 
 /** "Pulsenix", and " Who" when the drawn number is 0 or 1 (two in a million). */
 export function appTitle(draw: number = Math.floor(Math.random() * 1_000_000)): string {

@@ -75,7 +75,7 @@ function installSheetPermissions(target: Locator): void {
  * permission with its settings dialog, push (where notifications are allowed), the application
  * socket and calls (which run while the doctor is signed in, whatever the notification answer), and the icon's badge at sign-out.
  */
-export function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
+function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
   const permissions = () => target.getAsync<PermissionsService>('PermissionsService');
   return {
     // The start may have drawn the onboarding before the services came: it is not opened anew,

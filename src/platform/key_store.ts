@@ -7,10 +7,10 @@
 import { Capacitor } from '@capacitor/core';
 import { openDB } from 'idb';
 
-export const DATA_KEY_LENGTH = 32;
+const DATA_KEY_LENGTH = 32;
 
 /** The browser's key database, apart from the data it guards: deleting one never takes the other. */
-export const KEY_DB_NAME = 'pulsenix-keys';
+const KEY_DB_NAME = 'pulsenix-keys';
 const KEY_STORE = 'keys';
 const DATA_KEY = 'database';
 /** The plugin's entry on the phone. */

@@ -47,10 +47,9 @@ export interface AccessSteps {
   clearBadge(): Promise<void>;
 }
 
-export const UNREADABLE_TITLE = 'Не удалось прочитать данные';
-export const UNREADABLE_IMAGE = 'assets/images/unreadable_reply.svg';
-export const UNREADABLE_ADVICE =
-  'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
+const UNREADABLE_TITLE = 'Не удалось прочитать данные';
+const UNREADABLE_IMAGE = 'assets/images/unreadable_reply.svg';
+const UNREADABLE_ADVICE = 'Сервер прислал ответ, который приложение не смогло прочитать. Попробуйте позже';
 
 /** The screen the after-PIN step opens, drawn ahead by `prepareAfterPin`. */
 let prepared: { bonus: boolean; view: ReactElement } | undefined;

@@ -32,7 +32,7 @@ const RECONNECT_MS = 2000;
 const MAX_RETRIES = 7;
 
 /** A browser WebSocket with the 2-second keep-alive ping; frames sent before it opens are queued. */
-export const browserSocket: SocketFactory = (url, handlers) => {
+const browserSocket: SocketFactory = (url, handlers) => {
   const ws = new WebSocket(url);
   const queue: string[] = [];
   let ended = false;

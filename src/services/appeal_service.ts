@@ -22,8 +22,6 @@ import { AppSocketService, type SocketMessage } from './app_socket_service';
 import { PatientsService } from './patients_service';
 import { UserService } from './user/user_service';
 
-export const CHATS_PAGE = 20;
-
 type Chats = Pick<TreatmentApi, 'getChats' | 'get'>;
 
 export interface AppealServiceDeps {

@@ -34,7 +34,7 @@ import { PageService } from './page_service';
 import { UserService } from './user/user_service';
 
 /** A whole number written as text; undefined otherwise. */
-export function intOf(text: string | null | undefined): number | undefined {
+function intOf(text: string | null | undefined): number | undefined {
   if (text == null || !/^-?\d+$/.test(text.trim())) return undefined;
   const n = Number(text.trim());
   return Number.isSafeInteger(n) ? n : undefined;

@@ -10,10 +10,10 @@ import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { UserService } from './user/user_service';
 
 /** The key under which a list holds its loading row while a page loads. */
-export const PLACEHOLDER_KEY = 0;
+const PLACEHOLDER_KEY = 0;
 
 /** The loading row: a record without an id. */
-export const PLACEHOLDER: UserModel = UserModel.create({});
+const PLACEHOLDER: UserModel = UserModel.create({});
 
 export interface PatientsServiceDeps {
   usersApi?: Pick<UsersApi, 'getPatients' | 'getInfoOfUser'>;

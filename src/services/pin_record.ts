@@ -12,7 +12,7 @@ export interface PinRecord {
   readonly failures: number;
 }
 
-export const PIN_ITERATIONS = 150_000;
+const PIN_ITERATIONS = 150_000;
 
 function toBase64(bytes: Uint8Array): string {
   let s = '';

@@ -15,7 +15,7 @@ function isMap(v: unknown): v is DataMap {
 }
 
 /** Whether the data names a bonus or order-status push; a kind the record does not know is none. */
-export function isReplayedPush(data: DataMap): boolean {
+function isReplayedPush(data: DataMap): boolean {
   if (data.user_id == null) return false;
   try {
     const type = PushModel.deserialize(data).type;

@@ -26,7 +26,7 @@ export const PERSONAL_BODY_KEYS: ReadonlySet<string> = new Set([
 
 const isMasked = (key: string) => SECRET_BODY_KEYS.has(key) || PERSONAL_BODY_KEYS.has(key);
 
-export const AUTHORIZATION_HEADER = 'X-Authorization';
+const AUTHORIZATION_HEADER = 'X-Authorization';
 
 function maskValue(value: unknown): { value: unknown; changed: boolean } {
   if (Array.isArray(value)) {

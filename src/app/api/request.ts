@@ -78,7 +78,7 @@ export function joinUrl(baseUrl: string, path: string): string {
 }
 
 /** "key=value" pairs: absent values left out, lists repeat the key, empty list elements skipped. */
-export function queryPairs(query: QueryParams): [string, string][] {
+function queryPairs(query: QueryParams): [string, string][] {
   const pairs: [string, string][] = [];
   for (const [key, value] of query) {
     if (value === null || value === undefined) continue;

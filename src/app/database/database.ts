@@ -37,7 +37,7 @@ export interface DataBaseOptions {
   readonly appVersion?: AppVersionProvider;
 }
 
-export class DatabaseNotOpenError extends Error {
+class DatabaseNotOpenError extends Error {
   override readonly name = 'DatabaseNotOpenError';
   constructor() {
     super('The local database is not open');
@@ -85,7 +85,7 @@ interface Schema extends DBSchema {
 type RecordsStore = IDBPObjectStore<Schema, ArrayLike<'records'>, 'records', 'readwrite'>;
 
 /** An open database with the codec its values are written with. */
-export class DatabaseConnection {
+class DatabaseConnection {
   constructor(
     readonly idb: IDBPDatabase<Schema>,
     readonly codec: EncryptCodec,

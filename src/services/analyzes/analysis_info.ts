@@ -25,7 +25,7 @@ export async function readAnalysisInfo(
   return result;
 }
 
-export function withOwnState(body: DoctorAnalysisModel, given: DoctorAnalysisModel): DoctorAnalysisModel {
+function withOwnState(body: DoctorAnalysisModel, given: DoctorAnalysisModel): DoctorAnalysisModel {
   return DoctorAnalysisModel.rebuild(body, (b) => {
     b.analysisTitle = given.analysisTitle ?? body.analysisTitle;
     b.status = given.status ?? body.status;
@@ -36,19 +36,4 @@ export function withOwnState(body: DoctorAnalysisModel, given: DoctorAnalysisMod
     const ancestors = given.ancestors ?? body.ancestors;
     b.ancestors = ancestors ? [...ancestors] : undefined;
   });
-}
-
-/** The `message` of an error body, when it is a JSON object that has one. */
-export function errorMessage(error: string | null | undefined): string | null {
-  if (!error) return null;
-  try {
-    const body: unknown = JSON.parse(error);
-    if (body && typeof body === 'object' && !Array.isArray(body)) {
-      const message = (body as Record<string, unknown>).message;
-      if (typeof message === 'string' && message !== '') return message;
-    }
-  } catch {
-    // Not JSON: no message of the server's.
-  }
-  return null;
 }

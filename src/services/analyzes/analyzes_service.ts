@@ -58,7 +58,6 @@ export {
   type Filter,
   type FilterChoices,
   FilterType,
-  LEAVE_QUESTION,
   SAVED_CARTS_TITLE,
 } from './types';
 

@@ -20,9 +20,6 @@ import {
 } from '@/package/datamodels/lab/analysis_order';
 import { type PatientLabOrder, UserModel } from '@/package/datamodels/people/user_model';
 
-/** The page size of the doctor's orders. */
-export const ORDERS_PAGE = 20;
-
 /** The patient cache as the orders read and write it. */
 export interface OrdersPatientCache {
   patient(id: number): UserModel | undefined;

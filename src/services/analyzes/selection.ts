@@ -145,7 +145,7 @@ export function analoguesAbove(
 }
 
 /** The last saved set added whole that holds or locks the test. */
-export function blockingSavedSet(
+function blockingSavedSet(
   savedCarts: Iterable<SavedCartResultModel>,
   id: number | undefined,
   blockGroupId: number | undefined,

@@ -28,7 +28,7 @@ function replyFile(file: FileModel) {
 }
 
 /** The "message" of a chat-message frame; keys in the order the back end reads them. */
-export function chatMessagePayload(m: OutgoingText): Record<string, unknown> {
+function chatMessagePayload(m: OutgoingText): Record<string, unknown> {
   const payload: Record<string, unknown> = { uuid: m.id, text: m.text };
   if (m.replyTo) {
     payload.reply_to = {

@@ -11,8 +11,6 @@ import { logger } from '@/package/app/logger';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { KeptFiles } from './kept_files';
 
-export const PAGE_SIZE = 30;
-
 /**
  * The treatment request's unsent messages in the local database, with the bytes of their files
  * that live only in the page; rewrites run one after another.
@@ -326,7 +324,7 @@ export class ChatHistory {
  * older than everything loaded goes at the oldest end, so it is always shown. `moving`: copies
  * already in the list are taken out first (the kept messages move to their date's place).
  */
-export function weave(
+function weave(
   messages: readonly MessageModel[],
   pending: readonly MessageModel[],
   moving = true,

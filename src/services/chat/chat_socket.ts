@@ -28,7 +28,7 @@ export type ChatTransportFactory = (url: string, handlers: ChatTransportHandlers
 export const PING_MS = 10_000;
 export const RECONNECT_MS = 2_000;
 
-export const browserChatTransport: ChatTransportFactory = (url, handlers) => {
+const browserChatTransport: ChatTransportFactory = (url, handlers) => {
   const ws = new WebSocket(url);
   let ended = false;
   const end = () => {

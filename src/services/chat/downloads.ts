@@ -15,8 +15,8 @@ import { downloads } from '@/platform/downloads';
 import { permissions } from '@/platform/permissions';
 import { localFile } from './local_files';
 
-export const DOWNLOADED_TITLE = 'Файл скачан';
-export const DOWNLOADED_BODY = 'Нажмите, чтобы его посмотреть';
+const DOWNLOADED_TITLE = 'Файл скачан';
+const DOWNLOADED_BODY = 'Нажмите, чтобы его посмотреть';
 
 /**
  * Where the file of a message is saved: the message's id, "_" and the file's name, reduced to one

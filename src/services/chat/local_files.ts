@@ -18,8 +18,3 @@ export function keepLocalFile(file: LocalFile): string {
 export function localFile(address: string | undefined): LocalFile | undefined {
   return address === undefined ? undefined : files.get(address);
 }
-
-export function dropLocalFile(address: string): void {
-  if (!files.delete(address)) return;
-  URL.revokeObjectURL(address);
-}

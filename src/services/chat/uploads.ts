@@ -24,7 +24,7 @@ export interface ChatUploadsDeps {
 }
 
 /** The bytes of a local file: one kept in the browser, else a path on the phone. */
-export async function readLocalFile(path: string): Promise<Blob> {
+async function readLocalFile(path: string): Promise<Blob> {
   const kept = localFile(path);
   if (kept) return kept.blob;
   const reply = await fetch(Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(path) : path);
@@ -33,11 +33,11 @@ export async function readLocalFile(path: string): Promise<Blob> {
 }
 
 /** The name a part goes under: the kept file's own name, else the path's last segment. */
-export function partName(path: string): string {
+function partName(path: string): string {
   return localFile(path)?.name ?? path.split('/').pop() ?? '';
 }
 
-export function withState(message: MessageModel, state: string): MessageModel {
+function withState(message: MessageModel, state: string): MessageModel {
   return MessageModel.rebuild(message, (b) => {
     b.state = state;
   });

@@ -33,7 +33,7 @@ import { bonusBalance, payoutAmountText } from './balance';
 import { taxServiceMessage } from './taxpayer_status';
 
 /** How long a shown unread line stays marked before it counts as read. */
-export const READ_DELAY_MS = 1_000;
+const READ_DELAY_MS = 1_000;
 
 /** The offer for bonus payouts on the service's own site. */
 export function bonusOfferLink(): string {
@@ -43,7 +43,7 @@ export function bonusOfferLink(): string {
 /** The row a month shows while its next page loads. */
 const LOADING_MARK = TransactionModel.create({});
 
-export function isLoadingMark(t: TransactionModel): boolean {
+function isLoadingMark(t: TransactionModel): boolean {
   return t.status === undefined;
 }
 

@@ -85,7 +85,7 @@ export function withFreshPositions(
 }
 
 /** True when none of the line's packs can be had. */
-export function whollyUnavailable(line: MedicineModel): boolean {
+function whollyUnavailable(line: MedicineModel): boolean {
   return isMissing(line) || (line.missingQuantity ?? 0) === (line.quantity ?? 0);
 }
 

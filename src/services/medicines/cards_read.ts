@@ -3,7 +3,7 @@
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 
 /** How many medicine cards are kept for a revisit. */
-export const CARDS_KEPT = 30;
+const CARDS_KEPT = 30;
 
 export class CardsRead {
   readonly #cards = new Map<string, MedicineModel>();

@@ -17,7 +17,7 @@ import {
   type MedicinesType,
 } from './medicines_types';
 
-export function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
+function perTab<T>(make: () => T): Map<MedicinesCategory, T> {
   return new Map(MEDICINES_CATEGORIES.map((c) => [c, make()]));
 }
 
@@ -26,7 +26,7 @@ export function isEmptyTab(pockets: readonly MedicineCategoryModel[] | null | un
 }
 
 /** The tabs a city shows: a side without positions hides itself and the tab "all". */
-export function visibleTabs(
+function visibleTabs(
   dashboards: ReadonlyMap<MedicinesCategory, MedicineOrdersDashboardModel | undefined>,
 ): MedicinesCategory[] {
   if (isEmptyTab(dashboards.get('manufacturer')?.pockets)) return ['pharmacy'];

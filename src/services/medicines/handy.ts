@@ -5,7 +5,7 @@ import { isManufacturerProduct, type MedicineModel } from '@/package/datamodels/
 import { type PrefKey, PrefKeys } from '@/package/services/shared_preference';
 import { MEDICINES_CATEGORIES, type MedicinesCategory } from './medicines_types';
 
-export const HANDY_LIMIT = 20;
+const HANDY_LIMIT = 20;
 
 /** The preference key of one tab's recently viewed ids. */
 export function handyKey(category: MedicinesCategory): PrefKey {

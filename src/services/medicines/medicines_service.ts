@@ -47,8 +47,7 @@ import { createOrder, type SendingOutcome, type SendingScreens } from './sending
 import { type MedicinesScreens, type MedicinesServiceDeps, withDefaultScreens } from './service_deps';
 import { MedicineBasketKeeper } from './stored_basket';
 
-export { CARDS_KEPT } from './cards_read';
-export { HANDY_LIMIT, handyKey } from './handy';
+export { handyKey } from './handy';
 export type { MedicinesScreens, MedicinesServiceDeps } from './service_deps';
 
 export class MedicinesService {

@@ -19,10 +19,6 @@ export function categoryIndex(category: MedicinesCategory): number {
 export const MEDICINES_TYPES = ['order', 'bads', 'cart'] as const;
 export type MedicinesType = (typeof MEDICINES_TYPES)[number];
 
-export function medicinesTypeIndex(type: MedicinesType): number {
-  return MEDICINES_TYPES.indexOf(type);
-}
-
 /** What a basket total sums. */
 export type TotalPriceOrBonus = BasketTotalKind;
 

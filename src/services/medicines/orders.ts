@@ -139,5 +139,3 @@ export function sortOrders(map: ReadonlyMap<number, MedicineOrderModel>): Medici
     .sort((a, b) => medicineOrderDate(b)!.getTime() - medicineOrderDate(a)!.getTime());
   return [...undated, ...dated];
 }
-
-export { MedicineOrderModel };

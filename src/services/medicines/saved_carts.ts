@@ -15,7 +15,7 @@ export interface SavedCartsPage {
  * The first page of the saved carts, or with `isAddNew` the held ones with the next page added.
  * Undefined when the reply was refused: the held list stays.
  */
-export async function readSavedCarts(
+async function readSavedCarts(
   api: SavedCartsApi,
   held: Map<number, SavedCartResultModel>,
   isAddNew: boolean,

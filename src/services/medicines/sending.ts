@@ -59,7 +59,7 @@ export function sendingGroupTitle(group: BasketModel): string {
 }
 
 /** What the doctor is told after a sending some of whose groups did not go. */
-export function partlySentText(failed: readonly BasketModel[]): string {
+function partlySentText(failed: readonly BasketModel[]): string {
   const names = failed.map((g) => `«${sendingGroupTitle(g).trim()}»`).join(', ');
   return `Не отправлено: ${names}. Эти товары остались в корзине, отправьте их ещё раз`;
 }
@@ -75,7 +75,7 @@ export interface SendingOutcome {
 const NOTHING_SENT: SendingOutcome = Object.freeze({ accepted: [], failed: [], bonus: 0, saving: 0 });
 
 /** The saved carts the doctor poured into the basket: those counted at least once. */
-export function savedCartIdsInBasket(savedCarts: ReadonlyMap<number, SavedCartResultModel>): number[] {
+function savedCartIdsInBasket(savedCarts: ReadonlyMap<number, SavedCartResultModel>): number[] {
   const ids: number[] = [];
   for (const cart of savedCarts.values()) {
     if (cart.id !== undefined && (cart.quantity ?? 0) >= 1) ids.push(cart.id);
@@ -84,7 +84,7 @@ export function savedCartIdsInBasket(savedCarts: ReadonlyMap<number, SavedCartRe
 }
 
 /** Every line of every group once (equal lines count once). */
-export function selectionLines(groups: readonly BasketModel[]): MedicineModel[] {
+function selectionLines(groups: readonly BasketModel[]): MedicineModel[] {
   const lines: MedicineModel[] = [];
   for (const g of groups) {
     for (const item of g.items ?? []) {
@@ -183,7 +183,7 @@ export async function createOrder(
  * The sent selection kept as a new saved cart: the form opens empty; once saved, the cart is
  * stored and the doctor is told so only when the server accepted it.
  */
-export async function saveSelectionAsCart(
+async function saveSelectionAsCart(
   holder: SendingHolder,
   lines: readonly MedicineModel[],
 ): Promise<boolean | undefined> {

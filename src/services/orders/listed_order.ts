@@ -13,7 +13,7 @@ export const labListed = (order: OrderModel): ListedOrder => ({ kind: 'lab', ord
 export const medicineListed = (order: MedicineOrderModel): ListedOrder => ({ kind: 'medicine', order });
 
 /** A lab order's `edited`, else `created`; a medicine order's `changedAt`, else `createdAt`. */
-export function listedOrderDate(o: ListedOrder): Date | undefined {
+function listedOrderDate(o: ListedOrder): Date | undefined {
   return o.kind === 'lab' ? orderDate(o.order) : medicineOrderDate(o.order);
 }
 

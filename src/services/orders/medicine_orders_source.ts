@@ -17,7 +17,7 @@ const WIRE: Readonly<Record<MedicineOrdersWorkflow, string>> = {
   dietarySupplement: 'dietary_supplement',
 };
 
-export const MEDICINE_ORDERS_PAGE = 20;
+const MEDICINE_ORDERS_PAGE = 20;
 
 export class MedicineOrdersSource {
   private readonly lists: Record<MedicineOrdersWorkflow, Map<number, MedicineOrderModel>> = {

@@ -41,12 +41,12 @@ export enum UploadStatus {
   done = 'done',
 }
 
-export const SAVED_TEXT = 'Данные сохранены';
-export const SAVED_TITLE = 'Успешно';
-export const PREVIEW_TITLE = 'Предпросмотр сайта';
+const SAVED_TEXT = 'Данные сохранены';
+const SAVED_TITLE = 'Успешно';
+const PREVIEW_TITLE = 'Предпросмотр сайта';
 
 /** The wire text of a video kind, as the requests carry it. */
-export function videoTypeWire(type: VideoType): string {
+function videoTypeWire(type: VideoType): string {
   return VideoType.wire(type);
 }
 

@@ -15,7 +15,7 @@ type RecordLoads = Pick<
 >;
 
 /** The after-PIN step's records, all at once; true when every one came in. */
-export async function loadDoctorRecords(user: RecordLoads): Promise<boolean> {
+async function loadDoctorRecords(user: RecordLoads): Promise<boolean> {
   const loaded = await Promise.all([
     user.getDoctorInvitationBonus(),
     user.setAccountMode(),

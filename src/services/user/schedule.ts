@@ -5,15 +5,7 @@ import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { type ScheduleBits, Utils } from '@/package/utils';
 import type { UserService } from '@/services/user/user_service';
 
-export const WEEK_DAYS = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
+const WEEK_DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekDay = (typeof WEEK_DAYS)[number];
 
 const DAY_MASKS = 2 ** 48;
@@ -36,7 +28,7 @@ export function slotsToDay(slots: ScheduleBits): number {
 }
 
 /** The phone's offset from UTC at that moment, in whole minutes, positive east of Greenwich. */
-export function utcOffsetMinutes(at: Date): number {
+function utcOffsetMinutes(at: Date): number {
   return -Math.round(at.getTimezoneOffset());
 }
 

@@ -56,7 +56,7 @@ export const UNREADABLE_REPLY = 'Не удалось прочитать отве
 /** Wrong PINs in a row that end the session. */
 export const MAX_WRONG_PINS = 5;
 /** The PIN screen opens after this at the latest, whatever the deep-link service does; it goes on behind. */
-export const SIDE_SERVICE_WAIT_MS = 2_000;
+const SIDE_SERVICE_WAIT_MS = 2_000;
 
 export class UserService {
   private readonly usersApi: UsersApi;

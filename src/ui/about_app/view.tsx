@@ -8,7 +8,7 @@ import { PxStyle } from '@/package/text_style';
 import styles from './about.module.css';
 import { AboutAppModel } from './viewmodel';
 
-export function AboutAppComp({
+function AboutAppComp({
   appName,
   documents,
   open,
@@ -62,7 +62,7 @@ export function AboutAppComp({
 }
 
 /** The documents live on the maker's public site, the same host the application's links use. */
-export function aboutDocuments(site: string = siteRoot()): ReadonlyArray<readonly [string, string]> {
+function aboutDocuments(site: string = siteRoot()): ReadonlyArray<readonly [string, string]> {
   return [
     ['Пользовательское соглашение', `${site}/documents/user_agreement.html`],
     ['Политика конфиденциальности', `${site}/documents/privacy_policy.html`],

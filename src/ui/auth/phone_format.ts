@@ -1,6 +1,5 @@
 // The sign-in number: ten digits behind a fixed "+7 ", in the mask "(###) ###-##-##".
 
-export const PHONE_MASK = '(000) 000-00-00';
 /** The mask's full length: "(999) 000-00-01". */
 export const COMPLETE_LENGTH = 15;
 

@@ -4,7 +4,7 @@ import type { ApiResponse } from '@/app/api/response';
 
 export const NO_CONNECTION = 'Отсутствует подключение к Интернету';
 export const NO_ANSWER = 'Сервер не отвечает, попробуйте позднее';
-export const TOO_MANY_REQUESTS = 'Слишком много запросов, попробуйте позднее';
+const TOO_MANY_REQUESTS = 'Слишком много запросов, попробуйте позднее';
 
 /** A server failure rather than a refusal of what the doctor typed: sending it again may work. */
 export function isServerFailure(status: number): boolean {

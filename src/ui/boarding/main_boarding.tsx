@@ -17,7 +17,7 @@ function body(text: string) {
 
 const down = (from: string, to: string) => `linear-gradient(180deg, ${from}, ${to})`;
 
-export const MAIN_BOARDING_PAGES: readonly IntroPageItem[] = [
+const MAIN_BOARDING_PAGES: readonly IntroPageItem[] = [
   {
     title: 'Ведите свою базу клиентов',
     body: body(

@@ -13,7 +13,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { Utils } from '@/package/utils';
 import { UserService } from '@/services/user/user_service';
 
-export const BONUS_ADVANTAGES = [
+const BONUS_ADVANTAGES = [
   'Высокий процент начисления бонусов для Вас;',
   '15 000 бонусов для приглашенных Вами в приложение «Pulsenix всё для здоровья»;',
   'Ведущие сетевые лаборатории в одной бонусной программе;',
@@ -24,14 +24,14 @@ export const BONUS_ADVANTAGES = [
  * The credited amount and its word: "15 000" and "бонусов". Grouped as every amount is, like the
  * "15 000 бонусов" of the advantages below it.
  */
-export function creditedText(amount: number): { amount: string; word: string } {
+function creditedText(amount: number): { amount: string; word: string } {
   return {
     amount: Utils.getBeautifulPrice(Math.trunc(amount)),
     word: appLocalizations().bonusPlural(amount),
   };
 }
 
-export function openMainView(): void {
+function openMainView(): void {
   void globalNavigator.pushAndRemoveAll(createElement(MainView), { name: RouteNames.MainView });
 }
 

@@ -24,7 +24,7 @@ export interface ChatAppBarProps {
   onTap: () => void;
 }
 
-export function chatMenuEntries({
+function chatMenuEntries({
   onCreateAnalysisOrder,
   onCreateMedicinesOrder,
 }: Pick<ChatAppBarProps, 'onCreateAnalysisOrder' | 'onCreateMedicinesOrder'>): MenuEntry[] {

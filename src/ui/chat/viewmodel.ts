@@ -35,8 +35,6 @@ import { APPLY_MS, ChatFrames, delay, withRead } from './live_frames';
 import { isLocalMessage } from './messages/kind';
 import { RetryDialog } from './retry_dialog';
 
-export { APPLY_MS };
-
 /** What the view model needs of the message list. */
 export interface ChatListController {
   /** Brings item `index` to the middle of the view. */
@@ -569,5 +567,3 @@ function localPath(p: PickedFile): string {
   if (p.blob) return keepLocalFile({ blob: p.blob, name: p.name, mimeType: p.mimeType });
   return p.webPath ?? p.name;
 }
-
-export { BusyType };

@@ -24,7 +24,7 @@ export interface AppealCardProps extends AppealCardContent {
   testId?: string;
 }
 
-export function AppealCard({
+function AppealCard({
   avatar,
   name,
   senderName,

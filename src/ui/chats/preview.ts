@@ -6,7 +6,7 @@ import type { UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
 
 /** The title of a system message; other kinds of system message show nothing. */
-export function textTitleFromMessage(message: MessageModel): string {
+function textTitleFromMessage(message: MessageModel): string {
   const extra = message.extra;
   switch (extra?.type) {
     case 'call':
@@ -49,7 +49,7 @@ export function userName(patient: UserModel | undefined): string {
 }
 
 /** The time of the last message, else of the request. */
-export function dateFromAppeal(appeal: AppealModel): Date | undefined {
+function dateFromAppeal(appeal: AppealModel): Date | undefined {
   return (appeal.message ? MessageModel.date(appeal.message) : undefined) ?? appeal.created;
 }
 

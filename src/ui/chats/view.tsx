@@ -20,7 +20,7 @@ import { AppealPageType, pageIndexOf, TABS } from './appeals_types';
 import styles from './chats.module.css';
 import { AppealsViewModel } from './viewmodel';
 
-export const SEARCH_HINT = 'Фамилия, имя, номер телефона ';
+const SEARCH_HINT = 'Фамилия, имя, номер телефона ';
 
 /** Room under a list for the bottom navigation that floats over it. */
 const BOTTOM_ROOM = 'calc(80px + env(safe-area-inset-bottom, 0px))';
@@ -64,7 +64,7 @@ function EmptyState({ model }: { model: AppealsViewModel }) {
 }
 
 /** The page of one list. */
-export function AppealsList({ type, model }: { type: AppealPageType; model: AppealsViewModel }) {
+function AppealsList({ type, model }: { type: AppealPageType; model: AppealsViewModel }) {
   const items = model.appealsOf(type);
   const content = model.pageContent(type);
   // The empty state only for a reply that holds nothing; a failed load says so and retries.

@@ -25,7 +25,7 @@ const GREY = { ...PxStyle.secondary17, color: '#919395', textAlign: 'center' as 
 const BANNER_TEXT =
   'Отправим выбранным контактам СМС-приглашение в приложение «Pulsenix всё для здоровья». После этого они появятся у вас в чатах, и вы сможете общаться, отправлять заказы и подборки, а также получать до 25% бонусами от оплаченных ими заказов.';
 
-export function InviteTitle({ title, step, padding }: { title: string; step: number; padding?: string }) {
+function InviteTitle({ title, step, padding }: { title: string; step: number; padding?: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: padding ?? '16px 16px 12px', gap: 8 }}>
       <div style={{ ...PxStyle.subheader, flex: 1, whiteSpace: 'nowrap', overflow: 'hidden' }}>{title}</div>

@@ -19,7 +19,7 @@ import { type MainScreenType, PageService } from '@/services/page_service';
 import { type ShellNeighbours, shellNeighbours } from '@/services/shell_neighbours';
 
 /** Seconds after the first back press in which a second one leaves without asking. */
-export const BACK_WINDOW_S = 10;
+const BACK_WINDOW_S = 10;
 
 export interface MainViewModelDeps {
   page?: PageService;

@@ -129,7 +129,7 @@ export function MedicineOrderScreen({ orderId, deps }: { orderId?: number; deps?
   );
 }
 
-export function MedicineOrderHeader({
+function MedicineOrderHeader({
   order,
   isSupplement,
   onCopy,
@@ -166,7 +166,7 @@ export function MedicineOrderHeader({
   );
 }
 
-export function MedicineOrderInfo({ order }: { order: MedicineOrderModel }) {
+function MedicineOrderInfo({ order }: { order: MedicineOrderModel }) {
   const fio = recipientFio(order);
   const bonus = orderBonus(order).toNumber();
   const finished = order.tooltip?.isFinished === true;
@@ -214,7 +214,7 @@ export function MedicineOrderInfo({ order }: { order: MedicineOrderModel }) {
   );
 }
 
-export function MedicinesSavedCard({ title, description }: { title: string; description: string }) {
+function MedicinesSavedCard({ title, description }: { title: string; description: string }) {
   const text = useRef<HTMLDivElement>(null);
   const [long, setLong] = useState(false);
   const [open, setOpen] = useState(false);
@@ -253,7 +253,7 @@ export function MedicinesSavedCard({ title, description }: { title: string; desc
   );
 }
 
-export function MedicineItemInOrder({
+function MedicineItemInOrder({
   position,
   isPending,
   isFromLink,
@@ -394,7 +394,7 @@ function OrderItemRow({
   );
 }
 
-export function MedicineOrderButton({ onTap }: { onTap: () => Promise<unknown> }) {
+function MedicineOrderButton({ onTap }: { onTap: () => Promise<unknown> }) {
   const guard = useTapGuard();
   return (
     <PxBottomButton

@@ -20,7 +20,7 @@ import {
 import { MedicineOrdersSource } from '@/services/orders/medicine_orders_source';
 import { FilterOrders } from './filter/view';
 
-export const filtersStrings = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;
+const filtersStrings = ['Все', 'Анализы', 'В аптеках', 'От производителя'] as const;
 
 export const BusyType = Object.freeze({ search: 'search', addNew: 'addNew' } as const);
 

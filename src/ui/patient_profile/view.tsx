@@ -26,7 +26,7 @@ const BAND = 89;
 const BAND_CORNER = 20;
 
 /** The last name and the initials, each initial followed by a full stop. */
-export function shortName(p: UserModel): string {
+function shortName(p: UserModel): string {
   const parts: string[] = [];
   if (p.lastName) parts.push(p.lastName);
   if (p.firstName) parts.push(`${p.firstName.charAt(0)}.`);

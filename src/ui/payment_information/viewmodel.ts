@@ -30,7 +30,7 @@ const RED_STATUSES: ReadonlySet<BonusStatus> = new Set<BonusStatus>([
 ]);
 
 /** The form field an uploaded document goes under, by the request's status. */
-export function uploadField(status: BonusStatus | undefined): string {
+function uploadField(status: BonusStatus | undefined): string {
   if (status === 'pendingAcceptance') return 'acceptance';
   if (status === 'pendingAct') return 'certificate';
   return 'receipt';
@@ -51,7 +51,7 @@ export function statusColor(info: BonusInfoModel | null): string {
   return info?.status && RED_STATUSES.has(info.status) ? RED : BLUE;
 }
 
-export function isSelfEmployed(info: BonusInfoModel | null): boolean {
+function isSelfEmployed(info: BonusInfoModel | null): boolean {
   return info?.payoutDetails?.payoutType === 'selfEmployment';
 }
 

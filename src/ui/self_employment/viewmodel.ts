@@ -51,8 +51,8 @@ export interface DocumentForm {
   catchErrorTexts(extra: ErrorMessageModel['extra']): void;
 }
 
-export const CHECKING_TAX_TEXT = 'Подождите, идёт проверка данных в налоговой службе';
-export const CHOOSE_STATUS_TEXT = 'Укажите дополнительную информацию для выплаты';
+const CHECKING_TAX_TEXT = 'Подождите, идёт проверка данных в налоговой службе';
+const CHOOSE_STATUS_TEXT = 'Укажите дополнительную информацию для выплаты';
 
 export interface SelfEmploymentDeps {
   user?: Pick<UserService, 'user'>;

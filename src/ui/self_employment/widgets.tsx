@@ -53,29 +53,3 @@ export function CloseCross({ onTap, testId = 'wizard-close' }: { onTap: () => vo
     </button>
   );
 }
-
-/** A page of the wizard: a white column whose middle scrolls. */
-export function WizardPage({
-  top,
-  children,
-  bottom,
-  testId,
-}: {
-  top?: ReactNode;
-  children: ReactNode;
-  bottom?: ReactNode;
-  testId: string;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: PxColors.white }}
-    >
-      {top}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        {children}
-      </div>
-      {bottom}
-    </div>
-  );
-}

@@ -8,7 +8,7 @@ export enum UserSettingsPage {
   services = 'services',
 }
 
-export const PAGE_ORDER: readonly UserSettingsPage[] = [
+const PAGE_ORDER: readonly UserSettingsPage[] = [
   UserSettingsPage.info,
   UserSettingsPage.schedule,
   UserSettingsPage.services,

@@ -31,7 +31,7 @@ const SIGN_IN_ROUTES: readonly string[] = [RouteNames.AuthPhoneView, RouteNames.
 export type UpdateScreenOpener = (token: UserTokenModel) => Promise<void>;
 
 /** Set by the app shell: whether its current tab is the settings tab (a 403 there stays quiet). */
-export const shellTabs = { isSettingsTabCurrent: (): boolean => false };
+const shellTabs = { isSettingsTabCurrent: (): boolean => false };
 
 type JsonObject = Record<string, unknown>;
 
@@ -39,7 +39,7 @@ type JsonObject = Record<string, unknown>;
  * The text of a server message as a person reads it: a text as it is, a number or flag as written,
  * the texts inside a list or object joined by blanks (never the JSON of the list or object).
  */
-export function readableText(value: unknown): string {
+function readableText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

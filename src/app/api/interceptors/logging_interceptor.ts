@@ -29,7 +29,7 @@ export function loggedBody(text: string): string {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Level of a reply's log lines by its status. */
-export function replyLogLevel(status: number): Level {
+function replyLogLevel(status: number): Level {
   if (status < 301) return Level.info;
   if (status < 400) return Level.warning;
   if (status < 500) return Level.error;
@@ -43,7 +43,7 @@ export function headerLines(headers: Readonly<Record<string, string>>, prefix = 
 }
 
 /** The address's path alone: its query may carry what was typed (a patient's name, a phone). */
-export function pathOnly(url: string): string {
+function pathOnly(url: string): string {
   try {
     return new URL(url).pathname;
   } catch {
@@ -54,7 +54,7 @@ export function pathOnly(url: string): string {
 const utf8Size = (text: string) => new TextEncoder().encode(text).length;
 
 /** The bytes a request sends: its JSON text, or the sum of its form parts. */
-export function requestSize(request: ApiRequest): number {
+function requestSize(request: ApiRequest): number {
   if (!isMultipart(request)) return utf8Size(request.body ?? '');
   let size = 0;
   for (const part of request.parts ?? []) {
@@ -74,7 +74,7 @@ export function requestSummary(request: ApiRequest, prefix = '->'): string {
 }
 
 /** A production build's reply line: "<- 200 POST /api/v1/ticket/ 143 ms 2048 B". */
-export function replySummary(reply: RawReply, elapsedMs: number | undefined): string {
+function replySummary(reply: RawReply, elapsedMs: number | undefined): string {
   const time = elapsedMs === undefined ? '' : ` ${Math.round(elapsedMs)} ms`;
   return `<- ${reply.status} ${reply.request.method} ${pathOnly(reply.url)}${time} ${reply.bytes.length} B`;
 }
@@ -113,7 +113,7 @@ let connectionPage: Promise<void> | null = null;
  * Shows the no-connection page and resolves once its retry has closed it again. Requests that find
  * the device offline while the page is up wait for the same page and go on after its one retry.
  */
-export function waitForConnectionPage(): Promise<void> {
+function waitForConnectionPage(): Promise<void> {
   connectionPage ??= showConnectionPage().finally(() => {
     connectionPage = null;
   });

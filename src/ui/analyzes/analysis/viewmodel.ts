@@ -13,7 +13,7 @@ import {
 } from '@/services/analyzes/analyzes_service';
 import { AnalyzesListeningModel } from '../service_model';
 
-export const PAGE_TIMEOUT_MS = 20_000;
+const PAGE_TIMEOUT_MS = 20_000;
 
 /** Keeps the tapped row where it was on screen while the rows above it change (an anchor). */
 export type RowAnchor = (testId: number, change: () => Promise<unknown>) => Promise<void>;

@@ -151,7 +151,7 @@ export interface CategoryWidgetProps {
   onTap: (index: number) => void;
 }
 
-export function CategoryWidget(props: CategoryWidgetProps) {
+function CategoryWidget(props: CategoryWidgetProps) {
   const { bottomPadding } = useScreen();
   return (
     <div className={styles.scroll} data-testid="categories-list">
@@ -248,7 +248,7 @@ function CategoryTile({
   );
 }
 
-export function ErrorAnalyzesView({ onRetry }: { onRetry: () => void }) {
+function ErrorAnalyzesView({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.center} style={{ flexDirection: 'column' }} data-testid="analyzes-error">
       <div

@@ -11,7 +11,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { type Filter, type FilterType, getNameOfPartner } from '@/services/analyzes/analyzes_service';
 import { FilterScreenModel } from './viewmodel';
 
-export function laboratoryName(type: FilterType, name: string): string {
+function laboratoryName(type: FilterType, name: string): string {
   if (type !== 'laboratory') return name;
   return getNameOfPartner((Slug.values as readonly string[]).includes(name) ? (name as Slug) : 'other');
 }

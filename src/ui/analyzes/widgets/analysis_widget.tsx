@@ -35,7 +35,7 @@ export interface AnalysisWidgetProps {
 const TITLE = { fontFamily: 'SFPro', fontSize: 15, fontWeight: 400 } as const;
 
 /** The name of what locks the test; in the basket no row is ever locked. */
-export function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): BlockedText | null {
+function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): BlockedText | null {
   const text = service.checkBlockedAnalysis(test.id, test.blockGroupId);
   if (!text) return null;
   return globalNavigator.current?.name.includes('BasketView') ? null : text;
@@ -146,13 +146,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
   );
 }
 
-export function AnalysisLockedText({
-  text,
-  onCopy,
-}: {
-  text: BlockedText | null;
-  onCopy: (name: string) => void;
-}) {
+function AnalysisLockedText({ text, onCopy }: { text: BlockedText | null; onCopy: (name: string) => void }) {
   const { width } = useScreen();
   return (
     <div className={styles.bubbleHolder} data-testid="analysis-locked-text">

@@ -1,5 +1,3 @@
-// A laboratory's logo at a given height, untinted; the other laboratories have none.
-import { KvImage } from '@/package/components/image';
 import type { Slug } from '@/package/datamodels/lab/laboratory';
 
 const LOGOS: Readonly<Record<Slug, string>> = {
@@ -15,15 +13,4 @@ const LOGOS: Readonly<Record<Slug, string>> = {
 
 export function partnerLogo(slug: Slug | null | undefined): string {
   return slug ? LOGOS[slug] : '';
-}
-
-export function PartnerLog({ slug, height }: { slug: Slug | null | undefined; height: number }) {
-  const path = partnerLogo(slug);
-  // The other laboratories have no logo: an empty box of the same height keeps the layout.
-  if (path === '') return <span style={{ display: 'inline-block', height }} data-testid="partner-logo" />;
-  return (
-    <span style={{ display: 'inline-block', height }} data-testid="partner-logo" data-slug={slug ?? ''}>
-      <KvImage path={path} height={height} width={height * 5} fit="contain" alignment="left center" />
-    </span>
-  );
 }

@@ -20,8 +20,8 @@ import { COMPLETE_LENGTH, phoneNumber } from '../phone_format';
 import { isServerFailure, NO_ANSWER, NO_CONNECTION, replyText } from '../reply_texts';
 import { signPhone } from '../sign_phone';
 
-export const INCOMPLETE = 'Неполный номер телефона';
-export const WRONG_FORMAT = 'Неверный формат номера';
+const INCOMPLETE = 'Неполный номер телефона';
+const WRONG_FORMAT = 'Неверный формат номера';
 
 export interface AuthPhoneDeps {
   usersApi?: UsersApi;

@@ -9,7 +9,7 @@ import type { MsgType, MsgWorkType } from '../chat_types';
 import styles from './gestures.module.css';
 
 /** A press held this long opens the menu; moving farther than the slop first makes it a drag. */
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 const SLOP = 10;
 
 export interface SlideAndLongTapProps {

@@ -3,14 +3,6 @@ import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { fileTypeOf } from '@/package/services/file_types';
 import type { MessageType } from '../chat_types';
 
-/** The sending states of the doctor's own messages made here; "failed" is kept for a retry. */
-export const MessageState = Object.freeze({
-  created: 'created',
-  upLoading: 'upLoading',
-  sent: 'sent',
-  failed: 'failed',
-} as const);
-
 /**
  * Whether the message's files are still paths on this device (made here and not read back from
  * the server): a video sent from here plays from `files[i].file` then.

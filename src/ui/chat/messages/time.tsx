@@ -7,10 +7,10 @@ import { Utils } from '@/package/utils';
 import { tickState } from './kind';
 import styles from './message_view.module.css';
 
-export const OWN_COLOR = '#5775FF';
-export const GREY = '#919395';
+const OWN_COLOR = '#5775FF';
+const GREY = '#919395';
 
-export function Ticks({ isRead }: { isRead: boolean | undefined }) {
+function Ticks({ isRead }: { isRead: boolean | undefined }) {
   return (
     <span data-testid="chat-ticks" data-state={tickState(isRead)} className={styles.ticks}>
       <SvgIcon

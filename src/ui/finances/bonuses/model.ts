@@ -27,14 +27,14 @@ const ACCRUALS = 'Начисления';
 const PAYOUTS = 'Снятие бонусов';
 
 /** The type a chip asks the history for: none for "Все". */
-export function chipType(label: string): string | null {
+function chipType(label: string): string | null {
   if (label === ACCRUALS) return 'Начисление';
   if (label === PAYOUTS) return 'Выплата';
   return null;
 }
 
 /** The chip that stands for a history filter: none for all kinds. */
-export function chipOf(type: string | null): string | null {
+function chipOf(type: string | null): string | null {
   if (type === 'Начисление') return ACCRUALS;
   if (type === 'Выплата') return PAYOUTS;
   return null;

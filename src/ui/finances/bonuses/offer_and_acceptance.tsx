@@ -12,7 +12,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { bonusOfferLink } from '@/services/finances/finances_service';
 import type { BonusesPageModel } from './model';
 
-export const OFFER_TOOLTIP =
+const OFFER_TOOLTIP =
   'Если Вы осуществляли рекламное продвижение «Pulsenix» в сети Интернет и планируете отчитываться в ОРД, то используйте документы, доступные по кнопке слева';
 
 /** The title and the date line of a document block; the title goes by the acceptance date only. */
@@ -57,7 +57,7 @@ function DocumentBlock({ link, url }: { link: LinkModel; url: string }) {
   );
 }
 
-export function OfferAndAcceptanceScreen({ offer }: { offer: OfferAcceptanceModel | null }) {
+function OfferAndAcceptanceScreen({ offer }: { offer: OfferAcceptanceModel | null }) {
   return (
     <Scaffold
       backgroundColor={PxColors.white}

@@ -22,8 +22,8 @@ type Item =
   | { kind: 'empty' }
   | { kind: 'failed' };
 
-export const HISTORY_FAILED_TEXT = 'Не удалось загрузить историю бонусов';
-export const HISTORY_STALE_TEXT = 'Не удалось обновить историю бонусов';
+const HISTORY_FAILED_TEXT = 'Не удалось загрузить историю бонусов';
+const HISTORY_STALE_TEXT = 'Не удалось обновить историю бонусов';
 
 function Spinner() {
   return (
@@ -33,7 +33,7 @@ function Spinner() {
   );
 }
 
-export function ReceiptNotUploaded({ model }: { model: BonusesPageModel }) {
+function ReceiptNotUploaded({ model }: { model: BonusesPageModel }) {
   if (!model.isVisibleWidgetReceiptNotUploaded) return null;
   return (
     <div

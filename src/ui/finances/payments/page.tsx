@@ -21,11 +21,11 @@ import { PaymentTile, User } from './payment_tile';
 const money = (text: string | undefined) =>
   Utils.getBeautifulPrice(Number(text ?? 0) || 0, { withIcon: true });
 
-export const MONTHS_FAILED_TEXT = 'Не удалось загрузить поступления';
-export const MONTH_FAILED_TEXT = 'Не удалось загрузить платежи';
+const MONTHS_FAILED_TEXT = 'Не удалось загрузить поступления';
+const MONTH_FAILED_TEXT = 'Не удалось загрузить платежи';
 
 /** "Декабрь 2026". */
-export function monthTitle(created: Date): string {
+function monthTitle(created: Date): string {
   return Utils.toUpperCaseFirstLetter(format(created, 'LLLL yyyy', { locale: ru }));
 }
 
@@ -34,7 +34,7 @@ function amountOf(t: TransactionModel): number | null {
   return t.amount !== undefined && t.amount.trim() !== '' && Number.isFinite(n) ? n : null;
 }
 
-export function MonthPaymentsWidget({
+function MonthPaymentsWidget({
   month,
   payments,
   hasMore,

@@ -11,8 +11,6 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { BonusesPageModel } from '../bonuses/model';
 import { balanceText, canWithdraw, thresholdShare } from './withdrawal';
 
-export { WITHDRAWAL_THRESHOLD } from './withdrawal';
-
 export interface BonusWidgetProps {
   busy?: boolean | null;
   /** The balance, as the finance service reads it (`FinancesService.balance`). */
@@ -24,7 +22,7 @@ export interface BonusWidgetProps {
 }
 
 /** The progress line: a grey track and, above 0, the reached part in white. */
-export function MyPainter({ value }: { value: Amount }) {
+function MyPainter({ value }: { value: Amount }) {
   const share = thresholdShare(value);
   return (
     <div

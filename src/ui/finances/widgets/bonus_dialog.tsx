@@ -20,7 +20,7 @@ export interface BonusDialogProps {
 }
 
 /** What the dialog's button opens after the dialog has closed; ends when that screen closes. */
-export async function afterBonusDialog(
+async function afterBonusDialog(
   kind: ReturnType<typeof bonusDialogContent>['kind'],
   pendingPayoutId: string | null,
 ): Promise<void> {

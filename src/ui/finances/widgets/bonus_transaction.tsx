@@ -13,7 +13,7 @@ const COLORS: Readonly<Record<string, string>> = {
   red: '#FF5757',
 };
 
-export function bonusColor(color: BonusColor | undefined): string {
+function bonusColor(color: BonusColor | undefined): string {
   return (color && COLORS[color]) || '#373D47';
 }
 

@@ -4,7 +4,7 @@ import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { Amount } from '@/package/datamodels/amount';
 import { Utils } from '@/package/utils';
 
-export const WITHDRAWAL_THRESHOLD = 5000;
+const WITHDRAWAL_THRESHOLD = 5000;
 const THRESHOLD = Amount.parse(String(WITHDRAWAL_THRESHOLD)) as Amount;
 
 /** A payout can be asked for from 5000 bonuses, 5000 itself included. */

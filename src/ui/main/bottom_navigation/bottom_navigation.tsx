@@ -17,7 +17,7 @@ const TABS: Readonly<Record<MainScreenType, { icon: string; label: string }>> = 
 /** The tabs' icons, in the order of the bar. */
 export const TAB_ICONS: readonly string[] = MAIN_SCREEN_TYPES.map((t) => TABS[t].icon);
 
-export function BottomItemWidget({
+function BottomItemWidget({
   tab,
   count,
   currentIndex,

@@ -25,9 +25,9 @@ function webAddress(path: string): string {
   return path.startsWith('/') && !path.startsWith('//') ? new URL(path, window.location.origin).href : path;
 }
 
-export const groupTitle = sendingGroupTitle;
+const groupTitle = sendingGroupTitle;
 
-export function groupPacks(group: BasketModel): number {
+function groupPacks(group: BasketModel): number {
   return (group.items ?? []).reduce((n, item) => n + (item.quantity ?? 0), 0);
 }
 
@@ -93,7 +93,7 @@ export function MedicinesBasketItem({
   );
 }
 
-export function MedicineWidgetRow({
+function MedicineWidgetRow({
   position,
   isBasketMode,
   model,
@@ -203,7 +203,7 @@ function SwipeRow({
 const ACTION_SHARE_PCT = 24;
 const ACTION_SHARE = 94;
 
-export function MedicineWidgetRowTitle({
+function MedicineWidgetRowTitle({
   position,
   unavailable,
 }: {
@@ -230,7 +230,7 @@ export function MedicineWidgetRowTitle({
   );
 }
 
-export function MedicineWidgetRowManufacturer({
+function MedicineWidgetRowManufacturer({
   position,
   unavailable,
   model,
@@ -263,7 +263,7 @@ export function MedicineWidgetRowManufacturer({
   );
 }
 
-export function MedicineWidgetRowPrice({
+function MedicineWidgetRowPrice({
   position,
   row,
   count,

@@ -11,13 +11,7 @@ import { MedicineFilterWidget } from './filter_widget';
 import styles from './filters.module.css';
 import { MedicinesFiltersModel } from './filters_sheet_viewmodel';
 
-export function MedicinesFilters({
-  title,
-  choices,
-}: {
-  title: string;
-  choices: ReadonlyMap<string, boolean>;
-}) {
+function MedicinesFilters({ title, choices }: { title: string; choices: ReadonlyMap<string, boolean> }) {
   const close = useCloseRoute('sheet');
   const model = useViewModel(() => new MedicinesFiltersModel(choices, (a) => close(a)));
   return (

@@ -14,7 +14,7 @@ import { type MedicinesSortType, SORT_TYPES } from '@/services/medicines/search'
 import styles from './filters.module.css';
 import { MedicinesSortBottomSheetModel } from './sort_viewmodel';
 
-export function MedicinesSortBottomSheet({
+function MedicinesSortBottomSheet({
   sort,
   onChanged,
 }: {

@@ -26,7 +26,7 @@ function body(...parts: string[]) {
   );
 }
 
-export const MEDICINES_INTRO_PAGES: readonly IntroPageItem[] = [
+const MEDICINES_INTRO_PAGES: readonly IntroPageItem[] = [
   {
     title: 'Отправляйте подборки с лекарствами и БАДами своим контактам!',
     body: body(

@@ -16,7 +16,7 @@ import { MedicineSavedCartWidgetModel, MedicinesSavedCartsModel } from './viewmo
 /** The next page is asked for this near the end, as before. */
 const NEAR_END = 100;
 
-export function MedicinesSavedCartWidget({ cart }: { cart: SavedCartResultModel }) {
+function MedicinesSavedCartWidget({ cart }: { cart: SavedCartResultModel }) {
   const model = useViewModel(() => new MedicineSavedCartWidgetModel(cart));
   return (
     <div className={styles.card} data-testid="medicines-saved-cart" data-id={cart.id}>

@@ -11,7 +11,7 @@ import type { SuccessfulSendArgs } from '@/services/medicines/sending';
 import styles from './success.module.css';
 import { MedicinesSuccessfulSendViewModel } from './viewmodel';
 
-export const SUCCESS_SCREEN_MS = 25_000;
+const SUCCESS_SCREEN_MS = 25_000;
 
 /** A 0..1 value that runs over `ms` while not paused. */
 function useTimer(ms: number, paused: boolean, onEnd: () => void): number {

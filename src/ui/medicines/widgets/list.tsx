@@ -21,7 +21,7 @@ import { MedicineWidget } from './product';
 export const MEDICINES_SEARCH_HINT = 'Название товара или бренд';
 
 export type MedicinesListType = 'grid' | 'sliverGrid' | 'listHorizontal';
-export { type MedicinesSortType, sortQuery } from '@/services/medicines/search';
+export type { MedicinesSortType } from '@/services/medicines/search';
 
 /** Where each sideways run of a page was scrolled to, by the run's key; kept by the page's model. */
 export type RunOffsets = Map<string, number>;

@@ -12,7 +12,7 @@ import styles from './total_price.module.css';
 import { MedicinesTotalPriceOfOrderModel } from './total_price_viewmodel';
 
 /** Whether the on-screen keyboard is up: the visual viewport shrinks well below the window. */
-export function useKeyboardVisible(): boolean {
+function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const vv = window.visualViewport;

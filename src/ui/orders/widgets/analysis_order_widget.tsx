@@ -19,7 +19,7 @@ export interface AnalysisOrderTile {
 }
 
 /** What the tile shows for an order. */
-export function analysisOrderTile(order: OrderModel, now: Date = new Date()): AnalysisOrderTile {
+function analysisOrderTile(order: OrderModel, now: Date = new Date()): AnalysisOrderTile {
   const statusDate = shortDate(order.edited ?? order.created ?? now);
   const created = shortDate(order.created ?? now);
   const cart = order.isFromLink === true ? order.savedCarts?.[0] : undefined;

@@ -11,12 +11,12 @@ import type { ListedOrder } from '@/services/orders/listed_order';
 import { AnalysisOrderWidget } from './analysis_order_widget';
 
 /** The patient id of an order's `assignee`, when it is a whole number. */
-export function patientIdOf(order: OrderModel): number | undefined {
+function patientIdOf(order: OrderModel): number | undefined {
   const text = order.assignee?.trim() ?? '';
   return /^\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : undefined;
 }
 
-export function openLabOrder(order: OrderModel): void {
+function openLabOrder(order: OrderModel): void {
   if (order.assignee == null || order.id == null) return;
   void globalNavigator.push(
     createElement(OrderView, {

@@ -29,7 +29,7 @@ type EnterUser = Pick<
   Partial<Pick<UserService, 'preloadAfterPin'>>;
 
 /** From this many tries left on, the screen says how many remain before the sign-out. */
-export const WARN_TRIES_LEFT = 3;
+const WARN_TRIES_LEFT = 3;
 
 /** "Осталось 2 попытки…": the tries left before the session ends and the phone sign-in comes. */
 export function triesLeftText(left: number): string {

@@ -4,10 +4,10 @@ import { useDrag } from '@use-gesture/react';
 import { type RefObject, useState } from 'react';
 
 /** How far the header grows at the most, however far the finger goes. */
-export const MAX_STRETCH = 220;
+const MAX_STRETCH = 220;
 
 /** The stretch of a pull: it follows the finger at first and gives less the further it goes. */
-export function stretchOf(pull: number): number {
+function stretchOf(pull: number): number {
   return pull <= 0 ? 0 : MAX_STRETCH * (1 - Math.exp(-pull / 400));
 }
 

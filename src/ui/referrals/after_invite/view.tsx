@@ -18,7 +18,7 @@ const ORANGE = '#FF8A00';
 const BACK_TO: readonly string[] = [RouteNames.InvitedDoctors, RouteNames.InvitationLinkScreen];
 
 /** A refusal comes with a heading of its own. */
-export function isRefusal(bonus: DoctorInvitationBonusModel | undefined): boolean {
+function isRefusal(bonus: DoctorInvitationBonusModel | undefined): boolean {
   return !!bonus?.title;
 }
 

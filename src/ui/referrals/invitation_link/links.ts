@@ -9,7 +9,7 @@ export interface InvitationLink {
   readonly count: number | undefined;
 }
 
-export const COLLEAGUE_TITLE = 'Ссылка для коллег';
+const COLLEAGUE_TITLE = 'Ссылка для коллег';
 
 /** A text counts only when it is there and not empty. */
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';

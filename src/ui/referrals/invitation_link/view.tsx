@@ -15,7 +15,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { colleagueLink, type InvitationLink, isColleagueLink, patientLinks, qrBodyText } from './links';
 import { InvitationLinkScreenModel } from './viewmodel';
 
-export const LINKS_FAILED_TEXT = 'Не удалось загрузить ссылки-приглашения';
+const LINKS_FAILED_TEXT = 'Не удалось загрузить ссылки-приглашения';
 
 export interface InvitationLinkScreenProps {
   invitationLink?: InvitationLinkModel;

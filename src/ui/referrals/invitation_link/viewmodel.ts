@@ -12,7 +12,7 @@ import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { copyText } from '@/platform/clipboard';
 import { UserService } from '@/services/user/user_service';
 
-export const COPIED_TEXT = 'Ссылка скопирована';
+const COPIED_TEXT = 'Ссылка скопирована';
 
 /** What the screen asks of the user service: the links record it holds and its load. */
 export type LinksSource = Pick<UserService, 'invitationLink' | 'getInvitationLink'>;

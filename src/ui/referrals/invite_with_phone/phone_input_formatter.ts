@@ -17,7 +17,7 @@ export interface Edit {
   inserted: string;
 }
 
-export function editOf(oldText: string, newText: string): Edit {
+function editOf(oldText: string, newText: string): Edit {
   let front = 0;
   const most = Math.min(oldText.length, newText.length);
   while (front < most && oldText[front] === newText[front]) front++;
@@ -55,7 +55,7 @@ export class PhoneInputFormatter implements TextInputFormatter {
  * The first edit of the empty field: the digits go behind "+7 (", so a first digit is kept; a lone
  * 7 or 8 is the country code the prefix already shows.
  */
-export class EmptyPhoneFieldFormatter implements TextInputFormatter {
+class EmptyPhoneFieldFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (oldValue.text !== '' || newValue.text === '') return newValue;
     const digits = digitsOf(newValue.text);
@@ -71,7 +71,7 @@ export class EmptyPhoneFieldFormatter implements TextInputFormatter {
 }
 
 /** Text typed or pasted in front of the prefix goes behind it, where the number starts. */
-export class PhonePrefixFormatter implements TextInputFormatter {
+class PhonePrefixFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (!oldValue.text.startsWith(PHONE_PREFIX)) return newValue;
     const edit = editOf(oldValue.text, newValue.text);
@@ -83,7 +83,7 @@ export class PhonePrefixFormatter implements TextInputFormatter {
 }
 
 /** The kit's phone mask, "+# (###) ###-##-##". */
-export class PhoneMaskFormatter implements TextInputFormatter {
+class PhoneMaskFormatter implements TextInputFormatter {
   formatEditUpdate(_old: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const text = Utils.getMaskTextFromPhone(newValue.text).format(newValue.text);
     if (text === newValue.text) return newValue;

@@ -158,7 +158,7 @@ export function isOverdue(created: Date, filter: InvitedFilter, now: Date = new 
 }
 
 /** A record with neither a number nor a name has no row. */
-export function isShown(doctor: UserModel): boolean {
+function isShown(doctor: UserModel): boolean {
   return !!doctor.phone || !!fio(doctor);
 }
 

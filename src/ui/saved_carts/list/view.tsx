@@ -21,7 +21,7 @@ const POINTS = [
   'Подходит для привлечения пользователей через акции, так как подборка с акционной позицией сразу отобразится у пользователя после установки приложения.',
 ];
 
-export function EmptySavedCarts() {
+function EmptySavedCarts() {
   return (
     <div
       style={{ height: '100%', overflowY: 'auto', padding: '8px 24px 120px' }}

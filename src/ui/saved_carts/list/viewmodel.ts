@@ -19,7 +19,7 @@ import type {
 import { AnalyzesSavedCartView } from '../analyzes/cart_view';
 import { SavedCartsYourChoice } from './your_choice';
 
-export const filtersStrings = ['Все', 'Анализы', 'Лекарства и БАДы'] as const;
+const filtersStrings = ['Все', 'Анализы', 'Лекарства и БАДы'] as const;
 
 export const BusyType = Object.freeze({ addNew: 'addNew' } as const);
 

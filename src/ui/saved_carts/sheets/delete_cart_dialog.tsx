@@ -6,7 +6,7 @@ import { PxButton } from '@/package/components/button';
 import { useCloseRoute } from '@/package/components/dialogs/close_route';
 import { PxColors, PxStyle } from '@/package/text_style';
 
-export const DeleteCartDialogType = Object.freeze({ pharma: 'pharma', analysis: 'analysis' } as const);
+const DeleteCartDialogType = Object.freeze({ pharma: 'pharma', analysis: 'analysis' } as const);
 export type DeleteCartDialogType = keyof typeof DeleteCartDialogType;
 
 export function deleteCartText(type: DeleteCartDialogType): string {

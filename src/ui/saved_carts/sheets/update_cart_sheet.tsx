@@ -9,7 +9,7 @@ import { PxTextField } from '@/package/components/text_field';
 import { TextEditingController } from '@/package/components/text_field/text_controller';
 import { PxColors, PxStyle } from '@/package/text_style';
 
-export const SavedCartBottomSheetUpdateCartType = Object.freeze({
+const SavedCartBottomSheetUpdateCartType = Object.freeze({
   pharma: 'pharma',
   analyzes: 'analyzes',
 } as const);

@@ -11,7 +11,7 @@ import type { SavedCartResultModel } from '@/package/datamodels/medicine/saved_c
 import { PxColors, PxStyle } from '@/package/text_style';
 import { SavedCartWidgetModel } from './saved_cart_widget_viewmodel';
 
-export const EXPLANATION_MS = 2000;
+const EXPLANATION_MS = 2000;
 
 export interface SavedCartWidgetProps {
   cart: SavedCartResultModel;

@@ -14,9 +14,9 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import { BusyType, type SelfEmploymentModel } from '../viewmodel';
 import { BLUE, CENTRED_COLUMN, CloseCross, GREY, SpinnerPage } from '../widgets';
 
-export const CERTIFICATE_EXTENSIONS = ['jpg', 'png', 'webp', 'heic', 'pdf'];
+const CERTIFICATE_EXTENSIONS = ['jpg', 'png', 'webp', 'heic', 'pdf'];
 
-export function pickCertificateFile(model: SelfEmploymentModel): void {
+function pickCertificateFile(model: SelfEmploymentModel): void {
   void globalNavigator.showModalBottomSheet(
     createElement(FilePickerBottomSheet, {
       photo: true,
@@ -29,7 +29,7 @@ export function pickCertificateFile(model: SelfEmploymentModel): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-export function GetCertificate({ model }: { model: SelfEmploymentModel }) {
+function GetCertificate({ model }: { model: SelfEmploymentModel }) {
   const files = model.bonusInfo?.payoutFiles;
   const downloading = model.busy(BusyType.downloadFile);
   const { width, topPadding } = useScreen();
@@ -88,7 +88,7 @@ export function GetCertificate({ model }: { model: SelfEmploymentModel }) {
   );
 }
 
-export function SuccessfulPostCertificate({ model }: { model: SelfEmploymentModel }) {
+function SuccessfulPostCertificate({ model }: { model: SelfEmploymentModel }) {
   const selfEmployed = model.bonusInfo?.payoutDetails?.payoutType === 'selfEmployment';
   const grey = PxStyle.copyWith(PxStyle.sf15, { color: GREY });
   return (

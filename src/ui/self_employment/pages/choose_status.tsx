@@ -21,7 +21,7 @@ const TITLES: Readonly<Record<PayoutType, string>> = {
 };
 
 /** Whether a legal form can be chosen next to the one the back end holds. */
-export function isAvailable(type: PayoutType, stored: PayoutType | null | undefined): boolean {
+function isAvailable(type: PayoutType, stored: PayoutType | null | undefined): boolean {
   if (!stored) return true;
   if (stored === 'oOO') return type === 'oOO';
   return type !== 'oOO';

@@ -12,15 +12,7 @@ import { BANK_LOOKS, type Bank } from '../banks';
 import { PageType, type SelfEmploymentModel } from '../viewmodel';
 import { BLUE, CENTRED_COLUMN, CloseCross, GREY } from '../widgets';
 
-export function BanksConfirmed({
-  bank,
-  onBack,
-  onClose,
-}: {
-  bank: Bank;
-  onBack: () => void;
-  onClose: () => void;
-}) {
+function BanksConfirmed({ bank, onBack, onClose }: { bank: Bank; onBack: () => void; onClose: () => void }) {
   const look = BANK_LOOKS[bank];
   const { width, height, topPadding } = useScreen();
   return (
@@ -75,7 +67,7 @@ export function BanksConfirmed({
   );
 }
 
-export function PaymentSent({
+function PaymentSent({
   onNext,
   acceptanceMissing,
   selfEmployed,

@@ -7,14 +7,14 @@ import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { BusyType, type SelfEmploymentModel } from '../viewmodel';
 
-export const OFFER_STEPS = [
+const OFFER_STEPS = [
   'Скачайте документы',
   'Подпишите и вложите Акцепт, дождитесь его проверки',
   'После успешной проверки и принятия Акцепта, подпишите и вложите Акт, дождитесь его проверки',
   'После успешной проверки и принятия Акта в течение 3 рабочих дней Вам будет выплачены бонусы',
 ];
 
-export function DocumentTile({
+function DocumentTile({
   name,
   link,
   download,

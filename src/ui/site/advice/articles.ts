@@ -62,7 +62,7 @@ const desc = (stem: string, n = 1): TextKey => `adviceDesc${stem}${n === 1 ? '' 
 const head = (stem: string, n = 1): TextKey => `adviceText${stem}${n === 1 ? '' : n}`;
 
 /** Free text helpers the services article points to; our own pages and bots. */
-export const AI_LINKS = [
+const AI_LINKS = [
   'https://pulsenix.example/ai/texts',
   'https://pulsenix.example/ai/search',
   'https://t.me/pulsenix_texts_bot',

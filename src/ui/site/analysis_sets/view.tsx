@@ -11,7 +11,7 @@ import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
 import { AnalysisSetsPageViewModel } from './viewmodel';
 
-export function AnalysisSetCard({
+function AnalysisSetCard({
   set,
   isSite,
   count,

@@ -9,7 +9,7 @@ import { saveSides } from '../frame/save_sides';
 import { wizardStep } from '../frame/wizard_step';
 
 export const TG_USER_MAX = 32;
-export const WHATSAPP_MASK = '(000) 000-00-00';
+const WHATSAPP_MASK = '(000) 000-00-00';
 /** The host of Telegram user links, shown before the user name. */
 export const TELEGRAM_PREFIX = 't.me/';
 
@@ -22,7 +22,7 @@ export function phoneForField(stored: string | null | undefined): string {
 }
 
 /** A number counts only when every digit of the mask is typed. */
-export function isCompletePhone(masked: string): boolean {
+function isCompletePhone(masked: string): boolean {
   return masked.length === WHATSAPP_MASK.length;
 }
 

@@ -48,7 +48,7 @@ function useDuplicating(service: DoctorInfoService): boolean {
 }
 
 /** The question whether to copy the change to the other side. */
-export function DuplicateDialog({ type, onSave }: { type: DoctorInfoType; onSave: SectionSave }) {
+function DuplicateDialog({ type, onSave }: { type: DoctorInfoType; onSave: SectionSave }) {
   const service = locator.get(DoctorInfoService);
   const busy = useDuplicating(service);
   const close = useCloseRoute('dialog');

@@ -39,7 +39,7 @@ export interface OrderedListProps<T> {
 }
 
 /** The whole-list places of a drop of `active` onto `over`. */
-export function dropIndexes(
+function dropIndexes(
   rows: readonly OrderedRow<unknown>[],
   keys: readonly string[],
   active: string,
@@ -54,7 +54,7 @@ export function dropIndexes(
 }
 
 /** Handlers that keep a control's own presses and keys from starting a drag of its row. */
-export const KEEP_FROM_DRAG = {
+const KEEP_FROM_DRAG = {
   onMouseDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
   onTouchStart: (e: { stopPropagation(): void }) => e.stopPropagation(),
   onKeyDown: (e: { stopPropagation(): void }) => e.stopPropagation(),

@@ -24,12 +24,12 @@ export interface Side {
   deleted: DeletedKey;
 }
 
-export const SITE_SIDE: Side = {
+const SITE_SIDE: Side = {
   show: 'showOnSite',
   priority: 'siteOrderPriority',
   deleted: 'isDeletedFromSite',
 };
-export const PROFILE_SIDE: Side = {
+const PROFILE_SIDE: Side = {
   show: 'showInProfile',
   priority: 'profileOrderPriority',
   deleted: 'isDeletedFromProfile',

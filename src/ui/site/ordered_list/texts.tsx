@@ -1,9 +1,8 @@
 // The note every list section shows under its heading: where its items appear.
 import { PxColors, PxStyle } from '@/package/text_style';
 
-export const SITE_LIST_NOTE = 'Они будут отображаться на вашем сайте';
-export const PROFILE_LIST_NOTE =
-  'Они будут отображаться в вашем профиле в приложении «Pulsenix всё для здоровья»';
+const SITE_LIST_NOTE = 'Они будут отображаться на вашем сайте';
+const PROFILE_LIST_NOTE = 'Они будут отображаться в вашем профиле в приложении «Pulsenix всё для здоровья»';
 
 export function ModeNote({ isSite }: { isSite: boolean }) {
   return (

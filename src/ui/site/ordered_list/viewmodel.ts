@@ -32,7 +32,7 @@ export interface ListSection<T extends Placed> {
 }
 
 /** The deletion question; "Удалить" on the left answers false, "Оставить" true. */
-export function confirmDelete(what: string): Promise<boolean | undefined> {
+function confirmDelete(what: string): Promise<boolean | undefined> {
   return showPxDialog({
     title: `Вы действительно хотите удалить ${what}?`,
     titleStyle: { ...PxStyle.semi18, textAlign: 'center' },

@@ -11,7 +11,7 @@ import { Heading, Note, SectionPage } from '../frame/section_page';
 import styles from './personalization.module.css';
 import { NICKNAME_FORMATTERS, NICKNAME_MAX, PersonalizationViewModel } from './viewmodel';
 
-export function ThemeCard({
+function ThemeCard({
   theme,
   selected,
   onTap,

@@ -14,7 +14,7 @@ import { WebViewModel } from './viewmodel';
  * Whether the address can be reached at all. A frame reports no loading errors of its own, so a
  * request without reading the reply stands in for the web view's error report.
  */
-export async function reachable(url: string): Promise<boolean> {
+async function reachable(url: string): Promise<boolean> {
   if (!url) return true;
   try {
     await fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit' });

@@ -100,7 +100,7 @@ export interface SettingSiteDeps {
   toMain?: () => void;
 }
 
-export function confirmSiteDeletion(): Promise<boolean | undefined> {
+function confirmSiteDeletion(): Promise<boolean | undefined> {
   return showPxDialog({
     title: 'Вы точно хотите удалить\nсайт?',
     titleStyle: { ...PxStyle.semi18, textAlign: 'center', whiteSpace: 'pre-line' },

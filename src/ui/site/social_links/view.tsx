@@ -22,7 +22,7 @@ const CARDS: readonly { key: LinkKey; title: string; hint: string }[] = [
   { key: 'rutube_link', title: 'Вставьте ссылку на ваш канал в Rutube', hint: 'https://rutube.ru/link' },
 ];
 
-export function SocialLinkCard({
+function SocialLinkCard({
   title,
   controller,
   hint,

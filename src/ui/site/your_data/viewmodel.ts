@@ -25,7 +25,7 @@ export enum BusyType {
 
 export const NICKNAME_MAX = 50;
 export const DEGREE_MAX = 60;
-export const PHOTO_MAX_BYTES = 15_728_640;
+const PHOTO_MAX_BYTES = 15_728_640;
 
 export type YourDataService = Pick<
   DoctorInfoService,

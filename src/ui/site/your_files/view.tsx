@@ -22,7 +22,7 @@ const STATUS = {
   failed: { text: 'Не удалось загрузить файл', color: PxColors.error },
 } as const;
 
-export function FileUploading({ model }: { model: YourFilesPageViewModel }) {
+function FileUploading({ model }: { model: YourFilesPageViewModel }) {
   const status = model.uploadStatus;
   if (status === UploadStatus.empty) return null;
   const line = status === UploadStatus.error ? STATUS[model.uploadFailure ?? 'tooLarge'] : STATUS[status];
@@ -58,7 +58,7 @@ export function FileUploading({ model }: { model: YourFilesPageViewModel }) {
   );
 }
 
-export function FileCard({
+function FileCard({
   file,
   isSite,
   onToggle,

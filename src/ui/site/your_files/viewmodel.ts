@@ -15,8 +15,8 @@ import { baseName, contentOf } from '../frame/picked_content';
 import { wizardStep } from '../frame/wizard_step';
 import { ADD, type ListSection, OrderedSectionViewModel } from '../ordered_list/viewmodel';
 
-export const FILE_MAX_BYTES = 104_857_600;
-export const FILE_EXTENSIONS = [
+const FILE_MAX_BYTES = 104_857_600;
+const FILE_EXTENSIONS = [
   'pdf',
   'heic',
   'apng',
@@ -34,15 +34,15 @@ export const FILE_EXTENSIONS = [
   'blp',
   'bmp',
 ] as const;
-export const TOO_LARGE_TEXT = 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.';
-export const TOO_LARGE_TITLE = 'Превышен вес файла 100 МБ';
-export const WRONG_TYPE_TITLE = 'Неподходящий тип файла';
-export const WRONG_TYPE_TEXT = 'Загрузите документ PDF или изображение (JPG, PNG, HEIC, BMP, JPEG 2000).';
-export const EMPTY_FILE_TITLE = 'Файл пустой';
-export const EMPTY_FILE_TEXT = 'В выбранном файле нет данных. Выберите другой файл.';
+const TOO_LARGE_TEXT = 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.';
+const TOO_LARGE_TITLE = 'Превышен вес файла 100 МБ';
+const WRONG_TYPE_TITLE = 'Неподходящий тип файла';
+const WRONG_TYPE_TEXT = 'Загрузите документ PDF или изображение (JPG, PNG, HEIC, BMP, JPEG 2000).';
+const EMPTY_FILE_TITLE = 'Файл пустой';
+const EMPTY_FILE_TEXT = 'В выбранном файле нет данных. Выберите другой файл.';
 
 /** The pictures of the list: the gallery row offers only these. */
-export const GALLERY_EXTENSIONS = FILE_EXTENSIONS.filter((e) => e !== 'pdf');
+const GALLERY_EXTENSIONS = FILE_EXTENSIONS.filter((e) => e !== 'pdf');
 
 /** The types of the list, for a file whose name carries no extension (a camera shot). */
 const LISTED_TYPES = new Set([
@@ -57,7 +57,7 @@ const LISTED_TYPES = new Set([
 ]);
 
 /** Whether the list takes the file: by its extension, or by its type when its name has none. */
-export function isListedFile(file: Pick<PickedFile, 'name' | 'path' | 'mimeType'>): boolean {
+function isListedFile(file: Pick<PickedFile, 'name' | 'path' | 'mimeType'>): boolean {
   const name = baseName(file.path ?? file.name);
   if (name.includes('.')) return hasAllowedExtension(name, FILE_EXTENSIONS);
   return LISTED_TYPES.has(file.mimeType.toLowerCase());

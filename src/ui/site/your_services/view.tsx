@@ -15,7 +15,7 @@ import { isShown } from '../ordered_list/rules';
 import { AddService } from './sheet';
 import { YourServicesPageViewModel } from './viewmodel';
 
-export function ServiceCard({
+function ServiceCard({
   service,
   isSite,
   onToggle,

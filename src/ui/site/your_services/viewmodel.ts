@@ -15,8 +15,8 @@ export const DESCRIPTION_MAX = 1000;
 export const PRICE_MAX = 15;
 export const BUTTON_TEXT_MAX = 20;
 export const FILL_ALL_FIELDS = 'Корректно заполните все поля';
-export const BROKEN_SERVICE_LINK = 'Нерабочая ссылка';
-export const WEB_LINK_ONLY = 'Ссылка должна начинаться с http:// или https://';
+const BROKEN_SERVICE_LINK = 'Нерабочая ссылка';
+const WEB_LINK_ONLY = 'Ссылка должна начинаться с http:// или https://';
 
 export type ServicesService = Pick<
   DoctorInfoService,

@@ -14,14 +14,14 @@ import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
 import { DoctorInfoService } from '@/services/site/doctor_info_service';
 
-export const COPIED_TEXT = 'Ссылка скопирована';
+const COPIED_TEXT = 'Ссылка скопирована';
 
 /** The documents of the service's operator that publishing accepts. */
-export function siteOfferLink(): string {
+function siteOfferLink(): string {
   return new URL('/documents/site_license_offer.html', siteRoot()).toString();
 }
 
-export function sitePersonalDataLink(): string {
+function sitePersonalDataLink(): string {
   return new URL('/documents/site_personal_data_distribution.html', siteRoot()).toString();
 }
 

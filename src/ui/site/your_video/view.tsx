@@ -16,7 +16,7 @@ const STATUS_LINES = {
   done: { text: 'Видео успешно загружено', color: '#5ACB8B' },
 } as const;
 
-export function VideoCard({ model }: { model: YouVideoViewModel }) {
+function VideoCard({ model }: { model: YouVideoViewModel }) {
   const video = model.current;
   if (!video || video.status == null || video.status === 'empty') return null;
   const status = video.status;

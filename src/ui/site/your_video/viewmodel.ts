@@ -17,11 +17,11 @@ import { contentOf } from '../frame/picked_content';
 import { wizardStep } from '../frame/wizard_step';
 import { videoDuration } from './duration';
 
-export const VIDEO_MAX_BYTES = 104_857_600;
-export const VIDEO_EXTENSIONS = ['mov', 'mp4', 'mpeg', 'webm', 'avi', 'mkv', '3gp'] as const;
-export const POLL_MS = 5000;
-export const POLL_TIMES = 240;
-export const UPLOAD_ERROR = 'Ошибка при загрузке';
+const VIDEO_MAX_BYTES = 104_857_600;
+const VIDEO_EXTENSIONS = ['mov', 'mp4', 'mpeg', 'webm', 'avi', 'mkv', '3gp'] as const;
+const POLL_MS = 5000;
+const POLL_TIMES = 240;
+const UPLOAD_ERROR = 'Ошибка при загрузке';
 
 export type VideoService = Pick<
   DoctorInfoService,
@@ -53,16 +53,16 @@ export interface VideoRefusal {
 }
 
 /** What the phone's web view plays of the kinds the picker offers; the others are refused. */
-export const PLAYABLE_EXTENSIONS: readonly string[] = ['mp4', 'mov', 'webm'];
+const PLAYABLE_EXTENSIONS: readonly string[] = ['mp4', 'mov', 'webm'];
 const PLAYABLE_TYPES: readonly string[] = ['video/mp4', 'video/quicktime', 'video/webm'];
 const PLAYABLE_TEXT = 'Загрузите видео в формате .mp4, .mov или .webm.';
 
-export const TOO_BIG: VideoRefusal = {
+const TOO_BIG: VideoRefusal = {
   title: 'Превышен вес видео 100 МБ',
   text: 'Размер файла слишком большой. Максимально допустимый вес 100 МБ.',
 };
 
-export const UNREADABLE: VideoRefusal = {
+const UNREADABLE: VideoRefusal = {
   title: 'Не удалось открыть видео',
   text: `Файл повреждён или его формат не поддерживается. ${PLAYABLE_TEXT}`,
 };

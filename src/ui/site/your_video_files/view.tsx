@@ -16,7 +16,7 @@ import { ModeNote } from '../ordered_list/texts';
 import { AddVideoFile } from './sheet';
 import { YourVideoFilesPageViewModel } from './viewmodel';
 
-export function VideoFileCard({
+function VideoFileCard({
   video,
   isSite,
   onToggle,

@@ -18,8 +18,8 @@ import { otherSideOf, sideOf } from '../ordered_list/rules';
 import { ADD, type ListSection, OrderedSectionViewModel } from '../ordered_list/viewmodel';
 import { FILL_ALL_FIELDS } from '../your_services/viewmodel';
 
-export const BROKEN_LINK_TITLE = 'Нерабочая ссылка';
-export const BROKEN_LINK_TEXT = 'Добавьте рабочую ссылку на видео';
+const BROKEN_LINK_TITLE = 'Нерабочая ссылка';
+const BROKEN_LINK_TEXT = 'Добавьте рабочую ссылку на видео';
 
 export type VideoFilesService = Pick<
   DoctorInfoService,
@@ -63,7 +63,7 @@ export function tellWizardEnd(
   );
 }
 
-export const NOT_ALL_COPIED_TITLE = 'Сайт сохранён';
+const NOT_ALL_COPIED_TITLE = 'Сайт сохранён';
 
 async function openHub(failed: readonly DuplicatePart[]): Promise<void> {
   globalNavigator.popUntil((route) => route === globalNavigator.routes[0]);

@@ -21,7 +21,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { UserService } from '@/services/user/user_service';
 
 export const NICKNAME_MAX = 50;
-export const NOT_CHOSEN = 'Не выбран';
+const NOT_CHOSEN = 'Не выбран';
 
 export interface ProfileInfoDeps {
   userService?: Pick<UserService, 'user' | 'setUser'>;
@@ -32,7 +32,7 @@ export interface ProfileInfoDeps {
 }
 
 /** "Заполните поле: Имя" or "Заполните поля: Имя, Фамилия". */
-export function fillMessage(joined: string): string {
+function fillMessage(joined: string): string {
   return `${appLocalizations().enter(joined.includes(',') ? 'поля' : 'поле')}: ${joined}`;
 }
 

@@ -30,7 +30,7 @@ const BLUE = '#5775FF';
 const WHITE = '#FFFFFF';
 
 /** The name a row shows: a local file's own name, else the server's name, else the address's end. */
-export function fileRowName(file: FileModel, local: boolean): string {
+function fileRowName(file: FileModel, local: boolean): string {
   return fileShownName(file, local);
 }
 

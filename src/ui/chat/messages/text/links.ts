@@ -37,7 +37,7 @@ export function chatLink(target: string): ChatLink {
 const bare = (host: string) => host.toLowerCase().replace(/^www\./, '');
 
 /** The host the shown text claims to be, when it reads as an address at all. */
-export function claimedHost(shown: string): string | undefined {
+function claimedHost(shown: string): string | undefined {
   const s = shown.trim();
   if (!s || /\s/.test(s) || !s.includes('.')) return undefined;
   const link = chatLink(s);

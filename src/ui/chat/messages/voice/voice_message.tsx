@@ -14,7 +14,7 @@ import { startVoice, VoicePlayer } from '@/services/chat/voice_player';
 import { isLocalMessage, useMediaChat } from '../media_chat';
 import styles from './voice_message.module.css';
 
-export const VOICE_BARS = 20;
+const VOICE_BARS = 20;
 
 /** Twenty bar heights, each a whole number from 5 to 24. */
 export function barHeights(random: () => number = Math.random): number[] {

@@ -16,7 +16,7 @@ import styles from './header.module.css';
 import { MedicinesMainMarketing } from './marketing';
 
 /** The header's two heights, the status bar included. */
-export function headerExtents({
+function headerExtents({
   showTabs,
   city,
   topAds,
@@ -39,7 +39,7 @@ const TAB_ICONS: Readonly<Record<MedicinesCategory, string | undefined>> = {
   pharmacy: 'assets/images/pills.png',
 };
 
-export function MedicinesHeaderTabBarWidget({
+function MedicinesHeaderTabBarWidget({
   tabs,
   selected,
   onSelect,

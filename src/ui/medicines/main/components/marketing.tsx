@@ -9,7 +9,7 @@ import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './main_blocks.module.css';
 import { MedicinesMainMarketingModel, onAdTap } from './marketing_viewmodel';
 
-export const ADS_INTERVAL_MS = 5000;
+const ADS_INTERVAL_MS = 5000;
 
 function AdLabel({ ad, model }: { ad: AdsItemModel | undefined; model: MedicinesMainMarketingModel }) {
   if (!ad || !(ad.erid || ad.companyInfo)) return null;

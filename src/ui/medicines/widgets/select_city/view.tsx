@@ -308,7 +308,7 @@ export function letterIndexAt(y: number, height: number, count: number): number 
   return Math.trunc(index);
 }
 
-export function MedicinesCitiesAlphabet({
+function MedicinesCitiesAlphabet({
   letters,
   small,
   onSelect,

@@ -18,17 +18,17 @@ export enum BusyType {
   scrolled = 'scrolled',
 }
 
-export const CITY_LIMIT = 500;
-export const PREVIEW_MS = 500;
-export const CLOSE_DELAY_MS = 500;
+const CITY_LIMIT = 500;
+const PREVIEW_MS = 500;
+const CLOSE_DELAY_MS = 500;
 
 /** The group a city falls in: the upper-cased first character of its title. */
-export function cityLetter(city: CityModel): string {
+function cityLetter(city: CityModel): string {
   if (city.title === undefined) return 'CITY';
   return (city.title.charAt(0) || ' ').toUpperCase();
 }
 
-export function groupCities(cities: Iterable<CityModel>): Map<string, CityModel[]> {
+function groupCities(cities: Iterable<CityModel>): Map<string, CityModel[]> {
   const groups = new Map<string, CityModel[]>();
   for (const c of cities) {
     const k = cityLetter(c);

@@ -53,7 +53,7 @@ export const GROUPS: Readonly<Record<PayoutType, readonly ScrollTypes[]>> = {
 type DetailKey = keyof PaymentDetailsModel;
 
 /** The payout-details field each form field edits. */
-export const FIELD_KEYS: Partial<Record<Fields, DetailKey>> = {
+const FIELD_KEYS: Partial<Record<Fields, DetailKey>> = {
   lastName: 'lastName',
   firstName: 'firstName',
   patronymic: 'patronymic',
