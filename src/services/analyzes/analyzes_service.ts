@@ -423,7 +423,7 @@ export class AnalyzesService {
   }
 
   feedAnalyzes(page: DoctorAnalyzesModel | null | undefined): void {
-    this.catalogue.feed(page, this.flows.seen);
+    this.catalogue.feed(page, this.flows.current);
   }
 
   isFavorites(test: DoctorAnalysisModel | null | undefined): boolean {
@@ -561,7 +561,7 @@ export class AnalyzesService {
    * started meanwhile (its reply is dropped). A failure without reply goes to the caller.
    */
   searchAnalyzes(body: JsonObject): Promise<number | null> {
-    return this.search.run(body, this.flows.seen);
+    return this.search.run(body, this.flows.current);
   }
 
   /** Drops the search results and any search still running; the screens showing them rebuild. */
@@ -575,6 +575,6 @@ export class AnalyzesService {
    * failures go to the caller.
    */
   getAnalysisInfo(test: DoctorAnalysisModel): Promise<DoctorAnalysisModel | null> {
-    return readAnalysisInfo(this.analyzesApi, test, this.flows.seen, () => this.fetchFavoritesAnalyzes());
+    return readAnalysisInfo(this.analyzesApi, test, this.flows.current, () => this.fetchFavoritesAnalyzes());
   }
 }
