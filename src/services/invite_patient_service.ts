@@ -54,16 +54,52 @@ let nextContactKey = 1;
 export class Contacts {
   /** Tells entries apart in lists: two entries with one number are two entries. */
   readonly key = nextContactKey++;
-  patientId: number | undefined;
-  isError = false;
+  #patientId: number | undefined;
+  #isError = false;
+  #phone: string;
 
   constructor(
     readonly contact: BookContact,
-    public phone: string,
-  ) {}
+    phone: string,
+  ) {
+    this.#phone = phone;
+  }
 
   get displayName(): string | undefined {
     return this.contact.name || undefined;
+  }
+
+  get phone(): string {
+    return this.#phone;
+  }
+
+  /** The patient the invitation made; absent until one is accepted. */
+  get patientId(): number | undefined {
+    return this.#patientId;
+  }
+
+  /** Whether the last invitation to the number failed. */
+  get isError(): boolean {
+    return this.#isError;
+  }
+
+  /** The server's answer: only an accepted reply that names the new patient counts. */
+  answered(isSuccessful: boolean, patientId: number | undefined): void {
+    this.#patientId = patientId;
+    this.#isError = !(isSuccessful && patientId !== undefined);
+  }
+
+  /** The invitation did not reach the server. */
+  markFailed(): void {
+    this.#isError = true;
+  }
+
+  clearError(): void {
+    this.#isError = false;
+  }
+
+  changePhone(phone: string): void {
+    this.#phone = phone;
   }
 }
 
@@ -74,13 +110,53 @@ export class Phones {
   readonly controller: TextEditingController;
   readonly focusNode: FocusNode = createFocusNode();
   readonly key = `phone-row-${nextRowKey++}`;
-  isError = false;
-  /** The row's focus listener; the row's field calls it when it gains or loses the focus. */
-  onFocusChange: ((hasFocus: boolean) => void) | undefined;
-  detach: (() => void) | undefined;
+  #isError = false;
+  #phone: string;
+  #onFocusChange: ((hasFocus: boolean) => void) | undefined;
+  #detach: (() => void) | undefined;
 
-  constructor(public phone: string) {
+  constructor(phone: string) {
+    this.#phone = phone;
     this.controller = new TextEditingController(phone);
+  }
+
+  get phone(): string {
+    return this.#phone;
+  }
+
+  /** Whether the row is marked: an incomplete number, or one the server refused. */
+  get isError(): boolean {
+    return this.#isError;
+  }
+
+  /** The row's focus listener; the row's field calls it when it gains or loses the focus. */
+  get onFocusChange(): ((hasFocus: boolean) => void) | undefined {
+    return this.#onFocusChange;
+  }
+
+  markError(): void {
+    this.#isError = true;
+  }
+
+  clearError(): void {
+    this.#isError = false;
+  }
+
+  changePhone(phone: string): void {
+    this.#phone = phone;
+  }
+
+  /** Listens to the row's text and focus; one pair at a time. */
+  listen(onText: () => void, onFocusChange: (hasFocus: boolean) => void): void {
+    this.stopListening();
+    this.#detach = this.controller.addListener(onText);
+    this.#onFocusChange = onFocusChange;
+  }
+
+  stopListening(): void {
+    this.#detach?.();
+    this.#detach = undefined;
+    this.#onFocusChange = undefined;
   }
 }
 
@@ -258,7 +334,7 @@ export class InvitePatientService {
           if (!isFromSelectedScreen) this.#toCheck = this.contactsToCheck.filter((c) => c !== entry);
           this.removePhone(entry.phone);
         } else {
-          if (this.contactsToCheck.includes(entry)) entry.isError = false;
+          if (this.contactsToCheck.includes(entry)) entry.clearError();
           this.#selected = [...this.selectedContacts, entry];
           if (this.routeName()?.includes('InviteWithPhone')) this.addPhone(entry.phone);
         }
@@ -270,12 +346,12 @@ export class InvitePatientService {
   }
 
   clearError(): void {
-    for (const c of this.#loadedContacts) c.isError = false;
+    for (const c of this.#loadedContacts) c.clearError();
   }
 
   clearSelected(): void {
     this.#selected = [];
-    for (const row of this.#newPhones) row.detach?.();
+    for (const row of this.#newPhones) row.stopListening();
     this.#newPhones = [];
     this.clearError();
     this.setState();
@@ -310,8 +386,8 @@ export class InvitePatientService {
     const entry = this.selectedContacts.find((c) => c.phone === oldPhone);
     const row = this.#newPhones.find((r) => r.phone === oldPhone);
     if (entry && row) {
-      entry.phone = newPhone;
-      row.phone = newPhone;
+      entry.changePhone(newPhone);
+      row.changePhone(newPhone);
     }
     this.addListeners();
   }
@@ -323,11 +399,7 @@ export class InvitePatientService {
   }
 
   private detachAll(): void {
-    for (const row of this.#newPhones) {
-      row.detach?.();
-      row.detach = undefined;
-      row.onFocusChange = undefined;
-    }
+    for (const row of this.#newPhones) row.stopListening();
   }
 
   /** Each row gets one text listener (prefix, cursor, duplicates) and one focus listener. */
@@ -350,13 +422,12 @@ export class InvitePatientService {
         }
         c.selection = collapsed(4);
       };
-      row.detach = c.addListener(onText);
-      row.onFocusChange = (hasFocus) => {
+      row.listen(onText, (hasFocus) => {
         if (!hasFocus && c.text.length < FULL_PHONE_LENGTH) {
-          row.isError = true;
+          row.markError();
           this.setState();
         }
-      };
+      });
     }
     this.setState();
   }
@@ -372,12 +443,10 @@ export class InvitePatientService {
         const phone = entry.phone.startsWith('8') ? `+7${entry.phone.slice(1)}` : entry.phone;
         try {
           const reply = await this.usersApi.invite(numberToSend(phone), onCreated !== undefined);
-          entry.patientId = reply.body?.patientId ?? undefined;
-          // Only an accepted reply that names the new patient counts as an invitation.
-          entry.isError = !(reply.isSuccessful && entry.patientId !== undefined);
+          entry.answered(reply.isSuccessful, reply.body?.patientId ?? undefined);
         } catch (e) {
           logger.e(e);
-          entry.isError = true;
+          entry.markFailed();
           break;
         }
         if (entry.isError && !onCreated) this.removePhone(phone, { removeFromSelected: false });
@@ -422,7 +491,8 @@ export class InvitePatientService {
         const sent = await this.send(onCreated);
         for (const entry of sent) {
           const row = this.#newPhones.find((r) => r.controller.text === entry.phone);
-          if (row) row.isError = entry.isError;
+          if (row && entry.isError) row.markError();
+          else if (row) row.clearError();
         }
       }
     } finally {

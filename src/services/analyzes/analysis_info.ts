@@ -3,25 +3,23 @@
 import { castDraft } from 'immer';
 import type { AnalyzesApi } from '@/package/api/analyzes_api';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import type { SeenTests } from './selection';
 
 /**
- * The card's record of `test`; one the flow has not seen yet joins `seen` (`joined` runs then).
+ * The card's record of `test`; one the flow has not seen yet joins it (`joined` runs then).
  * Null for a refused reply; other failures go to the caller.
  */
 export async function readAnalysisInfo(
   api: AnalyzesApi,
   test: DoctorAnalysisModel,
-  seen: Map<number, DoctorAnalysisModel>,
+  flow: Pick<SeenTests, 'meet'>,
   joined: () => Promise<void>,
 ): Promise<DoctorAnalysisModel | null> {
   if (test.id == null) throw new Error('A test without id cannot be loaded');
   const reply = await api.getAnalysis(test.id);
   if (!reply.isSuccessful || !reply.body) return null;
   const result = withOwnState(reply.body, test);
-  if (result.id != null && !seen.has(result.id)) {
-    seen.set(result.id, result);
-    await joined();
-  }
+  if (result.id != null && flow.meet(result.id, result)) await joined();
   return result;
 }
 

@@ -35,10 +35,11 @@ import { readAnalysisInfo } from './analysis_info';
 import { Catalogue } from './catalogue';
 import { CatalogueLoads } from './catalogue_loads';
 import { CatalogueFilter } from './filters';
-import { type AnalyzesUi, isFlowStart, screensUi } from './flow_ui';
+import { closeAllPages, type FlowEntry, type FlowStart, goToAnalyzesCategories } from './flow_entry';
+import { type AnalyzesUi, screensUi } from './flow_ui';
 import { LabFlows } from './flows';
 import { LabBasket } from './lab_basket';
-import { biomaterialTitle, heldBiomaterials, isSelected } from './lab_tests';
+import { biomaterialTitle, heldBiomaterials } from './lab_tests';
 import { OrderSend } from './order_send';
 import { DoctorOrders, type DoctorOrdersQuery } from './orders';
 import { openSavedSet, type SavedSetOpening, syncOpenSavedSet } from './saved_set_open';
@@ -259,28 +260,8 @@ export class AnalyzesService {
     this.#savedCart = null;
   }
 
-  async goToAnalyzesCategories(
-    mode: AnalysisCategoriesType,
-    {
-      cartId = null,
-      isRepeatOrder = false,
-      savedCartAnalyzes = null,
-    }: {
-      cartId?: number | null;
-      isRepeatOrder?: boolean;
-      savedCartAnalyzes?: readonly DoctorAnalysisModel[] | null;
-    } = {},
-  ): Promise<void> {
-    await this.labBasket.restoring;
-    // An order for the patient whose basket a restart left goes on with that basket.
-    const restored = mode === 'createOrder' ? this.labBasket.take() : null;
-    const resumes = restored !== null && restored.patientId === this.#patient?.id;
-    this.#mode.next(mode);
-    if (cartId == null) this.#savedCart = null;
-    this.flows.current.start(resumes ? restored : null, isRepeatOrder);
-    if (mode === 'createOrder') void this.storeBasket();
-    this.filter.clear();
-    await this.ui.openCategories({ cartId, savedCartAnalyzes }, this.nav.current?.options.arguments);
+  goToAnalyzesCategories(mode: AnalysisCategoriesType, options: FlowStart = {}): Promise<void> {
+    return goToAnalyzesCategories(this.flowEntry, mode, options);
   }
 
   /**
@@ -300,22 +281,27 @@ export class AnalyzesService {
     this.flows.startRepeat(savedSetId);
   }
 
-  async closeAllPages({ isNeedShowDialog = true }: { isNeedShowDialog?: boolean } = {}): Promise<void> {
-    if (isNeedShowDialog && [...this.flows.basket.values()].some(isSelected)) {
-      if (!(await this.ui.confirmLeave())) return;
-      // The doctor chose to leave the selection: a restart does not bring it back.
-      if (this.analysisCategoriesType.value === 'createOrder') void this.labBasket.clear();
-    }
-    if (this.nav.history.includes(RouteNames.AnalysisCategories))
-      this.nav.popUntil((r) => r.name === RouteNames.AnalysisCategories);
-    this.nav.popUntil((r) => isFlowStart(r, this.nav));
-    if (isNeedShowDialog) return;
-    if (this.nav.current?.name === RouteNames.AnalyzesSavedCartView && this.#savedCart?.id != null) {
-      await this.fetchSavedCart({ cartId: this.#savedCart.id });
-    } else {
-      void this.fetchSavedCarts();
-    }
+  closeAllPages(options: { isNeedShowDialog?: boolean } = {}): Promise<void> {
+    return closeAllPages(this.flowEntry, options);
   }
+
+  private readonly flowEntry: FlowEntry = {
+    flows: this.flows,
+    labBasket: () => this.labBasket,
+    nav: () => this.nav,
+    ui: () => this.ui,
+    patientId: () => this.#patient?.id,
+    mode: () => this.analysisCategoriesType.value,
+    enterFlow: (mode) => this.#mode.next(mode),
+    savedCartId: () => this.#savedCart?.id,
+    dropSavedCart: () => {
+      this.#savedCart = null;
+    },
+    clearFilter: () => this.filter.clear(),
+    storeBasket: () => this.storeBasket(),
+    fetchSavedCart: (cartId) => this.fetchSavedCart({ cartId }),
+    fetchSavedCarts: () => this.fetchSavedCarts(),
+  };
 
   // Selection.
 
@@ -422,7 +408,7 @@ export class AnalyzesService {
   }
 
   feedAnalyzes(page: DoctorAnalyzesModel | null | undefined): void {
-    this.catalogue.feed(page, this.flows.seen);
+    this.catalogue.feed(page, this.flows.current);
   }
 
   isFavorites(test: DoctorAnalysisModel | null | undefined): boolean {
@@ -560,7 +546,7 @@ export class AnalyzesService {
    * started meanwhile (its reply is dropped). A failure without reply goes to the caller.
    */
   searchAnalyzes(body: JsonObject): Promise<number | null> {
-    return this.search.run(body, this.flows.seen);
+    return this.search.run(body, this.flows.current);
   }
 
   /** Drops the search results and any search still running; the screens showing them rebuild. */
@@ -574,6 +560,6 @@ export class AnalyzesService {
    * failures go to the caller.
    */
   getAnalysisInfo(test: DoctorAnalysisModel): Promise<DoctorAnalysisModel | null> {
-    return readAnalysisInfo(this.analyzesApi, test, this.flows.seen, () => this.fetchFavoritesAnalyzes());
+    return readAnalysisInfo(this.analyzesApi, test, this.flows.current, () => this.fetchFavoritesAnalyzes());
   }
 }

@@ -7,6 +7,7 @@ import type { CategoriesModel } from '@/package/datamodels/lab/categories';
 import { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import type { DoctorAnalyzesModel } from '@/package/datamodels/lab/doctor_analyzes';
 import type { Slug } from '@/package/datamodels/lab/laboratory';
+import type { SeenTests } from './selection';
 import { SAVED_CARTS_TITLE } from './types';
 
 export class Catalogue {
@@ -157,15 +158,15 @@ export class Catalogue {
     return [...this.#page.values()];
   }
 
-  /** Opens a page: its tests as the flow knows them, each joining `seen` with its categories. */
-  feed(page: DoctorAnalyzesModel | null | undefined, seen: Map<number, DoctorAnalysisModel>): void {
+  /** Opens a page: its tests as the flow knows them, each seen by the flow with its categories. */
+  feed(page: DoctorAnalyzesModel | null | undefined, flow: Pick<SeenTests, 'seen' | 'see'>): void {
     this.#page.clear();
     for (const test of page?.analyzes ?? []) {
       if (test.id == null) continue;
-      const current = seen.get(test.id) ?? test;
+      const current = flow.seen.get(test.id) ?? test;
       this.#page.set(test.id, current);
       const ancestors = page?.ancestors && page.ancestors.length > 0 ? page.ancestors : current.ancestors;
-      seen.set(
+      flow.see(
         test.id,
         DoctorAnalysisModel.rebuild(current, (b) => {
           b.ancestors = ancestors ? [...ancestors] : undefined;

@@ -4,7 +4,7 @@
 import type { DoctorAnalysisModel, DoctorBiomaterialModel } from '@/package/datamodels/lab/doctor_analysis';
 import { SavedCartResultModel } from '@/package/datamodels/medicine/saved_cart_list';
 import { isSelected, withStatus } from './lab_tests';
-import { analoguesAbove, biomaterialsFor, chosenWith, FlowState, unchosen, unselectAll } from './selection';
+import { analoguesAbove, biomaterialsFor, chosenWith, FlowState, unchosen } from './selection';
 import type { AnalysisCategoriesType } from './types';
 
 /** Asks the doctor for the biomaterials of a test among the offered ones. */
@@ -38,26 +38,26 @@ export class LabFlows {
   }
 
   /** Every test seen in the current flow, as last changed. */
-  get seen(): Map<number, DoctorAnalysisModel> {
+  get seen(): ReadonlyMap<number, DoctorAnalysisModel> {
     return this.current.seen;
   }
 
   /** Every test toggled in the current flow; the chosen ones carry the status `created`. */
-  get basket(): Map<number, DoctorAnalysisModel> {
+  get basket(): ReadonlyMap<number, DoctorAnalysisModel> {
     return this.current.basket;
   }
 
   /** Per category id, how many chosen tests lie under it; outside a flow a fresh map each time. */
-  get indexSelected(): Map<number, number> {
+  get indexSelected(): ReadonlyMap<number, number> {
     return this.mode() === null ? new Map() : this.current.indexSelected;
   }
 
-  get fromSavedCart(): Map<number, Map<number, DoctorAnalysisModel>> {
+  get fromSavedCart(): ReadonlyMap<number, ReadonlyMap<number, DoctorAnalysisModel>> {
     return this.current.fromSavedCart;
   }
 
   /** Saved sets added whole to the basket; outside a flow a fresh map each time. */
-  get savedCarts(): Map<number, SavedCartResultModel> {
+  get savedCarts(): ReadonlyMap<number, SavedCartResultModel> {
     return this.mode() === null ? new Map() : this.current.savedCarts;
   }
 
@@ -89,17 +89,17 @@ export class LabFlows {
     let stored: DoctorAnalysisModel;
     if (wasSelected) {
       stored = unchosen(test);
-      flow.seen.set(id, stored);
-      if (inFlow) flow.count(test.ancestors, -1);
-      this.savedCarts.clear();
+      if (inFlow) {
+        flow.count(test.ancestors, -1);
+        flow.dropSavedSets();
+      }
     } else {
       const choice = await biomaterialsFor(test, given, choose);
       if (choice === null) return null;
       stored = chosenWith(test, choice);
-      flow.seen.set(id, stored);
       if (inFlow) flow.count(test.ancestors, 1);
     }
-    flow.basket.set(id, stored);
+    flow.putToggled(id, stored);
     this.#rowsAbove = analoguesAbove(flow.seen, stored, index, !wasSelected);
     return { stored, wasSelected };
   }
@@ -110,9 +110,8 @@ export class LabFlows {
    */
   startRepeat(savedSetId: number | null | undefined): void {
     const flow = this.createOrder;
-    flow.basket.clear();
-    flow.savedCarts.clear();
-    if (savedSetId != null) flow.savedCarts.set(savedSetId, SavedCartResultModel.create({}));
+    flow.emptyBasket();
+    if (savedSetId != null) flow.addSavedSet(savedSetId, SavedCartResultModel.create({}));
   }
 
   /**
@@ -126,7 +125,8 @@ export class LabFlows {
   ): Promise<void> {
     const held = this.savedCarts.get(id);
     if (!held) {
-      this.savedCarts.set(id, cart);
+      // Outside a flow no saved set is held.
+      if (this.mode() !== null) this.current.addSavedSet(id, cart);
       return;
     }
     const basket = this.basket;
@@ -136,22 +136,16 @@ export class LabFlows {
         return t ? retoggle(withStatus(t, 'created')) : Promise.resolve(null);
       }),
     );
-    this.fromSavedCart.delete(id);
-    this.savedCarts.delete(id);
+    this.current.removeSavedSet(id);
   }
 
   /** Forgets the tests toggled off in the current flow's basket; the chosen ones stay. */
   dropUnchosen(): void {
-    const basket = this.current.basket;
-    for (const [id, t] of [...basket]) if (!isSelected(t)) basket.delete(id);
+    this.current.dropUnchosen();
   }
 
   /** Takes every test and saved set out of the current flow. */
   clear(): void {
-    const flow = this.current;
-    flow.indexSelected.clear();
-    unselectAll([flow.seen]);
-    flow.basket.clear();
-    flow.savedCarts.clear();
+    this.current.clear();
   }
 }

@@ -34,7 +34,7 @@ export async function openSavedSet(
     o.removeAllAnalyzes();
     const id = o.savedCart()?.id;
     if (id == null) throw new Error(`The saved set ${cartId} could not be loaded (${reply.status})`);
-    o.flows.fromSavedCart.set(id, new Map());
+    o.flows.current.followSavedSet(id);
   }
   const given = savedCartAnalyzes && savedCartAnalyzes.length > 0 ? savedCartAnalyzes : null;
   const page = given ? DoctorAnalyzesModel.create({ analyzes: [...given] }) : o.savedCart();
@@ -54,7 +54,7 @@ export function syncOpenSavedSet(o: SavedSetOpening, test: DoctorAnalysisModel, 
   const cartId = o.savedCart()?.id;
   if (cartId == null || test.id == null) return;
   if (!isOnSavedSet(o.nav())) return;
-  o.flows.fromSavedCart.get(cartId)?.set(test.id, test);
+  o.flows.current.noteInSavedSet(cartId, test.id, test);
   const send = wasSelected
     ? o.api().deleteAnalysisAtCart(cartId, test)
     : o.api().addAnalysisAtCart(cartId, test);

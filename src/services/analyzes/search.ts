@@ -3,6 +3,7 @@ import type { AnalyzesEsApi } from '@/package/api/analyzes_es_api';
 import { Latest } from '@/package/app/latest';
 import type { JsonObject } from '@/package/datamodels/built/record';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
+import type { SeenTests } from './selection';
 
 /** The search back end answered a search with an error status; the results were dropped. */
 export class SearchRefused extends Error {
@@ -29,9 +30,9 @@ export class TestSearch {
 
   /**
    * Completes with the number of tests found, or null when a newer search started meanwhile.
-   * Tests the flow has not seen yet join `seen`.
+   * Tests the flow has not seen yet join it.
    */
-  async run(body: JsonObject, seen: Map<number, DoctorAnalysisModel>): Promise<number | null> {
+  async run(body: JsonObject, flow: Pick<SeenTests, 'meet'>): Promise<number | null> {
     const current = this.#searches.begin();
     const reply = await this.api().searchAnalyzes(body);
     if (!current()) return null;
@@ -42,7 +43,7 @@ export class TestSearch {
       if (!test) throw new Error(`A search hit without its test (${hit.id ?? 'no id'})`);
       const id = test.id ?? 0;
       this.#results.set(id, test);
-      if (!seen.has(id)) seen.set(id, test);
+      flow.meet(id, test);
     }
     return this.#results.size;
   }

@@ -14,44 +14,131 @@ import type { BlockedText } from './types';
 const SAVED_LEAD = 'Вы уже добавили аналог исследования из сохраненной корзины ';
 const BASKET_LEAD = 'Вы уже добавили в Корзину аналог исследования ';
 
+/** What a part that shows tests needs of the flow: the tests seen and the way to add to them. */
+export type SeenTests = Pick<FlowState, 'seen' | 'see' | 'meet'>;
+
 /** The state one flow keeps; the service holds one per mode and a third for no mode. */
 export class FlowState {
-  readonly seen = new Map<number, DoctorAnalysisModel>();
-  readonly basket = new Map<number, DoctorAnalysisModel>();
-  readonly indexSelected = new Map<number, number>();
-  readonly fromSavedCart = new Map<number, Map<number, DoctorAnalysisModel>>();
-  readonly savedCarts = new Map<number, SavedCartResultModel>();
+  readonly #seen = new Map<number, DoctorAnalysisModel>();
+  readonly #basket = new Map<number, DoctorAnalysisModel>();
+  readonly #indexSelected = new Map<number, number>();
+  readonly #fromSavedCart = new Map<number, Map<number, DoctorAnalysisModel>>();
+  readonly #savedCarts = new Map<number, SavedCartResultModel>();
+
+  /** Every test seen in the flow, as last changed. */
+  get seen(): ReadonlyMap<number, DoctorAnalysisModel> {
+    return this.#seen;
+  }
+
+  /** Every test toggled in the flow; the chosen ones carry the status `created`. */
+  get basket(): ReadonlyMap<number, DoctorAnalysisModel> {
+    return this.#basket;
+  }
+
+  /** Per category id, how many chosen tests lie under it. */
+  get indexSelected(): ReadonlyMap<number, number> {
+    return this.#indexSelected;
+  }
+
+  /** Per saved set open on its screen, the tests toggled while it was on top. */
+  get fromSavedCart(): ReadonlyMap<number, ReadonlyMap<number, DoctorAnalysisModel>> {
+    return this.#fromSavedCart;
+  }
+
+  /** Saved sets added whole to the basket. */
+  get savedCarts(): ReadonlyMap<number, SavedCartResultModel> {
+    return this.#savedCarts;
+  }
 
   /**
    * Starts the flow afresh: nothing seen or counted; the basket a restart left when given, else
    * an empty basket unless the basket is being kept for a repeated order.
    */
   start(restored: RestoredLabBasket | null, keepBasket: boolean): void {
-    this.indexSelected.clear();
-    this.seen.clear();
+    this.#indexSelected.clear();
+    this.#seen.clear();
     if (restored) {
-      this.basket.clear();
-      this.savedCarts.clear();
-      for (const c of restored.savedCarts) if (c.id != null) this.savedCarts.set(c.id, c);
+      this.emptyBasket();
+      for (const c of restored.savedCarts) if (c.id != null) this.#savedCarts.set(c.id, c);
       for (const t of restored.tests) {
         if (t.id == null) continue;
-        this.basket.set(t.id, t);
-        this.seen.set(t.id, t);
+        this.#basket.set(t.id, t);
+        this.#seen.set(t.id, t);
         this.count(t.ancestors, 1);
       }
     } else if (!keepBasket) {
-      this.basket.clear();
-      this.savedCarts.clear();
+      this.emptyBasket();
     }
   }
 
   /** One more (or one fewer) chosen test under each of the given categories. */
   count(ancestors: readonly number[] | null | undefined, by: 1 | -1): void {
     for (const a of ancestors ?? []) {
-      const n = (this.indexSelected.get(a) ?? 0) + by;
-      if (n > 0) this.indexSelected.set(a, n);
-      else this.indexSelected.delete(a);
+      const n = (this.#indexSelected.get(a) ?? 0) + by;
+      if (n > 0) this.#indexSelected.set(a, n);
+      else this.#indexSelected.delete(a);
     }
+  }
+
+  /** The test as the flow now sees it. */
+  see(id: number, test: DoctorAnalysisModel): void {
+    this.#seen.set(id, test);
+  }
+
+  /** A test the flow has not seen yet joins it; true when it was new. */
+  meet(id: number, test: DoctorAnalysisModel): boolean {
+    if (this.#seen.has(id)) return false;
+    this.#seen.set(id, test);
+    return true;
+  }
+
+  /** A toggled test, as now stored, in what is seen and in the basket. */
+  putToggled(id: number, test: DoctorAnalysisModel): void {
+    this.#seen.set(id, test);
+    this.#basket.set(id, test);
+  }
+
+  /** No test and no saved set in the basket; what is seen stays. */
+  emptyBasket(): void {
+    this.#basket.clear();
+    this.#savedCarts.clear();
+  }
+
+  /** The saved sets added whole leave the basket; their tests stay. */
+  dropSavedSets(): void {
+    this.#savedCarts.clear();
+  }
+
+  addSavedSet(id: number, cart: SavedCartResultModel): void {
+    this.#savedCarts.set(id, cart);
+  }
+
+  /** The saved set leaves the basket with the record of its screen's toggles. */
+  removeSavedSet(id: number): void {
+    this.#fromSavedCart.delete(id);
+    this.#savedCarts.delete(id);
+  }
+
+  /** The saved set just opened on its screen; its toggles are noted from now on. */
+  followSavedSet(id: number): void {
+    this.#fromSavedCart.set(id, new Map());
+  }
+
+  /** A toggle made while the followed saved set was on top. */
+  noteInSavedSet(setId: number, id: number, test: DoctorAnalysisModel): void {
+    this.#fromSavedCart.get(setId)?.set(id, test);
+  }
+
+  /** Forgets the tests toggled off in the basket; the chosen ones stay. */
+  dropUnchosen(): void {
+    for (const [id, t] of [...this.#basket]) if (!isSelected(t)) this.#basket.delete(id);
+  }
+
+  /** Takes every test and saved set out: nothing counted or chosen, the seen tests unchosen. */
+  clear(): void {
+    this.#indexSelected.clear();
+    unselectAll(this.#seen);
+    this.emptyBasket();
   }
 }
 
@@ -101,18 +188,16 @@ export async function biomaterialsFor(
 }
 
 /** Every test of the map unchosen, biomaterials and laboratories dropped. */
-export function unselectAll(maps: readonly Map<number, DoctorAnalysisModel>[]): void {
-  for (const m of maps) {
-    for (const [id, t] of m) {
-      m.set(
-        id,
-        DoctorAnalysisModel.rebuild(t, (b) => {
-          b.status = 'notPaid';
-          b.selectedBiomaterials = undefined;
-          b.selectedPartners = undefined;
-        }),
-      );
-    }
+function unselectAll(map: Map<number, DoctorAnalysisModel>): void {
+  for (const [id, t] of map) {
+    map.set(
+      id,
+      DoctorAnalysisModel.rebuild(t, (b) => {
+        b.status = 'notPaid';
+        b.selectedBiomaterials = undefined;
+        b.selectedPartners = undefined;
+      }),
+    );
   }
 }
 

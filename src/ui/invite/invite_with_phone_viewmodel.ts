@@ -188,7 +188,7 @@ export class InviteWithPhoneModel extends BaseViewModel {
   }
 
   onChangedTextField(row: Phones): void {
-    row.isError = false;
+    row.clearError();
     const text = row.controller.text;
     if (text.length === FULL_PHONE_LENGTH && this.invite.isNotRepeatNewPhone(row.controller)) {
       this.invite.replacePhone(row.phone, text);
