@@ -19,7 +19,12 @@ const code = (path) => under('src')(path) && !isTest(path);
 export const SERVICE_LINES = 600;
 
 /** Services allowed past the size for now, each with its reason. */
-export const LARGE_SERVICES = new Map();
+export const LARGE_SERVICES = new Map([
+  [
+    'src/services/user_service.ts',
+    'its parts are being moved beside it on another branch; the returning start added its few calls to the PIN gate meanwhile',
+  ],
+]);
 
 /** The rules: a pattern that may not stand in the files named, outside the modules allowed. */
 export const RULES = [

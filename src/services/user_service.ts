@@ -47,6 +47,7 @@ import {
   withUnreadBonuses,
 } from './user/doctor_settings';
 import { askNotifications } from './user/notifications_ask';
+import { PinGate } from './user/pin_gate';
 import { loadOrNone, loadRecord, OneShot, readable, settleWithin, UnreadableReply } from './user/replies';
 import type { UserServiceDeps } from './user/service_deps';
 import { markSetupPassed, readPassedSetup } from './user/setup';
@@ -80,6 +81,8 @@ export class UserService {
   private closed = false;
   private modulesPreloaded = false;
   private readonly afterPinRecords = afterPinRecordsFor(this);
+  /** A returning start's PIN screen, drawn before the stored session is read. */
+  readonly pinGate: PinGate;
 
   /** Flipped to make listeners rebuild after the doctor record changed in place. */
   readonly reloadTick = new BehaviorSubject(false);
@@ -132,6 +135,7 @@ export class UserService {
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.sideServiceWaitMs = deps.sideServiceWaitMs ?? SIDE_SERVICE_WAIT_MS;
+    this.pinGate = new PinGate(this, deps.sessionStored === true);
     this.started = deps.start === false ? Promise.resolve() : this.init();
   }
 
@@ -187,6 +191,7 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
+    const earlyPin = this.pinGate.openEarly(introSeen);
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
@@ -205,7 +210,8 @@ export class UserService {
     } catch (e) {
       logger.e(e);
     }
-    await biometricsRead;
+    await Promise.all([biometricsRead, earlyPin]);
+    this.pinGate.sessionRead(this.token !== undefined);
     if (this.token) {
       // A session the PIN cannot guard is never reopened, nor given a new PIN.
       if (!this.pin) await this.endSession(NO_PIN_NOTICE);
@@ -273,7 +279,7 @@ export class UserService {
     return this.user.value?.id ?? (await storedUserId());
   }
 
-  private showErrorPage(unreadable: boolean): void {
+  showErrorPage(unreadable: boolean): void {
     if (this.closed || this.isErrorPageShown) return;
     this.isErrorPageShown = true;
     this.steps.openErrorPage(() => void this.afterAuth(), unreadable);
@@ -286,6 +292,7 @@ export class UserService {
    */
   async afterAuth({ isSkip = false }: { isSkip?: boolean } = {}): Promise<void> {
     if (this.closed) return;
+    this.pinGate.authStarted();
     try {
       if (!isSkip) {
         const refreshed = await refreshToken(this.usersApi);
@@ -312,12 +319,10 @@ export class UserService {
       this.setUser(reply.body);
       this.loaded.complete();
       await settleWithin(this.steps.handleOpeningLink(), this.sideServiceWaitMs, 'Deep links');
-      if (this.closed) return;
-      if (this.pin) this.steps.openPinEnter();
-      else this.steps.openPinSet();
+      if (!this.closed) this.pinGate.authDone();
     } catch (e) {
       logger.e(e);
-      this.showErrorPage(e instanceof UnreadableReply);
+      this.pinGate.authFailed(e instanceof UnreadableReply);
     }
   }
 
@@ -329,7 +334,10 @@ export class UserService {
     if (this.closed) return;
     if (!this.modulesPreloaded) preloadAfterPinModules(locator);
     this.modulesPreloaded = true;
-    void nextPaint().then(() => this.closed || !this.pin || this.afterPinRecords.start());
+    // The records wait for the user, loaded with the refreshed token.
+    void this.loaded.promise
+      .then(nextPaint)
+      .then(() => this.closed || !this.pin || this.afterPinRecords.start());
   }
 
   /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */
@@ -374,6 +382,7 @@ export class UserService {
    * No PIN record never matches. The fifth wrong code in a row ends the session.
    */
   async checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
+    await this.pinGate.whenRead();
     if (!this.pin || this.closed) return true;
     const matches = await pinMatches(this.pin, code);
     const record = this.pin;
@@ -400,7 +409,7 @@ export class UserService {
   private passed(onSuccess: (() => void) | undefined): void {
     if (this.pin && this.pin.failures > 0) this.savePin({ ...this.pin, failures: 0 });
     if (onSuccess) onSuccess();
-    else void this.afterPinCode();
+    else this.pinGate.pinMatched();
   }
 
   /** Ends a session the PIN no longer guards; the phone sign-in says why. */
@@ -582,6 +591,7 @@ export class UserService {
 
   private runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
+    this.pinGate.sessionEnded();
     this.afterPinRecords.clear();
     return signOut(
       {
