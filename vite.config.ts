@@ -65,7 +65,8 @@ function pinAreaPreloads(bundle: Rollup.OutputBundle): string {
   for (const chunk of chunks.values())
     if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) chunksOf(chunk, page);
   const area = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/ui/pin/index.ts'));
-  if (!area) throw new Error('No PIN area chunk in the build');
+  // A page of its own (the bench's in-page cases) has no PIN area.
+  if (!area) return '';
   const needed = [...chunksOf(area, new Set())].filter((c) => !page.has(c));
   const styles = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
   const links = [

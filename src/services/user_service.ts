@@ -191,7 +191,8 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
-    const earlyPin = this.pinGate.openEarly(introSeen);
+    // A returning start's PIN screen comes before the database answers.
+    await this.pinGate.openEarly(introSeen);
     try {
       const db = await this.dataBaseFactory();
       this.dataBase = db;
@@ -210,7 +211,7 @@ export class UserService {
     } catch (e) {
       logger.e(e);
     }
-    await Promise.all([biometricsRead, earlyPin]);
+    await biometricsRead;
     this.pinGate.sessionRead(this.token !== undefined);
     if (this.token) {
       // A session the PIN cannot guard is never reopened, nor given a new PIN.

@@ -161,6 +161,8 @@ export class DatabaseConnection {
 /** One open database per process, shared by every DataBase instance. */
 let current: DatabaseConnection | undefined;
 let opening: Promise<DatabaseConnection> | undefined;
+/** What the opening waits for (`DataBase.openAfter`). */
+let held: Promise<unknown> = Promise.resolve();
 
 function openDatabase(): DatabaseConnection {
   if (!current) throw new DatabaseNotOpenError();
@@ -210,6 +212,14 @@ export class DataBase {
    */
   static openEarly(freshMayGo?: Promise<void>): void {
     DataBase.connect(undefined, freshMayGo).catch(() => undefined);
+  }
+
+  /**
+   * The database opens only once `until` has settled, either way: a returning start paints its PIN
+   * screen before the cipher loads and starts, which would hold up that paint.
+   */
+  static openAfter(until: Promise<unknown>): void {
+    held = until.catch(() => undefined);
   }
 
   /** A new version of the application empties the cache once, then the current version is stored. */
@@ -263,7 +273,8 @@ export class DataBase {
       codec
         ? Promise.resolve(codec)
         : import('./codec').then(({ EncryptCodec }) => EncryptCodec.create(databasePassphrase()));
-    opening ??= recreateIfUnreadable(codecFor, freshMayGo)
+    opening ??= held
+      .then(() => recreateIfUnreadable(codecFor, freshMayGo))
       .then((db) => {
         current = db;
         return db;
