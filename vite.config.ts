@@ -52,10 +52,39 @@ function shortLibraryNames(): Plugin {
 }
 
 /**
+ * The chunks of the PIN area and what they import, with their style sheets, less the page's own
+ * scripts: a returning start with a session stored puts these in the page as preloads (`start.tsx`).
+ */
+function pinAreaPreloads(bundle: Rollup.OutputBundle): string {
+  const chunks = new Map<string, OutputChunk>();
+  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  const chunksOf = (from: OutputChunk | undefined, into: Set<OutputChunk>) => {
+    if (!from || into.has(from)) return into;
+    into.add(from);
+    for (const name of from.imports) chunksOf(chunks.get(name), into);
+    return into;
+  };
+  const page = new Set<OutputChunk>();
+  for (const chunk of chunks.values())
+    if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) chunksOf(chunk, page);
+  const area = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/ui/pin/index.ts'));
+  // A page of its own (the bench's in-page cases) has no PIN area.
+  if (!area) return '';
+  const needed = [...chunksOf(area, new Set())].filter((c) => !page.has(c));
+  const styles = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  const links = [
+    ...needed.map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`),
+    ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+  ];
+  return `<template id="pin-preloads">${links.join('')}</template>`;
+}
+
+/**
  * The first screen comes with the page: the font files as preloads, and the first chunk's style
  * sheets (the onboarding's among them) written into the page, so no style sheet holds up the first
  * paint. Each written-in sheet keeps a disabled link of its own address, which the browser does not
  * fetch: the loader of a later chunk that imports the sheet finds it there and does not add it again.
+ * The PIN area's preloads wait in the page for a returning start (`pinAreaPreloads`).
  */
 function firstScreenPage(): Plugin {
   return {
@@ -86,7 +115,7 @@ function firstScreenPage(): Plugin {
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
-        return { html: page, tags };
+        return { html: page.replace('</body>', `${pinAreaPreloads(bundle)}</body>`), tags };
       },
     },
   };

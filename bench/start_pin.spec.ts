@@ -1,7 +1,7 @@
 // A returning doctor's start of the production build at a phone's speed (the CPU slowed four
 // times): from the page's navigation to the PIN screen's texts painted with the fonts in, beside a
-// blank page of the same run. The PIN screen waits for the stored session and the server, so it
-// shows how much the start's scripts hold up that road.
+// blank page of the same run. The PIN screen waits for neither the stored session nor the server,
+// so it shows how much the start's scripts hold up that road.
 import { test } from '../e2e/fixtures';
 import { expectRoute } from '../e2e/support';
 import { blankPage, CPU_SLOWDOWN, load, median, signedIn } from './screens';
@@ -54,9 +54,13 @@ test('a returning doctor: the start to the PIN screen', async ({ page, doctor, s
   const blank: number[] = [];
   // One warm-up start, not counted.
   for (let i = -1; i < ROUNDS; i++) {
+    // The token refresh goes on behind the PIN screen; a start left before its new token is kept
+    // would leave the next one a retired token. The records preloaded once the user is in come after.
+    const settled = page.waitForRequest((r) => r.url().includes('/account_mode/'), { timeout: 60_000 });
     await page.goto('/');
     const t = await page.evaluate(() => (window as unknown as { __pin: Promise<number> }).__pin);
     await expectRoute(page, 'PinEnterView');
+    await settled;
     if (i < 0) continue;
     pin.push(t);
     blank.push(await blankPage(page));

@@ -177,7 +177,7 @@ test('PIN entry: a wrong PIN turns the dots red, the right one passes; "Выйт
   await expect(page.getByTestId('phone-input')).toBeVisible();
 });
 
-test('a lost connection at start shows the no-connection page, whose retry goes on to the PIN', async ({
+test('a lost connection at start: the PIN is checked on the phone, then the no-connection page, whose retry goes on', async ({
   page,
   doctor,
   signInPage,
@@ -187,6 +187,12 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   // The page's picture needs no file fetched after the start: the picture table may not come.
   await page.route('**/assets/asset_table-*.js', (r) => r.abort('internetdisconnected'));
   await page.reload();
+  // The PIN needs no server: it is taken and checked, and what needs the server says it has none.
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, '0000');
+  await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-color', '#FF5757');
+  await expect(page.getByTestId('error-page')).toHaveCount(0);
+  await typePin(page, PIN);
   await expect(page.getByTestId('error-page')).toBeVisible();
   await expect(page.getByText('Нет подключения')).toBeVisible();
   const picture = page
@@ -205,8 +211,10 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
   await expect(page.locator('[data-route-state="leaving"]')).toHaveCount(0);
   await expect(page.getByTestId('error-page')).toBeVisible();
   await page.unroute('**/api/v1/users/refresh-token/');
+  // The PIN was taken already: the retry goes on to the main view.
   await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/MainView']);
 
   // A refresh reply whose token is not a text is not stored: the held token stays in use.
   await page.route(
@@ -228,11 +236,13 @@ test('a lost connection at start shows the no-connection page, whose retry goes 
     { times: 1 },
   );
   await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await typePin(page, PIN);
   await expect(page.getByTestId('error-page-title')).toHaveText('Не удалось прочитать данные');
   await animationsEnded(page);
   await shot(page, 'unreadable');
   await page.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
 test('a server error on the code check is not a wrong code: the same code then signs in', async ({

@@ -19,7 +19,7 @@ const code = (path) => under('src')(path) && !isTest(path);
 export const SERVICE_LINES = 600;
 
 /** Services allowed past the size for now, each with its reason. */
-export const LARGE_SERVICES = new Map();
+export const LARGE_SERVICES = new Map([]);
 
 /** The rules: a pattern that may not stand in the files named, outside the modules allowed. */
 export const RULES = [

@@ -1,9 +1,11 @@
 // The start-up's second half, loaded behind the first screen (`start.tsx`): the process guards, the
 // mobile services, the locator with its services (the user service opens the screen the stored
 // state and the server choose), and what the root view runs for the whole life of the process.
+import { filter, firstValueFrom } from 'rxjs';
 import { analyticsKey } from '@/env';
 import { MSCore } from '@/mobile_services/ms_core';
 import { MSCrashlytics } from '@/mobile_services/ms_crashlytics';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import { preloadDragArea } from '@/package/components/drag_area';
 import { setErrorViewReporter } from '@/package/components/error_view';
@@ -21,7 +23,8 @@ import { locator } from './locator';
 import { globalNavigator } from './navigator';
 import { prepareProcess } from './process_guards';
 import { LifecycleHandler } from './root_view';
-import { preloadAccessScreens } from './screens';
+import { RouteNames } from './route_names';
+import { PinEnterView, preloadAccessScreens } from './screens';
 import { type StartState, setupLocator } from './setup_locator';
 
 declare global {
@@ -71,6 +74,15 @@ async function startRootServices(): Promise<void> {
   }
 }
 
+/** Settles once a screen has taken the splash's place and the PIN area is in, and a frame is painted. */
+async function pinScreenPainted(): Promise<void> {
+  const replaced = globalNavigator.routes$.pipe(
+    filter((routes) => routes.some((r) => r.name !== RouteNames.StartSplash)),
+  );
+  await Promise.all([firstValueFrom(replaced), PinEnterView.preload().catch(() => undefined)]);
+  await nextPaint();
+}
+
 let started = false;
 
 export async function startBehindFirstScreen(start: StartState): Promise<void> {
@@ -78,7 +90,9 @@ export async function startBehindFirstScreen(start: StartState): Promise<void> {
   started = true;
   setErrorViewReporter(reportBrokenView);
   // The start-up's first question is to the database: it opens while the rest gets ready. Behind a
-  // first screen nothing waits for its cipher any more.
+  // first screen nothing waits for its cipher any more; a returning start's PIN screen is painted
+  // before it, and a PIN typed meanwhile is checked once it is open.
+  if (start.introSeen && start.sessionStored) DataBase.openAfter(pinScreenPainted());
   DataBase.openEarly();
   const crashlytics = new MSCrashlytics();
   // Errors nothing else handled are reported and count as handled, so the application goes on.

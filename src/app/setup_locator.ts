@@ -124,6 +124,8 @@ function outsideAccessSteps(target: Locator): Partial<AccessSteps> {
 export interface StartState {
   /** Whether the onboarding had been opened before this start (the onboarding marks itself seen). */
   readonly introSeen?: boolean;
+  /** Whether the preferences say that a session is stored (the PIN screen is drawn at once). */
+  readonly sessionStored?: boolean;
 }
 
 export function setupLocator(target: Locator = locator, start: StartState = {}): Locator {
@@ -283,6 +285,7 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
       },
       steps: outsideAccessSteps(target),
       isIntroSeen: start.introSeen === undefined ? undefined : async () => start.introSeen === true,
+      sessionStored: start.sessionStored,
     }),
   );
   return target;

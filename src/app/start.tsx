@@ -1,12 +1,13 @@
 // The start-up's first half: only what the first screen draws. A first run's onboarding is drawn
 // from here and the rest (the locator, the services, the database, the REST layer, the records)
 // loads once it is idle (`root_view_start`); a returning doctor's start loads the rest at once,
-// under the splash, since the PIN screen needs the stored session and the server.
+// under the splash, and with it the PIN screen when the preferences say that a session is stored.
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import { logger } from '@/package/app/logger';
 import { getFromBoolPreferences, PrefKeys, preloadPreferences } from '@/package/services/shared_preference';
+import { sessionHinted } from '@/services/user/session_hint';
 import { MainBoarding } from '@/ui/boarding/main_boarding';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
@@ -41,10 +42,19 @@ function openOnboarding(): boolean {
   return true;
 }
 
+/**
+ * The PIN area's scripts and style sheets, which the build names in the page: with a session stored
+ * they come beside the start's second half, and the PIN screen is drawn as soon as the services are.
+ */
+function preloadPinScreens(): void {
+  const links = document.getElementById('pin-preloads');
+  if (links instanceof HTMLTemplateElement) document.head.append(links.content.cloneNode(true));
+}
+
 /** The locator, the services and the rest of the start-up. */
-function startBehind(introSeen: boolean): Promise<void> {
+function startBehind(introSeen: boolean, sessionStored: boolean): Promise<void> {
   return import('./root_view_start')
-    .then((m) => m.startBehindFirstScreen({ introSeen }))
+    .then((m) => m.startBehindFirstScreen({ introSeen, sessionStored }))
     .catch((e) => logger.e(e));
 }
 
@@ -55,11 +65,12 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   if (globalNavigator.routes.length === 0)
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
   // Read once: the onboarding marks itself seen as it opens.
-  const seen = await introSeen();
+  const [seen, sessionStored] = await Promise.all([introSeen(), sessionHinted()]);
   const onboarding = !seen && openOnboarding();
   if (!onboarding) {
-    // The splash stays until the stored session or the server decides; the rest is needed for that.
-    void startBehind(seen);
+    if (seen && sessionStored) preloadPinScreens();
+    // The splash stays until the PIN screen, the stored session or the server replaces it.
+    void startBehind(seen, sessionStored);
     await preloadSplashLogo();
   }
   const root = document.getElementById('root');
@@ -69,7 +80,7 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
       <MainS />
     </StrictMode>,
   );
-  if (onboarding) afterFirstScreen(() => void startBehind(seen));
+  if (onboarding) afterFirstScreen(() => void startBehind(seen, sessionStored));
 }
 
 export { BuildConfiguration };

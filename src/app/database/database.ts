@@ -164,6 +164,8 @@ class DatabaseConnection {
 /** One open database per process, shared by every DataBase instance. */
 let current: DatabaseConnection | undefined;
 let opening: Promise<DatabaseConnection> | undefined;
+/** What the opening waits for (`DataBase.openAfter`). */
+let held: Promise<unknown> = Promise.resolve();
 
 function openDatabase(): DatabaseConnection {
   if (!current) throw new DatabaseNotOpenError();
@@ -213,6 +215,14 @@ export class DataBase {
    */
   static openEarly(freshMayGo?: Promise<void>): void {
     DataBase.connect(undefined, freshMayGo).catch(() => undefined);
+  }
+
+  /**
+   * The database opens only once `until` has settled, either way: a returning start paints its PIN
+   * screen before the cipher loads and starts, which would hold up that paint.
+   */
+  static openAfter(until: Promise<unknown>): void {
+    held = until.catch(() => undefined);
   }
 
   /** A new version of the application empties the cache once, then the current version is stored. */
@@ -275,7 +285,8 @@ export class DataBase {
         : Promise.all([import('./codec'), key!]).then(([{ EncryptCodec }, bytes]) =>
             EncryptCodec.withKey(bytes),
           );
-    opening ??= (key ?? Promise.resolve())
+    opening ??= held
+      .then(() => key ?? undefined)
       // A key store that does not answer leaves the file alone: it is not unreadable, only locked.
       .then(() => recreateIfUnreadable(codecFor, legacyCodec, freshMayGo))
       .then((db) => {

@@ -116,6 +116,7 @@ export const PrefKeys = Object.freeze({
   medicinesWatchedRecently: 'medicines_watched_recently',
   medicinesWatchedBasketMessage: 'medicines_watched_basket_message',
   review: 'review',
+  sessionStored: 'session_stored',
 } as const);
 
 /** The permission flow's mark per permission: its text form and "_isUndetermined". */

@@ -18,6 +18,8 @@ export interface UserServiceDeps {
   /** Empties and refills the locator; a sign-out ends with it. The composition root hands it in. */
   resetServices?: () => Promise<void>;
   biometrics?: BiometricFacility;
+  /** The start was told that a session is stored (`sessionHinted`): the PIN screen may come first. */
+  sessionStored?: boolean;
   /** Whether the onboarding was opened before. */
   isIntroSeen?: () => Promise<boolean>;
   steps?: Partial<AccessSteps>;

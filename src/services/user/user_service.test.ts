@@ -746,3 +746,55 @@ describe('UserService.getBusinessman', () => {
     expect(service.businessman).toEqual(keepsHeld ? manager : undefined);
   });
 });
+
+describe('UserService, a returning start told that a session is stored', () => {
+  /** A promise and the function that settles it. */
+  function later<T = void>() {
+    let settle!: (v: T) => void;
+    const promise = new Promise<T>((r) => {
+      settle = r;
+    });
+    return { promise, settle };
+  }
+
+  it('draws the PIN entry before the database answers; codes typed meanwhile are checked once it does, and the right one waits for the refresh', async () => {
+    const db = later<unknown>();
+    const refreshed = later<ReturnType<typeof reply>>();
+    const { users, make } = setup({
+      stored: session,
+      dataBaseGate: db.promise,
+      users: { refreshToken: vi.fn(() => refreshed.promise) },
+    });
+    const service = make({ sessionStored: true });
+    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'));
+    const wrong = service.checkPin('0000');
+    const right = service.checkPin('1234');
+    await Promise.resolve();
+    expect(users.refreshToken).not.toHaveBeenCalled();
+    db.settle(undefined);
+    expect(await wrong).toBe(true);
+    expect(await right).toBe(false);
+    expect(service.pin?.failures).toBe(0);
+    // The after-PIN step waits for the after-sign-in step.
+    expect(users.checkSetup).not.toHaveBeenCalled();
+    refreshed.settle(reply(UserTokenModel.create({ accessToken: 'fresh' })));
+    await vi.waitFor(() => expect(top()).toBe('/MainView'));
+    expect(users.checkSetup).toHaveBeenCalledTimes(1);
+    // The PIN entry was drawn once, never again by the after-sign-in step.
+    expect(globalNavigator.history).toEqual(['/MainView']);
+  });
+
+  it('the database holds no session after all: the code is refused unread, and phone sign-in opens', async () => {
+    const db = later<unknown>();
+    const { users, make } = setup({ stored: { pin: pinRecord }, dataBaseGate: db.promise });
+    const service = make({ sessionStored: true });
+    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'));
+    const typed = service.checkPin('1234');
+    db.settle(undefined);
+    expect(await typed).toBe(true);
+    await service.started;
+    expect(top()).toBe('/AuthPhoneView');
+    expect(users.refreshToken).not.toHaveBeenCalled();
+    expect(users.checkSetup).not.toHaveBeenCalled();
+  });
+});

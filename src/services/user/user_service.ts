@@ -42,6 +42,7 @@ import { afterPinRecordsFor } from './after_pin_records';
 import { type BiometricFacility, biometricIconFor, readPhoneBiometrics } from './biometrics';
 import { DoctorRecords } from './doctor_records';
 import { askNotifications } from './notifications_ask';
+import { PinGate } from './pin_gate';
 import { OneShot, readable, settleWithin, UnreadableReply } from './replies';
 import type { UserServiceDeps } from './service_deps';
 import { markSetupPassed, readPassedSetup } from './setup';
@@ -77,6 +78,8 @@ export class UserService {
   private closed = false;
   private modulesPreloaded = false;
   private readonly afterPinRecords = afterPinRecordsFor(this);
+  /** A returning start's PIN screen, drawn before the stored session is read. */
+  readonly pinGate: PinGate;
 
   readonly #user = new BehaviorSubject<UserModel | undefined>(undefined);
   readonly user: ReadonlyBehaviorSubject<UserModel | undefined> = this.#user;
@@ -126,6 +129,7 @@ export class UserService {
       deps.isIntroSeen ?? (async () => (await getFromBoolPreferences(PrefKeys.mainBoardingIntro)) === true);
     this.steps = { ...defaultAccessSteps, ...deps.steps };
     this.sideServiceWaitMs = deps.sideServiceWaitMs ?? SIDE_SERVICE_WAIT_MS;
+    this.pinGate = new PinGate(this, deps.sessionStored === true);
     this.started = deps.start === false ? Promise.resolve() : this.init();
   }
 
@@ -259,6 +263,8 @@ export class UserService {
       this.steps.openOnboarding();
       return true;
     });
+    // A returning start's PIN screen comes before the database answers.
+    await this.pinGate.openEarly(introSeen);
     try {
       const db = await this.dataBaseFactory();
       this.#dataBase = db;
@@ -277,6 +283,7 @@ export class UserService {
       logger.e(e);
     }
     await biometricsRead;
+    this.pinGate.sessionRead(this.token !== undefined);
     if (this.token) {
       // A session the PIN cannot guard is never reopened, nor given a new PIN.
       if (!this.pin) await this.endSession(NO_PIN_NOTICE);
@@ -342,7 +349,7 @@ export class UserService {
     return this.user.value?.id ?? (await storedUserId());
   }
 
-  private showErrorPage(unreadable: boolean): void {
+  showErrorPage(unreadable: boolean): void {
     if (this.closed || this.isErrorPageShown) return;
     this.#isErrorPageShown = true;
     this.steps.openErrorPage(() => void this.afterAuth(), unreadable);
@@ -355,6 +362,7 @@ export class UserService {
    */
   async afterAuth({ isSkip = false }: { isSkip?: boolean } = {}): Promise<void> {
     if (this.closed) return;
+    this.pinGate.authStarted();
     try {
       if (!isSkip) {
         const refreshed = await refreshToken(this.usersApi);
@@ -381,12 +389,10 @@ export class UserService {
       this.setUser(reply.body);
       this.loaded.complete();
       await settleWithin(this.steps.handleOpeningLink(), this.sideServiceWaitMs, 'Deep links');
-      if (this.closed) return;
-      if (this.pin) this.steps.openPinEnter();
-      else this.steps.openPinSet();
+      if (!this.closed) this.pinGate.authDone();
     } catch (e) {
       logger.e(e);
-      this.showErrorPage(e instanceof UnreadableReply);
+      this.pinGate.authFailed(e instanceof UnreadableReply);
     }
   }
 
@@ -398,7 +404,10 @@ export class UserService {
     if (this.closed) return;
     if (!this.modulesPreloaded) preloadAfterPinModules(locator);
     this.modulesPreloaded = true;
-    void nextPaint().then(() => this.closed || !this.pin || this.afterPinRecords.start());
+    // The records wait for the user, loaded with the refreshed token.
+    void this.loaded.promise
+      .then(nextPaint)
+      .then(() => this.closed || !this.pin || this.afterPinRecords.start());
   }
 
   /** Opens the first-run wizard when setup is not done, else loads the doctor's records and opens the main view. */
@@ -437,6 +446,7 @@ export class UserService {
    * No PIN record never matches. The fifth wrong code in a row ends the session.
    */
   async checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
+    await this.pinGate.whenRead();
     if (!this.pin || this.closed) return true;
     const matches = await pinMatches(this.pin, code);
     const record = this.pin;
@@ -463,7 +473,7 @@ export class UserService {
   private passed(onSuccess: (() => void) | undefined): void {
     if (this.pin && this.pin.failures > 0) this.savePin({ ...this.pin, failures: 0 });
     if (onSuccess) onSuccess();
-    else void this.afterPinCode();
+    else this.pinGate.pinMatched();
   }
 
   /** Ends a session the PIN no longer guards; the phone sign-in says why. */
@@ -568,6 +578,7 @@ export class UserService {
 
   private runLogout(tellServer: boolean): Promise<void> {
     this.closed = true;
+    this.pinGate.sessionEnded();
     this.afterPinRecords.clear();
     return signOut(
       {

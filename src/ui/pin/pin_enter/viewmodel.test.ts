@@ -128,6 +128,25 @@ describe('PinEnterViewModel', () => {
     },
   );
 
+  it('drawn before the stored session is read, the screen offers biometrics only once it is', async () => {
+    vi.useFakeTimers();
+    const { model, userService, authenticate } = setup({ can: true, biometric: true });
+    let read!: () => void;
+    const whenRead = new Promise<void>((r) => {
+      read = r;
+    });
+    Object.assign(userService, { pinGate: { whenRead: () => whenRead } });
+    model.init();
+    expect(model.canCheckBiometrics).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(authenticate).not.toHaveBeenCalled();
+    read();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.canCheckBiometrics).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(authenticate).toHaveBeenCalledTimes(1);
+  });
+
   it('two quick taps on the biometric key open one prompt; a failure says so and rests the key', async () => {
     vi.useFakeTimers();
     vi.spyOn(logger, 'e').mockImplementation(() => {});

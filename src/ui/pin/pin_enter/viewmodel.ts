@@ -6,6 +6,7 @@ import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
+import type { PinGate } from '@/services/user/pin_gate';
 import { MAX_WRONG_PINS, UserService } from '@/services/user/user_service';
 import {
   BIOMETRIC_PROMPT,
@@ -26,7 +27,10 @@ type EnterUser = Pick<
   | 'logout'
   | 'isSigningOut'
 > &
-  Partial<Pick<UserService, 'preloadAfterPin'>>;
+  Partial<Pick<UserService, 'preloadAfterPin'>> & {
+    /** A returning start's PIN screen comes before the stored session is read. */
+    readonly pinGate?: Pick<PinGate, 'whenRead'>;
+  };
 
 /** From this many tries left on, the screen says how many remain before the sign-out. */
 const WARN_TRIES_LEFT = 3;
@@ -59,6 +63,8 @@ export class PinEnterViewModel extends PinCodeModel {
   private readonly analytics: Pick<AccessAnalytics, 'pinCodeEntered'>;
   private readonly pauseMs: number;
   private readonly autoPromptMs: number;
+  /** The stored session is read: the PIN record's switches are known. */
+  private sessionKnown = false;
 
   constructor(
     readonly onSuccess?: () => void,
@@ -73,7 +79,7 @@ export class PinEnterViewModel extends PinCodeModel {
   }
 
   get canCheckBiometrics(): boolean {
-    return this.userService.canCheckBiometrics;
+    return this.sessionKnown && this.userService.canCheckBiometrics;
   }
 
   /** The warning before the last tries, or null while more remain; wrong codes in a row count. */
@@ -90,11 +96,22 @@ export class PinEnterViewModel extends PinCodeModel {
     this.attempt = false;
     this.failed = false;
     const us = this.userService;
+    // Drawn before the stored session was read, the screen learns the PIN record's switches then.
+    const read = us.pinGate?.whenRead();
+    if (read) void read.then(() => this.sessionRead());
+    else this.sessionRead();
+    // Only the start-up's entry leads on to the main view.
+    if (!this.onSuccess) us.preloadAfterPin?.();
+    this.notifyListeners();
+  }
+
+  private sessionRead(): void {
+    if (this.disposed) return;
+    this.sessionKnown = true;
+    const us = this.userService;
     // From here on the flag means that biometric sign-in is switched on and possible.
     us.narrowBiometricsToPin();
     if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
-    // Only the start-up's entry leads on to the main view.
-    if (!this.onSuccess) us.preloadAfterPin?.();
     this.notifyListeners();
   }
 
