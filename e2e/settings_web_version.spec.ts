@@ -4,6 +4,8 @@ import { profileMenu } from './profile_support';
 import { expectMainView, openMain } from './shell_support';
 import { expectRoute, routeNames } from './support';
 
+const successPage = (page: Page) => page.locator('[data-route="/WebVersionSuccessResultView"]');
+
 async function openWebVersion(page: Page) {
   await profileMenu(page, 'Веб-версия «Pulsenix Work»');
 }
@@ -79,7 +81,7 @@ test('web-version log-in data: a taken login shows the server text, then they ar
   await expectRoute(page, 'WebVersionSuccessResultView');
   await expect(page.getByText('Логин и пароль успешно созданы')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/web-version-success.png' });
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  await successPage(page).getByRole('button', { name: 'Закрыть' }).click();
   await expectRoute(page, 'WebVersionScreen');
   expect(await routeNames(page)).toEqual(['/MainView', '/WebVersionScreen']);
   await expect(page.getByTestId('web-version-login')).toHaveText(own);
@@ -113,7 +115,9 @@ test('a new web-version password: the leave question, the server rule, then the 
   await page.getByTestId('confirm-input').pressSequentially('Vesna2024');
   await expect(saveButton(page, 'Сохранить')).toHaveAttribute('data-type', 'simple');
   await saveButton(page, 'Сохранить').click();
-  await page.getByRole('button', { name: 'Закрыть' }).click();
+  // The form's own cross is named "Закрыть" too: the success page's is the one to tap.
+  await expectRoute(page, 'WebVersionSuccessResultView');
+  await successPage(page).getByRole('button', { name: 'Закрыть' }).click();
   await expectRoute(page, 'WebVersionScreen');
 
   await page.getByRole('button', { name: 'Создать новый пароль' }).click();

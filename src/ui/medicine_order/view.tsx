@@ -3,7 +3,11 @@
 
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
-import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/components/medicine_product/pieces';
+import {
+  MedicineImage,
+  MedicineStarWidget,
+  MedicineTitle,
+} from '@/components/medicine_product/position_parts';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';

@@ -4,7 +4,11 @@
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState } from 'react';
 import { PatientsViewType, SavedCartButton } from '@/app/screens';
-import { MedicineImage, MedicineStarWidget, MedicineTitle } from '@/components/medicine_product/pieces';
+import {
+  MedicineImage,
+  MedicineStarWidget,
+  MedicineTitle,
+} from '@/components/medicine_product/position_parts';
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxButton } from '@/package/components/button';

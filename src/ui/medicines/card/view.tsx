@@ -1,7 +1,7 @@
 // The full screen of one catalogue position: pictures, title, maker and country, attributes, price
 // and bonus, ways of obtaining, the instruction, related goods, the disclaimer and the basket.
 import { useViewModel } from '@/app/use_view_model';
-import { MedicineStarWidget } from '@/components/medicine_product/pieces';
+import { MedicineStarWidget } from '@/components/medicine_product/position_parts';
 import { AfterFirstPaint } from '@/package/app/after_paint';
 import { PxAppBar } from '@/package/components/app_bar';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget/bonus_widget';

@@ -9,7 +9,7 @@ import {
   MedicineStarWidget,
   MedicineTitle,
   useExplanation,
-} from '@/components/medicine_product/pieces';
+} from '@/components/medicine_product/position_parts';
 import { useBasketCount } from '@/components/medicine_product/tile_state';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';

@@ -9,7 +9,7 @@ import { useTapGuard } from '@/package/components/tap_guard';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
 import { medicinesService } from './medicines_model';
-import styles from './pieces.module.css';
+import styles from './position_parts.module.css';
 import { useIsFavourite } from './tile_state';
 
 let explanationSeq = 0;
