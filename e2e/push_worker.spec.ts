@@ -21,7 +21,14 @@ function keptPushes(page: Page): Promise<Record<string, unknown>[]> {
     () =>
       new Promise<Record<string, unknown>[]>((resolve, reject) => {
         const open = indexedDB.open('pulsenix-background-push', 1);
-        open.onerror = () => reject(open.error);
+        let absent = false;
+        // Not made yet: nothing kept, and the database is left for the application to make.
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+          resolve([]);
+        };
+        open.onerror = () => (absent ? undefined : reject(open.error));
         open.onsuccess = () => {
           const get = open.result.transaction('kv').objectStore('kv').get('bonusNotification');
           get.onsuccess = () => {
@@ -105,9 +112,27 @@ test("the push worker's own push event announces an incoming call", async ({
   await context.grantPermissions(['notifications']);
   await openMain(page, signInPage, doctor);
   const cdp = await context.newCDPSession(page);
+  // The registration once the browser itself reports its version activated: a push is delivered
+  // only to a registration with an active worker.
   const registration = new Promise<{ id: string; scope: string }>((resolve) => {
+    const scopes = new Map<string, string>();
+    const activated = new Set<string>();
+    const settle = () => {
+      for (const id of activated) {
+        const scope = scopes.get(id);
+        if (scope) resolve({ id, scope });
+      }
+    };
     cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
-      for (const r of e.registrations) if (!r.isDeleted) resolve({ id: r.registrationId, scope: r.scopeURL });
+      for (const r of e.registrations) {
+        if (r.isDeleted) scopes.delete(r.registrationId);
+        else scopes.set(r.registrationId, r.scopeURL);
+      }
+      settle();
+    });
+    cdp.on('ServiceWorker.workerVersionUpdated', (e) => {
+      for (const v of e.versions) if (v.status === 'activated') activated.add(v.registrationId);
+      settle();
     });
   });
   await cdp.send('ServiceWorker.enable');

@@ -94,6 +94,9 @@ test('web-version log-in data: a taken login shows the server text, then they ar
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https:\/\//);
 
   // The back arrow returns to the profile tab; opened again, the screen shows the data at once.
+  // The snackbar slides in over the app bar: a press begun on the arrow as it arrives ends on the
+  // snackbar, and such a tap does nothing. The arrow is tapped once the snackbar has gone.
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('button', { name: 'Назад' }).click();
   await expectMainView(page);
   await openWebVersion(page);
