@@ -52,8 +52,9 @@ function shortLibraryNames(): Plugin {
 }
 
 /**
- * The chunks of the PIN area and what they import, with their style sheets, less the page's own
- * scripts: a returning start with a session stored puts these in the page as preloads (`start.tsx`).
+ * What a returning start with a session stored loads with the first chunk (`start.tsx`), less the
+ * page's own scripts: the PIN entry's chunks and style sheets. The start's second half comes once
+ * the entry is painted: each link put in the page costs the main thread, before that paint.
  */
 function pinAreaPreloads(bundle: Rollup.OutputBundle): string {
   const chunks = new Map<string, OutputChunk>();
@@ -67,16 +68,33 @@ function pinAreaPreloads(bundle: Rollup.OutputBundle): string {
   const page = new Set<OutputChunk>();
   for (const chunk of chunks.values())
     if (chunk.isEntry && chunk.facadeModuleId?.endsWith('/index.html')) chunksOf(chunk, page);
-  const area = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith('/src/ui/pin/index.ts'));
+  const holding = (module: string) =>
+    [...chunks.values()].find((c) => c.moduleIds.some((id) => id.endsWith(module)));
+  const entry = holding('/src/ui/pin/pin_enter/view.tsx');
   // A page of its own (the bench's in-page cases) has no PIN area.
-  if (!area) return '';
-  const needed = [...chunksOf(area, new Set())].filter((c) => !page.has(c));
-  const styles = new Set(needed.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  if (!entry) return '';
+  const fresh = [...chunksOf(entry, new Set())].filter((c) => !page.has(c));
+  const styles = new Set(fresh.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]));
+  // The style sheets come written in, as the first chunk's do: a sheet's link put in the page
+  // costs the main thread far more than its text.
   const links = [
-    ...needed.map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`),
-    ...[...styles].map((file) => `<link rel="preload" as="style" crossorigin href="/${file}">`),
+    ...[...styles].map((file) => writtenIn(bundle, file)),
+    ...fresh.map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`),
   ];
   return `<template id="pin-preloads">${links.join('')}</template>`;
+}
+
+/**
+ * A style sheet of the build written into the page, with a disabled link of its own address, which
+ * the browser does not fetch: the loader of a later chunk that imports the sheet finds it there and
+ * does not add it again.
+ */
+function writtenIn(bundle: Rollup.OutputBundle, file: string): string {
+  const asset = bundle[file];
+  if (asset?.type !== 'asset') throw new Error(`No style sheet ${file} in the build`);
+  // A closing tag inside the sheet would end the element early.
+  const css = String(asset.source).replaceAll('</style', '<\\/style');
+  return `<style>${css}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
 }
 
 /**
@@ -99,16 +117,9 @@ function firstScreenPage(): Plugin {
         const fonts = Object.values(bundle)
           .filter((a) => a.type === 'asset' && a.fileName.endsWith('.woff2'))
           .map((a) => a.fileName);
-        const css = (file: string) => {
-          const asset = bundle[file];
-          if (asset?.type !== 'asset') throw new Error(`No style sheet ${file} in the build`);
-          // A closing tag inside the sheet would end the element early.
-          return String(asset.source).replaceAll('</style', '<\\/style');
-        };
         const page = html.replace(
           /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/g,
-          (_, file: string) =>
-            `<style>${css(file)}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`,
+          (_, file: string) => writtenIn(bundle, file),
         );
         const tags = fonts.map((file) => ({
           tag: 'link',

@@ -69,6 +69,26 @@ test('the PIN screen comes before the database and the server; codes typed meanw
   await expect.poll(() => routes(page)).toEqual(['/MainView']);
 });
 
+test('the PIN entry is drawn before the start has made its services; a code typed meanwhile opens the main view', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  // The start's second half: the locator, the services, the database and the REST layer.
+  const rest = await hold(page, '**/assets/root_view_start-*.js');
+  await page.reload();
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  await expect(page.getByText('Введите пин-код')).toBeVisible();
+  await typePin(page, PIN);
+  await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-count', '4');
+  await expect(page.getByTestId('main-view')).toHaveCount(0);
+  expect(rest.count()).toBe(1);
+  rest.release();
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/MainView']);
+});
+
 test('the preferences say a session is stored but the database holds none: phone sign-in, the PIN opens nothing', async ({
   page,
   doctor,

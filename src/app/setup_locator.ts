@@ -27,6 +27,7 @@ import type { PushService } from '@/services/push_service';
 import { plugShellNeighbours, showChatsUnread } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user/user_service';
+import { userServiceMade } from '@/services/user/user_service_ready';
 import { Api, ApiEs } from './api/api';
 import type { SessionProvider } from './api/session';
 import { CacheService } from './database/cache_service';
@@ -276,7 +277,7 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
     () => import('@/services/tutorials_service').then((m) => m.TutorialsService),
     (TutorialsService) => new TutorialsService(),
   );
-  target.registerSingleton(
+  const user = target.registerSingleton(
     UserService,
     new UserService({
       resetServices: async () => {
@@ -288,5 +289,6 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
       sessionStored: start.sessionStored,
     }),
   );
+  userServiceMade(user);
   return target;
 }

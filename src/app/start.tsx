@@ -1,7 +1,8 @@
 // The start-up's first half: only what the first screen draws. A first run's onboarding is drawn
 // from here and the rest (the locator, the services, the database, the REST layer, the records)
 // loads once it is idle (`root_view_start`); a returning doctor's start loads the rest at once,
-// under the splash, and with it the PIN screen when the preferences say that a session is stored.
+// under the splash. When the preferences say that a session is stored, the start draws the PIN
+// entry itself in place of the splash and loads the rest once it is painted.
 import { createElement, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
@@ -12,6 +13,7 @@ import { MainBoarding } from '@/ui/boarding/main_boarding';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
 import '@/app/fonts.css';
 import '@/app/global.css';
+import { nextPaint } from '@/package/app/after_paint';
 import { afterFirstScreen } from './first_screen';
 import { globalNavigator } from './navigator';
 import { homeRoute, MainS } from './root_view';
@@ -42,13 +44,27 @@ function openOnboarding(): boolean {
   return true;
 }
 
-/**
- * The PIN area's scripts and style sheets, which the build names in the page: with a session stored
- * they come beside the start's second half, and the PIN screen is drawn as soon as the services are.
- */
-function preloadPinScreens(): void {
+/** The PIN entry's scripts and style sheets, which the build names in the page. */
+function preloadPinEntry(): void {
   const links = document.getElementById('pin-preloads');
   if (links instanceof HTMLTemplateElement) document.head.append(links.content.cloneNode(true));
+}
+
+/**
+ * The PIN entry in place of the splash, drawn before the services are made: its model takes the
+ * user service once the second half has made it, and checks a PIN typed meanwhile then. False when
+ * its chunk did not come; the splash stays and the user service opens the entry as it would.
+ */
+async function openPinEntry(): Promise<boolean> {
+  try {
+    const { PinEnterView } = await import('@/ui/pin/pin_enter/view');
+    if (globalNavigator.current?.name !== RouteNames.StartSplash) return false;
+    void globalNavigator.pushAndRemoveAll(createElement(PinEnterView), { name: RouteNames.PinEnterView });
+    return true;
+  } catch (e) {
+    logger.e(e);
+    return false;
+  }
 }
 
 /** The locator, the services and the rest of the start-up. */
@@ -67,8 +83,9 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   // Read once: the onboarding marks itself seen as it opens.
   const [seen, sessionStored] = await Promise.all([introSeen(), sessionHinted()]);
   const onboarding = !seen && openOnboarding();
-  if (!onboarding) {
-    if (seen && sessionStored) preloadPinScreens();
+  if (seen && sessionStored) preloadPinEntry();
+  const pinEntry = !onboarding && seen && sessionStored && (await openPinEntry());
+  if (!onboarding && !pinEntry) {
     // The splash stays until the PIN screen, the stored session or the server replaces it.
     void startBehind(seen, sessionStored);
     await preloadSplashLogo();
@@ -81,6 +98,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     </StrictMode>,
   );
   if (onboarding) afterFirstScreen(() => void startBehind(seen, sessionStored));
+  // The rest waits for the PIN entry's first paint, not for the doctor's taps.
+  if (pinEntry) void nextPaint().then(() => startBehind(seen, sessionStored));
 }
 
 export { BuildConfiguration };

@@ -96,6 +96,19 @@ describe('PinGate', () => {
     expect(user.afterPinCode).toHaveBeenCalledTimes(1);
   });
 
+  it('finds the PIN entry the start drew: draws none, and a PIN matched waits for the server', async () => {
+    const { gate, user } = setup();
+    void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/PinEnterView' });
+    await gate.openEarly(Promise.resolve(true));
+    expect(user.steps.openPinEnter).not.toHaveBeenCalled();
+    gate.sessionRead(true);
+    gate.pinMatched();
+    expect(user.afterPinCode).not.toHaveBeenCalled();
+    gate.authDone();
+    expect(user.afterPinCode).toHaveBeenCalledTimes(1);
+    expect(user.steps.openPinEnter).not.toHaveBeenCalled();
+  });
+
   it('a code typed before the session is read waits for it', async () => {
     const { gate } = setup();
     const read = gate.whenRead();

@@ -30,12 +30,16 @@ export class PinGate {
     return this.user.pin !== undefined && globalNavigator.current?.name === RouteNames.PinEnterView;
   }
 
-  /** Told that a session is stored, and past the onboarding: the PIN entry in place of the splash. */
+  /**
+   * Told that a session is stored, and past the onboarding: the PIN entry in place of the splash,
+   * unless the start has drawn it already.
+   */
   async openEarly(introSeen: Promise<boolean>): Promise<void> {
     if (!this.hinted || !(await introSeen)) return;
-    if (globalNavigator.current?.name !== RouteNames.StartSplash) return;
+    const current = globalNavigator.current?.name;
+    if (current !== RouteNames.StartSplash && current !== RouteNames.PinEnterView) return;
     this.authPassed = false;
-    this.user.steps.openPinEnter();
+    if (current === RouteNames.StartSplash) this.user.steps.openPinEnter();
   }
 
   /** Settles once the stored session is read; undefined once it has been. */

@@ -50,12 +50,11 @@ import { signOut } from './sign_out';
 import { forgetSignedInTraces } from './sign_out_traces';
 import { dropTypedBases, readStoredSession, storedUserId } from './stored_session';
 import { refreshToken, UPGRADE_REQUIRED } from './token_refresh';
+import { MAX_WRONG_PINS } from './user_service_ready';
 
 export type { UserServiceDeps } from './service_deps';
 
 export const UNREADABLE_REPLY = 'Не удалось прочитать ответ сервера';
-/** Wrong PINs in a row that end the session. */
-export const MAX_WRONG_PINS = 5;
 /** The PIN screen opens after this at the latest, whatever the deep-link service does; it goes on behind. */
 const SIDE_SERVICE_WAIT_MS = 2_000;
 

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '@/package/app/logger';
 import { BiometricError } from '@/platform/biometrics';
 import type { PinRecord } from '@/services/pin_record';
+import type { UserService } from '@/services/user/user_service';
+import { userServiceMade, userServiceNow } from '@/services/user/user_service_ready';
 import { PinEnterViewModel, SPINNER_AFTER_MS, triesLeftText } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
@@ -13,6 +15,8 @@ function setup(
     answer?: boolean | Error;
     endsAfterWrong?: number;
     onSuccess?: () => void;
+    /** Drawn by the start before the user service is made. */
+    early?: boolean;
   } = {},
 ) {
   const pin = {
@@ -48,7 +52,7 @@ function setup(
   });
   const analytics = { pinCodeEntered: vi.fn() };
   const model = new PinEnterViewModel(options.onSuccess, {
-    userService,
+    userService: options.early ? undefined : userService,
     biometrics: { authenticate },
     analytics,
     pauseMs: 4000,
@@ -145,6 +149,27 @@ describe('PinEnterViewModel', () => {
     expect(model.canCheckBiometrics).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(authenticate).toHaveBeenCalledTimes(1);
+  });
+
+  it('drawn before the user service is made, the screen keeps a typed code and checks it once the service comes', async () => {
+    expect(userServiceNow()).toBeUndefined();
+    const { model, type, userService, analytics } = setup({ early: true });
+    model.init();
+    expect(model.triesWarning).toBeNull();
+    expect(model.canCheckBiometrics).toBe(false);
+    const typed = type('2580');
+    await vi.waitFor(() => expect(model.code).toBe('2580'));
+    // A fifth tap while it waits adds nothing.
+    await model.onPinTap(1);
+    expect(model.code).toBe('2580');
+    expect(userService.checkPin).not.toHaveBeenCalled();
+    userServiceMade(userService as unknown as UserService);
+    await typed;
+    expect(userService.checkPin).toHaveBeenCalledTimes(1);
+    expect(userService.checkPin).toHaveBeenCalledWith('2580', undefined);
+    expect(analytics.pinCodeEntered).toHaveBeenCalledWith(true);
+    // Once it has come, the after-PIN road is preloaded, as for a screen drawn with the service.
+    expect(userService.preloadAfterPin).toHaveBeenCalled();
   });
 
   it('two quick taps on the biometric key open one prompt; a failure says so and rests the key', async () => {

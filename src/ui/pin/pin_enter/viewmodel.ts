@@ -1,13 +1,13 @@
 // PIN entry: four digits checked against the PIN record, or the doctor's biometrics when they are
 // switched on; "Выйти" signs out.
-import { locator } from '@/app/locator';
 import { pluralForm } from '@/gen_l10n/plural';
 import { logger } from '@/package/app/logger';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { type Biometrics, biometrics } from '@/platform/biometrics';
 import { type AccessAnalytics, accessAnalytics } from '@/services/access_analytics';
 import type { PinGate } from '@/services/user/pin_gate';
-import { MAX_WRONG_PINS, UserService } from '@/services/user/user_service';
+import type { UserService } from '@/services/user/user_service';
+import { MAX_WRONG_PINS, userServiceNow, whenUserService } from '@/services/user/user_service_ready';
 import {
   BIOMETRIC_PROMPT,
   FAILED_ATTEMPT_PAUSE_MS,
@@ -58,7 +58,8 @@ export class PinEnterViewModel extends PinCodeModel {
   /** A biometric attempt started from the biometric key runs. */
   attempt = false;
   failed = false;
-  private readonly userService: EnterUser;
+  /** Undefined while a returning start's PIN entry stands before the services are made. */
+  private userService: EnterUser | undefined;
   private readonly facility: Pick<Biometrics, 'authenticate'>;
   private readonly analytics: Pick<AccessAnalytics, 'pinCodeEntered'>;
   private readonly pauseMs: number;
@@ -71,7 +72,7 @@ export class PinEnterViewModel extends PinCodeModel {
     deps: PinEnterDeps = {},
   ) {
     super();
-    this.userService = deps.userService ?? locator.get(UserService);
+    this.userService = deps.userService ?? userServiceNow();
     this.facility = deps.biometrics ?? biometrics;
     this.analytics = deps.analytics ?? accessAnalytics();
     this.pauseMs = deps.pauseMs ?? FAILED_ATTEMPT_PAUSE_MS;
@@ -79,36 +80,50 @@ export class PinEnterViewModel extends PinCodeModel {
   }
 
   get canCheckBiometrics(): boolean {
-    return this.sessionKnown && this.userService.canCheckBiometrics;
+    return this.sessionKnown && this.userService?.canCheckBiometrics === true;
   }
 
   /** The warning before the last tries, or null while more remain; wrong codes in a row count. */
   get triesWarning(): string | null {
-    const left = MAX_WRONG_PINS - (this.userService.pin?.failures ?? 0);
+    const left = MAX_WRONG_PINS - (this.userService?.pin?.failures ?? 0);
     return left > 0 && left <= WARN_TRIES_LEFT ? triesLeftText(left) : null;
   }
 
   get icon(): string {
-    return this.userService.biometricIcon;
+    return this.userService?.biometricIcon ?? '';
   }
 
   override init(): void {
     this.attempt = false;
     this.failed = false;
     const us = this.userService;
+    if (us) this.serviceMade(us);
+    else
+      void this.service().then((made) => {
+        if (!this.disposed) this.serviceMade(made);
+      });
+    this.notifyListeners();
+  }
+
+  /** The user service, once the start has made it. */
+  private async service(): Promise<EnterUser> {
+    this.userService ??= await whenUserService();
+    return this.userService;
+  }
+
+  private serviceMade(us: EnterUser): void {
     // Drawn before the stored session was read, the screen learns the PIN record's switches then.
     const read = us.pinGate?.whenRead();
-    if (read) void read.then(() => this.sessionRead());
-    else this.sessionRead();
+    if (read) void read.then(() => this.sessionRead(us));
+    else this.sessionRead(us);
     // Only the start-up's entry leads on to the main view.
     if (!this.onSuccess) us.preloadAfterPin?.();
     this.notifyListeners();
   }
 
-  private sessionRead(): void {
+  private sessionRead(us: EnterUser): void {
     if (this.disposed) return;
     this.sessionKnown = true;
-    const us = this.userService;
     // From here on the flag means that biometric sign-in is switched on and possible.
     us.narrowBiometricsToPin();
     if (us.canCheckBiometrics) this.setTimeout(() => void this.tryBiometricAuth(), this.autoPromptMs);
@@ -124,12 +139,13 @@ export class PinEnterViewModel extends PinCodeModel {
       this.code += String(digit);
       this.notifyListeners();
       // Records preloaded and gone stale while the screen stood are loaded again.
-      if (this.code.length === 1 && !this.onSuccess) this.userService.preloadAfterPin?.();
+      if (this.code.length === 1 && !this.onSuccess) this.userService?.preloadAfterPin?.();
       if (this.code.length === PIN_LENGTH) {
-        if (await this.userService.checkPin(this.code, this.onSuccess)) {
+        const us = await this.service();
+        if (await us.checkPin(this.code, this.onSuccess)) {
           this.analytics.pinCodeEntered(false);
           // Too many wrong codes: the session ends and the phone sign-in comes.
-          if (this.userService.isSigningOut) this.setBusy(true);
+          if (us.isSigningOut) this.setBusy(true);
           else this.showError();
           return;
         }
@@ -155,7 +171,7 @@ export class PinEnterViewModel extends PinCodeModel {
 
   async exit(): Promise<void> {
     this.setBusy(true);
-    await this.userService.logout();
+    await (await this.service()).logout();
   }
 
   async waitTryBiometric(): Promise<void> {
@@ -172,7 +188,7 @@ export class PinEnterViewModel extends PinCodeModel {
     this.failed = false;
     try {
       const recognised = await this.facility.authenticate(BIOMETRIC_PROMPT);
-      this.userService.checkPinBiometric(recognised, this.onSuccess);
+      (await this.service()).checkPinBiometric(recognised, this.onSuccess);
     } catch (e) {
       logger.e(e);
       showSnackBar(TOO_MANY_ATTEMPTS, SnackBarType.error);
