@@ -348,7 +348,6 @@ const screenSpecs = {
   frames: 'frames.spec.ts',
   chat: 'chat_frames.spec.ts',
   pin: 'start_pin.spec.ts',
-  probe: 'pin_probe.spec.ts',
 };
 const only = Object.keys(screenSpecs).filter((c) => process.argv.includes(c));
 const { dir, env, floorGzip } = benchDist();
