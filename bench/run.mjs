@@ -335,21 +335,26 @@ async function firstScreen(browser, base, dir) {
  * (`bench/start_pin.spec.ts`).
  */
 function screenCases(specs, dir, env) {
-  const r = spawnSync('npx', ['playwright', 'test', '-c', 'bench/taps.config.ts'], {
+  // `BENCH_GREP`: only the tests whose titles match, as Playwright's `-g` takes it.
+  const grep = env.BENCH_GREP ? ['-g', env.BENCH_GREP] : [];
+  const r = spawnSync('npx', ['playwright', 'test', '-c', 'bench/taps.config.ts', ...grep], {
     stdio: 'inherit',
     env: { ...env, BENCH_DIST: dir, BENCH_SCREENS: specs.join(',') },
   });
   return r.status ?? 1;
 }
 
-// `npm run bench -- taps`, `-- frames`, `-- chat` and `-- pin`: those screen cases alone.
+// `npm run bench -- taps`, `-- frames`, `-- chat` and `-- pin`: those screen cases alone; a spec
+// file of the bench's folder named instead (`-- my_case.spec.ts`) runs alone the same way.
 const screenSpecs = {
   taps: 'taps.spec.ts',
   frames: 'frames.spec.ts',
   chat: 'chat_frames.spec.ts',
   pin: 'start_pin.spec.ts',
 };
-const only = Object.keys(screenSpecs).filter((c) => process.argv.includes(c));
+const named = process.argv.slice(2).filter((a) => a.endsWith('.spec.ts'));
+const only = [...Object.keys(screenSpecs).filter((c) => process.argv.includes(c)), ...named];
+for (const file of named) screenSpecs[file] = file.replace(/^bench\//, '');
 const { dir, env, floorGzip } = benchDist();
 try {
   if (only.length > 0)
