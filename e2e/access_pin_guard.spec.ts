@@ -1,34 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { digitsOf, type SignInPage } from './sign_in_page';
-import { countSent, fakeReply, recorded, typePin } from './support';
+import { countSent, fakeReply, recorded, spoilStoredRow, typePin } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/pin-guard-${name}.png` });
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
-
-/** Deletes the stored PIN record, or leaves in its place a value that cannot be opened. */
-async function spoilPinRecord(page: Page, how: 'deleted' | 'unreadable'): Promise<void> {
-  await page.evaluate(async (how) => {
-    const done = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await done(indexedDB.open('pulsenix.db'));
-    const tx = db.transaction('records', 'readwrite');
-    const records = tx.objectStore('records');
-    const row = (await done(records.get(['user', 'pin']))) as { sealed: string } | undefined;
-    if (!row) throw new Error('No PIN record stored');
-    if (how === 'deleted') records.delete(['user', 'pin']);
-    else records.put({ ...row, sealed: 'not a sealed value' });
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, how);
-}
 
 // Each road signs in twice: once into the session it ends, once into the new one.
 test.describe.configure({ timeout: 60_000 });
@@ -49,7 +26,7 @@ for (const how of ['deleted', 'unreadable'] as const) {
     signInPage,
   }) => {
     await signInPage.signIn(doctor.phone);
-    await spoilPinRecord(page, how);
+    await spoilStoredRow(page, how, ['user', 'pin']);
     const logouts = countSent(page, '/api/v1/users/logout/');
     const refreshes = countSent(page, '/api/v1/users/refresh-token/');
     await page.reload();

@@ -2,7 +2,7 @@
 // server has answered; the stored session and the server still decide.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { countSent, PIN, typePin } from './support';
+import { countSent, PIN, spoilStoredRow, typePin } from './support';
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
@@ -96,21 +96,7 @@ test('the preferences say a session is stored but the database holds none: phone
 }) => {
   await signInPage.signIn(doctor.phone);
   // The session's token goes from the database; the preferences still say a session is stored.
-  await page.evaluate(async () => {
-    const done = <T>(r: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-    const db = await done(indexedDB.open('pulsenix.db'));
-    const tx = db.transaction('records', 'readwrite');
-    tx.objectStore('records').delete(['user', 'token']);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
+  await spoilStoredRow(page, 'deleted', ['user', 'token']);
   const codec = await hold(page, CODEC);
   const refreshes = countSent(page, '/api/v1/users/refresh-token/');
   const setups = countSent(page, `/api/v1/users/${doctor.id}/setup/`);

@@ -256,3 +256,36 @@ export async function cropSamplePhoto(page: Page, uploadPath: string): Promise<R
   await page.getByRole('button', { name: 'Сохранить' }).click();
   return upload;
 }
+
+/**
+ * Changes a row of the application's database: `deleted` takes it away, `unreadable` leaves a value
+ * in it that cannot be opened. The row must be stored.
+ */
+export async function spoilStoredRow(
+  page: Page,
+  how: 'deleted' | 'unreadable',
+  key: readonly [string, string],
+): Promise<void> {
+  await page.evaluate(
+    async ([how, key]) => {
+      const done = <T>(r: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          r.onsuccess = () => resolve(r.result);
+          r.onerror = () => reject(r.error);
+        });
+      const db = await done(indexedDB.open('pulsenix.db'));
+      const tx = db.transaction('records', 'readwrite');
+      const records = tx.objectStore('records');
+      const row = (await done(records.get([...key]))) as { sealed: string } | undefined;
+      if (!row) throw new Error(`No ${key.join('/')} row stored`);
+      if (how === 'deleted') records.delete([...key]);
+      else records.put({ ...row, sealed: 'not a sealed value' });
+      await new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [how, key] as const,
+  );
+}
