@@ -43,7 +43,7 @@ describe('NavigatorHost', () => {
     vi.useRealTimers();
   });
 
-  it('keeps the covered page visible but out of reach while the new one slides in, then hides it', () => {
+  it('keeps the covered page visible but out of reach while the new one slides in, then hides it', async () => {
     const nav = new AppNavigator();
     void nav.push(<HomeView />);
     const { container } = render(<NavigatorHost navigator={nav} />);
@@ -51,6 +51,11 @@ describe('NavigatorHost', () => {
       void nav.push(<ChatView />);
     });
     const home = () => layer(container, '/HomeView') as HTMLElement;
+    // Out of reach from the frame after the one that brings the new page.
+    expect(home().hasAttribute('inert')).toBe(false);
+    await act(async () => {
+      vi.advanceTimersByTime(20);
+    });
     expect(home().className).not.toMatch(/hidden/);
     expect(home().hasAttribute('inert')).toBe(true);
     expect(home().getAttribute('aria-hidden')).toBe('true');

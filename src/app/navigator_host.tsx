@@ -6,6 +6,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
   type RefObject,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -15,6 +16,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { Observable } from 'rxjs';
+import { nextPaint } from '@/package/app/after_paint';
 import { DragArea, type DragState } from '@/package/components/drag_area';
 import { ErrorBoundary } from '@/package/components/error_view';
 import { keepTabInside, titleIdOf } from './focus_layer';
@@ -219,6 +221,29 @@ export function NavigatorHost({ navigator = globalNavigator }: { navigator?: App
   );
 }
 
+/**
+ * `on`, but turned on only once a frame has been painted since: covering a page restyles the whole
+ * of it (`inert`, `aria-hidden`), work the frame that brings the new page over it must not wait
+ * for. A layer that starts on is on at once; off is at once.
+ */
+function usePaintedFlag(on: boolean): boolean {
+  const [painted, setPainted] = useState(on);
+  useEffect(() => {
+    if (!on) {
+      setPainted(false);
+      return;
+    }
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) setPainted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [on]);
+  return on && painted;
+}
+
 function RouteLayer(props: {
   navigator: AppNavigator;
   route: Route;
@@ -249,18 +274,36 @@ function RouteLayer(props: {
   } = props;
   const focusRoot = useRef<HTMLDivElement>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
+  const outOfReach = usePaintedFlag(covered || underneath);
   // Where the focus was in this layer when another route came over it; it goes back there.
   const onFocus = (e: { target: EventTarget }) => {
     if (e.target instanceof HTMLElement && e.target !== focusRoot.current) lastFocused.current = e.target;
   };
-  useLayoutEffect(() => {
+  const page = route.kind === 'page';
+  const focusIn = useCallback(() => {
     const root = focusRoot.current;
-    if (!top || !root || root.contains(document.activeElement)) return;
+    if (!root || root.contains(document.activeElement)) return;
     const back = lastFocused.current;
     if (back?.isConnected && root.contains(back)) back.focus({ preventScroll: true });
     // A new route: its start, so the next Tab reaches its first control.
     else root.focus({ preventScroll: true });
-  }, [top]);
+  }, []);
+  // A dialog or a sheet takes the focus as it opens.
+  useLayoutEffect(() => {
+    if (top && !page) focusIn();
+  }, [top, page, focusIn]);
+  // A page once its first frame is painted: moving the focus brings the whole page's style and
+  // layout up to date, work that frame must not wait for.
+  useEffect(() => {
+    if (!top || !page) return;
+    let live = true;
+    void nextPaint().then(() => {
+      if (live) focusIn();
+    });
+    return () => {
+      live = false;
+    };
+  }, [top, page, focusIn]);
   const box = useModalBox(focusRoot, route.kind !== 'page', route.options.label);
   useMainRegion(focusRoot, route.kind === 'page');
 
@@ -292,8 +335,8 @@ function RouteLayer(props: {
         style={style}
         data-route={route.name}
         data-route-state={state}
-        aria-hidden={covered || undefined}
-        inert={covered || underneath || leaving || undefined}
+        aria-hidden={(covered && outOfReach) || undefined}
+        inert={outOfReach || leaving || undefined}
         ref={focusRoot}
         tabIndex={-1}
         onFocus={onFocus}
@@ -323,7 +366,7 @@ function RouteLayer(props: {
       className={[styles.popup, route.kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer].join(' ')}
       data-route={route.name}
       data-route-state={state}
-      inert={leaving || underneath || undefined}
+      inert={leaving || outOfReach || undefined}
       onKeyDown={onKeyDown}
     >
       <div

@@ -48,12 +48,19 @@ const layer = (container: HTMLElement, name: string) =>
   container.querySelector(`[data-route="${name}"]`) as HTMLElement;
 const button = (root: HTMLElement, name: string) =>
   [...root.querySelectorAll('button')].find((b) => b.textContent === name) as HTMLButtonElement;
+/** The frame after a change painted: a page takes the focus then. */
+const painted = () =>
+  act(async () => {
+    vi.advanceTimersByTime(20);
+  });
 const tab = (shiftKey = false) =>
   fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey });
 
 describe('the focus in the navigator layers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
+    // The frames a test left waiting are painted: the next test starts with none.
+    act(() => vi.runOnlyPendingTimers());
     cleanup();
     vi.useRealTimers();
   });
@@ -67,7 +74,7 @@ describe('the focus in the navigator layers', () => {
     return { nav, container: view.container, list };
   }
 
-  it('moves into a dialog, keeps the page under it inert, and gives the focus back on close', () => {
+  it('moves into a dialog, keeps the page under it inert, and gives the focus back on close', async () => {
     const { nav, container, list } = openList();
     let closed: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -79,16 +86,17 @@ describe('the focus in the navigator layers', () => {
     expect(document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(
       'Забрать бонусы?',
     );
+    // Put out of reach once the dialog's frame is painted.
+    await painted();
     expect(list.hasAttribute('inert')).toBe(true);
 
     act(() => {
       fireEvent.keyDown(box, { key: 'Escape' });
     });
-    return closed.then((value) => {
-      expect(value).toBeUndefined();
-      expect(list.hasAttribute('inert')).toBe(false);
-      expect(document.activeElement).toBe(button(list, 'Забрать'));
-    });
+    expect(await closed).toBeUndefined();
+    expect(list.hasAttribute('inert')).toBe(false);
+    await painted();
+    expect(document.activeElement).toBe(button(list, 'Забрать'));
   });
 
   it('names a sheet that shows no title by the label it was opened with', () => {
@@ -144,12 +152,13 @@ describe('the focus in the navigator layers', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
   });
 
-  it('after a push the focus is at the new page start, and after the pop back where it was', () => {
+  it('after a push the focus is at the new page start, and after the pop back where it was', async () => {
     const { nav, container, list } = openList();
     act(() => {
       void nav.push(<ChatView />);
     });
     const chat = layer(container, '/ChatView');
+    await painted();
     expect(document.activeElement).toBe(chat);
     // The next Tab from the start reaches the page's first control.
     expect(keepTabInside(chat, { key: 'Tab', shiftKey: false, preventDefault: () => {} })).toBe(true);
@@ -157,14 +166,16 @@ describe('the focus in the navigator layers', () => {
     act(() => {
       nav.pop();
     });
+    await painted();
     expect(document.activeElement).toBe(button(list, 'Забрать'));
   });
 
-  it('leaves the focus a new page took itself', () => {
+  it('leaves the focus a new page took itself', async () => {
     const { nav, container } = openList();
     act(() => {
       void nav.push(<SearchView />);
     });
+    await painted();
     expect(document.activeElement).toBe(layer(container, '/SearchView').querySelector('input'));
   });
 });
