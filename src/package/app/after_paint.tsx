@@ -41,7 +41,7 @@ export function nextPaint(): Promise<void> {
 }
 
 /** False in the first render, true once the frame that drew it has been painted. */
-function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;

@@ -262,4 +262,28 @@ describe('the toolbar measures its slots', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('a bar without a title has no middle, reads no layout and watches nothing', () => {
+    const observe = vi.fn();
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = observe;
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+      const before = reads.mock.calls.length;
+      render(PxAppBar.smallText({ leadingBack: true, trailingWidget: <span>★</span> }));
+      expect(screen.getByTestId('app-bar-leading')).toBeTruthy();
+      expect(screen.getByText('★')).toBeTruthy();
+      expect(screen.getByTestId('toolbar').children).toHaveLength(2);
+      expect(reads.mock.calls.length).toBe(before);
+      expect(observe).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

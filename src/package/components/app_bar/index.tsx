@@ -174,14 +174,17 @@ function SmallAppBar(props: SmallTextAppBarProps) {
         {leadingWidget ?? backIcon}
       </LeadingBox>
     ) : null;
-  const middle = titleWidget ?? (
-    <FitTitle
-      text={title}
-      style={PxStyle.semi17}
-      autoSize={autoSize}
-      overflow={autoSize ? 'fade' : 'ellipsis'}
-    />
-  );
+  // Without a title there is no middle to place, and nothing of the bar is measured.
+  const middle =
+    titleWidget ??
+    (title === '' ? null : (
+      <FitTitle
+        text={title}
+        style={PxStyle.semi17}
+        autoSize={autoSize}
+        overflow={autoSize ? 'fade' : 'ellipsis'}
+      />
+    ));
   let trailing: ReactNode = null;
   if (trailingWidget) {
     trailing = onTrailingTap ? (

@@ -91,10 +91,10 @@ export function NavToolbar({
   // layout read on a render that changes nothing of it.
   const slots = [leading, middle, trailing].map((slot) => (slot ? 1 : 0)).join('');
   useLayoutEffect(() => {
-    void slots;
+    // Only the middle is placed: a bar without one reads no layout, in the frame that draws it least of all.
+    if (slots[1] !== '1') return;
     measure();
-    // A bar with nothing in it has nothing to place.
-    if (typeof ResizeObserver === 'undefined' || slots === '000') return;
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     for (const el of [barRef.current, leadingRef.current, trailingRef.current, middleRef.current]) {
       if (el) ro.observe(el);

@@ -204,11 +204,14 @@ export function ExpansionTextWidget({
     const el = body.current;
     if (!el) return;
     const measure = () => setHeight(el.scrollHeight);
-    measure();
+    // A closed body's height is first needed when it opens: the observer's first report, after
+    // the frame's own layout, gives it without a layout read in the render that draws it.
+    if (initiallyExpanded || typeof ResizeObserver === 'undefined') measure();
+    if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [initiallyExpanded]);
   return (
     <div className={styles.section} onClick={() => setExpanded((v) => !v)} data-testid={testId}>
       <button

@@ -4,6 +4,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect } from 'react';
 import { useViewModel } from '@/app/use_view_model';
+import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { KvImage } from '@/package/components/image';
 import { openImagePreview } from '@/package/components/image_preview/image_preview';
 import { isManufacturerProduct, type MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -15,6 +16,9 @@ import { MedicineHeaderImagesModel } from './header_images_viewmodel';
 
 function Carousel({ pictures, model }: { pictures: string[]; model: MedicineHeaderImagesModel }) {
   const [viewport, embla] = useEmblaCarousel({ loop: true });
+  // The first picture stands where the carousel starts; the carousel, which reads the slides'
+  // layout as it starts, takes them over once the card's first frame is painted.
+  const painted = useAfterFirstPaint();
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => model.setPage(embla.selectedScrollSnap());
@@ -25,7 +29,11 @@ function Carousel({ pictures, model }: { pictures: string[]; model: MedicineHead
   }, [embla, model]);
   return (
     <>
-      <div className={styles.emblaViewport} ref={viewport} data-testid="medicine-gallery">
+      <div
+        className={styles.emblaViewport}
+        ref={painted ? viewport : undefined}
+        data-testid="medicine-gallery"
+      >
         <div className={styles.emblaTrack}>
           {pictures.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one picture may stand twice in a gallery
