@@ -69,6 +69,24 @@ async function scrollerIn(page: Page, within: Locator): Promise<Locator> {
   return page.locator('[data-bench-scroller]');
 }
 
+/** Resolves once `scroller` has not moved for a dozen frames (a fling has run out). */
+async function standStill(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const frame = () => {
+          still = el.scrollTop === last ? still + 1 : 0;
+          last = el.scrollTop;
+          if (still >= 12) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** The whole of a list, each way. */
 async function wholeList(page: Page, name: string, scroller: Locator): Promise<void> {
   await eachWay(page, scroller, (drive, cpu) => timed(page, name, scroller, drive, cpu));
@@ -100,6 +118,13 @@ test.describe('scrolling', () => {
       );
       await eachWay(page, main, async (drive, cpu) => {
         await timed(page, 'medicine main page', main, drive, cpu, { distance: toGrid });
+        // A finger's last fling goes on past the grid's top, often to the page's end: the grid is
+        // timed from its own top once the page stands.
+        await standStill(main);
+        await main.evaluate((el, top) => {
+          el.scrollTop = top;
+        }, toGrid);
+        await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
         await timed(page, 'popular grid', main, drive, cpu, { distance: 8000 });
       });
       await page.goBack();

@@ -11,7 +11,6 @@ import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { AnalysisView } from '@/app/screens';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
-import { SvgIcon } from '@/package/components/app_bar';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { useTapGuard } from '@/package/components/tap_guard';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
@@ -33,6 +32,22 @@ export interface AnalysisWidgetProps {
 }
 
 const TITLE = { fontFamily: 'SFPro', fontSize: 15, fontWeight: 400 } as const;
+
+/**
+ * An icon as a mask over its colour: one image the browser keeps, where an inline SVG would put its
+ * own elements into every row to be parsed, styled, laid out and painted as the row comes in.
+ */
+function maskIcon(svg: string, size: number, color: string) {
+  const image = `url("data:image/svg+xml,${encodeURIComponent(svg.trim())}")`;
+  return { width: size, height: size, background: color, maskImage: image, WebkitMaskImage: image };
+}
+
+const ICONS = {
+  add: maskIcon(addSvg, 22, PxColors.light),
+  remove: maskIcon(removeSvg, 22, PxColors.primary),
+  star: maskIcon(starSvg, 20, PxColors.text),
+  starOn: maskIcon(starFillSvg, 20, '#FFCB02'),
+};
 
 /** The name of what locks the test; in the basket no row is ever locked. */
 function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): BlockedText | null {
@@ -116,11 +131,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
                 className={styles.circle}
                 style={{ background: selected ? PxColors.light : PxColors.primary }}
               >
-                <SvgIcon
-                  svg={selected ? removeSvg : addSvg}
-                  width={22}
-                  color={selected ? PxColors.primary : PxColors.light}
-                />
+                <span className={styles.icon} style={selected ? ICONS.remove : ICONS.add} aria-hidden />
               </span>
             </button>
           )}
@@ -179,7 +190,7 @@ export function StarWidget({ test }: { test: DoctorAnalysisModel }) {
       data-testid="analysis-star"
       onClick={guard.wrap(() => service.changesToFavorites(test))}
     >
-      <SvgIcon svg={on ? starFillSvg : starSvg} width={20} color={on ? '#FFCB02' : PxColors.text} />
+      <span className={styles.icon} style={on ? ICONS.starOn : ICONS.star} aria-hidden />
     </button>
   );
 }

@@ -4,8 +4,8 @@
 import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import type { OrderModel } from '@/package/datamodels/lab/analysis_order';
-import { PxColors, PxStyle } from '@/package/text_style';
 import { orderStatusLabel, shortDate } from '@/package/ui/orders/order_text';
+import styles from './analysis_order_widget.module.css';
 
 export interface AnalysisOrderTile {
   readonly firstLine: string;
@@ -45,54 +45,26 @@ export function AnalysisOrderWidget({
 }) {
   const tile = analysisOrderTile(order);
   return (
-    <div style={{ paddingTop: 12 }}>
+    <div className={styles.host}>
       <button
         type="button"
+        className={styles.tile}
         data-testid="lab-order-tile"
         data-order-id={order.id}
         onClick={() => onTap(order)}
-        style={{
-          position: 'relative',
-          width: '100%',
-          textAlign: 'left',
-          background: PxColors.white,
-          border: 0,
-          borderRadius: 16,
-          boxShadow: '0 2px 12px rgba(55, 61, 71, 0.08)',
-          padding: '14px 16px',
-          cursor: 'pointer',
-          display: 'block',
-        }}
       >
-        <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                ...PxStyle.sf15,
-                ...(tile.fromCart
-                  ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-                  : {}),
-              }}
-            >
+        <div className={styles.top}>
+          <div className={styles.titles}>
+            <div className={`${styles.text} ${styles.first}${tile.fromCart ? ` ${styles.cut}` : ''}`}>
               {tile.firstLine}
             </div>
-            <div style={{ ...PxStyle.semi15, marginTop: 4 }}>{tile.secondLine}</div>
+            <div className={`${styles.text} ${styles.second}`}>{tile.secondLine}</div>
           </div>
-          <span
-            style={{
-              ...PxStyle.sf13,
-              background: PxColors.light,
-              borderRadius: 20,
-              padding: '4px 10px',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {tile.count}
-          </span>
+          <span className={`${styles.text} ${styles.count}`}>{tile.count}</span>
         </div>
-        <div style={{ height: 1, background: PxColors.light, margin: '12px 0' }} />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 24 }}>
-          <span style={{ ...PxStyle.secondary14, flex: 1 }} data-testid="lab-order-status">
+        <div className={styles.line} />
+        <div className={styles.bottom}>
+          <span className={`${styles.text} ${styles.status}`} data-testid="lab-order-status">
             {tile.status}
           </span>
           {tile.bonus !== null ? (
@@ -104,20 +76,7 @@ export function AnalysisOrderWidget({
             />
           ) : null}
         </div>
-        {tile.unread ? (
-          <span
-            data-testid="unread-dot"
-            style={{
-              position: 'absolute',
-              top: -3,
-              right: -3,
-              width: 12,
-              height: 12,
-              borderRadius: 6,
-              background: PxColors.error,
-            }}
-          />
-        ) : null}
+        {tile.unread ? <span data-testid="unread-dot" className={styles.dot} /> : null}
       </button>
     </div>
   );
