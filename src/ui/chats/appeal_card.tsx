@@ -2,7 +2,7 @@
 // and the last message in one line with its time. The whole card is one tap target.
 import { memo } from 'react';
 import { UserAvatar } from '@/package/components/avatar';
-import { KvImage } from '@/package/components/image';
+import { KvImage, rasterPicture } from '@/package/components/image';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import styles from './chats.module.css';
 import type { AppealsViewModel } from './viewmodel';
@@ -24,6 +24,25 @@ export interface AppealCardProps extends AppealCardContent {
   testId?: string;
 }
 
+const USER_ICON = 'packages/package/assets/icons/user.svg';
+const AVATAR = 52;
+const ICON = AVATAR * 0.7;
+
+/**
+ * The avatar of a patient without a photo: the person picture as a bitmap once it is made (cards
+ * are added by the dozen while a list scrolls, and an SVG costs each its own style, layout and
+ * paint), the kit's avatar until then.
+ */
+function BlankAvatar() {
+  const bitmap = rasterPicture(USER_ICON, ICON, ICON);
+  if (bitmap === undefined) return <UserAvatar size={AVATAR} />;
+  return (
+    <span className={styles.blankAvatar} data-testid="user-avatar">
+      <img className={styles.blankIcon} src={bitmap} width={ICON} height={ICON} alt="" draggable={false} />
+    </span>
+  );
+}
+
 function AppealCard({
   avatar,
   name,
@@ -40,11 +59,11 @@ function AppealCard({
   const prefix = sender === '' ? '' : `${sender}: `;
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid={testId ?? 'appeal-card'}>
-      <span className={styles.avatar}>
+      <span className={isOnline ? `${styles.avatar} ${styles.withDot}` : styles.avatar}>
         {avatar ? (
-          <KvImage path={avatar} width={52} height={52} borderRadius={26} cache />
+          <KvImage path={avatar} width={AVATAR} height={AVATAR} borderRadius={AVATAR / 2} cache />
         ) : (
-          <UserAvatar size={52} />
+          <BlankAvatar />
         )}
         {isOnline ? <span className={styles.onlineDot} data-testid="online-dot" /> : null}
       </span>
