@@ -23,22 +23,27 @@ describe('screen metrics', () => {
     expect(isSmallHeight()).toBe(smallHeight);
   });
 
-  it('useScreen reads the layout once a task however many screens render, and again after a resize', async () => {
+  it('useScreen reads the layout once however many screens render and tasks pass, and again after a resize', async () => {
     resize(411, 683);
+    act(() => window.dispatchEvent(new Event('resize')));
     const reads = vi.spyOn(window, 'getComputedStyle');
     try {
       const hooks = [1, 2, 3].map(() => renderHook(() => useScreen()));
       for (const h of hooks) h.rerender();
+      await new Promise((r) => setTimeout(r, 0));
+      for (const h of hooks) h.rerender();
       expect(reads).toHaveBeenCalledTimes(1);
-      act(() => {
-        resize(360, 640);
-        window.dispatchEvent(new Event('resize'));
-      });
-      expect(hooks.map((h) => h.result.current.width)).toEqual([360, 360, 360]);
-      const afterResize = reads.mock.calls.length;
-      await Promise.resolve();
-      hooks[0].rerender();
-      expect(reads.mock.calls.length).toBe(afterResize + 1);
+      for (const event of ['resize', 'orientationchange']) {
+        const before = reads.mock.calls.length;
+        act(() => {
+          resize(event === 'resize' ? 360 : 640, event === 'resize' ? 640 : 360);
+          window.dispatchEvent(new Event(event));
+        });
+        expect(hooks.map((h) => h.result.current.width)).toEqual(
+          Array(3).fill(event === 'resize' ? 360 : 640),
+        );
+        expect(reads.mock.calls.length).toBe(before + 1);
+      }
     } finally {
       reads.mockRestore();
     }

@@ -61,15 +61,14 @@ function read(): ScreenMetrics {
 }
 
 /**
- * The metrics as read in this task. Reading them makes the browser bring its layout up to date,
- * and React asks for them on every render of every screen that uses them, between its changes to
- * the page: read once a task (and again after a resize), one render lays the page out once, not
- * once per screen.
+ * The metrics as last read. Reading them makes the browser bring its style and layout up to date,
+ * and every render of a screen that uses them asks: during a scroll every frame is a new task, so
+ * they are read only again after a resize or a turn of the screen, not once a task.
  */
-let readThisTask: ScreenMetrics | null = null;
+let held: ScreenMetrics | null = null;
 
 function readAgain(): void {
-  readThisTask = null;
+  held = null;
 }
 
 // Before any screen's own listener, so a screen told of a resize reads the new size.
@@ -94,13 +93,11 @@ function current(): ScreenMetrics {
   return next;
 }
 
-function currentThisTask(): ScreenMetrics {
-  if (readThisTask) return readThisTask;
+function heldMetrics(): ScreenMetrics {
+  if (held) return held;
   const metrics = current();
-  if (typeof document !== 'undefined' && document.body) {
-    readThisTask = metrics;
-    queueMicrotask(readAgain);
-  }
+  // Before the page has a body the insets cannot be read yet: read again next time.
+  if (typeof document !== 'undefined' && document.body) held = metrics;
   return metrics;
 }
 
@@ -124,5 +121,5 @@ const serverMetrics: ScreenMetrics = {
 
 /** The screen metrics; the component renders again when they change. */
 export function useScreen(): ScreenMetrics {
-  return useSyncExternalStore(subscribe, currentThisTask, () => serverMetrics);
+  return useSyncExternalStore(subscribe, heldMetrics, () => serverMetrics);
 }

@@ -11,6 +11,7 @@ afterEach(() => {
   cleanup();
   globalNavigator.clear();
   window.innerWidth = width;
+  window.dispatchEvent(new Event('resize'));
 });
 
 describe('ErrorPage', () => {
@@ -19,7 +20,9 @@ describe('ErrorPage', () => {
     [370, '18', '14'],
     [411, '20', '17'],
   ])('on a screen %s wide the heading starts at %s and the advice at %s', (w, title, advice) => {
+    // A screen of another width, as the browser tells it: the size with its resize event.
     window.innerWidth = w;
+    window.dispatchEvent(new Event('resize'));
     render(<ErrorPage onRetry={() => {}} />);
     expect(screen.getByTestId('error-page-title').dataset.fontSize).toBe(title);
     expect(screen.getByTestId('error-page-advice').dataset.fontSize).toBe(advice);

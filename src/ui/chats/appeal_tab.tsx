@@ -1,4 +1,5 @@
 // A chip of the chats tab: selected in blue on pale blue, else grey on light grey, with a count.
+import { memo } from 'react';
 import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { PxStyle } from '@/package/text_style';
 import styles from './chats.module.css';
@@ -7,10 +8,22 @@ export interface AppealTabProps {
   isSelected: boolean;
   title: string;
   count?: number;
-  onTap: () => void;
+  /** The chip's place among the chips, handed to `onSelect` when it is tapped. */
+  index: number;
+  onSelect: (index: number) => void;
 }
 
-export function AppealTab({ isSelected, title, count, onTap }: AppealTabProps) {
+/**
+ * Drawn again only when its own props change: fitting its title reads the layout, and the tab's
+ * screen draws anew with every page that comes in while a list scrolls.
+ */
+export const AppealTab = memo(function AppealTab({
+  isSelected,
+  title,
+  count,
+  index,
+  onSelect,
+}: AppealTabProps) {
   const color = isSelected ? '#5775FF' : '#919395';
   const text = `${title} `;
   // A narrow screen shrinks the title, down to 8, before it would be cut.
@@ -27,7 +40,7 @@ export function AppealTab({ isSelected, title, count, onTap }: AppealTabProps) {
       aria-selected={isSelected}
       className={styles.chip}
       style={{ background: isSelected ? '#EFF2FF' : '#F8F8F8' }}
-      onClick={onTap}
+      onClick={() => onSelect(index)}
       data-testid="appeal-tab"
     >
       <span
@@ -50,4 +63,4 @@ export function AppealTab({ isSelected, title, count, onTap }: AppealTabProps) {
       ) : null}
     </button>
   );
-}
+});

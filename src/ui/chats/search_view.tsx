@@ -9,7 +9,7 @@ import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/componen
 import { SearchRow } from '@/package/components/search_row';
 import { Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
-import { ChatCard } from './appeal_card';
+import { chatCardOf } from './appeal_card';
 import { BusyType } from './appeals_types';
 import styles from './chats.module.css';
 import type { AppealsViewModel } from './viewmodel';
@@ -64,7 +64,7 @@ export function AppealsSearchView({ model }: { model: AppealsViewModel }) {
             </div>
           }
           footer={<div style={{ height: 'calc(24px + env(safe-area-inset-bottom, 0px))' }} />}
-          renderItem={(appeal) => <ChatCard model={model} appeal={appeal} />}
+          renderItem={(appeal) => chatCardOf(model, appeal)}
           testId="appeals-search-results"
         />
       </div>

@@ -14,7 +14,7 @@ import { SearchRow } from '@/package/components/search_row';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
-import { ChatCard } from './appeal_card';
+import { chatCardOf } from './appeal_card';
 import { AppealTab } from './appeal_tab';
 import { AppealPageType, pageIndexOf, TABS } from './appeals_types';
 import styles from './chats.module.css';
@@ -87,7 +87,7 @@ function AppealsList({ type, model }: { type: AppealPageType; model: AppealsView
       onRefresh={() => model.fetch({ type })}
       placeholder={<Spinner size={30} testId="appeals-paging" />}
       footer={<div style={{ height: BOTTOM_ROOM }} />}
-      renderItem={(appeal) => <ChatCard model={model} appeal={appeal} />}
+      renderItem={(appeal) => chatCardOf(model, appeal)}
       testId={`appeals-list-${type}`}
       refreshTestId={`appeals-refresh-${type}`}
     />
@@ -147,7 +147,8 @@ export function AppealsScreen() {
                 title={title}
                 isSelected={model.currentPage === i}
                 count={i === 1 ? model.unreadCount : undefined}
-                onTap={() => model.changePage(i)}
+                index={i}
+                onSelect={model.changePage}
               />
             ))}
           </div>

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react';
 import { RefreshIndicator } from '@/package/components/refresh';
+import { useScreen } from '@/package/screen';
 import { VirtualList } from './virtual_list';
 
 const NEAR_END = 200;
@@ -101,7 +102,8 @@ export function PagedList<T>({
     return true;
   }, []);
 
-  const preloadDistance = Math.max(nearEnd, typeof window === 'undefined' ? 0 : window.innerHeight);
+  const { height: screenHeight } = useScreen();
+  const preloadDistance = Math.max(nearEnd, screenHeight);
   const near = useRef({ customScrollParent, preloadDistance });
   near.current = { customScrollParent, preloadDistance };
   // A scroll that starts near the end asks again, the way a page that failed is retried.

@@ -80,11 +80,20 @@ describe('which rows are drawn', () => {
   });
 
   it.each([
-    ['a row more below first', { start: 3, end: 9 }, { start: 2, end: 12 }, { start: 3, end: 10 }],
-    ['then a row more above', { start: 3, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
-    ['nothing once at the goal', { start: 2, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
-  ])('a frame adds %s', (_, from, goal, out) => {
-    expect(stepToward(from, goal)).toEqual(out);
+    ['a row more below first', 1, { start: 3, end: 9 }, { start: 2, end: 12 }, { start: 3, end: 10 }],
+    ['then a row more above', 1, { start: 3, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+    ['nothing once at the goal', 1, { start: 2, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+    ['three rows below in a long gap', 3, { start: 3, end: 6 }, { start: 2, end: 12 }, { start: 3, end: 9 }],
+    [
+      'the rows below left, then above',
+      3,
+      { start: 5, end: 11 },
+      { start: 2, end: 12 },
+      { start: 3, end: 12 },
+    ],
+    ['no further than the goal', 4, { start: 3, end: 11 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+  ])('a step adds %s', (_, rows, from, goal, out) => {
+    expect(stepToward(from, goal, rows)).toEqual(out);
   });
 });
 

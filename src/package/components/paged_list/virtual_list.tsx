@@ -23,6 +23,7 @@ import {
   useState,
 } from 'react';
 import { whenIdle } from '@/package/app/idle';
+import { useScreen } from '@/package/screen';
 import styles from './virtual_list.module.css';
 
 export type RowKey = string | number;
@@ -129,12 +130,17 @@ export function exactSize(
   return el.getBoundingClientRect().height || (el as HTMLElement).offsetHeight || 0;
 }
 
-/** One frame's step from `drawn` toward `goal`: a row more below, else a row more above. */
-export function stepToward(drawn: Span, goal: Span): Span {
-  if (drawn.end < goal.end) return { start: drawn.start, end: drawn.end + 1 };
-  if (drawn.start > goal.start) return { start: drawn.start - 1, end: drawn.end };
-  return drawn;
+/** One step from `drawn` toward `goal`: `rows` more, below first, then above. */
+export function stepToward(drawn: Span, goal: Span, rows = 1): Span {
+  const below = Math.min(rows, Math.max(0, goal.end - drawn.end));
+  const above = Math.min(rows - below, Math.max(0, drawn.start - goal.start));
+  return { start: drawn.start - above, end: drawn.end + below };
 }
+
+/** Milliseconds of an idle gap counted for each row a step builds. */
+const IDLE_MS_A_ROW = 12;
+/** The most rows one step builds, however long the gap. */
+const MOST_ROWS_A_STEP = 4;
 
 export function VirtualList({
   count,
@@ -176,7 +182,10 @@ export function VirtualList({
     const { byKey, total } = sizes.current;
     return byKey.size > 0 ? total / byKey.size : estimate;
   };
-  const viewport = typeof window === 'undefined' ? 800 : window.innerHeight;
+  // The screen's height as last read: reading the window's anew on every render of a scroll would
+  // make the browser bring its layout up to date in the middle of the frame.
+  const { height: screenHeight } = useScreen();
+  const viewport = screenHeight > 0 ? screenHeight : 800;
   const aheadRows = Math.max(1, Math.ceil(ahead / estimate));
 
   const events = useRef({ onScrollStart, onFirstVisible });
@@ -184,13 +193,17 @@ export function VirtualList({
   const wasScrolling = useRef(false);
   const built = useRef<Span | null>(null);
   // Each step makes a new extractor, so the list asks it again and it adds a row. A step waits for an
-  // idle moment (250 ms at most): built in a busy frame, the row would make that frame late.
+  // idle moment (250 ms at most): built in a busy frame, the row would make that frame late. A long
+  // gap (a list at rest) builds a few rows at once, so the rows ahead are in before a scroll starts.
   const [step, stepped] = useReducer((n: number) => n + 1, 0);
+  const stepRows = useRef(1);
   const frame = useRef<(() => void) | undefined>(undefined);
   const scheduleStep = useCallback(() => {
     if (frame.current !== undefined || typeof requestAnimationFrame === 'undefined') return;
-    const run = () => {
+    const run = (deadline: { timeRemaining(): number }) => {
       frame.current = undefined;
+      const rows = Math.floor(deadline.timeRemaining() / IDLE_MS_A_ROW);
+      stepRows.current = Math.max(1, Math.min(MOST_ROWS_A_STEP, rows));
       stepped();
     };
     frame.current = whenIdle(run, { timeout: 250, fallback: 'frame' });
@@ -220,7 +233,7 @@ export function VirtualList({
       let drawn = rowsToDraw(now, goal, built.current);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
-        drawn = stepToward(drawn, goal);
+        drawn = stepToward(drawn, goal, stepRows.current);
       }
       built.current = drawn;
       if (drawn.start !== goal.start || drawn.end !== goal.end) scheduleStep();

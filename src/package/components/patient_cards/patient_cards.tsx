@@ -6,7 +6,6 @@ import { memo } from 'react';
 import { PxDivider } from '@/package/components/divider';
 import { KvImage, kvImageSource, rasterPicture } from '@/package/components/image';
 import { rowControl } from '@/package/components/row_control';
-import { Radio } from '@/package/components/toggles';
 import { fio, UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
 import styles from './patient_cards.module.css';
@@ -47,18 +46,19 @@ function isChosen(patient: UserModel, selected: UserModel | undefined): boolean 
   return selected !== undefined && UserModel.equals(patient, selected);
 }
 
-/** The row's mark only: the row itself is the radio. */
+/**
+ * The row's mark only: the row itself is the radio. Drawn by CSS, the kit's radio at 1.3 times its
+ * size: rows are added by the dozen while a list scrolls, and an SVG costs each its own style,
+ * layout and paint.
+ */
 function PatientRadio({ patient, selectedPatient }: Omit<PatientCardProps, 'isOnline' | 'onTap'>) {
+  const chosen = isChosen(patient, selectedPatient);
   return (
-    <span className={styles.radio}>
-      <Radio
-        value={patient}
-        groupValue={isChosen(patient, selectedPatient) ? patient : null}
-        onChanged={null}
-        scale={1.3}
-        markOnly
-      />
-    </span>
+    <span
+      className={chosen ? `${styles.radio} ${styles.radioOn}` : styles.radio}
+      aria-hidden="true"
+      data-selected={chosen || undefined}
+    />
   );
 }
 
