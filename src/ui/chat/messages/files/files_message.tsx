@@ -22,9 +22,9 @@ import {
   ownFileExists,
 } from '@/services/chat/downloads';
 import { isLocalMessage, type MediaChat, markLoading, useMediaChat } from '../media_chat';
+import { useRowWidth } from '../row_width';
 import { type DownloadState, FileRowModel } from './file_row_model';
 import styles from './files_message.module.css';
-import { useRowWidth } from '../row_width';
 
 const BLUE = '#5775FF';
 const WHITE = '#FFFFFF';

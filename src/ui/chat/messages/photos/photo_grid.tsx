@@ -1,7 +1,7 @@
 // The tile grid that photo and video messages share (its tile spans and height in grid.ts).
 import type { ReactNode } from 'react';
-import { GRID_COLUMNS, GRID_GAP, gridCell, gridHeight, gridTiles, gridWidth } from './grid';
 import { useRowWidth } from '../row_width';
+import { GRID_COLUMNS, GRID_GAP, gridCell, gridHeight, gridTiles, gridWidth } from './grid';
 
 export interface MediaGridProps {
   count: number;
