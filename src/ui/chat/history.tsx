@@ -84,17 +84,18 @@ export function ChatHistory({
   const [topRoom, setTopRoom] = useState(71);
   // Read at the start and on a resize, not in every render a scroll brings: the read lays the page
   // out in the middle of the frame.
-  const [width, setWidth] = useState(() => size().width);
+  const [screen, setScreen] = useState(size);
+  const width = screen.width;
   useEffect(() => {
-    const resized = () => setWidth(size().width);
+    const resized = () => setScreen(size());
     window.addEventListener('resize', resized);
     return () => window.removeEventListener('resize', resized);
   }, []);
 
   const getItemKey = useCallback((i: number) => oldestFirst[i]?.id ?? i, [oldestFirst]);
   const estimateSize = useCallback(
-    (i: number) => estimateRowHeight(oldestFirst, i, width, requestCreated),
-    [oldestFirst, width, requestCreated],
+    (i: number) => estimateRowHeight(oldestFirst, i, width, requestCreated, screen.height),
+    [oldestFirst, width, requestCreated, screen.height],
   );
   // Whether the doctor stays at the bottom: set there, left by a scroll upwards away from it (a
   // list that grows below or is made shorter scrolls nothing, so it never unsets it).

@@ -44,7 +44,12 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
     if (!selected) setMenu(false);
   }, [selected]);
 
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
+    },
+    [],
+  );
 
   // The drag is followed by the row's own pointer handlers: a gesture library's handlers bound on
   // every row that a scroll brings in cost each of those rows more than its drawing.
