@@ -126,6 +126,17 @@ export function ChatHistory({
     // A render when new rows come into reach need not run inside the scroll event.
     useFlushSync: false,
     initialOffset: (instance) => instance.getTotalSize(),
+    // Measured from the resize observer's report, which comes before the frame is painted: read
+    // in the commit, every row's height laid the page out again after the row before was placed.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      if (entry) return el.offsetHeight;
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
     // A row measured anew (it grew, or one came in below) is told here once the rows' height is
     // written: the bottom is kept without watching the rows' box, whose resize observed from the
     // rows' own measuring made the browser's resize loop give up every time a row changed size.
