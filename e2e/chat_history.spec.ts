@@ -100,3 +100,40 @@ test('a message that comes while the doctor reads older ones leaves the view whe
   const fresh = page.getByTestId('chat-message').filter({ hasText: 'Пока вы читали, я написал.' });
   await expect(fresh).not.toBeInViewport();
 });
+
+test('rows measured on the way through older pages leave the browser no resize loop to give up on', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __resizeLoops: string[] };
+    w.__resizeLoops = [];
+    window.addEventListener('error', (e) => {
+      if (String(e.message).includes('ResizeObserver')) w.__resizeLoops.push(e.message);
+    });
+  });
+  await openChat(page, signInPage, doctor);
+  const list = page.getByTestId('chat-list');
+  await expect(list).toHaveAttribute('data-loaded', '30');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -800);
+      return Number(await list.getAttribute('data-loaded'));
+    })
+    .toBeGreaterThanOrEqual(90);
+  // And back down to the newest, through the rows drawn again.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 1500);
+      return page
+        .getByTestId('chat-scroller')
+        .evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    })
+    .toBeLessThanOrEqual(4);
+  expect(await page.evaluate(() => (window as unknown as { __resizeLoops: string[] }).__resizeLoops)).toEqual(
+    [],
+  );
+});

@@ -107,6 +107,35 @@ describe('chat history', () => {
     expect(h.state.failed).toBe(false);
   });
 
+  it('weaves the unsent messages into a first page that came before they were read', async () => {
+    const { api } = server(75);
+    let release = () => {};
+    const slowRead = new Promise<void>((r) => {
+      release = r;
+    });
+    const { db } = memoryDb();
+    const kept = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => db));
+    await kept.addPending(msg('u-new', 80));
+    const reader = {
+      ...db,
+      manyByKeyDeserialize: async (...args: Parameters<DataBase['manyByKeyDeserialize']>) => {
+        await slowRead;
+        return db.manyByKeyDeserialize(...args);
+      },
+    } as unknown as DataBase;
+    const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => reader));
+    const pending = h.loadPending();
+    const page = h.loadPrevious();
+    await vi.waitFor(() => expect(api.messages).toHaveBeenCalledTimes(1));
+    // The page is in, the read is not: nothing is shown without the kept message.
+    await new Promise((r) => setTimeout(r, 10));
+    expect(ids(h)).toEqual([]);
+    release();
+    await Promise.all([pending, page]);
+    expect(ids(h)[0]).toBe('u-new');
+    expect(ids(h)).toHaveLength(31);
+  });
+
   it('keeps unsent messages through a reload and a resend, in date order, even with nothing older loaded', async () => {
     const { api } = server(75);
     const { db, stores } = memoryDb();

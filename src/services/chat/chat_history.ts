@@ -98,6 +98,8 @@ export class ChatHistory {
   /** Whether the last page load ended the history: no `next`, a failure, or nothing added. */
   private exhausted = false;
   private running: Promise<void> | undefined;
+  /** The stored unsent messages being read: a page that comes meanwhile waits for them. */
+  private pendingRead: Promise<void> | undefined;
   private refreshing: Promise<void> | undefined;
 
   constructor(
@@ -125,9 +127,13 @@ export class ChatHistory {
   }
 
   /** Reads the stored unsent messages; they show at once, in date order among what is loaded. */
-  async loadPending(): Promise<void> {
-    const pending = await this.store.load();
-    this.set({ pending, messages: weave(this.state.messages, pending) });
+  loadPending(): Promise<void> {
+    const read = this.store.load().then((pending) => {
+      this.set({ pending, messages: weave(this.state.messages, pending) });
+    });
+    // A page asked for meanwhile waits for the read, whether it worked or not.
+    this.pendingRead = read.catch(() => undefined);
+    return read;
   }
 
   /** Loads the next older page; refused while one is loading. */
@@ -147,6 +153,7 @@ export class ChatHistory {
     const older = loaded.at(-1)?.id;
     try {
       const reply = await this.api().messages(this.treatmentId, { older });
+      await this.pendingRead;
       if (!reply.isSuccessful || !reply.body) {
         this.exhausted = true;
         this.set({ failed: true });

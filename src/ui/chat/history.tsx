@@ -2,14 +2,15 @@
 // starts at the bottom, keeps the doctor's place when an older page comes in above and keeps to the
 // bottom while the doctor is there: a new message, a row that grows, a list made shorter by the
 // reply quote or the keyboard. Only the rows near the view are in the page; each is
-// placed by the list itself (a transform), so a row that comes or goes moves no other.
+// placed by the list itself (its top), so a row that comes or goes moves no other.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { useScreen } from '@/package/screen';
+import { size } from '@/package/screen';
 import { hasDateLabel } from './date_labels';
 import { type BubbleChat, MessageView } from './messages/message_view';
+import { RowWidthContext } from './messages/row_width';
 import { TimeLabelWidget } from './messages/time';
 import { estimateRowHeight } from './row_height';
 import styles from './view.module.css';
@@ -81,13 +82,30 @@ export function ChatHistory({
   const topGap = useRef<HTMLDivElement>(null);
   // The room over the rows (the app bar's, with the status bar's inset), read once it is laid out.
   const [topRoom, setTopRoom] = useState(71);
-  const width = useScreen().width;
+  // Read at the start and on a resize, not in every render a scroll brings: the read lays the page
+  // out in the middle of the frame.
+  const [screen, setScreen] = useState(size);
+  const width = screen.width;
+  useEffect(() => {
+    const resized = () => setScreen(size());
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
 
   const getItemKey = useCallback((i: number) => oldestFirst[i]?.id ?? i, [oldestFirst]);
   const estimateSize = useCallback(
-    (i: number) => estimateRowHeight(oldestFirst, i, width, requestCreated),
-    [oldestFirst, width, requestCreated],
+    (i: number) => estimateRowHeight(oldestFirst, i, width, requestCreated, screen.height),
+    [oldestFirst, width, requestCreated, screen.height],
   );
+  // Whether the doctor stays at the bottom: set there, left by a scroll upwards away from it (a
+  // list that grows below or is made shorter scrolls nothing, so it never unsets it).
+  const atBottom = useRef(true);
+  const lastTop = useRef(0);
+  const rowsHeight = useRef(0);
+  const toEnd = useCallback(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, []);
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: oldestFirst.length,
     getScrollElement: () => scroller.current,
@@ -102,9 +120,32 @@ export function ChatHistory({
     followOnAppend: true,
     // The rows move themselves: a row measured above the view shifts the others without a render.
     directDomUpdates: true,
+    // By its `top`, not a 3D transform: a layer of its own for every row cost the compositor more in
+    // each frame than painting a row that comes in (each row keeps its paint to itself).
+    directDomUpdatesMode: 'position',
     // A render when new rows come into reach need not run inside the scroll event.
     useFlushSync: false,
     initialOffset: (instance) => instance.getTotalSize(),
+    // Measured from the resize observer's report, which comes before the frame is painted: read
+    // in the commit, every row's height laid the page out again after the row before was placed.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      if (entry) return el.offsetHeight;
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
+    },
+    // A row measured anew (it grew, or one came in below) is told here once the rows' height is
+    // written: the bottom is kept without watching the rows' box, whose resize observed from the
+    // rows' own measuring made the browser's resize loop give up every time a row changed size.
+    onChange: (instance) => {
+      const size = instance.getTotalSize();
+      if (size === rowsHeight.current) return;
+      rowsHeight.current = size;
+      if (atBottom.current) toEnd();
+    },
   });
   virtualizer.current = v;
   // A row that changes size anywhere above the bottom of the view (a date label coming to the message
@@ -119,38 +160,21 @@ export function ChatHistory({
     v.scrollToEnd();
   }, [v]);
 
-  // Whether the doctor stays at the bottom: set there, left by a scroll upwards away from it (a
-  // list that grows below or is made shorter scrolls nothing, so it never unsets it).
-  const atBottom = useRef(true);
-  const lastTop = useRef(0);
-  const toEnd = useCallback(() => {
-    const el = scroller.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, []);
   handle.current = {
     toBottom: () => {
       atBottom.current = true;
       toEnd();
     },
   };
-  const rows = useRef<HTMLDivElement | null>(null);
-  const containerRef = v.containerRef;
-  const setRows = useCallback(
-    (el: HTMLDivElement | null) => {
-      rows.current = el;
-      containerRef(el);
-    },
-    [containerRef],
-  );
   useEffect(() => {
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    // Runs after layout, before the frame is painted: the bottom never shows hidden.
+    // The list made shorter (the keyboard, the reply quote): runs after layout, before the frame
+    // is painted, so the bottom never shows hidden.
     const observer = new ResizeObserver(() => {
       if (atBottom.current) toEnd();
     });
     observer.observe(el);
-    if (rows.current) observer.observe(rows.current);
     return () => observer.disconnect();
   }, [toEnd]);
 
@@ -171,25 +195,27 @@ export function ChatHistory({
       }}
     >
       <div ref={topGap} className={styles.topGap} />
-      <div ref={setRows} className={styles.rows}>
-        {items.map((item) => {
-          const m = oldestFirst[item.index];
-          // The chat's lists count from the newest message.
-          const i = count - 1 - item.index;
-          return (
-            <ChatRow
-              key={item.key}
-              index={item.index}
-              message={m}
-              label={hasDateLabel(messages, i, requestCreated) ? m.created : undefined}
-              unsent={isPending(m)}
-              selected={selectedId !== undefined && selectedId === m.id}
-              chat={chat}
-              receiptTick={receiptTick}
-              measure={v.measureElement}
-            />
-          );
-        })}
+      <div ref={v.containerRef} className={styles.rows}>
+        <RowWidthContext.Provider value={width}>
+          {items.map((item) => {
+            const m = oldestFirst[item.index];
+            // The chat's lists count from the newest message.
+            const i = count - 1 - item.index;
+            return (
+              <ChatRow
+                key={item.key}
+                index={item.index}
+                message={m}
+                label={hasDateLabel(messages, i, requestCreated) ? m.created : undefined}
+                unsent={isPending(m)}
+                selected={selectedId !== undefined && selectedId === m.id}
+                chat={chat}
+                receiptTick={receiptTick}
+                measure={v.measureElement}
+              />
+            );
+          })}
+        </RowWidthContext.Provider>
       </div>
     </div>
   );

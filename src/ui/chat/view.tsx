@@ -128,12 +128,20 @@ export function ChatView({ appeal }: ChatViewProps) {
     drawn.current = oldestFirst;
     list.seekNow();
   }, [oldestFirst, list]);
-  // The app bar's actions stay the same functions, so the bar is not drawn again with every page.
+  // The app bar's and the input row's actions stay the same functions, so neither is drawn again
+  // with every page.
   const appBarActions = useMemo(
     () => ({
       analysis: () => void model.onCreateAnalysisOrder(),
       medicines: () => void model.onCreateMedicinesOrder(),
       profile: () => void model.openProfile(),
+      attach: () =>
+        void showFilePickerBottomSheet({
+          photo: true,
+          video: true,
+          onCamera: model.createFromCameraMessage,
+          onFiles: model.createFileMessage,
+        }),
     }),
     [model],
   );
@@ -227,14 +235,7 @@ export function ChatView({ appeal }: ChatViewProps) {
               />
               <div style={{ height: 6 }} />
               <InputRowView
-                onAttach={() => {
-                  void showFilePickerBottomSheet({
-                    photo: true,
-                    video: true,
-                    onCamera: model.createFromCameraMessage,
-                    onFiles: model.createFileMessage,
-                  });
-                }}
+                onAttach={appBarActions.attach}
                 onText={model.createTextMessage}
                 onVoice={model.createAudioMessage}
                 focusNode={model.focusNode}

@@ -234,10 +234,12 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private async start(): Promise<void> {
-    await this.history.loadPending();
-    if (this.disposed) return;
+    // The newest page is asked for while the unsent messages are read; it is woven in after them.
     // Started before the busy mark, so that its own guard does not hold it back.
+    const pending = this.history.loadPending();
     const first = this.loadPrevious();
+    await pending;
+    if (this.disposed) return;
     await this.runBusy(() =>
       Promise.all([
         this.updateAppeal(),

@@ -4,7 +4,7 @@
 import attachSvg from '@material-symbols/svg-400/outlined/attach_file.svg?raw';
 import micSvg from '@material-symbols/svg-400/outlined/mic.svg?raw';
 import sendSvg from '@material-symbols/svg-400/outlined/send.svg?raw';
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { SvgIcon } from '@/package/components/app_bar';
 import { PxStyle } from '@/package/text_style';
@@ -24,7 +24,7 @@ export interface InputRowViewProps {
 const LINE = 22;
 const MAX_LINES = 5;
 
-export function InputRowView(props: InputRowViewProps) {
+export const InputRowView = memo(function InputRowView(props: InputRowViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const model = useViewModel(
@@ -121,4 +121,4 @@ export function InputRowView(props: InputRowViewProps) {
       </div>
     </div>
   );
-}
+});

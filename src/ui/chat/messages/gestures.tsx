@@ -2,7 +2,6 @@
 // and a long press opens the small dark menu above the bubble. The wrapper only reports what the
 // doctor chose; the chat acts, and its selection decides whether the menu shows.
 import replySvg from '@material-symbols/svg-400/outlined/reply.svg?raw';
-import { useDrag } from '@use-gesture/react';
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { SvgIcon } from '@/package/components/app_bar';
 import type { MsgType, MsgWorkType } from '../chat_types';
@@ -11,6 +10,8 @@ import styles from './gestures.module.css';
 /** A press held this long opens the menu; moving farther than the slop first makes it a drag. */
 const LONG_PRESS_MS = 500;
 const SLOP = 10;
+/** Moved this far, a drag is along one axis: across it swipes, along the list it scrolls. */
+const AXIS_PX = 3;
 
 export interface SlideAndLongTapProps {
   children: ReactNode;
@@ -43,27 +44,18 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
     if (!selected) setMenu(false);
   }, [selected]);
 
-  useEffect(() => () => clearTimeout(press.current?.timer), []);
-
-  const bind = useDrag(
-    ({ down, movement: [mx], tap }) => {
-      if (tap || type === 'none' || showDialog) return;
-      const p = swipeProgress(mx, host.current?.clientWidth ?? 390, own);
-      if (down) {
-        if (mx !== 0) setArmed(true);
-        if (Math.abs(mx) > SLOP) {
-          cancelPress();
-          // A swipe is not a tap on the list (which would take the focus the reply gives).
-          pressed.current = true;
-        }
-        setProgress(p);
-        return;
-      }
-      setProgress(0);
-      if (p >= 1) onAction('reply');
+  useEffect(
+    () => () => {
+      if (press.current) clearTimeout(press.current.timer);
     },
-    { axis: 'x', filterTaps: true },
+    [],
   );
+
+  // The drag is followed by the row's own pointer handlers: a gesture library's handlers bound on
+  // every row that a scroll brings in cost each of those rows more than its drawing.
+  const drag = useRef<{ id: number; x: number; y: number; across?: boolean } | undefined>(undefined);
+  const swipes = type !== 'none' && !showDialog;
+  const progressAt = (mx: number) => swipeProgress(mx, host.current?.clientWidth ?? 390, own);
 
   function cancelPress() {
     if (press.current) clearTimeout(press.current.timer);
@@ -72,6 +64,7 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
 
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
+    drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
     cancelPress();
     pressed.current = false;
     press.current = {
@@ -85,12 +78,42 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
       }, LONG_PRESS_MS),
     };
   };
-  const onPointerMove = (e: PointerEvent) => {
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const p = press.current;
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > SLOP) cancelPress();
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const mx = e.clientX - d.x;
+    if (d.across === undefined) {
+      const my = e.clientY - d.y;
+      if (Math.max(Math.abs(mx), Math.abs(my)) < AXIS_PX) return;
+      d.across = Math.abs(mx) > Math.abs(my);
+      // Followed past the row's edges, as a finger leaves it.
+      if (d.across) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!d.across || !swipes) return;
+    setArmed(true);
+    if (Math.abs(mx) > SLOP) {
+      cancelPress();
+      // A swipe is not a tap on the list (which would take the focus the reply gives).
+      pressed.current = true;
+    }
+    setProgress(progressAt(mx));
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = undefined;
+    cancelPress();
+    if (!d?.across || d.id !== e.pointerId) return;
+    setProgress(0);
+    if (swipes && progressAt(e.clientX - d.x) >= 1) onAction('reply');
+  };
+  const onPointerCancel = () => {
+    drag.current = undefined;
+    cancelPress();
+    setProgress(0);
   };
 
-  const drag = bind();
   const reply = type !== 'none';
   const moved = progress > 0 && reply;
   return (
@@ -98,25 +121,12 @@ export function SlideAndLongTapWidget({ children, onAction, selected, own, type 
       {showDialog ? <ActionMenu own={own} type={type} onAction={onAction} /> : null}
       <div
         ref={host}
-        {...drag}
         className={armed ? styles.areaArmed : styles.area}
         style={own ? OWN_SIDE : undefined}
-        onPointerDown={(e) => {
-          drag.onPointerDown?.(e);
-          onPointerDown(e);
-        }}
-        onPointerMove={(e) => {
-          drag.onPointerMove?.(e);
-          onPointerMove(e);
-        }}
-        onPointerUp={(e) => {
-          drag.onPointerUp?.(e);
-          cancelPress();
-        }}
-        onPointerCancel={(e) => {
-          drag.onPointerCancel?.(e);
-          cancelPress();
-        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerCancel}
         onContextMenu={(e) => e.preventDefault()}
         onClickCapture={(e) => {
           // The click that ends a long press or a swipe is not a tap on the list (which would close

@@ -4,9 +4,9 @@ import callMadeSvg from '@material-symbols/svg-400/outlined/call_made.svg?raw';
 import callReceivedSvg from '@material-symbols/svg-400/outlined/call_received.svg?raw';
 import { SvgIcon } from '@/package/components/app_bar';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { useScreen } from '@/package/screen';
 import { openAppSettings } from '@/platform/app_settings';
 import styles from '../message_view.module.css';
+import { useRowWidth } from '../row_width';
 
 /** The call's length in whole seconds; none when the text is missing or not a whole number. */
 export function callSeconds(message: MessageModel): number | undefined {
@@ -42,7 +42,7 @@ export function CallMessageView({
   own: boolean;
   microphoneGranted: boolean;
 }) {
-  const icon = useScreen().width * 0.06;
+  const icon = useRowWidth() * 0.06;
   const row = callRow(message, own);
   const seconds = callSeconds(message);
   const { svg, title, color } = ROWS[row];

@@ -10,7 +10,6 @@ import { SvgIcon } from '@/package/components/app_bar';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { FileModel } from '@/package/datamodels/messaging/file';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { useScreen } from '@/package/screen';
 import { FileDownload } from '@/package/services/file_download';
 import { Utils } from '@/package/utils';
 import { AppLifecycleState, appLifecycle$ } from '@/platform/lifecycle';
@@ -23,6 +22,7 @@ import {
   ownFileExists,
 } from '@/services/chat/downloads';
 import { isLocalMessage, type MediaChat, markLoading, useMediaChat } from '../media_chat';
+import { useRowWidth } from '../row_width';
 import { type DownloadState, FileRowModel } from './file_row_model';
 import styles from './files_message.module.css';
 
@@ -108,7 +108,7 @@ function FileRow({
   local: boolean;
 }) {
   const chat = useMediaChat();
-  const screen = useScreen();
+  const rowWidth = useRowWidth();
   const name = fileRowName(file, local);
   const loading = file.isLoading ?? false;
   const messageId = message.id ?? '';
@@ -150,7 +150,7 @@ function FileRow({
     <button
       type="button"
       className={styles.row}
-      style={{ maxWidth: screen.width * 0.63 }}
+      style={{ maxWidth: rowWidth * 0.63 }}
       data-testid="chat-file"
       aria-label={name}
       onClick={(e) => {

@@ -1,6 +1,6 @@
 // The tile grid that photo and video messages share (its tile spans and height in grid.ts).
 import type { ReactNode } from 'react';
-import { useScreen } from '@/package/screen';
+import { useRowWidth } from '../row_width';
 import { GRID_COLUMNS, GRID_GAP, gridCell, gridHeight, gridTiles, gridWidth } from './grid';
 
 export interface MediaGridProps {
@@ -11,7 +11,7 @@ export interface MediaGridProps {
 }
 
 export function MediaGrid({ count, tile, testId }: MediaGridProps) {
-  const { width } = useScreen();
+  const width = useRowWidth();
   const tiles = gridTiles(count);
   return (
     <div
