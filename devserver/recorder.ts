@@ -10,12 +10,20 @@ export interface RecordedRequest {
   readonly userId?: number;
 }
 
-const LIMIT = 2000;
+/**
+ * Kept for longer than any test runs, so a test that counts requests before and after its step
+ * finds the earlier ones still there however many the tests beside it send; bounded all the same.
+ */
+const KEEP_MS = 3 * 60_000;
+const LIMIT = 50_000;
 const requests: RecordedRequest[] = [];
 
 export function recordRequest(r: RecordedRequest): void {
   requests.push(r);
-  if (requests.length > LIMIT) requests.splice(0, requests.length - LIMIT);
+  let old = 0;
+  while (old < requests.length && r.at - requests[old].at > KEEP_MS) old++;
+  if (requests.length - old > LIMIT) old = requests.length - LIMIT;
+  if (old > 0) requests.splice(0, old);
 }
 
 /** Requests whose path starts with `path` (all when empty), of one doctor when given, oldest first. */

@@ -124,15 +124,14 @@ test.describe('a hung deep-link service', () => {
     await signInPage.enterPhone(digitsOf(doctor.phone));
     await signInPage.submitPhone();
     const code = await signInPage.smsCode(doctor.phone);
-    const before = (await recorded(page, path)).length;
     const started = Date.now();
     await signInPage.enterCode(code);
     await expect(page.getByTestId('pin-set')).toBeVisible({ timeout: 8_000 });
     const waited = Date.now() - started;
     // The deep-link service was asked and is still silent.
-    const asked = (await recorded(page, path))
-      .slice(before)
-      .filter((r) => (r.body as { screen_width?: number })?.screen_width === 392);
+    const asked = (await recorded(page, path)).filter(
+      (r) => r.at >= started && (r.body as { screen_width?: number })?.screen_width === 392,
+    );
     expect(asked.length).toBeGreaterThan(0);
     expect(waited).toBeLessThan(8_000);
     await signInPage.createPin();

@@ -220,13 +220,14 @@ test.describe('deep links', () => {
     await page.request.post('/__dev/fingerprint', {
       data: { link: new URL('/invite/p/17a', page.url()).href, screen_width: 393, screen_height: 851 },
     });
+    // The stand-in keeps only its latest requests: this start's are told by their time, not their place.
+    const since = Date.now();
     await openApp(page);
-    const before = (await recorded(page, '/deeplink/api/fingerprint/identify')).length;
     await page.evaluate(() => window.__platformHooks!.runDeepLinks());
     // Every start beside this test asks too: this device's requests are those of its screen size.
-    const asked = (await recorded(page, '/deeplink/api/fingerprint/identify')).slice(before).filter((r) => {
+    const asked = (await recorded(page, '/deeplink/api/fingerprint/identify')).filter((r) => {
       const body = r.body as { screen_width?: number; screen_height?: number } | null;
-      return body?.screen_width === 393 && body.screen_height === 851;
+      return r.at >= since && body?.screen_width === 393 && body.screen_height === 851;
     });
     expect(asked.length).toBeGreaterThan(0);
     expect(asked[0].headers.signature).toMatch(/^[0-9a-f]{64}$/);
