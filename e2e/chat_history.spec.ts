@@ -1,8 +1,17 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openChat } from './chat_support';
 import { expect, test } from './fixtures';
 
 test.use({ scenario: 'long_chat' });
+
+/** The chat's list once its first page is in, the mouse over it for the wheel. */
+async function pointAtHistory(page: Page): Promise<Locator> {
+  const list = page.getByTestId('chat-list');
+  await expect(list).toHaveAttribute('data-loaded', '30');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return list;
+}
 
 /** The top of the last message row that stands wholly inside the list, once the list stands still. */
 async function steadyRow(list: Locator): Promise<{ id: string; top: number }> {
@@ -51,10 +60,7 @@ test('an older page comes in above the messages in view without moving them', as
     await route.continue();
   });
   await openChat(page, signInPage, doctor);
-  const list = page.getByTestId('chat-list');
-  await expect(list).toHaveAttribute('data-loaded', '30');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const list = await pointAtHistory(page);
   await expect
     .poll(async () => {
       if (!asked) await page.mouse.wheel(0, -1500);
@@ -82,10 +88,7 @@ test('a message that comes while the doctor reads older ones leaves the view whe
   doctor,
 }) => {
   const chat = await openChat(page, signInPage, doctor);
-  const list = page.getByTestId('chat-list');
-  await expect(list).toHaveAttribute('data-loaded', '30');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const list = await pointAtHistory(page);
   await page.mouse.wheel(0, -600);
   const before = await steadyRow(list);
 
@@ -114,10 +117,7 @@ test('rows measured on the way through older pages leave the browser no resize l
     });
   });
   await openChat(page, signInPage, doctor);
-  const list = page.getByTestId('chat-list');
-  await expect(list).toHaveAttribute('data-loaded', '30');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const list = await pointAtHistory(page);
   await expect
     .poll(async () => {
       await page.mouse.wheel(0, -800);

@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMain } from './shell_support';
-import { waitForPushChannel } from './support';
-
-// Headless Chromium keeps every page visible, so the page's own visibility is switched here the
-// way a browser switches it when the tab goes to the back; the worker and its store are the real ones.
-async function setInFront(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (v ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
+import { setInFront, waitForPushChannel } from './support';
 
 /** The pushes the worker kept for the replay, read from its database. */
 function keptPushes(page: Page): Promise<Record<string, unknown>[]> {

@@ -3,7 +3,7 @@ import { fileRow, openMediaChat, scrollTo } from './chat_media_support';
 import { expect, test } from './fixtures';
 import { openProfile } from './profile_support';
 import { expectRoute } from './routes';
-import { recorded, waitForPushChannel } from './support';
+import { recorded, setInFront, waitForPushChannel } from './support';
 
 test.use({ scenario: 'media_chat' });
 
@@ -46,16 +46,6 @@ function cached(page: Page, urls: readonly string[]): Promise<string[]> {
     }
     return found;
   }, urls);
-}
-
-async function setInFront(page: Page, visible: boolean): Promise<void> {
-  await page.evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (v ? 'visible' : 'hidden'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
 }
 
 test('sign-out leaves nothing of the doctor behind: no kept push, user id, download record or cached reply', async ({

@@ -289,3 +289,17 @@ export async function spoilStoredRow(
     [how, key] as const,
   );
 }
+
+/**
+ * Headless Chromium keeps every page visible: the page's own visibility is switched the way a
+ * browser switches it when the tab goes to the back.
+ */
+export async function setInFront(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (v ? 'visible' : 'hidden'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
