@@ -115,15 +115,15 @@ describe('VirtualList', () => {
     await layout.runFrames();
     const el = screen.getByTestId('rows');
     for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
-    const box = el.querySelector('[data-index]')?.parentElement as HTMLElement;
     for (const top of [4, 9, 15]) {
       await scrollTo(top * (ROW + 0.5));
       await layout.runFrames();
       for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
-      // The rows left out above stand for exactly their heights: the first drawn row is where it was.
-      const first = Number(el.querySelector('[data-index]')?.getAttribute('data-index'));
-      expect(first).toBeGreaterThan(0);
-      expect(parseFloat(box.style.paddingTop)).toBeCloseTo(first * (ROW + 0.5), 6);
+      // The rows left out above stand for exactly their heights: each drawn row is where it was.
+      const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
+      expect(Number(rows[0]?.dataset.index)).toBeGreaterThan(0);
+      for (const row of rows)
+        expect(parseFloat(row.style.top)).toBeCloseTo(Number(row.dataset.index) * (ROW + 0.5), 6);
     }
   });
 

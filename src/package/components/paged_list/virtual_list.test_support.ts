@@ -60,14 +60,13 @@ export function fakeLayout(scrollers: readonly string[]): Layout {
     configurable: true,
     get(this: HTMLElement) {
       if (!scroller(this)) return 0;
+      // The rows' box is as tall as the list writes it; rows only where it has written nothing yet.
+      const box = this.querySelector<HTMLElement>('[data-index]')?.parentElement;
+      const written = parseFloat(box?.style.height ?? '');
+      if (!Number.isNaN(written)) return written;
       let h = 0;
       for (const child of this.querySelectorAll<HTMLElement>('[data-index]')) h += child.offsetHeight;
-      const box = this.querySelector<HTMLElement>('[data-index]')?.parentElement;
-      return (
-        h +
-        (parseFloat(box?.style.paddingTop ?? '0') || 0) +
-        (parseFloat(box?.style.paddingBottom ?? '0') || 0)
-      );
+      return h;
     },
   });
   HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {

@@ -1,14 +1,15 @@
 // A list that draws only the rows near what is on screen, over `@tanstack/react-virtual`: in a
 // scroller of its own, or inside a page that scrolls it with the rest of its content.
 //
-// The rows drawn stand in the flow between two paddings as tall as the rows left out above and
-// below, so a row that grows moves the rows under it at once. No synchronous render on a scroll
-// event (`useFlushSync: false`), and nothing read on a scroll but the scroller's position: the
-// list's place in its scroller is read again only when what stands above it changes size. The rows
-// on screen and `ahead` below are drawn at once; the rows a screen further on are built ahead one at
-// a time in the page's idle moments between frames, so a scroll seldom waits for a batch of new
-// rows and its frames are left to the rows it needs.
-import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+// Each row is placed by the list itself (its `top`) in a box as tall as all the rows, and lays out
+// and paints alone: a row that comes or goes moves no other, and one that grows moves the rows under
+// it without a render. No synchronous render on a scroll event (`useFlushSync: false`), and nothing
+// read on a scroll but the scroller's position: the list's place in its scroller is read again only
+// when what stands above it changes size. The rows on screen and `ahead` below are drawn at once;
+// the rows a screen further on are built ahead a few at a time in the page's idle moments between
+// frames, so a scroll seldom waits for a batch of new rows and its frames are left to the rows it
+// needs.
+import { type ReactVirtualizer, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
@@ -244,7 +245,7 @@ export function VirtualList({
     [scheduleStep, step, buildAhead, margin, preloadDistance, estimate],
   );
 
-  const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
+  const virtualizer: ReactVirtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
     count,
     getScrollElement: () => scroller,
     estimateSize: guess,
@@ -254,6 +255,10 @@ export function VirtualList({
     scrollMargin: margin,
     rangeExtractor,
     useFlushSync: false,
+    // A row measured anew moves the rows below it itself, without a render; by `top`, not a 3D
+    // transform: a compositing layer for every row cost each frame more than a row's paint.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
     initialRect: { width: 0, height: viewport },
     measureElement: (el, entry, v) => {
       const index = v.indexFromElement(el);
@@ -354,22 +359,17 @@ export function VirtualList({
   }
   made.current = { renderRow, count, rows: contents };
 
-  const total = virtualizer.getTotalSize();
-  const first = items[0];
-  const lastItem = items[items.length - 1];
+  const containerRef = virtualizer.containerRef;
+  const setRowsBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      rowsBox.current = el;
+      containerRef(el);
+    },
+    [containerRef],
+  );
+  // The box's height is the list's to write (all the rows' height, as the rows are measured).
   const box = (
-    <div
-      ref={rowsBox}
-      style={{
-        paddingTop: first ? first.start - margin : 0,
-        paddingBottom: lastItem ? Math.max(0, total - (lastItem.end - margin)) : total,
-        display: gap > 0 ? 'flex' : undefined,
-        flexDirection: gap > 0 ? 'column' : undefined,
-        rowGap: gap > 0 ? gap : undefined,
-        // The page's own scroll anchoring leaves the rows alone: the list keeps the view in place.
-        overflowAnchor: scrollParent ? 'none' : undefined,
-      }}
-    >
+    <div ref={setRowsBox} className={scrollParent ? `${styles.rows} ${styles.inPage}` : styles.rows}>
       {rows}
     </div>
   );

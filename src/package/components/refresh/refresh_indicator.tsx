@@ -48,12 +48,15 @@ export function RefreshIndicator({
       );
       return !nested || nested === el;
     };
-    const start = (y: number, target: EventTarget | null) => {
-      if (!own(target)) return;
-      const el = scroller();
+    /** Whether a pull began: only a touch at the list's top can pull, and only its moves are followed. */
+    const start = (y: number, target: EventTarget | null): boolean => {
+      if (!own(target)) return false;
+      const top = scroller()?.scrollTop ?? 0;
+      controller.scrollStart(top <= 0);
+      if (top > 0) return false;
       lastY = y;
-      lastTop = el?.scrollTop ?? 0;
-      controller.scrollStart((el?.scrollTop ?? 0) <= 0);
+      lastTop = top;
+      return true;
     };
     const move = (y: number) => {
       if (lastY === null) return;
@@ -72,16 +75,20 @@ export function RefreshIndicator({
       if (dy > 0) controller.overscroll(-dy, viewport);
       else if (dy < 0) controller.overscroll(-dy, viewport);
     };
+    const onTouchMove = (e: TouchEvent) => {
+      if (e.touches.length === 1) move(e.touches[0].clientY);
+    };
     const end = () => {
+      root.removeEventListener('touchmove', onTouchMove);
       if (lastY === null) return;
       lastY = null;
       controller.scrollEnd();
     };
+    // A touch further down the list is left to the browser alone: no handler runs (nor reads the
+    // layout) on its every move while the list scrolls.
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) start(e.touches[0].clientY, e.target);
-    };
-    const onTouchMove = (e: TouchEvent) => {
-      if (e.touches.length === 1) move(e.touches[0].clientY);
+      if (e.touches.length === 1 && start(e.touches[0].clientY, e.target))
+        root.addEventListener('touchmove', onTouchMove, { passive: true });
     };
     const onMouseDown = (e: MouseEvent) => {
       if (e.button === 0) start(e.clientY, e.target);
@@ -90,7 +97,6 @@ export function RefreshIndicator({
       if (e.buttons & 1) move(e.clientY);
     };
     root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: true });
     root.addEventListener('touchend', end);
     root.addEventListener('touchcancel', end);
     root.addEventListener('mousedown', onMouseDown);

@@ -1,5 +1,5 @@
-// The scrolling list of test rows shared by the category list and the search; virtualised, with
-// rows built up to 2000 px beyond the visible area and room below for the basket button.
+// The scrolling list of test rows shared by the category list and the search; virtualised (the
+// rows further on are built ahead while the list rests), with room below for the basket button.
 import { type RefObject, useRef } from 'react';
 import { VirtualList } from '@/package/components/paged_list';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
@@ -39,7 +39,6 @@ export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef, onScrol
         </div>
       )}
       footer={FOOTER}
-      ahead={2000}
       estimate={130}
       onScrollStart={onScroll}
       scrollerRef={(el) => {
