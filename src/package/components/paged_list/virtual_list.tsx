@@ -9,7 +9,7 @@
 // the rows a screen further on are built ahead a few at a time in the page's idle moments between
 // frames, so a scroll seldom waits for a batch of new rows and its frames are left to the rows it
 // needs.
-import { type ReactVirtualizer, type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Range, type ReactVirtualizer, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
