@@ -75,8 +75,16 @@ describe('which rows are drawn', () => {
       { start: 3, end: 14 },
       { start: 3, end: 14 },
     ],
-  ])('%s', (_, must, goal, built, out) => {
-    expect(rowsToDraw(must, goal, built)).toEqual(out);
+    [
+      'the view moved on: the rows it left stay within the slack',
+      { start: 9, end: 13 },
+      { start: 6, end: 25 },
+      { start: 1, end: 20 },
+      { start: 3, end: 20 },
+      3,
+    ],
+  ])('%s', (_, must, goal, built, out, slack?: number) => {
+    expect(rowsToDraw(must, goal, built, slack)).toEqual(out);
   });
 
   it.each([
@@ -92,6 +100,13 @@ describe('which rows are drawn', () => {
       { start: 3, end: 12 },
     ],
     ['no further than the goal', 4, { start: 3, end: 11 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
+    [
+      'first the rows past the goal taken away',
+      2,
+      { start: 0, end: 9 },
+      { start: 2, end: 12 },
+      { start: 2, end: 9 },
+    ],
   ])('a step adds %s', (_, rows, from, goal, out) => {
     expect(stepToward(from, goal, rows)).toEqual(out);
   });

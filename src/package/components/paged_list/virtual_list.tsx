@@ -96,6 +96,57 @@ const Row = memo(function Row({
   );
 });
 
+/**
+ * The rows `start` to `end` in their box (its height is the list's to write). Drawn again only when
+ * that span or the owner's rows change: a scroll that moves the view within the rows built costs
+ * the list's own render, not theirs.
+ */
+const Rows = memo(function Rows({
+  start,
+  end,
+  count,
+  rowKey,
+  renderRow,
+  measure,
+  rowClassName,
+  boxRef,
+  className,
+}: {
+  start: number;
+  end: number;
+  count: number;
+  rowKey: (index: number) => RowKey;
+  renderRow: (index: number) => ReactNode;
+  measure: (el: Element | null) => void;
+  rowClassName?: string;
+  boxRef: (el: HTMLDivElement | null) => void;
+  className: string;
+}) {
+  // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
+  // changed: a frame that only adds a row leaves the other rows as they are.
+  const made = useRef({ renderRow, count, rows: new Map<RowKey, ReactNode>() });
+  const reuse = made.current.renderRow === renderRow && made.current.count === count;
+  const before = reuse ? made.current.rows : undefined;
+  const contents = new Map<RowKey, ReactNode>();
+  const rows: ReactNode[] = [];
+  for (let index = start; index <= end; index++) {
+    const key = rowKey(index);
+    const content = before?.has(key) ? before.get(key) : renderRow(index);
+    contents.set(key, content);
+    rows.push(
+      <Row key={key} index={index} measure={measure} className={rowClassName}>
+        {content}
+      </Row>,
+    );
+  }
+  made.current = { renderRow, count, rows: contents };
+  return (
+    <div ref={boxRef} className={className}>
+      {rows}
+    </div>
+  );
+});
+
 interface Span {
   start: number;
   end: number;
@@ -103,14 +154,15 @@ interface Span {
 
 /**
  * The rows to draw: `must` (on screen and `aheadRows` below) at once, and toward `goal` the rows
- * `built` so far, so a frame adds only a row of the goal. `built` jumps to `must` when the view has
- * left it behind.
+ * `built` so far, so a frame adds only a row of the goal. Rows the view has left stay up to `slack`
+ * rows past the goal, for an idle step to take away: a row taken out in a frame of the scroll costs
+ * that frame its removal. `built` jumps to `must` when the view has left it behind.
  */
-export function rowsToDraw(must: Span, goal: Span, built: Span | null): Span {
+export function rowsToDraw(must: Span, goal: Span, built: Span | null, slack = 0): Span {
   if (!built || built.end < must.start || built.start > must.end) return must;
   return {
-    start: Math.max(goal.start, Math.min(built.start, must.start)),
-    end: Math.min(goal.end, Math.max(built.end, must.end)),
+    start: Math.max(goal.start - slack, Math.min(built.start, must.start)),
+    end: Math.min(goal.end + slack, Math.max(built.end, must.end)),
   };
 }
 
@@ -131,8 +183,13 @@ export function exactSize(
   return el.getBoundingClientRect().height || (el as HTMLElement).offsetHeight || 0;
 }
 
-/** One step from `drawn` toward `goal`: `rows` more, below first, then above. */
+/**
+ * One step from `drawn` toward `goal`: the rows past the goal taken away, or else `rows` more, below
+ * first, then above.
+ */
 export function stepToward(drawn: Span, goal: Span, rows = 1): Span {
+  if (drawn.start < goal.start || drawn.end > goal.end)
+    return { start: Math.max(drawn.start, goal.start), end: Math.min(drawn.end, goal.end) };
   const below = Math.min(rows, Math.max(0, goal.end - drawn.end));
   const above = Math.min(rows - below, Math.max(0, drawn.start - goal.start));
   return { start: drawn.start - above, end: drawn.end + below };
@@ -231,7 +288,7 @@ export function VirtualList({
         ? Math.max(range.overscan, Math.ceil(preloadDistance / rowSize))
         : range.overscan;
       must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
-      let drawn = rowsToDraw(now, goal, built.current);
+      let drawn = rowsToDraw(now, goal, built.current, onScreen);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
         drawn = stepToward(drawn, goal, stepRows.current);
@@ -340,25 +397,6 @@ export function VirtualList({
     latestRef.current?.(el);
   }, []);
 
-  // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
-  // changed: a frame that only adds a row leaves the other rows as they are.
-  const made = useRef({ renderRow, count, rows: new Map<RowKey, ReactNode>() });
-  const reuse = made.current.renderRow === renderRow && made.current.count === count;
-  const before = reuse ? made.current.rows : undefined;
-  const contents = new Map<RowKey, ReactNode>();
-  const rows: ReactNode[] = [];
-  for (const item of items) {
-    const key = item.key as RowKey;
-    const content = before?.has(key) ? before.get(key) : renderRow(item.index);
-    contents.set(key, content);
-    rows.push(
-      <Row key={key} index={item.index} measure={measure} className={rowClassName}>
-        {content}
-      </Row>,
-    );
-  }
-  made.current = { renderRow, count, rows: contents };
-
   const containerRef = virtualizer.containerRef;
   const setRowsBox = useCallback(
     (el: HTMLDivElement | null) => {
@@ -367,11 +405,18 @@ export function VirtualList({
     },
     [containerRef],
   );
-  // The box's height is the list's to write (all the rows' height, as the rows are measured).
   const box = (
-    <div ref={setRowsBox} className={scrollParent ? `${styles.rows} ${styles.inPage}` : styles.rows}>
-      {rows}
-    </div>
+    <Rows
+      start={items[0]?.index ?? 0}
+      end={items.length > 0 ? items[items.length - 1].index : -1}
+      count={count}
+      rowKey={rowKey}
+      renderRow={renderRow}
+      measure={measure}
+      rowClassName={rowClassName}
+      boxRef={setRowsBox}
+      className={scrollParent ? `${styles.rows} ${styles.inPage}` : styles.rows}
+    />
   );
   const top = header === undefined ? null : <div ref={headerBox}>{header}</div>;
   if (scrollParent !== undefined && scrollParent !== null)
