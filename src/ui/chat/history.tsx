@@ -7,7 +7,7 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { size } from '@/package/screen';
+import { useScreen } from '@/package/screen';
 import { hasDateLabel } from './date_labels';
 import { type BubbleChat, MessageView } from './messages/message_view';
 import { RowWidthContext } from './messages/row_width';
@@ -82,15 +82,10 @@ export function ChatHistory({
   const topGap = useRef<HTMLDivElement>(null);
   // The room over the rows (the app bar's, with the status bar's inset), read once it is laid out.
   const [topRoom, setTopRoom] = useState(71);
-  // Read at the start and on a resize, not in every render a scroll brings: the read lays the page
-  // out in the middle of the frame.
-  const [screen, setScreen] = useState(size);
+  // As last read (again only on a resize): a read here laid out the page as it stood before this
+  // render, in the middle of the frame that brings the rows.
+  const screen = useScreen();
   const width = screen.width;
-  useEffect(() => {
-    const resized = () => setScreen(size());
-    window.addEventListener('resize', resized);
-    return () => window.removeEventListener('resize', resized);
-  }, []);
 
   const getItemKey = useCallback((i: number) => oldestFirst[i]?.id ?? i, [oldestFirst]);
   const estimateSize = useCallback(

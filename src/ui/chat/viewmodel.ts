@@ -8,6 +8,7 @@ import { globalNavigator } from '@/app/navigator';
 import { PatientProfileView } from '@/app/screens';
 import { socketBaseUrl } from '@/env';
 import { TreatmentApi } from '@/package/api/treatment_api';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { FileModel } from '@/package/datamodels/messaging/file';
@@ -242,7 +243,7 @@ export class ChatViewModel extends BaseViewModel {
     if (this.disposed) return;
     await this.runBusy(() =>
       Promise.all([
-        this.updateAppeal(),
+        this.readAppeal(),
         (this.deps.microphoneGranted ?? microphoneGranted)().then((granted) => {
           this.isMicrophoneGranted = granted;
         }),
@@ -251,7 +252,11 @@ export class ChatViewModel extends BaseViewModel {
     );
     this.isStarting = false;
     this.notifyListeners();
+    // The chats list's copy of the request, the socket and the lab-test patient wait for the frame
+    // that shows the messages: none of them is on it, and their work held that frame up.
+    await nextPaint();
     if (this.disposed) return;
+    this.publishAppeal();
     // Offline, the socket waits for the network instead of trying every 2 seconds.
     const online = await (this.deps.network ?? platformNetwork).isConnected().catch(() => true);
     if (this.disposed) return;
@@ -337,12 +342,21 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   async updateAppeal(): Promise<void> {
+    await this.readAppeal();
+    this.publishAppeal();
+  }
+
+  private async readAppeal(): Promise<void> {
     try {
       const reply = await (takePreloaded(this.id, 'appeal') ?? this.api.get(this.id));
       if (reply.isSuccessful && reply.body) this.appeal = reply.body;
     } catch (e) {
       logger.e('ChatViewModel--updateAppeal--', e);
     }
+  }
+
+  /** The request as read, to the chats list. */
+  private publishAppeal(): void {
     this.appeals.setAppeal(this.appeal);
     this.appeals.setState();
     this.notifyListeners();
