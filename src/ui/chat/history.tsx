@@ -5,6 +5,7 @@
 // placed by the list itself (its top), so a row that comes or goes moves no other.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { useScreen } from '@/package/screen';
@@ -101,12 +102,14 @@ export function ChatHistory({
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
+  const painted = useAfterFirstPaint();
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: oldestFirst.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    // The first frame builds only the rows in view; the ones around them come once it is painted.
+    overscan: painted ? 4 : 0,
     scrollMargin: topRoom,
     paddingEnd: BOTTOM_GAP,
     // A page put above keeps the rows in view where they stand; a message added at the bottom
