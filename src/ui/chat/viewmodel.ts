@@ -235,21 +235,22 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private async start(): Promise<void> {
-    // The newest page is asked for while the unsent messages are read; it is woven in after them.
-    // Started before the busy mark, so that its own guard does not hold it back.
+    // The newest page, the request and the microphone's permission are asked for while the unsent
+    // messages are read (the page is woven in after them): asked only after that read, each added
+    // its own wait to the first frame's. Started before the busy mark, so that the page's own
+    // guard does not hold it back.
     const pending = this.history.loadPending();
     const first = this.loadPrevious();
+    const appeal = this.readAppeal();
+    const microphone = (this.deps.microphoneGranted ?? microphoneGranted)().then(
+      (granted) => {
+        this.isMicrophoneGranted = granted;
+      },
+      (e: unknown) => logger.e('ChatViewModel--microphone--', e),
+    );
     await pending;
     if (this.disposed) return;
-    await this.runBusy(() =>
-      Promise.all([
-        this.readAppeal(),
-        (this.deps.microphoneGranted ?? microphoneGranted)().then((granted) => {
-          this.isMicrophoneGranted = granted;
-        }),
-        first,
-      ]),
-    );
+    await this.runBusy(() => Promise.all([appeal, microphone, first]));
     this.isStarting = false;
     this.notifyListeners();
     // The chats list's copy of the request, the socket and the lab-test patient wait for the frame
