@@ -1,5 +1,7 @@
-import { channel, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
+import { channel, chatsOf, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
 import { expect, test } from './fixtures';
+import { expectRoute } from './routes';
+import { openMain } from './shell_support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -38,6 +40,44 @@ test('opening a chat loads the newest page, then "older" pages as the doctor scr
   await expect.poll(async () => Number(await list.getAttribute('data-loaded'))).toBeGreaterThanOrEqual(60);
   await expect(list.getByTestId('chat-date-label').first()).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/chat-older.png' });
+});
+
+test('while its newest page is on its way the chat shows its patient and a spinner, its input out of reach', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openMain(page, signInPage, doctor);
+  const chat = (await chatsOf(page, doctor)).find((r) => r.status === 'Открыто')!;
+  // The newest page is held until the test lets it go.
+  let release = () => {};
+  const released = new Promise<void>((r) => {
+    release = r;
+  });
+  let held = 0;
+  await page.route(/\/treatment-request\/\d+\/messages\/\?(?!.*older=)/, async (route) => {
+    held++;
+    await released;
+    await route.continue();
+  });
+  await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
+  await expectRoute(page, 'PatientProfileView');
+  await page.getByRole('button', { name: 'Написать' }).click();
+  const view = page.getByTestId('chat-view');
+  await expect(view.getByTestId('chat-title')).toHaveText(/\S/);
+  await expect(view.getByTestId('progress-indicator')).toBeVisible();
+  await expect(view.getByTestId('chat-input-panel')).toHaveAttribute('inert', '');
+  await expect(view.getByTestId('chat-list')).toHaveCount(0);
+  await expect.poll(() => held).toBe(1);
+  await page.screenshot({ path: 'e2e/.artifacts/chat-starting.png' });
+
+  release();
+  await expect(view.getByTestId('chat-list')).toHaveAttribute('data-loaded', '30');
+  await expect(view.getByTestId('chat-input-panel')).not.toHaveAttribute('inert');
+  await expect(view).toHaveAttribute('data-socket', 'open');
+  await page.getByTestId('chat-input').fill('После загрузки');
+  await page.getByTestId('chat-send').click();
+  await expect(messageRow(page, 'После загрузки')).toHaveCount(1);
 });
 
 test('a text goes out as its exact frame; its ticks go one grey, two grey, two blue', async ({

@@ -61,6 +61,8 @@ export class KeptFiles {
    * message stays unsent.
    */
   async restore(db: FilesDb, messages: readonly MessageModel[]): Promise<MessageModel[]> {
+    // Without a file to look for, a read of the keys would only hold up the chat's first frame.
+    if (!messages.some((m) => m.id !== undefined && (m.files?.length ?? 0) > 0)) return [...messages];
     const kept = new Set(await db.fileKeys(this.store));
     const out: MessageModel[] = [];
     for (const m of messages) {

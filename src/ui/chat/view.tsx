@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
+import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { LoadFailed } from '@/package/components/load_failed';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
@@ -146,7 +147,13 @@ export function ChatView({ appeal }: ChatViewProps) {
     [model],
   );
 
-  if (model.isStarting) {
+  // The tap's own frame shows the page with its spinner alone, so that it slides in at once; the
+  // app bar and the input panel (out of reach) are drawn once that frame is painted, while the first
+  // page and the unsent messages are read. The frame that brings the messages then builds and lays
+  // out only their rows.
+  const painted = useAfterFirstPaint();
+  const starting = model.isStarting;
+  if (starting && !painted) {
     return (
       <Scaffold backgroundColor="transparent">
         <div className={styles.page} data-testid="chat-view" data-appeal={appeal.id}>
@@ -157,7 +164,6 @@ export function ChatView({ appeal }: ChatViewProps) {
       </Scaffold>
     );
   }
-
   const patient = model.appeal.patient;
   const closing = model.isClosing;
   // A receipt asked while the socket was down is asked again once it is open.
@@ -184,48 +190,54 @@ export function ChatView({ appeal }: ChatViewProps) {
           />
         </div>
         <div className={styles.column}>
-          <div
-            ref={root}
-            className={styles.list}
-            data-testid="chat-list"
-            data-loaded={messages.length}
-            data-oldest={messages.at(-1)?.id}
-            onClick={() => {
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-              model.dismissOnTap();
-            }}
-          >
-            <MediaChatContext.Provider value={model}>
-              <ChatHistory
-                messages={messages}
-                oldestFirst={oldestFirst}
-                chat={chat}
-                selectedId={selected}
-                receiptTick={receiptTick}
-                isPending={(m) => model.isPending(m)}
-                requestCreated={model.appeal.created}
-                // How far the oldest end (the top) is: within reach, an older page is asked for.
-                onScroll={model.onScroll}
-                virtualizer={virtualizer}
-                handle={historyHandle}
-              />
-            </MediaChatContext.Provider>
-            {model.busy(BusyType.add) || model.isLoadingOlder ? (
-              <OlderSpinner />
-            ) : model.historyFailed ? (
-              // Never an empty chat for a history that could not be read.
-              <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
-                <LoadFailed
-                  text="Не удалось загрузить сообщения"
-                  compact={messages.length > 0}
-                  onRetry={() => void model.loadPrevious()}
-                  testId="chat-history-failed"
+          {starting ? (
+            <div className={styles.starting}>
+              <UIProgressIndicator size={50} />
+            </div>
+          ) : (
+            <div
+              ref={root}
+              className={styles.list}
+              data-testid="chat-list"
+              data-loaded={messages.length}
+              data-oldest={messages.at(-1)?.id}
+              onClick={() => {
+                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                model.dismissOnTap();
+              }}
+            >
+              <MediaChatContext.Provider value={model}>
+                <ChatHistory
+                  messages={messages}
+                  oldestFirst={oldestFirst}
+                  chat={chat}
+                  selectedId={selected}
+                  receiptTick={receiptTick}
+                  isPending={(m) => model.isPending(m)}
+                  requestCreated={model.appeal.created}
+                  // How far the oldest end (the top) is: within reach, an older page is asked for.
+                  onScroll={model.onScroll}
+                  virtualizer={virtualizer}
+                  handle={historyHandle}
                 />
-              </div>
-            ) : null}
-          </div>
+              </MediaChatContext.Provider>
+              {model.busy(BusyType.add) || model.isLoadingOlder ? (
+                <OlderSpinner />
+              ) : model.historyFailed ? (
+                // Never an empty chat for a history that could not be read.
+                <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
+                  <LoadFailed
+                    text="Не удалось загрузить сообщения"
+                    compact={messages.length > 0}
+                    onRetry={() => void model.loadPrevious()}
+                    testId="chat-history-failed"
+                  />
+                </div>
+              ) : null}
+            </div>
+          )}
           {closing ? null : (
-            <div className={styles.panel} data-testid="chat-input-panel">
+            <div className={styles.panel} data-testid="chat-input-panel" inert={starting}>
               {model.replyMessage ? <div style={{ height: 14 }} /> : null}
               <ReplyQuote
                 reply={model.replyMessage}

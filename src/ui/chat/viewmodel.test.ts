@@ -230,6 +230,33 @@ describe('ChatViewModel', () => {
     }
   });
 
+  it('asks for the newest page, the request and the microphone while the unsent messages are read', async () => {
+    const memory = memoryDb().db;
+    let release = () => {};
+    const read = new Promise<void>((r) => {
+      release = r;
+    });
+    const db = {
+      ...memory,
+      manyByKeyDeserialize: async (...args: Parameters<DataBase['manyByKeyDeserialize']>) => {
+        await read;
+        return memory.manyByKeyDeserialize(...args);
+      },
+    } as unknown as DataBase;
+    const h = setup({ db });
+    const init = h.vm.init();
+    await vi.waitFor(() => {
+      expect(h.api.messages).toHaveBeenCalledTimes(1);
+      expect(h.api.get).toHaveBeenCalledTimes(1);
+      expect(h.vm.isMicrophoneGranted).toBe(true);
+    });
+    expect(h.vm.isStarting).toBe(true);
+    release();
+    await init;
+    expect([h.vm.isStarting, h.vm.messages.length, h.conns.length]).toEqual([false, 30, 1]);
+    h.vm.dispose();
+  });
+
   it('pages with "older" from a scroll near the oldest end, one load at a time', async () => {
     const h = await opened(setup());
     h.vm.onScroll(11);

@@ -8,6 +8,7 @@ import { globalNavigator } from '@/app/navigator';
 import { PatientProfileView } from '@/app/screens';
 import { socketBaseUrl } from '@/env';
 import { TreatmentApi } from '@/package/api/treatment_api';
+import { nextPaint } from '@/package/app/after_paint';
 import { logger } from '@/package/app/logger';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { FileModel } from '@/package/datamodels/messaging/file';
@@ -234,24 +235,29 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   private async start(): Promise<void> {
-    // The newest page is asked for while the unsent messages are read; it is woven in after them.
-    // Started before the busy mark, so that its own guard does not hold it back.
+    // The newest page, the request and the microphone's permission are asked for while the unsent
+    // messages are read (the page is woven in after them): asked only after that read, each added
+    // its own wait to the first frame's. Started before the busy mark, so that the page's own
+    // guard does not hold it back.
     const pending = this.history.loadPending();
     const first = this.loadPrevious();
+    const appeal = this.readAppeal();
+    const microphone = (this.deps.microphoneGranted ?? microphoneGranted)().then(
+      (granted) => {
+        this.isMicrophoneGranted = granted;
+      },
+      (e: unknown) => logger.e('ChatViewModel--microphone--', e),
+    );
     await pending;
     if (this.disposed) return;
-    await this.runBusy(() =>
-      Promise.all([
-        this.updateAppeal(),
-        (this.deps.microphoneGranted ?? microphoneGranted)().then((granted) => {
-          this.isMicrophoneGranted = granted;
-        }),
-        first,
-      ]),
-    );
+    await this.runBusy(() => Promise.all([appeal, microphone, first]));
     this.isStarting = false;
     this.notifyListeners();
+    // The chats list's copy of the request, the socket and the lab-test patient wait for the frame
+    // that shows the messages: none of them is on it, and their work held that frame up.
+    await nextPaint();
     if (this.disposed) return;
+    this.publishAppeal();
     // Offline, the socket waits for the network instead of trying every 2 seconds.
     const online = await (this.deps.network ?? platformNetwork).isConnected().catch(() => true);
     if (this.disposed) return;
@@ -337,12 +343,21 @@ export class ChatViewModel extends BaseViewModel {
   }
 
   async updateAppeal(): Promise<void> {
+    await this.readAppeal();
+    this.publishAppeal();
+  }
+
+  private async readAppeal(): Promise<void> {
     try {
       const reply = await (takePreloaded(this.id, 'appeal') ?? this.api.get(this.id));
       if (reply.isSuccessful && reply.body) this.appeal = reply.body;
     } catch (e) {
       logger.e('ChatViewModel--updateAppeal--', e);
     }
+  }
+
+  /** The request as read, to the chats list. */
+  private publishAppeal(): void {
     this.appeals.setAppeal(this.appeal);
     this.appeals.setState();
     this.notifyListeners();

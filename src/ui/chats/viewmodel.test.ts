@@ -60,6 +60,14 @@ function stand({
     }),
   };
   const preloaded: string[] = [];
+  // Handed to the transport some promise steps after the call, as the client's interceptors do.
+  const sent: string[] = [];
+  const sentAtPush: string[][] = [];
+  navigator.push.mockImplementation((element: unknown, options?: unknown) => {
+    sentAtPush.push([...sent]);
+    pushed.push({ element: element as never, options });
+    return closeChat.promise;
+  });
   const chatScreen = vi.fn();
   const model = new AppealsViewModel({
     store,
@@ -73,12 +81,29 @@ function stand({
     contactsGranted: async () => true,
     afterFrame: (fn) => frames.push(fn),
     preloadChatScreen: chatScreen,
-    preloadChat: (id) => preloaded.push(id),
+    preloadChat: (id) => {
+      preloaded.push(id);
+      void (async () => {
+        for (let step = 0; step < 12; step++) await undefined;
+        sent.push(id);
+      })();
+    },
   });
   const drawFrame = () => {
     for (const f of frames.splice(0)) f();
   };
-  return { model, store, counter, navigator, pushed, closeChat, drawFrame, preloaded, chatScreen };
+  return {
+    model,
+    store,
+    counter,
+    navigator,
+    pushed,
+    closeChat,
+    drawFrame,
+    preloaded,
+    chatScreen,
+    sentAtPush,
+  };
 }
 
 describe('the chats tab', () => {
@@ -143,6 +168,8 @@ describe('the chats tab', () => {
     const chat = appeal('a1');
     const open = s.model.toChat(chat);
     expect(s.preloaded).toEqual(['a1']);
+    // Its requests are out before its screen's first render takes the thread.
+    await vi.waitFor(() => expect(s.sentAtPush).toEqual([['a1']]));
     expect(s.pushed[0].options).toEqual({ name: '/ChatView', arguments: chat });
     expect(s.pushed[0].element.props).toEqual({ appeal: chat });
     s.store.unreadCount = 0;

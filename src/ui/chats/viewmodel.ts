@@ -50,7 +50,19 @@ export interface AppealsDeps {
   preloadChatScreen?: () => void;
   /** Starts a tapped chat's first requests beside its screen's chunk. */
   preloadChat?: (id: string) => void;
+  /** Settles in a later task, once the promise steps queued before it have run. */
+  nextTask?: () => Promise<void>;
 }
+
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 const nextFrame = (fn: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
@@ -67,6 +79,7 @@ export class AppealsViewModel extends BaseViewModel {
   private readonly afterFrame: (fn: () => void) => void;
   private readonly preloadChatScreen: () => void;
   private readonly preloadChat: (id: string) => void;
+  private readonly nextTask: () => Promise<void>;
 
   /** The search screen's field. */
   readonly searchController = new TextEditingController();
@@ -92,6 +105,7 @@ export class AppealsViewModel extends BaseViewModel {
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.preloadChatScreen = deps.preloadChatScreen ?? (() => void ChatView.preload().catch(() => undefined));
     this.preloadChat = deps.preloadChat ?? ((id) => preloadChat(id, locator.get(Api).get(TreatmentApi)));
+    this.nextTask = deps.nextTask ?? nextTask;
   }
 
   override async init(): Promise<void> {
@@ -267,7 +281,12 @@ export class AppealsViewModel extends BaseViewModel {
 
   /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
   toChat = async (appeal: AppealModel): Promise<void> => {
-    if (appeal.id !== undefined) this.preloadChat(appeal.id);
+    if (appeal.id !== undefined) {
+      this.preloadChat(appeal.id);
+      // A request reaches the network through a chain of promise steps, and the chat's first
+      // render, run in the same task, held it back until that render was done.
+      await this.nextTask();
+    }
     await this.navigator.push(createElement(ChatView, { appeal }), {
       name: RouteNames.ChatView,
       arguments: appeal,
