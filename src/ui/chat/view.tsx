@@ -4,7 +4,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showFilePickerBottomSheet } from '@/components/file_picker_bottom_sheet/view';
-import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { LoadFailed } from '@/package/components/load_failed';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { AppealModel } from '@/package/datamodels/messaging/appeal';
@@ -147,23 +146,10 @@ export function ChatView({ appeal }: ChatViewProps) {
     [model],
   );
 
-  // The tap's own frame shows the page with its spinner alone, so that it slides in at once; the
-  // app bar and the input panel (out of reach) are drawn once that frame is painted, while the first
-  // page and the unsent messages are read. The frame that brings the messages then builds and lays
-  // out only their rows.
-  const painted = useAfterFirstPaint();
+  // While the first page and the unsent messages are read, the app bar and the input panel are
+  // drawn already (out of reach) and only the list waits: the frame that brings the messages then
+  // builds and lays out only their rows.
   const starting = model.isStarting;
-  if (starting && !painted) {
-    return (
-      <Scaffold backgroundColor="transparent">
-        <div className={styles.page} data-testid="chat-view" data-appeal={appeal.id}>
-          <div className={styles.starting}>
-            <UIProgressIndicator size={50} />
-          </div>
-        </div>
-      </Scaffold>
-    );
-  }
   const patient = model.appeal.patient;
   const closing = model.isClosing;
   // A receipt asked while the socket was down is asked again once it is open.
