@@ -14,6 +14,7 @@ import {
   PIN_LENGTH,
   TOO_MANY_ATTEMPTS,
 } from '../biometric_prompt';
+import { takeEarlyDigits } from '../first_frame';
 import { PinCodeModel } from '../pin_code_viewmodel';
 
 type EnterUser = Pick<
@@ -102,7 +103,17 @@ export class PinEnterViewModel extends PinCodeModel {
       void this.service().then((made) => {
         if (!this.disposed) this.serviceMade(made);
       });
+    this.typeEarlyDigits();
     this.notifyListeners();
+  }
+
+  /**
+   * The start-up's entry takes the digits tapped on the page's keypad before it came, ahead of any
+   * tapped on its own; the code is checked as soon as the user service is made.
+   */
+  private typeEarlyDigits(): void {
+    if (this.onSuccess) return;
+    for (const digit of takeEarlyDigits()) void this.typeDigit(Number(digit));
   }
 
   /** The user service, once the start has made it. */
@@ -130,7 +141,12 @@ export class PinEnterViewModel extends PinCodeModel {
     this.notifyListeners();
   }
 
-  async onPinTap(digit: number): Promise<void> {
+  onPinTap(digit: number): Promise<void> {
+    this.typeEarlyDigits();
+    return this.typeDigit(digit);
+  }
+
+  private async typeDigit(digit: number): Promise<void> {
     if (this.isError) {
       this.isError = false;
       this.notifyListeners();

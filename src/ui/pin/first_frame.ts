@@ -1,0 +1,105 @@
+// A returning start's PIN keypad before any module has run: the page's own script puts the entry's
+// first frame, made when the application is built, into the page when a session is stored, and
+// keeps the digits tapped or typed on it in memory until the PIN entry's model takes them. React's
+// first render replaces the frame in the same commit that draws the live entry.
+
+/** What the build hands the page's script. */
+export interface FirstFrameSetup {
+  /** The page's copy of "a session is stored" (`session_mirror`). */
+  readonly mirrorKey: string;
+  /** The template of the entry's style sheets and chunks, and the template of its markup. */
+  readonly preloads: string;
+  readonly markup: string;
+  /** Physical widths below this draw the keypad's keys another way than the markup does. */
+  readonly narrowBelow: number;
+  readonly length: number;
+  /** A filled dot's colour. */
+  readonly filled: string;
+  /** Where the page's script leaves the taker of its digits. */
+  readonly global: string;
+}
+
+export const EARLY_DIGITS_GLOBAL = '__pinEarlyDigits';
+
+interface EarlyDigits {
+  take(): string;
+}
+
+/**
+ * The page's script: written into the page as its text, so it uses nothing outside itself. The
+ * "Выйти" key does nothing until the live entry takes over: a sign-out needs the services.
+ */
+export function showPinFirstFrame(s: FirstFrameSetup): void {
+  const root = document.getElementById('root');
+  const frame = document.getElementById(s.markup);
+  const preloads = document.getElementById(s.preloads);
+  try {
+    if (localStorage.getItem(s.mirrorKey) !== '1') return;
+  } catch {
+    return;
+  }
+  if (innerWidth * (devicePixelRatio || 1) < s.narrowBelow) return;
+  if (!root || !(frame instanceof HTMLTemplateElement) || !(preloads instanceof HTMLTemplateElement)) return;
+  // Moved, not copied: the start finds the template empty and adds nothing twice.
+  document.head.append(preloads.content);
+  root.append(frame.content);
+  const keypad = root.querySelector('[data-testid="pin-keypad"]');
+  const dots = root.querySelector('[data-testid="pin-dots"]');
+  const inner = keypad?.parentElement;
+  const outer = inner?.parentElement;
+  if (!(inner instanceof HTMLElement) || !outer || !(dots instanceof HTMLElement)) return;
+  // The keypad scaled down to its box as the live entry's first frame has it.
+  const w = inner.offsetWidth;
+  const h = inner.offsetHeight;
+  if (w > 0 && h > 0)
+    inner.style.transform = `scale(${Math.min(1, outer.clientWidth / w, outer.clientHeight / h)})`;
+  const empty = [...dots.children].map((d) => (d as HTMLElement).style.background);
+  let digits = '';
+  const show = () => {
+    dots.dataset.count = String(digits.length);
+    [...dots.children].forEach((d, i) => {
+      (d as HTMLElement).style.background = i < digits.length ? s.filled : empty[i];
+    });
+  };
+  const type = (digit: string) => {
+    if (digits.length >= s.length) return;
+    digits += digit;
+    show();
+  };
+  const onClick = (e: Event) => {
+    const key = e.target instanceof Element ? e.target.closest('[data-testid^="pin-key-"]') : null;
+    if (key && root.contains(key)) type(key.getAttribute('data-testid')?.slice(8) ?? '');
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
+    if (/^[0-9]$/.test(e.key)) type(e.key);
+    else if (e.key === 'Backspace') {
+      digits = '';
+      show();
+    } else return;
+    e.preventDefault();
+  };
+  root.addEventListener('click', onClick);
+  document.addEventListener('keydown', onKey);
+  const taker: EarlyDigits = {
+    take() {
+      root.removeEventListener('click', onClick);
+      document.removeEventListener('keydown', onKey);
+      delete (window as unknown as Record<string, unknown>)[s.global];
+      const out = digits;
+      digits = '';
+      return out;
+    },
+  };
+  (window as unknown as Record<string, unknown>)[s.global] = taker;
+}
+
+/**
+ * The digits tapped on the page's keypad before the live entry came, once: the page's keypad
+ * stops listening. Empty when the page drew no keypad or they were taken already.
+ */
+export function takeEarlyDigits(): string {
+  if (typeof window === 'undefined') return '';
+  const early = (window as unknown as Record<string, EarlyDigits | undefined>)[EARLY_DIGITS_GLOBAL];
+  return early ? early.take() : '';
+}
