@@ -40,8 +40,9 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
   }
   if (innerWidth * (devicePixelRatio || 1) < s.narrowBelow) return;
   if (!root || !(frame instanceof HTMLTemplateElement) || !(preloads instanceof HTMLTemplateElement)) return;
-  // Moved, not copied: the start finds the template empty and adds nothing twice.
-  document.head.append(preloads.content);
+  // The style sheets only, moved: the start adds the chunks' preloads once its own script runs,
+  // and finds no sheet to add twice. Each link put in the page before the first paint costs it.
+  document.head.append(...preloads.content.querySelectorAll('style, link[rel="stylesheet"]'));
   root.append(frame.content);
   const keypad = root.querySelector('[data-testid="pin-keypad"]');
   const dots = root.querySelector('[data-testid="pin-dots"]');
