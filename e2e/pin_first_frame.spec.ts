@@ -2,7 +2,7 @@
 // modules has run; the live entry takes its place and the digits typed on it.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { PIN, skipOnboarding, typePin } from './support';
+import { expectRoute, PIN, skipOnboarding, typePin } from './support';
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
@@ -108,30 +108,39 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
   await expect.poll(() => routes(page)).toEqual(['/MainView']);
 });
 
-test('a stale copy of the session flag: the page draws the PIN entry, the start ends on the phone sign-in', async ({
-  page,
-}) => {
-  await skipOnboarding(page);
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('started')) localStorage.setItem('session_mirror', '1');
-    sessionStorage.setItem('started', '1');
+// The production build has no development hooks: its routes are read from the page.
+for (const [build, base] of [
+  ['development', ''],
+  ['production', `http://127.0.0.1:${process.env.E2E_PROD_PORT}`],
+] as const) {
+  test(`the ${build} build, a stale copy of the session flag: the page draws the PIN entry, the start ends on the phone sign-in`, async ({
+    page,
+  }) => {
+    await skipOnboarding(page);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('started')) localStorage.setItem('session_mirror', '1');
+      sessionStorage.setItem('started', '1');
+    });
+    const entry = await holdEntry(page);
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await expect(page.getByTestId('pin-enter')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `e2e/.artifacts/pin-first-frame-${build}-page.png` });
+    await typePin(page, '12');
+    entry.release();
+    const phone = page.getByTestId('phone-input');
+    await expect(phone).toBeVisible();
+    await expectRoute(page, 'AuthPhoneView');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(phone).toHaveValue('');
+    // The copy follows the preferences: the next start draws no PIN entry at all.
+    expect(await page.evaluate(() => localStorage.getItem('session_mirror'))).toBeNull();
+    await page.addInitScript(watchRouteStates);
+    await page.reload();
+    await expect(phone).toBeVisible();
+    expect((await routeStates(page)).some((s) => s.includes('/PinEnterView'))).toBe(false);
+    // The phone sign-in works as ever.
+    await phone.fill('9001234567');
+    await expect(phone).not.toHaveValue('');
   });
-  const entry = await holdEntry(page);
-  await page.goto('/', { waitUntil: 'commit' });
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
-  await typePin(page, '12');
-  entry.release();
-  const phone = page.getByTestId('phone-input');
-  await expect(phone).toBeVisible();
-  await expect.poll(() => routes(page)).toEqual(['/AuthPhoneView']);
-  await expect(phone).toHaveValue('');
-  // The copy follows the preferences: the next start draws no PIN entry at all.
-  expect(await page.evaluate(() => localStorage.getItem('session_mirror'))).toBeNull();
-  await page.addInitScript(watchRouteStates);
-  await page.reload();
-  await expect(phone).toBeVisible();
-  expect((await routeStates(page)).some((s) => s.includes('/PinEnterView'))).toBe(false);
-  // The phone sign-in works as ever.
-  await phone.fill('9001234567');
-  await expect(phone).not.toHaveValue('');
-});
+}
