@@ -83,6 +83,15 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
+  // Every count of dots the page showed, as the page itself saw them change.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as { __dotCounts?: string[] }).__dotCounts = seen;
+    new MutationObserver(() => {
+      const count = document.querySelector('[data-testid="pin-dots"]')?.getAttribute('data-count');
+      if (count && seen[seen.length - 1] !== count) seen.push(count);
+    }).observe(document, { childList: true, attributes: true, subtree: true });
+  });
   const entry = await holdEntry(page);
   // The page's load waits for its scripts: held, they never come.
   await page.reload({ waitUntil: 'commit' });
@@ -106,6 +115,9 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
   entry.release();
   await expect(page.getByTestId('main-view')).toBeVisible();
   await expect.poll(() => routes(page)).toEqual(['/MainView']);
+  // The live entry came with the four dots filled: none emptied on the way.
+  const counts = await page.evaluate(() => (window as { __dotCounts?: string[] }).__dotCounts ?? []);
+  expect(counts).toEqual(['0', '1', '0', '1', '2', '3', '4']);
 });
 
 // The production build has no development hooks: its routes are read from the page.

@@ -82,15 +82,19 @@ describe('the page’s own PIN entry', () => {
     expect(takeEarlyDigits()).toBe('');
   });
 
-  it('hands its digits to the start-up entry ahead of those tapped on the live one; checked once the service comes', async () => {
+  it('hands its digits to the start-up entry, shown in its first frame, ahead of those tapped on it; checked once the service comes', async () => {
     openPage();
     key('2')?.click();
     key('5')?.click();
     const checkPin = vi.fn(async () => false);
     const model = new PinEnterViewModel(undefined, { analytics: { pinCodeEntered: vi.fn() } });
-    const typed = model.onPinTap(8);
-    expect(model.code).toBe('258');
-    void model.onPinTap(0);
+    // Its first frame shows them already, as the page's keypad did, which still listens.
+    expect(model.code).toBe('25');
+    press('8');
+    expect(count()).toBe('3');
+    const typed = model.onPinTap(0);
+    expect(model.code).toBe('2580');
+    void model.onPinTap(1);
     expect(model.code).toBe('2580');
     expect(checkPin).not.toHaveBeenCalled();
     userServiceMade({
@@ -109,6 +113,7 @@ describe('the page’s own PIN entry', () => {
     openPage();
     key('2')?.click();
     const model = new PinEnterViewModel(() => {}, { userService: undefined });
+    expect(model.code).toBe('');
     model.init();
     void model.onPinTap(9);
     expect(model.code).toBe('9');

@@ -22,6 +22,7 @@ export interface FirstFrameSetup {
 export const EARLY_DIGITS_GLOBAL = '__pinEarlyDigits';
 
 interface EarlyDigits {
+  peek(): string;
   take(): string;
 }
 
@@ -83,6 +84,7 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
   root.addEventListener('click', onClick);
   document.addEventListener('keydown', onKey);
   const taker: EarlyDigits = {
+    peek: () => digits,
     take() {
       root.removeEventListener('click', onClick);
       document.removeEventListener('keydown', onKey);
@@ -100,7 +102,15 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
  * stops listening. Empty when the page drew no keypad or they were taken already.
  */
 export function takeEarlyDigits(): string {
-  if (typeof window === 'undefined') return '';
-  const early = (window as unknown as Record<string, EarlyDigits | undefined>)[EARLY_DIGITS_GLOBAL];
-  return early ? early.take() : '';
+  return earlyDigits()?.take() ?? '';
+}
+
+/** The digits typed on the page's keypad so far, left there: what the live entry's first frame shows. */
+export function peekEarlyDigits(): string {
+  return earlyDigits()?.peek() ?? '';
+}
+
+function earlyDigits(): EarlyDigits | undefined {
+  if (typeof window === 'undefined') return undefined;
+  return (window as unknown as Record<string, EarlyDigits | undefined>)[EARLY_DIGITS_GLOBAL];
 }

@@ -14,7 +14,7 @@ import {
   PIN_LENGTH,
   TOO_MANY_ATTEMPTS,
 } from '../biometric_prompt';
-import { takeEarlyDigits } from '../first_frame';
+import { peekEarlyDigits, takeEarlyDigits } from '../first_frame';
 import { PinCodeModel } from '../pin_code_viewmodel';
 
 type EnterUser = Pick<
@@ -67,6 +67,8 @@ export class PinEnterViewModel extends PinCodeModel {
   private readonly autoPromptMs: number;
   /** The stored session is read: the PIN record's switches are known. */
   private sessionKnown = false;
+  /** The start-up's entry has not yet taken the digits typed on the page's keypad. */
+  private earlyPending: boolean;
 
   constructor(
     readonly onSuccess?: () => void,
@@ -78,6 +80,9 @@ export class PinEnterViewModel extends PinCodeModel {
     this.analytics = deps.analytics ?? accessAnalytics();
     this.pauseMs = deps.pauseMs ?? FAILED_ATTEMPT_PAUSE_MS;
     this.autoPromptMs = deps.autoPromptMs ?? 1000;
+    // Shown in the first frame, which replaces the page's keypad; typed for good by `init`.
+    this.earlyPending = !onSuccess;
+    if (this.earlyPending) this.code = peekEarlyDigits();
   }
 
   get canCheckBiometrics(): boolean {
@@ -112,7 +117,9 @@ export class PinEnterViewModel extends PinCodeModel {
    * tapped on its own; the code is checked as soon as the user service is made.
    */
   private typeEarlyDigits(): void {
-    if (this.onSuccess) return;
+    if (!this.earlyPending) return;
+    this.earlyPending = false;
+    this.code = '';
     for (const digit of takeEarlyDigits()) void this.typeDigit(Number(digit));
   }
 
