@@ -12,7 +12,7 @@ import { mirrorSessionStored } from '@/platform/session_mirror';
 import { sessionHinted } from '@/services/user/session_hint';
 import { MainBoarding } from '@/ui/boarding/main_boarding';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
-import { takeEarlyDigits } from '@/ui/pin/first_frame';
+import { takeEarlyTaps } from '@/ui/pin/first_frame';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { nextPaint } from '@/package/app/after_paint';
@@ -90,8 +90,8 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
   if (seen && sessionStored) preloadPinEntry();
   const pinEntry = !onboarding && seen && sessionStored && (await openPinEntry());
   if (!pinEntry) {
-    // The page's keypad was drawn on a stale copy: what was typed on it goes nowhere.
-    takeEarlyDigits();
+    // The page's keypad was drawn on a stale copy: what was tapped on it goes nowhere.
+    takeEarlyTaps();
   }
   if (!onboarding && !pinEntry) {
     // The splash stays until the PIN screen, the stored session or the server replaces it.

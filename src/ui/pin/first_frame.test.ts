@@ -5,7 +5,7 @@ import { BuildConfiguration } from '@/env';
 import { SESSION_MIRROR_KEY } from '@/platform/session_mirror';
 import type { UserService } from '@/services/user/user_service';
 import { userServiceMade } from '@/services/user/user_service_ready';
-import { takeEarlyDigits } from './first_frame';
+import { takeEarlyTaps } from './first_frame';
 import { PinEnterViewModel } from './pin_enter/viewmodel';
 
 const frame = pinFirstFrame(BuildConfiguration.production, {
@@ -30,7 +30,7 @@ const press = (k: string) =>
 
 beforeEach(() => localStorage.setItem(SESSION_MIRROR_KEY, '1'));
 afterEach(() => {
-  takeEarlyDigits();
+  takeEarlyTaps();
   localStorage.clear();
   vi.unstubAllGlobals();
 });
@@ -43,7 +43,7 @@ describe('the page’s own PIN entry', () => {
     arrange();
     openPage();
     expect(document.getElementById('root')?.childElementCount).toBe(0);
-    expect(takeEarlyDigits()).toBe('');
+    expect(takeEarlyTaps()).toEqual({ digits: '', exit: false });
   });
 
   it('draws the entry with its keys named as the live ones, and only its style sheets come first', () => {
@@ -73,13 +73,12 @@ describe('the page’s own PIN entry', () => {
     press('0');
     key('1')?.click();
     expect(count()).toBe('4');
-    document.querySelector<HTMLButtonElement>('#root [data-testid="pin-exit"]')?.click();
-    expect(takeEarlyDigits()).toBe('2580');
-    expect(takeEarlyDigits()).toBe('');
+    expect(takeEarlyTaps()).toEqual({ digits: '2580', exit: false });
+    expect(takeEarlyTaps()).toEqual({ digits: '', exit: false });
     // Taken: the page's keypad listens no more.
     key('3')?.click();
     press('4');
-    expect(takeEarlyDigits()).toBe('');
+    expect(takeEarlyTaps().digits).toBe('');
   });
 
   it('hands its digits to the start-up entry, shown in its first frame, ahead of those tapped on it; checked once the service comes', async () => {
@@ -117,6 +116,29 @@ describe('the page’s own PIN entry', () => {
     model.init();
     void model.onPinTap(9);
     expect(model.code).toBe('9');
-    expect(takeEarlyDigits()).toBe('2');
+    expect(takeEarlyTaps().digits).toBe('2');
+  });
+
+  it('a tap on "Выйти" ends the typing there, and the live entry signs out', async () => {
+    openPage();
+    key('2')?.click();
+    document.querySelector<HTMLButtonElement>('#root [data-testid="pin-exit"]')?.click();
+    key('5')?.click();
+    expect(count()).toBe('1');
+    const userService = {
+      pin: null,
+      canCheckBiometrics: false,
+      narrowBiometricsToPin: () => {},
+      checkPin: vi.fn(async () => false),
+      logout: vi.fn(async () => {}),
+    };
+    const model = new PinEnterViewModel(undefined, {
+      userService: userService as unknown as UserService,
+      analytics: { pinCodeEntered: vi.fn() },
+    });
+    model.init();
+    expect(model.isBusy).toBe(true);
+    await vi.waitFor(() => expect(userService.logout).toHaveBeenCalledTimes(1));
+    expect(userService.checkPin).not.toHaveBeenCalled();
   });
 });

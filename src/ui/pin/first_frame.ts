@@ -1,7 +1,7 @@
 // A returning start's PIN keypad before any module has run: the page's own script puts the entry's
 // first frame, made when the application is built, into the page when a session is stored, and
-// keeps the digits tapped or typed on it in memory until the PIN entry's model takes them. React's
-// first render replaces the frame in the same commit that draws the live entry.
+// keeps the digits tapped or typed on it in memory, and a tap on "Выйти", until the PIN entry's model
+// takes them. React's first render replaces the frame in the same commit that draws the live entry.
 
 /** What the build hands the page's script. */
 export interface FirstFrameSetup {
@@ -21,14 +21,20 @@ export interface FirstFrameSetup {
 
 export const EARLY_DIGITS_GLOBAL = '__pinEarlyDigits';
 
+/** What was done on the page's keypad: the digits, and whether "Выйти" was tapped. */
+export interface EarlyTaps {
+  readonly digits: string;
+  readonly exit: boolean;
+}
+
 interface EarlyDigits {
   peek(): string;
-  take(): string;
+  take(): EarlyTaps;
 }
 
 /**
- * The page's script: written into the page as its text, so it uses nothing outside itself. The
- * "Выйти" key does nothing until the live entry takes over: a sign-out needs the services.
+ * The page's script: written into the page as its text, so it uses nothing outside itself. A tap
+ * on "Выйти" ends the typing there; the live entry signs out once it has come.
  */
 export function showPinFirstFrame(s: FirstFrameSetup): void {
   const root = document.getElementById('root');
@@ -57,6 +63,7 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
     inner.style.transform = `scale(${Math.min(1, outer.clientWidth / w, outer.clientHeight / h)})`;
   const empty = [...dots.children].map((d) => (d as HTMLElement).style.background);
   let digits = '';
+  let exit = false;
   const show = () => {
     dots.dataset.count = String(digits.length);
     [...dots.children].forEach((d, i) => {
@@ -64,13 +71,16 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
     });
   };
   const type = (digit: string) => {
-    if (digits.length >= s.length) return;
+    if (exit || digits.length >= s.length) return;
     digits += digit;
     show();
   };
   const onClick = (e: Event) => {
-    const key = e.target instanceof Element ? e.target.closest('[data-testid^="pin-key-"]') : null;
-    if (key && root.contains(key)) type(key.getAttribute('data-testid')?.slice(8) ?? '');
+    const key = e.target instanceof Element ? e.target.closest('[data-testid^="pin-"]') : null;
+    if (!key || !root.contains(key)) return;
+    const id = key.getAttribute('data-testid') ?? '';
+    if (id === 'pin-exit') exit = true;
+    else if (id.startsWith('pin-key-')) type(id.slice(8));
   };
   const onKey = (e: KeyboardEvent) => {
     if (e.ctrlKey || e.metaKey || e.altKey || e.repeat) return;
@@ -89,7 +99,7 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
       root.removeEventListener('click', onClick);
       document.removeEventListener('keydown', onKey);
       delete (window as unknown as Record<string, unknown>)[s.global];
-      const out = digits;
+      const out = { digits, exit };
       digits = '';
       return out;
     },
@@ -98,11 +108,11 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
 }
 
 /**
- * The digits tapped on the page's keypad before the live entry came, once: the page's keypad
- * stops listening. Empty when the page drew no keypad or they were taken already.
+ * What was tapped on the page's keypad before the live entry came, once: the page's keypad stops
+ * listening. Nothing when the page drew no keypad or it was taken already.
  */
-export function takeEarlyDigits(): string {
-  return earlyDigits()?.take() ?? '';
+export function takeEarlyTaps(): EarlyTaps {
+  return earlyDigits()?.take() ?? { digits: '', exit: false };
 }
 
 /** The digits typed on the page's keypad so far, left there: what the live entry's first frame shows. */

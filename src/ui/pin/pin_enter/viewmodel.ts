@@ -14,7 +14,7 @@ import {
   PIN_LENGTH,
   TOO_MANY_ATTEMPTS,
 } from '../biometric_prompt';
-import { peekEarlyDigits, takeEarlyDigits } from '../first_frame';
+import { peekEarlyDigits, takeEarlyTaps } from '../first_frame';
 import { PinCodeModel } from '../pin_code_viewmodel';
 
 type EnterUser = Pick<
@@ -114,13 +114,16 @@ export class PinEnterViewModel extends PinCodeModel {
 
   /**
    * The start-up's entry takes the digits tapped on the page's keypad before it came, ahead of any
-   * tapped on its own; the code is checked as soon as the user service is made.
+   * tapped on its own, and checks the code as soon as the user service is made; a tap on "Выйти"
+   * there signs out.
    */
   private typeEarlyDigits(): void {
     if (!this.earlyPending) return;
     this.earlyPending = false;
     this.code = '';
-    for (const digit of takeEarlyDigits()) void this.typeDigit(Number(digit));
+    const early = takeEarlyTaps();
+    for (const digit of early.digits) void this.typeDigit(Number(digit));
+    if (early.exit) void this.exit();
   }
 
   /** The user service, once the start has made it. */
