@@ -2,7 +2,7 @@
 // modules has run; the live entry takes its place and the digits typed on it.
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectRoute, PIN, skipOnboarding, typePin } from './support';
+import { countSent, expectRoute, PIN, skipOnboarding, typePin } from './support';
 
 const routes = (page: Page) => page.evaluate(() => window.__devHooks?.routeNames() ?? []);
 
@@ -118,6 +118,27 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
   // The live entry came with the four dots filled: none emptied on the way.
   const counts = await page.evaluate(() => (window as { __dotCounts?: string[] }).__dotCounts ?? []);
   expect(counts).toEqual(['0', '1', '0', '1', '2', '3', '4']);
+});
+
+test('"Выйти" tapped before the scripts run: the doctor is signed out once the entry comes', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const entry = await holdEntry(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  const logouts = countSent(page, '/api/v1/users/logout/');
+  await page.getByRole('button', { name: 'Выйти' }).click();
+  // Past the tap nothing more is typed.
+  await typePin(page, PIN);
+  await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-count', '0');
+  entry.release();
+  await expect(page.getByTestId('phone-input')).toBeVisible();
+  await expect.poll(() => routes(page)).toEqual(['/AuthPhoneView']);
+  await expect.poll(logouts).toBe(1);
+  await expect(page.getByTestId('main-view')).toHaveCount(0);
 });
 
 // The production build has no development hooks: its routes are read from the page.

@@ -119,18 +119,21 @@ describe('the page’s own PIN entry', () => {
     expect(takeEarlyTaps().digits).toBe('2');
   });
 
-  it('a tap on "Выйти" ends the typing there, and the live entry signs out', async () => {
+  it('a tap on "Выйти" ends the typing there, and the live entry signs out once the session is read', async () => {
     openPage();
     key('2')?.click();
     document.querySelector<HTMLButtonElement>('#root [data-testid="pin-exit"]')?.click();
     key('5')?.click();
     expect(count()).toBe('1');
+    let read!: () => void;
+    const whenRead = new Promise<void>((r) => (read = r));
     const userService = {
       pin: null,
       canCheckBiometrics: false,
       narrowBiometricsToPin: () => {},
       checkPin: vi.fn(async () => false),
       logout: vi.fn(async () => {}),
+      pinGate: { whenRead: () => whenRead },
     };
     const model = new PinEnterViewModel(undefined, {
       userService: userService as unknown as UserService,
@@ -138,6 +141,10 @@ describe('the page’s own PIN entry', () => {
     });
     model.init();
     expect(model.isBusy).toBe(true);
+    // The sign-out ends the stored session: it waits until that is read.
+    await Promise.resolve();
+    expect(userService.logout).not.toHaveBeenCalled();
+    read();
     await vi.waitFor(() => expect(userService.logout).toHaveBeenCalledTimes(1));
     expect(userService.checkPin).not.toHaveBeenCalled();
   });

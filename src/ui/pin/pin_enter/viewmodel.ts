@@ -195,9 +195,12 @@ export class PinEnterViewModel extends PinCodeModel {
     this.notifyListeners();
   }
 
+  /** A sign-out asked for before the stored session was read waits for it: it ends that session. */
   async exit(): Promise<void> {
     this.setBusy(true);
-    await (await this.service()).logout();
+    const us = await this.service();
+    await us.pinGate?.whenRead();
+    await us.logout();
   }
 
   async waitTryBiometric(): Promise<void> {
