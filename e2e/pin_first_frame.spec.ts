@@ -120,6 +120,32 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
   expect(counts).toEqual(['0', '1', '0', '1', '2', '3', '4']);
 });
 
+test.describe('a short screen', () => {
+  test.use({ viewport: { width: 360, height: 560 }, deviceScaleFactor: 3 });
+
+  test('the page scales its keypad down to its box as the live entry does', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    const entry = await holdEntry(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByTestId('pin-enter')).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const keys = async () =>
+      Promise.all(['1', '0'].map((d) => page.getByTestId(`pin-key-${d}`).boundingBox()));
+    const drawn = await keys();
+    // Scaled: the circles are narrower than the fifth of the width they are drawn at.
+    expect(drawn[0]!.width).toBeLessThan(72);
+    await page.getByTestId('pin-enter').evaluate((e) => e.setAttribute('data-probe', 'page'));
+    entry.release();
+    await expect(page.locator('[data-probe]')).toHaveCount(0);
+    await expect.poll(() => routes(page)).toEqual(['/PinEnterView']);
+    expect(await keys()).toEqual(drawn);
+  });
+});
+
 test('"Выйти" tapped before the scripts run: the doctor is signed out once the entry comes', async ({
   page,
   doctor,
