@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, minifySync, type Plugin, type Rollup } from 'vite';
+import { createServer, defineConfig, loadEnv, minifySync, type Plugin, type Rollup } from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -81,7 +81,7 @@ function pinAreaPreloads(bundle: Rollup.OutputBundle): string {
     ...[...styles].map((file) => writtenIn(bundle, file)),
     ...fresh.map((c) => `<link rel="modulepreload" crossorigin href="/${c.fileName}">`),
   ];
-  return `<template id="pin-preloads">${links.join('')}</template>`;
+  return `<template id="${PIN_PRELOADS}">${links.join('')}</template>`;
 }
 
 /**
@@ -97,6 +97,43 @@ function writtenIn(bundle: Rollup.OutputBundle, file: string): string {
   return `<style>${css}</style><link rel="stylesheet" crossorigin href="/${file}" disabled>`;
 }
 
+const PIN_PRELOADS = 'pin-preloads';
+const PIN_FRAME = 'pin-first-frame';
+
+/**
+ * The PIN entry's first frame as markup, and the page's script that shows it when a session is
+ * stored (`src/app/pin_first_frame.tsx`): rendered by the application's own modules, loaded through
+ * a server of this same configuration (whose build-only plugins stay out).
+ */
+async function pinFirstFrame(mode: string): Promise<{ markup: string; script: string }> {
+  const server = await createServer({
+    mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  });
+  try {
+    const m = await server.ssrLoadModule('/src/app/pin_first_frame.tsx');
+    const frame = m.pinFirstFrame(mode === 'production' ? 'production' : 'development', {
+      preloads: PIN_PRELOADS,
+      markup: PIN_FRAME,
+    });
+    const out = minifySync('pin_first_frame.js', frame.script, { compress: true, mangle: true });
+    if (out.errors.length > 0) throw new Error(`The first frame's script: ${out.errors[0].message}`);
+    return { markup: frame.markup, script: out.code.trim() };
+  } finally {
+    await server.close();
+  }
+}
+
+/** Every class the markup names has its rule in the page, or the frame would look otherwise. */
+function checkClasses(markup: string, page: string): void {
+  for (const [, list] of markup.matchAll(/class="([^"]*)"/g))
+    for (const name of list.split(/\s+/).filter(Boolean))
+      if (!page.includes(`.${name}`))
+        throw new Error(`The first frame's class ${name} has no rule in the page`);
+}
+
 /**
  * The first screen comes with the page: the font files as preloads, and the first chunk's style
  * sheets (the onboarding's among them) written into the page, so no style sheet holds up the first
@@ -104,13 +141,13 @@ function writtenIn(bundle: Rollup.OutputBundle, file: string): string {
  * fetch: the loader of a later chunk that imports the sheet finds it there and does not add it again.
  * The PIN area's preloads wait in the page for a returning start (`pinAreaPreloads`).
  */
-function firstScreenPage(): Plugin {
+function firstScreenPage(mode: string): Plugin {
   return {
     name: 'first-screen-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, { bundle }) {
+      async handler(html, { bundle }) {
         if (!bundle) return;
         // The fonts are found only once the styles are in and the texts laid out: asked for with
         // the page, they are in by the first screen's paint.
@@ -126,7 +163,16 @@ function firstScreenPage(): Plugin {
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${file}` },
           injectTo: 'head' as const,
         }));
-        return { html: page.replace('</body>', `${pinAreaPreloads(bundle)}</body>`), tags };
+        const preloads = pinAreaPreloads(bundle);
+        // A page of its own (the bench's in-page cases) has no PIN area.
+        if (!preloads) return { html: page, tags };
+        // Parsed, not drawn, on every start: a first run's page pays only for reading the text.
+        const frame = await pinFirstFrame(mode);
+        checkClasses(frame.markup, page + preloads);
+        const root = '<div id="root"></div>';
+        if (!page.includes(root)) throw new Error('No root element in the page');
+        const pin = `${preloads}<template id="${PIN_FRAME}">${frame.markup}</template><script>${frame.script}</script>`;
+        return { html: page.replace(root, root + pin), tags };
       },
     },
   };
@@ -175,7 +221,7 @@ export default defineConfig(({ mode }) => {
     }
   }
   return {
-    plugins: [react(), shortLibraryNames(), firstScreenPage(), compileHints()],
+    plugins: [react(), shortLibraryNames(), firstScreenPage(mode), compileHints()],
     resolve: {
       alias: {
         '@entry': fileURLToPath(

@@ -9,7 +9,10 @@ test('the application opens at / and shows the splash while the start-up decides
   // A session the preferences do not tell of (stored before they did) is found in the database
   // and refreshed first; a slow refresh keeps the splash up meanwhile.
   await signInPage.signIn(doctor.phone);
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.session_stored'));
+  await page.evaluate(() => {
+    localStorage.removeItem('CapacitorStorage.session_stored');
+    localStorage.removeItem('session_mirror');
+  });
   await fakeReply(page, { path: '/api/v1/users/refresh-token/', delayMs: 2500, times: 1, userId: doctor.id });
   await page.goto('/');
   const splash = page.getByTestId('start-splash');

@@ -8,7 +8,7 @@ import { logger } from '@/package/app/logger';
 import { AppLifecycleState, lifecycleStateText } from '@/platform/lifecycle';
 import { isScreenLocked, moveTaskToBack } from '@/platform/screen_lock';
 import { StartSplash } from '@/ui/boarding/start_splash';
-import { globalNavigator } from './navigator';
+import { type AppNavigator, globalNavigator } from './navigator';
 import { NavigatorHost } from './navigator_host';
 import styles from './root_view.module.css';
 import { RouteNames } from './route_names';
@@ -75,10 +75,14 @@ function openLogConsole(): void {
 
 export function MainS() {
   document.title = appTitle();
+  return <MainFrame />;
+}
 
+/** The navigator in its frame, with the tester tools' button where the build has them. */
+export function MainFrame({ navigator = globalNavigator }: { navigator?: AppNavigator }) {
   return (
     <div className={styles.root}>
-      <NavigatorHost />
+      <NavigatorHost navigator={navigator} />
       {showTesterTools() ? (
         <div className={styles.consoleButtonLayer}>
           <button

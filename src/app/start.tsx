@@ -8,9 +8,11 @@ import { createRoot } from 'react-dom/client';
 import { BuildConfiguration, setBuildConfiguration } from '@/env';
 import { logger } from '@/package/app/logger';
 import { getFromBoolPreferences, PrefKeys, preloadPreferences } from '@/package/services/shared_preference';
+import { mirrorSessionStored } from '@/platform/session_mirror';
 import { sessionHinted } from '@/services/user/session_hint';
 import { MainBoarding } from '@/ui/boarding/main_boarding';
 import { preloadSplashLogo } from '@/ui/boarding/start_splash';
+import { takeEarlyTaps } from '@/ui/pin/first_frame';
 import '@/app/fonts.css';
 import '@/app/global.css';
 import { nextPaint } from '@/package/app/after_paint';
@@ -82,9 +84,15 @@ export async function runApp(configuration: BuildConfiguration | undefined): Pro
     void globalNavigator.push(homeRoute(), { name: RouteNames.StartSplash });
   // Read once: the onboarding marks itself seen as it opens.
   const [seen, sessionStored] = await Promise.all([introSeen(), sessionHinted()]);
+  // The preferences decide; the page's copy, read before any module ran, follows them.
+  mirrorSessionStored(sessionStored);
   const onboarding = !seen && openOnboarding();
   if (seen && sessionStored) preloadPinEntry();
   const pinEntry = !onboarding && seen && sessionStored && (await openPinEntry());
+  if (!pinEntry) {
+    // The page's keypad was drawn on a stale copy: what was tapped on it goes nowhere.
+    takeEarlyTaps();
+  }
   if (!onboarding && !pinEntry) {
     // The splash stays until the PIN screen, the stored session or the server replaces it.
     void startBehind(seen, sessionStored);

@@ -110,7 +110,7 @@ function subscribe(onChange: () => void): () => void {
   };
 }
 
-const serverMetrics: ScreenMetrics = {
+let serverMetrics: ScreenMetrics = {
   width: 0,
   height: 0,
   isSmallWidth: true,
@@ -118,6 +118,11 @@ const serverMetrics: ScreenMetrics = {
   topPadding: 0,
   bottomPadding: 0,
 };
+
+/** The screen a render without a window takes (the build's pre-rendering of a first frame). */
+export function setServerMetrics(metrics: ScreenMetrics): void {
+  serverMetrics = metrics;
+}
 
 /** The screen metrics; the component renders again when they change. */
 export function useScreen(): ScreenMetrics {

@@ -1,2 +1,2 @@
 export type { NumberCircleProps, PinButtonProps, PinDotsProps, PinKeypadProps } from './pin';
-export { FitDown, NumberCircle, PinButton, PinDots, PinKeypad } from './pin';
+export { FitDown, NARROW_PHYSICAL_WIDTH, NumberCircle, PinButton, PinDots, PinKeypad } from './pin';

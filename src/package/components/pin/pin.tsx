@@ -10,6 +10,9 @@ function physicalWidth(width: number): number {
   return width * (typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1);
 }
 
+/** Below this many physical pixels wide the keys' digits and letters shrink with their circles. */
+export const NARROW_PHYSICAL_WIDTH = 650;
+
 export interface NumberCircleProps {
   digit: number;
   letters?: string;
@@ -20,7 +23,7 @@ export function NumberCircle({ digit, letters, onTap }: NumberCircleProps) {
   const { width } = useScreen();
   const physical = physicalWidth(width);
   const diameter = (physical <= 340 ? 0.145 : 0.2) * width;
-  const narrow = physical < 650;
+  const narrow = physical < NARROW_PHYSICAL_WIDTH;
   // The digit shrinks with the circle on small phones, never below 24 there nor above 36.
   const digitSize = narrow ? Math.max(24, Math.min(36, diameter * 0.42)) : 36;
   const letterSize = narrow ? Math.max(8, Math.min(9, diameter * 0.11)) : 12;

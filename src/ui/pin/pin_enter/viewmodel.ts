@@ -14,6 +14,7 @@ import {
   PIN_LENGTH,
   TOO_MANY_ATTEMPTS,
 } from '../biometric_prompt';
+import { peekEarlyDigits, takeEarlyTaps } from '../first_frame';
 import { PinCodeModel } from '../pin_code_viewmodel';
 
 type EnterUser = Pick<
@@ -66,6 +67,8 @@ export class PinEnterViewModel extends PinCodeModel {
   private readonly autoPromptMs: number;
   /** The stored session is read: the PIN record's switches are known. */
   private sessionKnown = false;
+  /** The start-up's entry has not yet taken the digits typed on the page's keypad. */
+  private earlyPending: boolean;
 
   constructor(
     readonly onSuccess?: () => void,
@@ -77,6 +80,9 @@ export class PinEnterViewModel extends PinCodeModel {
     this.analytics = deps.analytics ?? accessAnalytics();
     this.pauseMs = deps.pauseMs ?? FAILED_ATTEMPT_PAUSE_MS;
     this.autoPromptMs = deps.autoPromptMs ?? 1000;
+    // Shown in the first frame, which replaces the page's keypad; typed for good by `init`.
+    this.earlyPending = !onSuccess;
+    if (this.earlyPending) this.code = peekEarlyDigits();
   }
 
   get canCheckBiometrics(): boolean {
@@ -102,7 +108,22 @@ export class PinEnterViewModel extends PinCodeModel {
       void this.service().then((made) => {
         if (!this.disposed) this.serviceMade(made);
       });
+    this.typeEarlyDigits();
     this.notifyListeners();
+  }
+
+  /**
+   * The start-up's entry takes the digits tapped on the page's keypad before it came, ahead of any
+   * tapped on its own, and checks the code as soon as the user service is made; a tap on "Выйти"
+   * there signs out.
+   */
+  private typeEarlyDigits(): void {
+    if (!this.earlyPending) return;
+    this.earlyPending = false;
+    this.code = '';
+    const early = takeEarlyTaps();
+    for (const digit of early.digits) void this.typeDigit(Number(digit));
+    if (early.exit) void this.exit();
   }
 
   /** The user service, once the start has made it. */
@@ -130,7 +151,12 @@ export class PinEnterViewModel extends PinCodeModel {
     this.notifyListeners();
   }
 
-  async onPinTap(digit: number): Promise<void> {
+  onPinTap(digit: number): Promise<void> {
+    this.typeEarlyDigits();
+    return this.typeDigit(digit);
+  }
+
+  private async typeDigit(digit: number): Promise<void> {
     if (this.isError) {
       this.isError = false;
       this.notifyListeners();
@@ -169,9 +195,12 @@ export class PinEnterViewModel extends PinCodeModel {
     this.notifyListeners();
   }
 
+  /** A sign-out asked for before the stored session was read waits for it: it ends that session. */
   async exit(): Promise<void> {
     this.setBusy(true);
-    await (await this.service()).logout();
+    const us = await this.service();
+    await us.pinGate?.whenRead();
+    await us.logout();
   }
 
   async waitTryBiometric(): Promise<void> {
