@@ -83,8 +83,17 @@ describe('which rows are drawn', () => {
       { start: 3, end: 20 },
       3,
     ],
-  ])('%s', (_, must, goal, built, out, slack?: number) => {
-    expect(rowsToDraw(must, goal, built, slack)).toEqual(out);
+    [
+      'the list holds fewer rows than were built: none past its last',
+      { start: 2, end: 6 },
+      { start: 0, end: 9 },
+      { start: 0, end: 20 },
+      { start: 0, end: 9 },
+      6,
+      9,
+    ],
+  ])('%s', (_, must, goal, built, out, slack?: number, last?: number) => {
+    expect(rowsToDraw(must, goal, built, slack, last)).toEqual(out);
   });
 
   it.each([

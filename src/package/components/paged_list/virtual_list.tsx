@@ -158,11 +158,12 @@ interface Span {
  * rows past the goal, for an idle step to take away: a row taken out in a frame of the scroll costs
  * that frame its removal. `built` jumps to `must` when the view has left it behind.
  */
-export function rowsToDraw(must: Span, goal: Span, built: Span | null, slack = 0): Span {
+export function rowsToDraw(must: Span, goal: Span, built: Span | null, slack = 0, last = Infinity): Span {
   if (!built || built.end < must.start || built.start > must.end) return must;
   return {
     start: Math.max(goal.start - slack, Math.min(built.start, must.start)),
-    end: Math.min(goal.end + slack, Math.max(built.end, must.end)),
+    // Never past the last row: the rows built may have been more than the list now holds.
+    end: Math.min(last, goal.end + slack, Math.max(built.end, must.end)),
   };
 }
 
@@ -288,7 +289,7 @@ export function VirtualList({
         ? Math.max(range.overscan, Math.ceil(preloadDistance / rowSize))
         : range.overscan;
       must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
-      let drawn = rowsToDraw(now, goal, built.current, onScreen);
+      let drawn = rowsToDraw(now, goal, built.current, onScreen, last);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
         drawn = stepToward(drawn, goal, stepRows.current);
