@@ -57,6 +57,9 @@ test('a returning doctor: the start to the PIN screen', async ({ page, doctor, s
     // The token refresh goes on behind the PIN screen; a start left before its new token is kept
     // would leave the next one a retired token. The records preloaded once the user is in come after.
     const settled = page.waitForRequest((r) => r.url().includes('/account_mode/'), { timeout: 60_000 });
+    // A phone starts the application afresh: from a blank page, not from the running application,
+    // whose unload and the work it still had in hand would be timed with the start.
+    await page.goto('about:blank');
     await page.goto('/');
     const t = await page.evaluate(() => (window as unknown as { __pin: Promise<number> }).__pin);
     await expectRoute(page, 'PinEnterView');
