@@ -19,6 +19,15 @@ async function holdEntry(page: Page): Promise<{ release: () => void; asked: () =
   return { release, asked: () => asked };
 }
 
+/** The page reloaded with its first script held: the page's own PIN entry on screen, nothing else run. */
+async function reloadHeld(page: Page): Promise<{ release: () => void; asked: () => number }> {
+  const entry = await holdEntry(page);
+  // The page's load waits for its scripts: held, they never come.
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  return entry;
+}
+
 /** Every state of the routes in the page, as the page itself saw them change. */
 function watchRouteStates(): void {
   const seen: string[] = [];
@@ -41,11 +50,8 @@ test('a returning start shows the PIN entry before the scripts run, then the liv
 }) => {
   await signInPage.signIn(doctor.phone);
   await page.addInitScript(watchRouteStates);
-  const entry = await holdEntry(page);
-  // The page's load waits for its scripts: held, they never come.
-  await page.reload({ waitUntil: 'commit' });
+  const entry = await reloadHeld(page);
   const enter = page.getByTestId('pin-enter');
-  await expect(enter).toBeVisible();
   await expect(page.getByText('Введите пин-код')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
   for (const d of '0123456789')
@@ -92,11 +98,8 @@ test('digits tapped and typed before the scripts run are kept, checked once the 
       if (count && seen[seen.length - 1] !== count) seen.push(count);
     }).observe(document, { childList: true, attributes: true, subtree: true });
   });
-  const entry = await holdEntry(page);
-  // The page's load waits for its scripts: held, they never come.
-  await page.reload({ waitUntil: 'commit' });
+  const entry = await reloadHeld(page);
   const dots = page.getByTestId('pin-dots');
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
   // A wrong digit wiped with Backspace, then the code half tapped and half typed.
   await page.keyboard.press('9');
   await expect(dots).toHaveAttribute('data-count', '1');
@@ -129,9 +132,7 @@ test.describe('a short screen', () => {
     signInPage,
   }) => {
     await signInPage.signIn(doctor.phone);
-    const entry = await holdEntry(page);
-    await page.reload({ waitUntil: 'commit' });
-    await expect(page.getByTestId('pin-enter')).toBeVisible();
+    const entry = await reloadHeld(page);
     await page.evaluate(() => document.fonts.ready);
     const keys = async () =>
       Promise.all(['1', '0'].map((d) => page.getByTestId(`pin-key-${d}`).boundingBox()));
@@ -152,9 +153,7 @@ test('"Выйти" tapped before the scripts run: the doctor is signed out once 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  const entry = await holdEntry(page);
-  await page.reload({ waitUntil: 'commit' });
-  await expect(page.getByTestId('pin-enter')).toBeVisible();
+  const entry = await reloadHeld(page);
   const logouts = countSent(page, '/api/v1/users/logout/');
   await page.getByRole('button', { name: 'Выйти' }).click();
   // Past the tap nothing more is typed.
