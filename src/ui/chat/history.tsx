@@ -5,10 +5,9 @@
 // placed by the list itself (its top), so a row that comes or goes moves no other.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
-import { useScreen } from '@/package/screen';
+import { size } from '@/package/screen';
 import { hasDateLabel } from './date_labels';
 import { type BubbleChat, MessageView } from './messages/message_view';
 import { RowWidthContext } from './messages/row_width';
@@ -83,10 +82,15 @@ export function ChatHistory({
   const topGap = useRef<HTMLDivElement>(null);
   // The room over the rows (the app bar's, with the status bar's inset), read once it is laid out.
   const [topRoom, setTopRoom] = useState(71);
-  // As last read (again only on a resize): a read here laid out the page as it stood before this
-  // render, in the middle of the frame that brings the rows.
-  const screen = useScreen();
+  // Read at the start and on a resize, not in every render a scroll brings: the read lays the page
+  // out in the middle of the frame.
+  const [screen, setScreen] = useState(size);
   const width = screen.width;
+  useEffect(() => {
+    const resized = () => setScreen(size());
+    window.addEventListener('resize', resized);
+    return () => window.removeEventListener('resize', resized);
+  }, []);
 
   const getItemKey = useCallback((i: number) => oldestFirst[i]?.id ?? i, [oldestFirst]);
   const estimateSize = useCallback(
@@ -102,14 +106,12 @@ export function ChatHistory({
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
-  const painted = useAfterFirstPaint();
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: oldestFirst.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    // The first frame builds only the rows in view; the ones around them come once it is painted.
-    overscan: painted ? 4 : 0,
+    overscan: 4,
     scrollMargin: topRoom,
     paddingEnd: BOTTOM_GAP,
     // A page put above keeps the rows in view where they stand; a message added at the bottom
