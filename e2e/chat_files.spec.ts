@@ -29,10 +29,12 @@ test('a slow file shows its progress; a cancel leaves no file; downloaded again 
   await row.click();
   await sheet.getByRole('button', { name: 'Скачать на устройство' }).click();
   await expect(state).toHaveAttribute('data-state', 'loading');
-  await expect.poll(async () => Number(await state.getAttribute('data-progress'))).toBeGreaterThan(0.1);
-  await page.screenshot({ path: 'e2e/.artifacts/chat-file-progress.png' });
+  const started = () =>
+    expect.poll(async () => Number(await state.getAttribute('data-progress'))).toBeGreaterThan(0.1);
+  await started();
 
-  // A tap during the download cancels it: the arrow comes back.
+  // A tap during the download cancels it: the arrow comes back. Tapped at once: the whole file
+  // takes about three seconds, and a slow screenshot in between could outlast it.
   await row.click();
   await expect(state).toHaveAttribute('data-state', 'notExits');
   await expect(sheet).toHaveCount(0);
@@ -41,6 +43,8 @@ test('a slow file shows its progress; a cancel leaves no file; downloaded again 
   await row.click();
   await sheet.getByRole('button', { name: 'Скачать на устройство' }).click();
   await expect(state).toHaveAttribute('data-state', 'loading');
+  await started();
+  await page.screenshot({ path: 'e2e/.artifacts/chat-file-progress.png' });
   await expect(state).toHaveAttribute('data-state', 'exits', { timeout: 20_000 });
   await page.screenshot({ path: 'e2e/.artifacts/chat-file-done.png' });
   // One file only: the cancelled transfer saved nothing, though it would have ended first.
