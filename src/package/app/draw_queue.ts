@@ -122,8 +122,11 @@ export class DrawAhead {
       this.resting = false;
       return;
     }
+    // Where each waiting piece stands, read once a gap: a read after a step has drawn lays the
+    // page out again, and a step moves nothing but its own piece.
+    const at = new Map<Element, number>();
     for (;;) {
-      const next = this.nearest();
+      const next = this.nearest(at);
       if (!next) return;
       const { step } = next;
       const fits = left() >= this.cost[step.kind];
@@ -143,7 +146,7 @@ export class DrawAhead {
     }
   }
 
-  private nearest(): { step: DrawStep; urgent: boolean } | undefined {
+  private nearest(at: Map<Element, number>): { step: DrawStep; urgent: boolean } | undefined {
     let nearest: DrawStep | undefined;
     let least = Number.POSITIVE_INFINITY;
     let urgent = false;
@@ -152,13 +155,17 @@ export class DrawAhead {
         this.waiting.delete(step.el);
         continue;
       }
-      const d = this.distance(step.el, step.root);
+      let d = at.get(step.el);
+      if (d === undefined) {
+        d = this.distance(step.el, step.root);
+        at.set(step.el, d);
+      }
       // A tile beside its run's visible part is never about to show.
       const must = step.urgent ? step.urgent(d) : !step.later && d < ABOUT_TO_SHOW;
       // What must be drawn now goes first, then what is dropped (the page holds less), then the nearest.
-      const at = (step.kind === 'drop' ? -1e9 : 0) + d + (step.later ?? 0);
-      if ((must && !urgent) || (must === urgent && at < least)) {
-        least = at;
+      const order = (step.kind === 'drop' ? -1e9 : 0) + d + (step.later ?? 0);
+      if ((must && !urgent) || (must === urgent && order < least)) {
+        least = order;
         nearest = step;
         urgent = must;
       }

@@ -219,7 +219,7 @@ describe('PxAppBar.search', () => {
 });
 
 describe('the toolbar measures its slots', () => {
-  it('once per set of slots, then only when one of them changes size', () => {
+  it('a centred title once its observer reports, then only when a slot changes size', () => {
     const observers: { cb: ResizeObserverCallback; watched: Element[]; gone: boolean }[] = [];
     vi.stubGlobal(
       'ResizeObserver',
@@ -240,24 +240,49 @@ describe('the toolbar measures its slots', () => {
     );
     try {
       const reads = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
-      const { rerender } = render(PxAppBar.smallText({ title: 'Один' }));
+      const before = reads.mock.calls.length;
+      const { rerender } = render(PxAppBar.smallText({ title: 'Один', leadingBack: true }));
       expect(observers).toHaveLength(1);
+      // No layout read in the commit: the title stands centred until the observer's first report.
+      expect(reads.mock.calls.length).toBe(before);
+      const title = () => screen.getByText('Один').closest('[style*="left"]') as HTMLElement;
+      expect(title().style.transform).toBe('translateX(-50%)');
+      act(() => observers[0].cb([], observers[0] as never));
       const afterFirst = reads.mock.calls.length;
-      expect(afterFirst).toBeGreaterThan(0);
+      expect(afterFirst).toBeGreaterThan(before);
+      expect(title().style.transform).toBe('');
+      expect(title().style.maxWidth).toBe('314px');
       // A render that changes nothing of the slots reads no layout and makes no observer.
-      rerender(PxAppBar.smallText({ title: 'Два' }));
-      rerender(PxAppBar.smallText({ title: 'Три' }));
+      rerender(PxAppBar.smallText({ title: 'Один', leadingBack: true, backgroundColor: '#fff' }));
       expect(reads.mock.calls.length).toBe(afterFirst);
       expect(observers).toHaveLength(1);
       // A slot that changes size is measured again through the observer.
       act(() => observers[0].cb([], observers[0] as never));
       expect(reads.mock.calls.length).toBeGreaterThan(afterFirst);
-      // A new slot: measured at once and watched by a new observer, the old one gone.
-      const before = reads.mock.calls.length;
-      rerender(PxAppBar.smallText({ title: 'Три', leadingBack: true }));
-      expect(reads.mock.calls.length).toBeGreaterThan(before);
+      // A new slot: watched by a new observer, the old one gone.
+      rerender(PxAppBar.smallText({ title: 'Один', leadingBack: true, trailingWidget: <span>+</span> }));
       expect(observers.map((o) => o.gone)).toEqual([true, false]);
-      expect(observers[1].watched).toContain(screen.getByTestId('app-bar-leading').parentElement);
+      expect(observers[1].watched).toContain(screen.getByTestId('app-bar-trailing').parentElement);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a middle at the start is placed in its first frame', () => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(
+        PxAppBar.smallWidget(<span>Начало</span>, { centerMiddle: false, leadingWidget: <span>←</span> }),
+      );
+      const middle = screen.getByText('Начало').closest('[style*="left"]') as HTMLElement;
+      expect(middle.style.left).toBe('60px');
     } finally {
       vi.unstubAllGlobals();
     }

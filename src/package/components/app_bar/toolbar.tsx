@@ -93,14 +93,17 @@ export function NavToolbar({
   useLayoutEffect(() => {
     // Only the middle is placed: a bar without one reads no layout, in the frame that draws it least of all.
     if (slots[1] !== '1') return;
-    measure();
+    // A centred middle stands where its measure puts it while it fits, so it waits for the
+    // observer's first report, after the frame's own layout: a read here lays the new page out
+    // in the commit, and the state it sets draws it again before that frame.
+    if (!centerMiddle || typeof ResizeObserver === 'undefined') measure();
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(measure);
     for (const el of [barRef.current, leadingRef.current, trailingRef.current, middleRef.current]) {
       if (el) ro.observe(el);
     }
     return () => ro.disconnect();
-  }, [measure, slots]);
+  }, [measure, slots, centerMiddle]);
 
   let middleStyle: CSSProperties;
   let maxWidth: number | null = null;

@@ -178,6 +178,28 @@ describe('VirtualList', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
+  it('finds the end among the rows built ahead as the doctor scrolls toward it', async () => {
+    const ended = vi.fn(() => undefined);
+    render(
+      <VirtualList
+        count={19}
+        rowKey={(i) => i}
+        renderRow={(i) => <div>row {i}</div>}
+        onEndReached={ended}
+        estimate={ROW}
+        preloadDistance={VIEWPORT}
+        testId="rows"
+      />,
+    );
+    await layout.runFrames();
+    expect(drawn()).toEqual(range(0, 18));
+    expect(ended).not.toHaveBeenCalled();
+    // Every row is built already: the scroll draws nothing new, and the end comes within a screen.
+    await scrollTo(7 * ROW);
+    expect(drawn()).toEqual(range(0, 18));
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
   it('builds the rows ahead in idle moments, not in the frames a scroll draws', async () => {
     const idle: IdleRequestCallback[] = [];
     vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => idle.push(cb));

@@ -1,15 +1,15 @@
-// A list that draws only the rows near what is on screen, over `@tanstack/react-virtual`: in a
+// A list that draws only the rows near what is on screen, over `@tanstack/virtual-core`: in a
 // scroller of its own, or inside a page that scrolls it with the rest of its content.
 //
 // Each row is placed by the list itself (its `top`) in a box as tall as all the rows, and lays out
 // and paints alone: a row that comes or goes moves no other, and one that grows moves the rows under
-// it without a render. No synchronous render on a scroll event (`useFlushSync: false`), and nothing
+// it without a render. No render on a scroll event unless the span of rows to draw changes, and nothing
 // read on a scroll but the scroller's position: the list's place in its scroller is read again only
 // when what stands above it changes size. The rows on screen and `ahead` below are drawn at once;
 // the rows a screen further on are built ahead a few at a time in the page's idle moments between
 // frames, so a scroll seldom waits for a batch of new rows and its frames are left to the rows it
 // needs.
-import { type Range, type ReactVirtualizer, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import {
   type CSSProperties,
   memo,
@@ -25,6 +25,7 @@ import {
 } from 'react';
 import { whenIdle } from '@/package/app/idle';
 import { useScreen } from '@/package/screen';
+import { type SpanVirtualizer, useSpanVirtualizer } from './span_virtualizer';
 import styles from './virtual_list.module.css';
 
 export type RowKey = string | number;
@@ -98,8 +99,8 @@ const Row = memo(function Row({
 
 /**
  * The rows `start` to `end` in their box (its height is the list's to write). Drawn again only when
- * that span or the owner's rows change: a scroll that moves the view within the rows built costs
- * the list's own render, not theirs.
+ * that span or the owner's rows change; a scroll that moves the view within the rows built draws
+ * nothing (`useSpanVirtualizer`).
  */
 const Rows = memo(function Rows({
   start,
@@ -303,42 +304,59 @@ export function VirtualList({
     [scheduleStep, step, buildAhead, margin, preloadDistance, estimate],
   );
 
-  const virtualizer: ReactVirtualizer<HTMLElement, Element> = useVirtualizer<HTMLElement, Element>({
-    count,
-    getScrollElement: () => scroller,
-    estimateSize: guess,
-    getItemKey: rowKey,
-    overscan: aheadRows,
-    gap,
-    scrollMargin: margin,
-    rangeExtractor,
-    useFlushSync: false,
-    // A row measured anew moves the rows below it itself, without a render; by `top`, not a 3D
-    // transform: a compositing layer for every row cost each frame more than a row's paint.
-    directDomUpdates: true,
-    directDomUpdatesMode: 'position',
-    initialRect: { width: 0, height: viewport },
-    measureElement: (el, entry, v) => {
-      const index = v.indexFromElement(el);
-      const key = index >= 0 && index < v.options.count ? (v.options.getItemKey(index) as RowKey) : undefined;
-      const size = exactSize(el, entry, key === undefined ? undefined : sizes.current.byKey.get(key));
-      if (key === undefined) return size;
-      const known = sizes.current;
-      known.total += size - (known.byKey.get(key) ?? 0);
-      known.byKey.set(key, size);
-      return size;
+  /** The rows this list drew last, and the look for the end a change without a render makes. */
+  const drawnSpan = useRef<Span>({ start: 0, end: -1 });
+  const lookForEnd = useRef(() => {});
+  // A row measured anew moves the rows below it itself, without a render; by `top`, not a 3D
+  // transform: a compositing layer for every row cost each frame more than a row's paint.
+  const virtualizer: SpanVirtualizer = useSpanVirtualizer(
+    {
+      count,
+      getScrollElement: () => scroller,
+      estimateSize: guess,
+      getItemKey: rowKey,
+      overscan: aheadRows,
+      gap,
+      scrollMargin: margin,
+      rangeExtractor,
+      initialRect: { width: 0, height: viewport },
+      measureElement: (el, entry, v) => {
+        const index = v.indexFromElement(el);
+        const key =
+          index >= 0 && index < v.options.count ? (v.options.getItemKey(index) as RowKey) : undefined;
+        const size = exactSize(el, entry, key === undefined ? undefined : sizes.current.byKey.get(key));
+        if (key === undefined) return size;
+        const known = sizes.current;
+        known.total += size - (known.byKey.get(key) ?? 0);
+        known.byKey.set(key, size);
+        return size;
+      },
+      onChange: (v) => {
+        const scrolling = v.isScrolling;
+        if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
+        wasScrolling.current = scrolling;
+        if (v.range) events.current.onFirstVisible?.(v.range.startIndex);
+      },
     },
-    onChange: (v) => {
-      const scrolling = v.isScrolling;
-      if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
-      wasScrolling.current = scrolling;
-      if (v.range) events.current.onFirstVisible?.(v.range.startIndex);
+    // Drawn anew only when the span of rows to draw changed: a range change within the rows built
+    // ahead needs no render, only the look for the end a render would have had.
+    (v) => {
+      const indexes = v.getVirtualIndexes();
+      const start = indexes[0] ?? 0;
+      const end = indexes.length > 0 ? indexes[indexes.length - 1] : -1;
+      if (start !== drawnSpan.current.start || end !== drawnSpan.current.end) return true;
+      lookForEnd.current();
+      return false;
     },
-  });
+  );
 
   instance.current = virtualizer;
   const measure = virtualizer.measureElement;
   const items = virtualizer.getVirtualItems();
+  drawnSpan.current = {
+    start: items[0]?.index ?? 0,
+    end: items.length > 0 ? items[items.length - 1].index : -1,
+  };
   // Where the rows stand in their scroller: below the header, or wherever the page puts them. Read
   // again only when something above them changes size.
   useLayoutEffect(() => {
@@ -367,13 +385,14 @@ export function VirtualList({
   const endFor = useRef(-1);
   const latestEnd = useRef(onEndReached);
   latestEnd.current = onEndReached;
-  useEffect(() => {
+  lookForEnd.current = () => {
     // Rows worked out before their place in the page was known say nothing of the end.
     if (must.current.margin !== placedAt.current || !virtualizer.range) return;
     if (count > 0 && must.current.reach === count - 1 && endFor.current !== count) {
       if (latestEnd.current?.() !== false) endFor.current = count;
     }
-  });
+  };
+  useEffect(() => lookForEnd.current());
 
   useImperativeHandle(
     handle,
@@ -408,8 +427,8 @@ export function VirtualList({
   );
   const box = (
     <Rows
-      start={items[0]?.index ?? 0}
-      end={items.length > 0 ? items[items.length - 1].index : -1}
+      start={drawnSpan.current.start}
+      end={drawnSpan.current.end}
       count={count}
       rowKey={rowKey}
       renderRow={renderRow}

@@ -191,12 +191,17 @@ function CategoryTile({
   const saved = title.includes(SAVED_CARTS_TITLE);
   const line = useRef<HTMLDivElement>(null);
   const [fits, setFits] = useState(true);
+  // Measured by the observer's first report, after the frame's own layout: a read here would lay
+  // the new page out in the commit. A title that does not fit takes two lines a frame later.
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the text changes.
   useLayoutEffect(() => {
     const el = line.current;
     if (!el) return;
     const check = () => setFits(el.scrollWidth <= el.clientWidth + 1);
-    check();
+    if (typeof ResizeObserver === 'undefined') {
+      check();
+      return;
+    }
     const ro = new ResizeObserver(check);
     ro.observe(el);
     return () => ro.disconnect();
