@@ -3,8 +3,9 @@
 // bottom while the doctor is there: a new message, a row that grows, a list made shorter by the
 // reply quote or the keyboard. Only the rows near the view are in the page; each is
 // placed by the list itself (its top), so a row that comes or goes moves no other.
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { whenIdle } from '@/package/app/idle';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { size } from '@/package/screen';
@@ -21,6 +22,10 @@ export type ChatVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 const BOTTOM_GAP = 10;
 /** Nearer the end than this, the doctor counts as at the bottom. */
 const AT_BOTTOM_PX = 4;
+/** Rows either side of the view. */
+const OVERSCAN = 4;
+/** At most this many rows a scroll has left stay drawn until the list rests; then they go at once. */
+const LEFT_ROWS = 12;
 
 /** What the chat asks of its list beyond the virtualiser. */
 export interface ChatHistoryHandle {
@@ -106,12 +111,47 @@ export function ChatHistory({
     const el = scroller.current;
     if (el) el.scrollTop = el.scrollHeight;
   }, []);
+  // The rows a scroll has left stay until the list rests (an idle moment, such as the wait for an
+  // older page), or go together once there are more than `LEFT_ROWS` of them: a row taken away
+  // in a frame of the scroll cost it as much as a row that came in.
+  const kept = useRef<{ start: number; end: number; count: number } | undefined>(undefined);
+  const [trims, setTrims] = useState(0);
+  const trimAsked = useRef(false);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      // A new function after each trim, so the list asks for its rows again.
+      void trims;
+      const start = Math.max(0, range.startIndex - range.overscan);
+      const end = Math.min(range.count - 1, range.endIndex + range.overscan);
+      let k = kept.current;
+      // Rows added or a jump away: only what is wanted now.
+      if (!k || k.count !== range.count || k.end < start - 1 || k.start > end + 1)
+        k = { start, end, count: range.count };
+      else k = { start: Math.min(k.start, start), end: Math.max(k.end, end), count: range.count };
+      if (k.end - k.start - (end - start) > LEFT_ROWS) k = { start, end, count: range.count };
+      kept.current = k;
+      if ((k.start < start || k.end > end) && !trimAsked.current) {
+        trimAsked.current = true;
+        const trim = () => {
+          trimAsked.current = false;
+          kept.current = undefined;
+          setTrims((n) => n + 1);
+        };
+        whenIdle(trim);
+      }
+      const indexes: number[] = [];
+      for (let i = k.start; i <= k.end; i++) indexes.push(i);
+      return indexes;
+    },
+    [trims],
+  );
   const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: oldestFirst.length,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    overscan: OVERSCAN,
+    rangeExtractor,
     scrollMargin: topRoom,
     paddingEnd: BOTTOM_GAP,
     // A page put above keeps the rows in view where they stand; a message added at the bottom
