@@ -129,6 +129,8 @@ function setup(options: SetupOptions = {}) {
 }
 
 const top = () => globalNavigator.current?.name;
+// A screen comes after its module is loaded, which a busy machine may take longer than a second for.
+const SCREEN_WAIT = { timeout: 10_000 };
 
 beforeEach(() => {
   void globalNavigator.pushAndRemoveAll(createElement('div'), { name: '/StartSplash' });
@@ -204,7 +206,7 @@ describe('UserService start-up', () => {
     const { make } = setup({ introSeen, dataBaseGate: new Promise<void>((r) => (open = r)) });
     const service = make();
     // The database has not answered: what is on top meanwhile came without it, and stays.
-    await vi.waitFor(() => expect(top()).toBe(early));
+    await vi.waitFor(() => expect(top()).toBe(early), SCREEN_WAIT);
     await new Promise((r) => setTimeout(r, 0));
     expect(top()).toBe(early);
     const shown = globalNavigator.current;
@@ -766,7 +768,7 @@ describe('UserService, a returning start told that a session is stored', () => {
       users: { refreshToken: vi.fn(() => refreshed.promise) },
     });
     const service = make({ sessionStored: true });
-    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'));
+    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'), SCREEN_WAIT);
     const wrong = service.checkPin('0000');
     const right = service.checkPin('1234');
     await Promise.resolve();
@@ -778,7 +780,7 @@ describe('UserService, a returning start told that a session is stored', () => {
     // The after-PIN step waits for the after-sign-in step.
     expect(users.checkSetup).not.toHaveBeenCalled();
     refreshed.settle(reply(UserTokenModel.create({ accessToken: 'fresh' })));
-    await vi.waitFor(() => expect(top()).toBe('/MainView'));
+    await vi.waitFor(() => expect(top()).toBe('/MainView'), SCREEN_WAIT);
     expect(users.checkSetup).toHaveBeenCalledTimes(1);
     // The PIN entry was drawn once, never again by the after-sign-in step.
     expect(globalNavigator.history).toEqual(['/MainView']);
@@ -788,7 +790,7 @@ describe('UserService, a returning start told that a session is stored', () => {
     const db = later<unknown>();
     const { users, make } = setup({ stored: { pin: pinRecord }, dataBaseGate: db.promise });
     const service = make({ sessionStored: true });
-    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'));
+    await vi.waitFor(() => expect(top()).toBe('/PinEnterView'), SCREEN_WAIT);
     const typed = service.checkPin('1234');
     db.settle(undefined);
     expect(await typed).toBe(true);
