@@ -51,6 +51,16 @@ describe('a chat preloaded', () => {
     }
   });
 
+  it('started ahead of a tap, is taken up only once a tap has asked for that chat', () => {
+    const a = api();
+    preloadChat('7', a as never, { ahead: true, lastMessage: 'm1', now: 1000 });
+    // The chat opened another way (the patient's profile) asks itself.
+    expect(takePreloaded('7', 'newest', 1100)).toBeUndefined();
+    preloadChat('7', a as never, { lastMessage: 'm1', now: 1200 });
+    expect(takePreloaded('7', 'newest', 1300)).toBeDefined();
+    expect(a.messages).toHaveBeenCalledTimes(1);
+  });
+
   it('is asked for again once the chat has taken up its first requests', () => {
     const a = api();
     preloadChat('7', a as never, { readUnsent: async () => [], now: 1000 });

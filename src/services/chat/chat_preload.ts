@@ -24,6 +24,8 @@ interface Preloaded {
   readonly lastMessage: string | undefined;
   /** One of the requests did not succeed. */
   failed: boolean;
+  /** Started or taken up by a tap: until then no chat takes it (one opened elsewhere asks itself). */
+  tapped: boolean;
   newest?: ReturnType<ChatApi['messages']>;
   appeal?: ReturnType<ChatApi['get']>;
   unsent?: Promise<MessageModel[]>;
@@ -39,6 +41,8 @@ export interface PreloadOptions {
   readUnsent?: () => Promise<MessageModel[]>;
   /** The id of the chat's last message as the list shows it. */
   lastMessage?: string;
+  /** Started ahead of any tap (the tab idle). */
+  ahead?: boolean;
   now?: number;
 }
 
@@ -47,7 +51,7 @@ export interface PreloadOptions {
  * one chat at a time, the latest asked for.
  */
 export function preloadChat(id: string, api: ChatApi, options: PreloadOptions = {}): void {
-  const { readUnsent, lastMessage, now = Date.now() } = options;
+  const { readUnsent, lastMessage, ahead = false, now = Date.now() } = options;
   const held = preloaded;
   if (
     held &&
@@ -57,8 +61,10 @@ export function preloadChat(id: string, api: ChatApi, options: PreloadOptions = 
     now - held.at < PRELOAD_REUSED_MS &&
     held.newest !== undefined &&
     held.appeal !== undefined
-  )
+  ) {
+    held.tapped ||= !ahead;
     return;
+  }
   const newest = api.messages(id, {});
   const appeal = api.get(id);
   const entry: Preloaded = {
@@ -66,6 +72,7 @@ export function preloadChat(id: string, api: ChatApi, options: PreloadOptions = 
     at: now,
     lastMessage,
     failed: false,
+    tapped: !ahead,
     newest,
     appeal,
     unsent: readUnsent?.(),
@@ -86,7 +93,7 @@ export function takePreloaded<K extends Kind>(
   now: number = Date.now(),
 ): Preloaded[K] | undefined {
   const held = preloaded;
-  if (!held || held.id !== id) return undefined;
+  if (!held || held.id !== id || !held.tapped) return undefined;
   if (now - held.at >= PRELOAD_KEPT_MS) {
     preloaded = undefined;
     return undefined;

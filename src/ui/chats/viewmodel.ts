@@ -53,7 +53,7 @@ export interface AppealsDeps {
    * Starts a chat's first requests: the top chat's while the tab is idle, a tapped one's beside its
    * screen's chunk.
    */
-  preloadChat?: (appeal: AppealModel) => void;
+  preloadChat?: (appeal: AppealModel, ahead: boolean) => void;
   /** Settles in a later task, once the promise steps queued before it have run. */
   nextTask?: () => Promise<void>;
 }
@@ -86,7 +86,7 @@ export class AppealsViewModel extends BaseViewModel {
   private readonly contactsGranted: () => Promise<boolean>;
   private readonly afterFrame: (fn: () => void) => void;
   private readonly preloadChatScreen: () => void;
-  private readonly preloadChat: (appeal: AppealModel) => void;
+  private readonly preloadChat: (appeal: AppealModel, ahead: boolean) => void;
   private readonly nextTask: () => Promise<void>;
 
   /** The search screen's field. */
@@ -114,12 +114,13 @@ export class AppealsViewModel extends BaseViewModel {
     this.preloadChatScreen = deps.preloadChatScreen ?? (() => void ChatView.preload().catch(() => undefined));
     this.preloadChat =
       deps.preloadChat ??
-      ((appeal) => {
+      ((appeal, ahead) => {
         const id = appeal.id;
         if (id === undefined) return;
         preloadChat(id, locator.get(Api).get(TreatmentApi), {
           readUnsent: () => unsentStoreOf(id).load(),
           lastMessage: lastMessageMark(appeal),
+          ahead,
         });
       });
     this.nextTask = deps.nextTask ?? nextTask;
@@ -150,7 +151,7 @@ export class AppealsViewModel extends BaseViewModel {
         () => {
           this.preloadChatScreen();
           const top = this.appeals[0];
-          if (top && !this.disposed) this.preloadChat(top);
+          if (top && !this.disposed) this.preloadChat(top, true);
         },
         { timeout: 2000, fallback: 300 },
       ),
@@ -309,7 +310,7 @@ export class AppealsViewModel extends BaseViewModel {
   /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
   toChat = async (appeal: AppealModel): Promise<void> => {
     if (appeal.id !== undefined) {
-      this.preloadChat(appeal);
+      this.preloadChat(appeal, false);
       // A request reaches the network through a chain of promise steps, and the chat's first
       // render, run in the same task, held it back until that render was done.
       await this.nextTask();
