@@ -4,11 +4,13 @@
 // page that holds it) or the doctor deletes it, so closing the chat, a restart or a connection that
 // died without a word never loses it. A kept message that is not on its way shows as unsent.
 import { BehaviorSubject, type Observable } from 'rxjs';
-import type { DataBase } from '@/app/database/database';
+import { DataBase } from '@/app/database/database';
 import { treatmentFilesStore, treatmentStore } from '@/app/database/names';
+import { locator } from '@/app/locator';
 import type { TreatmentApi } from '@/package/api/treatment_api';
 import { logger } from '@/package/app/logger';
 import { MessageModel } from '@/package/datamodels/messaging/message';
+import { dropPreloadedUnsent } from './chat_preload';
 import { KeptFiles } from './kept_files';
 
 /**
@@ -53,6 +55,7 @@ export class UnsentStore {
    */
   save(list: readonly MessageModel[]): Promise<void> {
     const copy = [...list];
+    dropPreloadedUnsent(String(this.treatmentId));
     this.chain = this.chain.then(async () => {
       let db: DataBase | undefined;
       try {
@@ -73,6 +76,15 @@ export class UnsentStore {
     });
     return this.chain;
   }
+}
+
+/** The application's database, once it is open; none where it is not set up. */
+const appDb = async () => (locator.isRegistered(DataBase) ? locator.getAsync(DataBase) : undefined);
+
+/** The unsent messages' store of a chat; a chat without a numeric id keeps none. */
+export function unsentStoreOf(id: string, db: () => Promise<DataBase | undefined> = appDb): UnsentStore {
+  const storeId = Number(id);
+  return new UnsentStore(storeId, Number.isSafeInteger(storeId) ? db : async () => undefined);
 }
 
 export interface ChatHistoryState {
@@ -126,9 +138,12 @@ export class ChatHistory {
     this.subject.next({ ...this.subject.value, ...patch });
   }
 
-  /** Reads the stored unsent messages; they show at once, in date order among what is loaded. */
-  loadPending(): Promise<void> {
-    const read = this.store.load().then((pending) => {
+  /**
+   * Reads the stored unsent messages (or takes a read started before); they show at once, in date
+   * order among what is loaded.
+   */
+  loadPending(started?: Promise<MessageModel[]>): Promise<void> {
+    const read = (started ?? this.store.load()).then((pending) => {
       this.set({ pending, messages: weave(this.state.messages, pending) });
     });
     // A page asked for meanwhile waits for the read, whether it worked or not.

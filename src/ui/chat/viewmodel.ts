@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { merge, skip } from 'rxjs';
 import { Api } from '@/app/api/api';
 import { BaseViewModel } from '@/app/base_view_model';
-import { DataBase } from '@/app/database/database';
+import type { DataBase } from '@/app/database/database';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { PatientProfileView } from '@/app/screens';
@@ -22,7 +22,7 @@ import { network as platformNetwork } from '@/platform/network';
 import { permissions } from '@/platform/permissions';
 import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
-import { ChatHistory, UnsentStore } from '@/services/chat/chat_history';
+import { ChatHistory, unsentStoreOf } from '@/services/chat/chat_history';
 import { takePreloaded } from '@/services/chat/chat_preload';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { fileShownName, saveChatFile } from '@/services/chat/downloads';
@@ -127,10 +127,7 @@ export class ChatViewModel extends BaseViewModel {
     this.session = deps.session ?? userSession;
     this.uploads = deps.uploads ?? locator.get(ChatUploads);
     const id = appeal.id ?? '';
-    const storeId = Number(id);
-    const db =
-      deps.db ?? (async () => (locator.isRegistered(DataBase) ? locator.getAsync(DataBase) : undefined));
-    const store = new UnsentStore(storeId, Number.isSafeInteger(storeId) ? db : async () => undefined);
+    const store = unsentStoreOf(id, deps.db);
     // The newest page the chats tab asked for as the chat was tapped stands for the first one.
     const messages: Pick<TreatmentApi, 'messages'> = {
       messages: (treatmentId, query = {}) =>
@@ -239,7 +236,7 @@ export class ChatViewModel extends BaseViewModel {
     // messages are read (the page is woven in after them): asked only after that read, each added
     // its own wait to the first frame's. Started before the busy mark, so that the page's own
     // guard does not hold it back.
-    const pending = this.history.loadPending();
+    const pending = this.history.loadPending(takePreloaded(this.id, 'unsent'));
     const first = this.loadPrevious();
     const appeal = this.readAppeal();
     const microphone = (this.deps.microphoneGranted ?? microphoneGranted)().then(

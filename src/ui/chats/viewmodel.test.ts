@@ -81,7 +81,7 @@ function stand({
     contactsGranted: async () => true,
     afterFrame: (fn) => frames.push(fn),
     preloadChatScreen: chatScreen,
-    preloadChat: (id) => {
+    preloadChat: ({ id = '' }) => {
       preloaded.push(id);
       void (async () => {
         for (let step = 0; step < 12; step++) await undefined;
@@ -176,6 +176,15 @@ describe('the chats tab', () => {
     s.closeChat.resolve(undefined);
     await open;
     expect(s.model.currentPage).toBe(0);
+  });
+
+  it('while the tab is idle, the first requests of the top chat of the list shown start', async () => {
+    const s = stand({ unread: 1, all: [appeal('a1'), appeal('a2')], unreadList: [appeal('u1')] });
+    await s.model.init();
+    // The unread list is shown once the first frame is drawn.
+    s.drawFrame();
+    await vi.waitFor(() => expect(s.chatScreen).toHaveBeenCalledTimes(1));
+    expect(s.preloaded).toEqual(['u1']);
   });
 
   it('the unread list shown, the last unread chat read meanwhile: the all list shows, as the chips go', async () => {

@@ -19,6 +19,7 @@ import { Permission } from '@/package/ui/permission/permission';
 import { permissions } from '@/platform/permissions';
 import { AppSocketService } from '@/services/app_socket_service';
 import { AppealService } from '@/services/appeal_service';
+import { unsentStoreOf } from '@/services/chat/chat_history';
 import { preloadChat } from '@/services/chat/chat_preload';
 import { PatientsService } from '@/services/patients_service';
 import { UserService } from '@/services/user/user_service';
@@ -48,8 +49,11 @@ export interface AppealsDeps {
   afterFrame?: (fn: () => void) => void;
   /** Gets the chat screen's area while the tab is idle. */
   preloadChatScreen?: () => void;
-  /** Starts a tapped chat's first requests beside its screen's chunk. */
-  preloadChat?: (id: string) => void;
+  /**
+   * Starts a chat's first requests: the top chat's while the tab is idle, a tapped one's beside its
+   * screen's chunk.
+   */
+  preloadChat?: (appeal: AppealModel, ahead: boolean) => void;
   /** Settles in a later task, once the promise steps queued before it have run. */
   nextTask?: () => Promise<void>;
 }
@@ -69,6 +73,10 @@ const nextFrame = (fn: () => void) => {
   else setTimeout(fn, 0);
 };
 
+/** What of a chat's last message a page read before must still match: its id, read mark and unread count. */
+const lastMessageMark = (appeal: AppealModel) =>
+  `${appeal.message?.id ?? ''}/${appeal.message?.isRead ?? ''}/${appeal.unreadMessages ?? 0}`;
+
 export class AppealsViewModel extends BaseViewModel {
   readonly store: NonNullable<AppealsDeps['store']>;
   private readonly socket: NonNullable<AppealsDeps['socket']>;
@@ -78,7 +86,7 @@ export class AppealsViewModel extends BaseViewModel {
   private readonly contactsGranted: () => Promise<boolean>;
   private readonly afterFrame: (fn: () => void) => void;
   private readonly preloadChatScreen: () => void;
-  private readonly preloadChat: (id: string) => void;
+  private readonly preloadChat: (appeal: AppealModel, ahead: boolean) => void;
   private readonly nextTask: () => Promise<void>;
 
   /** The search screen's field. */
@@ -104,7 +112,17 @@ export class AppealsViewModel extends BaseViewModel {
       deps.contactsGranted ?? (async () => (await permissions.status(Permission.contacts)) === 'granted');
     this.afterFrame = deps.afterFrame ?? nextFrame;
     this.preloadChatScreen = deps.preloadChatScreen ?? (() => void ChatView.preload().catch(() => undefined));
-    this.preloadChat = deps.preloadChat ?? ((id) => preloadChat(id, locator.get(Api).get(TreatmentApi)));
+    this.preloadChat =
+      deps.preloadChat ??
+      ((appeal, ahead) => {
+        const id = appeal.id;
+        if (id === undefined) return;
+        preloadChat(id, locator.get(Api).get(TreatmentApi), {
+          readUnsent: () => unsentStoreOf(id).load(),
+          lastMessage: lastMessageMark(appeal),
+          ahead,
+        });
+      });
     this.nextTask = deps.nextTask ?? nextTask;
   }
 
@@ -126,8 +144,18 @@ export class AppealsViewModel extends BaseViewModel {
       if (this.disposed || this.store.unreadCount <= 0) return;
       this.changePage(pageIndexOf(AppealPageType.unread));
     });
-    // A chat is what the tab opens next: its area comes in the first idle gap after the lists.
-    this.track(whenIdle(this.preloadChatScreen, { timeout: 2000, fallback: 300 }));
+    // A chat is what the tab opens next: its area comes in the first idle gap after the lists, with
+    // the first requests of the chat at the top of the list shown.
+    this.track(
+      whenIdle(
+        () => {
+          this.preloadChatScreen();
+          const top = this.appeals[0];
+          if (top && !this.disposed) this.preloadChat(top, true);
+        },
+        { timeout: 2000, fallback: 300 },
+      ),
+    );
   }
 
   get currentPage(): number {
@@ -282,7 +310,7 @@ export class AppealsViewModel extends BaseViewModel {
   /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
   toChat = async (appeal: AppealModel): Promise<void> => {
     if (appeal.id !== undefined) {
-      this.preloadChat(appeal.id);
+      this.preloadChat(appeal, false);
       // A request reaches the network through a chain of promise steps, and the chat's first
       // render, run in the same task, held it back until that render was done.
       await this.nextTask();
