@@ -102,23 +102,23 @@ test('the list keeps to its bottom: the reply quote, a sent reply, a shorter scr
   for (let dx = 10; dx <= 140; dx += 10) await page.mouse.move(box.x + 20 + dx, box.y + box.height / 2);
   await page.mouse.up();
   await expect(page.getByTestId('chat-reply-compose')).toBeVisible();
-  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+  await expect.poll(() => bottomGap(page)).toBeCloseTo(gap, 0);
 
   await send(page, 'Ответ на кашель');
   await expect(page.getByTestId('chat-reply-compose')).toHaveCount(0);
   await expect(messageRow(page, 'Ответ на кашель')).toBeInViewport({ ratio: 1 });
-  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+  await expect.poll(() => bottomGap(page)).toBeCloseTo(gap, 0);
 
-  // The keyboard opening makes the page shorter.
+  // The keyboard opening makes the page shorter; the list follows in the frames after.
   const size = page.viewportSize()!;
   await page.setViewportSize({ width: size.width, height: size.height - 300 });
-  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+  await expect.poll(() => bottomGap(page)).toBeCloseTo(gap, 0);
 
   await page.request.post('/__dev/chats/message', {
     data: { treatmentId: chat.id, text: 'Спасибо, буду следить.' },
   });
   await expect(messageRow(page, 'Спасибо, буду следить.')).toBeInViewport({ ratio: 1 });
-  expect(await bottomGap(page)).toBeCloseTo(gap, 0);
+  await expect.poll(() => bottomGap(page)).toBeCloseTo(gap, 0);
 });
 
 test('a chats list that cannot be loaded says so and retries, never shows the empty state', async ({
