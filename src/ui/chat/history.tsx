@@ -5,6 +5,7 @@
 // placed by the list itself (its top), so a row that comes or goes moves no other.
 import type { Range } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { whenIdle } from '@/package/app/idle';
 import { type SpanVirtualizer, useSpanVirtualizer } from '@/package/components/paged_list/span_virtualizer';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
@@ -149,13 +150,17 @@ export function ChatHistory({
   // Drawn anew only when the span of rows to draw changes: most range changes of a scroll fall within
   // the rows already built, and a render of the list there was work for nothing.
   const drawnSpan = useRef({ start: 0, end: -1 });
+  // The first frame builds only the rows on screen (taken as tall as the window, read with the
+  // width): the rows around the view come once it is painted.
+  const painted = useAfterFirstPaint();
   const v = useSpanVirtualizer(
     {
       count: oldestFirst.length,
       getScrollElement: () => scroller.current,
       estimateSize,
       getItemKey,
-      overscan: OVERSCAN,
+      overscan: painted ? OVERSCAN : 0,
+      initialRect: screen,
       rangeExtractor,
       scrollMargin: topRoom,
       paddingEnd: BOTTOM_GAP,
@@ -163,7 +168,9 @@ export function ChatHistory({
       // is followed while the doctor is there.
       anchorTo: 'end',
       followOnAppend: true,
-      initialOffset: (instance) => instance.getTotalSize(),
+      // At the bottom from the first render, so that render draws the newest rows.
+      initialOffset: (instance) =>
+        Math.max(0, instance.options.scrollMargin + instance.getTotalSize() - instance.getSize()),
       // Measured from the resize observer's report, which comes before the frame is painted: read
       // in the commit, every row's height laid the page out again after the row before was placed.
       measureElement: (el, entry, instance) => {
