@@ -170,13 +170,16 @@ export function ChatHistory({
       followOnAppend: true,
       // At the bottom from the first render, so that render draws the newest rows.
       initialOffset: (instance) =>
-        Math.max(0, instance.options.scrollMargin + instance.getTotalSize() - instance.getSize()),
+        Math.max(
+          0,
+          instance.options.scrollMargin + instance.getTotalSize() - instance.options.initialRect.height,
+        ),
       // Measured from the resize observer's report, which comes before the frame is painted: read
       // in the commit, every row's height laid the page out again after the row before was placed.
       measureElement: (el, entry, instance) => {
         const box = entry?.borderBoxSize?.[0];
         if (box) return Math.round(box.blockSize);
-        if (entry) return el.offsetHeight;
+        if (entry) return (el as HTMLElement).offsetHeight;
         const index = instance.indexFromElement(el);
         return (
           instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
