@@ -3,11 +3,9 @@
 // bottom while the doctor is there: a new message, a row that grows, a list made shorter by the
 // reply quote or the keyboard. Only the rows near the view are in the page; each is
 // placed by the list itself (its top), so a row that comes or goes moves no other.
-import type { Range } from '@tanstack/react-virtual';
+import { type Range, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAfterFirstPaint } from '@/package/app/after_paint';
 import { whenIdle } from '@/package/app/idle';
-import { type SpanVirtualizer, useSpanVirtualizer } from '@/package/components/paged_list/span_virtualizer';
 import { UIProgressIndicator } from '@/package/components/progress/progress_indicator';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { size } from '@/package/screen';
@@ -18,7 +16,7 @@ import { TimeLabelWidget } from './messages/time';
 import { estimateRowHeight } from './row_height';
 import styles from './view.module.css';
 
-export type ChatVirtualizer = SpanVirtualizer;
+export type ChatVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
 /** The gap under the newest message. */
 const BOTTOM_GAP = 10;
@@ -60,7 +58,7 @@ interface RowProps {
   selected: boolean;
   chat: BubbleChat;
   receiptTick: number;
-  measure: (el: Element | null) => void;
+  measure: (el: HTMLDivElement | null) => void;
 }
 
 /** One row: the date label where the day changes, then the message. Built again only when its inputs change. */
@@ -147,62 +145,48 @@ export function ChatHistory({
     },
     [trims],
   );
-  // Drawn anew only when the span of rows to draw changes: most range changes of a scroll fall within
-  // the rows already built, and a render of the list there was work for nothing.
-  const drawnSpan = useRef({ start: 0, end: -1 });
-  // The first frame builds only the rows on screen (taken as tall as the window, read with the
-  // width): the rows around the view come once it is painted.
-  const painted = useAfterFirstPaint();
-  const v = useSpanVirtualizer(
-    {
-      count: oldestFirst.length,
-      getScrollElement: () => scroller.current,
-      estimateSize,
-      getItemKey,
-      overscan: painted ? OVERSCAN : 0,
-      initialRect: screen,
-      rangeExtractor,
-      scrollMargin: topRoom,
-      paddingEnd: BOTTOM_GAP,
-      // A page put above keeps the rows in view where they stand; a message added at the bottom
-      // is followed while the doctor is there.
-      anchorTo: 'end',
-      followOnAppend: true,
-      // At the bottom from the first render, so that render draws the newest rows.
-      initialOffset: (instance) =>
-        Math.max(
-          0,
-          instance.options.scrollMargin + instance.getTotalSize() - instance.options.initialRect.height,
-        ),
-      // Measured from the resize observer's report, which comes before the frame is painted: read
-      // in the commit, every row's height laid the page out again after the row before was placed.
-      measureElement: (el, entry, instance) => {
-        const box = entry?.borderBoxSize?.[0];
-        if (box) return Math.round(box.blockSize);
-        if (entry) return (el as HTMLElement).offsetHeight;
-        const index = instance.indexFromElement(el);
-        return (
-          instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
-          instance.options.estimateSize(index)
-        );
-      },
-      // A row measured anew (it grew, or one came in below) is told here once the rows' height is
-      // written: the bottom is kept without watching the rows' box, whose resize observed from the
-      // rows' own measuring made the browser's resize loop give up every time a row changed size.
-      onChange: (instance) => {
-        const size = instance.getTotalSize();
-        if (size === rowsHeight.current) return;
-        rowsHeight.current = size;
-        if (atBottom.current) toEnd();
-      },
+  const v = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: oldestFirst.length,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+    rangeExtractor,
+    scrollMargin: topRoom,
+    paddingEnd: BOTTOM_GAP,
+    // A page put above keeps the rows in view where they stand; a message added at the bottom
+    // is followed while the doctor is there.
+    anchorTo: 'end',
+    followOnAppend: true,
+    // The rows move themselves: a row measured above the view shifts the others without a render.
+    directDomUpdates: true,
+    // By its `top`, not a 3D transform: a layer of its own for every row cost the compositor more in
+    // each frame than painting a row that comes in (each row keeps its paint to itself).
+    directDomUpdatesMode: 'position',
+    // A render when new rows come into reach need not run inside the scroll event.
+    useFlushSync: false,
+    initialOffset: (instance) => instance.getTotalSize(),
+    // Measured from the resize observer's report, which comes before the frame is painted: read
+    // in the commit, every row's height laid the page out again after the row before was placed.
+    measureElement: (el, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0];
+      if (box) return Math.round(box.blockSize);
+      if (entry) return el.offsetHeight;
+      const index = instance.indexFromElement(el);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+      );
     },
-    (instance) => {
-      const indexes = instance.getVirtualIndexes();
-      const start = indexes[0] ?? 0;
-      const end = indexes.length > 0 ? indexes[indexes.length - 1] : -1;
-      return start !== drawnSpan.current.start || end !== drawnSpan.current.end;
+    // A row measured anew (it grew, or one came in below) is told here once the rows' height is
+    // written: the bottom is kept without watching the rows' box, whose resize observed from the
+    // rows' own measuring made the browser's resize loop give up every time a row changed size.
+    onChange: (instance) => {
+      const size = instance.getTotalSize();
+      if (size === rowsHeight.current) return;
+      rowsHeight.current = size;
+      if (atBottom.current) toEnd();
     },
-  );
+  });
   virtualizer.current = v;
   // A row that changes size anywhere above the bottom of the view (a date label coming to the message
   // that was the oldest, a picture that loads) moves what is above it, not what is below: the
@@ -235,10 +219,6 @@ export function ChatHistory({
   }, [toEnd]);
 
   const items = v.getVirtualItems();
-  drawnSpan.current = {
-    start: items[0]?.index ?? 0,
-    end: items.length > 0 ? items[items.length - 1].index : -1,
-  };
   const count = messages.length;
   return (
     <div

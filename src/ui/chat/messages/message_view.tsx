@@ -20,7 +20,7 @@ import { messageKind, ownStatus } from './kind';
 import { kindViews } from './kinds';
 import styles from './message_view.module.css';
 import { NoTypeMessage, PlaceholderMessage, TextMessageView } from './text/view';
-import { PatientTime, TimeWidget } from './time';
+import { PatientTime, Tail, TimeWidget } from './time';
 
 export type { BubbleChat } from './bubble_chat';
 
@@ -128,6 +128,7 @@ function MessageViewImpl({ message, unsent, selected, chat, receiptTick }: Messa
             />
           ) : null}
           <Content message={message} kind={kind} own={own} chat={chat} />
+          {framed ? <Tail own={own} /> : null}
         </div>
         {!own && date ? <PatientTime time={date} /> : null}
       </div>

@@ -2,6 +2,7 @@
 // days, and the tails of the bubbles.
 import checkSvg from '@material-symbols/svg-400/outlined/check.svg?raw';
 import doneAllSvg from '@material-symbols/svg-400/outlined/done_all.svg?raw';
+import { SvgIcon } from '@/package/components/app_bar';
 import { Utils } from '@/package/utils';
 import { tickState } from './kind';
 import styles from './message_view.module.css';
@@ -9,30 +10,15 @@ import styles from './message_view.module.css';
 const OWN_COLOR = '#5775FF';
 const GREY = '#919395';
 
-/**
- * A mark as a mask over its colour: one image the browser keeps, where an inline SVG put its own
- * elements, parsed from text, into every own row.
- */
-function maskIcon(svg: string, color: string) {
-  const image = `url("data:image/svg+xml,${encodeURIComponent(svg.trim())}")`;
-  return { background: color, maskImage: image, WebkitMaskImage: image };
-}
-
-const TICKS = {
-  sent: maskIcon(checkSvg, GREY),
-  got: maskIcon(doneAllSvg, GREY),
-  read: maskIcon(doneAllSvg, OWN_COLOR),
-};
-
 function Ticks({ isRead }: { isRead: boolean | undefined }) {
   return (
-    <span
-      data-testid="chat-ticks"
-      data-state={tickState(isRead)}
-      className={styles.ticks}
-      style={isRead === undefined ? TICKS.sent : isRead ? TICKS.read : TICKS.got}
-      aria-hidden
-    />
+    <span data-testid="chat-ticks" data-state={tickState(isRead)} className={styles.ticks}>
+      <SvgIcon
+        svg={isRead === undefined ? checkSvg : doneAllSvg}
+        width={16}
+        color={isRead ? OWN_COLOR : GREY}
+      />
+    </span>
   );
 }
 
@@ -60,5 +46,21 @@ export function TimeLabelWidget({ date }: { date: Date }) {
     <div className={styles.dateLabel} data-testid="chat-date-label">
       {Utils.getDateTime(date)}
     </div>
+  );
+}
+
+/** The tail at the bubble's lower outer corner, a triangle in a 17 × 17 area. */
+export function Tail({ own }: { own: boolean }) {
+  const points = own ? '17,17 2,13 14,8' : '0,17 15,13 3,8';
+  return (
+    <svg
+      className={own ? styles.tailOwn : styles.tailPatient}
+      width={17}
+      height={17}
+      viewBox="0 0 17 17"
+      aria-hidden="true"
+    >
+      <polygon points={points} fill={own ? OWN_COLOR : '#FFFFFF'} />
+    </svg>
   );
 }
