@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ABOUT_TO_SHOW, DrawAhead, type DrawStep, holdWhileTapping, type IdleTime } from './draw_queue';
+import { ABOUT_TO_SHOW, DrawAhead, type DrawStep, type IdleTime } from './draw_queue';
 
 /** Gaps between frames handed out by the test, each of a given length; taking a step costs time. */
 function fakeIdle() {
@@ -164,61 +164,5 @@ describe('drawing ahead in the gaps between frames', () => {
     (gone as unknown as { isConnected: boolean }).isConnected = false;
     t.gap(30);
     expect(p.taken).toEqual(['second ask']);
-  });
-});
-
-describe('the queue held while a finger taps', () => {
-  /** A queue behind the hold, its page's events and paints driven by the test. */
-  function tapped() {
-    const t = fakeIdle();
-    const target = new EventTarget();
-    const paints: (() => void)[] = [];
-    const idle = holdWhileTapping(t.idle, target, () => new Promise<void>((r) => paints.push(r)));
-    const p = page({ ...t, idle });
-    p.queue.add(p.step('tile', p.box(1000), 'make', 1));
-    const fire = (...types: string[]) => {
-      for (const type of types) target.dispatchEvent(new Event(type));
-    };
-    /** The frame painted: what waited for it runs. */
-    const paint = async () => {
-      for (const r of paints.splice(0)) r();
-      await Promise.resolve();
-      await Promise.resolve();
-    };
-    return { t, p, fire, paint };
-  }
-
-  it('takes no step from the press until the frame after the tap is painted', async () => {
-    const { t, p, fire, paint } = tapped();
-    fire('pointerdown');
-    t.gap(30);
-    fire('pointerup', 'click');
-    t.gap(30);
-    expect(p.taken).toEqual([]);
-    await paint();
-    t.gap(30);
-    expect(p.taken).toEqual(['tile']);
-  });
-
-  it.each(['touchmove', 'scroll', 'pointercancel'])('lets go at once when the press turns into a move (%s)', (moved) => {
-    const { t, p, fire } = tapped();
-    fire('pointerdown');
-    t.gap(30);
-    expect(p.taken).toEqual([]);
-    fire(moved);
-    t.gap(30);
-    expect(p.taken).toEqual(['tile']);
-  });
-
-  it('a tap painted does not let go of a press that came after it', async () => {
-    const { t, p, fire, paint } = tapped();
-    fire('pointerdown', 'pointerup', 'click', 'pointerdown');
-    await paint();
-    t.gap(30);
-    expect(p.taken).toEqual([]);
-    fire('pointerup');
-    await paint();
-    t.gap(30);
-    expect(p.taken).toEqual(['tile']);
   });
 });

@@ -8,7 +8,6 @@
 // that is about to come into view is drawn even without the time, since a blank run would show.
 
 import { flushSync } from 'react-dom';
-import { nextPaint } from './after_paint';
 import { whenIdle } from './idle';
 
 /** A piece of the page waiting to draw more of itself. */
@@ -73,54 +72,6 @@ const browserIdle: IdleTime = {
   },
   now: () => performance.now(),
 };
-
-/**
- * `idle` held from a finger's press until the frame after its tap is painted: a step taken then
- * delays the tap's own work and the screen it opens. A move (a scroll's touch, a cancelled press,
- * any scroll) lets it go at once, so a scroll's tiles are never held back.
- */
-export function holdWhileTapping(
-  idle: IdleTime,
-  target: EventTarget,
-  afterPaint: () => Promise<void> = nextPaint,
-): IdleTime {
-  let held = false;
-  // Only the last press's or tap's release counts.
-  let turn = 0;
-  const waiting: ((left: () => number) => void)[] = [];
-  const gated: IdleTime = {
-    whenIdle(work) {
-      if (held) waiting.push(work);
-      else idle.whenIdle((left) => (held ? waiting.push(work) : work(left)));
-    },
-    now: () => idle.now(),
-  };
-  const release = () => {
-    turn++;
-    held = false;
-    for (const work of waiting.splice(0)) gated.whenIdle(work);
-  };
-  const untilPainted = () => {
-    held = true;
-    const mine = ++turn;
-    void afterPaint().then(() => {
-      if (mine === turn) release();
-    });
-  };
-  const on = { capture: true, passive: true };
-  target.addEventListener(
-    'pointerdown',
-    () => {
-      held = true;
-      turn++;
-    },
-    on,
-  );
-  target.addEventListener('pointerup', untilPainted, on);
-  target.addEventListener('click', untilPainted, on);
-  for (const moved of ['pointercancel', 'touchmove', 'scroll']) target.addEventListener(moved, release, on);
-  return gated;
-}
 
 /** Nearer than this to the visible part, a step is taken without waiting for the time. */
 export const ABOUT_TO_SHOW = 450;
@@ -224,6 +175,4 @@ export class DrawAhead {
 }
 
 /** The one queue of the application's pages. */
-export const drawAhead = new DrawAhead(
-  typeof window === 'undefined' ? browserIdle : holdWhileTapping(browserIdle, window),
-);
+export const drawAhead = new DrawAhead();
