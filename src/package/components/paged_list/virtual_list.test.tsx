@@ -116,13 +116,6 @@ describe('which rows are drawn', () => {
       { start: 2, end: 12 },
       { start: 2, end: 9 },
     ],
-    [
-      'no more rows taken away than a step holds, above first',
-      2,
-      { start: 0, end: 15 },
-      { start: 1, end: 12 },
-      { start: 1, end: 14 },
-    ],
   ])('a step adds %s', (_, rows, from, goal, out) => {
     expect(stepToward(from, goal, rows)).toEqual(out);
   });

@@ -186,16 +186,12 @@ export function exactSize(
 }
 
 /**
- * One step from `drawn` toward `goal`: `rows` of the rows past the goal taken away (above first),
- * or else `rows` more, below first, then above. A row taken away costs the page about what one drawn
- * does: a screen of them at once was a long task, and the frames after it came late.
+ * One step from `drawn` toward `goal`: the rows past the goal taken away, or else `rows` more, below
+ * first, then above.
  */
 export function stepToward(drawn: Span, goal: Span, rows = 1): Span {
-  if (drawn.start < goal.start || drawn.end > goal.end) {
-    const above = Math.min(rows, Math.max(0, goal.start - drawn.start));
-    const below = Math.min(rows - above, Math.max(0, drawn.end - goal.end));
-    return { start: drawn.start + above, end: drawn.end - below };
-  }
+  if (drawn.start < goal.start || drawn.end > goal.end)
+    return { start: Math.max(drawn.start, goal.start), end: Math.min(drawn.end, goal.end) };
   const below = Math.min(rows, Math.max(0, goal.end - drawn.end));
   const above = Math.min(rows - below, Math.max(0, drawn.start - goal.start));
   return { start: drawn.start - above, end: drawn.end + below };
