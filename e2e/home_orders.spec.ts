@@ -215,3 +215,49 @@ test('the patient picker keeps its title and back arrow while its first page loa
   await picker.getByRole('button', { name: 'Назад' }).click();
   await expectRoute(page, 'MainView');
 });
+
+test.describe('a lab result ready for a patient', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('marks the home tab with the patients who have unread results', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInHome(page, signInPage, doctor);
+    const home = page.getByTestId('bottom-navigation').getByRole('tab', { name: /^Главная/ });
+    await expect(page.getByTestId('badge-home')).toHaveCount(0);
+    // The picker fills the patient cache the badge counts.
+    await page.getByTestId('tile-medicines').click();
+    await expectRoute(page, 'MedicinesIntro');
+    await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
+    await expectRoute(page, 'PatientsView');
+    const card = shown(page).getByTestId('patients-list').locator('[data-testid^="patient-card-"]').first();
+    const id = Number((await card.getAttribute('data-testid'))?.replace('patient-card-', ''));
+    expect(id).toBeGreaterThan(0);
+    await shown(page).getByRole('button', { name: 'Назад' }).click();
+    await expectRoute(page, 'MainView');
+
+    const ready = (orderId: string) =>
+      page.request.post('/__dev/push', {
+        data: {
+          userId: doctor.id,
+          data: {
+            type: 'Изменение статуса заказа',
+            user_id: String(doctor.id),
+            patient_id: String(id),
+            order_id: orderId,
+            order_status: 'Готов',
+          },
+        },
+      });
+    await ready('9001');
+    await expect(page.getByTestId('badge-home')).toHaveText('1');
+    await expect(home).toHaveAccessibleName('Главная, 1 непрочитанный');
+    // A second ready order of the same patient is still one patient.
+    await ready('9002');
+    await expect(page.getByTestId('badge-home')).toHaveText('1');
+    await expect(page.locator('[data-route="/PatientsView"]')).toHaveCount(0);
+    await shot(page, 'home-badge');
+  });
+});

@@ -24,7 +24,7 @@ import type { CallService } from '@/services/call_service';
 import type { FinancesService } from '@/services/finances/finances_service';
 import type { PatientsService } from '@/services/patients_service';
 import type { PushService } from '@/services/push_service';
-import { plugShellNeighbours, showChatsUnread } from '@/services/shell_neighbours';
+import { plugShellNeighbours, showChatsUnread, showPatientsUnread } from '@/services/shell_neighbours';
 import { TextsService } from '@/services/texts_service';
 import { UserService } from '@/services/user/user_service';
 import { userServiceMade } from '@/services/user/user_service_ready';
@@ -148,8 +148,9 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
       return store;
     },
   );
-  // A new locator life has no chats until its store has loaded them.
+  // A new locator life has no chats or patients until their stores have loaded them.
   showChatsUnread(0);
+  showPatientsUnread(0);
   const appeals = () => target.getAsync<AppealService>('AppealService');
   plugShellNeighbours({
     initAppeals: async () => (await appeals()).init(),
@@ -248,7 +249,12 @@ export function setupLocator(target: Locator = locator, start: StartState = {}):
   target.registerLazyImport(
     'PatientsService',
     () => import('@/services/patients_service').then((m) => m.PatientsService),
-    (PatientsService) => new PatientsService(),
+    (PatientsService) => {
+      const patients = new PatientsService();
+      // The home tab's badge: every change of the cache flips the service's state.
+      patients.state.subscribe(() => showPatientsUnread(patients.unread));
+      return patients;
+    },
   );
   target.registerLazyImport(
     'NotificationsService',

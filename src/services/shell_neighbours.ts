@@ -47,6 +47,11 @@ export function showChatsUnread(count: number): void {
   chatsUnread.next(count);
 }
 
+/** The patients area tells how many cached patients have an unread lab result. */
+export function showPatientsUnread(count: number): void {
+  if (patientsUnread.value !== count) patientsUnread.next(count);
+}
+
 /** An area sets the operations it provides. */
 export function plugShellNeighbours(
   part: Partial<Omit<ShellNeighbours, 'chatsUnread' | 'patientsUnread'>>,
