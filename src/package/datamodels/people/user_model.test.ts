@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RecordConverter, Result } from '@/package/app/converter';
 import user from '@/package/datamodels/people/fixtures/user.json';
 import {
   fio,
@@ -100,5 +101,100 @@ describe('UserDocumentsModel', () => {
         document_number: '654321',
       }),
     ).toEqual({ passportNumber: '123456', inn: '770123456789' });
+  });
+});
+
+describe('a page of patients as the converter decodes it', () => {
+  const decode = (results: unknown[]) =>
+    new RecordConverter().convertReply(
+      {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+        bytes: new TextEncoder().encode(JSON.stringify({ count: results.length, next: null, results })),
+      },
+      Result.page(UserModel),
+    );
+
+  it.each([
+    {
+      name: 'the server form: dates with zones, a nested city, unknown keys',
+      row: {
+        id: 7,
+        role: 'patient',
+        first_name: 'Мария',
+        sex: 'female',
+        is_new: true,
+        age: 35,
+        birth_date: '1990-04-12',
+        joined: '2025-03-01T09:30:15.123Z',
+        created: '2025-03-04T10:11:12.345678+03:00',
+        city: { id: 1, name: 'Москва' },
+        unknown: { a: 1 },
+      },
+      fields: {
+        id: 7,
+        role: 'patient',
+        firstName: 'Мария',
+        sex: 'female',
+        city: { id: 1 },
+        birthDate: '1990-04-12',
+        age: 35,
+        isNew: true,
+        joined: new Date(Date.UTC(2025, 2, 1, 9, 30, 15, 123)),
+        created: new Date(Date.UTC(2025, 2, 4, 7, 11, 12, 345)),
+      },
+    },
+    {
+      name: 'keys in another order, nulls left out',
+      row: { created: null, age: null, city: null, first_name: 'Анна', id: 8, last_name: null },
+      fields: { id: 8, firstName: 'Анна' },
+    },
+    {
+      name: 'dates without a zone in local time, a date alone at local midnight',
+      row: { joined: '2025-01-02T03:04:05', created: '2024-02-29' },
+      fields: { joined: new Date(2025, 0, 2, 3, 4, 5), created: new Date(2024, 1, 29) },
+    },
+    {
+      name: 'the looser spellings date-fns reads',
+      row: { joined: '2025-01-02 03:04:05,5z', created: '20250102T030405+0300' },
+      fields: {
+        joined: new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 500)),
+        created: new Date(Date.UTC(2025, 0, 2, 0, 4, 5)),
+      },
+    },
+    { name: 'an empty row', row: {}, fields: {} },
+  ])('$name', ({ row, fields }) => {
+    // A first row of other keys before it: nothing of one row is kept for the next.
+    const page = decode([{ id: 1, email: 'a@b.ru', joined: '2020-01-01T00:00:00Z' }, row]);
+    const person = page.results?.[1];
+    expect(person).toStrictEqual(fields);
+    expect(Object.keys(person ?? {})).toEqual(UserModel.fields.map((f) => f.name).filter((n) => n in fields));
+    expect(UserModel.isInstance(person)).toBe(true);
+    expect(Object.isFrozen(person)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a day the month lacks',
+      { id: 1, joined: '2025-02-29T10:00:00Z' },
+      'Invalid date format 2025-02-29T10:00:00Z',
+    ],
+    [
+      'an hour past 23',
+      { id: 1, created: '2025-01-01T24:00:00Z' },
+      'Invalid date format 2025-01-01T24:00:00Z',
+    ],
+    [
+      'a number under a text key',
+      { id: 1, phone: 79990000000 },
+      "Deserializing to 'ResultsModel<UserModel>' failed due to: Deserializing to 'List<UserModel>' failed due to: Deserializing to 'UserModel' failed due to: Expected a text, got 79990000000",
+    ],
+    [
+      'a city that is not an object',
+      { id: 1, city: 'Москва' },
+      "Deserializing to 'ResultsModel<UserModel>' failed due to: Deserializing to 'List<UserModel>' failed due to: Deserializing to 'UserModel' failed due to: Deserializing to 'CityModel' failed due to: Expected a JSON object, got \"Москва\"",
+    ],
+  ])('fails the whole page on %s', (_name, row, message) => {
+    expect(() => decode([{ id: 2 }, row])).toThrow(message);
   });
 });
