@@ -3,8 +3,8 @@ import { MessageModel } from '@/package/datamodels/messaging/message';
 import {
   dropPreloadedChat,
   dropPreloadedUnsent,
-  PRELOAD_REUSED_MS,
   PRELOAD_KEPT_MS,
+  PRELOAD_REUSED_MS,
   preloadChat,
   takePreloaded,
   takeSettled,

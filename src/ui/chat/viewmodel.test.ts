@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
+import { treatmentStore } from '@/app/database/names';
 import { logger } from '@/package/app/logger';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { PickedFile } from '@/platform/file_picker';
 import { encodePing } from '@/services/chat/chat_frames';
-import { treatmentStore } from '@/app/database/names';
-import { dropPreloadedChat, dropPreloadedUnsent, preloadChat } from '@/services/chat/chat_preload';
 import { unsentStoreOf } from '@/services/chat/chat_history';
+import { dropPreloadedChat, dropPreloadedUnsent, preloadChat } from '@/services/chat/chat_preload';
 import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
 import { ChatUploads } from '@/services/chat/uploads';
 import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
