@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '@/app/api/reply.test_support';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
 import { treatmentStore } from '@/app/database/names';
 import { logger } from '@/package/app/logger';
@@ -269,7 +269,7 @@ describe('ChatViewModel', () => {
         h.api.messages.mockImplementationOnce(
           (...args) => new Promise((r) => setTimeout(() => r(first(...args)), 100)),
         );
-      if (c.page === 'failed') h.api.messages.mockImplementationOnce(async () => reply(null, 500));
+      if (c.page === 'failed') h.api.messages.mockImplementationOnce(async () => failed(500));
       preloadChat('7', h.api as never, {
         readUnsent: () => unsentStoreOf('7', async () => mem.db).load(),
         ahead: c.ahead,
