@@ -101,6 +101,7 @@ export interface ChatHistoryState {
 }
 
 type MessagesApi = Pick<TreatmentApi, 'messages'>;
+type PageReply = Awaited<ReturnType<MessagesApi['messages']>>;
 
 const time = (m: MessageModel) => MessageModel.date(m)?.getTime();
 
@@ -169,29 +170,43 @@ export class ChatHistory {
     try {
       const reply = await this.api().messages(this.treatmentId, { older });
       await this.pendingRead;
-      if (!reply.isSuccessful || !reply.body) {
-        this.exhausted = true;
-        this.set({ failed: true });
-        return;
-      }
-      const page = reply.body.results ?? [];
-      this.exhausted = !reply.body.next || page.length === 0;
-      // A kept message the page holds did reach the back end: the server's copy stands in its place.
-      this.releaseHeld(page, false);
-      // What arrived meanwhile stays: the page goes at the oldest end of the list as it is now.
-      const pending = this.state.pending;
-      const ids = new Set(pending.map((m) => m.id));
-      const now = this.state.messages.filter((m) => !ids.has(m.id));
-      this.set({
-        messages: weave([...now, ...page], pending),
-        nextPage: reply.body.next ?? undefined,
-        failed: false,
-      });
+      this.addPage(reply);
     } catch (e) {
       this.exhausted = true;
       this.set({ failed: true });
       logger.e('ChatHistory--loadPrevious--', e);
     }
+  }
+
+  /**
+   * The unsent messages and the newest page, both read already (preloaded as the chat was tapped):
+   * woven in at once, as `loadPending` and the first `loadPrevious` would.
+   */
+  startWith(pending: MessageModel[], newest: PageReply): void {
+    this.set({ pending, messages: weave(this.state.messages, pending) });
+    this.addPage(newest);
+  }
+
+  /** A page's reply, put at the oldest end. */
+  private addPage(reply: PageReply): void {
+    if (!reply.isSuccessful || !reply.body) {
+      this.exhausted = true;
+      this.set({ failed: true });
+      return;
+    }
+    const page = reply.body.results ?? [];
+    this.exhausted = !reply.body.next || page.length === 0;
+    // A kept message the page holds did reach the back end: the server's copy stands in its place.
+    this.releaseHeld(page, false);
+    // What arrived meanwhile stays: the page goes at the oldest end of the list as it is now.
+    const pending = this.state.pending;
+    const ids = new Set(pending.map((m) => m.id));
+    const now = this.state.messages.filter((m) => !ids.has(m.id));
+    this.set({
+      messages: weave([...now, ...page], pending),
+      nextPage: reply.body.next ?? undefined,
+      failed: false,
+    });
   }
 
   /**

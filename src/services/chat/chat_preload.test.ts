@@ -3,9 +3,11 @@ import { MessageModel } from '@/package/datamodels/messaging/message';
 import {
   dropPreloadedChat,
   dropPreloadedUnsent,
+  PRELOAD_KEPT_MS,
   PRELOAD_REUSED_MS,
   preloadChat,
   takePreloaded,
+  takeSettled,
 } from './chat_preload';
 
 const ok = { isSuccessful: true, body: {} };
@@ -78,5 +80,49 @@ describe('a chat preloaded', () => {
     expect(takePreloaded('8', 'unsent', 1100)).toBeUndefined();
     // The rest still stands for the chat's own requests.
     expect(takePreloaded('8', 'newest', 1100)).toBeDefined();
+  });
+
+  it('is taken whole, at once, only when every first request came in successfully', async () => {
+    const kept = [MessageModel.create({ id: 'u1', text: 'a' })];
+    const never = () => new Promise<never>(() => {});
+    const cases: {
+      name: string;
+      reply?: () => Promise<unknown>;
+      readUnsent?: () => Promise<MessageModel[]>;
+      ahead?: boolean;
+      before?: () => void;
+      later?: number;
+      whole: boolean;
+    }[] = [
+      { name: 'all in', whole: true },
+      { name: 'the page still on its way', reply: never, whole: false },
+      { name: 'the unsent messages still read', readUnsent: never, whole: false },
+      { name: 'no unsent messages read', readUnsent: undefined, whole: false },
+      { name: 'a failed page', reply: async () => ({ isSuccessful: false, body: null }), whole: false },
+      { name: 'no reply', reply: () => Promise.reject(new Error('offline')), whole: false },
+      { name: 'started ahead, never tapped', ahead: true, whole: false },
+      { name: 'the unsent messages rewritten', before: () => dropPreloadedUnsent('7'), whole: false },
+      { name: 'one request taken already', before: () => takePreloaded('7', 'newest', 1100), whole: false },
+      { name: 'too old', later: PRELOAD_KEPT_MS, whole: false },
+    ];
+    for (const c of cases) {
+      const readUnsent = 'readUnsent' in c ? c.readUnsent : async () => kept;
+      preloadChat('7', api(c.reply) as never, { readUnsent, ahead: c.ahead, now: 1000 });
+      await settle();
+      c.before?.();
+      const whole = takeSettled('7', 1100 + (c.later ?? 0));
+      expect(whole !== undefined, c.name).toBe(c.whole);
+      if (whole) {
+        expect(whole.unsent).toEqual(kept);
+        expect([whole.newest.isSuccessful, whole.appeal.isSuccessful]).toEqual([true, true]);
+        // Taken whole: nothing of it stands for a later chat.
+        expect(takePreloaded('7', 'newest', 1200)).toBeUndefined();
+      } else if (!c.later && !c.ahead && !c.before) {
+        // Left as it was for the chat's own start-up.
+        expect(takePreloaded('7', 'newest', 1200), c.name).toBeDefined();
+      }
+      expect(takeSettled('8', 1100), c.name).toBeUndefined();
+      dropPreloadedChat();
+    }
   });
 });

@@ -1,12 +1,14 @@
 // A chat's first two requests, the newest page of its history and its treatment request, with the
 // read of its unsent messages: started for the chat at the top of the chats tab while the tab is
 // idle, and for a chat as it is tapped, beside its screen's chunk. The chat's start-up takes them
-// up (their failures included) instead of asking again once its screen has rendered. Held in
-// memory only.
+// up (their failures included) instead of asking again once its screen has rendered; when all three
+// are in by then, the chat is built with them in its first render. Held in memory only.
 import type { TreatmentApi } from '@/package/api/treatment_api';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 
 type ChatApi = Pick<TreatmentApi, 'get' | 'messages'>;
+type NewestReply = Awaited<ReturnType<ChatApi['messages']>>;
+type AppealReply = Awaited<ReturnType<ChatApi['get']>>;
 
 /** How long a preloaded request stands for the chat's own. */
 export const PRELOAD_KEPT_MS = 30_000;
@@ -29,6 +31,15 @@ interface Preloaded {
   newest?: ReturnType<ChatApi['messages']>;
   appeal?: ReturnType<ChatApi['get']>;
   unsent?: Promise<MessageModel[]>;
+  /** What has come in of each, as it came. */
+  settled: { newest?: NewestReply; appeal?: AppealReply; unsent?: MessageModel[] };
+}
+
+/** The chat's first requests, every one of them in and successful. */
+export interface SettledChat {
+  readonly newest: NewestReply;
+  readonly appeal: AppealReply;
+  readonly unsent: MessageModel[];
 }
 
 type Kind = 'newest' | 'appeal' | 'unsent';
@@ -76,13 +87,25 @@ export function preloadChat(id: string, api: ChatApi, options: PreloadOptions = 
     newest,
     appeal,
     unsent: readUnsent?.(),
+    settled: {},
   };
   const fail = () => {
     entry.failed = true;
   };
   // Taken up or not, a rejection here is the chat's to handle, never an unhandled one.
-  newest.then((r) => r.isSuccessful || fail(), fail);
-  appeal.then((r) => r.isSuccessful || fail(), fail);
+  newest.then((r) => {
+    if (r.isSuccessful) entry.settled.newest = r;
+    else fail();
+  }, fail);
+  appeal.then((r) => {
+    if (r.isSuccessful) entry.settled.appeal = r;
+    else fail();
+  }, fail);
+  const unsent = entry.unsent;
+  // A read dropped meanwhile (the messages rewritten) is not the store's content any more.
+  void unsent?.then((list) => {
+    if (entry.unsent === unsent) entry.settled.unsent = list;
+  });
   preloaded = entry;
 }
 
@@ -104,9 +127,26 @@ export function takePreloaded<K extends Kind>(
   return request;
 }
 
+/**
+ * All of that chat's first requests at once, when each has come in successfully and none was taken
+ * yet, under the same conditions as `takePreloaded`; none otherwise, and the requests stay for it.
+ */
+export function takeSettled(id: string, now: number = Date.now()): SettledChat | undefined {
+  const held = preloaded;
+  if (!held || held.id !== id || !held.tapped || held.failed || now - held.at >= PRELOAD_KEPT_MS)
+    return undefined;
+  if (KINDS.some((k) => held[k] === undefined)) return undefined;
+  const { newest, appeal, unsent } = held.settled;
+  if (!newest || !appeal || !unsent) return undefined;
+  preloaded = undefined;
+  return { newest, appeal, unsent };
+}
+
 /** The unsent messages of that chat are rewritten: a read started before is out of date. */
 export function dropPreloadedUnsent(id: string): void {
-  if (preloaded?.id === id) preloaded.unsent = undefined;
+  if (preloaded?.id !== id) return;
+  preloaded.unsent = undefined;
+  preloaded.settled.unsent = undefined;
 }
 
 /** Drops what was preloaded (tests). */

@@ -41,6 +41,7 @@ export interface ChatHistoryProps {
   chat: BubbleChat;
   selectedId: string | undefined;
   receiptTick: number;
+  microphoneGranted: boolean;
   isPending: (m: MessageModel) => boolean;
   requestCreated: Date | undefined;
   /** Told the distance to the oldest end (the top) on every scroll. */
@@ -58,6 +59,7 @@ interface RowProps {
   selected: boolean;
   chat: BubbleChat;
   receiptTick: number;
+  microphoneGranted: boolean;
   measure: (el: HTMLDivElement | null) => void;
 }
 
@@ -77,6 +79,7 @@ export function ChatHistory({
   chat,
   selectedId,
   receiptTick,
+  microphoneGranted,
   isPending,
   requestCreated,
   onScroll,
@@ -251,6 +254,7 @@ export function ChatHistory({
                 selected={selectedId !== undefined && selectedId === m.id}
                 chat={chat}
                 receiptTick={receiptTick}
+                microphoneGranted={microphoneGranted}
                 measure={v.measureElement}
               />
             );

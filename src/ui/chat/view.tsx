@@ -106,9 +106,6 @@ export function ChatView({ appeal }: ChatViewProps) {
       get userId() {
         return model.user?.id;
       },
-      get isMicrophoneGranted() {
-        return model.isMicrophoneGranted;
-      },
       get selectedMessageId() {
         return model.selectedMessageId;
       },
@@ -199,6 +196,7 @@ export function ChatView({ appeal }: ChatViewProps) {
                   chat={chat}
                   selectedId={selected}
                   receiptTick={receiptTick}
+                  microphoneGranted={model.isMicrophoneGranted}
                   isPending={(m) => model.isPending(m)}
                   requestCreated={model.appeal.created}
                   // How far the oldest end (the top) is: within reach, an older page is asked for.

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { reply } from '@/app/api/reply.test_support';
+import { failed, reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
+import { treatmentStore } from '@/app/database/names';
 import { logger } from '@/package/app/logger';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
 import { MessageModel } from '@/package/datamodels/messaging/message';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import type { PickedFile } from '@/platform/file_picker';
 import { encodePing } from '@/services/chat/chat_frames';
-import { dropPreloadedChat, preloadChat } from '@/services/chat/chat_preload';
+import { unsentStoreOf } from '@/services/chat/chat_history';
+import { dropPreloadedChat, dropPreloadedUnsent, preloadChat } from '@/services/chat/chat_preload';
 import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
 import { ChatUploads } from '@/services/chat/uploads';
 import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
@@ -157,6 +159,8 @@ function setup({
     chosen,
     uploaded,
     uploadAnswers,
+    deps,
+    appeal,
   };
 }
 
@@ -227,6 +231,77 @@ describe('ChatViewModel', () => {
       expect(h.vm.historyFailed, c.name).toBe(c.failed);
       h.vm.dispose();
       dropPreloadedChat();
+    }
+  });
+
+  it('is built with its messages when the first requests preloaded by the tap are all in; asks itself otherwise', async () => {
+    const cases: {
+      name: string;
+      page?: 'slow' | 'failed';
+      ahead?: boolean;
+      rewritten?: boolean;
+      waitMs?: number;
+      built: boolean;
+      asked: number;
+    }[] = [
+      { name: 'all in', built: true, asked: 1 },
+      { name: 'the page still on its way', page: 'slow', built: false, asked: 1 },
+      { name: 'the page failed', page: 'failed', built: false, asked: 1 },
+      { name: 'started ahead, never tapped', ahead: true, built: false, asked: 2 },
+      { name: 'the unsent messages rewritten', rewritten: true, built: false, asked: 1 },
+      { name: 'too old', waitMs: 30_000, built: false, asked: 2 },
+    ];
+    for (const c of cases) {
+      const mem = memoryDb();
+      // Kept on the device, between the page's messages of minutes 60 and 61.
+      const kept = MessageModel.create({
+        id: 'u1',
+        text: 'не ушло',
+        sender: DOCTOR,
+        created: new Date(Date.parse(at(60)) + 30_000),
+      });
+      await mem.db.saveManySerialize(treatmentStore(7), [kept], MessageModel);
+      const h = setup({ db: mem.db });
+      h.vm.dispose();
+      vi.spyOn(logger, 'e').mockImplementation(() => {});
+      const first = h.api.messages.getMockImplementation()!;
+      if (c.page === 'slow')
+        h.api.messages.mockImplementationOnce(
+          (...args) => new Promise((r) => setTimeout(() => r(first(...args)), 100)),
+        );
+      if (c.page === 'failed') h.api.messages.mockImplementationOnce(async () => failed(500));
+      preloadChat('7', h.api as never, {
+        readUnsent: () => unsentStoreOf('7', async () => mem.db).load(),
+        ahead: c.ahead,
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      if (c.rewritten) dropPreloadedUnsent('7');
+      vi.advanceTimersByTime(c.waitMs ?? 0);
+      const vm = new ChatViewModel(h.appeal, h.deps);
+      expect(vm.isStarting, c.name).toBe(!c.built);
+      if (c.built) {
+        const shown = ids(vm);
+        expect(shown.slice(13, 16), c.name).toEqual(['h61', 'u1', 'h60']);
+        expect(vm.isPending(vm.messages[14])).toBe(true);
+        // The request as the preloaded reply has it.
+        expect(vm.appeal).not.toBe(h.appeal);
+      }
+      // Nothing goes to the socket before the chat has started.
+      expect(h.conns, c.name).toHaveLength(0);
+      const init = vm.init();
+      await vi.advanceTimersByTimeAsync(200);
+      await init;
+      expect(h.api.messages, c.name).toHaveBeenCalledTimes(c.asked);
+      expect(vm.historyFailed, c.name).toBe(c.page === 'failed');
+      expect(
+        vm.messages.some((m) => m.id === 'u1'),
+        c.name,
+      ).toBe(true);
+      expect(vm.messages.length, c.name).toBe(c.page === 'failed' ? 1 : 31);
+      expect([vm.isStarting, vm.isMicrophoneGranted, h.conns.length], c.name).toEqual([false, true, 1]);
+      vm.dispose();
+      dropPreloadedChat();
+      vi.restoreAllMocks();
     }
   });
 

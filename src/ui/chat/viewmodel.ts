@@ -23,7 +23,7 @@ import { permissions } from '@/platform/permissions';
 import { AppealService } from '@/services/appeal_service';
 import { encodeChatMessage, encodeReadReceipt, type IncomingChatFrame } from '@/services/chat/chat_frames';
 import { ChatHistory, unsentStoreOf } from '@/services/chat/chat_history';
-import { takePreloaded } from '@/services/chat/chat_preload';
+import { takePreloaded, takeSettled } from '@/services/chat/chat_preload';
 import { ChatSocket, type ChatSocketState, type ChatTransportFactory } from '@/services/chat/chat_socket';
 import { fileShownName, saveChatFile } from '@/services/chat/downloads';
 import { keepLocalFile, localFile } from '@/services/chat/local_files';
@@ -136,6 +136,14 @@ export class ChatViewModel extends BaseViewModel {
           : undefined) ?? this.api.messages(treatmentId, query),
     };
     this.history = new ChatHistory(id, () => messages, store);
+    // Preloaded and all in by the tap: the chat's first render holds its messages, with no frame
+    // of the spinner before them.
+    const settled = takeSettled(id);
+    if (settled) {
+      if (settled.appeal.body) this.appeal = settled.appeal.body;
+      this.history.startWith(settled.unsent, settled.newest);
+      this.isStarting = false;
+    }
     this.frames = new ChatFrames({
       id,
       history: this.history,
@@ -236,20 +244,22 @@ export class ChatViewModel extends BaseViewModel {
     // messages are read (the page is woven in after them): asked only after that read, each added
     // its own wait to the first frame's. Started before the busy mark, so that the page's own
     // guard does not hold it back.
-    const pending = this.history.loadPending(takePreloaded(this.id, 'unsent'));
-    const first = this.loadPrevious();
-    const appeal = this.readAppeal();
-    const microphone = (this.deps.microphoneGranted ?? microphoneGranted)().then(
-      (granted) => {
-        this.isMicrophoneGranted = granted;
-      },
-      (e: unknown) => logger.e('ChatViewModel--microphone--', e),
-    );
-    await pending;
-    if (this.disposed) return;
-    await this.runBusy(() => Promise.all([appeal, microphone, first]));
-    this.isStarting = false;
-    this.notifyListeners();
+    if (this.isStarting) {
+      const pending = this.history.loadPending(takePreloaded(this.id, 'unsent'));
+      const first = this.loadPrevious();
+      const appeal = this.readAppeal();
+      const microphone = this.readMicrophone();
+      await pending;
+      if (this.disposed) return;
+      await this.runBusy(() => Promise.all([appeal, microphone, first]));
+      this.isStarting = false;
+      this.notifyListeners();
+    } else {
+      // Built with its messages already: a missed call's row learns the permission as it comes.
+      void this.readMicrophone().then(() => {
+        if (this.isMicrophoneGranted && !this.disposed) this.notifyListeners();
+      });
+    }
     // The chats list's copy of the request, the socket and the lab-test patient wait for the frame
     // that shows the messages: none of them is on it, and their work held that frame up.
     await nextPaint();
@@ -261,6 +271,15 @@ export class ChatViewModel extends BaseViewModel {
     if (!online) this.socket.setOnline(false);
     this.startSocket();
     (this.deps.choosePatient ?? analyzesInit)(this.appeal.patient);
+  }
+
+  private readMicrophone(): Promise<void> {
+    return (this.deps.microphoneGranted ?? microphoneGranted)().then(
+      (granted) => {
+        this.isMicrophoneGranted = granted;
+      },
+      (e: unknown) => logger.e('ChatViewModel--microphone--', e),
+    );
   }
 
   startSocket(): void {

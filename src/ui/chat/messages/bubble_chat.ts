@@ -4,8 +4,6 @@ import type { MsgType, MsgWorkType } from '../chat_types';
 
 export interface BubbleChat {
   readonly userId: number | undefined;
-  /** Read once when the chat opens; a missed call asks for it when it is not granted. */
-  readonly isMicrophoneGranted: boolean;
   /** The message whose action menu is open. */
   readonly selectedMessageId: string | undefined;
   delaySendRead(uuid: string): Promise<void>;

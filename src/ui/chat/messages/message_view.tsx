@@ -33,6 +33,8 @@ export interface MessageViewProps {
   chat: BubbleChat;
   /** Raised when the socket opens again, so an unread message asks for its receipt once more. */
   receiptTick?: number;
+  /** Read as the chat opens; a missed call asks for it when it is not granted. */
+  microphoneGranted?: boolean;
 }
 
 function Content({
@@ -40,11 +42,13 @@ function Content({
   kind,
   own,
   chat,
+  microphoneGranted,
 }: {
   message: MessageModel;
   kind: Exclude<MessageType, 'empty'>;
   own: boolean;
   chat: BubbleChat;
+  microphoneGranted: boolean;
 }): ReactNode {
   const alt = message.extra?.alt;
   if (alt) return <NoTypeMessage text={alt} own={own} />;
@@ -52,7 +56,7 @@ function Content({
     case 'text':
       return <TextMessageView message={message} own={own} />;
     case 'call':
-      return <CallMessageView message={message} own={own} microphoneGranted={chat.isMicrophoneGranted} />;
+      return <CallMessageView message={message} own={own} microphoneGranted={microphoneGranted} />;
     default: {
       const View = kindViews[kind];
       return <View message={message} own={own} chat={chat} />;
@@ -60,7 +64,14 @@ function Content({
   }
 }
 
-function MessageViewImpl({ message, unsent, selected, chat, receiptTick }: MessageViewProps) {
+function MessageViewImpl({
+  message,
+  unsent,
+  selected,
+  chat,
+  receiptTick,
+  microphoneGranted = false,
+}: MessageViewProps) {
   const own = message.sender !== undefined && message.sender === chat.userId;
   const kind = messageKind(message);
   const id = message.id;
@@ -127,7 +138,13 @@ function MessageViewImpl({ message, unsent, selected, chat, receiptTick }: Messa
               }}
             />
           ) : null}
-          <Content message={message} kind={kind} own={own} chat={chat} />
+          <Content
+            message={message}
+            kind={kind}
+            own={own}
+            chat={chat}
+            microphoneGranted={microphoneGranted}
+          />
           {framed ? <Tail own={own} /> : null}
         </div>
         {!own && date ? <PatientTime time={date} /> : null}
