@@ -29,7 +29,8 @@ function texts(type: MedicineWidgetType, json: object, isShowButton = true) {
     <MedicineWidget type={type} medicine={MedicineModel.fromJson(json)} isShowButton={isShowButton} />,
   );
   const tile = container.querySelector('[data-testid="medicine-tile"]') as HTMLElement;
-  const of = (id: string) => tile.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s/g, ' ') ?? null;
+  const of = (id: string) =>
+    tile.querySelector(`[data-testid="${id}"]`)?.textContent?.replace(/\s/g, ' ') ?? null;
   return {
     all: tile.textContent?.replace(/\s/g, ' ') ?? '',
     price: of('medicine-price'),
