@@ -242,6 +242,53 @@ test('the top ads turn every five seconds and "Реклама" tells the adverti
   await page.screenshot({ path: 'e2e/.artifacts/medicines-bads.png' });
 });
 
+test('the top ads turn no page while the catalogue is scrolled away from them, and turn again once back in sight', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await page.clock.install();
+  await signInPage.signIn(doctor.phone);
+  await startMedicineFlow(page);
+  const carousel = page.getByTestId('medicines-header').getByTestId('ads-carousel');
+  const grid = page.getByTestId('medicines-popular');
+  await expect(grid).toBeAttached({ timeout: 15_000 });
+  const main = page.getByTestId('medicines-page');
+  await main.evaluate((el) => {
+    const top = el.querySelector('[data-testid="medicines-popular"]') as HTMLElement;
+    el.scrollTop = top.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  });
+  // The page's observers have all had the frame in which the grid came into sight.
+  await expect(grid.getByTestId('medicine-tile').first()).toBeInViewport();
+  await expect(carousel).not.toBeInViewport();
+  // Every turn from now on is counted, whichever page it shows.
+  await carousel.evaluate((el) => {
+    const w = window as unknown as { adTurns: number };
+    w.adTurns = 0;
+    new MutationObserver(() => w.adTurns++).observe(el, { attributes: true, attributeFilter: ['data-page'] });
+  });
+  const turns = () => page.evaluate(() => (window as unknown as { adTurns: number }).adTurns);
+  await page.clock.runFor(12_000);
+  // The fake clock leaves message events alone: two sent now arrive after any render a turn asked for.
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(0);
+        }),
+    );
+  expect(await turns()).toBe(0);
+
+  await main.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(carousel).toBeInViewport();
+  await page.clock.runFor(5_000);
+  await expect.poll(turns).toBeGreaterThan(0);
+});
+
 test('a refused star goes back, a failed popular page leaves the screen as it was, and badges explain themselves', async ({
   page,
   doctor,

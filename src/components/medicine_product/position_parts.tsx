@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { logger } from '@/package/app/logger';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
-import { KvImage } from '@/package/components/image';
+import { KvImage, RasterIcon } from '@/package/components/image';
 import { useTapGuard } from '@/package/components/tap_guard';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -50,6 +50,8 @@ export function useExplanation(kind: string) {
   return toggle;
 }
 
+const EMPTY_SIZE = 90;
+
 export function MedicineImage({
   image,
   height = 102,
@@ -86,7 +88,12 @@ export function MedicineImage({
       );
     });
   return (
-    <div className={styles.picture} style={{ width: 90, height }}>
+    // Clipped only where the empty picture is taller than the box: a clip is one more thing for
+    // the browser to carry through every tile's paint.
+    <div
+      className={height < EMPTY_SIZE ? `${styles.picture} ${styles.clip}` : styles.picture}
+      style={{ width: 90, height }}
+    >
       {image ? (
         <KvImage
           path={image}
@@ -99,7 +106,7 @@ export function MedicineImage({
           alt={title}
         />
       ) : (
-        <KvImage path="assets/images/medicine_empty.png" fit="contain" width={90} height={90} />
+        <RasterIcon path="assets/images/medicine_empty.png" width={EMPTY_SIZE} height={EMPTY_SIZE} />
       )}
       {isMissing ? <div className={styles.veil} data-testid="missing-veil" /> : null}
       {!isMissing && isPrescription ? (
@@ -113,7 +120,7 @@ export function MedicineImage({
             explain();
           }}
         >
-          <KvImage path="assets/icons/receipt.svg" height={14} width={14} />
+          <RasterIcon path="assets/icons/receipt.svg" height={14} width={14} />
         </button>
       ) : null}
     </div>
@@ -122,18 +129,21 @@ export function MedicineImage({
 
 export function MedicineStarWidget({
   medicine,
-  padding = 8,
+  padding,
+  className,
 }: {
   medicine?: MedicineModel;
+  /** 8 unless given. */
   padding?: number | string;
+  className?: string;
 }) {
   const on = useIsFavourite(medicine?.id);
   const guard = useTapGuard();
   return (
     <button
       type="button"
-      className={styles.starButton}
-      style={{ padding }}
+      className={className ? `${styles.starButton} ${className}` : styles.starButton}
+      style={padding === undefined ? undefined : { padding }}
       aria-label={on ? 'Убрать из избранного' : 'В избранное'}
       aria-pressed={on}
       aria-busy={guard.isHeld || undefined}
@@ -143,7 +153,7 @@ export function MedicineStarWidget({
         guard.run(() => medicinesService().addToFavorites(medicine), e);
       }}
     >
-      <KvImage
+      <RasterIcon
         path={on ? 'assets/icons/star_medicine.png' : 'assets/icons/star_border_medicine.png'}
         width={20}
         height={20}

@@ -1,2 +1,2 @@
 export type { BonusWidgetProps } from './bonus_widget';
-export { BonusWidget, BonusWidgetType } from './bonus_widget';
+export { BONUS_ICON, BonusWidget, BonusWidgetType, bonusText } from './bonus_widget';

@@ -1,5 +1,7 @@
 // The main screen's popular positions: two tiles a row in the page that scrolls the whole screen,
 // drawn only near the visible part of the page, the next page asked for as the grid's end comes near.
+import { useEffect } from 'react';
+import { preloadNetworkPictures } from '@/package/components/image';
 import { PagedList } from '@/package/components/paged_list';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
 import { SteppedTile } from '../widgets/stepped_tile';
@@ -23,6 +25,9 @@ export function PopularGrid({
   hasMore: boolean;
   onEndReached: () => Promise<unknown>;
 }) {
+  // Fetched as a page comes in, a tile's picture is in when the tile is drawn: it shows at once,
+  // with no loading box to animate and take away again, and no second render on its load.
+  useEffect(() => preloadNetworkPictures(medicines.map((m) => m.image)), [medicines]);
   return (
     <div className={styles.gridPad} data-testid="medicines-grid">
       <PagedList

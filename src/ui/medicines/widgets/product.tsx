@@ -1,20 +1,19 @@
 // The pieces every screen that shows a catalogue position is built from: the tile, the picture
 // with its veil and prescription badge, the price block, the maker's chip, the basket counter,
 // the favourite star and the title.
-import { type CSSProperties, memo, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { medicinesService } from '@/components/medicine_product/medicines_model';
 import {
   EXPLANATION_CLASS,
   MedicineImage,
   MedicineStarWidget,
-  MedicineTitle,
   useExplanation,
 } from '@/components/medicine_product/position_parts';
 import { useBasketCount } from '@/components/medicine_product/tile_state';
-import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
+import { BONUS_ICON, BonusWidgetType, bonusText } from '@/package/components/bonus_widget';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { PxButton } from '@/package/components/button';
-import { KvImage } from '@/package/components/image';
+import { KvImage, RasterIcon } from '@/package/components/image';
 import { type TapLike, useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -26,9 +25,6 @@ import styles from './product.module.css';
 export type MedicineWidgetType = 'normal' | 'small';
 export type MedicinePricesType = 'large' | 'normal' | 'row' | 'small';
 export type MedicineButtonAddToBasketType = 'large' | 'small';
-
-const GREY = PxColors.secondary;
-const DARK = PxColors.text;
 
 /** The amount a price text reads as; absent or not a number reads as 0. */
 export function priceOf(text: string | null | undefined): number {
@@ -52,48 +48,37 @@ export const MedicineWidget = memo(function MedicineWidget({
   const count = useBasketCount(medicine);
   const missing = service.isMissing(medicine);
   const normal = type === 'normal';
-  const maker = medicine.manufacturer?.title;
+  const maker = normal ? medicine.manufacturer?.title : undefined;
+  // One box per part and the looks in classes: tiles come in by the row while a page scrolls.
   return (
     <div
-      className={styles.tile}
-      style={normal ? { width: 164, height: 289 } : { width: 134, height: 256 }}
+      className={normal ? styles.tile : `${styles.tile} ${styles.small}`}
       data-testid="medicine-tile"
       data-id={medicine.id}
       onClick={() => openMedicineCard(medicine.id, isShowButton, medicine)}
     >
-      {/* Room between the parts as margins: a tile has no boxes that only hold space. */}
-      <div className={styles.column} style={{ paddingBottom: 8 }}>
-        <MedicineImage
-          image={medicine.image}
-          isMissing={missing}
-          isPrescription={medicine.isPrescription}
-          title={medicine.title ?? undefined}
-        />
-        {missing ? (
-          <div style={PxStyle.copyWith(PxStyle.sf12, { color: '#F2994A', fontWeight: 500, marginTop: 6 })}>
-            Товар отсутствует
-          </div>
-        ) : null}
-        {normal && maker ? (
-          <div
-            className={styles.ellipsis}
-            style={PxStyle.copyWith(PxStyle.secondary13, { fontSize: 12, marginTop: missing ? 4 : 6 })}
-          >
-            {maker}
-          </div>
-        ) : null}
-        <div style={{ height: 34, flex: 'none', marginTop: missing || (normal && maker) ? 4 : 6 }}>
-          <MedicineTitle title={medicine.title ?? ''} isMissing={missing} />
-        </div>
-        {normal && service.isFromManufacturer(medicine) && !missing ? (
-          <div style={{ marginTop: 6, marginBottom: 2 }}>
-            <ManufacturerLabel style={PxStyle.medium14} />
-          </div>
-        ) : null}
+      <MedicineImage
+        image={medicine.image}
+        isMissing={missing}
+        isPrescription={medicine.isPrescription}
+        title={medicine.title ?? undefined}
+      />
+      {missing ? <div className={styles.missing}>Товар отсутствует</div> : null}
+      {maker ? (
+        <div className={missing ? `${styles.maker} ${styles.near}` : styles.maker}>{maker}</div>
+      ) : null}
+      <div className={`${styles.title} ${missing || maker ? styles.near : ''} ${missing ? styles.grey : ''}`}>
+        {medicine.title ?? ''}
       </div>
+      {normal && service.isFromManufacturer(medicine) && !missing ? (
+        <div className={styles.fromMaker}>
+          <ManufacturerLabel style={PxStyle.medium14} />
+        </div>
+      ) : null}
       <div
-        className={styles.column}
-        style={{ rowGap: 8, paddingTop: missing ? 8 : 0, paddingBottom: !missing && !isShowButton ? 8 : 0 }}
+        className={`${styles.bottom} ${missing ? styles.afterMissing : ''} ${
+          !missing && !isShowButton ? styles.noButton : ''
+        }`}
       >
         {!missing ? (
           <MedicinePrices
@@ -113,9 +98,7 @@ export const MedicineWidget = memo(function MedicineWidget({
           />
         ) : null}
       </div>
-      <div className={styles.star}>
-        <MedicineStarWidget medicine={medicine} />
-      </div>
+      <MedicineStarWidget medicine={medicine} className={styles.star} />
     </div>
   );
 });
@@ -174,47 +157,29 @@ export function MedicinePrices({
   const bonus = priceOf(bonuses);
   const large = type === 'large';
   const discounted = max > min;
-  const old = (size: number, extra?: CSSProperties) => (
-    <span
-      style={{
-        ...PxStyle.copyWith(PxStyle.secondary13, { fontSize: size }),
-        textDecoration: 'line-through',
-        ...extra,
-      }}
-    >
-      {Utils.getBeautifulPrice(max, { withIcon: true })}
-    </span>
+  const old = (className: string) => (
+    <span className={`${styles.old} ${className}`}>{Utils.getBeautifulPrice(max, { withIcon: true })}</span>
   );
   return (
     <div className={styles.prices} data-testid="medicine-prices">
       {bonus > 0 && !large ? (
-        <div style={{ marginBottom: 2 }}>
-          <BonusWidget
-            amount={bonus}
-            type={BonusWidgetType.plus}
-            upTo
-            height={18}
-            padding="2px 6px"
-            iconSize={10}
-            fontSize={12}
-          />
+        <div className={styles.bonusLine}>
+          <div className={styles.bonus} data-testid="bonus-widget">
+            {bonusText(bonus, BonusWidgetType.plus, true)}
+            <RasterIcon path={BONUS_ICON} width={10} height={10} className={styles.coin} />
+          </div>
         </div>
       ) : null}
-      {type === 'row' && discounted ? old(14, { marginBottom: 2 }) : null}
+      {type === 'row' && discounted ? old(styles.oldRow) : null}
       <div className={styles.priceLine}>
         <span
-          style={PxStyle.copyWith(PxStyle.semi18, {
-            fontSize: large ? 22 : 18,
-            color: isMissing ? GREY : DARK,
-          })}
+          className={`${styles.price} ${large ? styles.priceLarge : ''} ${isMissing ? styles.grey : ''}`}
           data-testid="medicine-price"
         >
           {discounted ? 'от ' : ''}
           {Utils.getBeautifulPrice(min, { withIcon: true })}
         </span>
-        {(type === 'normal' || large) && discounted
-          ? old(large ? 16 : 14, { marginLeft: large ? 8 : 4 })
-          : null}
+        {(type === 'normal' || large) && discounted ? old(large ? styles.oldLarge : styles.oldNormal) : null}
       </div>
     </div>
   );
@@ -254,7 +219,7 @@ export function MedicineButtonAddToBasket({
             add(e);
           }}
         >
-          <span style={PxStyle.copyWith(PxStyle.semi16, { color: PxColors.white })}>В корзину</span>
+          В корзину
         </button>
       );
     }
@@ -281,8 +246,9 @@ export function MedicineButtonAddToBasket({
   const trash = count === 1 || isMissing;
   const counter = (
     <div
-      className={styles.counter}
-      style={small ? { borderRadius: 8, height: 30 } : { borderRadius: 10, height: 43, flex: 2 }}
+      className={
+        small ? `${styles.counter} ${styles.counterSmall}` : `${styles.counter} ${styles.counterLarge}`
+      }
       data-testid="basket-counter"
       // The whole counter belongs to the basket: a tap between its parts opens no card.
       onClick={(e) => e.stopPropagation()}
@@ -299,14 +265,12 @@ export function MedicineButtonAddToBasket({
         }}
       >
         {trash ? (
-          <KvImage path="assets/icons/basket.svg" width={14} height={16} />
+          <RasterIcon path="assets/icons/basket.svg" width={14} height={16} />
         ) : (
-          <span style={{ padding: '9px 0', display: 'flex', alignItems: 'center' }}>
-            <KvImage path="assets/icons/minus.svg" width={10} height={2} />
-          </span>
+          <RasterIcon path="assets/icons/minus.svg" width={10} height={2} className={styles.minus} />
         )}
       </button>
-      <span style={PxStyle.copyWith(PxStyle.semi15, { color: DARK })} data-testid="basket-count">
+      <span className={styles.count} data-testid="basket-count">
         {isMissing ? 0 : count}
       </span>
       <button
@@ -317,7 +281,7 @@ export function MedicineButtonAddToBasket({
           if (!isMissing) onChanged(true);
         })}
       >
-        <KvImage path="assets/icons/plus.svg" width={17} height={17} />
+        <RasterIcon path="assets/icons/plus.svg" width={17} height={17} />
       </button>
     </div>
   );

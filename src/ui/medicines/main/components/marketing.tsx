@@ -1,7 +1,7 @@
 // The ad carousel: pages that turn by themselves every five seconds, the advertising label of
 // the current ad and the sheet with its advertiser.
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
@@ -40,13 +40,28 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
   const model = useViewModel(() => new MedicinesMainMarketingModel());
   const single = ads.length === 1 && !!ads[0].image;
   const [viewport, embla] = useEmblaCarousel({ loop: true, duration: 40 });
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!embla) return;
     const onSelect = () => model.setPage(embla.selectedScrollSnap());
     embla.on('select', onSelect);
-    const timer = setInterval(() => embla.scrollNext(), ADS_INTERVAL_MS);
+    // Out of sight (the page scrolled on to the goods below) a page turns for nobody, and its
+    // slide and new label cost the frames of that scroll.
+    let inView = true;
+    const el = box.current;
+    const seen =
+      el && typeof IntersectionObserver !== 'undefined'
+        ? new IntersectionObserver((entries) => {
+            inView = entries[entries.length - 1].isIntersecting;
+          })
+        : null;
+    if (el) seen?.observe(el);
+    const timer = setInterval(() => {
+      if (inView) embla.scrollNext();
+    }, ADS_INTERVAL_MS);
     return () => {
       clearInterval(timer);
+      seen?.disconnect();
       embla.off('select', onSelect);
     };
   }, [embla, model]);
@@ -75,7 +90,7 @@ export function MedicinesMainMarketing({ ads }: { ads: readonly AdsItemModel[] }
     );
   }
   return (
-    <div className={styles.ads} data-testid="ads-carousel" data-page={model.page}>
+    <div ref={box} className={styles.ads} data-testid="ads-carousel" data-page={model.page}>
       {/* The pages out of sight load at once: a lazy one would wait for its turn, its loading box
           animating out of sight meanwhile. */}
       <div className={styles.emblaViewport} ref={viewport}>
