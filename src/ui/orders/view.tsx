@@ -105,6 +105,8 @@ export function OrdersView() {
               </div>
             }
             testId="orders-list"
+            // The order rows hold no state of their own.
+            recycle
           />
         </div>
       </div>
