@@ -85,4 +85,29 @@ describe('useTapGuard', () => {
     fireEvent.click(other, { detail: 1 });
     expect(open).toHaveBeenCalledTimes(1);
   });
+
+  it('a new subject gets a free guard; the old action settling later holds and frees nothing of it', async () => {
+    const pending = later();
+    const open = vi.fn();
+    function Row({ subject }: { subject: number }) {
+      const guard = useTapGuard(subject);
+      return (
+        <PxButton
+          text={`Добавить ${subject}`}
+          guard={guard}
+          onTap={subject === 1 ? () => pending.promise : open}
+        />
+      );
+    }
+    const { rerender } = render(<Row subject={1} />);
+    fireEvent.click(screen.getByRole('button'), { detail: 1 });
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
+    rerender(<Row subject={2} />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(button, { detail: 1 });
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => pending.settle(true));
+    expect(button.getAttribute('aria-busy')).toBeNull();
+  });
 });
