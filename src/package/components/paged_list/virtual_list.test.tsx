@@ -312,6 +312,9 @@ describe('VirtualList', () => {
       }
       const now = rowEls();
       expect(Math.min(...now.map(shown))).toBeGreaterThan(Math.max(...held.values()));
+      // While the list moves, no element that stayed is moved among its siblings.
+      const stayed = (els: HTMLElement[]) => els.filter((el) => before.has(el) && now.includes(el));
+      expect(stayed(now)).toEqual(stayed([...before]));
       // Elements of the first rows now hold rows far below.
       const reused = now.filter((el) => before.has(el));
       expect(reused.length).toBeGreaterThan(0);
@@ -325,6 +328,10 @@ describe('VirtualList', () => {
       await layout.resize(grown, ROW + 30);
       const below = now.find((el) => shown(el) === row + 1);
       expect(below && parseFloat(below.style.top)).toBe((row + 1) * ROW + 30);
+      // At rest the elements stand in the rows' order, the one Tab and a screen reader follow.
+      await act(() => new Promise((rest) => setTimeout(rest, 200)));
+      const ordered = rowEls().map(shown);
+      expect(ordered).toEqual([...ordered].sort((a, b) => a - b));
     });
 
     it('never gives the focused row to another: the focus stays on what it was on', async () => {

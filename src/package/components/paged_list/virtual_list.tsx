@@ -141,6 +141,7 @@ const Rows = memo(function Rows({
   boxRef,
   className,
   recycle,
+  settled,
 }: {
   start: number;
   end: number;
@@ -152,6 +153,8 @@ const Rows = memo(function Rows({
   boxRef: (el: HTMLDivElement | null) => void;
   className: string;
   recycle?: boolean;
+  /** The list is at rest: the rows' elements are put in the rows' order. */
+  settled: boolean;
 }) {
   // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
   // changed: a frame that only adds a row leaves the other rows as they are.
@@ -169,6 +172,7 @@ const Rows = memo(function Rows({
 
   const box = useRef<HTMLDivElement | null>(null);
   const slots = useRef<RowSlots>(NO_SLOTS);
+  const order = useRef<number[]>([]);
   const setBox = useCallback(
     (el: HTMLDivElement | null) => {
       box.current = el;
@@ -179,16 +183,30 @@ const Rows = memo(function Rows({
   const rows: ReactNode[] = [];
   if (recycle) {
     slots.current = assignSlots(slots.current, keys, focusedSlot(box.current));
-    const bySlot = keys.map((key, i) => ({ key, index: start + i, slot: slots.current.byKey.get(key) ?? 0 }));
-    // In the order of their slots, not of their rows: an element given to another row stays where
-    // it is among its siblings (each row is placed by its own top), so nothing is moved.
-    bySlot.sort((a, b) => a.slot - b.slot);
-    for (const { key, index, slot } of bySlot)
+    const { byKey } = slots.current;
+    const rowOf = new Map<number, number>();
+    keys.forEach((key, i) => {
+      rowOf.set(byKey.get(key) ?? 0, i);
+    });
+    const inRowOrder = keys.map((key) => byKey.get(key) ?? 0);
+    // While the list moves, an element given to another row stays where it is among its siblings
+    // (each row is placed by its own top): a move would cost the browser as much as a new row. At
+    // rest the elements are put in the rows' order, the one Tab and a screen reader follow.
+    let inOrder = inRowOrder;
+    if (!settled) {
+      const kept = order.current.filter((slot) => rowOf.has(slot));
+      const had = new Set(kept);
+      inOrder = [...kept, ...inRowOrder.filter((slot) => !had.has(slot))];
+    }
+    order.current = inOrder;
+    for (const slot of inOrder) {
+      const i = rowOf.get(slot) ?? 0;
       rows.push(
-        <Row key={slot} index={index} slot={slot} measure={measure} className={rowClassName}>
-          {contents.get(key)}
+        <Row key={slot} index={start + i} slot={slot} measure={measure} className={rowClassName}>
+          {contents.get(keys[i])}
         </Row>,
       );
+    }
   } else {
     keys.forEach((key, i) => {
       rows.push(
@@ -319,11 +337,15 @@ export function VirtualList({
   const events = useRef({ onScrollStart, onFirstVisible });
   events.current = { onScrollStart, onFirstVisible };
   const wasScrolling = useRef(false);
+  const recycleNow = useRef(recycle);
+  recycleNow.current = recycle;
   const built = useRef<Span | null>(null);
   // Each step makes a new extractor, so the list asks it again and it adds a row. A step waits for an
   // idle moment (250 ms at most): built in a busy frame, the row would make that frame late. A long
   // gap (a list at rest) builds a few rows at once, so the rows ahead are in before a scroll starts.
   const [step, stepped] = useReducer((n: number) => n + 1, 0);
+  // Drawn again as a scroll ends, so recycled rows are put back in order.
+  const [, rested] = useReducer((n: number) => n + 1, 0);
   const stepRows = useRef(1);
   const frame = useRef<(() => void) | undefined>(undefined);
   const scheduleStep = useCallback(() => {
@@ -361,7 +383,8 @@ export function VirtualList({
       let drawn = rowsToDraw(now, goal, built.current, onScreen, last);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
-        drawn = stepToward(drawn, goal, stepRows.current, recycle);
+        // Paired only while the list moves: at rest a row taken from its place would be moved.
+        drawn = stepToward(drawn, goal, stepRows.current, recycle && instance.current?.isScrolling === true);
       }
       built.current = drawn;
       if (drawn.start !== goal.start || drawn.end !== goal.end) scheduleStep();
@@ -402,6 +425,7 @@ export function VirtualList({
       onChange: (v) => {
         const scrolling = v.isScrolling;
         if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
+        if (!scrolling && wasScrolling.current && recycleNow.current) rested();
         wasScrolling.current = scrolling;
         if (v.range) events.current.onFirstVisible?.(v.range.startIndex);
       },
@@ -505,6 +529,7 @@ export function VirtualList({
       boxRef={setRowsBox}
       className={scrollParent ? `${styles.rows} ${styles.inPage}` : styles.rows}
       recycle={recycle}
+      settled={!recycle || !virtualizer.isScrolling}
     />
   );
   const top = header === undefined ? null : <div ref={headerBox}>{header}</div>;
