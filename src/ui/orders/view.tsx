@@ -105,8 +105,6 @@ export function OrdersView() {
               </div>
             }
             testId="orders-list"
-            // The order rows hold no state of their own.
-            recycle
           />
         </div>
       </div>
