@@ -67,6 +67,11 @@ function Bar({ add, open }: { add: () => Promise<void>; open: () => void }) {
   );
 }
 
+function Row({ subject, onTap }: { subject: number; onTap: () => unknown }) {
+  const guard = useTapGuard(subject);
+  return <PxButton text={`Добавить ${subject}`} guard={guard} onTap={onTap} />;
+}
+
 describe('useTapGuard', () => {
   it('buttons sharing a guard show it held and take no tap until the action settles', async () => {
     const pending = later();
@@ -89,20 +94,11 @@ describe('useTapGuard', () => {
   it('a new subject gets a free guard; the old action settling later holds and frees nothing of it', async () => {
     const pending = later();
     const open = vi.fn();
-    function Row({ subject }: { subject: number }) {
-      const guard = useTapGuard(subject);
-      return (
-        <PxButton
-          text={`Добавить ${subject}`}
-          guard={guard}
-          onTap={subject === 1 ? () => pending.promise : open}
-        />
-      );
-    }
-    const { rerender } = render(<Row subject={1} />);
+    const act1 = () => pending.promise;
+    const { rerender } = render(<Row subject={1} onTap={act1} />);
     fireEvent.click(screen.getByRole('button'), { detail: 1 });
     expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
-    rerender(<Row subject={2} />);
+    rerender(<Row subject={2} onTap={open} />);
     const button = screen.getByRole('button');
     expect(button.getAttribute('aria-busy')).toBeNull();
     fireEvent.click(button, { detail: 1 });
