@@ -88,6 +88,8 @@ function AppealsList({ type, model }: { type: AppealPageType; model: AppealsView
       placeholder={<Spinner size={30} testId="appeals-paging" />}
       footer={<div style={{ height: BOTTOM_ROOM }} />}
       renderItem={(appeal) => chatCardOf(model, appeal)}
+      // The cards hold no state of their own; their pictures are keyed by their source.
+      recycle
       testId={`appeals-list-${type}`}
       refreshTestId={`appeals-refresh-${type}`}
     />

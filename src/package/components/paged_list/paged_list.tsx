@@ -53,6 +53,11 @@ export interface PagedListProps<T> {
    * below the view (a quarter unless given: a row of tiles is heavy unless its tiles draw in steps).
    */
   grid?: { columns: number; rowClassName: string; gap: number; rowHeight: number; buildAhead?: number };
+  /**
+   * A row that comes in takes the element of one that went (`VirtualList`'s `recycle`): only for
+   * rows that hold no state of their own and key nothing `renderItem` returns.
+   */
+  recycle?: boolean;
 }
 
 export function PagedList<T>({
@@ -74,6 +79,7 @@ export function PagedList<T>({
   refreshTestId,
   estimate,
   grid,
+  recycle,
 }: PagedListProps<T>) {
   const [loading, setLoading] = useState(false);
   const inFlight = useRef(false);
@@ -160,6 +166,8 @@ export function PagedList<T>({
       style={customScrollParent ? style : { height: '100%', overscrollBehavior: 'contain', ...style }}
       testId={testId}
       refreshScroll={!customScrollParent}
+      // A row of tiles keys each tile: its tiles would be made anew in any element.
+      recycle={recycle && !grid}
     />
   );
 

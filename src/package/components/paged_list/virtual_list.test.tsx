@@ -119,6 +119,46 @@ describe('which rows are drawn', () => {
   ])('a step adds %s', (_, rows, from, goal, out) => {
     expect(stepToward(from, goal, rows)).toEqual(out);
   });
+
+  it.each([
+    [
+      'rows above the goal go as many as come below',
+      2,
+      { start: 0, end: 9 },
+      { start: 3, end: 14 },
+      { start: 2, end: 11 },
+    ],
+    [
+      'rows below the goal go as many as come above',
+      2,
+      { start: 4, end: 16 },
+      { start: 2, end: 12 },
+      { start: 2, end: 14 },
+    ],
+    [
+      'no more go than are past the goal',
+      3,
+      { start: 2, end: 9 },
+      { start: 3, end: 14 },
+      { start: 3, end: 12 },
+    ],
+    [
+      'nothing left to build: all past the goal go',
+      2,
+      { start: 0, end: 14 },
+      { start: 3, end: 14 },
+      { start: 3, end: 14 },
+    ],
+    [
+      'nothing past the goal: rows come as ever',
+      2,
+      { start: 3, end: 9 },
+      { start: 3, end: 14 },
+      { start: 3, end: 11 },
+    ],
+  ])('a paired step: %s', (_, rows, from, goal, out) => {
+    expect(stepToward(from, goal, rows, true)).toEqual(out);
+  });
 });
 
 describe("a row's height", () => {
@@ -245,6 +285,70 @@ describe('VirtualList', () => {
     rerender(list(1000, again));
     expect(again.mock.calls.map(([i]) => i)).toEqual(now);
     expect(made).not.toHaveBeenCalled();
+  });
+
+  describe('rows that take the elements of rows gone', () => {
+    const recycled = (count: number) => (
+      <VirtualList
+        count={count}
+        rowKey={(i) => `k${i}`}
+        renderRow={(i) => <button type="button">row {i}</button>}
+        estimate={ROW}
+        testId="rows"
+        recycle
+      />
+    );
+    const rowEls = () => [...screen.getByTestId('rows').querySelectorAll<HTMLElement>('[data-index]')];
+    const shown = (el: HTMLElement) => Number(el.textContent?.slice(4));
+
+    it('reuses the elements, each placed, marked and measured as the row it now holds', async () => {
+      render(recycled(1000));
+      await layout.runFrames();
+      const before = new Set(rowEls());
+      const held = new Map(rowEls().map((el) => [el, shown(el)]));
+      for (const top of [6, 14, 30]) {
+        await scrollTo(top * ROW);
+        await layout.runFrames();
+      }
+      const now = rowEls();
+      expect(Math.min(...now.map(shown))).toBeGreaterThan(Math.max(...held.values()));
+      // While the list moves, no element that stayed is moved among its siblings.
+      const stayed = (els: HTMLElement[]) => els.filter((el) => before.has(el) && now.includes(el));
+      expect(stayed(now)).toEqual(stayed([...before]));
+      // Elements of the first rows now hold rows far below.
+      const reused = now.filter((el) => before.has(el));
+      expect(reused.length).toBeGreaterThan(0);
+      for (const el of now) {
+        expect(Number(el.dataset.index)).toBe(shown(el));
+        expect(parseFloat(el.style.top)).toBe(shown(el) * ROW);
+      }
+      // A reused element that grows is counted for its new row: the rows under it move.
+      const grown = reused[0];
+      const row = shown(grown);
+      await layout.resize(grown, ROW + 30);
+      const below = now.find((el) => shown(el) === row + 1);
+      expect(below && parseFloat(below.style.top)).toBe((row + 1) * ROW + 30);
+      // At rest the elements stand in the rows' order, the one Tab and a screen reader follow.
+      await act(() => new Promise((rest) => setTimeout(rest, 200)));
+      const ordered = rowEls().map(shown);
+      expect(ordered).toEqual([...ordered].sort((a, b) => a - b));
+    });
+
+    it('never gives the focused row to another: the focus stays on what it was on', async () => {
+      render(recycled(1000));
+      await layout.runFrames();
+      const first = screen.getByText('row 0');
+      first.focus();
+      for (const top of [6, 14, 30]) {
+        await scrollTo(top * ROW);
+        await layout.runFrames();
+      }
+      const active = document.activeElement;
+      // Either still the same row or gone with it, never another row's content.
+      if (active && active !== document.body) expect(active.textContent).toBe('row 0');
+      for (const el of rowEls()) expect(Number(el.dataset.index)).toBe(shown(el));
+      expect(first.textContent).toBe('row 0');
+    });
   });
 
   it('asks at the end again as it draws anew while the owner could not take it, and then no more', async () => {

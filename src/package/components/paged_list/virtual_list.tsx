@@ -25,6 +25,7 @@ import {
 } from 'react';
 import { whenIdle } from '@/package/app/idle';
 import { useScreen } from '@/package/screen';
+import { assignSlots, NO_SLOTS, type RowSlots } from './row_slots';
 import { type SpanVirtualizer, useSpanVirtualizer } from './span_virtualizer';
 import styles from './virtual_list.module.css';
 
@@ -76,26 +77,53 @@ export interface VirtualListProps {
   testId?: string;
   /** The scroller's mark for the pull-to-refresh around it. */
   refreshScroll?: boolean;
+  /**
+   * A row that comes in takes the element of one that went (`assignSlots`), its content drawn
+   * anew in it. Only for rows that keep no state of their own and key nothing they return: a
+   * row's state would show on the next item drawn in its place.
+   */
+  recycle?: boolean;
 }
 
 /** A row of the list: its content is made by the list, the row only holds and measures it. */
 const Row = memo(function Row({
   index,
+  slot,
   measure,
   className,
   children,
 }: {
   index: number;
+  /** The element's slot, when rows take the elements of rows gone. */
+  slot?: number;
   measure: (el: Element | null) => void;
   className?: string;
   children: ReactNode;
 }) {
+  // An element given to another row registers again under its new index: its height may not
+  // change, and then no resize report would tell the virtualiser which row it now holds.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new ref for each index is the point
+  const ref = useCallback((el: Element | null) => measure(el), [measure, index]);
   return (
-    <div ref={measure} data-index={index} className={className ? `${styles.row} ${className}` : styles.row}>
+    <div
+      ref={slot === undefined ? measure : ref}
+      data-index={index}
+      data-slot={slot}
+      className={className ? `${styles.row} ${className}` : styles.row}
+    >
       {children}
     </div>
   );
 });
+
+/** The slot of the element that holds the focus within `box`, if one does. */
+function focusedSlot(box: HTMLElement | null): number | undefined {
+  if (!box || typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  if (!active || !box.contains(active)) return undefined;
+  const slot = active.closest('[data-slot]')?.getAttribute('data-slot');
+  return slot == null ? undefined : Number(slot);
+}
 
 /**
  * The rows `start` to `end` in their box (its height is the list's to write). Drawn again only when
@@ -112,6 +140,8 @@ const Rows = memo(function Rows({
   rowClassName,
   boxRef,
   className,
+  recycle,
+  settled,
 }: {
   start: number;
   end: number;
@@ -122,6 +152,9 @@ const Rows = memo(function Rows({
   rowClassName?: string;
   boxRef: (el: HTMLDivElement | null) => void;
   className: string;
+  recycle?: boolean;
+  /** The list is at rest: the rows' elements are put in the rows' order. */
+  settled: boolean;
 }) {
   // A row's content is made again only when the owner drew anew (a new `renderRow`) or the count
   // changed: a frame that only adds a row leaves the other rows as they are.
@@ -129,20 +162,62 @@ const Rows = memo(function Rows({
   const reuse = made.current.renderRow === renderRow && made.current.count === count;
   const before = reuse ? made.current.rows : undefined;
   const contents = new Map<RowKey, ReactNode>();
-  const rows: ReactNode[] = [];
+  const keys: RowKey[] = [];
   for (let index = start; index <= end; index++) {
     const key = rowKey(index);
-    const content = before?.has(key) ? before.get(key) : renderRow(index);
-    contents.set(key, content);
-    rows.push(
-      <Row key={key} index={index} measure={measure} className={rowClassName}>
-        {content}
-      </Row>,
-    );
+    keys.push(key);
+    contents.set(key, before?.has(key) ? before.get(key) : renderRow(index));
   }
   made.current = { renderRow, count, rows: contents };
+
+  const box = useRef<HTMLDivElement | null>(null);
+  const slots = useRef<RowSlots>(NO_SLOTS);
+  const order = useRef<number[]>([]);
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      boxRef(el);
+    },
+    [boxRef],
+  );
+  const rows: ReactNode[] = [];
+  if (recycle) {
+    slots.current = assignSlots(slots.current, keys, focusedSlot(box.current));
+    const { byKey } = slots.current;
+    const rowOf = new Map<number, number>();
+    keys.forEach((key, i) => {
+      rowOf.set(byKey.get(key) ?? 0, i);
+    });
+    const inRowOrder = keys.map((key) => byKey.get(key) ?? 0);
+    // While the list moves, an element given to another row stays where it is among its siblings
+    // (each row is placed by its own top): a move would cost the browser as much as a new row. At
+    // rest the elements are put in the rows' order, the one Tab and a screen reader follow.
+    let inOrder = inRowOrder;
+    if (!settled) {
+      const kept = order.current.filter((slot) => rowOf.has(slot));
+      const had = new Set(kept);
+      inOrder = [...kept, ...inRowOrder.filter((slot) => !had.has(slot))];
+    }
+    order.current = inOrder;
+    for (const slot of inOrder) {
+      const i = rowOf.get(slot) ?? 0;
+      rows.push(
+        <Row key={slot} index={start + i} slot={slot} measure={measure} className={rowClassName}>
+          {contents.get(keys[i])}
+        </Row>,
+      );
+    }
+  } else {
+    keys.forEach((key, i) => {
+      rows.push(
+        <Row key={key} index={start + i} measure={measure} className={rowClassName}>
+          {contents.get(key)}
+        </Row>,
+      );
+    });
+  }
   return (
-    <div ref={boxRef} className={className}>
+    <div ref={setBox} className={className}>
       {rows}
     </div>
   );
@@ -187,14 +262,24 @@ export function exactSize(
 
 /**
  * One step from `drawn` toward `goal`: the rows past the goal taken away, or else `rows` more, below
- * first, then above.
+ * first, then above. `paired` (rows that take the elements of rows gone): as many rows past the
+ * goal go as come in the same step, so each that comes takes the element of one that goes; the
+ * rest go once nothing is left to build.
  */
-export function stepToward(drawn: Span, goal: Span, rows = 1): Span {
-  if (drawn.start < goal.start || drawn.end > goal.end)
-    return { start: Math.max(drawn.start, goal.start), end: Math.min(drawn.end, goal.end) };
+export function stepToward(drawn: Span, goal: Span, rows = 1, paired = false): Span {
+  const past = drawn.start < goal.start || drawn.end > goal.end;
   const below = Math.min(rows, Math.max(0, goal.end - drawn.end));
   const above = Math.min(rows - below, Math.max(0, drawn.start - goal.start));
-  return { start: drawn.start - above, end: drawn.end + below };
+  if (past && (!paired || below + above === 0))
+    return { start: Math.max(drawn.start, goal.start), end: Math.min(drawn.end, goal.end) };
+  let start = drawn.start - above;
+  let end = drawn.end + below;
+  if (paired) {
+    const fromTop = Math.min(below + above, Math.max(0, goal.start - start));
+    start += fromTop;
+    end -= Math.min(below + above - fromTop, Math.max(0, end - goal.end));
+  }
+  return { start, end };
 }
 
 /** Milliseconds of an idle gap counted for each row a step builds. */
@@ -224,6 +309,7 @@ export function VirtualList({
   style,
   testId,
   refreshScroll,
+  recycle = false,
 }: VirtualListProps) {
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const scroller: HTMLElement | null = scrollParent ?? ownScroller;
@@ -251,11 +337,15 @@ export function VirtualList({
   const events = useRef({ onScrollStart, onFirstVisible });
   events.current = { onScrollStart, onFirstVisible };
   const wasScrolling = useRef(false);
+  const recycleNow = useRef(recycle);
+  recycleNow.current = recycle;
   const built = useRef<Span | null>(null);
   // Each step makes a new extractor, so the list asks it again and it adds a row. A step waits for an
   // idle moment (250 ms at most): built in a busy frame, the row would make that frame late. A long
   // gap (a list at rest) builds a few rows at once, so the rows ahead are in before a scroll starts.
   const [step, stepped] = useReducer((n: number) => n + 1, 0);
+  // Drawn again as a scroll ends, so recycled rows are put back in order.
+  const [, rested] = useReducer((n: number) => n + 1, 0);
   const stepRows = useRef(1);
   const frame = useRef<(() => void) | undefined>(undefined);
   const scheduleStep = useCallback(() => {
@@ -293,7 +383,8 @@ export function VirtualList({
       let drawn = rowsToDraw(now, goal, built.current, onScreen, last);
       if (stepTaken.current !== step) {
         stepTaken.current = step;
-        drawn = stepToward(drawn, goal, stepRows.current);
+        // Paired only while the list moves: at rest a row taken from its place would be moved.
+        drawn = stepToward(drawn, goal, stepRows.current, recycle && instance.current?.isScrolling === true);
       }
       built.current = drawn;
       if (drawn.start !== goal.start || drawn.end !== goal.end) scheduleStep();
@@ -301,7 +392,7 @@ export function VirtualList({
       for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
       return out;
     },
-    [scheduleStep, step, buildAhead, margin, preloadDistance, estimate],
+    [scheduleStep, step, buildAhead, margin, preloadDistance, estimate, recycle],
   );
 
   /** The rows this list drew last, and the look for the end a change without a render makes. */
@@ -334,6 +425,7 @@ export function VirtualList({
       onChange: (v) => {
         const scrolling = v.isScrolling;
         if (scrolling && !wasScrolling.current) events.current.onScrollStart?.();
+        if (!scrolling && wasScrolling.current && recycleNow.current) rested();
         wasScrolling.current = scrolling;
         if (v.range) events.current.onFirstVisible?.(v.range.startIndex);
       },
@@ -436,6 +528,8 @@ export function VirtualList({
       rowClassName={rowClassName}
       boxRef={setRowsBox}
       className={scrollParent ? `${styles.rows} ${styles.inPage}` : styles.rows}
+      recycle={recycle}
+      settled={!recycle || !virtualizer.isScrolling}
     />
   );
   const top = header === undefined ? null : <div ref={headerBox}>{header}</div>;

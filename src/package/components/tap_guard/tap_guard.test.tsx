@@ -67,6 +67,11 @@ function Bar({ add, open }: { add: () => Promise<void>; open: () => void }) {
   );
 }
 
+function Row({ subject, onTap }: { subject: number; onTap: () => unknown }) {
+  const guard = useTapGuard(subject);
+  return <PxButton text={`Добавить ${subject}`} guard={guard} onTap={onTap} />;
+}
+
 describe('useTapGuard', () => {
   it('buttons sharing a guard show it held and take no tap until the action settles', async () => {
     const pending = later();
@@ -84,5 +89,21 @@ describe('useTapGuard', () => {
     expect(open).not.toHaveBeenCalled();
     fireEvent.click(other, { detail: 1 });
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new subject gets a free guard; the old action settling later holds and frees nothing of it', async () => {
+    const pending = later();
+    const open = vi.fn();
+    const act1 = () => pending.promise;
+    const { rerender } = render(<Row subject={1} onTap={act1} />);
+    fireEvent.click(screen.getByRole('button'), { detail: 1 });
+    expect(screen.getByRole('button').getAttribute('aria-busy')).toBe('true');
+    rerender(<Row subject={2} onTap={open} />);
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    fireEvent.click(button, { detail: 1 });
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(async () => pending.settle(true));
+    expect(button.getAttribute('aria-busy')).toBeNull();
   });
 });

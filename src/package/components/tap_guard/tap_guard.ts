@@ -55,12 +55,20 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
 }
 
 /**
- * One guard for the life of the component, which redraws as the guard is taken and freed; share
- * it among the controls that replace each other.
+ * One guard for the life of the component (or of its `subject`), which redraws as the guard is
+ * taken and freed; share it among the controls that replace each other. A list row drawn in the
+ * element of another gets a guard of its own subject: the other's action still running does not
+ * hold it.
  */
-export function useTapGuard(): TapGuard {
+export function useTapGuard(subject?: unknown): TapGuard {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const ref = useRef<TapGuard | null>(null);
-  ref.current ??= new TapGuard(redraw);
-  return ref.current;
+  const ref = useRef<{ guard: TapGuard; subject: unknown } | null>(null);
+  if (ref.current === null || ref.current.subject !== subject) {
+    const guard: TapGuard = new TapGuard(() => {
+      // A guard left behind by a change of subject redraws nothing when its action settles.
+      if (ref.current?.guard === guard) redraw();
+    });
+    ref.current = { guard, subject };
+  }
+  return ref.current.guard;
 }

@@ -59,16 +59,18 @@ function lockedBy(service: AnalyzesService, test: DoctorAnalysisModel): BlockedT
 export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisWidgetProps) {
   const service = locator.get(AnalyzesService);
   const l10n = useAppLocalizations();
-  const [showLockedText, setShowLockedText] = useState(false);
+  // The test whose locked text is shown: a row drawn for another test shows none.
+  const [lockedText, setLockedText] = useState<{ of: number | undefined } | null>(null);
+  const showLockedText = lockedText !== null && lockedText.of === analysis.id;
   const blocked = lockedBy(service, analysis);
   const locked = blocked !== null;
   const selected = analysis.status === 'created';
   const materials = biomaterialTitle(analysis);
   const partners = [...getPartners(analysis)];
   const popup = usePartnersPopup(analysis.id ?? 0, partners.map(getNameOfPartner));
-  const select = useTapGuard();
+  const select = useTapGuard(analysis.id);
   useEffect(() => {
-    if (!locked) setShowLockedText(false);
+    if (!locked) setLockedText(null);
   }, [locked]);
 
   return (
@@ -144,7 +146,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
             type="button"
             className={styles.question}
             aria-label="Почему недоступно"
-            onClick={() => setShowLockedText((v) => !v)}
+            onClick={() => setLockedText(showLockedText ? null : { of: analysis.id })}
           >
             ?
           </button>
@@ -179,7 +181,7 @@ function AnalysisLockedText({ text, onCopy }: { text: BlockedText | null; onCopy
 export function StarWidget({ test }: { test: DoctorAnalysisModel }) {
   const service = locator.get(AnalyzesService);
   const on = service.isFavorites(test);
-  const guard = useTapGuard();
+  const guard = useTapGuard(test.id);
   return (
     <button
       type="button"
@@ -209,7 +211,9 @@ function usePartnersPopup(rowId: number, names: readonly string[]) {
   };
   const closeRef = useRef(close);
   closeRef.current = close;
-  useEffect(() => () => closeRef.current(), []);
+  // Closed as the row goes, or is drawn for another test.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of row
+  useEffect(() => () => closeRef.current(), [rowId]);
   const toggle = (e: PointerEvent) => {
     if (open.current) {
       close();

@@ -46,6 +46,8 @@ export function AnalyzesView({ analyzes, onChanged, cartId, scrollerRef, onScrol
       }}
       style={LIST_STYLE}
       testId="analyzes-list"
+      // Each row's own state (a tap on its way, its pop-up, its locked text) is of its test.
+      recycle
     />
   );
 }

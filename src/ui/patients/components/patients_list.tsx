@@ -37,6 +37,8 @@ export function PatientsList({
       }}
       hasMore={hasMore}
       onRefresh={onRefresh}
+      // The rows hold no state of their own; their pictures are keyed by their source.
+      recycle
       renderItem={(item) => {
         // The service's own row for a page on its way.
         if (item.id === undefined) {
