@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { exactSize, rowsToDraw, stepToward, VirtualList } from './virtual_list';
+import { exactSize, keptSpan, rowsToDraw, stepToward, VirtualList } from './virtual_list';
 import { fakeLayout, type Layout, ROW, VIEWPORT } from './virtual_list.test_support';
 
 let layout: Layout;
@@ -97,6 +97,49 @@ describe('which rows are drawn', () => {
   });
 
   it.each([
+    ['nothing built yet: the goal', { start: 10, end: 20 }, null, 30, { start: 10, end: 20 }],
+    [
+      'rows built above, all within the most: kept',
+      { start: 10, end: 20 },
+      { start: 0, end: 18 },
+      30,
+      { start: 0, end: 20 },
+    ],
+    [
+      'rows built on both sides: kept',
+      { start: 10, end: 20 },
+      { start: 4, end: 26 },
+      30,
+      { start: 4, end: 26 },
+    ],
+    [
+      'too many: the farther side gives up its rows first',
+      { start: 10, end: 20 },
+      { start: 0, end: 22 },
+      15,
+      { start: 8, end: 22 },
+    ],
+    [
+      'too many on both sides: each gives up its part',
+      { start: 10, end: 20 },
+      { start: 0, end: 30 },
+      15,
+      { start: 8, end: 22 },
+    ],
+    ['never less than the goal', { start: 10, end: 20 }, { start: 0, end: 30 }, 5, { start: 10, end: 20 }],
+    [
+      'the view left what was built behind: the goal',
+      { start: 40, end: 50 },
+      { start: 0, end: 20 },
+      100,
+      { start: 40, end: 50 },
+    ],
+    ['none past the last row', { start: 10, end: 20 }, { start: 5, end: 40 }, 100, { start: 5, end: 25 }, 25],
+  ])('the rows kept: %s', (_, goal, built, most, out, last?: number) => {
+    expect(keptSpan(goal, built, most, last)).toEqual(out);
+  });
+
+  it.each([
     ['a row more below first', 1, { start: 3, end: 9 }, { start: 2, end: 12 }, { start: 3, end: 10 }],
     ['then a row more above', 1, { start: 3, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
     ['nothing once at the goal', 1, { start: 2, end: 12 }, { start: 2, end: 12 }, { start: 2, end: 12 }],
@@ -179,16 +222,17 @@ describe('VirtualList', () => {
     await layout.runFrames();
     const el = screen.getByTestId('rows');
     for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
-    for (const top of [4, 9, 15]) {
+    const rows = () => [...el.querySelectorAll<HTMLElement>('[data-index]')];
+    // On past the rows kept behind the view, so rows above are left out.
+    for (const top of [4, 9, 15, 25, 35, 45, 55]) {
       await scrollTo(top * (ROW + 0.5));
       await layout.runFrames();
-      for (const row of el.querySelectorAll('[data-index]')) await layout.resize(row, ROW + 0.5);
+      for (const row of rows()) await layout.resize(row, ROW + 0.5);
       // The rows left out above stand for exactly their heights: each drawn row is where it was.
-      const rows = [...el.querySelectorAll<HTMLElement>('[data-index]')];
-      expect(Number(rows[0]?.dataset.index)).toBeGreaterThan(0);
-      for (const row of rows)
+      for (const row of rows())
         expect(parseFloat(row.style.top)).toBeCloseTo(Number(row.dataset.index) * (ROW + 0.5), 6);
     }
+    expect(Number(rows()[0]?.dataset.index)).toBeGreaterThan(0);
   });
 
   it('builds the rows ahead a frame at a time, keeps their number bounded and ends only in view', async () => {
@@ -216,6 +260,39 @@ describe('VirtualList', () => {
     await scrollTo(1000 * ROW - VIEWPORT - 10);
     await scrollTo(1000 * ROW - VIEWPORT);
     expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rows scrolled through while they fit in six screens, then lets the farthest go', async () => {
+    const made = vi.fn();
+    const row = (i: number) => {
+      made(i);
+      return <div>row {i}</div>;
+    };
+    render(list(30, row));
+    for (const top of [0, 5, 10, 15, 20, 24]) {
+      await scrollTo(top * ROW);
+      await layout.runFrames();
+    }
+    expect(drawn()).toEqual(range(0, 29));
+    // Back at the top, nothing is built again.
+    made.mockClear();
+    for (const top of [15, 5, 0]) {
+      await scrollTo(top * ROW);
+      await layout.runFrames();
+    }
+    expect(drawn()).toEqual(range(0, 29));
+    expect(made).not.toHaveBeenCalled();
+
+    cleanup();
+    render(list(1000, (i) => <div>row {i}</div>));
+    for (let top = 0; top <= 120; top += 5) {
+      await scrollTo(top * ROW);
+      await layout.runFrames();
+    }
+    const kept = drawn();
+    expect(kept.length).toBeLessThanOrEqual((6 * VIEWPORT) / ROW + 1);
+    expect(kept).toContain(120);
+    expect(kept[0]).toBeGreaterThan(80);
   });
 
   it('finds the end among the rows built ahead as the doctor scrolls toward it', async () => {
@@ -306,7 +383,8 @@ describe('VirtualList', () => {
       await layout.runFrames();
       const before = new Set(rowEls());
       const held = new Map(rowEls().map((el) => [el, shown(el)]));
-      for (const top of [6, 14, 30]) {
+      // Far enough that the rows kept behind the view no longer hold the first ones.
+      for (const top of [6, 14, 22, 30, 38, 46, 54, 62, 70]) {
         await scrollTo(top * ROW);
         await layout.runFrames();
       }
@@ -339,7 +417,8 @@ describe('VirtualList', () => {
       await layout.runFrames();
       const first = screen.getByText('row 0');
       first.focus();
-      for (const top of [6, 14, 30]) {
+      // Far enough that the rows kept behind the view no longer hold the first ones.
+      for (const top of [6, 14, 22, 30, 38, 46, 54, 62, 70]) {
         await scrollTo(top * ROW);
         await layout.runFrames();
       }

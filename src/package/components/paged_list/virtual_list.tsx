@@ -282,6 +282,32 @@ export function stepToward(drawn: Span, goal: Span, rows = 1, paired = false): S
   return { start, end };
 }
 
+/**
+ * Rows built stay while all the rows drawn fit in this many screens: a doctor who scrolls back finds
+ * them built, and a row costs a slow phone several frames to build.
+ */
+const KEPT_SCREENS = 6;
+
+/**
+ * `goal` widened to the rows `built` so far while together they hold no more than `most` rows;
+ * past that, the rows farthest from the goal go first.
+ */
+export function keptSpan(goal: Span, built: Span | null, most: number, last = Infinity): Span {
+  if (!built || built.end < goal.start - 1 || built.start > goal.end + 1) return goal;
+  let above = Math.max(0, goal.start - built.start);
+  let below = Math.max(0, Math.min(last, built.end) - goal.end);
+  let excess = goal.end - goal.start + 1 + above + below - most;
+  if (excess > 0) {
+    const evened = Math.min(excess, Math.abs(above - below));
+    if (above > below) above -= evened;
+    else below -= evened;
+    excess -= evened;
+    above -= Math.min(above, Math.ceil(excess / 2));
+    below -= Math.min(below, Math.floor(excess / 2));
+  }
+  return { start: goal.start - above, end: goal.end + below };
+}
+
 /** Milliseconds of an idle gap counted for each row a step builds. */
 const IDLE_MS_A_ROW = 12;
 /** The most rows one step builds, however long the gap. */
@@ -370,10 +396,15 @@ export function VirtualList({
       const onScreen = range.endIndex - range.startIndex + 1;
       const last = range.count - 1;
       const now = { start: range.startIndex, end: Math.min(last, range.endIndex + range.overscan) };
-      const goal = {
-        start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
-        end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
-      };
+      const goal = keptSpan(
+        {
+          start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
+          end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
+        },
+        built.current,
+        Math.ceil(onScreen * KEPT_SCREENS),
+        last,
+      );
       const { byKey, total } = sizes.current;
       const rowSize = byKey.size > 0 ? total / byKey.size : estimate;
       const endRows = instance.current?.isScrolling
