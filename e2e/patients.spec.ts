@@ -125,9 +125,13 @@ test.describe('a doctor with a long patient list', () => {
       }
     }
     expect(moved).toEqual([]);
-    // The rows that left at the top have gone: the list holds the view's rows and a few screens more.
-    await expect(list.locator('[data-index="0"]')).toHaveCount(0);
-    expect(await list.locator('[data-index]').count()).toBeLessThan(40);
+    // The rows scrolled through stay built while they fit in six screens, and no more are held.
+    const held = await list.evaluate((el) => {
+      const rows = el.querySelectorAll<HTMLElement>('[data-index]');
+      return { rows: rows.length, most: 6 * (Math.ceil(el.clientHeight / rows[0].offsetHeight) + 1) };
+    });
+    expect(held.rows).toBeLessThanOrEqual(held.most);
+    await expect(list.locator('[data-index="0"]')).toHaveCount(1);
 
     // A screen short of the second page's end, the third page is asked for, before the end is reached.
     await list.evaluate((el) => {

@@ -113,4 +113,7 @@ test('the production build logs no headers or bodies, and its API replies may no
   expect(exchanges.filter((e) => e.replyHeaders['cache-control'] !== 'no-store').map((e) => e.path)).toEqual(
     [],
   );
+  // Requests still on their way as the page closes (the chats tab preloads its top chat) find
+  // their replies disposed: their handlers' errors are not the test's.
+  await page.context().unrouteAll({ behavior: 'ignoreErrors' });
 });

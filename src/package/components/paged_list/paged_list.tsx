@@ -168,6 +168,8 @@ export function PagedList<T>({
       refreshScroll={!customScrollParent}
       // A row of tiles keys each tile: its tiles would be made anew in any element.
       recycle={recycle && !grid}
+      // Rows of tiles are heavy: only those on their way stay built.
+      keep={grid ? 0 : undefined}
     />
   );
 

@@ -83,6 +83,11 @@ export interface VirtualListProps {
    * row's state would show on the next item drawn in its place.
    */
   recycle?: boolean;
+  /**
+   * How many screens of rows a scroll has built stay built (`KEPT_SCREENS` by default); 0 keeps
+   * only the rows on their way.
+   */
+  keep?: number;
 }
 
 /** A row of the list: its content is made by the list, the row only holds and measures it. */
@@ -286,7 +291,7 @@ export function stepToward(drawn: Span, goal: Span, rows = 1, paired = false): S
  * Rows built stay while all the rows drawn fit in this many screens: a doctor who scrolls back finds
  * them built, and a row costs a slow phone several frames to build.
  */
-const KEPT_SCREENS = 6;
+export const KEPT_SCREENS = 6;
 
 /**
  * `goal` widened to the rows `built` so far while together they hold no more than `most` rows;
@@ -336,6 +341,7 @@ export function VirtualList({
   testId,
   refreshScroll,
   recycle = false,
+  keep = KEPT_SCREENS,
 }: VirtualListProps) {
   const [ownScroller, setOwnScroller] = useState<HTMLDivElement | null>(null);
   const scroller: HTMLElement | null = scrollParent ?? ownScroller;
@@ -402,7 +408,7 @@ export function VirtualList({
           end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
         },
         built.current,
-        Math.ceil(onScreen * KEPT_SCREENS),
+        Math.ceil(onScreen * keep),
         last,
       );
       const { byKey, total } = sizes.current;
@@ -423,7 +429,7 @@ export function VirtualList({
       for (let i = drawn.start; i <= drawn.end; i++) out.push(i);
       return out;
     },
-    [scheduleStep, step, buildAhead, margin, preloadDistance, estimate, recycle],
+    [scheduleStep, step, buildAhead, margin, preloadDistance, estimate, recycle, keep],
   );
 
   /** The rows this list drew last, and the look for the end a change without a render makes. */
