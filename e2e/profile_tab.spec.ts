@@ -124,7 +124,7 @@ test('a pull down at the top stretches the photo header and zooms its picture; l
 test('"Изм." → a photo → cropped → uploaded → the header shows it', async ({ page, signInPage, doctor }) => {
   await openMain(page, signInPage, doctor);
   await openProfile(page);
-  const change = page.getByTestId('profile-header').getByRole('button', { name: 'Изм.' });
+  const change = page.getByTestId('profile-header').getByRole('button', { name: 'Изменить фото профиля' });
   await change.click();
   const reply = await cropSamplePhoto(page, `/api/v1/users/${doctor.id}/avatar/`);
   expect(reply.status()).toBe(200);

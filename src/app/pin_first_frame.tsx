@@ -4,7 +4,7 @@
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { type BuildConfiguration, setBuildConfiguration } from '@/env';
-import { NARROW_PHYSICAL_WIDTH } from '@/package/components/pin';
+import { NARROW_PHYSICAL_WIDTH, pinDotsLabel } from '@/package/components/pin';
 import { type ScreenMetrics, setServerMetrics } from '@/package/screen';
 import { PxColors } from '@/package/text_style';
 import { SESSION_MIRROR_KEY } from '@/platform/session_mirror';
@@ -76,6 +76,7 @@ export function pinFirstFrame(
     narrowBelow: NARROW_PHYSICAL_WIDTH,
     length: PIN_LENGTH,
     filled: PxColors.primary,
+    dotLabels: Array.from({ length: PIN_LENGTH + 1 }, (_, n) => pinDotsLabel(n)),
     global: EARLY_DIGITS_GLOBAL,
   };
   return {

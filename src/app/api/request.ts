@@ -38,9 +38,11 @@ export interface Operation {
    * What of a failed reply the caller shows itself, so the error snackbar stays away: `refusal`, a
    * refusal of what was typed (a 4xx); `everything`, any status, and a 403 signs nobody out (a
    * check whose caller acts on every answer); a list, the statuses that answer the question rather
-   * than fail it (a 404 for "none"). A request without a reply is told of all the same.
+   * than fail it (a 404 for "none"). A request without a reply is told of all the same, unless
+   * `callerShowsNoReply`: the caller checks what became of it and then says what is true.
    */
   readonly callerShows?: CallerShows;
+  readonly callerShowsNoReply?: boolean;
 }
 
 export type CallerShows = 'refusal' | 'everything' | readonly number[];
@@ -55,6 +57,7 @@ export interface ApiRequest {
   readonly body?: string;
   readonly parts?: readonly MultipartPart[];
   readonly callerShows?: CallerShows;
+  readonly callerShowsNoReply?: boolean;
 }
 
 /**

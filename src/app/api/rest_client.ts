@@ -254,6 +254,7 @@ export class RestClient implements OperationSender {
       body,
       parts: operation.parts,
       callerShows: operation.callerShows,
+      callerShowsNoReply: operation.callerShowsNoReply,
     };
   }
 

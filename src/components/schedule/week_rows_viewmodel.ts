@@ -46,14 +46,18 @@ export class WeekEditorModel extends BaseViewModel {
 
   override async init(): Promise<void> {
     this.setBusy(true);
-    this.schedule = await this.getSchedule();
-    if (this.schedule) {
-      const week = weekOf(this.schedule);
-      this.slotSets = [...week.slots];
-      this.switches = [...week.on];
-    }
+    this.show(await this.getSchedule());
     this.setBusy(false);
     this.notifyListeners();
+  }
+
+  /** The days of the schedule, when there is one; else the week stays as it is. */
+  protected show(schedule: UserScheduleModel | undefined): void {
+    this.schedule = schedule;
+    if (!schedule) return;
+    const week = weekOf(schedule);
+    this.slotSets = [...week.slots];
+    this.switches = [...week.on];
   }
 
   /** The server's schedule, else the stored one; a failed request says the stored one is used. */

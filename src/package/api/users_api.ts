@@ -188,7 +188,11 @@ export class UsersApi extends ApiService {
     return this.send({ method: 'POST', path: 'v1/users/logout/' }, Result.raw());
   }
 
+  /** A lost reply is not told of here: the caller asks whether the session stands, then says what is true. */
   deleteUserInSystem(id: number) {
-    return this.send({ method: 'DELETE', path: `v1/users/delete/${seg(id)}/` }, Result.raw());
+    return this.send(
+      { method: 'DELETE', path: `v1/users/delete/${seg(id)}/`, callerShowsNoReply: true },
+      Result.raw(),
+    );
   }
 }

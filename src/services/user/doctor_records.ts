@@ -157,10 +157,20 @@ export class DoctorRecords {
     return loaded;
   }
 
+  /** A 2xx record that carries none of the links did not read as the links: a failed load. */
   getInvitationLink(): Promise<boolean> {
     return loadRecord(
       'getInvitationLink',
-      () => this.host.doctorsApi.getInvitationLinks(),
+      async () => {
+        const reply = await this.host.doctorsApi.getInvitationLinks();
+        const links = reply.body;
+        if (
+          reply.isSuccessful &&
+          !(links?.socialLink || links?.socialLinkWithoutAdd || links?.socialLinkDoctor)
+        )
+          throw new TypeError('The links reply carries no link');
+        return reply;
+      },
       (l) => {
         this.hold({ invitationLink: l });
       },

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
+import { markUnreadable } from '@/app/api/rest_client';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { Utils } from '@/package/utils';
@@ -8,6 +9,7 @@ import {
   dayToSlots,
   loadSchedule,
   NO_SLOTS,
+  type ScheduleSave,
   type ScheduleUser,
   saveSchedule,
   scheduleToSend,
@@ -119,9 +121,12 @@ describe('loading and saving the schedule', () => {
   });
 
   const noReply = Object.assign(new Error('timeout of 30000ms exceeded'), { isAxiosError: true });
-  it.each<[string, number | Error, boolean | Error]>([
-    ['2xx keeps the record sent', 200, true],
-    ['a refusal keeps nothing', 400, false],
+  const unreadable = markUnreadable(new SyntaxError('Unexpected token < in JSON')) as Error;
+  it.each<[string, number | Error, ScheduleSave | Error]>([
+    ['2xx keeps the record sent', 200, 'saved'],
+    ['a refusal keeps nothing', 400, 'refused'],
+    // The server took the week; only its answer did not read.
+    ['a 2xx whose body does not read keeps the record sent', unreadable, 'unreadable'],
     // Offline or timed out, the request still goes to the REST layer, which tells the doctor.
     ['no reply reaches the caller and keeps nothing', noReply, noReply],
   ])('%s', async (_, outcome, saved) => {
@@ -141,8 +146,9 @@ describe('loading and saving the schedule', () => {
     if (saved instanceof Error) await expect(save).rejects.toBe(saved);
     else expect(await save).toBe(saved);
     expect(setSchedule.mock.calls[0]).toMatchObject([7, { monday: 133955584 }]);
-    expect(user.setSchedule).toHaveBeenCalledTimes(saved === true ? 1 : 0);
+    const kept = saved === 'saved' || saved === 'unreadable';
+    expect(user.setSchedule).toHaveBeenCalledTimes(kept ? 1 : 0);
     // The record kept is the one sent, not the reply.
-    if (saved === true) expect(user.setSchedule.mock.calls[0][0]).toMatchObject({ monday: 133955584 });
+    if (kept) expect(user.setSchedule.mock.calls[0][0]).toMatchObject({ monday: 133955584 });
   });
 });

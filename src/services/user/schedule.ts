@@ -1,5 +1,6 @@
 // The weekly schedule: a day's half hours as a mask on the wire, as bits in the editors, and the
 // load and save rules that the settings page and the first-run wizard share.
+import { isUnreadableReply } from '@/app/api/rest_client';
 import type { UsersApi } from '@/package/api/users_api';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { type ScheduleBits, Utils } from '@/package/utils';
@@ -83,17 +84,30 @@ export async function loadSchedule(user: ScheduleUser): Promise<ScheduleLoad> {
   }
 }
 
+export type ScheduleSave =
+  | 'saved'
+  /** Refused, or no user: the REST layer told the doctor of a refusal. */
+  | 'refused'
+  /** A 2xx reply whose body did not read: the server took the week, only its answer is lost. */
+  | 'unreadable';
+
 /**
- * Sends the week. Only a 2xx reply keeps the record sent (not the reply) in the user service and
- * the local database. Offline or without a reply, the REST layer tells the doctor; the thrown
- * failure reaches the caller, and the week stays as typed.
+ * Sends the week. A 2xx reply keeps the record sent (not the reply) in the user service and the
+ * local database, also when the reply does not read. Offline or without a reply, the REST layer
+ * tells the doctor; the thrown failure reaches the caller, and the week stays as typed.
  */
-export async function saveSchedule(deps: ScheduleDeps, week: Week): Promise<boolean> {
+export async function saveSchedule(deps: ScheduleDeps, week: Week): Promise<ScheduleSave> {
   const id = deps.userService.user.value?.id;
-  if (id === undefined) return false;
+  if (id === undefined) return 'refused';
   const schedule = scheduleToSend(week, (deps.now ?? (() => new Date()))());
-  const reply = await deps.usersApi().setSchedule(id, schedule);
-  if (!reply.isSuccessful) return false;
+  try {
+    const reply = await deps.usersApi().setSchedule(id, schedule);
+    if (!reply.isSuccessful) return 'refused';
+  } catch (e) {
+    if (!isUnreadableReply(e)) throw e;
+    deps.userService.setSchedule(schedule);
+    return 'unreadable';
+  }
   deps.userService.setSchedule(schedule);
-  return true;
+  return 'saved';
 }

@@ -15,6 +15,8 @@ export interface FirstFrameSetup {
   readonly length: number;
   /** A filled dot's colour. */
   readonly filled: string;
+  /** What the dots say for each count of digits typed, from none to all. */
+  readonly dotLabels: readonly string[];
   /** Where the page's script leaves the taker of its digits. */
   readonly global: string;
 }
@@ -66,6 +68,7 @@ export function showPinFirstFrame(s: FirstFrameSetup): void {
   let exit = false;
   const show = () => {
     dots.dataset.count = String(digits.length);
+    dots.setAttribute('aria-label', s.dotLabels[digits.length] ?? '');
     [...dots.children].forEach((d, i) => {
       (d as HTMLElement).style.background = i < digits.length ? s.filled : empty[i];
     });

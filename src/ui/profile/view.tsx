@@ -41,6 +41,7 @@ function Header({ model, stretch }: { model: ProfileViewModel; stretch: HeaderSt
         <button
           type="button"
           className={styles.change}
+          aria-label="Изменить фото профиля"
           style={PxStyle.copyWith(PxStyle.semi14, { color: '#FFFFFF' })}
           onClick={() => model.uploadImage()}
         >

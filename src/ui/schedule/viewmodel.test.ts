@@ -1,12 +1,13 @@
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
+import { markUnreadable } from '@/app/api/rest_client';
 import { UserScheduleModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { showSnackBar } from '@/package/snackbar';
 import { Utils } from '@/package/utils';
 import type { ScheduleUser } from '@/services/user/schedule';
-import { ScheduleViewModel } from './viewmodel';
+import { SCHEDULE_UNREAD, ScheduleViewModel } from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
@@ -81,6 +82,22 @@ describe('the schedule editor model', () => {
     expect(await m.save()).toBe(false);
     expect(m.hasError()).toBe(true);
     expect(userService.setSchedule).not.toHaveBeenCalled();
+    expect(m.isBusy).toBe(false);
+  });
+
+  it('a 2xx reply that does not read keeps what was sent, says so, and shows the week read again', async () => {
+    const onServer = UserScheduleModel.create({ monday: 3 });
+    const getSchedule = vi.fn(async () => reply(onServer, 200));
+    const { m, setSchedule, userService } = model(getSchedule);
+    await m.init();
+    m.changeEnabledTime(6, true);
+    setSchedule.mockRejectedValueOnce(markUnreadable(new SyntaxError('Unexpected token')));
+    expect(await m.save()).toBe(false);
+    expect(showSnackBar).toHaveBeenCalledWith(SCHEDULE_UNREAD, 'error');
+    expect(vi.mocked(userService.setSchedule).mock.calls[0][0]).toBe(setSchedule.mock.calls[0][1]);
+    expect(getSchedule).toHaveBeenCalledTimes(2);
+    expect(m.switches[6]).toBe(false);
+    expect(m.hasError()).toBe(false);
     expect(m.isBusy).toBe(false);
   });
 });

@@ -5,12 +5,15 @@ import { locator } from '@/app/locator';
 import { WeekEditorModel } from '@/components/schedule/week_rows_viewmodel';
 import { UsersApi } from '@/package/api/users_api';
 import { logger } from '@/package/app/logger';
-import { type ScheduleDeps, type ScheduleUser, saveSchedule } from '@/services/user/schedule';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
+import { loadSchedule, type ScheduleDeps, type ScheduleUser, saveSchedule } from '@/services/user/schedule';
 import { UserService } from '@/services/user/user_service';
 
 export type ScheduleViewModelDeps = Partial<Omit<ScheduleDeps, 'userService'>> & {
   userService?: ScheduleUser;
 };
+
+export const SCHEDULE_UNREAD = 'Не удалось прочитать ответ сервера. Показан график, который сохранён сейчас';
 
 export class ScheduleViewModel extends WeekEditorModel {
   private readonly deps: ScheduleDeps;
@@ -25,11 +28,20 @@ export class ScheduleViewModel extends WeekEditorModel {
     };
   }
 
-  /** True when the server took the schedule; a request without a reply is told of by the REST layer. */
+  /**
+   * True when the server took the schedule and said so; a request without a reply is told of by
+   * the REST layer. A 2xx reply that does not read is said as such, and the week is read again.
+   */
   async save(): Promise<boolean> {
     if (this.isBusy) return false;
     try {
-      return await this.runBusy(() => saveSchedule(this.deps, this.week));
+      const saved = await this.runBusy(() => saveSchedule(this.deps, this.week));
+      if (saved === 'unreadable') {
+        showSnackBar(SCHEDULE_UNREAD, SnackBarType.error);
+        await this.runBusy(async () => this.show((await loadSchedule(this.scheduleUser)).schedule));
+        this.notifyListeners();
+      }
+      return saved === 'saved';
     } catch (e) {
       logger.e(e);
       this.setError(e);

@@ -193,6 +193,14 @@ describe('ErrorInterceptor on a request without a reply', () => {
     interceptor.onNoReply(req, new Error('offline'));
     expect(shown).toEqual([]);
   });
+
+  it("leaves a request whose caller finds out what became of it to the caller, and keeps the next one's word", () => {
+    const { interceptor, shown } = setup();
+    interceptor.onNoReply({ ...req, callerShowsNoReply: true }, new Error('timeout'));
+    expect(shown).toEqual([]);
+    interceptor.onNoReply(req, new Error('timeout'));
+    expect(shown).toEqual([NO_REPLY]);
+  });
 });
 
 describe('ErrorInterceptor on 403', () => {

@@ -170,9 +170,11 @@ export class ErrorInterceptor implements ResponseInterceptor, NoReplyInterceptor
   /**
    * The one place a request without a reply is told of, on every screen, once for failures that
    * come together. Before the user is loaded the start-up's no-connection page and the sign-in
-   * screens' own texts say it; a sign-out under way says nothing.
+   * screens' own texts say it; a sign-out under way says nothing, nor a request whose caller
+   * finds out what became of it first.
    */
-  onNoReply(_request: ApiRequest, _error: unknown): void {
+  onNoReply(request: ApiRequest, _error: unknown): void {
+    if (request.callerShowsNoReply) return;
     const user = this.session();
     if (!user?.token || !user.isUserLoaded || user.isSigningOut) return;
     const now = this.now();

@@ -1,2 +1,10 @@
 export type { NumberCircleProps, PinButtonProps, PinDotsProps, PinKeypadProps } from './pin';
-export { FitDown, NARROW_PHYSICAL_WIDTH, NumberCircle, PinButton, PinDots, PinKeypad } from './pin';
+export {
+  FitDown,
+  NARROW_PHYSICAL_WIDTH,
+  NumberCircle,
+  PinButton,
+  PinDots,
+  PinKeypad,
+  pinDotsLabel,
+} from './pin';

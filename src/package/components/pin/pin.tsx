@@ -2,6 +2,7 @@
 // keypad of twelve keys, and a box that scales its content down to fit.
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIsCurrentRoute, useRoute } from '@/app/navigator_host';
+import { pluralForm } from '@/gen_l10n/plural';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
 import styles from './pin.module.css';
@@ -86,11 +87,28 @@ export interface PinDotsProps {
   count: number;
   color?: string;
   testId?: string;
+  /** Which code the row is for, where a screen has two ("Повтор кода"). */
+  what?: string;
 }
 
-export function PinDots({ count, color, testId }: PinDotsProps) {
+/** The dots say how many digits are typed: "Введено 2 цифры из 4". */
+export function pinDotsLabel(count: number, what?: string): string {
+  const verb = pluralForm(count, { one: 'введена', few: 'введено', many: 'введено', other: 'введено' });
+  const noun = pluralForm(count, { one: 'цифра', few: 'цифры', many: 'цифр', other: 'цифры' });
+  const said = `${verb} ${count} ${noun} из 4`;
+  return what ? `${what}: ${said}` : said.charAt(0).toUpperCase() + said.slice(1);
+}
+
+export function PinDots({ count, color, testId, what }: PinDotsProps) {
   return (
-    <div className={styles.dots} data-testid={testId} data-count={count} data-color={color ?? ''}>
+    <div
+      className={styles.dots}
+      role="img"
+      aria-label={pinDotsLabel(count, what)}
+      data-testid={testId}
+      data-count={count}
+      data-color={color ?? ''}
+    >
       {[1, 2, 3, 4].map((i) => (
         <span
           key={i}

@@ -361,17 +361,20 @@ export function TitledSwitch({
   title,
   value,
   onChanged,
+  label,
   testId,
 }: {
   title: string;
   value: boolean;
   onChanged?: () => void;
+  /** The toggle's name where the title is empty and the row's text stands beside it. */
+  label?: string;
   testId?: string;
 }) {
   return (
     <div className={styles.titled}>
       <span style={PxStyle.text}>{title}</span>
-      <RadioButtonWidget value={value} onTap={onChanged} label={title} testId={testId} />
+      <RadioButtonWidget value={value} onTap={onChanged} label={title || label} testId={testId} />
     </div>
   );
 }

@@ -12,10 +12,15 @@ import { type PinEnterDeps, PinEnterViewModel } from './viewmodel';
 
 export interface PinEnterViewProps {
   onSuccess?: () => void;
+  /**
+   * The current PIN asked before a new one, from the settings: a page of that road with its back
+   * arrow, without "Выйти".
+   */
+  isChange?: boolean;
   deps?: PinEnterDeps;
 }
 
-export function PinEnterView({ onSuccess, deps }: PinEnterViewProps) {
+export function PinEnterView({ onSuccess, isChange = false, deps }: PinEnterViewProps) {
   const model = useViewModel(() => new PinEnterViewModel(onSuccess, deps));
   const { width } = useScreen();
   let right = <PinButton />;
@@ -30,7 +35,10 @@ export function PinEnterView({ onSuccess, deps }: PinEnterViewProps) {
       />
     );
   return (
-    <Scaffold appBar={PxAppBar.smallText({ title: 'Введите пин-код' })} backgroundColor="#FFFFFF">
+    <Scaffold
+      appBar={PxAppBar.smallText({ title: 'Введите пин-код', leadingBack: isChange })}
+      backgroundColor="#FFFFFF"
+    >
       {model.isBusy ? (
         <div className={styles.centre}>
           <UIProgressIndicator size={50} />
@@ -58,9 +66,13 @@ export function PinEnterView({ onSuccess, deps }: PinEnterViewProps) {
                 onDigit={(d) => void model.onPinTap(d)}
                 onBackspace={() => model.clearPin()}
                 bottomLeft={
-                  <PinButton onTap={() => void model.exit()} testId="pin-exit">
-                    <span className={styles.exitText}>Выйти</span>
-                  </PinButton>
+                  isChange ? (
+                    <PinButton />
+                  ) : (
+                    <PinButton onTap={() => void model.exit()} testId="pin-exit">
+                      <span className={styles.exitText}>Выйти</span>
+                    </PinButton>
+                  )
                 }
                 bottomRight={right}
               />

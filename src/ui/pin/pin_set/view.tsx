@@ -51,7 +51,12 @@ export function PinSetView({ isChange, deps }: PinSetViewProps) {
                     Повторите код доступа
                   </div>
                   <div style={{ height: 24 }} />
-                  <PinDots count={model.repeat.length} color={dotColor} testId="pin-dots-repeat" />
+                  <PinDots
+                    count={model.repeat.length}
+                    color={dotColor}
+                    testId="pin-dots-repeat"
+                    what="Повтор кода"
+                  />
                 </div>
               </div>
             </FitDown>

@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
+import { markUnreadable } from '@/app/api/rest_client';
 import { DoctorInvitationBonusModel } from '@/package/datamodels/money/doctor_invitation_bonus';
-import { InvitedDoctorsWithPhoneModel, WRONG_NUMBER } from './viewmodel';
+import { showSnackBar } from '@/package/snackbar';
+import { INVITE_UNREAD, InvitedDoctorsWithPhoneModel, WRONG_NUMBER } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 type Reply = ApiResponse<DoctorInvitationBonusModel>;
 const ok = (bonus?: number): Reply =>
@@ -79,6 +83,19 @@ describe('inviting a colleague by phone', () => {
     if (marked !== false) expect(s.model.phoneErrorText).toBe(marked);
     expect(s.order).toEqual(order);
     expect(s.model.text).toBe('+7 (916) 123-45-67');
+  });
+
+  it('a 2xx reply that does not read is a sent invitation: said so, the lists read again, the page without the bonus', async () => {
+    const s = setUp(
+      async () => Promise.reject(markUnreadable(new SyntaxError('Unexpected token'))),
+      async () => undefined,
+    );
+    await s.model.sendInvite();
+    expect(showSnackBar).toHaveBeenCalledWith(INVITE_UNREAD, 'error');
+    expect(s.order).toEqual(['reload', 'result page']);
+    expect(props(s.navigator.push.mock.calls[0])).toBeUndefined();
+    expect(s.model.hasError()).toBe(false);
+    expect(s.model.isBusy).toBe(false);
   });
 
   it('shows the field again, without a page, when the request or the error body fails', async () => {

@@ -7,6 +7,7 @@ import {
   readErrorBody,
   serverMessage,
 } from '@/app/api/interceptors/error_interceptor';
+import { isUnreadableReply } from '@/app/api/rest_client';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
@@ -20,6 +21,7 @@ import {
   type DoctorInvitationBonusModel,
   doctorInvitationBonusFromJson,
 } from '@/package/datamodels/money/doctor_invitation_bonus';
+import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { FULL_PHONE_LENGTH, invitationPhone, PHONE_PREFIX } from './phone_input_formatter';
 
 export interface InvitedDoctorsWithPhoneDeps {
@@ -28,6 +30,7 @@ export interface InvitedDoctorsWithPhoneDeps {
 }
 
 export const WRONG_NUMBER = 'Неверный формат номера';
+export const INVITE_UNREAD = 'Приглашение отправлено, но ответ сервера не удалось прочитать';
 
 /** The on-screen keyboard counts as shown when it takes this much of the window's height. */
 const KEYBOARD_MIN = 120;
@@ -101,10 +104,7 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
     try {
       const reply = await this.runBusy(() => this.api().sendInviteToDoctor(phone));
       if (reply.isSuccessful) {
-        if (this.onSuccess) await this.onSuccess();
-        void this.navigator.push(this.resultPage(reply.body ?? undefined), {
-          name: RouteNames.AfterInviteDoctorPage,
-        });
+        await this.sent(reply.body ?? undefined);
       } else if (isRefusalOfInput(reply.status)) {
         const bonus = doctorInvitationBonusFromJson(reply.error ?? '');
         if (!bonus.title) {
@@ -121,9 +121,21 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
       // wrong, and the field shows it again.
     } catch (e) {
       logger.e(e);
-      this.setError(e);
+      if (isUnreadableReply(e)) {
+        // The server took the invitation; only its answer, with the bonus, is lost.
+        showSnackBar(INVITE_UNREAD, SnackBarType.error);
+        await this.sent(undefined);
+      } else {
+        this.setError(e);
+      }
     }
     this.notifyListeners();
+  }
+
+  /** The lists that opened this screen are read again before the result page comes. */
+  private async sent(bonus: DoctorInvitationBonusModel | undefined): Promise<void> {
+    if (this.onSuccess) await this.onSuccess();
+    void this.navigator.push(this.resultPage(bonus), { name: RouteNames.AfterInviteDoctorPage });
   }
 
   private resultPage(bonus: DoctorInvitationBonusModel | undefined) {

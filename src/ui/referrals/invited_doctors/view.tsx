@@ -4,6 +4,7 @@ import { addDays } from 'date-fns';
 import { useViewModel } from '@/app/use_view_model';
 import { callIcon, PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { KvImage } from '@/package/components/image';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
@@ -16,6 +17,7 @@ const GREY = '#BFBFD5';
 const RED = '#FF5757';
 /** An invitation older than this without an install is shown in red. */
 const INSTALL_DAYS = 10;
+const FAILED_TEXT = 'Не удалось загрузить список приглашенных коллег';
 
 export function InvitedDoctors() {
   const model = useViewModel(() => new InvitedDoctorsViewModel());
@@ -47,30 +49,36 @@ export function InvitedDoctors() {
           {callIcon}
           <span style={{ ...PxStyle.semi16, color: PxColors.primary }}>Пригласить по номеру телефона</span>
         </button>
-        {model.isAllEmpty ? (
+        {model.allFailed ? (
+          <Failed model={model} />
+        ) : model.nothingInvited ? (
           <EmptyText model={model} />
         ) : (
           <>
             <Filters model={model} />
             <div style={{ flex: 1, minHeight: 0 }}>
-              <PagedList
-                key={model.selectedFilter}
-                testId="invited-doctors-list"
-                items={model.doctors.filter(isShown)}
-                itemKey={(d, i) => d.id ?? `row-${i}`}
-                renderItem={(d) => <DoctorRow doctor={d} filter={model.selectedFilter} />}
-                onEndReached={() => model.getDoctors(model.selectedFilter)}
-                hasMore={model.hasMore(model.selectedFilter)}
-                nearEnd={100}
-                placeholder={
-                  <div
-                    data-testid="invited-loading"
-                    style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
-                  >
-                    <UIProgressIndicator size={24} type={UIProgressIndicatorType.circle} />
-                  </div>
-                }
-              />
+              {model.failed(model.selectedFilter) ? (
+                <Failed model={model} />
+              ) : (
+                <PagedList
+                  key={model.selectedFilter}
+                  testId="invited-doctors-list"
+                  items={model.doctors.filter(isShown)}
+                  itemKey={(d, i) => d.id ?? `row-${i}`}
+                  renderItem={(d) => <DoctorRow doctor={d} filter={model.selectedFilter} />}
+                  onEndReached={() => model.getDoctors(model.selectedFilter)}
+                  hasMore={model.hasMore(model.selectedFilter)}
+                  nearEnd={100}
+                  placeholder={
+                    <div
+                      data-testid="invited-loading"
+                      style={{ display: 'flex', justifyContent: 'center', padding: 12 }}
+                    >
+                      <UIProgressIndicator size={24} type={UIProgressIndicatorType.circle} />
+                    </div>
+                  }
+                />
+              )}
             </div>
           </>
         )}
@@ -105,6 +113,17 @@ function Filters({ model }: { model: InvitedDoctorsViewModel }) {
         );
       })}
     </div>
+  );
+}
+
+function Failed({ model }: { model: InvitedDoctorsViewModel }) {
+  return (
+    <LoadFailed
+      text={FAILED_TEXT}
+      busy={model.isBusy}
+      onRetry={() => model.reload()}
+      testId="invited-failed"
+    />
   );
 }
 

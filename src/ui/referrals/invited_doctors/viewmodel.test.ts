@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
+import { markUnreadable } from '@/app/api/rest_client';
 import type { ResultsModel } from '@/package/datamodels/built/page';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { INSTALLED, INVITED, type InvitedDoctorsApi, InvitedDoctorsViewModel } from './viewmodel';
@@ -99,4 +100,32 @@ describe('invited doctors', () => {
     await model.init();
     expect(model.isAllEmpty).toBe(true);
   });
+
+  it.each([
+    ['no reply', () => Promise.reject(new Error('offline'))],
+    ['a server fault', async () => doctorsPage([], 0, 500)],
+    [
+      'a body that did not read',
+      () => Promise.reject(markUnreadable(new TypeError('"results" is not a list'))),
+    ],
+  ] as const)(
+    'a first page that failed with %s is a failure with a retry, never the empty state',
+    async (_name, fail) => {
+      const api = backEnd({ invited: 0, installed: 2 });
+      api.getLinkedDoctorsWithPhone.mockImplementationOnce(fail);
+      api.getLinkedDoctorsWithFio.mockImplementationOnce(fail);
+      const model = new InvitedDoctorsViewModel({ api });
+      await model.init();
+      expect([model.allFailed, model.nothingInvited]).toEqual([true, false]);
+      // Only the invited list fails again: the installed show, the invited say they failed.
+      api.getLinkedDoctorsWithPhone.mockImplementationOnce(fail);
+      model.onTapFilter(INSTALLED);
+      await model.reload();
+      expect(model.selectedFilter).toBe(INSTALLED);
+      expect([model.allFailed, model.failed(INVITED), model.failed(INSTALLED)]).toEqual([false, true, false]);
+      expect(model.installedDoctors).toHaveLength(2);
+      await model.reload();
+      expect([model.failed(INVITED), model.nothingInvited]).toEqual([false, false]);
+    },
+  );
 });

@@ -29,6 +29,8 @@ interface DoctorList {
   records: UserModel[];
   /** The last page said it was the last: nothing more is asked for. */
   ended: boolean;
+  /** Its first page did not come (no reply, a fault, a body that did not read). */
+  failed: boolean;
 }
 
 /** A page is the last when it is empty or names no next one. */
@@ -41,8 +43,8 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
   selectedFilter: InvitedFilter = INVITED;
   isLoading = false;
   private readonly lists: Record<InvitedFilter, DoctorList> = {
-    [INVITED]: { records: [], ended: false },
-    [INSTALLED]: { records: [], ended: false },
+    [INVITED]: { records: [], ended: false, failed: false },
+    [INSTALLED]: { records: [], ended: false, failed: false },
   };
   /** Each reload supersedes the pages asked for before it. */
   private readonly loads = new Latest();
@@ -72,6 +74,21 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
     return this.invitedDoctors.length === 0 && this.installedDoctors.length === 0;
   }
 
+  /** Whether the first page of the filter's list failed: the screen says so where the list would be. */
+  failed(label: InvitedFilter): boolean {
+    return this.lists[label].failed;
+  }
+
+  /** Nothing is known of either list: the failure stands in place of the filters and the list. */
+  get allFailed(): boolean {
+    return this.filters.every((label) => this.lists[label].failed);
+  }
+
+  /** No colleague anywhere, as far as the lists that came say: the empty-state text. */
+  get nothingInvited(): boolean {
+    return this.isAllEmpty && this.filters.every((label) => !this.lists[label].failed);
+  }
+
   /** Whether the list of the filter may hold more than it shows. */
   hasMore(label: InvitedFilter): boolean {
     return !this.lists[label].ended;
@@ -84,9 +101,14 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
       : api.getLinkedDoctorsWithFio({ offset });
   }
 
-  /** Both first pages; a list whose reply fails keeps what it showed. */
+  /** Both first pages, the filter back on the invited. */
   override async init(): Promise<void> {
     this.selectedFilter = INVITED;
+    await this.reload();
+  }
+
+  /** Both first pages again; a list whose reply fails keeps what it showed and says it failed. */
+  async reload(): Promise<void> {
     const current = this.loads.begin();
     this.isLoading = false;
     this.notifyListeners();
@@ -95,6 +117,8 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
       if (!current()) return;
       replies.forEach((reply, i) => {
         const list = this.lists[this.filters[i]];
+        // A list that shows an earlier load keeps it.
+        list.failed = (reply.status === 'rejected' || !reply.value.isSuccessful) && list.records.length === 0;
         if (reply.status === 'rejected') {
           logger.e(reply.reason);
           this.setError(reply.reason);

@@ -19,7 +19,7 @@ export function ItemSwitch({
     <div className={styles.itemSwitch}>
       <div className={styles.itemSwitchHead}>
         <span style={PxStyle.semi16}>{title}</span>
-        <TitledSwitch title="" value={value} onChanged={onChanged} testId="visibility-switch" />
+        <TitledSwitch title="" label={title} value={value} onChanged={onChanged} testId="visibility-switch" />
       </div>
       <span style={PxStyle.secondary14}>{subtitle}</span>
     </div>

@@ -25,6 +25,7 @@ export function DataEnterView() {
           </div>
           <TitledSwitch
             title=""
+            label="Вход по биометрии"
             value={model.biometric}
             onChanged={() => void model.onChangeTouchID()}
             testId="biometric-switch"

@@ -36,9 +36,12 @@ export class DataEnterViewModel extends BaseViewModel {
    * off, so the switch reads the record again once the change is over.
    */
   toPinSet(): void {
-    void this.nav.push(createElement(PinEnterView, { onSuccess: () => void this.setNewPin() }), {
-      name: RouteNames.PinEnterView,
-    });
+    void this.nav.push(
+      createElement(PinEnterView, { onSuccess: () => void this.setNewPin(), isChange: true }),
+      {
+        name: RouteNames.PinEnterView,
+      },
+    );
   }
 
   private async setNewPin(): Promise<void> {

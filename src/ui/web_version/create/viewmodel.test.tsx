@@ -3,7 +3,13 @@ import { failed, reply } from '@/app/api/reply.test_support';
 import type { ApiResponse } from '@/app/api/response';
 import { AppNavigator } from '@/app/navigator';
 import { showSnackBar } from '@/package/snackbar';
-import { CHECK_DELAY_MS, MISMATCH, WebVersionCreateType, WebVersionCreateViewModel } from './viewmodel';
+import {
+  CHECK_DELAY_MS,
+  MISMATCH,
+  REFUSED,
+  WebVersionCreateType,
+  WebVersionCreateViewModel,
+} from './viewmodel';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 vi.mock('@/app/screens', () => ({
@@ -149,6 +155,42 @@ describe('the save button', () => {
     await vi.runAllTimersAsync();
     expect(model.passwordError).toBe('Слишком простой');
     expect(model.confirmPasswordError).toBe('Пароли не совпадают');
+  });
+
+  it.each([
+    [
+      'a 409 with a reason of its own',
+      failed(409, '{"detail":"Логин уже используется"}'),
+      'Логин уже используется',
+    ],
+    [
+      'a 422 naming no field of the page',
+      failed(422, '{"confirm_password":["Слишком длинный"]}'),
+      'Слишком длинный',
+    ],
+    ['a 413 without a JSON body', failed(413, '<html>Too large</html>'), REFUSED],
+    ['a 400 whose keys set no line', refused({ login: ['Занят'] }), 'Занят'],
+    ['a 400 that is not a JSON object', failed(400, '["x"]'), REFUSED],
+  ] as const)('a refused save says %s once, in a snackbar', async (_name, answer, text) => {
+    const { model, sent } = await valid();
+    vi.mocked(showSnackBar).mockClear();
+    type(model, 'confirm', 'Vesna2024');
+    void model.save();
+    sent[0].resolve(answer);
+    await vi.runAllTimersAsync();
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([[text, 'error']]);
+    expect(model.saving).toBe(false);
+  });
+
+  it('a refusal of another status naming the fields sets their lines, like a 400', async () => {
+    const { model, sent } = await valid();
+    vi.mocked(showSnackBar).mockClear();
+    type(model, 'confirm', 'Vesna2024');
+    void model.save();
+    sent[0].resolve(failed(422, JSON.stringify({ password: ['Слишком простой'] })));
+    await vi.runAllTimersAsync();
+    expect(model.passwordError).toBe('Слишком простой');
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it('in change mode ignores the login; success closes the page with a snackbar', async () => {

@@ -3,6 +3,7 @@
 // server always refuses), and the server's messages stand above the inputs.
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
+import { fieldMessages, isRefusalOfInput, serverMessage } from '@/app/api/interceptors/error_interceptor';
 import type { ApiResponse } from '@/app/api/response';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
@@ -21,6 +22,11 @@ export { WebVersionCreateType };
 
 export const CHECK_DELAY_MS = 700;
 export const MISMATCH = 'Введенные пароли не совпадают';
+/** A refusal that names none of the page's fields and gives no reason of its own. */
+export const REFUSED = 'Сервер не принял данные. Попробуйте ещё раз.';
+
+/** The keys of a refusal that the page shows above its inputs. */
+const FIELD_KEYS = ['login', 'password', 'non_field_errors'];
 
 type Credentials = Pick<CredentialApi, 'createCredentials' | 'changePassword'>;
 
@@ -160,11 +166,11 @@ export class WebVersionCreateViewModel extends BaseViewModel {
         return;
       }
       if (!current()) return;
-      if (reply.status === 400) {
-        const body = refusal(reply);
-        if (isPassword) this.setPasswordErrors(body);
-        else this.loginError = messages(body, 'login');
-      }
+      if (isRefusalOfInput(reply.status))
+        this.refused(reply, isCheck, (body) => {
+          if (isPassword) this.setPasswordErrors(body);
+          else this.loginError = messages(body, 'login');
+        });
     } catch (e) {
       logger.e(`createCredentials: ${e}`);
     }
@@ -183,13 +189,46 @@ export class WebVersionCreateViewModel extends BaseViewModel {
         return;
       }
       if (!current()) return;
-      if (reply.status === 400) {
-        this.setPasswordErrors(refusal(reply));
-      }
+      if (isRefusalOfInput(reply.status))
+        this.refused(reply, isCheck, (body) => this.setPasswordErrors(body));
     } catch (e) {
       logger.e(`changePassword: ${e}`);
     }
     if (!this.disposed) this.notifyListeners();
+  }
+
+  /**
+   * A refusal of what was typed (the client's snackbar stays away for it). A 400 (every live check
+   * gets one) or one that names the page's fields sets the lines above the inputs; any other, or a
+   * final request's that sets no line, is said in a snackbar, so that every refusal says something
+   * once.
+   */
+  private refused(
+    reply: ApiResponse<unknown>,
+    isCheck: boolean,
+    setLines: (body: Record<string, unknown>) => void,
+  ): void {
+    let body: Record<string, unknown> | undefined;
+    try {
+      body = refusal(reply);
+    } catch (e) {
+      logger.e(`refusal ${reply.status}: ${e}`);
+    }
+    const reason = body && (serverMessage(body) || fieldMessages(body));
+    let shown = false;
+    if (body && (reply.status === 400 || FIELD_KEYS.some((key) => key in body))) {
+      try {
+        setLines(body);
+        shown =
+          isCheck ||
+          this.loginError !== undefined ||
+          this.passwordError !== undefined ||
+          this.confirmPasswordError !== undefined;
+      } catch (e) {
+        logger.e(`refusal ${reply.status}: ${e}`);
+      }
+    }
+    if (!shown) showSnackBar(reason || REFUSED, SnackBarType.error);
   }
 
   private setPasswordErrors(body: Record<string, unknown>): void {
