@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openProfileRow, profileMenu } from './profile_support';
 import { openMain } from './shell_support';
-import { expectRoute, fakeReply, PIN, recorded, routeNames, typePin } from './support';
+import { drawnFrames, expectRoute, fakeReply, PIN, recorded, routeNames, typePin } from './support';
 
 const NO_REPLY = 'Нет связи с сервером. Проверьте интернет и попробуйте ещё раз.';
 
@@ -58,16 +58,40 @@ async function deleteAfterPin(page: Page) {
   await typePin(page, PIN);
 }
 
+/** Every snackbar text shown from now on, however briefly. */
+async function watchSnackbars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __told: string[] };
+    w.__told = [];
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          const messages = n.matches('[data-testid="snackbar-message"]')
+            ? [n]
+            : [...n.querySelectorAll('[data-testid="snackbar-message"]')];
+          for (const m of messages) w.__told.push(m.textContent ?? '');
+        }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __told: string[] }).__told);
+}
+
 for (const row of [
-  { name: 'the server deleted it', serverActs: true },
-  { name: 'the server never got it', serverActs: false },
+  { name: 'the server deleted it', serverActs: true, told: [] },
+  {
+    name: 'the server never got it',
+    serverActs: false,
+    told: ['Не удалось удалить аккаунт. Попробуйте ещё раз.'],
+  },
 ]) {
-  test(`an account deletion whose reply is lost, and ${row.name}: the session is checked before anything is said`, async ({
+  test(`an account deletion whose reply is lost, and ${row.name}: the session is checked, then one true word`, async ({
     page,
     signInPage,
     doctor,
   }) => {
     await openMain(page, signInPage, doctor);
+    const told = await watchSnackbars(page);
     // The connection drops on the way back (or on the way there).
     await page.route(`**/api/v1/users/delete/${doctor.id}/`, async (route) => {
       if (row.serverActs) await route.fetch();
@@ -87,7 +111,9 @@ for (const row of [
       );
       await expect.poll(() => routeNames(page)).toEqual(['/MainView', '/SettingsApp', '/DeleteAccountSheet']);
     }
-    // One signed-in check after the lost reply.
+    // One signed-in check after the lost reply, and no word of a lost connection before it.
     expect((await gets()) - before).toBe(1);
+    await drawnFrames(page);
+    expect(await told()).toEqual(row.told);
   });
 }

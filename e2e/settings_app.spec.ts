@@ -10,6 +10,7 @@ import {
   recorded,
   routeNames,
   simulateBiometrics,
+  topScreen,
   typePin,
 } from './support';
 
@@ -87,9 +88,35 @@ test('the PIN is changed after the current one, and the new one opens the applic
 }) => {
   await openMain(page, signInPage, doctor);
   await openDataEnter(page);
-  await page.getByRole('button', { name: 'Изменить код-пароль' }).click();
+  const changePin = page.getByRole('button', { name: 'Изменить код-пароль' });
+  // The current PIN's page is a page of the settings: its back arrow and the system back return to
+  // the log-in data, and it has no "Выйти".
+  for (const leave of [
+    () => topScreen(page).getByRole('button', { name: 'Назад' }).click(),
+    () => page.evaluate(() => history.back()),
+  ]) {
+    await changePin.click();
+    await expectRoute(page, 'PinEnterView');
+    await expect(page.getByTestId('pin-exit')).toHaveCount(0);
+    await leave();
+    await expectRoute(page, 'DataEnterView');
+    await expect(page.getByTestId('pin-enter')).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(['/MainView', '/SettingsApp', '/DataEnterView']);
+  }
+  await changePin.click();
   // The current PIN first: a wrong one is refused.
   await expectRoute(page, 'PinEnterView');
+  await animationsEnded(page);
+  await page.screenshot({ path: 'e2e/.artifacts/settings-pin-current.png' });
+  // The dots say how many digits are typed.
+  const dots = page.getByTestId('pin-dots');
+  await expect(dots).toHaveAccessibleName('Введено 0 цифр из 4');
+  await page.getByTestId('pin-key-1').click();
+  await expect(dots).toHaveAccessibleName('Введена 1 цифра из 4');
+  await page.getByTestId('pin-key-1').click();
+  await expect(dots).toHaveAccessibleName('Введено 2 цифры из 4');
+  await page.getByTestId('pin-clear').click();
+  await expect(dots).toHaveAccessibleName('Введено 0 цифр из 4');
   await typePin(page, '1111');
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-color', '#FF5757');
   await expectRoute(page, 'PinEnterView');
@@ -98,12 +125,17 @@ test('the PIN is changed after the current one, and the new one opens the applic
   await expectRoute(page, 'PinSetView');
   await page.screenshot({ path: 'e2e/.artifacts/settings-pin-change.png' });
   await typePin(page, '1357');
+  await expect(page.getByTestId('pin-dots-first')).toHaveAccessibleName('Введено 4 цифры из 4');
+  await expect(page.getByTestId('pin-dots-repeat')).toHaveAccessibleName('Повтор кода: введено 0 цифр из 4');
   await typePin(page, '1357');
   await expectRoute(page, 'DataEnterView');
   expect(await routeNames(page)).toEqual(['/MainView', '/SettingsApp', '/DataEnterView']);
 
+  // The sign-in PIN entry keeps its "Выйти".
   await page.reload();
   await expectRoute(page, 'PinEnterView');
+  await expect(page.getByTestId('pin-exit')).toBeVisible();
+  await page.screenshot({ path: 'e2e/.artifacts/settings-pin-entry-after-change.png' });
   await typePin(page, PIN);
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-color', '#FF5757');
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-count', '0');
@@ -137,6 +169,7 @@ test('the account is deleted after the sheet and the PIN, and the doctor is sign
   await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
   await sheet.getByRole('button', { name: 'Удалить', exact: true }).click();
   await expectRoute(page, 'PinEnterView');
+  await expect(page.getByTestId('pin-exit')).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('pin-enter')).toHaveCount(0);

@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openProfileRow } from './profile_support';
 import { expectMainView, openMain } from './shell_support';
-import { expectRoute, recorded } from './support';
+import { expectRoute, fakeReply, recorded } from './support';
 
 const mask = (from: number, to: number) => 2 ** to - 2 ** from;
 
@@ -97,3 +98,62 @@ test("a weekday's hours are edited and saved, and stay after a reload", async ({
   await page.getByTestId('app-bar-trailing').click();
   await expectRoute(page, 'ProfileCommunicationPage');
 });
+
+for (const row of [
+  {
+    name: 'a 2xx reply whose body does not read: the server kept the week, the page says so and reads it again',
+    inject: async (page: Page) => {
+      await page.route('**/v1/users/*/schedule/', async (route) => {
+        if (route.request().method() !== 'PATCH') return route.fallback();
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"monday":' });
+      });
+    },
+    told: 'Не удалось прочитать ответ сервера. Показан график, сохранённый на сервере',
+    kept: true,
+  },
+  {
+    name: 'a server fault: said once, the edits stay for another try',
+    inject: (page: Page, doctorId: number) =>
+      fakeReply(page, {
+        path: `/api/v1/users/${doctorId}/schedule/`,
+        method: 'PATCH',
+        userId: doctorId,
+        status: 500,
+        body: {},
+        times: 1,
+      }),
+    told: 'Ошибка на сервере',
+    kept: false,
+  },
+]) {
+  test(`a schedule save with ${row.name}`, async ({ page, signInPage, doctor }) => {
+    await openMain(page, signInPage, doctor);
+    await openSchedule(page);
+    const path = `/api/v1/users/${doctor.id}/schedule/`;
+    const reads = async () =>
+      (await recorded(page, path, doctor.id)).filter((r) => r.method === 'GET').length;
+    const before = await reads();
+    await page.getByTestId('day-switch-Суббота').click();
+    await expect(day(page, 'Суббота')).toContainText('20:00');
+    await row.inject(page, doctor.id);
+    await page.getByRole('button', { name: 'Сохранить' }).click();
+    const snack = page.getByTestId('snackbar-message');
+    await expect(snack).toHaveText(row.told);
+    await expect(snack).toHaveCount(1);
+    await page.screenshot({
+      path: `e2e/.artifacts/settings-schedule-fault-${row.kept ? 'unread' : '500'}.png`,
+    });
+    // The week on the page is the one the server holds now (read again), or the one typed.
+    await expect(day(page, 'Суббота')).toContainText('20:00');
+    await expect(page.getByTestId('day-switch-Суббота')).toHaveAttribute('aria-checked', 'true');
+    expect((await reads()) - before).toBe(row.kept ? 1 : 0);
+    await page.unrouteAll({ behavior: 'wait' });
+    // After a restart the schedule is what the server kept.
+    await page.reload();
+    await signInPage.enterPin();
+    await expectMainView(page);
+    await openSchedule(page);
+    await expect(page.getByTestId('day-switch-Суббота')).toHaveAttribute('aria-checked', String(row.kept));
+  });
+}

@@ -13,7 +13,7 @@ export type ScheduleViewModelDeps = Partial<Omit<ScheduleDeps, 'userService'>> &
   userService?: ScheduleUser;
 };
 
-export const SCHEDULE_UNREAD = 'Не удалось прочитать ответ сервера. Показан график, который сохранён сейчас';
+export const SCHEDULE_UNREAD = 'Не удалось прочитать ответ сервера. Показан график, сохранённый на сервере';
 
 export class ScheduleViewModel extends WeekEditorModel {
   private readonly deps: ScheduleDeps;
