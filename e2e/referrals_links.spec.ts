@@ -1,7 +1,7 @@
 // The doctor's invitation links against the stand-in: install counters, copying a link, and the QR
 // flyer read back by a decoder from the screen and from the saved pictures.
 import { readFile } from 'node:fs/promises';
-import type { Download, Locator, Page } from '@playwright/test';
+import type { Download, Locator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
@@ -154,25 +154,39 @@ test('the QR flyer carries the link, and the code alone and the whole flyer are 
   await expectRoute(page, 'InvitationLinkScreen');
 });
 
-test('a links load that failed says so with a retry instead of an empty page', async ({
-  page,
-  doctor,
-  signInPage,
-}) => {
-  // The links get no reply, after the PIN and on the screen, until the route is let through.
-  const links = '**/api/v1/doctor/links/';
-  await page.route(links, (route) => route.abort('connectionreset'));
-  await openMain(page, signInPage, doctor);
-  await page.getByTestId('tile-socLinks').click();
-  await expectRoute(page, 'InvitationLinkScreen');
-  const screen = shown(page).getByTestId('invitation-links');
-  const failed = screen.getByTestId('links-failed');
-  await expect(failed).toContainText('Не удалось загрузить ссылки-приглашения');
-  await expect(screen.getByTestId('invitation-link-card')).toHaveCount(0);
-  await animationsEnded(page);
-  await shot(page, 'links-failed');
-  await page.unroute(links);
-  await failed.getByRole('button', { name: 'Повторить' }).click();
-  await expect(screen.getByTestId('invitation-link-card')).toHaveCount(3);
-  await expect(failed).toHaveCount(0);
-});
+for (const row of [
+  { name: 'got no reply', answer: (route: Route) => route.abort('connectionreset') },
+  {
+    name: 'came as a 2xx of the wrong shape',
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":"x"}' }),
+  },
+  {
+    name: 'came as malformed JSON',
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"social_link":' }),
+  },
+]) {
+  test(`a links load that ${row.name} says so with a retry instead of an empty page`, async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    // The links fail, after the PIN and on the screen, until the route is let through.
+    const links = '**/api/v1/doctor/links/';
+    await page.route(links, row.answer);
+    await openMain(page, signInPage, doctor);
+    await page.getByTestId('tile-socLinks').click();
+    await expectRoute(page, 'InvitationLinkScreen');
+    const screen = shown(page).getByTestId('invitation-links');
+    const failed = screen.getByTestId('links-failed');
+    await expect(failed).toContainText('Не удалось загрузить ссылки-приглашения');
+    await expect(screen.getByTestId('invitation-link-card')).toHaveCount(0);
+    await animationsEnded(page);
+    await shot(page, 'links-failed');
+    await page.unroute(links);
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(screen.getByTestId('invitation-link-card')).toHaveCount(3);
+    await expect(failed).toHaveCount(0);
+  });
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { profileMenu } from './profile_support';
 import { expectMainView, openMain } from './shell_support';
-import { expectRoute, routeNames } from './support';
+import { expectRoute, fakeReply, routeNames } from './support';
 
 const successPage = (page: Page) => page.locator('[data-route="/WebVersionSuccessResultView"]');
 
@@ -144,3 +144,48 @@ test('a new web-version password: the leave question, the server rule, then the 
   await expect(page.getByTestId('snackbar-message')).toHaveText('Пароль успешно изменен');
   expect(await routeNames(page)).toEqual(['/MainView', '/WebVersionScreen']);
 });
+
+// Refusals other than the field messages of a 400: each is said once, and the page stays for another try.
+for (const row of [
+  { status: 409, body: { detail: 'Логин уже используется' }, told: 'Логин уже используется' },
+  { status: 422, body: { confirm_password: ['Пароль слишком длинный'] }, told: 'Пароль слишком длинный' },
+  {
+    status: 413,
+    body: '<html><body>Request Entity Too Large</body></html>',
+    told: 'Сервер не принял данные. Попробуйте ещё раз.',
+  },
+]) {
+  test(`a web-version log-in refused with ${row.status} says so once and keeps the page`, async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await openWebVersion(page);
+    await page.getByRole('button', { name: 'Получить доступ' }).click();
+    await expectRoute(page, 'WebVersionCreatePage');
+    await page.getByTestId('login-input').pressSequentially(`doctor${doctor.id}`);
+    await page.getByTestId('password-input').pressSequentially('Vesna2024');
+    await page.getByTestId('confirm-input').pressSequentially('Vesna2024');
+    // The live checks are answered: only the save meets the fault.
+    await expect(saveButton(page, 'Сохранить')).toHaveAttribute('data-type', 'simple');
+    await fakeReply(page, {
+      path: '/api/v1/credentials/',
+      method: 'POST',
+      userId: doctor.id,
+      status: row.status,
+      body: row.body,
+      times: 1,
+    });
+    await saveButton(page, 'Сохранить').click();
+    const snack = page.getByTestId('snackbar-message');
+    await expect(snack).toHaveText(row.told);
+    await expect(snack).toHaveCount(1);
+    await page.screenshot({ path: `e2e/.artifacts/web-version-refused-${row.status}.png` });
+    await expectRoute(page, 'WebVersionCreatePage');
+    await expect(page.getByTestId('password-input')).toHaveValue('Vesna2024');
+    // Tried again, the save goes through.
+    await saveButton(page, 'Сохранить').click();
+    await expectRoute(page, 'WebVersionSuccessResultView');
+  });
+}
