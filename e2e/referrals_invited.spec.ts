@@ -1,6 +1,6 @@
 // Invited colleagues and the invitation of a colleague by phone against the stand-in: the lists
 // page to their end, the number's mask and paste, the result pages and the lists' reload.
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
@@ -239,4 +239,91 @@ test('refusals: without a heading the number is marked, with one its page shows;
   await shown(page).getByRole('button', { name: 'Закрыть' }).click();
   await expectRoute(page, 'InvitedDoctors');
   await expect(shown(page).getByTestId('invited-doctor-name').first()).toHaveText('+7 (903) 111-22-33');
+});
+
+// The lists' first pages fail: the failure stands where the list would be, never the empty state.
+for (const row of [
+  {
+    name: 'a server fault',
+    answer: (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"Ошибка на сервере"}' }),
+  },
+  {
+    name: 'a 2xx of the wrong shape',
+    answer: (route: Route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":"x"}' }),
+  },
+]) {
+  test(`invited colleagues whose lists fail with ${row.name}: said in place of the list, with a retry`, async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    const lists = ['**/api/v1/doctor/invitations/?*', '**/api/v1/doctor/paid-users/doctors/?*'];
+    for (const list of lists) await page.route(list, row.answer);
+    await openLinks(page);
+    await shown(page).getByRole('button', { name: 'Приглашенные в приложение' }).click();
+    await expectRoute(page, 'InvitedDoctors');
+    const screen = shown(page).getByTestId('invited-doctors');
+    const failed = screen.getByTestId('invited-failed');
+    await expect(failed).toContainText('Не удалось загрузить список приглашенных коллег');
+    await expect(screen.getByTestId('invited-empty')).toHaveCount(0);
+    await expect(screen.getByTestId('invited-filters')).toHaveCount(0);
+    // Inviting by phone stays at hand.
+    await expect(screen.getByTestId('invite-by-phone')).toBeVisible();
+    await animationsEnded(page);
+    await shot(page, `invited-failed-${row.name.replaceAll(' ', '-')}`);
+    // Only the installed list comes on the retry: the invited still say they failed.
+    await page.unroute(lists[1]);
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(screen.getByTestId('invited-filters')).toBeVisible();
+    await expect(failed).toBeVisible();
+    await screen.getByRole('button', { name: 'Установившие' }).click();
+    await expect(screen.getByTestId('invited-doctor').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await page.unroute(lists[0]);
+    await screen.getByRole('button', { name: 'Приглашенные' }).click();
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(screen.getByTestId('invited-doctor').first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+  });
+}
+
+test('an invitation whose 2xx reply does not read is sent: said so, the lists read again, the page without a bonus', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
+  await openInvited(page);
+  await shown(page).getByTestId('invite-by-phone').click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  // The server takes the invitation; its answer breaks off.
+  await page.route('**/api/v1/doctor/invitations/', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await route.fetch();
+    await route.fulfill({
+      status: 201,
+      contentType: 'application/json',
+      body: '{"doctor_invitation_bonus":',
+    });
+  });
+  await phoneField(page).pressSequentially('9034445566');
+  const reloads = invited.length;
+  await inviteButton(page).click();
+  await expectRoute(page, 'AfterInviteDoctorPage');
+  const snack = page.getByTestId('snackbar-message');
+  await expect(snack).toHaveText('Приглашение отправлено, но ответ сервера не удалось прочитать');
+  await expect(snack).toHaveCount(1);
+  const result = shown(page).getByTestId('invite-sent');
+  await expect(result).toContainText('Приглашение отправлено');
+  await expect(result.getByTestId('invite-bonus')).toHaveCount(0);
+  expect(invited.length).toBe(reloads + 1);
+  await animationsEnded(page);
+  await shot(page, 'invite-unread');
+  await result.getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'InvitedDoctors');
+  await expect(shown(page).getByTestId('invited-doctor-name').first()).toHaveText('+7 (903) 444-55-66');
 });

@@ -91,7 +91,7 @@ describe('inviting a colleague by phone', () => {
       async () => undefined,
     );
     await s.model.sendInvite();
-    expect(showSnackBar).toHaveBeenCalledWith(INVITE_UNREAD, 'error');
+    expect(showSnackBar).toHaveBeenCalledWith(INVITE_UNREAD, 'info');
     expect(s.order).toEqual(['reload', 'result page']);
     expect(props(s.navigator.push.mock.calls[0])).toBeUndefined();
     expect(s.model.hasError()).toBe(false);

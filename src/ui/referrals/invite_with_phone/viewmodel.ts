@@ -123,7 +123,7 @@ export class InvitedDoctorsWithPhoneModel extends BaseViewModel {
       logger.e(e);
       if (isUnreadableReply(e)) {
         // The server took the invitation; only its answer, with the bonus, is lost.
-        showSnackBar(INVITE_UNREAD, SnackBarType.error);
+        showSnackBar(INVITE_UNREAD, SnackBarType.info);
         await this.sent(undefined);
       } else {
         this.setError(e);

@@ -108,6 +108,7 @@ describe('invited doctors', () => {
       'a body that did not read',
       () => Promise.reject(markUnreadable(new TypeError('"results" is not a list'))),
     ],
+    ['a 2xx page without its results', async () => reply({ count: 3 }, 200, '{}') as Page],
   ] as const)(
     'a first page that failed with %s is a failure with a retry, never the empty state',
     async (_name, fail) => {

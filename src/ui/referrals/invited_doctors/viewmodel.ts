@@ -117,14 +117,16 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
       if (!current()) return;
       replies.forEach((reply, i) => {
         const list = this.lists[this.filters[i]];
-        // A list that shows an earlier load keeps it.
-        list.failed = (reply.status === 'rejected' || !reply.value.isSuccessful) && list.records.length === 0;
+        // A list that shows an earlier load keeps it. A 2xx page without its list of results did not
+        // read as a page.
+        const came = reply.status === 'fulfilled' && reply.value.isSuccessful && !!reply.value.body?.results;
+        list.failed = !came && list.records.length === 0;
         if (reply.status === 'rejected') {
           logger.e(reply.reason);
           this.setError(reply.reason);
           return;
         }
-        if (!reply.value.isSuccessful) return;
+        if (!came) return;
         const page = reply.value.body;
         list.records = [...(page?.results ?? [])];
         list.ended = isLastPage(page);
@@ -152,7 +154,7 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
     this.notifyListeners();
     try {
       const reply = await this.request(label, list.records.length);
-      if (current() && reply.isSuccessful) {
+      if (current() && reply.isSuccessful && reply.body?.results) {
         const page = reply.body;
         list.records = [...list.records, ...(page?.results ?? [])];
         list.ended = isLastPage(page);
