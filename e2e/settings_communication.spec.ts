@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openProfileRow } from './profile_support';
 import { openMain } from './shell_support';
-import { animationsEnded, expectRoute, recorded } from './support';
+import { animationsEnded, doctorToken, expectRoute, fakeReply, recorded } from './support';
 
 test('online visibility is switched off and saved, and the schedule opens from the page', async ({
   page,
@@ -82,3 +82,56 @@ test('the communication settings and the schedule are named for assistive techno
   await expect(page.getByTestId('schedule-editor')).toBeVisible();
   expect(await wcagFindings(page)).toEqual([]);
 });
+
+for (const row of [
+  {
+    name: 'a 2xx reply whose body does not read: said so, and the page shows what the server holds',
+    inject: async (page: Page) => {
+      await page.route('**/api/v1/users/*/communication/', async (route) => {
+        if (route.request().method() !== 'PATCH') return route.fallback();
+        await route.fetch();
+        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"visibility":' });
+      });
+    },
+    told: 'Не удалось прочитать ответ сервера. Показаны настройки, сохранённые на сервере',
+    saved: true,
+  },
+  {
+    name: 'a server fault: said once, the change kept for another try',
+    inject: (page: Page, doctorId: number) =>
+      fakeReply(page, {
+        path: `/api/v1/users/${doctorId}/communication/`,
+        method: 'PATCH',
+        userId: doctorId,
+        status: 500,
+        body: {},
+        times: 1,
+      }),
+    told: 'Ошибка на сервере',
+    saved: false,
+  },
+]) {
+  test(`a communication save with ${row.name}`, async ({ page, signInPage, doctor }) => {
+    await openMain(page, signInPage, doctor);
+    await openProfileRow(page, 'Настройки коммуникации');
+    await expectRoute(page, 'ProfileCommunicationPage');
+    const visibility = page.getByTestId('visibility-switch');
+    const save = page.getByRole('button', { name: 'Сохранить' });
+    await visibility.click();
+    await expect(visibility).toHaveAttribute('aria-checked', 'false');
+    await row.inject(page, doctor.id);
+    await save.click();
+    const snack = page.getByTestId('snackbar-message');
+    await expect(snack).toHaveText(row.told);
+    await expect(snack).toHaveCount(1);
+    await expect(visibility).toHaveAttribute('aria-checked', 'false');
+    await expect(save).toHaveAttribute('data-type', row.saved ? 'inactive' : 'simple');
+    await page.unrouteAll({ behavior: 'wait' });
+    // What the server holds after it: the page opened anew reads it.
+    const path = `/api/v1/users/${doctor.id}/communication/`;
+    const info = await page.request.get(path, {
+      headers: { 'X-Authorization': await doctorToken(page, doctor.id), 'X-Application-Type': 'doctor' },
+    });
+    expect(((await info.json()) as { visibility: boolean }).visibility).toBe(!row.saved);
+  });
+}

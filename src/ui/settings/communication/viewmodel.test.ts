@@ -1,9 +1,16 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
+import { markUnreadable } from '@/app/api/rest_client';
 import { UserCommunicationsModel } from '@/package/datamodels/people/schedule_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
-import { CommunicationSelect, communicationSelectOf, ProfileCommunicationPageViewModel } from './viewmodel';
+import { showSnackBar } from '@/package/snackbar';
+import {
+  COMMUNICATION_UNREAD,
+  CommunicationSelect,
+  communicationSelectOf,
+  ProfileCommunicationPageViewModel,
+} from './viewmodel';
 
 vi.mock('@/app/screens', () => ({ ProfileSchedulePage: () => null }));
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
@@ -34,6 +41,13 @@ describe('the communication page', () => {
       setCommunication(c: UserCommunicationsModel) {
         this.communications = c;
       },
+      // The server's record, read again.
+      getCommunication: vi.fn(async function (this: { communications?: UserCommunicationsModel }) {
+        this.communications = UserCommunicationsModel.rebuild(held, (b) => {
+          b.visibility = false;
+        });
+        return true;
+      }),
     };
     const setCommunication = vi.fn(async (_id: number, c: UserCommunicationsModel) => reply(c, status));
     const model = new ProfileCommunicationPageViewModel({
@@ -65,6 +79,16 @@ describe('the communication page', () => {
     });
     expect(model.saved).toBe(saved);
     expect(userService.communications?.visibility).toBe(!saved);
+  });
+
+  it('a 2xx reply that does not read says so and shows the record the server holds now', async () => {
+    const { model, userService, setCommunication } = setUp(200);
+    setCommunication.mockRejectedValueOnce(markUnreadable(new SyntaxError('Unexpected end of JSON input')));
+    model.onChangeSwitch();
+    await model.save();
+    expect(showSnackBar).toHaveBeenCalledWith(COMMUNICATION_UNREAD, 'error');
+    expect(userService.getCommunication).toHaveBeenCalledTimes(1);
+    expect([model.visibility, model.saved, model.isBusy]).toEqual([false, true, false]);
   });
 
   it('turning the switch twice leaves the button active', () => {

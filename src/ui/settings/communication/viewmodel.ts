@@ -2,6 +2,7 @@
 // schedule. The record goes back whole; only the visibility and the profile audience change.
 import { createElement } from 'react';
 import { Api } from '@/app/api/api';
+import { isUnreadableReply } from '@/app/api/rest_client';
 import { BaseViewModel } from '@/app/base_view_model';
 import { locator } from '@/app/locator';
 import { type AppNavigator, globalNavigator } from '@/app/navigator';
@@ -27,7 +28,13 @@ export function communicationSelectOf(text: string | undefined): CommunicationSe
   return text === AUDIENCE.onlyContacts ? CommunicationSelect.onlyContacts : CommunicationSelect.all;
 }
 
-type CommunicationUser = Pick<UserService, 'user' | 'communications' | 'setCommunication'>;
+type CommunicationUser = Pick<
+  UserService,
+  'user' | 'communications' | 'setCommunication' | 'getCommunication'
+>;
+
+export const COMMUNICATION_UNREAD =
+  'Не удалось прочитать ответ сервера. Показаны настройки, сохранённые на сервере';
 
 export class ProfileCommunicationPageViewModel extends BaseViewModel {
   visibility = false;
@@ -82,7 +89,18 @@ export class ProfileCommunicationPageViewModel extends BaseViewModel {
       }
     } catch (e) {
       logger.e(`setCommunication: ${e}`);
+      if (isUnreadableReply(e)) await this.reread();
     }
+  }
+
+  /** The server took the record and only its answer did not read: the page shows what it holds now. */
+  private async reread(): Promise<void> {
+    showSnackBar(COMMUNICATION_UNREAD, SnackBarType.error);
+    // What was sent stands until the server's record comes.
+    this.userService.setCommunication(this.communications);
+    this.saved = true;
+    await this.runBusy(() => this.userService.getCommunication());
+    this.init();
   }
 
   toSchedule(): void {
