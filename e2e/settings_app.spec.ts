@@ -136,7 +136,10 @@ test('the PIN is changed after the current one, and the new one opens the applic
   await expectRoute(page, 'PinEnterView');
   await expect(page.getByTestId('pin-exit')).toBeVisible();
   await page.screenshot({ path: 'e2e/.artifacts/settings-pin-entry-after-change.png' });
-  await typePin(page, PIN);
+  await expect(page.getByTestId('pin-dots')).toHaveAccessibleName('Введено 0 цифр из 4');
+  await typePin(page, PIN.slice(0, 1));
+  await expect(page.getByTestId('pin-dots')).toHaveAccessibleName('Введена 1 цифра из 4');
+  await typePin(page, PIN.slice(1));
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-color', '#FF5757');
   await expect(page.getByTestId('pin-dots')).toHaveAttribute('data-count', '0');
   await typePin(page, '1357');

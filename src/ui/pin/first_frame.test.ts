@@ -25,6 +25,7 @@ function openPage(): void {
 
 const key = (d: string) => document.querySelector<HTMLButtonElement>(`#root [data-testid="pin-key-${d}"]`);
 const count = () => document.querySelector('#root [data-testid="pin-dots"]')?.getAttribute('data-count');
+const said = () => document.querySelector('#root [data-testid="pin-dots"]')?.getAttribute('aria-label');
 const press = (k: string) =>
   document.dispatchEvent(new KeyboardEvent('keydown', { key: k, cancelable: true }));
 
@@ -60,10 +61,14 @@ describe('the page’s own PIN entry', () => {
 
   it('keeps taps and typed digits up to the code’s length, Backspace empties them, and they are taken once', () => {
     openPage();
+    expect(said()).toBe('Введено 0 цифр из 4');
     key('7')?.click();
     expect(count()).toBe('1');
+    // The dots say what they show.
+    expect(said()).toBe('Введена 1 цифра из 4');
     expect(press('Backspace')).toBe(false);
     expect(count()).toBe('0');
+    expect(said()).toBe('Введено 0 цифр из 4');
     key('2')?.click();
     key('5')?.click();
     // Keys with a modifier, repeats and other keys are left to the browser.
