@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openProfileRow, profileMenu } from './profile_support';
+import { openCommunication, profileMenu } from './profile_support';
 import { openMain } from './shell_support';
 import { drawnFrames, expectRoute, fakeReply, PIN, recorded, routeNames, typePin } from './support';
 
@@ -22,8 +22,7 @@ test('a save whose reply does not come in time: busy while it waits, the message
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await openProfileRow(page, 'Настройки коммуникации');
-  await expectRoute(page, 'ProfileCommunicationPage');
+  await openCommunication(page);
   const path = `/api/v1/users/${doctor.id}/communication/`;
   await fakeReply(page, { path, method: 'PATCH', userId: doctor.id, delayMs: TIMEOUT_MS * 3, times: 1 });
   const visibility = page.getByTestId('visibility-switch');

@@ -53,3 +53,9 @@ export async function openProfileRow(page: Page, title: string): Promise<void> {
       .click();
   }
 }
+
+/** "Настройки коммуникации", from "Настройки профиля". */
+export async function openCommunication(page: Page): Promise<void> {
+  await openProfileRow(page, 'Настройки коммуникации');
+  await expectRoute(page, 'ProfileCommunicationPage');
+}

@@ -1,10 +1,10 @@
 // Invited colleagues and the invitation of a colleague by phone against the stand-in: the lists
 // page to their end, the number's mask and paste, the result pages and the lists' reload.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
-import { animationsEnded, fakeReply, topScreen } from './support';
+import { animationsEnded, answerWith, breakReplies, fakeReply, topScreen } from './support';
 
 test.use({ scenario: 'with_referrals' });
 
@@ -43,6 +43,20 @@ async function openInvited(page: Page): Promise<void> {
   await shown(page).getByRole('button', { name: 'Приглашенные в приложение' }).click();
   await expectRoute(page, 'InvitedDoctors');
   await expect(shown(page).getByTestId('invited-doctor').first()).toBeVisible();
+}
+
+/** The invitation by phone opened from the invited list; the invited list's page offsets asked from the start. */
+async function inviteFromList(
+  page: Page,
+  signInPage: Parameters<typeof openMain>[1],
+  doctor: Parameters<typeof openMain>[2],
+): Promise<number[]> {
+  await openMain(page, signInPage, doctor);
+  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
+  await openInvited(page);
+  await shown(page).getByTestId('invite-by-phone').click();
+  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  return invited;
 }
 
 const phoneField = (page: Page) => shown(page).getByTestId('invite-colleague-phone');
@@ -174,11 +188,7 @@ test('refusals: without a heading the number is marked, with one its page shows;
   doctor,
   signInPage,
 }) => {
-  await openMain(page, signInPage, doctor);
-  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
-  await openInvited(page);
-  await shown(page).getByTestId('invite-by-phone').click();
-  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  const invited = await inviteFromList(page, signInPage, doctor);
 
   // A landline number: the server names the field only, so the number is marked for correction
   // with the server's reason, said once: at the field, in no snackbar.
@@ -245,13 +255,11 @@ test('refusals: without a heading the number is marked, with one its page shows;
 for (const row of [
   {
     name: 'a server fault',
-    answer: (route: Route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: '{"detail":"Ошибка на сервере"}' }),
+    answer: answerWith(500, '{"detail":"Ошибка на сервере"}'),
   },
   {
     name: 'a 2xx of the wrong shape',
-    answer: (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":"x"}' }),
+    answer: answerWith(200, '{"results":"x"}'),
   },
 ]) {
   test(`invited colleagues whose lists fail with ${row.name}: said in place of the list, with a retry`, async ({
@@ -295,21 +303,9 @@ test('an invitation whose 2xx reply does not read is sent: said so, the lists re
   doctor,
   signInPage,
 }) => {
-  await openMain(page, signInPage, doctor);
-  const invited = offsetsAsked(page, 'v1/doctor/invitations/');
-  await openInvited(page);
-  await shown(page).getByTestId('invite-by-phone').click();
-  await expectRoute(page, 'InvitedDoctorsWithPhone');
+  const invited = await inviteFromList(page, signInPage, doctor);
   // The server takes the invitation; its answer breaks off.
-  await page.route('**/api/v1/doctor/invitations/', async (route) => {
-    if (route.request().method() !== 'POST') return route.fallback();
-    await route.fetch();
-    await route.fulfill({
-      status: 201,
-      contentType: 'application/json',
-      body: '{"doctor_invitation_bonus":',
-    });
-  });
+  await breakReplies(page, '**/api/v1/doctor/invitations/', 'POST', '{"doctor_invitation_bonus":', 201);
   await phoneField(page).pressSequentially('9034445566');
   const reloads = invited.length;
   await inviteButton(page).click();

@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
-import { animationsEnded } from './support';
+import { animationsEnded, answerWith } from './support';
 
 test.use({ scenario: 'with_referrals' });
 
@@ -158,13 +158,11 @@ for (const row of [
   { name: 'got no reply', answer: (route: Route) => route.abort('connectionreset') },
   {
     name: 'came as a 2xx of the wrong shape',
-    answer: (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"results":"x"}' }),
+    answer: answerWith(200, '{"results":"x"}'),
   },
   {
     name: 'came as malformed JSON',
-    answer: (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: '{"social_link":' }),
+    answer: answerWith(200, '{"social_link":'),
   },
 ]) {
   test(`a links load that ${row.name} says so with a retry instead of an empty page`, async ({

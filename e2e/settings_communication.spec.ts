@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openProfileRow } from './profile_support';
+import { openCommunication } from './profile_support';
 import { openMain } from './shell_support';
-import { animationsEnded, doctorToken, expectRoute, fakeReply, recorded } from './support';
+import {
+  animationsEnded,
+  breakReplies,
+  doctorToken,
+  expectRoute,
+  recorded,
+  serverFaultOnce,
+} from './support';
 
 test('online visibility is switched off and saved, and the schedule opens from the page', async ({
   page,
@@ -11,8 +18,7 @@ test('online visibility is switched off and saved, and the schedule opens from t
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await openProfileRow(page, 'Настройки коммуникации');
-  await expectRoute(page, 'ProfileCommunicationPage');
+  await openCommunication(page);
   const save = page.getByRole('button', { name: 'Сохранить' });
   // Nothing changed yet: the button is grey and does nothing.
   await expect(save).toHaveAttribute('data-type', 'inactive');
@@ -70,8 +76,7 @@ test('the communication settings and the schedule are named for assistive techno
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await openProfileRow(page, 'Настройки коммуникации');
-  await expectRoute(page, 'ProfileCommunicationPage');
+  await openCommunication(page);
   await expect(page.getByRole('switch', { name: 'Отображение онлайн' })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -86,35 +91,21 @@ test('the communication settings and the schedule are named for assistive techno
 for (const row of [
   {
     name: 'a 2xx reply whose body does not read: said so, and the page shows what the server holds',
-    inject: async (page: Page) => {
-      await page.route('**/api/v1/users/*/communication/', async (route) => {
-        if (route.request().method() !== 'PATCH') return route.fallback();
-        await route.fetch();
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"visibility":' });
-      });
-    },
+    inject: (page: Page) => breakReplies(page, '**/api/v1/users/*/communication/', 'PATCH', '{"visibility":'),
     told: 'Не удалось прочитать ответ сервера. Показаны настройки, сохранённые на сервере',
     saved: true,
   },
   {
     name: 'a server fault: said once, the change kept for another try',
     inject: (page: Page, doctorId: number) =>
-      fakeReply(page, {
-        path: `/api/v1/users/${doctorId}/communication/`,
-        method: 'PATCH',
-        userId: doctorId,
-        status: 500,
-        body: {},
-        times: 1,
-      }),
+      serverFaultOnce(page, `/api/v1/users/${doctorId}/communication/`, 'PATCH', doctorId),
     told: 'Ошибка на сервере',
     saved: false,
   },
 ]) {
   test(`a communication save with ${row.name}`, async ({ page, signInPage, doctor }) => {
     await openMain(page, signInPage, doctor);
-    await openProfileRow(page, 'Настройки коммуникации');
-    await expectRoute(page, 'ProfileCommunicationPage');
+    await openCommunication(page);
     const visibility = page.getByTestId('visibility-switch');
     const save = page.getByRole('button', { name: 'Сохранить' });
     await visibility.click();

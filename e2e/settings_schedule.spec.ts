@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openProfileRow } from './profile_support';
+import { openCommunication } from './profile_support';
 import { expectMainView, openMain } from './shell_support';
-import { expectRoute, fakeReply, recorded } from './support';
+import { breakReplies, expectRoute, recorded, serverFaultOnce } from './support';
 
 const mask = (from: number, to: number) => 2 ** to - 2 ** from;
 
 async function openSchedule(page: import('@playwright/test').Page) {
-  await openProfileRow(page, 'Настройки коммуникации');
-  await expectRoute(page, 'ProfileCommunicationPage');
+  await openCommunication(page);
   await page.getByRole('button', { name: /^График доступности/ }).click();
   await expectRoute(page, 'ProfileSchedulePage');
   await expect(page.getByTestId('schedule-editor')).toBeVisible();
@@ -102,27 +101,14 @@ test("a weekday's hours are edited and saved, and stay after a reload", async ({
 for (const row of [
   {
     name: 'a 2xx reply whose body does not read: the server kept the week, the page says so and reads it again',
-    inject: async (page: Page) => {
-      await page.route('**/v1/users/*/schedule/', async (route) => {
-        if (route.request().method() !== 'PATCH') return route.fallback();
-        await route.fetch();
-        await route.fulfill({ status: 200, contentType: 'application/json', body: '{"monday":' });
-      });
-    },
+    inject: (page: Page) => breakReplies(page, '**/v1/users/*/schedule/', 'PATCH', '{"monday":'),
     told: 'Не удалось прочитать ответ сервера. Показан график, сохранённый на сервере',
     kept: true,
   },
   {
     name: 'a server fault: said once, the edits stay for another try',
     inject: (page: Page, doctorId: number) =>
-      fakeReply(page, {
-        path: `/api/v1/users/${doctorId}/schedule/`,
-        method: 'PATCH',
-        userId: doctorId,
-        status: 500,
-        body: {},
-        times: 1,
-      }),
+      serverFaultOnce(page, `/api/v1/users/${doctorId}/schedule/`, 'PATCH', doctorId),
     told: 'Ошибка на сервере',
     kept: false,
   },

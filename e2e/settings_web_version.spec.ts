@@ -22,6 +22,18 @@ function credentialPosts(page: Page, path: string) {
 
 const saveButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** From the boarding to the creation page, its login and password typed and checked by the server. */
+async function fillCreatePage(page: Page, doctorId: number) {
+  await openWebVersion(page);
+  await expectRoute(page, 'WebVersionBoardingView');
+  await page.getByRole('button', { name: 'Получить доступ' }).click();
+  await expectRoute(page, 'WebVersionCreatePage');
+  await page.getByTestId('login-input').pressSequentially(`doctor${doctorId}`);
+  await page.getByTestId('password-input').pressSequentially('Vesna2024');
+  await page.getByTestId('confirm-input').pressSequentially('Vesna2024');
+  await expect(saveButton(page, 'Сохранить')).toHaveAttribute('data-type', 'simple');
+}
+
 test('web-version log-in data: a taken login shows the server text, then they are created, shown and copied', async ({
   page,
   context,
@@ -110,13 +122,7 @@ test('a new web-version password: the leave question, the server rule, then the 
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await openWebVersion(page);
-  await expectRoute(page, 'WebVersionBoardingView');
-  await page.getByRole('button', { name: 'Получить доступ' }).click();
-  await page.getByTestId('login-input').pressSequentially(`doctor${doctor.id}`);
-  await page.getByTestId('password-input').pressSequentially('Vesna2024');
-  await page.getByTestId('confirm-input').pressSequentially('Vesna2024');
-  await expect(saveButton(page, 'Сохранить')).toHaveAttribute('data-type', 'simple');
+  await fillCreatePage(page, doctor.id);
   await saveButton(page, 'Сохранить').click();
   // The form's own cross is named "Закрыть" too: the success page's is the one to tap.
   await expectRoute(page, 'WebVersionSuccessResultView');
@@ -161,14 +167,8 @@ for (const row of [
     doctor,
   }) => {
     await openMain(page, signInPage, doctor);
-    await openWebVersion(page);
-    await page.getByRole('button', { name: 'Получить доступ' }).click();
-    await expectRoute(page, 'WebVersionCreatePage');
-    await page.getByTestId('login-input').pressSequentially(`doctor${doctor.id}`);
-    await page.getByTestId('password-input').pressSequentially('Vesna2024');
-    await page.getByTestId('confirm-input').pressSequentially('Vesna2024');
     // The live checks are answered: only the save meets the fault.
-    await expect(saveButton(page, 'Сохранить')).toHaveAttribute('data-type', 'simple');
+    await fillCreatePage(page, doctor.id);
     await fakeReply(page, {
       path: '/api/v1/credentials/',
       method: 'POST',

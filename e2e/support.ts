@@ -6,6 +6,7 @@ import {
   type Page,
   type Request,
   type Response,
+  type Route,
 } from '@playwright/test';
 import type { Fault } from '../devserver/faults';
 import { expectRoute, routeNames } from './routes';
@@ -198,6 +199,27 @@ export async function fakeReply(page: Page, fake: FakeReply): Promise<void> {
   const r = await page.request.post('/__dev/faults', { data: fake });
   if (!r.ok()) throw new Error(`POST /__dev/faults ${fake.path}: ${r.status()} ${await r.text()}`);
 }
+
+/** The doctor's next request of this method to the path fails on the stand-in with a 500, once. */
+export function serverFaultOnce(page: Page, path: string, method: string, userId: number): Promise<void> {
+  return fakeReply(page, { path, method, userId, status: 500, body: {}, times: 1 });
+}
+
+/**
+ * The requests of this method to the matching address reach the stand-in, which does their work,
+ * but each reply arrives with this status and a body that is cut off (a 2xx that does not read).
+ */
+export async function breakReplies(page: Page, url: string, method: string, body: string, status = 200) {
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method) return route.fallback();
+    await route.fetch();
+    await answerWith(status, body)(route);
+  });
+}
+
+/** A route's answer in place of the stand-in's: this status and this text as a JSON reply. */
+export const answerWith = (status: number, body: string) => (route: Route) =>
+  route.fulfill({ status, contentType: 'application/json', body });
 
 /** The screen on top of the navigator's stack. */
 export const topScreen = (page: Page) => page.locator('[data-route-state="shown"]').last();
