@@ -287,6 +287,8 @@ for (const row of [
     await failed.getByRole('button', { name: 'Повторить' }).click();
     await expect(screen.getByTestId('invited-filters')).toBeVisible();
     await expect(failed).toBeVisible();
+    await animationsEnded(page);
+    await shot(page, `invited-half-failed-${row.name.replaceAll(' ', '-')}`);
     await screen.getByRole('button', { name: 'Установившие' }).click();
     await expect(screen.getByTestId('invited-doctor').first()).toBeVisible();
     await expect(failed).toHaveCount(0);

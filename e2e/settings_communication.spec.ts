@@ -117,6 +117,9 @@ for (const row of [
     await expect(snack).toHaveCount(1);
     await expect(visibility).toHaveAttribute('aria-checked', 'false');
     await expect(save).toHaveAttribute('data-type', row.saved ? 'inactive' : 'simple');
+    await page.screenshot({
+      path: `e2e/.artifacts/settings-communication-fault-${row.saved ? 'unread' : '500'}.png`,
+    });
     await page.unrouteAll({ behavior: 'wait' });
     // What the server holds after it: the page opened anew reads it.
     const path = `/api/v1/users/${doctor.id}/communication/`;
