@@ -6,6 +6,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -36,11 +37,29 @@ export interface ScaffoldProps {
   style?: CSSProperties;
 }
 
-/** Inside a scaffold's body (a tab's page in the main view): the outer one holds the landmarks. */
-const InsideScaffold = createContext(false);
+/**
+ * What a scaffold inside another's body (a tab's page in the main view) does with the landmarks:
+ * none when the outer one holds them (it has its own bar); when the outer one has no bar, the inner
+ * one takes them, its bar the page's banner and its body the main region, and the outer one lets
+ * them go while it is there. `null` outside any scaffold.
+ */
+type Landmarks = 'taken' | { claim: () => () => void } | null;
+const InsideScaffold = createContext<Landmarks>(null);
 
 function PxScaffold(props: ScaffoldProps) {
-  const inside = useContext(InsideScaffold);
+  const around = useContext(InsideScaffold);
+  const claim = around !== null && around !== 'taken' ? around.claim : undefined;
+  useLayoutEffect(() => claim?.(), [claim]);
+  const [claimed, setClaimed] = useState(0);
+  const [offer] = useState(() => ({
+    claim: () => {
+      setClaimed((n) => n + 1);
+      return () => setClaimed((n) => n - 1);
+    },
+  }));
+  const holds = around === null || claim !== undefined;
+  const banner = holds;
+  const main = holds && claimed === 0;
   const {
     appBar,
     floatingActionButton,
@@ -75,7 +94,7 @@ function PxScaffold(props: ScaffoldProps) {
         // The screen's own bar (back, title, actions): the page's banner, or a plain box inside another.
         <div
           className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}
-          role={inside ? undefined : 'banner'}
+          role={banner ? 'banner' : undefined}
         >
           <ErrorBoundary>{appBar}</ErrorBoundary>
         </div>
@@ -83,9 +102,9 @@ function PxScaffold(props: ScaffoldProps) {
       <div
         className={styles.body}
         style={keyboardGap ? { marginBottom: keyboardGap } : undefined}
-        role={inside ? undefined : 'main'}
+        role={main ? 'main' : undefined}
       >
-        <InsideScaffold.Provider value={true}>
+        <InsideScaffold.Provider value={holds && !appBar ? offer : 'taken'}>
           <ErrorBoundary>{body}</ErrorBoundary>
         </InsideScaffold.Provider>
       </div>

@@ -1,6 +1,7 @@
 // The pinned header of the main screen: title and close, the city chip, the favourites tiles,
 // the tab bar, the top ads and the search entry, each at its distance from the bottom edge.
 import { KvImage } from '@/package/components/image';
+import { tabListProps, tabProps } from '@/package/components/tab_list';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -49,8 +50,8 @@ function MedicinesHeaderTabBarWidget({
   onSelect: (tab: MedicinesCategory) => void;
 }) {
   return (
-    <div className={styles.tabs} role="tablist">
-      {tabs.map((tab) => {
+    <div className={styles.tabs} {...tabListProps((i) => onSelect(tabs[i]))}>
+      {tabs.map((tab, i) => {
         const on = tab === selected;
         const colour = on ? PxColors.white : PxColors.text;
         const icon = TAB_ICONS[tab];
@@ -58,8 +59,7 @@ function MedicinesHeaderTabBarWidget({
           <button
             key={tab}
             type="button"
-            role="tab"
-            aria-selected={on}
+            {...tabProps(i, tabs.indexOf(selected))}
             className={styles.tab}
             style={{ background: on ? PxColors.primary : 'transparent' }}
             onClick={() => onSelect(tab)}
