@@ -50,6 +50,7 @@ test.describe('with patients and chats', () => {
     await page.keyboard.type(digitsOf(doctor.phone));
     // The tenth digit takes the focus on to "Далее", not to the page's start.
     await expect(page.getByRole('button', { name: 'Далее' })).toBeFocused();
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-phone-next.png' });
     await page.keyboard.press('Enter');
     await expectRoute(page, 'AuthCodeView');
     // The new page has the focus: nothing typed lands on the page left behind.
@@ -78,6 +79,7 @@ test.describe('with patients and chats', () => {
     // The tab bar is one Tab stop, walked with the arrows: End, Home, Right, Left wrapping round.
     const home = tab(page, 'Главная');
     await tabTo(page, home, 80);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-tab-bar.png' });
     for (const [key, label] of [
       ['End', 'Профиль'],
       ['ArrowRight', 'Главная'],
@@ -141,6 +143,7 @@ test.describe('with patients and chats', () => {
     await link.scrollIntoViewIfNeeded();
     await page.keyboard.press('Shift+Tab');
     await tabTo(page, link, 120);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-chat-link.png' });
     const popup = page.waitForEvent('popup');
     await page.keyboard.press('Enter');
     expect((await popup).url()).toBe('http://www.example.org/pamyatka');
@@ -179,6 +182,7 @@ test.describe('the catalogues', () => {
     // No control inside another: the row's buttons are its siblings, not its children.
     await expect(opener.getByRole('button')).toHaveCount(0);
     await tabTo(page, opener, 80);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-lab-row.png' });
     await page.keyboard.press('Enter');
     await expectRoute(page, 'AnalysisView');
     expect((await routeNames(page)).filter((n) => n === '/AnalysisView')).toHaveLength(1);
@@ -211,6 +215,7 @@ test.describe('the catalogues', () => {
     await expect(open).toHaveRole('button');
     await expect(open.getByRole('button')).toHaveCount(0);
     await tabTo(page, open, 120);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-medicine-tile.png' });
     await page.keyboard.press(' ');
     await expectRoute(page, 'MedicineScreen');
     expect((await routeNames(page)).filter((n) => n === '/MedicineScreen')).toHaveLength(1);

@@ -3,6 +3,7 @@
 import {
   type CSSProperties,
   createContext,
+  type HTMLAttributes,
   type ReactNode,
   useContext,
   useEffect,
@@ -33,6 +34,11 @@ export interface ScaffoldProps {
   extendBody?: boolean;
   /** Let the body start at the top, behind the app bar. */
   extendBodyBehindAppBar?: boolean;
+  /**
+   * The page draws its bar inside its body, scrolling with it: it marks its own banner and main
+   * region (`PageBar`, `PageMain`), so the body is not the main region around that banner.
+   */
+  ownLandmarks?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -57,7 +63,7 @@ function PxScaffold(props: ScaffoldProps) {
       return () => setClaimed((n) => n - 1);
     },
   }));
-  const holds = around === null || claim !== undefined;
+  const holds = (around === null || claim !== undefined) && !props.ownLandmarks;
   const banner = holds;
   const main = holds && claimed === 0;
   const {
@@ -132,6 +138,24 @@ function PxScaffold(props: ScaffoldProps) {
           ) : null}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The bar of a page that scrolls with its body: the page's banner. */
+export function PageBar({ children, ...rest }: HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div role="banner" {...rest}>
+      {children}
+    </div>
+  );
+}
+
+/** The rest of such a page: its main region, a box that lays out as if it were not there. */
+export function PageMain({ children }: { children: ReactNode }) {
+  return (
+    <div role="main" className={styles.contents}>
+      {children}
     </div>
   );
 }

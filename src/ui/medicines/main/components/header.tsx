@@ -4,6 +4,7 @@ import { KvImage } from '@/package/components/image';
 import { tabListProps, tabProps } from '@/package/components/tab_list';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
+import { PageBar } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import {
   type MedicinesCategory,
@@ -107,7 +108,7 @@ export function MedicinesMainHeader({
   const a = (showTabs ? 0 : 45) + (topAds.length === 0 ? 162 : 0);
   const chipHeight = city?.title ? 73 : 58;
   return (
-    <div className={styles.outer} style={{ height: max }} data-testid="medicines-header">
+    <PageBar className={styles.outer} style={{ height: max }} data-testid="medicines-header">
       <div className={styles.sticky} style={{ height: max, top: -(max - min) }}>
         <div className={styles.surface}>
           <div className={styles.titleBar} style={{ height: 61 + topInset }}>
@@ -160,6 +161,6 @@ export function MedicinesMainHeader({
           </div>
         </div>
       </div>
-    </div>
+    </PageBar>
   );
 }
