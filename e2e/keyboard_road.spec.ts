@@ -210,6 +210,19 @@ test.describe('the catalogues', () => {
     await topScreen(page).locator('[data-testid^="patient-card-"]').first().click();
     await topScreen(page).getByRole('button', { name: 'Далее' }).click();
     await expectRoute(page, 'MedicinesMain');
+    // The catalogue's tabs: one stop, the arrows choose.
+    const header = page.getByTestId('medicines-header');
+    const all = header.getByRole('tab', { name: 'Все' });
+    await tabTo(page, all, 40);
+    await page.keyboard.press('ArrowRight');
+    await expect(header.getByRole('tab', { name: 'От производителя' })).toBeFocused();
+    await expect(header.getByRole('tab', { name: 'От производителя' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('Home');
+    await expect(all).toBeFocused();
+    await expect(all).toHaveAttribute('aria-selected', 'true');
     const tile = page.getByTestId('medicines-pocket').first().getByTestId('medicine-tile').first();
     const open = tile.getByTestId('medicine-open');
     await expect(open).toHaveRole('button');
