@@ -2,7 +2,8 @@
 // PIN, a list row, a sheet opened and closed with Escape.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openBloodCount } from './lab_support';
+import { openBloodCount, openLabCatalogueFromHome } from './lab_support';
+import { openCatalogueFromHome } from './medicines_support';
 import { expectMainView, openMain, tab } from './shell_support';
 import { digitsOf, PIN } from './sign_in_page';
 import { expectRoute, routeNames, skipOnboarding, topScreen } from './support';
@@ -164,16 +165,7 @@ test.describe('the catalogues', () => {
     await openMain(page, signInPage, doctor);
 
     // The lab tests of a category: the row's card by Enter, its laboratories by Space.
-    await page
-      .getByRole('button', { name: /Назначить анализы/ })
-      .first()
-      .click();
-    await expectRoute(page, 'DoctorAnalyzesBoardingView');
-    await page.getByRole('button', { name: 'Продолжить' }).click();
-    await expectRoute(page, 'PatientsView');
-    await topScreen(page).locator('[data-testid^="patient-card-"]').first().click();
-    await topScreen(page).getByRole('button', { name: 'Далее' }).click();
-    await expectRoute(page, 'AnalysisCategories');
+    await openLabCatalogueFromHome(page);
     await openBloodCount(page);
     const row = topScreen(page).locator('[data-testid="analysis-row"]').first();
     const opener = row.getByTestId('analysis-card-control');
@@ -203,13 +195,7 @@ test.describe('the catalogues', () => {
     doctor,
   }) => {
     await openMain(page, signInPage, doctor);
-    await page.getByTestId('tile-medicines').click();
-    await expectRoute(page, 'MedicinesIntro');
-    await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
-    await expectRoute(page, 'PatientsView');
-    await topScreen(page).locator('[data-testid^="patient-card-"]').first().click();
-    await topScreen(page).getByRole('button', { name: 'Далее' }).click();
-    await expectRoute(page, 'MedicinesMain');
+    await openCatalogueFromHome(page);
     // The catalogue's tabs: one stop, the arrows choose.
     const header = page.getByTestId('medicines-header');
     const all = header.getByRole('tab', { name: 'Все' });
