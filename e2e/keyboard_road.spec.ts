@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openBloodCount, openLabCatalogueFromHome } from './lab_support';
-import { openCatalogueFromHome } from './medicines_support';
+import { openBasket, openCatalogueFromHome } from './medicines_support';
 import { expectMainView, openMain, tab } from './shell_support';
 import { digitsOf, PIN } from './sign_in_page';
 import { expectRoute, routeNames, skipOnboarding, topScreen } from './support';
@@ -219,6 +219,21 @@ test.describe('the catalogues', () => {
     await expectRoute(page, 'MedicineScreen');
     expect((await routeNames(page)).filter((n) => n === '/MedicineScreen')).toHaveLength(1);
     await expectFocusIn(page, 'MedicineScreen');
+    await page.goBack();
+    await expectRoute(page, 'MedicinesMain');
+
+    // Its basket button by Enter adds a pack and opens no card; the basket's row opens the card.
+    const add = tile.getByRole('button', { name: 'В корзину' });
+    await tabTo(page, add, 40);
+    await page.keyboard.press('Enter');
+    await expect(tile.getByTestId('basket-count')).toHaveText('1');
+    await expectRoute(page, 'MedicinesMain');
+    await openBasket(page);
+    const title = page.getByTestId('medicines-basket').getByTestId('basket-row-title').first();
+    await expect(title).toHaveRole('button');
+    await tabTo(page, title, 60);
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'MedicineScreen');
   });
 });
 
