@@ -2,9 +2,11 @@
 // PIN, a list row, a sheet opened and closed with Escape.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openBloodCount, openLabCatalogueFromHome } from './lab_support';
+import { openBasket, openCatalogueFromHome } from './medicines_support';
 import { expectMainView, openMain, tab } from './shell_support';
 import { digitsOf, PIN } from './sign_in_page';
-import { expectRoute, routeNames, skipOnboarding } from './support';
+import { expectRoute, routeNames, skipOnboarding, topScreen } from './support';
 
 /** The route whose layer holds the focus, and the focused element's test id or name. */
 function focusAt(page: Page) {
@@ -47,7 +49,9 @@ test.describe('with patients and chats', () => {
     await tabTo(page, phone);
     await expect(phone).toHaveAccessibleName('Номер телефона');
     await page.keyboard.type(digitsOf(doctor.phone));
-    await tabTo(page, page.getByRole('button', { name: 'Далее' }));
+    // The tenth digit takes the focus on to "Далее", not to the page's start.
+    await expect(page.getByRole('button', { name: 'Далее' })).toBeFocused();
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-phone-next.png' });
     await page.keyboard.press('Enter');
     await expectRoute(page, 'AuthCodeView');
     // The new page has the focus: nothing typed lands on the page left behind.
@@ -73,11 +77,33 @@ test.describe('with patients and chats', () => {
     await expectMainView(page);
     await expectFocusIn(page, 'MainView');
 
-    // A list row: the chats tab by Space, a chat's row by Enter.
+    // The tab bar is one Tab stop, walked with the arrows: End, Home, Right, Left wrapping round.
+    const home = tab(page, 'Главная');
+    await tabTo(page, home, 80);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-tab-bar.png' });
+    for (const [key, label] of [
+      ['End', 'Профиль'],
+      ['ArrowRight', 'Главная'],
+      ['ArrowLeft', 'Профиль'],
+      ['Home', 'Главная'],
+      ['ArrowRight', 'Чаты'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(tab(page, label)).toBeFocused();
+      await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('main-view')).toHaveAttribute(
+        'data-tab',
+        { Главная: 'home', Чаты: 'chats', Профиль: 'settings' }[label],
+      );
+    }
+    // Only the chosen tab is a stop: Shift+Tab from it leaves the bar.
+    await page.keyboard.press('Shift+Tab');
+    expect(
+      await page.getByTestId('bottom-navigation').evaluate((el) => el.contains(document.activeElement)),
+    ).toBe(false);
     const chats = tab(page, 'Чаты');
     await tabTo(page, chats, 80);
-    await page.keyboard.press(' ');
-    await expect(chats).toHaveAttribute('aria-selected', 'true');
+    // A list row: a chat's row by Enter.
     const row = page.getByTestId('appeals-list-unread').locator('[data-testid^="appeal-card-"]').first();
     await expect(row).toBeVisible();
     await tabTo(page, row, 80);
@@ -106,6 +132,108 @@ test.describe('with patients and chats', () => {
     await expect(sheet).toHaveCount(0);
     await expect(attach).toBeFocused();
     await expectRoute(page, 'ChatView');
+
+    // A web link of a message: a Tab stop with its address, opened by Enter through the launcher,
+    // once, while the chat stays where it was.
+    await page.context().route(/example\.org/, (r) => r.fulfill({ body: 'page' }));
+    const link = page
+      .getByTestId('chat-message')
+      .filter({ hasText: 'Памятка: www.example.org/pamyatka' })
+      .getByRole('link', { name: 'www.example.org/pamyatka' });
+    await expect(link).toHaveAttribute('href', 'http://www.example.org/pamyatka');
+    await link.scrollIntoViewIfNeeded();
+    await page.keyboard.press('Shift+Tab');
+    await tabTo(page, link, 120);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-chat-link.png' });
+    const popup = page.waitForEvent('popup');
+    await page.keyboard.press('Enter');
+    expect((await popup).url()).toBe('http://www.example.org/pamyatka');
+    await expect(link).toBeFocused();
+    await expectRoute(page, 'ChatView');
+  });
+});
+
+test.describe('the catalogues', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('a lab test row opens its card by Enter and its laboratories by Space', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    test.setTimeout(90_000);
+    await openMain(page, signInPage, doctor);
+
+    // The lab tests of a category: the row's card by Enter, its laboratories by Space.
+    await openLabCatalogueFromHome(page);
+    await openBloodCount(page);
+    const row = topScreen(page).locator('[data-testid="analysis-row"]').first();
+    const opener = row.getByTestId('analysis-card-control');
+    await expect(opener).toHaveRole('button');
+    await expect(opener).toHaveAccessibleName(/\S/);
+    // No control inside another: the row's buttons are its siblings, not its children.
+    await expect(opener.getByRole('button')).toHaveCount(0);
+    await tabTo(page, opener, 80);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-lab-row.png' });
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'AnalysisView');
+    expect((await routeNames(page)).filter((n) => n === '/AnalysisView')).toHaveLength(1);
+    await page.goBack();
+    await expectRoute(page, 'Analysis');
+    const labs = row.getByTestId('analysis-labs');
+    await tabTo(page, labs, 80);
+    await page.keyboard.press(' ');
+    const partners = page.getByTestId('analysis-partners-popup');
+    await expect(partners).toBeVisible();
+    await expect(partners.getByText(/\S/).first()).toBeVisible();
+    await expect(partners).toHaveCount(0);
+  });
+
+  test('a catalogue tile: one control beside its basket button, its card by Space', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await openCatalogueFromHome(page);
+    // The catalogue's tabs: one stop, the arrows choose.
+    const header = page.getByTestId('medicines-header');
+    const all = header.getByRole('tab', { name: 'Все' });
+    await tabTo(page, all, 40);
+    await page.keyboard.press('ArrowRight');
+    await expect(header.getByRole('tab', { name: 'От производителя' })).toBeFocused();
+    await expect(header.getByRole('tab', { name: 'От производителя' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('Home');
+    await expect(all).toBeFocused();
+    await expect(all).toHaveAttribute('aria-selected', 'true');
+    const tile = page.getByTestId('medicines-pocket').first().getByTestId('medicine-tile').first();
+    const open = tile.getByTestId('medicine-open');
+    await expect(open).toHaveRole('button');
+    await expect(open.getByRole('button')).toHaveCount(0);
+    await tabTo(page, open, 120);
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-medicine-tile.png' });
+    await page.keyboard.press(' ');
+    await expectRoute(page, 'MedicineScreen');
+    expect((await routeNames(page)).filter((n) => n === '/MedicineScreen')).toHaveLength(1);
+    await expectFocusIn(page, 'MedicineScreen');
+    await page.goBack();
+    await expectRoute(page, 'MedicinesMain');
+
+    // Its basket button by Enter adds a pack and opens no card; the basket's row opens the card.
+    const add = tile.getByRole('button', { name: 'В корзину' });
+    await tabTo(page, add, 40);
+    await page.keyboard.press('Enter');
+    await expect(tile.getByTestId('basket-count')).toHaveText('1');
+    await expectRoute(page, 'MedicinesMain');
+    await openBasket(page);
+    const title = page.getByTestId('medicines-basket').getByTestId('basket-row-title').first();
+    await expect(title).toHaveRole('button');
+    await tabTo(page, title, 60);
+    await page.keyboard.press('Enter');
+    await expectRoute(page, 'MedicineScreen');
   });
 });
 

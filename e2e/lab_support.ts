@@ -12,6 +12,25 @@ export async function startLabOrder(page: Page): Promise<number | undefined> {
   return patientId;
 }
 
+/** From the home screen through the introduction to the lab order's patient picker. */
+export async function openLabPatientPicker(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /Назначить анализы/ })
+    .first()
+    .click();
+  await expectRoute(page, 'DoctorAnalyzesBoardingView');
+  await page.getByRole('button', { name: 'Продолжить' }).click();
+  await expectRoute(page, 'PatientsView');
+}
+
+/** From the home screen through the introduction and the patient picker to the categories. */
+export async function openLabCatalogueFromHome(page: Page): Promise<void> {
+  await openLabPatientPicker(page);
+  await topScreen(page).locator('[data-testid^="patient-card-"]').first().click();
+  await topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'AnalysisCategories');
+}
+
 /** From the categories screen: a category, then one of its sub-levels, whose tests open. */
 export async function openTests(page: Page, category: string, subLevel: string): Promise<void> {
   await page.getByTestId('category-tile').filter({ hasText: category }).click();

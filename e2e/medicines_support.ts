@@ -1,11 +1,22 @@
 // The steps the medicine browser tests share: the dashboard they start from, the screen of a
 // route, a first pack into the basket and the basket opened.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { expectRoute, fakeReply } from './support';
+import { expectRoute, fakeReply, topScreen } from './support';
 
 /** The stand-in answers the doctor's medicine dashboards with `body` from now on. */
 export function fakeDashboard(page: Page, doctorId: number, body: unknown): Promise<void> {
   return fakeReply(page, { path: '/api/pharma/doctor/v1/dashboard/', userId: doctorId, status: 200, body });
+}
+
+/** From the home screen through the introduction and the patient picker to the catalogue. */
+export async function openCatalogueFromHome(page: Page): Promise<void> {
+  await page.getByTestId('tile-medicines').click();
+  await expectRoute(page, 'MedicinesIntro');
+  await page.getByTestId('intro-screen').getByRole('button', { name: 'Закрыть' }).click();
+  await expectRoute(page, 'PatientsView');
+  await topScreen(page).locator('[data-testid^="patient-card-"]').first().click();
+  await topScreen(page).getByRole('button', { name: 'Далее' }).click();
+  await expectRoute(page, 'MedicinesMain');
 }
 
 /** The topmost screen of that route; screens below it stay mounted. */

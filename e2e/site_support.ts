@@ -60,22 +60,32 @@ export async function sent(page: Page, doctorId: number, path: string, method?: 
   return all.filter((r) => r.path === path && (!method || r.method === method));
 }
 
-/** From the wizard's first step with a theme chosen to its last, each step saved with "Далее". */
-export async function walkWizardToLastStep(page: Page, nickname: string): Promise<void> {
+/**
+ * From the wizard's first step with a theme chosen to its last, each step saved with "Далее";
+ * `atStep` looks at each later step as it is reached, before it is filled in.
+ */
+export async function walkWizardToLastStep(
+  page: Page,
+  nickname: string,
+  atStep: (route: string) => Promise<void> = async () => {},
+): Promise<void> {
   await chooseNickname(page, nickname);
   const next = () => topScreen(page).getByRole('button', { name: 'Далее' }).click();
   await next();
   await expectRoute(page, 'YourDataPage');
+  await atStep('YourDataPage');
   await topScreen(page).getByTestId('degree-input').fill('Терапевт');
   await topScreen(page).getByTestId('degree-input').blur();
   await next();
   for (const route of ['YourVideoPage', 'FeedbackPage', 'SocialLinksPage']) {
     await expectRoute(page, route);
     await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
+    await atStep(route);
     await next();
   }
   for (const route of ['AboutPage', 'EducationPage', 'ExperiencePage']) {
     await expectRoute(page, route);
+    await atStep(route);
     await topScreen(page).getByTestId('section-text').fill('Текст раздела');
     await topScreen(page).getByTestId('section-text').blur();
     await next();
@@ -84,8 +94,10 @@ export async function walkWizardToLastStep(page: Page, nickname: string): Promis
     await expectRoute(page, route);
     await expect(topScreen(page).getByTestId('list-loading')).toHaveCount(0);
     await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
+    await atStep(route);
     await next();
   }
   await expectRoute(page, 'YourVideoFilesPage');
   await expect(topScreen(page).getByTestId('bottom-main')).toHaveAttribute('data-ready', 'true');
+  await atStep('YourVideoFilesPage');
 }

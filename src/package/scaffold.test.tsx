@@ -121,3 +121,34 @@ describe('a widget that throws', () => {
     }
   });
 });
+
+describe('Scaffold landmarks', () => {
+  const bar = (id: string) => <div data-testid={id}>bar</div>;
+  it.each([
+    ['a page with its bar', <Scaffold key="a" appBar={bar('outer')} body={<div />} />, ['outer'], 1],
+    [
+      'a tab page in a frame without a bar: the inner bar is the banner, the inner body the main',
+      <Scaffold key="b" body={<Scaffold appBar={bar('inner')} body={<div />} />} />,
+      ['inner'],
+      1,
+    ],
+    [
+      'a scaffold inside one with its own bar adds no landmark',
+      <Scaffold key="c" appBar={bar('outer')} body={<Scaffold appBar={bar('inner')} body={<div />} />} />,
+      ['outer'],
+      1,
+    ],
+    ['a frame alone keeps its main region', <Scaffold key="d" body={<div />} />, [], 1],
+  ])('%s', (_, tree, banners, mains) => {
+    render(tree);
+    expect(
+      screen
+        .queryAllByRole('banner')
+        .map((b) => b.querySelector('[data-testid]')?.getAttribute('data-testid')),
+    ).toEqual(banners);
+    const main = screen.queryAllByRole('main');
+    expect(main).toHaveLength(mains);
+    // Neither landmark stands inside the other.
+    for (const b of screen.queryAllByRole('banner')) expect(b.closest('[role="main"]')).toBeNull();
+  });
+});

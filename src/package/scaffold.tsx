@@ -3,9 +3,11 @@
 import {
   type CSSProperties,
   createContext,
+  type HTMLAttributes,
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
@@ -32,15 +34,38 @@ export interface ScaffoldProps {
   extendBody?: boolean;
   /** Let the body start at the top, behind the app bar. */
   extendBodyBehindAppBar?: boolean;
+  /**
+   * The page draws its bar inside its body, scrolling with it: it marks its own banner and main
+   * region (`PageBar`, `PageMain`), so the body is not the main region around that banner.
+   */
+  ownLandmarks?: boolean;
   className?: string;
   style?: CSSProperties;
 }
 
-/** Inside a scaffold's body (a tab's page in the main view): the outer one holds the landmarks. */
-const InsideScaffold = createContext(false);
+/**
+ * What a scaffold inside another's body (a tab's page in the main view) does with the landmarks:
+ * none when the outer one holds them (it has its own bar); when the outer one has no bar, the inner
+ * one takes them, its bar the page's banner and its body the main region, and the outer one lets
+ * them go while it is there. `null` outside any scaffold.
+ */
+type Landmarks = 'taken' | { claim: () => () => void } | null;
+const InsideScaffold = createContext<Landmarks>(null);
 
 function PxScaffold(props: ScaffoldProps) {
-  const inside = useContext(InsideScaffold);
+  const around = useContext(InsideScaffold);
+  const claim = around !== null && around !== 'taken' ? around.claim : undefined;
+  useLayoutEffect(() => claim?.(), [claim]);
+  const [claimed, setClaimed] = useState(0);
+  const [offer] = useState(() => ({
+    claim: () => {
+      setClaimed((n) => n + 1);
+      return () => setClaimed((n) => n - 1);
+    },
+  }));
+  const holds = (around === null || claim !== undefined) && !props.ownLandmarks;
+  const banner = holds;
+  const main = holds && claimed === 0;
   const {
     appBar,
     floatingActionButton,
@@ -75,7 +100,7 @@ function PxScaffold(props: ScaffoldProps) {
         // The screen's own bar (back, title, actions): the page's banner, or a plain box inside another.
         <div
           className={extendBodyBehindAppBar ? styles.appBarOver : styles.appBar}
-          role={inside ? undefined : 'banner'}
+          role={banner ? 'banner' : undefined}
         >
           <ErrorBoundary>{appBar}</ErrorBoundary>
         </div>
@@ -83,9 +108,9 @@ function PxScaffold(props: ScaffoldProps) {
       <div
         className={styles.body}
         style={keyboardGap ? { marginBottom: keyboardGap } : undefined}
-        role={inside ? undefined : 'main'}
+        role={main ? 'main' : undefined}
       >
-        <InsideScaffold.Provider value={true}>
+        <InsideScaffold.Provider value={holds && !appBar ? offer : 'taken'}>
           <ErrorBoundary>{body}</ErrorBoundary>
         </InsideScaffold.Provider>
       </div>
@@ -113,6 +138,24 @@ function PxScaffold(props: ScaffoldProps) {
           ) : null}
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The bar of a page that scrolls with its body: the page's banner. */
+export function PageBar({ children, ...rest }: HTMLAttributes<HTMLDivElement>) {
+  return (
+    <div role="banner" {...rest}>
+      {children}
+    </div>
+  );
+}
+
+/** The rest of such a page: its main region, a box that lays out as if it were not there. */
+export function PageMain({ children }: { children: ReactNode }) {
+  return (
+    <div role="main" className={styles.contents}>
+      {children}
     </div>
   );
 }

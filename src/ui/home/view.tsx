@@ -9,7 +9,7 @@ import { BONUS_ICON } from '@/package/components/bonus_widget/bonus_widget';
 import { preloadPictures } from '@/package/components/image/preload_pictures';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { RefreshIndicator } from '@/package/components/refresh';
-import { Scaffold } from '@/package/scaffold';
+import { PageBar, PageMain, Scaffold } from '@/package/scaffold';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
@@ -134,11 +134,12 @@ export function HomeScreen() {
   void saveBoolToPreferences('home_tutorial_bell', true);
   const orders = model.orders;
   return (
-    <Scaffold backgroundColor="#FFFFFF">
+    // The bar scrolls with the tiles: the page marks its banner and main region itself.
+    <Scaffold backgroundColor="#FFFFFF" ownLandmarks>
       <RefreshIndicator onRefresh={() => model.init()} scrollRef={scroll}>
         <div className={styles.list} ref={scroll} data-refresh-scroll data-testid="home-screen">
           <div style={{ height: 24 }} />
-          <div className={styles.header}>
+          <PageBar className={styles.header}>
             <div style={{ ...PxStyle.subheader, flex: 1 }}>Pulsenix Work</div>
             {model.isBusy ? (
               <div style={{ margin: '0 5px' }}>
@@ -156,66 +157,68 @@ export function HomeScreen() {
             />
             <div style={{ width: 12 }} />
             <BellIcon dot={model.hasUnread} onTap={() => void model.openNotifications()} />
-          </div>
-          <div style={{ height: 26 }} />
-          <div className={styles.row}>
-            <div style={{ flex: 9 }}>
-              <HomeServiceItem model={model} type="welcome" />
+          </PageBar>
+          <PageMain>
+            <div style={{ height: 26 }} />
+            <div className={styles.row}>
+              <div style={{ flex: 9 }}>
+                <HomeServiceItem model={model} type="welcome" />
+              </div>
+              <div style={{ flex: 10 }}>
+                <HomeServiceItem model={model} type="analyzes" />
+              </div>
             </div>
-            <div style={{ flex: 10 }}>
-              <HomeServiceItem model={model} type="analyzes" />
+            <div style={{ height: 12 }} />
+            <div className={styles.row}>
+              <div style={{ flex: 10 }}>
+                <HomeServiceItem model={model} type="medicines" />
+              </div>
+              <div style={{ flex: 9 }}>
+                <HomeServiceItem model={model} type="bads" />
+              </div>
             </div>
-          </div>
-          <div style={{ height: 12 }} />
-          <div className={styles.row}>
-            <div style={{ flex: 10 }}>
-              <HomeServiceItem model={model} type="medicines" />
+            <div style={{ height: 12 }} />
+            <div className={styles.row}>
+              <div style={{ flex: 1 }}>
+                <HomeServiceItem model={model} type="socLinks" />
+              </div>
+              <div style={{ flex: 1 }}>
+                <HomeServiceItem model={model} type="savedCarts" />
+              </div>
             </div>
-            <div style={{ flex: 9 }}>
-              <HomeServiceItem model={model} type="bads" />
-            </div>
-          </div>
-          <div style={{ height: 12 }} />
-          <div className={styles.row}>
-            <div style={{ flex: 1 }}>
-              <HomeServiceItem model={model} type="socLinks" />
-            </div>
-            <div style={{ flex: 1 }}>
-              <HomeServiceItem model={model} type="savedCarts" />
-            </div>
-          </div>
-          {model.isHomeInitBusy ? null : (
-            <div data-testid="home-orders">
-              <div style={{ height: 16 }} />
-              <div className={styles.header}>
-                <div style={{ ...PxStyle.subheader, flex: 1 }}>Заказы и подборки</div>
-                {orders.length > 4 ? (
+            {model.isHomeInitBusy ? null : (
+              <div data-testid="home-orders">
+                <div style={{ height: 16 }} />
+                <div className={styles.header}>
+                  <div style={{ ...PxStyle.subheader, flex: 1 }}>Заказы и подборки</div>
+                  {orders.length > 4 ? (
+                    <button
+                      type="button"
+                      className={styles.link}
+                      style={{ ...PxStyle.semi15, color: '#5775FF' }}
+                      onClick={() => model.openOrders()}
+                    >
+                      Смотреть все
+                    </button>
+                  ) : null}
+                </div>
+                <div style={{ height: 2 }} />
+                {orders.length > 0 ? (
+                  orders.slice(0, 4).map((o) => <DoctorOrderWidget key={listedOrderKey(o)} order={o} />)
+                ) : (
                   <button
                     type="button"
-                    className={styles.link}
-                    style={{ ...PxStyle.semi15, color: '#5775FF' }}
-                    onClick={() => model.openOrders()}
+                    className={styles.emptyHint}
+                    style={PxStyle.secondary17}
+                    onClick={() => void model.createOrderAnalysisToPatient()}
                   >
-                    Смотреть все
+                    {EMPTY_ORDERS}
                   </button>
-                ) : null}
+                )}
               </div>
-              <div style={{ height: 2 }} />
-              {orders.length > 0 ? (
-                orders.slice(0, 4).map((o) => <DoctorOrderWidget key={listedOrderKey(o)} order={o} />)
-              ) : (
-                <button
-                  type="button"
-                  className={styles.emptyHint}
-                  style={PxStyle.secondary17}
-                  onClick={() => void model.createOrderAnalysisToPatient()}
-                >
-                  {EMPTY_ORDERS}
-                </button>
-              )}
-            </div>
-          )}
-          <div style={{ height: 'calc(env(safe-area-inset-bottom) + 100px)' }} />
+            )}
+            <div style={{ height: 'calc(env(safe-area-inset-bottom) + 100px)' }} />
+          </PageMain>
         </div>
       </RefreshIndicator>
     </Scaffold>

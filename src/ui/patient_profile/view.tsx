@@ -15,7 +15,7 @@ import { PagedList } from '@/package/components/paged_list';
 import { INVITED_STATUS } from '@/package/components/patient_cards/patient_cards';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { fio, type UserModel } from '@/package/datamodels/people/user_model';
-import { Scaffold } from '@/package/scaffold';
+import { PageBar, PageMain, Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
 import { openChat } from './chat_entry';
@@ -41,7 +41,7 @@ function Header({ patient, shrink }: { patient: UserModel; shrink: number }) {
   const full = 144 + 24;
   const height = Math.max(BAND, full + 24 - shrink);
   return (
-    <div
+    <PageBar
       style={{ position: 'sticky', top: 0, zIndex: 1, height, background: '#FFFFFF' }}
       data-testid="profile-header"
     >
@@ -115,7 +115,7 @@ function Header({ patient, shrink }: { patient: UserModel; shrink: number }) {
           {title}
         </div>
       </div>
-    </div>
+    </PageBar>
   );
 }
 
@@ -212,7 +212,8 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
   const chipMap = new Map<FiltersHorizontal, boolean>([...model.filters].map(([f, on]) => [chip(f), on]));
   const chosen = [...chipMap].find(([, on]) => on)?.[0] ?? [...chipMap.keys()][0];
   return (
-    <Scaffold backgroundColor="#F2F5F8">
+    // The header shrinks as the page scrolls, inside it: the page marks its banner and main region.
+    <Scaffold backgroundColor="#F2F5F8" ownLandmarks>
       <div
         data-testid="profile-scroll"
         style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF', overscrollBehavior: 'none' }}
@@ -220,61 +221,63 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
         onScroll={(e) => setShrink(e.currentTarget.scrollTop)}
       >
         <Header patient={patient} shrink={shrink} />
-        {model.lastAppeal ? (
-          <div style={{ padding: '0 16px 30px' }}>
-            <PxButton
-              text="Написать"
-              type={PxButtonType.simple}
-              height={41}
-              padding={0}
-              expanded={false}
-              width="100%"
-              onTap={() => {
-                const history = globalNavigator.history;
-                if ((history[history.length - 2] ?? '').includes('ChatView')) globalNavigator.maybePop();
-                if (model.lastAppeal) openChat(model.lastAppeal);
-              }}
-            />
-          </div>
-        ) : null}
-        <div style={{ ...PxStyle.semi18, padding: '0 20px' }}>Личная информация</div>
-        <InformationPage patient={patient} />
-        {orders.length > 0 ? (
-          <>
-            <div style={{ height: 24 }} />
-            <div style={{ ...PxStyle.semi18, padding: '0 16px' }}>Заказы и подборки</div>
-            {model.filters.size < 3 ? (
-              <div style={{ height: 10 }} />
-            ) : (
-              <div style={{ paddingTop: 4 }}>
-                <FiltersHorizontalWidget
-                  testId="profile-filters"
-                  filters={chipMap}
-                  initFilter={chosen}
-                  onTap={(f) => model.onTapFilter(f.label as ProfileFilter)}
-                />
-              </div>
-            )}
-            <div style={{ padding: '0 16px' }} data-testid="profile-orders">
-              {scroller ? (
-                <PagedList
-                  items={orders}
-                  itemKey={listedOrderKey}
-                  customScrollParent={scroller}
-                  hasMore={model.hasMoreOrders}
-                  onEndReached={model.getOrders}
-                  renderItem={(o) => <DoctorOrderWidget order={o} />}
-                />
-              ) : null}
+        <PageMain>
+          {model.lastAppeal ? (
+            <div style={{ padding: '0 16px 30px' }}>
+              <PxButton
+                text="Написать"
+                type={PxButtonType.simple}
+                height={41}
+                padding={0}
+                expanded={false}
+                width="100%"
+                onTap={() => {
+                  const history = globalNavigator.history;
+                  if ((history[history.length - 2] ?? '').includes('ChatView')) globalNavigator.maybePop();
+                  if (model.lastAppeal) openChat(model.lastAppeal);
+                }}
+              />
             </div>
-          </>
-        ) : null}
-        {model.busy(ORDERS_KEY) ? (
-          <div style={{ padding: 8, display: 'flex', justifyContent: 'center' }}>
-            <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
-          </div>
-        ) : null}
-        <div style={{ height: 21 }} />
+          ) : null}
+          <div style={{ ...PxStyle.semi18, padding: '0 20px' }}>Личная информация</div>
+          <InformationPage patient={patient} />
+          {orders.length > 0 ? (
+            <>
+              <div style={{ height: 24 }} />
+              <div style={{ ...PxStyle.semi18, padding: '0 16px' }}>Заказы и подборки</div>
+              {model.filters.size < 3 ? (
+                <div style={{ height: 10 }} />
+              ) : (
+                <div style={{ paddingTop: 4 }}>
+                  <FiltersHorizontalWidget
+                    testId="profile-filters"
+                    filters={chipMap}
+                    initFilter={chosen}
+                    onTap={(f) => model.onTapFilter(f.label as ProfileFilter)}
+                  />
+                </div>
+              )}
+              <div style={{ padding: '0 16px' }} data-testid="profile-orders">
+                {scroller ? (
+                  <PagedList
+                    items={orders}
+                    itemKey={listedOrderKey}
+                    customScrollParent={scroller}
+                    hasMore={model.hasMoreOrders}
+                    onEndReached={model.getOrders}
+                    renderItem={(o) => <DoctorOrderWidget order={o} />}
+                  />
+                ) : null}
+              </div>
+            </>
+          ) : null}
+          {model.busy(ORDERS_KEY) ? (
+            <div style={{ padding: 8, display: 'flex', justifyContent: 'center' }}>
+              <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
+            </div>
+          ) : null}
+          <div style={{ height: 21 }} />
+        </PageMain>
       </div>
     </Scaffold>
   );

@@ -2,7 +2,7 @@
 // tappable; and a titled section whose body folds open and shut.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { PxColors } from '@/package/text_style';
-import { openWebPage } from '@/platform/launcher';
+import { isWebUrl, openWebPage } from '@/platform/launcher';
 import styles from './parsed_text.module.css';
 
 export enum ParsedType {
@@ -24,6 +24,8 @@ export interface MatchText {
   style?: CSSProperties;
   /** `shown` is the text the link stands under (a bracketed link's label). */
   onTap?: (target: string, shown: string) => void;
+  /** Where the link points, for the keyboard and the screen reader; absent when it opens nothing. */
+  href?: (target: string) => string | undefined;
 }
 
 export interface ParsedSegment {
@@ -87,6 +89,16 @@ export class NavigationManager {
     if (address) openWebPage(address);
   }
 
+  /** The address a web link points to, or none when it would be refused. */
+  webHref(url: string): string | undefined {
+    const address = NavigationManager.webAddress(url);
+    return isWebUrl(address) ? address : undefined;
+  }
+
+  emailHref(address: string): string | undefined {
+    return address.trim() ? `mailto:${address.trim()}` : undefined;
+  }
+
   launchEmail(address: string): void {
     if (!address) return;
     const href = `mailto:${address.trim()}`;
@@ -121,26 +133,58 @@ export function ParsedText({ text, style, parse, textAlign = 'start', testId }: 
     <div className={styles.text} style={{ ...style, textAlign }} data-testid={testId}>
       {segments.map((s, i) =>
         s.match ? (
-          <a
-            // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity but their place
-            key={i}
-            href={s.match.type === ParsedType.EMAIL ? `mailto:${s.target}` : undefined}
-            role="link"
-            className={styles.link}
-            style={s.match.style}
-            onClick={(e) => {
-              e.preventDefault();
-              s.match?.onTap?.(s.target ?? '', s.text);
-            }}
-          >
-            {s.text}
-          </a>
+          // biome-ignore lint/suspicious/noArrayIndexKey: pieces have no identity but their place
+          <ParsedLink key={i} segment={s} match={s.match} />
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: as above
           <span key={i}>{s.text}</span>
         ),
       )}
     </div>
+  );
+}
+
+/**
+ * A real link the keyboard reaches, opened only through the tap callback: the page itself never
+ * follows it, so the checks of the launcher stay the one way out. A link with nothing to point to
+ * (a refused address) is still a Tab stop, and its tap says why it does not open.
+ */
+function ParsedLink({ segment, match }: { segment: ParsedSegment; match: MatchText }) {
+  const target = segment.target ?? '';
+  const href = match.href
+    ? match.href(target)
+    : match.type === ParsedType.EMAIL
+      ? `mailto:${target}`
+      : undefined;
+  const open = () => match.onTap?.(target, segment.text);
+  return (
+    <a
+      href={href}
+      role={href ? undefined : 'link'}
+      tabIndex={href ? undefined : 0}
+      className={styles.link}
+      style={match.style}
+      onClick={(e) => {
+        e.preventDefault();
+        // A link inside a tappable row opens the link, not the row.
+        e.stopPropagation();
+        open();
+      }}
+      // A middle click would open the address in a new page past the launcher.
+      onAuxClick={(e) => e.preventDefault()}
+      onKeyDown={
+        href
+          ? undefined
+          : (e) => {
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              e.stopPropagation();
+              open();
+            }
+      }
+    >
+      {segment.text}
+    </a>
   );
 }
 
@@ -164,9 +208,24 @@ ParsedText.basic = function ParsedTextBasic({
       style={style}
       testId={testId}
       parse={[
-        { type: ParsedType.CUSTOM, style: linkStyle, onTap: (t, shown) => navigation.launchWebUrl(t, shown) },
-        { type: ParsedType.EMAIL, style: linkStyle, onTap: (t) => navigation.launchEmail(t) },
-        { type: ParsedType.URL, style: linkStyle, onTap: (t) => navigation.launchWebUrl(t) },
+        {
+          type: ParsedType.CUSTOM,
+          style: linkStyle,
+          onTap: (t, shown) => navigation.launchWebUrl(t, shown),
+          href: (t) => navigation.webHref(t),
+        },
+        {
+          type: ParsedType.EMAIL,
+          style: linkStyle,
+          onTap: (t) => navigation.launchEmail(t),
+          href: (t) => navigation.emailHref(t),
+        },
+        {
+          type: ParsedType.URL,
+          style: linkStyle,
+          onTap: (t) => navigation.launchWebUrl(t),
+          href: (t) => navigation.webHref(t),
+        },
       ]}
     />
   );

@@ -21,12 +21,17 @@ export interface RowControlOptions {
   checked?: boolean;
   /** Out of use: not reachable by Tab and its keys do nothing. */
   disabled?: boolean;
+  /**
+   * A wider box around the control takes its taps (a tile whose blank parts open it too): the
+   * control then takes only the keys, and a click on it reaches that box once.
+   */
+  tapsAround?: boolean;
 }
 
 /** The props of a row that is a control: role, Tab stop, click and keys. */
 export function rowControl(
   run: (() => void) | undefined,
-  { role = 'button', checked, disabled }: RowControlOptions = {},
+  { role = 'button', checked, disabled, tapsAround }: RowControlOptions = {},
 ) {
   const active = disabled ? undefined : run;
   return {
@@ -34,7 +39,7 @@ export function rowControl(
     tabIndex: disabled ? -1 : 0,
     'aria-checked': role === 'radio' ? (checked ?? false) : undefined,
     'aria-disabled': disabled || undefined,
-    onClick: active,
+    onClick: tapsAround ? undefined : active,
     onKeyDown: onActivateKeys(active),
   } as const;
 }

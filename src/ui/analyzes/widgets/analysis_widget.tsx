@@ -5,13 +5,14 @@ import addSvg from '@material-symbols/svg-400/outlined/add.svg?raw';
 import removeSvg from '@material-symbols/svg-400/outlined/remove.svg?raw';
 import starSvg from '@material-symbols/svg-400/outlined/star.svg?raw';
 import starFillSvg from '@material-symbols/svg-400/outlined/star-fill.svg?raw';
-import { createElement, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { createElement, type MouseEvent, useEffect, useRef, useState } from 'react';
 import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { AnalysisView } from '@/app/screens';
 import { useAppLocalizations } from '@/gen_l10n/app_localizations';
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
+import { rowControl } from '@/package/components/row_control';
 import { useTapGuard } from '@/package/components/tap_guard';
 import type { DoctorAnalysisModel } from '@/package/datamodels/lab/doctor_analysis';
 import { useScreen } from '@/package/screen';
@@ -72,6 +73,10 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
   useEffect(() => {
     if (!locked) setLockedText(null);
   }, [locked]);
+  const open = () =>
+    void globalNavigator.push(createElement(AnalysisView, { analysis, cartId }), {
+      name: RouteNames.AnalysisView,
+    });
 
   return (
     <div
@@ -81,17 +86,20 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
       data-locked={locked ? 'true' : 'false'}
       data-selected={selected ? 'true' : 'false'}
     >
+      {/* The blank parts of the two lines open the card too; the keyboard opens it on the title. */}
       <div
         onClick={(e) => {
           if (locked || (e.target as HTMLElement).closest('button')) return;
-          void globalNavigator.push(createElement(AnalysisView, { analysis, cartId }), {
-            name: RouteNames.AnalysisView,
-          });
+          open();
         }}
         data-testid="analysis-open"
       >
         <div className={styles.line}>
-          <div className={styles.grow}>
+          <div
+            className={`${styles.grow} ${styles.opener}`}
+            {...rowControl(open, { disabled: locked, tapsAround: true })}
+            data-testid="analysis-card-control"
+          >
             <div
               className={styles.title}
               style={{ ...TITLE, color: locked ? PxColors.caption : PxColors.text }}
@@ -112,7 +120,7 @@ export function AnalysisWidget({ analysis, onChanged, cartId = null }: AnalysisW
               type="button"
               className={`${styles.tap} ${styles.labs}`}
               style={PxStyle.copyWith(PxStyle.semi15, { color: PxColors.primary })}
-              onPointerUp={popup.toggle}
+              onClick={popup.toggle}
               data-testid="analysis-labs"
             >
               {`Доступно в ${l10n.labNetPlural(partners.length)}`}
@@ -214,7 +222,7 @@ function usePartnersPopup(rowId: number, names: readonly string[]) {
   // Closed as the row goes, or is drawn for another test.
   // biome-ignore lint/correctness/useExhaustiveDependencies: closes on a change of row
   useEffect(() => () => closeRef.current(), [rowId]);
-  const toggle = (e: PointerEvent) => {
+  const toggle = (e: MouseEvent<HTMLElement>) => {
     if (open.current) {
       close();
       return;
@@ -223,11 +231,16 @@ function usePartnersPopup(rowId: number, names: readonly string[]) {
     const indent = names.length >= 3 ? 15 : names.length === 2 ? 40 : 70;
     globalNavigator.setOverlay(
       POPUP_KEY,
-      <PartnersPopup key={`${rowId}-${Date.now()}`} names={names} y={e.clientY} indent={indent} />,
+      <PartnersPopup key={`${rowId}-${Date.now()}`} names={names} y={tapY(e)} indent={indent} />,
     );
     timer.current = setTimeout(close, 1000);
   };
   return { toggle };
+}
+
+/** Where the finger was; a key's press has no place, so the pop-up stands over the control. */
+function tapY(e: MouseEvent<HTMLElement>): number {
+  return e.detail === 0 ? e.currentTarget.getBoundingClientRect().top : e.clientY;
 }
 
 function PartnersPopup({ names, y, indent }: { names: readonly string[]; y: number; indent: number }) {

@@ -1,6 +1,6 @@
 // Phone sign-in: "+7 " and ten digits, the consent to the documents, and "Далее".
 import textFormatSvg from '@material-symbols/svg-400/outlined/text_format.svg?raw';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { showTesterTools, siteRoot } from '@/env';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
@@ -53,12 +53,27 @@ export function AuthPhoneView() {
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const controller = useRef<TextEditingController | null>(null);
   if (!controller.current) controller.current = new TextEditingController(model.phone);
-  model.unfocus = () => input.current?.blur();
+  // The full number takes the focus off the field, on to "Далее" once it shows (the keyboard down),
+  // so a keyboard's next Tab or Enter goes on from there, not from the page's start.
+  const action = useRef<HTMLDivElement>(null);
+  const [focusNext, setFocusNext] = useState(false);
+  model.unfocus = () => {
+    const typing = document.activeElement === input.current;
+    input.current?.blur();
+    if (typing) setFocusNext(true);
+  };
   // The model's number is the field's text (a paste sets it from outside the field).
   useEffect(() => {
     if (controller.current && controller.current.text !== model.phone) controller.current.text = model.phone;
   }, [model.phone]);
   const keyboard = useKeyboardVisible();
+  useEffect(() => {
+    if (!focusNext || keyboard) return;
+    const next = action.current?.querySelector('button');
+    if (!next) return;
+    next.focus();
+    setFocusNext(false);
+  });
   const { bottomPadding } = useScreen();
   const colour = model.isError ? PxColors.error : PxColors.text;
   const trailing = showTesterTools() ? (
@@ -91,6 +106,7 @@ export function AuthPhoneView() {
         <div style={{ height: 42, flex: 'none' }} />
         <label
           className={styles.field}
+          onFocus={() => setFocusNext(false)}
           style={{ borderColor: model.isError ? PxColors.error : undefined, color: colour }}
         >
           <span className={styles.prefix} style={{ fontSize: 17, color: colour }}>
@@ -136,7 +152,7 @@ export function AuthPhoneView() {
           <div style={{ height: 12, flex: 'none' }} />
         )}
         <div style={{ height: 10, flex: 'none' }} />
-        <div className={styles.action}>
+        <div className={styles.action} ref={action}>
           {model.isBusy ? (
             <UIProgressIndicator size={50} />
           ) : keyboard ? null : (

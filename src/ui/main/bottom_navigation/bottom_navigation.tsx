@@ -1,6 +1,7 @@
 // The floating bar of the four tabs, with badges; hidden while the keyboard is up.
 import { pluralForm } from '@/gen_l10n/plural';
 import { KvImage } from '@/package/components/image';
+import { tabListProps, tabProps } from '@/package/components/tab_list';
 import { useKeyboardVisible } from '@/package/keyboard';
 import { PxStyle } from '@/package/text_style';
 import { MAIN_SCREEN_TYPES, type MainScreenType } from '@/services/page_service';
@@ -70,13 +71,12 @@ export function PxBottomNavigation({
   return (
     <nav className={styles.outer} data-testid="bottom-navigation" aria-label="Разделы">
       <div className={styles.frost} />
-      <div className={styles.bar} role="tablist">
+      <div className={styles.bar} {...tabListProps(onTap)}>
         {MAIN_SCREEN_TYPES.map((tab, i) => (
           <button
             key={tab}
             type="button"
-            role="tab"
-            aria-selected={i === currentIndex}
+            {...tabProps(i, currentIndex)}
             aria-label={tabName(TABS[tab].label, badges[tab])}
             className={styles.tab}
             onClick={() => onTap(i)}

@@ -13,6 +13,7 @@ import { appLocalizations } from '@/gen_l10n/app_localizations';
 import { BonusWidget, BonusWidgetType } from '@/package/components/bonus_widget';
 import { PxButton } from '@/package/components/button';
 import { KvImage } from '@/package/components/image';
+import { rowControl } from '@/package/components/row_control';
 import { type BasketModel, type MedicineModel, positionKey } from '@/package/datamodels/medicine/medicines';
 import { useScreen } from '@/package/screen';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -194,7 +195,11 @@ function SwipeRow({
           />
         </div>
         <div className={styles.rowBody}>
-          <MedicineWidgetRowTitle position={position} unavailable={unavailable} />
+          <MedicineWidgetRowTitle
+            position={position}
+            unavailable={unavailable}
+            onOpen={() => openMedicineCard(position.id, isBasketMode)}
+          />
           <MedicineWidgetRowManufacturer position={position} unavailable={unavailable} model={model} />
           <MedicineWidgetRowPrice position={position} row={row} count={count} model={model} />
           <div className={styles.divider} />
@@ -210,9 +215,12 @@ const ACTION_SHARE = 94;
 function MedicineWidgetRowTitle({
   position,
   unavailable,
+  onOpen,
 }: {
   position: MedicineModel;
   unavailable: boolean;
+  /** The card, for the keyboard: a tap on the row opens it from around the title. */
+  onOpen: () => void;
 }) {
   return (
     <div style={{ position: 'relative' }}>
@@ -224,7 +232,11 @@ function MedicineWidgetRowTitle({
           <div style={{ height: 2 }} />
         </>
       ) : null}
-      <div style={{ paddingRight: 52 }} data-testid="basket-row-title">
+      <div
+        style={{ paddingRight: 52 }}
+        data-testid="basket-row-title"
+        {...rowControl(onOpen, { disabled: unavailable, tapsAround: true })}
+      >
         <MedicineTitle title={position.title ?? ''} isMissing={unavailable} />
       </div>
       <div className={styles.rowStar}>

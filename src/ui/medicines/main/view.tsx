@@ -4,6 +4,7 @@ import { memo, useState } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import type { MedicineCategoryModel } from '@/package/datamodels/medicine/medicines';
+import { PageMain } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { openMedicinesList } from '@/services/medicines/navigation';
 import { MedicinesListWidget, MedicineTitleList, type RunOffsets } from '../widgets/list';
@@ -88,41 +89,43 @@ export function MedicinesMain() {
             onSearch={() => model.goToSearchScreen()}
             topInset={topPadding}
           />
-          {model.mainCategories.map((pocket, i) => {
-            if ((pocket.positions ?? []).length === 0) return null;
-            const top = first ? 18 : 22;
-            first = false;
-            return (
-              <Pocket
-                key={pocket.id ?? pocket.slug ?? i}
-                pocket={pocket}
-                top={top}
-                offsets={model.runOffsets}
-                offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
-              />
-            );
-          })}
-          {bottomAds.length > 0 ? (
-            <>
-              <div style={{ height: 24 }} />
-              <MedicinesMainMarketing ads={bottomAds} />
-            </>
-          ) : null}
-          <HandyMedicines offsets={model.runOffsets} />
-          <PharmaciesLogos />
-          {popular.length > 0 && page ? (
-            <section data-testid="medicines-popular">
-              <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
-              <PopularGrid
-                medicines={popular}
-                page={page}
-                hasMore={model.hasMorePopular}
-                onEndReached={() => model.getPopularMedicines()}
-              />
-            </section>
-          ) : null}
-          {model.isBusyPopular ? <Spinner around={38} /> : null}
-          <div style={{ height: 60 }} />
+          <PageMain>
+            {model.mainCategories.map((pocket, i) => {
+              if ((pocket.positions ?? []).length === 0) return null;
+              const top = first ? 18 : 22;
+              first = false;
+              return (
+                <Pocket
+                  key={pocket.id ?? pocket.slug ?? i}
+                  pocket={pocket}
+                  top={top}
+                  offsets={model.runOffsets}
+                  offsetKey={`pocket-${pocket.id ?? pocket.slug ?? i}`}
+                />
+              );
+            })}
+            {bottomAds.length > 0 ? (
+              <>
+                <div style={{ height: 24 }} />
+                <MedicinesMainMarketing ads={bottomAds} />
+              </>
+            ) : null}
+            <HandyMedicines offsets={model.runOffsets} />
+            <PharmaciesLogos />
+            {popular.length > 0 && page ? (
+              <section data-testid="medicines-popular">
+                <MedicineTitleList title="Популярные товары" top={28} bottom={20} />
+                <PopularGrid
+                  medicines={popular}
+                  page={page}
+                  hasMore={model.hasMorePopular}
+                  onEndReached={() => model.getPopularMedicines()}
+                />
+              </section>
+            ) : null}
+            {model.isBusyPopular ? <Spinner around={38} /> : null}
+            <div style={{ height: 60 }} />
+          </PageMain>
         </div>
       </div>
       <MedicinesTotalPriceOfOrder />

@@ -14,6 +14,7 @@ import { BONUS_ICON, BonusWidgetType, bonusText } from '@/package/components/bon
 import { Bubble, CustomBubbleClipper } from '@/package/components/bubble';
 import { PxButton } from '@/package/components/button';
 import { KvImage, RasterIcon } from '@/package/components/image';
+import { rowControl } from '@/package/components/row_control';
 import { type TapLike, useTapGuard } from '@/package/components/tap_guard';
 import { Amount } from '@/package/datamodels/medicine/amount';
 import type { MedicineModel } from '@/package/datamodels/medicine/medicines';
@@ -49,13 +50,14 @@ export const MedicineWidget = memo(function MedicineWidget({
   const missing = service.isMissing(medicine);
   const normal = type === 'normal';
   const maker = normal ? medicine.manufacturer?.title : undefined;
+  const open = () => openMedicineCard(medicine.id, isShowButton, medicine);
   // One box per part and the looks in classes: tiles come in by the row while a page scrolls.
   return (
     <div
       className={normal ? styles.tile : `${styles.tile} ${styles.small}`}
       data-testid="medicine-tile"
       data-id={medicine.id}
-      onClick={() => openMedicineCard(medicine.id, isShowButton, medicine)}
+      onClick={open}
     >
       <MedicineImage
         image={medicine.image}
@@ -67,7 +69,12 @@ export const MedicineWidget = memo(function MedicineWidget({
       {maker ? (
         <div className={missing ? `${styles.maker} ${styles.near}` : styles.maker}>{maker}</div>
       ) : null}
-      <div className={`${styles.title} ${missing || maker ? styles.near : ''} ${missing ? styles.grey : ''}`}>
+      {/* The tile's one control for the keyboard, beside its own buttons rather than around them. */}
+      <div
+        className={`${styles.title} ${missing || maker ? styles.near : ''} ${missing ? styles.grey : ''}`}
+        {...rowControl(open, { tapsAround: true })}
+        data-testid="medicine-open"
+      >
         {medicine.title ?? ''}
       </div>
       {normal && service.isFromManufacturer(medicine) && !missing ? (

@@ -1,8 +1,10 @@
 // The pinned header of the main screen: title and close, the city chip, the favourites tiles,
 // the tab bar, the top ads and the search entry, each at its distance from the bottom edge.
 import { KvImage } from '@/package/components/image';
+import { tabListProps, tabProps } from '@/package/components/tab_list';
 import type { AdsItemModel } from '@/package/datamodels/medicine/ads';
 import type { CityModel } from '@/package/datamodels/medicine/medicine_models';
+import { PageBar } from '@/package/scaffold';
 import { PxColors, PxStyle } from '@/package/text_style';
 import {
   type MedicinesCategory,
@@ -49,8 +51,8 @@ function MedicinesHeaderTabBarWidget({
   onSelect: (tab: MedicinesCategory) => void;
 }) {
   return (
-    <div className={styles.tabs} role="tablist">
-      {tabs.map((tab) => {
+    <div className={styles.tabs} {...tabListProps((i) => onSelect(tabs[i]))}>
+      {tabs.map((tab, i) => {
         const on = tab === selected;
         const colour = on ? PxColors.white : PxColors.text;
         const icon = TAB_ICONS[tab];
@@ -58,8 +60,7 @@ function MedicinesHeaderTabBarWidget({
           <button
             key={tab}
             type="button"
-            role="tab"
-            aria-selected={on}
+            {...tabProps(i, tabs.indexOf(selected))}
             className={styles.tab}
             style={{ background: on ? PxColors.primary : 'transparent' }}
             onClick={() => onSelect(tab)}
@@ -107,7 +108,7 @@ export function MedicinesMainHeader({
   const a = (showTabs ? 0 : 45) + (topAds.length === 0 ? 162 : 0);
   const chipHeight = city?.title ? 73 : 58;
   return (
-    <div className={styles.outer} style={{ height: max }} data-testid="medicines-header">
+    <PageBar className={styles.outer} style={{ height: max }} data-testid="medicines-header">
       <div className={styles.sticky} style={{ height: max, top: -(max - min) }}>
         <div className={styles.surface}>
           <div className={styles.titleBar} style={{ height: 61 + topInset }}>
@@ -160,6 +161,6 @@ export function MedicinesMainHeader({
           </div>
         </div>
       </div>
-    </div>
+    </PageBar>
   );
 }
