@@ -1,7 +1,8 @@
 // The doctor's orders against the stand-in: the merged list, paging, chips, sorting, search, the
 // lab order's card and its repeat.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type Doctor, expect, test } from './fixtures';
+import type { SignInPage } from './sign_in_page';
 import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
@@ -23,6 +24,13 @@ async function openOrders(page: Page): Promise<void> {
   await expect(shown(page).getByTestId('orders-list')).toBeVisible();
 }
 
+/** Signs the doctor in and opens the orders list; gives the doctor's token. */
+async function signedInOrders(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<string> {
+  await signInPage.signIn(doctor.phone);
+  await openOrders(page);
+  return doctorToken(page, doctor.id);
+}
+
 /** Scrolls the list to its end as it stands; a poll around it repeats until the last page came. */
 async function scrollToEnd(page: Page): Promise<void> {
   await shown(page)
@@ -35,9 +43,7 @@ test('orders scrolled to their end again and again ask for no page past the last
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await openOrders(page);
-  const token = await doctorToken(page, doctor.id);
+  const token = await signedInOrders(page, signInPage, doctor);
   const own = async (path: string) =>
     (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
   const list = shown(page).locator('[data-testid="orders-list"]');
@@ -68,9 +74,7 @@ test('orders: pages to the end, the lab chip, oldest first, search by a patient,
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await openOrders(page);
-  const token = await doctorToken(page, doctor.id);
+  const token = await signedInOrders(page, signInPage, doctor);
   await shot(page, 'list');
 
   // Lab orders and medicine orders stand in one list; the chips name the kinds this doctor has.
@@ -155,9 +159,7 @@ test("the card's laboratory row shows the network's logo: 25 px for the four tal
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await openOrders(page);
-  const token = await doctorToken(page, doctor.id);
+  const token = await signedInOrders(page, signInPage, doctor);
   const tile = shown(page)
     .getByTestId('lab-order-tile')
     .filter({ hasText: /Готов,/ })
