@@ -217,7 +217,12 @@ export default defineConfig(({ mode }) => {
   if (mode === 'production') {
     const missing = requiredInProduction.filter((k) => !env[k]);
     if (missing.length > 0) {
-      throw new Error(`Production build needs these settings: ${missing.join(', ')}`);
+      // A missing setting is the builder's to fix, not a fault of the build: its names, no stack.
+      process.stderr.write(
+        `Production build needs these settings: ${missing.join(', ')}.\n` +
+          'Set them in the environment or in .env.production.local (README.md lists them all).\n',
+      );
+      process.exit(1);
     }
   }
   return {

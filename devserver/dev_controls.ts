@@ -7,6 +7,7 @@ import { addFault, clearFaults, type Fault } from './faults';
 import { clearRecordedRequests, recordedRequests } from './recorder';
 import { chatDevRoutes } from './routes/chats';
 import { clearDevPlatform, devPlatformRoutes } from './routes/dev_platform';
+import { keepPushedOrderStatus } from './routes/lab_state';
 import { medicineDevRoutes } from './routes/medicines';
 import { clearCodes, expireCode, liveCode } from './sms';
 import { channels } from './sockets';
@@ -59,6 +60,7 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     '/__dev/push',
     async (req) => {
       const { userId, data, notification } = req.body ?? {};
+      keepOrderStatusOf(userId, data);
       const delivered = channels.send('push', String(userId), { data: data ?? {}, notification });
       return { delivered };
     },
@@ -111,6 +113,16 @@ export async function devControls(app: FastifyInstance): Promise<void> {
     clearFaults();
     return { ok: true };
   });
+}
+
+/** An order-status push follows the change of the order, as the back end's pushes do. */
+function keepOrderStatusOf(userId: unknown, data: unknown): void {
+  const d = data as Record<string, unknown> | undefined;
+  if (d?.type !== 'Изменение статуса заказа') return;
+  const doctorId = Number(d.user_id ?? userId);
+  if (!Number.isSafeInteger(doctorId) || typeof d.order_id !== 'string' || typeof d.order_status !== 'string')
+    return;
+  keepPushedOrderStatus(doctorId, d.order_id, d.order_status);
 }
 
 /** A presence change sent to the application is also the person's record, as the back end keeps it. */

@@ -60,6 +60,41 @@ test('a development build shows the log-console button, which opens the console'
   await page.screenshot({ path: 'e2e/.artifacts/log-console.png' });
 });
 
+test('the log console sends an entry as a file and keeps no copy of it once sent', async ({ page }) => {
+  await openApp(page);
+  await page.getByTestId('log-console-button').click();
+  const entry = page.getByTestId('log-area').locator('[data-entry-id]').first();
+  await expect(entry).toBeVisible();
+  await entry.dblclick();
+  const sent = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  const file = await sent;
+  expect(file.suggestedFilename()).toBe('logs.txt');
+  // The application's own file store holds no copy of the log.
+  const kept = () =>
+    page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('FileStorage')) {
+              db.close();
+              resolve([]);
+              return;
+            }
+            const keys = db.transaction('FileStorage').objectStore('FileStorage').getAllKeys();
+            keys.onsuccess = () => {
+              db.close();
+              resolve(keys.result.map(String).filter((k) => k.endsWith('logs.txt')));
+            };
+          };
+        }),
+    );
+  await expect.poll(kept).toEqual([]);
+});
+
 test('a production build shows no log-console button', async ({ page }) => {
   await skipOnboarding(page);
   await page.goto(`http://127.0.0.1:${process.env.E2E_PROD_PORT}/`);

@@ -4,7 +4,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import type { SignInPage } from './sign_in_page';
-import { doctorToken, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
+import {
+  doctorToken,
+  expectRoute,
+  fakeReply,
+  PIN,
+  recorded,
+  scrollUntilDrawn,
+  typePin,
+  waitForPushChannel,
+} from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/home-${name}.png` });
 const shown = (page: Page) => page.locator('[data-route-state="shown"]');
@@ -259,5 +268,63 @@ test.describe('a lab result ready for a patient', () => {
     await expect(page.getByTestId('badge-home')).toHaveText('1');
     await expect(page.locator('[data-route="/PatientsView"]')).toHaveCount(0);
     await shot(page, 'home-badge');
+  });
+});
+
+test.describe('patients with results not yet seen', () => {
+  test.use({ scenario: 'with_orders' });
+
+  test('mark the home tab from the first screen after sign-in; a pushed order status outlives a restart', async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInHome(page, signInPage, doctor);
+    const token = await doctorToken(page, doctor.id);
+    const headers = { 'x-authorization': token };
+    const patients = (await (
+      await page.request.get(`/api/v3/users/${doctor.id}/patients/`, { headers })
+    ).json()) as { results: { id: number; is_ready_analysis_unread?: boolean }[] };
+    const marked = patients.results.filter((p) => p.is_ready_analysis_unread === true).map((p) => p.id);
+    expect(marked.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('badge-home')).toHaveText(String(marked.length));
+    await shot(page, 'badge-after-sign-in');
+
+    // An order of a patient without unread results becomes ready.
+    const orders = (await (await page.request.get('/api/v2/doctor/orders/', { headers })).json()) as {
+      results: { id: string; assignee: string; status: string }[];
+    };
+    const order = orders.results.find(
+      (o) =>
+        !marked.includes(Number(o.assignee)) && ['Отправлен', 'Оплачен', 'Исследуется'].includes(o.status),
+    )!;
+    expect(order).toBeDefined();
+    await waitForPushChannel(page, doctor.id);
+    await page.request.post('/__dev/push', {
+      data: {
+        userId: doctor.id,
+        data: {
+          type: 'Изменение статуса заказа',
+          user_id: String(doctor.id),
+          patient_id: order.assignee,
+          order_id: order.id,
+          order_status: 'Готов',
+        },
+      },
+    });
+    const badge = String(marked.length + 1);
+    await expect(page.getByTestId('badge-home')).toHaveText(badge);
+
+    // A restart asks the server again: the badge and the order's new status are still there.
+    await page.reload();
+    await expectRoute(page, 'PinEnterView');
+    await typePin(page, PIN);
+    await expectRoute(page, 'MainView');
+    await expect(page.getByTestId('badge-home')).toHaveText(badge);
+    await page.getByTestId('home-orders').getByRole('button', { name: 'Смотреть все' }).click();
+    await expectRoute(page, 'OrdersView');
+    const tile = shown(page).locator(`[data-testid="lab-order-tile"][data-order-id="${order.id}"]`);
+    await scrollUntilDrawn(shown(page).getByTestId('orders-list'), tile);
+    await expect(tile).toContainText('Готов,');
   });
 });

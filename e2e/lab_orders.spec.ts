@@ -1,8 +1,9 @@
 // The doctor's orders against the stand-in: the merged list, paging, chips, sorting, search, the
 // lab order's card and its repeat.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { doctorToken, drawnFrames, expectRoute, recorded } from './support';
+import { type Doctor, expect, test } from './fixtures';
+import type { SignInPage } from './sign_in_page';
+import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded } from './support';
 
 test.use({ scenario: 'with_orders' });
 
@@ -23,6 +24,13 @@ async function openOrders(page: Page): Promise<void> {
   await expect(shown(page).getByTestId('orders-list')).toBeVisible();
 }
 
+/** Signs the doctor in and opens the orders list; gives the doctor's token. */
+async function signedInOrders(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<string> {
+  await signInPage.signIn(doctor.phone);
+  await openOrders(page);
+  return doctorToken(page, doctor.id);
+}
+
 /** Scrolls the list to its end as it stands; a poll around it repeats until the last page came. */
 async function scrollToEnd(page: Page): Promise<void> {
   await shown(page)
@@ -35,9 +43,7 @@ test('orders scrolled to their end again and again ask for no page past the last
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await openOrders(page);
-  const token = await doctorToken(page, doctor.id);
+  const token = await signedInOrders(page, signInPage, doctor);
   const own = async (path: string) =>
     (await recorded(page, path)).filter((r) => r.headers['x-authorization'] === token);
   const list = shown(page).locator('[data-testid="orders-list"]');
@@ -68,9 +74,7 @@ test('orders: pages to the end, the lab chip, oldest first, search by a patient,
   doctor,
   signInPage,
 }) => {
-  await signInPage.signIn(doctor.phone);
-  await openOrders(page);
-  const token = await doctorToken(page, doctor.id);
+  const token = await signedInOrders(page, signInPage, doctor);
   await shot(page, 'list');
 
   // Lab orders and medicine orders stand in one list; the chips name the kinds this doctor has.
@@ -148,4 +152,50 @@ test('orders: pages to the end, the lab chip, oldest first, search by a patient,
   await expectRoute(page, 'BasketView');
   await expect(shown(page).locator('[data-analysis-id]').first()).toBeVisible();
   await shot(page, 'repeat-basket');
+});
+
+test("the card's laboratory row shows the network's logo: 25 px for the four tall ones, 18 for the rest, none for other", async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  const token = await signedInOrders(page, signInPage, doctor);
+  const tile = shown(page)
+    .getByTestId('lab-order-tile')
+    .filter({ hasText: /Готов,/ })
+    .first();
+  const id = await tile.getAttribute('data-order-id');
+  const real = await page.request.get(`/api/v4/order/${id}/`, { headers: { 'x-authorization': token } });
+  const order = (await real.json()) as { laboratory: { partner: Record<string, unknown> } };
+  const rows: { partner: Record<string, unknown>; logo: string | null; height: number }[] = [
+    { partner: { id: 3, title: 'СИТИЛАБ', slug: 'citilab' }, logo: 'СИТИЛАБ', height: 25 },
+    {
+      partner: { id: 9, title: 'LabQuest для клиник', slug: 'labquest2' },
+      logo: 'LabQuest для клиник',
+      height: 25,
+    },
+    { partner: { id: 2, title: 'Helix', slug: 'helix' }, logo: 'Helix', height: 18 },
+    // A network without a slug is taken for the first one.
+    { partner: { id: 1, title: 'Гемотест' }, logo: 'Гемотест', height: 18 },
+    { partner: { id: 8, title: 'Лаборатория клиники', slug: 'other' }, logo: null, height: 18 },
+  ];
+  for (const row of rows) {
+    const body = { ...order, laboratory: { ...order.laboratory, partner: row.partner } };
+    await fakeReply(page, { path: `/api/v4/order/${id}/`, userId: doctor.id, times: 1, status: 200, body });
+    await tile.click();
+    await expectRoute(page, 'OrderView');
+    const logo = shown(page).getByTestId('order-laboratory').getByTestId('partner-logo');
+    await expect(logo).toHaveCount(1);
+    if (row.logo) {
+      const picture = logo.getByRole('img', { name: row.logo });
+      await expect(picture).toBeVisible();
+      expect((await picture.boundingBox())?.height).toBeCloseTo(row.height, 0);
+      if (row.partner.slug === 'citilab') await shot(page, 'card-logo');
+    } else {
+      await expect(logo.getByRole('img')).toHaveCount(0);
+    }
+    expect((await logo.boundingBox())?.height).toBeCloseTo(row.height, 0);
+    await shown(page).getByRole('button', { name: 'Назад' }).click();
+    await expectRoute(page, 'OrdersView');
+  }
 });

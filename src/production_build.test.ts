@@ -19,15 +19,23 @@ const out = mkdtempSync(join(tmpdir(), 'prod-settings-'));
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the production build', () => {
-  it.each(['VITE_TAX_SERVICE_HOST', 'VITE_PROD_BACKEND_HOST'])('refuses to build without %s', (missing) => {
-    const env: Record<string, string | undefined> = { ...process.env, ...complete };
-    delete env[missing];
-    const r = spawnSync(
-      process.execPath,
-      ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--outDir', out],
-      { env, encoding: 'utf8', timeout: 60_000 },
-    );
-    expect(r.status).not.toBe(0);
-    expect(`${r.stdout}${r.stderr}`).toContain(`Production build needs these settings: ${missing}`);
-  });
+  it.each(['VITE_TAX_SERVICE_HOST', 'VITE_PROD_BACKEND_HOST', 'VITE_DB_PASSPHRASE', 'VITE_FINGERPRINT_KEY'])(
+    'refuses to build without %s, in a plain message',
+    (missing) => {
+      const env: Record<string, string | undefined> = { ...process.env, ...complete };
+      delete env[missing];
+      const r = spawnSync(
+        process.execPath,
+        ['node_modules/vite/bin/vite.js', 'build', '--mode', 'production', '--outDir', out],
+        { env, encoding: 'utf8', timeout: 60_000 },
+      );
+      expect(r.status).not.toBe(0);
+      const said = `${r.stdout}${r.stderr}`;
+      expect(said).toContain(`Production build needs these settings: ${missing}.`);
+      expect(said).toContain('README.md');
+      // No stack trace of the build tool around it.
+      expect(said).not.toMatch(/^\s+at /m);
+      expect(said).not.toContain('Error:');
+    },
+  );
 });

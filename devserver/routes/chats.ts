@@ -18,7 +18,16 @@ import {
 import { idParam, isObject, notFound, page, queryOf } from '../http';
 import { channels } from '../sockets';
 import type { Json } from '../state';
+import { patientForDoctor } from './lab_state';
 import { mediaTypeOf, readMultipart, storeUpload, uploadScope } from './uploads';
+
+/** A request with its patient as the doctor's lists send patients. */
+function sentTreatment(row: TreatmentRow): Record<string, Json> {
+  const json = treatmentJson(row);
+  const patient = json.patient as { id: number } | undefined;
+  if (patient) json.patient = patientForDoctor(patient, row.doctor) as unknown as Json;
+  return json;
+}
 
 const byActivity = (a: TreatmentRow, b: TreatmentRow) =>
   lastActivity(b).localeCompare(lastActivity(a)) || b.id - a.id;
@@ -59,12 +68,12 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
       )
       .sort(byActivity);
     const p = page(req, list, 20);
-    return { ...p, results: p.results.map(treatmentJson) };
+    return { ...p, results: p.results.map(sentTreatment) };
   });
 
   app.get<{ Params: { id: string } }>('/v1/treatment-request/:id/', async (req, reply) => {
     const row = ownTreatment(req.doctor.id, req.params.id);
-    return row ? treatmentJson(row) : notFound(reply);
+    return row ? sentTreatment(row) : notFound(reply);
   });
 
   app.get<{ Params: { id: string } }>('/v1/treatment-request/:id/messages/', async (req, reply) => {
@@ -84,7 +93,7 @@ export async function chatsRoutes(app: FastifyInstance): Promise<void> {
       .filter((t) => t.patient === id)
       .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
     const last = newest.find((t) => t.status === 'Открыто') ?? newest[0];
-    return last ? treatmentJson(last) : notFound(reply);
+    return last ? sentTreatment(last) : notFound(reply);
   });
 
   await uploadScope(

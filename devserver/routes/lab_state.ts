@@ -10,6 +10,7 @@ import {
   labOrdersFor,
   OFFICES,
   type OfficeRow,
+  ORDER_STATUSES,
   type OrderRow,
   PARTNERS,
   type SavedSetRow,
@@ -365,6 +366,41 @@ function orderPerson(id: number, seeded: readonly OrderPerson[]): OrderPerson {
   };
 }
 
+/** The statuses in which an order has results (some or all) or the answer of a consultation. */
+const WITH_RESULTS: readonly string[] = ['Частично готов', 'Готов', 'Готов ответ'];
+
+/** Whether one of the doctor's orders for the patient has results the doctor has not opened yet. */
+export function hasUnreadResults(doctorId: number, patientId: number): boolean {
+  return lab().orders.some(
+    (o) =>
+      o.doctorId === doctorId &&
+      o.patientId === patientId &&
+      !o.isReadByDoctor &&
+      WITH_RESULTS.includes(o.status),
+  );
+}
+
+/** A patient as the doctor's lists send them: with the mark of results not yet seen. */
+export function patientForDoctor<T extends { id: number }>(
+  user: T,
+  doctorId: number,
+): T & { is_ready_analysis_unread: boolean } {
+  return { ...user, is_ready_analysis_unread: hasUnreadResults(doctorId, user.id) };
+}
+
+/**
+ * An order-status push changes the order as the back end did before sending it: the new status,
+ * not yet seen by the doctor. Gives whether an order of that doctor was found.
+ */
+export function keepPushedOrderStatus(doctorId: number, orderId: string, status: string): boolean {
+  const order = lab().orders.find((o) => o.id === orderId && o.doctorId === doctorId);
+  if (!order || !(ORDER_STATUSES as readonly string[]).includes(status)) return false;
+  order.status = status as OrderRow['status'];
+  order.isReadByDoctor = false;
+  order.edited = new Date().toISOString();
+  return true;
+}
+
 export function orderJson(o: OrderRow): Obj {
   const doctor = orderPerson(o.doctorId, SEEDED_DOCTORS);
   const patient = orderPerson(o.patientId, SEEDED_PATIENTS);
@@ -372,7 +408,7 @@ export function orderJson(o: OrderRow): Obj {
   const tests = o.items.map((i) => ({ test: testById(i.test)!, paid: i.paid })).filter((i) => i.test);
   const total = tests.reduce((sum, i) => sum + i.test.price, 0);
   const number = o.externalId.replace(/\D/g, '');
-  const ready = ['Частично готов', 'Готов', 'Готов ответ'].includes(o.status);
+  const ready = WITH_RESULTS.includes(o.status);
   const set = o.savedSet === undefined ? undefined : lab().sets.find((s) => s.id === o.savedSet);
   const json: Obj = {
     id: o.id,

@@ -6,7 +6,7 @@ import { defineArea } from '../state';
 
 interface ActionRow {
   id: number;
-  title: string;
+  title?: string;
   type: string;
   value?: string;
   fallback_value?: string;

@@ -19,6 +19,7 @@ import {
 } from '../fields';
 import { bodyObject, invalid, isObject, type Obj, page, queryOf } from '../http';
 import { ownId, ownOrPatientId } from '../signed_in';
+import { patientForDoctor } from './lab_state';
 import { copyAvatarToSite } from './sites';
 import { absoluteUrl, readMultipart, storeUpload, uploadScope } from './uploads';
 
@@ -90,7 +91,11 @@ export async function usersRoutes(app: FastifyInstance): Promise<void> {
         if (fio(u).toLowerCase().includes(search)) return true;
         return digits.length > 0 && u.phone.replace(/\D/g, '').includes(digits);
       });
-    return page(req, list, 20);
+    return page(
+      req,
+      list.map((u) => patientForDoctor(u, req.doctor.id)),
+      20,
+    );
   });
 
   app.post('/v1/users/invite/', async (req, reply) => {

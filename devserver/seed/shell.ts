@@ -6,7 +6,7 @@ export interface NotificationSeed {
   /** Days before the seed's time. */
   daysAgo: number;
   is_read: boolean;
-  action: { title: string; type: string; value?: string; fallback_value?: string } | null;
+  action: { title?: string; type: string; value?: string; fallback_value?: string } | null;
 }
 
 export const NOTIFICATIONS: readonly NotificationSeed[] = [
@@ -49,5 +49,14 @@ export const NOTIFICATIONS: readonly NotificationSeed[] = [
     daysAgo: 6,
     is_read: true,
     action: { title: 'Открыть анализ', type: 'catalog', value: '1021' },
+  },
+  {
+    title: 'Корзины пациентов',
+    short_description: '',
+    description: 'Соберите подборку один раз и отправляйте её пациентам в два касания.',
+    daysAgo: 7,
+    is_read: true,
+    // An action the back end sends without a title of its own.
+    action: { type: 'work_screen_saved_carts' },
   },
 ];

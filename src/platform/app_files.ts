@@ -21,3 +21,21 @@ export async function readAppFileText(uri: string): Promise<string> {
   const result = await Filesystem.readFile({ path: uri, encoding: Encoding.UTF8 });
   return typeof result.data === 'string' ? result.data : await result.data.text();
 }
+
+/** Deletes a file that writeAppFileText wrote; a file that is not there is no failure. */
+export async function deleteAppFile(path: string): Promise<void> {
+  try {
+    await Filesystem.deleteFile({ path, directory: Directory.Cache });
+  } catch (e) {
+    if (await appFileExists(path)) throw e;
+  }
+}
+
+async function appFileExists(path: string): Promise<boolean> {
+  try {
+    await Filesystem.stat({ path, directory: Directory.Cache });
+    return true;
+  } catch {
+    return false;
+  }
+}

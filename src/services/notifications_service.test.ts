@@ -125,9 +125,13 @@ describe('the unread count', () => {
     expect(service.unreadNotifications).toBe(expected);
   });
 
-  it('a failed page gives none and changes nothing', async () => {
+  it.each([
+    ['a refused page', () => failed(500)],
+    ['a page of the wrong shape', () => reply({ results: 'x' }, 200)],
+    ['a reply without its list', () => reply({ count: 3 }, 200)],
+  ])('%s gives none and changes nothing', async (_, page) => {
     const { service } = make({
-      getNotifications: () => Promise.resolve(failed(500)) as never,
+      getNotifications: () => Promise.resolve(page()) as never,
       getUnreadCount: () => Promise.resolve(reply({ unreadCount: 2 })) as never,
     });
     await service.getUnreadCount();

@@ -94,8 +94,9 @@ export class NotificationsService {
   async getNotifications(limit: number, offset: number): Promise<ResultsModel<NotificationModel> | null> {
     try {
       const reply = await this.api.getNotifications({ limit, offset });
-      if (!reply.isSuccessful || !reply.body) return null;
-      for (const n of reply.body.results ?? []) {
+      // A page without its list is a reply of the wrong shape, not an empty page.
+      if (!reply.isSuccessful || !reply.body || !Array.isArray(reply.body.results)) return null;
+      for (const n of reply.body.results) {
         if (n.isRead === true || n.id === undefined || this.counted.has(n.id)) continue;
         this.counted.add(n.id);
         this.#unreadNotifications = Math.max(0, this.#unreadNotifications - 1);

@@ -52,6 +52,11 @@ const keyPath = ['store', 'key'];
 /** Holds the codec's signature; the leading NUL keeps it apart from every store a caller names. */
 const metaStore = '\u0000meta';
 const codecKey = 'codec';
+/**
+ * Sealed under this install's key: the file is past the values written under the build's
+ * passphrase, which from then on are never read.
+ */
+const installKeyMarker = 'install_key';
 /** Marks the elements of a stored list. */
 const listMarker = 'messages';
 
@@ -531,16 +536,25 @@ function opens(codec: EncryptCodec, row: Row): boolean {
 
 /**
  * A file written under the build's passphrase is read with it once and every value sealed again
- * under this install's key, in one transaction: the signature sealed under the new key marks the
- * work done, and a start cut short leaves the file as it was. A value that opens under neither key
- * stays as it is, and reading it fails as any unreadable value does.
+ * under this install's key, in one transaction with the marker that says so: a start cut short
+ * leaves the file as it was. After that, and in a file this install made, nothing sealed under the
+ * passphrase is taken: such a signature is refused like a foreign one and the file is made anew,
+ * so values planted under the passphrase never become this install's. A value that opens under
+ * neither key stays as it is, and reading it fails as any unreadable value does.
  */
 async function sealAgainIfOld(
   db: DatabaseConnection,
   legacyCodec: () => Promise<EncryptCodec>,
 ): Promise<void> {
   const meta = await db.idb.get(records, [metaStore, codecKey]);
-  if (!meta || opens(db.codec, meta)) return;
+  if (!meta) return;
+  const marker = await db.idb.get(records, [metaStore, installKeyMarker]);
+  if (opens(db.codec, meta)) {
+    // A file sealed again before the marker existed gets it now.
+    if (!marker) await db.write((store) => store.put(markerRow(db)));
+    return;
+  }
+  if (marker) return; // past its passphrase values: the signature check refuses the file
   const legacy = await legacyCodec();
   if (!opens(legacy, meta)) return; // foreign: the signature check refuses it
   const sealedAgain = await db.write(async (store) => {
@@ -557,10 +571,15 @@ async function sealAgainIfOld(
       puts.push(store.put({ ...row, sealed: db.codec.encode(value) }));
       count++;
     }
+    puts.push(store.put(markerRow(db)));
     await Promise.all(puts);
     return count;
   });
   logger.i(`database sealed again under this install's key: ${sealedAgain} values`);
+}
+
+function markerRow(db: DatabaseConnection): Row {
+  return db.seal(metaStore, installKeyMarker, true);
 }
 
 function signatureRow(db: DatabaseConnection): Row {
@@ -575,6 +594,7 @@ async function checkSignature(db: DatabaseConnection): Promise<void> {
     if (!meta) {
       if ((await store.count()) > 0) throw new Error('database without a codec signature');
       await store.put(signatureRow(db));
+      await store.put(markerRow(db));
       return;
     }
     if (meta.signature !== db.codec.signature || db.open(meta) !== db.codec.signature) {

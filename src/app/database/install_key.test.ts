@@ -109,6 +109,72 @@ describe("this install's key", () => {
     expect(list?.map((n) => n.text)).toEqual(['Не отправлено']);
   });
 
+  /** Rows sealed under the build's passphrase, as one who knows it would write them. */
+  async function underPassphrase(rows: [string, string, unknown][]): Promise<RawRow[]> {
+    const { EncryptCodec } = await import('./codec');
+    const old = await EncryptCodec.create(passphrase);
+    return rows.map(([store, key, value]) => ({
+      store,
+      key,
+      sealed: old.encode({ value }),
+      ...(store === '\u0000meta' ? { signature: 'encrypt' } : {}),
+    }));
+  }
+
+  const planted: [string, string, unknown][] = [
+    ['\u0000meta', 'codec', 'encrypt'],
+    ['user', 'pin', { code: 'pbkdf2$planted' }],
+    ['user', 'token', { access_token: 'planted' }],
+  ];
+
+  it.each([
+    [
+      'a file sealed again from the passphrase',
+      async () => {
+        await rawPut(
+          await underPassphrase([...planted.slice(0, 1), ['user', 'pin', { code: 'pbkdf2$own' }]]),
+        );
+        const first = await start();
+        expect(first.legacyCodec).toHaveBeenCalledTimes(1);
+        expect(await first.db.oneByKey('user', 'pin')).toEqual({ code: 'pbkdf2$own' });
+      },
+    ],
+    [
+      'a file this install made',
+      async () => {
+        const first = await start();
+        await first.db.save('user', 'pin', { code: 'pbkdf2$own' });
+      },
+    ],
+    [
+      'a file sealed again before the mark of it was kept',
+      async () => {
+        const first = await start();
+        await first.db.save('user', 'pin', { code: 'pbkdf2$own' });
+        const raw = await openDB('pulsenix.db');
+        await raw.delete('records', ['\u0000meta', 'install_key']);
+        raw.close();
+        // The next start keeps the mark; the values stay as they were.
+        const second = await start();
+        expect(second.legacyCodec).not.toHaveBeenCalled();
+        expect(await second.db.oneByKey('user', 'pin')).toEqual({ code: 'pbkdf2$own' });
+        expect((await rawRows()).some((r) => r.key === 'install_key')).toBe(true);
+      },
+    ],
+  ])('after %s, values planted under the passphrase are refused, never sealed again', async (_, before) => {
+    await before();
+    await rawPut(await underPassphrase(planted));
+
+    const next = await start();
+    expect(next.legacyCodec).not.toHaveBeenCalled();
+    expect(next.errors().join('\n')).toMatch(/^Error open database /);
+    // The file is made anew: nothing planted opens the session.
+    expect(await next.db.oneByKey('user', 'pin')).toBeNull();
+    expect(await next.db.oneByKey('user', 'token')).toBeNull();
+    const { legacy } = await codecs();
+    expect((await rawRows()).filter((r) => opensUnder(legacy, r))).toEqual([]);
+  });
+
   it('does not open a PIN record copied from another install', async () => {
     const a = await start();
     await a.db.save('user', 'pin', { code: 'pbkdf2$of-install-a' });

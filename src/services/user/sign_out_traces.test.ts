@@ -8,6 +8,8 @@ import {
   PrefKeys,
   saveStringToPreferences,
 } from '@/package/services/shared_preference';
+import { LOGS_FILE } from '@/package/ui/log_menu/log_file';
+import { readAppFileText, writeAppFileText } from '@/platform/app_files';
 import { idbBackgroundPushStore } from '@/platform/background_push_store';
 import { downloads } from '@/platform/downloads';
 import { forgetSignedInTraces } from './sign_out_traces';
@@ -31,12 +33,16 @@ async function leaveTraces(): Promise<void> {
   URL.revokeObjectURL = () => undefined;
   await downloads.saveFileWhole('Download/Петрова_анализы.pdf', new Blob(['%PDF']));
   recordDownload(123, 'Download/Петрова_анализы.pdf');
+  logsFile = await writeAppFileText(LOGS_FILE, 'Петрова: болит голова');
 }
+
+let logsFile = '';
 
 describe('sign-out forgets what the device keeps of the doctor', () => {
   it('the kept pushes, the stored user id and the records of downloaded files', async () => {
     await leaveTraces();
     expect(await downloads.fileExists('Download/Петрова_анализы.pdf')).toBe(true);
+    expect(await readAppFileText(logsFile)).toBe('Петрова: болит голова');
 
     await forgetSignedInTraces();
 
@@ -49,6 +55,7 @@ describe('sign-out forgets what the device keeps of the doctor', () => {
     expect(await downloads.fileExists('Download/Петрова_анализы.pdf')).toBe(false);
     expect(await downloads.canOpen('Download/Петрова_анализы.pdf')).toBe(false);
     expect(Object.keys(localStorage).filter((k) => k.startsWith('downloads.'))).toEqual([]);
+    await expect(readAppFileText(logsFile)).rejects.toThrow();
   });
 
   it('one step that fails does not keep the others', async () => {

@@ -7,6 +7,7 @@ import type {
   NotificationModel,
 } from '@/package/datamodels/messaging/notification_models';
 import { PxStyle } from '@/package/text_style';
+import { actionName } from './action_names';
 import styles from './notifications.module.css';
 
 /** "dd MMMM yyyy" with Russian month names. */
@@ -33,15 +34,15 @@ export function NotificationWidget({
       <div style={PxStyle.sf15}>{body.description ?? ''}</div>
       <div style={{ height: 12 }} />
       <div className={styles.bottom}>
-        {/* A notification without an action draws no button: an empty one would have no name. */}
-        {body.action?.title ? (
+        {/* Any action gets its button, named by its title or, without one, by what it opens. */}
+        {body.action ? (
           <button
             type="button"
             className={styles.action}
             style={{ ...PxStyle.button, maxWidth: `calc(100vw - 70px - ${dateWidth}px)` }}
             onClick={() => onAction(body.action)}
           >
-            {body.action.title}
+            {actionName(body.action)}
           </button>
         ) : (
           <span />

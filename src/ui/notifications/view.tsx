@@ -17,6 +17,7 @@ export function NotificationsView() {
     >
       <PaginationList<NotificationModel>
         testId="notifications-list"
+        failedText="Не удалось загрузить уведомления"
         fetch={(limit, offset) => service.getNotifications(limit, offset)}
         itemBuilder={(n) => (
           <NotificationWidget notification={n} onAction={(a) => void service.onTapNotification(a)} />

@@ -5,6 +5,7 @@ import { useViewModel } from '@/app/use_view_model';
 import repeatSvg from '@/assets/icons/repeat_arrows.svg?raw';
 import { PxAppBar, SvgIcon } from '@/package/components/app_bar';
 import { PxButton } from '@/package/components/button';
+import { PartnerLogo } from '@/package/components/partner_logo';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
@@ -125,17 +126,11 @@ export function OrderView({ orderId, patientId, isReadByDoctor }: OrderViewProps
               label="Лаборатория"
               testId="order-laboratory"
               value={
-                <span
-                  style={{
-                    display: 'inline-block',
-                    fontWeight: 700,
-                    fontSize: Math.round(info.laboratory.height * 0.7),
-                    lineHeight: `${info.laboratory.height}px`,
-                    color: PxColors.primary,
-                  }}
-                >
-                  {getNameOfPartner(info.laboratory.slug) || info.laboratory.title}
-                </span>
+                <PartnerLogo
+                  slug={info.laboratory.slug}
+                  height={info.laboratory.height}
+                  title={getNameOfPartner(info.laboratory.slug) || info.laboratory.title}
+                />
               }
             />
           ) : null}

@@ -2,6 +2,7 @@
 // reloads from the start on a pull-to-refresh.
 import type { ReactNode } from 'react';
 import { useViewModel } from '@/app/use_view_model';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { type PageFetch, PaginationListViewModel } from './viewmodel';
@@ -10,12 +11,14 @@ export interface PaginationListProps<T> {
   fetch: PageFetch<T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   testId?: string;
+  /** Shown with a retry in the list's place when its first page does not load. */
+  failedText?: string;
 }
 
 // Gaps of 10 between the rows, 16 on both sides.
 const pad = (i: number) => ({ padding: `${i === 0 ? 0 : 10}px 16px 0` });
 
-export function PaginationList<T>({ fetch, itemBuilder, testId }: PaginationListProps<T>) {
+export function PaginationList<T>({ fetch, itemBuilder, testId, failedText }: PaginationListProps<T>) {
   const model = useViewModel(() => new PaginationListViewModel<T>(fetch));
 
   if (model.isBusy) {
@@ -26,6 +29,16 @@ export function PaginationList<T>({ fetch, itemBuilder, testId }: PaginationList
       >
         <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
       </div>
+    );
+  }
+
+  if (failedText && model.failed && model.items.length === 0) {
+    return (
+      <LoadFailed
+        text={failedText}
+        onRetry={() => model.init()}
+        testId={testId ? `${testId}-failed` : undefined}
+      />
     );
   }
 

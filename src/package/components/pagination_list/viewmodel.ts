@@ -14,6 +14,8 @@ export class PaginationListViewModel<T> extends BaseViewModel {
   loading = false;
   /** False once a page came back short: there is nothing past it to ask for. */
   hasMore = true;
+  /** The last load gave no page: an error, no reply or a reply that does not read. */
+  failed = false;
 
   constructor(private readonly fetchPage: PageFetch<T>) {
     super();
@@ -35,12 +37,14 @@ export class PaginationListViewModel<T> extends BaseViewModel {
     }
     try {
       const page = await this.fetchPage(PAGE_SIZE, isNew ? 0 : this.items.length);
+      this.failed = !page;
       if (page) {
         const results = page.results ?? [];
         this.items = isNew ? [...results] : [...this.items, ...results];
         this.hasMore = results.length >= PAGE_SIZE;
       }
     } catch (e) {
+      this.failed = true;
       console.debug(`PaginationList: ${e instanceof Error ? e.message : String(e)}`);
     }
     this.count = this.items.length;

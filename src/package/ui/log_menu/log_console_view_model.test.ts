@@ -11,6 +11,7 @@ function fakeDeps(events: OutputEvent[], overrides: Partial<LogConsoleDeps> = {}
     copyText: vi.fn(async () => {}),
     writeDocument: vi.fn(async (path: string) => `file:///docs${path}`),
     shareFile: vi.fn(async () => {}),
+    deleteDocument: vi.fn(async () => {}),
     showCopied: vi.fn(),
     allowAllOrientations: vi.fn(async () => {}),
     allowPortraitOnly: vi.fn(async () => {}),
@@ -132,7 +133,14 @@ describe('LogConsoleViewModel', () => {
     expect(vi.mocked(deps.writeDocument).mock.calls[0] ?? null).toEqual(
       expected.written === null ? null : ['/logs.txt', expected.written],
     );
-    if (expected.written !== null) expect(deps.shareFile).toHaveBeenCalledWith('file:///docs/logs.txt');
+    if (expected.written !== null) {
+      expect(deps.shareFile).toHaveBeenCalledWith('file:///docs/logs.txt');
+      // Deleted once shared, not before.
+      expect(deps.deleteDocument).toHaveBeenCalledWith('/logs.txt');
+      expect(vi.mocked(deps.deleteDocument).mock.invocationCallOrder[0]).toBeGreaterThan(
+        vi.mocked(deps.shareFile).mock.invocationCallOrder[0],
+      );
+    } else expect(deps.deleteDocument).not.toHaveBeenCalled();
     expect(deps.showCopied).toHaveBeenCalledTimes(expected.shown);
   });
 
@@ -152,6 +160,17 @@ describe('LogConsoleViewModel', () => {
     expect(deps.shareFile).not.toHaveBeenCalled();
     expect(deps.showCopied).not.toHaveBeenCalled();
     expect(vm.selectedText).toBeNull();
+  });
+
+  it('deletes the file when the share fails too', async () => {
+    vi.spyOn(logger, 'e').mockImplementation(() => {});
+    const deps = fakeDeps(events, {
+      askCopyOrSend: vi.fn(async () => true),
+      shareFile: vi.fn(async () => Promise.reject(new Error('no share target'))),
+    });
+    const { vm } = opened(deps);
+    await vm.copyOrSend(vm.filtered[0]);
+    expect(deps.deleteDocument).toHaveBeenCalledWith('/logs.txt');
   });
 
   it('closing restores portrait and pops', () => {

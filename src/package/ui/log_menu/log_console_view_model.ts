@@ -2,9 +2,8 @@
 // font size, following the end of the list, and copying or sending one entry.
 import { BaseViewModel } from '@/app/base_view_model';
 import { Level, logger, type OutputEvent } from '@/package/app/logger';
+import { LOGS_FILE } from './log_file';
 import { cleanCopiedText, filterRenderedEvents, RenderedEvent } from './rendered_event';
-
-const LOGS_FILE = '/logs.txt';
 
 /** The log list's scroll position, as the view lays it out. */
 export interface LogScroller {
@@ -21,6 +20,8 @@ export interface LogConsoleDeps {
   /** Writes the text to the file and returns its URI. */
   writeDocument(path: string, text: string): Promise<string>;
   shareFile(uri: string): Promise<void>;
+  /** Deletes the file once it was shared (or the share failed). */
+  deleteDocument(path: string): Promise<void>;
   showCopied(): void;
   allowAllOrientations(): Promise<void>;
   allowPortraitOnly(): Promise<void>;
@@ -155,6 +156,11 @@ export class LogConsoleViewModel extends BaseViewModel {
     }
     try {
       await this.deps.shareFile(uri);
+    } catch (e) {
+      logger.e(e);
+    }
+    try {
+      await this.deps.deleteDocument(LOGS_FILE);
     } catch (e) {
       logger.e(e);
     }

@@ -11,7 +11,7 @@ import { useViewModel } from '@/app/use_view_model';
 import { Level, logger, outputEventBuffer } from '@/package/app/logger';
 import { showPxDialog } from '@/package/components/dialogs/dialog';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { writeAppFileText } from '@/platform/app_files';
+import { deleteAppFile, writeAppFileText } from '@/platform/app_files';
 import { copyText } from '@/platform/clipboard';
 import { allowAllOrientations, allowPortraitOnly } from '@/platform/orientation';
 import { shareFile } from '@/platform/share';
@@ -37,6 +37,7 @@ const logConsoleDeps: LogConsoleDeps = {
   copyText,
   writeDocument: writeAppFileText,
   shareFile: (uri) => shareFile(uri),
+  deleteDocument: deleteAppFile,
   showCopied: () => showSnackBar('Текст скопировали', SnackBarType.info),
   allowAllOrientations,
   allowPortraitOnly,

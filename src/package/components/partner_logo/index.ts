@@ -1,0 +1,1 @@
+export { PartnerLogo, partnerLogo } from './partner_logo';
