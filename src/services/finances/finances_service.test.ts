@@ -191,7 +191,10 @@ describe('a failed history load', () => {
       ['no reply', new Error('Network Error')],
       ['a 200 that does not read', unreadable],
       ['a 200 of another shape', reply(BonusesModel.fromJson({ results: 'x' }))],
-      ['a 200 whose history is no list', reply(BonusesModel.fromJson({ bonus_transactions: { results: 'x' } }))],
+      [
+        'a 200 whose history is no list',
+        reply(BonusesModel.fromJson({ bonus_transactions: { results: 'x' } })),
+      ],
     ];
     for (const [what, answer] of table) {
       const { service, usersApi, user } = make();
