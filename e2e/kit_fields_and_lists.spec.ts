@@ -419,6 +419,11 @@ test.describe('kit: fields and lists', () => {
     await page.screenshot({ path: 'e2e/.artifacts/date-input.png' });
     await input.fill('');
     await page.keyboard.type('05031985');
+    // A digit typed inside the whole date changes nothing; the caret stays where it was put.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('2');
+    await expect(input).toHaveValue('05.03.1985');
+    await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(6);
     await dialog().getByTestId('date-picker-ok').click();
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
 
