@@ -141,6 +141,40 @@ test('the payments: a months load that fails says so with a retry, not the empty
   await expect(monthFailed).toHaveCount(0);
 });
 
+test.describe("a payout's information that does not load", () => {
+  const table: [string, { status: number; body?: unknown }][] = [
+    ['an error status', { status: 500 }],
+    ['a 200 of another shape', { status: 200, body: { results: 'x' } }],
+  ];
+  for (const [what, reply] of table) {
+    test(`${what}: the screen closes back to the finances, no blank payout shown`, async ({
+      page,
+      signInPage,
+      doctor,
+    }) => {
+      await openMain(page, signInPage, doctor);
+      await openFinances(page);
+      const banner = page.getByTestId('receipt-not-uploaded');
+      await expect(banner).toBeVisible();
+      await fakeReply(page, {
+        path: '/api/v2/billing/bonus-transactions/',
+        method: 'GET',
+        userId: doctor.id,
+        times: 1,
+        ...reply,
+      });
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v2/billing/bonus-transactions/'));
+      await banner.click();
+      await answered;
+      // The payout's screen was opened for the load and is gone again.
+      await expect(page.locator('[data-route="/PaymentInformation"]')).toHaveCount(0);
+      await expectRoute(page, 'FinancesView');
+      await expect(page.getByTestId('payout-status')).toHaveCount(0);
+      await expect(page.getByTestId('bonus-card-amount')).toHaveText('12\u00a0450.5');
+    });
+  }
+});
+
 test('the chosen chip is the list filter after a payout screen and a pull; a tap sends one request', async ({
   page,
   signInPage,

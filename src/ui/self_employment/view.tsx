@@ -27,7 +27,7 @@ export function SelfEmploymentView() {
     shownPage.current = model.page;
     const active = document.activeElement;
     if (active && active !== document.body) return;
-    const heading = el.querySelector<HTMLElement>('[role="heading"]');
+    const heading = el.querySelector<HTMLElement>('h1, h2, [role="heading"]');
     if (heading) {
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
