@@ -15,7 +15,7 @@ async function summary(page: Page, doctorId: number) {
   });
   return (await r.json()) as {
     bonus_amount: string;
-    bonus_transactions: { results: { id: string; amount_subtitle?: string }[] };
+    bonus_transactions: { results: { id: string; amount_text?: string; amount_subtitle?: string }[] };
   };
 }
 
@@ -29,12 +29,18 @@ test('home → finances: balance, history to its end, the payout chip, a payout 
   await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
   await expectRoute(page, 'FinancesView');
 
-  const { bonus_amount } = await summary(page, doctor.id);
+  const { bonus_amount, bonus_transactions } = await summary(page, doctor.id);
   const written = new Intl.NumberFormat('ru-RU', { maximumFractionDigits: 3 })
     .format(Number(bonus_amount))
     .replace(',', '.');
   await expect(page.getByTestId('bonus-card-amount')).toHaveText(written);
   await expect(page.getByTestId('bonus-day').first()).toBeVisible();
+  // A history line shows the amount as the back end wrote it, a fraction after a point like the card.
+  const fractional = bonus_transactions.results.find((r) => r.amount_text?.includes('.'));
+  expect(fractional?.amount_text).toMatch(/^\+\d+\.\d ₽$/);
+  await expect(
+    page.getByTestId('bonus-transaction').filter({ hasText: fractional!.amount_text! }).first(),
+  ).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await shot(page, 'bonuses');
 

@@ -30,6 +30,7 @@ test.describe('a history load that fails', () => {
   const table: [string, { status: number; body?: unknown }][] = [
     ['an error status', { status: 500 }],
     ['a 200 that cannot be read', { status: 200, body: 'bonus_transactions: <oops>' }],
+    ['a 200 of another shape', { status: 200, body: { results: 'x' } }],
   ];
   for (const [what, reply] of table) {
     test(`${what} on opening says so beside the stored balance, and the retry brings the history`, async ({
@@ -45,7 +46,7 @@ test.describe('a history load that fails', () => {
       await expect(page.getByText(EMPTY_TEXT)).toHaveCount(0);
       // The balance the doctor record holds stays on the card.
       await expect(page.getByTestId('bonus-card-amount')).toHaveText('12\u00a0450.5');
-      await shot(page, `history-failed-${reply.status}`);
+      await shot(page, `history-failed-${what.replaceAll(' ', '-')}`);
       await failed.getByRole('button', { name: 'Повторить' }).click();
       await expect(page.getByTestId('bonus-transaction').first()).toBeVisible();
       await expect(failed).toHaveCount(0);
@@ -83,24 +84,32 @@ test.describe('a history load that fails', () => {
   });
 });
 
+const MONTHS_FAULTS: [string, { status: number; body?: unknown }][] = [
+  ['a 200 that cannot be read', { status: 200, body: 'results: none' }],
+  ['an error status', { status: 500 }],
+  ['a 200 of another shape', { status: 200, body: { results: 'x' } }],
+];
+
 test('the payments: a months load that fails says so with a retry, not the empty text', async ({
   page,
   signInPage,
   doctor,
 }) => {
   await openMain(page, signInPage, doctor);
-  await fakeReply(page, {
-    path: MONTHS_PATH(doctor.id),
-    userId: doctor.id,
-    times: 1,
-    status: 200,
-    body: 'results: none',
-  });
+  const [[, firstFault], ...laterFaults] = MONTHS_FAULTS;
+  await fakeReply(page, { path: MONTHS_PATH(doctor.id), userId: doctor.id, times: 1, ...firstFault });
   await openFinances(page);
   await page.getByTestId('finances-tab').filter({ hasText: 'Поступления' }).click();
   const failed = page.getByTestId('payments-failed');
   await expect(failed).toContainText('Не удалось загрузить поступления');
   await expect(page.getByTestId('payments-empty')).toHaveCount(0);
+  // The retry fails again with each further fault: the same words and button, never the empty text.
+  for (const [what, fault] of laterFaults) {
+    await fakeReply(page, { path: MONTHS_PATH(doctor.id), userId: doctor.id, times: 1, ...fault });
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(failed, what).toContainText('Не удалось загрузить поступления');
+    await expect(page.getByTestId('payments-empty'), what).toHaveCount(0);
+  }
   await failed.getByRole('button', { name: 'Повторить' }).click();
   await expect(page.getByTestId('month-payments')).toHaveCount(4);
   await expect(failed).toHaveCount(0);
@@ -116,9 +125,54 @@ test('the payments: a months load that fails says so with a retry, not the empty
   await december.getByTestId('month-header').click();
   const monthFailed = december.getByTestId('month-failed');
   await expect(monthFailed).toContainText('Не удалось загрузить платежи');
+  // A page of another shape is a failed page too, not an empty month.
+  await fakeReply(page, {
+    path: `/api/v1/users/${doctor.id}/transactions/`,
+    userId: doctor.id,
+    times: 1,
+    status: 200,
+    body: { results: 'x' },
+  });
+  await monthFailed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(monthFailed).toContainText('Не удалось загрузить платежи');
+  await expect(december.getByTestId('payment-tile')).toHaveCount(0);
   await monthFailed.getByRole('button', { name: 'Повторить' }).click();
   await expect(december.getByTestId('payment-tile').first()).toBeVisible();
   await expect(monthFailed).toHaveCount(0);
+});
+
+test.describe("a payout's information that does not load", () => {
+  const table: [string, { status: number; body?: unknown }][] = [
+    ['an error status', { status: 500 }],
+    ['a 200 of another shape', { status: 200, body: { results: 'x' } }],
+  ];
+  for (const [what, reply] of table) {
+    test(`${what}: the screen closes back to the finances, no blank payout shown`, async ({
+      page,
+      signInPage,
+      doctor,
+    }) => {
+      await openMain(page, signInPage, doctor);
+      await openFinances(page);
+      const banner = page.getByTestId('receipt-not-uploaded');
+      await expect(banner).toBeVisible();
+      await fakeReply(page, {
+        path: '/api/v2/billing/bonus-transactions/',
+        method: 'GET',
+        userId: doctor.id,
+        times: 1,
+        ...reply,
+      });
+      const answered = page.waitForResponse((r) => r.url().includes('/api/v2/billing/bonus-transactions/'));
+      await banner.click();
+      await answered;
+      // The payout's screen was opened for the load and is gone again.
+      await expect(page.locator('[data-route="/PaymentInformation"]')).toHaveCount(0);
+      await expectRoute(page, 'FinancesView');
+      await expect(page.getByTestId('payout-status')).toHaveCount(0);
+      await expect(page.getByTestId('bonus-card-amount')).toHaveText('12\u00a0450.5');
+    });
+  }
 });
 
 test('the chosen chip is the list filter after a payout screen and a pull; a tap sends one request', async ({

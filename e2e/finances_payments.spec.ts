@@ -31,6 +31,14 @@ test('pro doctor: the payments tab lists the months, and a month opens with its 
   await expect(december.getByTestId('payment-amount').first()).toHaveCSS('color', 'rgb(39, 174, 96)');
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: 'e2e/.artifacts/finances-payments.png' });
+  // The month's own scrolled list is reached from the keyboard and scrolls with its keys.
+  const region = page.getByRole('region', { name: 'Платежи, Декабрь 2026' });
+  await december.getByTestId('month-header').focus();
+  await page.keyboard.press('Tab');
+  await expect(region).toBeFocused();
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await region.evaluate((el) => el.scrollTo({ top: 0 }));
   // The rest of the month comes when its list is scrolled to the end: the fourteenth payment, of the
   // 27th, is the second page's last.
   const list = december.getByTestId('month-list');

@@ -121,6 +121,39 @@ test.describe('kit: fields and lists', () => {
     }
   });
 
+  test('an edit inside a masked field keeps the digits after the caret and never makes a number not typed', async ({
+    page,
+  }) => {
+    // field, text typed first, caret this many places before the end (or all selected), the keys
+    // typed or the text pasted there, the text shown
+    const rows: [string, string, number | 'all', { type?: string; paste?: string }, string][] = [
+      ['mask-phone', '9161234567', 12, { type: '4951112233' }, '(916) 123-45-67'],
+      ['mask-phone', '9161234567', 12, { paste: '12' }, '(916) 123-45-67'],
+      ['mask-phone', '9161234567', 'all', { paste: '4951112233' }, '(495) 111-22-33'],
+      ['mask-phone', '916123', 7, { type: '00' }, '(900) 161-23'],
+      ['mask-phone', '916123', 3, { paste: '45' }, '(916) 451-23'],
+      ['mask-sign-in', '9990000001', 8, { type: '5' }, '(999) 000-00-01'],
+      ['mask-sign-in', '9990000001', 'all', { type: '9161234567' }, '(916) 123-45-67'],
+      ['mask-sign-in', '999000', 7, { type: '1' }, '(919) 900-0'],
+      ['mask-date', '01021990', 7, { type: '1' }, '01.02.1990'],
+      ['mask-date', '010219', 8, { type: '3' }, '30.10.219'],
+    ];
+    for (const [id, first, caret, edit, shown] of rows) {
+      const field = page.getByTestId(id);
+      const row = `${id} ${first} ${caret} ${JSON.stringify(edit)}`;
+      await reveal(field);
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(first);
+      if (caret === 'all') await page.keyboard.press('ControlOrMeta+A');
+      else for (let i = 0; i < caret; i++) await page.keyboard.press('ArrowLeft');
+      if (edit.paste !== undefined) await page.keyboard.insertText(edit.paste);
+      if (edit.type !== undefined) await page.keyboard.type(edit.type);
+      await expect(field, row).toHaveValue(shown);
+    }
+  });
+
   test('toggles, links and folding sections answer taps', async ({ page }) => {
     await sectionShot(page, 'toggles');
     await sectionShot(page, 'parsed-text');
@@ -386,6 +419,11 @@ test.describe('kit: fields and lists', () => {
     await page.screenshot({ path: 'e2e/.artifacts/date-input.png' });
     await input.fill('');
     await page.keyboard.type('05031985');
+    // A digit typed inside the whole date changes nothing; the caret stays where it was put.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+    await page.keyboard.type('2');
+    await expect(input).toHaveValue('05.03.1985');
+    await expect.poll(() => input.evaluate((el: HTMLInputElement) => el.selectionStart)).toBe(6);
     await dialog().getByTestId('date-picker-ok').click();
     await expect(page.getByTestId('date-answer')).toHaveText('Выбрано: 05.03.1985');
 

@@ -12,9 +12,12 @@ const shot = (page: Page, name: string) =>
 const bottom = bottomButton;
 const openWizard = openPayoutWizard;
 
-/** Types a date into the date picker that a tap on the row opens. */
-async function pickDate(page: Page, field: string, digits: string) {
-  await page.getByTestId(`date-row-${field}`).click();
+/** Types a date into the date picker that a tap on the row opens (or, with `byKey`, Enter in the field). */
+async function pickDate(page: Page, field: string, digits: string, byKey = false) {
+  if (byKey) {
+    await expect(page.getByTestId(`field-${field}`)).toBeFocused();
+    await page.keyboard.press('Enter');
+  } else await page.getByTestId(`date-row-${field}`).click();
   const dialog = page
     .locator('[data-route="/DatePickerDialog"]:not([inert])')
     .last()
@@ -46,7 +49,9 @@ test.describe('not yet self-employed', () => {
     await form.getByTestId('field-series').fill('4510');
     await form.getByTestId('field-number').fill('123456');
     await form.getByTestId('field-byText').fill('ГУ МВД России по г. Москве');
-    await pickDate(page, 'date', '15062015');
+    // The issue date is the next stop of Tab, and Enter there opens its picker.
+    await page.keyboard.press('Tab');
+    await pickDate(page, 'date', '15062015', true);
     // The mask puts the hyphen in.
     await form.getByTestId('field-code').pressSequentially('770001');
     await expect(form.getByTestId('field-code')).toHaveValue('770-001');

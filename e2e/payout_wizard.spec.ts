@@ -1,11 +1,11 @@
 // Withdrawing bonuses through the real screens: the dialog by balance, and the payout wizard of a
 // sole proprietor from the legal status through the requisites to the sent request.
 import type { Page } from '@playwright/test';
-import { bottomButton, openFinances } from './finances_support';
+import { bottomButton, openFinances, openPayoutWizard } from './finances_support';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import { openMain } from './shell_support';
-import { restRequests } from './support';
+import { recorded, restRequests } from './support';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifacts/payout-${name}.png` });
 
@@ -120,5 +120,95 @@ test.describe('a balance of 5 000 without stored requisites', () => {
     await bottom(page, 'Готово').click();
     await expectRoute(page, 'PaymentInformation');
     await expect(page.getByTestId('payout-status')).toHaveText('Подпишите и загрузите акцепт оферты');
+  });
+
+  test('sole proprietor: the account the BIC found, edited inside, holds only typed numbers and is the one sent', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await openPayoutWizard(page);
+    const wizard = page.getByTestId('self-employment');
+    await page.getByTestId('status-iP').click();
+    await bottom(page, 'Далее').click();
+    await expect(wizard).toHaveAttribute('data-page', 'documentPage');
+    // The button that moved the wizard on is gone: the focus is at the new page's start.
+    await expect(wizard).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest('[data-testid="self-employment"]')))
+      .toBe(true);
+
+    const form = page.getByTestId('requisites-form');
+    await page.getByTestId('offer-consent-toggle').click();
+    await form.getByTestId('field-ogrnip').fill('315774600000123');
+    await form.getByTestId('field-numberRS').fill('40802810500000000123');
+    await form.getByTestId('field-inn').fill('770000007916');
+    await form.getByTestId('field-bic').fill('044525902');
+    const account = form.getByTestId('field-bankNumber');
+    const found = '30101810245250000902';
+    await expect(account).toHaveValue(found);
+
+    /** The caret put `back` places before the end with the arrow keys. */
+    const caretBack = async (back: number) => {
+      await account.click();
+      await page.keyboard.press('End');
+      for (let i = 0; i < back; i++) await page.keyboard.press('ArrowLeft');
+    };
+    const selectAll = async () => {
+      await account.click();
+      await page.keyboard.press('ControlOrMeta+A');
+    };
+    const rows: [string, () => Promise<void>, (p: typeof page) => Promise<void>, string][] = [
+      [
+        'the caret in the middle, the whole number typed',
+        () => caretBack(10),
+        (p) => p.keyboard.type(found),
+        found,
+      ],
+      [
+        'the caret in the middle, digits pasted',
+        () => caretBack(4),
+        (p) => p.keyboard.insertText('1234'),
+        found,
+      ],
+      [
+        'the caret at the end of the full field, a digit typed',
+        () => caretBack(0),
+        (p) => p.keyboard.type('7'),
+        found,
+      ],
+      [
+        'all selected, another number typed',
+        selectAll,
+        (p) => p.keyboard.type('30101810145250000901'),
+        '30101810145250000901',
+      ],
+      [
+        'two digits selected and typed over',
+        async () => {
+          await caretBack(0);
+          await page.keyboard.press('Shift+ArrowLeft');
+          await page.keyboard.press('Shift+ArrowLeft');
+        },
+        (p) => p.keyboard.type('77'),
+        '30101810145250000977',
+      ],
+      ['all selected, the found number pasted', selectAll, (p) => p.keyboard.insertText(found), found],
+    ];
+    for (const [what, place, edit, shown] of rows) {
+      await place();
+      await edit(page);
+      await expect(account, what).toHaveValue(shown);
+    }
+
+    await bottom(page, 'Далее').click();
+    await expect(wizard).toHaveAttribute('data-page', 'informationIsConfirmed');
+    await expect(page.getByRole('heading', { name: 'Запрос на выплату отправлен' })).toBeFocused();
+    const sent = (await recorded(page, '/api/v4/users/bonus-transactions/', doctor.id)).filter(
+      (r) => r.method === 'POST',
+    );
+    expect(sent.map((r) => (r.body as { corr_account?: string }).corr_account)).toEqual([found]);
   });
 });

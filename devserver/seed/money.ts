@@ -210,7 +210,7 @@ function historyFor(d: DoctorSeed, payouts: readonly PayoutRow[]): Obj[] {
         ? 'Пациент оплатил заказ. Как начисляются бонусы: https://pulsenix.example/bonuses'
         : 'Пациент получил заказ в аптеке',
       type: 'Начисление',
-      amount_text: `+${String(amount).replace('.', ',')} ₽`,
+      amount_text: `+${amount} ₽`,
       amount_subtitle: 'зачислено',
       title_color: 'black',
       order_color: 'blue',

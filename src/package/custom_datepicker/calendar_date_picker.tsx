@@ -148,7 +148,8 @@ function ModeToggleButton({
         type="button"
         className={styles.toggle}
         onClick={onTitlePressed}
-        aria-label="Выберите год"
+        // The shown month leads the name, as the button shows it (a spoken command names what is seen).
+        aria-label={`${title}, выберите год`}
         data-testid="calendar-mode-toggle"
       >
         <span
@@ -385,7 +386,7 @@ function DayPicker(props: {
         disabled={disabled}
         aria-hidden={disabled || undefined}
         aria-label={disabled ? undefined : `${loc.formatDecimal(d)}, ${loc.formatFullDate(date)}`}
-        aria-selected={isSelected || undefined}
+        aria-pressed={isSelected || undefined}
         tabIndex={-1}
         data-day={d}
         data-selected={isSelected || undefined}
@@ -402,7 +403,7 @@ function DayPicker(props: {
     <div
       ref={grid}
       className={styles.grid}
-      role="grid"
+      role="group"
       aria-label="Day Grid"
       tabIndex={0}
       onKeyDown={onKeyDown}
@@ -465,7 +466,7 @@ function YearPicker(props: {
           style={{ ...decoration, ...pickerText.bodyLarge, color }}
           disabled={disabled}
           aria-hidden={disabled || undefined}
-          aria-selected={isSelected || undefined}
+          aria-pressed={isSelected || undefined}
           data-year={year}
           onClick={() => {
             vibrate();

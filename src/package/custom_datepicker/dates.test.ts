@@ -127,6 +127,27 @@ describe('DateTextInputFormatter', () => {
   });
 });
 
+describe('an edit inside a typed date', () => {
+  // text, caret, what is typed or pasted there, text shown, caret after
+  it.each([
+    ['01.02.1990', 3, '1', '01.02.1990', 3],
+    ['01.02.1990', 3, '1234', '01.02.1990', 3],
+    ['01.02.19', 0, '3', '30.10.219', 1],
+    ['01.02.19', 1, '/', '01.02.19', 1],
+    ['01.0', 1, '5', '05.10', 2],
+  ])('%j with %j typed at %i shows %j', (text, at, typed, shown, caret) => {
+    const f = new DateTextInputFormatter();
+    const old = textValue(text, { base: at, extent: at });
+    const next = textValue(text.slice(0, at) + typed + text.slice(at), {
+      base: at + typed.length,
+      extent: at + typed.length,
+    });
+    const v = f.formatEditUpdate(old, next);
+    expect(v.text).toBe(shown);
+    expect(v.selection).toEqual({ base: caret, extent: caret });
+  });
+});
+
 describe('day/month/year texts', () => {
   it('reads and writes them', () => {
     expect(getPxDateTime('05/03/1985')).toEqual(new Date(1985, 2, 5));

@@ -74,7 +74,7 @@ function make(opts: { route?: string; kept?: Record<string, unknown>[]; orderOpe
     getPaymentDetails: vi.fn(async () => reply(null, 404)),
     pickUpBonuses: vi.fn(async (_d: PaymentDetailsModel) => reply(null, 500, '')),
   };
-  const financesApi = { getPayments: vi.fn(async () => reply(null)) };
+  const financesApi = { getPayments: vi.fn(async () => reply({ results: [] as MonthPaymentsModel[] })) };
   const getOrder = vi.fn(async () => opts.orderOpen ?? false);
   let kept = [...(opts.kept ?? [])];
   const background = {
@@ -170,7 +170,10 @@ describe('the bonus history', () => {
     expect(await service.fetchBonuses({ isBusy: false, offset: 1 })).toBeNull();
     expect(service.isLoadingBonuses).toBe(false);
 
-    usersApi.fetchBonuses.mockResolvedValueOnce(reply(BonusesModel.fromJson({})));
+    // A page without the balance and the next link: the balance reads as none, paging ends.
+    usersApi.fetchBonuses.mockResolvedValueOnce(
+      reply(BonusesModel.fromJson({ bonus_transactions: { results: [] } })),
+    );
     await service.fetchBonuses({ isBusy: false, offset: 1, type: 'Выплата' });
     expect(user.doctor?.bonusAmount).toBe('0');
     expect(service.bonusAmount).toBe(0);
@@ -187,6 +190,11 @@ describe('a failed history load', () => {
       ['an error status', failed(500)],
       ['no reply', new Error('Network Error')],
       ['a 200 that does not read', unreadable],
+      ['a 200 of another shape', reply(BonusesModel.fromJson({ results: 'x' }))],
+      [
+        'a 200 whose history is no list',
+        reply(BonusesModel.fromJson({ bonus_transactions: { results: 'x' } })),
+      ],
     ];
     for (const [what, answer] of table) {
       const { service, usersApi, user } = make();
@@ -415,6 +423,7 @@ describe('payments by month', () => {
       ['an error status', failed(500)],
       ['no reply', new Error('Network Error')],
       ['a 200 that does not read', markUnreadable(new SyntaxError('Unexpected token'))],
+      ['a 200 of another shape', reply({ results: undefined })],
     ];
     for (const [what, answer] of table) {
       if (answer instanceof Error) financesApi.getPayments.mockRejectedValueOnce(answer);

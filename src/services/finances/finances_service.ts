@@ -93,6 +93,11 @@ async function postTaxpayerStatus(body: { inn: string; requestDate: string }): P
   return reply.data;
 }
 
+/** A page that holds its list; a reply of another shape reads as a page without one. */
+export function hasList(page: { results?: readonly unknown[] } | null | undefined): boolean {
+  return Array.isArray(page?.results);
+}
+
 export class FinancesService {
   private readonly user: () => FinancesUser;
   private readonly usersApi: () => UsersApi;
@@ -359,7 +364,9 @@ export class FinancesService {
     const first = offset === 0;
     try {
       const reply = await this.usersApi().fetchBonuses({ offset, type });
-      if (!reply.isSuccessful) {
+      // A 2xx without the history's list is no answer to the question asked: a failed load.
+      if (!reply.isSuccessful || !hasList(reply.body?.bonusTransactions)) {
+        if (reply.isSuccessful) logger.e('fetchBonuses', new TypeError('The history has no list'));
         if (first) this._historyFailed = true;
         return null;
       }
@@ -510,8 +517,8 @@ export class FinancesService {
       const id = this.signedInUser?.id;
       if (this.user().accountMode.value !== 'pro' || id === undefined) return;
       const reply = await this.financesApi().getPayments(id);
-      this._paymentsFailed = !reply.isSuccessful;
-      if (!reply.isSuccessful) return;
+      this._paymentsFailed = !reply.isSuccessful || !hasList(reply.body);
+      if (this._paymentsFailed) return;
       this._nextMonthsPage = reply.body?.next ?? null;
       for (const month of reply.body?.results ?? []) {
         this.months.set(monthKey(month), { month, transactions: [], next: '', failed: false });

@@ -99,7 +99,11 @@ describe('uploading a document', () => {
   });
 
   it('keeps the record after a refusal or a failure and frees the button', async () => {
-    const uploadFile = vi.fn().mockResolvedValueOnce(failed(400)).mockRejectedValueOnce(new Error('offline'));
+    const uploadFile = vi
+      .fn()
+      .mockResolvedValueOnce(failed(400))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(reply(BonusInfoModel.fromJson({ results: 'x' })));
     const model = new PaymentInformationModel(info('Ожидание акта'), null, {
       billing: { uploadFile, getBonusInfo: vi.fn() },
       navigator: { pop: vi.fn() } as unknown as typeof globalNavigator,
@@ -107,16 +111,21 @@ describe('uploading a document', () => {
     const file = { name: 'a.png', mimeType: 'image/png', size: 1, blob: new Blob(['a']) };
     await model.createFileMessage([file]);
     await model.createFromCameraMessage(file);
+    // a 200 of another shape is no record either
+    await model.createFileMessage([file]);
     expect(model.bonusInfo?.status).toBe('pendingAct');
     expect(model.busy('uploadFile')).toBe(false);
   });
 
-  it('a load that is refused closes the screen', async () => {
+  it.each([
+    ['refused', failed(404)],
+    ['of another shape', reply(BonusInfoModel.fromJson({ results: 'x' }))],
+  ])('a load that is %s closes the screen', async (_what, answer) => {
     const pop = vi.fn();
     const model = new PaymentInformationModel(null, 'p9', {
       billing: {
         uploadFile: vi.fn(),
-        getBonusInfo: vi.fn(async () => failed(404)),
+        getBonusInfo: vi.fn(async () => answer),
       },
       navigator: { pop } as unknown as typeof globalNavigator,
     });

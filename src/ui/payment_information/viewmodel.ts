@@ -178,7 +178,8 @@ export class PaymentInformationModel extends BaseViewModel {
     this.setBusyForObject(BusyType.all, true);
     try {
       const reply = await this.billing.getBonusInfo(this.bonusId ?? '');
-      if (reply.isSuccessful && reply.body) this.bonusInfo = reply.body;
+      // A reply without the request's id is of another shape: no request to show.
+      if (reply.isSuccessful && reply.body?.id) this.bonusInfo = reply.body;
       else this.navigator.pop();
     } catch (e) {
       logger.e('getBonusInfo', e);
@@ -247,7 +248,7 @@ export class PaymentInformationModel extends BaseViewModel {
         new Blob([bytes], { type: 'application/octet-stream' }),
       );
       const reply = await this.billing.uploadFile(id, [part]);
-      if (reply.isSuccessful && reply.body) this.bonusInfo = reply.body;
+      if (reply.isSuccessful && reply.body?.id) this.bonusInfo = reply.body;
     } catch (e) {
       logger.e('uploadFile', e);
     } finally {

@@ -1,5 +1,5 @@
 // Input formatters: each turns the value an edit produced into the value the field keeps.
-import IMask from 'imask';
+import { PatternMask } from './pattern_mask';
 import { INVALID_SELECTION, type TextEditingValue, type TextSelection } from './text_controller';
 
 export interface TextInputFormatter {
@@ -68,36 +68,34 @@ export class FilteringTextInputFormatter implements TextInputFormatter {
 
 /**
  * A mask written with "#" for one character of [0-9] ("(###) ###-##-##"): the sign-in phone and
- * the form's phone text. Built on imask's pattern mask.
+ * the form's phone text. An edit is masked at its place, as in a masked controller.
  */
 export class MaskTextInputFormatter implements TextInputFormatter {
-  private readonly masked;
+  private readonly pattern: PatternMask;
 
   constructor(readonly mask: string) {
-    // "#" is our digit; imask's own digit is "0", so the other characters are escaped as fixed.
-    const imaskPattern = [...mask]
-      .map((c) => (c === '#' ? '0' : /[0a*[\]{}`\\]/i.test(c) ? `\\${c}` : c))
-      .join('');
-    this.masked = IMask.createMask({ mask: imaskPattern });
+    this.pattern = new PatternMask(mask, { '#': /[0-9]/ });
   }
 
   /** The text written into the mask. */
   maskText(text: string): string {
-    this.masked.resolve(text);
-    return this.masked.value;
+    return this.pattern.apply(text);
   }
 
   /** The digits the masked text holds. */
   unmaskText(text: string): string {
-    this.masked.resolve(text);
-    return this.masked.unmaskedValue;
+    return this.pattern.unmask(text);
   }
 
-  formatEditUpdate(_old: TextEditingValue, next: TextEditingValue): TextEditingValue {
-    const text = this.maskText(next.text);
-    if (text === next.text) return next;
-    return { text, selection: { base: text.length, extent: text.length }, composing: null };
+  formatEditUpdate(old: TextEditingValue, next: TextEditingValue): TextEditingValue {
+    if (next.text === old.text) return next;
+    const edited = this.pattern.edit(old, next);
+    return edited.text === next.text && sameSelection(edited.selection, next.selection) ? next : edited;
   }
+}
+
+function sameSelection(a: TextSelection, b: TextSelection): boolean {
+  return a.base === b.base && a.extent === b.extent;
 }
 
 /** The sign-in phone mask: ten digits behind the fixed "+7 ". */

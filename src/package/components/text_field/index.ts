@@ -22,6 +22,7 @@ export {
   type NameFieldsModel,
   nameFieldsOf,
 } from './name_and_nickname';
+export { PatternMask } from './pattern_mask';
 export {
   createFocusNode,
   type FocusNode,

@@ -231,6 +231,18 @@ export function PxTextField(props: PxTextFieldProps) {
     if (document.activeElement === el) writeSelection(el, value);
   }, [value]);
 
+  // The selection an edit replaces, read just before it: a mask applies the edit at that place,
+  // and a caret moved by a script or a key may not have reached the controller yet.
+  useEffect(() => {
+    const el = elRef.current;
+    if (!el) return;
+    const before = () => {
+      if (el.value === controller.text) controller.selection = readValue(el).selection;
+    };
+    el.addEventListener('beforeinput', before);
+    return () => el.removeEventListener('beforeinput', before);
+  }, [controller]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: only on mount, like the toolkit's autofocus
   useEffect(() => {
     if (props.autofocus) elRef.current?.focus();

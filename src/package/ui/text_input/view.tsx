@@ -286,7 +286,8 @@ function FieldItem({
       keyboard={look.keyboard}
       readOnly={readOnly}
       marked={marked}
-      next={nextFieldOf(model, own)}
+      // Enter in a date field opens its picker instead.
+      next={isDate ? undefined : nextFieldOf(model, own)}
       formatters={formatters}
       capitalization={look.input === 'latin' ? 'characters' : 'sentences'}
       ignorePointer={isDate}
@@ -334,13 +335,15 @@ function FieldItem({
         </>
       ) : null}
       {isDate ? (
+        // Not a button of its own: it holds the field, which Tab reaches, and Enter or Space there
+        // opens the picker as a tap on the row does.
         <div
-          role="button"
-          tabIndex={readOnly ? -1 : 0}
           className={styles.dateRow}
           onClick={readOnly ? undefined : () => void startDateEntry()}
           onKeyDown={(e) => {
-            if (!readOnly && (e.key === 'Enter' || e.key === ' ')) void startDateEntry();
+            if (readOnly || (e.key !== 'Enter' && e.key !== ' ')) return;
+            e.preventDefault();
+            void startDateEntry();
           }}
           data-testid={`date-row-${own}`}
         >

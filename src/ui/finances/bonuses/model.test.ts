@@ -168,7 +168,9 @@ describe('the bonuses page', () => {
     ];
     for (const [json, visible, doc] of table) {
       const { model, finances, fetchBonuses } = make();
-      fetchBonuses.mockResolvedValueOnce(reply(BonusesModel.fromJson(json)));
+      fetchBonuses.mockResolvedValueOnce(
+        reply(BonusesModel.fromJson({ ...json, bonus_transactions: { results: [] } })),
+      );
       await finances.fetchBonuses();
       expect(model.isVisibleWidgetReceiptNotUploaded, JSON.stringify(json)).toBe(visible);
       expect(model.pendingDocument, JSON.stringify(json)).toBe(doc);

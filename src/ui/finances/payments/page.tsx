@@ -49,7 +49,7 @@ function MonthPaymentsWidget({
   load: () => Promise<void>;
 }) {
   const [expanded, setExpanded] = useState(false);
-  const [list, setList] = useState<HTMLDivElement | null>(null);
+  const [list, setList] = useState<HTMLElement | null>(null);
   const created = month.created as Date;
   return (
     <div data-testid="month-payments" data-expanded={expanded} style={{ borderBottom: '1px solid #E8EAEE' }}>
@@ -93,7 +93,14 @@ function MonthPaymentsWidget({
           {failed ? (
             <LoadFailed compact text={MONTH_FAILED_TEXT} onRetry={load} testId="month-failed" />
           ) : null}
-          <div ref={setList} data-testid="month-list" style={{ maxHeight: 400, overflowY: 'auto' }}>
+          {/* Scrolled on its own: the keyboard reaches it so its arrows scroll it too. */}
+          <section
+            ref={setList}
+            tabIndex={0}
+            aria-label={`Платежи, ${monthTitle(created)}`}
+            data-testid="month-list"
+            style={{ maxHeight: 400, overflowY: 'auto' }}
+          >
             {list ? (
               <PagedList
                 items={payments}
@@ -114,7 +121,7 @@ function MonthPaymentsWidget({
                 )}
               />
             ) : null}
-          </div>
+          </section>
         </div>
       ) : null}
     </div>

@@ -103,8 +103,13 @@ describe("a month's payments", () => {
     financesApi.getTransactions.mockRejectedValueOnce(new Error('offline'));
     await model.getTransactions(march);
     expect(finances.monthPayments(march)).toEqual([]);
+    // a 200 of another shape is no page either: the month says it failed, not that it is empty
+    financesApi.getTransactions.mockResolvedValueOnce(reply<Page>({ results: undefined }));
     await model.getTransactions(march);
-    expect(financesApi.getTransactions).toHaveBeenCalledTimes(3);
+    expect(finances.monthPayments(march)).toEqual([]);
+    expect(finances.monthFailed(march)).toBe(true);
+    await model.getTransactions(march);
+    expect(financesApi.getTransactions).toHaveBeenCalledTimes(4);
     expect(finances.monthPayments(march)).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { locator } from '@/app/locator';
 import { FinancesApi } from '@/package/api/finances_api';
 import { logger } from '@/package/app/logger';
 import type { MonthPaymentsModel } from '@/package/datamodels/finance/transaction';
-import { FinancesService } from '@/services/finances/finances_service';
+import { FinancesService, hasList } from '@/services/finances/finances_service';
 
 /** The query form of a date: year, month and day without leading zeros (2024-3-1). */
 export function getDate(date: Date): string {
@@ -76,7 +76,7 @@ export class PaymentsPageModel extends BaseViewModel {
     let page: Awaited<ReturnType<FinancesApi['getTransactions']>>['body'] | null = null;
     try {
       const reply = await this.api.getTransactions(id, { offset, ...monthBounds(month.created) });
-      if (reply.isSuccessful) page = reply.body ?? {};
+      if (reply.isSuccessful && hasList(reply.body)) page = reply.body;
     } catch (e) {
       logger.e('getTransactions', e);
       this.setError(e, month);

@@ -71,7 +71,9 @@ function GetCertificate({ model }: { model: SelfEmploymentModel }) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
-          <div style={{ ...PxStyle.header, flex: 1 }}>Подпишите и загрузите Акт</div>
+          <div role="heading" aria-level={1} style={{ ...PxStyle.header, flex: 1 }}>
+            Подпишите и загрузите Акт
+          </div>
           <CloseCross onTap={() => model.close()} />
         </div>
         <div style={{ ...PxStyle.copyWith(PxStyle.sf15, { color: GREY }), marginTop: 8 }}>
@@ -102,7 +104,9 @@ function SuccessfulPostCertificate({ model }: { model: SelfEmploymentModel }) {
     >
       <div data-testid="certificate-sent" style={CENTRED_COLUMN}>
         <KvImage path="assets/images/boarding_checkup.svg" width={160} height={160} fit="contain" />
-        <div style={{ ...PxStyle.header, marginTop: 16 }}>Акт отправлен</div>
+        <div role="heading" aria-level={1} style={{ ...PxStyle.header, marginTop: 16 }}>
+          Акт отправлен
+        </div>
         <div
           style={{
             ...grey,

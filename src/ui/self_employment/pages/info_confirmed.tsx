@@ -52,7 +52,9 @@ function BanksConfirmed({ bank, onBack, onClose }: { bank: Bank; onBack: () => v
         </div>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px' }}>
           <KvImage path={look.logo} width={56} height={56} fit="contain" />
-          <div style={{ ...PxStyle.header, marginTop: 12 }}>{look.title}</div>
+          <div role="heading" aria-level={1} style={{ ...PxStyle.header, marginTop: 12 }}>
+            {look.title}
+          </div>
           {look.steps.map((step, i) => (
             <div key={step} style={{ ...PxStyle.sf15, marginTop: 12 }} data-testid="bank-step">
               {`${i + 1}. ${step}`}
@@ -84,7 +86,9 @@ function PaymentSent({
     >
       <div data-testid="payment-sent" style={{ ...CENTRED_COLUMN, textAlign: 'center' }}>
         <KvImage path="assets/images/coins_confirmed.svg" width={160} height={160} fit="contain" />
-        <div style={{ ...PxStyle.header, marginTop: 16 }}>Запрос на выплату отправлен</div>
+        <div role="heading" aria-level={1} style={{ ...PxStyle.header, marginTop: 16 }}>
+          Запрос на выплату отправлен
+        </div>
         <div
           style={{
             ...PxStyle.copyWith(PxStyle.sf15, { color: GREY }),
