@@ -33,7 +33,7 @@ test('introduction → theme → nickname → the preview creates and updates th
   await expect(field).toHaveValue('mypage2');
   await field.pressSequentially('.Ё-x');
   await expect(field).toHaveValue('mypage2x');
-  await expect(page.getByTestId('nickname-prefix')).toHaveText('https://pulsenix.example/doctor/');
+  await expect(page.getByTestId('nickname-prefix')).toHaveText('pulsenix.example/doctor/');
   await field.blur();
   await page.evaluate(() => document.fonts.ready);
   await siteShot(page, 'personalization');

@@ -8,7 +8,13 @@ import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import { SectionPage } from '../frame/section_page';
 import { UploadButton, UploadingCross } from '../frame/upload_controls';
-import { CardControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import {
+  CardControl,
+  ListCard,
+  ListLoadFailed,
+  ListLoading,
+  OrderedList,
+} from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
 import { ModeNote } from '../ordered_list/texts';
@@ -140,6 +146,13 @@ export function YourFilesPage({ type, fromSettings }: { type: DoctorInfoType; fr
         testId="file-upload"
       />
       <FileUploading model={model} />
+      {model.loadFailed && !model.busy('loading') ? (
+        <ListLoadFailed
+          text="Не удалось загрузить файлы"
+          onRetry={() => model.load()}
+          hasRows={rows.length > 0}
+        />
+      ) : null}
       {model.busy('loading') ? <ListLoading /> : null}
       {rows.length > 0 ? (
         <OrderedList
