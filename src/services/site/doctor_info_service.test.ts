@@ -229,8 +229,13 @@ describe('DoctorInfoService', () => {
       null,
     ],
     ['no reply', async () => Promise.reject(new Error('Network Error')), null],
-    ['a page whose results are no list', async () => reply({ count: 1, results: 'x' }), null],
-    ['a page without results', async () => reply({ count: 0, next: null, results: null }), []],
+    ['a page whose results are no list', async () => reply({ results: 'x' }), null],
+    ['a page without results that holds some', async () => reply({ count: 3, next: null }), null],
+    [
+      'a page without results that holds none',
+      async () => reply({ count: 0, next: null, results: null }),
+      [],
+    ],
     [
       'a page of services',
       async () => reply({ count: 1, next: null, results: [ServiceModel.create({ id: 's1' })] }),

@@ -47,14 +47,16 @@ export class SectionLists {
    */
   private async list<T>(
     name: string,
-    call: () => Promise<ApiResponse<{ results?: readonly T[] | null }>>,
+    call: () => Promise<ApiResponse<{ results?: readonly T[] | null; count?: number | null }>>,
   ): Promise<T[] | null> {
     try {
       const reply = await call();
       if (!reply.isSuccessful) return null;
-      const results = reply.body?.results ?? [];
-      if (!Array.isArray(results)) throw new TypeError('The page holds no list of results');
-      return [...results];
+      const page = reply.body;
+      if (Array.isArray(page?.results)) return [...page.results];
+      // A page without its list is read as empty only when it says it holds nothing.
+      if (page?.count === 0) return [];
+      throw new TypeError('The page holds no list of results');
     } catch (e) {
       logger.e(`DoctorInfoService.${name}`, e);
       return null;
