@@ -7,7 +7,7 @@ import type { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import type { SectionSave } from '../frame/bottom_buttons_logic';
 import { SectionPage } from '../frame/section_page';
-import { AddControl, ListLoadFailed, ListLoading, OrderedList, type OrderedListProps } from './ordered_list';
+import { AddControl, ListStatus, OrderedList, type OrderedListProps } from './ordered_list';
 import { ModeNote } from './texts';
 
 export interface OrderedListPageProps<T> {
@@ -58,8 +58,7 @@ export function OrderedListPage<T>(props: OrderedListPageProps<T>) {
       <div style={{ ...PxStyle.semi18, marginBottom: 8 }}>{props.heading}</div>
       <ModeNote isSite={props.isSite} />
       <AddControl text={props.add.text} onTap={props.add.onTap} testId={props.add.testId} />
-      {props.failed && !loading ? <ListLoadFailed {...props.failed} hasRows={list.rows.length > 0} /> : null}
-      {loading ? <ListLoading /> : null}
+      <ListStatus loading={loading} failed={props.failed} hasRows={list.rows.length > 0} />
       {showList ? <OrderedList {...list} /> : null}
     </SectionPage>
   );

@@ -229,7 +229,7 @@ export function CardControl({
   );
 }
 
-export function ListLoading() {
+function ListLoading() {
   return (
     <div className={styles.loading} data-testid="list-loading">
       <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
@@ -238,19 +238,22 @@ export function ListLoading() {
 }
 
 /**
- * A list that could not be read: the whole message while nothing was read, a line above the rows
- * an earlier load gave.
+ * What stands where the list is while it is not simply shown: the loading mark, or, for a list
+ * that could not be read, the whole message while nothing was read and a line above the rows an
+ * earlier load gave.
  */
-export function ListLoadFailed({
-  text,
-  onRetry,
+export function ListStatus({
+  loading,
+  failed,
   hasRows,
 }: {
-  text: string;
-  onRetry: () => unknown;
+  loading: boolean;
+  failed: { text: string; onRetry: () => unknown } | null;
   hasRows: boolean;
 }) {
-  return <LoadFailed text={text} onRetry={onRetry} compact={hasRows} testId="list-failed" />;
+  if (loading) return <ListLoading />;
+  if (!failed) return null;
+  return <LoadFailed text={failed.text} onRetry={failed.onRetry} compact={hasRows} testId="list-failed" />;
 }
 
 /** The plus and the blue text that add an item. */
