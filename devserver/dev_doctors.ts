@@ -7,13 +7,13 @@ import { profileSections } from './data/profile';
 import { sites } from './data/site';
 import { addTreatment, type TreatmentRow } from './data/treatments';
 import { giveReferrals } from './referrals';
-import { giveLabOrders } from './routes/lab_state';
+import { giveLabOrders, lab } from './routes/lab_state';
 import { accountFor, invitationBonus, moneyFor, referralsFor } from './seed/account';
 import { giveBenchHistory } from './seed/chat_kinds';
 import { moneyForPayout } from './seed/money';
 import { MANY_PATIENTS, manyPatient } from './seed/patients';
 import { type DoctorSeed, doctorUser, MOSCOW, patientUser } from './seed/people';
-import { sectionsFor, siteFor } from './seed/profile';
+import { sectionsFor, setIdsOf, siteFor } from './seed/profile';
 import { giveLongHistory } from './seed/treatments';
 
 export const SCENARIOS = [
@@ -141,7 +141,9 @@ export function makeDoctor(scenario: Scenario): { phone: string; id: number } {
       ? moneyForPayout(d, scenario)
       : moneyFor(d);
   if (scenario === 'invited') referrals.get()[key].invitation_bonus = invitationBonus();
-  profileSections.get()[key] = sectionsFor(d.id);
+  // A site's doctor has saved test sets, the first two of them on the site and the profile.
+  if (scenario === 'with_site') giveLabOrders(d.id, []);
+  profileSections.get()[key] = sectionsFor(d.id, setIdsOf(lab().sets, d.id));
   if (
     scenario === 'with_patients' ||
     scenario === 'with_orders' ||

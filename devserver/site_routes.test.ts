@@ -126,3 +126,60 @@ describe('the greeting video upload', () => {
     if (status === 413) expect(reply.json()).toEqual({ message: 'Файл слишком большой: не более 100 МБ' });
   });
 });
+
+describe('the check-ups placed on the site and the profile', () => {
+  type Placed = { id: number; title: string; show_on_site: boolean; site_order_priority: number };
+  type Set = { id: number; title: string; analysis_count?: number; analyzes_count?: number };
+  const placed = async (call: Awaited<ReturnType<typeof signedIn>>['call']) =>
+    (
+      (
+        await call('GET', '/v1/saved_carts/order/?limit=100&ordering=-site_order_priority&cart_type=analysis')
+      ).json() as {
+        results: Placed[];
+      }
+    ).results;
+  const sets = async (call: Awaited<ReturnType<typeof signedIn>>['call']) =>
+    (
+      (
+        await call('GET', '/saved-cart/doctor/v3/saved-cart?cart_type=analysis&limit=100&offset=0')
+      ).json() as {
+        results: Set[];
+      }
+    ).results;
+
+  it.each([
+    ['set_up', []],
+    ['with_site', ['Общий чек-ап', 'Щитовидная железа', 'Проверка на анемию']],
+    ['with_orders', ['Общий чек-ап', 'Щитовидная железа', 'Проверка на анемию']],
+  ] as const)(
+    'a "%s" doctor has exactly the saved sets the lab lists, by id and title',
+    async (scenario, titles) => {
+      const { call } = await signedIn(scenario);
+      const lab = await sets(call);
+      const shown = await placed(call);
+      expect(lab.map((s) => s.title)).toEqual(titles);
+      expect(new Set(shown.map((p) => `${p.id} ${p.title}`))).toEqual(
+        new Set(lab.map((s) => `${s.id} ${s.title}`)),
+      );
+    },
+  );
+
+  it('a site doctor shows the first two sets, the rest placed last and hidden; a rename shows at once', async () => {
+    const { call } = await signedIn('with_site');
+    const shown = await placed(call);
+    expect(shown.map((p) => [p.title, p.show_on_site, p.site_order_priority])).toEqual([
+      ['Общий чек-ап', true, 2],
+      ['Щитовидная железа', false, 1],
+      ['Проверка на анемию', false, 0],
+    ]);
+    expect((await call('PATCH', `/v2/saved_carts/${shown[1].id}/`, { title: 'Щитовидка' })).statusCode).toBe(
+      200,
+    );
+    expect((await placed(call)).map((p) => p.title)).toContain('Щитовидка');
+    const moved = await call('PATCH', '/v1/saved_carts/order/', [
+      { id: shown[2].id, site_order_priority: 5 },
+    ]);
+    expect(moved.statusCode).toBe(200);
+    expect((await placed(call))[0]).toMatchObject({ id: shown[2].id, site_order_priority: 5 });
+  });
+});

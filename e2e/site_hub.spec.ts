@@ -1,10 +1,11 @@
 // The site hub and its settings: visibility, the address copied, a section opened, the deletion.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type Doctor, expect, test } from './fixtures';
+import { profileMenu } from './profile_support';
 import { expectRoute } from './routes';
 import { expectMainView } from './shell_support';
 import { openProfileTab, sent, siteShot } from './site_support';
-import { topScreen } from './support';
+import { doctorToken, topScreen } from './support';
 
 test.use({ scenario: 'with_site' });
 
@@ -81,6 +82,65 @@ test('"Копировать ссылку" puts the site own address on the clipb
   await page.getByRole('button', { name: 'Копировать ссылку' }).click();
   await expect(page.getByTestId('snackbar').getByTestId('snackbar-message')).toHaveText('Ссылка скопирована');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+});
+
+test.describe('"Копировать ссылку" when the platform refuses the clipboard', () => {
+  const SCREENS = [
+    {
+      screen: 'the site hub',
+      shot: 'hub',
+      copied: 'Ссылка скопирована',
+      open: async (page: Page) => openHub(page),
+      link: (d: Doctor) => `https://pulsenix.example/doctor/doctor-${d.id}`,
+    },
+    {
+      screen: 'the web version',
+      shot: 'web',
+      copied: 'Ссылка на веб-версию скопирована',
+      open: async (page: Page, d: Doctor) => {
+        // Log-in data made beforehand, as the web version's own page would make them.
+        const made = await page.request.post('/api/v1/credentials/', {
+          headers: { 'x-authorization': await doctorToken(page, d.id) },
+          data: { login: `doctor${d.id}`, password: 'Vesna 2024', confirm_password: 'Vesna 2024' },
+        });
+        expect(made.status()).toBe(201);
+        await profileMenu(page, 'Веб-версия «Pulsenix Work»');
+        await expectRoute(page, 'WebVersionScreen');
+      },
+      link: () => null,
+    },
+  ];
+  const REFUSALS = [
+    { what: 'the copy of a selection still copies it', all: false },
+    { what: 'and every other way too, it says it could not copy', all: true },
+  ];
+  for (const s of SCREENS) {
+    for (const r of REFUSALS) {
+      test(`on ${s.screen}: ${r.what}`, async ({ page, context, signInPage, doctor }) => {
+        await context.grantPermissions(['clipboard-read']);
+        await page.addInitScript((all) => {
+          Object.defineProperty(navigator.clipboard, 'writeText', {
+            value: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+          });
+          if (all) document.execCommand = () => false;
+        }, r.all);
+        await openProfileTab(page, signInPage, doctor);
+        await s.open(page, doctor);
+        await page.getByRole('button', { name: 'Копировать ссылку' }).click();
+        const message = page.getByTestId('snackbar').getByTestId('snackbar-message');
+        if (r.all) {
+          await expect(message).toHaveText('Не удалось скопировать ссылку');
+        } else {
+          await expect(message).toHaveText(s.copied);
+          const link = s.link(doctor);
+          const held = await page.evaluate(() => navigator.clipboard.readText());
+          if (link) expect(held).toBe(link);
+          else expect(held).toMatch(/^https:\/\//);
+        }
+        await siteShot(page, `copy-refused-${s.shot}-${r.all ? 'all' : 'api'}`);
+      });
+    }
+  }
 });
 
 test('the settings list the twelve sections; a section opens in site mode and comes back', async ({

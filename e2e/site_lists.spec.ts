@@ -5,7 +5,7 @@ import { type Doctor, expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import type { SignInPage } from './sign_in_page';
 import { openProfileTab, openSettingsSection, sent, siteShot } from './site_support';
-import { topScreen } from './support';
+import { drawnFrames, topScreen } from './support';
 
 test.use({ scenario: 'with_site' });
 
@@ -191,6 +191,59 @@ test('services: a blank title is refused, and "1500,50" is sent as a decimal pri
   const first = page.getByTestId('service-card').first();
   await expect(first.getByTestId('service-card-title')).toHaveText('Очная консультация');
   await expect(first.getByTestId('service-card-price')).toHaveText('1 500.5\u00a0₽');
+});
+
+test('services: the pencil opens its one sheet on every tap, from the first one as the page opens', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+  const screen = topScreen(page);
+  const sheet = page.getByTestId('add-service');
+  // One control of that name per row: the row itself is no button around it.
+  const pencils = screen.getByRole('button', { name: 'Изменить услугу' });
+  await expect(pencils).toHaveCount(2);
+  const titles = ['Онлайн-консультация', 'Расшифровка анализов'];
+  // Tapped at once, then again and again as soon as the sheet before has closed.
+  for (let tap = 0; tap < 6; tap++) {
+    const row = tap % 2;
+    await pencils.nth(row).tap();
+    await expect(sheet).toHaveCount(1);
+    await expect(sheet).toContainText('Редактирование услуги');
+    await expect(sheet.getByTestId('service-title')).toHaveValue(titles[row]!);
+    await sheet.getByTestId('doctor-info-close').click();
+    await expect(sheet).toHaveCount(0);
+  }
+  // A double tap is one tap: one sheet, closed by one cross.
+  await pencils.first().dblclick();
+  await expect(sheet).toHaveCount(1);
+  await drawnFrames(page);
+  await expect(sheet).toHaveCount(1);
+  await sheet.getByTestId('doctor-info-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(screen.getByTestId('service-card')).toHaveCount(2);
+});
+
+test('services: a row moves with the keyboard from its handle, which names the row', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await openSiteSection(page, signInPage, doctor, 'Ваши услуги', 'YourServicesPage');
+  const titles = page.getByTestId('service-card-title');
+  await expect(titles).toHaveText(['Онлайн-консультация', 'Расшифровка анализов']);
+  const handle = page.getByRole('button', { name: /^Переместить Расшифровка анализов/ });
+  await handle.focus();
+  await page.keyboard.press('Space');
+  await expect(page.locator('[data-dragging="true"]')).toHaveCount(1);
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Space');
+  await expect(titles).toHaveText(['Расшифровка анализов', 'Онлайн-консультация']);
+  await expect(page.locator('[data-dragging="true"]')).toHaveCount(0);
+  // Nothing is sent before the save.
+  expect(await sent(page, doctor.id, '/api/v1/doctor/services/order/', 'PATCH')).toHaveLength(0);
 });
 
 test('services: the limits count characters, and an emoji at the limit is kept whole or dropped whole', async ({

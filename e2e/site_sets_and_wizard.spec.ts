@@ -24,8 +24,17 @@ test.describe('with a site', () => {
     await openProfileTab(page, signInPage, doctor);
     await openSettingsSection(page, 'site', 'Ваши авторские чекапы', 'AnalysisSetsPage');
     const cards = page.getByTestId('analysis-set-card');
-    await expect(cards).toHaveCount(2);
-    await expect(cards.first().getByTestId('analysis-set-title')).toHaveText('Общий чек-ап');
+    // The doctor's saved sets, each with its own tests counted.
+    await expect(cards.getByTestId('analysis-set-title')).toHaveText([
+      'Общий чек-ап',
+      'Щитовидная железа',
+      'Проверка на анемию',
+    ]);
+    await expect(cards.getByTestId('analysis-set-count')).toHaveText([
+      '6 анализов',
+      '3 анализа',
+      '5 анализов',
+    ]);
     await page.evaluate(() => document.fonts.ready);
     await siteShot(page, 'analysis-sets');
 
@@ -41,7 +50,7 @@ test.describe('with a site', () => {
     await form.getByRole('button', { name: 'Сохранить' }).click();
 
     await expectRoute(page, 'AnalysisSetsPage');
-    await expect(cards).toHaveCount(3);
+    await expect(cards).toHaveCount(4);
     await expect(cards.first().getByTestId('analysis-set-title')).toHaveText('Контроль гемоглобина');
     await expect(cards.first().getByTestId('analysis-set-count')).toHaveText('1 анализ');
     await expect(cards.first()).toHaveAttribute('data-checked', 'true');
@@ -62,6 +71,42 @@ test.describe('with a site', () => {
     });
     await siteShot(page, 'analysis-sets-new');
   });
+});
+
+test.describe("a fresh doctor's check-ups are the saved sets the lab-test area lists", () => {
+  for (const [scenario, titles, counts] of [
+    ['set_up', [], []],
+    [
+      'with_orders',
+      ['Общий чек-ап', 'Щитовидная железа', 'Проверка на анемию'],
+      ['6 анализов', '3 анализа', '5 анализов'],
+    ],
+  ] as const) {
+    test.describe(`a "${scenario}" doctor`, () => {
+      test.use({ scenario });
+
+      test('sees each set with its own count, and none the saved carts lack', async ({
+        page,
+        signInPage,
+        doctor,
+      }) => {
+        await openProfileTab(page, signInPage, doctor);
+        await openSettingsSection(page, 'profile', 'Ваши авторские чекапы', 'AnalysisSetsPage');
+        const screen = topScreen(page);
+        await expect(screen.getByTestId('list-loading')).toHaveCount(0);
+        const cards = screen.getByTestId('analysis-set-card');
+        if (titles.length === 0) {
+          await expect(cards).toHaveCount(0);
+          // Nothing to place: the save waits for a set.
+          await expect(screen.getByTestId('bottom-main')).toHaveAttribute('data-disabled', 'true');
+        } else {
+          await expect(cards.getByTestId('analysis-set-title')).toHaveText(titles);
+          await expect(cards.getByTestId('analysis-set-count')).toHaveText(counts);
+        }
+        await siteShot(page, `check-ups-${scenario}`);
+      });
+    });
+  }
 });
 
 test('the wizard last step: "Сохранить" → "Да" → the copies in order → the hub', async ({

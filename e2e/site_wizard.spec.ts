@@ -33,7 +33,7 @@ test('introduction → theme → nickname → the preview creates and updates th
   await expect(field).toHaveValue('mypage2');
   await field.pressSequentially('.Ё-x');
   await expect(field).toHaveValue('mypage2x');
-  await expect(page.getByTestId('nickname-prefix')).toHaveText('https://pulsenix.example/doctor/');
+  await expect(page.getByTestId('nickname-prefix')).toHaveText('pulsenix.example/doctor/');
   await field.blur();
   await page.evaluate(() => document.fonts.ready);
   await siteShot(page, 'personalization');
@@ -82,6 +82,35 @@ test('a taken nickname shows the server text above the field and hides the butto
   await expect(page.getByTestId('nickname-error')).toHaveCount(0);
   await field.blur();
   await expect(page.getByRole('button', { name: 'Далее' })).toBeVisible();
+});
+
+test('a nickname of 10 or 20 letters stays whole in view after the address at 390 px', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  await startWizard(page, signInPage, doctor);
+  await page.getByTestId('theme-card').first().click();
+  const field = page.getByTestId('nickname-field');
+  for (const nickname of ['ivanovaann', 'abcdefghijklmnopqrst']) {
+    await field.fill(nickname);
+    await field.blur();
+    await page.evaluate(() => document.fonts.ready);
+    // Nothing of the text scrolls out of the field: its first letter is not cut.
+    const fit = await field.evaluate((el: HTMLInputElement) => ({
+      scrolled: el.scrollLeft,
+      overflow: el.scrollWidth - el.clientWidth,
+    }));
+    expect(fit.scrolled).toBe(0);
+    expect(fit.overflow).toBeLessThanOrEqual(0);
+    // The address's end, where the nickname joins it, is still in view beside it.
+    const prefix = (await page.getByTestId('nickname-prefix').boundingBox())!;
+    const input = (await field.boundingBox())!;
+    expect(prefix.x + prefix.width).toBeLessThanOrEqual(input.x + 1);
+    expect(prefix.width).toBeGreaterThan(60);
+    await field.scrollIntoViewIfNeeded();
+    await siteShot(page, `nickname-${nickname.length}`);
+  }
 });
 
 test('the wizard walks the sections with "Далее", each step saving before the next opens', async ({

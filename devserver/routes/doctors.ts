@@ -4,6 +4,7 @@ import { accountOf, moneyOf, referralsOf, unreadBonuses } from '../data/account'
 import { type UserRow, userById } from '../data/people';
 import {
   type LinkedVideoRow,
+  type SavedCartRow,
   type SectionsRow,
   type ServiceRow,
   sectionsOf,
@@ -35,6 +36,7 @@ import {
 } from '../http';
 import { ownId } from '../signed_in';
 import { linkErrors, serviceLinkErrors } from '../site_links';
+import { lab } from './lab_state';
 import { readMultipart, storeUpload, uploadScope } from './uploads';
 
 /** The greeting video's cap: 100 МБ, as the application says. */
@@ -112,6 +114,30 @@ function doctorRecord(doctorId: number): Obj {
 
 function sectionList<K extends keyof SectionsRow>(doctorId: number, key: K): SectionsRow[K] {
   return sectionsOf(doctorId)[key];
+}
+
+/** Each of the doctor's saved test sets with its placement, made hidden and last when it has none. */
+function placementsOf(doctorId: number): SavedCartRow[] {
+  const placed = sectionList(doctorId, 'saved_carts');
+  for (const set of lab().sets) {
+    if (set.doctorId !== doctorId || placed.some((p) => p.id === set.id)) continue;
+    placed.push({
+      id: set.id,
+      site_order_priority: 0,
+      profile_order_priority: 0,
+      show_on_site: false,
+      show_in_profile: false,
+    });
+  }
+  return placed;
+}
+
+function placedSets(doctorId: number): Obj[] {
+  const sets = lab().sets;
+  return placementsOf(doctorId).flatMap((p) => {
+    const set = sets.find((s) => s.id === p.id && s.doctorId === doctorId);
+    return set ? [{ ...p, title: set.title, description: set.description }] : [];
+  });
 }
 
 function flag(q: Query, key: string): boolean | undefined {
@@ -253,17 +279,16 @@ export async function doctorsRoutes(app: FastifyInstance): Promise<void> {
     saveOrder(reply, sectionList(req.doctor.id, 'youtube_videos'), req.body),
   );
 
-  // Saved carts on the profile.
+  // The doctor's saved test sets as placed on the site and the profile: the sets are the lab's,
+  // the placements this area's; a set never placed stands last and hidden.
   app.get('/v1/saved_carts/order/', async (req) => {
     const q = queryOf(req);
-    const items = sectionList(req.doctor.id, 'saved_carts')
-      .filter((c) => !q.cart_type || c.cart_type === q.cart_type)
-      .map(({ cart_type: _type, ...rest }) => rest);
-    return page(req, ordered(items, q.ordering), 100);
+    if (q.cart_type && q.cart_type !== 'analysis') return page(req, [], 100);
+    return page(req, ordered(placedSets(req.doctor.id), q.ordering), 100);
   });
 
   app.patch('/v1/saved_carts/order/', async (req, reply) =>
-    saveOrder(reply, sectionList(req.doctor.id, 'saved_carts'), req.body),
+    saveOrder(reply, placementsOf(req.doctor.id), req.body),
   );
 
   // Uploaded greeting videos.

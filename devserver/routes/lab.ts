@@ -371,13 +371,10 @@ export async function labRoutes(app: FastifyInstance): Promise<void> {
     // A new set also takes its place among the carts of the doctor's profile, last until ordered.
     sectionsOf(doctorId).saved_carts.push({
       id: set.id,
-      title: set.title,
-      description: set.description,
       site_order_priority: 0,
       profile_order_priority: 0,
       show_on_site: false,
       show_in_profile: true,
-      cart_type: 'analysis',
     });
     return reply.code(201).send(setJson(set));
   });

@@ -50,12 +50,13 @@ export interface VideoRow {
   reads?: number;
 }
 
+/**
+ * Where one of the doctor's saved test sets stands on the site and the profile. The set itself
+ * (its title, description and tests) is the lab's row of the same id; only the placement is kept
+ * here, so the two lists never disagree.
+ */
 export interface SavedCartRow extends VisibilityFields {
   id: number;
-  title: string;
-  description: string;
-  /** Which catalogue the cart is of; never sent. */
-  cart_type: 'analysis' | 'medicine';
 }
 
 export interface SectionsRow {

@@ -4,7 +4,13 @@ import type { SectionsRow, VisibilityFields } from '../rows/profile';
 import type { SiteRow, ThemeRow } from '../rows/site';
 import type { TagRow } from '../rows/support';
 import { newPreviewKey, previewLink, themePicture } from '../site_addresses';
+import { type SavedSetRow, seedSavedSets } from './lab';
 import { type DoctorSeed, SEEDED_DOCTORS } from './people';
+
+/** The ids of a doctor's saved test sets, in the order they were made. */
+export function setIdsOf(sets: readonly SavedSetRow[], doctorId: number): number[] {
+  return sets.filter((s) => s.doctorId === doctorId).map((s) => s.id);
+}
 
 function visibility(site: number, profile: number): Required<VisibilityFields> {
   return {
@@ -17,7 +23,7 @@ function visibility(site: number, profile: number): Required<VisibilityFields> {
   };
 }
 
-export function sectionsFor(doctorId: number): SectionsRow {
+export function sectionsFor(doctorId: number, placedSets: readonly number[] = []): SectionsRow {
   const p = `d${doctorId}`;
   return {
     services: [
@@ -100,33 +106,22 @@ export function sectionsFor(doctorId: number): SectionsRow {
         preview_image: `/media/seed/${p}-greeting.jpg`,
       },
     ],
-    saved_carts: [
-      {
-        id: doctorId * 100 + 1,
-        title: 'Общий чек-ап',
-        description: 'Общий анализ крови, биохимия, витамин D',
-        site_order_priority: 2,
-        profile_order_priority: 2,
-        show_on_site: true,
-        show_in_profile: true,
-        cart_type: 'analysis',
-      },
-      {
-        id: doctorId * 100 + 2,
-        title: 'Щитовидная железа',
-        description: 'ТТГ, Т3 свободный, Т4 свободный',
-        site_order_priority: 1,
-        profile_order_priority: 1,
-        show_on_site: false,
-        show_in_profile: true,
-        cart_type: 'analysis',
-      },
-    ],
+    // The first two of the doctor's saved test sets, when the doctor has them.
+    saved_carts: placedSets.slice(0, 2).map((id, i) => ({
+      id,
+      site_order_priority: 2 - i,
+      profile_order_priority: 2 - i,
+      show_on_site: i === 0,
+      show_in_profile: true,
+    })),
   };
 }
 
 export function seedProfileSections(): Record<string, SectionsRow> {
-  return Object.fromEntries(SEEDED_DOCTORS.map((d) => [String(d.id), sectionsFor(d.id)]));
+  const sets = seedSavedSets();
+  return Object.fromEntries(
+    SEEDED_DOCTORS.map((d) => [String(d.id), sectionsFor(d.id, setIdsOf(sets, d.id))]),
+  );
 }
 
 export const SITE_THEMES: readonly ThemeRow[] = [

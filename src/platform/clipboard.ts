@@ -2,14 +2,22 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
 
+/**
+ * Puts the text on the clipboard. When the platform's clipboard refuses it (no permission, a page
+ * out of focus), the page's own copy of a selection is tried; it rejects when that fails too.
+ */
 export async function copyText(text: string): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await Clipboard.write({ string: text });
-    return;
-  }
-  if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
-    await navigator.clipboard.writeText(text);
-    return;
+  try {
+    if (Capacitor.isNativePlatform()) {
+      await Clipboard.write({ string: text });
+      return;
+    }
+    if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return;
+    }
+  } catch {
+    // Refused: the selection's copy below is the other way.
   }
   copyWithSelection(text);
 }

@@ -1,10 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
+import { markUnreadable } from '@/app/api/rest_client';
 import { ServiceModel } from '@/package/datamodels/people/service_models';
 import { AdminSiteModel, AdminSiteThemeModel } from '@/package/datamodels/people/site_models';
 import { UserModel } from '@/package/datamodels/people/user_model';
 import { UploadVideoModel } from '@/package/datamodels/people/video_models';
+import { showSnackBar } from '@/package/snackbar';
 import { type DoctorInfoDeps, DoctorInfoService } from './doctor_info_service';
 
 vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
@@ -217,10 +219,45 @@ describe('DoctorInfoService', () => {
     expect(service.videos.map((v) => v.id)).toEqual(['s1']);
   });
 
-  it('a list answered outside 200..299 is empty', async () => {
-    const { service } = make();
-    expect(await service.getServices(false, undefined, '-site_order_priority')).toEqual([]);
-    expect(await service.getUsefulFiles('-site_order_priority')).toEqual([]);
+  it.each([
+    ['a refusal', async () => failed(500), null],
+    [
+      'a body that did not read',
+      async () => {
+        throw markUnreadable(new TypeError('Expected a JSON object'));
+      },
+      null,
+    ],
+    ['no reply', async () => Promise.reject(new Error('Network Error')), null],
+    ['a page whose results are no list', async () => reply({ results: 'x' }), null],
+    ['a page without results that holds some', async () => reply({ count: 3, next: null }), null],
+    [
+      'a page without results that holds none',
+      async () => reply({ count: 0, next: null, results: null }),
+      [],
+    ],
+    [
+      'a page of services',
+      async () => reply({ count: 1, next: null, results: [ServiceModel.create({ id: 's1' })] }),
+      [ServiceModel.create({ id: 's1' })],
+    ],
+  ])('a list read with %s', async (_name, answer, expected) => {
+    const { service, doctorsApi } = make();
+    doctorsApi.getServices.mockImplementation(answer as never);
+    expect(await service.getServices(false, undefined, '-site_order_priority')).toEqual(expected);
+  });
+
+  it('a site save whose 2xx does not read says so and reads the site again', async () => {
+    const { service, adminSiteApi, calls } = make({ site: site({ published: true }) });
+    adminSiteApi.editSite.mockImplementationOnce(async () => {
+      calls.push('PATCH sites');
+      throw markUnreadable(new TypeError('Expected AdminSiteModel, got a text'));
+    });
+    await service.getAdminSite();
+    calls.length = 0;
+    expect(await service.saveSite({ site: site({ published: true, aboutMe: 'Новый' }) })).toBeNull();
+    expect(calls).toEqual(['PATCH sites', 'GET sites']);
+    expect(vi.mocked(showSnackBar).mock.calls).toEqual([['Не удалось прочитать ответ сервера', 'error']]);
   });
 
   it('duplicate-all copies the site to the profile, drops its old video and clears the stash', async () => {

@@ -5,6 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { Api } from '@/app/api/api';
 import { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
+import { isUnreadableReply } from '@/app/api/rest_client';
 import { locator } from '@/app/locator';
 import { AdminSiteApi } from '@/package/api/admin_site_api';
 import { DoctorsApi } from '@/package/api/doctors_api';
@@ -21,7 +22,7 @@ import {
 } from '@/package/datamodels/people/video_models';
 import type { ReadonlyBehaviorSubject } from '@/package/readonly_state';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
-import { UserService } from '@/services/user/user_service';
+import { UNREADABLE_REPLY, UserService } from '@/services/user/user_service';
 import { copySiteToProfile, DuplicatePart, profileFromSite } from './duplicate_all';
 import { SectionLists, type SectionListsApi, written } from './section_lists';
 
@@ -88,6 +89,14 @@ async function defaultOpenPreview(link: string | undefined, title: string): Prom
     import('@/app/screens'),
   ]);
   void globalNavigator.push(createElement(screens.WebViewPage, { url: link, title }));
+}
+
+/**
+ * A lost reply is told by the client's own handling; a 2xx whose body did not read reaches no
+ * one else, so the doctor hears it here.
+ */
+function tellUnreadable(e: unknown): void {
+  if (isUnreadableReply(e)) showSnackBar(UNREADABLE_REPLY, SnackBarType.error);
 }
 
 /** A photo part as every upload of this area names it. */
@@ -293,14 +302,15 @@ export class DoctorInfoService {
 
   /**
    * `adminSite` stays what was last saved until the server answers with the new record, so a
-   * refused value never travels with a later save. Without a reply the server may have saved it:
-   * the site is read again.
+   * refused value never travels with a later save. Without a reply the server may have saved it,
+   * and with a reply that does not read it has: the site is read again.
    */
   private async editSite(site: AdminSiteModel): Promise<ApiResponse<AdminSiteModel> | null> {
     try {
       return await this.adminSiteApi().editSite(site);
     } catch (e) {
       logger.e('DoctorInfoService.editSite', e);
+      tellUnreadable(e);
       await this.getAdminSite();
       return null;
     }
@@ -377,7 +387,9 @@ export class DoctorInfoService {
       return reply;
     } catch (e) {
       logger.e('DoctorInfoService.saveDoctorProfile', e);
-      // Without a reply the server may have saved it: the profile is read again.
+      tellUnreadable(e);
+      // Without a reply the server may have saved it, with one that does not read it has: the
+      // profile is read again.
       const held = await this.getDoctorProfile();
       if (held) this.#doctorProfile.next(held);
       return null;
@@ -426,7 +438,7 @@ export class DoctorInfoService {
 
   // Ordered lists of the profile sections.
 
-  getServices(...args: Parameters<SectionLists['getServices']>): Promise<ServiceModel[]> {
+  getServices(...args: Parameters<SectionLists['getServices']>): Promise<ServiceModel[] | null> {
     return this.lists.getServices(...args);
   }
 
@@ -442,7 +454,7 @@ export class DoctorInfoService {
     return this.lists.saveServicesOrder(list);
   }
 
-  getUsefulFiles(ordering: string): Promise<UsefulFileModel[]> {
+  getUsefulFiles(ordering: string): Promise<UsefulFileModel[] | null> {
     return this.lists.getUsefulFiles(ordering);
   }
 
@@ -454,7 +466,7 @@ export class DoctorInfoService {
     return this.lists.saveUsefulFilesOrder(list);
   }
 
-  getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[]> {
+  getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[] | null> {
     return this.lists.getSavedCartsOrder(ordering);
   }
 
@@ -462,7 +474,7 @@ export class DoctorInfoService {
     return this.lists.saveSavedCartsOrder(list);
   }
 
-  getYoutubeVideos(ordering: string): Promise<VideoFileModel[]> {
+  getYoutubeVideos(ordering: string): Promise<VideoFileModel[] | null> {
     return this.lists.getYoutubeVideos(ordering);
   }
 

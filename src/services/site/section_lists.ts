@@ -1,6 +1,6 @@
 // The ordered lists of the profile and site sections (services, useful files, saved sets, video
-// links): each read gives the server's list or an empty one, each write the reply or none; a
-// failure is logged.
+// links): each read gives the server's list, or none when it could not be read; each write the
+// reply or none; a failure is logged.
 import type { MultipartFile } from '@/app/api/request';
 import type { ApiResponse } from '@/app/api/response';
 import type { DoctorsApi } from '@/package/api/doctors_api';
@@ -41,13 +41,25 @@ export async function written<T>(
 export class SectionLists {
   constructor(private readonly api: () => SectionListsApi) {}
 
-  private async list<T>(name: string, call: () => Promise<ApiResponse<{ results?: readonly T[] | null }>>) {
+  /**
+   * None for a refusal, no reply or a body that did not read: a page must not take that for an
+   * empty list, or its save would send an empty order over the saved one.
+   */
+  private async list<T>(
+    name: string,
+    call: () => Promise<ApiResponse<{ results?: readonly T[] | null; count?: number | null }>>,
+  ): Promise<T[] | null> {
     try {
       const reply = await call();
-      return reply.isSuccessful ? [...(reply.body?.results ?? [])] : [];
+      if (!reply.isSuccessful) return null;
+      const page = reply.body;
+      if (Array.isArray(page?.results)) return [...page.results];
+      // A page without its list is read as empty only when it says it holds nothing.
+      if (page?.count === 0) return [];
+      throw new TypeError('The page holds no list of results');
     } catch (e) {
       logger.e(`DoctorInfoService.${name}`, e);
-      return [];
+      return null;
     }
   }
 
@@ -55,7 +67,7 @@ export class SectionLists {
     isDeletedFromProfile: boolean | null | undefined,
     isDeletedFromSite: boolean | null | undefined,
     ordering: string,
-  ): Promise<ServiceModel[]> {
+  ): Promise<ServiceModel[] | null> {
     return this.list('getServices', () =>
       this.api().getServices({ ordering, isDeletedFromProfile, isDeletedFromSite }),
     );
@@ -73,7 +85,7 @@ export class SectionLists {
     return written('saveServicesOrder', () => this.api().saveServicesOrder(list));
   }
 
-  getUsefulFiles(ordering: string): Promise<UsefulFileModel[]> {
+  getUsefulFiles(ordering: string): Promise<UsefulFileModel[] | null> {
     return this.list('getUsefulFiles', () => this.api().getUsefulFiles({ ordering }));
   }
 
@@ -98,7 +110,7 @@ export class SectionLists {
     return written('saveUsefulFilesOrder', () => this.api().saveUsefulFilesOrder(list));
   }
 
-  getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[]> {
+  getSavedCartsOrder(ordering: string): Promise<SavedCartOrderModel[] | null> {
     return this.list('getSavedCartsOrder', () =>
       this.api().getProfileSavedCartsOrder({ ordering, cartType: 'analysis' }),
     );
@@ -108,7 +120,7 @@ export class SectionLists {
     return written('saveSavedCartsOrder', () => this.api().saveSavedCartsOrder(list));
   }
 
-  getYoutubeVideos(ordering: string): Promise<VideoFileModel[]> {
+  getYoutubeVideos(ordering: string): Promise<VideoFileModel[] | null> {
     return this.list('getYoutubeVideos', () => this.api().getYoutubeVideos({ ordering }));
   }
 

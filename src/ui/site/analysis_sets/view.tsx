@@ -63,6 +63,7 @@ export function AnalysisSetsPage({ type, fromSettings }: { type: DoctorInfoType;
         testId: 'analysis-set-create',
       }}
       loading={model.busy('loading')}
+      failed={model.loadFailed ? { text: 'Не удалось загрузить чекапы', onRetry: () => model.init() } : null}
       listWhileLoading={false}
       list={{
         rows: model.rows,

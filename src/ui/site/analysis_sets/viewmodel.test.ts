@@ -40,6 +40,23 @@ function setUp(type: DoctorInfoType, placements: SavedCartOrderModel[], total = 
 }
 
 describe('the check-up sets', () => {
+  it('placements that could not be read offer no save, and the retry brings them with their counts', async () => {
+    const { model, service, analyzes } = setUp(
+      DoctorInfoType.adminSite,
+      [SavedCartOrderModel.create({ id: 1 })],
+      1,
+    );
+    service.getSavedCartsOrder.mockResolvedValueOnce(null as never);
+    await model.init();
+    expect([model.loadFailed, model.ready]).toEqual([true, false]);
+    expect(analyzes.fetchSavedCarts).not.toHaveBeenCalled();
+    await model.save(false, false);
+    expect(service.saveSavedCartsOrder).not.toHaveBeenCalled();
+    await model.init();
+    expect([model.loadFailed, model.ready]).toEqual([false, true]);
+    expect(model.countOf(model.list[0]!)).toBe(2);
+  });
+
   it('45 saved sets load their counts in pages of 20, 20 and 5', async () => {
     const { model, analyzes } = setUp(DoctorInfoType.adminSite, [SavedCartOrderModel.create({ id: 45 })], 45);
     await model.init();

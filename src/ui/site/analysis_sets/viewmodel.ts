@@ -55,9 +55,7 @@ export class AnalysisSetsPageViewModel extends OrderedSectionViewModel<SavedCart
     if (this.busy(LOADING)) return;
     this.setBusyForObject(LOADING, true);
     try {
-      this.list = await this.service.getSavedCartsOrder(this.ordering);
-      this.markLoaded();
-      await this.fetch();
+      if (this.takeLoaded(await this.service.getSavedCartsOrder(this.ordering))) await this.fetch();
     } finally {
       this.setBusyForObject(LOADING, false);
       this.notifyListeners();

@@ -7,7 +7,7 @@ import type { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import type { SectionSave } from '../frame/bottom_buttons_logic';
 import { SectionPage } from '../frame/section_page';
-import { AddControl, ListLoading, OrderedList, type OrderedListProps } from './ordered_list';
+import { AddControl, ListStatus, OrderedList, type OrderedListProps } from './ordered_list';
 import { ModeNote } from './texts';
 
 export interface OrderedListPageProps<T> {
@@ -26,6 +26,8 @@ export interface OrderedListPageProps<T> {
   heading: ReactNode;
   add: { text: string; onTap: () => void; testId: string };
   loading: boolean;
+  /** The list could not be read: what to say, and the load to run again. */
+  failed: { text: string; onRetry: () => unknown } | null;
   /** Whether the list stays in view under the loading mark. */
   listWhileLoading: boolean;
   list: OrderedListProps<T>;
@@ -56,7 +58,7 @@ export function OrderedListPage<T>(props: OrderedListPageProps<T>) {
       <div style={{ ...PxStyle.semi18, marginBottom: 8 }}>{props.heading}</div>
       <ModeNote isSite={props.isSite} />
       <AddControl text={props.add.text} onTap={props.add.onTap} testId={props.add.testId} />
-      {loading ? <ListLoading /> : null}
+      <ListStatus loading={loading} failed={props.failed} hasRows={list.rows.length > 0} />
       {showList ? <OrderedList {...list} /> : null}
     </SectionPage>
   );

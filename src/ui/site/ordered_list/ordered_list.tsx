@@ -1,9 +1,11 @@
 // The list of a list section: rows as cards that are dragged into order (a long press on a touch
-// screen, a short move with a mouse, or the keyboard), and the card every such row is drawn in.
+// screen, a short move with a mouse, or the keyboard from the card's handle), and the card every
+// such row is drawn in.
 import {
   closestCenter,
   DndContext,
   type DragEndEvent,
+  type DraggableAttributes,
   KeyboardSensor,
   MouseSensor,
   TouchSensor,
@@ -17,8 +19,9 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { type ReactNode, useId } from 'react';
+import { createContext, type KeyboardEvent, type ReactNode, useContext, useId, useMemo } from 'react';
 import { KvImage } from '@/package/components/image';
+import { LoadFailed } from '@/package/components/load_failed';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { Checkbox } from '@/package/components/toggles';
 import styles from './ordered_list.module.css';
@@ -53,25 +56,56 @@ function dropIndexes(
   return [a, o > a ? o + 1 : o];
 }
 
-/** Handlers that keep a control's own presses and keys from starting a drag of its row. */
+/** Handlers that keep a control's own presses from starting a drag of its row. */
 const KEEP_FROM_DRAG = {
   onMouseDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
   onTouchStart: (e: { stopPropagation(): void }) => e.stopPropagation(),
-  onKeyDown: (e: { stopPropagation(): void }) => e.stopPropagation(),
 };
 
+/** What a row hands its card's drag handle: the keyboard's way to move the row. */
+interface HandleProps {
+  ref: (element: HTMLElement | null) => void;
+  attributes: DraggableAttributes;
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+}
+
+const HandleContext = createContext<HandleProps | null>(null);
+
+const ACCESSIBILITY = {
+  screenReaderInstructions: {
+    draggable:
+      'Чтобы переместить строку, нажмите пробел или Enter, двигайте её стрелками вверх и вниз, ' +
+      'пробелом или Enter поставьте на место, Escape отменит перемещение.',
+  },
+  announcements: {
+    onDragStart: () => 'Строка поднята.',
+    onDragOver: () => undefined,
+    onDragEnd: () => 'Строка поставлена на место.',
+    onDragCancel: () => 'Перемещение отменено.',
+  },
+};
+
+/**
+ * A row takes a long press (touch) or a short move (mouse) anywhere on its card; the keyboard
+ * moves it from the card's drag handle, so the row holds no control inside another.
+ */
 function SortableRow({ id, children }: { id: string; children: ReactNode }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id, attributes: { roleDescription: 'перемещаемая строка' } });
+  const { onKeyDown, ...pointer } = (listeners ?? {}) as Record<string, (e: unknown) => void>;
+  const handle = useMemo<HandleProps>(
+    () => ({ ref: setActivatorNodeRef, attributes, onKeyDown }),
+    [setActivatorNodeRef, attributes, onKeyDown],
+  );
   return (
     <div
       ref={setNodeRef}
       className={styles.sortable}
       style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 2 : undefined }}
       data-dragging={isDragging}
-      {...attributes}
-      {...listeners}
+      {...pointer}
     >
-      {children}
+      <HandleContext.Provider value={handle}>{children}</HandleContext.Provider>
     </div>
   );
 }
@@ -89,7 +123,12 @@ export function OrderedList<T>({ rows, keyOf, onMove, renderRow, testId }: Order
     if (drop) onMove(drop[0], drop[1]);
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      onDragEnd={onDragEnd}
+      accessibility={ACCESSIBILITY}
+    >
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         <div className={styles.list} data-testid={testId}>
           {rows.map((row, i) => (
@@ -100,6 +139,30 @@ export function OrderedList<T>({ rows, keyOf, onMove, renderRow, testId }: Order
         </div>
       </SortableContext>
     </DndContext>
+  );
+}
+
+/** The handle image; in a sortable row, the button the keyboard moves the row with. */
+function DragHandle({ labelledBy }: { labelledBy: string }) {
+  const handle = useContext(HandleContext);
+  const ownId = useId();
+  const image = <KvImage path="assets/images/admin_site_vertical_drag.svg" width={20} height={20} />;
+  if (!handle) return image;
+  return (
+    <button
+      type="button"
+      className={styles.handle}
+      ref={handle.ref}
+      {...handle.attributes}
+      aria-labelledby={`${ownId} ${labelledBy}`}
+      onKeyDown={handle.onKeyDown}
+      data-testid="list-card-handle"
+    >
+      <span id={ownId} className={styles.hidden}>
+        Переместить
+      </span>
+      {image}
+    </button>
   );
 }
 
@@ -117,7 +180,7 @@ export function ListCard({ children, controls, checked, onChecked, testId }: Lis
   const textsId = useId();
   return (
     <div className={styles.card} data-testid={testId ?? 'list-card'} data-checked={checked}>
-      <KvImage path="assets/images/admin_site_vertical_drag.svg" width={20} height={20} />
+      <DragHandle labelledBy={textsId} />
       <div className={styles.texts} id={textsId}>
         {children}
       </div>
@@ -166,12 +229,31 @@ export function CardControl({
   );
 }
 
-export function ListLoading() {
+function ListLoading() {
   return (
     <div className={styles.loading} data-testid="list-loading">
       <UIProgressIndicator size={50} type={UIProgressIndicatorType.circle} />
     </div>
   );
+}
+
+/**
+ * What stands where the list is while it is not simply shown: the loading mark, or, for a list
+ * that could not be read, the whole message while nothing was read and a line above the rows an
+ * earlier load gave.
+ */
+export function ListStatus({
+  loading,
+  failed,
+  hasRows,
+}: {
+  loading: boolean;
+  failed: { text: string; onRetry: () => unknown } | null;
+  hasRows: boolean;
+}) {
+  if (loading) return <ListLoading />;
+  if (!failed) return null;
+  return <LoadFailed text={failed.text} onRetry={failed.onRetry} compact={hasRows} testId="list-failed" />;
 }
 
 /** The plus and the blue text that add an item. */

@@ -24,7 +24,8 @@ export interface ListSection<T extends Placed> {
   rebuild: Rebuild<T>;
   /** The check-up sets carry no deleted flags. */
   hasDeleted: boolean;
-  fetch(ordering: string): Promise<T[]>;
+  /** None when the list could not be read. */
+  fetch(ordering: string): Promise<T[] | null>;
   saveOrder(list: readonly T[]): Promise<ApiResponse<unknown> | null>;
   /** A wizard step's way on after its save: hand the list over and open the next step. */
   wizardNext(list: readonly T[], duplicate: boolean): Promise<unknown>;
@@ -54,6 +55,7 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
   /** Asks before a deletion; replaced in tests. */
   confirm: (what: string) => Promise<boolean | undefined> = confirmDelete;
   #loaded = false;
+  #loadFailed = false;
 
   constructor(
     type: DoctorInfoType,
@@ -74,8 +76,21 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
     return this.busy(SAVE);
   }
 
-  protected markLoaded(): void {
+  /** The last load could not read the list; the page says so and offers it again. */
+  get loadFailed(): boolean {
+    return this.#loadFailed;
+  }
+
+  /**
+   * Takes a list that was read; a failed read keeps what the page holds, so a list never read
+   * stays unsaveable. True when the list was read.
+   */
+  protected takeLoaded(list: T[] | null): boolean {
+    this.#loadFailed = list === null;
+    if (list === null) return false;
+    this.list = list;
     this.#loaded = true;
+    return true;
   }
 
   get ordering(): string {
@@ -97,8 +112,7 @@ export class OrderedSectionViewModel<T extends Placed> extends BaseViewModel {
     if (this.busy(LOADING)) return;
     this.setBusyForObject(LOADING, showLoading);
     try {
-      this.list = await this.section.fetch(this.ordering);
-      this.markLoaded();
+      this.takeLoaded(await this.section.fetch(this.ordering));
     } finally {
       this.setBusyForObject(LOADING, false);
       this.notifyListeners();

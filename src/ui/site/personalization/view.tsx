@@ -43,6 +43,13 @@ function ThemeCard({
   );
 }
 
+const PREFIX_ROOM = { flex: '0 1 auto', minWidth: 0, maxWidth: '55%' } as const;
+
+/** The site's fixed address as the field shows it: without "https://". */
+export function withoutScheme(link: string): string {
+  return link.replace(/^https?:\/\//i, '');
+}
+
 export function PersonalizationPage({ fromSettings }: { fromSettings: boolean }) {
   const model = useViewModel(() => new PersonalizationViewModel(fromSettings));
   const themes = model.service.themes;
@@ -102,13 +109,18 @@ export function PersonalizationPage({ fromSettings }: { fromSettings: boolean })
             inputFormatters={NICKNAME_FORMATTERS}
             onChanged={() => model.domainChanged()}
             error={!!model.nicknameError}
+            // The address before the nickname gives up its scheme, and its start when still too
+            // long, so that the nickname the doctor types is never cut.
+            contentPadding={model.baseLink ? '17px 15px 17px 0' : undefined}
+            prefixConstraints={PREFIX_ROOM}
             prefix={
               model.baseLink ? (
                 <span
-                  style={{ ...PxStyle.sf16, color: PxColors.secondary, paddingLeft: 15 }}
+                  className={styles.prefix}
+                  style={{ ...PxStyle.sf16, color: PxColors.secondary }}
                   data-testid="nickname-prefix"
                 >
-                  {model.baseLink}
+                  <bdi>{withoutScheme(model.baseLink)}</bdi>
                 </span>
               ) : undefined
             }

@@ -8,7 +8,7 @@ import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import { SectionPage } from '../frame/section_page';
 import { UploadButton, UploadingCross } from '../frame/upload_controls';
-import { CardControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import { CardControl, ListCard, ListStatus, OrderedList } from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
 import { ModeNote } from '../ordered_list/texts';
@@ -140,7 +140,11 @@ export function YourFilesPage({ type, fromSettings }: { type: DoctorInfoType; fr
         testId="file-upload"
       />
       <FileUploading model={model} />
-      {model.busy('loading') ? <ListLoading /> : null}
+      <ListStatus
+        loading={model.busy('loading')}
+        failed={model.loadFailed ? { text: 'Не удалось загрузить файлы', onRetry: () => model.load() } : null}
+        hasRows={rows.length > 0}
+      />
       {rows.length > 0 ? (
         <OrderedList
           rows={rows}

@@ -55,7 +55,7 @@ export function YourServicesPage({ type, fromSettings }: { type: DoctorInfoType;
   const model = useViewModel(() => {
     const m: YourServicesPageViewModel = new YourServicesPageViewModel(type, fromSettings, {
       openSheet: (editing) =>
-        void globalNavigator.showModalBottomSheet(createElement(AddService, { model: m, editing })),
+        globalNavigator.showModalBottomSheet(createElement(AddService, { model: m, editing })),
     });
     return m;
   });
@@ -76,6 +76,7 @@ export function YourServicesPage({ type, fromSettings }: { type: DoctorInfoType;
       heading="Укажите ваши услуги и цены на них"
       add={{ text: 'Добавить услугу', onTap: () => model.onTapAddService(), testId: 'service-add' }}
       loading={model.isLoading}
+      failed={model.loadFailed ? { text: 'Не удалось загрузить услуги', onRetry: () => model.load() } : null}
       listWhileLoading
       list={{
         rows: model.rows,

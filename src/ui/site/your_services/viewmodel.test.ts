@@ -157,3 +157,46 @@ describe('adding and editing a service', () => {
     });
   });
 });
+
+describe('a list that could not be read', () => {
+  const saved = [ServiceModel.create({ id: 's1', siteOrderPriority: 1, showOnSite: true })];
+
+  it('is never saved: the save sends nothing until a retry has read the list', async () => {
+    const { model, service } = setUp(DoctorInfoType.adminSite, saved);
+    service.getServices.mockResolvedValueOnce(null as never);
+    await model.load();
+    expect(model.loadFailed).toBe(true);
+    expect(model.ready).toBe(false);
+    await model.save(false, false);
+    expect(service.saveServicesOrder).not.toHaveBeenCalled();
+
+    await model.load();
+    expect(model.loadFailed).toBe(false);
+    await model.save(false, false);
+    expect(service.saveServicesOrder.mock.calls[0]?.[0].map((s) => s.id)).toEqual(['s1']);
+  });
+
+  it('a reload that fails keeps the list read before, and its save', async () => {
+    const { model, service } = setUp(DoctorInfoType.adminSite, saved);
+    await model.load();
+    service.getServices.mockResolvedValueOnce(null as never);
+    await model.load();
+    expect(model.loadFailed).toBe(true);
+    expect(model.list.map((s) => s.id)).toEqual(['s1']);
+    expect(model.ready).toBe(true);
+  });
+
+  it('a second tap while the sheet is open opens no second sheet', async () => {
+    let close: () => void = () => {};
+    const { model, openSheet } = setUp(DoctorInfoType.adminSite, saved);
+    openSheet.mockImplementation(() => new Promise<void>((r) => (close = r)));
+    model.onTapAddService({ service: saved[0] });
+    model.onTapAddService({ service: saved[0] });
+    expect(openSheet).toHaveBeenCalledTimes(1);
+    close();
+    await vi.waitFor(() => {
+      model.onTapAddService();
+      expect(openSheet).toHaveBeenCalledTimes(2);
+    });
+  });
+});

@@ -44,8 +44,8 @@ export function readPrice(text: string): number {
 
 export interface ServicesDeps {
   service?: ServicesService;
-  /** Opens the add or edit sheet over the page. */
-  openSheet?: (editing: ServiceModel | null) => void;
+  /** Opens the add or edit sheet over the page; settles when it has closed. */
+  openSheet?: (editing: ServiceModel | null) => Promise<unknown> | undefined;
   closeSheet?: () => void;
   openNext?: () => Promise<unknown>;
 }
@@ -57,6 +57,7 @@ export class YourServicesPageViewModel extends OrderedSectionViewModel<ServiceMo
   readonly link = new TextEditingController();
   readonly buttonText = new TextEditingController();
   private readonly service: ServicesService;
+  #sheetOpen = false;
 
   constructor(
     type: DoctorInfoType,
@@ -85,15 +86,24 @@ export class YourServicesPageViewModel extends OrderedSectionViewModel<ServiceMo
     void this.load();
   }
 
-  /** Fills the fields from the service being edited, or clears them, and opens the sheet. */
+  /**
+   * Fills the fields from the service being edited, or clears them, and opens the sheet; a tap
+   * while a sheet is open (a quick second tap) opens no second one.
+   */
   onTapAddService({ service }: { service?: ServiceModel | null } = {}): void {
+    if (this.#sheetOpen) return;
     this.title.text = service?.title ?? '';
     this.description.text = service?.description ?? '';
     this.price.text = service?.price == null ? '' : String(service.price);
     this.link.text = service?.link ?? '';
     this.buttonText.text = service?.buttonText ?? '';
     this.notifyListeners();
-    this.deps.openSheet?.(service ?? null);
+    const open = this.deps.openSheet?.(service ?? null);
+    if (!open) return;
+    this.#sheetOpen = true;
+    void open.finally(() => {
+      this.#sheetOpen = false;
+    });
   }
 
   async addNewService(editing: ServiceModel | null): Promise<void> {

@@ -101,6 +101,13 @@ describe('the site hub', () => {
     expect(vi.mocked(showSnackBar)).toHaveBeenLastCalledWith('Ссылка скопирована', 'info');
   });
 
+  it('a clipboard that refuses the address says so instead of claiming it copied', async () => {
+    const { model, copy } = setUp(AdminSiteModel.create({ slug: 'x' }));
+    copy.mockRejectedValueOnce(new DOMException('Write permission denied.', 'NotAllowedError'));
+    await model.copyLink();
+    expect(vi.mocked(showSnackBar)).toHaveBeenLastCalledWith('Не удалось скопировать ссылку', 'error');
+  });
+
   it('back from the settings the address follows a new nickname; the visibility stays its own', async () => {
     const { model, service, closeSettings } = setUp(AdminSiteModel.create({ slug: 'old', published: true }));
     const editing = model.editSite();

@@ -7,6 +7,7 @@ import { locator } from '@/app/locator';
 import { globalNavigator } from '@/app/navigator';
 import { SettingSitePage } from '@/app/screens';
 import { siteRoot } from '@/env';
+import { logger } from '@/package/app/logger';
 import { deserializeDate } from '@/package/custom_datepicker/px_dates';
 import { AdminSiteModel } from '@/package/datamodels/people/site_models';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
@@ -14,6 +15,7 @@ import { Utils } from '@/package/utils';
 import { copyText } from '@/platform/clipboard';
 import { DoctorInfoService } from '@/services/site/doctor_info_service';
 
+const NOT_COPIED_TEXT = 'Не удалось скопировать ссылку';
 const COPIED_TEXT = 'Ссылка скопирована';
 
 /** The documents of the service's operator that publishing accepts. */
@@ -108,8 +110,13 @@ export class YourSitePageViewModel extends BaseViewModel {
   }
 
   async copyLink(): Promise<void> {
-    await (this.deps.copy ?? copyText)(this.link);
-    showSnackBar(COPIED_TEXT, SnackBarType.info);
+    try {
+      await (this.deps.copy ?? copyText)(this.link);
+      showSnackBar(COPIED_TEXT, SnackBarType.info);
+    } catch (e) {
+      logger.e('YourSitePageViewModel.copyLink', e);
+      showSnackBar(NOT_COPIED_TEXT, SnackBarType.error);
+    }
   }
 
   launchOffer(): void {

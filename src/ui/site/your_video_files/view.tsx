@@ -9,7 +9,7 @@ import type { DoctorInfoType } from '@/services/site/doctor_info_service';
 import { AdviceType } from '../advice/advice_type';
 import { BottomButtons } from '../frame/bottom_buttons';
 import { SectionPage } from '../frame/section_page';
-import { AddControl, CardControl, ListCard, ListLoading, OrderedList } from '../ordered_list/ordered_list';
+import { AddControl, CardControl, ListCard, ListStatus, OrderedList } from '../ordered_list/ordered_list';
 import listStyles from '../ordered_list/ordered_list.module.css';
 import { isShown } from '../ordered_list/rules';
 import { ModeNote } from '../ordered_list/texts';
@@ -93,7 +93,11 @@ export function YourVideoFilesPage({ type, fromSettings }: { type: DoctorInfoTyp
         onTap={() => model.onTapAddNewVideo()}
         testId="video-add"
       />
-      {model.busy('loading') ? <ListLoading /> : null}
+      <ListStatus
+        loading={model.busy('loading')}
+        failed={model.loadFailed ? { text: 'Не удалось загрузить видео', onRetry: () => model.load() } : null}
+        hasRows={rows.length > 0}
+      />
       {rows.length > 0 ? (
         <OrderedList
           rows={rows}

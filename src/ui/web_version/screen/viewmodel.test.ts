@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failed, reply } from '@/app/api/reply.test_support';
 import { CredentialModel } from '@/package/datamodels/people/credential_models';
+import { showSnackBar } from '@/package/snackbar';
 import { WebVersionScreenModel } from './viewmodel';
+
+vi.mock('@/package/snackbar', () => import('@/package/snackbar.test_support'));
 
 const first = CredentialModel.create({ login: 'ivanova', domainLink: 'https://web.example/' });
 
@@ -40,5 +43,18 @@ describe('the web-version screen', () => {
     await model.copyLogin();
     await model.copyLink();
     expect(copy.mock.calls).toEqual([['ivanova'], ['https://web.example/']]);
+  });
+
+  it('a clipboard that refuses says what was not copied', async () => {
+    const copy = vi.fn(async () => {
+      throw new DOMException('Write permission denied.', 'NotAllowedError');
+    });
+    const model = new WebVersionScreenModel(first, { copy });
+    await model.copyLogin();
+    await model.copyLink();
+    expect(vi.mocked(showSnackBar).mock.calls.slice(-2)).toEqual([
+      ['Не удалось скопировать логин', 'error'],
+      ['Не удалось скопировать ссылку', 'error'],
+    ]);
   });
 });

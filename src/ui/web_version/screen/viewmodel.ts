@@ -39,20 +39,25 @@ export class WebVersionScreenModel extends BaseViewModel {
   }
 
   copyLogin(): Promise<void> {
-    return this.copyShown(this.credential?.login, 'Логин скопирован');
+    return this.copyShown(this.credential?.login, 'Логин скопирован', 'Не удалось скопировать логин');
   }
 
   copyLink(): Promise<void> {
-    return this.copyShown(this.credential?.domainLink, 'Ссылка на веб-версию скопирована');
+    return this.copyShown(
+      this.credential?.domainLink,
+      'Ссылка на веб-версию скопирована',
+      'Не удалось скопировать ссылку',
+    );
   }
 
-  private async copyShown(text: string | undefined, done: string): Promise<void> {
+  private async copyShown(text: string | undefined, done: string, failed: string): Promise<void> {
     if (!text) return;
     try {
       await this.copy(text);
       showSnackBar(done, SnackBarType.info);
     } catch (e) {
       logger.e(`copy: ${e}`);
+      showSnackBar(failed, SnackBarType.error);
     }
   }
 }
