@@ -34,12 +34,19 @@ export function BonusTransaction({ bonus, onRead, onTap }: BonusTransactionProps
       data-read={bonus.isRead === true}
       style={{ background: bonus.isRead === true ? 'transparent' : '#F2F5F8' }}
     >
+      {/* The title is the row's one control; the links of the subtitle stand beside it, not inside. */}
       <div
-        {...rowControl(() => void onTap())}
+        onClick={() => void onTap()}
         style={{ display: 'flex', gap: 12, padding: '12px 16px', cursor: 'pointer' }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...PxStyle.sf17, color: bonusColor(bonus.titleColor) }}>{bonus.title}</div>
+          <div
+            {...rowControl(() => void onTap(), { tapsAround: true })}
+            data-testid="bonus-transaction-control"
+            style={{ ...PxStyle.sf17, color: bonusColor(bonus.titleColor) }}
+          >
+            {bonus.title}
+          </div>
           {bonus.orderId ? (
             <div style={{ ...PxStyle.sf17, color: bonusColor(bonus.orderColor) }}>№{bonus.orderId}</div>
           ) : null}
