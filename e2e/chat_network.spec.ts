@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
-import { expectRoute, fakeReply, pickFile, topScreen } from './support';
+import { animationsEnded, expectRoute, fakeReply, pickFile, topScreen } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -145,21 +145,29 @@ test('a chats list that cannot be loaded says so and retries, never shows the em
 test('a chat history that cannot be loaded says so and retries', async ({ page, signInPage, doctor }) => {
   await openMain(page, signInPage, doctor);
   const chat = (await chatsOf(page, doctor)).find((r) => r.status === 'Открыто')!;
-  await fakeReply(page, {
-    path: `/api/v1/treatment-request/${chat.id}/messages/`,
-    userId: doctor.id,
-    status: 500,
-    times: 1,
-  });
+  const path = `/api/v1/treatment-request/${chat.id}/messages/`;
+  const rows: { name: string; fault: { status: number; body?: unknown } }[] = [
+    { name: '500', fault: { status: 500 } },
+    // A 2xx that is not a page of messages is no empty history.
+    { name: 'wrong-shape', fault: { status: 200, body: { results: 'x' } } },
+  ];
   await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
   await expectRoute(page, 'PatientProfileView');
-  await page.getByRole('button', { name: 'Написать' }).click();
-  const failed = page.getByTestId('chat-history-failed');
-  await expect(failed).toContainText('Не удалось загрузить сообщения');
-  await page.screenshot({ path: 'e2e/.artifacts/chat-history-failed.png' });
-  await failed.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('chat-list')).toHaveAttribute('data-loaded', '30');
-  await expect(failed).toHaveCount(0);
+  for (const { name, fault } of rows) {
+    await fakeReply(page, { path, userId: doctor.id, ...fault, times: 1 });
+    await page.getByRole('button', { name: 'Написать' }).click();
+    const failed = page.getByTestId('chat-history-failed');
+    await expect(failed, name).toContainText('Не удалось загрузить сообщения');
+    await expect(failed.getByRole('button', { name: 'Повторить' }), name).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: `e2e/.artifacts/chat-history-failed-${name}.png` });
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('chat-list'), name).toHaveAttribute('data-loaded', '30');
+    await expect(failed, name).toHaveCount(0);
+    // Back to the profile for the next row.
+    await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+    await expectRoute(page, 'PatientProfileView');
+  }
 });
 
 /** How many files of unsent messages the page keeps for this chat in its database. */
