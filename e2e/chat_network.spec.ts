@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
-import { animationsEnded, expectRoute, fakeReply, pickFile, topScreen } from './support';
+import { animationsEnded, drawnFrames, expectRoute, fakeReply, pickFile, topScreen } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -81,6 +81,74 @@ test('texts written after the network went without a close are kept, survive a r
   // Delivered: nothing is kept any more, and a reload shows no unsent mark.
   await reopenChat(page, chat);
   await expect(messageRow(page, texts[2])).toHaveCount(1);
+  await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
+});
+
+test('a text the server never acknowledges shows unsent in time on a live socket; a late acknowledgement or the retry makes it sent, once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // The application's own wait for an acknowledgement, made short for this page.
+  await page.addInitScript(() => localStorage.setItem('pulsenix.dev.chatAckMs', '3000'));
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  const rows: { text: string; settle: (uuid: string) => Promise<void> }[] = [
+    {
+      text: 'Ответ сервера потерялся',
+      settle: async (uuid) => {
+        // The server's acknowledgement comes after all.
+        await page.request.post('/__dev/socket/chat', {
+          data: {
+            treatmentId: chat.id,
+            frame: {
+              type: 'chat_event',
+              message: { status: 'message_got', uuid, treatment_request: String(chat.id) },
+            },
+          },
+        });
+      },
+    },
+    {
+      text: 'Отправлю ещё раз',
+      settle: async () => {
+        const row = messageRow(page, 'Отправлю ещё раз');
+        await row.click();
+        const dialog = page.getByTestId('chat-retry-dialog');
+        await dialog.getByRole('button', { name: 'Повторить отправку' }).click();
+        await expect(dialog).toHaveCount(0);
+      },
+    },
+  ];
+  for (const { text, settle } of rows) {
+    await fakeReply(page, {
+      path: `/ws/chat/${chat.id}/`,
+      method: 'CHAT_MESSAGE',
+      userId: doctor.id,
+      times: 1,
+    });
+    await send(page, text);
+    const row = messageRow(page, text);
+    const uuid = (await row.getAttribute('data-id'))!;
+    // No word back while the socket stays open and its pings answer: unsent with its retry.
+    await expect(row.getByTestId('chat-unsent-mark'), text).toBeVisible();
+    await expect(view).toHaveAttribute('data-socket', 'open');
+    await expect(row.getByTestId('chat-ticks')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.artifacts/chat-unacknowledged.png' });
+    await settle(uuid);
+    await expect(row.getByTestId('chat-unsent-mark'), text).toHaveCount(0);
+    await expect(row.getByTestId('chat-ticks'), text).toHaveAttribute('data-state', /delivered|read/);
+    await drawnFrames(page);
+    await expect(row.getByTestId('chat-unsent-mark'), text).toHaveCount(0);
+  }
+  expect((await sentMessages(page, chat.id)).map((f) => f.message?.text)).toEqual([
+    rows[0].text,
+    rows[1].text,
+    rows[1].text,
+  ]);
+  // Sent, once each: nothing is kept for another attempt after a reload.
+  await reopenChat(page, chat);
+  for (const { text } of rows) await expect(messageRow(page, text)).toHaveCount(1);
   await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
 });
 
