@@ -332,6 +332,13 @@ test.describe('from the chats list', () => {
     );
     await throughChat(card);
 
+    // The history is reached by Tab (its keys scroll it), though its rows may hold no control.
+    const history = page.getByRole('region', { name: 'Сообщения' });
+    for (let i = 0; i < 30 && !(await history.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(history).toBeFocused();
+
     // The message field: its box draws the focus ring while the field holds the focus.
     const input = page.getByTestId('chat-input');
     for (let i = 0; i < 30 && !(await input.evaluate((el) => el === document.activeElement)); i++) {
