@@ -8,6 +8,7 @@ import {
   scrollTo,
   shownNotifications,
 } from './chat_media_support';
+import { fromPatient } from './chat_support';
 import { expect, test } from './fixtures';
 
 test.use({ scenario: 'media_chat' });
@@ -136,27 +137,16 @@ test('a file shows its name without the characters that would make it read as an
     ['Заключение.pdf', 'Заключение.pdf'],
   ];
   const uuid = randomUUID();
-  await page.request.post('/__dev/socket/chat', {
-    data: {
-      treatmentId: chat.id,
-      frame: {
-        type: 'chat_message',
-        message: {
-          uuid,
-          sender: chat.patient,
-          text: '',
-          created: new Date().toISOString(),
-          treatment_id: String(chat.id),
-          files: rows.map(([filename], i) => ({
-            id: 9000 + i,
-            file: '/media/chat/lab_results.pdf',
-            filename,
-            mime_type: 'application/pdf',
-            message: uuid,
-          })),
-        },
-      },
-    },
+  await fromPatient(page, chat, {
+    uuid,
+    text: '',
+    files: rows.map(([filename], i) => ({
+      id: 9000 + i,
+      file: '/media/chat/lab_results.pdf',
+      filename,
+      mime_type: 'application/pdf',
+      message: uuid,
+    })),
   });
   const message = page.locator(`[data-testid="chat-message"][data-id="${uuid}"]`);
   await expect(message).toBeVisible();

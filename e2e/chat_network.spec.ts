@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
+import { chatsOf, messageRow, openChat, reopenChat, sentMessages, toChat, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
 import { animationsEnded, drawnFrames, expectRoute, fakeReply, pickFile, topScreen } from './support';
@@ -98,14 +98,9 @@ test('a text the server never acknowledges shows unsent in time on a live socket
       text: 'Ответ сервера потерялся',
       settle: async (uuid) => {
         // The server's acknowledgement comes after all.
-        await page.request.post('/__dev/socket/chat', {
-          data: {
-            treatmentId: chat.id,
-            frame: {
-              type: 'chat_event',
-              message: { status: 'message_got', uuid, treatment_request: String(chat.id) },
-            },
-          },
+        await toChat(page, chat.id, {
+          type: 'chat_event',
+          message: { status: 'message_got', uuid, treatment_request: String(chat.id) },
         });
       },
     },
