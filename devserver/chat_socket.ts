@@ -1,7 +1,9 @@
 // What the stand-in does with the frames a doctor's application sends on a chat channel: answers
 // the liveness ping, keeps the doctor's messages, then tells of their delivery ("message_got") and,
-// a little later, of their reading ("message_read").
+// a little later, of their reading ("message_read"). A test's fault for the method "CHAT_MESSAGE"
+// on the chat's socket path keeps a message without a word back, as a server that lost its answer.
 import { type MessageRow, messageRow, type TreatmentRow } from './data/treatments';
+import { takeFault } from './faults';
 import { isObject } from './http';
 import { channels, type WebSocket } from './sockets';
 
@@ -77,6 +79,7 @@ export function handleChatFrames(row: TreatmentRow, doctorId: number, ws: WebSoc
     if (frame.type !== 'chat_message') return;
     const message = keep(row, doctorId, body);
     if (!message) return;
+    if (takeFault('CHAT_MESSAGE', `/ws/chat/${row.id}/`, doctorId)) return;
     setTimeout(() => {
       if (message.is_read === undefined) message.is_read = false;
       channels.send('chat', String(row.id), event(row, 'message_got', message.uuid));

@@ -1,4 +1,4 @@
-import { messageRow, openChat } from './chat_support';
+import { fromPatient, messageRow, openChat } from './chat_support';
 import { expect, test } from './fixtures';
 import { expectRoute, routeNames } from './support';
 
@@ -42,22 +42,7 @@ test('a closing accepted by the patient makes the chat read-only at once', async
 }) => {
   const chat = await openChat(page, signInPage, doctor);
   await expect(page.getByTestId('chat-input-panel')).toBeVisible();
-  await page.request.post('/__dev/socket/chat', {
-    data: {
-      treatmentId: chat.id,
-      frame: {
-        type: 'chat_message',
-        message: {
-          uuid: 'b3f1c2d4-0000-4000-8000-00000000c105',
-          sender: chat.patient,
-          text: 'Обращение закрыто',
-          created: new Date().toISOString(),
-          treatment_id: String(chat.id),
-          extra: { type: 'closing_accepted' },
-        },
-      },
-    },
-  });
+  await fromPatient(page, chat, { text: 'Обращение закрыто', extra: { type: 'closing_accepted' } });
   await expect(messageRow(page, 'Обращение закрыто')).toBeVisible();
   await expect(page.getByTestId('chat-input-panel')).toHaveCount(0);
   await expect(page.getByTestId('chat-plus-button')).toHaveCount(0);

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Download } from '@playwright/test';
 import {
   clickNotification,
@@ -7,6 +8,7 @@ import {
   scrollTo,
   shownNotifications,
 } from './chat_media_support';
+import { fromPatient } from './chat_support';
 import { expect, test } from './fixtures';
 
 test.use({ scenario: 'media_chat' });
@@ -120,4 +122,34 @@ test('"Сохранить" in a file’s menu downloads it, and its row shows it
     .click();
   await expect(state).toHaveAttribute('data-state', 'exits', { timeout: 20_000 });
   expect((await download).suggestedFilename()).toMatch(/^[0-9a-f-]{36}_Снимки МРТ\.zip$/);
+});
+
+test('a file shows its name without the characters that would make it read as another', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  const chat = await openMediaChat(page, signInPage, doctor);
+  // The name the patient's file came with, and what the row shows of it.
+  const rows: [string, string][] = [
+    ['\u202Efdp.exe', 'fdp.exe'],
+    ['\u2067Анализ\u2069 крови\u200F.pdf', 'Анализ крови.pdf'],
+    ['Заключение.pdf', 'Заключение.pdf'],
+  ];
+  const uuid = randomUUID();
+  await fromPatient(page, chat, {
+    uuid,
+    text: '',
+    files: rows.map(([filename], i) => ({
+      id: 9000 + i,
+      file: '/media/chat/lab_results.pdf',
+      filename,
+      mime_type: 'application/pdf',
+      message: uuid,
+    })),
+  });
+  const message = page.locator(`[data-testid="chat-message"][data-id="${uuid}"]`);
+  await expect(message).toBeVisible();
+  await expect(message.getByTestId('chat-file-name')).toHaveText(rows.map(([, shown]) => shown));
+  await page.screenshot({ path: 'e2e/.artifacts/chat-file-names.png' });
 });

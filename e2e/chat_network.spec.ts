@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { chatsOf, messageRow, openChat, reopenChat, sentMessages, uploadsOf } from './chat_support';
+import { chatsOf, messageRow, openChat, reopenChat, sentMessages, toChat, uploadsOf } from './chat_support';
 import { expect, test } from './fixtures';
 import { openMain, tab } from './shell_support';
-import { expectRoute, fakeReply, pickFile, topScreen } from './support';
+import { animationsEnded, drawnFrames, expectRoute, fakeReply, pickFile, topScreen } from './support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -84,6 +84,69 @@ test('texts written after the network went without a close are kept, survive a r
   await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
 });
 
+test('a text the server never acknowledges shows unsent in time on a live socket; a late acknowledgement or the retry makes it sent, once', async ({
+  page,
+  signInPage,
+  doctor,
+}) => {
+  // The application's own wait for an acknowledgement, made short for this page.
+  await page.addInitScript(() => localStorage.setItem('pulsenix.dev.chatAckMs', '3000'));
+  const chat = await openChat(page, signInPage, doctor);
+  const view = page.getByTestId('chat-view');
+  const rows: { text: string; settle: (uuid: string) => Promise<void> }[] = [
+    {
+      text: 'Ответ сервера потерялся',
+      settle: async (uuid) => {
+        // The server's acknowledgement comes after all.
+        await toChat(page, chat.id, {
+          type: 'chat_event',
+          message: { status: 'message_got', uuid, treatment_request: String(chat.id) },
+        });
+      },
+    },
+    {
+      text: 'Отправлю ещё раз',
+      settle: async () => {
+        const row = messageRow(page, 'Отправлю ещё раз');
+        await row.click();
+        const dialog = page.getByTestId('chat-retry-dialog');
+        await dialog.getByRole('button', { name: 'Повторить отправку' }).click();
+        await expect(dialog).toHaveCount(0);
+      },
+    },
+  ];
+  for (const { text, settle } of rows) {
+    await fakeReply(page, {
+      path: `/ws/chat/${chat.id}/`,
+      method: 'CHAT_MESSAGE',
+      userId: doctor.id,
+      times: 1,
+    });
+    await send(page, text);
+    const row = messageRow(page, text);
+    const uuid = (await row.getAttribute('data-id'))!;
+    // No word back while the socket stays open and its pings answer: unsent with its retry.
+    await expect(row.getByTestId('chat-unsent-mark'), text).toBeVisible();
+    await expect(view).toHaveAttribute('data-socket', 'open');
+    await expect(row.getByTestId('chat-ticks')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/.artifacts/chat-unacknowledged.png' });
+    await settle(uuid);
+    await expect(row.getByTestId('chat-unsent-mark'), text).toHaveCount(0);
+    await expect(row.getByTestId('chat-ticks'), text).toHaveAttribute('data-state', /delivered|read/);
+    await drawnFrames(page);
+    await expect(row.getByTestId('chat-unsent-mark'), text).toHaveCount(0);
+  }
+  expect((await sentMessages(page, chat.id)).map((f) => f.message?.text)).toEqual([
+    rows[0].text,
+    rows[1].text,
+    rows[1].text,
+  ]);
+  // Sent, once each: nothing is kept for another attempt after a reload.
+  await reopenChat(page, chat);
+  for (const { text } of rows) await expect(messageRow(page, text)).toHaveCount(1);
+  await expect(page.getByTestId('chat-unsent-mark')).toHaveCount(0);
+});
+
 test('the list keeps to its bottom: the reply quote, a sent reply, a shorter screen and the patient’s answer', async ({
   page,
   signInPage,
@@ -145,21 +208,29 @@ test('a chats list that cannot be loaded says so and retries, never shows the em
 test('a chat history that cannot be loaded says so and retries', async ({ page, signInPage, doctor }) => {
   await openMain(page, signInPage, doctor);
   const chat = (await chatsOf(page, doctor)).find((r) => r.status === 'Открыто')!;
-  await fakeReply(page, {
-    path: `/api/v1/treatment-request/${chat.id}/messages/`,
-    userId: doctor.id,
-    status: 500,
-    times: 1,
-  });
+  const path = `/api/v1/treatment-request/${chat.id}/messages/`;
+  const rows: { name: string; fault: { status: number; body?: unknown } }[] = [
+    { name: '500', fault: { status: 500 } },
+    // A 2xx that is not a page of messages is no empty history.
+    { name: 'wrong-shape', fault: { status: 200, body: { results: 'x' } } },
+  ];
   await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), chat.patient);
   await expectRoute(page, 'PatientProfileView');
-  await page.getByRole('button', { name: 'Написать' }).click();
-  const failed = page.getByTestId('chat-history-failed');
-  await expect(failed).toContainText('Не удалось загрузить сообщения');
-  await page.screenshot({ path: 'e2e/.artifacts/chat-history-failed.png' });
-  await failed.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('chat-list')).toHaveAttribute('data-loaded', '30');
-  await expect(failed).toHaveCount(0);
+  for (const { name, fault } of rows) {
+    await fakeReply(page, { path, userId: doctor.id, ...fault, times: 1 });
+    await page.getByRole('button', { name: 'Написать' }).click();
+    const failed = page.getByTestId('chat-history-failed');
+    await expect(failed, name).toContainText('Не удалось загрузить сообщения');
+    await expect(failed.getByRole('button', { name: 'Повторить' }), name).toBeVisible();
+    await animationsEnded(page);
+    await page.screenshot({ path: `e2e/.artifacts/chat-history-failed-${name}.png` });
+    await failed.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('chat-list'), name).toHaveAttribute('data-loaded', '30');
+    await expect(failed, name).toHaveCount(0);
+    // Back to the profile for the next row.
+    await page.getByTestId('chat-app-bar').getByRole('button').first().click();
+    await expectRoute(page, 'PatientProfileView');
+  }
 });
 
 /** How many files of unsent messages the page keeps for this chat in its database. */

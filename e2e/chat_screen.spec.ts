@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { channel, chatsOf, messageRow, openChat, reopenChat, sentMessages } from './chat_support';
 import { expect, test } from './fixtures';
 import { expectRoute } from './routes';
-import { openMain } from './shell_support';
+import { openMain, tab } from './shell_support';
 
 test.use({ scenario: 'long_chat' });
 
@@ -282,4 +283,97 @@ test('a tap on a quote seeks the quoted message through older pages', async ({
   await expect
     .poll(async () => Number(await page.getByTestId('chat-list').getAttribute('data-loaded')))
     .toBeGreaterThanOrEqual(126);
+});
+
+test.describe('from the chats list', () => {
+  test.use({ scenario: 'with_patients' });
+
+  test('by keyboard and screen reader: back returns to the row, the field shows its focus, a patient’s new message is told once', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await tab(page, 'Чаты').click();
+    const view = page.getByTestId('chat-view');
+    const back = page.getByTestId('chat-app-bar').getByRole('button').first();
+    /** Opens the chat of the focused row by Enter and comes back by the back button, by keyboard. */
+    const throughChat = async (row: ReturnType<Page['locator']>) => {
+      await row.focus();
+      await page.keyboard.press('Enter');
+      await expectRoute(page, 'ChatView');
+      await expect(view).toHaveAttribute('data-socket', 'open');
+    };
+    const leave = async () => {
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await expectRoute(page, 'MainView');
+    };
+
+    // From the unread list: the chat read there leaves it, and the focus goes to the row now in
+    // its place, not to the list's start.
+    const unread = page.getByTestId('appeals-list-unread').locator('[data-testid^="appeal-card-"]');
+    await expect(unread).toHaveCount(2);
+    const next = (await unread.nth(1).getAttribute('data-testid'))!;
+    await throughChat(unread.first());
+    await leave();
+    await expect(unread).toHaveCount(1);
+    await expect(page.getByTestId('appeals-list-unread').getByTestId(next)).toBeFocused();
+
+    // From the list of all chats: an open chat's row other than the first.
+    await page.getByTestId('appeal-tab').first().click();
+    await expect(page.getByTestId('appeals-screen')).toHaveAttribute('data-page', '0');
+    const all = page.getByTestId('appeals-list-all');
+    const cardId = next;
+    const treatmentId = Number(cardId.replace('appeal-card-', ''));
+    const card = all.getByTestId(cardId);
+    expect(await all.locator('[data-testid^="appeal-card-"]').first().getAttribute('data-testid')).not.toBe(
+      cardId,
+    );
+    await throughChat(card);
+
+    // The history is reached by Tab (its keys scroll it), though its rows may hold no control.
+    const history = page.getByRole('region', { name: 'Сообщения' });
+    for (let i = 0; i < 30 && !(await history.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(history).toBeFocused();
+
+    // The message field: its box draws the focus ring while the field holds the focus.
+    const input = page.getByTestId('chat-input');
+    for (let i = 0; i < 30 && !(await input.evaluate((el) => el === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(input).toBeFocused();
+    const ring = await input.evaluate((el) => {
+      const box = getComputedStyle(el.parentElement!.parentElement!);
+      return `${box.outlineStyle} ${box.outlineWidth}`;
+    });
+    expect(ring).toBe('solid 2px');
+    await page.screenshot({ path: 'e2e/.artifacts/chat-input-focus.png' });
+
+    // The patient writes: told once in the polite region; the doctor's own text is not read back.
+    const announcer = page.getByTestId('chat-announcer');
+    await expect(announcer).toHaveAttribute('aria-live', 'polite');
+    await expect(announcer).toHaveText('');
+    await page.request.post('/__dev/chats/message', {
+      data: { treatmentId, text: 'Доктор, температура снова 38.' },
+    });
+    await expect(messageRow(page, 'Доктор, температура снова 38.')).toBeVisible();
+    await expect(announcer).toHaveText('Новое сообщение: Доктор, температура снова 38.');
+    await page.keyboard.type('Примите жаропонижающее.');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(messageRow(page, 'Примите жаропонижающее.').getByTestId('chat-ticks')).toHaveAttribute(
+      'data-state',
+      'read',
+    );
+    await expect(announcer).toHaveText('Новое сообщение: Доктор, температура снова 38.');
+    // The rows are no live region: a scroll through them tells nothing.
+    await expect(page.getByTestId('chat-scroller').locator('[aria-live]')).toHaveCount(0);
+
+    // Back: the focus is on the row that opened the chat.
+    await leave();
+    await expect(card).toBeFocused();
+  });
 });

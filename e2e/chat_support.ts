@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import type { Doctor } from './fixtures';
 import { expectRoute } from './routes';
@@ -28,6 +29,25 @@ export async function channel(page: Page, treatmentId: number): Promise<ChatChan
   return (await (
     await page.request.get(`/__dev/socket/chat?treatmentId=${treatmentId}`)
   ).json()) as ChatChannel;
+}
+
+/** Sends a frame to the chat's channel, as the back end would (a patient writing, an event). */
+export async function toChat(page: Page, treatmentId: number, frame: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__dev/socket/chat', { data: { treatmentId, frame } });
+}
+
+/** A message of the patient on the chat's channel, written now; `fields` add to or replace its own. */
+export function fromPatient(page: Page, chat: ChatRow, fields: Record<string, unknown>): Promise<void> {
+  return toChat(page, chat.id, {
+    type: 'chat_message',
+    message: {
+      uuid: randomUUID(),
+      sender: chat.patient,
+      created: new Date().toISOString(),
+      treatment_id: String(chat.id),
+      ...fields,
+    },
+  });
 }
 
 /** The chat messages the application sent on the channel, oldest first. */

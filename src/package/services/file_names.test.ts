@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { freeTargetPath, linkFileName, nextFileName, safeFileName } from './file_names';
+import { freeTargetPath, linkFileName, nextFileName, safeFileName, shownFileName } from './file_names';
 
 describe('file names from links', () => {
   it.each([
@@ -46,6 +46,16 @@ describe('file names from links', () => {
     const name = safeFileName(raw.startsWith('https:') ? linkFileName(raw) : raw);
     expect(name).toBe(safe);
     expect(name).not.toMatch(/[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/);
+  });
+
+  it.each([
+    ['\u202Efdp.exe', 'fdp.exe'],
+    ['\u2067Анализ\u2069 крови.pdf', 'Анализ крови.pdf'],
+    ['\u200Fa\u0007b.txt ', 'ab.txt'],
+    // Shown as it came otherwise: a slash or a colon is no danger on screen.
+    ['Отчёт 1/2: итог.pdf', 'Отчёт 1/2: итог.pdf'],
+  ])('shownFileName(%j) → %j', (raw, shown) => {
+    expect(shownFileName(raw)).toBe(shown);
   });
 
   it.each([

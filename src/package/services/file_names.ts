@@ -25,11 +25,22 @@ export function linkFileName(link: string): string {
   }
 }
 
+/**
+ * A name as it is shown: without the control characters, and without the bidirectional controls
+ * that would make it read as another name.
+ */
+export function shownFileName(raw: string): string {
+  return (
+    raw
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+      .replace(/[\u0000-\u001f\u007f]/g, '')
+      .replace(BIDI_CONTROLS, '')
+      .trim()
+  );
+}
+
 export function safeFileName(raw: string): string {
-  let name = raw
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .replace(BIDI_CONTROLS, '')
+  let name = shownFileName(raw)
     .replace(/[/\\]/g, '_')
     .replace(/[:*?"<>|]/g, '_')
     .replace(/\.{2,}/g, '.')

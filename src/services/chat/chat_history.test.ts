@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reply } from '@/app/api/reply.test_support';
 import type { DataBase } from '@/app/database/database';
 import { MessageModel } from '@/package/datamodels/messaging/message';
+import { ResultsModel } from '@/package/datamodels/results';
 import { ChatHistory, UnsentStore } from './chat_history';
 
 /** A database of JSON values by store, as the real one keeps them. */
@@ -105,6 +106,23 @@ describe('chat history', () => {
     setFail(false);
     await h.loadPrevious();
     expect(h.state.failed).toBe(false);
+  });
+
+  it.each([
+    ['a 2xx whose "results" is not a list', { results: 'x' }, 200, true],
+    ['a 2xx without "results"', { count: 3 }, 200, true],
+    ['a 500', null, 500, true],
+    ['an empty history', { count: 0, results: [] }, 200, false],
+  ])('%s: a failed load, unless it is a page', async (_name, json, status, fails) => {
+    const body = json === null ? null : ResultsModel.fromJson(json, MessageModel);
+    const api = { messages: vi.fn(async () => reply(body, status)) };
+    const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => undefined));
+    await h.loadPrevious();
+    expect(h.state.failed).toBe(fails);
+    expect(ids(h)).toEqual([]);
+    // A refresh after a reconnection with the same reply changes nothing.
+    await h.refreshNewest();
+    expect(ids(h)).toEqual([]);
   });
 
   it('weaves the unsent messages into a first page that came before they were read', async () => {

@@ -105,6 +105,16 @@ type PageReply = Awaited<ReturnType<MessagesApi['messages']>>;
 
 const time = (m: MessageModel) => MessageModel.date(m)?.getTime();
 
+/**
+ * The messages of a page, or none for a reply that is not a page of them: a failure status, or a
+ * 2xx whose "results" is missing or not a list (the page reader leaves it unset). An empty history
+ * comes as an empty list.
+ */
+function pageOf(reply: PageReply): readonly MessageModel[] | undefined {
+  if (!reply.isSuccessful) return undefined;
+  return reply.body?.results ?? undefined;
+}
+
 export class ChatHistory {
   private readonly subject: BehaviorSubject<ChatHistoryState>;
   readonly state$: Observable<ChatHistoryState>;
@@ -189,13 +199,13 @@ export class ChatHistory {
 
   /** A page's reply, put at the oldest end. */
   private addPage(reply: PageReply): void {
-    if (!reply.isSuccessful || !reply.body) {
+    const page = pageOf(reply);
+    if (!page) {
       this.exhausted = true;
       this.set({ failed: true });
       return;
     }
-    const page = reply.body.results ?? [];
-    this.exhausted = !reply.body.next || page.length === 0;
+    this.exhausted = !reply.body?.next || page.length === 0;
     // A kept message the page holds did reach the back end: the server's copy stands in its place.
     this.releaseHeld(page, false);
     // What arrived meanwhile stays: the page goes at the oldest end of the list as it is now.
@@ -204,7 +214,7 @@ export class ChatHistory {
     const now = this.state.messages.filter((m) => !ids.has(m.id));
     this.set({
       messages: weave([...now, ...page], pending),
-      nextPage: reply.body.next ?? undefined,
+      nextPage: reply.body?.next ?? undefined,
       failed: false,
     });
   }
@@ -236,8 +246,8 @@ export class ChatHistory {
     this.refreshing = (async () => {
       try {
         const reply = await this.api().messages(this.treatmentId, {});
-        if (!reply.isSuccessful || !reply.body) return;
-        const page = reply.body.results ?? [];
+        const page = pageOf(reply);
+        if (!page) return;
         this.releaseHeld(page, true);
         const have = new Set(this.state.messages.map((m) => m.id));
         const fresh = page.filter((m) => !have.has(m.id));

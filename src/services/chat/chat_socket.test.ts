@@ -7,7 +7,7 @@ import {
   encodeReadReceipt,
   type IncomingChatFrame,
 } from './chat_frames';
-import { ChatSocket, type ChatTransportHandlers, PING_MS, RECONNECT_MS } from './chat_socket';
+import { ACK_MS, ChatSocket, type ChatTransportHandlers, PING_MS, RECONNECT_MS } from './chat_socket';
 
 interface FakeConnection {
   url: string;
@@ -234,6 +234,47 @@ describe('chat socket', () => {
     socket.send(text('f'));
     socket.dispose();
     expect(unsent).toEqual(['c', 'd', 'e', 'f']);
+  });
+
+  it('hands back a message not acknowledged in time on a socket whose pings answer', () => {
+    const { socket, connections, frames, unsent, last } = harness();
+    socket.start();
+    last().handlers.onOpen();
+    // Time passes with every ping answered.
+    const live = (ms: number) => {
+      for (let t = 0; t < ms; t += 1000) {
+        vi.advanceTimersByTime(Math.min(1000, ms - t));
+        last().handlers.onMessage(JSON.stringify({ type: 'pong' }));
+      }
+    };
+    socket.send(text('a'));
+    socket.send(text('b'));
+    live(ACK_MS / 2);
+    last().handlers.onMessage(gotEvent('b'));
+    live(ACK_MS / 2 - 1000);
+    vi.advanceTimersByTime(999);
+    expect(unsent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    // Only the one never acknowledged, once; the socket stays open.
+    expect(unsent).toEqual(['a']);
+    live(ACK_MS * 2);
+    expect(unsent).toEqual(['a']);
+    expect(socket.state).toBe('open');
+    expect(connections).toHaveLength(1);
+    // Its late acknowledgement still comes through to the chat.
+    last().handlers.onMessage(gotEvent('a'));
+    expect(frames).toHaveLength(2);
+    // Sent again, it has a deadline of its own; one acknowledged in time has none left.
+    socket.send(text('a'));
+    last().handlers.onMessage(gotEvent('a'));
+    live(ACK_MS);
+    expect(unsent).toEqual(['a']);
+    // A socket that ends hands back what waits, and no deadline fires after it.
+    socket.send(text('c'));
+    last().handlers.onEnd();
+    expect(unsent).toEqual(['a', 'c']);
+    vi.advanceTimersByTime(ACK_MS);
+    expect(unsent).toEqual(['a', 'c']);
   });
 
   it('ignores a late end of a replaced connection', () => {

@@ -1,9 +1,11 @@
 // One chat's socket: connecting → open → closed, and again 2 seconds after every end until it is
 // disposed. The platform's offline signal ends it at once (a connection that died without a close
-// would otherwise look open until the ping notices), and it connects again when the network is back. Frames sent while connecting wait for the open; a chat message counts as delivered only
-// once the back end acknowledges it, and every message still unacknowledged when the socket ends
-// (or sent while it is closed) is handed back as unsent, so the chat keeps it. The address holds
-// the access token and never reaches the log.
+// would otherwise look open until the ping notices), and it connects again when the network is
+// back. Frames sent while connecting wait for the open; a chat message counts as delivered only
+// once the back end acknowledges it. One not acknowledged in time on a socket that stays open, and
+// every one still unacknowledged when the socket ends (or sent while it is closed), is handed back
+// as unsent, so the chat keeps it and offers its retry; a late acknowledgement still counts. The
+// address holds the access token and never reaches the log.
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { logger } from '@/package/app/logger';
 import { decodeChatFrame, encodePing, type IncomingChatFrame, sentMessageId } from './chat_frames';
@@ -27,6 +29,21 @@ export type ChatTransportFactory = (url: string, handlers: ChatTransportHandlers
 
 export const PING_MS = 10_000;
 export const RECONNECT_MS = 2_000;
+/** A chat message written to an open socket and not acknowledged within this time shows as unsent. */
+export const ACK_MS = 12_000;
+
+/** A browser test may shorten the acknowledgement time of the page it opens; never in production. */
+export const ACK_TIMEOUT_KEY = 'pulsenix.dev.chatAckMs';
+
+function ackTimeout(): number {
+  if (import.meta.env.MODE === 'production') return ACK_MS;
+  try {
+    const ms = Number(globalThis.localStorage?.getItem(ACK_TIMEOUT_KEY));
+    return ms > 0 ? ms : ACK_MS;
+  } catch {
+    return ACK_MS;
+  }
+}
 
 const browserChatTransport: ChatTransportFactory = (url, handlers) => {
   const ws = new WebSocket(url);
@@ -59,6 +76,8 @@ export interface ChatSocketOptions {
   /** Told each time a connection opens after an earlier one (what came meanwhile may be missed). */
   onReopen?: () => void;
   transport?: ChatTransportFactory;
+  /** How long a written chat message waits for its acknowledgement. */
+  ackMs?: number;
 }
 
 export class ChatSocket {
@@ -66,8 +85,8 @@ export class ChatSocket {
   readonly state$: Observable<ChatSocketState> = this.stateSubject.asObservable();
   private transport: ChatTransport | undefined;
   private queue: string[] = [];
-  /** Chat messages written to the socket and not acknowledged yet, by id. */
-  private readonly unacknowledged = new Set<string>();
+  /** Chat messages written to the socket and not acknowledged yet, by id, with their deadline. */
+  private readonly unacknowledged = new Map<string, ReturnType<typeof setTimeout>>();
   private ping: ReturnType<typeof setInterval> | undefined;
   private reconnect: ReturnType<typeof setTimeout> | undefined;
   private heardSincePing = true;
@@ -76,9 +95,11 @@ export class ChatSocket {
   private offline = false;
   private everOpened = false;
   private readonly makeTransport: ChatTransportFactory;
+  private readonly ackMs: number;
 
   constructor(private readonly options: ChatSocketOptions) {
     this.makeTransport = options.transport ?? browserChatTransport;
+    this.ackMs = options.ackMs ?? ackTimeout();
   }
 
   get state(): ChatSocketState {
@@ -123,7 +144,7 @@ export class ChatSocket {
   send(text: string): boolean {
     const id = sentMessageId(text);
     if (this.state === 'open' && this.transport) {
-      if (id !== undefined) this.unacknowledged.add(id);
+      if (id !== undefined) this.awaitAcknowledgement(id);
       this.transport.send(text);
       return true;
     }
@@ -137,7 +158,24 @@ export class ChatSocket {
 
   /** The back end has the message: an echo or a delivery event named it. */
   acknowledge(id: string | undefined): void {
-    if (id !== undefined) this.unacknowledged.delete(id);
+    if (id === undefined) return;
+    clearTimeout(this.unacknowledged.get(id));
+    this.unacknowledged.delete(id);
+  }
+
+  /**
+   * A live socket whose pings answer may still lose a frame: past the deadline the message is
+   * handed back as unsent, while its acknowledgement, should it come later, is still taken.
+   */
+  private awaitAcknowledgement(id: string): void {
+    clearTimeout(this.unacknowledged.get(id));
+    const deadline = setTimeout(() => {
+      if (this.unacknowledged.get(id) !== deadline) return;
+      this.unacknowledged.delete(id);
+      logger.w('ChatSocket--a message was not acknowledged in time');
+      this.options.onUnsent([id]);
+    }, this.ackMs);
+    this.unacknowledged.set(id, deadline);
   }
 
   /** The platform's network signal: offline ends the socket at once, online connects again. */
@@ -221,7 +259,8 @@ export class ChatSocket {
     if (this.ping !== undefined) clearInterval(this.ping);
     this.ping = undefined;
     if (this.reconnect !== undefined && this.disposed) clearTimeout(this.reconnect);
-    const lost = [...this.unacknowledged];
+    const lost = [...this.unacknowledged.keys()];
+    for (const deadline of this.unacknowledged.values()) clearTimeout(deadline);
     for (const text of this.queue.splice(0)) {
       const id = sentMessageId(text);
       if (id !== undefined && !lost.includes(id)) lost.push(id);

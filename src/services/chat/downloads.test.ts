@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FetchProgress } from '@/package/services/file_download';
-import { ChatDownloads, downloadTarget, openChatFile } from './downloads';
+import { ChatDownloads, downloadTarget, fileShownName, openChatFile } from './downloads';
 
 describe('where a chat file is saved', () => {
   it.each([
@@ -18,6 +18,21 @@ describe('where a chat file is saved', () => {
     const base = path.slice('Download/'.length);
     expect(base).not.toMatch(/[/\\]|\.\./);
     expect([...base].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f)).toBe(false);
+  });
+});
+
+describe('the name a chat file shows', () => {
+  it.each([
+    ['a server name', { file: 'https://x.ru/media/a.exe', filename: 'выписка.pdf' }, 'выписка.pdf'],
+    ['a reversed name', { file: 'https://x.ru/media/a.exe', filename: '\u202Efdp.exe' }, 'fdp.exe'],
+    [
+      'a name of controls only',
+      { file: 'https://x.ru/media/%E2%80%AEfdp.exe', filename: '\u202E' },
+      'fdp.exe',
+    ],
+    ['no name', { file: 'https://x.ru/media/%D0%B0%D0%BA%D1%82.pdf' }, 'акт.pdf'],
+  ])('%s', (_case, file, shown) => {
+    expect(fileShownName(file, false)).toBe(shown);
   });
 });
 

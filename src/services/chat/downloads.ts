@@ -7,7 +7,7 @@ import { type GlobalNotification, showGlobalNotification } from '@/mobile_servic
 import { notificationId } from '@/mobile_services/ms_push';
 import { logger } from '@/package/app/logger';
 import { type FetchProgress, FileDownload, fetchWithFreshClient } from '@/package/services/file_download';
-import { linkFileName, safeFileName } from '@/package/services/file_names';
+import { linkFileName, safeFileName, shownFileName } from '@/package/services/file_names';
 import { NOT_OPENABLE_TEXT, openableType } from '@/package/services/openable_files';
 import { SnackBarType, showSnackBar } from '@/package/snackbar';
 import { Permission } from '@/package/ui/permission/permission';
@@ -120,11 +120,14 @@ export class ChatDownloads {
   readonly started$: Observable<string> = this.#started$;
 }
 
-/** The name a file goes under: a local file's own name, else the server's name, else the address's end. */
+/**
+ * The name a file goes under: a local file's own name, else the server's name, else the address's
+ * end; cleaned of what would make it read as another name.
+ */
 export function fileShownName(file: { file?: string; filename?: string }, local: boolean): string {
   const address = file.file ?? '';
-  if (local) return localFile(address)?.name ?? file.filename ?? linkFileName(address);
-  return file.filename ?? linkFileName(address);
+  const name = local ? (localFile(address)?.name ?? file.filename) : file.filename;
+  return shownFileName(name ?? '') || shownFileName(linkFileName(address));
 }
 
 /**

@@ -227,6 +227,10 @@ export function ChatHistory({
     <div
       ref={scroller}
       className={`${styles.scroller} thin-scrollbar`}
+      // Reached by Tab, so the arrow keys scroll the history even where its rows hold no control.
+      tabIndex={0}
+      role="region"
+      aria-label="Сообщения"
       data-testid="chat-scroller"
       onScroll={(e) => {
         const el = e.currentTarget;

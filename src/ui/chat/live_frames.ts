@@ -30,6 +30,8 @@ export interface ChatFramesHost {
   setAppeal(appeal: AppealModel): void;
   updateAppeal(): Promise<void>;
   notify(): void;
+  /** A message not in the list before came (not an echo or a new copy of one shown). */
+  arrived?(message: MessageModel): void;
 }
 
 export class ChatFrames {
@@ -59,6 +61,7 @@ export class ChatFrames {
       this.history.replace(id, () => withRead(message, true));
     } else {
       this.history.put(message);
+      this.host.arrived?.(message);
     }
     // The back end has it: a copy kept as unsent would be sent twice.
     if (id !== undefined) this.dropFromUnsent(id);

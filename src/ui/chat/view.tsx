@@ -241,6 +241,11 @@ export function ChatView({ appeal }: ChatViewProps) {
             </div>
           )}
         </div>
+        {/* The patient's new message, told once: the list itself is no live region, or every row
+            a scroll brings would be read. */}
+        <div className={styles.announcer} aria-live="polite" data-testid="chat-announcer">
+          {model.announcement ? <p key={model.announcement.id}>{model.announcement.text}</p> : null}
+        </div>
         {model.busy(BusyType.scroll) ? (
           <div className={styles.veil} data-testid="chat-scroll-veil">
             <UIProgressIndicator size={50} />

@@ -10,7 +10,7 @@ import type { PickedFile } from '@/platform/file_picker';
 import { encodePing } from '@/services/chat/chat_frames';
 import { unsentStoreOf } from '@/services/chat/chat_history';
 import { dropPreloadedChat, dropPreloadedUnsent, preloadChat } from '@/services/chat/chat_preload';
-import { type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
+import { ACK_MS, type ChatTransportHandlers, PING_MS, RECONNECT_MS } from '@/services/chat/chat_socket';
 import { ChatUploads } from '@/services/chat/uploads';
 import { ChatViewModel, type ChatViewModelDeps } from './viewmodel';
 
@@ -373,6 +373,52 @@ describe('ChatViewModel', () => {
     await settle();
     expect(byId(h.vm, 'n1')?.isRead).toBe(true);
     expect(h.vm.pendingMessages).toEqual([]);
+    h.vm.dispose();
+  });
+
+  it('shows a text the server never acknowledges as unsent, while the socket stays open; a late acknowledgement makes it sent', async () => {
+    const h = await opened(setup({ history: 3 }));
+    h.vm.createTextMessage('Без ответа');
+    expect(h.vm.isPending(byId(h.vm, 'n1')!)).toBe(false);
+    // The pings are answered all along: the connection itself is alive.
+    for (let t = 0; t < ACK_MS; t += PING_MS / 2) {
+      await vi.advanceTimersByTimeAsync(PING_MS / 2);
+      h.receive({ type: 'pong' });
+    }
+    expect(h.vm.socketState).toBe('open');
+    expect(h.vm.isPending(byId(h.vm, 'n1')!)).toBe(true);
+    expect(h.vm.pendingMessages.map((m) => m.id)).toEqual(['n1']);
+    h.receive({ type: 'chat_event', message: { status: 'message_got', uuid: 'n1', treatment_request: '7' } });
+    await settle();
+    expect(h.vm.isPending(byId(h.vm, 'n1')!)).toBe(false);
+    expect(h.vm.pendingMessages).toEqual([]);
+    expect(byId(h.vm, 'n1')?.isRead).toBe(false);
+    expect(ids(h.vm).filter((id) => id === 'n1')).toHaveLength(1);
+    h.vm.dispose();
+  });
+
+  it("tells a screen reader of the patient's new message once, never of the doctor's own or a copy", async () => {
+    const h = await opened(setup({ history: 3 }));
+    const rows: [string, Record<string, unknown>, string | undefined][] = [
+      [
+        'a new patient message',
+        serverMessage('p1', 50, PATIENT, { is_read: false }),
+        'Новое сообщение: текст p1',
+      ],
+      ['its copy again', serverMessage('p1', 50, PATIENT, { text: 'иначе' }), 'Новое сообщение: текст p1'],
+      ["the doctor's own echo", serverMessage('d1', 51, DOCTOR), 'Новое сообщение: текст p1'],
+      [
+        'an empty message',
+        serverMessage('e1', 52, PATIENT, { extra: { type: 'empty_message' } }),
+        'Новое сообщение: текст p1',
+      ],
+      ['the next one', serverMessage('p2', 53, PATIENT), 'Новое сообщение: текст p2'],
+    ];
+    for (const [, message, told] of rows) {
+      h.receive({ type: 'chat_message', message });
+      await settle();
+      expect(h.vm.announcement?.text).toBe(told);
+    }
     h.vm.dispose();
   });
 

@@ -31,6 +31,7 @@ import { ChatUploads, type UploadUpdate } from '@/services/chat/uploads';
 import { analyzesInit, goToAnalyzesCategories, goToMedicinesMain } from '@/services/order_entry';
 import { isUserOnline } from '@/services/presence';
 import { UserService } from '@/services/user/user_service';
+import { announcementOf } from './announcement';
 import { BusyType, type MsgType, type MsgWorkType } from './chat_types';
 import { APPLY_MS, ChatFrames, delay, withRead } from './live_frames';
 import { isLocalMessage } from './messages/kind';
@@ -107,6 +108,11 @@ export class ChatViewModel extends BaseViewModel {
   isMicrophoneGranted = false;
   /** The start-up runs: the screen shows only its spinner. */
   isStarting = true;
+  /**
+   * The patient's newest message as a screen reader is told it, once; the doctor's own are not
+   * read back.
+   */
+  announcement: { readonly id: string; readonly text: string } | undefined;
   playingPlayer: PlayingPlayer | undefined;
   playingUrl: string | undefined;
   /** The text field of the input row; the reply action focuses it. */
@@ -154,6 +160,7 @@ export class ChatViewModel extends BaseViewModel {
       },
       updateAppeal: () => this.updateAppeal(),
       notify: () => this.notifyListeners(),
+      arrived: (m) => this.announce(m),
     });
     this.socket = new ChatSocket({
       treatmentId: id,
@@ -214,6 +221,13 @@ export class ChatViewModel extends BaseViewModel {
     const s = this.session();
     const base = s.socketBase || socketBaseUrl();
     return `${base}/chat/${encodeURIComponent(this.id)}/${s.accessToken ?? ''}/`;
+  }
+
+  private announce(message: MessageModel): void {
+    const me = this.user?.id;
+    if (message.id === undefined || message.sender === undefined || message.sender === me) return;
+    const text = announcementOf(message);
+    if (text) this.announcement = { id: message.id, text };
   }
 
   isUserOnline(userId: number | undefined): boolean {

@@ -1,6 +1,6 @@
 // The chats tab: the search entry, the all and unread chips while unread chats exist, and the two
 // lists side by side, of which the chips (never a swipe) choose one.
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef } from 'react';
 import { useViewModel } from '@/app/use_view_model';
 import { PxAppBar } from '@/package/components/app_bar';
 import { FitTitle } from '@/package/components/app_bar/toolbar';
@@ -96,9 +96,45 @@ function AppealsList({ type, model }: { type: AppealPageType; model: AppealsView
   );
 }
 
+/**
+ * Back from a chat, the focus goes to the row that opened it (the navigator's own memory of the
+ * focus knows only the element, which a read chat's leaving the unread list takes away), or to the
+ * row now in its place; once the tab is in reach again, and only while no control has it.
+ */
+function useFocusBack(pages: RefObject<HTMLDivElement | null>, back: AppealsViewModel['returnedFrom']) {
+  useEffect(() => {
+    if (!back) return;
+    let frame = 0;
+    let tries = 0;
+    const step = () => {
+      const root = pages.current;
+      const layer = root?.closest<HTMLElement>('[data-route]');
+      const active = document.activeElement;
+      // The chat is still leaving, or the tab not yet in reach.
+      const away = active !== null && active !== document.body && !layer?.contains(active);
+      if (!root || !layer || layer.closest('[inert]') || away) {
+        if (++tries < 120) frame = requestAnimationFrame(step);
+        return;
+      }
+      const onControl =
+        active instanceof HTMLElement &&
+        active !== layer &&
+        active.tabIndex >= 0 &&
+        !active.dataset.testid?.startsWith('appeal-card-');
+      if (onControl) return;
+      const rows = root.querySelectorAll<HTMLElement>(`[data-testid="appeal-card-${CSS.escape(back.id)}"]`);
+      [...rows].find((el) => !el.closest('[inert]'))?.focus();
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [pages, back]);
+}
+
 function Pages({ model, children }: { model: AppealsViewModel; children: ReactNode }) {
+  const pages = useRef<HTMLDivElement>(null);
+  useFocusBack(pages, model.returnedFrom);
   return (
-    <div className={styles.pages}>
+    <div className={styles.pages} ref={pages}>
       <div
         className={styles.pagesTrack}
         style={{ transform: `translateX(${-50 * model.currentPage}%)` }}

@@ -307,8 +307,15 @@ export class AppealsViewModel extends BaseViewModel {
     await this.navigator.push(createElement(AppealsSearchView, { model: this }));
   };
 
+  /**
+   * The chat the doctor came back from and where its row stood: the view puts the focus on that
+   * row again, or on the one now in its place when a read chat left the unread list.
+   */
+  returnedFrom: { readonly id: string } | undefined;
+
   /** Opens the chat; back on the tab with no unread chat left, the all list shows. */
   toChat = async (appeal: AppealModel): Promise<void> => {
+    const index = this.appeals.findIndex((a) => a.id === appeal.id);
     if (appeal.id !== undefined) {
       this.preloadChat(appeal, false);
       // A request reaches the network through a chain of promise steps, and the chat's first
@@ -320,6 +327,13 @@ export class AppealsViewModel extends BaseViewModel {
       arguments: appeal,
     });
     if (this.store.unreadCount === 0) this.changePage(0);
+    const shown = this.appeals;
+    const back =
+      shown.find((a) => a.id === appeal.id) ?? shown[Math.min(Math.max(index, 0), shown.length - 1)];
+    if (back?.id !== undefined) {
+      this.returnedFrom = { id: back.id };
+      this.notifyListeners();
+    }
   };
 
   /** The empty state's invitation. */

@@ -33,6 +33,11 @@ const ROWS = {
   missed: { svg: callReceivedSvg, title: 'Пропущенный звонок', color: '#FF5757' },
 } as const;
 
+/** What the call's row says first: "Входящий звонок" and the like. */
+export function callTitle(message: MessageModel, own: boolean): string {
+  return ROWS[callRow(message, own)].title;
+}
+
 export function CallMessageView({
   message,
   own,
