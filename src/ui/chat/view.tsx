@@ -10,7 +10,7 @@ import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import { fio } from '@/package/datamodels/people/user_model';
 import { useKeyboardVisible } from '@/package/keyboard';
-import { Scaffold } from '@/package/scaffold';
+import { PageBar, PageMain, Scaffold } from '@/package/scaffold';
 import { ChatAppBar } from './app_bar';
 import { BusyType } from './chat_types';
 import { ChatHistory, type ChatHistoryHandle, type ChatVirtualizer, OlderSpinner } from './history';
@@ -154,7 +154,8 @@ export function ChatView({ appeal }: ChatViewProps) {
   const selected = model.selectedMessageId;
 
   return (
-    <Scaffold backgroundColor="transparent">
+    // The bar is drawn inside the page's own box: the page marks its banner and main region.
+    <Scaffold backgroundColor="transparent" ownLandmarks>
       <div
         className={styles.page}
         data-testid="chat-view"
@@ -162,7 +163,7 @@ export function ChatView({ appeal }: ChatViewProps) {
         data-socket={model.socketState}
       >
         {/* First in the page, as it is drawn: Tab reaches the back button before the messages. */}
-        <div className={styles.appBar}>
+        <PageBar className={styles.appBar}>
           <ChatAppBar
             avatar={patient?.avatar}
             online={model.isUserOnline(appeal.patient?.id)}
@@ -171,81 +172,83 @@ export function ChatView({ appeal }: ChatViewProps) {
             onCreateMedicinesOrder={closing ? undefined : appBarActions.medicines}
             onTap={appBarActions.profile}
           />
-        </div>
-        <div className={styles.column}>
-          {starting ? (
-            <div className={styles.starting}>
-              <UIProgressIndicator size={50} />
-            </div>
-          ) : (
-            <div
-              ref={root}
-              className={styles.list}
-              data-testid="chat-list"
-              data-loaded={messages.length}
-              data-oldest={messages.at(-1)?.id}
-              onClick={() => {
-                if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-                model.dismissOnTap();
-              }}
-            >
-              <MediaChatContext.Provider value={model}>
-                <ChatHistory
-                  messages={messages}
-                  oldestFirst={oldestFirst}
-                  chat={chat}
-                  selectedId={selected}
-                  receiptTick={receiptTick}
-                  microphoneGranted={model.isMicrophoneGranted}
-                  isPending={(m) => model.isPending(m)}
-                  requestCreated={model.appeal.created}
-                  // How far the oldest end (the top) is: within reach, an older page is asked for.
-                  onScroll={model.onScroll}
-                  virtualizer={virtualizer}
-                  handle={historyHandle}
-                />
-              </MediaChatContext.Provider>
-              {model.busy(BusyType.add) || model.isLoadingOlder ? (
-                <OlderSpinner />
-              ) : model.historyFailed ? (
-                // Never an empty chat for a history that could not be read.
-                <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
-                  <LoadFailed
-                    text="Не удалось загрузить сообщения"
-                    compact={messages.length > 0}
-                    onRetry={() => void model.loadPrevious()}
-                    testId="chat-history-failed"
+        </PageBar>
+        <PageMain>
+          <div className={styles.column}>
+            {starting ? (
+              <div className={styles.starting}>
+                <UIProgressIndicator size={50} />
+              </div>
+            ) : (
+              <div
+                ref={root}
+                className={styles.list}
+                data-testid="chat-list"
+                data-loaded={messages.length}
+                data-oldest={messages.at(-1)?.id}
+                onClick={() => {
+                  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+                  model.dismissOnTap();
+                }}
+              >
+                <MediaChatContext.Provider value={model}>
+                  <ChatHistory
+                    messages={messages}
+                    oldestFirst={oldestFirst}
+                    chat={chat}
+                    selectedId={selected}
+                    receiptTick={receiptTick}
+                    microphoneGranted={model.isMicrophoneGranted}
+                    isPending={(m) => model.isPending(m)}
+                    requestCreated={model.appeal.created}
+                    // How far the oldest end (the top) is: within reach, an older page is asked for.
+                    onScroll={model.onScroll}
+                    virtualizer={virtualizer}
+                    handle={historyHandle}
                   />
-                </div>
-              ) : null}
-            </div>
-          )}
-          {closing ? null : (
-            <div className={styles.panel} data-testid="chat-input-panel" inert={starting}>
-              {model.replyMessage ? <div style={{ height: 14 }} /> : null}
-              <ReplyQuote
-                reply={model.replyMessage}
-                title={model.getFioFromReplyMessage(model.replyMessage)}
-                kind="create"
-                onClose={model.removeReplyMessage}
-              />
-              <div style={{ height: 6 }} />
-              <InputRowView
-                onAttach={appBarActions.attach}
-                onText={model.createTextMessage}
-                onVoice={model.createAudioMessage}
-                focusNode={model.focusNode}
-                patientId={patient?.id}
-              />
-              <div className={keyboard ? styles.keyboardGap : styles.safeGap} />
-            </div>
-          )}
-        </div>
-        {/* The patient's new message, told once: the list itself is no live region, or every row
+                </MediaChatContext.Provider>
+                {model.busy(BusyType.add) || model.isLoadingOlder ? (
+                  <OlderSpinner />
+                ) : model.historyFailed ? (
+                  // Never an empty chat for a history that could not be read.
+                  <div className={messages.length === 0 ? styles.failedWhole : styles.failedTop}>
+                    <LoadFailed
+                      text="Не удалось загрузить сообщения"
+                      compact={messages.length > 0}
+                      onRetry={() => void model.loadPrevious()}
+                      testId="chat-history-failed"
+                    />
+                  </div>
+                ) : null}
+              </div>
+            )}
+            {closing ? null : (
+              <div className={styles.panel} data-testid="chat-input-panel" inert={starting}>
+                {model.replyMessage ? <div style={{ height: 14 }} /> : null}
+                <ReplyQuote
+                  reply={model.replyMessage}
+                  title={model.getFioFromReplyMessage(model.replyMessage)}
+                  kind="create"
+                  onClose={model.removeReplyMessage}
+                />
+                <div style={{ height: 6 }} />
+                <InputRowView
+                  onAttach={appBarActions.attach}
+                  onText={model.createTextMessage}
+                  onVoice={model.createAudioMessage}
+                  focusNode={model.focusNode}
+                  patientId={patient?.id}
+                />
+                <div className={keyboard ? styles.keyboardGap : styles.safeGap} />
+              </div>
+            )}
+          </div>
+          {/* The patient's new message, told once: the list itself is no live region, or every row
             a scroll brings would be read. */}
-        <div className={styles.announcer} aria-live="polite" data-testid="chat-announcer">
-          {model.announcement ? <p key={model.announcement.id}>{model.announcement.text}</p> : null}
-        </div>
+          <div className={styles.announcer} aria-live="polite" data-testid="chat-announcer">
+            {model.announcement ? <p key={model.announcement.id}>{model.announcement.text}</p> : null}
+          </div>
+        </PageMain>
         {model.busy(BusyType.scroll) ? (
           <div className={styles.veil} data-testid="chat-scroll-veil">
             <UIProgressIndicator size={50} />
