@@ -121,6 +121,7 @@ test.describe('with patients and chats', () => {
       await expect(chip(name)).toHaveAttribute('tabindex', '0');
       await expect(page.getByTestId('appeals-screen')).toHaveAttribute('data-page', shown);
     }
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-chips.png' });
     await page.keyboard.press('Shift+Tab');
     expect(await chips.evaluate((el) => el.contains(document.activeElement))).toBe(false);
     // A list row: a chat's row by Enter.
