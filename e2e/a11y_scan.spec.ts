@@ -1,6 +1,6 @@
 // The main screens, reached through the real screens, scanned by axe-core against WCAG 2.1 A and AA.
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { DRAWN_DESIGN, wcagViolations } from './axe_support';
 import { fileRow, openMediaChat, photoGrid, scrollTo } from './chat_media_support';
 import { openPayoutWizard } from './finances_support';
 import { expect, test } from './fixtures';
@@ -16,15 +16,6 @@ import { openProfileRow, profileMenu } from './profile_support';
 import { expectMainView, openMain, tab } from './shell_support';
 import { openProfileTab, openSettingsSection, startWizard, walkWizardToLastStep } from './site_support';
 import { animationsEnded, expectRoute, topScreen } from './support';
-
-const AXE = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-/**
- * Findings that come from the drawn design rather than from the code, left as they are:
- * - color-contrast: the palette's grey hints and white-on-blue texts are the drawn colours.
- * - meta-viewport: the text scale is fixed on purpose (the page does not zoom), as drawn.
- */
-const KNOWN = new Set(['color-contrast', 'meta-viewport']);
 
 interface Finding {
   screen: string;
@@ -42,18 +33,7 @@ async function scan(page: Page, screen: string, found: Finding[]): Promise<void>
       )
       .first(),
   ).toBeAttached();
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
-    interface AxeResult {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    const r = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    });
-    return r.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  const violations = await wcagViolations(page);
   for (const v of violations) found.push({ screen, rule: v.id, targets: v.targets });
   // The page's bar is its one banner, outside every other landmark (axe leaves this to its
   // best-practice rules). A modal dialog or sheet over the page is no page of its own.
@@ -168,7 +148,7 @@ function expectNoFinding(found: Finding[]): void {
   const byRule = new Map<string, number>();
   for (const f of found) byRule.set(f.rule, (byRule.get(f.rule) ?? 0) + f.targets.length);
   console.log('axe findings by rule:', JSON.stringify(Object.fromEntries(byRule)));
-  expect(found.filter((f) => !KNOWN.has(f.rule))).toEqual([]);
+  expect(found.filter((f) => !DRAWN_DESIGN.has(f.rule))).toEqual([]);
 }
 
 test('the lab basket, the medicine card, notifications, communication and schedule break no rule', async ({

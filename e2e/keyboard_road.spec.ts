@@ -103,6 +103,27 @@ test.describe('with patients and chats', () => {
     ).toBe(false);
     const chats = tab(page, 'Чаты');
     await tabTo(page, chats, 80);
+    // The chips are one Tab stop, the chosen one, walked with the arrows, Home and End.
+    const chips = page.getByRole('tablist').filter({ has: page.getByTestId('appeal-tab') });
+    const chip = (name: string) => chips.getByRole('tab', { name: new RegExp(`^${name}`) });
+    await tabTo(page, chip('Непрочитанные'), 80);
+    await expect(chip('Все')).toHaveAttribute('tabindex', '-1');
+    for (const [key, name, shown] of [
+      ['ArrowLeft', 'Все', '0'],
+      ['ArrowLeft', 'Непрочитанные', '1'],
+      ['Home', 'Все', '0'],
+      ['ArrowRight', 'Непрочитанные', '1'],
+      ['End', 'Непрочитанные', '1'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(chip(name)).toBeFocused();
+      await expect(chip(name)).toHaveAttribute('aria-selected', 'true');
+      await expect(chip(name)).toHaveAttribute('tabindex', '0');
+      await expect(page.getByTestId('appeals-screen')).toHaveAttribute('data-page', shown);
+    }
+    await page.screenshot({ path: 'e2e/.artifacts/keyboard-chips.png' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await chips.evaluate((el) => el.contains(document.activeElement))).toBe(false);
     // A list row: a chat's row by Enter.
     const row = page.getByTestId('appeals-list-unread').locator('[data-testid^="appeal-card-"]').first();
     await expect(row).toBeVisible();

@@ -1,16 +1,9 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { wcagFindings } from './axe_support';
 import { expect, test } from './fixtures';
 import { openCommunication } from './profile_support';
 import { openMain } from './shell_support';
-import {
-  animationsEnded,
-  breakReplies,
-  doctorToken,
-  expectRoute,
-  recorded,
-  serverFaultOnce,
-} from './support';
+import { breakReplies, doctorToken, expectRoute, recorded, serverFaultOnce } from './support';
 
 test('online visibility is switched off and saved, and the schedule opens from the page', async ({
   page,
@@ -49,26 +42,6 @@ test('online visibility is switched off and saved, and the schedule opens from t
   await expectRoute(page, 'ProfileSchedulePage');
   await expect(page.getByTestId('schedule-editor')).toBeVisible();
 });
-
-/** The rules of WCAG 2.1 A and AA that the screen on show breaks, but those of the drawn palette. */
-async function wcagFindings(page: Page): Promise<{ id: string; targets: string[] }[]> {
-  await animationsEnded(page);
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ content: readFileSync('node_modules/axe-core/axe.min.js', 'utf8') });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResult> } }).axe;
-    interface AxeResult {
-      violations: { id: string; nodes: { target: string[] }[] }[];
-    }
-    const r = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    });
-    return r.violations.map((v) => ({ id: v.id, targets: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-  // The palette's grey hints and the fixed text scale are the drawn design's.
-  return found.filter((v) => v.id !== 'color-contrast' && v.id !== 'meta-viewport');
-}
 
 test('the communication settings and the schedule are named for assistive technology and break no WCAG rule', async ({
   page,

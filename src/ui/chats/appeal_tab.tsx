@@ -1,11 +1,13 @@
 // A chip of the chats tab: selected in blue on pale blue, else grey on light grey, with a count.
 import { memo } from 'react';
 import { useFittedFontSize } from '@/package/components/fitted_font_size';
+import { tabProps } from '@/package/components/tab_list';
 import { PxStyle } from '@/package/text_style';
 import styles from './chats.module.css';
 
 export interface AppealTabProps {
-  isSelected: boolean;
+  /** The place of the chosen chip. */
+  selected: number;
   title: string;
   count?: number;
   /** The chip's place among the chips, handed to `onSelect` when it is tapped. */
@@ -18,12 +20,13 @@ export interface AppealTabProps {
  * screen draws anew with every page that comes in while a list scrolls.
  */
 export const AppealTab = memo(function AppealTab({
-  isSelected,
+  selected,
   title,
   count,
   index,
   onSelect,
 }: AppealTabProps) {
+  const isSelected = index === selected;
   const color = isSelected ? '#5775FF' : '#919395';
   const text = `${title} `;
   // A narrow screen shrinks the title, down to 8, before it would be cut.
@@ -36,8 +39,7 @@ export const AppealTab = memo(function AppealTab({
   return (
     <button
       type="button"
-      role="tab"
-      aria-selected={isSelected}
+      {...tabProps(index, selected)}
       className={styles.chip}
       style={{ background: isSelected ? '#EFF2FF' : '#F8F8F8' }}
       onClick={() => onSelect(index)}

@@ -11,6 +11,7 @@ import { PagedList } from '@/package/components/paged_list';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
 import { rowControl } from '@/package/components/row_control';
 import { SearchRow } from '@/package/components/search_row';
+import { tabListProps } from '@/package/components/tab_list';
 import { Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { PxStyle } from '@/package/text_style';
@@ -178,12 +179,12 @@ export function AppealsScreen() {
           </div>
         ) : null}
         {model.unreadCount > 0 ? (
-          <div className={styles.chips} role="tablist">
+          <div className={styles.chips} {...tabListProps(model.changePage)}>
             {TABS.map((title, i) => (
               <AppealTab
                 key={title}
                 title={title}
-                isSelected={model.currentPage === i}
+                selected={model.currentPage}
                 count={i === 1 ? model.unreadCount : undefined}
                 index={i}
                 onSelect={model.changePage}

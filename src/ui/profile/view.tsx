@@ -7,7 +7,7 @@ import { FinanceBonusWidget, HomeServiceTiles } from '@/app/screens';
 import { useViewModel } from '@/app/use_view_model';
 import { KvImage } from '@/package/components/image';
 import { ProfileListTile } from '@/package/components/profile_list';
-import { Scaffold } from '@/package/scaffold';
+import { PageBar, PageMain, Scaffold } from '@/package/scaffold';
 import { useScreen } from '@/package/screen';
 import { saveBoolToPreferences } from '@/package/services/shared_preference';
 import { PxColors, PxStyle } from '@/package/text_style';
@@ -23,7 +23,7 @@ function Header({ model, stretch }: { model: ProfileViewModel; stretch: HeaderSt
   const { width } = useScreen();
   const grown = stretch.stretch;
   return (
-    <div
+    <PageBar
       className={styles.header}
       data-testid="profile-header"
       data-held={stretch.held || undefined}
@@ -49,7 +49,7 @@ function Header({ model, stretch }: { model: ProfileViewModel; stretch: HeaderSt
         </button>
       )}
       <div className={styles.headerEdge} />
-    </div>
+    </PageBar>
   );
 }
 
@@ -67,64 +67,67 @@ export function ProfileView({ deps }: { deps?: ProfileTabDeps }) {
     ['Оставить отзыв', () => model.toProductReview()],
   ];
   return (
-    <Scaffold backgroundColor="#FFFFFF">
+    // The header scrolls away with the page: the page marks its banner and main region itself.
+    <Scaffold backgroundColor="#FFFFFF" ownLandmarks>
       <div ref={page} className={styles.page} data-testid="profile-tab" {...stretch.bind()}>
         <Header model={model} stretch={stretch} />
-        <div className={styles.name} style={PxStyle.subheader} data-testid="profile-name">
-          {model.fioOrNick}
-        </div>
-        {degree ? (
-          <div
-            className={styles.degree}
-            style={PxStyle.copyWith(PxStyle.sf15, { color: PxColors.secondary })}
-            data-testid="profile-degree"
-          >
-            {degree}
+        <PageMain>
+          <div className={styles.name} style={PxStyle.subheader} data-testid="profile-name">
+            {model.fioOrNick}
           </div>
-        ) : null}
-        <FinanceBonusWidget
-          amount={model.bonuses}
-          unreadCount={model.doctor?.unreadCount}
-          onTap={() => model.openFinances()}
-        />
-        <div className={styles.tiles}>
-          <HomeServiceTiles types={['socLinks', 'savedCarts']} />
-        </div>
-        <div className={styles.banners}>
-          <LongButton
-            title="Ваш сайт-визитка"
-            image="assets/images/profile_but_image.png"
-            gradient={['#F4FFF4', '#E3FFDF']}
-            lowerImage={false}
-            onTap={() => void model.clickBannerSite()}
-            testId="banner-site"
-          />
-          <LongButton
-            title="Настройка отображения вашего профиля в приложении"
-            image="assets/images/profile_but_image2.png"
-            gradient={['#F4F5FF', '#DFE4FF']}
-            lowerImage
-            onTap={() => model.clickSettings()}
-            testId="banner-profile-settings"
-          />
-        </div>
-        <nav className={styles.menu} data-testid="profile-menu">
-          {menu.map(([title, onTap]) => (
-            <div key={title} className={styles.menuRow}>
-              <ProfileListTile title={title} onTap={onTap} padding="10px 0" />
+          {degree ? (
+            <div
+              className={styles.degree}
+              style={PxStyle.copyWith(PxStyle.sf15, { color: PxColors.secondary })}
+              data-testid="profile-degree"
+            >
+              {degree}
             </div>
-          ))}
-        </nav>
-        <button
-          type="button"
-          className={styles.signOut}
-          style={PxStyle.copyWith(PxStyle.sf16, { color: PxColors.error })}
-          data-testid="profile-sign-out"
-          onClick={() => void globalNavigator.showDialog(<SignOutDialog exit={() => model.exit()} />)}
-        >
-          Выйти из приложения
-        </button>
-        <div style={{ height: 'calc(env(safe-area-inset-bottom) + 100px)' }} />
+          ) : null}
+          <FinanceBonusWidget
+            amount={model.bonuses}
+            unreadCount={model.doctor?.unreadCount}
+            onTap={() => model.openFinances()}
+          />
+          <div className={styles.tiles}>
+            <HomeServiceTiles types={['socLinks', 'savedCarts']} />
+          </div>
+          <div className={styles.banners}>
+            <LongButton
+              title="Ваш сайт-визитка"
+              image="assets/images/profile_but_image.png"
+              gradient={['#F4FFF4', '#E3FFDF']}
+              lowerImage={false}
+              onTap={() => void model.clickBannerSite()}
+              testId="banner-site"
+            />
+            <LongButton
+              title="Настройка отображения вашего профиля в приложении"
+              image="assets/images/profile_but_image2.png"
+              gradient={['#F4F5FF', '#DFE4FF']}
+              lowerImage
+              onTap={() => model.clickSettings()}
+              testId="banner-profile-settings"
+            />
+          </div>
+          <nav className={styles.menu} data-testid="profile-menu">
+            {menu.map(([title, onTap]) => (
+              <div key={title} className={styles.menuRow}>
+                <ProfileListTile title={title} onTap={onTap} padding="10px 0" />
+              </div>
+            ))}
+          </nav>
+          <button
+            type="button"
+            className={styles.signOut}
+            style={PxStyle.copyWith(PxStyle.sf16, { color: PxColors.error })}
+            data-testid="profile-sign-out"
+            onClick={() => void globalNavigator.showDialog(<SignOutDialog exit={() => model.exit()} />)}
+          >
+            Выйти из приложения
+          </button>
+          <div style={{ height: 'calc(env(safe-area-inset-bottom) + 100px)' }} />
+        </PageMain>
       </div>
     </Scaffold>
   );
