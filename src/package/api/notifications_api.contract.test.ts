@@ -71,7 +71,7 @@ describe('each notification operation reaches the back end as declared', () => {
       query: { offset: '0', limit: '2' },
     });
     const [first, second] = reply.body?.results ?? [];
-    expect(reply.body?.count).toBe(5);
+    expect(reply.body?.count).toBe(6);
     expect(first.isRead).toBe(false);
     expect(first.body?.action?.type).toBe('workScreenChats');
     expect(first.body?.sendAt).toBeInstanceOf(Date);
