@@ -14,7 +14,8 @@ afterEach(() => {
   layout.restore();
 });
 
-type Outcome = 'ok' | 'fail' | 'empty';
+/** A page that comes, one that rejects, one the owner says failed (false), an empty one. */
+type Outcome = 'ok' | 'fail' | 'refused' | 'empty';
 /** Rows, or tiles two to a row: both page alike. */
 type Form = 'list' | 'grid';
 /** Items to a drawn row. */
@@ -36,15 +37,22 @@ function Owner({
 }) {
   const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
   const [ended, setEnded] = useState(false);
+  // Any change of the owner's own draws the list anew, as a snackbar or a busy flag does.
+  const [ticks, setTicks] = useState(0);
   const pending = useState(() => ({ resolve: [] as (() => void)[] }))[0];
   (globalThis as { settle?: () => void }).settle = () => pending.resolve.shift()?.();
   const load = () => {
     asked(rows.length);
     const outcome = plan.shift() ?? 'ok';
-    return new Promise<void>((resolve, reject) => {
+    return new Promise<boolean | undefined>((resolve, reject) => {
       pending.resolve.push(() => {
+        setTicks((t) => t + 1);
         if (outcome === 'fail') {
           reject(new Error('offline'));
+          return;
+        }
+        if (outcome === 'refused') {
+          resolve(false);
           return;
         }
         const from = rows.length;
@@ -52,12 +60,15 @@ function Owner({
           outcome === 'empty' ? [] : Array.from({ length: Math.min(size, total - from) }, (_, i) => from + i);
         setRows((r) => [...r, ...page]);
         if (page.length < size) setEnded(true);
-        resolve();
+        resolve(undefined);
       });
     });
   };
   return (
     <div style={{ height: VIEWPORT }}>
+      <button type="button" onClick={() => setTicks(ticks + 1)}>
+        tick {ticks}
+      </button>
       <PagedList
         items={rows}
         itemKey={(r) => r}
@@ -136,7 +147,8 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
   });
 
   it.each<[string, Outcome]>([
-    ['failed', 'fail'],
+    ['rejected', 'fail'],
+    ['refused', 'refused'],
     ['empty', 'empty'],
   ])(
     'a %s page drops its placeholder and is asked for again on the next scroll to the end',
@@ -151,7 +163,14 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
         await scrollTo(bottomAt(20) - 100);
         await scrollTo(bottomAt(20));
         expect(asked.mock.calls).toEqual([[20]]);
+        expect(screen.queryByTestId('page-failed')).toBeNull();
         return;
+      }
+      // The failure shows at the end; the owner drawing anew asks for nothing.
+      expect(screen.getByTestId('page-failed').textContent).toContain('Повторить');
+      for (let i = 0; i < 3; i++) {
+        fireEvent.click(screen.getByRole('button', { name: /^tick/ }));
+        await layout.runFrames();
       }
       // Nothing is asked for until the doctor scrolls again, once the first scroll has come to rest.
       await act(async () => {});
@@ -160,10 +179,26 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
       expect(asked.mock.calls).toEqual([[20]]);
       await scrollTo(bottomAt(20) - 10);
       expect(asked.mock.calls).toEqual([[20], [20]]);
+      expect(screen.queryByTestId('page-failed')).toBeNull();
       await settle();
       expect(screen.getByText('row 20')).toBeTruthy();
     },
   );
+
+  it('a failed page is asked for again from its retry row, once a tap', async () => {
+    const asked = mount(form, 100, 20, ['refused', 'fail']);
+    await scrollTo(bottomAt(20));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(asked.mock.calls).toEqual([[20], [20]]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(asked.mock.calls).toEqual([[20], [20], [20]]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(screen.getByText('row 20')).toBeTruthy();
+  });
 });
 
 describe('PagedList asking ahead', () => {
