@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
 import type { SignInPage } from './sign_in_page';
 import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
@@ -87,6 +88,23 @@ test.describe('a doctor with a long patient list', () => {
     expect(offsets.filter((o) => o === 40)).toHaveLength(1);
     expect(offsets.filter((o) => o > 40)).toEqual([]);
   });
+
+  for (const fault of PAGE_FAULTS) {
+    test(`a next page that meets ${fault.name} is asked for once, then again only from its retry row`, async ({
+      page,
+      doctor,
+      signInPage,
+    }) => {
+      const list = await longList(page, signInPage, doctor.phone);
+      await failedPageAskedOnce(page, fault, {
+        scroller: list,
+        path: `/api/v3/users/${doctor.id}/patients/`,
+        userId: doctor.id,
+        arrived: list.locator('[data-index="20"] [data-testid^="patient-card-"]'),
+        shot: 'patients-page-failed',
+      });
+    });
+  }
 
   test('asks for the next page a screen ahead while scrolling, and rows stand still meanwhile', async ({
     page,

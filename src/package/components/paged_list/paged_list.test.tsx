@@ -28,12 +28,15 @@ function Owner({
   plan,
   asked,
   form,
+  loadingRow = false,
 }: {
   total: number;
   size: number;
   plan: Outcome[];
   asked: (offset: number) => void;
   form: Form;
+  /** The owner shows a row of its own (-1) while a page loads, as the patient lists do. */
+  loadingRow?: boolean;
 }) {
   const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
   const [ended, setEnded] = useState(false);
@@ -42,11 +45,14 @@ function Owner({
   const pending = useState(() => ({ resolve: [] as (() => void)[] }))[0];
   (globalThis as { settle?: () => void }).settle = () => pending.resolve.shift()?.();
   const load = () => {
-    asked(rows.length);
+    const from = rows.length;
+    asked(from);
     const outcome = plan.shift() ?? 'ok';
+    if (loadingRow) setRows((r) => [...r, -1]);
     return new Promise<boolean | undefined>((resolve, reject) => {
       pending.resolve.push(() => {
         setTicks((t) => t + 1);
+        if (loadingRow) setRows((r) => r.filter((x) => x !== -1));
         if (outcome === 'fail') {
           reject(new Error('offline'));
           return;
@@ -55,7 +61,6 @@ function Owner({
           resolve(false);
           return;
         }
-        const from = rows.length;
         const page =
           outcome === 'empty' ? [] : Array.from({ length: Math.min(size, total - from) }, (_, i) => from + i);
         setRows((r) => [...r, ...page]);
@@ -72,7 +77,7 @@ function Owner({
       <PagedList
         items={rows}
         itemKey={(r) => r}
-        renderItem={(r) => <div style={{ height: ROW }}>row {r}</div>}
+        renderItem={(r) => <div style={{ height: ROW }}>{r < 0 ? 'loading' : `row ${r}`}</div>}
         onEndReached={load}
         hasMore={!ended}
         placeholder={<div data-testid="paging">…</div>}
@@ -94,9 +99,9 @@ function Taps() {
   );
 }
 
-function mount(form: Form, total: number, size: number, plan: Outcome[] = []) {
+function mount(form: Form, total: number, size: number, plan: Outcome[] = [], loadingRow = false) {
   const asked = vi.fn<(offset: number) => void>();
-  render(<Owner total={total} size={size} plan={plan} asked={asked} form={form} />);
+  render(<Owner total={total} size={size} plan={plan} asked={asked} form={form} loadingRow={loadingRow} />);
   return asked;
 }
 
@@ -185,14 +190,22 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
     },
   );
 
-  it('a failed page is asked for again from its retry row, once a tap', async () => {
-    const asked = mount(form, 100, 20, ['refused', 'fail']);
+  it.each([
+    ['', false],
+    [' of an owner with its own loading row', true],
+  ])('a failed page%s is asked for again from its retry row, once a tap', async (_, loadingRow) => {
+    const asked = mount(form, 100, 20, ['refused', 'fail'], loadingRow);
     await scrollTo(bottomAt(20));
     await settle();
+    await layout.runFrames();
+    fireEvent.click(screen.getByRole('button', { name: /^tick/ }));
+    await layout.runFrames();
+    expect(asked.mock.calls).toEqual([[20]]);
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(asked.mock.calls).toEqual([[20], [20]]);
     expect(screen.queryByTestId('page-failed')).toBeNull();
     await settle();
+    await layout.runFrames();
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     await settle();
     expect(asked.mock.calls).toEqual([[20], [20], [20]]);

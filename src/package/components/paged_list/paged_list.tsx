@@ -16,6 +16,7 @@ import {
 import { LoadFailed } from '@/package/components/load_failed/load_failed';
 import { RefreshIndicator } from '@/package/components/refresh';
 import { useScreen } from '@/package/screen';
+import styles from './paged_list.module.css';
 import { VirtualList } from './virtual_list';
 
 const NEAR_END = 200;
@@ -95,6 +96,8 @@ export function PagedList<T>({
   const inFlight = useRef(false);
   const heldNow = useRef(items.length);
   heldNow.current = items.length;
+  // The same, read at once: the end coming within reach again (a loading row going) asks nothing.
+  const failedHold = useRef<number | null>(null);
   const latest = useRef({ onEndReached, hasMore });
   latest.current = { onEndReached, hasMore };
   const ownScroller = useRef<HTMLElement | null>(null);
@@ -113,12 +116,15 @@ export function PagedList<T>({
     inFlight.current = true;
     setLoading(true);
     setFailedAt(null);
+    failedHold.current = null;
     // A failed page adds nothing: the items held when it was asked for are those held after it.
     const held = heldNow.current;
     const settle = (failed: boolean) => {
       inFlight.current = false;
       setLoading(false);
-      if (failed) setFailedAt(held);
+      if (!failed) return;
+      failedHold.current = held;
+      setFailedAt(held);
     };
     pending.then(
       (outcome) => settle(outcome === false),
@@ -126,6 +132,12 @@ export function PagedList<T>({
     );
     return true;
   }, []);
+
+  /** The end come within reach as the list draws: nothing after a failure until the doctor acts. */
+  const askAtEnd = useCallback((): boolean => {
+    if (failedHold.current !== null && failedHold.current === heldNow.current) return true;
+    return ask();
+  }, [ask]);
 
   const { height: screenHeight } = useScreen();
   const preloadDistance = Math.max(nearEnd, screenHeight);
@@ -143,7 +155,11 @@ export function PagedList<T>({
     footer === undefined && !showPlaceholder && !showFailed ? undefined : (
       <>
         {showPlaceholder ? placeholder : null}
-        {showFailed ? <LoadFailed compact text={failedText} onRetry={ask} testId="page-failed" /> : null}
+        {showFailed ? (
+          <div className={styles.pageFailed}>
+            <LoadFailed compact text={failedText} onRetry={ask} testId="page-failed" />
+          </div>
+        ) : null}
         {footer}
       </>
     );
@@ -177,7 +193,7 @@ export function PagedList<T>({
       // A row of tiles is heavy and its height known: only the next one is built ahead.
       buildAhead={grid ? (grid.buildAhead ?? 0.25) : undefined}
       rowClassName={grid?.rowClassName}
-      onEndReached={ask}
+      onEndReached={askAtEnd}
       onScrollStart={askIfNearEnd}
       scrollParent={customScrollParent}
       scrollerRef={(el) => {
@@ -196,6 +212,7 @@ export function PagedList<T>({
 
   if (!onRefresh) return list;
   const refresh = () => {
+    failedHold.current = null;
     setFailedAt(null);
     return onRefresh();
   };

@@ -1,0 +1,64 @@
+// The faults a page of a paged list meets, and what the list must do with each: ask once, show its
+// retry row, ask again only when the doctor taps it.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+import { drawnFrames, fakeReply } from './support';
+
+export interface PageFault {
+  name: string;
+  /** The stand-in's reply in place of the page; absent: the connection drops, no reply comes. */
+  reply?: { status: number; body?: unknown };
+}
+
+export const PAGE_FAULTS: readonly PageFault[] = [
+  { name: 'an error reply', reply: { status: 500 } },
+  { name: 'a body that is not JSON', reply: { status: 200, body: '{"results": [' } },
+  { name: 'a page of the wrong shape', reply: { status: 200, body: { results: 'x' } } },
+  { name: 'no reply' },
+];
+
+/** Counts the requests for pages after the first of `path` this page sends from now on. */
+export function nextPagesSent(page: Page, path: string): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path && Number(url.searchParams.get('offset') ?? 0) > 0) n++;
+  });
+  return () => n;
+}
+
+/**
+ * With the fault on for two requests, the list scrolled to its end asks for its next page once,
+ * shows the retry row and asks for nothing more; a tap asks once again; the tap after the fault
+ * has passed brings the page in (`arrived` shows) and the row goes.
+ */
+export async function failedPageAskedOnce(
+  page: Page,
+  fault: PageFault,
+  list: { scroller: Locator; path: string; userId: number; arrived: Locator; shot?: string },
+): Promise<void> {
+  const sent = nextPagesSent(page, list.path);
+  if (fault.reply) await fakeReply(page, { path: list.path, userId: list.userId, times: 2, ...fault.reply });
+  else {
+    let dropped = 0;
+    await page.route(
+      (url) => url.pathname === list.path && Number(url.searchParams.get('offset') ?? 0) > 0,
+      (route) => (dropped++ < 2 ? route.abort('connectionreset') : route.fallback()),
+    );
+  }
+  await list.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const failed = list.scroller.getByTestId('page-failed');
+  await expect(failed).toBeInViewport();
+  for (let i = 0; i < 5; i++) await drawnFrames(page);
+  expect(sent()).toBe(1);
+  if (list.shot) await page.screenshot({ path: `e2e/.artifacts/${list.shot}.png` });
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect.poll(sent).toBe(2);
+  await expect(failed).toBeInViewport();
+  for (let i = 0; i < 5; i++) await drawnFrames(page);
+  expect(sent()).toBe(2);
+  await failed.getByRole('button', { name: 'Повторить' }).click();
+  await expect(list.arrived.first()).toBeAttached();
+  await expect(failed).toHaveCount(0);
+  expect(sent()).toBe(3);
+}
