@@ -27,6 +27,32 @@ export function nextPagesSent(page: Page, path: string): () => number {
   return () => n;
 }
 
+/** Puts the fault on the next `times` requests for `path` (with `nextPages`, for pages after the first). */
+export async function armFault(
+  page: Page,
+  fault: PageFault,
+  at: { path: string; userId: number; times: number; nextPages?: boolean },
+): Promise<void> {
+  if (fault.reply) {
+    await fakeReply(page, { path: at.path, userId: at.userId, times: at.times, ...fault.reply });
+    return;
+  }
+  let dropped = 0;
+  await page.route(
+    (url) => url.pathname === at.path && (!at.nextPages || Number(url.searchParams.get('offset') ?? 0) > 0),
+    (route) => (dropped++ < at.times ? route.abort('connectionreset') : route.fallback()),
+  );
+}
+
+/** Whether a tap at the middle of `target` lands on it, not on something drawn over it. */
+export async function tapLandsOn(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+}
+
 /**
  * With the fault on for two requests, the list scrolled to its end asks for its next page once,
  * shows the retry row and asks for nothing more; a tap asks once again; the tap after the fault
@@ -38,14 +64,7 @@ export async function failedPageAskedOnce(
   list: { scroller: Locator; path: string; userId: number; arrived: Locator; shot?: string },
 ): Promise<void> {
   const sent = nextPagesSent(page, list.path);
-  if (fault.reply) await fakeReply(page, { path: list.path, userId: list.userId, times: 2, ...fault.reply });
-  else {
-    let dropped = 0;
-    await page.route(
-      (url) => url.pathname === list.path && Number(url.searchParams.get('offset') ?? 0) > 0,
-      (route) => (dropped++ < 2 ? route.abort('connectionreset') : route.fallback()),
-    );
-  }
+  await armFault(page, fault, { path: list.path, userId: list.userId, times: 2, nextPages: true });
   await list.scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const failed = list.scroller.getByTestId('page-failed');
   await expect(failed).toBeInViewport();
