@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
+import { armFault, failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
 import type { SignInPage } from './sign_in_page';
 import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
@@ -290,6 +290,50 @@ test.describe('a doctor with patients', () => {
     await page.getByRole('button', { name: 'Написать' }).click();
     await expectRoute(page, 'ChatView');
   });
+
+  // The last treatment request is a record: a page's shape means nothing to it.
+  const profileFaults = [
+    ...PAGE_FAULTS.filter((f) => f.reply?.body === undefined || typeof f.reply.body === 'string').map(
+      (fault) => ({ fault, part: 'chat' as const }),
+    ),
+    ...PAGE_FAULTS.map((fault) => ({ fault, part: 'orders' as const })),
+  ];
+  for (const { fault, part } of profileFaults) {
+    test(`the profile whose ${part === 'chat' ? 'last chat' : 'orders'} meets ${fault.name} says so where it would be, and retries`, async ({
+      page,
+      doctor,
+      signInPage,
+    }) => {
+      await signInPage.signIn(doctor.phone);
+      await openPicker(page, 'medicine');
+      const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
+      const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+      // Both workflows' first pages, or the one request for the last chat.
+      if (part === 'orders')
+        await armFault(page, fault, { path: '/api/order/doctor/v1/groups/', userId: doctor.id, times: 2 });
+      else
+        await armFault(page, fault, {
+          path: `/api/v1/users/${id}/treatment-requests/last/`,
+          userId: doctor.id,
+          times: 1,
+        });
+      await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
+      await expectRoute(page, 'PatientProfileView');
+      await expect(page.getByTestId('profile-info')).toContainText('44 года');
+      const failed = page.getByTestId(part === 'chat' ? 'profile-chat-failed' : 'profile-orders-failed');
+      await expect(failed).toBeVisible();
+      const other = page.getByTestId(part === 'chat' ? 'profile-orders-failed' : 'profile-chat-failed');
+      await expect(other).toHaveCount(0);
+      await shot(page, `profile-${part}-failed`);
+      await failed.getByRole('button', { name: 'Повторить' }).click();
+      await expect(failed).toHaveCount(0);
+      if (part === 'chat') await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
+      else
+        await expect(
+          page.getByTestId('profile-orders').getByTestId('medicine-order-tile').first(),
+        ).toBeVisible();
+    });
+  }
 
   test('a patient that cannot be loaded offers a retry', async ({ page, doctor, signInPage }) => {
     await signInPage.signIn(doctor.phone);

@@ -242,6 +242,16 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
         ) : null}
         <div style={{ ...PxStyle.semi18, padding: '0 20px' }}>Личная информация</div>
         <InformationPage patient={patient} />
+        {model.firstOrdersFailed && !model.busy(ORDERS_KEY) ? (
+          <div style={{ paddingTop: 24 }}>
+            <LoadFailed
+              compact
+              text="Не удалось загрузить заказы пациента"
+              onRetry={model.retryOrders}
+              testId="profile-orders-failed"
+            />
+          </div>
+        ) : null}
         {orders.length > 0 ? (
           <>
             <div style={{ height: 24 }} />
@@ -272,15 +282,6 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
               ) : null}
             </div>
           </>
-        ) : model.ordersFailed && !model.busy(ORDERS_KEY) ? (
-          <div style={{ paddingTop: 24 }}>
-            <LoadFailed
-              compact
-              text="Не удалось загрузить заказы пациента"
-              onRetry={model.retryOrders}
-              testId="profile-orders-failed"
-            />
-          </div>
         ) : null}
         {model.busy(ORDERS_KEY) ? (
           <div style={{ padding: 8, display: 'flex', justifyContent: 'center' }}>

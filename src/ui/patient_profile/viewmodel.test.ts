@@ -63,11 +63,9 @@ describe("the patient profile's failures", () => {
     getOrders.mockClear();
     getOrders.mockRejectedValueOnce(new Error('offline'));
     expect(await model.getOrders()).toBe(false);
-    expect(model.ordersFailed).toBe(true);
     expect(model.hasMoreOrders).toBe(true);
     // The failed kind is asked for again; the kinds that came go on from where they are.
     expect(await model.getOrders()).toBe(true);
-    expect(model.ordersFailed).toBe(false);
     expect(getOrders.mock.calls.map((c) => [c[0].workflow, c[0].offset])).toEqual([
       ['pharma', 0],
       ['dietary_supplement', 0],

@@ -57,8 +57,8 @@ export class PatientProfileViewModel extends BaseViewModel {
   notFound = false;
   /** The last treatment request did not load (an error reply, no reply): its chat cannot be opened. */
   appealFailed = false;
-  /** The last page of orders asked for did not come for every kind. */
-  ordersFailed = false;
+  /** The first orders did not come for every kind; what came of the others shows. */
+  firstOrdersFailed = false;
   /** The kinds of order whose last page is in: no page past it is asked for. */
   private readonly ended = new Set<OrderKind>();
 
@@ -129,7 +129,8 @@ export class PatientProfileViewModel extends BaseViewModel {
       this.setBusyForObject(ALL_KEY, false);
       // The order rows come with the orders area, fetched beside the first pages.
       const rows = DoctorOrderWidget.preload().catch((e: unknown) => logger.e(e));
-      await Promise.all([this.getLastAppeal(), this.getOrders(), rows]);
+      const [, came] = await Promise.all([this.getLastAppeal(), this.getOrders(), rows]);
+      this.firstOrdersFailed = !came;
       this.setFilters();
     } catch (e) {
       logger.e(e);
@@ -150,8 +151,8 @@ export class PatientProfileViewModel extends BaseViewModel {
 
   /** The first orders again, after they failed; the chips follow what comes. */
   retryOrders = async (): Promise<void> => {
-    await this.getOrders();
-    if (this.orders.length > 0 && this.filters.size <= 1) this.setFilters();
+    this.firstOrdersFailed = !(await this.getOrders());
+    this.setFilters();
   };
 
   /** Whether the kinds the filter shows may have a further page. */
@@ -172,8 +173,7 @@ export class PatientProfileViewModel extends BaseViewModel {
         kinds.map((k) => (k === 'lab' ? this.getAnalyzesOrders() : this.getMedicinesOrders(k))),
       );
       for (const p of pages) if (p.status === 'rejected') logger.e(p.reason);
-      this.ordersFailed = pages.some((p) => p.status === 'rejected' || !p.value);
-      return !this.ordersFailed;
+      return pages.every((p) => p.status === 'fulfilled' && p.value);
     } finally {
       this.setBusyForObject(ORDERS_KEY, false);
     }
