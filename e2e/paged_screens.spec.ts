@@ -3,6 +3,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenOn } from './medicines_support';
+import { failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
 import { drawnFrames, expectRoute, startMedicineFlow } from './support';
 
 /** Scrolls a list's scroller to its end as it stands. */
@@ -131,6 +132,32 @@ test('the medicine search results page on as a grid, each page asked for once an
   }
   expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
 });
+
+for (const fault of PAGE_FAULTS) {
+  test(`the medicine search results' next page that meets ${fault.name} is asked for once, then from its retry row`, async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await startMedicineFlow(page);
+    await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
+    await expectRoute(page, 'MedicinesSearch');
+    await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
+    await page.getByRole('button', { name: 'Найти' }).click();
+    await expectRoute(page, 'MedicinesResultsSearch');
+    const screen = screenOn(page, 'MedicinesResultsSearch');
+    const list = screen.getByTestId('medicines-results-list');
+    await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();
+    // Two tiles a row: the row of the 21st tile.
+    await failedPageAskedOnce(page, fault, {
+      scroller: list,
+      path: '/api/pharma/v1/position/search',
+      arrived: list.locator('[data-index="10"] [data-testid="medicine-tile"]'),
+      shot: 'paged-medicine-results-failed',
+    });
+  });
+}
 
 test.describe('with orders', () => {
   test.use({ scenario: 'with_patients' });

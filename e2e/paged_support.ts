@@ -27,20 +27,30 @@ export function nextPagesSent(page: Page, path: string): () => number {
   return () => n;
 }
 
-/** Puts the fault on the next `times` requests for `path` (with `nextPages`, for pages after the first). */
+/**
+ * Puts the fault on the next `times` requests for `path` (with `nextPages`, for pages after the
+ * first). The stand-in tells one doctor's requests by their token; a back end's requests that
+ * carry none (`userId` absent) are answered in the page itself, so no other test meets the fault.
+ */
 export async function armFault(
   page: Page,
   fault: PageFault,
-  at: { path: string; userId: number; times: number; nextPages?: boolean },
+  at: { path: string; userId?: number; times: number; nextPages?: boolean },
 ): Promise<void> {
-  if (fault.reply) {
-    await fakeReply(page, { path: at.path, userId: at.userId, times: at.times, ...fault.reply });
+  const { reply } = fault;
+  if (reply && at.userId !== undefined) {
+    await fakeReply(page, { path: at.path, userId: at.userId, times: at.times, ...reply });
     return;
   }
-  let dropped = 0;
+  let faulted = 0;
   await page.route(
     (url) => url.pathname === at.path && (!at.nextPages || Number(url.searchParams.get('offset') ?? 0) > 0),
-    (route) => (dropped++ < at.times ? route.abort('connectionreset') : route.fallback()),
+    (route) => {
+      if (faulted++ >= at.times) return route.fallback();
+      if (!reply) return route.abort('connectionreset');
+      const body = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+      return route.fulfill({ status: reply.status, body, contentType: 'application/json' });
+    },
   );
 }
 
@@ -61,7 +71,7 @@ export async function tapLandsOn(target: Locator): Promise<boolean> {
 export async function failedPageAskedOnce(
   page: Page,
   fault: PageFault,
-  list: { scroller: Locator; path: string; userId: number; arrived: Locator; shot?: string },
+  list: { scroller: Locator; path: string; userId?: number; arrived: Locator; shot?: string },
 ): Promise<void> {
   const sent = nextPagesSent(page, list.path);
   await armFault(page, fault, { path: list.path, userId: list.userId, times: 2, nextPages: true });
