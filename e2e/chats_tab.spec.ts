@@ -30,6 +30,15 @@ async function openChatsTab(page: Page) {
   return screen;
 }
 
+/** The tab on its all list, with its first cards drawn: the list's scroller. */
+async function openAllList(page: Page) {
+  await openChatsTab(page);
+  await page.getByTestId('appeal-tab').first().click();
+  const list = page.getByTestId('appeals-list-all');
+  await expect(list.getByTestId('appeal-name').first()).toBeVisible();
+  return list;
+}
+
 const cards = (page: Page, list: 'all' | 'unread') =>
   page.getByTestId(`appeals-list-${list}`).locator('[data-testid^="appeal-card-"]');
 
@@ -266,10 +275,7 @@ test.describe('a doctor with more chats than one page', () => {
       doctor,
     }) => {
       await openMain(page, signInPage, doctor);
-      await openChatsTab(page);
-      await page.getByTestId('appeal-tab').first().click();
-      const list = page.getByTestId('appeals-list-all');
-      await expect(list.getByTestId('appeal-name').first()).toBeVisible();
+      const list = await openAllList(page);
       await failedPageAskedOnce(page, fault, {
         scroller: list,
         path: CHATS,
@@ -287,14 +293,11 @@ test.describe('a doctor with more chats than one page', () => {
   }) => {
     await openMain(page, signInPage, doctor);
     const seen = chatRequests(page);
-    await openChatsTab(page);
-    await page.getByTestId('appeal-tab').first().click();
-    const list = page.getByTestId('appeals-list-all');
+    const list = await openAllList(page);
     const all = (await (await page.request.get(`/__dev/chats?doctorId=${doctor.id}`)).json()) as unknown[];
     const allPages = () =>
       seen.filter((q) => q.get('only_unread') === 'false').map((q) => Number(q.get('offset')));
     const scrollToEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByTestId('appeal-name').first()).toBeVisible();
     await expect
       .poll(async () => {
         await scrollToEnd();

@@ -38,6 +38,16 @@ async function pagedReplies(
   return asked;
 }
 
+/** The medicine search results of an empty search: the whole catalogue. */
+async function openWholeCatalogue(page: Page): Promise<void> {
+  await startMedicineFlow(page);
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
+  await expectRoute(page, 'MedicinesSearch');
+  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await expectRoute(page, 'MedicinesResultsSearch');
+}
+
 test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
   page,
   doctor,
@@ -97,13 +107,7 @@ test('the medicine search results page on as a grid, each page asked for once an
     if (new URL(r.url()).pathname === path) answered++;
   });
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === path);
-  await startMedicineFlow(page);
-  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
-  await expectRoute(page, 'MedicinesSearch');
-  // An empty search finds the whole catalogue.
-  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
-  await page.getByRole('button', { name: 'Найти' }).click();
-  await expectRoute(page, 'MedicinesResultsSearch');
+  await openWholeCatalogue(page);
   const { count } = (await (await first).json()) as { count: number };
   const pages = Math.ceil(count / 20);
   expect(pages).toBeGreaterThan(1);
@@ -140,12 +144,7 @@ for (const fault of PAGE_FAULTS) {
     signInPage,
   }) => {
     await signInPage.signIn(doctor.phone);
-    await startMedicineFlow(page);
-    await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
-    await expectRoute(page, 'MedicinesSearch');
-    await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
-    await page.getByRole('button', { name: 'Найти' }).click();
-    await expectRoute(page, 'MedicinesResultsSearch');
+    await openWholeCatalogue(page);
     const screen = screenOn(page, 'MedicinesResultsSearch');
     const list = screen.getByTestId('medicines-results-list');
     await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();

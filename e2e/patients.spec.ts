@@ -21,6 +21,15 @@ async function openPicker(page: Page, type: 'analysis' | 'medicine' | 'bads' = '
   await expectRoute(page, 'PatientsView');
 }
 
+/** The id of the patient the picker shows under this name. */
+async function pickerPatientId(page: Page, name: string): Promise<number> {
+  await openPicker(page, 'medicine');
+  // By name: the chats store's first page may have put other patients in the list first.
+  const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: name });
+  await expect(card).toBeVisible();
+  return Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+}
+
 /** Signed in, the picker open with its first patients drawn: the list's scroller. */
 async function longList(page: Page, signInPage: SignInPage, phone: string) {
   await signInPage.signIn(phone);
@@ -266,11 +275,7 @@ test.describe('a doctor with patients', () => {
     signInPage,
   }) => {
     await signInPage.signIn(doctor.phone);
-    await openPicker(page, 'medicine');
-    // By name: the chats store's first page may have put other patients in the list first.
-    const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
-    await expect(card).toBeVisible();
-    const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    const id = await pickerPatientId(page, 'Тихонов');
     await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
     await expectRoute(page, 'PatientProfileView');
     await expect(page.getByTestId('profile-title')).toHaveText('Тихонов Роман Евгеньевич');
@@ -305,9 +310,7 @@ test.describe('a doctor with patients', () => {
       signInPage,
     }) => {
       await signInPage.signIn(doctor.phone);
-      await openPicker(page, 'medicine');
-      const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
-      const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+      const id = await pickerPatientId(page, 'Тихонов');
       // Both workflows' first pages, or the one request for the last chat.
       if (part === 'orders')
         await armFault(page, fault, { path: '/api/order/doctor/v1/groups/', userId: doctor.id, times: 2 });
