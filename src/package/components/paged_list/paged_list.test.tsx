@@ -74,6 +74,10 @@ function Owner({
       <button type="button" onClick={() => setTicks(ticks + 1)}>
         tick {ticks}
       </button>
+      {/* A record that comes from elsewhere, as a chat a push brings. */}
+      <button type="button" onClick={() => setRows((r) => [...r, 1000 + r.length])}>
+        push
+      </button>
       <PagedList
         items={rows}
         itemKey={(r) => r}
@@ -211,6 +215,19 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
     expect(asked.mock.calls).toEqual([[20], [20], [20]]);
     expect(screen.queryByTestId('page-failed')).toBeNull();
     expect(screen.getByText('row 20')).toBeTruthy();
+  });
+});
+
+describe('PagedList after a failure', () => {
+  it('a record that comes from elsewhere ends the failure: the row goes and the end asks again', async () => {
+    const asked = mount('list', 100, 20, ['fail']);
+    await scrollTo(20 * ROW - VIEWPORT);
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'push' }));
+    await layout.runFrames();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(asked.mock.calls).toEqual([[20], [21]]);
   });
 });
 

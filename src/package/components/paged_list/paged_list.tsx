@@ -149,6 +149,11 @@ export function PagedList<T>({
     if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.preloadDistance) ask();
   }, [ask, scroller]);
 
+  // Items that came or went since (a reload, a record pushed in) end the failure for good.
+  if (failedAt !== null && !loading && failedAt !== items.length) {
+    failedHold.current = null;
+    setFailedAt(null);
+  }
   const showPlaceholder = loading && placeholder !== undefined;
   const showFailed = !loading && hasMore && failedAt !== null && failedAt === items.length;
   const end =
