@@ -4,6 +4,7 @@ import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenOn } from './medicines_support';
 import { failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
+import { openMain } from './shell_support';
 import { drawnFrames, expectRoute, startMedicineFlow } from './support';
 
 /** Scrolls a list's scroller to its end as it stands. */
@@ -157,6 +158,26 @@ for (const fault of PAGE_FAULTS) {
     });
   });
 }
+
+test('the bonus history asks for a failed next page once, then again only from its retry row', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
+  await expectRoute(page, 'FinancesView');
+  const scroller = page.getByTestId('bonuses-scroll');
+  await expect(scroller.getByTestId('bonus-transaction').first()).toBeVisible();
+  // Pages of ten: the eleventh row is the second page's first.
+  await failedPageAskedOnce(page, PAGE_FAULTS[0], {
+    scroller,
+    path: '/api/v4/users/bonus-transactions/',
+    userId: doctor.id,
+    arrived: scroller.getByTestId('bonus-transaction').nth(10),
+    shot: 'paged-bonuses-failed',
+  });
+});
 
 test.describe('with orders', () => {
   test.use({ scenario: 'with_patients' });
