@@ -91,6 +91,34 @@ test('the medicine saved carts ask for their next page once at the end, and none
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts-end.png' });
 });
 
+test('the medicine saved carts ask for a failed next page once, then again only from its retry row', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const carts = Array.from({ length: 23 }, (_, i) => ({
+    id: 9100 + i,
+    title: `Корзина ${i + 1}`,
+    positions: [],
+    cart_type: 'pharmacy',
+  }));
+  const path = '/api/saved-cart/doctor/v3/saved-cart';
+  await pagedReplies(page, path, carts, 20);
+  await startMedicineFlow(page);
+  await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
+  await expectRoute(page, 'MedicinesSavedCartsView');
+  const screen = screenOn(page, 'MedicinesSavedCartsView');
+  await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
+  const list = screen.getByTestId('medicines-saved-carts-list');
+  // The carts come through the page itself here, so the fault is put there too.
+  await failedPageAskedOnce(page, PAGE_FAULTS[0], {
+    scroller: list,
+    path,
+    arrived: screen.getByTestId('medicines-saved-cart').filter({ hasText: 'Корзина 23' }),
+  });
+});
+
 test('the medicine search results page on as a grid, each page asked for once and none past the last', async ({
   page,
   doctor,
