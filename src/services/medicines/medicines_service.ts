@@ -344,7 +344,7 @@ export class MedicinesService {
     return this.catalogue.hasMorePopular(category);
   }
 
-  getPopularMedicines(category: MedicinesCategory): Promise<void> {
+  getPopularMedicines(category: MedicinesCategory): Promise<boolean> {
     return this.catalogue.readPopular(category);
   }
 
