@@ -49,24 +49,32 @@ async function openWholeCatalogue(page: Page): Promise<void> {
   await expectRoute(page, 'MedicinesResultsSearch');
 }
 
-test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
-  page,
-  doctor,
-  signInPage,
-}) => {
-  await signInPage.signIn(doctor.phone);
+const SAVED_CARTS = '/api/saved-cart/doctor/v3/saved-cart';
+
+/** The medicine saved carts screen over 23 carts in pages of 20, its first page drawn. */
+async function openSavedCarts(page: Page) {
   const carts = Array.from({ length: 23 }, (_, i) => ({
     id: 9000 + i,
     title: `Корзина ${i + 1}`,
     positions: [],
     cart_type: 'pharmacy',
   }));
-  const asked = await pagedReplies(page, '/api/saved-cart/doctor/v3/saved-cart', carts, 20);
+  const asked = await pagedReplies(page, SAVED_CARTS, carts, 20);
   await startMedicineFlow(page);
   await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
   const screen = screenOn(page, 'MedicinesSavedCartsView');
   await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
+  return { asked, screen };
+}
+
+test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const { asked, screen } = await openSavedCarts(page);
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts.png' });
   expect(asked.get(20)).toBeUndefined();
 
@@ -97,24 +105,12 @@ test('the medicine saved carts ask for a failed next page once, then again only 
   signInPage,
 }) => {
   await signInPage.signIn(doctor.phone);
-  const carts = Array.from({ length: 23 }, (_, i) => ({
-    id: 9100 + i,
-    title: `Корзина ${i + 1}`,
-    positions: [],
-    cart_type: 'pharmacy',
-  }));
-  const path = '/api/saved-cart/doctor/v3/saved-cart';
-  await pagedReplies(page, path, carts, 20);
-  await startMedicineFlow(page);
-  await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
-  await expectRoute(page, 'MedicinesSavedCartsView');
-  const screen = screenOn(page, 'MedicinesSavedCartsView');
-  await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
+  const { screen } = await openSavedCarts(page);
   const list = screen.getByTestId('medicines-saved-carts-list');
   // The carts come through the page itself here, so the fault is put there too.
   await failedPageAskedOnce(page, PAGE_FAULTS[0], {
     scroller: list,
-    path,
+    path: SAVED_CARTS,
     arrived: screen.getByTestId('medicines-saved-cart').filter({ hasText: 'Корзина 23' }),
   });
 });
