@@ -2,6 +2,7 @@
 // paging, the search that asks only on "Найти", the not-found state, the empty state's invitation.
 import type { Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
+import { armFault, failedPageAskedOnce, PAGE_FAULTS, tapLandsOn } from './paged_support';
 import { appSocketOpen, openMain, tab } from './shell_support';
 import type { SignInPage } from './sign_in_page';
 import { expectRoute, fakeReply, touchDrag } from './support';
@@ -27,6 +28,15 @@ async function openChatsTab(page: Page) {
   await expect(screen).toBeVisible();
   await expect(page.getByTestId('appeals-progress')).toHaveCount(0);
   return screen;
+}
+
+/** The tab on its all list, with its first cards drawn: the list's scroller. */
+async function openAllList(page: Page) {
+  await openChatsTab(page);
+  await page.getByTestId('appeal-tab').first().click();
+  const list = page.getByTestId('appeals-list-all');
+  await expect(list.getByTestId('appeal-name').first()).toBeVisible();
+  return list;
 }
 
 const cards = (page: Page, list: 'all' | 'unread') =>
@@ -195,8 +205,86 @@ test.describe('a doctor with unread chats', () => {
   });
 });
 
+test.describe('a doctor whose chats do not load', () => {
+  test.use({ scenario: 'with_patients' });
+
+  for (const fault of PAGE_FAULTS) {
+    test(`a first page that meets ${fault.name} shows the failure and a retry, never the empty state`, async ({
+      page,
+      signInPage,
+      doctor,
+    }) => {
+      // The unread list after the PIN, then both lists of the tab.
+      await armFault(page, fault, { path: CHATS, userId: doctor.id, times: 3 });
+      await openMain(page, signInPage, doctor);
+      await tab(page, 'Чаты').click();
+      const failed = page.getByTestId('appeals-failed-all');
+      await expect(failed).toContainText('Не удалось загрузить чаты');
+      await expect(page.getByTestId('appeals-empty')).toHaveCount(0);
+      const retry = failed.getByRole('button', { name: 'Повторить' });
+      expect(await tapLandsOn(retry)).toBe(true);
+      await page.screenshot({
+        path: `e2e/.artifacts/chats-tab-failed-${fault.name.replaceAll(' ', '-')}.png`,
+      });
+      if (fault.reply) await retry.click();
+      else {
+        // Without a tap: the list comes back once the connection does.
+        await page.context().setOffline(true);
+        await page.context().setOffline(false);
+      }
+      await expect(cards(page, 'all').first()).toBeVisible();
+      await expect(failed).toHaveCount(0);
+    });
+  }
+
+  test('opened offline, the tab offers its retry above the bottom navigation and comes back with the connection', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openMain(page, signInPage, doctor);
+    await page.context().setOffline(true);
+    await tab(page, 'Чаты').click();
+    const offline = page.getByTestId('main-view').getByTestId('error-page');
+    await expect(offline).toBeVisible();
+    const retry = page.getByTestId('main-view').getByRole('button', { name: 'Повторить' });
+    const [button, nav] = await Promise.all([
+      retry.boundingBox(),
+      page.getByRole('navigation', { name: 'Разделы' }).boundingBox(),
+    ]);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(nav!.y + 12);
+    expect(await tapLandsOn(retry)).toBe(true);
+    await page.screenshot({ path: 'e2e/.artifacts/chats-tab-offline.png' });
+    // Tapped while still offline: the page stays, and the tab stays the chats tab.
+    await retry.click();
+    await expect(offline).toBeVisible();
+    await expect(page.getByTestId('main-view')).toHaveAttribute('data-tab', 'chats');
+    await page.context().setOffline(false);
+    await expect(page.getByTestId('appeals-screen')).toBeVisible();
+    await expect(page.locator('[data-testid^="appeal-card-"]').first()).toBeVisible();
+  });
+});
+
 test.describe('a doctor with more chats than one page', () => {
   test.use({ scenario: 'many_chats' });
+
+  for (const fault of PAGE_FAULTS) {
+    test(`the all list's next page that meets ${fault.name} is asked for once, then again from its retry row`, async ({
+      page,
+      signInPage,
+      doctor,
+    }) => {
+      await openMain(page, signInPage, doctor);
+      const list = await openAllList(page);
+      await failedPageAskedOnce(page, fault, {
+        scroller: list,
+        path: CHATS,
+        userId: doctor.id,
+        arrived: list.locator('[data-index="20"]'),
+        shot: 'chats-tab-page-failed',
+      });
+    });
+  }
 
   test('the all list asks for each next page once at its end, and none past the last', async ({
     page,
@@ -205,14 +293,11 @@ test.describe('a doctor with more chats than one page', () => {
   }) => {
     await openMain(page, signInPage, doctor);
     const seen = chatRequests(page);
-    await openChatsTab(page);
-    await page.getByTestId('appeal-tab').first().click();
-    const list = page.getByTestId('appeals-list-all');
+    const list = await openAllList(page);
     const all = (await (await page.request.get(`/__dev/chats?doctorId=${doctor.id}`)).json()) as unknown[];
     const allPages = () =>
       seen.filter((q) => q.get('only_unread') === 'false').map((q) => Number(q.get('offset')));
     const scrollToEnd = () => list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect(list.getByTestId('appeal-name').first()).toBeVisible();
     await expect
       .poll(async () => {
         await scrollToEnd();

@@ -3,6 +3,8 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screenOn } from './medicines_support';
+import { failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
+import { openMain } from './shell_support';
 import { drawnFrames, expectRoute, startMedicineFlow } from './support';
 
 /** Scrolls a list's scroller to its end as it stands. */
@@ -37,24 +39,42 @@ async function pagedReplies(
   return asked;
 }
 
-test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
-  page,
-  doctor,
-  signInPage,
-}) => {
-  await signInPage.signIn(doctor.phone);
+/** The medicine search results of an empty search: the whole catalogue. */
+async function openWholeCatalogue(page: Page): Promise<void> {
+  await startMedicineFlow(page);
+  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
+  await expectRoute(page, 'MedicinesSearch');
+  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
+  await page.getByRole('button', { name: 'Найти' }).click();
+  await expectRoute(page, 'MedicinesResultsSearch');
+}
+
+const SAVED_CARTS = '/api/saved-cart/doctor/v3/saved-cart';
+
+/** The medicine saved carts screen over 23 carts in pages of 20, its first page drawn. */
+async function openSavedCarts(page: Page) {
   const carts = Array.from({ length: 23 }, (_, i) => ({
     id: 9000 + i,
     title: `Корзина ${i + 1}`,
     positions: [],
     cart_type: 'pharmacy',
   }));
-  const asked = await pagedReplies(page, '/api/saved-cart/doctor/v3/saved-cart', carts, 20);
+  const asked = await pagedReplies(page, SAVED_CARTS, carts, 20);
   await startMedicineFlow(page);
   await screenOn(page, 'MedicinesMain').getByText('Сохраненные корзины', { exact: true }).click();
   await expectRoute(page, 'MedicinesSavedCartsView');
   const screen = screenOn(page, 'MedicinesSavedCartsView');
   await expect(screen.getByTestId('medicines-saved-cart').first()).toContainText('Корзина 1');
+  return { asked, screen };
+}
+
+test('the medicine saved carts ask for their next page once at the end, and none past the last', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const { asked, screen } = await openSavedCarts(page);
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts.png' });
   expect(asked.get(20)).toBeUndefined();
 
@@ -79,6 +99,22 @@ test('the medicine saved carts ask for their next page once at the end, and none
   await page.screenshot({ path: 'e2e/.artifacts/paged-medicine-saved-carts-end.png' });
 });
 
+test('the medicine saved carts ask for a failed next page once, then again only from its retry row', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await signInPage.signIn(doctor.phone);
+  const { screen } = await openSavedCarts(page);
+  const list = screen.getByTestId('medicines-saved-carts-list');
+  // The carts come through the page itself here, so the fault is put there too.
+  await failedPageAskedOnce(page, PAGE_FAULTS[0], {
+    scroller: list,
+    path: SAVED_CARTS,
+    arrived: screen.getByTestId('medicines-saved-cart').filter({ hasText: 'Корзина 23' }),
+  });
+});
+
 test('the medicine search results page on as a grid, each page asked for once and none past the last', async ({
   page,
   doctor,
@@ -96,13 +132,7 @@ test('the medicine search results page on as a grid, each page asked for once an
     if (new URL(r.url()).pathname === path) answered++;
   });
   const first = page.waitForResponse((r) => new URL(r.url()).pathname === path);
-  await startMedicineFlow(page);
-  await page.getByTestId('medicines-header').getByRole('button', { name: 'Поиск товаров' }).click();
-  await expectRoute(page, 'MedicinesSearch');
-  // An empty search finds the whole catalogue.
-  await page.getByRole('textbox', { name: 'Название товара или бренд' }).focus();
-  await page.getByRole('button', { name: 'Найти' }).click();
-  await expectRoute(page, 'MedicinesResultsSearch');
+  await openWholeCatalogue(page);
   const { count } = (await (await first).json()) as { count: number };
   const pages = Math.ceil(count / 20);
   expect(pages).toBeGreaterThan(1);
@@ -130,6 +160,47 @@ test('the medicine search results page on as a grid, each page asked for once an
     await drawnFrames(page);
   }
   expect(offsets).toEqual(Array.from({ length: pages }, (_, i) => i * 20));
+});
+
+for (const fault of PAGE_FAULTS) {
+  test(`the medicine search results' next page that meets ${fault.name} is asked for once, then from its retry row`, async ({
+    page,
+    doctor,
+    signInPage,
+  }) => {
+    await signInPage.signIn(doctor.phone);
+    await openWholeCatalogue(page);
+    const screen = screenOn(page, 'MedicinesResultsSearch');
+    const list = screen.getByTestId('medicines-results-list');
+    await expect(screen.getByTestId('medicine-tile').first()).toBeVisible();
+    // Two tiles a row: the row of the 21st tile.
+    await failedPageAskedOnce(page, fault, {
+      scroller: list,
+      path: '/api/pharma/v1/position/search',
+      arrived: list.locator('[data-index="10"] [data-testid="medicine-tile"]'),
+      shot: 'paged-medicine-results-failed',
+    });
+  });
+}
+
+test('the bonus history asks for a failed next page once, then again only from its retry row', async ({
+  page,
+  doctor,
+  signInPage,
+}) => {
+  await openMain(page, signInPage, doctor);
+  await page.getByTestId('home-screen').getByTestId('bonus-widget').first().click();
+  await expectRoute(page, 'FinancesView');
+  const scroller = page.getByTestId('bonuses-scroll');
+  await expect(scroller.getByTestId('bonus-transaction').first()).toBeVisible();
+  // Pages of ten: the eleventh row is the second page's first.
+  await failedPageAskedOnce(page, PAGE_FAULTS[0], {
+    scroller,
+    path: '/api/v4/users/bonus-transactions/',
+    userId: doctor.id,
+    arrived: scroller.getByTestId('bonus-transaction').nth(10),
+    shot: 'paged-bonuses-failed',
+  });
 });
 
 test.describe('with orders', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { armFault, failedPageAskedOnce, PAGE_FAULTS } from './paged_support';
 import type { SignInPage } from './sign_in_page';
 import { doctorToken, drawnFrames, expectRoute, fakeReply, recorded, scrollUntilDrawn } from './support';
 
@@ -18,6 +19,15 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/.artifac
 async function openPicker(page: Page, type: 'analysis' | 'medicine' | 'bads' = 'analysis') {
   await page.evaluate((t) => window.__devHooks?.openPatients(t), type);
   await expectRoute(page, 'PatientsView');
+}
+
+/** The id of the patient the picker shows under this name. */
+async function pickerPatientId(page: Page, name: string): Promise<number> {
+  await openPicker(page, 'medicine');
+  // By name: the chats store's first page may have put other patients in the list first.
+  const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: name });
+  await expect(card).toBeVisible();
+  return Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
 }
 
 /** Signed in, the picker open with its first patients drawn: the list's scroller. */
@@ -87,6 +97,23 @@ test.describe('a doctor with a long patient list', () => {
     expect(offsets.filter((o) => o === 40)).toHaveLength(1);
     expect(offsets.filter((o) => o > 40)).toEqual([]);
   });
+
+  for (const fault of PAGE_FAULTS) {
+    test(`a next page that meets ${fault.name} is asked for once, then again only from its retry row`, async ({
+      page,
+      doctor,
+      signInPage,
+    }) => {
+      const list = await longList(page, signInPage, doctor.phone);
+      await failedPageAskedOnce(page, fault, {
+        scroller: list,
+        path: `/api/v3/users/${doctor.id}/patients/`,
+        userId: doctor.id,
+        arrived: list.locator('[data-index="20"] [data-testid^="patient-card-"]'),
+        shot: 'patients-page-failed',
+      });
+    });
+  }
 
   test('asks for the next page a screen ahead while scrolling, and rows stand still meanwhile', async ({
     page,
@@ -248,11 +275,7 @@ test.describe('a doctor with patients', () => {
     signInPage,
   }) => {
     await signInPage.signIn(doctor.phone);
-    await openPicker(page, 'medicine');
-    // By name: the chats store's first page may have put other patients in the list first.
-    const card = page.locator('[data-testid^="patient-card-"]').filter({ hasText: 'Тихонов' });
-    await expect(card).toBeVisible();
-    const id = Number((await card.getAttribute('data-testid'))!.replace('patient-card-', ''));
+    const id = await pickerPatientId(page, 'Тихонов');
     await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
     await expectRoute(page, 'PatientProfileView');
     await expect(page.getByTestId('profile-title')).toHaveText('Тихонов Роман Евгеньевич');
@@ -272,6 +295,48 @@ test.describe('a doctor with patients', () => {
     await page.getByRole('button', { name: 'Написать' }).click();
     await expectRoute(page, 'ChatView');
   });
+
+  // The last treatment request is a record: a page's shape means nothing to it.
+  const profileFaults = [
+    ...PAGE_FAULTS.filter((f) => f.reply?.body === undefined || typeof f.reply.body === 'string').map(
+      (fault) => ({ fault, part: 'chat' as const }),
+    ),
+    ...PAGE_FAULTS.map((fault) => ({ fault, part: 'orders' as const })),
+  ];
+  for (const { fault, part } of profileFaults) {
+    test(`the profile whose ${part === 'chat' ? 'last chat' : 'orders'} meets ${fault.name} says so where it would be, and retries`, async ({
+      page,
+      doctor,
+      signInPage,
+    }) => {
+      await signInPage.signIn(doctor.phone);
+      const id = await pickerPatientId(page, 'Тихонов');
+      // Both workflows' first pages, or the one request for the last chat.
+      if (part === 'orders')
+        await armFault(page, fault, { path: '/api/order/doctor/v1/groups/', userId: doctor.id, times: 2 });
+      else
+        await armFault(page, fault, {
+          path: `/api/v1/users/${id}/treatment-requests/last/`,
+          userId: doctor.id,
+          times: 1,
+        });
+      await page.evaluate((pid) => window.__devHooks?.openPatientProfile(pid), id);
+      await expectRoute(page, 'PatientProfileView');
+      await expect(page.getByTestId('profile-info')).toContainText('44 года');
+      const failed = page.getByTestId(part === 'chat' ? 'profile-chat-failed' : 'profile-orders-failed');
+      await expect(failed).toBeVisible();
+      const other = page.getByTestId(part === 'chat' ? 'profile-orders-failed' : 'profile-chat-failed');
+      await expect(other).toHaveCount(0);
+      await shot(page, `profile-${part}-failed`);
+      await failed.getByRole('button', { name: 'Повторить' }).click();
+      await expect(failed).toHaveCount(0);
+      if (part === 'chat') await expect(page.getByRole('button', { name: 'Написать' })).toBeVisible();
+      else
+        await expect(
+          page.getByTestId('profile-orders').getByTestId('medicine-order-tile').first(),
+        ).toBeVisible();
+    });
+  }
 
   test('a patient that cannot be loaded offers a retry', async ({ page, doctor, signInPage }) => {
     await signInPage.signIn(doctor.phone);

@@ -86,7 +86,7 @@ test('the offline page appears once when the network is cut, and every held requ
   await expect(page.getByTestId('main-view')).toBeVisible();
 });
 
-test('offline, a screen whose code has not come yet shows the no-connection page, and its retry opens the screen', async ({
+test('offline, a screen whose code has not come yet shows the no-connection page, and the connection coming back opens the screen', async ({
   page,
   context,
   doctor,
@@ -110,8 +110,8 @@ test('offline, a screen whose code has not come yet shows the no-connection page
   // Still offline: the retry leaves the page up.
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(errorPage.getByText('Нет подключения')).toBeVisible();
+  // Back online, the screen's code is asked for again without a tap.
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Повторить' }).click();
   await expectRoute(page, 'PatientsView');
   await expect(page.getByText('Выберите контакт')).toBeVisible();
   await expect(page.getByTestId('error-page')).toHaveCount(0);

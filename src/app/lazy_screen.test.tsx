@@ -43,6 +43,20 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const connection = vi.hoisted(() => ({ listeners: new Set<(connected: boolean) => void>() }));
+vi.mock('@/platform/network', () => ({
+  network: {
+    isConnected: async () => true,
+    onChange: (l: (connected: boolean) => void) => {
+      connection.listeners.add(l);
+      return () => connection.listeners.delete(l);
+    },
+  },
+}));
+const connect = (connected: boolean) => {
+  for (const l of [...connection.listeners]) l(connected);
+};
+
 afterEach(cleanup);
 
 describe('lazyScreen', () => {
@@ -129,6 +143,24 @@ describe('lazyScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
     expect(await screen.findByText('Пациенты')).toBeTruthy();
     expect(screen.queryByText('Нет подключения')).toBeNull();
+  });
+
+  it('the no-connection page loads the screen again by itself once the connection returns', async () => {
+    const loads = vi
+      .fn<() => Promise<{ ChatView: typeof ChatView }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: /a.js'))
+      .mockResolvedValue({ ChatView });
+    const Lazy = lazyScreen(area<{ ChatView: typeof ChatView }>(loads), 'ChatView');
+    render(<Lazy title="Чаты" />);
+    expect(await screen.findByText('Нет подключения')).toBeTruthy();
+    await vi.waitFor(() => expect(connection.listeners.size).toBe(1));
+    // Going offline again asks nothing; coming back loads the screen, and the page stops listening.
+    await act(async () => connect(false));
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(async () => connect(true));
+    expect(await screen.findByText('Чаты')).toBeTruthy();
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(connection.listeners.size).toBe(0);
   });
 
   it('keeps the screen props and names typed', () => {

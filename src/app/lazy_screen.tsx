@@ -121,6 +121,26 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
         live = false;
       };
     }, [loaded]);
+    const offline = loaded !== undefined && 'offline' in loaded;
+    // The area is loaded again by itself once the connection returns. The adapter comes only on
+    // this path, so the frame's chunk does not carry the network plugin.
+    useEffect(() => {
+      if (!offline) return;
+      let stop: (() => void) | undefined;
+      let live = true;
+      void import('@/platform/network')
+        .then(({ network }) => {
+          if (!live) return;
+          stop = network.onChange((connected) => {
+            if (connected) setLoaded(undefined);
+          });
+        })
+        .catch(() => undefined);
+      return () => {
+        live = false;
+        stop?.();
+      };
+    }, [offline]);
     if (loaded === undefined) return null;
     if ('offline' in loaded) return <ErrorPage onRetry={() => setLoaded(undefined)} />;
     if ('error' in loaded) throw loaded.error;

@@ -349,18 +349,18 @@ describe('loading and merging', () => {
   it('a page says whether another may come: only a full page with a next address does', async () => {
     const page = (results: AppealModel[], next?: string, status = 200) =>
       reply<ResultsModel<AppealModel>>({ count: 99, results, ...(next ? { next } : {}) }, status);
-    const cases: [string, ReturnType<typeof page> | Error, boolean][] = [
-      ['a page with a next address', page([appeal('a1', 0)], '/next'), true],
-      ['the last page', page([appeal('a1', 0)]), false],
-      ['an empty page', page([], '/next'), false],
-      ['a failed page, asked for again', page([], undefined, 500), true],
-      ['no connection, asked for again', new Error('offline'), true],
+    const cases: [string, ReturnType<typeof page> | Error, boolean, boolean][] = [
+      ['a page with a next address', page([appeal('a1', 0)], '/next'), true, false],
+      ['the last page', page([appeal('a1', 0)]), false, false],
+      ['an empty page', page([], '/next'), false, false],
+      ['a failed page, asked for again', page([], undefined, 500), true, true],
+      ['no connection, asked for again', new Error('offline'), true, true],
     ];
-    for (const [name, outcome, more] of cases) {
+    for (const [name, outcome, more, failed] of cases) {
       const s = stand({ unreadCount: 0, unreadPage: [] });
       if (outcome instanceof Error) s.api.getChats.mockRejectedValue(outcome);
       else s.api.getChats.mockResolvedValue(outcome);
-      expect(await s.store.fetch(false, { isAddNew: true }), name).toBe(more);
+      expect(await s.store.fetch(false, { isAddNew: true }), name).toEqual({ more, failed });
       const found = await s.store.searchPage(0, 'Иван');
       expect(found?.hasMore ?? true, name).toBe(more);
     }

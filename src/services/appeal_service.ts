@@ -48,6 +48,12 @@ function keyDate(record: AppealModel): number | undefined {
   return (message ?? record.created ?? record.dateStart)?.getTime();
 }
 
+/** What a page of a list came to. */
+export interface PageRead {
+  more: boolean;
+  failed: boolean;
+}
+
 export class AppealService {
   private readonly api: Chats;
   private readonly socket: NonNullable<AppealServiceDeps['socket']>;
@@ -126,33 +132,32 @@ export class AppealService {
 
   /**
    * One page of one list: its first page again, or with `isAddNew` the page after those held.
-   * Resolves whether a further page may come: false once a page says it is the last; a page that
-   * failed may be asked for again.
+   * Resolves whether a further page may come (`more`: false once a page says it is the last) and
+   * whether this one failed (`failed`: an error reply, no reply, or one that did not read), which
+   * may be asked for again.
    */
-  async fetch(onlyUnread: boolean, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
+  async fetch(onlyUnread: boolean, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<PageRead> {
     // Only a first page decides whether the list is known at all; a failed next page leaves it shown.
-    const settle = (failed: boolean) => {
-      if (isAddNew || this.failed[onlyUnread ? 'unread' : 'all'] === failed) return;
-      this.failed[onlyUnread ? 'unread' : 'all'] = failed;
-      this.setState();
+    const settle = (failed: boolean): PageRead => {
+      if (!isAddNew && this.failed[onlyUnread ? 'unread' : 'all'] !== failed) {
+        this.failed[onlyUnread ? 'unread' : 'all'] = failed;
+        this.setState();
+      }
+      return { more: true, failed };
     };
     try {
       const offset = isAddNew ? (onlyUnread ? this.unread : this.all).size : 0;
       const reply = await this.api.getChats({ offset, onlyUnread });
-      if (!reply.isSuccessful) {
-        settle(true);
-        return true;
-      }
+      if (!reply.isSuccessful) return settle(true);
       settle(false);
       if (onlyUnread && reply.body?.count !== undefined) this.counter.next(Math.max(0, reply.body.count));
       this.setState();
       const results = reply.body?.results ?? [];
       await this.feedAppeals(results, isAddNew, onlyUnread);
-      return results.length > 0 && !!reply.body?.next;
+      return { more: results.length > 0 && !!reply.body?.next, failed: false };
     } catch (e) {
       logger.e('AppealServices--fetch---', e);
-      settle(true);
-      return true;
+      return settle(true);
     }
   }
 

@@ -24,7 +24,7 @@ function make({
   route = '/PatientsInviteView',
 } = {}) {
   const patients = new PatientsService({ usersApi: {} as never, user: () => undefined });
-  const fetch = vi.spyOn(patients, 'fetch').mockResolvedValue();
+  const fetch = vi.spyOn(patients, 'fetch').mockResolvedValue(true);
   const invite = vi.fn(async (_phone: string, _withoutSms: boolean) => {
     const r = replies.shift() ?? reply(UserTokenModel.create({ patientId: 900 }), 201);
     if (r instanceof Error) throw r;

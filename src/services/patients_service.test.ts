@@ -129,6 +129,23 @@ describe('PatientsService.fetch', () => {
     expect(failing.isFetching).toBe(false);
   });
 
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a page that came', async () => reply({ results: [person(21)], next: '?offset=40' }), true],
+    ['an error reply', async () => failed(500), false],
+    ['no reply', async () => Promise.reject(new Error('offline')), false],
+  ])('says whether a next page came: %s', async (_, answer, came) => {
+    const api = fakeApi(40);
+    const s = make(api);
+    await s.fetch();
+    api.getPatients.mockImplementationOnce(answer as never);
+    vi.spyOn(logger, 'e').mockImplementation(() => undefined);
+    expect(await s.fetch({ offset: 20 })).toBe(came);
+    expect(s.isFetching).toBe(false);
+    // A failed page is not the end: it may be asked for again.
+    expect(s.hasMore()).toBe(true);
+    expect(s.patientCache.has(0)).toBe(false);
+  });
+
   it('sends nothing without a signed-in doctor', async () => {
     const api = fakeApi(5);
     const s = make(api, null);

@@ -136,18 +136,19 @@ export class PatientsService {
 
   /**
    * Loads one page into the list, or into the search results for a non-empty text. One page at a
-   * time: a list page asked for meanwhile is dropped, a search waits for the load to end.
+   * time: a list page asked for meanwhile is dropped, a search waits for the load to end. Resolves
+   * false when the page was asked for and did not come (an error reply, no reply, an unreadable one).
    */
-  async fetch(args: FetchArgs = {}): Promise<void> {
+  async fetch(args: FetchArgs = {}): Promise<boolean> {
     if (this.#isFetching) {
-      if (args.searchText === undefined) return;
-      return new Promise<void>((resolve) => {
+      if (args.searchText === undefined) return true;
+      return new Promise<boolean>((resolve) => {
         const waiters = this.queuedSearch?.waiters ?? [];
-        waiters.push(resolve);
+        waiters.push(() => resolve(true));
         this.queuedSearch = { args, waiters };
       });
     }
-    await this.load(args);
+    const came = await this.load(args);
     const queued = this.queuedSearch;
     if (queued) {
       this.queuedSearch = undefined;
@@ -157,14 +158,15 @@ export class PatientsService {
         for (const w of queued.waiters) w();
       }
     }
+    return came;
   }
 
-  private async load({ offset = 0, searchText }: FetchArgs): Promise<void> {
+  private async load({ offset = 0, searchText }: FetchArgs): Promise<boolean> {
     const doctor = this.user();
-    if (!doctor || doctor.id === undefined) return;
+    if (!doctor || doctor.id === undefined) return true;
     const isSearch = isSearchText(searchText);
     const kind = isSearch ? 'search' : 'list';
-    if (offset > 0 && this.ended[kind]) return;
+    if (offset > 0 && this.ended[kind]) return true;
     this.#isFetching = true;
     try {
       if (offset === 0 && searchText !== undefined) this.#searchResults.clear();
@@ -177,13 +179,14 @@ export class PatientsService {
         offset,
         search: isSearch ? searchText : undefined,
       });
-      if (reply.isSuccessful) {
-        const results = reply.body?.results;
-        this.feedPatients(results, isSearch);
-        this.ended[kind] = !reply.body?.next || !results || results.length === 0;
-      }
+      if (!reply.isSuccessful) return false;
+      const results = reply.body?.results;
+      this.feedPatients(results, isSearch);
+      this.ended[kind] = !reply.body?.next || !results || results.length === 0;
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     } finally {
       this.#patientCache.delete(PLACEHOLDER_KEY);
       this.#searchResults.delete(PLACEHOLDER_KEY);

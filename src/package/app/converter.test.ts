@@ -106,6 +106,9 @@ describe('decoding replies by the declared result', () => {
     expect(() => converter.convertReply(reply('{"results": [{"id": 1.5}]}'), Result.page(UserModel))).toThrow(
       "Deserializing to 'ResultsModel<UserModel>' failed due to:",
     );
+    expect(() => converter.convertReply(reply('{"results": "x"}'), Result.page(UserModel))).toThrow(
+      'Expected a list, got "x"',
+    );
   });
 
   it('fails for a record type the registry does not know', () => {

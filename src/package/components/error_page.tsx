@@ -63,7 +63,9 @@ export function ErrorPage({
   const { height: s, isSmallWidth } = useScreen();
   const sizes = errorPageFontSizes(isSmallWidth);
   return (
-    <Scaffold bottomNavigationBar={PxButton.bottom(onRetry, 'Повторить')}>
+    <Scaffold
+      bottomNavigationBar={<div className={styles.retry}>{PxButton.bottom(onRetry, 'Повторить')}</div>}
+    >
       <div className={styles.upper} data-testid="error-page">
         <div className={styles.column}>
           <div style={{ height: s * 0.09 }} />

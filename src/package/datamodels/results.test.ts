@@ -37,11 +37,6 @@ describe('reading a page', () => {
       check: (page: ResultsModel<PersonModel>) => expect(page).toStrictEqual({ next: '40' }),
     },
     {
-      name: 'results that are not a list stay unset',
-      json: { count: 1, results: { id: 1 } },
-      check: (page: ResultsModel<PersonModel>) => expect(page).toStrictEqual({ count: 1 }),
-    },
-    {
       name: 'a page without results',
       json: { count: 3 },
       check: (page: ResultsModel<PersonModel>) => expect(page.results).toBeUndefined(),
@@ -62,6 +57,9 @@ describe('reading a page', () => {
       { results: [{ id: 'x' }] },
       "Deserializing to 'List<PersonModel>' failed due to: Deserializing to 'PersonModel' failed due to: Expected an integer, got \"x\"",
     ],
+    // Results of another kind are a page that did not read, not an empty one.
+    [{ count: 1, results: { id: 1 } }, 'Expected a list, got {"id":1}'],
+    [{ results: 'x' }, 'Expected a list, got "x"'],
     [[], 'Expected a JSON object, got []'],
   ])('fails the whole page on %j', (json, inner) => {
     const read = () => ResultsModel.fromJson(json, PersonModel);

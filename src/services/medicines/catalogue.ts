@@ -178,8 +178,9 @@ export class CityCatalogue {
     return !this.#popularAtEnd.has(category);
   }
 
-  async readPopular(category: MedicinesCategory): Promise<void> {
-    if (this.#popularAtEnd.has(category)) return;
+  /** A page of the tab's popular goods; resolves false when it did not come. */
+  async readPopular(category: MedicinesCategory): Promise<boolean> {
+    if (this.#popularAtEnd.has(category)) return true;
     const current = this.#cityChanges.join();
     this.#isLoadingPopular.next(true);
     try {
@@ -190,13 +191,15 @@ export class CityCatalogue {
         category: categoryIndex(category),
       });
       // A page asked for an earlier city is no page of this one.
-      if (r.isSuccessful && current()) {
-        const results = r.body?.results ?? [];
-        for (const p of results) if (p.id !== undefined) held.set(p.id, p);
-        if (results.length === 0 || r.body?.next == null) this.#popularAtEnd.add(category);
-      }
+      if (!current()) return true;
+      if (!r.isSuccessful) return false;
+      const results = r.body?.results ?? [];
+      for (const p of results) if (p.id !== undefined) held.set(p.id, p);
+      if (results.length === 0 || r.body?.next == null) this.#popularAtEnd.add(category);
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     } finally {
       this.#isLoadingPopular.next(false);
     }

@@ -344,7 +344,7 @@ export class MedicinesService {
     return this.catalogue.hasMorePopular(category);
   }
 
-  getPopularMedicines(category: MedicinesCategory): Promise<void> {
+  getPopularMedicines(category: MedicinesCategory): Promise<boolean> {
     return this.catalogue.readPopular(category);
   }
 
@@ -447,11 +447,12 @@ export class MedicinesService {
     return this.savedCartList.atEnd;
   }
 
-  /** The first page of the medicine saved carts, or with `isAddNew` the next one. */
-  async getSavedCarts({ isAddNew = false } = {}): Promise<void> {
-    if (isAddNew && this.savedCartList.atEnd) return;
-    await this.savedCartList.load(isAddNew);
+  /** The first page of the medicine saved carts, or with `isAddNew` the next one; false when it did not come. */
+  async getSavedCarts({ isAddNew = false } = {}): Promise<boolean> {
+    if (isAddNew && this.savedCartList.atEnd) return true;
+    const came = await this.savedCartList.load(isAddNew);
     this.flipRefresh();
+    return came;
   }
 
   getCart(id: number | null | undefined): SavedCartResultModel | undefined {

@@ -46,18 +46,19 @@ export class SavedCartList {
 
   /**
    * The first page, or with `isAddNew` the next one. Only a successful reply changes the list; a
-   * page that is empty or names no next one is the last.
+   * page that is empty or names no next one is the last. Resolves false when the page did not come.
    */
-  async load(isAddNew: boolean): Promise<void> {
-    if (isAddNew && this.#atEnd) return;
+  async load(isAddNew: boolean): Promise<boolean> {
+    if (isAddNew && this.#atEnd) return true;
     try {
       const page = await readSavedCarts(this.api, this.#carts, isAddNew);
-      if (page) {
-        this.#carts = page.carts;
-        this.#atEnd = page.atEnd;
-      }
+      if (!page) return false;
+      this.#carts = page.carts;
+      this.#atEnd = page.atEnd;
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     }
   }
 

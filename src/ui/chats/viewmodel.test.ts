@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { AppealModel } from '@/package/datamodels/messaging/appeal';
+import type { PageRead } from '@/services/appeal_service';
 import { BusyType } from './appeals_types';
 import { AppealsViewModel } from './viewmodel';
 
@@ -34,6 +35,10 @@ function stand({
 } = {}) {
   const counter = { value: unread };
   const changes = new BehaviorSubject(false);
+  const connection = { listeners: [] as ((connected: boolean) => void)[] };
+  const connect = (connected: boolean) => {
+    for (const l of connection.listeners) l(connected);
+  };
   const store = {
     unreadCount: 0,
     isInitialLoading: false,
@@ -42,7 +47,7 @@ function stand({
     appeals: (isAll: boolean) => (isAll ? all : unreadList),
     fetch: vi.fn(async (_onlyUnread: boolean, _o?: { isAddNew?: boolean }) => {
       store.unreadCount = counter.value;
-      return true;
+      return { more: true, failed: false };
     }),
     loadFailed: (onlyUnread: boolean) => failed[onlyUnread ? 'unread' : 'all'],
     searchPage: vi.fn(async (_offset: number, query: string) => ({
@@ -79,6 +84,12 @@ function stand({
     userId: () => DOCTOR,
     navigator: navigator as never,
     contactsGranted: async () => true,
+    network: {
+      onChange: (l: (connected: boolean) => void) => {
+        connection.listeners.push(l);
+        return () => {};
+      },
+    },
     afterFrame: (fn) => frames.push(fn),
     preloadChatScreen: chatScreen,
     preloadChat: ({ id = '' }) => {
@@ -95,6 +106,8 @@ function stand({
   return {
     model,
     store,
+    failed,
+    connect,
     counter,
     navigator,
     pushed,
@@ -125,7 +138,7 @@ describe('the chats tab', () => {
   it('holds one page request per list; a reload waits for that page too', async () => {
     const s = stand();
     await s.model.init();
-    const page = deferred<boolean>();
+    const page = deferred<PageRead>();
     s.store.fetch.mockImplementationOnce(() => page.promise);
     const next = s.model.fetch({ type: 'all', isAddNew: true });
     expect([s.model.busy(BusyType.addAll), s.model.initBusy]).toEqual([true, false]);
@@ -133,8 +146,8 @@ describe('the chats tab', () => {
     await s.model.fetch({ type: 'all' });
     // The other list pages on its own.
     await s.model.fetch({ type: 'unread', isAddNew: true });
-    page.resolve(false);
-    await next;
+    page.resolve({ more: false, failed: false });
+    expect(await next).toBe(true);
     expect(s.store.fetch.mock.calls.slice(2)).toEqual([
       [false, { isAddNew: true }],
       [true, { isAddNew: true }],
@@ -150,13 +163,31 @@ describe('the chats tab', () => {
   it('a reload shows the whole tab waiting until the first page is in', async () => {
     const s = stand();
     await s.model.init();
-    const page = deferred<boolean>();
+    const page = deferred<PageRead>();
     s.store.fetch.mockImplementationOnce(() => page.promise);
     const reload = s.model.fetch({ type: 'unread' });
     expect(s.model.initBusy).toBe(true);
-    page.resolve(true);
+    page.resolve({ more: true, failed: false });
     await reload;
     expect(s.model.initBusy).toBe(false);
+  });
+
+  it('the connection coming back reloads only a list that failed, from its first page', async () => {
+    const s = stand({ failed: { all: true, unread: false } });
+    await s.model.init();
+    s.store.fetch.mockClear();
+    s.connect(false);
+    expect(s.store.fetch).not.toHaveBeenCalled();
+    s.connect(true);
+    expect(s.store.fetch.mock.calls).toEqual([[false, { isAddNew: false }]]);
+  });
+
+  it('a next page that failed says so, and the list may ask for it again', async () => {
+    const s = stand();
+    await s.model.init();
+    s.store.fetch.mockResolvedValueOnce({ more: true, failed: true });
+    expect(await s.model.fetch({ type: 'all', isAddNew: true })).toBe(false);
+    expect([s.model.hasMore('all'), s.model.busy(BusyType.addAll)]).toEqual([true, false]);
   });
 
   it('back from a chat with no unread chat left, the all list shows', async () => {

@@ -16,6 +16,7 @@ import type { AppealModel } from '@/package/datamodels/messaging/appeal';
 import type { MessageModel } from '@/package/datamodels/messaging/message';
 import type { UserModel } from '@/package/datamodels/people/user_model';
 import { Permission } from '@/package/ui/permission/permission';
+import { network as platformNetwork } from '@/platform/network';
 import { permissions } from '@/platform/permissions';
 import { AppSocketService } from '@/services/app_socket_service';
 import { AppealService } from '@/services/appeal_service';
@@ -56,6 +57,8 @@ export interface AppealsDeps {
   preloadChat?: (appeal: AppealModel, ahead: boolean) => void;
   /** Settles in a later task, once the promise steps queued before it have run. */
   nextTask?: () => Promise<void>;
+  /** Tells of the connection coming and going. */
+  network?: Pick<typeof platformNetwork, 'onChange'>;
 }
 
 const nextTask = () =>
@@ -88,6 +91,7 @@ export class AppealsViewModel extends BaseViewModel {
   private readonly preloadChatScreen: () => void;
   private readonly preloadChat: (appeal: AppealModel, ahead: boolean) => void;
   private readonly nextTask: () => Promise<void>;
+  private readonly network: NonNullable<AppealsDeps['network']>;
 
   /** The search screen's field. */
   readonly searchController = new TextEditingController();
@@ -124,6 +128,7 @@ export class AppealsViewModel extends BaseViewModel {
         });
       });
     this.nextTask = deps.nextTask ?? nextTask;
+    this.network = deps.network ?? platformNetwork;
   }
 
   override async init(): Promise<void> {
@@ -135,6 +140,12 @@ export class AppealsViewModel extends BaseViewModel {
     this.listen(this.store.initialLoading$, () => this.notifyListeners());
     this.listen(this.socket.onlineUsers, () => this.notifyListeners());
     this.listen(this.patients.state, () => this.notifyListeners());
+    // A list that failed comes back by itself once the connection does.
+    this.track(
+      this.network.onChange((connected) => {
+        if (connected) this.reloadFailed();
+      }),
+    );
     await Promise.all([
       this.fetch({ type: AppealPageType.all, isInit: true }),
       this.fetch({ type: AppealPageType.unread, isInit: true }),
@@ -222,7 +233,10 @@ export class AppealsViewModel extends BaseViewModel {
     return this.loadFailed(type) ? 'failed' : 'empty';
   }
 
-  /** One list from its first page, or its next page; one page request per list at a time. */
+  /**
+   * One list from its first page, or its next page; one page request per list at a time. Resolves
+   * false when the page failed.
+   */
   async fetch({
     type,
     isAddNew = false,
@@ -231,22 +245,30 @@ export class AppealsViewModel extends BaseViewModel {
     type: AppealPageType;
     isAddNew?: boolean;
     isInit?: boolean;
-  }): Promise<void> {
+  }): Promise<boolean> {
     const paging = type === AppealPageType.all ? BusyType.addAll : BusyType.addUnread;
-    if (this.busy(paging)) return;
+    if (this.busy(paging)) return true;
     this.setBusyForObject(BusyType.all, !isAddNew);
     this.setBusyForObject(paging, isAddNew);
     try {
-      this.more[type] = await this.store.fetch(type === AppealPageType.unread, { isAddNew });
+      const page = await this.store.fetch(type === AppealPageType.unread, { isAddNew });
+      this.more[type] = page.more;
+      return !page.failed;
     } finally {
       this.setBusyForObject(paging, false);
       if (!isInit) this.setBusyForObject(BusyType.all, false);
     }
   }
 
-  /** A new search with the query, or with `isAddNew` its next page. */
-  async search({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
-    if (isAddNew && (this.busy(BusyType.addSearch) || this.busy(BusyType.search))) return;
+  /** Each list whose first page failed, from its first page again. */
+  private reloadFailed(): void {
+    for (const type of [AppealPageType.all, AppealPageType.unread])
+      if (this.pageContent(type) === 'failed') void this.fetch({ type });
+  }
+
+  /** A new search with the query, or with `isAddNew` its next page; false when the page failed. */
+  async search({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
+    if (isAddNew && (this.busy(BusyType.addSearch) || this.busy(BusyType.search))) return true;
     // A new search supersedes the one on its way, so two never add their pages to one list.
     const current = isAddNew ? this.searches.join() : this.searches.begin();
     const query = this._query;
@@ -259,12 +281,13 @@ export class AppealsViewModel extends BaseViewModel {
     const offset = isAddNew ? this._searchResults.length : 0;
     try {
       const page = await this.store.searchPage(offset, query);
-      if (!current() || query !== this._query) return;
+      if (!current() || query !== this._query) return true;
       if (page) {
         this._searchResults = [...this._searchResults, ...page.results];
         this.more.search = page.hasMore;
       }
       if (!isAddNew) this._searchedQuery = query;
+      return page !== undefined;
     } finally {
       if (current()) {
         this.setBusyForObject(BusyType.addSearch, false);

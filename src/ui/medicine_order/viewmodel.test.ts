@@ -111,6 +111,17 @@ describe('the medicine order card', () => {
     expect(f.asked).toHaveLength(asks);
   });
 
+  it('a next page that fails says so and is no end: the list asks for it again', async () => {
+    const items = Array.from({ length: 25 }, (_, i) => ordered(100 + i, 1, 1));
+    const f = make(MedicineOrderModel.create({ id: 7, items }));
+    await f.model.init();
+    f.service.getMedicinesFromIDs.mockRejectedValueOnce(new Error('positions by id refused: 500'));
+    expect(await f.model.nextPage()).toBe(false);
+    expect([f.model.items.length, f.model.hasMore]).toEqual([20, true]);
+    expect(await f.model.nextPage()).toBe(true);
+    expect([f.model.items.length, f.model.hasMore]).toEqual([25, false]);
+  });
+
   it('repeats a long order whole, with the packs first ordered, after emptying the basket', async () => {
     const items = Array.from({ length: 45 }, (_, i) => ordered(100 + i, i % 2, 2));
     const f = make(MedicineOrderModel.create({ id: 7, items }));

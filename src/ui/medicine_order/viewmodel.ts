@@ -162,23 +162,26 @@ export class MedicineOrderScreenModel extends BaseViewModel {
     }
   }
 
-  async fetchMedicines({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
-    if (this.busy(BusyType.addNew) || this.loadingPage) return;
+  /** Resolves false when a next page did not come; it is no end of the list then. */
+  async fetchMedicines({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
+    if (this.busy(BusyType.addNew) || this.loadingPage) return true;
     this.loadingPage = true;
     this.setBusyForObject(BusyType.addNew, isAddNew);
     try {
       if (this.ordered.size > 0) {
-        const page = await this.service.getMedicinesFromIDs(
-          [...this.ordered.keys()],
-          isAddNew ? this.loaded.size : 0,
-          { limit: PAGE },
-        );
+        const ids = [...this.ordered.keys()];
+        // A next page that failed throws rather than reading as an empty page, the list's end.
+        const page = isAddNew
+          ? await this.service.requireMedicinesFromIDs(ids, this.loaded.size, { limit: PAGE })
+          : await this.service.getMedicinesFromIDs(ids, 0, { limit: PAGE });
         // A position the catalogue no longer has never comes: an empty page ends the list.
         if (isAddNew && page.length === 0) this.atEnd = true;
         this.keep(page);
       }
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     } finally {
       this.loadingPage = false;
       this.setBusyForObject(BusyType.addNew, false);
@@ -192,7 +195,7 @@ export class MedicineOrderScreenModel extends BaseViewModel {
   }
 
   /** The next page, asked for by the list near its end. */
-  nextPage(): Promise<void> | undefined {
+  nextPage(): Promise<boolean> | undefined {
     return this.hasMore ? this.fetchMedicines({ isAddNew: true }) : undefined;
   }
 

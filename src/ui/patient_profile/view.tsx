@@ -11,6 +11,7 @@ import { UserAvatar } from '@/package/components/avatar';
 import { PxButton, PxButtonText, PxButtonType } from '@/package/components/button';
 import { FiltersHorizontal, FiltersHorizontalWidget } from '@/package/components/filter_chips';
 import { KvImage } from '@/package/components/image';
+import { LoadFailed } from '@/package/components/load_failed';
 import { PagedList } from '@/package/components/paged_list';
 import { INVITED_STATUS } from '@/package/components/patient_cards/patient_cards';
 import { UIProgressIndicator, UIProgressIndicatorType } from '@/package/components/progress';
@@ -19,7 +20,7 @@ import { PageBar, PageMain, Scaffold } from '@/package/scaffold';
 import { PxStyle } from '@/package/text_style';
 import { listedOrderKey } from '@/services/orders/listed_order';
 import { openChat } from './chat_entry';
-import { ALL_KEY, ORDERS_KEY, PatientProfileViewModel, type ProfileFilter } from './viewmodel';
+import { ALL_KEY, APPEAL_KEY, ORDERS_KEY, PatientProfileViewModel, type ProfileFilter } from './viewmodel';
 
 const COLLAPSE_AT = 95;
 const BAND = 89;
@@ -181,15 +182,7 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
             padding: 16,
           }}
         >
-          <div style={{ ...PxStyle.sf17, color: '#919395', textAlign: 'center' }}>
-            Не удалось загрузить данные пациента
-          </div>
-          <PxButton
-            text="Повторить"
-            type={PxButtonType.simple}
-            expanded={false}
-            onTap={() => void model.start()}
-          />
+          <LoadFailed text="Не удалось загрузить данные пациента" onRetry={() => model.start()} />
           <PxButtonText
             text="Назад"
             style={{ ...PxStyle.semi15, color: '#5775FF' }}
@@ -238,9 +231,29 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
                 }}
               />
             </div>
+          ) : model.appealFailed ? (
+            <div style={{ paddingBottom: 14 }}>
+              <LoadFailed
+                compact
+                text="Не удалось загрузить чат с пациентом"
+                busy={model.busy(APPEAL_KEY)}
+                onRetry={model.retryAppeal}
+                testId="profile-chat-failed"
+              />
+            </div>
           ) : null}
           <div style={{ ...PxStyle.semi18, padding: '0 20px' }}>Личная информация</div>
           <InformationPage patient={patient} />
+          {model.firstOrdersFailed && !model.busy(ORDERS_KEY) ? (
+            <div style={{ paddingTop: 24 }}>
+              <LoadFailed
+                compact
+                text="Не удалось загрузить заказы пациента"
+                onRetry={model.retryOrders}
+                testId="profile-orders-failed"
+              />
+            </div>
+          ) : null}
           {orders.length > 0 ? (
             <>
               <div style={{ height: 24 }} />
@@ -265,6 +278,7 @@ export function PatientProfileView({ patient }: { patient: UserModel }) {
                     customScrollParent={scroller}
                     hasMore={model.hasMoreOrders}
                     onEndReached={model.getOrders}
+                    failedText="Не удалось загрузить следующие заказы"
                     renderItem={(o) => <DoctorOrderWidget order={o} />}
                   />
                 ) : null}

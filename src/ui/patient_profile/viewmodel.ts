@@ -40,6 +40,10 @@ const isLast = (page: { next?: string; results?: readonly unknown[] } | null | u
 
 export const ALL_KEY = 'all';
 export const ORDERS_KEY = 'orders';
+export const APPEAL_KEY = 'appeal';
+
+/** The status of the last-request reply for a patient who never wrote. */
+const NO_REQUEST = 404;
 
 export class PatientProfileViewModel extends BaseViewModel {
   readonly patients = locator.get(PatientsService);
@@ -51,6 +55,10 @@ export class PatientProfileViewModel extends BaseViewModel {
   lastAppeal: Appeal | undefined;
   /** The patient could be had neither from the list nor from the server. */
   notFound = false;
+  /** The last treatment request did not load (an error reply, no reply): its chat cannot be opened. */
+  appealFailed = false;
+  /** The first orders did not come for every kind; what came of the others shows. */
+  firstOrdersFailed = false;
   /** The kinds of order whose last page is in: no page past it is asked for. */
   private readonly ended = new Set<OrderKind>();
 
@@ -121,49 +129,65 @@ export class PatientProfileViewModel extends BaseViewModel {
       this.setBusyForObject(ALL_KEY, false);
       // The order rows come with the orders area, fetched beside the first pages.
       const rows = DoctorOrderWidget.preload().catch((e: unknown) => logger.e(e));
-      await Promise.all([this.getLastAppeal(), this.getOrders(), rows]);
-      const { lab, pharma, dietary } = this.maps;
-      const next = new Map<ProfileFilter, boolean>([['Все', false]]);
-      if (lab.size > 0) next.set('Анализы', false);
-      if (pharma.size > 0) next.set('В аптеках', false);
-      if (dietary.size > 0) next.set('От производителя', false);
-      this.filters = next;
-      this.notifyListeners();
+      const [, came] = await Promise.all([this.getLastAppeal(), this.getOrders(), rows]);
+      this.firstOrdersFailed = !came;
+      this.setFilters();
     } catch (e) {
       logger.e(e);
       this.setBusyForObject(ALL_KEY, false);
     }
   }
 
+  /** The chips of the kinds whose first orders came. */
+  private setFilters(): void {
+    const { lab, pharma, dietary } = this.maps;
+    const next = new Map<ProfileFilter, boolean>([['Все', false]]);
+    if (lab.size > 0) next.set('Анализы', false);
+    if (pharma.size > 0) next.set('В аптеках', false);
+    if (dietary.size > 0) next.set('От производителя', false);
+    this.filters = next;
+    this.notifyListeners();
+  }
+
+  /** The first orders again, after they failed; the chips follow what comes. */
+  retryOrders = async (): Promise<void> => {
+    this.firstOrdersFailed = !(await this.getOrders());
+    this.setFilters();
+  };
+
   /** Whether the kinds the filter shows may have a further page. */
   get hasMoreOrders(): boolean {
     return kindsOf(this.selectFilterTitle).some((k) => !this.ended.has(k));
   }
 
-  /** The next page of every kind the filter shows that has not come to its end. */
-  getOrders = async (): Promise<void> => {
-    if (this.busy(ORDERS_KEY) || !this.hasMoreOrders) return;
+  /**
+   * The next page of every kind the filter shows that has not come to its end. Resolves false when
+   * a kind's page did not come; what the others brought is kept.
+   */
+  getOrders = async (): Promise<boolean> => {
+    if (this.busy(ORDERS_KEY) || !this.hasMoreOrders) return true;
     this.setBusyForObject(ORDERS_KEY, true);
     try {
       const kinds = kindsOf(this.selectFilterTitle).filter((k) => !this.ended.has(k));
-      await Promise.all(
+      const pages = await Promise.allSettled(
         kinds.map((k) => (k === 'lab' ? this.getAnalyzesOrders() : this.getMedicinesOrders(k))),
       );
-    } catch (e) {
-      logger.e(e);
+      for (const p of pages) if (p.status === 'rejected') logger.e(p.reason);
+      return pages.every((p) => p.status === 'fulfilled' && p.value);
     } finally {
       this.setBusyForObject(ORDERS_KEY, false);
     }
   };
 
-  private async getAnalyzesOrders(): Promise<void> {
+  private async getAnalyzesOrders(): Promise<boolean> {
     const reply = await this.orderApi.getAnalyzesOrders(this.patientId, { offset: this.maps.lab.size });
-    if (!reply.isSuccessful) return;
+    if (!reply.isSuccessful) return false;
     this.addToOrders(reply.body?.orders?.results ?? [], []);
     if (isLast(reply.body?.orders)) this.ended.add('lab');
+    return true;
   }
 
-  private async getMedicinesOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<void> {
+  private async getMedicinesOrders(workflow: 'pharma' | 'dietary_supplement'): Promise<boolean> {
     const held = workflow === 'pharma' ? this.maps.pharma.size : this.maps.dietary.size;
     const reply = await this.medicinesApi.getOrders({
       limit: 10,
@@ -171,9 +195,10 @@ export class PatientProfileViewModel extends BaseViewModel {
       workflow,
       patientID: this.patientId,
     });
-    if (!reply.isSuccessful) return;
+    if (!reply.isSuccessful) return false;
     this.addToOrders([], reply.body?.results ?? []);
     if (isLast(reply.body)) this.ended.add(workflow);
+    return true;
   }
 
   addToOrders(labs: readonly OrderModel[], medicines: readonly MedicineOrderModel[]): void {
@@ -198,14 +223,22 @@ export class PatientProfileViewModel extends BaseViewModel {
     );
   }
 
+  /** The patient's last treatment request; a patient without one is answered 404, not a failure. */
   async getLastAppeal(): Promise<void> {
+    this.appealFailed = false;
     try {
       const reply = await this.treatmentApi.getLastAppeals(this.patientId);
       if (reply.isSuccessful && reply.body?.id) this.lastAppeal = await getAppeal(reply.body);
+      else if (!reply.isSuccessful && reply.status !== NO_REQUEST) this.appealFailed = true;
     } catch (e) {
       logger.e(e);
+      this.appealFailed = true;
     }
   }
+
+  retryAppeal = async (): Promise<void> => {
+    await this.runBusy(() => this.getLastAppeal(), APPEAL_KEY);
+  };
 
   onTapFilter = (filter: ProfileFilter): void => {
     for (const k of this.filters.keys()) this.filters.set(k, k === filter);

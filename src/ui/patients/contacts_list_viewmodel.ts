@@ -37,8 +37,9 @@ export class ContactsViewModel extends BaseViewModel {
     return this.args.searchText ? this.patientsService.patientsSearch : this.patientsService.patientsResp;
   }
 
-  addNew(): void {
-    void this.patientsService.fetch({ offset: this.patients.length, searchText: this.args.searchText });
+  /** The next page; resolves false when it did not come. */
+  addNew(): Promise<boolean> {
+    return this.patientsService.fetch({ offset: this.patients.length, searchText: this.args.searchText });
   }
 
   getPatient(item: UserModel): UserModel {

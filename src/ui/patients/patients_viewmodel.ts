@@ -80,15 +80,16 @@ export class PatientsViewModel extends BaseViewModel {
     this.track(whenIdle(load, { timeout: 2000, fallback: 300 }));
   }
 
-  fetch(): Promise<void> {
+  fetch(): Promise<boolean> {
     return this.patientsService.fetch();
   }
 
-  addNew(): void {
+  /** The next page; resolves false when it did not come. */
+  addNew(): Promise<boolean> {
     const n = this.isSearch
       ? this.patientsService.searchResults.size
       : this.patientsService.patientCache.size;
-    void this.patientsService.fetch({ offset: n, searchText: this.searchText });
+    return this.patientsService.fetch({ offset: n, searchText: this.searchText });
   }
 
   get hasMore(): boolean {

@@ -14,7 +14,8 @@ afterEach(() => {
   layout.restore();
 });
 
-type Outcome = 'ok' | 'fail' | 'empty';
+/** A page that comes, one that rejects, one the owner says failed (false), an empty one. */
+type Outcome = 'ok' | 'fail' | 'refused' | 'empty';
 /** Rows, or tiles two to a row: both page alike. */
 type Form = 'list' | 'grid';
 /** Items to a drawn row. */
@@ -27,41 +28,60 @@ function Owner({
   plan,
   asked,
   form,
+  loadingRow = false,
 }: {
   total: number;
   size: number;
   plan: Outcome[];
   asked: (offset: number) => void;
   form: Form;
+  /** The owner shows a row of its own (-1) while a page loads, as the patient lists do. */
+  loadingRow?: boolean;
 }) {
   const [rows, setRows] = useState(() => Array.from({ length: size }, (_, i) => i));
   const [ended, setEnded] = useState(false);
+  // Any change of the owner's own draws the list anew, as a snackbar or a busy flag does.
+  const [ticks, setTicks] = useState(0);
   const pending = useState(() => ({ resolve: [] as (() => void)[] }))[0];
   (globalThis as { settle?: () => void }).settle = () => pending.resolve.shift()?.();
   const load = () => {
-    asked(rows.length);
+    const from = rows.length;
+    asked(from);
     const outcome = plan.shift() ?? 'ok';
-    return new Promise<void>((resolve, reject) => {
+    if (loadingRow) setRows((r) => [...r, -1]);
+    return new Promise<boolean | undefined>((resolve, reject) => {
       pending.resolve.push(() => {
+        setTicks((t) => t + 1);
+        if (loadingRow) setRows((r) => r.filter((x) => x !== -1));
         if (outcome === 'fail') {
           reject(new Error('offline'));
           return;
         }
-        const from = rows.length;
+        if (outcome === 'refused') {
+          resolve(false);
+          return;
+        }
         const page =
           outcome === 'empty' ? [] : Array.from({ length: Math.min(size, total - from) }, (_, i) => from + i);
         setRows((r) => [...r, ...page]);
         if (page.length < size) setEnded(true);
-        resolve();
+        resolve(undefined);
       });
     });
   };
   return (
     <div style={{ height: VIEWPORT }}>
+      <button type="button" onClick={() => setTicks(ticks + 1)}>
+        tick {ticks}
+      </button>
+      {/* A record that comes from elsewhere, as a chat a push brings. */}
+      <button type="button" onClick={() => setRows((r) => [...r, 1000 + r.length])}>
+        push
+      </button>
       <PagedList
         items={rows}
         itemKey={(r) => r}
-        renderItem={(r) => <div style={{ height: ROW }}>row {r}</div>}
+        renderItem={(r) => <div style={{ height: ROW }}>{r < 0 ? 'loading' : `row ${r}`}</div>}
         onEndReached={load}
         hasMore={!ended}
         placeholder={<div data-testid="paging">…</div>}
@@ -83,9 +103,9 @@ function Taps() {
   );
 }
 
-function mount(form: Form, total: number, size: number, plan: Outcome[] = []) {
+function mount(form: Form, total: number, size: number, plan: Outcome[] = [], loadingRow = false) {
   const asked = vi.fn<(offset: number) => void>();
-  render(<Owner total={total} size={size} plan={plan} asked={asked} form={form} />);
+  render(<Owner total={total} size={size} plan={plan} asked={asked} form={form} loadingRow={loadingRow} />);
   return asked;
 }
 
@@ -136,7 +156,8 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
   });
 
   it.each<[string, Outcome]>([
-    ['failed', 'fail'],
+    ['rejected', 'fail'],
+    ['refused', 'refused'],
     ['empty', 'empty'],
   ])(
     'a %s page drops its placeholder and is asked for again on the next scroll to the end',
@@ -151,7 +172,14 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
         await scrollTo(bottomAt(20) - 100);
         await scrollTo(bottomAt(20));
         expect(asked.mock.calls).toEqual([[20]]);
+        expect(screen.queryByTestId('page-failed')).toBeNull();
         return;
+      }
+      // The failure shows at the end; the owner drawing anew asks for nothing.
+      expect(screen.getByTestId('page-failed').textContent).toContain('Повторить');
+      for (let i = 0; i < 3; i++) {
+        fireEvent.click(screen.getByRole('button', { name: /^tick/ }));
+        await layout.runFrames();
       }
       // Nothing is asked for until the doctor scrolls again, once the first scroll has come to rest.
       await act(async () => {});
@@ -160,10 +188,47 @@ describe.each<Form>(['list', 'grid'])('PagedList as a %s', (form) => {
       expect(asked.mock.calls).toEqual([[20]]);
       await scrollTo(bottomAt(20) - 10);
       expect(asked.mock.calls).toEqual([[20], [20]]);
+      expect(screen.queryByTestId('page-failed')).toBeNull();
       await settle();
       expect(screen.getByText('row 20')).toBeTruthy();
     },
   );
+
+  it.each([
+    ['', false],
+    [' of an owner with its own loading row', true],
+  ])('a failed page%s is asked for again from its retry row, once a tap', async (_, loadingRow) => {
+    const asked = mount(form, 100, 20, ['refused', 'fail'], loadingRow);
+    await scrollTo(bottomAt(20));
+    await settle();
+    await layout.runFrames();
+    fireEvent.click(screen.getByRole('button', { name: /^tick/ }));
+    await layout.runFrames();
+    expect(asked.mock.calls).toEqual([[20]]);
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    expect(asked.mock.calls).toEqual([[20], [20]]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    await settle();
+    await layout.runFrames();
+    fireEvent.click(screen.getByRole('button', { name: 'Повторить' }));
+    await settle();
+    expect(asked.mock.calls).toEqual([[20], [20], [20]]);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(screen.getByText('row 20')).toBeTruthy();
+  });
+});
+
+describe('PagedList after a failure', () => {
+  it('a record that comes from elsewhere ends the failure: the row goes and the end asks again', async () => {
+    const asked = mount('list', 100, 20, ['fail']);
+    await scrollTo(20 * ROW - VIEWPORT);
+    await settle();
+    expect(screen.getByTestId('page-failed')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'push' }));
+    await layout.runFrames();
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+    expect(asked.mock.calls).toEqual([[20], [21]]);
+  });
 });
 
 describe('PagedList asking ahead', () => {

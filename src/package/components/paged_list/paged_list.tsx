@@ -1,8 +1,9 @@
 // The one list that loads page by page. Every paged screen draws its rows through it: the rows are
 // virtualised (`VirtualList`), the next page is asked for once the end comes within `nearEnd`
 // pixels, or within a screen while the doctor scrolls, so it is in before the doctor gets there;
-// never once the owner says there is nothing more, nor while a page is still on its way. Rows or tiles (`grid`, rows of
-// tiles): the paging is the same.
+// never once the owner says there is nothing more, nor while a page is still on its way. A page that
+// failed is not asked for again by itself: a retry row at the end asks for it, or a scroll after a
+// rest. Rows or tiles (`grid`, rows of tiles): the paging is the same.
 import {
   type CSSProperties,
   Fragment,
@@ -12,11 +13,14 @@ import {
   useRef,
   useState,
 } from 'react';
+import { LoadFailed } from '@/package/components/load_failed/load_failed';
 import { RefreshIndicator } from '@/package/components/refresh';
 import { useScreen } from '@/package/screen';
+import styles from './paged_list.module.css';
 import { VirtualList } from './virtual_list';
 
 const NEAR_END = 200;
+const PAGE_FAILED_TEXT = 'Не удалось загрузить продолжение списка';
 
 export interface PagedListProps<T> {
   items: readonly T[];
@@ -24,14 +28,18 @@ export interface PagedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /**
    * Asks for the next page. A promise keeps further asks back until it settles and shows
-   * `placeholder` meanwhile; the placeholder goes on every outcome, so a failed page is asked for
-   * again when the doctor scrolls to the end once more.
+   * `placeholder` meanwhile; the placeholder goes on every outcome. A page that failed (the promise
+   * resolves false or rejects) leaves a retry row at the end, and is asked for again only from it
+   * or by a scroll to the end after a rest. Undefined: the owner took nothing (busy with its first
+   * page), and is asked again as the list draws anew, so it must start no request then.
    */
   onEndReached: () => Promise<unknown> | undefined;
   /** False once the last page is in: the list then asks for nothing more. */
   hasMore?: boolean;
   /** Drawn below the rows while a page asked for by the list is loading. */
   placeholder?: ReactNode;
+  /** What the retry row says of a page that failed. */
+  failedText?: string;
   /** Pixels below the view drawn ahead and within which the end asks for the next page (a screen while scrolling). */
   nearEnd?: number;
   header?: ReactNode;
@@ -67,6 +75,7 @@ export function PagedList<T>({
   onEndReached,
   hasMore = true,
   placeholder,
+  failedText = PAGE_FAILED_TEXT,
   nearEnd = NEAR_END,
   header,
   footer,
@@ -82,7 +91,13 @@ export function PagedList<T>({
   recycle,
 }: PagedListProps<T>) {
   const [loading, setLoading] = useState(false);
+  /** The number of items held when a page that failed was asked for; its retry row shows while they stay. */
+  const [failedAt, setFailedAt] = useState<number | null>(null);
   const inFlight = useRef(false);
+  const heldNow = useRef(items.length);
+  heldNow.current = items.length;
+  // The same, read at once: the end coming within reach again (a loading row going) asks nothing.
+  const failedHold = useRef<number | null>(null);
   const latest = useRef({ onEndReached, hasMore });
   latest.current = { onEndReached, hasMore };
   const ownScroller = useRef<HTMLElement | null>(null);
@@ -100,13 +115,29 @@ export function PagedList<T>({
     if (!pending) return false;
     inFlight.current = true;
     setLoading(true);
-    const settle = () => {
+    setFailedAt(null);
+    failedHold.current = null;
+    // A failed page adds nothing: the items held when it was asked for are those held after it.
+    const held = heldNow.current;
+    const settle = (failed: boolean) => {
       inFlight.current = false;
       setLoading(false);
+      if (!failed) return;
+      failedHold.current = held;
+      setFailedAt(held);
     };
-    pending.then(settle, settle);
+    pending.then(
+      (outcome) => settle(outcome === false),
+      () => settle(true),
+    );
     return true;
   }, []);
+
+  /** The end come within reach as the list draws: nothing after a failure until the doctor acts. */
+  const askAtEnd = useCallback((): boolean => {
+    if (failedHold.current !== null && failedHold.current === heldNow.current) return true;
+    return ask();
+  }, [ask]);
 
   const { height: screenHeight } = useScreen();
   const preloadDistance = Math.max(nearEnd, screenHeight);
@@ -118,11 +149,22 @@ export function PagedList<T>({
     if (el && el.scrollTop > el.scrollHeight - el.clientHeight - near.current.preloadDistance) ask();
   }, [ask, scroller]);
 
+  // Items that came or went since (a reload, a record pushed in) end the failure for good.
+  if (failedAt !== null && !loading && failedAt !== items.length) {
+    failedHold.current = null;
+    setFailedAt(null);
+  }
   const showPlaceholder = loading && placeholder !== undefined;
+  const showFailed = !loading && hasMore && failedAt !== null && failedAt === items.length;
   const end =
-    footer === undefined && !showPlaceholder ? undefined : (
+    footer === undefined && !showPlaceholder && !showFailed ? undefined : (
       <>
         {showPlaceholder ? placeholder : null}
+        {showFailed ? (
+          <div className={styles.pageFailed}>
+            <LoadFailed compact text={failedText} onRetry={ask} testId="page-failed" />
+          </div>
+        ) : null}
         {footer}
       </>
     );
@@ -156,7 +198,7 @@ export function PagedList<T>({
       // A row of tiles is heavy and its height known: only the next one is built ahead.
       buildAhead={grid ? (grid.buildAhead ?? 0.25) : undefined}
       rowClassName={grid?.rowClassName}
-      onEndReached={ask}
+      onEndReached={askAtEnd}
       onScrollStart={askIfNearEnd}
       scrollParent={customScrollParent}
       scrollerRef={(el) => {
@@ -174,8 +216,13 @@ export function PagedList<T>({
   );
 
   if (!onRefresh) return list;
+  const refresh = () => {
+    failedHold.current = null;
+    setFailedAt(null);
+    return onRefresh();
+  };
   return (
-    <RefreshIndicator onRefresh={onRefresh} scrollRef={scroller} testId={refreshTestId}>
+    <RefreshIndicator onRefresh={refresh} scrollRef={scroller} testId={refreshTestId}>
       {list}
     </RefreshIndicator>
   );

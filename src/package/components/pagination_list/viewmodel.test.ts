@@ -68,16 +68,17 @@ describe('PaginationListViewModel', () => {
 
   it.each([
     // A failure may be retried; an empty page is the end.
-    ['a failure', () => Promise.reject(new Error('offline')), true],
-    ['no page', () => Promise.resolve(null), true],
-    ['a page without results', () => Promise.resolve({ count: 0 } as ResultsModel<number>), false],
-  ])('keeps the items on %s', async (_name, reply, more) => {
+    // A failure says so, so the list offers to ask again.
+    ['a failure', () => Promise.reject(new Error('offline')), true, false],
+    ['no page', () => Promise.resolve(null), true, false],
+    ['a page without results', () => Promise.resolve({ count: 0 } as ResultsModel<number>), false, true],
+  ])('keeps the items on %s', async (_name, reply, more, came) => {
     const s = source(30);
     const m = new PaginationListViewModel<number>(s.fetch);
     await m.init();
     s.fetch.mockImplementationOnce(reply as never);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    await m.fetch({ isNew: false });
+    expect(await m.fetch({ isNew: false })).toBe(came);
     expect([m.items.length, m.count, m.loading, m.hasMore]).toEqual([20, 20, false, more]);
   });
 

@@ -28,8 +28,10 @@ export class PaginationListViewModel<T> extends BaseViewModel {
     this.setBusy(false);
   }
 
-  async fetch({ isNew = true }: { isNew?: boolean } = {}): Promise<void> {
-    if (this.loading || (!isNew && !this.hasMore)) return;
+  /** Resolves false when the page did not come (the source failed or gave none). */
+  async fetch({ isNew = true }: { isNew?: boolean } = {}): Promise<boolean> {
+    if (this.loading || (!isNew && !this.hasMore)) return true;
+    let came = false;
     this.loading = true;
     if (!isNew) {
       this.count += 1;
@@ -39,6 +41,7 @@ export class PaginationListViewModel<T> extends BaseViewModel {
       const page = await this.fetchPage(PAGE_SIZE, isNew ? 0 : this.items.length);
       this.failed = !page;
       if (page) {
+        came = true;
         const results = page.results ?? [];
         this.items = isNew ? [...results] : [...this.items, ...results];
         this.hasMore = results.length >= PAGE_SIZE;
@@ -50,5 +53,6 @@ export class PaginationListViewModel<T> extends BaseViewModel {
     this.count = this.items.length;
     this.loading = false;
     this.notifyListeners();
+    return came;
   }
 }

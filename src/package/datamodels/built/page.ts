@@ -38,7 +38,9 @@ function makePageType<T>(itemType: RecordType<T, unknown>): RecordType<ResultsMo
             values.set('next', String(value));
           } else if (key === 'count') {
             values.set('count', intKind.read(value));
-          } else if (key === 'results' && Array.isArray(value)) {
+          } else if (key === 'results') {
+            // No list is an empty page; a list of another kind is a page that did not read.
+            if (!Array.isArray(value)) throw new TypeError(`Expected a list, got ${describeJson(value)}`);
             values.set('results', results.read(value));
           }
         }

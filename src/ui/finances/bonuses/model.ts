@@ -182,7 +182,8 @@ export class BonusesPageModel extends BaseViewModel {
     return groupByDay(this.finances.bonusesById.values(), this.now());
   }
 
-  async addNew(): Promise<void> {
+  /** The next page; resolves false when it did not come. */
+  async addNew(): Promise<boolean> {
     const f = this.finances;
     if (
       this.busy(BusyType.addNew) ||
@@ -191,12 +192,12 @@ export class BonusesPageModel extends BaseViewModel {
       f.bonusesById.has('') ||
       f.bonusesById.size === 0
     )
-      return;
+      return true;
     const offset = f.bonusesById.size;
     f.addPlaceholder();
     this.setBusyForObject(BusyType.addNew, true);
     try {
-      await f.fetchBonuses({ offset, isBusy: false, type: f.typeFilter });
+      return (await f.fetchBonuses({ offset, isBusy: false, type: f.typeFilter })) !== null;
     } finally {
       f.removePlaceholder();
       this.setBusyForObject(BusyType.addNew, false);

@@ -42,9 +42,10 @@ export class MedicinesMainModel extends MedicinesListeningModel {
     return this.service.hasMorePopular(this.service.currentCategory);
   }
 
-  async getPopularMedicines(): Promise<void> {
-    if (this.service.isLoadingPopular) return;
-    await this.service.getPopularMedicines(this.service.currentCategory);
+  /** The open tab's next popular page; resolves false when it did not come. */
+  async getPopularMedicines(): Promise<boolean> {
+    if (this.service.isLoadingPopular) return true;
+    return this.service.getPopularMedicines(this.service.currentCategory);
   }
 
   /** Closing with packs in the basket asks first. */

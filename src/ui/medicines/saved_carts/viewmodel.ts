@@ -10,7 +10,8 @@ export class MedicinesSavedCartsModel extends MedicinesListeningModel {
     await this.runBusy(() => this.fetch());
   }
 
-  fetch(isAddNew = false): Promise<void> {
+  /** Resolves false when the page did not come. */
+  fetch(isAddNew = false): Promise<boolean> {
     return this.service.getSavedCarts({ isAddNew });
   }
 

@@ -83,14 +83,16 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
   }
 
   /** The next page, asked for by the list near its end. */
-  nextPage(): Promise<void> | undefined {
+  nextPage(): Promise<boolean> | undefined {
     return this.hasMore ? this.searchMedicines(true) : undefined;
   }
 
-  async searchMedicines(isAddNew: boolean): Promise<void> {
+  /** Resolves false when the page did not come (an error reply, no reply, one that did not read). */
+  async searchMedicines(isAddNew: boolean): Promise<boolean> {
     // A further page waits for whatever runs; a new search replaces it.
     if (isAddNew && (this.atEnd || this.busy(ResultsBusyType.search) || this.busy(ResultsBusyType.addNew)))
-      return;
+      return true;
+    let came = false;
     const current = this.latest.begin();
     this.setBusyForObject(ResultsBusyType.search, !isAddNew);
     this.setBusyForObject(ResultsBusyType.addNew, isAddNew);
@@ -103,15 +105,16 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
       const r = await this.api.searchMedicines(
         searchQuery(this.service, this.text, this.sort, isAddNew ? this.hitsReceived : 0),
       );
-      if (!current()) return;
+      if (!current()) return true;
       if (r.isSuccessful) {
+        came = true;
         const hits = r.body?.results ?? [];
         this.hitsReceived += hits.length;
         if (hits.length === 0 || r.body?.next == null) this.atEnd = true;
         const keys = hitKeys(hits);
         if (keys.length > 0) {
           const loaded = await this.service.getMedicinesFromIDs(keys, 0);
-          if (!current()) return;
+          if (!current()) return true;
           for (const p of loaded) {
             const key = positionKey(p);
             if (key !== undefined) this.medicines.set(key, p);
@@ -120,11 +123,13 @@ export class MedicinesResultsSearchModel extends BaseViewModel {
       }
     } catch (e) {
       logger.e(e);
+      came = false;
     }
-    if (!current()) return;
+    if (!current()) return true;
     this.setBusyForObject(ResultsBusyType.search, false);
     this.setBusyForObject(ResultsBusyType.addNew, false);
     this.notifyListeners();
+    return came;
   }
 
   async sortMedicines(sort: MedicinesSortType): Promise<void> {

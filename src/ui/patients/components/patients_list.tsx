@@ -7,7 +7,8 @@ import type { UserModel } from '@/package/datamodels/people/user_model';
 export interface PatientsListProps {
   items: readonly UserModel[];
   renderItem: (item: UserModel) => ReactNode;
-  onEndReached: () => void;
+  /** The next page; resolves false when it did not come. */
+  onEndReached: () => Promise<boolean>;
   /** False once the last page is in: the list then asks for nothing more. */
   hasMore: boolean;
   onRefresh?: () => Promise<unknown>;
@@ -31,10 +32,7 @@ export function PatientsList({
       testId={testId}
       itemKey={(item, i) => item.id ?? `placeholder-${i}`}
       // The service adds its own placeholder row, so the list shows none of its own.
-      onEndReached={() => {
-        onEndReached();
-        return undefined;
-      }}
+      onEndReached={onEndReached}
       hasMore={hasMore}
       onRefresh={onRefresh}
       // The rows hold no state of their own; their pictures are keyed by their source.

@@ -142,25 +142,29 @@ export class InvitedDoctorsViewModel extends BaseViewModel {
   }
 
   /** The next page of the filter's list; nothing while a page loads, for an empty list, or past the end. */
-  getDoctors(label: InvitedFilter): Promise<void> | undefined {
+  getDoctors(label: InvitedFilter): Promise<boolean> | undefined {
     const list = this.lists[label];
     if (this.isLoading || list.records.length === 0 || list.ended) return undefined;
     return this.nextPage(label, list);
   }
 
-  private async nextPage(label: InvitedFilter, list: DoctorList): Promise<void> {
+  /** Resolves false when the page did not come. */
+  private async nextPage(label: InvitedFilter, list: DoctorList): Promise<boolean> {
     const current = this.loads.join();
     this.isLoading = true;
     this.notifyListeners();
     try {
       const reply = await this.request(label, list.records.length);
-      if (current() && reply.isSuccessful && reply.body?.results) {
-        const page = reply.body;
-        list.records = [...list.records, ...(page?.results ?? [])];
-        list.ended = isLastPage(page);
-      }
+      if (!current()) return true;
+      // A 2xx page without its list is a failed load, not an empty one.
+      const page = reply.body;
+      if (!reply.isSuccessful || !page?.results) return false;
+      list.records = [...list.records, ...page.results];
+      list.ended = isLastPage(page);
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -38,11 +38,13 @@ export class AnalyzesSavedCartsViewModel extends BaseViewModel {
     return this.service.isBusySavedCarts.value || this.isBusy;
   }
 
-  async fetch({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
+  /** Resolves false when the page did not come. */
+  async fetch({ isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
     try {
-      await this.service.fetchSavedCarts({ isAddNew });
+      return (await this.service.fetchSavedCarts({ isAddNew })) !== null;
     } catch (e) {
       logger.e(e);
+      return false;
     }
   }
 

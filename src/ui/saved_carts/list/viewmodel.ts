@@ -87,20 +87,23 @@ export class SavedCartsViewModel extends BaseViewModel {
    * One page of one kind: the first (the list is replaced only when it comes) or, with
    * `isAddNew`, the next, appended; one next page at a time.
    */
-  async fetch(kind: SavedCartsKind, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<void> {
-    if (isAddNew && this.busy(BusyType.addNew)) return;
+  async fetch(kind: SavedCartsKind, { isAddNew = false }: { isAddNew?: boolean } = {}): Promise<boolean> {
+    if (isAddNew && this.busy(BusyType.addNew)) return true;
     const key = keyOf(kind);
     const map = this.carts[key];
     const current = isAddNew ? this.latest[key].join() : this.latest[key].begin();
     this.setBusyForObject(BusyType.addNew, isAddNew);
     try {
       const reply = await this.api.getCarts(kind, { offset: isAddNew ? map.size : 0 });
-      if (!current() || !reply.isSuccessful || !reply.body) return;
+      if (!current()) return true;
+      if (!reply.isSuccessful || !reply.body) return false;
       if (!isAddNew) map.clear();
       for (const cart of reply.body.results ?? []) if (cart.id != null) map.set(cart.id, cart);
       if (kind === null && map.size > 0) this.isNoCarts = false;
+      return true;
     } catch (e) {
       logger.e(e);
+      return false;
     } finally {
       if (isAddNew) this.setBusyForObject(BusyType.addNew, false);
       this.notifyListeners();
