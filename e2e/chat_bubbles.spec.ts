@@ -83,7 +83,8 @@ test('a long press opens the menu; "Копировать" puts the text on the c
 
   // A tap beside the bubbles closes the menu; a call offers no menu at all.
   await longPress(page, messageRow(page, LINK_TEXT).getByTestId('chat-bubble'));
-  await page.getByTestId('chat-list').click({ position: { x: 200, y: 90 } });
+  // At the list's edge, beside the bubbles: a tap on a link in a message opens the link instead.
+  await page.getByTestId('chat-list').click({ position: { x: 4, y: 90 } });
   await expect(menu).toHaveCount(0);
   const call = page.getByTestId('chat-call').first();
   const box = (await call.boundingBox())!;

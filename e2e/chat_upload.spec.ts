@@ -85,7 +85,8 @@ test('two JPEGs and a PDF: two messages, two multipart uploads, then their ticks
   await expect(menu.getByRole('menuitem')).toHaveText(['Ответить', 'Сохранить']);
   await page.mouse.up();
   await page.screenshot({ path: 'e2e/.artifacts/chat-upload-menu.png' });
-  await page.getByTestId('chat-list').click({ position: { x: 200, y: 90 } });
+  // At the list's edge, beside the bubbles: a tap on a link in a message opens the link instead.
+  await page.getByTestId('chat-list').click({ position: { x: 4, y: 90 } });
   await expect(menu).toHaveCount(0);
 
   const photosId = await photos.getAttribute('data-id');
