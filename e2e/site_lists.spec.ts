@@ -237,8 +237,14 @@ test('services: a row moves with the keyboard from its handle, which names the r
   const handle = page.getByRole('button', { name: /^Переместить Расшифровка анализов/ });
   await handle.focus();
   await page.keyboard.press('Space');
-  await expect(page.locator('[data-dragging="true"]')).toHaveCount(1);
-  await page.keyboard.press('ArrowUp');
+  const lifted = page.locator('[data-dragging="true"]');
+  await expect(lifted).toHaveCount(1);
+  // The drag library starts listening for the arrows a task after the pick-up: an arrow pressed
+  // at once may go unheard, and one more at the top moves nothing further.
+  await expect(async () => {
+    await page.keyboard.press('ArrowUp');
+    await expect(lifted).toHaveAttribute('style', /translate3d\(0px, -/, { timeout: 500 });
+  }).toPass();
   await page.keyboard.press('Space');
   await expect(titles).toHaveText(['Расшифровка анализов', 'Онлайн-консультация']);
   await expect(page.locator('[data-dragging="true"]')).toHaveCount(0);
