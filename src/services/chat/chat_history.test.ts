@@ -114,8 +114,9 @@ describe('chat history', () => {
     ['a 500', null, 500, true],
     ['an empty history', { count: 0, results: [] }, 200, false],
   ])('%s: a failed load, unless it is a page', async (_name, json, status, fails) => {
-    const body = json === null ? null : ResultsModel.fromJson(json, MessageModel);
-    const api = { messages: vi.fn(async () => reply(body, status)) };
+    // The client rejects a body that does not read as the page asked for.
+    const read = () => (json === null ? null : ResultsModel.fromJson(json, MessageModel));
+    const api = { messages: vi.fn(async () => reply(read(), status)) };
     const h = new ChatHistory('7', () => api as never, new UnsentStore(7, async () => undefined));
     await h.loadPrevious();
     expect(h.state.failed).toBe(fails);

@@ -183,6 +183,15 @@ describe('the bonus history', () => {
   });
 });
 
+/** The body as the client hands it on: decoded, or the failure of a body that does not read. */
+function asRead(json: unknown): Error | ReturnType<typeof reply> {
+  try {
+    return reply(BonusesModel.fromJson(json));
+  } catch (e) {
+    return markUnreadable(e) as Error;
+  }
+}
+
 describe('a failed history load', () => {
   it('is told apart from an empty history, keeps what was shown, and clears on the next success', async () => {
     const unreadable = markUnreadable(new SyntaxError('Unexpected token')) as Error;
@@ -190,11 +199,8 @@ describe('a failed history load', () => {
       ['an error status', failed(500)],
       ['no reply', new Error('Network Error')],
       ['a 200 that does not read', unreadable],
-      ['a 200 of another shape', reply(BonusesModel.fromJson({ results: 'x' }))],
-      [
-        'a 200 whose history is no list',
-        reply(BonusesModel.fromJson({ bonus_transactions: { results: 'x' } })),
-      ],
+      ['a 200 of another shape', asRead({ results: 'x' })],
+      ['a 200 whose history is no list', asRead({ bonus_transactions: { results: 'x' } })],
     ];
     for (const [what, answer] of table) {
       const { service, usersApi, user } = make();
