@@ -8,6 +8,7 @@ import { expectRoute } from './routes';
 import {
   openProfileTab,
   openSettingsSection,
+  openYourServices,
   sent,
   siteShot,
   startWizard,
@@ -211,8 +212,7 @@ test.describe('with a site', () => {
   });
 
   test("a service's button link must be a web address", async ({ page, signInPage, doctor }) => {
-    await openProfileTab(page, signInPage, doctor);
-    await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+    await openYourServices(page, signInPage, doctor);
     await page.getByTestId('service-add').click();
     const sheet = page.getByTestId('add-service');
     await sheet.getByTestId('service-title').fill('Консультация');
@@ -236,8 +236,7 @@ test.describe('with a site', () => {
     signInPage,
     doctor,
   }) => {
-    await openProfileTab(page, signInPage, doctor);
-    await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+    await openYourServices(page, signInPage, doctor);
     const rows: [string, number][] = [
       ['1 500', 1500],
       ['2\u00a0490,50', 2490.5],
