@@ -14,7 +14,7 @@ import {
 import { openCatalogueFromHome } from './medicines_support';
 import { openProfileRow, profileMenu } from './profile_support';
 import { expectMainView, openMain, tab } from './shell_support';
-import { openProfileTab, openSettingsSection, startWizard, walkWizardToLastStep } from './site_support';
+import { openYourServices, startWizard, walkWizardToLastStep } from './site_support';
 import { animationsEnded, expectRoute, topScreen } from './support';
 
 interface Finding {
@@ -248,8 +248,7 @@ test.describe('a doctor with a site', () => {
   }) => {
     test.setTimeout(120_000);
     const found: Finding[] = [];
-    await openProfileTab(page, signInPage, doctor);
-    await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+    await openYourServices(page, signInPage, doctor);
     await expect(page.getByTestId('service-card').first()).toBeVisible();
     await scan(page, 'your services', found);
     await page.getByTestId('service-add').click();

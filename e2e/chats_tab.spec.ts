@@ -247,6 +247,8 @@ test.describe('a doctor whose chats do not load', () => {
     await tab(page, 'Чаты').click();
     const offline = page.getByTestId('main-view').getByTestId('error-page');
     await expect(offline).toBeVisible();
+    // A tab is no page of its own: no back arrow over it.
+    await expect(page.getByTestId('main-view').getByRole('button', { name: 'Назад' })).toHaveCount(0);
     const retry = page.getByTestId('main-view').getByRole('button', { name: 'Повторить' });
     const [button, nav] = await Promise.all([
       retry.boundingBox(),

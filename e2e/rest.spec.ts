@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
+import { expectMainView } from './shell_support';
 import { digitsOf } from './sign_in_page';
-import { expectRoute, fakeReply, recorded } from './support';
+import { animationsEnded, expectRoute, fakeReply, recorded, topScreen } from './support';
 
 test('a doctor signs in with phone and SMS code; requests carry the headers of their state', async ({
   page,
@@ -106,10 +107,16 @@ test('offline, a screen whose code has not come yet shows the no-connection page
   // Its picture is part of what has already loaded.
   await expect(errorPage.locator('[data-kv-image="vector-asset"][data-state="loaded"]')).toBeVisible();
   await expect(errorPage.getByTestId('kv-image-error')).toHaveCount(0);
+  await animationsEnded(page);
   await page.screenshot({ path: 'e2e/.artifacts/no-connection-screen-code.png' });
   // Still offline: the retry leaves the page up.
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(errorPage.getByText('Нет подключения')).toBeVisible();
+  // The page is a page of its own: its back arrow leads out while the connection is away.
+  await topScreen(page).getByRole('button', { name: 'Назад' }).click();
+  await expectMainView(page);
+  await page.evaluate(() => window.__devHooks?.openPatients('analysis'));
+  await expect(topScreen(page).getByTestId('error-page')).toBeVisible();
   // Back online, the screen's code is asked for again without a tap.
   await context.setOffline(false);
   await expectRoute(page, 'PatientsView');

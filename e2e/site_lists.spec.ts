@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { type Doctor, expect, test } from './fixtures';
 import { expectRoute } from './routes';
 import type { SignInPage } from './sign_in_page';
-import { openProfileTab, openSettingsSection, sent, siteShot } from './site_support';
+import { openProfileTab, openSettingsSection, openYourServices, sent, siteShot } from './site_support';
 import { drawnFrames, topScreen } from './support';
 
 test.use({ scenario: 'with_site' });
@@ -198,8 +198,7 @@ test('services: the pencil opens its one sheet on every tap, from the first one 
   signInPage,
   doctor,
 }) => {
-  await openProfileTab(page, signInPage, doctor);
-  await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+  await openYourServices(page, signInPage, doctor);
   const screen = topScreen(page);
   const sheet = page.getByTestId('add-service');
   // One control of that name per row: the row itself is no button around it.

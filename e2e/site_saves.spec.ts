@@ -8,6 +8,7 @@ import { expectRoute } from './routes';
 import {
   openProfileTab,
   openSettingsSection,
+  openYourServices,
   sent,
   siteShot,
   startWizard,
@@ -211,8 +212,7 @@ test.describe('with a site', () => {
   });
 
   test("a service's button link must be a web address", async ({ page, signInPage, doctor }) => {
-    await openProfileTab(page, signInPage, doctor);
-    await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+    await openYourServices(page, signInPage, doctor);
     await page.getByTestId('service-add').click();
     const sheet = page.getByTestId('add-service');
     await sheet.getByTestId('service-title').fill('Консультация');
@@ -229,6 +229,33 @@ test.describe('with a site', () => {
     await sheet.getByTestId('sheet-save').getByRole('button').click();
     await expect(sheet).toHaveCount(0);
     expect(await sent(page, doctor.id, '/api/v1/doctor/services/', 'POST')).toHaveLength(1);
+  });
+
+  test('a price pasted with its digit groups spaced is the price sent', async ({
+    page,
+    signInPage,
+    doctor,
+  }) => {
+    await openYourServices(page, signInPage, doctor);
+    const rows: [string, number][] = [
+      ['1 500', 1500],
+      ['2\u00a0490,50', 2490.5],
+      ['цена', 0],
+    ];
+    for (const [pasted, price] of rows) {
+      await page.getByTestId('service-add').click();
+      const sheet = page.getByTestId('add-service');
+      await sheet.getByTestId('service-title').fill(`Консультация ${pasted}`);
+      await sheet.getByTestId('service-description').fill('Онлайн, 30 минут');
+      await sheet.getByTestId('service-price').click();
+      await page.keyboard.insertText(pasted);
+      await sheet.getByTestId('service-button-text').fill('Записаться');
+      await sheet.getByTestId('service-link').fill('https://clinic.example/booking');
+      await sheet.getByTestId('sheet-save').getByRole('button').click();
+      await expect(sheet).toHaveCount(0);
+      const posts = await sent(page, doctor.id, '/api/v1/doctor/services/', 'POST');
+      expect((posts.at(-1)?.body as { price?: number } | undefined)?.price, pasted).toBe(price);
+    }
   });
 
   test('a greeting video of a kind the phone cannot play is refused and nothing is sent', async ({

@@ -54,6 +54,12 @@ export async function openSettingsSection(
   await expectRoute(page, route);
 }
 
+/** Signs in and opens "Ваши услуги" from the site's settings. */
+export async function openYourServices(page: Page, signInPage: SignInPage, doctor: Doctor): Promise<void> {
+  await openProfileTab(page, signInPage, doctor);
+  await openSettingsSection(page, 'site', 'Ваши услуги', 'YourServicesPage');
+}
+
 /** The doctor's own requests to a path, recorded by the stand-in, with a method. */
 export async function sent(page: Page, doctorId: number, path: string, method?: string): Promise<Recorded[]> {
   const all = await recorded(page, path, doctorId);

@@ -6,7 +6,10 @@ import {
   useEffect,
   useState,
 } from 'react';
+import { PxAppBar } from '@/package/components/app_bar';
 import { ErrorPage } from '@/package/components/error_page';
+import { globalNavigator } from './navigator';
+import { useRoute } from './navigator_host';
 
 /** The names of an area module's exports that are screens (components). */
 type ScreenNames<M> = {
@@ -105,6 +108,7 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
     // Settled once per mount: the screen is never swapped for another element, which would mount
     // it anew and lose its state.
     const [loaded, setLoaded] = useState<Loaded<P>>(ready);
+    const route = useRoute();
     useEffect(() => {
       if (loaded !== undefined) return;
       let live = true;
@@ -142,7 +146,18 @@ export function lazyScreen<M, K extends ScreenNames<M>>(
       };
     }, [offline]);
     if (loaded === undefined) return null;
-    if ('offline' in loaded) return <ErrorPage onRetry={() => setLoaded(undefined)} />;
+    if ('offline' in loaded) {
+      // A pushed page whose code never came keeps its back arrow: the doctor is not held there
+      // until the connection returns.
+      const ownPage =
+        route?.kind === 'page' && route.element.type === Screen && globalNavigator.routes.indexOf(route) > 0;
+      return (
+        <ErrorPage
+          onRetry={() => setLoaded(undefined)}
+          appBar={ownPage ? PxAppBar.smallText({ leadingBack: true, withBorder: false }) : undefined}
+        />
+      );
+    }
     if ('error' in loaded) throw loaded.error;
     const Component = loaded.component;
     return <Component {...(props as any)} />;

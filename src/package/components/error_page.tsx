@@ -1,5 +1,5 @@
 // The no-connection page. It never closes itself: the retry callback decides what happens.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { PxButton } from '@/package/components/button';
 import { useFittedFontSize } from '@/package/components/fitted_font_size';
 import { KvImage } from '@/package/components/image';
@@ -52,6 +52,8 @@ export interface ErrorPageProps {
   title?: string;
   advice?: string;
   image?: string;
+  /** A bar above the page, for a page of its own that must offer the way back. */
+  appBar?: ReactNode;
 }
 
 export function ErrorPage({
@@ -59,11 +61,13 @@ export function ErrorPage({
   title = ERROR_PAGE_TITLE,
   advice = ERROR_PAGE_ADVICE,
   image = 'packages/package/assets/images/no_connection.svg',
+  appBar,
 }: ErrorPageProps) {
   const { height: s, isSmallWidth } = useScreen();
   const sizes = errorPageFontSizes(isSmallWidth);
   return (
     <Scaffold
+      appBar={appBar}
       bottomNavigationBar={<div className={styles.retry}>{PxButton.bottom(onRetry, 'Повторить')}</div>}
     >
       <div className={styles.upper} data-testid="error-page">

@@ -127,7 +127,7 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
           handleModeChanged(mode === DatePickerMode.day ? DatePickerMode.year : DatePickerMode.day)
         }
       />
-      <div id="px-date-announcer" className={styles.srOnly} aria-live="polite" />
+      <div id="px-date-announcer" className="visually-hidden" aria-live="polite" />
     </div>
   );
 }

@@ -245,7 +245,7 @@ export function ChatView({ appeal }: ChatViewProps) {
           </div>
           {/* The patient's new message, told once: the list itself is no live region, or every row
             a scroll brings would be read. */}
-          <div className={styles.announcer} aria-live="polite" data-testid="chat-announcer">
+          <div className="visually-hidden" aria-live="polite" data-testid="chat-announcer">
             {model.announcement ? <p key={model.announcement.id}>{model.announcement.text}</p> : null}
           </div>
         </PageMain>

@@ -158,7 +158,7 @@ function DragHandle({ labelledBy }: { labelledBy: string }) {
       onKeyDown={handle.onKeyDown}
       data-testid="list-card-handle"
     >
-      <span id={ownId} className={styles.hidden}>
+      <span id={ownId} className="visually-hidden">
         Переместить
       </span>
       {image}

@@ -34,9 +34,11 @@ const NUMBER = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
 /**
  * A typed price: a whole number, or a decimal with a point or a comma ("1500,50" is 1500.50, as a
  * Russian keyboard types it); anything else counts as 0. The price never refuses a service.
+ * Spaces between digit groups, as a price copied from elsewhere is written ("1 500"), are dropped:
+ * such a price would otherwise be saved as 0.
  */
 export function readPrice(text: string): number {
-  const t = text.trim();
+  const t = text.trim().replace(/(?<=\d)[\s\u00a0\u202f](?=\d)/g, '');
   if (!NUMBER.test(t)) return 0;
   const n = Number(t.replace(',', '.'));
   return Number.isFinite(n) ? n : 0;
