@@ -203,6 +203,19 @@ export async function scrollThrough(
 /** The goals every list is held to. */
 export const listGoals = { p95: FRAME, dropped: 0.05 };
 
+/** A list's goal beside its floor: at most this many points more dropped, and a frame more at p95. */
+export const floorReach = { dropped: 0.05, p95: FRAME };
+
+const wayOf = (drive: Drive, cpu: number) =>
+  `${drive === 'finger' ? "a finger's flings" : 'steady scrollTop'}, ${cpu}× CPU`;
+
+const perFrame = (f: Frames) => (f.deltas.length > 0 ? f.mainMs / f.deltas.length : 0);
+
+/** The figures of one scroll, without a verdict. */
+function figures(f: Frames, what: string): string {
+  return `p95 frame ${f.p95.toFixed(1)} ms, ${(f.dropped * 100).toFixed(1)} % dropped of ${f.deltas.length} frames over ${f.moved.toFixed(0)} px${f.loaded ? `, ${f.loaded} loaded` : ''}; main thread ${f.mainMs.toFixed(0)} ms of ${f.wallMs.toFixed(0)} ms wall (${perFrame(f).toFixed(1)} ms a frame); at most ${f.elements} ${what}`;
+}
+
 /**
  * One line of figures beside the goals, printed as it is measured: a case that fails later keeps
  * the figures of those before it. `most` is the goal for the elements counted.
@@ -210,8 +223,33 @@ export const listGoals = { p95: FRAME, dropped: 0.05 };
 export function report(name: string, drive: Drive, cpu: number, f: Frames, most: number, what: string) {
   // A frame's time as the browser stamps it jitters by a fraction of a millisecond.
   const ok = f.p95 <= listGoals.p95 + 1 && f.dropped <= listGoals.dropped && f.elements <= most;
-  const perFrame = f.deltas.length > 0 ? f.mainMs / f.deltas.length : 0;
   console.log(
-    `${name}, ${drive === 'finger' ? "a finger's flings" : 'steady scrollTop'}, ${cpu}× CPU: p95 frame ${f.p95.toFixed(1)} ms, ${(f.dropped * 100).toFixed(1)} % dropped of ${f.deltas.length} frames over ${f.moved.toFixed(0)} px${f.loaded ? `, ${f.loaded} loaded` : ''}; main thread ${f.mainMs.toFixed(0)} ms of ${f.wallMs.toFixed(0)} ms wall (${perFrame.toFixed(1)} ms a frame); at most ${f.elements} ${what}  ${ok ? 'ok' : 'over'} (goal p95 ≤ ${listGoals.p95.toFixed(1)} ms, ≤ ${listGoals.dropped * 100} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
+    `${name}, ${wayOf(drive, cpu)}: ${figures(f, what)}  ${ok ? 'ok' : 'over'} (goal p95 ≤ ${listGoals.p95.toFixed(1)} ms, ≤ ${listGoals.dropped * 100} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
+  );
+}
+
+/**
+ * A list's line beside its floor's, both measured in the same page one after the other: the floor's
+ * line first, then the list's, held to the floor's figures (and `most` elements).
+ */
+export function reportBeside(
+  name: string,
+  drive: Drive,
+  cpu: number,
+  list: Frames,
+  floor: Frames & { kinds: number },
+  most: number,
+  what: string,
+) {
+  const way = wayOf(drive, cpu);
+  console.log(
+    `${name}, ${way}, its ${floor.kinds} rows as plain elements: ${figures(floor, 'elements')}; the floor of its own rows (load average ${loadavg()[0].toFixed(1)})`,
+  );
+  const droppedGoal = floor.dropped + floorReach.dropped;
+  const p95Goal = floor.p95 + floorReach.p95;
+  // A frame's time as the browser stamps it jitters by a fraction of a millisecond.
+  const ok = list.p95 <= p95Goal + 1 && list.dropped <= droppedGoal && list.elements <= most;
+  console.log(
+    `${name}, ${way}: ${figures(list, what)}  ${ok ? 'ok' : 'over'} (goal beside its floor p95 ≤ ${p95Goal.toFixed(1)} ms, ≤ ${(droppedGoal * 100).toFixed(1)} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
   );
 }
