@@ -68,10 +68,13 @@ function buildFloor(
       return !outer || !holder.contains(outer);
     });
   }
-  // The rows on screen: drawn whole (a row ahead may still be waiting for its steps).
+  // A page's blocks all, in their order; of a list's rows those on screen, drawn whole (a row
+  // ahead may still be waiting for its steps).
   const shown = rows.filter((el) => {
     const r = el.getBoundingClientRect();
-    return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+    return (
+      r.height > 0 && (o.rows.blocksBefore !== undefined || (r.bottom > view.top && r.top < view.bottom))
+    );
   });
   if (shown.length === 0) throw new Error('The list shows no row to build its floor from');
   const kinds = shown.map((el) => {
@@ -204,7 +207,12 @@ export async function floorThrough(
   // The list at rest first: a fling run out, its page in, its idle steps done.
   await standStill(scroller);
   await expect(scroller.getByTestId('chat-older-spinner')).toHaveCount(0, { timeout: 30_000 });
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
+      ),
+  );
   const clientHeight = await scroller.evaluate((el) => el.clientHeight);
   // Room for the whole distance; a list stopped short of its end gets a screen more for a fling.
   const height = Math.ceil(moved + clientHeight * (toEnd ? 1 : 2));
@@ -230,7 +238,12 @@ export async function floorThrough(
     }, up);
   }
   // Settled: its first rows drawn and painted before the scroll starts, as the list's were.
-  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  await page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
+      ),
+  );
   try {
     const f = await scrollThrough(page, `${name}, its floor`, floor, drive, {
       direction: plan.direction,

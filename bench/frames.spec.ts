@@ -14,15 +14,24 @@ import { type Drive, report, reportBeside, type ScrollPlan, scrollThrough } from
 
 const MOST_ELEMENTS = 2500;
 
-const ways: { drive: Drive; cpu: number }[] = [
+const allWays: { drive: Drive; cpu: number }[] = [
   { drive: 'steady', cpu: CPU_SLOWDOWN },
   { drive: 'finger', cpu: CPU_SLOWDOWN },
   { drive: 'steady', cpu: SLOWER_CPU },
 ];
+// `BENCH_WAYS=1,3`: only those ways (counted from 1), for a quick pair of one case.
+const ways = process.env.BENCH_WAYS
+  ? allWays.filter((_, i) => process.env.BENCH_WAYS!.split(',').includes(String(i + 1)))
+  : allWays;
 
 /** Two idle moments: what a list draws as it opens or stands is not timed with the scroll. */
 const settled = (page: Page) =>
-  page.evaluate(() => new Promise((r) => requestIdleCallback(() => requestIdleCallback(r))));
+  page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
+      ),
+  );
 
 /**
  * Runs `scroll` once each way, in a list `open` opens afresh each time (`again` once it was open
@@ -95,12 +104,7 @@ test.describe('scrolling', () => {
 
   test.describe('the catalogues', () => {
     test.use({ scenario: 'with_patients' });
-    test('the medicine main page, its popular grid and a lab category of 200 tests', async ({
-      page,
-      doctor,
-      signInPage,
-      baseURL,
-    }) => {
+    test('the medicine main page and its popular grid', async ({ page, doctor, signInPage, baseURL }) => {
       await signedIn(page, doctor, signInPage, baseURL!);
       await openPicker(page, 'tile-medicines');
       const main = shown(page).getByTestId('medicines-page');
@@ -148,10 +152,10 @@ test.describe('scrolling', () => {
           { distance: 8000 },
         );
       });
-      await page.goBack();
-      await expectRoute(page, 'PatientsView');
-      await backHome(page);
+    });
 
+    test('a lab category of 200 tests', async ({ page, doctor, signInPage, baseURL }) => {
+      await signedIn(page, doctor, signInPage, baseURL!);
       await openPicker(page, 'tile-analyzes');
       await next(page);
       await expectRoute(page, 'AnalysisCategories', { timeout: 30_000 });
