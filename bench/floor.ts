@@ -51,33 +51,27 @@ function buildFloor(
   o: { rows: FloorRows; height: number; up: boolean; id: string },
 ): number {
   const view = scroller.getBoundingClientRect();
-  let rows: Element[];
+  let shown: { el: Element; height: number }[];
+  const w = window as unknown as { __benchBlocks?: { el: Element; height: number }[] };
   if (o.rows.blocksBefore) {
-    const content = scroller.firstElementChild!;
-    const stop = content.querySelector(o.rows.blocksBefore);
-    rows = [];
-    for (const child of content.children) {
-      if (child === stop || child.contains(stop)) break;
-      rows.push(child);
-    }
+    // A page's blocks all, in their order, each as it was drawn on screen (`captureBlocks`).
+    shown = w.__benchBlocks ?? [];
+    w.__benchBlocks = undefined;
   } else {
     const holder = o.rows.within ? (scroller.querySelector(o.rows.within) ?? scroller) : scroller;
     // Not a row's own marked parts: only the outermost marked elements.
-    rows = [...holder.querySelectorAll('[data-index]')].filter((el) => {
+    const rows = [...holder.querySelectorAll('[data-index]')].filter((el) => {
       const outer = el.parentElement?.closest('[data-index]');
       return !outer || !holder.contains(outer);
     });
+    // The rows on screen: drawn whole (a row ahead may still be waiting for its steps).
+    shown = rows
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.height > 0 && r.bottom > view.top && r.top < view.bottom)
+      .map(({ el, r }) => ({ el, height: r.height }));
   }
-  // A page's blocks all, in their order; of a list's rows those on screen, drawn whole (a row
-  // ahead may still be waiting for its steps).
-  const shown = rows.filter((el) => {
-    const r = el.getBoundingClientRect();
-    return (
-      r.height > 0 && (o.rows.blocksBefore !== undefined || (r.bottom > view.top && r.top < view.bottom))
-    );
-  });
   if (shown.length === 0) throw new Error('The list shows no row to build its floor from');
-  const kinds = shown.map((el) => {
+  const kinds = shown.map(({ el, height }) => {
     const node = el.cloneNode(true) as HTMLElement;
     node.removeAttribute('data-index');
     node.removeAttribute('data-slot');
@@ -95,13 +89,13 @@ function buildFloor(
         text = i;
       }
     }
-    return { node, height: el.getBoundingClientRect().height, text };
+    return { node, height, text };
   });
 
   const floor = scroller.cloneNode(false) as HTMLElement;
   for (const a of [...floor.attributes]) if (a.name.startsWith('data-')) floor.removeAttribute(a.name);
   floor.id = o.id;
-  const holder = shown[0].parentElement!;
+  const holder = o.rows.blocksBefore ? scroller.firstElementChild! : shown[0].el.parentElement!;
   const box = holder.cloneNode(false) as HTMLElement;
   for (const a of [...box.attributes]) if (a.name.startsWith('data-')) box.removeAttribute(a.name);
   box.removeAttribute('style');
@@ -178,6 +172,30 @@ function buildFloor(
   return kinds.length;
 }
 
+/**
+ * Each of a page's blocks before `stop` brought on screen in turn and copied once what it draws
+ * there is in (a sideways run draws its tiles only near the screen), kept for `buildFloor`.
+ */
+async function captureBlocks(scroller: Element, stop: string): Promise<number> {
+  const content = scroller.firstElementChild!;
+  const end = content.querySelector(stop);
+  const blocks: { el: Element; height: number }[] = [];
+  const idle = () =>
+    new Promise((r) =>
+      requestIdleCallback(() => requestIdleCallback(r, { timeout: 2000 }), { timeout: 2000 }),
+    );
+  for (const child of [...content.children]) {
+    if (child === end || child.contains(end)) break;
+    const top = child.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    scroller.scrollTop = top;
+    await idle();
+    const height = child.getBoundingClientRect().height;
+    if (height > 0) blocks.push({ el: child.cloneNode(true) as Element, height });
+  }
+  (window as unknown as { __benchBlocks?: unknown }).__benchBlocks = blocks;
+  return blocks.length;
+}
+
 /** Takes the floor away and shows the list's scroller again. */
 function removeFloor(scroller: Element, id: string): void {
   document.getElementById(id)?.remove();
@@ -203,7 +221,8 @@ export async function floorThrough(
   plan: ScrollPlan = {},
 ): Promise<Floor> {
   const up = plan.direction === 'up';
-  const toEnd = plan.distance === undefined && plan.loaded === undefined;
+  // A list that stood at its end before its distance was run ended by standing there.
+  const toEnd = plan.loaded === undefined && (plan.distance === undefined || moved < plan.distance - 1);
   // The list at rest first: a fling run out, its page in, its idle steps done.
   await standStill(scroller);
   await expect(scroller.getByTestId('chat-older-spinner')).toHaveCount(0, { timeout: 30_000 });
@@ -223,6 +242,13 @@ export async function floorThrough(
       ? page.screenshot({ path: `${shots}/${name.replace(/\W+/g, '_')}-${drive}-${what}.png` })
       : undefined;
   await shot('list');
+  if (rows.blocksBefore) {
+    const at = await scroller.evaluate((el) => el.scrollTop);
+    await scroller.evaluate(captureBlocks, rows.blocksBefore);
+    await scroller.evaluate((el, top) => {
+      el.scrollTop = top;
+    }, at);
+  }
   const kinds = await scroller.evaluate(buildFloor, { rows, height, up, id: FLOOR_ID });
   const floor = page.locator(`#${FLOOR_ID}`);
   await expect(floor).toBeVisible();
