@@ -34,6 +34,8 @@ export interface ScrollPlan {
 
 export interface Scrolled {
   deltas: number[];
+  /** How far the list had moved (px) at the end of each frame of `deltas`. */
+  at: number[];
   elements: number;
   moved: number;
   loaded: number;
@@ -74,6 +76,7 @@ function watchScroll(
     const loaded = () => Number(holder?.getAttribute('data-loaded') ?? 0);
     const count = () => document.querySelectorAll(o.elements ?? '*').length;
     const deltas: number[] = [];
+    const at: number[] = [];
     let elements = count();
     let moved = 0;
     const start = el.scrollTop;
@@ -89,6 +92,7 @@ function watchScroll(
         // Only frames in which the list moved count: waiting at the end for a page draws nothing.
         deltas.push(t - last);
         moved += o.up ? Math.max(0, lastTop - top) : Math.max(0, top - lastTop);
+        at.push(Math.round(moved));
       }
       if (++n % 10 === 0) elements = Math.max(elements, count());
       const step = last === undefined ? 0 : (o.speed * (t - last)) / 1000;
@@ -103,6 +107,7 @@ function watchScroll(
       if (done || w.__scrollDone) {
         resolve({
           deltas,
+          at,
           elements: Math.max(elements, count()),
           moved,
           loaded: loaded(),
@@ -193,6 +198,15 @@ export async function scrollThrough(
   const f = (await page.evaluate(() => (window as any).__scroll)) as Scrolled;
   const mainMs = (await mainThreadMs(cdp)) - mainBefore;
   if (trace) console.log(await trace.stop(name));
+  // `BENCH_DROPS=1`: where each late frame came (px moved; ×n when it took n frames).
+  if (process.env.BENCH_DROPS !== undefined)
+    console.log(
+      `${name}, ${drive}: late frames at ${f.deltas
+        .map((d, i) => [Math.round(d / FRAME), f.at[i]])
+        .filter(([n]) => n > 1)
+        .map(([n, px]) => `${px}${n > 2 ? `×${n}` : ''}`)
+        .join(' ')}`,
+    );
   await cdp.detach();
   const sorted = [...f.deltas].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
