@@ -24,6 +24,15 @@ export interface FloorRows {
 
 const FLOOR_ID = 'bench-floor';
 
+/** Two idle moments (5 s at most each): what a page draws as it opens or stands is not timed. */
+export const settled = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise((r) =>
+        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
+      ),
+  );
+
 /** Resolves once `scroller` has not moved for a dozen frames (a fling has run out). */
 export async function standStill(scroller: Locator): Promise<void> {
   await scroller.evaluate(
@@ -226,12 +235,7 @@ export async function floorThrough(
   // The list at rest first: a fling run out, its page in, its idle steps done.
   await standStill(scroller);
   await expect(scroller.getByTestId('chat-older-spinner')).toHaveCount(0, { timeout: 30_000 });
-  await page.evaluate(
-    () =>
-      new Promise((r) =>
-        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
-      ),
-  );
+  await settled(page);
   const clientHeight = await scroller.evaluate((el) => el.clientHeight);
   // Room for the whole distance; a list stopped short of its end gets a screen more for a fling.
   const height = Math.ceil(moved + clientHeight * (toEnd ? 1 : 2));
@@ -264,12 +268,7 @@ export async function floorThrough(
     }, up);
   }
   // Settled: its first rows drawn and painted before the scroll starts, as the list's were.
-  await page.evaluate(
-    () =>
-      new Promise((r) =>
-        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
-      ),
-  );
+  await settled(page);
   try {
     const f = await scrollThrough(page, `${name}, its floor`, floor, drive, {
       direction: plan.direction,

@@ -8,7 +8,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { expectRoute } from '../e2e/support';
-import { type FloorRows, floorThrough } from './floor';
+import { type FloorRows, floorThrough, settled } from './floor';
 import { backHome, CPU_SLOWDOWN, next, openPicker, SLOWER_CPU, shown, signedIn, slow } from './screens';
 import { type Drive, report, reportBeside, type ScrollPlan, scrollThrough } from './scroll';
 
@@ -23,15 +23,6 @@ const allWays: { drive: Drive; cpu: number }[] = [
 const ways = process.env.BENCH_WAYS
   ? allWays.filter((_, i) => process.env.BENCH_WAYS!.split(',').includes(String(i + 1)))
   : allWays;
-
-/** Two idle moments: what a list draws as it opens or stands is not timed with the scroll. */
-const settled = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise((r) =>
-        requestIdleCallback(() => requestIdleCallback(r, { timeout: 5000 }), { timeout: 5000 }),
-      ),
-  );
 
 /**
  * Runs `scroll` once each way, in a list `open` opens afresh each time (`again` once it was open
