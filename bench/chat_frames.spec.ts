@@ -3,10 +3,13 @@
 // its 2,000th message, every frame drawn while it moved timed, with the main thread's time beside
 // the wall time and the most message elements the page held (`bench/scroll.ts`). Three ways, each
 // in a chat opened afresh: steadily through `scrollTop` at 4× CPU, by a finger's flings at 4× CPU,
-// and steadily at 6× CPU. Printed beside the goals; not a CI test.
+// and steadily at 6× CPU. Beside each, in the same page, its floor: the messages it drew as plain
+// page elements, scrolled up the same way over the same distance (`bench/floor.ts`). Printed beside
+// the goals; not a CI test.
 import { expect, test } from '../e2e/fixtures';
+import { floorThrough } from './floor';
 import { CPU_SLOWDOWN, SLOWER_CPU, shown, signedIn, slow } from './screens';
-import { type Drive, report, scrollThrough } from './scroll';
+import { type Drive, reportBeside, type ScrollPlan, scrollThrough } from './scroll';
 
 const MOST_MESSAGES = 80;
 /**
@@ -43,18 +46,15 @@ for (const { drive, cpu } of [
     await expect(page.getByTestId('chat-view')).toHaveAttribute('data-socket', 'open', { timeout: 30_000 });
     await expect(list.getByTestId('chat-message').first()).toBeVisible();
     await slow(page, cpu);
-    const f = await scrollThrough(
-      page,
-      'the chat of 5,000 messages',
-      list.getByTestId('chat-scroller'),
-      drive,
-      {
-        direction: 'up',
-        loaded: { holder: '[data-testid="chat-list"]', count: MESSAGES + 2 * PAGE },
-        elements: '[data-testid="chat-list"] [data-testid="chat-message"]',
-        // At the top a page is on its way: the list grows above and moves on from there.
-        patience: 5000,
-      },
-    );
-    report('chat of 5,000 messages', drive, cpu, f, MOST_MESSAGES, 'message elements');
+    const scroller = list.getByTestId('chat-scroller');
+    const plan: ScrollPlan = {
+      direction: 'up',
+      loaded: { holder: '[data-testid="chat-list"]', count: MESSAGES + 2 * PAGE },
+      elements: '[data-testid="chat-list"] [data-testid="chat-message"]',
+      // At the top a page is on its way: the list grows above and moves on from there.
+      patience: 5000,
+    };
+    const f = await scrollThrough(page, 'the chat of 5,000 messages', scroller, drive, plan);
+    const floor = await floorThrough(page, 'the chat of 5,000 messages', scroller, drive, f.moved, {}, plan);
+    reportBeside('chat of 5,000 messages', drive, cpu, f, floor, MOST_MESSAGES, 'message elements');
   });

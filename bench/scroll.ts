@@ -34,6 +34,8 @@ export interface ScrollPlan {
 
 export interface Scrolled {
   deltas: number[];
+  /** How far the list had moved (px) at the end of each frame of `deltas`. */
+  at: number[];
   elements: number;
   moved: number;
   loaded: number;
@@ -74,6 +76,7 @@ function watchScroll(
     const loaded = () => Number(holder?.getAttribute('data-loaded') ?? 0);
     const count = () => document.querySelectorAll(o.elements ?? '*').length;
     const deltas: number[] = [];
+    const at: number[] = [];
     let elements = count();
     let moved = 0;
     const start = el.scrollTop;
@@ -89,6 +92,7 @@ function watchScroll(
         // Only frames in which the list moved count: waiting at the end for a page draws nothing.
         deltas.push(t - last);
         moved += o.up ? Math.max(0, lastTop - top) : Math.max(0, top - lastTop);
+        at.push(Math.round(moved));
       }
       if (++n % 10 === 0) elements = Math.max(elements, count());
       const step = last === undefined ? 0 : (o.speed * (t - last)) / 1000;
@@ -103,6 +107,7 @@ function watchScroll(
       if (done || w.__scrollDone) {
         resolve({
           deltas,
+          at,
           elements: Math.max(elements, count()),
           moved,
           loaded: loaded(),
@@ -193,6 +198,15 @@ export async function scrollThrough(
   const f = (await page.evaluate(() => (window as any).__scroll)) as Scrolled;
   const mainMs = (await mainThreadMs(cdp)) - mainBefore;
   if (trace) console.log(await trace.stop(name));
+  // `BENCH_DROPS=1`: where each late frame came (px moved; ×n when it took n frames).
+  if (process.env.BENCH_DROPS !== undefined)
+    console.log(
+      `${name}, ${drive}: late frames at ${f.deltas
+        .map((d, i) => [Math.round(d / FRAME), f.at[i]])
+        .filter(([n]) => n > 1)
+        .map(([n, px]) => `${px}${n > 2 ? `×${n}` : ''}`)
+        .join(' ')}`,
+    );
   await cdp.detach();
   const sorted = [...f.deltas].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
@@ -203,6 +217,19 @@ export async function scrollThrough(
 /** The goals every list is held to. */
 export const listGoals = { p95: FRAME, dropped: 0.05 };
 
+/** A list's goal beside its floor: at most this many points more dropped, and a frame more at p95. */
+export const floorReach = { dropped: 0.05, p95: FRAME };
+
+const wayOf = (drive: Drive, cpu: number) =>
+  `${drive === 'finger' ? "a finger's flings" : 'steady scrollTop'}, ${cpu}× CPU`;
+
+const perFrame = (f: Frames) => (f.deltas.length > 0 ? f.mainMs / f.deltas.length : 0);
+
+/** The figures of one scroll, without a verdict. */
+function figures(f: Frames, what: string): string {
+  return `p95 frame ${f.p95.toFixed(1)} ms, ${(f.dropped * 100).toFixed(1)} % dropped of ${f.deltas.length} frames over ${f.moved.toFixed(0)} px${f.loaded ? `, ${f.loaded} loaded` : ''}; main thread ${f.mainMs.toFixed(0)} ms of ${f.wallMs.toFixed(0)} ms wall (${perFrame(f).toFixed(1)} ms a frame); at most ${f.elements} ${what}`;
+}
+
 /**
  * One line of figures beside the goals, printed as it is measured: a case that fails later keeps
  * the figures of those before it. `most` is the goal for the elements counted.
@@ -210,8 +237,33 @@ export const listGoals = { p95: FRAME, dropped: 0.05 };
 export function report(name: string, drive: Drive, cpu: number, f: Frames, most: number, what: string) {
   // A frame's time as the browser stamps it jitters by a fraction of a millisecond.
   const ok = f.p95 <= listGoals.p95 + 1 && f.dropped <= listGoals.dropped && f.elements <= most;
-  const perFrame = f.deltas.length > 0 ? f.mainMs / f.deltas.length : 0;
   console.log(
-    `${name}, ${drive === 'finger' ? "a finger's flings" : 'steady scrollTop'}, ${cpu}× CPU: p95 frame ${f.p95.toFixed(1)} ms, ${(f.dropped * 100).toFixed(1)} % dropped of ${f.deltas.length} frames over ${f.moved.toFixed(0)} px${f.loaded ? `, ${f.loaded} loaded` : ''}; main thread ${f.mainMs.toFixed(0)} ms of ${f.wallMs.toFixed(0)} ms wall (${perFrame.toFixed(1)} ms a frame); at most ${f.elements} ${what}  ${ok ? 'ok' : 'over'} (goal p95 ≤ ${listGoals.p95.toFixed(1)} ms, ≤ ${listGoals.dropped * 100} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
+    `${name}, ${wayOf(drive, cpu)}: ${figures(f, what)}  ${ok ? 'ok' : 'over'} (goal p95 ≤ ${listGoals.p95.toFixed(1)} ms, ≤ ${listGoals.dropped * 100} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
+  );
+}
+
+/**
+ * A list's line beside its floor's, both measured in the same page one after the other: the floor's
+ * line first, then the list's, held to the floor's figures (and `most` elements).
+ */
+export function reportBeside(
+  name: string,
+  drive: Drive,
+  cpu: number,
+  list: Frames,
+  floor: Frames & { kinds: number },
+  most: number,
+  what: string,
+) {
+  const way = wayOf(drive, cpu);
+  console.log(
+    `${name}, ${way}, its ${floor.kinds} rows as plain elements: ${figures(floor, 'elements')}; the floor of its own rows (load average ${loadavg()[0].toFixed(1)})`,
+  );
+  const droppedGoal = floor.dropped + floorReach.dropped;
+  const p95Goal = floor.p95 + floorReach.p95;
+  // A frame's time as the browser stamps it jitters by a fraction of a millisecond.
+  const ok = list.p95 <= p95Goal + 1 && list.dropped <= droppedGoal && list.elements <= most;
+  console.log(
+    `${name}, ${way}: ${figures(list, what)}  ${ok ? 'ok' : 'over'} (goal beside its floor p95 ≤ ${p95Goal.toFixed(1)} ms, ≤ ${(droppedGoal * 100).toFixed(1)} % dropped, ≤ ${most} ${what}; load average ${loadavg()[0].toFixed(1)})`,
   );
 }

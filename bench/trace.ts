@@ -2,6 +2,7 @@
 // its figures: a Chromium performance trace summed up by each thread's own time, the script's own
 // time by function (a CPU profile), and what the application logged meanwhile. Tracing slows the
 // page: the figures of a traced run are not the bench's.
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8'];
@@ -137,6 +138,9 @@ export async function startTrace(page: Page): Promise<{ stop: (name: string) => 
     async stop(name) {
       const { profile } = await cdp.send('Profiler.stop');
       const trace = await browser.stopTracing();
+      // `BENCH_TRACE_FILE=<path prefix>`: the whole trace kept too, one file a step.
+      if (process.env.BENCH_TRACE_FILE)
+        writeFileSync(`${process.env.BENCH_TRACE_FILE}-${name.replace(/\W+/g, '_')}.json`, trace);
       page.off('console', onConsole);
       await cdp.detach();
       return [

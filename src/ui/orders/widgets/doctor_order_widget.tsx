@@ -1,6 +1,6 @@
 // One row of an orders list, whatever its kind: a lab order opens its card, a medicine order the
 // medicine order screen.
-import { createElement } from 'react';
+import { createElement, memo } from 'react';
 import { globalNavigator } from '@/app/navigator';
 import { RouteNames } from '@/app/route_names';
 import { OrderView } from '@/app/screens';
@@ -28,10 +28,17 @@ function openLabOrder(order: OrderModel): void {
   );
 }
 
-/** The same row wherever orders are listed: the orders screen, the home tab, a patient's profile. */
-export function DoctorOrderWidget({ order }: { order: ListedOrder }) {
-  if (order?.kind === 'lab') return <AnalysisOrderWidget order={order.order} onTap={openLabOrder} />;
-  if (order?.kind === 'medicine')
-    return <MedicinesOrderWidget order={order.order} onTap={(m) => void openMedicineOrderCard(m)} />;
-  return <div />;
-}
+/**
+ * The same row wherever orders are listed: the orders screen, the home tab, a patient's profile.
+ * Drawn again only for another order: the lists wrap their records anew on every draw (a page
+ * coming in draws every row the list holds), the records themselves stay.
+ */
+export const DoctorOrderWidget = memo(
+  function DoctorOrderWidget({ order }: { order: ListedOrder }) {
+    if (order?.kind === 'lab') return <AnalysisOrderWidget order={order.order} onTap={openLabOrder} />;
+    if (order?.kind === 'medicine')
+      return <MedicinesOrderWidget order={order.order} onTap={(m) => void openMedicineOrderCard(m)} />;
+    return <div />;
+  },
+  (a, b) => a.order === b.order || (a.order?.kind === b.order?.kind && a.order?.order === b.order?.order),
+);
