@@ -77,6 +77,7 @@ export class UserService {
   private closed = false;
   private modulesPreloaded = false;
   private readonly afterPinRecords = afterPinRecordsFor(this);
+  private pinChecks: Promise<unknown> = Promise.resolve();
   /** A returning start's PIN screen, drawn before the stored session is read. */
   readonly pinGate: PinGate;
 
@@ -444,7 +445,15 @@ export class UserService {
    * True when the typed code differs from the PIN; a match runs `onSuccess` or the after-PIN step.
    * No PIN record never matches. The fifth wrong code in a row ends the session.
    */
-  async checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
+  checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
+    // Codes are judged in the order typed: hashing takes varying time, and a wrong code
+    // finishing after the right one must not count against the doctor once let in.
+    const check = this.pinChecks.then(() => this.checkPinNow(code, onSuccess));
+    this.pinChecks = check.catch(() => undefined);
+    return check;
+  }
+
+  private async checkPinNow(code: string, onSuccess?: () => void): Promise<boolean> {
     await this.pinGate.whenRead();
     if (!this.pin || this.closed) return true;
     const matches = await pinMatches(this.pin, code);
