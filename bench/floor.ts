@@ -33,6 +33,39 @@ export const settled = (page: Page) =>
       ),
   );
 
+/**
+ * The page at rest and done drawing: idle, then no change to its elements for `quietMs` (5 s at
+ * most). A list standing after it opens may go on building rows in its idle moments; a doctor's
+ * look at it before a swipe gives it that time, and the scroll is timed from there.
+ */
+export async function drawnOut(page: Page, quietMs = 300): Promise<void> {
+  await settled(page);
+  await page.evaluate(
+    (quiet) =>
+      new Promise<void>((resolve) => {
+        let timer = setTimeout(done, quiet);
+        const cap = setTimeout(done, 5000);
+        const watch = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(done, quiet);
+        });
+        function done() {
+          watch.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          resolve();
+        }
+        watch.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+      }),
+    quietMs,
+  );
+}
+
 /** Resolves once `scroller` has not moved for a dozen frames (a fling has run out). */
 export async function standStill(scroller: Locator): Promise<void> {
   await scroller.evaluate(

@@ -8,7 +8,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../e2e/fixtures';
 import { expectRoute } from '../e2e/support';
-import { type FloorRows, floorThrough, settled } from './floor';
+import { drawnOut, type FloorRows, floorThrough } from './floor';
 import { backHome, CPU_SLOWDOWN, next, openPicker, SLOWER_CPU, shown, signedIn, slow } from './screens';
 import { type Drive, report, reportBeside, type ScrollPlan, scrollThrough } from './scroll';
 
@@ -39,7 +39,7 @@ async function eachWay(
     await scroller.evaluate((el) => {
       el.scrollTop = 0;
     });
-    await settled(page);
+    await drawnOut(page);
     await slow(page, cpu);
     await scroll(scroller, drive, cpu);
   }
@@ -132,7 +132,7 @@ test.describe('scrolling', () => {
         await scroller.evaluate((el, top) => {
           el.scrollTop = top;
         }, toGrid);
-        await settled(page);
+        await drawnOut(page);
         await timed(
           page,
           'popular grid',

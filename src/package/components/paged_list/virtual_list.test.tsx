@@ -243,11 +243,11 @@ describe('VirtualList', () => {
     await layout.runFrames(1);
     expect(drawn()).toEqual(range(0, 10));
     await layout.runFrames();
-    // Then a screen and a half more, a row a frame.
+    // Then, the list at rest, four screens more, a row a frame, within the six screens it keeps.
     const built = drawn();
     expect(built[0]).toBe(0);
-    expect(built.length).toBeGreaterThan(15);
-    expect(built.length).toBeLessThan(25);
+    expect(built.length).toBeGreaterThan(30);
+    expect(built.length).toBeLessThanOrEqual(42);
     expect(ended).not.toHaveBeenCalled();
 
     // A jump far down draws the rows it lands on at once, and the end once it is in view.

@@ -313,6 +313,14 @@ export function keptSpan(goal: Span, built: Span | null, most: number, last = In
   return { start: goal.start - above, end: goal.end + below };
 }
 
+/** Screens of rows a list at rest builds below the view, within the rows it keeps. */
+const REST_AHEAD_SCREENS = 4;
+
+/** How many screens below the view a list at rest builds: never fewer than while it moves. */
+export function restAhead(buildAhead: number, keep: number): number {
+  return Math.max(buildAhead, Math.min(REST_AHEAD_SCREENS, keep - 1 - buildAhead / 3));
+}
+
 /** Milliseconds of an idle gap counted for each row a step builds. */
 const IDLE_MS_A_ROW = 12;
 /** The most rows one step builds, however long the gap. */
@@ -402,10 +410,14 @@ export function VirtualList({
       const onScreen = range.endIndex - range.startIndex + 1;
       const last = range.count - 1;
       const now = { start: range.startIndex, end: Math.min(last, range.endIndex + range.overscan) };
+      const scrolling = instance.current?.isScrolling === true;
+      // At rest the idle steps build further below: the rows a scroll then brings in are already
+      // there, and its frames build none until it passes them.
+      const below = scrolling ? buildAhead : restAhead(buildAhead, keep);
       const goal = keptSpan(
         {
           start: Math.max(0, range.startIndex - Math.ceil((onScreen * buildAhead) / 3)),
-          end: Math.min(last, now.end + Math.ceil(onScreen * buildAhead)),
+          end: Math.min(last, now.end + Math.ceil(onScreen * below)),
         },
         built.current,
         Math.ceil(onScreen * keep),
@@ -413,7 +425,7 @@ export function VirtualList({
       );
       const { byKey, total } = sizes.current;
       const rowSize = byKey.size > 0 ? total / byKey.size : estimate;
-      const endRows = instance.current?.isScrolling
+      const endRows = scrolling
         ? Math.max(range.overscan, Math.ceil(preloadDistance / rowSize))
         : range.overscan;
       must.current = { ...now, reach: Math.min(last, range.endIndex + endRows), margin };
@@ -421,7 +433,7 @@ export function VirtualList({
       if (stepTaken.current !== step) {
         stepTaken.current = step;
         // Paired only while the list moves: at rest a row taken from its place would be moved.
-        drawn = stepToward(drawn, goal, stepRows.current, recycle && instance.current?.isScrolling === true);
+        drawn = stepToward(drawn, goal, stepRows.current, recycle && scrolling);
       }
       built.current = drawn;
       if (drawn.start !== goal.start || drawn.end !== goal.end) scheduleStep();
