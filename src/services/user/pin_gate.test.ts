@@ -151,3 +151,34 @@ describe('PinGate', () => {
     expect(user.steps.openPinEnter).not.toHaveBeenCalled();
   });
 });
+
+describe('PinGate.inTurn', () => {
+  it('judges the codes in the order typed, however long each takes, and a failed one stops none', async () => {
+    const { gate } = setup();
+    const judged: string[] = [];
+    let finishSlow!: () => void;
+    const slow = gate.inTurn(
+      () =>
+        new Promise<string>((resolve) => {
+          finishSlow = () => {
+            judged.push('slow');
+            resolve('slow');
+          };
+        }),
+    );
+    const failing = gate.inTurn(async () => {
+      judged.push('failing');
+      throw new Error('unreadable');
+    });
+    const quick = gate.inTurn(async () => {
+      judged.push('quick');
+      return 'quick';
+    });
+    await Promise.resolve();
+    finishSlow();
+    await expect(slow).resolves.toBe('slow');
+    await expect(failing).rejects.toThrow('unreadable');
+    await expect(quick).resolves.toBe('quick');
+    expect(judged).toEqual(['slow', 'failing', 'quick']);
+  });
+});

@@ -18,6 +18,7 @@ export class PinGate {
   private pinPassed = false;
   /** The after-sign-in step's failure, held while the doctor types. */
   private held: { unreadable: boolean } | undefined;
+  private checks: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly user: GateUser,
@@ -40,6 +41,16 @@ export class PinGate {
     if (current !== RouteNames.StartSplash && current !== RouteNames.PinEnterView) return;
     this.authPassed = false;
     if (current === RouteNames.StartSplash) this.user.steps.openPinEnter();
+  }
+
+  /**
+   * Runs `check` once the checks typed before it are done: hashing takes varying time, and a wrong
+   * code judged after the right one would count against a doctor already let in.
+   */
+  inTurn<T>(check: () => Promise<T>): Promise<T> {
+    const turn = this.checks.then(check);
+    this.checks = turn.catch(() => undefined);
+    return turn;
   }
 
   /** Settles once the stored session is read; undefined once it has been. */

@@ -77,7 +77,6 @@ export class UserService {
   private closed = false;
   private modulesPreloaded = false;
   private readonly afterPinRecords = afterPinRecordsFor(this);
-  private pinChecks: Promise<unknown> = Promise.resolve();
   /** A returning start's PIN screen, drawn before the stored session is read. */
   readonly pinGate: PinGate;
 
@@ -446,27 +445,21 @@ export class UserService {
    * No PIN record never matches. The fifth wrong code in a row ends the session.
    */
   checkPin(code: string, onSuccess?: () => void): Promise<boolean> {
-    // Codes are judged in the order typed: hashing takes varying time, and a wrong code
-    // finishing after the right one must not count against the doctor once let in.
-    const check = this.pinChecks.then(() => this.checkPinNow(code, onSuccess));
-    this.pinChecks = check.catch(() => undefined);
-    return check;
-  }
-
-  private async checkPinNow(code: string, onSuccess?: () => void): Promise<boolean> {
-    await this.pinGate.whenRead();
-    if (!this.pin || this.closed) return true;
-    const matches = await pinMatches(this.pin, code);
-    const record = this.pin;
-    if (!record || this.closed) return true;
-    if (!matches) {
-      const failures = record.failures + 1;
-      this.savePin({ ...record, failures });
-      if (failures >= MAX_WRONG_PINS) void this.endSession(WRONG_PINS_NOTICE);
-      return true;
-    }
-    this.passed(onSuccess);
-    return false;
+    return this.pinGate.inTurn(async () => {
+      await this.pinGate.whenRead();
+      if (!this.pin || this.closed) return true;
+      const matches = await pinMatches(this.pin, code);
+      const record = this.pin;
+      if (!record || this.closed) return true;
+      if (!matches) {
+        const failures = record.failures + 1;
+        this.savePin({ ...record, failures });
+        if (failures >= MAX_WRONG_PINS) void this.endSession(WRONG_PINS_NOTICE);
+        return true;
+      }
+      this.passed(onSuccess);
+      return false;
+    });
   }
 
   /** Biometric sign-in counts only when it is switched on in the PIN record. */
