@@ -55,7 +55,10 @@ export interface VirtualListProps {
   estimate?: number;
   /** Room between two rows. */
   gap?: number;
-  /** Screens of rows built ahead below the view, a row at a time when idle (half as many above). */
+  /**
+   * Screens of rows built ahead below the view while it moves, a row at a time when idle (half as
+   * many above); a list at rest builds further (`restAhead`).
+   */
   buildAhead?: number;
   /** The class of each row's own element (a row of tiles lays them out with it). */
   rowClassName?: string;
@@ -317,7 +320,7 @@ export function keptSpan(goal: Span, built: Span | null, most: number, last = In
 const REST_AHEAD_SCREENS = 4;
 
 /** How many screens below the view a list at rest builds: never fewer than while it moves. */
-export function restAhead(buildAhead: number, keep: number): number {
+function restAhead(buildAhead: number, keep: number): number {
   return Math.max(buildAhead, Math.min(REST_AHEAD_SCREENS, keep - 1 - buildAhead / 3));
 }
 
